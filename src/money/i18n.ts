@@ -1,0 +1,45 @@
+import type { Locale } from 'date-fns';
+import { enUS, ptBR } from 'date-fns/locale';
+import { I18n } from 'i18n-js';
+
+import { getPreferredLanguageTags } from '../platform/localization';
+import { en } from './translations/en';
+import { pt } from './translations/pt';
+
+export type LanguageTag = 'en-US' | 'pt-BR' | 'pt-PT';
+const LANGUAGES: readonly LanguageTag[] = ['en-US', 'pt-BR', 'pt-PT'];
+
+const i18n = new I18n({ 'en-US': en, 'pt-BR': pt, 'pt-PT': pt });
+i18n.defaultLocale = 'en-US';
+i18n.enableFallback = true;
+
+let current: LanguageTag = 'en-US';
+
+function chooseLanguage(): LanguageTag {
+  const first = getPreferredLanguageTags()[0];
+  return LANGUAGES.find((tag) => tag === first) ?? 'en-US';
+}
+
+/** Picks the interface language from the device's first preferred locale. */
+export function setLanguageToI18n(): void {
+  current = chooseLanguage();
+  i18n.locale = current;
+}
+
+export type TranslateOptions = { count?: number; [name: string]: unknown };
+
+export function translate(key: string, options?: TranslateOptions): string {
+  return i18n.t(key, options);
+}
+
+export function getCurrentLocale(): LanguageTag {
+  return current;
+}
+
+export function getDateLocale(): Locale {
+  return current === 'en-US' ? enUS : ptBR;
+}
+
+// The language is chosen the first time the text facility is used, before any record
+// that stores translated texts (the first piggy bank) is built.
+setLanguageToI18n();

@@ -1,0 +1,40 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Storage from 'expo-sqlite/kv-store';
+
+import type { KeyValueStorage } from './storage.types';
+
+// Phones keep the document in SQLite: atomic commits and no per-value or database caps
+// of the kind AsyncStorage has on Android. Earlier releases wrote to AsyncStorage, so a
+// key the new store lacks is looked up there once; nothing is ever written back to it.
+async function getItem(key: string): Promise<string | null> {
+  const value = await Storage.getItem(key);
+  if (value !== null) return value;
+  try {
+    return await AsyncStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+async function setItem(key: string, value: string): Promise<void> {
+  await Storage.setItem(key, value);
+}
+
+async function removeItem(key: string): Promise<void> {
+  await Storage.removeItem(key);
+  await AsyncStorage.removeItem(key).catch(() => undefined);
+}
+
+async function multiRemove(keys: readonly string[]): Promise<void> {
+  await Storage.multiRemove([...keys]);
+  await AsyncStorage.multiRemove([...keys]).catch(() => undefined);
+}
+
+async function getAllKeys(): Promise<string[]> {
+  const own = await Storage.getAllKeys();
+  const legacy = await AsyncStorage.getAllKeys().catch(() => [] as readonly string[]);
+  return [...new Set([...own, ...legacy])];
+}
+
+export const storage = { getItem, setItem, removeItem, multiRemove, getAllKeys } satisfies KeyValueStorage;
+export { getItem, setItem, removeItem, multiRemove, getAllKeys };
