@@ -1,0 +1,190 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { getCurrentLocale } from './i18n';
+import type { CurrencyLocale, Denomination } from './types';
+
+/** What the bundler gives for `require` of a picture: an asset handle for an image view. */
+export type ImageModule = number;
+
+export const Locales: Readonly<Record<CurrencyLocale['key'], CurrencyLocale>> = {
+  ptBR: { key: 'ptBR', locale: 'pt-BR', currencyLabel: 'R$ BRL', sign: 'R$ ' },
+  enUS: { key: 'enUS', locale: 'en-US', currencyLabel: '$ USD', sign: '$' },
+  euro: { key: 'euro', locale: 'euro', currencyLabel: '€ EUR', sign: '€' },
+};
+
+/** The three currencies in the order the choice chips show them. */
+export const LocalesList: readonly CurrencyLocale[] = [Locales.ptBR, Locales.enUS, Locales.euro];
+
+// The 200-real bill came later than the euro rows; it keeps id 41 so stored rows stay valid,
+// and stands last among the real denominations.
+export const dataMoney: readonly Denomination[] = [
+  { id: 1, value: 1, image: 'images/1-coin-BR.webp', weight: 0.00243, locale: 'pt-BR', type: 'coin' },
+  { id: 2, value: 5, image: 'images/5-coin-BR.webp', weight: 0.0041, locale: 'pt-BR', type: 'coin' },
+  { id: 3, value: 10, image: 'images/10-coin-BR.webp', weight: 0.0048, locale: 'pt-BR', type: 'coin' },
+  { id: 4, value: 25, image: 'images/25-coin-BR.webp', weight: 0.00755, locale: 'pt-BR', type: 'coin' },
+  { id: 5, value: 50, image: 'images/50-coin-BR.webp', weight: 0.00781, locale: 'pt-BR', type: 'coin' },
+  { id: 6, value: 100, image: 'images/100-coin-BR.webp', weight: 0.007, locale: 'pt-BR', type: 'coin' },
+  { id: 7, value: 200, image: 'images/2-reais-BR.webp', weight: 0.0025, locale: 'pt-BR', type: 'bill' },
+  { id: 8, value: 500, image: 'images/5-reais-BR.webp', weight: 0.0025, locale: 'pt-BR', type: 'bill' },
+  { id: 9, value: 1000, image: 'images/10-reais-BR.webp', weight: 0.0025, locale: 'pt-BR', type: 'bill' },
+  { id: 10, value: 2000, image: 'images/20-reais-BR.webp', weight: 0.0025, locale: 'pt-BR', type: 'bill' },
+  { id: 11, value: 5000, image: 'images/50-reais-BR.webp', weight: 0.0025, locale: 'pt-BR', type: 'bill' },
+  { id: 12, value: 10000, image: 'images/100-reais-BR.webp', weight: 0.0025, locale: 'pt-BR', type: 'bill' },
+  { id: 13, value: 1, image: 'images/us_one_cent.webp', weight: 0.0025, locale: 'en-US', type: 'coin' },
+  { id: 14, value: 5, image: 'images/us_five_cents.webp', weight: 0.005, locale: 'en-US', type: 'coin' },
+  { id: 15, value: 10, image: 'images/us_one_dime.webp', weight: 0.002268, locale: 'en-US', type: 'coin' },
+  { id: 16, value: 25, image: 'images/us_quarter.webp', weight: 0.00567, locale: 'en-US', type: 'coin' },
+  { id: 17, value: 50, image: 'images/us_half_dollar.webp', weight: 0.011034, locale: 'en-US', type: 'coin' },
+  { id: 18, value: 100, image: 'images/us_one_dollar_coin.webp', weight: 0.0081, locale: 'en-US', type: 'coin' },
+  { id: 19, value: 100, image: 'images/us_one_dollar_bill.webp', weight: 0.0025, locale: 'en-US', type: 'bill' },
+  { id: 20, value: 200, image: 'images/us_two_bill.webp', weight: 0.0025, locale: 'en-US', type: 'bill' },
+  { id: 21, value: 500, image: 'images/us_five_bill.webp', weight: 0.0025, locale: 'en-US', type: 'bill' },
+  { id: 22, value: 1000, image: 'images/us_ten_bill.webp', weight: 0.0025, locale: 'en-US', type: 'bill' },
+  { id: 23, value: 2000, image: 'images/us_twenty_bill.webp', weight: 0.0025, locale: 'en-US', type: 'bill' },
+  { id: 24, value: 5000, image: 'images/us_fifty_bill.webp', weight: 0.0025, locale: 'en-US', type: 'bill' },
+  { id: 25, value: 10000, image: 'images/us_one_hundred_bill.webp', weight: 0.0025, locale: 'en-US', type: 'bill' },
+  { id: 26, value: 1, image: 'images/euro/1cent_euro.webp', weight: 0.0023, locale: 'euro', type: 'coin' },
+  { id: 27, value: 2, image: 'images/euro/2cent_euro.webp', weight: 0.0031, locale: 'euro', type: 'coin' },
+  { id: 28, value: 5, image: 'images/euro/5cent_euro.webp', weight: 0.004, locale: 'euro', type: 'coin' },
+  { id: 29, value: 10, image: 'images/euro/10cents_euro.webp', weight: 0.0041, locale: 'euro', type: 'coin' },
+  { id: 30, value: 20, image: 'images/euro/20cent_euro.webp', weight: 0.0058, locale: 'euro', type: 'coin' },
+  { id: 31, value: 50, image: 'images/euro/50cent_euro.webp', weight: 0.0079, locale: 'euro', type: 'coin' },
+  { id: 32, value: 100, image: 'images/euro/1euro.webp', weight: 0.0075, locale: 'euro', type: 'coin' },
+  { id: 33, value: 200, image: 'images/euro/2euros.webp', weight: 0.0085, locale: 'euro', type: 'coin' },
+  { id: 34, value: 500, image: 'images/euro/5euros.webp', weight: 0.0025, locale: 'euro', type: 'bill' },
+  { id: 35, value: 1000, image: 'images/euro/10euros.webp', weight: 0.0025, locale: 'euro', type: 'bill' },
+  { id: 36, value: 2000, image: 'images/euro/20euros.webp', weight: 0.0025, locale: 'euro', type: 'bill' },
+  { id: 37, value: 5000, image: 'images/euro/50euros.webp', weight: 0.0025, locale: 'euro', type: 'bill' },
+  { id: 38, value: 10000, image: 'images/euro/100euros.webp', weight: 0.0025, locale: 'euro', type: 'bill' },
+  { id: 39, value: 20000, image: 'images/euro/200euros.webp', weight: 0.0025, locale: 'euro', type: 'bill' },
+  { id: 40, value: 50000, image: 'images/euro/500euros.webp', weight: 0.0025, locale: 'euro', type: 'bill' },
+  { id: 41, value: 20000, image: 'images/200-reais-back-BR.webp', weight: 0.0025, locale: 'pt-BR', type: 'bill' },
+];
+
+// Metro needs every asset as a literal require, so the pictures are listed once here by name.
+const assets: Readonly<Record<string, ImageModule>> = {
+  'images/1-coin-BR.webp': require('../../assets/images/1-coin-BR.webp'),
+  'images/5-coin-BR.webp': require('../../assets/images/5-coin-BR.webp'),
+  'images/10-coin-BR.webp': require('../../assets/images/10-coin-BR.webp'),
+  'images/25-coin-BR.webp': require('../../assets/images/25-coin-BR.webp'),
+  'images/50-coin-BR.webp': require('../../assets/images/50-coin-BR.webp'),
+  'images/100-coin-BR.webp': require('../../assets/images/100-coin-BR.webp'),
+  'images/2-reais-BR.webp': require('../../assets/images/2-reais-BR.webp'),
+  'images/5-reais-BR.webp': require('../../assets/images/5-reais-BR.webp'),
+  'images/10-reais-BR.webp': require('../../assets/images/10-reais-BR.webp'),
+  'images/20-reais-BR.webp': require('../../assets/images/20-reais-BR.webp'),
+  'images/50-reais-BR.webp': require('../../assets/images/50-reais-BR.webp'),
+  'images/100-reais-BR.webp': require('../../assets/images/100-reais-BR.webp'),
+  'images/us_one_cent.webp': require('../../assets/images/us_one_cent.webp'),
+  'images/us_front/us_one_cent.webp': require('../../assets/images/us_front/us_one_cent.webp'),
+  'images/us_five_cents.webp': require('../../assets/images/us_five_cents.webp'),
+  'images/us_front/us_five_cents.webp': require('../../assets/images/us_front/us_five_cents.webp'),
+  'images/us_one_dime.webp': require('../../assets/images/us_one_dime.webp'),
+  'images/us_front/us_one_dime.webp': require('../../assets/images/us_front/us_one_dime.webp'),
+  'images/us_quarter.webp': require('../../assets/images/us_quarter.webp'),
+  'images/us_front/us_quarter.webp': require('../../assets/images/us_front/us_quarter.webp'),
+  'images/us_half_dollar.webp': require('../../assets/images/us_half_dollar.webp'),
+  'images/us_front/us_half_dollar.webp': require('../../assets/images/us_front/us_half_dollar.webp'),
+  'images/us_one_dollar_coin.webp': require('../../assets/images/us_one_dollar_coin.webp'),
+  'images/us_front/us_one_dollar_coin.webp': require('../../assets/images/us_front/us_one_dollar_coin.webp'),
+  'images/us_one_dollar_bill.webp': require('../../assets/images/us_one_dollar_bill.webp'),
+  'images/us_front/us_one_dollar_bill.webp': require('../../assets/images/us_front/us_one_dollar_bill.webp'),
+  'images/us_two_bill.webp': require('../../assets/images/us_two_bill.webp'),
+  'images/us_front/us_two_bill.webp': require('../../assets/images/us_front/us_two_bill.webp'),
+  'images/us_five_bill.webp': require('../../assets/images/us_five_bill.webp'),
+  'images/us_front/us_five_bill.webp': require('../../assets/images/us_front/us_five_bill.webp'),
+  'images/us_ten_bill.webp': require('../../assets/images/us_ten_bill.webp'),
+  'images/us_front/us_ten_bill.webp': require('../../assets/images/us_front/us_ten_bill.webp'),
+  'images/us_twenty_bill.webp': require('../../assets/images/us_twenty_bill.webp'),
+  'images/us_front/us_twenty_bill.webp': require('../../assets/images/us_front/us_twenty_bill.webp'),
+  'images/us_fifty_bill.webp': require('../../assets/images/us_fifty_bill.webp'),
+  'images/us_front/us_fifty_bill.webp': require('../../assets/images/us_front/us_fifty_bill.webp'),
+  'images/us_one_hundred_bill.webp': require('../../assets/images/us_one_hundred_bill.webp'),
+  'images/us_front/us_one_hundred_bill.webp': require('../../assets/images/us_front/us_one_hundred_bill.webp'),
+  'images/euro/1cent_euro.webp': require('../../assets/images/euro/1cent_euro.webp'),
+  'images/euro/2cent_euro.webp': require('../../assets/images/euro/2cent_euro.webp'),
+  'images/euro/5cent_euro.webp': require('../../assets/images/euro/5cent_euro.webp'),
+  'images/euro/10cents_euro.webp': require('../../assets/images/euro/10cents_euro.webp'),
+  'images/euro/20cent_euro.webp': require('../../assets/images/euro/20cent_euro.webp'),
+  'images/euro/50cent_euro.webp': require('../../assets/images/euro/50cent_euro.webp'),
+  'images/euro/1euro.webp': require('../../assets/images/euro/1euro.webp'),
+  'images/euro/2euros.webp': require('../../assets/images/euro/2euros.webp'),
+  'images/euro/5euros.webp': require('../../assets/images/euro/5euros.webp'),
+  'images/euro/10euros.webp': require('../../assets/images/euro/10euros.webp'),
+  'images/euro/20euros.webp': require('../../assets/images/euro/20euros.webp'),
+  'images/euro/50euros.webp': require('../../assets/images/euro/50euros.webp'),
+  'images/euro/100euros.webp': require('../../assets/images/euro/100euros.webp'),
+  'images/euro/200euros.webp': require('../../assets/images/euro/200euros.webp'),
+  'images/euro/500euros.webp': require('../../assets/images/euro/500euros.webp'),
+  'images/200-reais-back-BR.webp': require('../../assets/images/200-reais-back-BR.webp'),
+  'images/200-reais-front-BR.webp': require('../../assets/images/200-reais-front-BR.webp'),
+};
+
+const frontNames: Readonly<Record<number, string>> = {
+  13: 'images/us_front/us_one_cent.webp',
+  14: 'images/us_front/us_five_cents.webp',
+  15: 'images/us_front/us_one_dime.webp',
+  16: 'images/us_front/us_quarter.webp',
+  17: 'images/us_front/us_half_dollar.webp',
+  18: 'images/us_front/us_one_dollar_coin.webp',
+  19: 'images/us_front/us_one_dollar_bill.webp',
+  20: 'images/us_front/us_two_bill.webp',
+  21: 'images/us_front/us_five_bill.webp',
+  22: 'images/us_front/us_ten_bill.webp',
+  23: 'images/us_front/us_twenty_bill.webp',
+  24: 'images/us_front/us_fifty_bill.webp',
+  25: 'images/us_front/us_one_hundred_bill.webp',
+  41: 'images/200-reais-front-BR.webp',
+};
+
+/** The asset names of a denomination's two faces (the list image doubles as the back). */
+export function coinImageNames(id: number): { list: string; front: string } | undefined {
+  const row = dataMoney.find((d) => d.id === id);
+  if (!row) return undefined;
+  return { list: row.image, front: frontNames[id] ?? row.image };
+}
+
+function imageTable(face: 'list' | 'front'): Readonly<Record<number, ImageModule>> {
+  const table: Record<number, ImageModule> = {};
+  for (const { id } of dataMoney) {
+    const names = coinImageNames(id);
+    const image = names && assets[names[face]];
+    if (image !== undefined) table[id] = image;
+  }
+  return table;
+}
+
+/** Image of each denomination by id, wherever it is listed and as the back of a flipping coin. */
+export const getCoinImage = imageTable('list');
+
+/** Front face of each denomination by id. */
+export const getCoinImageFront = imageTable('front');
+
+/** Emojis a goal can take; the first is the one a new goal starts with. */
+export const Emojis: readonly string[] = [
+  '😎', '💻', '📱', '🎁', '👞', '👠', '👜', '💍', '💰', '🤩',
+  '💃', '👔', '🎊', '🕺', '🍔', '👖', '🎓', '🐷', '🐶', '💔',
+  '🐖', '🌎', '🍻', '💁🏾', '🎮', '🎻', '⚽️', '🚙', '🚲', '🛩',
+  '🗽', '🏖', '⌚️', '🔞', '🇧🇷', '🇺🇾', '🇺🇸', '⚰️', '🇪🇺', '💶',
+];
+
+const currencyByLocale: Readonly<Record<string, CurrencyLocale>> = {
+  'en-US': Locales.enUS,
+  'pt-BR': Locales.ptBR,
+  euro: Locales.euro,
+  // European Portuguese devices save in euros.
+  'pt-PT': Locales.euro,
+};
+
+/**
+ * The currency of a currency key or interface language tag (exact match), or of the current
+ * interface language when no locale is given.
+ */
+export function getLocalCurrency(locale?: string): CurrencyLocale | undefined {
+  const tag = locale ?? getCurrentLocale();
+  return Object.prototype.hasOwnProperty.call(currencyByLocale, tag) ? currencyByLocale[tag] : undefined;
+}
+
+/** The denominations of one currency key, in table order; a language tag matches nothing. */
+export function getLocaleMoney(locale?: string): Denomination[] {
+  return dataMoney.filter((d) => d.locale === locale);
+}

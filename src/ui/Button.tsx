@@ -1,0 +1,102 @@
+import { cloneElement, type ReactElement } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ColorValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useTheme } from './hooks';
+import { BaseTheme, palette, TypeSystem } from './theme';
+
+export type ButtonMode = 'solid' | 'outline' | 'text';
+export type ButtonStatus = 'primary' | 'danger' | 'info';
+
+export type ButtonProps = {
+  mode?: ButtonMode;
+  status?: ButtonStatus;
+  text: string;
+  /** Drawn in the status colour whatever colour it was given. */
+  icon?: ReactElement<{ color?: ColorValue }>;
+  onPress?: () => void;
+  disabled?: boolean;
+  viewStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const statusColors: Record<ButtonStatus, string> = {
+  primary: BaseTheme.Colors.success,
+  danger: BaseTheme.Colors.danger,
+  info: BaseTheme.Colors.info,
+};
+
+const DISABLED_FILL = palette.grey[500];
+
+export function Button({
+  mode = 'solid',
+  status = 'primary',
+  text,
+  icon,
+  onPress,
+  disabled = false,
+  viewStyle,
+  testID,
+}: ButtonProps) {
+  const { colors } = useTheme();
+  const color = statusColors[status];
+
+  const box: ViewStyle =
+    mode === 'solid'
+      ? { backgroundColor: color }
+      : mode === 'outline'
+        ? // Eight-digit hex: the status colour at alpha 0x21.
+          { backgroundColor: `${color}21`, borderWidth: 1, borderColor: color }
+        : { backgroundColor: colors.background };
+  const labelColor = mode === 'solid' ? '#ffffff' : color;
+
+  return (
+    <View style={[styles.box, box, disabled && styles.disabledBox, viewStyle]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={onPress}
+        android_ripple={{ color: palette.grey[300] }}
+        style={styles.content}
+      >
+        {icon ? (
+          <View style={disabled && styles.faded}>{cloneElement(icon, { color })}</View>
+        ) : null}
+        <Text
+          style={[
+            TypeSystem.button,
+            styles.label,
+            { color: labelColor },
+            icon ? styles.labelAfterIcon : null,
+            disabled && styles.faded,
+          ]}
+        >
+          {text}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 10, overflow: 'hidden' },
+  disabledBox: { backgroundColor: DISABLED_FILL },
+  content: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 16,
+  },
+  label: { textAlign: 'center' },
+  labelAfterIcon: { marginLeft: 16 },
+  faded: { opacity: 0.6 },
+});

@@ -1,0 +1,96 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { getChipBackground, getChipTextColor } from '../money';
+import { Chip } from './Chip';
+import { PigText } from './PigText';
+import { renderWithTheme } from './testing';
+import { Touchable } from './Touchable';
+
+const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+describe('PigText', () => {
+  test.each([
+    [false, '#616161'],
+    [true, 'rgba(255, 255, 255, 0.5)'],
+  ])('a hint is drawn in the subtitle colour (dark: %s)', (dark, subtitle) => {
+    renderWithTheme(<PigText appearance="hint">Goal description</PigText>, { dark });
+
+    expect(styleOf('Goal description').color).toBe(subtitle);
+  });
+
+  test.each([
+    [false, '#000000'],
+    [true, '#ffffff'],
+  ])('ordinary text follows the theme text colour (dark: %s)', (dark, text) => {
+    renderWithTheme(<PigText>Balance</PigText>, { dark });
+
+    expect(styleOf('Balance')).toEqual(
+      expect.objectContaining({ color: text, fontFamily: 'Lato-Regular', fontSize: 16, letterSpacing: 0.5 }),
+    );
+  });
+
+  test('bold switches to the bold cut of the category style, and the given style comes last', () => {
+    renderWithTheme(
+      <PigText category="h4" bold numberOfLines={1} style={{ color: 'red' }}>
+        Piggy Mode
+      </PigText>,
+    );
+
+    const text = screen.getByText('Piggy Mode');
+    expect(StyleSheet.flatten(text.props.style)).toEqual(
+      expect.objectContaining({ fontFamily: 'Lato-Bold', fontSize: 34, color: 'red' }),
+    );
+    expect(text.props.numberOfLines).toBe(1);
+  });
+});
+
+describe('Touchable', () => {
+  test('withHitSlop reaches 20 beyond every edge', () => {
+    render(<Touchable withHitSlop testID="close" onPress={() => {}} />);
+
+    expect(screen.getByTestId('close').props.hitSlop).toEqual({ top: 20, bottom: 20, left: 20, right: 20 });
+  });
+
+  test('without withHitSlop it keeps a hit slop it was given and passes presses on', () => {
+    const onPress = jest.fn();
+    render(<Touchable hitSlop={4} testID="cell" onPress={onPress} />);
+
+    fireEvent.press(screen.getByTestId('cell'));
+
+    expect(screen.getByTestId('cell').props.hitSlop).toBe(4);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Chip', () => {
+  test.each([
+    [false, false],
+    [false, true],
+    [true, false],
+    [true, true],
+  ])('takes its colours from the chip helpers (dark: %s, selected: %s)', (dark, selected) => {
+    renderWithTheme(<Chip text="R$ BRL" selected={selected} />, { dark });
+
+    const chip = screen.getByRole('button');
+    let box = chip.parent;
+    while (box && typeof box.type !== 'string') box = box.parent;
+    expect(StyleSheet.flatten(box?.props.style).backgroundColor).toBe(getChipBackground(dark, selected));
+    expect(styleOf('R$ BRL').color).toBe(getChipTextColor(dark, selected));
+  });
+
+  test('the caller styles are drawn over the chip colours and presses reach the handler', () => {
+    const onPress = jest.fn();
+    renderWithTheme(
+      <Chip text="real piggy" onPress={onPress} style={{ backgroundColor: 'transparent' }} textStyle={{ color: 'blue' }} />,
+    );
+
+    fireEvent.press(screen.getByRole('button'));
+
+    let box = screen.getByRole('button').parent;
+    while (box && typeof box.type !== 'string') box = box.parent;
+    expect(StyleSheet.flatten(box?.props.style).backgroundColor).toBe('transparent');
+    expect(styleOf('real piggy').color).toBe('blue');
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,23 @@
+export { palette, getTheme, BaseTheme, TypeSystem } from './theme';
+export type { AppTheme, TypeCategory } from './theme';
+export { fontAssets } from './fonts';
+export { useDarkMode, useTheme, EaseInEaseOutAnimation, SpringLayoutAnimation } from './hooks';
+export { Button } from './Button';
+export type { ButtonProps, ButtonMode, ButtonStatus } from './Button';
+export { Chip, chipStyles } from './Chip';
+export type { ChipProps } from './Chip';
+export { Touchable } from './Touchable';
+export type { TouchableProps } from './Touchable';
+export { Separator } from './Separator';
+export { PigText } from './PigText';
+export type { PigTextProps } from './PigText';
+export {
+  TrashIcon,
+  CloseIcon,
+  TrendingUpIcon,
+  TrendingDownIcon,
+  InformationIcon,
+  IconAdjustments,
+} from './icons';
+export type { IconProps } from './icons';
+export { ImageDebit, ImageCredit } from './illustrations';
