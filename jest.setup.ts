@@ -8,6 +8,13 @@ jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom
 // Platform seams are replaced by in-memory fakes; the app's own logic always runs for real.
 jest.mock('./src/platform/storage', () => require('./src/platform/fakes/storage'));
 jest.mock('./src/platform/localization', () => require('./src/platform/fakes/localization'));
+jest.mock('./src/platform/sound', () => require('./src/platform/fakes/sound'));
+jest.mock('./src/platform/deviceSecurity', () => require('./src/platform/fakes/deviceSecurity'));
+jest.mock('./src/platform/notifications', () => require('./src/platform/fakes/notifications'));
+jest.mock('./src/platform/crash', () => require('./src/platform/fakes/crash'));
+jest.mock('./src/platform/screenCapture', () => require('./src/platform/fakes/screenCapture'));
+jest.mock('./src/platform/systemUI', () => require('./src/platform/fakes/systemUI'));
+jest.mock('./src/platform/toast', () => require('./src/platform/fakes/toast'));
 
 // A React warning is a bug: fail the test that caused it.
 const fail = (kind: string) => (...args: unknown[]) => {

@@ -1,0 +1,87 @@
+// Bundles the store bench for node and for the Hermes CLI, runs both and prints one table.
+//   npm run bench                 all sizes on both VMs
+//   npm run bench -- 1000 10000   only these sizes
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { build } from 'esbuild';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..');
+// Bundles are build output, kept out of the tree.
+const outDir = path.join(tmpdir(), 'tuvaro-bench');
+const hermes = path.join(root, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
+const sizes = process.argv.length > 2 ? process.argv.slice(2).map(Number) : [1000, 10000, 100000];
+
+// Platform seams and the translation library stay out: the bench measures the store alone.
+const stubs = {
+  [path.join(root, 'src/platform/storage')]: path.join(here, 'stubs/storage.ts'),
+  [path.join(root, 'src/platform/localization')]: path.join(here, 'stubs/localization.ts'),
+  [path.join(root, 'src/money')]: path.join(here, 'stubs/money.ts'),
+  [path.join(root, 'src/money/index')]: path.join(here, 'stubs/money.ts'),
+};
+const stubPlugin = {
+  name: 'stubs',
+  setup(b) {
+    b.onResolve({ filter: /^\.\.?\// }, (args) => {
+      const target = stubs[path.resolve(args.resolveDir, args.path).replace(/\.tsx?$/, '')];
+      return target && args.importer !== target ? { path: target } : undefined;
+    });
+  },
+};
+
+async function bundle(name, options) {
+  const outfile = path.join(outDir, `${name}.js`);
+  await build({
+    entryPoints: [path.join(here, 'store-bench.ts')],
+    bundle: true,
+    outfile,
+    plugins: [stubPlugin],
+    logLevel: 'warning',
+    legalComments: 'none',
+    define: { BENCH_SIZES: JSON.stringify(sizes) },
+    ...options,
+  });
+  return outfile;
+}
+
+mkdirSync(outDir, { recursive: true });
+const nodeFile = await bundle('store-bench.node', { platform: 'node', format: 'cjs', target: 'node20' });
+// The Hermes CLI has no classes: esbuild refuses to emit one rather than leave it in.
+const hermesFile = await bundle('store-bench.hermes', {
+  platform: 'neutral',
+  format: 'iife',
+  target: 'es2015',
+  supported: { class: false },
+  mainFields: ['module', 'main'],
+});
+
+const run = (cmd, args) => {
+  const text = execFileSync(cmd, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024, stdio: ['ignore', 'pipe', 'inherit'] });
+  return text
+    .split('\n')
+    .filter((line) => line.startsWith('{'))
+    .map((line) => JSON.parse(line));
+};
+
+const results = [...run(process.execPath, [nodeFile]), ...run(hermes, ['-O', '-w', '-gc-max-heap=6G', hermesFile])];
+
+const ms = (v) => (v >= 100 ? v.toFixed(0) : v >= 1 ? v.toFixed(2) : v.toFixed(3));
+const x = (v) => `${v.toFixed(3)}×`;
+const header = ['VM', 'rows', 'stringify ms', 'add_transaction ms', 'add / stringify', 'redraw ms', 'redraw / stringify', 'naive add ms', 'naive / stringify', 'bytes / row'];
+const rows = results.map((r) => [r.vm, r.rows.toLocaleString('en-US'), ms(r.stringifyMs), ms(r.addMs), x(r.addRatio), ms(r.redrawMs), x(r.redrawRatio), ms(r.naiveMs), x(r.naiveRatio), r.bytesPerRow.toFixed(0)]);
+const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+const line = (cells) => `| ${cells.map((c, i) => c.padStart(widths[i])).join(' | ')} |`;
+console.log(line(header));
+console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+for (const r of rows) console.log(line(r));
+
+const at10k = results.filter((r) => r.rows === 10000);
+for (const r of at10k) {
+  const okAdd = r.addRatio <= 1.5;
+  const okRedraw = r.redrawRatio <= 0.25;
+  console.log(`${r.vm} at 10,000 rows: add ${okAdd ? 'within' : 'OVER'} 1.5×, statistics ${okRedraw ? 'within' : 'OVER'} 0.25×`);
+}

@@ -1,0 +1,1 @@
+export const getPreferredLanguageTags = (): string[] => ['en-US'];

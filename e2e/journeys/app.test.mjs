@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { layouts, rowValues } from '../fixtures.mjs';
+import { BASE_URL, journey, launch, readStorage, screenshot, seedStorage, waitForStored } from '../lib.mjs';
+
+const ROUTES = ['Config', 'ConfigCofrinhos', 'WithdrawScreen', 'WithdrawAnyValueScreen', 'SavingsScreen', 'ChooseGoal', 'ChoosePiggyType', 'GoalStep2', 'GoalNameEmoji', 'FinalStep', 'GoalJustSave'];
+const byTestId = (id) => `[data-testid="${id}"]`;
+const backgroundOf = (page, id) => page.locator(byTestId(id)).evaluate((el) => getComputedStyle(el).backgroundColor);
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+describe('first start', () => {
+  test('a fresh start shows the main page with the default goal and stores the document', () =>
+    journey(browser, 'fresh start', {}, async (page, errors) => {
+      await page.goto(BASE_URL);
+      await page.locator(byTestId('screen-Main')).waitFor();
+      assert.equal(await page.locator(byTestId('title-line')).innerText(), '💰 Emergency fund');
+      assert.equal(await page.title(), 'Tuvaro');
+      const stored = JSON.parse(await waitForStored(page, 'DATABASE_V5', () => true));
+      assert.equal(stored.tags.length, 2);
+      assert.equal(stored.bootstraping, false);
+      assert.deepEqual(errors, []);
+      await screenshot(page, 'main-light');
+    }));
+
+  test('a Brazilian browser gets the default goal in Portuguese', () =>
+    journey(browser, 'portuguese', { locale: 'pt-BR' }, async (page) => {
+      await page.goto(BASE_URL);
+      await page.locator(byTestId('title-line')).waitFor();
+      assert.equal(await page.locator(byTestId('title-line')).innerText(), '💰 Reserva de emergência');
+    }));
+});
+
+describe('documents of earlier releases', () => {
+  for (const key of Object.keys(layouts)) {
+    test(`a ${key} document opens without error and keeps every row`, () =>
+      journey(browser, `upgrade ${key}`, {}, async (page, errors) => {
+        await seedStorage(page, { [key]: JSON.stringify(layouts[key]) });
+        await page.goto(BASE_URL);
+        await page.locator(byTestId('screen-Main')).waitFor();
+        const stored = JSON.parse(await waitForStored(page, 'DATABASE_V5', (text) => JSON.parse(text).bootstraping === false));
+        assert.deepEqual(stored.transactions.map((r) => r.value).sort((a, b) => a - b), rowValues[key]);
+        assert.equal(stored.tags[0].id, '0');
+        assert.deepEqual(errors, []);
+      }));
+  }
+});
+
+describe('look', () => {
+  test('a dark browser re-themes the page', () =>
+    journey(browser, 'dark', {}, async (page) => {
+      await page.goto(BASE_URL);
+      await page.locator(byTestId('screen-Main')).waitFor();
+      assert.equal(await backgroundOf(page, 'screen-Main'), 'rgb(255, 255, 255)');
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.waitForFunction((sel) => getComputedStyle(document.querySelector(sel)).backgroundColor === 'rgb(18, 18, 18)', byTestId('screen-Main'));
+      const title = await page.locator(byTestId('title-line')).evaluate((el) => getComputedStyle(el).color);
+      assert.equal(title, 'rgb(255, 255, 255)');
+      await screenshot(page, 'main-dark');
+    }));
+});
+
+describe('routes', () => {
+  test('every route opens from its URL', () =>
+    journey(browser, 'routes', {}, async (page, errors) => {
+      for (const name of ROUTES) {
+        await page.goto(`${BASE_URL}/${name}`);
+        await page.locator(byTestId(`screen-${name}`)).waitFor({ timeout: 10000 });
+      }
+      assert.deepEqual(errors, []);
+    }));
+});
+
+describe('lock screen', () => {
+  const locked = {
+    ...JSON.parse(JSON.stringify(layouts.DATABASE_V4)),
+    isFingerprintEnabled: true,
+    lock: true,
+  };
+  const lockedDevice = { secure: true, authenticate: false };
+
+  for (const colorScheme of ['light', 'dark']) {
+    test(`a locked app opens on the lock screen only, even from a deep link (${colorScheme})`, () =>
+      journey(browser, `lock ${colorScheme}`, { colorScheme, device: lockedDevice }, async (page, errors) => {
+        await seedStorage(page, { DATABASE_V5: JSON.stringify(locked), IN_BACKGROUND: String(Date.now() - 120000) });
+        await page.goto(`${BASE_URL}/Config`);
+        await page.locator(byTestId('screen-Auth')).waitFor();
+        assert.equal(await page.locator(byTestId('screen-Config')).count(), 0);
+        assert.equal(await page.locator(byTestId('screen-Main')).count(), 0);
+        assert.deepEqual(errors, []);
+        await screenshot(page, `lock-${colorScheme}`);
+      }));
+  }
+
+  test('"Exit App" asks first; Cancel keeps the data, a second "Exit App" starts afresh', () =>
+    journey(browser, 'exit app', { device: lockedDevice }, async (page) => {
+      await seedStorage(page, { DATABASE_V5: JSON.stringify(locked) });
+      await page.goto(BASE_URL);
+      await page.locator(byTestId('screen-Auth')).waitFor();
+      await page.getByRole('button', { name: 'Exit App' }).click();
+      const dialog = page.getByRole('alert');
+      await dialog.waitFor();
+      assert.match(await dialog.innerText(), /Warning[\s\S]*All data will be deleted\. This action cannot be undone\./);
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      assert.equal(JSON.parse(await readStorage(page, 'DATABASE_V5')).transactions.length, 2);
+
+      await page.getByRole('button', { name: 'Exit App' }).click();
+      await page.getByRole('alert').getByRole('button', { name: 'Exit App' }).click();
+      await page.locator(byTestId('screen-Main')).waitFor();
+      const fresh = JSON.parse(await waitForStored(page, 'DATABASE_V5', (t) => JSON.parse(t).transactions.length === 0));
+      assert.equal(fresh.isFingerprintEnabled, false);
+      assert.equal(fresh.isSoundsEnabled, true);
+      assert.equal(fresh.tags.length, 2);
+    }));
+});

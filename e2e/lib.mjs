@@ -1,0 +1,130 @@
+// Shared helpers for the browser journeys: one Chromium from the machine, pages sized like
+// a phone, screenshots of failures under e2e/artifacts/.
+import { execSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+export const BASE_URL = process.env.E2E_URL ?? 'http://127.0.0.1:8081';
+export const ARTIFACTS = join(import.meta.dirname, 'artifacts');
+export const PHONE = { width: 392, height: 800 };
+
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points at nothing: ${configured}`);
+    return configured;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const path = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim();
+      if (path) return path;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export async function launch() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A fresh browser context (its own storage) with a phone-sized page that records page errors. */
+export async function openPage(browser, { colorScheme = 'light', locale = 'en-US', device } = {}) {
+  const context = await browser.newContext({ viewport: PHONE, colorScheme, locale, deviceScaleFactor: 2 });
+  if (device) {
+    // Lets a journey play a phone with a screen lock; the web build reads it only when set.
+    await context.addInitScript((d) => {
+      window.__tuvaroTestDevice = d;
+    }, device);
+  }
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  return { context, page, errors };
+}
+
+export async function screenshot(page, name) {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}
+
+/** Runs body with a page; a failure leaves a screenshot named after the journey. */
+export async function journey(browser, name, options, body) {
+  const { context, page, errors } = await openPage(browser, options);
+  try {
+    await body(page, errors);
+  } catch (e) {
+    await screenshot(page, `failed-${name.replace(/[^a-z0-9]+/gi, '-')}`).catch(() => undefined);
+    throw e;
+  } finally {
+    await context.close();
+  }
+}
+
+const SEED_PATH = '/__seed__';
+
+/**
+ * Writes documents into the app's web storage before the app's first load: a blank page of
+ * the same origin opens the database the app uses and stores each key.
+ */
+export async function seedStorage(page, entries) {
+  await page.route(`**${SEED_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
+  await page.goto(BASE_URL + SEED_PATH);
+  await page.evaluate(async (pairs) => {
+    const db = await new Promise((ok, fail) => {
+      const req = indexedDB.open('tuvaro');
+      req.onupgradeneeded = () => req.result.createObjectStore('keyval');
+      req.onsuccess = () => ok(req.result);
+      req.onerror = () => fail(req.error);
+    });
+    await new Promise((ok, fail) => {
+      const tx = db.transaction('keyval', 'readwrite');
+      for (const [k, v] of pairs) tx.objectStore('keyval').put(v, k);
+      tx.oncomplete = () => ok();
+      tx.onerror = () => fail(tx.error);
+    });
+    db.close();
+  }, Object.entries(entries));
+  await page.unroute(`**${SEED_PATH}`);
+}
+
+/** Reads one key of the app's web storage from inside the page. */
+export async function readStorage(page, key) {
+  return page.evaluate(async (k) => {
+    const db = await new Promise((ok, fail) => {
+      const req = indexedDB.open('tuvaro');
+      req.onupgradeneeded = () => req.result.createObjectStore('keyval');
+      req.onsuccess = () => ok(req.result);
+      req.onerror = () => fail(req.error);
+    });
+    const value = await new Promise((ok, fail) => {
+      const req = db.transaction('keyval', 'readonly').objectStore('keyval').get(k);
+      req.onsuccess = () => ok(req.result ?? null);
+      req.onerror = () => fail(req.error);
+    });
+    db.close();
+    return value;
+  }, key);
+}
+
+/** Polls until the stored key satisfies the predicate (writes are not awaited by the app). */
+export async function waitForStored(page, key, predicate, timeout = 5000) {
+  const end = Date.now() + timeout;
+  let last;
+  while (Date.now() < end) {
+    last = await readStorage(page, key);
+    if (last !== null && predicate(last)) return last;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`stored ${key} never matched; last value: ${String(last).slice(0, 300)}`);
+}

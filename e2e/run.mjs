@@ -1,0 +1,24 @@
+// Browser journeys: export a fresh web build, serve it on a free local port and run every
+// journey file against it in Debian's Chromium.
+import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { exportWeb } from '../tools/export-web.mjs';
+import { serve } from '../tools/serve.mjs';
+import { findChromium } from './lib.mjs';
+
+findChromium();
+if (!process.env.E2E_SKIP_EXPORT) exportWeb('dist');
+const server = await serve('dist', 0, '127.0.0.1');
+const { port } = server.address();
+const dir = join(import.meta.dirname, 'journeys');
+const files = readdirSync(dir).filter((f) => f.endsWith('.test.mjs')).map((f) => join(dir, f));
+// Spawned, not spawnSync: the server lives in this process and must keep answering.
+const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+  stdio: 'inherit',
+  env: { ...process.env, E2E_URL: `http://127.0.0.1:${port}` },
+});
+const code = await new Promise((ok) => child.on('exit', (c) => ok(c ?? 1)));
+server.close();
+process.exit(code);

@@ -1,0 +1,58 @@
+import { act, render } from '@testing-library/react-native';
+
+import { GoalProvider, useGoalContext, type GoalContextValue } from './GoalProvider';
+import { goalDefaults } from './goalState';
+import { TargetModes } from './targetModes';
+
+let goal: GoalContextValue;
+
+function Probe() {
+  goal = useGoalContext();
+  return null;
+}
+
+beforeEach(() => {
+  render(
+    <GoalProvider>
+      <Probe />
+    </GoalProvider>,
+  );
+});
+
+describe('goal wizard state', () => {
+  test('starts from the defaults', () => {
+    expect(goal.state).toEqual(goalDefaults());
+  });
+
+  test('update merges the given fields and keeps the rest', () => {
+    act(() => goal.update({ description: 'Trip', targetMode: TargetModes[1] }));
+    act(() => goal.update({ targetAmount: 2500 }));
+    expect(goal.state).toEqual({ ...goalDefaults(), description: 'Trip', targetMode: TargetModes[1], targetAmount: 2500 });
+  });
+
+  test('clear brings back exactly the defaults', () => {
+    act(() => goal.update({ id: 'trip', edit: 'edit', description: 'Trip', balance: 300 }));
+    act(() => goal.clear());
+    expect(goal.state).toEqual(goalDefaults());
+  });
+
+  test('initEditGoal replaces the record by the defaults under the given fields', () => {
+    act(() => goal.update({ description: 'left over', emoji: '🚲' }));
+    act(() => goal.initEditGoal({ id: 'trip', edit: 'change', balance: 1500 }));
+    expect(goal.state).toEqual({ ...goalDefaults(), id: 'trip', edit: 'change', balance: 1500 });
+  });
+
+  test('initEditGoal with a record that lacks a target amount keeps the default 100000', () => {
+    act(() => goal.initEditGoal({ id: 'pig', targetAmount: undefined, description: 'Pig' }));
+    expect(goal.state.targetAmount).toBe(100000);
+  });
+
+  test('outside its provider the wizard state is out of reach', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Outside() {
+      useGoalContext();
+      return null;
+    }
+    expect(() => render(<Outside />)).toThrow('useGoalContext must be used within a GoalProvider');
+  });
+});

@@ -1,0 +1,6 @@
+export { GoalProvider, useGoalContext } from './GoalProvider';
+export type { GoalContextValue } from './GoalProvider';
+export { payloadUpdateGoal, editGoal, goalDefaults } from './goalState';
+export type { GoalState, GoalEditMode, EditGoalValues } from './goalState';
+export { TargetModes, TargetModeTypes } from './targetModes';
+export type { TargetMode, TargetModeType } from './targetModes';

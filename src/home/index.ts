@@ -1,0 +1,1 @@
+export { MainPage, TitleLine } from './MainPage';

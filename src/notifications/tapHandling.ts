@@ -1,0 +1,37 @@
+import { useEffect, useRef } from 'react';
+
+import type { Action, Tag } from '../store';
+import { notificationHandler } from './notificationHandler';
+import { NotificationType, type AppNotification } from './types';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The piggy bank a notification asks to select, if it names one of `tags` (the first is "all"). */
+export function tagToSelect(notification: AppNotification, tags: readonly Tag[]): string | undefined {
+  const data: unknown = isRecord(notification) ? notification.data : undefined;
+  if (!isRecord(data)) return undefined;
+  const { type, tagId } = data;
+  if (type !== NotificationType.Daily && type !== NotificationType.Weekly) return undefined;
+  if (typeof tagId !== 'string') return undefined;
+  return tags.slice(1).some((tag) => tag.id === tagId) ? tagId : undefined;
+}
+
+/**
+ * Selects the piggy bank a notification names. Until the stored document is in the store
+ * (`ready`), notifications wait: any action before it would write the initial state over it.
+ */
+export function useNotificationTaps(tags: readonly Tag[], dispatch: (action: Action) => void, ready: boolean): void {
+  const waiting = useRef<AppNotification[]>([]);
+  useEffect(() => {
+    const select = (notification: AppNotification) => {
+      const id = tagToSelect(notification, tags);
+      if (id !== undefined) dispatch({ type: 'set_tag', id });
+    };
+    if (ready) waiting.current.splice(0).forEach(select);
+    notificationHandler.attachNotification((notification) => {
+      if (ready) select(notification);
+      else waiting.current.push(notification);
+    });
+  }, [tags, dispatch, ready]);
+}

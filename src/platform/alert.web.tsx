@@ -1,0 +1,107 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton, AlertColors, ShowAlert } from './alert.types';
+
+export type { AlertButton, AlertColors };
+
+// React Native's Alert does nothing in a browser, so the web draws the same dialog itself.
+type Pending = { id: number; title: string; message?: string; buttons: AlertButton[] };
+
+let queue: Pending[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+const notify = () => listeners.forEach((l) => l());
+
+export const showAlert: ShowAlert = (title, message, buttons) => {
+  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  queue = [...queue, { id: nextId++, title, message, buttons: list }];
+  notify();
+};
+
+function close(id: number, button?: AlertButton) {
+  queue = queue.filter((p) => p.id !== id);
+  notify();
+  button?.onPress?.();
+}
+
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => listeners.delete(l);
+};
+const current = () => queue[0];
+
+export function AlertHost({ colors }: { colors: AlertColors }) {
+  const pending = useSyncExternalStore(subscribe, current, current);
+  const firstButton = useRef<View>(null);
+
+  useEffect(() => {
+    if (!pending) return undefined;
+    // Focus the first button so Enter answers it, as the system dialogs do.
+    const timer = setTimeout(() => (firstButton.current as unknown as HTMLElement | null)?.focus?.(), 0);
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      e.preventDefault();
+      close(pending.id, pending.buttons.find((b) => b.style === 'cancel'));
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [pending]);
+
+  if (!pending) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => close(pending.id, pending.buttons.find((b) => b.style === 'cancel'))}>
+      <View style={styles.backdrop}>
+        <View
+          accessibilityRole="alert"
+          aria-modal
+          aria-labelledby={`alert-title-${pending.id}`}
+          style={[styles.dialog, { backgroundColor: colors.dark ? '#272727' : '#ffffff' }]}
+        >
+          <Text nativeID={`alert-title-${pending.id}`} style={[styles.title, { color: colors.text }]}>
+            {pending.title}
+          </Text>
+          {pending.message ? <Text style={[styles.message, { color: colors.subtitle }]}>{pending.message}</Text> : null}
+          <View style={styles.buttons}>
+            {pending.buttons.map((button, index) => (
+              <Pressable
+                key={`${pending.id}-${index}`}
+                ref={index === 0 ? firstButton : undefined}
+                accessibilityRole="button"
+                onPress={() => close(pending.id, button)}
+                style={({ pressed, hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [
+                  styles.button,
+                  (pressed || hovered || focused) && { backgroundColor: colors.dark ? '#333333' : '#eeeeee' },
+                ]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    { color: button.style === 'destructive' ? colors.danger : colors.accent },
+                    button.style === 'cancel' && styles.cancelText,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { width: '100%', maxWidth: 340, borderRadius: 14, paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8 },
+  title: { fontFamily: 'Lato-Bold', fontSize: 18, marginBottom: 8 },
+  message: { fontFamily: 'Lato-Regular', fontSize: 15, lineHeight: 21 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 16 },
+  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8, marginLeft: 4 },
+  buttonText: { fontFamily: 'Lato-Bold', fontSize: 14, letterSpacing: 1.25, textTransform: 'uppercase' },
+  cancelText: { opacity: 0.85 },
+});

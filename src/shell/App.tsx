@@ -1,0 +1,102 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { translate } from '../money';
+import { handleNotificationOpen } from '../notifications';
+import { AlertHost } from '../platform/alert';
+import { useAppFonts } from '../platform/fonts';
+import { ToastHost } from '../platform/toastHost';
+import { AppProvider, useAppState } from '../store';
+import { BaseTheme, getTheme, useDarkMode, type AppTheme } from '../ui';
+import { AuthScreen } from './AuthScreen';
+import { lockLinking, mainLinking } from './linking';
+import { defaultScreenOptions, mainRoutes, type MainStackParamList } from './routes';
+
+const MainStack = createNativeStackNavigator<MainStackParamList>();
+const LockStack = createNativeStackNavigator<{ Main: undefined }>();
+
+const documentTitle = { formatter: () => translate('common.appName') };
+
+function MainScreens() {
+  return (
+    <MainStack.Navigator initialRouteName="Main" screenOptions={defaultScreenOptions}>
+      {mainRoutes.map((route) => (
+        <MainStack.Screen key={route.name} name={route.name} component={route.component} options={route.options?.()} />
+      ))}
+    </MainStack.Navigator>
+  );
+}
+
+function LockScreens() {
+  return (
+    <LockStack.Navigator screenOptions={{ headerShown: false }}>
+      <LockStack.Screen name="Main" component={AuthScreen} />
+    </LockStack.Navigator>
+  );
+}
+
+/**
+ * Start view, lock stack or main stack. Each stack gets a container of its own, keyed by the
+ * lock, so locking discards the main stack with its history and links are resolved only once
+ * the lock is known.
+ */
+function Screens({ theme, fontsReady }: { theme: AppTheme; fontsReady: boolean }) {
+  const { bootstraping, lock } = useAppState();
+  if (bootstraping || !fontsReady) {
+    return <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="start-view" />;
+  }
+  if (lock) {
+    return (
+      <NavigationContainer key="lock" theme={theme} linking={lockLinking} documentTitle={documentTitle}>
+        <LockScreens />
+      </NavigationContainer>
+    );
+  }
+  return (
+    <NavigationContainer key="main" theme={theme} linking={mainLinking} documentTitle={documentTitle}>
+      <MainScreens />
+    </NavigationContainer>
+  );
+}
+
+export default function App() {
+  const dark = useDarkMode();
+  const theme = getTheme(dark);
+  const fontsReady = useAppFonts();
+
+  useEffect(() => {
+    handleNotificationOpen();
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <SafeAreaProvider>
+        {/* Edge-to-edge: the status bar is always drawn translucent over the app. */}
+        <StatusBar style={dark ? 'light' : 'dark'} />
+        <AppProvider>
+          <Screens theme={theme} fontsReady={fontsReady} />
+        </AppProvider>
+        <AlertHost
+          colors={{
+            dark,
+            background: theme.colors.background,
+            text: theme.colors.text,
+            subtitle: theme.colors.subtitle,
+            danger: BaseTheme.Colors.danger,
+            accent: BaseTheme.Colors.success,
+          }}
+        />
+        <ToastHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,11 @@
+export { Events, emitEvent, useEventListener } from './events';
+export type { EventName } from './events';
+export { showToast } from './toast';
+export type { ToastKind, ToastRecord } from './toast';
+export { isAndroid, isIOS } from './platformFlags';
+export { useRNAppState } from './useRNAppState';
+export type { AppStateHandlers, AppStateStatus } from './useRNAppState';
+export { useInterval } from './useInterval';
+export { useTags } from './useTags';
+export type { TagOperations } from './useTags';
+export { isDeviceSecure, checkDeviceSecureAtStart } from './deviceSecure';

@@ -1,0 +1,119 @@
+import { getItem, multiRemove, setItem } from '../platform/storage';
+import { buildInitialState } from './constants';
+import type { Doc } from './migrations';
+import { upgradeV1toV2, upgradeV2toV3, upgradeV3toV4, upgradeV4toV5 } from './migrations';
+import { afterNextWrite, holdWrites } from './writer';
+
+export { upgradeV1toV2, upgradeV2toV3, upgradeV3toV4, upgradeV4toV5 };
+
+export const DATABASE_KEY = 'DATABASE_V5';
+export const DATABASE_V4_KEY = 'DATABASE_V4';
+export const DATABASE_V3_KEY = 'DATABASE_V3';
+export const DATABASE_V2_KEY = 'DATABASE_V2';
+export const DATABASE_V1_KEY = 'DATABASE_V1';
+export const IN_BACKGROUND_KEY = 'IN_BACKGROUND';
+
+/** Older layouts, newest first, each with the steps that bring it to the current layout. */
+const OLDER: readonly { key: string; steps: readonly ((doc: Doc) => Doc)[] }[] = [
+  { key: DATABASE_V4_KEY, steps: [upgradeV4toV5] },
+  { key: DATABASE_V3_KEY, steps: [upgradeV3toV4, upgradeV4toV5] },
+  // Tags before version 4 carry no `archivedAt`, so these chains end at version 4.
+  { key: DATABASE_V2_KEY, steps: [upgradeV2toV3, upgradeV3toV4] },
+  { key: DATABASE_V1_KEY, steps: [upgradeV1toV2, upgradeV2toV3, upgradeV3toV4] },
+];
+
+export type LoadResult = {
+  /** What the `load` action receives. */
+  document: Record<string, unknown>;
+  /** True only when the document is "DATABASE_V5" as stored (then the lock setting applies). */
+  unchanged: boolean;
+  /** Keys that could not be read or parsed this start. */
+  unreadable: string[];
+};
+
+type Read = { ok: true; value: string | null } | { ok: false };
+
+const READ_ATTEMPTS = 3;
+
+async function read(key: string): Promise<Read> {
+  for (let attempt = 0; attempt < READ_ATTEMPTS; attempt++) {
+    try {
+      return { ok: true, value: await getItem(key) };
+    } catch {
+      // Tried again at once: a start must not wait on a timer.
+    }
+  }
+  return { ok: false };
+}
+
+function parseDocument(text: string): Doc | undefined {
+  try {
+    const doc: unknown = JSON.parse(text);
+    return typeof doc === 'object' && doc !== null && !Array.isArray(doc) ? (doc as Doc) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Keeps a text we could not read under "<key>_UNREADABLE" (or, when that already holds
+ * another text, under a name with the time) before anything can overwrite the original.
+ */
+async function setAside(key: string, text: string): Promise<boolean> {
+  let target = `${key}_UNREADABLE`;
+  const existing = await read(target);
+  if (existing.ok && existing.value === text) return true;
+  if (!existing.ok || existing.value !== null) target = `${target}_${Date.now()}`;
+  try {
+    await setItem(target, text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function freshStart(unreadable: string[], keepStored: boolean): LoadResult {
+  // With the stored text neither read nor kept elsewhere, writing over it would lose it.
+  if (keepStored) holdWrites(DATABASE_KEY);
+  return { document: buildInitialState(), unchanged: false, unreadable };
+}
+
+async function unreadableStart(key: string, text: string): Promise<LoadResult> {
+  const kept = await setAside(key, text);
+  return freshStart([key], !kept);
+}
+
+/** Reads the stored document, upgrading an older layout; runs once at start. */
+export async function loadDatabase(): Promise<LoadResult> {
+  const current = await read(DATABASE_KEY);
+  if (!current.ok) return freshStart([DATABASE_KEY], true);
+  if (current.value) {
+    const doc = parseDocument(current.value);
+    if (doc) return { document: doc, unchanged: true, unreadable: [] };
+    return unreadableStart(DATABASE_KEY, current.value);
+  }
+
+  const reads: Read[] = [];
+  for (const { key } of OLDER) reads.push(await read(key));
+
+  let document: Doc = buildInitialState();
+  for (let i = 0; i < OLDER.length; i++) {
+    const { key, steps } = OLDER[i]!;
+    const found = reads[i]!;
+    // A layout we could not read may be the newest one: starting without it would bury it.
+    if (!found.ok) return freshStart([key], true);
+    if (!found.value) continue;
+    const doc = parseDocument(found.value);
+    if (!doc) return unreadableStart(key, found.value);
+    try {
+      document = steps.reduce((migrated, step) => step(migrated), doc);
+    } catch {
+      return unreadableStart(key, found.value);
+    }
+    break;
+  }
+
+  // The two oldest layouts go only once the current one is safely written.
+  afterNextWrite(DATABASE_KEY, () => multiRemove([DATABASE_V1_KEY, DATABASE_V2_KEY]));
+  return { document, unchanged: false, unreadable: [] };
+}

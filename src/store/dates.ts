@@ -1,0 +1,99 @@
+import { parseISO } from 'date-fns/parseISO';
+
+import type { Instant } from './types';
+
+/** Reads an instant that may be stored as an ISO 8601 text; anything else comes back as is. */
+export function parseDate(date: Instant): Date;
+export function parseDate<T>(date: T): T | Date;
+export function parseDate(date: unknown): unknown {
+  return typeof date === 'string' ? parseISO(date) : date;
+}
+
+/** Milliseconds of an instant in either form; NaN when it denotes none. */
+export function instantMs(date: unknown): number {
+  if (date instanceof Date) return date.getTime();
+  if (typeof date === 'string') return isCanonical(date) ? Date.parse(date) : parseISO(date).getTime();
+  if (typeof date === 'number') return date;
+  return NaN;
+}
+
+// The app writes instants as "2024-03-05T14:07:09.123Z": 24 characters in UTC, which order
+// as text exactly as the instants they denote. Only other forms need parsing.
+function isCanonical(text: string): boolean {
+  return (
+    text.length === 24 &&
+    text.charCodeAt(23) === 90 && // Z
+    text.charCodeAt(10) === 84 && // T
+    text.charCodeAt(4) === 45 && // -
+    text.charCodeAt(19) === 46 // .
+  );
+}
+
+const FIRST_KEY = '0000-01-01T00:00:00.000Z';
+const LAST_KEY = '9999-12-31T23:59:59.999Z';
+const FIRST_MS = Date.parse(FIRST_KEY);
+const LAST_MS = Date.parse(LAST_KEY);
+
+/** The sort key of an instant given in milliseconds. */
+export function keyOfMs(ms: number): string {
+  // A date that denotes no instant sorts before every real one; instants outside the years
+  // 0000-9999 (whose ISO text has another width) sort at the ends.
+  if (ms !== ms) return '';
+  if (ms < FIRST_MS) return FIRST_KEY;
+  if (ms > LAST_MS) return LAST_KEY;
+  return new Date(ms).toISOString();
+}
+
+const parsedKeys = new WeakMap<object, string>();
+
+type Dated = { date: unknown };
+
+/** A text whose order is the order of the row's instant; cheap for the app's own form. */
+export function dateKey(row: Dated): string {
+  const date = row.date;
+  if (typeof date === 'string' && isCanonical(date)) return date;
+  let key = parsedKeys.get(row);
+  if (key === undefined) {
+    key = keyOfMs(instantMs(date));
+    parsedKeys.set(row, key);
+  }
+  return key;
+}
+
+const monthKeys = new WeakMap<object, number>();
+
+/** year * 12 + month of a calendar month in local time, as a single comparable number. */
+export function toMonthKey(date: Date): number {
+  return date.getFullYear() * 12 + date.getMonth();
+}
+
+/** The local calendar month of a row, read once per row object (NaN for a date that is none). */
+export function monthKey(row: Dated): number {
+  let key = monthKeys.get(row);
+  if (key === undefined) {
+    const ms = instantMs(row.date);
+    key = ms === ms ? toMonthKey(new Date(ms)) : NaN;
+    monthKeys.set(row, key);
+  }
+  return key;
+}
+
+/** Hands the cached keys of a row to its copy, so a rebuilt ledger needs no new parsing. */
+export function carryKeys(from: Dated, to: Dated): void {
+  const month = monthKeys.get(from);
+  if (month !== undefined) monthKeys.set(to, month);
+  const parsed = parsedKeys.get(from);
+  if (parsed !== undefined) parsedKeys.set(to, parsed);
+}
+
+const monthStarts = new Map<number, string>();
+
+/** The sort key of the first instant of a local calendar month given as a month key. */
+export function monthStartKey(month: number): string {
+  let key = monthStarts.get(month);
+  if (key === undefined) {
+    key = keyOfMs(new Date(Math.floor(month / 12), month % 12, 1).getTime());
+    monthStarts.set(month, key);
+  }
+  return key;
+}

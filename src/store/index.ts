@@ -1,0 +1,52 @@
+export type {
+  Action,
+  ActionType,
+  AppState,
+  DenominationEntry,
+  DenominationMap,
+  EditTagPayload,
+  Instant,
+  NewTransaction,
+  PiggyType,
+  StatsEntry,
+  Tag,
+  Transaction,
+  TransactionType,
+  UpdatePayload,
+} from './types';
+export {
+  DEFAULT_TAG_ID,
+  INITAL_STATE,
+  INITAL_STATE_V2,
+  isTagAll,
+  isValidTagId,
+  PiggyTypes,
+  TAG_ID_ALL,
+} from './constants';
+export {
+  addTransaction,
+  calcMoney,
+  calcStats,
+  calcStatsV2,
+  calcWeight,
+  groupTransactionsByMonth,
+  rebuildBalances,
+  totalByMonth,
+} from './ledger';
+export type { MonthGroup } from './ledger';
+export {
+  activeTags,
+  fDistanceToNow,
+  getAllStats,
+  getInitialGoalValues,
+  getStats,
+  guessTargetDate,
+  parseDate,
+  statsJustSavePig,
+} from './stats';
+export type { AllStats, GoalStats, GoalValues, PigStats, PlanEntry } from './stats';
+export { appReducer, reduce } from './reducer';
+export { DATABASE_KEY, IN_BACKGROUND_KEY, loadDatabase } from './database';
+export type { LoadResult } from './database';
+export { whenWritesSettled } from './writer';
+export { AppProvider, useAppState, useAppDispatch } from './AppProvider';

@@ -1,0 +1,323 @@
+import type { Locale } from 'date-fns';
+import { format } from 'date-fns/format';
+
+import { getDateLocale } from '../money';
+import { carryKeys, dateKey, monthKey, monthStartKey } from './dates';
+import type { AppState, DenominationEntry, DenominationMap, NewTransaction, StatsEntry, Transaction } from './types';
+
+// Lists made by `rebuildBalances` or `addTransaction`: sorted oldest first with correct
+// balances. Only on these may a new row be inserted without a full rebuild: a document fresh
+// from storage or from an upgrade carries balances nobody has checked.
+const ledgerLists = new WeakSet<readonly Transaction[]>();
+
+export function isLedgerList(rows: readonly Transaction[]): boolean {
+  return ledgerLists.has(rows);
+}
+
+type Dated = { date: unknown };
+
+/**
+ * The rows oldest first. Rows of the same instant keep their relative order, so a row added
+ * at an instant that already has rows stays after them through every later rebuild.
+ * A list already in order comes back as is.
+ */
+export function sortOldestFirst<T extends Dated>(rows: readonly T[]): readonly T[] {
+  const n = rows.length;
+  if (n < 2) return rows;
+  const keys: string[] = [];
+  let sorted = true;
+  let previous = '';
+  for (let i = 0; i < n; i++) {
+    const key = dateKey(rows[i]!);
+    if (key < previous) sorted = false;
+    keys.push(key);
+    previous = key;
+  }
+  if (sorted) return rows;
+  const order: number[] = [];
+  for (let i = 0; i < n; i++) order.push(i);
+  // The index breaks ties so the order is stable on every engine.
+  order.sort((a, b) => {
+    const ka = keys[a]!;
+    const kb = keys[b]!;
+    return ka < kb ? -1 : ka > kb ? 1 : a - b;
+  });
+  return order.map((i) => rows[i]!);
+}
+
+function withBalances(row: Transaction, balance: number, tagBalance: number): Transaction {
+  if (row.balance === balance && row.tagBalance === tagBalance) return row;
+  const copy = { ...row, balance, tagBalance };
+  carryKeys(row, copy);
+  return copy;
+}
+
+/** The rows oldest first, each with its running `balance` and `tagBalance`. */
+export function rebuildBalances(rows: readonly Transaction[]): Transaction[] {
+  const ordered = sortOldestFirst(rows);
+  const out: Transaction[] = [];
+  const tagTotals = new Map<string, number>();
+  let running = 0;
+  for (let i = 0; i < ordered.length; i++) {
+    const row = ordered[i]!;
+    const tagBalance = (tagTotals.get(row.tagId) ?? 0) + row.value;
+    tagTotals.set(row.tagId, tagBalance);
+    let balance = 0;
+    if (!row.archived) {
+      running += row.value;
+      balance = running;
+    }
+    out.push(withBalances(row, balance, tagBalance));
+  }
+  ledgerLists.add(out);
+  return out;
+}
+
+/** First index whose row's key is above `key`: a new row goes after the rows of its instant. */
+function upperBound(rows: readonly Transaction[], key: string): number {
+  let lo = 0;
+  let hi = rows.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (dateKey(rows[mid]!) <= key) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** First index below `end` whose row's key is at least `key`. */
+function lowerBound(rows: readonly Transaction[], key: string, end = rows.length): number {
+  let lo = 0;
+  let hi = end;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (dateKey(rows[mid]!) < key) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** The ledger with `row` in place; rows before it stay the very same objects. */
+function insertRow(rows: readonly Transaction[], fresh: NewTransaction): Transaction[] {
+  const row = { ...fresh, balance: 0, tagBalance: 0 };
+  if (!ledgerLists.has(rows)) return rebuildBalances([...rows, row]);
+  const at = upperBound(rows, dateKey(row));
+  let before = 0;
+  for (let i = at - 1; i >= 0; i--) {
+    const previous = rows[i]!;
+    if (!previous.archived) {
+      before = previous.balance;
+      break;
+    }
+  }
+  let tagBefore = 0;
+  for (let i = at - 1; i >= 0; i--) {
+    const previous = rows[i]!;
+    if (previous.tagId === row.tagId) {
+      tagBefore = previous.tagBalance;
+      break;
+    }
+  }
+  const counts = !row.archived;
+  row.balance = counts ? before + row.value : 0;
+  row.tagBalance = tagBefore + row.value;
+  const out = rows.slice(0, at);
+  out.push(row);
+  for (let i = at; i < rows.length; i++) {
+    const later = rows[i]!;
+    const balance = counts && !later.archived ? later.balance + row.value : later.balance;
+    const tagBalance = later.tagId === row.tagId ? later.tagBalance + row.value : later.tagBalance;
+    out.push(withBalances(later, balance, tagBalance));
+  }
+  ledgerLists.add(out);
+  return out;
+}
+
+/** The state with the new row's pieces in `stats`, the row in the ledger and a fresh `weight`. */
+export function addTransaction(action: { type?: string; transaction: NewTransaction }, state: AppState): AppState {
+  const stats = calcStats(action.transaction, state.stats ?? {});
+  const transactions = insertRow(state.transactions ?? [], action.transaction);
+  return { ...state, stats, transactions, weight: calcWeight(stats) };
+}
+
+/** With a tag id: that tag's money, archived rows included. Without: all non-archived money. */
+export function calcMoney(rows: readonly Transaction[], tagId?: string): number {
+  let sum = 0;
+  if (tagId) {
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i]!;
+      if (row.tagId === tagId) sum += row.value;
+    }
+  } else {
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i]!;
+      if (!row.archived) sum += row.value;
+    }
+  }
+  return sum;
+}
+
+function withoutCounts(entry: DenominationEntry, total: number): StatsEntry {
+  const { count: _count, withdraw: _withdraw, ...rest } = entry;
+  return { ...rest, total };
+}
+
+type Moving = Pick<Transaction, 'type' | 'transaction'>;
+
+/**
+ * `map` with the row's pieces taken in. With `reverse`, the row's pieces are read the other
+ * way round; removing a row is its type swapped and `reverse` on.
+ */
+export function calcStats(
+  row: Moving,
+  map: DenominationMap<StatsEntry>,
+  reverse = false,
+): DenominationMap<StatsEntry> {
+  const out: DenominationMap<StatsEntry> = { ...map };
+  const entries = row.transaction ?? {};
+  const save = row.type === 'save';
+  for (const key of Object.keys(entries)) {
+    const entry = entries[key]!;
+    const change = reverse
+      ? save
+        ? (entry.withdraw ?? 0)
+        : -(entry.count ?? 0)
+      : save
+        ? (entry.count ?? 0)
+        : -(entry.withdraw ?? 0);
+    out[key] = withoutCounts(entry, change + (map[key]?.total ?? 0));
+  }
+  return out;
+}
+
+/** The pieces a tag holds, without denominations that came back to zero. */
+export function calcStatsV2(rows: readonly Transaction[], tagId: string): DenominationMap<StatsEntry> {
+  const out: DenominationMap<StatsEntry> = {};
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i]!;
+    if (row.tagId !== tagId) continue;
+    const entries = row.transaction ?? {};
+    const save = row.type === 'save';
+    for (const key of Object.keys(entries)) {
+      const entry = entries[key]!;
+      const change = (save ? entry.count : -(entry.withdraw ?? 0)) ?? 0;
+      const total = change + (out[key]?.total ?? 0);
+      if (total === 0) delete out[key];
+      else out[key] = withoutCounts(entry, total);
+    }
+  }
+  return out;
+}
+
+/** Kilograms of the pieces in a denomination map. */
+export function calcWeight(map: DenominationMap<StatsEntry | DenominationEntry>): number {
+  let weight = 0;
+  for (const key of Object.keys(map)) {
+    const entry = map[key]!;
+    weight += (entry.total ?? 0) * (entry.weight ?? 0);
+  }
+  return weight;
+}
+
+/** Money moved in one local month given as a month key (year * 12 + month). */
+export function sumOfMonth(rows: readonly Transaction[], tagId: string | undefined, month: number): number {
+  let sum = 0;
+  if (ledgerLists.has(rows)) {
+    // Oldest first: the month is one run of rows, found by its bounds.
+    const end = monthStartKey(month + 1);
+    for (let i = lowerBound(rows, monthStartKey(month)); i < rows.length; i++) {
+      const row = rows[i]!;
+      if (dateKey(row) >= end) break;
+      if (!tagId || row.tagId === tagId) sum += row.value;
+    }
+    return sum;
+  }
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i]!;
+    if ((!tagId || row.tagId === tagId) && monthKey(row) === month) sum += row.value;
+  }
+  return sum;
+}
+
+/** Money moved in one month (0 = January) of the current year, in local time. */
+export function totalByMonth(rows: readonly Transaction[], tagId: string | undefined, month: number): number {
+  return sumOfMonth(rows, tagId, new Date().getFullYear() * 12 + month);
+}
+
+export type MonthGroup = {
+  /** "MMM/yy" in the current language. */
+  month: string;
+  /** Newest first. */
+  transactions: Transaction[];
+  total: number;
+  credits: number;
+  /** Positive. */
+  debits: number;
+};
+
+const labels = new WeakMap<Locale, Map<number, string>>();
+
+function monthLabel(month: number, locale: Locale): string {
+  if (month !== month) return '';
+  let known = labels.get(locale);
+  if (!known) {
+    known = new Map();
+    labels.set(locale, known);
+  }
+  let label = known.get(month);
+  if (label === undefined) {
+    label = format(new Date(Math.floor(month / 12), month % 12, 1), 'MMM/yy', { locale });
+    known.set(month, label);
+  }
+  return label;
+}
+
+type Grouping = { groups: MonthGroup[]; byLabel: Map<string, MonthGroup>; locale: Locale };
+
+function groupOf(grouping: Grouping, month: number): MonthGroup {
+  const label = monthLabel(month, grouping.locale);
+  let group = grouping.byLabel.get(label);
+  if (group === undefined) {
+    group = { month: label, transactions: [], total: 0, credits: 0, debits: 0 };
+    grouping.byLabel.set(label, group);
+    grouping.groups.push(group);
+  }
+  return group;
+}
+
+function take(group: MonthGroup, row: Transaction): void {
+  group.transactions.push(row);
+  group.total += row.value;
+  if (row.type === 'save') group.credits += row.value;
+  else if (row.type === 'withdraw') group.debits += row.value;
+}
+
+/** The non-archived rows (of one tag, when given) by local month, newest month and row first. */
+export function groupTransactionsByMonth(rows: readonly Transaction[], tagId?: string): MonthGroup[] {
+  const ordered = ledgerLists.has(rows) ? rows : sortOldestFirst(rows);
+  const grouping: Grouping = { groups: [], byLabel: new Map(), locale: getDateLocale() };
+  // Oldest first, each month is one run of rows: find where it starts, then take the run
+  // whole, with no calendar work per row.
+  let end = ordered.length;
+  while (end > 0) {
+    const month = monthKey(ordered[end - 1]!);
+    let start: number;
+    if (month === month) {
+      start = Math.min(lowerBound(ordered, monthStartKey(month), end), end - 1);
+    } else {
+      // Dates that denote no instant: their own run, whatever their text.
+      start = end - 1;
+      while (start > 0 && Number.isNaN(monthKey(ordered[start - 1]!))) start--;
+    }
+    let group: MonthGroup | undefined;
+    for (let i = end - 1; i >= start; i--) {
+      const row = ordered[i]!;
+      if (row.archived || (tagId && row.tagId !== tagId)) continue;
+      if (group === undefined) group = groupOf(grouping, month);
+      take(group, row);
+    }
+    end = start;
+  }
+  for (const group of grouping.groups) group.debits = Math.abs(group.debits);
+  return grouping.groups;
+}

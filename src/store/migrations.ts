@@ -1,0 +1,68 @@
+import { buildInitialState, INITAL_STATE_V2 } from './constants';
+import { sortOldestFirst } from './ledger';
+
+/** A stored document of any layout, as parsed from JSON. */
+export type Doc = Record<string, unknown>;
+type Row = Record<string, unknown>;
+
+const records = (value: unknown): Row[] =>
+  Array.isArray(value) ? value.filter((item): item is Row => typeof item === 'object' && item !== null) : [];
+
+const has = (doc: Doc, key: string): boolean => doc[key] !== undefined && doc[key] !== null;
+
+/** Version 1 rows all belong to the one piggy bank, which becomes tag "1". */
+export function upgradeV1toV2(doc: Doc): Doc {
+  const rows = records(doc.transactions);
+  if (rows.length === 0) return buildInitialState();
+  if (has(rows[0]!, 'tagId')) return doc;
+  const transactions = rows.map((row) => ({ ...row, tagId: '1', tagBalance: row.balance }));
+  const defaults = { ...INITAL_STATE_V2, tags: INITAL_STATE_V2.tags.map((tag) => ({ ...tag })) };
+  return { ...defaults, ...doc, transactions };
+}
+
+/** Everything before version 3 was in Brazilian reais. */
+export function upgradeV2toV3(doc: Doc): Doc {
+  if (has(doc, 'currentTag')) return doc;
+  const transactions = records(doc.transactions).map((row) => ({ ...row, currency: 'pt-BR' }));
+  const tags: Row[] = records(doc.tags).map((tag) => ({ ...tag, selected: false, locale: 'pt-BR' }));
+  const first = tags[0];
+  if (first) {
+    const { locale: _locale, ...rest } = first;
+    tags[0] = { ...rest, selected: true };
+  }
+  const { currentTag: _currentTag, ...rest } = doc;
+  return { ...rest, transactions, tags, currentTagId: '0' };
+}
+
+/** Tags get `description` and `initialDate`; the first tag becomes the current one. */
+export function upgradeV3toV4(doc: Doc): Doc {
+  const oldTags = records(doc.tags);
+  if (oldTags.length === 1) return doc;
+  const transactions: readonly Row[] = sortOldestFirst(records(doc.transactions).map((row) => row as Row & { date: unknown }));
+  const migratedAt = new Date().toISOString();
+  const oldestDate = (id: unknown): unknown => transactions.find((row) => row.tagId === id)?.date;
+  const tags: Row[] = oldTags.map((tag) => {
+    const { label, ...rest } = tag;
+    return {
+      ...rest,
+      selected: false,
+      description: tag.description ? tag.description : label,
+      initialDate: tag.initialDate ? tag.initialDate : (oldestDate(tag.id) ?? migratedAt),
+    };
+  });
+  const first = tags[0];
+  if (!first) return { ...doc, transactions: [...transactions], tags };
+  tags[0] = { ...first, selected: true };
+  return { ...doc, transactions: [...transactions], tags, currentTag: tags[0], currentTagId: first.id };
+}
+
+/** Rows of an archived tag carry the archive flag themselves from version 5 on. */
+export function upgradeV4toV5(doc: Doc): Doc {
+  const archived = new Set<unknown>();
+  for (const tag of records(doc.tags)) if (tag.archivedAt) archived.add(tag.id);
+  if (archived.size === 0) return doc;
+  const transactions = records(doc.transactions).map((row) =>
+    archived.has(row.tagId) ? { ...row, archived: true } : row,
+  );
+  return { ...doc, transactions };
+}

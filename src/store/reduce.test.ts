@@ -1,0 +1,193 @@
+import { addMonths } from 'date-fns';
+
+import { amount, deposit, withdrawal } from './__fixtures__/rows';
+import { DEFAULT_TAG, INITAL_STATE } from './constants';
+import { calcMoney, rebuildBalances } from './ledger';
+import { reduce } from './reduce';
+import type { Action, AppState, Tag } from './types';
+
+const goal: Tag = { id: 'g', description: 'Trip', emoji: '✈️', locale: 'en-US', selected: false, targetAmount: 5000, initialDate: '2024-01-01T00:00:00.000Z', targetDate: '2024-12-31T00:00:00.000Z' };
+const pig: Tag = { id: 'p', description: 'Jar', emoji: '🫙', locale: 'pt-BR', selected: false, initialDate: '2024-01-01T00:00:00.000Z' };
+
+const run = (state: AppState, ...actions: Action[]) => actions.reduce(reduce, state);
+
+function withTags(): AppState {
+  return run(INITAL_STATE, { type: 'add_tag', payload: goal }, { type: 'add_tag', payload: pig }, { type: 'set_tag', id: 'g' });
+}
+
+describe('the initial state', () => {
+  test('has the pseudo-tag first and the default goal of 100000 cents over four months selected', () => {
+    expect(INITAL_STATE.tags.map((t) => [t.id, t.selected])).toEqual([
+      ['0', undefined],
+      ['1', true],
+    ]);
+    expect(INITAL_STATE.currentTagId).toBe('1');
+    expect(INITAL_STATE.currentTag).toBe(DEFAULT_TAG);
+    expect(DEFAULT_TAG).toMatchObject({ description: 'Emergency fund', label: 'Piggy 1', emoji: '💰', locale: 'en-US', targetAmount: 100000, initialAmount: 0 });
+    expect(DEFAULT_TAG.targetDate).toEqual(addMonths(DEFAULT_TAG.initialDate as Date, 4));
+  });
+});
+
+describe('start and resets', () => {
+  test('load overlays the document on the initial state, keeps unknown fields and always starts bootstrapping', () => {
+    const state = reduce({ ...INITAL_STATE, showConfetti: true }, { type: 'load', payload: { money: 7, bootstraping: false, futureField: { a: 1 } } });
+    expect(state).toMatchObject({ money: 7, showConfetti: false, bootstraping: true, isSoundsEnabled: true });
+    expect((state as Record<string, unknown>).futureField).toEqual({ a: 1 });
+    expect(JSON.parse(JSON.stringify(reduce(state, { type: 'lock' }))).futureField).toEqual({ a: 1 });
+  });
+
+  test('erase clears the money data and keeps the settings', () => {
+    const used = run(
+      withTags(),
+      { type: 'set_fingerprint', payload: true },
+      { type: 'set_sounds', payload: false },
+      { type: 'add_transaction', transaction: deposit('2024-02-01T00:00:00.000Z', 'g', [[8, 1]]) },
+      { type: 'save', value: 500 },
+    );
+    const erased = reduce(used, { type: 'erase' });
+    expect(erased).toMatchObject({ money: 0, weight: 0, transactions: [], stats: {}, currentTagId: '1', isFingerprintEnabled: true, isSoundsEnabled: false, showConfetti: true });
+    expect(erased.tags).toEqual(INITAL_STATE.tags);
+    expect(erased.currentTag).toBe(DEFAULT_TAG);
+  });
+
+  test('initial_state resets the settings too and ends the start phase, with the goal built at start', () => {
+    const used = run(withTags(), { type: 'set_fingerprint', payload: true }, { type: 'set_sounds', payload: false }, { type: 'lock' });
+    const reset = reduce(used, { type: 'initial_state' });
+    expect(reset).toEqual({ ...INITAL_STATE, bootstraping: false });
+    expect(reset.tags[1]!.initialDate).toBe(DEFAULT_TAG.initialDate);
+  });
+});
+
+describe('flags and amounts', () => {
+  test.each<[Action, Partial<AppState>]>([
+    [{ type: 'bootstraping', payload: false }, { bootstraping: false }],
+    [{ type: 'lock' }, { lock: true }],
+    [{ type: 'set_fingerprint', payload: true }, { isFingerprintEnabled: true }],
+    [{ type: 'set_sounds', payload: false }, { isSoundsEnabled: false }],
+    [{ type: 'save', value: 250 }, { money: 250, showConfetti: true }],
+    [{ type: 'withdraw', value: 250 }, { money: -250 }],
+  ])('%j changes only its fields', (action, changed) => {
+    expect(reduce(INITAL_STATE, action)).toEqual({ ...INITAL_STATE, ...changed });
+  });
+
+  test('update of showConfetti clears the flag the last save raised', () => {
+    const state = run(INITAL_STATE, { type: 'save', value: 1 }, { type: 'update', payload: { key: 'showConfetti', value: false } });
+    expect(state.showConfetti).toBe(false);
+    expect(state.money).toBe(1);
+  });
+
+  test('the old state is never changed', () => {
+    const before = JSON.stringify(INITAL_STATE);
+    run(INITAL_STATE, { type: 'save', value: 1 }, { type: 'set_tag', id: '0' }, { type: 'edit_tag', payload: { id: '1', description: 'x' } });
+    expect(JSON.stringify(INITAL_STATE)).toBe(before);
+  });
+
+  test('an unknown action type fails with its name', () => {
+    expect(() => reduce(INITAL_STATE, { type: 'launch_rocket' } as unknown as Action)).toThrow('Unhandled action type: launch_rocket');
+  });
+});
+
+describe('removing a row', () => {
+  const start = run(
+    withTags(),
+    { type: 'add_transaction', transaction: deposit('2024-02-01T00:00:00.000Z', 'g', [[8, 3]]) },
+    { type: 'save', value: 1500 },
+    { type: 'add_transaction', transaction: withdrawal('2024-02-02T00:00:00.000Z', 'g', [[8, 2]]) },
+    { type: 'withdraw', value: 1000 },
+    { type: 'add_transaction', transaction: deposit('2024-02-03T00:00:00.000Z', 'p', [[6, 1]]) },
+    { type: 'add_transaction', transaction: deposit('2024-02-03T00:00:00.000Z', 'g', [[6, 1]]) },
+  );
+
+  test('takes every row of exactly that date and rebuilds the balances of the rest', () => {
+    const removed = reduce(start, { type: 'remove_transaction', payload: start.transactions[2]! });
+    expect(removed.transactions.map((r) => r.date)).toEqual(['2024-02-01T00:00:00.000Z', '2024-02-02T00:00:00.000Z']);
+    expect(removed.transactions.map((r) => r.balance)).toEqual([1500, 500]);
+  });
+
+  test('gives back the pieces of a removed withdrawal and fixes weight and money', () => {
+    const removed = reduce(start, { type: 'remove_transaction', payload: start.transactions[1]! });
+    expect(removed.stats[8]?.total).toBe(3);
+    expect(removed.money).toBe(start.money + 1000);
+    expect(removed.weight).toBeCloseTo(3 * 0.0025 + 2 * 0.007, 10);
+  });
+
+  test('a row already removed (a second tap on Delete) changes nothing', () => {
+    const once = reduce(start, { type: 'remove_transaction', payload: start.transactions[0]! });
+    expect(reduce(once, { type: 'remove_transaction', payload: start.transactions[0]! })).toBe(once);
+  });
+});
+
+describe('tags', () => {
+  test('set_tag selects one tag and makes a copy of it current; an unknown id selects none', () => {
+    const state = withTags();
+    expect(state.tags.filter((t) => t.selected).map((t) => t.id)).toEqual(['g']);
+    expect(state.currentTag).toEqual({ ...goal, selected: true });
+    const none = reduce(state, { type: 'set_tag', id: 'nope' });
+    expect(none.tags.some((t) => t.selected)).toBe(false);
+    expect(none).not.toHaveProperty('currentTag');
+    expect(none.currentTagId).toBe('nope');
+  });
+
+  test('edit_tag removes a field given without a value, makes the tag current and leaves the selection flags', () => {
+    const archived = run(withTags(), { type: 'edit_tag', payload: { id: 'p', archivedAt: '2024-03-01T00:00:00.000Z' } });
+    const edited = reduce(archived, { type: 'edit_tag', payload: { id: 'p', archivedAt: undefined, description: 'Big jar' } });
+    const tag = edited.tags.find((t) => t.id === 'p')!;
+    expect(tag).not.toHaveProperty('archivedAt');
+    expect(tag).toMatchObject({ description: 'Big jar', emoji: '🫙' });
+    expect(edited.currentTag).toBe(tag);
+    expect(edited.currentTagId).toBe('p');
+    expect(edited.tags.filter((t) => t.selected).map((t) => t.id)).toEqual(['g']);
+  });
+
+  test('delete_tag of the current tag removes its rows and makes the pseudo-tag current and selected', () => {
+    const state = run(
+      withTags(),
+      { type: 'add_transaction', transaction: deposit('2024-02-01T00:00:00.000Z', 'p', [[7, 2]]) },
+      { type: 'add_transaction', transaction: deposit('2024-02-02T00:00:00.000Z', 'g', [[8, 1]]) },
+      { type: 'add_transaction', transaction: deposit('2024-02-03T00:00:00.000Z', 'p', [[6, 1]]) },
+    );
+    const deleted = reduce(state, { type: 'delete_tag', id: 'g' });
+    expect(deleted.tags.map((t) => t.id)).toEqual(['0', '1', 'p']);
+    expect(deleted.tags[0]!.selected).toBe(true);
+    expect(deleted.currentTagId).toBe('0');
+    expect(deleted.currentTag).toBe(deleted.tags[0]);
+    expect(deleted.transactions.map((r) => [r.tagId, r.balance, r.tagBalance])).toEqual([
+      ['p', 400, 400],
+      ['p', 500, 500],
+    ]);
+    expect(deleted.money).toBe(500);
+    expect(deleted.weight).toBeCloseTo(2 * 0.0025 + 0.007, 10);
+    expect(deleted.stats).toBe(state.stats);
+  });
+
+  test('delete_tag of another tag leaves the current tag as it was', () => {
+    const deleted = reduce(withTags(), { type: 'delete_tag', id: 'p' });
+    expect(deleted.currentTagId).toBe('g');
+    expect(deleted.currentTag).toEqual({ ...goal, selected: true });
+  });
+
+  test('the pseudo-tag cannot be deleted', () => {
+    const state = withTags();
+    expect(reduce(state, { type: 'delete_tag', id: '0' })).toBe(state);
+  });
+
+  test('archive and unarchive flag only that tag\'s rows and rebuild the balances', () => {
+    const state = run(
+      withTags(),
+      { type: 'add_transaction', transaction: amount('2024-02-01T00:00:00.000Z', 'p', 100) },
+      { type: 'add_transaction', transaction: amount('2024-02-02T00:00:00.000Z', 'g', 10, { archived: true }) },
+      { type: 'archive', payload: 'p' },
+    );
+    expect(state.transactions.map((r) => [r.archived, r.balance, r.tagBalance])).toEqual([
+      [true, 0, 100],
+      [true, 0, 10],
+    ]);
+    const back = reduce(state, { type: 'unarchive', payload: 'p' });
+    expect(back.transactions.map((r) => [r.archived, r.balance])).toEqual([
+      [false, 100],
+      [true, 0],
+    ]);
+    expect(back.transactions).toEqual(rebuildBalances(back.transactions));
+    expect(calcMoney(back.transactions)).toBe(100);
+  });
+});

@@ -1,0 +1,125 @@
+import { ALL_TAG, buildInitialState, DEFAULT_TAG, DEFAULT_TAG_ID, INITAL_STATE, TAG_ID_ALL } from './constants';
+import { addTransaction, calcMoney, calcStats, calcStatsV2, calcWeight, rebuildBalances } from './ledger';
+import type { Action, AppState, EditTagPayload, Tag, Transaction } from './types';
+
+function withCurrentTag(state: AppState, currentTagId: string, currentTag: Tag | undefined): AppState {
+  const { currentTag: _previous, ...rest } = state;
+  return currentTag ? { ...rest, currentTagId, currentTag } : { ...rest, currentTagId };
+}
+
+function editTag(tag: Tag, payload: EditTagPayload): Tag {
+  const edited: Record<string, unknown> = { ...tag };
+  for (const [field, value] of Object.entries(payload)) {
+    if (value === undefined) delete edited[field];
+    else edited[field] = value;
+  }
+  return edited as Tag;
+}
+
+function removeTransaction(state: AppState, removed: Extract<Action, { type: 'remove_transaction' }>['payload']): AppState {
+  const rest = state.transactions.filter((row) => row.date !== removed.date);
+  // A row already gone (a second tap on Delete) must not take its pieces and money twice.
+  if (rest.length === state.transactions.length) return state;
+  const swapped: Pick<Transaction, 'type' | 'transaction'> = {
+    type: removed.type === 'save' ? 'withdraw' : 'save',
+    transaction: removed.transaction,
+  };
+  const stats = calcStats(swapped, state.stats ?? {}, true);
+  return {
+    ...state,
+    transactions: rebuildBalances(rest),
+    stats,
+    weight: calcWeight(stats),
+    money: state.money - removed.value,
+  };
+}
+
+function deleteTag(state: AppState, id: string): AppState {
+  // The pseudo-tag "0" always leads the list.
+  if (id === TAG_ID_ALL) return state;
+  let tags = state.tags.filter((tag) => tag.id !== id);
+  const transactions = rebuildBalances(state.transactions.filter((row) => row.tagId !== id));
+  let weight = 0;
+  for (const tag of tags) weight += calcWeight(calcStatsV2(transactions, tag.id));
+  const next = { ...state, tags, transactions, money: calcMoney(transactions), weight };
+  if (state.currentTagId !== id) {
+    return withCurrentTag(next, state.currentTagId, tags.find((tag) => tag.id === state.currentTagId));
+  }
+  const first = tags[0];
+  if (!first) return withCurrentTag(next, TAG_ID_ALL, undefined);
+  const selected = { ...first, selected: true };
+  tags = [selected, ...tags.slice(1)];
+  return withCurrentTag({ ...next, tags }, TAG_ID_ALL, selected);
+}
+
+function setArchived(state: AppState, tagId: string, archived: boolean): AppState {
+  const marked = state.transactions.map((row) => (row.tagId === tagId ? { ...row, archived } : row));
+  return { ...state, transactions: rebuildBalances(marked) };
+}
+
+/** The state after `action`; writes nothing. */
+export function reduce(state: AppState, action: Action): AppState {
+  switch (action.type) {
+    case 'load':
+      return { ...INITAL_STATE, ...action.payload, bootstraping: true };
+    case 'bootstraping':
+      return { ...state, bootstraping: action.payload };
+    case 'initial_state':
+      return { ...buildInitialState(), bootstraping: false };
+    case 'erase':
+      return {
+        ...state,
+        money: 0,
+        weight: 0,
+        transactions: [],
+        stats: {},
+        currentTagId: DEFAULT_TAG_ID,
+        currentTag: DEFAULT_TAG,
+        tags: [ALL_TAG, DEFAULT_TAG],
+      };
+    case 'lock':
+      return { ...state, lock: true };
+    case 'unlock':
+      return { ...state, lock: false };
+    case 'set_fingerprint':
+      return { ...state, isFingerprintEnabled: action.payload };
+    case 'set_sounds':
+      return { ...state, isSoundsEnabled: action.payload };
+    case 'update':
+      return { ...state, [action.payload.key]: action.payload.value };
+    case 'save':
+      return { ...state, money: state.money + action.value, showConfetti: true };
+    case 'withdraw':
+      return { ...state, money: state.money - action.value };
+    case 'add_transaction':
+      return addTransaction(action, state);
+    case 'remove_transaction':
+      return removeTransaction(state, action.payload);
+    case 'set_tag': {
+      const tags = state.tags.map((tag) => ({ ...tag, selected: tag.id === action.id }));
+      return withCurrentTag({ ...state, tags }, action.id, tags.find((tag) => tag.id === action.id));
+    }
+    case 'add_tag':
+      return { ...state, tags: [...state.tags, action.payload] };
+    case 'edit_tag': {
+      // The selection flags stay where `set_tag` put them; only the current tag follows the edit.
+      let edited: Tag | undefined;
+      const tags = state.tags.map((tag) => {
+        if (tag.id !== action.payload.id) return tag;
+        edited = editTag(tag, action.payload);
+        return edited;
+      });
+      return withCurrentTag({ ...state, tags }, action.payload.id, edited);
+    }
+    case 'delete_tag':
+      return deleteTag(state, action.id);
+    case 'archive':
+      return setArchived(state, action.payload, true);
+    case 'unarchive':
+      return setArchived(state, action.payload, false);
+    default: {
+      const unknown: never = action;
+      throw new Error('Unhandled action type: ' + (unknown as { type: string }).type);
+    }
+  }
+}

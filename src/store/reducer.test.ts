@@ -1,0 +1,79 @@
+import { calls, memory, resetStorage, setFault } from '../platform/fakes/storage';
+import { deposit } from './__fixtures__/rows';
+import { INITAL_STATE } from './constants';
+import { DATABASE_KEY } from './database';
+import { appReducer } from './reducer';
+import type { Action, AppState } from './types';
+import { whenWritesSettled } from './writer';
+
+const stored = () => JSON.parse(memory.get(DATABASE_KEY)!) as AppState;
+const asStored = (state: AppState) => JSON.parse(JSON.stringify(state)) as AppState;
+
+afterEach(async () => {
+  setFault(null);
+  await whenWritesSettled();
+});
+
+describe('writing the state', () => {
+  test('nothing is written before the stored document has been loaded', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const fresh = require('./reducer') as typeof import('./reducer');
+      // The storage seam as this fresh copy of the store sees it (the fake, in tests).
+      const storage = require('../platform/storage') as typeof import('../platform/fakes/storage');
+      const { whenWritesSettled: settled } = require('./writer') as typeof import('./writer');
+      storage.resetStorage({ [DATABASE_KEY]: 'the user data' });
+      const early = fresh.appReducer(INITAL_STATE, { type: 'set_fingerprint', payload: false });
+      await settled();
+      expect(storage.memory.get(DATABASE_KEY)).toBe('the user data');
+      fresh.appReducer(early, { type: 'load', payload: { money: 3 } });
+      await settled();
+      expect(JSON.parse(storage.memory.get(DATABASE_KEY)!)).toMatchObject({ money: 3 });
+    });
+  });
+
+  test('every action then starts writing the whole new state before it returns', async () => {
+    resetStorage();
+    const loaded = appReducer(INITAL_STATE, { type: 'load', payload: {} });
+    expect(calls.filter((c) => c.op === 'set').map((c) => c.value)).toEqual([JSON.stringify(loaded)]);
+    await whenWritesSettled();
+    const next = appReducer(loaded, { type: 'add_transaction', transaction: deposit('2024-02-01T00:00:00.000Z', '1', [[8, 2]]) });
+    expect(calls.filter((c) => c.op === 'set')).toHaveLength(2);
+    await whenWritesSettled();
+    expect(stored()).toEqual(asStored(next));
+  });
+
+  test('an unknown action type fails and writes nothing', async () => {
+    resetStorage();
+    const loaded = appReducer(INITAL_STATE, { type: 'load', payload: {} });
+    await whenWritesSettled();
+    calls.length = 0;
+    expect(() => appReducer(loaded, { type: 'nope' } as unknown as Action)).toThrow('Unhandled action type: nope');
+    await whenWritesSettled();
+    expect(calls).toEqual([]);
+  });
+
+  test('with writes finishing late, in any order, or failing, the stored document ends as the last state', async () => {
+    resetStorage();
+    const held: { open: () => void; fail: () => void }[] = [];
+    setFault((call) =>
+      call.op === 'set'
+        ? new Promise<void>((resolve, reject) => held.push({ open: resolve, fail: () => reject(new Error('io')) }))
+        : undefined,
+    );
+    let state = appReducer(INITAL_STATE, { type: 'load', payload: {} });
+    const actions: Action[] = [
+      { type: 'add_transaction', transaction: deposit('2024-02-01T00:00:00.000Z', '1', [[8, 2]]) },
+      { type: 'save', value: 1000 },
+      { type: 'set_tag', id: '0' },
+      { type: 'set_sounds', payload: false },
+    ];
+    for (const action of actions) state = appReducer(state, action);
+    // The first write fails late; the newest state still lands after it.
+    held[0]!.fail();
+    await new Promise((resolve) => setImmediate(resolve));
+    held[1]!.open();
+    await whenWritesSettled();
+    expect(held).toHaveLength(2);
+    expect(stored()).toEqual(asStored(state));
+  });
+});

@@ -1,0 +1,18 @@
+import { DATABASE_KEY } from './database';
+import { reduce } from './reduce';
+import type { Action, AppState } from './types';
+import { persist } from './writer';
+
+export { reduce };
+
+// Until the stored document has been loaded, a write could only put the initial state over
+// it (a device check that answers before the read, say), so nothing is written before `load`.
+let loaded = false;
+
+/** The store's reducer: the state after `action`, whose JSON text is then on its way to storage. */
+export function appReducer(state: AppState, action: Action): AppState {
+  const next = reduce(state, action);
+  if (action.type === 'load') loaded = true;
+  if (loaded) persist(DATABASE_KEY, JSON.stringify(next));
+  return next;
+}

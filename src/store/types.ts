@@ -1,0 +1,111 @@
+import type { Denomination } from '../money';
+
+/** A point in time: records built while the app runs hold `Date`s, stored ones ISO texts. */
+export type Instant = Date | string;
+
+export type PiggyType = 'virtual' | 'real';
+
+/**
+ * A piggy bank, or a goal when it has a `targetAmount`. The pseudo-tag "0" holds only `id`
+ * and `description`, and tags of older documents may lack the later fields, so only those
+ * two are always there.
+ */
+export type Tag = {
+  id: string;
+  description: string;
+  /** Name field of old documents; goals made by the wizard carry "". */
+  label?: string;
+  emoji?: string;
+  /** Currency locale key: "pt-BR", "en-US" or "euro" ("pt-PT" on a default tag). */
+  locale?: string;
+  selected?: boolean;
+  /** Absent counts as real. */
+  piggyType?: PiggyType;
+  targetAmount?: number;
+  initialAmount?: number;
+  initialDate?: Instant;
+  targetDate?: Instant;
+  archivedAt?: string;
+};
+
+export type TransactionType = 'save' | 'withdraw';
+
+/** The pieces of one denomination moved by a row: `count` put in or `withdraw` taken out. */
+export type DenominationEntry = Denomination & {
+  count?: number;
+  withdraw?: number;
+  /** Pieces of this denomination left in the tag after a real piggy bank's withdrawal. */
+  total?: number;
+};
+
+/** Pieces of one denomination held; never carries `count` or `withdraw`. */
+export type StatsEntry = Omit<DenominationEntry, 'count' | 'withdraw'> & { total: number };
+
+/** Entries keyed by denomination id; read in ascending id order. */
+export type DenominationMap<T extends DenominationEntry = StatsEntry> = Record<string, T>;
+
+export type Transaction = {
+  /** ISO text in UTC with milliseconds; also the row's key for removal. */
+  date: string;
+  type: TransactionType;
+  /** Positive for "save", negative for "withdraw", in cents. */
+  value: number;
+  tagId: string;
+  currency?: string;
+  transaction: DenominationMap<DenominationEntry>;
+  /** Running total over the non-archived rows up to and including this one (0 when archived). */
+  balance: number;
+  /** Running total of this row's tag up to and including this one. */
+  tagBalance: number;
+  archived?: boolean;
+};
+
+/** A row as a screen hands it over: the ledger fills in both balances. */
+export type NewTransaction = Omit<Transaction, 'balance' | 'tagBalance'> & {
+  balance?: number;
+  tagBalance?: number;
+};
+
+export type AppState = {
+  money: number;
+  weight: number;
+  transactions: Transaction[];
+  stats: DenominationMap<StatsEntry>;
+  lock: boolean;
+  bootstraping: boolean;
+  isFingerprintEnabled: boolean;
+  isSoundsEnabled: boolean;
+  currentTagId: string;
+  currentTag?: Tag;
+  showConfetti: boolean;
+  tags: Tag[];
+};
+
+/** `update` sets one top-level field; the value has that field's type. */
+export type UpdatePayload = { [K in keyof AppState]-?: { key: K; value: AppState[K] } }[keyof AppState];
+
+/** What `edit_tag` changes: a field present with the value `undefined` is removed. */
+export type EditTagPayload = { id: string } & { [K in Exclude<keyof Tag, 'id'>]?: Tag[K] | undefined };
+
+export type Action =
+  | { type: 'load'; payload: Record<string, unknown> }
+  | { type: 'bootstraping'; payload: boolean }
+  | { type: 'initial_state' }
+  | { type: 'erase' }
+  | { type: 'lock' }
+  | { type: 'unlock' }
+  | { type: 'set_fingerprint'; payload: boolean }
+  | { type: 'set_sounds'; payload: boolean }
+  | { type: 'update'; payload: UpdatePayload }
+  | { type: 'save'; value: number }
+  | { type: 'withdraw'; value: number }
+  | { type: 'add_transaction'; transaction: NewTransaction }
+  | { type: 'remove_transaction'; payload: Pick<Transaction, 'date' | 'type' | 'transaction' | 'value'> }
+  | { type: 'set_tag'; id: string }
+  | { type: 'add_tag'; payload: Tag }
+  | { type: 'edit_tag'; payload: EditTagPayload }
+  | { type: 'delete_tag'; id: string }
+  | { type: 'archive'; payload: string }
+  | { type: 'unarchive'; payload: string };
+
+export type ActionType = Action['type'];

@@ -1,0 +1,115 @@
+import { calls, memory, resetStorage, setFault } from '../platform/fakes/storage';
+import type { StorageCall } from '../platform/fakes/storage';
+import { holdWrites, persist, releaseWrites, whenWritesSettled, writeStatus } from './writer';
+
+type Gate = { call: StorageCall; open: () => void; fail: () => void };
+
+/** Holds every write until the test lets it finish (or fail), in any order it likes. */
+function holdingStorage() {
+  const gates: Gate[] = [];
+  let inFlight = 0;
+  let mostInFlight = 0;
+  setFault((call) => {
+    if (call.op !== 'set') return undefined;
+    inFlight++;
+    mostInFlight = Math.max(mostInFlight, inFlight);
+    return new Promise<void>((resolve, reject) => {
+      const settle = (done: () => void) => () => {
+        inFlight--;
+        done();
+      };
+      gates.push({ call, open: settle(resolve), fail: settle(() => reject(new Error('disk full'))) });
+    });
+  });
+  return { gates, mostInFlight: () => mostInFlight };
+}
+
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+const written = (key: string) => calls.filter((c) => c.op === 'set' && c.key === key).map((c) => c.value);
+
+beforeEach(() => {
+  resetStorage();
+  releaseWrites('K');
+});
+afterEach(async () => {
+  setFault(null);
+  await whenWritesSettled();
+});
+
+describe('the write queue of one key', () => {
+  test('starts a write only after the previous one settled, and of those waiting writes only the newest', async () => {
+    const storage = holdingStorage();
+    persist('K', 'a');
+    persist('K', 'b');
+    persist('K', 'c');
+    expect(written('K')).toEqual(['a']);
+    storage.gates[0]!.open();
+    await flush();
+    expect(written('K')).toEqual(['a', 'c']);
+    storage.gates[1]!.open();
+    await whenWritesSettled();
+    expect(memory.get('K')).toBe('c');
+    expect(storage.mostInFlight()).toBe(1);
+  });
+
+  test('a failed write is not reported as written and does not block the next one', async () => {
+    const storage = holdingStorage();
+    persist('K', 'a');
+    persist('K', 'b');
+    storage.gates[0]!.fail();
+    await flush();
+    expect(writeStatus('K')).toMatchObject({ lastWriteFailed: true, writing: true });
+    storage.gates[1]!.open();
+    await whenWritesSettled();
+    expect(memory.get('K')).toBe('b');
+    expect(writeStatus('K')).toEqual({ writing: false, pending: false, held: false, lastWriteFailed: false });
+  });
+
+  test('after a failure the next request writes again', async () => {
+    setFault((call) => (call.op === 'set' ? 'fail' : undefined));
+    persist('K', 'a');
+    await whenWritesSettled();
+    expect(writeStatus('K').lastWriteFailed).toBe(true);
+    expect(memory.has('K')).toBe(false);
+    setFault(null);
+    persist('K', 'b');
+    await whenWritesSettled();
+    expect(memory.get('K')).toBe('b');
+  });
+
+  test('whenWritesSettled waits for the write in flight and the one waiting behind it', async () => {
+    const storage = holdingStorage();
+    persist('K', 'a');
+    persist('K', 'b');
+    let settled = false;
+    void whenWritesSettled().then(() => (settled = true));
+    storage.gates[0]!.open();
+    await flush();
+    expect(settled).toBe(false);
+    storage.gates[1]!.open();
+    await flush();
+    expect(settled).toBe(true);
+  });
+
+  test('a held key writes nothing until released', async () => {
+    holdWrites('K');
+    persist('K', 'a');
+    await whenWritesSettled();
+    expect(calls).toEqual([]);
+    releaseWrites('K');
+    persist('K', 'b');
+    await whenWritesSettled();
+    expect(memory.get('K')).toBe('b');
+  });
+
+  test('a slow key does not hold back another', async () => {
+    const storage = holdingStorage();
+    persist('K', 'a');
+    persist('L', 'x');
+    expect(storage.gates.map((g) => g.call.key)).toEqual(['K', 'L']);
+    storage.gates[1]!.open();
+    await flush();
+    expect(memory.get('L')).toBe('x');
+    storage.gates[0]!.open();
+  });
+});
