@@ -44,10 +44,11 @@ export function AlertHost({ colors }: { colors: AlertColors }) {
       e.preventDefault();
       close(pending.id, pending.buttons.find((b) => b.style === 'cancel'));
     };
-    document.addEventListener('keydown', onKey);
+    const doc = typeof document === 'undefined' ? undefined : document;
+    doc?.addEventListener('keydown', onKey);
     return () => {
       clearTimeout(timer);
-      document.removeEventListener('keydown', onKey);
+      doc?.removeEventListener('keydown', onKey);
     };
   }, [pending]);
 

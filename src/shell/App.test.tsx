@@ -1,0 +1,94 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+
+import { setAuthenticationResult } from '../platform/fakes/deviceSecurity';
+import { calls, memory } from '../platform/fakes/storage';
+import { INITAL_STATE, type AppState } from '../store';
+import { renderWithApp, settle } from './testing';
+
+const ROW = {
+  date: '2024-03-01T10:00:00.000Z',
+  type: 'save',
+  value: 500,
+  balance: 500,
+  tagBalance: 500,
+  tagId: '1',
+  currency: 'pt-BR',
+  transaction: { 8: { id: 8, value: 500, image: 'images/5-reais-BR.webp', weight: 0.0025, locale: 'pt-BR', type: 'bill', count: 1 } },
+};
+
+const lockedDocument = JSON.stringify({
+  ...INITAL_STATE,
+  bootstraping: false,
+  lock: true,
+  isFingerprintEnabled: true,
+  isSoundsEnabled: false,
+  transactions: [ROW],
+});
+const refuse = () => setAuthenticationResult(false);
+const storedDocument = () => JSON.parse(memory.get('DATABASE_V5') ?? 'null') as AppState;
+
+/** The buttons of the last alert, by their text. */
+function alertButtons(spy: jest.SpyInstance): Record<string, AlertButton> {
+  const buttons = (spy.mock.calls.at(-1)?.[2] ?? []) as AlertButton[];
+  return Object.fromEntries(buttons.map((b) => [b.text, b]));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2024-05-10T12:00:00.000Z') });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the root', () => {
+  test('a fresh start opens the main page on the default goal', async () => {
+    await renderWithApp();
+    expect(screen.getByTestId('screen-Main')).toBeTruthy();
+    expect(screen.getByTestId('title-line')).toHaveTextContent('💰 Emergency fund');
+  });
+
+  test('while locked only the lock screen exists: no route of the main stack is mounted', async () => {
+    await renderWithApp({ DATABASE_V5: lockedDocument, IN_BACKGROUND: String(Date.now() - 120000) }, { device: refuse });
+    expect(screen.getByTestId('screen-Auth')).toBeTruthy();
+    expect(screen.queryByTestId('screen-Main')).toBeNull();
+    expect(screen.queryByTestId('title-line')).toBeNull();
+  });
+});
+
+describe('the lock screen', () => {
+  test('a successful authentication clears "IN_BACKGROUND" before it unlocks', async () => {
+    await renderWithApp({ DATABASE_V5: lockedDocument, IN_BACKGROUND: String(Date.now() - 120000) });
+    await settle();
+    expect(screen.getByTestId('screen-Main')).toBeTruthy();
+    const clear = calls.findIndex((c) => c.op === 'set' && c.key === 'IN_BACKGROUND' && c.value === '');
+    const unlocked = calls.findIndex((c) => c.op === 'set' && c.key === 'DATABASE_V5' && JSON.parse(c.value ?? '{}').lock === false);
+    expect(clear).toBeGreaterThanOrEqual(0);
+    expect(unlocked).toBeGreaterThan(clear);
+  });
+
+  test('"Exit App" then "Cancel" keeps every row and the lock', async () => {
+    const spy = jest.spyOn(Alert, 'alert');
+    await renderWithApp({ DATABASE_V5: lockedDocument }, { device: refuse });
+    fireEvent.press(screen.getByText('Exit App'));
+    expect(spy).toHaveBeenCalledWith('Warning', 'All data will be deleted. This action cannot be undone.', expect.any(Array));
+    await act(async () => alertButtons(spy).Cancel?.onPress?.());
+    await settle();
+    expect(screen.getByTestId('screen-Auth')).toBeTruthy();
+    expect(storedDocument()).toMatchObject({ lock: true, isFingerprintEnabled: true, transactions: [expect.objectContaining({ value: 500 })] });
+  });
+
+  test('"Exit App" then "Exit App" leaves one default goal, sounds on and the lock off', async () => {
+    const spy = jest.spyOn(Alert, 'alert');
+    await renderWithApp({ DATABASE_V5: lockedDocument, IN_BACKGROUND: '1700000000000' }, { device: refuse });
+    fireEvent.press(screen.getByText('Exit App'));
+    await act(async () => alertButtons(spy)['Exit App']?.onPress?.());
+    await settle();
+    expect(screen.getByTestId('screen-Main')).toBeTruthy();
+    expect(memory.get('IN_BACKGROUND')).toBe('');
+    const doc = storedDocument();
+    expect(doc).toMatchObject({ lock: false, isFingerprintEnabled: false, isSoundsEnabled: true, transactions: [], currentTagId: '1' });
+    expect(doc.tags.map((t) => t.id)).toEqual(['0', '1']);
+  });
+});
