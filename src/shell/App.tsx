@@ -12,7 +12,7 @@ import { AlertHost } from '../platform/alert';
 import { useAppFonts } from '../platform/fonts';
 import { ToastHost } from '../platform/toastHost';
 import { AppProvider, useAppState } from '../store';
-import { BaseTheme, getTheme, useDarkMode, type AppTheme } from '../ui';
+import { BaseTheme, fontAssets, getTheme, useDarkMode, type AppTheme } from '../ui';
 import { AuthScreen } from './AuthScreen';
 import { lockLinking, mainLinking } from './linking';
 import { defaultScreenOptions, mainRoutes, type MainStackParamList } from './routes';
@@ -67,7 +67,7 @@ function Screens({ theme, fontsReady }: { theme: AppTheme; fontsReady: boolean }
 export default function App() {
   const dark = useDarkMode();
   const theme = getTheme(dark);
-  const fontsReady = useAppFonts();
+  const fontsReady = useAppFonts(fontAssets);
 
   useEffect(() => {
     handleNotificationOpen();

@@ -2,13 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AppState } from 'react-native';
 
-import { resetDeviceSecurity } from '../platform/fakes/deviceSecurity';
-import { resetNotifications } from '../platform/fakes/notifications';
-import { resetScreenCapture } from '../platform/fakes/screenCapture';
-import { resetSound } from '../platform/fakes/sound';
-import { resetStorage } from '../platform/fakes/storage';
-import { resetSystemUI } from '../platform/fakes/systemUI';
-import { resetToasts } from '../platform/fakes/toast';
+import { resetPlatformFakes } from '../platform/fakes';
 import { whenWritesSettled } from '../store';
 import App from './App';
 
@@ -29,13 +23,7 @@ export async function renderWithApp(
   seed: Record<string, string> = {},
   { ui = <App />, device }: { ui?: ReactElement; device?: () => void } = {},
 ) {
-  resetStorage(seed);
-  resetDeviceSecurity();
-  resetNotifications();
-  resetScreenCapture();
-  resetSound();
-  resetSystemUI();
-  resetToasts();
+  resetPlatformFakes(seed);
   device?.();
   AppState.currentState = 'active';
   const result = render(ui);

@@ -1,0 +1,18 @@
+import { resetDeviceSecurity } from './deviceSecurity';
+import { resetNotifications } from './notifications';
+import { resetScreenCapture } from './screenCapture';
+import { resetSound } from './sound';
+import { resetStorage } from './storage';
+import { resetSystemUI } from './systemUI';
+import { resetToasts } from './toast';
+
+/** Puts every platform fake back to a fresh device, with `seed` in storage. */
+export function resetPlatformFakes(seed: Record<string, string> = {}): void {
+  resetStorage(seed);
+  resetDeviceSecurity();
+  resetNotifications();
+  resetScreenCapture();
+  resetSound();
+  resetSystemUI();
+  resetToasts();
+}
