@@ -9,8 +9,10 @@ import { serve } from '../tools/serve.mjs';
 import { findChromium } from './lib.mjs';
 
 findChromium();
-if (!process.env.E2E_SKIP_EXPORT) exportWeb('dist');
-const server = await serve('dist', 0, '127.0.0.1');
+// A folder of its own, so a running `npm run web` is not rebuilt under its feet.
+const OUT = 'dist-e2e';
+if (!process.env.E2E_SKIP_EXPORT) exportWeb(OUT);
+const server = await serve(OUT, 0, '127.0.0.1');
 const { port } = server.address();
 const dir = join(import.meta.dirname, 'journeys');
 const files = readdirSync(dir).filter((f) => f.endsWith('.test.mjs')).map((f) => join(dir, f));

@@ -53,6 +53,21 @@ describe('documents of earlier releases', () => {
   }
 });
 
+describe('a damaged document', () => {
+  test('an unreadable document is kept aside, the app starts fresh and says so', () =>
+    journey(browser, 'unreadable', {}, async (page, errors) => {
+      const damaged = '{"money":1200,"transactions":[{"date":"2024-01-0';
+      await seedStorage(page, { DATABASE_V5: damaged });
+      await page.goto(BASE_URL);
+      await page.locator(byTestId('screen-Main')).waitFor();
+      await page.getByText('Your saved data could not be read. It was kept aside and the app started fresh.').waitFor();
+      assert.equal(await readStorage(page, 'DATABASE_V5_UNREADABLE'), damaged);
+      const fresh = JSON.parse(await waitForStored(page, 'DATABASE_V5', (t) => t.startsWith('{') && JSON.parse(t).bootstraping === false));
+      assert.equal(fresh.transactions.length, 0);
+      assert.deepEqual(errors, []);
+    }));
+});
+
 describe('look', () => {
   test('a dark browser re-themes the page', () =>
     journey(browser, 'dark', {}, async (page) => {
@@ -108,8 +123,13 @@ describe('lock screen', () => {
       const dialog = page.getByRole('alert');
       await dialog.waitFor();
       assert.match(await dialog.innerText(), /Warning[\s\S]*All data will be deleted\. This action cannot be undone\./);
-      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      // The first button has the focus, and Escape answers as Cancel.
+      await page.waitForFunction(() => document.activeElement?.textContent === 'Cancel');
+      await page.keyboard.press('Escape');
       await dialog.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Exit App' }).click();
+      await page.getByRole('alert').getByRole('button', { name: 'Cancel' }).click();
+      await page.getByRole('alert').waitFor({ state: 'detached' });
       assert.equal(JSON.parse(await readStorage(page, 'DATABASE_V5')).transactions.length, 2);
 
       await page.getByRole('button', { name: 'Exit App' }).click();
