@@ -1,14 +1,16 @@
 // Browser journeys: export a fresh web build, serve it on a free local port and run every
 // journey file against it in Debian's Chromium.
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { exportWeb } from '../tools/export-web.mjs';
 import { serve } from '../tools/serve.mjs';
-import { findChromium } from './lib.mjs';
+import { ARTIFACTS, findChromium } from './lib.mjs';
 
 findChromium();
+// Screenshots of an earlier run would pass for this run's.
+rmSync(ARTIFACTS, { recursive: true, force: true });
 // A folder of its own, so a running `npm run web` is not rebuilt under its feet.
 const OUT = 'dist-e2e';
 if (!process.env.E2E_SKIP_EXPORT) exportWeb(OUT);

@@ -111,6 +111,14 @@ describe('removing a row', () => {
     expect(removed.weight).toBeCloseTo(3 * 0.0025 + 2 * 0.007, 10);
   });
 
+  test('rows of the same instant go together and each gives back its pieces and money', () => {
+    const removed = reduce(start, { type: 'remove_transaction', payload: start.transactions[3]! });
+    expect(start.stats[6]?.total).toBe(2);
+    expect(removed.stats[6]?.total).toBe(0);
+    expect(removed.weight).toBeCloseTo(1 * 0.0025, 10);
+    expect(removed.money).toBe(start.money - 200);
+  });
+
   test('a row already removed (a second tap on Delete) changes nothing', () => {
     const once = reduce(start, { type: 'remove_transaction', payload: start.transactions[0]! });
     expect(reduce(once, { type: 'remove_transaction', payload: start.transactions[0]! })).toBe(once);
@@ -158,6 +166,13 @@ describe('tags', () => {
     expect(deleted.money).toBe(500);
     expect(deleted.weight).toBeCloseTo(2 * 0.0025 + 0.007, 10);
     expect(deleted.stats).toBe(state.stats);
+  });
+
+  test('delete_tag of a tag made current by an edit leaves only the pseudo-tag selected', () => {
+    const edited = run(withTags(), { type: 'edit_tag', payload: { id: 'p', description: 'Big jar' } });
+    const deleted = reduce(edited, { type: 'delete_tag', id: 'p' });
+    expect(deleted.tags.filter((t) => t.selected).map((t) => t.id)).toEqual(['0']);
+    expect(deleted.currentTag).toBe(deleted.tags[0]);
   });
 
   test('delete_tag of another tag leaves the current tag as it was', () => {

@@ -17,20 +17,30 @@ function editTag(tag: Tag, payload: EditTagPayload): Tag {
 }
 
 function removeTransaction(state: AppState, removed: Extract<Action, { type: 'remove_transaction' }>['payload']): AppState {
-  const rest = state.transactions.filter((row) => row.date !== removed.date);
+  const rest: Transaction[] = [];
+  const gone: Pick<Transaction, 'type' | 'transaction' | 'value'>[] = [];
+  for (const row of state.transactions) (row.date === removed.date ? gone : rest).push(row);
   // A row already gone (a second tap on Delete) must not take its pieces and money twice.
-  if (rest.length === state.transactions.length) return state;
-  const swapped: Pick<Transaction, 'type' | 'transaction'> = {
-    type: removed.type === 'save' ? 'withdraw' : 'save',
-    transaction: removed.transaction,
-  };
-  const stats = calcStats(swapped, state.stats ?? {}, true);
+  if (gone.length === 0) return state;
+  // The date is the key, so rows of the same instant go together: each gives back its own
+  // pieces and money, or `stats` would keep pieces of rows that no longer exist.
+  if (gone.length === 1) gone[0] = removed;
+  let stats = state.stats ?? {};
+  let money = state.money;
+  for (const row of gone) {
+    const swapped: Pick<Transaction, 'type' | 'transaction'> = {
+      type: row.type === 'save' ? 'withdraw' : 'save',
+      transaction: row.transaction,
+    };
+    stats = calcStats(swapped, stats, true);
+    money -= row.value;
+  }
   return {
     ...state,
     transactions: rebuildBalances(rest),
     stats,
     weight: calcWeight(stats),
-    money: state.money - removed.value,
+    money,
   };
 }
 
@@ -48,7 +58,9 @@ function deleteTag(state: AppState, id: string): AppState {
   const first = tags[0];
   if (!first) return withCurrentTag(next, TAG_ID_ALL, undefined);
   const selected = { ...first, selected: true };
-  tags = [selected, ...tags.slice(1)];
+  // `edit_tag` makes a tag current without moving the flag, so the selected tag may be
+  // another one than the deleted current tag: only the pseudo-tag may keep it.
+  tags = [selected, ...tags.slice(1).map((tag) => (tag.selected ? { ...tag, selected: false } : tag))];
   return withCurrentTag({ ...next, tags }, TAG_ID_ALL, selected);
 }
 
