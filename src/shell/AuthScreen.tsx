@@ -6,8 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { translate } from '../money';
 import { showAlert } from '../platform/alert';
 import { authenticateAsync } from '../platform/deviceSecurity';
-import { setItem } from '../platform/storage';
-import { IN_BACKGROUND_KEY, useAppDispatch } from '../store';
+import { saveBackgroundTime, useAppDispatch } from '../store';
 import { Button, ImageCredit, useTheme } from '../ui';
 
 /** The only screen while the app is locked: the device's own check, or a way out that erases everything. */
@@ -21,7 +20,7 @@ export function AuthScreen() {
     const ok = await authenticateAsync(translate('common.reasonUnlock'));
     if (!ok) return;
     // Cleared first, so an old background instant cannot lock the app again on the next return.
-    await setItem(IN_BACKGROUND_KEY, '').catch(() => undefined);
+    await saveBackgroundTime('');
     if (mounted.current) dispatch({ type: 'unlock' });
   }, [dispatch]);
 
@@ -51,9 +50,7 @@ export function AuthScreen() {
         text: translate('common.exit'),
         style: 'destructive',
         onPress: () => {
-          void setItem(IN_BACKGROUND_KEY, '')
-            .catch(() => undefined)
-            .then(() => dispatch({ type: 'initial_state' }));
+          void saveBackgroundTime('').then(() => dispatch({ type: 'initial_state' }));
         },
       },
     ]);

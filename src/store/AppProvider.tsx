@@ -7,11 +7,11 @@ import { setLanguageToI18n, translate } from '../money';
 import { notificationsConfig, requestUserPermission, useNotificationTaps } from '../notifications';
 import { isDeviceSecureAsync } from '../platform/deviceSecurity';
 import { setSnapshotProtection } from '../platform/screenCapture';
-import { getItem, setItem } from '../platform/storage';
+import { getItem } from '../platform/storage';
 import { hideSplash, setStatusBarVisible } from '../platform/systemUI';
 import { showToast, useRNAppState } from '../shell';
 import { INITAL_STATE } from './constants';
-import { IN_BACKGROUND_KEY, loadDatabase } from './database';
+import { IN_BACKGROUND_KEY, loadDatabase, saveBackgroundTime } from './database';
 import { appReducer } from './reducer';
 import type { Action, AppState } from './types';
 
@@ -41,7 +41,7 @@ async function lockTimeOver(): Promise<boolean> {
 }
 
 function writeBackgroundTime(value: string): void {
-  setItem(IN_BACKGROUND_KEY, value).catch(() => undefined);
+  void saveBackgroundTime(value);
 }
 
 /**

@@ -2,7 +2,7 @@ import { getItem, multiRemove, setItem } from '../platform/storage';
 import { buildInitialState } from './constants';
 import type { Doc } from './migrations';
 import { upgradeV1toV2, upgradeV2toV3, upgradeV3toV4, upgradeV4toV5 } from './migrations';
-import { afterNextWrite, holdWrites } from './writer';
+import { afterNextWrite, holdWrites, persistAndSettle } from './writer';
 
 export { upgradeV1toV2, upgradeV2toV3, upgradeV3toV4, upgradeV4toV5 };
 
@@ -116,4 +116,12 @@ export async function loadDatabase(): Promise<LoadResult> {
   // The two oldest layouts go only once the current one is safely written.
   afterNextWrite(DATABASE_KEY, () => multiRemove([DATABASE_V1_KEY, DATABASE_V2_KEY]));
   return { document, unchanged: false, unreadable: [] };
+}
+
+/**
+ * Writes the background instant (or "" to clear it) through the same per-key queue as the
+ * document, so a clear can never be overtaken by an older instant. Resolves once it is down.
+ */
+export function saveBackgroundTime(value: string): Promise<boolean> {
+  return persistAndSettle(IN_BACKGROUND_KEY, value);
 }

@@ -46,7 +46,7 @@ export {
 } from './stats';
 export type { AllStats, GoalStats, GoalValues, PigStats, PlanEntry } from './stats';
 export { appReducer, reduce } from './reducer';
-export { DATABASE_KEY, IN_BACKGROUND_KEY, loadDatabase } from './database';
+export { DATABASE_KEY, IN_BACKGROUND_KEY, loadDatabase, saveBackgroundTime } from './database';
 export type { LoadResult } from './database';
 export { whenWritesSettled } from './writer';
 export { AppProvider, useAppState, useAppDispatch } from './AppProvider';

@@ -1,6 +1,6 @@
 import { calls, memory, resetStorage, setFault } from '../platform/fakes/storage';
 import type { StorageCall } from '../platform/fakes/storage';
-import { holdWrites, persist, releaseWrites, whenWritesSettled, writeStatus } from './writer';
+import { holdWrites, persist, persistAndSettle, releaseWrites, whenWritesSettled, writeStatus } from './writer';
 
 type Gate = { call: StorageCall; open: () => void; fail: () => void };
 
@@ -111,5 +111,32 @@ describe('the write queue of one key', () => {
     await flush();
     expect(memory.get('L')).toBe('x');
     storage.gates[0]!.open();
+  });
+});
+
+describe('a write the caller waits for', () => {
+  test('a clear asked for while an older instant is still being written resolves only once the clear is down', async () => {
+    const { gates } = holdingStorage();
+    persist('K', '1700000000000');
+    let done: boolean | undefined;
+    void persistAndSettle('K', '').then((ok) => {
+      done = ok;
+    });
+    await flush();
+    gates[0]!.open();
+    await flush();
+    expect(done).toBeUndefined();
+    gates[1]!.open();
+    await flush();
+    expect(done).toBe(true);
+    expect(memory.get('K')).toBe('');
+  });
+
+  test('a failed write resolves false, so the caller knows it is not down', async () => {
+    const { gates } = holdingStorage();
+    const result = persistAndSettle('K', '');
+    await flush();
+    gates[0]!.fail();
+    await expect(result).resolves.toBe(false);
   });
 });

@@ -8,6 +8,8 @@ type Queue = {
   lastWriteFailed: boolean;
   /** Run once, after the next write of this key that succeeds. */
   afterSuccess: (() => Promise<unknown>)[];
+  /** Woken when this key has nothing in flight or waiting. */
+  settled: (() => void)[];
 };
 
 const queues = new Map<string, Queue>();
@@ -16,7 +18,7 @@ let idleWaiters: (() => void)[] = [];
 function queueOf(key: string): Queue {
   let queue = queues.get(key);
   if (!queue) {
-    queue = { pending: undefined, writing: false, held: false, lastWriteFailed: false, afterSuccess: [] };
+    queue = { pending: undefined, writing: false, held: false, lastWriteFailed: false, afterSuccess: [], settled: [] };
     queues.set(key, queue);
   }
   return queue;
@@ -51,6 +53,9 @@ async function drain(key: string, queue: Queue): Promise<void> {
     }
   }
   queue.writing = false;
+  const settled = queue.settled;
+  queue.settled = [];
+  for (const wake of settled) wake();
   wakeIdleWaiters();
 }
 
@@ -64,6 +69,17 @@ export function persist(key: string, text: string): void {
   if (queue.held) return;
   queue.pending = text;
   if (!queue.writing) void drain(key, queue);
+}
+
+/**
+ * As `persist`, resolving once that write (or a newer one of the same key) has settled, so a
+ * caller can act only after the value is down; a failure resolves too and reports false.
+ */
+export function persistAndSettle(key: string, text: string): Promise<boolean> {
+  const queue = queueOf(key);
+  if (queue.held) return Promise.resolve(false);
+  persist(key, text);
+  return new Promise((resolve) => queue.settled.push(() => resolve(!queue.lastWriteFailed)));
 }
 
 /** Resolves once no write of any key is in flight or waiting. */
