@@ -1,6 +1,6 @@
 import { calls, memory, resetStorage, setFault } from '../platform/fakes/storage';
 import type { StorageCall } from '../platform/fakes/storage';
-import { holdWrites, persist, persistAndSettle, releaseWrites, whenWritesSettled, writeStatus } from './writer';
+import { afterNextWrite, holdWrites, persist, persistAndSettle, releaseWrites, whenWritesSettled, writeStatus } from './writer';
 
 type Gate = { call: StorageCall; open: () => void; fail: () => void };
 
@@ -138,5 +138,16 @@ describe('a write the caller waits for', () => {
     await flush();
     gates[0]!.fail();
     await expect(result).resolves.toBe(false);
+  });
+});
+
+describe('work after a successful write', () => {
+  test('a clean-up that never answers does not hold back the next write', async () => {
+    afterNextWrite('K', () => new Promise(() => undefined));
+    persist('K', 'first');
+    await whenWritesSettled();
+    persist('K', 'second');
+    await whenWritesSettled();
+    expect(memory.get('K')).toBe('second');
   });
 });

@@ -46,7 +46,8 @@ async function drain(key: string, queue: Queue): Promise<void> {
       queue.lastWriteFailed = false;
       const tasks = queue.afterSuccess;
       queue.afterSuccess = [];
-      for (const task of tasks) await task().catch(() => undefined);
+      // Not awaited: a clean-up that never answers must not stall the document's writes.
+      for (const task of tasks) void task().catch(() => undefined);
     } catch {
       // The next write carries the whole state again, so nothing is lost but this one.
       queue.lastWriteFailed = true;

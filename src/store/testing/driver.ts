@@ -55,7 +55,7 @@ export const stepArb: fc.Arbitrary<Step> = fc.oneof(
   { weight: 72, arbitrary: fc.record({ do: fc.constant('deposit' as const), moves: movesArb, when: whenArb }) },
   { weight: 30, arbitrary: fc.record({ do: fc.constant('withdraw' as const), moves: movesArb, when: whenArb }) },
   {
-    weight: 3,
+    weight: 9,
     arbitrary: fc.record({
       do: fc.constant('createTag' as const),
       goal: fc.boolean(),

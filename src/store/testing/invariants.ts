@@ -1,5 +1,5 @@
 import { parseDate } from '../dates';
-import type { AppState, DenominationEntry, Transaction } from '../types';
+import type { AppState, DenominationEntry, DenominationMap, Transaction } from '../types';
 
 /** Net pieces per denomination id. */
 export type Pieces = Record<string, number>;
@@ -77,10 +77,13 @@ function checkCurrentTag(state: AppState, broken: string[]): void {
   const listed = state.tags.find((tag) => tag.id === state.currentTagId);
   if (listed === undefined && state.currentTag !== undefined) {
     broken.push(`currentTag is ${show(state.currentTag?.id)} while no tag has the current id ${show(state.currentTagId)}`);
-  } else if (listed !== undefined && show(listed) !== show(state.currentTag)) {
+  } else if (listed !== undefined && listed !== state.currentTag && show(listed) !== show(state.currentTag)) {
     broken.push(`currentTag ${show(state.currentTag)} is not the listed tag ${show(listed)}`);
   }
 }
+
+const AMOUNTS = ['value', 'balance', 'tagBalance'] as const;
+const PIECES = ['count', 'withdraw', 'total'] as const;
 
 function checkRows(state: AppState, broken: string[]): void {
   const rows = state.transactions ?? [];
@@ -95,15 +98,13 @@ function checkRows(state: AppState, broken: string[]): void {
     if (Number.isNaN(at)) broken.push(`${where} has a date that is no instant`);
     else if (at < previous) broken.push(`${where} is older than the row before it`);
     else previous = at;
-    for (const [field, n] of [
-      ['value', row.value],
-      ['balance', row.balance],
-      ['tagBalance', row.tagBalance],
-    ] as const) {
-      if (!isWhole(n)) broken.push(`${where} has a ${field} that is not a whole number: ${show(n)}`);
+    for (const field of AMOUNTS) {
+      if (!isWhole(row[field])) broken.push(`${where} has a ${field} that is not a whole number: ${show(row[field])}`);
     }
-    for (const [key, entry] of Object.entries(row.transaction ?? {}) as [string, DenominationEntry][]) {
-      for (const field of ['count', 'withdraw', 'total'] as const) {
+    const entries: DenominationMap<DenominationEntry> = row.transaction ?? {};
+    for (const key of Object.keys(entries)) {
+      const entry = entries[key]!;
+      for (const field of PIECES) {
         if (entry[field] !== undefined && !isWhole(entry[field])) broken.push(`${where} entry ${key} has ${field} ${show(entry[field])}`);
       }
     }
@@ -121,7 +122,9 @@ function checkRows(state: AppState, broken: string[]): void {
 
 function checkStats(state: AppState, expected: Pieces, broken: string[]): void {
   const held: Pieces = {};
-  for (const [key, entry] of Object.entries(state.stats ?? {})) {
+  const stats = state.stats ?? {};
+  for (const key of Object.keys(stats)) {
+    const entry = stats[key]!;
     if (!isWhole(entry.total)) broken.push(`stats entry ${key} has total ${show(entry.total)}`);
     if ('count' in entry || 'withdraw' in entry) broken.push(`stats entry ${key} carries a count or withdraw`);
     held[key] = entry.total;

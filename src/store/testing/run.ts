@@ -12,9 +12,14 @@ export type Played = { state: AppState; actions: Action[]; model: Model };
  * Plays the steps through `reducer` from `start`, checking every rule after every action;
  * throws with the actions that led to the first broken rule.
  */
-export function play(reducer: (state: AppState, action: Action) => AppState, start: AppState, steps: readonly Step[], driver = new Driver()): Played {
+export function play(
+  reducer: (state: AppState, action: Action) => AppState,
+  start: AppState,
+  steps: readonly Step[],
+  { driver = new Driver(), model: startModel }: { driver?: Driver; model?: Model } = {},
+): Played {
   let state = start;
-  let model = modelOfRows(start);
+  let model = startModel ?? modelOfRows(start);
   const actions: Action[] = [];
   for (const step of steps) {
     for (const action of driver.expand(state, step)) {
