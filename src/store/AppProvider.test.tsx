@@ -3,13 +3,14 @@ import type { Dispatch } from 'react';
 import { AppState as RNAppState, Text, type AppStateStatus } from 'react-native';
 
 import { translate } from '../money';
-import { holdSecurityCheck, resetDeviceSecurity, securityChecks, setDeviceSecure } from '../platform/fakes/deviceSecurity';
-import { deliver, permissionRequests, resetNotifications, setPermissionFails, tap } from '../platform/fakes/notifications';
-import { isSnapshotProtected, protectionChanges, resetScreenCapture } from '../platform/fakes/screenCapture';
-import { resetSound, sounds } from '../platform/fakes/sound';
+import { resetPlatformFakes } from '../platform/fakes';
+import { holdSecurityCheck, securityChecks, setDeviceSecure } from '../platform/fakes/deviceSecurity';
+import { deliver, permissionRequests, setPermissionFails, tap } from '../platform/fakes/notifications';
+import { isSnapshotProtected, protectionChanges } from '../platform/fakes/screenCapture';
+import { sounds } from '../platform/fakes/sound';
 import { calls, memory, resetStorage, setFault } from '../platform/fakes/storage';
-import { resetSystemUI, systemUI } from '../platform/fakes/systemUI';
-import { resetToasts, toasts } from '../platform/fakes/toast';
+import { systemUI } from '../platform/fakes/systemUI';
+import { toasts } from '../platform/fakes/toast';
 import { AppProvider, useAppDispatch, useAppState, type PublishedState } from './AppProvider';
 import { INITAL_STATE } from './constants';
 import type { Action, AppState, Tag } from './types';
@@ -93,13 +94,7 @@ async function start(seed: Record<string, string> = {}, foreground: AppStateStat
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   seen.length = 0;
-  resetStorage();
-  resetDeviceSecurity();
-  resetNotifications();
-  resetScreenCapture();
-  resetSound();
-  resetSystemUI();
-  resetToasts();
+  resetPlatformFakes();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(RNAppState, 'addEventListener').mockImplementation((_type, handler) => {
     emitChange = handler as (state: AppStateStatus) => void;
