@@ -80,6 +80,19 @@ function holdRead(key: string): () => Promise<void> {
   };
 }
 
+/** Starts with a stored document whose read waits until the returned function is called. */
+function startWithLoadHeld(seed: Record<string, string> = { DATABASE_V5: stored() }): () => Promise<void> {
+  resetStorage(seed);
+  const release = holdRead('DATABASE_V5');
+  RNAppState.currentState = 'active';
+  render(
+    <AppProvider>
+      <Probe />
+    </AppProvider>,
+  );
+  return release;
+}
+
 async function start(seed: Record<string, string> = {}, foreground: AppStateStatus = 'active') {
   resetStorage(seed);
   RNAppState.currentState = foreground;
@@ -115,14 +128,7 @@ describe('start', () => {
   });
 
   test('the splash stays up through the start view and hides when the start phase ends', async () => {
-    resetStorage({ DATABASE_V5: stored() });
-    const release = holdRead('DATABASE_V5');
-    RNAppState.currentState = 'active';
-    render(
-      <AppProvider>
-        <Probe />
-      </AppProvider>,
-    );
+    const release = startWithLoadHeld();
     await settle();
     expect(phase()).toBe('starting');
     expect(systemUI.splashHidden).toBe(0);
@@ -243,14 +249,7 @@ describe('a device without a screen lock', () => {
 
   test('answering before the load: nothing is written over the stored document, then the loaded state is unlocked', async () => {
     setDeviceSecure(false);
-    resetStorage(lockedDocument);
-    const release = holdRead('DATABASE_V5');
-    RNAppState.currentState = 'active';
-    render(
-      <AppProvider>
-        <Probe />
-      </AppProvider>,
-    );
+    const release = startWithLoadHeld(lockedDocument);
     await settle();
     expect(securityChecks).toHaveLength(1);
     expect(writesOf('DATABASE_V5')).toEqual([]);
@@ -428,14 +427,7 @@ describe('notifications', () => {
   });
 
   test('a notification that arrives before the load waits for the stored piggy banks', async () => {
-    resetStorage({ DATABASE_V5: stored() });
-    const release = holdRead('DATABASE_V5');
-    RNAppState.currentState = 'active';
-    render(
-      <AppProvider>
-        <Probe />
-      </AppProvider>,
-    );
+    const release = startWithLoadHeld();
     await act(async () => {
       tap({ type: 'day', tagId: 'trip' });
     });
@@ -450,14 +442,7 @@ describe('notifications', () => {
     ['opens', stored()],
     ['opens locked', stored({ isFingerprintEnabled: true, lock: true })],
   ])('the permission is asked one second after the start phase ends, also when the app %s', async (_case, doc) => {
-    resetStorage({ DATABASE_V5: doc });
-    const release = holdRead('DATABASE_V5');
-    RNAppState.currentState = 'active';
-    render(
-      <AppProvider>
-        <Probe />
-      </AppProvider>,
-    );
+    const release = startWithLoadHeld({ DATABASE_V5: doc });
     await advance(3000);
     expect(permissionRequests).toEqual([]);
 
