@@ -3,6 +3,7 @@
  * app pays anyway after every action: JSON.stringify of the whole state for the write.
  * Runs unchanged on node and on the old Hermes CLI (no classes, no console, ms clock).
  */
+import { dataMoney } from '../src/money/denominations';
 import { INITAL_STATE } from '../src/store/constants';
 import { calcStats, calcWeight, groupTransactionsByMonth, rebuildBalances } from '../src/store/ledger';
 import { reduce } from '../src/store/reduce';
@@ -29,20 +30,8 @@ function random(): number {
 }
 const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
 
-const DENOMINATIONS = [
-  { id: 1, value: 1, image: 'images/1-coin-BR.webp', weight: 0.00243, locale: 'pt-BR', type: 'coin' },
-  { id: 2, value: 5, image: 'images/5-coin-BR.webp', weight: 0.0041, locale: 'pt-BR', type: 'coin' },
-  { id: 3, value: 10, image: 'images/10-coin-BR.webp', weight: 0.0048, locale: 'pt-BR', type: 'coin' },
-  { id: 4, value: 25, image: 'images/25-coin-BR.webp', weight: 0.00755, locale: 'pt-BR', type: 'coin' },
-  { id: 5, value: 50, image: 'images/50-coin-BR.webp', weight: 0.00781, locale: 'pt-BR', type: 'coin' },
-  { id: 6, value: 100, image: 'images/100-coin-BR.webp', weight: 0.007, locale: 'pt-BR', type: 'coin' },
-  { id: 7, value: 200, image: 'images/2-reais-BR.webp', weight: 0.0025, locale: 'pt-BR', type: 'bill' },
-  { id: 8, value: 500, image: 'images/5-reais-BR.webp', weight: 0.0025, locale: 'pt-BR', type: 'bill' },
-  { id: 9, value: 1000, image: 'images/10-reais-BR.webp', weight: 0.0025, locale: 'pt-BR', type: 'bill' },
-  { id: 10, value: 2000, image: 'images/20-reais-BR.webp', weight: 0.0025, locale: 'pt-BR', type: 'bill' },
-  { id: 11, value: 5000, image: 'images/50-reais-BR.webp', weight: 0.0025, locale: 'pt-BR', type: 'bill' },
-  { id: 12, value: 10000, image: 'images/100-reais-BR.webp', weight: 0.0025, locale: 'pt-BR', type: 'bill' },
-] as const;
+// The real's coins and bills up to 100 reais.
+const DENOMINATIONS = dataMoney.filter((d) => d.locale === 'pt-BR' && d.id <= 12);
 
 const DAY = 24 * 3600 * 1000;
 const NOW = Date.now();

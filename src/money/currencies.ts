@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { getCurrentLocale } from './i18n';
+import { dataMoney } from './denominations';
 import type { CurrencyLocale, Denomination } from './types';
 
 /** What the bundler gives for `require` of a picture: an asset handle for an image view. */
@@ -14,51 +15,7 @@ export const Locales: Readonly<Record<CurrencyLocale['key'], CurrencyLocale>> = 
 /** The three currencies in the order the choice chips show them. */
 export const LocalesList: readonly CurrencyLocale[] = [Locales.ptBR, Locales.enUS, Locales.euro];
 
-// The 200-real bill came later than the euro rows; it keeps id 41 so stored rows stay valid,
-// and stands last among the real denominations.
-export const dataMoney: readonly Denomination[] = [
-  { id: 1, value: 1, image: 'images/1-coin-BR.webp', weight: 0.00243, locale: 'pt-BR', type: 'coin' },
-  { id: 2, value: 5, image: 'images/5-coin-BR.webp', weight: 0.0041, locale: 'pt-BR', type: 'coin' },
-  { id: 3, value: 10, image: 'images/10-coin-BR.webp', weight: 0.0048, locale: 'pt-BR', type: 'coin' },
-  { id: 4, value: 25, image: 'images/25-coin-BR.webp', weight: 0.00755, locale: 'pt-BR', type: 'coin' },
-  { id: 5, value: 50, image: 'images/50-coin-BR.webp', weight: 0.00781, locale: 'pt-BR', type: 'coin' },
-  { id: 6, value: 100, image: 'images/100-coin-BR.webp', weight: 0.007, locale: 'pt-BR', type: 'coin' },
-  { id: 7, value: 200, image: 'images/2-reais-BR.webp', weight: 0.0025, locale: 'pt-BR', type: 'bill' },
-  { id: 8, value: 500, image: 'images/5-reais-BR.webp', weight: 0.0025, locale: 'pt-BR', type: 'bill' },
-  { id: 9, value: 1000, image: 'images/10-reais-BR.webp', weight: 0.0025, locale: 'pt-BR', type: 'bill' },
-  { id: 10, value: 2000, image: 'images/20-reais-BR.webp', weight: 0.0025, locale: 'pt-BR', type: 'bill' },
-  { id: 11, value: 5000, image: 'images/50-reais-BR.webp', weight: 0.0025, locale: 'pt-BR', type: 'bill' },
-  { id: 12, value: 10000, image: 'images/100-reais-BR.webp', weight: 0.0025, locale: 'pt-BR', type: 'bill' },
-  { id: 13, value: 1, image: 'images/us_one_cent.webp', weight: 0.0025, locale: 'en-US', type: 'coin' },
-  { id: 14, value: 5, image: 'images/us_five_cents.webp', weight: 0.005, locale: 'en-US', type: 'coin' },
-  { id: 15, value: 10, image: 'images/us_one_dime.webp', weight: 0.002268, locale: 'en-US', type: 'coin' },
-  { id: 16, value: 25, image: 'images/us_quarter.webp', weight: 0.00567, locale: 'en-US', type: 'coin' },
-  { id: 17, value: 50, image: 'images/us_half_dollar.webp', weight: 0.011034, locale: 'en-US', type: 'coin' },
-  { id: 18, value: 100, image: 'images/us_one_dollar_coin.webp', weight: 0.0081, locale: 'en-US', type: 'coin' },
-  { id: 19, value: 100, image: 'images/us_one_dollar_bill.webp', weight: 0.0025, locale: 'en-US', type: 'bill' },
-  { id: 20, value: 200, image: 'images/us_two_bill.webp', weight: 0.0025, locale: 'en-US', type: 'bill' },
-  { id: 21, value: 500, image: 'images/us_five_bill.webp', weight: 0.0025, locale: 'en-US', type: 'bill' },
-  { id: 22, value: 1000, image: 'images/us_ten_bill.webp', weight: 0.0025, locale: 'en-US', type: 'bill' },
-  { id: 23, value: 2000, image: 'images/us_twenty_bill.webp', weight: 0.0025, locale: 'en-US', type: 'bill' },
-  { id: 24, value: 5000, image: 'images/us_fifty_bill.webp', weight: 0.0025, locale: 'en-US', type: 'bill' },
-  { id: 25, value: 10000, image: 'images/us_one_hundred_bill.webp', weight: 0.0025, locale: 'en-US', type: 'bill' },
-  { id: 26, value: 1, image: 'images/euro/1cent_euro.webp', weight: 0.0023, locale: 'euro', type: 'coin' },
-  { id: 27, value: 2, image: 'images/euro/2cent_euro.webp', weight: 0.0031, locale: 'euro', type: 'coin' },
-  { id: 28, value: 5, image: 'images/euro/5cent_euro.webp', weight: 0.004, locale: 'euro', type: 'coin' },
-  { id: 29, value: 10, image: 'images/euro/10cents_euro.webp', weight: 0.0041, locale: 'euro', type: 'coin' },
-  { id: 30, value: 20, image: 'images/euro/20cent_euro.webp', weight: 0.0058, locale: 'euro', type: 'coin' },
-  { id: 31, value: 50, image: 'images/euro/50cent_euro.webp', weight: 0.0079, locale: 'euro', type: 'coin' },
-  { id: 32, value: 100, image: 'images/euro/1euro.webp', weight: 0.0075, locale: 'euro', type: 'coin' },
-  { id: 33, value: 200, image: 'images/euro/2euros.webp', weight: 0.0085, locale: 'euro', type: 'coin' },
-  { id: 34, value: 500, image: 'images/euro/5euros.webp', weight: 0.0025, locale: 'euro', type: 'bill' },
-  { id: 35, value: 1000, image: 'images/euro/10euros.webp', weight: 0.0025, locale: 'euro', type: 'bill' },
-  { id: 36, value: 2000, image: 'images/euro/20euros.webp', weight: 0.0025, locale: 'euro', type: 'bill' },
-  { id: 37, value: 5000, image: 'images/euro/50euros.webp', weight: 0.0025, locale: 'euro', type: 'bill' },
-  { id: 38, value: 10000, image: 'images/euro/100euros.webp', weight: 0.0025, locale: 'euro', type: 'bill' },
-  { id: 39, value: 20000, image: 'images/euro/200euros.webp', weight: 0.0025, locale: 'euro', type: 'bill' },
-  { id: 40, value: 50000, image: 'images/euro/500euros.webp', weight: 0.0025, locale: 'euro', type: 'bill' },
-  { id: 41, value: 20000, image: 'images/200-reais-back-BR.webp', weight: 0.0025, locale: 'pt-BR', type: 'bill' },
-];
+export { dataMoney } from './denominations';
 
 // Metro needs every asset as a literal require, so the pictures are listed once here by name.
 const assets: Readonly<Record<string, ImageModule>> = {
