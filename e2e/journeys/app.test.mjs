@@ -4,7 +4,9 @@ import { after, before, describe, test } from 'node:test';
 import { layouts, rowValues } from '../fixtures.mjs';
 import { BASE_URL, journey, launch, readStorage, screenshot, seedStorage, waitForStored } from '../lib.mjs';
 
-const ROUTES = ['Config', 'ConfigCofrinhos', 'WithdrawScreen', 'WithdrawAnyValueScreen', 'SavingsScreen', 'ChooseGoal', 'ChoosePiggyType', 'GoalStep2', 'GoalNameEmoji', 'FinalStep', 'GoalJustSave'];
+// Screens a link may open on its own, and steps of a flow that only the app itself can start.
+const ROUTES = ['Config', 'ConfigCofrinhos', 'GoalJustSave'];
+const FLOW_STEPS = ['WithdrawScreen', 'WithdrawAnyValueScreen', 'SavingsScreen', 'ChooseGoal', 'ChoosePiggyType', 'GoalStep2', 'GoalNameEmoji', 'FinalStep'];
 const byTestId = (id) => `[data-testid="${id}"]`;
 const backgroundOf = (page, id) => page.locator(byTestId(id)).evaluate((el) => getComputedStyle(el).backgroundColor);
 
@@ -83,11 +85,25 @@ describe('look', () => {
 });
 
 describe('routes', () => {
-  test('every route opens from its URL', () =>
+  test('a screen opened from its URL has the main page below it', () =>
     journey(browser, 'routes', {}, async (page, errors) => {
       for (const name of ROUTES) {
         await page.goto(`${BASE_URL}/${name}`);
         await page.locator(byTestId(`screen-${name}`)).waitFor({ timeout: 10000 });
+        // The header's back control: the browser's own history starts at the linked page.
+        await page.getByLabel(/back/i).first().click();
+        await page.locator(byTestId('screen-Main')).waitFor();
+        assert.equal(await page.locator(byTestId(`screen-${name}`)).count(), 0);
+      }
+      assert.deepEqual(errors, []);
+    }));
+
+  test('a step of a flow opened from its URL shows the main page instead', () =>
+    journey(browser, 'flow links', {}, async (page, errors) => {
+      for (const name of FLOW_STEPS) {
+        await page.goto(`${BASE_URL}/${name}`);
+        await page.locator(byTestId('screen-Main')).waitFor({ timeout: 10000 });
+        assert.equal(await page.locator(byTestId(`screen-${name}`)).count(), 0, name);
       }
       assert.deepEqual(errors, []);
     }));

@@ -1,22 +1,8 @@
-import { playFile, type SoundHandle, type SoundSource } from '../platform/sound';
+import { playFile, type SoundSource } from '../platform/sound';
+import { Sounds, type SoundFile, type SoundHandle, type SoundName, type SoundPlayer } from '../store';
 
-export type { SoundHandle };
-
-/** The app's sound effects by name, each the file it plays. */
-export const Sounds = {
-  ADD_COIN: 'coin_drop.mp3',
-  REMOVE_COIN: 'coin_withdraw.mp3',
-  WITHDRAW: 'withdraw.mp3',
-  TRASH: 'trash.mp3',
-  SHAKE: 'shake.mp3',
-  FIREWORKS: 'fireworks.mp3',
-} as const;
-
-export type SoundName = keyof typeof Sounds;
-export type SoundFile = (typeof Sounds)[SoundName];
-
-/** What screens call to play an effect: `PlaySound` while effects are on, `SilentPlayer` while off. */
-export type SoundPlayer = (file: SoundFile) => SoundHandle | undefined;
+export { Sounds };
+export type { SoundFile, SoundHandle, SoundName, SoundPlayer };
 
 // The bundler ships only files it sees required by a literal path, so each one is listed here.
 /* eslint-disable @typescript-eslint/no-require-imports */

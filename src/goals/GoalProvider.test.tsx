@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
-import { GoalProvider, useGoalContext, type GoalContextValue } from './GoalProvider';
+import { GoalProvider, useGoalContext, useGoalOperations, type GoalContextValue, type GoalOperations } from './GoalProvider';
 import { goalDefaults } from './goalState';
 import { TargetModes } from './targetModes';
 
@@ -54,5 +55,44 @@ describe('goal wizard state', () => {
       return null;
     }
     expect(() => render(<Outside />)).toThrow('useGoalContext must be used within a GoalProvider');
+  });
+});
+
+describe('the wizard operations', () => {
+  test('stay the same functions while the state changes, so an effect that updates on show runs once', () => {
+    const runs: number[] = [];
+    function UpdatesOnShow() {
+      const { state, update } = useGoalContext();
+      // A step that stores its default on first show, as the piggy mode step does.
+      useEffect(() => {
+        runs.push(state.targetAmount);
+        update({ targetAmount: state.targetAmount + 1 });
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+      }, [update]);
+      return null;
+    }
+    render(
+      <GoalProvider>
+        <UpdatesOnShow />
+      </GoalProvider>,
+    );
+    expect(runs).toEqual([100000]);
+  });
+
+  test('are the same object before and after an update', () => {
+    const seen: GoalOperations[] = [];
+    function Ops() {
+      seen.push(useGoalOperations());
+      useGoalContext();
+      return null;
+    }
+    render(
+      <GoalProvider>
+        <Ops />
+      </GoalProvider>,
+    );
+    act(() => seen[0]!.update({ description: 'Trip' }));
+    expect(seen.length).toBeGreaterThan(1);
+    expect(new Set(seen).size).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
-export { GoalProvider, useGoalContext } from './GoalProvider';
-export type { GoalContextValue } from './GoalProvider';
+export { GoalProvider, useGoalContext, useGoalOperations } from './GoalProvider';
+export type { GoalContextValue, GoalOperations } from './GoalProvider';
 export { payloadUpdateGoal, editGoal, goalDefaults } from './goalState';
 export type { GoalState, GoalEditMode, EditGoalValues } from './goalState';
 export { TargetModes, TargetModeTypes } from './targetModes';

@@ -2,7 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import { AppState as RNAppState } from 'react-native';
 
 import { resetStorage } from '../platform/fakes/storage';
-import { AppProvider, INITAL_STATE, useAppDispatch, useAppState, whenWritesSettled, type AppState, type Tag } from '../store';
+import { AppProvider } from '../app';
+import { INITAL_STATE, useAppDispatch, useAppState, whenWritesSettled, type AppState, type Tag } from '../store';
 import { useTags, type TagOperations } from './useTags';
 
 const NOW = new Date('2024-05-10T12:00:00.000Z');

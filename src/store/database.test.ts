@@ -2,7 +2,7 @@ import { calls, memory, resetStorage, setFault } from '../platform/fakes/storage
 import type { StorageCall } from '../platform/fakes/storage';
 import { V1, V2, V3, V4 } from './__fixtures__/layouts';
 import { INITAL_STATE } from './constants';
-import { DATABASE_KEY, loadDatabase } from './database';
+import { DATABASE_KEY, loadDatabase, UNREAD_CHANGES_KEY } from './database';
 import { appReducer } from './reducer';
 import type { AppState, Tag, Transaction } from './types';
 import { releaseWrites, whenWritesSettled } from './writer';
@@ -75,6 +75,8 @@ describe('a fresh install', () => {
       'get DATABASE_V3',
       'get DATABASE_V2',
       'get DATABASE_V1',
+      // Changes a run that could not read the document kept separately would be set aside now.
+      'get DATABASE_V5_UNREAD_CHANGES',
       'set DATABASE_V5',
       'multiRemove DATABASE_V1,DATABASE_V2',
     ]);
@@ -213,17 +215,47 @@ describe('a read that fails', () => {
     expect(result.document.money).toBe(5);
   });
 
-  test('three times over starts fresh and never writes over the unread document', async () => {
+  test('three times over starts fresh, never writes over the unread document and keeps the changes separately', async () => {
     const doc = text({ ...INITAL_STATE, money: 5 });
     resetStorage({ DATABASE_V5: doc });
     setFault(failing(DATABASE_KEY, 3));
     const result = await loadDatabase();
-    expect(result).toEqual({ document: INITAL_STATE, unchanged: false, unreadable: ['DATABASE_V5'] });
+    expect(result).toEqual({ document: INITAL_STATE, unchanged: false, unreadable: ['DATABASE_V5'], unreadChanges: true });
     let state = appReducer(INITAL_STATE, { type: 'load', payload: result.document });
     state = appReducer(state, { type: 'save', value: 100 });
     await whenWritesSettled();
     expect(memory.get(DATABASE_KEY)).toBe(doc);
     expect(setsOf(DATABASE_KEY)).toEqual([]);
+    expect(JSON.parse(memory.get(UNREAD_CHANGES_KEY) ?? 'null')).toEqual(JSON.parse(JSON.stringify(state)));
+  });
+
+  test('the changes kept separately are set aside at the next start that reads the stored document', async () => {
+    const doc = text({ ...INITAL_STATE, money: 5 });
+    resetStorage({ DATABASE_V5: doc });
+    setFault(failing(DATABASE_KEY, 3));
+    const first = await loadDatabase();
+    const changed = appReducer(appReducer(INITAL_STATE, { type: 'load', payload: first.document }), { type: 'save', value: 100 });
+    await whenWritesSettled();
+    const kept = memory.get(UNREAD_CHANGES_KEY);
+    expect(kept).toBe(JSON.stringify(changed));
+
+    setFault(null);
+    releaseWrites(DATABASE_KEY);
+    jest.setSystemTime(NOW.getTime() + 1000);
+    const second = await loadDatabase();
+    expect(second).toEqual({ document: JSON.parse(doc), unchanged: true, unreadable: [] });
+    expect(memory.has(UNREAD_CHANGES_KEY)).toBe(false);
+    expect(memory.get(`${UNREAD_CHANGES_KEY}_${NOW.getTime() + 1000}`)).toBe(kept);
+  });
+
+  test("a second run that cannot read keeps the first run's changes instead of writing over them", async () => {
+    resetStorage({ DATABASE_V5: text(INITAL_STATE), [UNREAD_CHANGES_KEY]: 'changes of the first run' });
+    setFault(failing(DATABASE_KEY, 3));
+    await loadDatabase();
+    appReducer(INITAL_STATE, { type: 'load', payload: {} });
+    await whenWritesSettled();
+    expect(memory.get(`${UNREAD_CHANGES_KEY}_${NOW.getTime()}`)).toBe('changes of the first run');
+    expect(memory.get(UNREAD_CHANGES_KEY)).not.toBe('changes of the first run');
   });
 
   test('of an older layout that may be the newest one starts fresh without writing', async () => {

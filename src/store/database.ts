@@ -2,7 +2,7 @@ import { getItem, multiRemove, setItem } from '../platform/storage';
 import { buildInitialState } from './constants';
 import type { Doc } from './migrations';
 import { upgradeV1toV2, upgradeV2toV3, upgradeV3toV4, upgradeV4toV5 } from './migrations';
-import { afterNextWrite, holdWrites, persistAndSettle } from './writer';
+import { afterNextWrite, persistAndSettle, redirectWrites } from './writer';
 
 export { upgradeV1toV2, upgradeV2toV3, upgradeV3toV4, upgradeV4toV5 };
 
@@ -12,6 +12,8 @@ export const DATABASE_V3_KEY = 'DATABASE_V3';
 export const DATABASE_V2_KEY = 'DATABASE_V2';
 export const DATABASE_V1_KEY = 'DATABASE_V1';
 export const IN_BACKGROUND_KEY = 'IN_BACKGROUND';
+/** Where a run that could not read the stored document keeps its own changes. */
+export const UNREAD_CHANGES_KEY = 'DATABASE_V5_UNREAD_CHANGES';
 
 /** Older layouts, newest first, each with the steps that bring it to the current layout. */
 const OLDER: readonly { key: string; steps: readonly ((doc: Doc) => Doc)[] }[] = [
@@ -29,6 +31,8 @@ export type LoadResult = {
   unchanged: boolean;
   /** Keys that could not be read or parsed this start. */
   unreadable: string[];
+  /** The stored document stays untouched this run: changes go under the side key instead. */
+  unreadChanges?: true;
 };
 
 type Read = { ok: true; value: string | null } | { ok: false };
@@ -72,10 +76,41 @@ async function setAside(key: string, text: string): Promise<boolean> {
   }
 }
 
-function freshStart(unreadable: string[], keepStored: boolean): LoadResult {
+/**
+ * Keeps the stored text as it is and sends this run's writes to the side key. A side copy left
+ * by an earlier such run is first kept aside under a dated key, so it is never written over.
+ */
+async function keepChangesSeparately(): Promise<void> {
+  const earlier = await read(UNREAD_CHANGES_KEY);
+  let target = UNREAD_CHANGES_KEY;
+  if (!earlier.ok) target = `${UNREAD_CHANGES_KEY}_${Date.now()}`;
+  else if (earlier.value && !(await keepSideCopy(earlier.value))) target = `${UNREAD_CHANGES_KEY}_${Date.now()}`;
+  redirectWrites(DATABASE_KEY, target);
+}
+
+/** The changes of a run that could not read the stored document, kept under a dated key. */
+async function keepSideCopy(text: string): Promise<boolean> {
+  try {
+    await setItem(`${UNREAD_CHANGES_KEY}_${Date.now()}`, text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** At a start that reads the stored document, the changes a failed run kept go aside for good. */
+async function setAsideUnreadChanges(): Promise<void> {
+  const side = await read(UNREAD_CHANGES_KEY);
+  if (!side.ok || !side.value) return;
+  if (await keepSideCopy(side.value)) await multiRemove([UNREAD_CHANGES_KEY]).catch(() => undefined);
+}
+
+async function freshStart(unreadable: string[], keepStored: boolean): Promise<LoadResult> {
+  const result: LoadResult = { document: buildInitialState(), unchanged: false, unreadable };
   // With the stored text neither read nor kept elsewhere, writing over it would lose it.
-  if (keepStored) holdWrites(DATABASE_KEY);
-  return { document: buildInitialState(), unchanged: false, unreadable };
+  if (!keepStored) return result;
+  await keepChangesSeparately();
+  return { ...result, unreadChanges: true };
 }
 
 async function unreadableStart(key: string, text: string): Promise<LoadResult> {
@@ -89,7 +124,10 @@ export async function loadDatabase(): Promise<LoadResult> {
   if (!current.ok) return freshStart([DATABASE_KEY], true);
   if (current.value) {
     const doc = parseDocument(current.value);
-    if (doc) return { document: doc, unchanged: true, unreadable: [] };
+    if (doc) {
+      await setAsideUnreadChanges();
+      return { document: doc, unchanged: true, unreadable: [] };
+    }
     return unreadableStart(DATABASE_KEY, current.value);
   }
 
@@ -113,6 +151,7 @@ export async function loadDatabase(): Promise<LoadResult> {
     break;
   }
 
+  await setAsideUnreadChanges();
   // The two oldest layouts go only once the current one is safely written.
   afterNextWrite(DATABASE_KEY, () => multiRemove([DATABASE_V1_KEY, DATABASE_V2_KEY]));
   return { document, unchanged: false, unreadable: [] };

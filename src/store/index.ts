@@ -46,7 +46,10 @@ export {
 } from './stats';
 export type { AllStats, GoalStats, GoalValues, PigStats, PlanEntry } from './stats';
 export { appReducer, reduce } from './reducer';
-export { DATABASE_KEY, IN_BACKGROUND_KEY, loadDatabase, saveBackgroundTime } from './database';
+export { DATABASE_KEY, IN_BACKGROUND_KEY, loadDatabase, saveBackgroundTime, UNREAD_CHANGES_KEY } from './database';
 export type { LoadResult } from './database';
 export { whenWritesSettled } from './writer';
-export { AppProvider, useAppState, useAppDispatch } from './AppProvider';
+export { StoreContexts, useAppState, useAppDispatch } from './context';
+export type { PublishedState } from './context';
+export { Sounds } from './sounds';
+export type { SoundFile, SoundHandle, SoundName, SoundPlayer } from './sounds';

@@ -5,6 +5,8 @@ type Queue = {
   pending: string | undefined;
   writing: boolean;
   held: boolean;
+  /** Writes of this key go to another key instead (the stored text must stay as it is). */
+  redirect: string | undefined;
   lastWriteFailed: boolean;
   /** Run once, after the next write of this key that succeeds. */
   afterSuccess: (() => Promise<unknown>)[];
@@ -18,7 +20,7 @@ let idleWaiters: (() => void)[] = [];
 function queueOf(key: string): Queue {
   let queue = queues.get(key);
   if (!queue) {
-    queue = { pending: undefined, writing: false, held: false, lastWriteFailed: false, afterSuccess: [], settled: [] };
+    queue = { pending: undefined, writing: false, held: false, redirect: undefined, lastWriteFailed: false, afterSuccess: [], settled: [] };
     queues.set(key, queue);
   }
   return queue;
@@ -68,6 +70,10 @@ async function drain(key: string, queue: Queue): Promise<void> {
 export function persist(key: string, text: string): void {
   const queue = queueOf(key);
   if (queue.held) return;
+  if (queue.redirect !== undefined) {
+    persist(queue.redirect, text);
+    return;
+  }
   queue.pending = text;
   if (!queue.writing) void drain(key, queue);
 }
@@ -79,6 +85,7 @@ export function persist(key: string, text: string): void {
 export function persistAndSettle(key: string, text: string): Promise<boolean> {
   const queue = queueOf(key);
   if (queue.held) return Promise.resolve(false);
+  if (queue.redirect !== undefined) return persistAndSettle(queue.redirect, text);
   persist(key, text);
   return new Promise((resolve) => queue.settled.push(() => resolve(!queue.lastWriteFailed)));
 }
@@ -98,7 +105,17 @@ export function holdWrites(key: string): void {
 }
 
 export function releaseWrites(key: string): void {
-  queueOf(key).held = false;
+  const queue = queueOf(key);
+  queue.held = false;
+  queue.redirect = undefined;
+}
+
+/** Sends every later write of `key` to `target` instead, leaving the text under `key` untouched. */
+export function redirectWrites(key: string, target: string): void {
+  const queue = queueOf(key);
+  queue.redirect = target;
+  queue.pending = undefined;
+  queue.afterSuccess = [];
 }
 
 /** Runs `task` after the next successful write of `key` (a failure of the task is ignored). */

@@ -169,6 +169,7 @@ export const en = {
       one: 'Unlock disabled',
     },
     clearTransactions: 'Data cleared',
+    unreadChanges: 'Your saved data could not be read. Changes you make now are kept separately.',
     unreadableData: 'Your saved data could not be read. It was kept aside and the app started fresh.',
   },
   creditDebit: {

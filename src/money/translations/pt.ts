@@ -197,6 +197,7 @@ export const pt = {
       one: 'Desbloqueio desativado',
     },
     clearTransactions: 'Transações zeradas',
+    unreadChanges: 'Não foi possível ler os dados salvos. As mudanças que você fizer agora serão guardadas à parte.',
     unreadableData:
       'Não foi possível ler os dados salvos. Eles foram guardados à parte e o app começou do zero.',
   },

@@ -1,7 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,7 +11,8 @@ import { handleNotificationOpen } from '../notifications';
 import { AlertHost } from '../platform/alert';
 import { useAppFonts } from '../platform/fonts';
 import { ToastHost } from '../platform/toastHost';
-import { AppProvider, useAppState } from '../store';
+import { useAppState } from '../store';
+import { AppProvider } from './AppProvider';
 import { BaseTheme, fontAssets, getTheme, useDarkMode, type AppTheme } from '../ui';
 import { AuthScreen } from './AuthScreen';
 import { lockLinking, mainLinking } from './linking';
@@ -47,6 +48,8 @@ function LockScreens() {
  */
 function Screens({ theme, fontsReady }: { theme: AppTheme; fontsReady: boolean }) {
   const { bootstraping, lock } = useAppState();
+  const navigation = useNavigationContainerRef<MainStackParamList>();
+  const linking = useMemo(() => mainLinking(() => (navigation.isReady() ? navigation.getRootState() : undefined)), [navigation]);
   if (bootstraping || !fontsReady) {
     return <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="start-view" />;
   }
@@ -58,7 +61,7 @@ function Screens({ theme, fontsReady }: { theme: AppTheme; fontsReady: boolean }
     );
   }
   return (
-    <NavigationContainer key="main" theme={theme} linking={mainLinking} documentTitle={documentTitle}>
+    <NavigationContainer key="main" ref={navigation} theme={theme} linking={linking} documentTitle={documentTitle}>
       <MainScreens />
     </NavigationContainer>
   );
@@ -78,7 +81,7 @@ export default function App() {
       <SafeAreaProvider>
         {/* Edge-to-edge: the status bar is always drawn translucent over the app. */}
         <StatusBar style={dark ? 'light' : 'dark'} />
-        <AppProvider>
+        <AppProvider ready={fontsReady}>
           <Screens theme={theme} fontsReady={fontsReady} />
         </AppProvider>
         <AlertHost

@@ -45,6 +45,13 @@ export const mainRoutes: readonly RouteEntry[] = [
   { name: 'GoalJustSave', component: PlaceholderScreen },
 ];
 
+/** Routes that are steps of a flow started inside the app; a link alone cannot start them. */
+export const FLOWS = {
+  wizard: ['ChooseGoal', 'GoalStep2', 'GoalNameEmoji', 'ChoosePiggyType', 'FinalStep'],
+  deposit: ['SavingsScreen'],
+  withdraw: ['WithdrawScreen', 'WithdrawAnyValueScreen'],
+} as const satisfies Record<string, readonly RouteName[]>;
+
 export const defaultScreenOptions: NativeStackNavigationOptions = {
   title: '',
   headerBackButtonDisplayMode: 'minimal',

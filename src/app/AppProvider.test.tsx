@@ -11,10 +11,8 @@ import { sounds } from '../platform/fakes/sound';
 import { calls, memory, resetStorage, setFault } from '../platform/fakes/storage';
 import { systemUI } from '../platform/fakes/systemUI';
 import { toasts } from '../platform/fakes/toast';
-import { AppProvider, useAppDispatch, useAppState, type PublishedState } from './AppProvider';
-import { INITAL_STATE } from './constants';
-import type { Action, AppState, Tag } from './types';
-import { whenWritesSettled } from './writer';
+import { INITAL_STATE, useAppDispatch, useAppState, whenWritesSettled, type Action, type AppState, type PublishedState, type Tag } from '../store';
+import { AppProvider } from './AppProvider';
 
 const NOW = new Date('2024-05-10T12:00:00.000Z').getTime();
 const MINUTE = 60000;
@@ -231,6 +229,27 @@ describe('leaving and coming back', () => {
     expect(writesOf('IN_BACKGROUND').map((c) => c.value)).toEqual([String(NOW)]);
   });
 
+  test('going from inactive straight to the background, never active, still times the stay away', async () => {
+    await start({ DATABASE_V5: stored({ isFingerprintEnabled: true }) }, 'inactive');
+    await changeTo('background');
+    expect(memory.get('IN_BACKGROUND')).toBe(String(NOW));
+
+    await advance(2 * MINUTE);
+    await changeTo('active');
+    expect(phase()).toBe('locked');
+  });
+
+  test('each stay away is timed from its own start', async () => {
+    await start({ DATABASE_V5: stored({ isFingerprintEnabled: true }) });
+    await changeTo('background');
+    await advance(10000);
+    await changeTo('active');
+    await advance(10000);
+    await changeTo('inactive');
+    await changeTo('background');
+    expect(writesOf('IN_BACKGROUND').map((c) => c.value)).toEqual([String(NOW), String(NOW + 20000)]);
+  });
+
   test('switching the lock on in the settings does not lock over an instant left from earlier', async () => {
     await start({ DATABASE_V5: stored(), IN_BACKGROUND: String(NOW - 10 * MINUTE) });
     await act(async () => dispatch({ type: 'set_fingerprint', payload: true }));
@@ -438,11 +457,8 @@ describe('notifications', () => {
     expect(current().currentTagId).toBe('trip');
   });
 
-  test.each([
-    ['opens', stored()],
-    ['opens locked', stored({ isFingerprintEnabled: true, lock: true })],
-  ])('the permission is asked one second after the start phase ends, also when the app %s', async (_case, doc) => {
-    const release = startWithLoadHeld({ DATABASE_V5: doc });
+  test('the permission is asked one second after the start phase ends when the app opens unlocked', async () => {
+    const release = startWithLoadHeld({ DATABASE_V5: stored() });
     await advance(3000);
     expect(permissionRequests).toEqual([]);
 
@@ -452,6 +468,23 @@ describe('notifications', () => {
     expect(permissionRequests).toEqual([]);
     await advance(1);
     expect(permissionRequests).toEqual([NOW + 4000]);
+  });
+
+  test('an app that opens locked asks one second after it is unlocked, never over the lock screen', async () => {
+    await start({ DATABASE_V5: stored({ isFingerprintEnabled: true, lock: true }) });
+    expect(phase()).toBe('locked');
+    await advance(5000);
+    expect(permissionRequests).toEqual([]);
+
+    await act(async () => dispatch({ type: 'unlock' }));
+    await advance(999);
+    expect(permissionRequests).toEqual([]);
+    await advance(1);
+    expect(permissionRequests).toEqual([NOW + 6000]);
+    await act(async () => dispatch({ type: 'lock' }));
+    await act(async () => dispatch({ type: 'unlock' }));
+    await advance(2000);
+    expect(permissionRequests).toHaveLength(1);
   });
 
   test('a refused permission request goes unnoticed', async () => {
@@ -473,6 +506,26 @@ describe('unreadable stored data', () => {
     await act(async () => dispatch({ type: 'set_sounds', payload: false }));
     await advance(2000);
     expect(toasts).toHaveLength(1);
+  });
+
+  test('a document that cannot be read at all stays untouched, and the toast says the changes are kept separately', async () => {
+    resetStorage({ DATABASE_V5: stored({ money: 700 }) });
+    setFault((call) => (call.op === 'get' && call.key === 'DATABASE_V5' ? 'fail' : undefined));
+    RNAppState.currentState = 'active';
+    render(
+      <AppProvider>
+        <Probe />
+      </AppProvider>,
+    );
+    await settle();
+    expect(phase()).toBe('open');
+    expect(toasts).toEqual([{ message: 'Your saved data could not be read. Changes you make now are kept separately.', description: undefined, type: 'warning' }]);
+
+    setFault(null);
+    await act(async () => dispatch({ type: 'set_sounds', payload: false }));
+    await settle();
+    expect(JSON.parse(memory.get('DATABASE_V5') ?? '{}').money).toBe(700);
+    expect(JSON.parse(memory.get('DATABASE_V5_UNREAD_CHANGES') ?? '{}')).toMatchObject({ isSoundsEnabled: false });
   });
 
   test('a readable document shows no toast', async () => {

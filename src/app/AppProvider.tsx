@@ -1,0 +1,158 @@
+import { useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import { AppState as RNAppState } from 'react-native';
+
+import { PlaySound, SilentPlayer } from '../deposit';
+import { GoalProvider } from '../goals';
+import { setLanguageToI18n, translate } from '../money';
+import { notificationsConfig, requestUserPermission, useNotificationTaps } from '../notifications';
+import { isDeviceSecureAsync } from '../platform/deviceSecurity';
+import { setSnapshotProtection } from '../platform/screenCapture';
+import { getItem } from '../platform/storage';
+import { hideSplash, setStatusBarVisible } from '../platform/systemUI';
+import { showToast, useRNAppState } from '../shell';
+import {
+  appReducer,
+  IN_BACKGROUND_KEY,
+  INITAL_STATE,
+  loadDatabase,
+  saveBackgroundTime,
+  StoreContexts,
+  type LoadResult,
+  type PublishedState,
+  type SoundPlayer,
+} from '../store';
+import { initialStartState, isLockTimeOver, startStep, type ForegroundState, type StartDecision, type StartEvent } from './startMachine';
+
+const STATUS_BAR_HIDDEN_MS = 1000;
+const PERMISSION_DELAY_MS = 1000;
+
+/**
+ * Owns the store for the life of the app and composes it with what every screen shares: the
+ * wizard's state, the notification taps, the sound player and the lock. Its start-up and lock
+ * decisions are those of the start machine; this component only carries them out. `ready` is
+ * false while the root still waits for something of its own (the fonts) before it can draw.
+ */
+export function AppProvider({ children, ready = true }: { children?: ReactNode; ready?: boolean }) {
+  const [state, dispatch] = useReducer(appReducer, INITAL_STATE);
+  const machine = useRef(initialStartState);
+  const unmounted = useRef(false);
+  const loadedFlags = useRef<Pick<LoadResult, 'unreadable' | 'unreadChanges'>>({ unreadable: [] });
+
+  // Stable for the provider's life: answers that arrive later feed it again.
+  const feed = useCallback((event: StartEvent) => {
+    if (unmounted.current) return;
+    const { state: next, decisions } = startStep(machine.current, event);
+    machine.current = next;
+    for (const decision of decisions) carryOut(decision);
+  }, []);
+
+  const carryOut = (decision: StartDecision) => {
+    switch (decision.type) {
+      case 'dispatch':
+        dispatch(decision.action);
+        break;
+      case 'checkDevice':
+        isDeviceSecureAsync().then(
+          (secure) => feed({ type: 'deviceAnswered', secure }),
+          // A failed query changes nothing.
+          () => undefined,
+        );
+        break;
+      case 'readLockTime':
+        getItem(IN_BACKGROUND_KEY).then(
+          (stored) => feed({ type: 'lockTimeRead', over: isLockTimeOver(stored, Date.now()) }),
+          () => feed({ type: 'lockTimeRead', over: false }),
+        );
+        break;
+      case 'writeBackgroundTime':
+        void saveBackgroundTime(decision.value === 'now' ? String(Date.now()) : '');
+        break;
+    }
+  };
+
+  useRNAppState({ onChange: (next) => feed({ type: 'appStateChanged', next: next as ForegroundState }) });
+
+  // The start, in this order; the security check and the load run side by side.
+  useEffect(() => {
+    unmounted.current = false;
+    feed({ type: 'started', appState: RNAppState.currentState as ForegroundState });
+    setLanguageToI18n();
+    setStatusBarVisible(false);
+    const statusBarTimer = setTimeout(() => setStatusBarVisible(true), STATUS_BAR_HIDDEN_MS);
+    notificationsConfig();
+    loadDatabase().then(
+      (result) => {
+        loadedFlags.current = result;
+        feed({ type: 'documentLoaded', document: result.document, unchanged: result.unchanged });
+      },
+      // The start must not hang: carry on with a fresh state.
+      () => feed({ type: 'documentLoaded', document: {}, unchanged: false }),
+    );
+    return () => {
+      unmounted.current = true;
+      clearTimeout(statusBarTimer);
+    };
+  }, [feed]);
+
+  // The settings switch and the lock screen change the lock fields too; the machine follows.
+  const fingerprint = Boolean(state.isFingerprintEnabled);
+  const locked = Boolean(state.lock);
+  useEffect(() => {
+    const m = machine.current;
+    if (m.fingerprint !== fingerprint || m.lock !== locked) feed({ type: 'storeChanged', fingerprint, lock: locked });
+  }, [feed, fingerprint, locked]);
+
+  // The splash covers the start view and anything else the root waits for (the fonts), so no
+  // blank view shows after it.
+  const canShow = !state.bootstraping && ready;
+  useEffect(() => {
+    if (canShow) hideSplash();
+  }, [canShow]);
+
+  // Told once, when the first screen shows, whatever became of the unreadable document.
+  const told = useRef(false);
+  useEffect(() => {
+    if (state.bootstraping || told.current) return;
+    told.current = true;
+    const { unreadable, unreadChanges } = loadedFlags.current;
+    if (unreadChanges) showToast({ message: translate('toasts.unreadChanges'), type: 'warning' });
+    else if (unreadable.length > 0) showToast({ message: translate('toasts.unreadableData'), type: 'warning' });
+  }, [state.bootstraping]);
+
+  // Asked once the app is first shown unlocked, never over the lock screen's own prompt.
+  const permissionAsked = useRef(false);
+  const shownUnlocked = !state.bootstraping && !locked;
+  useEffect(() => {
+    if (!shownUnlocked || permissionAsked.current) return undefined;
+    const timer = setTimeout(() => {
+      permissionAsked.current = true;
+      void requestUserPermission();
+    }, PERMISSION_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [shownUnlocked]);
+
+  // With the lock on, the app-switcher snapshot must not show balances either.
+  const snapshotProtected = useRef(false);
+  useEffect(() => {
+    if (fingerprint === snapshotProtected.current) return;
+    snapshotProtected.current = fingerprint;
+    void setSnapshotProtection(fingerprint);
+  }, [fingerprint]);
+  useEffect(
+    () => () => {
+      if (snapshotProtected.current) void setSnapshotProtection(false);
+    },
+    [],
+  );
+
+  useNotificationTaps(state.tags, dispatch, machine.current.loaded);
+
+  const playSound: SoundPlayer = state.isSoundsEnabled ? PlaySound : SilentPlayer;
+  const published = useMemo<PublishedState>(() => ({ ...state, playSound }), [state, playSound]);
+
+  return (
+    <StoreContexts state={published} dispatch={dispatch}>
+      <GoalProvider>{children}</GoalProvider>
+    </StoreContexts>
+  );
+}
