@@ -223,9 +223,9 @@ function coinFace(c, face) {
     art.push(beads(core ? 92 : 82, core ? 56 : 44, core ? 1.1 : 1.4, m));
     const top = core ? -44 : -58;
     art.push(relief(star(0, top, 7, 3, 5) + star(-17, top + 5, 4.5, 1.9, 5) + star(17, top + 5, 4.5, 1.9, 5), fm, fm.dark, 0.7));
-    art.push(relief(textPath(c.value, { weight: 'black', size: core ? 58 : valueSize, y: core ? -6 : -6, baseline: 'middle' }), fm));
+    art.push(relief(textPath(c.value, { weight: 'black', size: core ? 58 : valueSize, y: -6, baseline: 'middle' }), fm));
     art.push(relief(textPath(c.unit, { weight: 'bold', size: core ? 12 : 13, y: core ? 30 : 33, baseline: 'middle', spacing: 1 }), fm, fm.dark, 0.6));
-    art.push(core ? '' : waves(50, 60, m));
+    if (!core) art.push(waves(50, 60, m));
   }
 
   if (c.style === 'euro') {

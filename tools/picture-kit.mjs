@@ -89,9 +89,6 @@ function commandsToPath(commands, map) {
   return d;
 }
 
-/** Width of a line of text, to fit it before drawing. */
-export const textWidth = (text, options) => layout(text, options).width;
-
 /**
  * Outline path of a line of text. `align` is start, middle or end at x; with `middle` baseline the
  * capitals are centred on y, otherwise y is the baseline. `maxWidth` squeezes a line that would
@@ -130,5 +127,5 @@ export function arcTextPath(text, { cx = 0, cy = 0, radius, side = 'top', angle 
 export const svgDocument = (width, height, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
 
-/** An SVG as raw RGBA pixels at its own size. */
-export const rasterise = (svg) => sharp(Buffer.from(svg)).ensureAlpha();
+/** An SVG rendered at its own size (librsvg gives RGBA). */
+export const rasterise = (svg) => sharp(Buffer.from(svg));
