@@ -15,6 +15,7 @@ jest.mock('./src/platform/crash', () => require('./src/platform/fakes/crash'));
 jest.mock('./src/platform/screenCapture', () => require('./src/platform/fakes/screenCapture'));
 jest.mock('./src/platform/systemUI', () => require('./src/platform/fakes/systemUI'));
 jest.mock('./src/platform/toast', () => require('./src/platform/fakes/toast'));
+jest.mock('./src/platform/animation', () => require('./src/platform/fakes/animation'));
 
 // A React warning is a bug: fail the test that caused it.
 const fail = (kind: string) => (...args: unknown[]) => {

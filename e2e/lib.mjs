@@ -1,7 +1,7 @@
 // Shared helpers for the browser journeys: one Chromium from the machine, pages sized like
 // a phone, screenshots of failures under e2e/artifacts/.
 import { execSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -127,4 +127,25 @@ export async function waitForStored(page, key, predicate, timeout = 5000) {
     await page.waitForTimeout(100);
   }
   throw new Error(`stored ${key} never matched; last value: ${String(last).slice(0, 300)}`);
+}
+
+const AXE_LOG = join(ARTIFACTS, 'axe.jsonl');
+
+/**
+ * Runs axe over what the page shows now and fails on any serious or critical finding. Every run
+ * is logged (screen, findings by impact) to e2e/artifacts/axe.jsonl for the record.
+ */
+export async function expectAccessible(page, screen) {
+  const { AxeBuilder } = await import('@axe-core/playwright');
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+  const byImpact = { minor: 0, moderate: 0, serious: 0, critical: 0 };
+  for (const v of result.violations) byImpact[v.impact ?? 'minor'] += v.nodes.length;
+  mkdirSync(ARTIFACTS, { recursive: true });
+  appendFileSync(AXE_LOG, `${JSON.stringify({ screen, ...byImpact, rules: result.violations.map((v) => `${v.id}:${v.impact}`) })}\n`);
+  const blocking = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (blocking.length > 0) {
+    const lines = blocking.map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.slice(0, 5).map((n) => `    ${n.target.join(' ')} ${n.failureSummary?.split('\n').slice(1).join(' ') ?? ''}`).join('\n')}`);
+    throw new Error(`${screen}: ${blocking.length} serious or critical accessibility finding(s)\n${lines.join('\n')}`);
+  }
+  return byImpact;
 }

@@ -1,7 +1,14 @@
 // Exports the web build offline into dist/ and fails loudly on any bundling error.
 import { spawnSync } from 'node:child_process';
+import { copyFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+// The animation player's engine, shipped with the site so animations play offline; the export
+// copies public/ to the site's root.
+const WASM = 'node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm';
 
 export function exportWeb(outDir = 'dist') {
+  copyFileSync(WASM, join('public', 'dotlottie-player.wasm'));
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },

@@ -13,6 +13,10 @@ const NATIVE = [
   /^@sentry\//,
   /^react-native-flash-message$/,
   /^idb-keyval$/,
+  /^lottie-react-native$/,
+  /^@lottiefiles\//,
+  /^@react-native-community\/datetimepicker$/,
+  /^workbox-window$/,
 ];
 // Pure modules: no React, no platform.
 const PURE = [

@@ -26,7 +26,7 @@ export function TitleLine() {
   if (!currentTag) return null;
   const emoji = currentTagId === TAG_ID_ALL || !currentTag.emoji ? '' : `${currentTag.emoji} `;
   return (
-    <PigText category="h5" style={styles.title} testID="title-line">
+    <PigText category="h5" style={styles.title} testID="title-line" accessibilityRole="header">
       {emoji}
       {currentTag.description}
     </PigText>

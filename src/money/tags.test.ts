@@ -2,6 +2,7 @@ import fc from 'fast-check';
 
 import { setDeviceLanguages } from '../platform/fakes/localization';
 import { getLocaleMoney } from './currencies';
+import { contrastRatio } from '../ui';
 import { setLanguageToI18n } from './i18n';
 import {
   getChipBackground,
@@ -84,11 +85,11 @@ describe('chip colours', () => {
   test.each([[false], [true]])('with dark %p a selected chip stands out and its text is readable', (dark) => {
     expect(getChipBackground(dark, true)).not.toBe(getChipBackground(dark, false));
     for (const selected of [true, false]) {
-      expect(getChipTextColor(dark, selected)).not.toBe(getChipBackground(dark, selected));
+      expect(contrastRatio(getChipTextColor(dark, selected), getChipBackground(dark, selected))).toBeGreaterThanOrEqual(4.5);
     }
   });
 
-  test('an unselected chip follows the theme, a selected one keeps the success green', () => {
+  test('an unselected chip follows the theme, a selected one keeps the deep success green', () => {
     expect(getChipBackground(true, false)).not.toBe(getChipBackground(false, false));
     expect(getChipBackground(true, true)).toBe(getChipBackground(false, true));
   });

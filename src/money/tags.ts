@@ -41,13 +41,15 @@ export function getTagLocale(tags: Tags, id: string | undefined): CurrencyLocale
   return (getLocalCurrency(locale ?? '') ?? getLocalCurrency() ?? Locales.enUS).locale;
 }
 
+// The selected chip is a deep green in both themes: white on the bright success green reads
+// about 2:1, on this one over 6:1.
 const chipColors = {
   light: {
-    background: { selected: '#50C878', unselected: '#eeeeee' },
+    background: { selected: '#176d3b', unselected: '#eeeeee' },
     text: { selected: '#ffffff', unselected: '#000000' },
   },
   dark: {
-    background: { selected: '#50C878', unselected: '#272727' },
+    background: { selected: '#176d3b', unselected: '#272727' },
     text: { selected: '#ffffff', unselected: '#ffffff' },
   },
 } as const;

@@ -5,7 +5,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Button, type ButtonMode } from './Button';
 import { TrashIcon } from './icons';
 import { renderWithTheme } from './testing';
-import { BaseTheme, getTheme } from './theme';
+import { contrastRatio } from './contrast';
+import { getTheme } from './theme';
 
 /** The button's outer box: the nearest drawn view around its pressable area. */
 function boxStyle(button: ReactTestInstance): ViewStyle {
@@ -44,38 +45,50 @@ describe('Button', () => {
     expect(labelStyle('Save').opacity).toBeUndefined();
   });
 
-  test('an outline danger button has a light red fill, a red border and red capitals', () => {
-    renderWithTheme(<Button mode="outline" status="danger" text="Delete" />);
+  test.each([false, true])('an outline danger button has a light red fill, a red border and red capitals that read at 4.5:1 (dark: %s)', (dark) => {
+    renderWithTheme(<Button mode="outline" status="danger" text="Delete" />, { dark });
+    const box = boxStyle(screen.getByRole('button'));
+    const label = labelStyle('Delete');
 
-    expect(boxStyle(screen.getByRole('button'))).toEqual(
-      expect.objectContaining({ backgroundColor: '#e5605b21', borderWidth: 1, borderColor: '#e5605b' }),
-    );
-    expect(labelStyle('Delete')).toEqual(
-      expect.objectContaining({ color: '#e5605b', textTransform: 'uppercase' }),
-    );
+    expect(box).toEqual(expect.objectContaining({ backgroundColor: '#e5605b21', borderWidth: 1, borderColor: '#e5605b' }));
+    expect(label).toEqual(expect.objectContaining({ color: getTheme(dark).colors.dangerText, textTransform: 'uppercase' }));
+    expect(contrastRatio(String(label.color), String(box.backgroundColor), getTheme(dark).colors.background)).toBeGreaterThanOrEqual(4.5);
   });
 
-  test('a solid button is filled with its status colour under a white label', () => {
-    renderWithTheme(<Button status="info" text="Archive" />);
+  test.each(['primary', 'danger', 'info'] as const)('a solid %s button is filled in its status colour deep enough for a white label', (status) => {
+    renderWithTheme(<Button status={status} text="Archive" />);
+    const fill = String(boxStyle(screen.getByRole('button')).backgroundColor);
 
-    expect(boxStyle(screen.getByRole('button')).backgroundColor).toBe(BaseTheme.Colors.info);
     expect(labelStyle('Archive').color).toBe('#ffffff');
+    expect(contrastRatio('#ffffff', fill)).toBeGreaterThanOrEqual(4.5);
   });
 
-  test.each([false, true])('a text button blends into the screen background (dark: %s)', (dark) => {
+  test.each([false, true])('a text button blends into the screen background, its label readable on it (dark: %s)', (dark) => {
     renderWithTheme(<Button mode="text" text="Skip" />, { dark });
+    const { colors } = getTheme(dark);
 
-    expect(boxStyle(screen.getByRole('button')).backgroundColor).toBe(getTheme(dark).colors.background);
-    expect(labelStyle('Skip').color).toBe(BaseTheme.Colors.success);
+    expect(boxStyle(screen.getByRole('button')).backgroundColor).toBe(colors.background);
+    expect(labelStyle('Skip').color).toBe(colors.successText);
+    expect(contrastRatio(colors.successText, colors.background)).toBeGreaterThanOrEqual(4.5);
   });
 
-  test('an icon is repainted in the status colour and the label keeps its distance from it', () => {
+  test('a disabled outline button greys its border with its label', () => {
+    renderWithTheme(<Button mode="outline" status="danger" text="Delete" disabled />);
+    expect(boxStyle(screen.getByRole('button')).borderColor).toBe('#a9a9a9');
+  });
+
+  test('an icon is repainted in the colour of the label and the label keeps its distance from it', () => {
     renderWithTheme(
       <Button mode="outline" status="danger" text="Delete" icon={<TrashIcon color="#123456" />} />,
     );
 
-    expect(screen.UNSAFE_getByType(TrashIcon).props.color).toBe(BaseTheme.Colors.danger);
+    expect(screen.UNSAFE_getByType(TrashIcon).props.color).toBe(labelStyle('Delete').color);
     expect(labelStyle('Delete').marginLeft).toBe(16);
+  });
+
+  test('an icon on a solid button is drawn white like its label, not in the fill it sits on', () => {
+    renderWithTheme(<Button status="danger" text="Delete" icon={<TrashIcon color="#123456" />} />);
+    expect(screen.UNSAFE_getByType(TrashIcon).props.color).toBe('#ffffff');
   });
 
   test('the outer style is applied over the button box', () => {

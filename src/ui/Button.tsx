@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useTheme } from './hooks';
-import { BaseTheme, palette, TypeSystem } from './theme';
+import { BaseTheme, palette, StrongColors, TypeSystem, type AppTheme } from './theme';
 
 export type ButtonMode = 'solid' | 'outline' | 'text';
 export type ButtonStatus = 'primary' | 'danger' | 'info';
@@ -32,6 +32,13 @@ const statusColors: Record<ButtonStatus, string> = {
   danger: BaseTheme.Colors.danger,
   info: BaseTheme.Colors.info,
 };
+const strongFills: Record<ButtonStatus, string> = {
+  primary: StrongColors.success,
+  danger: StrongColors.danger,
+  info: StrongColors.info,
+};
+const textColor = (colors: AppTheme['colors'], status: ButtonStatus): string =>
+  status === 'primary' ? colors.successText : status === 'danger' ? colors.dangerText : colors.infoText;
 
 const DISABLED_FILL = palette.grey[500];
 
@@ -48,14 +55,16 @@ export function Button({
   const { colors } = useTheme();
   const color = statusColors[status];
 
+  // White text needs the deeper fill, and the label on a tint or the background the text shade:
+  // the bright status colours read about 2:1 there.
   const box: ViewStyle =
     mode === 'solid'
-      ? { backgroundColor: color }
+      ? { backgroundColor: strongFills[status] }
       : mode === 'outline'
         ? // Eight-digit hex: the status colour at alpha 0x21.
-          { backgroundColor: `${color}21`, borderWidth: 1, borderColor: color }
+          { backgroundColor: `${color}21`, borderWidth: 1, borderColor: disabled ? DISABLED_FILL : color }
         : { backgroundColor: colors.background };
-  const labelColor = mode === 'solid' ? '#ffffff' : color;
+  const labelColor = mode === 'solid' ? '#ffffff' : textColor(colors, status);
 
   return (
     <View style={[styles.box, box, disabled && styles.disabledBox, viewStyle]}>
@@ -69,7 +78,7 @@ export function Button({
         style={styles.content}
       >
         {icon ? (
-          <View style={disabled && styles.faded}>{cloneElement(icon, { color })}</View>
+          <View style={disabled && styles.faded}>{cloneElement(icon, { color: mode === 'solid' ? '#ffffff' : labelColor })}</View>
         ) : null}
         <Text
           style={[

@@ -1,4 +1,5 @@
-export { palette, getTheme, BaseTheme, TypeSystem } from './theme';
+export { palette, getTheme, BaseTheme, StrongColors, TypeSystem } from './theme';
+export { contrastRatio } from './contrast';
 export type { AppTheme, TypeCategory } from './theme';
 export { fontAssets } from './fonts';
 export { useDarkMode, useTheme, EaseInEaseOutAnimation, SpringLayoutAnimation } from './hooks';

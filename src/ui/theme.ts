@@ -167,6 +167,16 @@ export const BaseTheme = {
   },
 } as const;
 
+/**
+ * Deeper shades of the semantic colours for fills under white text (solid buttons, the selected
+ * chip), where the bright ones give about 2:1. Bars and other fills keep the bright ones.
+ */
+export const StrongColors = {
+  success: '#176d3b',
+  danger: '#c62828',
+  info: '#00727d',
+} as const;
+
 export type TypeCategory = keyof typeof FontSize;
 
 export const TypeSystem: Record<TypeCategory, TextStyle> = {
@@ -210,6 +220,12 @@ export type AppTheme = {
     border: string;
     icons: string;
     notification: string;
+    /** The semantic colours as text: deeper in the light theme, where the bright ones read below 4.5:1. */
+    successText: string;
+    dangerText: string;
+    infoText: string;
+    /** The keyboard focus ring, at least 3:1 against the backgrounds. */
+    focus: string;
   };
   fonts: { regular: FontStyle; medium: FontStyle; bold: FontStyle; heavy: FontStyle };
 };
@@ -234,6 +250,10 @@ const lightColors: AppTheme['colors'] = {
   border: 'rgb(199, 199, 204)',
   icons: '#4A5568',
   notification: BaseTheme.Colors.danger,
+  successText: StrongColors.success,
+  dangerText: StrongColors.danger,
+  infoText: StrongColors.info,
+  focus: '#0b57d0',
 };
 
 const darkColors: AppTheme['colors'] = {
@@ -247,6 +267,11 @@ const darkColors: AppTheme['colors'] = {
   border: 'rgb(199, 199, 204)',
   icons: 'rgba(255, 255, 255, 0.5)',
   notification: BaseTheme.Colors.danger,
+  successText: BaseTheme.Colors.success,
+  // The bright red reads 4.4:1 on the dark cards; a touch lighter clears 4.5.
+  dangerText: '#f07d78',
+  infoText: BaseTheme.Colors.info,
+  focus: '#7cacf8',
 };
 
 export function getTheme(dark: boolean): AppTheme {

@@ -1,0 +1,9 @@
+import LottieView from 'lottie-react-native';
+
+import type { LoopingAnimationProps } from './animation.types';
+
+export type { LoopingAnimationProps };
+
+export function LoopingAnimation({ source, width, height, testID }: LoopingAnimationProps) {
+  return <LottieView source={source} autoPlay loop style={{ width, height }} testID={testID} />;
+}
