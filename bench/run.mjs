@@ -2,12 +2,16 @@
 //   npm run bench                 all sizes on both VMs
 //   npm run bench -- 1000 10000   only these sizes
 import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { build } from 'esbuild';
+
+import { newestExport, WEB_JS } from '../tools/bundle-size.mjs';
+import { checkSize } from '../tools/check-size.mjs';
+import { exportWeb } from '../tools/export-web.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -85,3 +89,12 @@ for (const r of at10k) {
   const okRedraw = r.redrawRatio <= 0.25;
   console.log(`${r.vm} at 10,000 rows: add ${okAdd ? 'within' : 'OVER'} 1.5×, statistics ${okRedraw ? 'within' : 'OVER'} 0.25×`);
 }
+
+// The web bundle beside the figures above: the newest export, or a fresh one when none is built.
+let webDir = newestExport([path.join(root, 'dist-e2e'), path.join(root, 'dist')]);
+if (!webDir) {
+  webDir = path.join(root, 'dist');
+  exportWeb(webDir, { sourceMaps: true });
+}
+const builtMinutesAgo = Math.round((Date.now() - statSync(path.join(webDir, WEB_JS)).mtimeMs) / 60000);
+console.log(`\n${checkSize(path.relative(process.cwd(), webDir) || ".").report} (export built ${builtMinutesAgo} min ago)`);

@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { checkSize } from '../tools/check-size.mjs';
 import { exportWeb } from '../tools/export-web.mjs';
 import { serve } from '../tools/serve.mjs';
 import { ARTIFACTS, findChromium } from './lib.mjs';
@@ -13,7 +14,11 @@ findChromium();
 rmSync(ARTIFACTS, { recursive: true, force: true });
 // A folder of its own, so a running `npm run web` is not rebuilt under its feet.
 const OUT = 'dist-e2e';
-if (!process.env.E2E_SKIP_EXPORT) exportWeb(OUT);
+if (!process.env.E2E_SKIP_EXPORT) exportWeb(OUT, { sourceMaps: true });
+// The size budget is checked on this export before any journey runs: no second build.
+const size = checkSize(OUT);
+(size.ok ? console.log : console.error)(size.report);
+if (!size.ok) process.exit(1);
 const server = await serve(OUT, 0, '127.0.0.1');
 const { port } = server.address();
 const dir = join(import.meta.dirname, 'journeys');

@@ -1,4 +1,5 @@
 // Exports the web build offline into dist/ and fails loudly on any bundling error.
+//   node tools/export-web.mjs [dir] [--source-maps]
 import { spawnSync } from 'node:child_process';
 import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,9 +8,11 @@ import { join } from 'node:path';
 // copies public/ to the site's root.
 const WASM = 'node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm';
 
-export function exportWeb(outDir = 'dist') {
+/** `sourceMaps` leaves a map beside each bundle, so the size check can name the packages. */
+export function exportWeb(outDir = 'dist', { sourceMaps = false } = {}) {
   copyFileSync(WASM, join('public', 'dotlottie-player.wasm'));
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...(sourceMaps ? ['--source-maps'] : [])];
+  const result = spawnSync('npx', args, {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
@@ -19,5 +22,6 @@ export function exportWeb(outDir = 'dist') {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  exportWeb(process.argv[2]);
+  const [dir] = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+  exportWeb(dir, { sourceMaps: process.argv.includes('--source-maps') });
 }

@@ -1,5 +1,7 @@
 import type { Locale } from 'date-fns';
-import { enUS, ptBR } from 'date-fns/locale';
+// Each locale by its own path: the `date-fns/locale` barrel would ship every language.
+import { enUS } from 'date-fns/locale/en-US';
+import { ptBR } from 'date-fns/locale/pt-BR';
 import { I18n } from 'i18n-js';
 
 import { getPreferredLanguageTags } from '../platform/localization';

@@ -1,21 +1,9 @@
 import * as Sentry from '@sentry/react-native';
-import Constants from 'expo-constants';
 
-type ErrorEvent = Parameters<NonNullable<Sentry.ReactNativeOptions['beforeSend']>>[0];
+import type { CrashReporting } from './crash.types';
+import { crashReportingDsn, stripPersonalData } from './crashConfig';
 
-/** The build's DSN: the environment of the build first, then the app config. */
-export function crashReportingDsn(): string | undefined {
-  const fromEnv = process.env.EXPO_PUBLIC_SENTRY_DSN;
-  if (fromEnv) return fromEnv;
-  const extra = Constants.expoConfig?.extra as { sentryDsn?: unknown } | undefined;
-  return typeof extra?.sentryDsn === 'string' && extra.sentryDsn !== '' ? extra.sentryDsn : undefined;
-}
-
-// Reports carry the crash and the device, never who the user is or what they typed.
-function stripPersonalData(event: ErrorEvent): ErrorEvent {
-  const { user: _user, request: _request, ...rest } = event;
-  return rest;
-}
+export { crashReportingDsn };
 
 let started = false;
 
@@ -34,3 +22,5 @@ export function initCrashReporting(): boolean {
   started = true;
   return true;
 }
+
+export const crashReporting = { crashReportingDsn, initCrashReporting } satisfies CrashReporting;

@@ -22,6 +22,7 @@ jest.mock('expo-constants', () => ({ __esModule: true, default: mockConstants })
 type DeviceSecuritySeam = typeof import('./deviceSecurity');
 type ScreenCaptureSeam = typeof import('./screenCapture');
 type CrashSeam = typeof import('./crash');
+type WebCrashSeam = typeof import('./crash.web');
 
 function load<T extends object>(path: string, os: 'ios' | 'android' = 'ios'): T {
   let seam!: T;
@@ -140,6 +141,20 @@ describe('crash reporting', () => {
     const { beforeSend } = mockSentry.init.mock.calls[0]![0];
     const sent = beforeSend({ message: 'boom', user: { id: 'u1', ip_address: '1.2.3.4' }, request: { url: 'x' }, tags: { os: 'ios' } });
     expect(sent).toEqual({ message: 'boom', tags: { os: 'ios' } });
+  });
+
+  // Whether the reporter's chunk is fetched is for the browser to show: jest has no import().
+  test.each([
+    ['no DSN', () => undefined, false],
+    ['a DSN from the build environment', () => (process.env.EXPO_PUBLIC_SENTRY_DSN = 'https://key@reports.example/3'), true],
+    ['a DSN from the app config', () => (mockConstants.expoConfig.extra.sentryDsn = 'https://key@reports.example/3'), true],
+  ])('the web with %s starts its reporter: %s, and never the phone SDK', (_case, arrange, starts) => {
+    delete process.env.EXPO_PUBLIC_SENTRY_DSN;
+    arrange();
+    const crash = load<WebCrashSeam>('./crash.web');
+    expect(crash.initCrashReporting()).toBe(starts);
+    expect(crash.initCrashReporting()).toBe(starts);
+    expect(mockSentry.init).not.toHaveBeenCalled();
   });
 });
 

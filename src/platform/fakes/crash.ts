@@ -1,3 +1,5 @@
+import type { CrashReporting } from '../crash.types';
+
 /** Test stand-in for the crash reporter: counts starts and never reports. */
 export const crash = { starts: 0 };
 
@@ -13,3 +15,5 @@ export function initCrashReporting(): boolean {
   crash.starts += 1;
   return false;
 }
+
+export const crashReporting = { crashReportingDsn, initCrashReporting } satisfies CrashReporting;
