@@ -13,10 +13,11 @@ import { useAppFonts } from '../platform/fonts';
 import { ToastHost } from '../platform/toastHost';
 import { useAppState } from '../store';
 import { AppProvider } from './AppProvider';
+import type { MainStackParamList } from '../shell';
 import { BaseTheme, fontAssets, getTheme, useDarkMode, type AppTheme } from '../ui';
 import { AuthScreen } from './AuthScreen';
 import { lockLinking, mainLinking } from './linking';
-import { defaultScreenOptions, mainRoutes, type MainStackParamList } from './routes';
+import { defaultScreenOptions, mainRoutes } from './routes';
 
 const MainStack = createNativeStackNavigator<MainStackParamList>();
 const LockStack = createNativeStackNavigator<{ Main: undefined }>();

@@ -1,7 +1,8 @@
 import { getStateFromPath, type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
-import { FLOWS, mainRoutes, type MainStackParamList, type RouteName } from './routes';
+import type { MainStackParamList, RouteName } from '../shell';
+import { FLOWS, mainRoutes } from './routes';
 
 const PREFIXES = ['tuvaro://'];
 

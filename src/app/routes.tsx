@@ -1,27 +1,10 @@
-import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { MainPage } from '../home';
 import { translate } from '../money';
+import type { RouteName } from '../shell';
 import { PlaceholderScreen } from './PlaceholderScreen';
-
-/** Parameters each route takes; screens of later features narrow theirs. */
-export type MainStackParamList = {
-  Main: undefined;
-  Config: undefined;
-  ConfigCofrinhos: undefined;
-  WithdrawScreen: undefined;
-  WithdrawAnyValueScreen: undefined;
-  SavingsScreen: undefined;
-  ChooseGoal: undefined;
-  ChoosePiggyType: undefined;
-  GoalStep2: undefined;
-  GoalNameEmoji: undefined;
-  FinalStep: undefined;
-  GoalJustSave: undefined;
-};
-export type RouteName = keyof MainStackParamList;
-export type MainNavigation = NativeStackNavigationProp<MainStackParamList>;
 
 type RouteEntry = {
   name: RouteName;
@@ -58,11 +41,3 @@ export const defaultScreenOptions: NativeStackNavigationOptions = {
   headerShadowVisible: true,
   headerLargeTitleShadowVisible: false,
 };
-
-/**
- * Opens a route the way every screen expects: on top of the stack, or, when a screen of that
- * route is already on the stack, back to it with the new parameters (closing those above).
- */
-export function openRoute<R extends RouteName>(navigation: MainNavigation, name: R, params?: MainStackParamList[R]): void {
-  (navigation.navigate as (n: RouteName, p: unknown, o: { pop: boolean }) => void)(name, params, { pop: true });
-}

@@ -9,3 +9,5 @@ export { useInterval } from './useInterval';
 export { useTags } from './useTags';
 export type { TagOperations } from './useTags';
 export { isDeviceSecure, checkDeviceSecureAtStart } from './deviceSecure';
+export { openRoute, useAppNavigation } from './navigation';
+export type { MainNavigation, MainStackParamList, RouteName } from './navigation';

@@ -1,0 +1,36 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import type { Tag } from '../store';
+
+/** Parameters each route takes. Screens reach one another by these names only. */
+export type MainStackParamList = {
+  Main: undefined;
+  Config: undefined;
+  ConfigCofrinhos: undefined;
+  WithdrawScreen: undefined;
+  WithdrawAnyValueScreen: undefined;
+  SavingsScreen: undefined;
+  ChooseGoal: undefined;
+  ChoosePiggyType: undefined;
+  GoalStep2: undefined;
+  GoalNameEmoji: undefined;
+  FinalStep: undefined;
+  /** The piggy bank to edit, its fields as they are stored; none to create one. */
+  GoalJustSave: Partial<Tag> | undefined;
+};
+export type RouteName = keyof MainStackParamList;
+export type MainNavigation = NativeStackNavigationProp<MainStackParamList>;
+
+/** The main stack's navigation, typed by its routes. */
+export function useAppNavigation(): MainNavigation {
+  return useNavigation<MainNavigation>();
+}
+
+/**
+ * Opens a route the way every screen expects: on top of the stack, or, when a screen of that
+ * route is already on the stack, back to it with the new parameters (closing those above).
+ */
+export function openRoute<R extends RouteName>(navigation: MainNavigation, name: R, params?: MainStackParamList[R]): void {
+  (navigation.navigate as (n: RouteName, p: unknown, o: { pop: boolean }) => void)(name, params, { pop: true });
+}
