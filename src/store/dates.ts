@@ -60,7 +60,26 @@ export function dateKey(row: Dated): string {
   return key;
 }
 
-const monthKeys = new WeakMap<object, number>();
+let monthKeys = new WeakMap<object, number>();
+let zone: string | undefined;
+
+// The zone's name where the engine knows it, and two offsets a year apart where it does not.
+function zoneToken(): string {
+  const name = typeof Intl === 'object' && typeof Intl.DateTimeFormat === 'function' ? Intl.DateTimeFormat().resolvedOptions().timeZone : '';
+  return `${name}|${new Date(2001, 0, 1).getTimezoneOffset()}|${new Date(2001, 6, 1).getTimezoneOffset()}`;
+}
+
+/**
+ * Local months depend on the time zone, which can change while the app is open (a trip): called
+ * once per operation that reads months, it drops what was worked out for another zone.
+ */
+export function followTimeZone(): void {
+  const now = zoneToken();
+  if (now === zone) return;
+  zone = now;
+  monthKeys = new WeakMap();
+  monthStarts.clear();
+}
 
 /** year * 12 + month of a calendar month in local time, as a single comparable number. */
 export function toMonthKey(date: Date): number {

@@ -2,7 +2,7 @@ import type { Locale } from 'date-fns';
 import { format } from 'date-fns/format';
 
 import { getDateLocale } from '../money';
-import { carryKeys, dateKey, monthKey, monthStartKey } from './dates';
+import { carryKeys, dateKey, followTimeZone, monthKey, monthStartKey } from './dates';
 import type { AppState, DenominationEntry, DenominationMap, NewTransaction, StatsEntry, Transaction } from './types';
 
 // Lists made by `rebuildBalances` or `addTransaction`: sorted oldest first with correct
@@ -221,6 +221,7 @@ export function calcWeight(map: DenominationMap<StatsEntry | DenominationEntry>)
 
 /** Money moved in one local month given as a month key (year * 12 + month). */
 export function sumOfMonth(rows: readonly Transaction[], tagId: string | undefined, month: number): number {
+  followTimeZone();
   let sum = 0;
   if (ledgerLists.has(rows)) {
     // Oldest first: the month is one run of rows, found by its bounds.
@@ -294,6 +295,7 @@ function take(group: MonthGroup, row: Transaction): void {
 
 /** The non-archived rows (of one tag, when given) by local month, newest month and row first. */
 export function groupTransactionsByMonth(rows: readonly Transaction[], tagId?: string): MonthGroup[] {
+  followTimeZone();
   const ordered = ledgerLists.has(rows) ? rows : sortOldestFirst(rows);
   const grouping: Grouping = { groups: [], byLabel: new Map(), locale: getDateLocale() };
   // Oldest first, each month is one run of rows: find where it starts, then take the run

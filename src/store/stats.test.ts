@@ -185,6 +185,12 @@ describe('the figures over all tags', () => {
     expect(all.currentMonth.totalPercent).toBeCloseTo(((a.amount + b.amount) / (a.target + b.target)) * 100, 10);
   });
 
+  test('goals saved beyond their targets leave nothing to go, never a negative amount', () => {
+    const all = getAllStats([{ ...goalA, targetAmount: 500 }, pig], rows);
+    expect(all.money.total).toBe(2000);
+    expect(all.moneyLeft).toEqual({ total: 0, percent: 0 });
+  });
+
   test('percentages are rounded to two decimals', () => {
     const all = getAllStats([{ ...goalA, targetAmount: 3 }, pig], [amount('2025-03-02T15:00:00.000Z', 'A', 1)]);
     expect(all.money.percent).toBe(33.33);

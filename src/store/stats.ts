@@ -221,7 +221,7 @@ export function getAllStats(tags: readonly Tag[], rows: readonly Transaction[]):
     all: { total, pigs: inPigs, goals: inGoals },
     goals: { total: targetSum },
     money: { total: inGoals, percent: atLeast0(moneyPercent) },
-    moneyLeft: { total: leftTotal, percent: atLeast0(leftPercent) },
+    moneyLeft: { total: atLeast0(leftTotal), percent: atLeast0(leftPercent) },
     currentMonth: {
       total: monthTotal,
       totalPercent: atLeast0(monthPercent),
