@@ -286,4 +286,3 @@ describe('month groups', () => {
     ]);
   });
 });
-
