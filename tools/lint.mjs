@@ -143,6 +143,10 @@ export function lint(root) {
         }
         if (!typeOnly && !isTest) for (const to of resolveModule(file, spec)) edges.add(to);
       } else {
+        // Metro does not tree-shake: the barrels ship every function and every language.
+        if (!typeOnly && !isTest && /^date-fns(\/locale)?$/.test(spec)) {
+          problems.push(`${rel}: imports ${spec} whole; import each function or locale by its own path`);
+        }
         if (folder !== 'platform' && !isTest && NATIVE.some((p) => p.test(spec))) {
           problems.push(`${rel}: imports the native module ${spec}; go through src/platform`);
         }
