@@ -94,7 +94,7 @@ for (const r of at10k) {
 let webDir = newestExport([path.join(root, 'dist-e2e'), path.join(root, 'dist')]);
 if (!webDir) {
   webDir = path.join(root, 'dist');
-  exportWeb(webDir, { sourceMaps: true });
+  await exportWeb(webDir, { sourceMaps: true });
 }
 const builtMinutesAgo = Math.round((Date.now() - statSync(path.join(webDir, WEB_JS)).mtimeMs) / 60000);
 console.log(`\n${checkSize(path.relative(process.cwd(), webDir) || ".").report} (export built ${builtMinutesAgo} min ago)`);

@@ -12,7 +12,7 @@ import { exportWeb } from '../tools/export-web.mjs';
 import { serve } from '../tools/serve.mjs';
 
 const OUT = 'dist-bench';
-if (!process.env.BENCH_SKIP_EXPORT) exportWeb(OUT);
+if (!process.env.BENCH_SKIP_EXPORT) await exportWeb(OUT);
 const server = await serve(OUT, 0, '127.0.0.1');
 const baseUrl = `http://127.0.0.1:${server.address().port}`;
 const browser = await launch();

@@ -62,7 +62,7 @@ export async function screenshot(page, name) {
 export async function journey(browser, name, options, body) {
   const { context, page, errors } = await openPage(browser, options);
   try {
-    await body(page, errors);
+    await body(page, errors, context);
   } catch (e) {
     await screenshot(page, `failed-${name.replace(/[^a-z0-9]+/gi, '-')}`).catch(() => undefined);
     throw e;

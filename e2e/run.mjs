@@ -14,7 +14,7 @@ findChromium();
 rmSync(ARTIFACTS, { recursive: true, force: true });
 // A folder of its own, so a running `npm run web` is not rebuilt under its feet.
 const OUT = 'dist-e2e';
-if (!process.env.E2E_SKIP_EXPORT) exportWeb(OUT, { sourceMaps: true });
+if (!process.env.E2E_SKIP_EXPORT) await exportWeb(OUT, { sourceMaps: true });
 // The size budget is checked on this export before any journey runs: no second build.
 const size = checkSize(OUT);
 (size.ok ? console.log : console.error)(size.report);

@@ -2,7 +2,7 @@
 import { exportWeb } from './export-web.mjs';
 import { serve } from './serve.mjs';
 
-exportWeb('dist');
+await exportWeb('dist');
 const port = Number(process.env.PORT ?? 8081);
 await serve('dist', port, process.env.HOST ?? 'localhost');
 console.log(`\nTuvaro is served on http://localhost:${port} (Ctrl+C to stop)`);

@@ -3,6 +3,7 @@ import { AppRegistry, LogBox, Platform, UIManager } from 'react-native';
 
 import { appExtra } from '../platform/appConfig';
 import { initCrashReporting } from '../platform/crash';
+import { registerOfflineSupport } from '../platform/offline';
 import { keepSplashUp } from '../platform/systemUI';
 import { checkDeviceSecureAtStart } from '../shell';
 import App from './App';
@@ -16,6 +17,7 @@ export function startApp(): void {
   keepSplashUp();
   initCrashReporting();
   void checkDeviceSecureAtStart();
+  registerOfflineSupport();
 
   LogBox.ignoreLogs(['useNativeDriver', 'VirtualizedLists', 'currentlyFocusedField', 'focusTextInput must be called']);
 
