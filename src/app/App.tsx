@@ -13,7 +13,7 @@ import { useAppFonts } from '../platform/fonts';
 import { ToastHost } from '../platform/toastHost';
 import { useAppState } from '../store';
 import { AppProvider } from './AppProvider';
-import type { MainStackParamList } from '../shell';
+import { UndoSnackbar, type MainStackParamList } from '../shell';
 import { BaseTheme, fontAssets, getTheme, useDarkMode, type AppTheme } from '../ui';
 import { AuthScreen } from './AuthScreen';
 import { lockLinking, mainLinking } from './linking';
@@ -84,6 +84,7 @@ export default function App() {
         <StatusBar style={dark ? 'light' : 'dark'} />
         <AppProvider ready={fontsReady}>
           <Screens theme={theme} fontsReady={fontsReady} />
+          <UndoSnackbar />
         </AppProvider>
         <AlertHost
           colors={{

@@ -10,7 +10,7 @@ import { setDocumentLanguage } from '../platform/document';
 import { setSnapshotProtection } from '../platform/screenCapture';
 import { getItem } from '../platform/storage';
 import { hideSplash, setStatusBarVisible } from '../platform/systemUI';
-import { showToast, useRNAppState } from '../shell';
+import { showToast, UndoProvider, useRNAppState } from '../shell';
 import {
   appReducer,
   IN_BACKGROUND_KEY,
@@ -154,7 +154,9 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
 
   return (
     <StoreContexts state={published} dispatch={dispatch}>
-      <GoalProvider>{children}</GoalProvider>
+      <GoalProvider>
+        <UndoProvider>{children}</UndoProvider>
+      </GoalProvider>
     </StoreContexts>
   );
 }

@@ -11,3 +11,4 @@ export type { TagOperations } from './useTags';
 export { isDeviceSecure, checkDeviceSecureAtStart } from './deviceSecure';
 export { openRoute, useAppNavigation } from './navigation';
 export type { MainNavigation, MainStackParamList, RouteName } from './navigation';
+export { UndoProvider, UndoSnackbar, useUndo, UNDO_OFFER_MS } from './undo';

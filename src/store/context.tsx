@@ -1,4 +1,4 @@
-import { createContext, useContext, type Dispatch, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type Dispatch, type ReactNode } from 'react';
 
 import type { SoundPlayer } from './sounds';
 import type { Action, AppState } from './types';
@@ -9,13 +9,44 @@ export type PublishedState = AppState & { playSound: SoundPlayer };
 const StateContext = createContext<PublishedState | undefined>(undefined);
 const DispatchContext = createContext<Dispatch<Action> | undefined>(undefined);
 
-/** Publishes the store to the screens below; the app's root owns the state and hands it in. */
+type ActionListener = (action: Action) => void;
+const ListenersContext = createContext<Set<ActionListener> | undefined>(undefined);
+
+/**
+ * Publishes the store to the screens below; the app's root owns the state and hands it in.
+ * Every action a screen sends is also told to the action listeners, after the reducer has it.
+ */
 export function StoreContexts({ state, dispatch, children }: { state: PublishedState; dispatch: Dispatch<Action>; children?: ReactNode }) {
-  return (
-    <DispatchContext.Provider value={dispatch}>
-      <StateContext.Provider value={state}>{children}</StateContext.Provider>
-    </DispatchContext.Provider>
+  const [listeners] = useState(() => new Set<ActionListener>());
+  const send = useCallback<Dispatch<Action>>(
+    (action) => {
+      dispatch(action);
+      for (const listener of [...listeners]) listener(action);
+    },
+    [dispatch, listeners],
   );
+  return (
+    <ListenersContext.Provider value={listeners}>
+      <DispatchContext.Provider value={send}>
+        <StateContext.Provider value={state}>{children}</StateContext.Provider>
+      </DispatchContext.Provider>
+    </ListenersContext.Provider>
+  );
+}
+
+/** Hears every action the screens send while the caller is shown; the latest listener is used. */
+export function useActionListener(listener: ActionListener): void {
+  const listeners = useContext(ListenersContext);
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(() => {
+    if (!listeners) return undefined;
+    const hear: ActionListener = (action) => latest.current(action);
+    listeners.add(hear);
+    return () => {
+      listeners.delete(hear);
+    };
+  }, [listeners]);
 }
 
 export function useAppState(): PublishedState {

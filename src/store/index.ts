@@ -49,7 +49,7 @@ export { appReducer, reduce } from './reducer';
 export { DATABASE_KEY, IN_BACKGROUND_KEY, loadDatabase, saveBackgroundTime, UNREAD_CHANGES_KEY } from './database';
 export type { LoadResult } from './database';
 export { whenWritesSettled } from './writer';
-export { StoreContexts, useAppState, useAppDispatch } from './context';
+export { StoreContexts, useActionListener, useAppState, useAppDispatch } from './context';
 export type { PublishedState } from './context';
 export { Sounds } from './sounds';
 export type { SoundFile, SoundHandle, SoundName, SoundPlayer } from './sounds';

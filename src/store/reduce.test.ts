@@ -206,3 +206,11 @@ describe('tags', () => {
     expect(calcMoney(back.transactions)).toBe(100);
   });
 });
+
+describe('undo', () => {
+  test('puts back the given earlier state whole, keeping only the live lock flags', () => {
+    const earlier: AppState = { ...INITAL_STATE, bootstraping: false, money: 700, isSoundsEnabled: false, extra: 'kept' } as AppState;
+    const now: AppState = { ...INITAL_STATE, bootstraping: false, lock: true, money: 0, tags: [INITAL_STATE.tags[0]!] };
+    expect(reduce(now, { type: 'undo', payload: earlier })).toEqual({ ...earlier, lock: true, bootstraping: false });
+  });
+});

@@ -129,6 +129,8 @@ export function reduce(state: AppState, action: Action): AppState {
       return setArchived(state, action.payload, true);
     case 'unarchive':
       return setArchived(state, action.payload, false);
+    case 'undo':
+      return { ...action.payload, lock: state.lock, bootstraping: state.bootstraping };
     default: {
       const unknown: never = action;
       throw new Error('Unhandled action type: ' + (unknown as { type: string }).type);

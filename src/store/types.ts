@@ -106,6 +106,8 @@ export type Action =
   | { type: 'edit_tag'; payload: EditTagPayload }
   | { type: 'delete_tag'; id: string }
   | { type: 'archive'; payload: string }
-  | { type: 'unarchive'; payload: string };
+  | { type: 'unarchive'; payload: string }
+  /** Back to the state before an action the user takes back; the live lock flags stay. */
+  | { type: 'undo'; payload: AppState };
 
 export type ActionType = Action['type'];

@@ -208,6 +208,13 @@ export const en = {
       other: 'months',
     },
   },
+  undo: {
+    button: 'Undo',
+    transactionDeleted: 'Transaction deleted',
+    tagRemoved: '"%{description}" removed',
+    tagArchived: '"%{description}" archived',
+    backupRestored: 'Backup restored',
+  },
 };
 
 export type EnglishTable = typeof en;

@@ -16,7 +16,7 @@ export type PortugueseTable = {
       coinRemoved: PluralTexts;
       coinAvailable: PluralTexts;
     };
-  };
+};
 
 export const pt = {
   number: {
@@ -244,5 +244,12 @@ export const pt = {
       one: 'mês',
       other: 'meses',
     },
+  },
+  undo: {
+    button: 'Desfazer',
+    transactionDeleted: 'Movimentação excluída',
+    tagRemoved: '"%{description}" removido',
+    tagArchived: '"%{description}" arquivado',
+    backupRestored: 'Backup restaurado',
   },
 } satisfies PortugueseTable;

@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState as RNAppState, Text } from 'react-native';
+
+import { AppProvider } from '../app';
+import { resetPlatformFakes } from '../platform/fakes';
+import { memory } from '../platform/fakes/storage';
+import { INITAL_STATE, useAppDispatch, useAppState, whenWritesSettled, type Action, type AppState, type Tag } from '../store';
+import { UNDO_OFFER_MS, UndoSnackbar, useUndo } from './undo';
+import { useTags } from './useTags';
+
+const TRIP: Tag = { id: 'trip', description: 'Trip', emoji: '✈️', locale: 'en-US', initialDate: '2024-01-01T00:00:00.000Z' };
+const ROW = { date: '2024-03-01T10:00:00.000Z', type: 'save' as const, value: 500, balance: 500, tagBalance: 500, tagId: 'trip', currency: 'en-US', transaction: {} };
+
+let state: AppState;
+let send: (action: Action) => void;
+let undoable: ReturnType<typeof useUndo>['undoable'];
+let tags: ReturnType<typeof useTags>;
+
+function Probe() {
+  const { playSound: _p, ...rest } = useAppState();
+  state = rest;
+  send = useAppDispatch();
+  undoable = useUndo().undoable;
+  tags = useTags();
+  return <Text>{state.tags.length}</Text>;
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    await whenWritesSettled();
+  });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: new Date('2024-05-10T12:00:00.000Z') });
+  resetPlatformFakes({ DATABASE_V5: JSON.stringify({ ...INITAL_STATE, bootstraping: false, tags: [...INITAL_STATE.tags, TRIP], transactions: [ROW], money: 500 }) });
+  RNAppState.currentState = 'active';
+  render(
+    <AppProvider>
+      <Probe />
+      <UndoSnackbar />
+    </AppProvider>,
+  );
+  await settle();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const stored = () => JSON.parse(memory.get('DATABASE_V5') ?? '{}') as AppState;
+
+describe('taking a step back', () => {
+  test.each<[string, () => void]>([
+    ['removing a piggy bank', () => tags.deleteTag('trip')],
+    ['archiving one (three actions in one step)', () => tags.archiveTag('trip')],
+    ['deleting a transaction', () => send({ type: 'remove_transaction', payload: ROW })],
+  ])('after %s, "Undo" brings back exactly the state before, and stores it', async (_case, step) => {
+    const before = state;
+    await act(async () => undoable('Done', step));
+    expect(state).not.toEqual(before);
+    expect(screen.getByText('Done')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('undo')));
+    await settle();
+    expect(state).toEqual(before);
+    expect(stored()).toEqual(JSON.parse(JSON.stringify(before)));
+    expect(screen.queryByTestId('undo')).toBeNull();
+  });
+
+  test('the offer lasts five seconds', async () => {
+    await act(async () => undoable('Done', () => tags.deleteTag('trip')));
+    await act(async () => jest.advanceTimersByTime(UNDO_OFFER_MS - 1));
+    expect(screen.getByTestId('undo')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('undo')).toBeNull();
+  });
+
+  test('any other action ends the offer: only the very last step can be taken back', async () => {
+    await act(async () => undoable('Done', () => tags.deleteTag('trip')));
+    await act(async () => send({ type: 'set_sounds', payload: false }));
+    expect(screen.queryByTestId('undo')).toBeNull();
+  });
+});
