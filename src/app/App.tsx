@@ -17,7 +17,7 @@ import { UndoSnackbar, type MainStackParamList } from '../shell';
 import { BaseTheme, fontAssets, getTheme, useDarkMode, type AppTheme } from '../ui';
 import { AuthScreen } from './AuthScreen';
 import { lockLinking, mainLinking } from './linking';
-import { defaultScreenOptions, mainRoutes } from './routes';
+import { mainRoutes, screenOptions } from './routes';
 
 const MainStack = createNativeStackNavigator<MainStackParamList>();
 const LockStack = createNativeStackNavigator<{ Main: undefined }>();
@@ -26,7 +26,7 @@ const documentTitle = { formatter: () => translate('common.appName') };
 
 function MainScreens() {
   return (
-    <MainStack.Navigator initialRouteName="Main" screenOptions={defaultScreenOptions}>
+    <MainStack.Navigator initialRouteName="Main" screenOptions={screenOptions()}>
       {mainRoutes.map((route) => (
         <MainStack.Screen key={route.name} name={route.name} component={route.component} options={route.options?.()} />
       ))}

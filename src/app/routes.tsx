@@ -1,5 +1,7 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { MainPage } from '../home';
 import { translate } from '../money';
@@ -41,3 +43,16 @@ export const defaultScreenOptions: NativeStackNavigationOptions = {
   headerShadowVisible: true,
   headerLargeTitleShadowVisible: false,
 };
+
+/**
+ * The stack's options as the screens are drawn, in the current language. On the web the header's
+ * back control is the library's own button, but named in the app's language rather than "back".
+ */
+export function screenOptions(): NativeStackNavigationOptions {
+  if (Platform.OS !== 'web') return defaultScreenOptions;
+  return {
+    ...defaultScreenOptions,
+    headerLeft: ({ canGoBack, tintColor, onPress, href }: { canGoBack?: boolean; tintColor?: string; onPress?: () => void; href?: string }) =>
+      canGoBack ? <HeaderBackButton tintColor={tintColor} onPress={onPress} href={href} displayMode="minimal" accessibilityLabel={translate('common.goBack')} /> : null,
+  };
+}

@@ -5,6 +5,7 @@ export const en = {
     pigs: 'Goals & Piggy banks',
   },
   common: {
+    goBack: 'Go back',
     appName: 'Tuvaro',
     deposit: '💰 Deposit',
     withdraw: '💸 Withdraw',

@@ -33,6 +33,7 @@ export const pt = {
     pigs: 'Metas & Cofrinhos',
   },
   common: {
+    goBack: 'Voltar',
     appName: 'Tuvaro',
     deposit: '💰 Depositar',
     withdraw: '💸 Retirar',
