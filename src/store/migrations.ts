@@ -66,3 +66,21 @@ export function upgradeV4toV5(doc: Doc): Doc {
   );
   return { ...doc, transactions };
 }
+
+/** Layouts of the stored document, 5 being the current one. */
+export type Layout = 1 | 2 | 3 | 4 | 5;
+
+/** The steps that bring a document of each layout to the current one, in order. */
+export const UPGRADE_STEPS: Readonly<Record<Layout, readonly ((doc: Doc) => Doc)[]>> = {
+  5: [],
+  4: [upgradeV4toV5],
+  3: [upgradeV3toV4, upgradeV4toV5],
+  // Tags before version 4 carry no `archivedAt`, so these chains end at version 4.
+  2: [upgradeV2toV3, upgradeV3toV4],
+  1: [upgradeV1toV2, upgradeV2toV3, upgradeV3toV4],
+};
+
+/** A document of `layout` in the current layout, through the same steps as at start. */
+export function upgradeDocument(doc: Doc, layout: Layout): Doc {
+  return UPGRADE_STEPS[layout].reduce((migrated, step) => step(migrated), doc);
+}
