@@ -23,6 +23,7 @@ const sizes = process.argv.length > 2 ? process.argv.slice(2).map(Number) : [100
 // Platform seams and the translation library stay out: the bench measures the store alone.
 const stubs = {
   [path.join(root, 'src/platform/storage')]: path.join(here, 'stubs/storage.ts'),
+  [path.join(root, 'src/store/writer')]: path.join(here, 'stubs/writer.ts'),
   [path.join(root, 'src/platform/localization')]: path.join(here, 'stubs/localization.ts'),
   [path.join(root, 'src/money')]: path.join(here, 'stubs/money.ts'),
   [path.join(root, 'src/money/index')]: path.join(here, 'stubs/money.ts'),
@@ -75,8 +76,8 @@ const results = [...run(process.execPath, [nodeFile]), ...run(hermes, ['-O', '-w
 
 const ms = (v) => (v >= 100 ? v.toFixed(0) : v >= 1 ? v.toFixed(2) : v.toFixed(3));
 const x = (v) => `${v.toFixed(3)}×`;
-const header = ['VM', 'rows', 'stringify ms', 'add_transaction ms', 'add / stringify', 'redraw ms', 'redraw / stringify', 'naive add ms', 'naive / stringify', 'bytes / row'];
-const rows = results.map((r) => [r.vm, r.rows.toLocaleString('en-US'), ms(r.stringifyMs), ms(r.addMs), x(r.addRatio), ms(r.redrawMs), x(r.redrawRatio), ms(r.naiveMs), x(r.naiveRatio), r.bytesPerRow.toFixed(0)]);
+const header = ['VM', 'rows', 'stringify ms', 'add_transaction ms', 'add / stringify', 'redraw ms', 'redraw / stringify', 'naive add ms', 'naive / stringify', 'deposit ms', 'deposit / stringify', 'laid out: deposit / stringify', 'bytes / row'];
+const rows = results.map((r) => [r.vm, r.rows.toLocaleString('en-US'), ms(r.stringifyMs), ms(r.addMs), x(r.addRatio), ms(r.redrawMs), x(r.redrawRatio), ms(r.naiveMs), x(r.naiveRatio), ms(r.depositMs), x(r.depositRatio), x(r.flatDepositRatio), r.bytesPerRow.toFixed(0)]);
 const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
 const line = (cells) => `| ${cells.map((c, i) => c.padStart(widths[i])).join(' | ')} |`;
 console.log(line(header));
@@ -87,7 +88,11 @@ const at10k = results.filter((r) => r.rows === 10000);
 for (const r of at10k) {
   const okAdd = r.addRatio <= 1.5;
   const okRedraw = r.redrawRatio <= 0.25;
-  console.log(`${r.vm} at 10,000 rows: add ${okAdd ? 'within' : 'OVER'} 1.5×, statistics ${okRedraw ? 'within' : 'OVER'} 0.25×`);
+  const okDeposit = r.depositRatio <= 0.5;
+  console.log(
+    `${r.vm} at 10,000 rows: add ${okAdd ? 'within' : 'OVER'} 1.5×, statistics ${okRedraw ? 'within' : 'OVER'} 0.25×, ` +
+      `deposit written ${okDeposit ? 'within' : 'OVER'} 0.5× (laid out: ${x(r.flatDepositRatio)})`,
+  );
 }
 
 // The web bundle beside the figures above: the newest export, or a fresh one when none is built.

@@ -7,8 +7,11 @@ import { dataMoney } from '../src/money/denominations';
 import { INITAL_STATE } from '../src/store/constants';
 import { calcStats, calcWeight, groupTransactionsByMonth, rebuildBalances } from '../src/store/ledger';
 import { reduce } from '../src/store/reduce';
+import { appReducer } from '../src/store/reducer';
+import { stateToJson } from '../src/store/serialize';
 import { getAllStats, getStats } from '../src/store/stats';
 import type { AppState, DenominationEntry, DenominationMap, StatsEntry, Tag, Transaction } from '../src/store/types';
+import { setLayOut } from './stubs/writer';
 
 declare const print: ((line: string) => void) | undefined;
 declare const performance: { now(): number } | undefined;
@@ -108,6 +111,9 @@ function naiveAdd(state: AppState, row: Transaction): AppState {
 
 let sink = 0;
 
+// The reducer writes nothing before the stored document has been loaded.
+appReducer(INITAL_STATE, { type: 'load', payload: {} });
+
 /** Median milliseconds per call over batches long enough for the clock at hand. */
 function measure(fn: () => unknown, budgetMs: number, minSamples: number): number {
   let t = clock();
@@ -156,7 +162,11 @@ for (const size of BENCH_SIZES) {
     if (fast[i]!.balance !== plain[i]!.balance || fast[i]!.tagBalance !== plain[i]!.tagBalance) throw new Error('ledgers differ at ' + i);
   }
 
+  // The text for storage must be the very text JSON.stringify gives, before and after a deposit.
   const text = JSON.stringify(state);
+  if (stateToJson(state) !== text) throw new Error('document text differs before the deposit');
+  const deposited = reduce(reduce(state, add), { type: 'save', value: fresh.value });
+  if (stateToJson(deposited) !== JSON.stringify(deposited)) throw new Error('document text differs after the deposit');
   const stringifyMs = measure(() => JSON.stringify(state).length, budget, minSamples);
   const addMs = measure(() => JSON.stringify(reduce(state, add)).length, budget, minSamples);
   const after = reduce(state, add);
@@ -168,6 +178,20 @@ for (const size of BENCH_SIZES) {
   };
   const redrawMs = measure(redraw, budget, minSamples);
   const naiveMs = measure(() => JSON.stringify(naiveAdd(state, fresh)).length, budget, minSamples);
+  // What a deposit costs the app: both of its actions through the store's reducer, each
+  // handing the writer the whole document text. Every row but the new one was written before.
+  const save = { type: 'save', value: fresh.value } as const;
+  const deposit = () => appReducer(appReducer(state, add), save).money;
+  const depositMs = measure(deposit, budget, minSamples);
+  // The same with every text laid out flat, beside JSON.stringify's text laid out: what the
+  // storage pays before it can write either. (Hermes keeps no ropes: its texts are flat.)
+  const flatStringifyMs = measure(() => {
+    const json = JSON.stringify(state);
+    return json.charCodeAt(json.length >> 1);
+  }, budget, minSamples);
+  setLayOut(true);
+  const flatDepositMs = measure(deposit, budget, minSamples);
+  setLayOut(false);
 
   out(
     JSON.stringify({
@@ -180,6 +204,9 @@ for (const size of BENCH_SIZES) {
       redrawRatio: redrawMs / stringifyMs,
       naiveMs,
       naiveRatio: naiveMs / stringifyMs,
+      depositMs,
+      depositRatio: depositMs / stringifyMs,
+      flatDepositRatio: flatDepositMs / flatStringifyMs,
       bytesPerRow: utf8Length(text) / size,
     }),
   );

@@ -1,7 +1,7 @@
 import { getItem, multiRemove, setItem } from '../platform/storage';
 import { buildInitialState } from './constants';
 import type { Doc } from './migrations';
-import { upgradeV1toV2, upgradeV2toV3, upgradeV3toV4, upgradeV4toV5 } from './migrations';
+import { UPGRADE_STEPS, upgradeV1toV2, upgradeV2toV3, upgradeV3toV4, upgradeV4toV5 } from './migrations';
 import { afterNextWrite, persistAndSettle, redirectWrites } from './writer';
 
 export { upgradeV1toV2, upgradeV2toV3, upgradeV3toV4, upgradeV4toV5 };
@@ -17,11 +17,10 @@ export const UNREAD_CHANGES_KEY = 'DATABASE_V5_UNREAD_CHANGES';
 
 /** Older layouts, newest first, each with the steps that bring it to the current layout. */
 const OLDER: readonly { key: string; steps: readonly ((doc: Doc) => Doc)[] }[] = [
-  { key: DATABASE_V4_KEY, steps: [upgradeV4toV5] },
-  { key: DATABASE_V3_KEY, steps: [upgradeV3toV4, upgradeV4toV5] },
-  // Tags before version 4 carry no `archivedAt`, so these chains end at version 4.
-  { key: DATABASE_V2_KEY, steps: [upgradeV2toV3, upgradeV3toV4] },
-  { key: DATABASE_V1_KEY, steps: [upgradeV1toV2, upgradeV2toV3, upgradeV3toV4] },
+  { key: DATABASE_V4_KEY, steps: UPGRADE_STEPS[4] },
+  { key: DATABASE_V3_KEY, steps: UPGRADE_STEPS[3] },
+  { key: DATABASE_V2_KEY, steps: UPGRADE_STEPS[2] },
+  { key: DATABASE_V1_KEY, steps: UPGRADE_STEPS[1] },
 ];
 
 export type LoadResult = {

@@ -48,6 +48,17 @@ export type { AllStats, GoalStats, GoalValues, PigStats, PlanEntry } from './sta
 export { appReducer, reduce } from './reducer';
 export { DATABASE_KEY, IN_BACKGROUND_KEY, loadDatabase, saveBackgroundTime, UNREAD_CHANGES_KEY } from './database';
 export type { LoadResult } from './database';
+export {
+  BACKUP_MAX_BYTES,
+  backupFileName,
+  readBackup,
+  restoredDocument,
+  serializeBackup,
+  summarizeDocument,
+} from './backup';
+export type { BackupReading, BackupRefusal, BackupSummary } from './backup';
+export { transactionsToCsv } from './exportCsv';
+export type { CsvHeaders, CsvOptions } from './exportCsv';
 export { whenWritesSettled } from './writer';
 export { StoreContexts, useActionListener, useAppState, useAppDispatch } from './context';
 export type { PublishedState } from './context';

@@ -3,6 +3,7 @@ import { format } from 'date-fns/format';
 
 import { getDateLocale } from '../money';
 import { carryKeys, dateKey, followTimeZone, monthKey, monthStartKey } from './dates';
+import { merge, omit } from './records';
 import type { AppState, DenominationEntry, DenominationMap, NewTransaction, StatsEntry, Transaction } from './types';
 
 // Lists made by `rebuildBalances` or `addTransaction`: sorted oldest first with correct
@@ -47,7 +48,7 @@ export function sortOldestFirst<T extends Dated>(rows: readonly T[]): readonly T
 
 function withBalances(row: Transaction, balance: number, tagBalance: number): Transaction {
   if (row.balance === balance && row.tagBalance === tagBalance) return row;
-  const copy = { ...row, balance, tagBalance };
+  const copy = merge(row, { balance, tagBalance });
   carryKeys(row, copy);
   return copy;
 }
@@ -99,7 +100,7 @@ function lowerBound(rows: readonly Transaction[], key: string, end = rows.length
 
 /** The ledger with `row` in place; rows before it stay the very same objects. */
 function insertRow(rows: readonly Transaction[], fresh: NewTransaction): Transaction[] {
-  const row = { ...fresh, balance: 0, tagBalance: 0 };
+  const row: Transaction = merge(fresh, { balance: 0, tagBalance: 0 });
   if (!ledgerLists.has(rows)) return rebuildBalances([...rows, row]);
   const at = upperBound(rows, dateKey(row));
   let before = 0;
@@ -137,7 +138,7 @@ function insertRow(rows: readonly Transaction[], fresh: NewTransaction): Transac
 export function addTransaction(action: { type?: string; transaction: NewTransaction }, state: AppState): AppState {
   const stats = calcStats(action.transaction, state.stats ?? {});
   const transactions = insertRow(state.transactions ?? [], action.transaction);
-  return { ...state, stats, transactions, weight: calcWeight(stats) };
+  return merge(state, { stats, transactions, weight: calcWeight(stats) });
 }
 
 /** With a tag id: that tag's money, archived rows included. Without: all non-archived money. */
@@ -158,8 +159,7 @@ export function calcMoney(rows: readonly Transaction[], tagId?: string): number 
 }
 
 function withoutCounts(entry: DenominationEntry, total: number): StatsEntry {
-  const { count: _count, withdraw: _withdraw, ...rest } = entry;
-  return { ...rest, total };
+  return merge(omit(entry, 'count', 'withdraw'), { total });
 }
 
 type Moving = Pick<Transaction, 'type' | 'transaction'>;
@@ -173,7 +173,7 @@ export function calcStats(
   map: DenominationMap<StatsEntry>,
   reverse = false,
 ): DenominationMap<StatsEntry> {
-  const out: DenominationMap<StatsEntry> = { ...map };
+  const out: DenominationMap<StatsEntry> = merge(map, {});
   const entries = row.transaction ?? {};
   const save = row.type === 'save';
   for (const key of Object.keys(entries)) {

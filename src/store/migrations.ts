@@ -1,5 +1,6 @@
 import { buildInitialState, INITAL_STATE_V2 } from './constants';
 import { sortOldestFirst } from './ledger';
+import { merge, omit } from './records';
 
 /** A stored document of any layout, as parsed from JSON. */
 export type Doc = Record<string, unknown>;
@@ -15,23 +16,19 @@ export function upgradeV1toV2(doc: Doc): Doc {
   const rows = records(doc.transactions);
   if (rows.length === 0) return buildInitialState();
   if (has(rows[0]!, 'tagId')) return doc;
-  const transactions = rows.map((row) => ({ ...row, tagId: '1', tagBalance: row.balance }));
+  const transactions = rows.map((row) => merge(row, { tagId: '1', tagBalance: row.balance }));
   const defaults = { ...INITAL_STATE_V2, tags: INITAL_STATE_V2.tags.map((tag) => ({ ...tag })) };
-  return { ...defaults, ...doc, transactions };
+  return merge(defaults, doc, { transactions });
 }
 
 /** Everything before version 3 was in Brazilian reais. */
 export function upgradeV2toV3(doc: Doc): Doc {
   if (has(doc, 'currentTag')) return doc;
-  const transactions = records(doc.transactions).map((row) => ({ ...row, currency: 'pt-BR' }));
-  const tags: Row[] = records(doc.tags).map((tag) => ({ ...tag, selected: false, locale: 'pt-BR' }));
+  const transactions = records(doc.transactions).map((row) => merge(row, { currency: 'pt-BR' }));
+  const tags: Row[] = records(doc.tags).map((tag) => merge(tag, { selected: false, locale: 'pt-BR' }));
   const first = tags[0];
-  if (first) {
-    const { locale: _locale, ...rest } = first;
-    tags[0] = { ...rest, selected: true };
-  }
-  const { currentTag: _currentTag, ...rest } = doc;
-  return { ...rest, transactions, tags, currentTagId: '0' };
+  if (first) tags[0] = merge(omit(first, 'locale'), { selected: true });
+  return merge(omit(doc, 'currentTag'), { transactions, tags, currentTagId: '0' });
 }
 
 /** Tags get `description` and `initialDate`; the first tag becomes the current one. */
@@ -42,18 +39,16 @@ export function upgradeV3toV4(doc: Doc): Doc {
   const migratedAt = new Date().toISOString();
   const oldestDate = (id: unknown): unknown => transactions.find((row) => row.tagId === id)?.date;
   const tags: Row[] = oldTags.map((tag) => {
-    const { label, ...rest } = tag;
-    return {
-      ...rest,
+    return merge(omit(tag, 'label'), {
       selected: false,
-      description: tag.description ? tag.description : label,
+      description: tag.description ? tag.description : tag.label,
       initialDate: tag.initialDate ? tag.initialDate : (oldestDate(tag.id) ?? migratedAt),
-    };
+    });
   });
   const first = tags[0];
-  if (!first) return { ...doc, transactions: [...transactions], tags };
-  tags[0] = { ...first, selected: true };
-  return { ...doc, transactions: [...transactions], tags, currentTag: tags[0], currentTagId: first.id };
+  if (!first) return merge(doc, { transactions: [...transactions], tags });
+  tags[0] = merge(first, { selected: true });
+  return merge(doc, { transactions: [...transactions], tags, currentTag: tags[0], currentTagId: first.id });
 }
 
 /** Rows of an archived tag carry the archive flag themselves from version 5 on. */
@@ -62,7 +57,25 @@ export function upgradeV4toV5(doc: Doc): Doc {
   for (const tag of records(doc.tags)) if (tag.archivedAt) archived.add(tag.id);
   if (archived.size === 0) return doc;
   const transactions = records(doc.transactions).map((row) =>
-    archived.has(row.tagId) ? { ...row, archived: true } : row,
+    archived.has(row.tagId) ? merge(row, { archived: true }) : row,
   );
-  return { ...doc, transactions };
+  return merge(doc, { transactions });
+}
+
+/** Layouts of the stored document, 5 being the current one. */
+export type Layout = 1 | 2 | 3 | 4 | 5;
+
+/** The steps that bring a document of each layout to the current one, in order. */
+export const UPGRADE_STEPS: Readonly<Record<Layout, readonly ((doc: Doc) => Doc)[]>> = {
+  5: [],
+  4: [upgradeV4toV5],
+  3: [upgradeV3toV4, upgradeV4toV5],
+  // Tags before version 4 carry no `archivedAt`, so these chains end at version 4.
+  2: [upgradeV2toV3, upgradeV3toV4],
+  1: [upgradeV1toV2, upgradeV2toV3, upgradeV3toV4],
+};
+
+/** A document of `layout` in the current layout, through the same steps as at start. */
+export function upgradeDocument(doc: Doc, layout: Layout): Doc {
+  return UPGRADE_STEPS[layout].reduce((migrated, step) => step(migrated), doc);
 }

@@ -1,19 +1,17 @@
 import { ALL_TAG, buildInitialState, DEFAULT_TAG, DEFAULT_TAG_ID, INITAL_STATE, TAG_ID_ALL } from './constants';
 import { addTransaction, calcMoney, calcStats, calcStatsV2, calcWeight, rebuildBalances } from './ledger';
+import { merge, omit } from './records';
 import type { Action, AppState, EditTagPayload, Tag, Transaction } from './types';
 
 function withCurrentTag(state: AppState, currentTagId: string, currentTag: Tag | undefined): AppState {
-  const { currentTag: _previous, ...rest } = state;
-  return currentTag ? { ...rest, currentTagId, currentTag } : { ...rest, currentTagId };
+  const rest = omit(state, 'currentTag');
+  return currentTag ? merge(rest, { currentTagId, currentTag }) : merge(rest, { currentTagId });
 }
 
 function editTag(tag: Tag, payload: EditTagPayload): Tag {
-  const edited: Record<string, unknown> = { ...tag };
-  for (const [field, value] of Object.entries(payload)) {
-    if (value === undefined) delete edited[field];
-    else edited[field] = value;
-  }
-  return edited as Tag;
+  const gone = Object.keys(payload).filter((field) => payload[field as keyof EditTagPayload] === undefined);
+  const given = Object.fromEntries(Object.entries(payload).filter(([, value]) => value !== undefined));
+  return merge(omit(tag, ...gone), given) as Tag;
 }
 
 function removeTransaction(state: AppState, removed: Extract<Action, { type: 'remove_transaction' }>['payload']): AppState {
@@ -35,13 +33,7 @@ function removeTransaction(state: AppState, removed: Extract<Action, { type: 're
     stats = calcStats(swapped, stats, true);
     money -= row.value;
   }
-  return {
-    ...state,
-    transactions: rebuildBalances(rest),
-    stats,
-    weight: calcWeight(stats),
-    money,
-  };
+  return merge(state, { transactions: rebuildBalances(rest), stats, weight: calcWeight(stats), money });
 }
 
 function deleteTag(state: AppState, id: string): AppState {
@@ -51,36 +43,35 @@ function deleteTag(state: AppState, id: string): AppState {
   const transactions = rebuildBalances(state.transactions.filter((row) => row.tagId !== id));
   let weight = 0;
   for (const tag of tags) weight += calcWeight(calcStatsV2(transactions, tag.id));
-  const next = { ...state, tags, transactions, money: calcMoney(transactions), weight };
+  const next = merge(state, { tags, transactions, money: calcMoney(transactions), weight });
   if (state.currentTagId !== id) {
     return withCurrentTag(next, state.currentTagId, tags.find((tag) => tag.id === state.currentTagId));
   }
   const first = tags[0];
   if (!first) return withCurrentTag(next, TAG_ID_ALL, undefined);
-  const selected = { ...first, selected: true };
+  const selected = merge(first, { selected: true });
   // `edit_tag` makes a tag current without moving the flag, so the selected tag may be
   // another one than the deleted current tag: only the pseudo-tag may keep it.
-  tags = [selected, ...tags.slice(1).map((tag) => (tag.selected ? { ...tag, selected: false } : tag))];
-  return withCurrentTag({ ...next, tags }, TAG_ID_ALL, selected);
+  tags = [selected, ...tags.slice(1).map((tag) => (tag.selected ? merge(tag, { selected: false }) : tag))];
+  return withCurrentTag(merge(next, { tags }), TAG_ID_ALL, selected);
 }
 
 function setArchived(state: AppState, tagId: string, archived: boolean): AppState {
-  const marked = state.transactions.map((row) => (row.tagId === tagId ? { ...row, archived } : row));
-  return { ...state, transactions: rebuildBalances(marked) };
+  const marked = state.transactions.map((row) => (row.tagId === tagId ? merge(row, { archived }) : row));
+  return merge(state, { transactions: rebuildBalances(marked) });
 }
 
 /** The state after `action`; writes nothing. */
 export function reduce(state: AppState, action: Action): AppState {
   switch (action.type) {
     case 'load':
-      return { ...INITAL_STATE, ...action.payload, bootstraping: true };
+      return merge(INITAL_STATE, action.payload, { bootstraping: true }) as AppState;
     case 'bootstraping':
-      return { ...state, bootstraping: action.payload };
+      return merge(state, { bootstraping: action.payload });
     case 'initial_state':
       return { ...buildInitialState(), bootstraping: false };
     case 'erase':
-      return {
-        ...state,
+      return merge(state, {
         money: 0,
         weight: 0,
         transactions: [],
@@ -88,31 +79,31 @@ export function reduce(state: AppState, action: Action): AppState {
         currentTagId: DEFAULT_TAG_ID,
         currentTag: DEFAULT_TAG,
         tags: [ALL_TAG, DEFAULT_TAG],
-      };
+      });
     case 'lock':
-      return { ...state, lock: true };
+      return merge(state, { lock: true });
     case 'unlock':
-      return { ...state, lock: false };
+      return merge(state, { lock: false });
     case 'set_fingerprint':
-      return { ...state, isFingerprintEnabled: action.payload };
+      return merge(state, { isFingerprintEnabled: action.payload });
     case 'set_sounds':
-      return { ...state, isSoundsEnabled: action.payload };
+      return merge(state, { isSoundsEnabled: action.payload });
     case 'update':
-      return { ...state, [action.payload.key]: action.payload.value };
+      return merge(state, Object.fromEntries([[action.payload.key, action.payload.value]])) as AppState;
     case 'save':
-      return { ...state, money: state.money + action.value, showConfetti: true };
+      return merge(state, { money: state.money + action.value, showConfetti: true });
     case 'withdraw':
-      return { ...state, money: state.money - action.value };
+      return merge(state, { money: state.money - action.value });
     case 'add_transaction':
       return addTransaction(action, state);
     case 'remove_transaction':
       return removeTransaction(state, action.payload);
     case 'set_tag': {
-      const tags = state.tags.map((tag) => ({ ...tag, selected: tag.id === action.id }));
-      return withCurrentTag({ ...state, tags }, action.id, tags.find((tag) => tag.id === action.id));
+      const tags = state.tags.map((tag) => merge(tag, { selected: tag.id === action.id }));
+      return withCurrentTag(merge(state, { tags }), action.id, tags.find((tag) => tag.id === action.id));
     }
     case 'add_tag':
-      return { ...state, tags: [...state.tags, action.payload] };
+      return merge(state, { tags: [...state.tags, action.payload] });
     case 'edit_tag': {
       // The selection flags stay where `set_tag` put them; only the current tag follows the edit.
       let edited: Tag | undefined;
@@ -121,7 +112,7 @@ export function reduce(state: AppState, action: Action): AppState {
         edited = editTag(tag, action.payload);
         return edited;
       });
-      return withCurrentTag({ ...state, tags }, action.payload.id, edited);
+      return withCurrentTag(merge(state, { tags }), action.payload.id, edited);
     }
     case 'delete_tag':
       return deleteTag(state, action.id);
@@ -130,7 +121,7 @@ export function reduce(state: AppState, action: Action): AppState {
     case 'unarchive':
       return setArchived(state, action.payload, false);
     case 'undo':
-      return { ...action.payload, lock: state.lock, bootstraping: state.bootstraping };
+      return merge(action.payload, { lock: state.lock, bootstraping: state.bootstraping });
     default: {
       const unknown: never = action;
       throw new Error('Unhandled action type: ' + (unknown as { type: string }).type);

@@ -1,5 +1,6 @@
 import { DATABASE_KEY } from './database';
 import { reduce } from './reduce';
+import { stateToJson } from './serialize';
 import type { Action, AppState } from './types';
 import { persist } from './writer';
 
@@ -13,6 +14,6 @@ let loaded = false;
 export function appReducer(state: AppState, action: Action): AppState {
   const next = reduce(state, action);
   if (action.type === 'load') loaded = true;
-  if (loaded) persist(DATABASE_KEY, JSON.stringify(next));
+  if (loaded) persist(DATABASE_KEY, stateToJson(next));
   return next;
 }

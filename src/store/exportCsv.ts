@@ -1,0 +1,78 @@
+import { getTagLocale, type CurrencyLocaleKey } from '../money';
+import { rebuildBalances } from './ledger';
+import type { AppState, TransactionType } from './types';
+
+/** Column titles, in the screen's language. */
+export type CsvHeaders = {
+  date: string;
+  localDate: string;
+  piggyBank: string;
+  type: string;
+  amount: string;
+  currency: string;
+  balance: string;
+};
+
+/** The pieces the screen formats in the user's language and locale. */
+export type CsvOptions = {
+  formatLocalDate: (iso: string) => string;
+  typeLabel: (type: TransactionType) => string;
+  formatAmount: (cents: number, currency: CurrencyLocaleKey) => string;
+  headers: CsvHeaders;
+};
+
+const ISO_CODES: Record<CurrencyLocaleKey, string> = { 'pt-BR': 'BRL', 'en-US': 'USD', euro: 'EUR' };
+
+// A spreadsheet runs a cell that starts with one of these as a formula.
+const FORMULA_START = /^[=+\-@\t\r]/;
+const NEEDS_QUOTES = /[",\r\n]|^[ \t]|[ \t]$/;
+
+/** One field as a CSV cell: a would-be formula is kept as text, then quoted as RFC 4180 asks. */
+export function csvCell(value: string): string {
+  const text = FORMULA_START.test(value) ? `'${value}` : value;
+  return NEEDS_QUOTES.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+const line = (cells: readonly string[]) => cells.map(csvCell).join(',') + '\r\n';
+
+/**
+ * The history as a CSV file's text: a byte-order mark so spreadsheets read it as UTF-8, a
+ * line of titles, then one line per row, oldest first, each with its piggy bank's balance
+ * right after it. Archived rows are part of the history too.
+ */
+export function transactionsToCsv(state: Pick<AppState, 'tags' | 'transactions'>, options: CsvOptions): string {
+  const { headers, formatLocalDate, typeLabel, formatAmount } = options;
+  const descriptions = new Map<string, string>();
+  for (const tag of state.tags) descriptions.set(tag.id, tag.description ?? tag.label ?? '');
+  const currencies = new Map<string, CurrencyLocaleKey>();
+  const currencyOf = (tagId: string, own: string | undefined): CurrencyLocaleKey => {
+    if (own === 'pt-BR' || own === 'en-US' || own === 'euro') return own;
+    let known = currencies.get(tagId);
+    if (known === undefined) {
+      known = getTagLocale(state.tags, tagId);
+      currencies.set(tagId, known);
+    }
+    return known;
+  };
+  // Rebuilt, so a document fresh from an upgrade shows the balances its rows really give.
+  const rows = rebuildBalances(state.transactions);
+  const parts = [
+    '\ufeff',
+    line([headers.date, headers.localDate, headers.piggyBank, headers.type, headers.amount, headers.currency, headers.balance]),
+  ];
+  for (const row of rows) {
+    const currency = currencyOf(row.tagId, row.currency);
+    parts.push(
+      line([
+        row.date,
+        formatLocalDate(row.date),
+        descriptions.get(row.tagId) ?? '',
+        typeLabel(row.type),
+        formatAmount(row.value, currency),
+        ISO_CODES[currency],
+        formatAmount(row.tagBalance, currency),
+      ]),
+    );
+  }
+  return parts.join('');
+}

@@ -1,0 +1,33 @@
+/*
+ * Copies of records that may come from a stored or restored document. The build turns
+ * object spread and rest into `Object.assign` and assignment by key, which treat a
+ * "__proto__" field (JSON.parse makes it an own field like any other) as the prototype: the
+ * field would be lost and the copy would inherit whatever it holds. Here that one field is
+ * defined as a field; every other field is copied the usual way.
+ */
+
+const PROTO = '__proto__';
+
+const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
+
+function put(out: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === PROTO) Object.defineProperty(out, key, { value, enumerable: true, configurable: true, writable: true });
+  else out[key] = value;
+}
+
+/** What `{ ...a, ...b }` means: the fields of each part in turn, later ones winning. */
+export function merge<A extends object, B extends object>(a: A, b: B): Omit<A, keyof B> & B;
+export function merge<A extends object, B extends object, C extends object>(a: A, b: B, c: C): Omit<Omit<A, keyof B> & B, keyof C> & C;
+export function merge(...parts: object[]): object {
+  if (!parts.some((part) => hasOwn(part, PROTO))) return Object.assign({}, ...parts);
+  const out: Record<string, unknown> = {};
+  for (const part of parts) for (const key of Object.keys(part)) put(out, key, (part as Record<string, unknown>)[key]);
+  return out;
+}
+
+/** What `const { a, b, ...rest } = record` leaves in `rest`. */
+export function omit<T extends object, K extends string>(record: T, ...keys: K[]): Omit<T, K> {
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(record)) if (!(keys as string[]).includes(key)) put(out, key, (record as Record<string, unknown>)[key]);
+  return out as Omit<T, K>;
+}
