@@ -18,5 +18,6 @@ export const persistAndSettle = (key: string, text: string): Promise<boolean> =>
 export const whenWritesSettled = (): Promise<void> => Promise.resolve();
 export const holdWrites = (_key: string): void => undefined;
 export const releaseWrites = (_key: string): void => undefined;
+export const redirectWrites = (_key: string, _target: string): void => undefined;
 export const afterNextWrite = (_key: string, _task: () => Promise<unknown>): void => undefined;
 export const laidOut = (): number => sink;
