@@ -20,7 +20,7 @@ const NATIVE = [
 ];
 // Pure modules: no React, no platform.
 const PURE = [
-  /^src\/store\/(types|constants|ledger|reducer|reduce|database|migrations|stats|writer|sounds|backup|exportCsv)\.ts$/,
+  /^src\/store\/(types|constants|ledger|reducer|reduce|database|migrations|stats|series|writer|sounds|backup|exportCsv)\.ts$/,
   /^src\/app\/startMachine\.ts$/,
   /^src\/money\/(?!.*\.tsx$)/,
 ];
