@@ -1,1 +1,3 @@
 export { MainPage, TitleLine } from './MainPage';
+export { SavingsChart } from './SavingsChart';
+export type { SavingsChartProps } from './SavingsChart';

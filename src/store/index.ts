@@ -46,6 +46,8 @@ export {
 } from './stats';
 export type { AllStats, GoalStats, GoalValues, PigStats, PlanEntry } from './stats';
 export { appReducer, reduce } from './reducer';
+export { balanceSeries, MAX_CHART_POINTS, nearestPoint, planLine, reduceSeries } from './series';
+export type { PlanLine, SeriesPoint } from './series';
 export { DATABASE_KEY, IN_BACKGROUND_KEY, loadDatabase, saveBackgroundTime, UNREAD_CHANGES_KEY } from './database';
 export type { LoadResult } from './database';
 export {

@@ -216,6 +216,14 @@ export const en = {
     tagArchived: '"%{description}" archived',
     backupRestored: 'Backup restored',
   },
+  chart: {
+    summary: 'Balance over time, from %{startAmount} on %{startDate} to %{endAmount} on %{endDate}',
+    summaryWithPlan:
+      'Balance over time, from %{startAmount} on %{startDate} to %{endAmount} on %{endDate}; the plan reaches %{planAmount} on %{planDate}',
+    point: '%{date}: %{amount}',
+    hint: 'Tap or drag along the chart to see a balance',
+    empty: 'Your balance chart starts with the first deposit',
+  },
 };
 
 export type EnglishTable = typeof en;

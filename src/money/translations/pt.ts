@@ -253,4 +253,12 @@ export const pt = {
     tagArchived: '"%{description}" arquivado',
     backupRestored: 'Backup restaurado',
   },
+  chart: {
+    summary: 'Saldo ao longo do tempo, de %{startAmount} em %{startDate} a %{endAmount} em %{endDate}',
+    summaryWithPlan:
+      'Saldo ao longo do tempo, de %{startAmount} em %{startDate} a %{endAmount} em %{endDate}; o plano chega a %{planAmount} em %{planDate}',
+    point: '%{date}: %{amount}',
+    hint: 'Toque ou arraste no gráfico para ver um saldo',
+    empty: 'O gráfico do seu saldo começa com o primeiro depósito',
+  },
 } satisfies PortugueseTable;
