@@ -26,7 +26,7 @@ let permission: PermissionState = 'undetermined';
 let answerWhenAsked: PermissionState = 'granted';
 let schedulerFails = false;
 const scheduledSet = new Map<string, ScheduledNotification>();
-export const facility = { shownWhileOpen: false, channelName: undefined as string | undefined };
+export const facility = { shownWhileOpen: false, channelName: undefined as string | undefined, scheduledReads: 0 };
 export const permissionRequests: number[] = [];
 /** Every `schedule` and `cancelScheduled` call, in order, by id. */
 export const schedulerCalls: { op: 'schedule' | 'cancel'; id: string }[] = [];
@@ -38,6 +38,7 @@ export function resetNotifications(): void {
   nextId = 1;
   facility.shownWhileOpen = false;
   facility.channelName = undefined;
+  facility.scheduledReads = 0;
   permissionRequests.length = 0;
   permission = 'undetermined';
   answerWhenAsked = 'granted';
@@ -142,6 +143,7 @@ export async function schedule({ id, trigger, title, body, data }: ScheduleReque
 }
 
 export async function getScheduled(): Promise<ScheduledNotification[]> {
+  facility.scheduledReads++;
   if (schedulerFails) throw new Error('scheduler unavailable');
   return [...scheduledSet.values()];
 }
