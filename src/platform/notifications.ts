@@ -65,11 +65,12 @@ export async function askPermission(): Promise<PermissionState> {
 }
 
 const CHANNEL_ID = 'reminders';
+const ANDROID = Platform.OS === 'android';
 
 // Android 13 shows the permission prompt only once a channel exists, and lists channels by
 // name in the app's settings.
 export async function prepareChannel(name: string): Promise<void> {
-  if (Platform.OS !== 'android') return;
+  if (!ANDROID) return;
   await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
     name,
     importance: Notifications.AndroidImportance.DEFAULT,
@@ -77,7 +78,7 @@ export async function prepareChannel(name: string): Promise<void> {
 }
 
 function toTriggerInput(trigger: RepeatingTrigger): Notifications.NotificationTriggerInput {
-  const channel = Platform.OS === 'android' ? { channelId: CHANNEL_ID } : {};
+  const channel = ANDROID ? { channelId: CHANNEL_ID } : {};
   if (trigger.kind === 'day') {
     return { type: Notifications.SchedulableTriggerInputTypes.DAILY, hour: trigger.hour, minute: trigger.minute, ...channel };
   }

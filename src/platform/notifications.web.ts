@@ -108,7 +108,10 @@ function show({ id, title, body, data }: ScheduleRequest): void {
     // Chrome on Android shows notifications only through the service worker; a tap there
     // opens the page without naming the piggy bank.
     if (typeof navigator !== 'undefined' && navigator.serviceWorker) {
-      navigator.serviceWorker.getRegistration().then((r) => r?.showNotification(title, options), () => undefined);
+      navigator.serviceWorker
+        .getRegistration()
+        .then((r) => r?.showNotification(title, options))
+        .catch(() => undefined);
     }
     return;
   }
