@@ -139,9 +139,8 @@ const toAnswer = (state: PermissionState): ReminderPermission =>
  */
 export async function enableReminders(): Promise<ReminderPermission> {
   try {
-    // Android 13 prompts only once a channel exists.
-    await prepareChannel(translate('reminders.channelName')).catch(() => undefined);
-    return toAnswer(await askPermission());
+    // Nothing is awaited before the prompt: a browser shows it only within the tap's gesture.
+    return toAnswer(await askPermission(translate('reminders.channelName')));
   } catch {
     return 'denied';
   }

@@ -83,14 +83,22 @@ describe('the permission on the phones', () => {
   });
 
   test('asking prompts only while an answer is still open', async () => {
-    const seam = load('android');
+    const seam = load('ios');
     mockExpo.getPermissionsAsync.mockResolvedValueOnce({ status: 'denied', granted: false, canAskAgain: false });
-    await expect(seam.askPermission()).resolves.toBe('denied');
+    await expect(seam.askPermission('Deposit reminders')).resolves.toBe('denied');
     expect(mockExpo.requestPermissionsAsync).not.toHaveBeenCalled();
 
     mockExpo.getPermissionsAsync.mockResolvedValueOnce({ status: 'undetermined', granted: false, canAskAgain: true });
     mockExpo.requestPermissionsAsync.mockResolvedValueOnce({ status: 'granted', granted: true, canAskAgain: true });
-    await expect(seam.askPermission()).resolves.toBe('granted');
+    await expect(seam.askPermission('Deposit reminders')).resolves.toBe('granted');
     expect(mockExpo.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test('Android has the reminder channel before it prompts, or the prompt would not show', async () => {
+    mockExpo.getPermissionsAsync.mockResolvedValueOnce({ status: 'undetermined', granted: false, canAskAgain: true });
+    mockExpo.requestPermissionsAsync.mockResolvedValueOnce({ status: 'denied', granted: false, canAskAgain: true });
+    await expect(load('android').askPermission('Lembretes de depósito')).resolves.toBe('denied');
+    expect(mockExpo.setNotificationChannelAsync).toHaveBeenCalledWith('reminders', expect.objectContaining({ name: 'Lembretes de depósito' }));
+    expect(mockExpo.setNotificationChannelAsync.mock.invocationCallOrder[0]).toBeLessThan(mockExpo.requestPermissionsAsync.mock.invocationCallOrder[0]!);
   });
 });

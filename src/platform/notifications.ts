@@ -58,7 +58,8 @@ export async function getPermission(): Promise<PermissionState> {
   return toPermission(await Notifications.getPermissionsAsync());
 }
 
-export async function askPermission(): Promise<PermissionState> {
+export async function askPermission(channelName: string): Promise<PermissionState> {
+  await prepareChannel(channelName).catch(() => undefined);
   const current = await Notifications.getPermissionsAsync();
   if (toPermission(current) === 'granted' || !current.canAskAgain) return toPermission(current);
   return toPermission(await Notifications.requestPermissionsAsync());

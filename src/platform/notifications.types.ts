@@ -47,8 +47,12 @@ export type PermissionState = 'granted' | 'denied' | 'undetermined' | 'unsupport
 
 export interface LocalScheduler {
   getPermission(): Promise<PermissionState>;
-  /** Asks the user when the answer is still open; otherwise answers as `getPermission`. */
-  askPermission(): Promise<PermissionState>;
+  /**
+   * Asks the user when the answer is still open; otherwise answers as `getPermission`. Call it
+   * straight from the tap that wants it: browsers prompt only within a user gesture. Where the
+   * system lists channels, the reminder channel is set up first under `channelName`.
+   */
+  askPermission(channelName: string): Promise<PermissionState>;
   /** Names the channel reminders go through where the system lists channels (Android's settings). */
   prepareChannel(name: string): Promise<void>;
   schedule(request: ScheduleRequest): Promise<void>;

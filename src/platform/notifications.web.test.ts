@@ -146,8 +146,14 @@ describe('the page scheduler', () => {
   ])('a page whose permission is %s answered %s at the prompt reads %s', async (before, answer, expected, prompts) => {
     FakeNotification.permission = before;
     FakeNotification.answer = answer;
-    await expect(web.askPermission()).resolves.toBe(expected);
+    await expect(web.askPermission('Deposit reminders')).resolves.toBe(expected);
     expect(FakeNotification.requestPermission).toHaveBeenCalledTimes(prompts);
+  });
+
+  test('the prompt opens within the tap that asks, before anything is awaited', () => {
+    FakeNotification.permission = 'default';
+    void web.askPermission('Deposit reminders');
+    expect(FakeNotification.requestPermission).toHaveBeenCalledTimes(1);
   });
 
   test('the start of the app asks nothing: browsers want a tap behind a prompt', async () => {
@@ -160,7 +166,7 @@ describe('the page scheduler', () => {
     delete page.Notification;
     web = load();
     await expect(web.getPermission()).resolves.toBe('unsupported');
-    await expect(web.askPermission()).resolves.toBe('unsupported');
+    await expect(web.askPermission('Deposit reminders')).resolves.toBe('unsupported');
     await web.schedule(daily);
     expect(() => jest.advanceTimersByTime(2 * 24 * 3600_000)).not.toThrow();
     expect(await web.getScheduled()).toEqual([daily]);

@@ -54,7 +54,7 @@ export async function getPermission(): Promise<PermissionState> {
   return N ? toPermission(N.permission) : 'unsupported';
 }
 
-export async function askPermission(): Promise<PermissionState> {
+export async function askPermission(_channelName: string): Promise<PermissionState> {
   const N = api();
   if (!N) return 'unsupported';
   if (N.permission !== 'default') return toPermission(N.permission);

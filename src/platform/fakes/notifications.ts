@@ -124,7 +124,8 @@ export async function getPermission(): Promise<PermissionState> {
   return permission;
 }
 
-export async function askPermission(): Promise<PermissionState> {
+export async function askPermission(channelName: string): Promise<PermissionState> {
+  facility.channelName = channelName;
   if (permission !== 'undetermined') return permission;
   permissionRequests.push(Date.now());
   permission = answerWhenAsked;
