@@ -1,7 +1,9 @@
 import { setLanguageToI18n } from '../money';
 import { setDeviceLanguages } from '../platform/fakes/localization';
+import { makeNotification } from '../platform/fakes/notifications';
 import { reduce, type Tag } from '../store';
 import { nextPlanChange, plannedReminders, readReminder } from './reminders';
+import { tagToSelect } from './tapHandling';
 import { DAILY, depositOf, goal, NOW, piggy, stateAfter, WEEKLY_FRIDAY } from './testing/reminderStates';
 
 function speak(language: string) {
@@ -74,6 +76,12 @@ describe('which tags are reminded', () => {
       { id: 'reminder-trip', tagId: 'trip', kind: 'day', hour: 8, minute: 30, data: { tagId: 'trip', type: 'day' } },
       { id: 'reminder-jar', tagId: 'jar', kind: 'week', weekday: 5, hour: 19, minute: 0, data: { tagId: 'jar', type: 'week' } },
     ]);
+  });
+
+  test('a tapped reminder selects its piggy bank', () => {
+    const state = stateAfter({ type: 'add_tag', payload: piggy('jar', { reminder: WEEKLY_FRIDAY }) });
+    const [planned] = plannedReminders(state, NOW);
+    expect(tagToSelect(makeNotification(planned!.data), state.tags)).toBe('jar');
   });
 
   test('the pseudo-tag of all piggy banks is never reminded', () => {
