@@ -100,7 +100,7 @@ async function drain(): Promise<boolean> {
     while (latest) {
       const plan = latest;
       latest = null;
-      ok = await reconcile(plan);
+      ok = await reconcile(plan).catch(() => false);
     }
     return ok;
   } finally {
