@@ -107,9 +107,13 @@ beforeEach(async () => {
   seen.length = 0;
   resetPlatformFakes();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // Every subscriber hears each change, as on a device (the provider is not the only one).
+  const handlers = new Set<(state: AppStateStatus) => void>();
+  emitChange = (state) => handlers.forEach((h) => h(state));
   jest.spyOn(RNAppState, 'addEventListener').mockImplementation((_type, handler) => {
-    emitChange = handler as (state: AppStateStatus) => void;
-    return { remove: jest.fn() } as unknown as ReturnType<typeof RNAppState.addEventListener>;
+    const h = handler as (state: AppStateStatus) => void;
+    handlers.add(h);
+    return { remove: () => handlers.delete(h) } as unknown as ReturnType<typeof RNAppState.addEventListener>;
   });
 });
 

@@ -4,7 +4,7 @@ import { AppState as RNAppState } from 'react-native';
 import { PlaySound, SilentPlayer } from '../deposit';
 import { GoalProvider } from '../goals';
 import { getCurrentLocale, setLanguageToI18n, translate } from '../money';
-import { notificationsConfig, requestUserPermission, useNotificationTaps } from '../notifications';
+import { notificationsConfig, requestUserPermission, useNotificationTaps, useReminderSync } from '../notifications';
 import { isDeviceSecureAsync } from '../platform/deviceSecurity';
 import { setDocumentLanguage } from '../platform/document';
 import { setSnapshotProtection } from '../platform/screenCapture';
@@ -148,6 +148,8 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
   );
 
   useNotificationTaps(state.tags, dispatch, machine.current.loaded);
+  // The scheduled reminders follow the piggy banks: at start and after every change.
+  useReminderSync(state);
 
   const playSound: SoundPlayer = state.isSoundsEnabled ? PlaySound : SilentPlayer;
   const published = useMemo<PublishedState>(() => ({ ...state, playSound }), [state, playSound]);

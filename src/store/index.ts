@@ -10,9 +10,11 @@ export type {
   PiggyType,
   StatsEntry,
   Tag,
+  TagReminder,
   Transaction,
   TransactionType,
   UpdatePayload,
+  Weekday,
 } from './types';
 export {
   DEFAULT_TAG_ID,

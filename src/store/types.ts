@@ -5,6 +5,21 @@ export type Instant = Date | string;
 
 export type PiggyType = 'virtual' | 'real';
 
+/** 0 is Sunday, as `Date.getDay` counts. */
+export type Weekday = 0 | 1 | 2 | 3 | 4 | 5 | 6;
+
+/**
+ * When to be reminded to deposit: every day, or every week on `weekday`, at `hour`:`minute`
+ * local time. Stored documents may hold anything here, so readers check it before use.
+ */
+export type TagReminder = {
+  kind: 'day' | 'week';
+  /** Present for 'week'. */
+  weekday?: Weekday;
+  hour: number;
+  minute: number;
+};
+
 /**
  * A piggy bank, or a goal when it has a `targetAmount`. The pseudo-tag "0" holds only `id`
  * and `description`, and tags of older documents may lack the later fields, so only those
@@ -26,6 +41,8 @@ export type Tag = {
   initialDate?: Instant;
   targetDate?: Instant;
   archivedAt?: string;
+  /** Absent while reminders are off. */
+  reminder?: TagReminder;
 };
 
 export type TransactionType = 'save' | 'withdraw';

@@ -224,6 +224,22 @@ export const en = {
     hint: 'Tap or drag along the chart to see a balance',
     empty: 'Your balance chart starts with the first deposit',
   },
+  reminders: {
+    title: '%{emoji} %{name}',
+    saveToday: 'Save %{amount} today to stay on plan',
+    saveThisWeek: 'Save %{amount} this week to stay on plan',
+    nudgeToday: 'A coin today keeps the saving habit going',
+    nudgeThisWeek: 'A coin this week keeps the saving habit going',
+    channelName: 'Deposit reminders',
+    remindMe: 'Remind me',
+    off: 'Off',
+    daily: 'Daily',
+    weekly: 'Weekly',
+    time: 'Time',
+    denied: 'Notifications are turned off for Tuvaro. Allow them in your device settings to get reminders.',
+    unsupported: 'Reminders need the phone app: this browser cannot show notifications.',
+    whileOpen: 'Reminders show while Tuvaro is open in this browser.',
+  },
 };
 
 export type EnglishTable = typeof en;
