@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { MainPage } from '../home';
 import { translate } from '../money';
 import type { RouteName } from '../shell';
+import { RestoreScreen } from '../settings';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 type RouteEntry = {
@@ -28,6 +29,7 @@ export const mainRoutes: readonly RouteEntry[] = [
   { name: 'GoalNameEmoji', component: PlaceholderScreen },
   { name: 'FinalStep', component: PlaceholderScreen },
   { name: 'GoalJustSave', component: PlaceholderScreen },
+  { name: 'Restore', component: RestoreScreen, options: () => ({ animation: 'fade', title: translate('backup.screenTitle') }) },
 ];
 
 /** Routes that are steps of a flow started inside the app; a link alone cannot start them. */

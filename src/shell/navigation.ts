@@ -18,6 +18,7 @@ export type MainStackParamList = {
   FinalStep: undefined;
   /** The piggy bank to edit, its fields as they are stored; none to create one. */
   GoalJustSave: Partial<Tag> | undefined;
+  Restore: undefined;
 };
 export type RouteName = keyof MainStackParamList;
 export type MainNavigation = NativeStackNavigationProp<MainStackParamList>;

@@ -41,7 +41,8 @@ describe('the history as CSV', () => {
       ['2024-01-01T12:00:00.000Z', 'local 2024-01-01', 'Trip', 'Deposit', 'en-US:1000', 'USD', 'en-US:1000'],
       // A row without its own currency takes its piggy bank's; a first piggy bank made in Portugal saves in euros.
       ['2024-02-01T12:00:00.000Z', 'local 2024-02-01', 'Jar', 'Deposit', 'euro:500', 'EUR', 'euro:500'],
-      ['2024-03-01T12:00:00.000Z', 'local 2024-03-01', 'Trip', 'Withdrawal', 'en-US:-100', 'USD', 'en-US:900'],
+      // The type column says which way the money went: the amount itself is never signed.
+      ['2024-03-01T12:00:00.000Z', 'local 2024-03-01', 'Trip', 'Withdrawal', 'en-US:100', 'USD', 'en-US:900'],
     ]);
   });
 
@@ -68,7 +69,7 @@ describe('the history as CSV', () => {
     expect(csv).toContain(`,local 2024-01-01,${cell},Deposit,`);
   });
 
-  test('guards a negative amount and titles that look like formulas as well', () => {
+  test('guards a negative balance and titles that look like formulas as well; amounts stay numbers', () => {
     const csv = transactionsToCsv(
       { tags: TAGS, transactions: [withdrawal('2024-01-01T12:00:00.000Z', '1', [[8, 1]])] },
       {
@@ -79,7 +80,7 @@ describe('the history as CSV', () => {
     );
     const [titles, line] = cellsOf(csv);
     expect(titles).toEqual(['Date', 'Day', 'Piggy bank', 'Type', "'=Amount", 'Currency', "'-Balance"]);
-    expect(line![4]).toBe("'-5.00");
+    expect(line![4]).toBe('5.00');
     expect(line![6]).toBe("'-5.00");
   });
 });

@@ -68,7 +68,8 @@ export function transactionsToCsv(state: Pick<AppState, 'tags' | 'transactions'>
         formatLocalDate(row.date),
         descriptions.get(row.tagId) ?? '',
         typeLabel(row.type),
-        formatAmount(row.value, currency),
+        // The direction is the type column's; a signed amount would read as text behind the formula guard.
+        formatAmount(Math.abs(row.value), currency),
         ISO_CODES[currency],
         formatAmount(row.tagBalance, currency),
       ]),

@@ -68,3 +68,5 @@ export { StoreContexts, useActionListener, useAppState, useAppDispatch } from '.
 export type { PublishedState } from './context';
 export { Sounds } from './sounds';
 export type { SoundFile, SoundHandle, SoundName, SoundPlayer } from './sounds';
+export { BEFORE_RESTORE_PREFIX, keepBeforeRestore, listKeptDocuments } from './keptAside';
+export type { KeptDocument, KeptKind } from './keptAside';

@@ -121,6 +121,7 @@ export function reduce(state: AppState, action: Action): AppState {
     case 'unarchive':
       return setArchived(state, action.payload, false);
     case 'undo':
+    case 'restore':
       return merge(action.payload, { lock: state.lock, bootstraping: state.bootstraping });
     default: {
       const unknown: never = action;

@@ -125,6 +125,8 @@ export type Action =
   | { type: 'archive'; payload: string }
   | { type: 'unarchive'; payload: string }
   /** Back to the state before an action the user takes back; the live lock flags stay. */
-  | { type: 'undo'; payload: AppState };
+  | { type: 'undo'; payload: AppState }
+  /** A backup's document (as `readBackup` prepared it) replaces the whole state; the live lock flags stay. */
+  | { type: 'restore'; payload: AppState };
 
 export type ActionType = Action['type'];

@@ -1,0 +1,117 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState as RNAppState, Text } from 'react-native';
+
+import { AppProvider } from '../app';
+import { resetPlatformFakes } from '../platform/fakes';
+import { choose, chooseTooLarge } from '../platform/fakes/files';
+import { memory } from '../platform/fakes/storage';
+import { UndoSnackbar } from '../shell';
+import { INITAL_STATE, serializeBackup, whenWritesSettled, type AppState, type Tag } from '../store';
+import { RestoreScreen } from './RestoreScreen';
+
+const NOW = new Date('2026-12-24T12:00:00.000Z');
+const TRIP: Tag = { id: 'trip', description: 'Trip', emoji: '✈️', locale: 'en-US', initialDate: '2026-01-01T00:00:00.000Z' };
+const row = (date: string, value: number) => ({ date, type: 'save' as const, value, balance: 0, tagBalance: 0, tagId: 'trip', currency: 'en-US', transaction: {} });
+
+const current: AppState = { ...INITAL_STATE, bootstraping: false, money: 100, tags: [...INITAL_STATE.tags], transactions: [] };
+const backup: AppState = { ...INITAL_STATE, bootstraping: false, money: 1500, tags: [...INITAL_STATE.tags, TRIP], transactions: [row('2026-02-01T10:00:00.000Z', 500), row('2026-03-01T10:00:00.000Z', 1000)] };
+
+const Stack = createNativeStackNavigator();
+function Main() {
+  return <Text testID="screen-Main">main</Text>;
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 30; i++) await Promise.resolve();
+    await whenWritesSettled();
+    for (let i = 0; i < 30; i++) await Promise.resolve();
+  });
+}
+
+async function open(seed: Record<string, string> = {}) {
+  resetPlatformFakes({ DATABASE_V5: JSON.stringify(current), ...seed });
+  RNAppState.currentState = 'active';
+  render(
+    <AppProvider>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName="Restore">
+          <Stack.Screen name="Main" component={Main} />
+          <Stack.Screen name="Restore" component={RestoreScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <UndoSnackbar />
+    </AppProvider>,
+  );
+  await settle();
+}
+
+const stored = () => memory.get('DATABASE_V5');
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('restoring a backup', () => {
+  test('shows what the file holds first, and changes nothing until "Restore"', async () => {
+    await open();
+    choose({ name: 'tuvaro-backup-2026-12-20.json', text: serializeBackup(backup, NOW) });
+    fireEvent.press(screen.getByTestId('backup-choose'));
+    await settle();
+    const summary = screen.getByTestId('restore-summary');
+    expect(summary).toHaveTextContent(/1 goal/);
+    expect(summary).toHaveTextContent(/1 piggy bank/);
+    expect(summary).toHaveTextContent(/2 transactions/);
+    expect(summary).toHaveTextContent(/\$15\.00/);
+    expect(stored()).toBe(JSON.stringify(current));
+  });
+
+  test('"Restore" keeps the replaced document aside, puts the backup in place, and "Undo" takes it back', async () => {
+    await open();
+    const before = stored()!;
+    choose({ text: serializeBackup(backup, NOW) });
+    fireEvent.press(screen.getByTestId('backup-choose'));
+    await settle();
+    await act(async () => fireEvent.press(screen.getByTestId('restore-confirm')));
+    await settle();
+    expect(screen.getByTestId('screen-Main')).toBeTruthy();
+    expect(JSON.parse(stored()!)).toMatchObject({ money: 1500, transactions: [{ value: 500 }, { value: 1000 }] });
+    expect(memory.get(`DATABASE_V5_BEFORE_RESTORE_${NOW.getTime()}`)).toBe(before);
+
+    await act(async () => fireEvent.press(screen.getByTestId('undo')));
+    await settle();
+    expect(JSON.parse(stored()!)).toEqual(JSON.parse(before));
+  });
+
+  test.each<[string, () => void, RegExp]>([
+    ['not JSON', () => choose({ text: 'hello' }), /not a JSON file/],
+    ['cut in the middle', () => choose({ text: serializeBackup(backup, NOW).slice(0, 200) }), /cut off/],
+    ['empty', () => choose({ text: '' }), /empty/],
+    ['of a newer layout', () => choose({ text: JSON.stringify({ format: 'tuvaro-backup', layout: 9, document: backup }) }), /newer version/],
+    ['with fractional amounts', () => choose({ text: serializeBackup({ ...backup, transactions: [row('2026-02-01T10:00:00.000Z', 1.5)] }, NOW) }), /whole cents/],
+    ['over 50 MB', () => chooseTooLarge(60 * 1024 * 1024), /larger than 50 MB/],
+  ])('a file %s gets its message and leaves the stored document as it was', async (_case, pick, message) => {
+    await open();
+    pick();
+    fireEvent.press(screen.getByTestId('backup-choose'));
+    await settle();
+    expect(screen.getByTestId('restore-problem')).toHaveTextContent(message);
+    expect(screen.queryByTestId('restore-confirm')).toBeNull();
+    expect(stored()).toBe(JSON.stringify(current));
+  });
+
+  test('documents kept aside are offered too, and restore the same way', async () => {
+    await open({ [`DATABASE_V5_UNREAD_CHANGES_${NOW.getTime() - 86400000}`]: JSON.stringify(backup), DATABASE_V5_UNREADABLE: '{"money": 1' });
+    expect(screen.getByText(/Changes kept while the saved data could not be read/)).toBeTruthy();
+    expect(screen.getByText(/Cannot be restored: This file is cut off/)).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`kept-DATABASE_V5_UNREAD_CHANGES_${NOW.getTime() - 86400000}`));
+    await act(async () => fireEvent.press(screen.getByTestId('restore-confirm')));
+    await settle();
+    expect(JSON.parse(stored()!)).toMatchObject({ money: 1500 });
+  });
+});

@@ -1,0 +1,192 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { formatMoney, getDate, translate, type CurrencyLocaleKey } from '../money';
+import { useFilePicker, type PickedFile } from '../platform/files';
+import { openRoute, useAppNavigation, useUndo } from '../shell';
+import {
+  BACKUP_MAX_BYTES,
+  keepBeforeRestore,
+  listKeptDocuments,
+  readBackup,
+  restoredDocument,
+  useAppDispatch,
+  useAppState,
+  type AppState,
+  type BackupReading,
+  type BackupSummary,
+  type KeptDocument,
+} from '../store';
+import { Button, PigText, Separator, Touchable, useTheme } from '../ui';
+import { refusalMessage } from './backupActions';
+
+/** A document the user may restore: from a file just picked or kept aside on the device. */
+type Candidate = { label: string; reading: Extract<BackupReading, { ok: true }> };
+
+function keptDate(kept: KeptDocument): string {
+  return kept.keptAt === null ? translate('backup.dateUnknown') : translate('backup.keptAt', { date: getDate(new Date(kept.keptAt), true) });
+}
+
+function SummaryLines({ summary }: { summary: BackupSummary }) {
+  const totals = Object.entries(summary.totals) as [CurrencyLocaleKey, number][];
+  return (
+    <View>
+      <PigText category="body1">{translate('backup.piggyBanks', { count: summary.piggyBanks })}</PigText>
+      <PigText category="body1">{translate('backup.goals', { count: summary.goals })}</PigText>
+      <PigText category="body1">{translate('backup.rows', { count: summary.rows })}</PigText>
+      {totals.map(([currency, cents]) => (
+        <PigText key={currency} category="subtitle1" bold>
+          {translate('backup.totals')}: {formatMoney({ value: cents, currency })}
+        </PigText>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * Picks a backup file, or a document the app kept aside, shows what it holds, and only on
+ * "Restore" puts it in place of everything, keeping the replaced document aside and offering
+ * to undo the restore at once.
+ */
+export function RestoreScreen() {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const navigation = useAppNavigation();
+  const state = useAppState();
+  const dispatch = useAppDispatch();
+  const { undoable } = useUndo();
+  const [candidate, setCandidate] = useState<Candidate | null>(null);
+  const [problem, setProblem] = useState<string | null>(null);
+  const [kept, setKept] = useState<KeptDocument[] | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    listKeptDocuments().then(
+      (found) => live && setKept(found),
+      () => live && setKept([]),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const onFile = useCallback((file: PickedFile) => {
+    const reading = 'tooLarge' in file ? ({ ok: false, reason: 'tooLarge' } as const) : readBackup(file.text, file.size);
+    if (reading.ok) {
+      setProblem(null);
+      setCandidate({ label: translate('backup.fromFile', { name: file.name }), reading });
+    } else {
+      setCandidate(null);
+      setProblem(refusalMessage(reading.reason));
+    }
+  }, []);
+  const picker = useFilePicker({ onFile, maxBytes: BACKUP_MAX_BYTES, testID: 'backup-file' });
+
+  const restore = async () => {
+    if (!candidate || busy) return;
+    setBusy(true);
+    const { playSound: _player, ...current } = state;
+    const before: AppState = current;
+    // The document this replaces stays on the device, so even a restore can be taken back later.
+    const keptCopy = await keepBeforeRestore(before, Date.now());
+    setBusy(false);
+    if (!keptCopy) {
+      setProblem(translate('backup.keepFailed'));
+      return;
+    }
+    const document = restoredDocument(candidate.reading.document, before);
+    undoable(translate('undo.backupRestored'), () => dispatch({ type: 'restore', payload: document }));
+    openRoute(navigation, 'Main');
+  };
+
+  const keptList = useMemo(() => kept ?? [], [kept]);
+
+  return (
+    <ScrollView
+      testID="screen-Restore"
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+    >
+      <PigText category="body1" appearance="hint">
+        {translate('backup.intro')}
+      </PigText>
+      <Button text={translate('backup.choose')} onPress={picker.pick} viewStyle={styles.choose} testID="backup-choose" />
+      {picker.element}
+      {problem ? (
+        <PigText category="body2" style={[styles.problem, { color: colors.dangerText }]} accessibilityRole="alert" testID="restore-problem">
+          {problem}
+        </PigText>
+      ) : null}
+
+      {candidate ? (
+        <View style={[styles.summary, { borderColor: colors.border }]} testID="restore-summary">
+          <PigText category="h6" accessibilityRole="header">
+            {translate('backup.summaryTitle')}
+          </PigText>
+          <PigText category="caption" appearance="hint" style={styles.gap}>
+            {candidate.label}
+          </PigText>
+          <SummaryLines summary={candidate.reading.summary} />
+          <PigText category="body2" appearance="hint" style={styles.gap}>
+            {translate('backup.warning')}
+          </PigText>
+          <View style={styles.buttons}>
+            <Button mode="outline" text={translate('common.cancel')} onPress={() => setCandidate(null)} viewStyle={styles.button} />
+            <Button status="danger" text={translate('backup.confirm')} onPress={() => void restore()} disabled={busy} viewStyle={[styles.button, styles.right]} testID="restore-confirm" />
+          </View>
+        </View>
+      ) : null}
+
+      <Separator style={styles.separator} />
+      <PigText category="h6" accessibilityRole="header">
+        {translate('backup.keptTitle')}
+      </PigText>
+      {kept !== null && keptList.length === 0 ? (
+        <PigText category="body2" appearance="hint" style={styles.gap}>
+          {translate('backup.keptNone')}
+        </PigText>
+      ) : null}
+      {keptList.map((item) => {
+        const title = translate(`backup.kind.${item.kind}`);
+        const detail = item.reading.ok ? translate('backup.rows', { count: item.reading.summary.rows }) : translate('backup.cannotRestore', { reason: refusalMessage(item.reading.reason) });
+        const reading = item.reading;
+        return (
+          <Touchable
+            key={item.key}
+            accessibilityRole="button"
+            accessibilityLabel={`${title}, ${keptDate(item)}, ${detail}`}
+            disabled={!reading.ok}
+            aria-disabled={!reading.ok}
+            onPress={() => {
+              if (!reading.ok) return;
+              setProblem(null);
+              setCandidate({ label: `${title}, ${keptDate(item)}`, reading });
+            }}
+            style={styles.kept}
+            testID={`kept-${item.key}`}
+          >
+            <PigText category="subtitle1">{title}</PigText>
+            <PigText category="caption" appearance="hint">
+              {keptDate(item)} · {detail}
+            </PigText>
+          </Touchable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  choose: { marginTop: 16 },
+  problem: { marginTop: 16 },
+  summary: { marginTop: 16, padding: 16, borderWidth: StyleSheet.hairlineWidth, borderRadius: 8 },
+  gap: { marginTop: 8, marginBottom: 8 },
+  buttons: { flexDirection: 'row', marginTop: 16 },
+  button: { flex: 1 },
+  right: { marginLeft: 16 },
+  separator: { marginVertical: 24 },
+  kept: { paddingVertical: 12, minHeight: 44 },
+});

@@ -1,0 +1,36 @@
+import { getDate, translate } from '../money';
+import { shareFile } from '../platform/files';
+import { showToast } from '../shell';
+import { backupFileName, serializeBackup, transactionsToCsv, type AppState, type BackupRefusal, type CsvHeaders } from '../store';
+
+const two = (n: number) => String(n).padStart(2, '0');
+const localDay = (now: Date) => `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+
+async function share(file: Parameters<typeof shareFile>[0]): Promise<void> {
+  const shared = await shareFile(file).catch(() => false);
+  if (!shared) showToast({ message: translate('backup.shareFailed'), type: 'danger' });
+}
+
+/** The whole stored document as a dated file, handed to the share sheet (a download on the web). */
+export function exportBackup(state: AppState, now = new Date()): Promise<void> {
+  return share({ name: backupFileName(now), text: serializeBackup(state, now), mimeType: 'application/json', dialogTitle: translate('backup.exportTitle') });
+}
+
+/** Every transaction as a spreadsheet, with the piggy bank's balance after each one. */
+export function exportHistory(state: AppState, now = new Date()): Promise<void> {
+  const headers = Object.fromEntries(
+    (['date', 'localDate', 'piggyBank', 'type', 'amount', 'currency', 'balance'] as const).map((k) => [k, translate(`backup.csvHeaders.${k}`)]),
+  ) as CsvHeaders;
+  const text = transactionsToCsv(state, {
+    headers,
+    formatLocalDate: (iso) => getDate(iso, true),
+    typeLabel: (type) => translate(type === 'save' ? 'backup.deposit' : 'backup.withdrawal'),
+    // Plain numbers with a dot: any spreadsheet reads them as amounts.
+    formatAmount: (cents) => (cents / 100).toFixed(2),
+  });
+  return share({ name: translate('backup.csvFileName', { date: localDay(now) }), text, mimeType: 'text/csv', dialogTitle: translate('backup.csvTitle') });
+}
+
+export function refusalMessage(reason: BackupRefusal): string {
+  return translate(`backup.reason.${reason}`);
+}

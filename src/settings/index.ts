@@ -1,0 +1,2 @@
+export { RestoreScreen } from './RestoreScreen';
+export { exportBackup, exportHistory, refusalMessage } from './backupActions';
