@@ -10,6 +10,11 @@ export type PigTextProps = TextProps & {
   bold?: boolean;
 };
 
+// Text follows the system's font size; headings, already large, grow at most by half again so
+// a screen stays usable at the largest sizes.
+const HEADING = new Set<TypeCategory>(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
+export const HEADING_SCALE_CAP = 1.5;
+
 export function PigText({
   category = 'body1',
   appearance = 'default',
@@ -20,6 +25,7 @@ export function PigText({
   const { colors } = useTheme();
   return (
     <Text
+      maxFontSizeMultiplier={HEADING.has(category) ? HEADING_SCALE_CAP : undefined}
       style={[
         TypeSystem[category],
         { color: appearance === 'default' ? colors.text : colors.subtitle },

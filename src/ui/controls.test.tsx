@@ -45,6 +45,20 @@ describe('PigText', () => {
   });
 });
 
+describe('text size', () => {
+  test.each([
+    ['h4', 1.5],
+    ['h6', 1.5],
+    ['body1', undefined],
+    ['caption', undefined],
+  ] as const)('a %s text follows the system font size, capped at %s', (category, cap) => {
+    renderWithTheme(<PigText category={category}>Balance</PigText>);
+    const text = screen.getByText('Balance');
+    expect(text.props.allowFontScaling).not.toBe(false);
+    expect(text.props.maxFontSizeMultiplier).toBe(cap);
+  });
+});
+
 describe('Touchable', () => {
   test('withHitSlop reaches 20 beyond every edge', () => {
     render(<Touchable withHitSlop testID="close" onPress={() => {}} />);
