@@ -1,4 +1,5 @@
 import { resetDeviceSecurity } from './deviceSecurity';
+import { resetHaptics } from './haptics';
 import { resetNotifications } from './notifications';
 import { resetScreenCapture } from './screenCapture';
 import { resetSound } from './sound';
@@ -10,6 +11,7 @@ import { resetToasts } from './toast';
 export function resetPlatformFakes(seed: Record<string, string> = {}): void {
   resetStorage(seed);
   resetDeviceSecurity();
+  resetHaptics();
   resetNotifications();
   resetScreenCapture();
   resetSound();
