@@ -26,7 +26,8 @@ type CoinCellProps = {
 
 /** The screen-reader name of a piece: "$0.25 coin", "nota de R$ 2,00". */
 export function pieceName(record: PieceRecord, currency: string): string {
-  return translate(`moneyPage.${record.type}`, { value: formatMoney({ value: record.value, currency }) });
+  const kind = record.type === 'bill' ? 'bill' : 'coin';
+  return translate(`moneyPage.${kind}`, { value: formatMoney({ value: record.value, currency }) });
 }
 
 /**
