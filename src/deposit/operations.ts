@@ -169,7 +169,7 @@ export function piecesBefore(record: PieceRecord, operation: Operation | undefin
 
 /** How much larger a cell draws its piece: further down the grid, and bills more than coins. */
 export function pieceScale(type: 'coin' | 'bill', index: number): number {
-  return 0.325 * Math.log(index + (type === 'coin' ? 7 : 21));
+  return 0.325 * Math.log(index + (type === 'bill' ? 21 : 7));
 }
 
 /** Where a flipped coin springs to from its angle: back to its face from halfway over, else over. */
