@@ -17,6 +17,7 @@ jest.mock('./src/platform/systemUI', () => require('./src/platform/fakes/systemU
 jest.mock('./src/platform/toast', () => require('./src/platform/fakes/toast'));
 jest.mock('./src/platform/animation', () => require('./src/platform/fakes/animation'));
 jest.mock('./src/platform/files', () => require('./src/platform/fakes/files'));
+jest.mock('./src/platform/haptics', () => require('./src/platform/fakes/haptics'));
 
 // A React warning is a bug: fail the test that caused it.
 const fail = (kind: string) => (...args: unknown[]) => {

@@ -25,6 +25,7 @@ const context = {
   /** A fresh page (own storage) with `document` stored under "DATABASE_V5", not yet navigated to the app. */
   async pageWith(document, options = {}) {
     const opened = await openPage(browser, options);
+    // The bench's own site: the journeys' default address would store the document elsewhere.
     await seedStorage(opened.page, { DATABASE_V5: JSON.stringify(document) }, baseUrl);
     return opened;
   },

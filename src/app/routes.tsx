@@ -3,6 +3,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import { SavingsPage, WithdrawAnyValue, WithdrawPage } from '../deposit';
 import { MainPage } from '../home';
 import { translate } from '../money';
 import type { RouteName } from '../shell';
@@ -20,9 +21,9 @@ export const mainRoutes: readonly RouteEntry[] = [
   { name: 'Main', component: MainPage, options: () => ({ headerShown: false, headerBackTitle: 'Home' }) },
   { name: 'Config', component: PlaceholderScreen, options: () => ({ animation: 'fade', title: translate('headers.config') }) },
   { name: 'ConfigCofrinhos', component: PlaceholderScreen, options: () => ({ animation: 'fade', title: translate('headers.pigs') }) },
-  { name: 'WithdrawScreen', component: PlaceholderScreen, options: () => ({ presentation: 'modal', headerShown: false }) },
-  { name: 'WithdrawAnyValueScreen', component: PlaceholderScreen, options: () => ({ headerShown: false }) },
-  { name: 'SavingsScreen', component: PlaceholderScreen, options: () => ({ presentation: 'modal', headerShown: false }) },
+  { name: 'WithdrawScreen', component: WithdrawPage, options: () => ({ presentation: 'modal', headerShown: false }) },
+  { name: 'WithdrawAnyValueScreen', component: WithdrawAnyValue, options: () => ({ headerShown: false }) },
+  { name: 'SavingsScreen', component: SavingsPage, options: () => ({ presentation: 'modal', headerShown: false }) },
   { name: 'ChooseGoal', component: PlaceholderScreen },
   { name: 'ChoosePiggyType', component: PlaceholderScreen },
   { name: 'GoalStep2', component: PlaceholderScreen },

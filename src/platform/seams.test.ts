@@ -13,16 +13,22 @@ const mockScreenCapture = {
 };
 const mockSentry = { init: jest.fn<void, [{ beforeSend: (event: object) => object }]>() };
 const mockConstants = { expoConfig: { extra: { sentryDsn: '' } as { sentryDsn?: string } } };
+const mockHaptics = {
+  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
+  impactAsync: jest.fn(async (_style: string) => undefined),
+};
 
 jest.mock('expo-local-authentication', () => mockLocalAuth);
 jest.mock('expo-screen-capture', () => mockScreenCapture);
 jest.mock('@sentry/react-native', () => mockSentry);
 jest.mock('expo-constants', () => ({ __esModule: true, default: mockConstants }));
+jest.mock('expo-haptics', () => mockHaptics);
 
 type DeviceSecuritySeam = typeof import('./deviceSecurity');
 type ScreenCaptureSeam = typeof import('./screenCapture');
 type CrashSeam = typeof import('./crash');
 type WebCrashSeam = typeof import('./crash.web');
+type HapticsSeam = typeof import('./haptics');
 
 function load<T extends object>(path: string, os: 'ios' | 'android' = 'ios'): T {
   let seam!: T;
@@ -165,5 +171,28 @@ describe('toasts on Android', () => {
     const seam = jest.requireActual<typeof import('./toast.android')>('./toast.android');
     seam.showPlatformToast({ message: 'Saved', description: 'ignored', type: 'success' });
     expect(show).toHaveBeenCalledWith('Saved', ToastAndroid.SHORT);
+  });
+});
+
+describe('haptics', () => {
+  test('a coin knocks lightly and a bill firmer', () => {
+    const { haptics } = load<HapticsSeam>('./haptics');
+    haptics.pieceCounted('coin');
+    haptics.pieceCounted('bill');
+    expect(mockHaptics.impactAsync.mock.calls).toEqual([['light'], ['medium']]);
+  });
+
+  test.each([
+    ['refuses', () => mockHaptics.impactAsync.mockRejectedValueOnce(new Error('no engine'))],
+    ['throws', () => mockHaptics.impactAsync.mockImplementationOnce(() => { throw new Error('no module'); })],
+  ])('an engine that %s is felt as nothing and reported nowhere', async (_case, arrange) => {
+    arrange();
+    expect(() => load<HapticsSeam>('./haptics').haptics.pieceCounted('coin')).not.toThrow();
+    await Promise.resolve();
+  });
+
+  test('the web twin never reaches the engine', () => {
+    load<HapticsSeam>('./haptics.web').haptics.pieceCounted('bill');
+    expect(mockHaptics.impactAsync).not.toHaveBeenCalled();
   });
 });

@@ -294,6 +294,17 @@ export const en = {
     withdrawal: 'Withdrawal',
     csvFileName: 'tuvaro-history-%{date}.csv',
   },
+  moneyPage: {
+    close: 'Close',
+    total: 'Amount: %{money}',
+    coin: '%{value} coin',
+    bill: '%{value} bill',
+    cell: '%{piece}, %{count}',
+    cellHint: 'Tap to count one piece, long press to type how many',
+    countField: 'Count of %{piece}',
+    tooManyPieces: 'At most 9,999,999 coins or bills at a time',
+    amountTooLarge: 'That amount is too large to keep',
+  },
 };
 
 export type EnglishTable = typeof en;

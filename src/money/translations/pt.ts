@@ -331,4 +331,15 @@ export const pt = {
     withdrawal: 'Retirada',
     csvFileName: 'tuvaro-historico-%{date}.csv',
   },
+  moneyPage: {
+    close: 'Fechar',
+    total: 'Valor: %{money}',
+    coin: 'moeda de %{value}',
+    bill: 'nota de %{value}',
+    cell: '%{piece}, %{count}',
+    cellHint: 'Toque para contar uma peça, toque e segure para digitar a quantidade',
+    countField: 'Quantidade de %{piece}',
+    tooManyPieces: 'No máximo 9.999.999 moedas ou notas de uma vez',
+    amountTooLarge: 'Esse valor é grande demais para guardar',
+  },
 } satisfies PortugueseTable;

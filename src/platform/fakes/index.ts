@@ -1,5 +1,6 @@
 import { resetDeviceSecurity } from './deviceSecurity';
 import { resetFiles } from './files';
+import { resetHaptics } from './haptics';
 import { resetNotifications } from './notifications';
 import { resetScreenCapture } from './screenCapture';
 import { resetSound } from './sound';
@@ -12,6 +13,7 @@ export function resetPlatformFakes(seed: Record<string, string> = {}): void {
   resetStorage(seed);
   resetDeviceSecurity();
   resetFiles();
+  resetHaptics();
   resetNotifications();
   resetScreenCapture();
   resetSound();

@@ -1,0 +1,48 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withDelay, withSpring } from 'react-native-reanimated';
+
+import { palette, TypeSystem, useTheme } from '../ui';
+
+const COLOR_DELAY_MS = 200;
+const COLOR_SPRING = { stiffness: 120, damping: 18, mass: 1 };
+
+type CommitButtonProps = {
+  label: string;
+  /** The label's colour while there is something to commit. */
+  color: string;
+  total: number;
+  onPress: () => void;
+};
+
+/** The full-width button that commits the operation; grey and disabled while it moves nothing. */
+export function CommitButton({ label, color, total, onPress }: CommitButtonProps) {
+  const { colors } = useTheme();
+  const disabled = total === 0;
+  const target = disabled ? palette.grey[400] : color;
+  const labelColor = useSharedValue(target);
+
+  useEffect(() => {
+    labelColor.value = withDelay(COLOR_DELAY_MS, withSpring(target, COLOR_SPRING));
+  }, [target, labelColor]);
+
+  const labelStyle = useAnimatedStyle(() => ({ color: labelColor.value }));
+
+  return (
+    <Pressable
+      testID="commit"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: colors.background }]}
+    >
+      <Animated.Text style={[TypeSystem.button, labelStyle]}>{label}</Animated.Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { height: 56, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,69 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { getLocaleMoney, translate } from '../money';
+import { haptics } from '../platform/haptics';
+import { Sounds, useAppState } from '../store';
+import { BaseTheme } from '../ui';
+import { CreditDebitPage } from './CreditDebitPage';
+import { commitActions, countPiece, operationTotal, type Operation, type PieceField, type PieceRecord } from './operations';
+import { useCommit } from './useCommit';
+import { usePiggyBank } from './usePiggyBank';
+
+type CountingFlowProps = {
+  /** A deposit counts pieces in; a virtual piggy bank's withdrawal counts them out, any number. */
+  field: PieceField;
+  testID: string;
+};
+
+/** A money screen that offers every coin and bill of the currency and takes any count of each. */
+export function CountingFlow({ field, testID }: CountingFlowProps) {
+  const { money: stateMoney, playSound } = useAppState();
+  const { tagId, currency, money } = usePiggyBank();
+  const deposit = field === 'count';
+  const dataList = useMemo(() => (tagId ? getLocaleMoney(currency) : []), [tagId, currency]);
+  const [operation, setOperation] = useState<Operation>({});
+  const current = useRef(operation);
+  const total = useMemo(() => operationTotal(operation, field), [operation, field]);
+  const commit = useCommit();
+
+  const onCoinPress = useCallback(
+    (record: PieceRecord, count?: number) => {
+      current.current = countPiece(current.current, record, field, count);
+      setOperation(current.current);
+      playSound(Sounds.ADD_COIN);
+      haptics.pieceCounted(record.type);
+    },
+    [field, playSound],
+  );
+  const getCoinCount = useCallback((record: PieceRecord) => operation[String(record.id)]?.[field] ?? 0, [operation, field]);
+
+  const onSave = () => {
+    if (!tagId) return;
+    commit(Sounds.SHAKE, () =>
+      commitActions({
+        type: deposit ? 'save' : 'withdraw',
+        operation,
+        total,
+        money: stateMoney,
+        tagMoney: money,
+        tagId,
+        currency,
+        date: new Date().toISOString(),
+      }),
+    );
+  };
+
+  return (
+    <CreditDebitPage
+      testID={testID}
+      primaryColor={deposit ? BaseTheme.Colors.success : BaseTheme.Colors.danger}
+      total={total}
+      money={money}
+      dataList={dataList}
+      onCoinPress={onCoinPress}
+      onSave={onSave}
+      saveLabel={translate(deposit ? 'common.deposit' : 'common.withdraw')}
+      getCoinCount={getCoinCount}
+    />
+  );
+}

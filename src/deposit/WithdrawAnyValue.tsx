@@ -1,0 +1,8 @@
+import { useAppState } from '../store';
+import { CountingFlow } from './CountingFlow';
+
+/** Money out of a virtual piggy bank: any coins and bills, in any number, even past the balance. */
+export function WithdrawAnyValue() {
+  const { currentTagId } = useAppState();
+  return <CountingFlow key={currentTagId} field="withdraw" testID="screen-WithdrawAnyValueScreen" />;
+}

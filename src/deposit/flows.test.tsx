@@ -1,0 +1,310 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+
+import { dataMoney } from '../money';
+import { felt } from '../platform/fakes/haptics';
+import { setDeviceLanguages } from '../platform/fakes/localization';
+import { playedSources } from '../platform/fakes/sound';
+import { calls } from '../platform/fakes/storage';
+import type { AppState, DenominationEntry, Tag, Transaction } from '../store';
+import { documentWith, goBack, openMoneyScreen, renderMoneyScreen, storedDocument } from './testing';
+
+// Bundled files all load as the same stand-in under jest; naming them shows which one played.
+jest.mock('../../assets/sounds/coin_drop.mp3', () => 'ADD_COIN');
+jest.mock('../../assets/sounds/coin_withdraw.mp3', () => 'REMOVE_COIN');
+jest.mock('../../assets/sounds/withdraw.mp3', () => 'WITHDRAW');
+jest.mock('../../assets/sounds/shake.mp3', () => 'SHAKE');
+
+const NOW = new Date('2024-05-10T12:00:00.000Z');
+const real: Tag = { id: 'r1', description: 'Jar', emoji: '🐷', locale: 'pt-BR', piggyType: 'real', initialDate: '2024-01-01T00:00:00.000Z' };
+const virtual: Tag = { ...real, id: 'v1', description: 'Wallet', piggyType: 'virtual' };
+
+const piece = (id: number, pieces: Partial<DenominationEntry>): DenominationEntry => ({ ...dataMoney.find((d) => d.id === id)!, ...pieces });
+
+/** One deposit of `count` pieces of each denomination given, into `tag`. */
+function depositRow(tag: Tag, counts: Record<number, number>, date = '2024-02-01T10:00:00.000Z'): Transaction {
+  const transaction = Object.fromEntries(Object.entries(counts).map(([id, count]) => [id, piece(Number(id), { count })]));
+  const value = Object.values(transaction).reduce((sum, e) => sum + e.value * e.count!, 0);
+  return { date, type: 'save', value, balance: value, tagBalance: value, tagId: tag.id, currency: 'pt-BR', transaction };
+}
+
+const tap = (id: number) => fireEvent.press(screen.getByTestId(`denomination-${id}`));
+const longPress = (id: number) => fireEvent(screen.getByTestId(`denomination-${id}`), 'longPress');
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+/** Types into the open typed-count editor and presses "done"; the keyboard then goes. */
+function typeCount(text: string) {
+  const field = screen.getByTestId('count-editor');
+  fireEvent.changeText(field, text);
+  fireEvent(field, 'submitEditing');
+  fireEvent(field, 'blur');
+}
+
+async function commit() {
+  fireEvent.press(screen.getByTestId('commit'));
+  await wait(500);
+}
+
+/** The documents written since `from`, in order. */
+const writesSince = (from: number): AppState[] =>
+  calls.slice(from).filter((c) => c.op === 'set' && c.key === 'DATABASE_V5').map((c) => JSON.parse(c.value!) as AppState);
+
+const newestRow = () => storedDocument().transactions.at(-1)!;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  setDeviceLanguages(['en-US']);
+});
+
+describe('a deposit', () => {
+  test('three 1-real coins and a 2-real bill make R$ 5,00, each piece heard and felt', async () => {
+    await renderMoneyScreen('SavingsScreen', documentWith(real));
+    for (const id of [6, 6, 6, 7]) tap(id);
+
+    expect(screen.getByTestId('operation-total')).toHaveTextContent(/R\$ 5,00/);
+    expect(screen.getByTestId('denomination-6')).toHaveTextContent('3,00 (3)');
+    expect(screen.getByTestId('denomination-7')).toHaveTextContent('2,00 (1)');
+    expect(playedSources()).toEqual(['ADD_COIN', 'ADD_COIN', 'ADD_COIN', 'ADD_COIN']);
+    expect(felt).toEqual(['coin', 'coin', 'coin', 'bill']);
+  });
+
+  test('the commit closes the screen at once and 500 ms later records the row, then the money', async () => {
+    await renderMoneyScreen('SavingsScreen', documentWith(real, [depositRow(real, { 8: 1 })]));
+    for (const id of [6, 6, 6, 7]) tap(id);
+    const before = calls.length;
+
+    fireEvent.press(screen.getByTestId('commit'));
+    expect(screen.queryByTestId('screen-SavingsScreen')).toBeNull();
+    expect(playedSources().at(-1)).toBe('SHAKE');
+    await wait(499);
+    expect(writesSince(before)).toEqual([]);
+    await wait(1);
+
+    const [added, saved] = writesSince(before);
+    expect(added!.transactions).toHaveLength(2);
+    expect(added!.money).toBe(500);
+    expect(saved!.money).toBe(1000);
+    expect(saved!.showConfetti).toBe(true);
+    expect(newestRow()).toEqual({
+      date: '2024-05-10T12:00:00.500Z',
+      type: 'save',
+      value: 500,
+      balance: 1000,
+      tagBalance: 1000,
+      tagId: 'r1',
+      currency: 'pt-BR',
+      transaction: { 6: piece(6, { count: 3 }), 7: piece(7, { count: 1 }) },
+    });
+  });
+
+  test('typing 0 for a tapped coin leaves an entry of 0 pieces in the row', async () => {
+    await renderMoneyScreen('SavingsScreen', documentWith(real));
+    tap(6);
+    tap(6);
+    tap(9);
+    longPress(6);
+    expect(screen.getByTestId('count-editor').props.value).toBe('2');
+    typeCount('');
+    expect(screen.getByTestId('operation-total')).toHaveTextContent(/R\$ 10,00/);
+    await commit();
+    expect(newestRow()).toMatchObject({ value: 1000, transaction: { 6: { count: 0 }, 9: { count: 1 } } });
+  });
+
+  test('a count typed but not committed with "done" is dropped when the keyboard goes', async () => {
+    await renderMoneyScreen('SavingsScreen', documentWith(real));
+    tap(6);
+    longPress(6);
+    fireEvent.changeText(screen.getByTestId('count-editor'), '40');
+    fireEvent(screen.getByTestId('count-editor'), 'blur');
+    expect(screen.queryByTestId('count-editor')).toBeNull();
+    expect(screen.getByTestId('operation-total')).toHaveTextContent(/R\$ 1,00/);
+  });
+
+  test('the typed count keeps only its digits, without leading zeros', async () => {
+    await renderMoneyScreen('SavingsScreen', documentWith(real));
+    longPress(6);
+    fireEvent.changeText(screen.getByTestId('count-editor'), '0a1-2.');
+    expect(screen.getByTestId('count-editor').props.value).toBe('12');
+  });
+
+  test('the increment and decrement actions count a piece in and out as taps do', async () => {
+    await renderMoneyScreen('SavingsScreen', documentWith(real));
+    const cell = screen.getByTestId('denomination-8');
+    for (const actionName of ['increment', 'increment', 'decrement', 'decrement', 'decrement']) {
+      fireEvent(cell, 'accessibilityAction', { nativeEvent: { actionName } });
+    }
+    fireEvent(cell, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(screen.getByTestId('operation-total')).toHaveTextContent(/R\$ 5,00/);
+    expect(screen.getByTestId('denomination-8')).toHaveTextContent('5,00 (1)');
+  });
+
+  test('each change of the amount is announced', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    announce.mockClear();
+    await renderMoneyScreen('SavingsScreen', documentWith(real));
+    tap(6);
+    tap(7);
+    expect(announce.mock.calls).toEqual([['Amount: R$ 1,00'], ['Amount: R$ 3,00']]);
+  });
+
+  test.each([
+    ['en-US', 'R$ 0,25 coin, 2', 'R$ 2,00 bill, 0'],
+    ['pt-BR', 'moeda de R$ 0,25, 2', 'nota de R$ 2,00, 0'],
+  ])('each cell is announced as its face value, its kind and its count (%s)', async (language, coin, bill) => {
+    setDeviceLanguages([language]);
+    await renderMoneyScreen('SavingsScreen', documentWith(real));
+    tap(4);
+    tap(4);
+    expect(screen.getByTestId('denomination-4')).toHaveProp('accessibilityLabel', coin);
+    expect(screen.getByTestId('denomination-7')).toHaveProp('accessibilityLabel', bill);
+    expect(screen.getByTestId('denomination-4')).toHaveProp('accessibilityRole', 'button');
+  });
+
+  test.each([
+    ['more pieces than a count may hold', documentWith(real), '10000000', 'At most 9,999,999 coins or bills at a time'],
+    [
+      'an amount past what cents can hold',
+      documentWith(real, [{ ...depositRow(real, { 12: 1 }), value: Number.MAX_SAFE_INTEGER - 5000 }]),
+      '1',
+      'That amount is too large to keep',
+    ],
+  ])('a typed count of %s is refused with a message, and nothing changes', async (_case, document, typed, message) => {
+    await renderMoneyScreen('SavingsScreen', document);
+    tap(9);
+    longPress(12);
+    typeCount(typed);
+    expect(screen.getByTestId('page-message')).toHaveTextContent(message);
+    expect(screen.getByTestId('operation-total')).toHaveTextContent(/R\$ 10,00/);
+    await wait(200);
+    expect(screen.getByTestId('count-editor').props.value).toBe(typed);
+  });
+});
+
+describe('a real piggy bank', () => {
+  const twoCoins = () => documentWith(real, [depositRow(real, { 6: 2, 9: 1 })]);
+
+  test('holding two 1-real coins, the third tap is refused: the cell stays at 0, unheard, and the row takes 2', async () => {
+    await renderMoneyScreen('WithdrawScreen', twoCoins());
+    tap(6);
+    tap(6);
+    tap(6);
+    expect(screen.getByTestId('denomination-6')).toHaveTextContent('0,00 (0)');
+    expect(screen.getByTestId('operation-total')).toHaveTextContent(/R\$ 2,00/);
+    expect(playedSources()).toEqual(['REMOVE_COIN', 'REMOVE_COIN']);
+    expect(felt).toEqual(['coin', 'coin']);
+
+    await commit();
+    expect(playedSources().at(-1)).toBe('WITHDRAW');
+    expect(newestRow()).toMatchObject({ type: 'withdraw', value: -200, tagBalance: 1000, transaction: { 6: { withdraw: 2, total: 0 } } });
+    expect(storedDocument().money).toBe(1000);
+  });
+
+  test('the grid lists only what the piggy bank holds', async () => {
+    await renderMoneyScreen('WithdrawScreen', twoCoins());
+    expect(screen.getAllByTestId(/^denomination-/).map((cell) => cell.props.testID)).toEqual(['denomination-6', 'denomination-9']);
+  });
+
+  test('an empty piggy bank shows that it is empty and offers nothing to commit', async () => {
+    await renderMoneyScreen('WithdrawScreen', documentWith(real));
+    expect(screen.getByText('Your piggy bank is empty')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^denomination-/)).toEqual([]);
+    expect(screen.getByTestId('commit')).toBeDisabled();
+  });
+
+  test('a typed count above what is held shows the cap message; 200 ms later the editor is back with the text', async () => {
+    await renderMoneyScreen('WithdrawScreen', documentWith(real, [depositRow(real, { 8: 5 })]));
+    tap(8);
+    tap(8);
+    longPress(8);
+    expect(screen.getByText('• 5 total • 2 withdrawn • 3 available')).toBeTruthy();
+    expect(screen.getByTestId('count-editor').props.value).toBe('2');
+
+    typeCount('6');
+    expect(screen.getByTestId('page-message')).toHaveTextContent('Valor deve ser menor ou igual a 5');
+    expect(screen.queryByTestId('count-editor')).toBeNull();
+    await wait(199);
+    expect(screen.queryByTestId('count-editor')).toBeNull();
+    await wait(1);
+    expect(screen.getByTestId('count-editor').props.value).toBe('6');
+    expect(screen.getByTestId('operation-total')).toHaveTextContent(/R\$ 10,00/);
+
+    typeCount('5');
+    expect(screen.getByTestId('operation-total')).toHaveTextContent(/R\$ 25,00/);
+    expect(screen.getByTestId('denomination-8')).toHaveTextContent('0,00 (0)');
+  });
+
+  test('the pieces line speaks Portuguese plurals', async () => {
+    setDeviceLanguages(['pt-BR']);
+    await renderMoneyScreen('WithdrawScreen', documentWith(real, [depositRow(real, { 8: 5 })]));
+    tap(8);
+    longPress(8);
+    expect(screen.getByText('• 5 no total • 1 retirada • 4 disponíveis')).toBeTruthy();
+  });
+
+  test('a deposit that lands while the screen is open keeps what was taken and shows the new pieces', async () => {
+    await renderMoneyScreen('SavingsScreen', twoCoins());
+    tap(6);
+    fireEvent.press(screen.getByTestId('commit'));
+    await act(async () => undefined);
+    await openMoneyScreen('WithdrawScreen');
+    tap(6);
+    tap(6);
+    await wait(500);
+    expect(screen.getByTestId('denomination-6')).toHaveTextContent('1,00 (1)');
+    tap(6);
+    expect(screen.getByTestId('denomination-6')).toHaveTextContent('0,00 (0)');
+    tap(6);
+    expect(screen.getByTestId('operation-total')).toHaveTextContent(/R\$ 3,00/);
+  });
+});
+
+describe('a virtual piggy bank', () => {
+  test('a 10-real bill out of a balance of R$ 1,00 leaves R$ -9,00', async () => {
+    await renderMoneyScreen('WithdrawAnyValueScreen', documentWith(virtual, [depositRow(virtual, { 6: 1 })]));
+    expect(screen.getAllByTestId(/^denomination-/)).toHaveLength(13);
+    tap(9);
+    expect(playedSources()).toEqual(['ADD_COIN']);
+    await commit();
+    expect(playedSources().at(-1)).toBe('SHAKE');
+    expect(newestRow()).toMatchObject({ type: 'withdraw', value: -1000, tagBalance: -900, transaction: { 9: { withdraw: 1 } } });
+    expect(storedDocument().money).toBe(-900);
+  });
+});
+
+describe('leaving', () => {
+  test.each([
+    ['close button', () => fireEvent.press(screen.getByTestId('close'))],
+    ['back gesture', () => act(() => goBack())],
+  ])('by the %s sends nothing', async (_case, leave) => {
+    await renderMoneyScreen('SavingsScreen', documentWith(real));
+    tap(6);
+    const before = calls.length;
+    await leave();
+    await wait(1000);
+    expect(screen.getByTestId('screen-Main')).toBeTruthy();
+    expect(screen.queryByTestId('screen-SavingsScreen')).toBeNull();
+    expect(writesSince(before)).toEqual([]);
+  });
+
+  test.each([
+    ['commit', 'commit', 1],
+    ['commit', 'close', 1],
+    ['close', 'commit', 0],
+  ])('a press of %s, then of %s before the screen has gone, leaves %d row', async (first, second, rows) => {
+    await renderMoneyScreen('SavingsScreen', documentWith(real));
+    tap(6);
+    const buttons = { commit: screen.getByTestId('commit'), close: screen.getByTestId('close') };
+    // Both within one act: the screen has not gone yet when the second press arrives.
+    act(() => {
+      fireEvent.press(buttons[first as 'commit']);
+      fireEvent.press(buttons[second as 'commit']);
+    });
+    await wait(1000);
+    expect(storedDocument().transactions).toHaveLength(rows);
+    expect(screen.getByTestId('screen-Main')).toBeTruthy();
+  });
+});

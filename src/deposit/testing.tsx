@@ -1,0 +1,81 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppProvider } from '../app';
+import { renderWithApp, settle } from '../app/testing';
+import { memory } from '../platform/fakes/storage';
+import { INITAL_STATE, type AppState, type Tag, type Transaction } from '../store';
+import { getTheme } from '../ui';
+import { SavingsPage, WithdrawAnyValue, WithdrawPage } from '.';
+
+export type MoneyRoute = 'SavingsScreen' | 'WithdrawScreen' | 'WithdrawAnyValueScreen';
+
+const Stack = createNativeStackNavigator();
+const navigation = createNavigationContainerRef<Record<string, undefined>>();
+
+function Main() {
+  return <View testID="screen-Main" />;
+}
+
+function Harness({ dark }: { dark: boolean }) {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <AppProvider>
+          <NavigationContainer ref={navigation} theme={getTheme(dark)}>
+            <Stack.Navigator initialRouteName="Main">
+              <Stack.Screen name="Main" component={Main} />
+              <Stack.Screen name="SavingsScreen" component={SavingsPage} options={{ presentation: 'modal', headerShown: false }} />
+              <Stack.Screen name="WithdrawScreen" component={WithdrawPage} options={{ presentation: 'modal', headerShown: false }} />
+              <Stack.Screen name="WithdrawAnyValueScreen" component={WithdrawAnyValue} options={{ headerShown: false }} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </AppProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** A stored document with one piggy bank, selected, and its rows. */
+export function documentWith(tag: Tag, transactions: Transaction[] = [], extra: Partial<AppState> = {}): string {
+  const selected = { ...tag, selected: true };
+  const money = transactions.reduce((sum, row) => sum + row.value, 0);
+  return JSON.stringify({
+    ...INITAL_STATE,
+    bootstraping: false,
+    money,
+    transactions,
+    currentTagId: tag.id,
+    currentTag: selected,
+    tags: [{ id: '0', description: 'All' }, selected],
+    ...extra,
+  });
+}
+
+/** The whole store over the platform fakes, the stored document given, and a money screen open. */
+export async function renderMoneyScreen(route: MoneyRoute, document: string, { dark = false } = {}) {
+  const result = await renderWithApp({ DATABASE_V5: document }, { ui: <Harness dark={dark} /> });
+  await act(async () => navigation.navigate(route));
+  await settle();
+  return result;
+}
+
+/** Opens another money screen over the main page. */
+export async function openMoneyScreen(route: MoneyRoute) {
+  await act(async () => navigation.navigate(route));
+  await settle();
+}
+
+/** What the system's back gesture does. */
+export function goBack() {
+  navigation.goBack();
+}
+
+/** The document as last written. */
+export function storedDocument(): AppState {
+  return JSON.parse(memory.get('DATABASE_V5') ?? 'null') as AppState;
+}
