@@ -1,6 +1,10 @@
+import { resetDatePicker } from './datePicker';
 import { resetDeviceSecurity } from './deviceSecurity';
+import { resetIds } from './ids';
+import { resetLinks } from './links';
 import { resetNotifications } from './notifications';
 import { resetScreenCapture } from './screenCapture';
+import { resetShare } from './share';
 import { resetSound } from './sound';
 import { resetStorage } from './storage';
 import { resetSystemUI } from './systemUI';
@@ -15,4 +19,8 @@ export function resetPlatformFakes(seed: Record<string, string> = {}): void {
   resetSound();
   resetSystemUI();
   resetToasts();
+  resetDatePicker();
+  resetIds();
+  resetLinks();
+  resetShare();
 }
