@@ -19,11 +19,11 @@ export function appVersion(): string {
   return Constants.expoConfig?.version ?? '';
 }
 
+const STORE = Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : 'web';
+
 /** The app's page in the store of the platform it runs on; empty when the build has none. */
 export function storeLink(): string {
-  const links = appExtra().storeLinks ?? {};
-  const os = Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : 'web';
-  return links[os] ?? '';
+  return appExtra().storeLinks?.[STORE] ?? '';
 }
 
 /** The download link the invitation carries. */
