@@ -3,9 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Emojis, formatMoney, getLocalCurrency, Locales, translate } from '../money';
 import { showAlert } from '../platform/alert';
-import { newId } from '../platform/ids';
 import { openRoute, useAppNavigation, useTags } from '../shell';
-import { fDistanceToNow, getInitialGoalValues, PiggyTypes, useAppDispatch, useAppState, type Tag } from '../store';
+import { fDistanceToNow, getInitialGoalValues, PiggyTypes, useAppDispatch, useAppState } from '../store';
 import { Button, PigText, Separator, TrashIcon, useTheme } from '../ui';
 import { BottomButton } from './BottomButton';
 import { DashedLink } from './DashedLink';
@@ -13,16 +12,9 @@ import { goalTerm, longDate } from './dates';
 import { useGoalContext } from './GoalProvider';
 import { editGoal } from './goalState';
 import { PlanRow } from './PlanRow';
+import { unusedTagId } from './tagIds';
 
 const FUTURE_NOTICE_MS = 1000;
-
-/** An id no tag has yet; the generator's ids are random, so a repeat is only checked, not expected. */
-export function unusedTagId(tags: readonly Tag[]): string {
-  const taken = new Set(tags.map((t) => t.id));
-  let id = newId();
-  while (taken.has(id)) id = newId();
-  return id;
-}
 
 /** The wizard's summary: every choice, each one a way back to change it, and create or update. */
 export function FinalStep() {

@@ -11,8 +11,8 @@ import { BottomButton } from './BottomButton';
 import { ListCurrency, ListPiggyMode } from './ChoiceLists';
 import { cleanDescription } from './description';
 import { DescriptionField } from './DescriptionField';
-import { unusedTagId } from './FinalStep';
 import { ListEmojis } from './ListEmojis';
+import { unusedTagId } from './tagIds';
 
 type Input = Partial<Tag>;
 
