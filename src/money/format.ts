@@ -1,4 +1,7 @@
-import { format, isValid, parseISO } from 'date-fns';
+// Each function by its own path: the `date-fns` barrel would ship the whole library.
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 import { getLocalCurrency, Locales } from './currencies';
 import { getDateLocale } from './i18n';
