@@ -226,9 +226,15 @@ describe('the goal wizard', () => {
 
     test(`a goal is archived and unarchived from the management list (${locale})`, () =>
       journey(browser, `archive goal ${locale}`, { locale }, async (page, errors) => {
-        await seedStorage(page, { DATABASE_V5: documentWith([TRIP, JAR], [row('trip', 20000, 'en-US')]) });
+        await seedStorage(page, { DATABASE_V5: documentWith([TRIP, JAR], [row('trip', 100000, 'en-US')]) });
         await page.goto(`${BASE_URL}/ConfigCofrinhos`);
         await show(page, 'ConfigCofrinhos');
+        // A goal reached celebrates on its card, and the animation plays.
+        const drawing = inScreen(page, 'ConfigCofrinhos', 'pigs-reached-trip').locator('svg');
+        assert.ok((await drawing.locator('path').count()) > 0);
+        const before = await drawing.innerHTML();
+        await page.waitForTimeout(250);
+        assert.notEqual(await drawing.innerHTML(), before);
         await inScreen(page, 'ConfigCofrinhos', 'pigs-card-trip').click();
         await show(page, 'FinalStep');
         assert.equal(await inScreen(page, 'FinalStep', 'submit').innerText(), texts.update.toUpperCase());
