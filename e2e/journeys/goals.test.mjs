@@ -143,7 +143,12 @@ describe('the goal wizard', () => {
           await check(page, 'wizard-2-date-input', options);
           const end = new Date(now + 200 * DAY);
           const day = `${end.getFullYear()}-${String(end.getMonth() + 1).padStart(2, '0')}-${String(end.getDate()).padStart(2, '0')}`;
+          // An emptied input changes nothing; then a day is picked.
+          const endBefore = await inScreen(page, 'GoalStep2', 'end-date').getAttribute('aria-label');
+          await input.fill('');
+          assert.equal(await inScreen(page, 'GoalStep2', 'end-date').getAttribute('aria-label'), endBefore);
           await input.fill(day);
+          assert.notEqual(await inScreen(page, 'GoalStep2', 'end-date').getAttribute('aria-label'), endBefore);
           await inScreen(page, 'GoalStep2', 'date-picker-ok').click();
           await input.waitFor({ state: 'detached' });
           await inScreen(page, 'GoalStep2', 'next').click();

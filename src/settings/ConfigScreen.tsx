@@ -64,6 +64,7 @@ export function ConfigScreen() {
       accessibilityLabel={label}
       trackColor={{ false: palette.grey[500], true: BaseTheme.Colors.success }}
       thumbColor={palette.grey[50]}
+      // The web's switch takes the thumb colour of its "on" state under a name of its own.
       {...{ activeThumbColor: palette.grey[50] }}
       testID={testID}
     />
