@@ -18,6 +18,11 @@ jest.mock('./src/platform/toast', () => require('./src/platform/fakes/toast'));
 jest.mock('./src/platform/animation', () => require('./src/platform/fakes/animation'));
 jest.mock('./src/platform/files', () => require('./src/platform/fakes/files'));
 jest.mock('./src/platform/haptics', () => require('./src/platform/fakes/haptics'));
+jest.mock('./src/platform/datePicker', () => require('./src/platform/fakes/datePicker'));
+jest.mock('./src/platform/share', () => require('./src/platform/fakes/share'));
+jest.mock('./src/platform/links', () => require('./src/platform/fakes/links'));
+jest.mock('./src/platform/ids', () => require('./src/platform/fakes/ids'));
+jest.mock('./src/platform/appConfig', () => require('./src/platform/fakes/appConfig'));
 
 // A React warning is a bug: fail the test that caused it.
 const fail = (kind: string) => (...args: unknown[]) => {

@@ -4,11 +4,11 @@ import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { SavingsPage, WithdrawAnyValue, WithdrawPage } from '../deposit';
+import { ChooseGoalType, FinalStep, GoalJustSave, GoalNameEmoji, GoalStep2, ListPigs, PiggyType } from '../goals';
 import { MainPage } from '../home';
 import { translate } from '../money';
+import { ConfigScreen, RestoreScreen } from '../settings';
 import type { RouteName } from '../shell';
-import { RestoreScreen } from '../settings';
-import { PlaceholderScreen } from './PlaceholderScreen';
 
 type RouteEntry = {
   name: RouteName;
@@ -19,17 +19,17 @@ type RouteEntry = {
 // Titles are read when the stack renders, after the language has been chosen.
 export const mainRoutes: readonly RouteEntry[] = [
   { name: 'Main', component: MainPage, options: () => ({ headerShown: false, headerBackTitle: 'Home' }) },
-  { name: 'Config', component: PlaceholderScreen, options: () => ({ animation: 'fade', title: translate('headers.config') }) },
-  { name: 'ConfigCofrinhos', component: PlaceholderScreen, options: () => ({ animation: 'fade', title: translate('headers.pigs') }) },
+  { name: 'Config', component: ConfigScreen, options: () => ({ animation: 'fade', title: translate('headers.config') }) },
+  { name: 'ConfigCofrinhos', component: ListPigs, options: () => ({ animation: 'fade', title: translate('headers.pigs') }) },
   { name: 'WithdrawScreen', component: WithdrawPage, options: () => ({ presentation: 'modal', headerShown: false }) },
   { name: 'WithdrawAnyValueScreen', component: WithdrawAnyValue, options: () => ({ headerShown: false }) },
   { name: 'SavingsScreen', component: SavingsPage, options: () => ({ presentation: 'modal', headerShown: false }) },
-  { name: 'ChooseGoal', component: PlaceholderScreen },
-  { name: 'ChoosePiggyType', component: PlaceholderScreen },
-  { name: 'GoalStep2', component: PlaceholderScreen },
-  { name: 'GoalNameEmoji', component: PlaceholderScreen },
-  { name: 'FinalStep', component: PlaceholderScreen },
-  { name: 'GoalJustSave', component: PlaceholderScreen },
+  { name: 'ChooseGoal', component: ChooseGoalType },
+  { name: 'ChoosePiggyType', component: PiggyType },
+  { name: 'GoalStep2', component: GoalStep2 },
+  { name: 'GoalNameEmoji', component: GoalNameEmoji },
+  { name: 'FinalStep', component: FinalStep },
+  { name: 'GoalJustSave', component: GoalJustSave },
   { name: 'Restore', component: RestoreScreen, options: () => ({ animation: 'fade', title: translate('backup.screenTitle') }) },
 ];
 

@@ -1,3 +1,4 @@
+// Each function by its own path: the `date-fns` barrel would ship the whole library.
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';

@@ -1,20 +1,23 @@
-import { DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
-import { useMemo } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
 import { View } from 'react-native';
 
 import type { LoopingAnimationProps } from './animation.types';
 
 export type { LoopingAnimationProps };
 
-// The player's engine ships with the site (the export copies it to the root) instead of being
-// fetched from a CDN, so animations play offline.
-setWasmUrl('/dotlottie-player.wasm');
+// The player is fetched when the first animation shows, not with the app: most visits show none.
+const DotLottiePlayer = lazy(() => import('./dotlottiePlayer.web'));
 
+const prefersStill = () => typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+
+/** A reader who asks for less motion gets the first frame, still. */
 export function LoopingAnimation({ source, width, height, testID }: LoopingAnimationProps) {
   const data = useMemo(() => JSON.stringify(source), [source]);
   return (
     <View style={{ width, height }} testID={testID} aria-hidden>
-      <DotLottieReact data={data} autoplay loop style={{ width, height }} />
+      <Suspense fallback={null}>
+        <DotLottiePlayer data={data} width={width} height={height} still={prefersStill()} />
+      </Suspense>
     </View>
   );
 }

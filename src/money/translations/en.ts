@@ -305,6 +305,25 @@ export const en = {
     tooManyPieces: 'At most 9,999,999 coins or bills at a time',
     amountTooLarge: 'That amount is too large to keep',
   },
+  wizard: {
+    emoji: 'Emoji',
+    increaseAmount: 'Increase amount by %{amount}',
+    decreaseAmount: 'Decrease amount by %{amount}',
+    startLater: 'Move the start date one month later',
+    startEarlier: 'Move the start date one month earlier',
+    endLater: 'Move the end date one month later',
+    endEarlier: 'Move the end date one month earlier',
+    openDatePicker: 'Opens the date picker',
+    closeDatePicker: 'Closes the date picker',
+    piggyModeHelp: 'About the piggy modes',
+    descriptionLength: '%{count} of %{max} characters',
+    progress: '%{percent} saved',
+  },
+  settingsScreen: {
+    inviteCopied: 'The invitation was copied. Paste it in a message to a friend.',
+    shareFailed: 'The invitation could not be shared',
+    storeFailed: 'The store page could not be opened',
+  },
 };
 
 export type EnglishTable = typeof en;

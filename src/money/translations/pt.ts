@@ -342,4 +342,23 @@ export const pt = {
     tooManyPieces: 'No máximo 9.999.999 moedas ou notas de uma vez',
     amountTooLarge: 'Esse valor é grande demais para guardar',
   },
+  wizard: {
+    emoji: 'Emoji',
+    increaseAmount: 'Aumentar o valor em %{amount}',
+    decreaseAmount: 'Diminuir o valor em %{amount}',
+    startLater: 'Passar a data inicial para um mês depois',
+    startEarlier: 'Passar a data inicial para um mês antes',
+    endLater: 'Passar a data final para um mês depois',
+    endEarlier: 'Passar a data final para um mês antes',
+    openDatePicker: 'Abre o seletor de data',
+    closeDatePicker: 'Fecha o seletor de data',
+    piggyModeHelp: 'Sobre os modos do cofrinho',
+    descriptionLength: '%{count} de %{max} caracteres',
+    progress: '%{percent} guardado',
+  },
+  settingsScreen: {
+    inviteCopied: 'O convite foi copiado. Cole numa mensagem para um amigo.',
+    shareFailed: 'Não foi possível compartilhar o convite',
+    storeFailed: 'Não foi possível abrir a página da loja',
+  },
 } satisfies PortugueseTable;

@@ -1,8 +1,12 @@
+import { resetDatePicker } from './datePicker';
 import { resetDeviceSecurity } from './deviceSecurity';
 import { resetFiles } from './files';
 import { resetHaptics } from './haptics';
+import { resetIds } from './ids';
+import { resetLinks } from './links';
 import { resetNotifications } from './notifications';
 import { resetScreenCapture } from './screenCapture';
+import { resetShare } from './share';
 import { resetSound } from './sound';
 import { resetStorage } from './storage';
 import { resetSystemUI } from './systemUI';
@@ -19,4 +23,8 @@ export function resetPlatformFakes(seed: Record<string, string> = {}): void {
   resetSound();
   resetSystemUI();
   resetToasts();
+  resetDatePicker();
+  resetIds();
+  resetLinks();
+  resetShare();
 }

@@ -1,0 +1,168 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Emojis, getLocalCurrency, translate, type CurrencyLocale } from '../money';
+import { showAlert } from '../platform/alert';
+import { openRoute, useAppNavigation, useTags, type MainStackParamList } from '../shell';
+import { PiggyTypes, useAppDispatch, useAppState, type PiggyType, type Tag } from '../store';
+import { Button, InformationIcon, PigText, Touchable, TrashIcon, useTheme } from '../ui';
+import { BottomButton } from './BottomButton';
+import { ListCurrency, ListPiggyMode } from './ChoiceLists';
+import { cleanDescription } from './description';
+import { DescriptionField } from './DescriptionField';
+import { ListEmojis } from './ListEmojis';
+import { unusedTagId } from './tagIds';
+
+type Input = Partial<Tag>;
+
+/**
+ * The piggy bank being edited. A link or a stale screen may name an id that no longer exists
+ * (or never did): editing it would write to nothing, so the form creates instead. An existing
+ * tag is read from the store, so the form shows what is stored, not what the opener held.
+ */
+function useInput(): Input {
+  const route = useRoute<RouteProp<MainStackParamList, 'GoalJustSave'>>();
+  const { tags } = useAppState();
+  const given = route.params ?? {};
+  const [input] = useState<Input>(() => {
+    if (!given.id) return {};
+    return tags.find((t) => t.id === given.id) ?? {};
+  });
+  return input;
+}
+
+function piggyModeHelp() {
+  const message = [
+    `* ${translate('newGoal.piggyType.virtual')} *`,
+    translate('newGoal.piggyType.virtualDesc'),
+    '---',
+    `* ${translate('newGoal.piggyType.real')} *`,
+    translate('newGoal.piggyType.realDesc'),
+  ].join('\n\n');
+  showAlert(translate('newGoal.piggyType.title'), message);
+}
+
+/** Creates a plain piggy bank, or edits, archives, unarchives or deletes one. */
+export function GoalJustSave() {
+  const navigation = useAppNavigation();
+  const { colors } = useTheme();
+  const dispatch = useAppDispatch();
+  const { tags } = useAppState();
+  const { archiveTag, unarchiveTag, deleteTag } = useTags();
+  const input = useInput();
+  const editing = input.id !== undefined;
+
+  const [description, setDescription] = useState(() => input.description ?? '');
+  const [emoji, setEmoji] = useState<string | undefined>(() => input.emoji ?? Emojis[0]);
+  const [piggyType, setPiggyType] = useState<PiggyType>(() => input.piggyType ?? PiggyTypes.real);
+  const [currency, setCurrency] = useState<CurrencyLocale | undefined>(() => getLocalCurrency(input.locale ?? undefined));
+
+  const cleaned = cleanDescription(description);
+  const ready = cleaned !== '' && emoji !== undefined && currency !== undefined;
+
+  const submit = () => {
+    if (!ready) return;
+    if (editing) {
+      dispatch({ type: 'edit_tag', payload: { id: input.id!, description: cleaned, emoji } });
+      navigation.goBack();
+      return;
+    }
+    const id = unusedTagId(tags);
+    dispatch({
+      type: 'add_tag',
+      payload: { id, description: cleaned, emoji, initialDate: new Date(), locale: currency.locale, piggyType },
+    });
+    dispatch({ type: 'set_tag', id });
+    openRoute(navigation, 'Main');
+  };
+
+  const close = (operation: (id: string) => void) => () => {
+    operation(input.id!);
+    navigation.goBack();
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]} testID="screen-GoalJustSave">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <PigText category="caption" style={styles.caption}>
+          {translate('common.piggy')}
+        </PigText>
+        <DescriptionField
+          value={description}
+          onChangeText={setDescription}
+          placeholder={translate('common.piggy')}
+          label={translate('common.piggy')}
+          autoFocus={!editing}
+          testID="piggy-description"
+        />
+
+        <PigText category="caption" style={styles.caption}>
+          {translate('common.currency')}
+        </PigText>
+        <ListCurrency selectedItem={currency} onPress={setCurrency} filter={editing} />
+
+        <View style={styles.modeRow}>
+          <PigText category="caption">{translate('newGoal.piggyType.title')}</PigText>
+          <Touchable
+            borderless
+            withHitSlop
+            onPress={piggyModeHelp}
+            accessibilityRole="button"
+            accessibilityLabel={translate('wizard.piggyModeHelp')}
+            testID="piggy-mode-help"
+            style={styles.info}
+          >
+            <InformationIcon color={colors.icons} />
+          </Touchable>
+        </View>
+        <View style={styles.below8}>
+          <ListPiggyMode selectedItem={piggyType} onPress={setPiggyType} filter={editing} />
+        </View>
+
+        <PigText category="caption" style={styles.emojiCaption}>
+          {translate('wizard.emoji')}
+        </PigText>
+        <ListEmojis selectedEmoji={emoji} onPress={setEmoji} scroll={false} />
+
+        {editing ? (
+          <View style={styles.archive}>
+            {input.archivedAt ? (
+              <Button
+                mode="outline"
+                status="danger"
+                icon={<TrashIcon />}
+                text={translate('common.delete')}
+                onPress={close(deleteTag)}
+                viewStyle={styles.below16}
+                testID="delete"
+              />
+            ) : null}
+            <Button
+              mode="outline"
+              status="danger"
+              text={translate(input.archivedAt ? 'common.unarchive' : 'common.archive')}
+              onPress={close(input.archivedAt ? unarchiveTag : archiveTag)}
+              testID={input.archivedAt ? 'unarchive' : 'archive'}
+            />
+          </View>
+        ) : null}
+        <View style={styles.end} />
+      </ScrollView>
+      <BottomButton text={translate(editing ? 'common.update' : 'common.create')} onPress={submit} hidden={!ready} testID="submit" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16 },
+  caption: { marginVertical: 8 },
+  modeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
+  info: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  below8: { marginTop: 8 },
+  emojiCaption: { marginTop: 24, marginBottom: 8 },
+  archive: { marginTop: 48 },
+  below16: { marginBottom: 16 },
+  end: { height: 80 },
+});

@@ -1,0 +1,142 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { fDistanceToNow, type Tag } from '../store';
+import { formatMoney } from '../money';
+import { documentWith, lastAlert, onScreen, openFromMain, renderGoals, spyOnAlerts } from './testing';
+import { buildSections } from './pigSections';
+
+const NOW = new Date('2024-05-10T12:00:00.000Z');
+const goal = (id: string, extra: Partial<Tag> = {}): Tag => ({
+  id,
+  description: `Goal ${id}`,
+  emoji: '🎯',
+  locale: 'en-US',
+  targetAmount: 10000,
+  initialAmount: 0,
+  initialDate: '2024-01-01T03:00:00.000Z',
+  targetDate: '2024-12-31T03:00:00.000Z',
+  ...extra,
+});
+const PIG: Tag = { id: 'pig', description: 'Pig', emoji: '🐷', locale: 'en-US', piggyType: 'real', initialDate: '2024-01-01T03:00:00.000Z' };
+const row = (tagId: string, value: number, archived = false) => ({
+  date: '2024-03-01T10:00:00.000Z',
+  type: 'save' as const,
+  value,
+  tagId,
+  currency: 'en-US',
+  transaction: {},
+  balance: value,
+  tagBalance: value,
+  archived,
+});
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const section = (name: string) => within(screen.getByTestId(`pigs-section-${name}`));
+
+describe('the sections', () => {
+  test('every tag but All falls in exactly one section, in stored order', () => {
+    const tags: Tag[] = [
+      { id: '0', description: 'All' },
+      goal('a'),
+      goal('future', { initialDate: '2024-05-10T12:01:00.000Z' }),
+      goal('old', { archivedAt: '2024-02-01T00:00:00.000Z', initialDate: '2030-01-01T00:00:00.000Z' }),
+      { id: 'bare', description: 'Old tag' },
+      PIG,
+    ];
+    const sections = buildSections(tags, [], NOW.getTime());
+    expect(sections.map((s) => [s.name, s.entries.map((e) => e.id)])).toEqual([
+      ['active', ['a', 'bare', 'pig']],
+      ['upcoming', ['future']],
+      ['archived', ['old']],
+    ]);
+  });
+
+  test('an entry carries its balance with archived rows, its share of the target and its row count', () => {
+    const [active] = buildSections([goal('a')], [row('a', 3000), row('a', 1000, true), row('b', 99)], NOW.getTime());
+    expect(active!.entries[0]).toMatchObject({ money: 4000, percent: 40, trans: 2 });
+  });
+
+  test('with no tags but All, the three sections show their empty texts and their headers no count', async () => {
+    const alerts = spyOnAlerts();
+    await renderGoals(documentWith([], [], { tags: [{ id: '0', description: 'All' }] }));
+    await openFromMain('ConfigCofrinhos');
+    expect(screen.getByText('Active ')).toBeTruthy();
+    expect(screen.getByText('Upcoming ')).toBeTruthy();
+    expect(screen.getByText('Archived ')).toBeTruthy();
+    expect(section('active').getByText('No goals currently active')).toBeTruthy();
+    expect(section('upcoming').getByText('Goals with start dates in the future will appear here')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('pigs-empty-archived'));
+    expect(lastAlert(alerts)).toMatchObject({
+      title: 'Archived',
+      message: "You can archive goals and piggy banks by tapping edit.\n\nThey don't appear on the main screen.\n\nAnd they can also be removed.",
+    });
+    expect(Object.keys(lastAlert(alerts).buttons)).toEqual(['Got it!']);
+  });
+});
+
+describe('the cards', () => {
+  test('a header counts its entries after a further space', async () => {
+    const tags = [{ id: '0', description: 'All' }, goal('a'), goal('b'), goal('c')];
+    await renderGoals(documentWith([], [], { tags }));
+    await openFromMain('ConfigCofrinhos');
+    expect(screen.getByText('Active  (3)')).toBeTruthy();
+  });
+
+  test.each([
+    [4000, 30, '40.00%', false],
+    [13000, 75, '130.00%', true],
+  ])('a goal holding %d of 10000 shows a bar of %d%% of its row, "%s", and the animation: %s', async (money, bar, text, reached) => {
+    await renderGoals(documentWith([goal('a')], [row('a', money)]));
+    await openFromMain('ConfigCofrinhos');
+    const card = within(screen.getByTestId('pigs-card-a'));
+    expect(StyleSheet.flatten(card.getByTestId('pigs-progress-bar').props.style).width).toBe(`${bar}%`);
+    expect(card.getByText(text)).toBeTruthy();
+    expect(card.getByText(formatMoney({ value: money, currency: 'en-US' }))).toBeTruthy();
+    expect(card.getByText(` of ${formatMoney({ value: 10000, currency: 'en-US' })}`)).toBeTruthy();
+    expect(!!card.queryByTestId('pigs-reached-a')).toBe(reached);
+  });
+
+  test('a piggy bank shows its balance without a target, bar or animation, and opens the piggy bank form', async () => {
+    await renderGoals(documentWith([PIG], [row('pig', 2500)]));
+    await openFromMain('ConfigCofrinhos');
+    const card = within(screen.getByTestId('pigs-card-pig'));
+    expect(card.getByText(formatMoney({ value: 2500, currency: 'en-US' }))).toBeTruthy();
+    expect(card.queryByText(/ of /)).toBeNull();
+    expect(card.queryByTestId('pigs-progress-bar')).toBeNull();
+    expect(card.queryByTestId('pigs-reached-pig')).toBeNull();
+    fireEvent.press(screen.getByTestId('pigs-card-pig'));
+    expect(within(onScreen('GoalJustSave')).getByTestId('piggy-description').props.value).toBe('Pig');
+  });
+
+  test('an upcoming goal tells when it starts; an archived one since when it is archived, and keeps its animation when reached', async () => {
+    await renderGoals(
+      documentWith(
+        [goal('soon', { initialDate: '2024-07-10T12:00:00.000Z' }), goal('done', { archivedAt: '2024-04-10T12:00:00.000Z' })],
+        [row('done', 10000, true)],
+      ),
+    );
+    await openFromMain('ConfigCofrinhos');
+    expect(within(screen.getByTestId('pigs-card-soon')).getByText(`Starts in  ${fDistanceToNow('2024-07-10T12:00:00.000Z')}`)).toBeTruthy();
+    const done = within(screen.getByTestId('pigs-card-done'));
+    expect(done.getByText(`Archived ${fDistanceToNow('2024-04-10T12:00:00.000Z')} ago`)).toBeTruthy();
+    expect(done.getByTestId('pigs-reached-done')).toBeTruthy();
+  });
+
+  test('a goal opens its summary for editing, with its balance', async () => {
+    await renderGoals(documentWith([goal('a')], [row('a', 4000)]));
+    await openFromMain('ConfigCofrinhos');
+    fireEvent.press(screen.getByTestId('pigs-card-a'));
+    const summary = within(onScreen('FinalStep'));
+    expect(summary.getByTestId('submit')).toHaveTextContent('Update');
+    expect(summary.getByTestId('archive')).toBeTruthy();
+    // The plan is what is left: 10000 less the 4000 held, over the twelve months.
+    expect(within(summary.getByTestId('plan-month')).getByText(formatMoney({ value: 500, withSymbol: false, currency: 'en-US' }))).toBeTruthy();
+  });
+});

@@ -1,0 +1,122 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Alert, Text, View, type AlertButton } from 'react-native';
+
+import { AppProvider } from '../app';
+import { renderWithApp, settle } from '../app/testing';
+import { memory } from '../platform/fakes/storage';
+import { ConfigScreen } from '../settings';
+import { openRoute, useAppNavigation, type MainNavigation, type MainStackParamList, type RouteName } from '../shell';
+import { INITAL_STATE, useAppState, type AppState, type Tag, type Transaction } from '../store';
+import { getTheme } from '../ui';
+import { ChooseGoalType } from './ChooseGoalType';
+import { FinalStep } from './FinalStep';
+import { GoalJustSave } from './GoalJustSave';
+import { GoalNameEmoji } from './GoalNameEmoji';
+import { useGoalOperations, type GoalOperations } from './GoalProvider';
+import { GoalStep2 } from './GoalStep2';
+import { ListPigs } from './ListPigs';
+import { PiggyType } from './PiggyType';
+
+/** What the stand-in main page holds: its navigation and the wizard's operations. */
+export const harness: { navigation?: MainNavigation; goal?: GoalOperations } = {};
+
+/** The main page of these tests: it shows the selected tag and lends its handles to the test. */
+function StandInMain() {
+  harness.navigation = useAppNavigation();
+  harness.goal = useGoalOperations();
+  const { currentTagId } = useAppState();
+  return (
+    <View testID="screen-Main">
+      <Text testID="current-tag">{currentTagId}</Text>
+    </View>
+  );
+}
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+const SCREENS: [RouteName, ComponentType<object>][] = [
+  ['Config', ConfigScreen],
+  ['ConfigCofrinhos', ListPigs],
+  ['ChooseGoal', ChooseGoalType],
+  ['GoalStep2', GoalStep2],
+  ['GoalNameEmoji', GoalNameEmoji],
+  ['ChoosePiggyType', PiggyType],
+  ['FinalStep', FinalStep],
+  ['GoalJustSave', GoalJustSave],
+];
+
+function Screens() {
+  const { bootstraping } = useAppState();
+  if (bootstraping) return null;
+  return (
+    <NavigationContainer theme={getTheme(false)}>
+      <Stack.Navigator initialRouteName="Main">
+        <Stack.Screen name="Main" component={StandInMain} />
+        {SCREENS.map(([name, component]) => (
+          <Stack.Screen key={name} name={name} component={component} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** A stored document: the initial state with these tags after "All" and these rows. */
+export function documentWith(tags: Tag[] = [], transactions: Partial<Transaction>[] = [], extra: Partial<AppState> = {}) {
+  const [all, first] = INITAL_STATE.tags;
+  return {
+    DATABASE_V5: JSON.stringify({
+      ...INITAL_STATE,
+      bootstraping: false,
+      tags: [all, ...(tags.some((t) => t.id === first!.id) ? [] : [first]), ...tags],
+      transactions,
+      ...extra,
+    }),
+  };
+}
+
+/** The goal and piggy bank screens over the real store and wizard state, on the stand-in main page. */
+export async function renderGoals(seed: Record<string, string> = {}) {
+  const result = await renderWithApp(seed, {
+    ui: (
+      <AppProvider>
+        <Screens />
+      </AppProvider>
+    ),
+  });
+  return result;
+}
+
+/** Runs `start` with the main page's navigation and wizard operations, as its buttons would. */
+export async function startFromMain(start: (navigation: MainNavigation, goal: GoalOperations) => void) {
+  await act(async () => {
+    start(harness.navigation!, harness.goal!);
+  });
+  await settle();
+}
+
+/** Opens a route from the main page. */
+export function openFromMain<R extends RouteName>(name: R, params?: MainStackParamList[R]) {
+  return startFromMain((navigation) => openRoute(navigation, name, params));
+}
+
+/** The screen on top: the stack keeps the screens below it mounted. */
+export function onScreen(route: RouteName) {
+  return screen.getByTestId(`screen-${route}`);
+}
+
+/** The app state as last stored. */
+export function stored(): AppState {
+  return JSON.parse(memory.get('DATABASE_V5') ?? 'null') as AppState;
+}
+
+/** The last alert: its title, message and buttons by their text. */
+export function lastAlert(spy: jest.SpyInstance) {
+  const [title, message, buttons = []] = (spy.mock.calls.at(-1) ?? []) as [string, string | undefined, AlertButton[] | undefined];
+  return { title, message, buttons: Object.fromEntries(buttons.map((b) => [b.text, b])) as Record<string, AlertButton> };
+}
+
+export const spyOnAlerts = () => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+
+export { settle };

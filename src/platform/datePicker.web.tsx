@@ -1,0 +1,54 @@
+import { useEffect, useRef } from 'react';
+
+import type { DatePickerKind, DatePickerProps } from './datePicker.types';
+import { fromInputDate, toInputDate } from './inputDate';
+
+export type { DatePickerColors, DatePickerKind, DatePickerProps } from './datePicker.types';
+
+export function datePickerKind(): DatePickerKind {
+  return 'inline';
+}
+
+/**
+ * The browser's own date input, in place of the phone's picker. It is left uncontrolled: a
+ * controlled date input is emptied by React while a day is half typed.
+ */
+export function DatePicker({ value, onPick, label, colors, testID }: DatePickerProps) {
+  const input = useRef<HTMLInputElement>(null);
+  const latest = useRef(value);
+  latest.current = value;
+
+  // The screen may move the date while the input is open (the month steppers).
+  useEffect(() => {
+    const el = input.current;
+    if (el && el.value !== toInputDate(value) && document.activeElement !== el) el.value = toInputDate(value);
+  }, [value]);
+
+  return (
+    <input
+      ref={input}
+      type="date"
+      aria-label={label}
+      data-testid={testID}
+      defaultValue={toInputDate(value)}
+      onChange={(e) => {
+        const picked = fromInputDate(e.currentTarget.value, latest.current);
+        if (picked) onPick(picked);
+      }}
+      style={{
+        boxSizing: 'border-box',
+        minHeight: 48,
+        width: '100%',
+        marginTop: 16,
+        padding: '8px 12px',
+        fontFamily: 'Lato-Regular',
+        fontSize: 18,
+        color: colors.text,
+        backgroundColor: colors.background,
+        border: `1px solid ${colors.border}`,
+        borderRadius: 8,
+        colorScheme: colors.dark ? 'dark' : 'light',
+      }}
+    />
+  );
+}

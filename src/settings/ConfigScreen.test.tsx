@@ -1,0 +1,142 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { renderGoals, documentWith, lastAlert, onScreen, openFromMain, settle, spyOnAlerts, stored } from '../goals/testing';
+import { opened } from '../platform/fakes/links';
+import { setDeviceLanguages } from '../platform/fakes/localization';
+import { setShareOutcome, shared } from '../platform/fakes/share';
+import { toasts } from '../platform/fakes/toast';
+import { setLanguageToI18n } from '../money';
+
+const NOW = new Date('2024-05-10T12:00:00.000Z');
+const TRIP = { id: 'trip', description: 'Trip', emoji: '✈️', locale: 'en-US', initialDate: '2024-01-01T03:00:00.000Z' };
+const ROW = { date: '2024-03-01T10:00:00.000Z', type: 'save' as const, value: 500, tagId: 'trip', currency: 'en-US', transaction: {}, balance: 500, tagBalance: 500 };
+
+function speak(language: string) {
+  setDeviceLanguages([language]);
+  setLanguageToI18n();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  speak('en-US');
+});
+
+async function openSettings(seed?: Record<string, string>) {
+  await renderGoals(seed);
+  await openFromMain('Config');
+  return within(onScreen('Config'));
+}
+
+const rowTitles = () =>
+  ['config-pigs', 'config-clear', 'config-sounds', 'config-fingerprint', 'config-share', 'config-version'].filter((id) => screen.queryByTestId(id));
+
+describe('sound effects', () => {
+  test.each([
+    ['en-US', 'Sound effects disabled', 'Sound effects enabled'],
+    ['pt-BR', 'Efeitos sonoros desativados', 'Efeitos sonoros ativados'],
+  ])('in %s the row and the switch each turn them over once, and say so', async (language, off, on) => {
+    speak(language);
+    const settings = await openSettings();
+    fireEvent.press(settings.getByTestId('config-sounds'));
+    await settle();
+    expect(stored().isSoundsEnabled).toBe(false);
+    expect(settings.getByTestId('config-sounds-switch').props.value).toBe(false);
+    fireEvent(settings.getByTestId('config-sounds-switch'), 'valueChange', true);
+    await settle();
+    expect(stored().isSoundsEnabled).toBe(true);
+    expect(toasts.map((t) => t.message)).toEqual([off, on]);
+  });
+
+  test('the switch is a switch named after its row', async () => {
+    const settings = await openSettings();
+    expect(settings.getByRole('switch', { name: 'Sound effects' })).toBeTruthy();
+  });
+});
+
+describe('the fingerprint lock', () => {
+  test('on a device without a screen lock the row is absent and the list has five rows', async () => {
+    await openSettings();
+    expect(screen.queryByTestId('config-fingerprint')).toBeNull();
+    expect(rowTitles()).toEqual(['config-pigs', 'config-clear', 'config-sounds', 'config-share', 'config-version']);
+  });
+});
+
+describe('clearing all data', () => {
+  const seed = () => documentWith([TRIP], [ROW], { isSoundsEnabled: false, isFingerprintEnabled: true, currentTagId: 'trip' });
+
+  test('"Confirm" erases the piggy banks and their rows, keeps the sound and lock settings, and says so', async () => {
+    const alerts = spyOnAlerts();
+    const settings = await openSettings(seed());
+    fireEvent.press(settings.getByTestId('config-clear'));
+    const alert = lastAlert(alerts);
+    expect(alert.title).toBe('Warning');
+    expect(alert.message).toBe('All data will be deleted. This action cannot be undone.');
+    expect(Object.keys(alert.buttons)).toEqual(['Confirm', 'Cancel']);
+    act(() => alert.buttons.Confirm!.onPress!());
+    await settle();
+
+    const after = stored();
+    expect(after.tags.map((t) => t.id)).toEqual(['0', '1']);
+    expect(after.transactions).toEqual([]);
+    expect(after.currentTagId).toBe('1');
+    expect(after.isSoundsEnabled).toBe(false);
+    expect(after.isFingerprintEnabled).toBe(true);
+    expect(toasts).toEqual([{ message: 'Data cleared', description: undefined, type: 'success' }]);
+  });
+
+  test('"Cancel" changes nothing', async () => {
+    const alerts = spyOnAlerts();
+    const settings = await openSettings(seed());
+    const before = stored();
+    fireEvent.press(settings.getByTestId('config-clear'));
+    act(() => lastAlert(alerts).buttons.Cancel!.onPress?.());
+    await settle();
+    expect(stored()).toEqual(before);
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('inviting and rating', () => {
+  test('the invitation carries the app name, the download link and the store link', async () => {
+    const settings = await openSettings();
+    fireEvent.press(settings.getByTestId('config-share'));
+    await settle();
+    expect(shared).toEqual([
+      {
+        title: 'Tuvaro',
+        message: 'Access Tuvaro - Money Saving app. Get it at https://tuvaro.app/download.',
+        url: expect.stringMatching(/^https:\/\/apps\.apple\.com\//),
+        dialogTitle: 'Invite a friend via...',
+      },
+    ]);
+    expect(toasts).toEqual([]);
+  });
+
+  test.each([
+    ['copied', 'The invitation was copied. Paste it in a message to a friend.', 'success'],
+    ['failed', 'The invitation could not be shared', 'danger'],
+  ] as const)('an invitation %s instead of shared says so', async (outcome, message, type) => {
+    const settings = await openSettings();
+    setShareOutcome(outcome);
+    fireEvent.press(settings.getByTestId('config-share'));
+    await settle();
+    expect(toasts).toEqual([{ message, description: undefined, type }]);
+  });
+
+  test('"Rate me ❤" shows the version of the build and opens its store page', async () => {
+    const settings = await openSettings();
+    expect(settings.getByTestId('config-version')).toHaveTextContent('Rate me ❤Version 3.47');
+    fireEvent.press(settings.getByTestId('config-version'));
+    await settle();
+    expect(opened).toEqual([expect.stringMatching(/^https:\/\/apps\.apple\.com\//)]);
+  });
+
+  test('the management row opens the list of goals and piggy banks', async () => {
+    const settings = await openSettings();
+    fireEvent.press(settings.getByTestId('config-pigs'));
+    expect(onScreen('ConfigCofrinhos')).toBeTruthy();
+  });
+});

@@ -1,0 +1,113 @@
+import { ScrollView, StyleSheet, Switch } from 'react-native';
+
+import { translate } from '../money';
+import { showAlert } from '../platform/alert';
+import { appVersion, inviteUrl, storeLink } from '../platform/appConfig';
+import { openLink } from '../platform/links';
+import { shareText } from '../platform/share';
+import { isDeviceSecure, openRoute, showToast, useAppNavigation } from '../shell';
+import { useAppDispatch, useAppState } from '../store';
+import { BaseTheme, palette, useTheme } from '../ui';
+import { ConfigItem } from './ConfigItem';
+
+/** Settings: the goals and piggy banks, erasing, sounds, the lock, inviting and rating. */
+export function ConfigScreen() {
+  const navigation = useAppNavigation();
+  const { colors } = useTheme();
+  const dispatch = useAppDispatch();
+  const { isSoundsEnabled, isFingerprintEnabled } = useAppState();
+
+  const toggleSounds = () => {
+    dispatch({ type: 'set_sounds', payload: !isSoundsEnabled });
+    showToast(translate('toasts.soundEffects', { count: isSoundsEnabled ? 1 : 0 }));
+  };
+
+  const toggleFingerprint = () => {
+    dispatch({ type: 'set_fingerprint', payload: !isFingerprintEnabled });
+    showToast(translate('toasts.fingerprint', { count: isFingerprintEnabled ? 1 : 0 }));
+  };
+
+  const confirmErase = () => {
+    showAlert(translate('authScreen.modal.title'), translate('authScreen.modal.subtitle'), [
+      {
+        text: translate('common.confirm'),
+        style: 'destructive',
+        onPress: () => {
+          dispatch({ type: 'erase' });
+          showToast({ message: translate('toasts.clearTransactions'), type: 'success' });
+        },
+      },
+      { text: translate('common.cancel'), style: 'cancel' },
+    ]);
+  };
+
+  const invite = async () => {
+    const appName = translate('common.appName');
+    const outcome = await shareText({
+      title: appName,
+      message: translate('config.share.msg', { url: inviteUrl() }),
+      url: storeLink(),
+      dialogTitle: translate('config.share.title', { appName }),
+    });
+    if (outcome === 'copied') showToast({ message: translate('settingsScreen.inviteCopied'), type: 'success' });
+    else if (outcome === 'failed') showToast({ message: translate('settingsScreen.shareFailed'), type: 'danger' });
+  };
+
+  const rate = async () => {
+    if (!(await openLink(storeLink()))) showToast({ message: translate('settingsScreen.storeFailed'), type: 'danger' });
+  };
+
+  const toggle = (value: boolean, onChange: () => void, label: string, testID: string) => (
+    <Switch
+      value={value}
+      onValueChange={onChange}
+      accessibilityLabel={label}
+      trackColor={{ false: palette.grey[500], true: BaseTheme.Colors.success }}
+      thumbColor={palette.grey[50]}
+      // The web's switch takes the thumb colour of its "on" state under a name of its own.
+      {...{ activeThumbColor: palette.grey[50] }}
+      testID={testID}
+    />
+  );
+
+  const soundsTitle = translate('config.sounds.title');
+  const fingerprintTitle = translate('config.fingerprint.title');
+
+  return (
+    <ScrollView style={{ backgroundColor: colors.background }} contentContainerStyle={styles.list} testID="screen-Config">
+      <ConfigItem
+        title={translate('config.cofrinhos.title')}
+        subtitle={translate('config.cofrinhos.subtitle')}
+        onPress={() => openRoute(navigation, 'ConfigCofrinhos')}
+        testID="config-pigs"
+      />
+      <ConfigItem title={translate('config.clear.title')} subtitle={translate('config.clear.subtitle')} onPress={confirmErase} testID="config-clear" />
+      <ConfigItem
+        title={soundsTitle}
+        trailing={toggle(isSoundsEnabled, toggleSounds, soundsTitle, 'config-sounds-switch')}
+        onPress={toggleSounds}
+        testID="config-sounds"
+      />
+      {isDeviceSecure() ? (
+        <ConfigItem
+          title={fingerprintTitle}
+          subtitle={translate('config.fingerprint.subtitle')}
+          trailing={toggle(isFingerprintEnabled, toggleFingerprint, fingerprintTitle, 'config-fingerprint-switch')}
+          onPress={toggleFingerprint}
+          testID="config-fingerprint"
+        />
+      ) : null}
+      <ConfigItem title={translate('config.share.call')} onPress={() => void invite()} testID="config-share" />
+      <ConfigItem
+        title={translate('config.version.title')}
+        subtitle={`${translate('config.version.subtitle')} ${appVersion()}`}
+        onPress={() => void rate()}
+        testID="config-version"
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: 24 },
+});
