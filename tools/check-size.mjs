@@ -7,20 +7,38 @@ import { describe, kb, measureWebJs } from './bundle-size.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 
+const budgets = () => JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).sizeBudget ?? {};
+
 export function webJsBudgetKB() {
-  const budget = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).sizeBudget?.webJsGzipKB;
+  const budget = budgets().webJsGzipKB;
   if (typeof budget !== 'number') throw new Error('package.json has no sizeBudget.webJsGzipKB');
   return budget;
 }
 
-/** Measures every bundle of the export, those loaded on demand too, against the gzip budget. */
-export function checkSize(dir, budgetKB = webJsBudgetKB()) {
+/** What every visit downloads before the first screen, when a budget of its own is set. */
+export function webStartJsBudgetKB() {
+  const budget = budgets().webStartJsGzipKB;
+  return typeof budget === 'number' ? budget : undefined;
+}
+
+const verdict = (what, bytes, budgetKB) =>
+  bytes <= budgetKB * 1024
+    ? `${what} ${kb(bytes)} gzip is within the budget of ${budgetKB} KB`
+    : `${what} ${kb(bytes)} gzip is OVER the budget of ${budgetKB} KB by ${kb(bytes - budgetKB * 1024)}`;
+
+/**
+ * Measures every bundle of the export, those loaded on demand too, against the gzip budget, and
+ * the bundles the page loads at start against their own budget.
+ */
+export function checkSize(dir, budgetKB = webJsBudgetKB(), startBudgetKB = webStartJsBudgetKB()) {
   const size = measureWebJs(dir);
-  const ok = size.gzip <= budgetKB * 1024;
-  const verdict = ok
-    ? `web JS size ${kb(size.gzip)} gzip is within the budget of ${budgetKB} KB`
-    : `web JS size ${kb(size.gzip)} gzip is OVER the budget of ${budgetKB} KB by ${kb(size.gzip - budgetKB * 1024)}`;
-  return { ok, size, report: `${describe(size)}\n${verdict}` };
+  const lines = [verdict('web JS size', size.gzip, budgetKB)];
+  let ok = size.gzip <= budgetKB * 1024;
+  if (startBudgetKB !== undefined) {
+    lines.push(verdict('web JS loaded at start', size.initialGzip, startBudgetKB));
+    ok = ok && size.initialGzip <= startBudgetKB * 1024;
+  }
+  return { ok, size, report: `${describe(size)}\n${lines.join('\n')}` };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

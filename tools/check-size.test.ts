@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const CHECKER = join(__dirname, 'check-size.mjs');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const BUDGET: number = require('../package.json').sizeBudget.webJsGzipKB;
 const WEB_JS = '_expo/static/js/web';
 
 let dir: string;
@@ -40,7 +42,7 @@ describe('the web size check', () => {
     plantBundle('index-1.js', 'console.log("hello");', 'tiny-package', true);
     const { code, output } = check();
     expect(code).toBe(0);
-    expect(output).toMatch(/web JS size 0\.\d KB gzip is within the budget of 650 KB/);
+    expect(output).toMatch(new RegExp(`web JS size 0\\.\\d KB gzip is within the budget of ${BUDGET} KB`));
   });
 
   test.each([
@@ -51,7 +53,7 @@ describe('the web size check', () => {
     plantBundle('chunk-2.js', plantedMegabyte(), 'planted-package', loadedAtStart);
     const { code, output } = check();
     expect(code).toBe(1);
-    expect(output).toMatch(/web JS size 7\d\d\.\d KB gzip is OVER the budget of 650 KB by \d+\.\d KB/);
+    expect(output).toMatch(new RegExp(`web JS size 7\\d\\d\\.\\d KB gzip is OVER the budget of ${BUDGET} KB by \\d+\\.\\d KB`));
     expect(output).toMatch(/planted-package +1024\.0 KB/);
   });
 });

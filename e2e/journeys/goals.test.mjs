@@ -235,11 +235,13 @@ describe('the goal wizard', () => {
         await page.goto(`${BASE_URL}/ConfigCofrinhos`);
         await show(page, 'ConfigCofrinhos');
         // A goal reached celebrates on its card, and the animation plays.
-        const drawing = inScreen(page, 'ConfigCofrinhos', 'pigs-reached-trip').locator('svg');
-        assert.ok((await drawing.locator('path').count()) > 0);
-        const before = await drawing.innerHTML();
-        await page.waitForTimeout(250);
-        assert.notEqual(await drawing.innerHTML(), before);
+        const drawing = inScreen(page, 'ConfigCofrinhos', 'pigs-reached-trip').locator('canvas');
+        await drawing.waitFor();
+        const frame = () => drawing.evaluate((c) => c.toDataURL());
+        await page.waitForFunction((el) => el.width > 0, await drawing.elementHandle());
+        const before = await frame();
+        await page.waitForTimeout(300);
+        assert.notEqual(await frame(), before);
         await inScreen(page, 'ConfigCofrinhos', 'pigs-card-trip').click();
         await show(page, 'FinalStep');
         assert.equal(await inScreen(page, 'FinalStep', 'submit').innerText(), texts.update.toUpperCase());
