@@ -8,14 +8,16 @@ import { shareText } from '../platform/share';
 import { isDeviceSecure, openRoute, showToast, useAppNavigation } from '../shell';
 import { useAppDispatch, useAppState } from '../store';
 import { BaseTheme, palette, useTheme } from '../ui';
+import { exportBackup, exportHistory } from './backupActions';
 import { ConfigItem } from './ConfigItem';
 
-/** Settings: the goals and piggy banks, erasing, sounds, the lock, inviting and rating. */
+/** Settings: the goals and piggy banks, backups, erasing, sounds, the lock, inviting and rating. */
 export function ConfigScreen() {
   const navigation = useAppNavigation();
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
-  const { isSoundsEnabled, isFingerprintEnabled } = useAppState();
+  const state = useAppState();
+  const { isSoundsEnabled, isFingerprintEnabled } = state;
 
   const toggleSounds = () => {
     dispatch({ type: 'set_sounds', payload: !isSoundsEnabled });
@@ -80,6 +82,30 @@ export function ConfigScreen() {
         subtitle={translate('config.cofrinhos.subtitle')}
         onPress={() => openRoute(navigation, 'ConfigCofrinhos')}
         testID="config-pigs"
+      />
+      <ConfigItem
+        title={translate('backup.exportTitle')}
+        subtitle={translate('backup.exportSubtitle')}
+        onPress={() => {
+          const { playSound: _player, ...document } = state;
+          void exportBackup(document);
+        }}
+        testID="backup-export"
+      />
+      <ConfigItem
+        title={translate('backup.restoreTitle')}
+        subtitle={translate('backup.restoreSubtitle')}
+        onPress={() => openRoute(navigation, 'Restore')}
+        testID="backup-restore"
+      />
+      <ConfigItem
+        title={translate('backup.csvTitle')}
+        subtitle={translate('backup.csvSubtitle')}
+        onPress={() => {
+          const { playSound: _player, ...document } = state;
+          void exportHistory(document);
+        }}
+        testID="history-export"
       />
       <ConfigItem title={translate('config.clear.title')} subtitle={translate('config.clear.subtitle')} onPress={confirmErase} testID="config-clear" />
       <ConfigItem

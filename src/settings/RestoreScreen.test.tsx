@@ -5,10 +5,11 @@ import { AppState as RNAppState, Text } from 'react-native';
 
 import { AppProvider } from '../app';
 import { resetPlatformFakes } from '../platform/fakes';
-import { choose, chooseTooLarge } from '../platform/fakes/files';
+import { choose, chooseTooLarge, sharedFiles } from '../platform/fakes/files';
 import { memory } from '../platform/fakes/storage';
 import { UndoSnackbar } from '../shell';
-import { INITAL_STATE, serializeBackup, whenWritesSettled, type AppState, type Tag } from '../store';
+import { INITAL_STATE, readBackup, serializeBackup, whenWritesSettled, type AppState, type Tag } from '../store';
+import { exportBackup, exportHistory } from './backupActions';
 import { RestoreScreen } from './RestoreScreen';
 
 const NOW = new Date('2026-12-24T12:00:00.000Z');
@@ -113,5 +114,29 @@ describe('restoring a backup', () => {
     await act(async () => fireEvent.press(screen.getByTestId('restore-confirm')));
     await settle();
     expect(JSON.parse(stored()!)).toMatchObject({ money: 1500 });
+  });
+});
+
+describe('the backup rows of the settings', () => {
+  beforeEach(() => resetPlatformFakes());
+
+  test('a backup holds the whole stored document, and reads back equal', async () => {
+    await exportBackup(backup, NOW);
+    expect(sharedFiles).toHaveLength(1);
+    expect(sharedFiles[0]).toMatchObject({ name: 'tuvaro-backup-2026-12-24.json', mimeType: 'application/json' });
+    const reading = readBackup(sharedFiles[0]!.text);
+    expect(reading.ok && JSON.stringify(reading.document.transactions)).toBe(JSON.stringify(backup.transactions));
+  });
+
+  test('the history file has a line per transaction in the language of the app', async () => {
+    await exportHistory(backup, NOW);
+    const [file] = sharedFiles;
+    expect(file?.name).toBe('tuvaro-history-2026-12-24.csv');
+    const lines = file!.text.replace('\ufeff', '').trim().split('\r\n');
+    expect(lines[0]).toBe('Date (ISO),Date,Piggy bank,Type,Amount,Currency,Balance after');
+    expect(lines.slice(1).map((l) => l.split(',').slice(-4))).toEqual([
+      ['Deposit', '5.00', 'USD', '5.00'],
+      ['Deposit', '10.00', 'USD', '15.00'],
+    ]);
   });
 });
