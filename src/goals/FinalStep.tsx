@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Emojis, formatMoney, getLocalCurrency, Locales, translate } from '../money';
 import { showAlert } from '../platform/alert';
-import { openRoute, useAppNavigation, useTags } from '../shell';
+import { ReminderRow } from '../notifications';
+import { openRoute, useAppNavigation, useTags, useUndo } from '../shell';
 import { fDistanceToNow, getInitialGoalValues, PiggyTypes, useAppDispatch, useAppState } from '../store';
 import { Button, PigText, Separator, TrashIcon, useTheme } from '../ui';
 import { BottomButton } from './BottomButton';
@@ -20,10 +21,11 @@ const FUTURE_NOTICE_MS = 1000;
 export function FinalStep() {
   const navigation = useAppNavigation();
   const { colors } = useTheme();
-  const { state } = useGoalContext();
+  const { state, update } = useGoalContext();
   const { tags } = useAppState();
   const dispatch = useAppDispatch();
   const { archiveTag, unarchiveTag, deleteTag } = useTags();
+  const { undoable } = useUndo();
 
   const balance = state.balance ?? 0;
   const locale = state.locale ?? getLocalCurrency()?.locale ?? Locales.enUS.locale;
@@ -54,6 +56,9 @@ export function FinalStep() {
           description: state.description,
         }),
       );
+      // The reminder is a field of its own beside the plan's: sent only when it changed.
+      const stored = tags.find((t) => t.id === state.id)?.reminder;
+      if (JSON.stringify(stored) !== JSON.stringify(state.reminder)) dispatch({ type: 'edit_tag', payload: { id: state.id, reminder: state.reminder } });
       if (state.edit === 'change') openRoute(navigation, 'Main');
       else navigation.goBack();
       return;
@@ -73,6 +78,7 @@ export function FinalStep() {
         initialDate,
         description: state.description,
         piggyType,
+        ...(state.reminder ? { reminder: state.reminder } : {}),
       },
     });
     if (Date.now() > initialDate.getTime()) {
@@ -88,11 +94,14 @@ export function FinalStep() {
     openRoute(navigation, 'Main');
   };
 
-  const close = (operation: (id: string) => void) => () => {
-    if (!state.id) return;
-    operation(state.id);
+  const close = (operation: (id: string) => void, undoMessage?: string) => () => {
+    const id = state.id;
+    if (!id) return;
+    if (undoMessage) undoable(undoMessage, () => operation(id));
+    else operation(id);
     navigation.goBack();
   };
+  const named = { description: state.description };
 
   const pill = [styles.pill, { backgroundColor: colors.background, borderColor: colors.subtitle }];
   const label = (text: string) => (
@@ -163,6 +172,8 @@ export function FinalStep() {
           <PlanRow plan={plan} currency={locale} />
         </View>
 
+        <ReminderRow value={state.reminder} onChange={(reminder) => update({ reminder })} />
+
         {editing ? (
           <View style={styles.archive}>
             {state.archivedAt ? (
@@ -171,7 +182,7 @@ export function FinalStep() {
                 status="danger"
                 icon={<TrashIcon />}
                 text={translate('common.delete')}
-                onPress={close(deleteTag)}
+                onPress={close(deleteTag, translate('undo.tagRemoved', named))}
                 viewStyle={styles.below16}
                 testID="delete"
               />
@@ -180,7 +191,7 @@ export function FinalStep() {
               mode="outline"
               status="danger"
               text={translate(state.archivedAt ? 'common.unarchive' : 'common.archive')}
-              onPress={close(state.archivedAt ? unarchiveTag : archiveTag)}
+              onPress={state.archivedAt ? close(unarchiveTag) : close(archiveTag, translate('undo.tagArchived', named))}
               testID={state.archivedAt ? 'unarchive' : 'archive'}
             />
           </View>

@@ -4,8 +4,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Emojis, getLocalCurrency, translate, type CurrencyLocale } from '../money';
 import { showAlert } from '../platform/alert';
-import { openRoute, useAppNavigation, useTags, type MainStackParamList } from '../shell';
-import { PiggyTypes, useAppDispatch, useAppState, type PiggyType, type Tag } from '../store';
+import { ReminderRow } from '../notifications';
+import { openRoute, useAppNavigation, useTags, useUndo, type MainStackParamList } from '../shell';
+import { PiggyTypes, useAppDispatch, useAppState, type PiggyType, type Tag, type TagReminder } from '../store';
 import { Button, InformationIcon, PigText, Touchable, TrashIcon, useTheme } from '../ui';
 import { BottomButton } from './BottomButton';
 import { ListCurrency, ListPiggyMode } from './ChoiceLists';
@@ -50,6 +51,7 @@ export function GoalJustSave() {
   const dispatch = useAppDispatch();
   const { tags } = useAppState();
   const { archiveTag, unarchiveTag, deleteTag } = useTags();
+  const { undoable } = useUndo();
   const input = useInput();
   const editing = input.id !== undefined;
 
@@ -57,6 +59,7 @@ export function GoalJustSave() {
   const [emoji, setEmoji] = useState<string | undefined>(() => input.emoji ?? Emojis[0]);
   const [piggyType, setPiggyType] = useState<PiggyType>(() => input.piggyType ?? PiggyTypes.real);
   const [currency, setCurrency] = useState<CurrencyLocale | undefined>(() => getLocalCurrency(input.locale ?? undefined));
+  const [reminder, setReminder] = useState<TagReminder | undefined>(() => input.reminder);
 
   const cleaned = cleanDescription(description);
   const ready = cleaned !== '' && emoji !== undefined && currency !== undefined;
@@ -64,23 +67,27 @@ export function GoalJustSave() {
   const submit = () => {
     if (!ready) return;
     if (editing) {
-      dispatch({ type: 'edit_tag', payload: { id: input.id!, description: cleaned, emoji } });
+      const changedReminder = JSON.stringify(reminder) !== JSON.stringify(input.reminder);
+      dispatch({ type: 'edit_tag', payload: { id: input.id!, description: cleaned, emoji, ...(changedReminder ? { reminder } : {}) } });
       navigation.goBack();
       return;
     }
     const id = unusedTagId(tags);
     dispatch({
       type: 'add_tag',
-      payload: { id, description: cleaned, emoji, initialDate: new Date(), locale: currency.locale, piggyType },
+      payload: { id, description: cleaned, emoji, initialDate: new Date(), locale: currency.locale, piggyType, ...(reminder ? { reminder } : {}) },
     });
     dispatch({ type: 'set_tag', id });
     openRoute(navigation, 'Main');
   };
 
-  const close = (operation: (id: string) => void) => () => {
-    operation(input.id!);
+  const close = (operation: (id: string) => void, undoMessage?: string) => () => {
+    const id = input.id!;
+    if (undoMessage) undoable(undoMessage, () => operation(id));
+    else operation(id);
     navigation.goBack();
   };
+  const named = { description: input.description ?? '' };
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="screen-GoalJustSave">
@@ -125,6 +132,8 @@ export function GoalJustSave() {
         </PigText>
         <ListEmojis selectedEmoji={emoji} onPress={setEmoji} scroll={false} />
 
+        <ReminderRow value={reminder} onChange={setReminder} />
+
         {editing ? (
           <View style={styles.archive}>
             {input.archivedAt ? (
@@ -133,7 +142,7 @@ export function GoalJustSave() {
                 status="danger"
                 icon={<TrashIcon />}
                 text={translate('common.delete')}
-                onPress={close(deleteTag)}
+                onPress={close(deleteTag, translate('undo.tagRemoved', named))}
                 viewStyle={styles.below16}
                 testID="delete"
               />
@@ -142,7 +151,7 @@ export function GoalJustSave() {
               mode="outline"
               status="danger"
               text={translate(input.archivedAt ? 'common.unarchive' : 'common.archive')}
-              onPress={close(input.archivedAt ? unarchiveTag : archiveTag)}
+              onPress={input.archivedAt ? close(unarchiveTag) : close(archiveTag, translate('undo.tagArchived', named))}
               testID={input.archivedAt ? 'unarchive' : 'archive'}
             />
           </View>

@@ -1,7 +1,7 @@
 import { addMonths } from 'date-fns/addMonths';
 import { parseISO } from 'date-fns/parseISO';
 
-import type { Action, Instant, PiggyType, Tag } from '../store';
+import type { Action, Instant, PiggyType, Tag, TagReminder } from '../store';
 import type { TargetMode } from './targetModes';
 
 /** "edit": an existing goal; "change": a piggy bank becoming a goal; absent: a new goal. */
@@ -24,6 +24,8 @@ export type GoalState = {
   emoji?: string;
   piggyType?: PiggyType;
   archivedAt?: string;
+  /** The deposit reminder set on the summary; absent is off. */
+  reminder?: TagReminder;
   // Carried along with an edited tag; the wizard does not read them.
   initialAmount?: number;
   label?: string;

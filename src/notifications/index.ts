@@ -16,3 +16,4 @@ export {
   whenRemindersSynced,
 } from './reminderSync';
 export type { ReminderPermission } from './reminderSync';
+export { ReminderRow } from './ReminderRow';

@@ -231,6 +231,7 @@ export const en = {
     nudgeToday: 'A coin today keeps the saving habit going',
     nudgeThisWeek: 'A coin this week keeps the saving habit going',
     channelName: 'Deposit reminders',
+    weekday: 'Day of the week',
     remindMe: 'Remind me',
     off: 'Off',
     daily: 'Daily',

@@ -268,6 +268,7 @@ export const pt = {
     nudgeToday: 'Uma moeda hoje mantém o hábito de poupar',
     nudgeThisWeek: 'Uma moeda esta semana mantém o hábito de poupar',
     channelName: 'Lembretes de depósito',
+    weekday: 'Dia da semana',
     remindMe: 'Me lembrar',
     off: 'Desligado',
     daily: 'Diário',
