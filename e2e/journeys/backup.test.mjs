@@ -1,0 +1,116 @@
+// A backup taken in the browser brings every row back after the data is cleared; a deleted
+// row comes back with "Undo". Both languages, both themes, axe on the restore screen.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, describe, test } from 'node:test';
+
+import { BASE_URL, expectAccessible, journey, launch, screenshot, seedStorage, waitForStored } from '../lib.mjs';
+
+const byTestId = (id) => `[data-testid="${id}"]`;
+
+const TEXTS = {
+  'en-US': { confirm: 'Confirm', restored: 'Backup restored', deleted: 'Transaction deleted', delete: /delete/i },
+  'pt-BR': { confirm: 'Confirmar', restored: 'Backup restaurado', deleted: 'Movimentação excluída', delete: /excluir/i },
+};
+
+const jar = { id: 'r1', description: 'Jar', emoji: '🐷', locale: 'pt-BR', piggyType: 'real', initialDate: '2024-01-01T00:00:00.000Z', selected: true };
+const coin = { id: 6, value: 100, image: 'images/100-coin-BR.webp', weight: 0.007, locale: 'pt-BR', type: 'coin' };
+const row = (date, count) => ({ date, type: 'save', value: 100 * count, balance: 0, tagBalance: 0, tagId: 'r1', currency: 'pt-BR', transaction: { 6: { ...coin, count } } });
+
+function documentWithRows() {
+  return {
+    money: 600,
+    weight: 0,
+    transactions: [row('2024-02-01T10:00:00.000Z', 1), row('2024-03-01T10:00:00.000Z', 2), row('2024-03-05T10:00:00.000Z', 3)],
+    stats: {},
+    lock: false,
+    bootstraping: false,
+    isFingerprintEnabled: false,
+    isSoundsEnabled: true,
+    currentTagId: 'r1',
+    currentTag: jar,
+    showConfetti: false,
+    tags: [{ id: '0', description: 'All' }, jar],
+  };
+}
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const stored = async (page, predicate) => JSON.parse(await waitForStored(page, 'DATABASE_V5', (t) => predicate(JSON.parse(t))));
+
+async function deposit(page, coins) {
+  await page.locator(byTestId('deposit-button')).click();
+  await page.locator(byTestId('screen-SavingsScreen')).waitFor();
+  for (let i = 0; i < coins; i++) await page.locator(byTestId('denomination-6')).click();
+  await page.locator(byTestId('commit')).click();
+  await page.locator(byTestId('screen-Main')).waitFor();
+}
+
+describe('backups', () => {
+  for (const [locale, colorScheme] of [
+    ['en-US', 'light'],
+    ['pt-BR', 'dark'],
+  ]) {
+    const t = TEXTS[locale];
+    test(`export, clear all data, restore: every row is back (${locale}, ${colorScheme})`, () =>
+      journey(browser, `backup ${locale}`, { locale, colorScheme, acceptDownloads: true }, async (page, errors) => {
+        await seedStorage(page, { DATABASE_V5: JSON.stringify(documentWithRows()) });
+        await page.goto(BASE_URL);
+        await page.locator(byTestId('screen-Main')).waitFor();
+        await deposit(page, 4);
+        const before = await stored(page, (d) => d.transactions.length === 4);
+
+        await page.goto(`${BASE_URL}/Config`);
+        await page.locator(byTestId('screen-Config')).waitFor();
+        const [download] = await Promise.all([page.waitForEvent('download'), page.locator(byTestId('backup-export')).click()]);
+        assert.match(download.suggestedFilename(), /^tuvaro-backup-\d{4}-\d{2}-\d{2}\.json$/);
+        const file = await download.path();
+        const backup = JSON.parse(readFileSync(file, 'utf8'));
+        assert.equal(backup.format, 'tuvaro-backup');
+        assert.deepEqual(backup.document.transactions.map((r) => r.value), before.transactions.map((r) => r.value));
+
+        await page.locator(byTestId('config-clear')).click();
+        await page.getByRole('button', { name: t.confirm }).click();
+        await stored(page, (d) => d.transactions.length === 0);
+
+        await page.locator(byTestId('backup-restore')).click();
+        await page.locator(byTestId('screen-Restore')).waitFor();
+        await page.locator(byTestId('backup-file')).setInputFiles(file);
+        await page.locator(byTestId('restore-summary')).waitFor();
+        await expectAccessible(page, `Restore summary ${colorScheme} ${locale}`);
+        await screenshot(page, `restore-summary-${colorScheme}-${locale}`);
+        await page.locator(byTestId('restore-confirm')).click();
+        await page.locator(byTestId('screen-Main')).waitFor();
+        await page.getByText(t.restored).waitFor();
+        const after = await stored(page, (d) => d.transactions.length === 4);
+        assert.deepEqual(after.transactions, before.transactions);
+        assert.deepEqual(after.tags.map((tag) => tag.id), before.tags.map((tag) => tag.id));
+        assert.deepEqual(errors, []);
+      }));
+
+    test(`a deleted row comes back with "Undo" (${locale}, ${colorScheme})`, () =>
+      journey(browser, `undo ${locale}`, { locale, colorScheme }, async (page, errors) => {
+        await seedStorage(page, { DATABASE_V5: JSON.stringify(documentWithRows()) });
+        await page.goto(BASE_URL);
+        await page.locator(byTestId('screen-Main')).waitFor();
+        const before = await stored(page, (d) => d.transactions.length === 3);
+        await page.locator(byTestId('transaction-row')).first().click();
+        const sheet = page.locator(byTestId('details-sheet'));
+        await sheet.waitFor();
+        await sheet.getByRole('button', { name: t.delete }).click();
+        await stored(page, (d) => d.transactions.length === 2);
+        await page.getByText(t.deleted).waitFor();
+        await expectAccessible(page, `Undo snackbar ${colorScheme} ${locale}`);
+        await page.locator(byTestId('undo')).click();
+        const after = await stored(page, (d) => d.transactions.length === 3);
+        assert.deepEqual(after.transactions, before.transactions);
+        assert.deepEqual(errors, []);
+      }));
+  }
+});
