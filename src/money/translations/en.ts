@@ -208,6 +208,19 @@ export const en = {
       other: 'months',
     },
   },
+  mainPage: {
+    addTag: 'Add a goal or piggy bank',
+    chipSelected: '%{name}, selected',
+    unnamedTag: 'Piggy bank without a name',
+    showCoins: '%{amount}, show the coins and bills',
+    deposit: 'Deposit',
+    withdrawal: 'Withdrawal',
+    row: '%{kind} of %{amount}, %{tag}, %{date}, balance %{balance}',
+    monthHeader: '%{month}: withdrawn %{debits}, deposited %{credits}, total %{total}',
+    pageOf: 'Page %{page} of %{count}',
+    closeSheet: 'Close',
+    noFigure: '—',
+  },
 };
 
 export type EnglishTable = typeof en;

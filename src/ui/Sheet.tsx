@@ -1,0 +1,75 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetHandle,
+  BottomSheetModal,
+  type BottomSheetBackdropProps,
+  type BottomSheetHandleProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { translate } from '../money';
+import { useTheme } from './hooks';
+
+/** The line between two rows of a sheet. */
+export function sheetSeparatorColor(dark: boolean): string {
+  return dark ? 'rgba(255,255,255,0.2)' : 'rgba(0,0,0,0.1)';
+}
+
+/** What the owner of a sheet can do with it. */
+export type SheetHandle = { present: () => void; dismiss: () => void };
+
+type Props = {
+  ref?: Ref<SheetHandle>;
+  /** A scrollable of the sheet library, so a long content scrolls inside the sheet. */
+  children: ReactNode;
+  onDismiss?: () => void;
+};
+
+/**
+ * A bottom sheet as tall as its content (at most most of the screen), closed by dragging it
+ * down or by a tap beside it.
+ */
+export function Sheet({ ref, children, onDismiss }: Props) {
+  const { colors } = useTheme();
+  const { height } = useWindowDimensions();
+  const modal = useRef<BottomSheetModal>(null);
+  useImperativeHandle(ref, () => ({ present: () => modal.current?.present(), dismiss: () => modal.current?.dismiss() }), []);
+
+  const backdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior="close"
+        accessibilityLabel={translate('mainPage.closeSheet')}
+        accessibilityHint={null}
+      />
+    ),
+    [],
+  );
+  // The handle is only something to drag; the backdrop is the control that closes, so a
+  // screen reader is not offered a slider it cannot move.
+  const handle = useCallback(
+    (props: BottomSheetHandleProps) => (
+      <BottomSheetHandle {...props} accessible={false} indicatorStyle={{ backgroundColor: colors.subtitle }} />
+    ),
+    [colors.subtitle],
+  );
+
+  return (
+    <BottomSheetModal
+      ref={modal}
+      enableDynamicSizing
+      maxDynamicContentSize={Math.round(height * 0.85)}
+      backdropComponent={backdrop}
+      handleComponent={handle}
+      backgroundStyle={{ backgroundColor: colors.background }}
+      accessible={false}
+      onDismiss={onDismiss}
+    >
+      {children}
+    </BottomSheetModal>
+  );
+}
