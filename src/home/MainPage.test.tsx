@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, SectionList, type AlertButton } from 'react-native';
 
 import { appStore, renderWithApp } from '../app/testing';
+import { setDeviceLanguages } from '../platform/fakes/localization';
 import { sounds } from '../platform/fakes/sound';
 import { memory } from '../platform/fakes/storage';
 import type { AppState, Tag } from '../store';
@@ -346,6 +347,19 @@ describe('a document no screen expects', () => {
     expect(labelsOf('transaction-row')[1]).toBe('Deposit of R$ 7,00, Coin jar, 03 May, balance R$ 90,00');
     expect(stored().tags).toEqual(JSON.parse(seed.DATABASE_V5!).tags);
     expect(stored().transactions).toEqual(ROWS);
+  });
+});
+
+describe('in Portuguese', () => {
+  afterEach(() => setDeviceLanguages(['en-US']));
+
+  test("the goal's month page reads \"Em maio já depositei\", and months and rows speak Portuguese", async () => {
+    await renderWithApp(seedOf(), { device: () => setDeviceLanguages(['pt-BR']) });
+
+    expect(within(screen.getByTestId('dashboard-page-3')).getByText(/^Em /)).toHaveTextContent('Em maio já depositei');
+    expect(labelsOf('month-header')[0]).toBe('mai/24: retirado • 0,00, depositado • 10,00, total R$ 10,00');
+    expect(labelsOf('transaction-row')[0]).toBe('Depósito de R$ 10,00, Emergency fund, 08 mai, saldo R$ 80,00');
+    expect(screen.getByTestId('open-settings')).toHaveAccessibleName('Configurações');
   });
 });
 
