@@ -1,4 +1,5 @@
-import { addMonths, parseISO } from 'date-fns';
+import { addMonths } from 'date-fns/addMonths';
+import { parseISO } from 'date-fns/parseISO';
 
 import type { Action, Instant, PiggyType, Tag } from '../store';
 import type { TargetMode } from './targetModes';
