@@ -1,16 +1,9 @@
 // Exports the web build offline into dist/ and fails loudly on any bundling error.
 //   node tools/export-web.mjs [dir] [--source-maps]
 import { spawnSync } from 'node:child_process';
-import { copyFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-// The animation player's engine, shipped with the site so animations play offline; the export
-// copies public/ to the site's root.
-const WASM = 'node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm';
 
 /** `sourceMaps` leaves a map beside each bundle, so the size check can name the packages. */
 export function exportWeb(outDir = 'dist', { sourceMaps = false } = {}) {
-  copyFileSync(WASM, join('public', 'dotlottie-player.wasm'));
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...(sourceMaps ? ['--source-maps'] : [])];
   const result = spawnSync('npx', args, {
     stdio: 'inherit',
