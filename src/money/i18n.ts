@@ -2,7 +2,6 @@ import type { Locale } from 'date-fns';
 // Each locale by its own path: the `date-fns/locale` barrel would ship every language.
 import { enUS } from 'date-fns/locale/en-US';
 import { ptBR } from 'date-fns/locale/pt-BR';
-import { I18n } from 'i18n-js';
 
 import { getPreferredLanguageTags } from '../platform/localization';
 import { en } from './translations/en';
@@ -11,16 +10,10 @@ import { pt } from './translations/pt';
 export type LanguageTag = 'en-US' | 'pt-BR' | 'pt-PT';
 const LANGUAGES: readonly LanguageTag[] = ['en-US', 'pt-BR', 'pt-PT'];
 
-const i18n = new I18n({ 'en-US': en, 'pt-BR': pt, 'pt-PT': pt });
-i18n.defaultLocale = 'en-US';
-i18n.enableFallback = true;
-// One rule for both languages, stated here rather than left to the library's per-language
-// rules: 0 prefers `zero` and falls back to `other`, 1 is `one`, anything else `other`.
-i18n.pluralization.register('default', (_i18n, count) =>
-  count === 0 ? ['zero', 'other'] : count === 1 ? ['one'] : ['other'],
-);
-// A placeholder without a value stays as written instead of turning into an error message.
-i18n.missingPlaceholder = (_i18n, placeholder) => placeholder;
+// A few lines of our own rather than a translation library: the app needs a lookup, one plural
+// rule and placeholders, and the usual library brings about 30 KB of gzip to the web page.
+type Tree = { [name: string]: string | Tree };
+const tables: Readonly<Record<LanguageTag, Tree>> = { 'en-US': en, 'pt-BR': pt, 'pt-PT': pt };
 
 let current: LanguageTag = 'en-US';
 
@@ -32,13 +25,44 @@ function chooseLanguage(): LanguageTag {
 /** Picks the interface language from the device's first preferred locale. */
 export function setLanguageToI18n(): void {
   current = chooseLanguage();
-  i18n.locale = current;
 }
 
 export type TranslateOptions = { count?: number; [name: string]: unknown };
 
+function lookup(table: Tree, key: string): string | Tree | undefined {
+  let node: string | Tree | undefined = table;
+  for (const part of key.split('.')) {
+    if (node === undefined || typeof node === 'string' || !Object.prototype.hasOwnProperty.call(node, part)) return undefined;
+    node = node[part];
+  }
+  return node;
+}
+
+/** One rule for both languages: 0 takes `zero`, else `other`; 1 takes `one`; any other count `other`. */
+function pluralForm(group: Tree, count: number): string | Tree | undefined {
+  if (count === 0) return group.zero ?? group.other;
+  if (count === 1) return group.one ?? group.other;
+  return group.other;
+}
+
+const PLACEHOLDER = /%\{([^}]+)\}/g;
+
+/**
+ * The text of a dotted key in the current language (English where the current table lacks it),
+ * its plural form chosen by `count`, its placeholders filled; a placeholder without a value stays
+ * as written, and a key of no text gives the key itself.
+ */
 export function translate(key: string, options?: TranslateOptions): string {
-  return i18n.t(key, options);
+  let found = lookup(tables[current], key) ?? lookup(tables['en-US'], key);
+  const count = options?.count;
+  if (found !== undefined && typeof found !== 'string' && typeof count === 'number') found = pluralForm(found, count);
+  if (typeof found !== 'string') return key;
+  if (!options) return found;
+  // A function replacement, so "$&" and the like in a value are copied as they stand.
+  return found.replace(PLACEHOLDER, (placeholder, name: string) => {
+    const value = options[name];
+    return value === undefined || value === null ? placeholder : String(value);
+  });
 }
 
 export function getCurrentLocale(): LanguageTag {
