@@ -63,6 +63,9 @@ export function ListMoney({ ref, onDismiss }: Props) {
         stickyHeaderIndices={[0]}
         style={{ backgroundColor: colors.background }}
         testID="money-sheet"
+        role="dialog"
+        aria-modal
+        aria-label={getTagEmojiDesc(tags, currentTagId)}
       />
     </Sheet>
   );

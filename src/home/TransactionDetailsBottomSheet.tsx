@@ -2,7 +2,8 @@ import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { useMemo, type Ref } from 'react';
 import { View } from 'react-native';
 
-import type { DenominationEntry } from '../store';
+import { getTagEmojiDesc } from '../money';
+import { useAppState, type DenominationEntry } from '../store';
 import { Separator, Sheet, sheetSeparatorColor, useTheme, type SheetHandle } from '../ui';
 import { DenominationRow } from './DenominationRow';
 import { DetailsFooter } from './DetailsFooter';
@@ -21,6 +22,7 @@ const keyOf = (entry: DenominationEntry, index: number) => `${entry.id}-${index}
 /** The pieces a row moved and the balance around it, in a sheet the page opens and closes. */
 export function TransactionDetailsBottomSheet({ ref, currentItem, onRemoveItem, onDismiss }: Props) {
   const { colors, dark } = useTheme();
+  const { tags } = useAppState();
   // A row of a damaged document may lack its map: the head and foot still show.
   const entries = useMemo(() => Object.values(currentItem?.transaction ?? {}), [currentItem]);
   const separatorStyle = useMemo(() => ({ borderBottomColor: sheetSeparatorColor(dark) }), [dark]);
@@ -39,6 +41,9 @@ export function TransactionDetailsBottomSheet({ ref, currentItem, onRemoveItem, 
           stickyHeaderIndices={[0]}
           style={{ backgroundColor: colors.background }}
           testID="details-sheet"
+          role="dialog"
+          aria-modal
+          aria-label={getTagEmojiDesc(tags, currentItem.tagId)}
         />
       ) : (
         <View />

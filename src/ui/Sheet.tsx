@@ -3,10 +3,11 @@ import {
   BottomSheetHandle,
   BottomSheetModal,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { translate } from '../money';
 import { useTheme } from './hooks';
@@ -53,9 +54,24 @@ export function Sheet({ ref, children, onDismiss }: Props) {
   // screen reader is not offered a slider it cannot move.
   const handle = useCallback(
     (props: BottomSheetHandleProps) => (
-      <BottomSheetHandle {...props} accessible={false} indicatorStyle={{ backgroundColor: colors.subtitle }} />
+      <BottomSheetHandle
+        {...props}
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
+        accessibilityHint={null}
+        indicatorStyle={{ backgroundColor: colors.subtitle }}
+      />
     ),
     [colors.subtitle],
+  );
+
+  // The library's own background calls itself a slider; this one is only a surface.
+  const background = useCallback(
+    ({ pointerEvents, style }: BottomSheetBackgroundProps) => (
+      <View pointerEvents={pointerEvents} style={[styles.background, { backgroundColor: colors.background }, style]} />
+    ),
+    [colors.background],
   );
 
   return (
@@ -65,11 +81,18 @@ export function Sheet({ ref, children, onDismiss }: Props) {
       maxDynamicContentSize={Math.round(height * 0.85)}
       backdropComponent={backdrop}
       handleComponent={handle}
-      backgroundStyle={{ backgroundColor: colors.background }}
+      backgroundComponent={background}
+      // The sheet is no control of its own either: its content speaks for itself.
       accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
       onDismiss={onDismiss}
     >
       {children}
     </BottomSheetModal>
   );
 }
+
+const styles = StyleSheet.create({
+  background: { borderRadius: 15 },
+});
