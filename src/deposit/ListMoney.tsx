@@ -11,8 +11,8 @@ type Props = { ref?: Ref<SheetHandle>; onDismiss?: () => void };
 
 const keyOf = (line: BreakdownLine) => String(line.entry.id);
 
-/** What the current piggy bank holds, coin by coin and bill by bill, in a sheet. */
-export function ListMoney({ ref, onDismiss }: Props) {
+/** The sheet's content, drawn only while the sheet is open: a closed sheet costs a deposit nothing. */
+function Breakdown() {
   const { transactions, tags, currentTagId } = useAppState();
   const { colors, dark } = useTheme();
   const currency = useMemo(() => tags?.find((tag) => tag.id === currentTagId)?.locale, [tags, currentTagId]);
@@ -34,39 +34,46 @@ export function ListMoney({ ref, onDismiss }: Props) {
   );
 
   return (
-    <Sheet ref={ref} onDismiss={onDismiss}>
-      <BottomSheetFlatList
-        data={breakdown.lines}
-        keyExtractor={keyOf}
-        renderItem={({ item }) => (
-          <View style={styles.line}>
-            <CoinPicture id={item.entry.id} />
-            <PigText category="body2" style={styles.pieces}>
-              {piecesText(item.entry, currency)}
-            </PigText>
-            <View style={styles.right}>
-              <PigText category="subtitle1">{formatMoney({ value: item.subtotal, currency })}</PigText>
-              <PigText category="caption" style={[styles.share, { color: colors.successText }]}>
-                {item.share}
-              </PigText>
-            </View>
-          </View>
-        )}
-        ItemSeparatorComponent={() => <Separator style={separatorStyle} />}
-        ListHeaderComponent={head}
-        ListEmptyComponent={
-          <PigText category="body1" style={styles.empty}>
-            {translate('home.emptyPiggy')}
+    <BottomSheetFlatList
+      data={breakdown.lines}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => (
+        <View style={styles.line}>
+          <CoinPicture id={item.entry.id} />
+          <PigText category="body2" style={styles.pieces}>
+            {piecesText(item.entry, currency)}
           </PigText>
-        }
-        ListFooterComponent={<View style={styles.footer} />}
-        stickyHeaderIndices={[0]}
-        style={{ backgroundColor: colors.background }}
-        testID="money-sheet"
-        role="dialog"
-        aria-modal
-        aria-label={getTagEmojiDesc(tags, currentTagId)}
-      />
+          <View style={styles.right}>
+            <PigText category="subtitle1">{formatMoney({ value: item.subtotal, currency })}</PigText>
+            <PigText category="caption" style={[styles.share, { color: colors.successText }]}>
+              {item.share}
+            </PigText>
+          </View>
+        </View>
+      )}
+      ItemSeparatorComponent={() => <Separator style={separatorStyle} />}
+      ListHeaderComponent={head}
+      ListEmptyComponent={
+        <PigText category="body1" style={styles.empty}>
+          {translate('home.emptyPiggy')}
+        </PigText>
+      }
+      ListFooterComponent={<View style={styles.footer} />}
+      stickyHeaderIndices={[0]}
+      style={{ backgroundColor: colors.background }}
+      testID="money-sheet"
+      role="dialog"
+      aria-modal
+      aria-label={getTagEmojiDesc(tags, currentTagId)}
+    />
+  );
+}
+
+/** What the current piggy bank holds, coin by coin and bill by bill, in a sheet. */
+export function ListMoney({ ref, onDismiss }: Props) {
+  return (
+    <Sheet ref={ref} onDismiss={onDismiss}>
+      <Breakdown />
     </Sheet>
   );
 }

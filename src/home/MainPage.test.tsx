@@ -115,7 +115,8 @@ describe('the details sheet', () => {
     fireEvent.press(screen.getAllByTestId('transaction-row')[0]!);
     expect(screen.getByTestId('details-sheet')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('open-settings'));
+    // The open sheet hides the page from screen readers; another screen comes over it anyway.
+    fireEvent.press(screen.getByTestId('open-settings', { includeHiddenElements: true }));
     await appStore.dispatch();
 
     expect(screen.getByTestId('screen-Config')).toBeTruthy();
@@ -330,7 +331,7 @@ describe('a document no screen expects', () => {
     expect(sheet.getByText('R$ 7,00 x 2')).toBeTruthy();
     expect(sheet.getByText('14,00')).toBeTruthy();
 
-    fireEvent.press(screen.getAllByTestId('transaction-row')[0]!);
+    fireEvent.press(screen.getAllByTestId('transaction-row', { includeHiddenElements: true })[0]!);
     sheet = within(screen.getByTestId('details-sheet'));
     expect(sheet.getByText('💰 Emergency fund')).toBeTruthy();
     expect(sheet.getByRole('button', { name: 'Delete' })).toBeTruthy();
