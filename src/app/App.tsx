@@ -17,6 +17,7 @@ import { AppProvider } from './AppProvider';
 import type { MainStackParamList } from '../shell';
 import { BaseTheme, fontAssets, getTheme, useDarkMode, type AppTheme } from '../ui';
 import { AuthScreen } from './AuthScreen';
+import { BenchProbe } from './BenchProbe';
 import { lockLinking, mainLinking } from './linking';
 import { defaultScreenOptions, mainRoutes } from './routes';
 
@@ -89,6 +90,7 @@ export function AppRoot({ children }: { children?: ReactNode }) {
         <StatusBar style={dark ? 'light' : 'dark'} />
         <AppProvider ready={fontsReady}>
           <Screens theme={theme} fontsReady={fontsReady} />
+          <BenchProbe />
           {children}
         </AppProvider>
         <AlertHost
