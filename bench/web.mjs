@@ -25,7 +25,8 @@ const context = {
   /** A fresh page (own storage) with `document` stored under "DATABASE_V5", not yet navigated to the app. */
   async pageWith(document, options = {}) {
     const opened = await openPage(browser, options);
-    await seedStorage(opened.page, { DATABASE_V5: JSON.stringify(document) });
+    // The seed page must share the site's origin, or the app never sees the document.
+    await seedStorage(opened.page, { DATABASE_V5: JSON.stringify(document) }, baseUrl);
     return opened;
   },
   median(values) {

@@ -75,11 +75,11 @@ const SEED_PATH = '/__seed__';
 
 /**
  * Writes documents into the app's web storage before the app's first load: a blank page of
- * the same origin opens the database the app uses and stores each key.
+ * the same origin (the site at `base`) opens the database the app uses and stores each key.
  */
-export async function seedStorage(page, entries) {
+export async function seedStorage(page, entries, base = BASE_URL) {
   await page.route(`**${SEED_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
-  await page.goto(BASE_URL + SEED_PATH);
+  await page.goto(base + SEED_PATH);
   await page.evaluate(async (pairs) => {
     const db = await new Promise((ok, fail) => {
       const req = indexedDB.open('tuvaro');
