@@ -206,6 +206,45 @@ for (const colorScheme of ['light', 'dark']) {
   }
 }
 
+describe('the sheets over the stack', () => {
+  test('a sheet closes when dragged down by its handle', () =>
+    journey(browser, 'home drag', {}, async (page, errors) => {
+      await openHome(page);
+      await page.locator(byTestId('transaction-row')).first().click();
+      const details = page.locator(byTestId('details-sheet'));
+      await details.waitFor();
+      await page.waitForTimeout(900);
+      const box = await details.boundingBox();
+      const x = page.viewportSize().width / 2;
+      // The handle sits just above the content.
+      await page.mouse.move(x, box.y - 12);
+      await page.mouse.down();
+      await page.mouse.move(x, box.y + 300, { steps: 12 });
+      await page.mouse.up();
+      await details.waitFor({ state: 'detached' });
+      assert.deepEqual(errors, []);
+    }));
+
+  test('another screen shown over the page puts the money sheet away, and going back brings it again', () =>
+    journey(browser, 'home money sheet stays', {}, async (page, errors) => {
+      await openHome(page);
+      await page.locator(byTestId('open-settings')).click();
+      await page.locator(byTestId('screen-Config')).waitFor();
+      await page.goBack();
+      await page.locator(byTestId('screen-Main')).waitFor();
+      await page.locator(byTestId('dashboard-balance')).click();
+      const money = page.locator(byTestId('money-sheet'));
+      await money.waitFor();
+      await page.waitForTimeout(900);
+      await page.goForward();
+      await page.locator(byTestId('screen-Config')).waitFor();
+      await money.waitFor({ state: 'detached' });
+      await page.goBack();
+      await money.waitFor();
+      assert.deepEqual(errors, []);
+    }));
+});
+
 describe('the money buttons', () => {
   test('a virtual piggy bank withdraws any amount, and Deposit opens the deposit screen', () =>
     journey(browser, 'home buttons', {}, async (page, errors) => {

@@ -11,7 +11,7 @@ type Props = { ref?: Ref<SheetHandle>; onDismiss?: () => void };
 
 const keyOf = (line: BreakdownLine) => String(line.entry.id);
 
-/** The sheet's content, drawn only while the sheet is open: a closed sheet costs a deposit nothing. */
+/** The sheet's content. */
 function Breakdown() {
   const { transactions, tags, currentTagId } = useAppState();
   const { colors, dark } = useTheme();
@@ -63,7 +63,6 @@ function Breakdown() {
       style={{ backgroundColor: colors.background }}
       testID="money-sheet"
       role="dialog"
-      aria-modal
       aria-label={getTagEmojiDesc(tags, currentTagId)}
     />
   );

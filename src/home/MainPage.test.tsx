@@ -115,8 +115,7 @@ describe('the details sheet', () => {
     fireEvent.press(screen.getAllByTestId('transaction-row')[0]!);
     expect(screen.getByTestId('details-sheet')).toBeTruthy();
 
-    // The open sheet hides the page from screen readers; another screen comes over it anyway.
-    fireEvent.press(screen.getByTestId('open-settings', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByTestId('open-settings'));
     await appStore.dispatch();
 
     expect(screen.getByTestId('screen-Config')).toBeTruthy();
@@ -331,7 +330,7 @@ describe('a document no screen expects', () => {
     expect(sheet.getByText('R$ 7,00 x 2')).toBeTruthy();
     expect(sheet.getByText('14,00')).toBeTruthy();
 
-    fireEvent.press(screen.getAllByTestId('transaction-row', { includeHiddenElements: true })[0]!);
+    fireEvent.press(screen.getAllByTestId('transaction-row')[0]!);
     sheet = within(screen.getByTestId('details-sheet'));
     expect(sheet.getByText('💰 Emergency fund')).toBeTruthy();
     expect(sheet.getByRole('button', { name: 'Delete' })).toBeTruthy();
@@ -348,6 +347,9 @@ describe('a document no screen expects', () => {
     expect(labelsOf('transaction-row')[1]).toBe('Deposit of R$ 7,00, Coin jar, 03 May, balance R$ 90,00');
     expect(stored().tags).toEqual(JSON.parse(seed.DATABASE_V5!).tags);
     expect(stored().transactions).toEqual(ROWS);
+
+    choose('bare');
+    expect(screen.getByTestId('title-line')).toHaveTextContent('Piggy bank without a name');
   });
 });
 

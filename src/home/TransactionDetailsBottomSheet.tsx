@@ -42,7 +42,6 @@ export function TransactionDetailsBottomSheet({ ref, currentItem, onRemoveItem, 
           style={{ backgroundColor: colors.background }}
           testID="details-sheet"
           role="dialog"
-          aria-modal
           aria-label={getTagEmojiDesc(tags, currentItem.tagId)}
         />
       ) : (

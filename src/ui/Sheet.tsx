@@ -6,7 +6,7 @@ import {
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { translate } from '../money';
@@ -35,7 +35,16 @@ export function Sheet({ ref, children, onDismiss }: Props) {
   const { colors } = useTheme();
   const { height } = useWindowDimensions();
   const modal = useRef<BottomSheetModal>(null);
-  useImperativeHandle(ref, () => ({ present: () => modal.current?.present(), dismiss: () => modal.current?.dismiss() }), []);
+  // The content exists only while the sheet is up, so a closed sheet costs its page nothing.
+  const [open, setOpen] = useState(false);
+  useImperativeHandle(ref, () => ({ present: () => setOpen(true), dismiss: () => modal.current?.dismiss() }), []);
+  useEffect(() => {
+    if (open) modal.current?.present();
+  }, [open]);
+  const dismissed = useCallback(() => {
+    setOpen(false);
+    onDismiss?.();
+  }, [onDismiss]);
 
   const backdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
@@ -86,9 +95,9 @@ export function Sheet({ ref, children, onDismiss }: Props) {
       accessible={false}
       accessibilityRole={null}
       accessibilityLabel={null}
-      onDismiss={onDismiss}
+      onDismiss={dismissed}
     >
-      {children}
+      {open ? children : null}
     </BottomSheetModal>
   );
 }
