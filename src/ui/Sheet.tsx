@@ -28,7 +28,7 @@ type Props = {
 };
 
 /**
- * A bottom sheet as tall as its content (at most most of the screen), closed by dragging it
+ * A bottom sheet as tall as its content (at most 85 % of the screen), closed by dragging it
  * down or by a tap beside it.
  */
 export function Sheet({ ref, children, onDismiss }: Props) {
