@@ -27,6 +27,9 @@ const stubs = {
   [path.join(root, 'src/platform/localization')]: path.join(here, 'stubs/localization.ts'),
   [path.join(root, 'src/money')]: path.join(here, 'stubs/money.ts'),
   [path.join(root, 'src/money/index')]: path.join(here, 'stubs/money.ts'),
+  [path.join(root, 'src/money/i18n')]: path.join(here, 'stubs/money.ts'),
+  [path.join(root, 'src/store')]: path.join(here, 'stubs/store.ts'),
+  [path.join(root, 'src/store/index')]: path.join(here, 'stubs/store.ts'),
 };
 const stubPlugin = {
   name: 'stubs',
@@ -38,16 +41,18 @@ const stubPlugin = {
   },
 };
 
-async function bundle(name, options) {
+async function bundle(name, options, entry = 'store-bench.ts') {
   const outfile = path.join(outDir, `${name}.js`);
   await build({
-    entryPoints: [path.join(here, 'store-bench.ts')],
+    entryPoints: [path.join(here, entry)],
     bundle: true,
     outfile,
     plugins: [stubPlugin],
     logLevel: 'warning',
     legalComments: 'none',
     define: { BENCH_SIZES: JSON.stringify(sizes) },
+    // The formatter's table of coin pictures comes along; the pictures themselves do not.
+    loader: { '.webp': 'empty' },
     ...options,
   });
   return outfile;
@@ -63,6 +68,12 @@ const hermesFile = await bundle('store-bench.hermes', {
   supported: { class: false },
   mainFields: ['module', 'main'],
 });
+const pageNodeFile = await bundle('main-page-bench.node', { platform: 'node', format: 'cjs', target: 'node20' }, 'main-page-bench.ts');
+const pageHermesFile = await bundle(
+  'main-page-bench.hermes',
+  { platform: 'neutral', format: 'iife', target: 'es2015', supported: { class: false }, mainFields: ['module', 'main'] },
+  'main-page-bench.ts',
+);
 
 const run = (cmd, args) => {
   const text = execFileSync(cmd, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024, stdio: ['ignore', 'pipe', 'inherit'] });
@@ -73,6 +84,7 @@ const run = (cmd, args) => {
 };
 
 const results = [...run(process.execPath, [nodeFile]), ...run(hermes, ['-O', '-w', '-gc-max-heap=6G', hermesFile])];
+const pageResults = [...run(process.execPath, [pageNodeFile]), ...run(hermes, ['-O', '-w', '-gc-max-heap=6G', pageHermesFile])];
 
 const ms = (v) => (v >= 100 ? v.toFixed(0) : v >= 1 ? v.toFixed(2) : v.toFixed(3));
 const x = (v) => `${v.toFixed(3)}×`;
@@ -93,6 +105,17 @@ for (const r of at10k) {
     `${r.vm} at 10,000 rows: add ${okAdd ? 'within' : 'OVER'} 1.5×, statistics ${okRedraw ? 'within' : 'OVER'} 0.25×, ` +
       `deposit written ${okDeposit ? 'within' : 'OVER'} 0.5× (laid out: ${x(r.flatDepositRatio)})`,
   );
+}
+
+// The main page's redraw after a change: the statistics of the selected kind and the month sections.
+const pageHeader = ['VM', 'rows', 'stringify ms', 'goal ms', 'piggy bank ms', 'All ms', 'worst / stringify'];
+const pageRows = pageResults.map((r) => [r.vm, r.rows.toLocaleString('en-US'), ms(r.stringifyMs), ms(r.goalMs), ms(r.piggyMs), ms(r.allMs), x(r.worstRatio)]);
+const pageWidths = pageHeader.map((h, i) => Math.max(h.length, ...pageRows.map((r) => r[i].length)));
+const pageLine = (cells) => `| ${cells.map((c, i) => c.padStart(pageWidths[i])).join(' | ')} |`;
+console.log(`\nmain page redraw after a deposit\n${pageLine(pageHeader)}\n|${pageWidths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+for (const r of pageRows) console.log(pageLine(r));
+for (const r of pageResults.filter((p) => p.rows === 10000)) {
+  console.log(`${r.vm} at 10,000 rows: main page redraw ${r.worstRatio <= 0.25 ? 'within' : 'OVER'} 0.25×`);
 }
 
 // The web bundle beside the figures above: the newest export, or a fresh one when none is built.

@@ -1,7 +1,8 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,6 +17,7 @@ import { AppProvider } from './AppProvider';
 import { UndoSnackbar, type MainStackParamList } from '../shell';
 import { BaseTheme, fontAssets, getTheme, useDarkMode, type AppTheme } from '../ui';
 import { AuthScreen } from './AuthScreen';
+import { BenchProbe } from './BenchProbe';
 import { lockLinking, mainLinking } from './linking';
 import { mainRoutes, screenOptions } from './routes';
 
@@ -63,12 +65,16 @@ function Screens({ theme, fontsReady }: { theme: AppTheme; fontsReady: boolean }
   }
   return (
     <NavigationContainer key="main" ref={navigation} theme={theme} linking={linking} documentTitle={documentTitle}>
-      <MainScreens />
+      {/* Sheets are drawn here, over the stack, inside the theme and the store. */}
+      <BottomSheetModalProvider>
+        <MainScreens />
+      </BottomSheetModalProvider>
     </NavigationContainer>
   );
 }
 
-export default function App() {
+/** The app with `children` inside the store beside the screens: tests place their probes there. */
+export function AppRoot({ children }: { children?: ReactNode }) {
   const dark = useDarkMode();
   const theme = getTheme(dark);
   const fontsReady = useAppFonts(fontAssets);
@@ -85,6 +91,8 @@ export default function App() {
         <AppProvider ready={fontsReady}>
           <Screens theme={theme} fontsReady={fontsReady} />
           <UndoSnackbar />
+          <BenchProbe />
+          {children}
         </AppProvider>
         <AlertHost
           colors={{
@@ -100,6 +108,10 @@ export default function App() {
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+export default function App() {
+  return <AppRoot />;
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,37 @@
 import { act, render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { Dispatch, ReactElement } from 'react';
 import { AppState } from 'react-native';
 
 import { resetPlatformFakes } from '../platform/fakes';
-import { whenWritesSettled } from '../store';
-import App from './App';
+import { useAppDispatch, useAppState, whenWritesSettled, type Action, type PublishedState } from '../store';
+import { AppRoot } from './App';
+
+let published: PublishedState | undefined;
+let send: Dispatch<Action> | undefined;
+
+/** Sits inside the store and keeps what the screens last saw, and the action sender. */
+function StoreProbe() {
+  published = useAppState();
+  send = useAppDispatch();
+  return null;
+}
+
+/** The store of the app that `renderWithApp` rendered: what screens see, and a way to act as one. */
+export const appStore = {
+  state(): PublishedState {
+    if (!published) throw new Error('no app rendered');
+    return published;
+  },
+  /** Sends the actions as a screen would, one after the other, and lets their writes land. */
+  async dispatch(...actions: Action[]): Promise<void> {
+    if (!send) throw new Error('no app rendered');
+    const dispatch = send;
+    await act(async () => {
+      for (const action of actions) dispatch(action);
+    });
+    await settle();
+  },
+};
 
 /** Lets every pending storage and device answer arrive, without moving the clock. */
 export async function settle(): Promise<void> {
@@ -21,8 +48,10 @@ export async function settle(): Promise<void> {
  */
 export async function renderWithApp(
   seed: Record<string, string> = {},
-  { ui = <App />, device }: { ui?: ReactElement; device?: () => void } = {},
+  { ui = <AppRoot><StoreProbe /></AppRoot>, device }: { ui?: ReactElement; device?: () => void } = {},
 ) {
+  published = undefined;
+  send = undefined;
   resetPlatformFakes(seed);
   device?.();
   AppState.currentState = 'active';

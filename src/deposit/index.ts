@@ -5,3 +5,8 @@ export type { CreditDebitPageProps } from './CreditDebitPage';
 export { SavingsPage } from './SavingsPage';
 export { WithdrawPage } from './WithdrawPage';
 export { WithdrawAnyValue } from './WithdrawAnyValue';
+export { AddRemoveButtons } from './AddRemoveButtons';
+export { ListMoney } from './ListMoney';
+export { Confetti, CELEBRATION_WAIT_MS } from './Confetti';
+export { moneyBreakdown, shareText, goalJustReached } from './breakdown';
+export type { Breakdown, BreakdownLine } from './breakdown';

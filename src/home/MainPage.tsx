@@ -1,60 +1,72 @@
-import { useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TAG_ID_ALL, useAppState } from '../store';
-import { Button, PigText, useTheme } from '../ui';
+import { AddRemoveButtons, Confetti, ListMoney } from '../deposit';
+import { Events, useEventListener } from '../shell';
+import { Sounds, useAppDispatch, useAppState } from '../store';
+import { EaseInEaseOutAnimation, useTheme, type SheetHandle } from '../ui';
+import { ListTransactions, type SelectedTransaction } from './ListTransactions';
+import { TransactionDetailsBottomSheet } from './TransactionDetailsBottomSheet';
 
-// Routes this page reaches while the rest of the home screen is being built.
-const ROUTES = [
-  'Config',
-  'ConfigCofrinhos',
-  'SavingsScreen',
-  'WithdrawScreen',
-  'WithdrawAnyValueScreen',
-  'ChooseGoal',
-  'ChoosePiggyType',
-  'GoalStep2',
-  'GoalNameEmoji',
-  'FinalStep',
-  'GoalJustSave',
-] as const;
-
-/** The title line of the selected piggy bank: its emoji and description (All has no emoji). */
-export function TitleLine() {
-  const { currentTag, currentTagId } = useAppState();
-  if (!currentTag) return null;
-  const emoji = currentTagId === TAG_ID_ALL || !currentTag.emoji ? '' : `${currentTag.emoji} `;
-  return (
-    <PigText category="h5" style={styles.title} testID="title-line" accessibilityRole="header">
-      {emoji}
-      {currentTag.description}
-    </PigText>
-  );
-}
-
+/** The home screen: the selection's dashboard and history, the money buttons, two sheets and the celebration. */
 export function MainPage() {
-  const navigation = useNavigation<{ navigate: (name: string) => void }>();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  const { playSound } = useAppState();
+  const dispatch = useAppDispatch();
+  const focused = useIsFocused();
+  const [selected, setSelected] = useState<SelectedTransaction>();
+  const details = useRef<SheetHandle>(null);
+  const money = useRef<SheetHandle>(null);
+  const moneyOpen = useRef(false);
+  const moneyHidden = useRef(false);
+
+  useEventListener(Events.showMoney, () => {
+    moneyOpen.current = true;
+    money.current?.present();
+  });
+
+  const onShowDetails = useCallback((item: SelectedTransaction) => {
+    setSelected(item);
+    details.current?.present();
+  }, []);
+
+  const onRemoveItem = useCallback(() => {
+    if (!selected) return;
+    details.current?.dismiss();
+    EaseInEaseOutAnimation();
+    dispatch({ type: 'remove_transaction', payload: selected });
+    playSound?.(Sounds.TRASH);
+  }, [selected, dispatch, playSound]);
+
+  // The sheets are drawn above the whole stack: another screen shown over this page closes the
+  // details, and puts the money sheet away until the page is back.
+  useEffect(() => {
+    if (!focused) {
+      details.current?.dismiss();
+      if (moneyOpen.current) {
+        moneyHidden.current = true;
+        money.current?.dismiss();
+      }
+    } else if (moneyHidden.current) {
+      moneyHidden.current = false;
+      money.current?.present();
+    }
+  }, [focused]);
+
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.background }}
-      contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 24 }}
-      testID="screen-Main"
-    >
-      <TitleLine />
-      <View style={styles.routes}>
-        {ROUTES.map((name) => (
-          <Button key={name} mode="outline" text={name} onPress={() => navigation.navigate(name)} viewStyle={styles.route} />
-        ))}
-      </View>
-    </ScrollView>
+    <View style={[styles.page, { backgroundColor: colors.background, paddingTop: insets.top }]} testID="screen-Main" role="main">
+      <ListTransactions onShowDetails={onShowDetails} />
+      <AddRemoveButtons />
+      <ListMoney ref={money} onDismiss={() => (moneyOpen.current = moneyHidden.current)} />
+      <TransactionDetailsBottomSheet ref={details} currentItem={selected} onRemoveItem={onRemoveItem} />
+      <Confetti />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { padding: 16, paddingBottom: 8 },
-  routes: { paddingHorizontal: 16 },
-  route: { marginTop: 8 },
+  page: { flex: 1 },
 });

@@ -11,9 +11,14 @@ export type ChipProps = {
   selected?: boolean;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  /** What a screen reader says instead of the text, when the text alone does not say it. */
+  accessibilityLabel?: string;
+  testID?: string;
 };
 
-export function Chip({ text, onPress, selected = false, style, textStyle }: ChipProps) {
+const CHIP_HIT_SLOP = { top: 6, bottom: 6 };
+
+export function Chip({ text, onPress, selected = false, style, textStyle, accessibilityLabel, testID }: ChipProps) {
   const { dark } = useTheme();
   return (
     <View style={[chipStyles.container, { backgroundColor: getChipBackground(dark, selected) }, style]}>
@@ -22,6 +27,10 @@ export function Chip({ text, onPress, selected = false, style, textStyle }: Chip
         onPress={onPress}
         accessibilityRole="button"
         accessibilityState={{ selected }}
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+        // Drawn 32 high; the touch area reaches the 44 a finger needs.
+        hitSlop={CHIP_HIT_SLOP}
         style={chipStyles.touchable}
       >
         <Text style={[chipStyles.text, { color: getChipTextColor(dark, selected) }, textStyle]}>

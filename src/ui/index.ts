@@ -22,3 +22,6 @@ export {
 } from './icons';
 export type { IconProps } from './icons';
 export { ImageDebit, ImageCredit } from './illustrations';
+export { Sheet, sheetSeparatorColor } from './Sheet';
+export type { SheetHandle } from './Sheet';
+export { CoinPicture } from './CoinPicture';

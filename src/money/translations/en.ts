@@ -325,6 +325,19 @@ export const en = {
     shareFailed: 'The invitation could not be shared',
     storeFailed: 'The store page could not be opened',
   },
+  mainPage: {
+    addTag: 'Add a goal or piggy bank',
+    chipSelected: '%{name}, selected',
+    unnamedTag: 'Piggy bank without a name',
+    showCoins: '%{amount}, show the coins and bills',
+    deposit: 'Deposit',
+    withdrawal: 'Withdrawal',
+    row: '%{kind} of %{amount}, %{tag}, %{date}, balance %{balance}',
+    monthHeader: '%{month}: withdrawn %{debits}, deposited %{credits}, total %{total}',
+    pageOf: 'Page %{page} of %{count}',
+    closeSheet: 'Close',
+    noFigure: '—',
+  },
 };
 
 export type EnglishTable = typeof en;

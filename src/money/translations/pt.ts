@@ -362,4 +362,17 @@ export const pt = {
     shareFailed: 'Não foi possível compartilhar o convite',
     storeFailed: 'Não foi possível abrir a página da loja',
   },
+  mainPage: {
+    addTag: 'Adicionar uma meta ou cofrinho',
+    chipSelected: '%{name}, selecionado',
+    unnamedTag: 'Cofrinho sem nome',
+    showCoins: '%{amount}, ver as moedas e notas',
+    deposit: 'Depósito',
+    withdrawal: 'Retirada',
+    row: '%{kind} de %{amount}, %{tag}, %{date}, saldo %{balance}',
+    monthHeader: '%{month}: retirado %{debits}, depositado %{credits}, total %{total}',
+    pageOf: 'Página %{page} de %{count}',
+    closeSheet: 'Fechar',
+    noFigure: '—',
+  },
 } satisfies PortugueseTable;

@@ -1,0 +1,81 @@
+// The main page in Chromium with 100 and with 10,000 rows stored: (a) from navigation to the first
+// month header drawn, in a fresh page each time; (b) from dispatching one deposit to its row drawn
+// at the top of the history. Targets: 10,000 / 100 at most 1.5 for (a) and at most 2 for (b).
+const SIZES = [100, 10000];
+const RUNS = 7;
+const DEPOSITS = 7;
+
+// Installed before the app loads: notes when the first month header is in the page and painted,
+// and opens the door the app leaves for benchmarks to send it actions.
+function watchFirstHeader() {
+  window.__tuvaroBench = {};
+  const seen = () => {
+    if (window.__firstHeader !== undefined || !document.querySelector('[data-testid="month-header"]')) return false;
+    window.__firstHeader = null;
+    requestAnimationFrame(() => {
+      window.__firstHeader = performance.now();
+    });
+    return true;
+  };
+  const observer = new MutationObserver(() => {
+    if (seen()) observer.disconnect();
+  });
+  document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
+}
+
+/** Dispatches a deposit of 777 one-centavo coins into tag "1" and waits for its row on top. */
+async function timeDeposit(page, n) {
+  return page.evaluate(async (k) => {
+    const coin = { id: 1, value: 1, image: 'images/1-coin-BR.webp', weight: 0.00243, locale: 'pt-BR', type: 'coin' };
+    const value = 700 + k;
+    const row = { date: new Date(Date.now() + k).toISOString(), type: 'save', value, tagId: '1', currency: 'pt-BR', transaction: { 1: { ...coin, count: value } }, balance: 0, tagBalance: 0 };
+    const amount = `R$ 7,${String(k).padStart(2, '0')}`;
+    const onTop = () => document.querySelector('[data-testid="transaction-row"]')?.getAttribute('aria-label')?.includes(amount);
+    return new Promise((resolve) => {
+      const start = performance.now();
+      const done = () => requestAnimationFrame(() => resolve(performance.now() - start));
+      const observer = new MutationObserver(() => {
+        if (onTop()) {
+          observer.disconnect();
+          done();
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-label'] });
+      window.__tuvaroBench.dispatch({ type: 'add_transaction', transaction: row });
+      window.__tuvaroBench.dispatch({ type: 'save', value });
+    });
+  }, n);
+}
+
+export default async function home({ baseUrl, bigDocument, pageWith, median }) {
+  const figures = {};
+  for (const size of SIZES) {
+    const document = bigDocument(size);
+    const firstHeader = [];
+    const deposit = [];
+    for (let run = 0; run < RUNS; run++) {
+      const { context, page } = await pageWith(document);
+      await page.addInitScript(watchFirstHeader);
+      await page.goto(baseUrl);
+      await page.waitForFunction(() => typeof window.__firstHeader === 'number', undefined, { timeout: 60000 });
+      firstHeader.push(await page.evaluate(() => window.__firstHeader));
+      if (run === 0) {
+        // One page, several deposits: each lands on the history of the page before it.
+        await page.waitForFunction(() => typeof window.__tuvaroBench?.dispatch === 'function');
+        for (let k = 1; k <= DEPOSITS; k++) deposit.push(await timeDeposit(page, k));
+      }
+      await context.close();
+    }
+    figures[size] = { firstHeader: median(firstHeader), deposit: median(deposit) };
+  }
+
+  const ms = (v) => `${v.toFixed(0)} ms`;
+  const [small, large] = SIZES.map((s) => figures[s]);
+  const ratioA = large.firstHeader / small.firstHeader;
+  const ratioB = large.deposit / small.deposit;
+  console.log(`| measure | ${SIZES.map((s) => `${s.toLocaleString('en-US')} rows`).join(' | ')} | 10,000 / 100 | target |`);
+  console.log('|---|---|---|---|---|');
+  console.log(`| (a) navigation to first month header | ${ms(small.firstHeader)} | ${ms(large.firstHeader)} | ${ratioA.toFixed(2)} | ≤ 1.5 ${ratioA <= 1.5 ? 'within' : 'OVER'} |`);
+  console.log(`| (b) deposit dispatched to its row drawn | ${ms(small.deposit)} | ${ms(large.deposit)} | ${ratioB.toFixed(2)} | ≤ 2 ${ratioB <= 2 ? 'within' : 'OVER'} |`);
+  console.log(`medians of ${RUNS} fresh pages for (a) and of ${DEPOSITS} deposits on one page for (b)`);
+}

@@ -1,0 +1,74 @@
+import { Children, createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import Animated, { useAnimatedRef, useScrollOffset } from 'react-native-reanimated';
+
+import { PageDots } from './PageDots';
+
+type Pager = {
+  /** Pages are counted from 1. */
+  move: (page: number) => void;
+  page: number;
+  count: number;
+  width: number;
+};
+
+const PagerContext = createContext<Pager | null>(null);
+
+export function usePager(): Pager {
+  const pager = useContext(PagerContext);
+  if (!pager) throw new Error('usePager must be used within a DashboardPager');
+  return pager;
+}
+
+/** Full-width pages side by side that snap, with dots under them following the scroll. */
+export function DashboardPager({ children }: { children: ReactNode }) {
+  const { width } = useWindowDimensions();
+  const ref = useAnimatedRef<Animated.ScrollView>();
+  const offset = useScrollOffset(ref);
+  const count = Children.count(children);
+  const [page, setPage] = useState(1);
+
+  const move = useCallback(
+    (to: number) => {
+      const target = Math.min(Math.max(to, 1), count);
+      setPage(target);
+      ref.current?.scrollTo({ x: (target - 1) * width, animated: true });
+    },
+    [count, ref, width],
+  );
+  // Swipes move the page too; only a new page redraws.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const reached = Math.round(event.nativeEvent.contentOffset.x / width) + 1;
+      setPage((current) => (current === reached ? current : Math.min(Math.max(reached, 1), count)));
+    },
+    [count, width],
+  );
+  const pager = useMemo(() => ({ move, page, count, width }), [move, page, count, width]);
+
+  return (
+    <PagerContext.Provider value={pager}>
+      <View style={styles.frame}>
+        <Animated.ScrollView
+          ref={ref}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          style={styles.scroller}
+          contentContainerStyle={styles.content}
+        >
+          {children}
+        </Animated.ScrollView>
+        <PageDots offset={offset} count={count} width={width} page={page} />
+      </View>
+    </PagerContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { marginVertical: 16 },
+  scroller: { minHeight: 300 },
+  content: { minHeight: 300 },
+});

@@ -1,0 +1,37 @@
+import { StyleSheet, View } from 'react-native';
+
+import { translate } from '../money';
+import { openRoute, useAppNavigation } from '../shell';
+import { IconAdjustments, Touchable, useTheme } from '../ui';
+import { Cofrinhos } from './Cofrinhos';
+import { Explore } from './Explore';
+
+/** The head of the main page's list: the dashboard, then the chip row and the settings button. */
+export function Header() {
+  const { colors } = useTheme();
+  const navigation = useAppNavigation();
+  return (
+    <View style={{ backgroundColor: colors.background }}>
+      <Explore />
+      <View style={styles.row}>
+        <Cofrinhos />
+        <Touchable
+          borderless
+          withHitSlop
+          onPress={() => openRoute(navigation, 'Config')}
+          accessibilityRole="button"
+          accessibilityLabel={translate('headers.config')}
+          testID="open-settings"
+          style={styles.settings}
+        >
+          <IconAdjustments color={colors.icons} />
+        </Touchable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  settings: { padding: 16 },
+});

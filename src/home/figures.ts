@@ -1,0 +1,77 @@
+import { format } from 'date-fns/format';
+
+import { getCurrentLocale, getDateLocale, translate } from '../money';
+import {
+  getAllStats,
+  getStats,
+  isValidTagId,
+  parseDate,
+  statsJustSavePig,
+  TAG_ID_ALL,
+  type AllStats,
+  type GoalStats,
+  type Instant,
+  type PigStats,
+  type Tag,
+  type Transaction,
+} from '../store';
+
+export type DashboardKind = 'all' | 'goal' | 'piggy';
+
+/** What the page shows: the listed tag of `currentTagId`, or All when that id names none. */
+export type Selection = { tagId: string; tag: Tag | undefined; kind: DashboardKind };
+
+export function resolveSelection(tags: readonly Tag[], currentTagId: string): Selection {
+  const listed = isValidTagId(currentTagId) ? tags.find((tag) => tag.id === currentTagId) : undefined;
+  if (!listed) return { tagId: TAG_ID_ALL, tag: tags.find((tag) => tag.id === TAG_ID_ALL), kind: 'all' };
+  return { tagId: listed.id, tag: listed, kind: listed.targetAmount ? 'goal' : 'piggy' };
+}
+
+/** The one currency every piggy bank shares, else the dollar (none, or a mix). */
+export function dashboardCurrency(tags: readonly Tag[]): string {
+  const locales = new Set<string | undefined>();
+  for (const tag of tags) if (tag.id !== TAG_ID_ALL) locales.add(tag.locale);
+  const [only] = locales;
+  return locales.size === 1 && only ? only : 'en-US';
+}
+
+/** A date (now when none) as "5 de mar 2024" in Brazilian Portuguese, "Mar 5, 2024" otherwise. */
+export function fDate(date?: Instant): string {
+  const instant = date === undefined ? new Date() : parseDate(date);
+  if (!(instant instanceof Date) || Number.isNaN(instant.getTime())) return '';
+  const pattern = getCurrentLocale() === 'pt-BR' ? "d' de 'LLL' 'yyyy" : 'MMM d, yyyy';
+  return format(instant, pattern, { locale: getDateLocale() });
+}
+
+/** Two decimals and "%"; a figure that is no finite number (a goal of one day) shows "—". */
+export function percentText(value: number): string {
+  return Number.isFinite(value) ? `${value.toFixed(2)}%` : translate('mainPage.noFigure');
+}
+
+/** Height in percent of the achieved bar: at most 100, at least 2 so a start shows. */
+export function achievedBar(percent: number): number {
+  if (!Number.isFinite(percent)) return 0;
+  return percent < 1 ? 2 : Math.min(percent, 100);
+}
+
+/** Height in percent of the bar still to go. */
+export function leftBar(percent: number): number {
+  return Number.isFinite(percent) && percent > 0 ? percent : 0;
+}
+
+export type DashboardStats =
+  | { kind: 'all'; stats: AllStats }
+  | { kind: 'goal'; stats: GoalStats | undefined }
+  | { kind: 'piggy'; stats: PigStats | Record<string, never> };
+
+/** The statistics the dashboard of the selection shows. */
+export function dashboardStats(selection: Selection, tags: readonly Tag[], rows: readonly Transaction[]): DashboardStats {
+  switch (selection.kind) {
+    case 'all':
+      return { kind: 'all', stats: getAllStats(tags.filter((tag) => tag.id !== TAG_ID_ALL), rows) };
+    case 'goal':
+      return { kind: 'goal', stats: getStats(selection.tag, rows) };
+    case 'piggy':
+      return { kind: 'piggy', stats: statsJustSavePig(selection.tag, rows) };
+  }
+}

@@ -1,0 +1,107 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetHandle,
+  BottomSheetModal,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { translate } from '../money';
+import { useTheme } from './hooks';
+
+/** The line between two rows of a sheet. */
+export function sheetSeparatorColor(dark: boolean): string {
+  return dark ? 'rgba(255,255,255,0.2)' : 'rgba(0,0,0,0.1)';
+}
+
+/** What the owner of a sheet can do with it. */
+export type SheetHandle = { present: () => void; dismiss: () => void };
+
+type Props = {
+  ref?: Ref<SheetHandle>;
+  /** A scrollable of the sheet library, so a long content scrolls inside the sheet. */
+  children: ReactNode;
+  onDismiss?: () => void;
+};
+
+/**
+ * A bottom sheet as tall as its content (at most 85 % of the screen), closed by dragging it
+ * down or by a tap beside it.
+ */
+export function Sheet({ ref, children, onDismiss }: Props) {
+  const { colors } = useTheme();
+  const { height } = useWindowDimensions();
+  const modal = useRef<BottomSheetModal>(null);
+  // The content exists only while the sheet is up, so a closed sheet costs its page nothing.
+  const [open, setOpen] = useState(false);
+  useImperativeHandle(ref, () => ({ present: () => setOpen(true), dismiss: () => modal.current?.dismiss() }), []);
+  useEffect(() => {
+    if (open) modal.current?.present();
+  }, [open]);
+  const dismissed = useCallback(() => {
+    setOpen(false);
+    onDismiss?.();
+  }, [onDismiss]);
+
+  const backdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior="close"
+        accessibilityLabel={translate('mainPage.closeSheet')}
+        accessibilityHint={null}
+      />
+    ),
+    [],
+  );
+  // The handle is only something to drag; the backdrop is the control that closes, so a
+  // screen reader is not offered a slider it cannot move.
+  const handle = useCallback(
+    (props: BottomSheetHandleProps) => (
+      <BottomSheetHandle
+        {...props}
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
+        accessibilityHint={null}
+        indicatorStyle={{ backgroundColor: colors.subtitle }}
+      />
+    ),
+    [colors.subtitle],
+  );
+
+  // The library's own background calls itself a slider; this one is only a surface.
+  const background = useCallback(
+    ({ pointerEvents, style }: BottomSheetBackgroundProps) => (
+      <View pointerEvents={pointerEvents} style={[styles.background, { backgroundColor: colors.background }, style]} />
+    ),
+    [colors.background],
+  );
+
+  return (
+    <BottomSheetModal
+      ref={modal}
+      enableDynamicSizing
+      maxDynamicContentSize={Math.round(height * 0.85)}
+      backdropComponent={backdrop}
+      handleComponent={handle}
+      backgroundComponent={background}
+      // The sheet is no control of its own either: its content speaks for itself.
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      onDismiss={dismissed}
+    >
+      {open ? children : null}
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { borderRadius: 15 },
+});
