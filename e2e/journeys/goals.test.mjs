@@ -270,7 +270,7 @@ describe('the goal wizard', () => {
           t.skip('the main page has no dashboard yet; runs once the dashboard is merged');
           return;
         }
-        await dashboard.getByRole('button', { name: texts.editGoal }).click();
+        await page.locator('[data-testid^="dashboard-page-"]').getByRole('button', { name: texts.editGoal }).click();
         await show(page, 'FinalStep');
         await inScreen(page, 'FinalStep', 'link-amount').click();
         await show(page, 'GoalStep2');
@@ -298,7 +298,7 @@ describe('the goal wizard', () => {
           t.skip('the main page has no dashboard yet; runs once the dashboard is merged');
           return;
         }
-        await dashboard.getByRole('button', { name: texts.setGoal }).click();
+        await page.locator('[data-testid^="dashboard-page-"]').getByRole('button', { name: texts.setGoal }).click();
         await show(page, 'GoalStep2');
         assert.equal(await inScreen(page, 'GoalStep2', 'currency-euro').count(), 0);
         await inScreen(page, 'GoalStep2', 'next').click();

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AddRemoveButtons, Confetti, ListMoney } from '../deposit';
-import { Events, useEventListener } from '../shell';
+import { translate } from '../money';
+import { Events, useEventListener, useUndo } from '../shell';
 import { Sounds, useAppDispatch, useAppState } from '../store';
 import { EaseInEaseOutAnimation, useTheme, type SheetHandle } from '../ui';
 import { ListTransactions, type SelectedTransaction } from './ListTransactions';
@@ -16,6 +17,7 @@ export function MainPage() {
   const insets = useSafeAreaInsets();
   const { playSound } = useAppState();
   const dispatch = useAppDispatch();
+  const { undoable } = useUndo();
   const focused = useIsFocused();
   const [selected, setSelected] = useState<SelectedTransaction>();
   const details = useRef<SheetHandle>(null);
@@ -37,9 +39,9 @@ export function MainPage() {
     if (!selected) return;
     details.current?.dismiss();
     EaseInEaseOutAnimation();
-    dispatch({ type: 'remove_transaction', payload: selected });
+    undoable(translate('undo.transactionDeleted'), () => dispatch({ type: 'remove_transaction', payload: selected }));
     playSound?.(Sounds.TRASH);
-  }, [selected, dispatch, playSound]);
+  }, [selected, dispatch, playSound, undoable]);
 
   // The sheets are drawn above the whole stack: another screen shown over this page closes the
   // details, and puts the money sheet away until the page is back.

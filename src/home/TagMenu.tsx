@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { translate } from '../money';
 import { showAlert } from '../platform/alert';
-import { useTags } from '../shell';
+import { useTags, useUndo } from '../shell';
 import type { Tag } from '../store';
 import { Button, EaseInEaseOutAnimation } from '../ui';
 
@@ -15,6 +15,8 @@ type Props = {
 /** Remove, archive and edit the selected piggy bank or goal; the first two ask first. */
 export function TagMenu({ tag, kind, onEdit }: Props) {
   const { archiveTag, deleteTag } = useTags();
+  const { undoable } = useUndo();
+  const named = { description: tag.description ?? '' };
   const goal = kind === 'goal';
   const texts = {
     target: translate(goal ? 'pigActions.goalTarget' : 'pigActions.pigTarget'),
@@ -28,7 +30,7 @@ export function TagMenu({ tag, kind, onEdit }: Props) {
         style: 'destructive',
         onPress: () => {
           EaseInEaseOutAnimation();
-          deleteTag(tag.id);
+          undoable(translate('undo.tagRemoved', named), () => deleteTag(tag.id));
         },
       },
       { text: translate('common.cancel'), style: 'cancel' },
@@ -39,7 +41,7 @@ export function TagMenu({ tag, kind, onEdit }: Props) {
         text: translate('common.archive'),
         onPress: () => {
           EaseInEaseOutAnimation();
-          archiveTag(tag.id);
+          undoable(translate('undo.tagArchived', named), () => archiveTag(tag.id));
         },
       },
       { text: translate('common.cancel'), style: 'cancel' },
