@@ -29,6 +29,8 @@ async function loadStore() {
     platform: 'node',
     outfile: file,
     logLevel: 'error',
+    // Pictures of the coin table are not part of the figures under test.
+    loader: { '.webp': 'empty', '.png': 'empty' },
     plugins: [
       {
         name: 'stubs',
