@@ -149,7 +149,7 @@ async function findChips(page) {
   // The chip of All reads "All" and the goal's chip its emoji; the title line may read the same.
   const chip = (id, text) =>
     first(
-      page.locator(`[data-testid="chip-${id}"]`),
+      page.locator(`[data-testid="tag-chip-${id}"]`),
       page.getByRole('button', { name: text, exact: true }),
       page.getByRole('button').filter({ hasText: new RegExp(`^${text}$`, 'u') }),
     );

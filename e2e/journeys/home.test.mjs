@@ -50,7 +50,8 @@ async function openHome(page, document = homeDocument()) {
   return document;
 }
 
-const pageLabel = (page) => page.locator('[role="img"][aria-label]').first().getAttribute('aria-label');
+// The page dots are the picture whose name says the page; the chart is a picture too.
+const DOTS = /^(Page|Página) \d/;
 
 /** A tap on the left or right half of the dashboard, in its top margin, clear of its buttons. */
 async function tapHalf(page, half) {
@@ -60,7 +61,10 @@ async function tapHalf(page, half) {
 }
 
 async function expectPage(page, text) {
-  await page.waitForFunction((t) => document.querySelector('[role="img"][aria-label]')?.getAttribute('aria-label') === t, text);
+  await page.waitForFunction(
+    ([t, dots]) => [...document.querySelectorAll('[role="img"][aria-label]')].some((el) => new RegExp(dots).test(el.getAttribute('aria-label')) && el.getAttribute('aria-label') === t),
+    [text, DOTS.source],
+  );
   // The snap settles after the scroll animation.
   await page.waitForTimeout(400);
 }
@@ -90,7 +94,7 @@ for (const colorScheme of ['light', 'dark']) {
           await expectAccessible(page, `Main ${colorScheme} ${locale}`);
           await screenshot(page, `home-main-${tag}`);
 
-          const goalPages = 5;
+          const goalPages = 6;
           await tapHalf(page, 'left');
           await expectPage(page, t.page(1, goalPages));
           for (let n = 2; n <= goalPages; n++) {
@@ -106,10 +110,10 @@ for (const colorScheme of ['light', 'dark']) {
 
           // A piggy bank: its own kind, so its pager starts on page 1.
           await page.locator(byTestId('tag-chip-jar')).click();
-          await expectPage(page, t.page(1, 4));
-          for (let n = 2; n <= 4; n++) {
+          await expectPage(page, t.page(1, 5));
+          for (let n = 2; n <= 5; n++) {
             await tapHalf(page, 'right');
-            await expectPage(page, t.page(n, 4));
+            await expectPage(page, t.page(n, 5));
             await expectAccessible(page, `Main piggy page ${n} ${colorScheme} ${locale}`);
           }
 
@@ -167,9 +171,9 @@ for (const colorScheme of ['light', 'dark']) {
         journey(browser, `home menu ${tag}`, { colorScheme, locale }, async (page, errors) => {
           await openHome(page);
           const before = await stored(page);
-          for (let n = 2; n <= 5; n++) {
+          for (let n = 2; n <= 6; n++) {
             await tapHalf(page, 'right');
-            await expectPage(page, t.page(n, 5));
+            await expectPage(page, t.page(n, 6));
           }
           for (const button of [t.removeGoal, t.archiveGoal]) {
             await page.getByRole('button', { name: button }).click();
@@ -190,9 +194,9 @@ for (const colorScheme of ['light', 'dark']) {
           assert.equal(await page.locator(byTestId('tag-chip-1')).count(), 0);
 
           await page.locator(byTestId('tag-chip-jar')).click();
-          for (let n = 2; n <= 4; n++) {
+          for (let n = 2; n <= 5; n++) {
             await tapHalf(page, 'right');
-            await expectPage(page, t.page(n, 4));
+            await expectPage(page, t.page(n, 5));
           }
           await page.getByRole('button', { name: t.removePig }).click();
           await page.getByRole('alert').getByRole('button', { name: t.remove }).click();

@@ -5,6 +5,7 @@ import { payloadUpdateGoal, useGoalOperations } from '../goals';
 import { formatMoney, getMonthLabel, translate } from '../money';
 import { openRoute, useAppNavigation } from '../shell';
 import { getStats, useAppState, type GoalValues, type Tag } from '../store';
+import { ChartPage } from './ChartPage';
 import { DashboardPage } from './DashboardPage';
 import { DashboardPager } from './DashboardPager';
 import { BalanceFigure, Bold, Figure, Label, Percent, PeriodLine } from './DashboardText';
@@ -107,7 +108,8 @@ export function GoalDashboard({ tag }: { tag: Tag | undefined }) {
           <Plan heading={translate('explore.myInitialPlan3')} values={stats.currentGoalValues} money={money} />
         </View>
       </DashboardPage>
-      <DashboardPage position={5}>
+      <ChartPage tag={tag} position={5} />
+      <DashboardPage position={6}>
         <TagMenu tag={tag} kind="goal" onEdit={editGoal} />
       </DashboardPage>
     </DashboardPager>

@@ -13,7 +13,7 @@ jest.mock('../../assets/sounds/trash.mp3', () => 'asset:trash.mp3');
 
 const stored = () => JSON.parse(memory.get('DATABASE_V5') ?? 'null') as AppState;
 const labelsOf = (testID: string) => screen.getAllByTestId(testID).map((el) => el.props.accessibilityLabel as string);
-const pageLabel = () => screen.getByRole('image').props.accessibilityLabel as string;
+const pageLabel = () => screen.getAllByRole('image').map((el) => el.props.accessibilityLabel as string).find((label) => /^(Page|Página) /.test(label));
 const choose = (id: string) => fireEvent.press(screen.getByTestId(`tag-chip-${id}`));
 
 /** A tap at a screen position on a dashboard page (the jest screen is 750 wide). */
@@ -217,16 +217,16 @@ describe('the dashboard', () => {
 
   test('taps on the halves page through; the first page stays on a left tap, the last on a right tap', async () => {
     await renderWithApp(seedOf());
-    expect(pageLabel()).toBe('Page 1 of 5');
+    expect(pageLabel()).toBe('Page 1 of 6');
 
     tapPage(1, LEFT);
-    expect(pageLabel()).toBe('Page 1 of 5');
+    expect(pageLabel()).toBe('Page 1 of 6');
     tapPage(1, RIGHT);
-    expect(pageLabel()).toBe('Page 2 of 5');
+    expect(pageLabel()).toBe('Page 2 of 6');
     tapPage(2, LEFT);
-    expect(pageLabel()).toBe('Page 1 of 5');
-    for (let n = 1; n <= 5; n++) tapPage(n, RIGHT);
-    expect(pageLabel()).toBe('Page 5 of 5');
+    expect(pageLabel()).toBe('Page 1 of 6');
+    for (let n = 1; n <= 6; n++) tapPage(n, RIGHT);
+    expect(pageLabel()).toBe('Page 6 of 6');
   });
 
   test('another tag of the same kind keeps the page; another kind starts on page 1', async () => {
@@ -235,12 +235,12 @@ describe('the dashboard', () => {
     tapPage(2, RIGHT);
 
     choose('car');
-    expect(pageLabel()).toBe('Page 3 of 5');
+    expect(pageLabel()).toBe('Page 3 of 6');
     choose('jar');
-    expect(pageLabel()).toBe('Page 1 of 4');
+    expect(pageLabel()).toBe('Page 1 of 5');
     tapPage(1, RIGHT);
     choose('trip');
-    expect(pageLabel()).toBe('Page 2 of 4');
+    expect(pageLabel()).toBe('Page 2 of 5');
     choose('0');
     expect(pageLabel()).toBe('Page 1 of 3');
   });

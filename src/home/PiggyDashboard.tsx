@@ -7,6 +7,7 @@ import { formatMoney, translate } from '../money';
 import { openRoute, useAppNavigation } from '../shell';
 import { statsJustSavePig, useAppState, type PigStats, type Tag } from '../store';
 import { Button } from '../ui';
+import { ChartPage } from './ChartPage';
 import { DashboardPage } from './DashboardPage';
 import { DashboardPager } from './DashboardPager';
 import { BalanceFigure, Figure, Label } from './DashboardText';
@@ -65,8 +66,10 @@ export function PiggyDashboard({ tag }: { tag: Tag | undefined }) {
           <Button text={translate('explore.setGoal')} onPress={setGoal} />
         </View>
       </DashboardPage>
-      <DashboardPage position={4}>
-        <TagMenu tag={tag} kind="piggy" onEdit={() => openRoute(navigation, 'GoalJustSave', tag)} />
+      <ChartPage tag={tag} position={4} />
+      <DashboardPage position={5}>
+        {/* By id: the form reads the stored tag, and plain strings travel well in a route. */}
+        <TagMenu tag={tag} kind="piggy" onEdit={() => openRoute(navigation, 'GoalJustSave', { id: tag.id })} />
       </DashboardPage>
     </DashboardPager>
   );

@@ -1,0 +1,18 @@
+import { useAppState, type Tag } from '../store';
+import { DashboardPage } from './DashboardPage';
+import { usePager } from './DashboardPager';
+import { SavingsChart } from './SavingsChart';
+
+/** The page size less its padding: the pager is at least 300 high. */
+const CHART_HEIGHT = 268;
+
+/** A dashboard page with the balance over time, and a goal's plan beside it. */
+export function ChartPage({ tag, position }: { tag: Tag; position: number }) {
+  const { transactions } = useAppState();
+  const { width } = usePager();
+  return (
+    <DashboardPage position={position}>
+      <SavingsChart tag={tag} rows={transactions} width={width - 32} height={CHART_HEIGHT} />
+    </DashboardPage>
+  );
+}
