@@ -133,8 +133,9 @@ export async function waitForStored(page, key, predicate, timeout = 5000) {
 const AXE_LOG = join(ARTIFACTS, 'axe.jsonl');
 
 /**
- * Runs axe over what the page shows now and fails on any serious or critical finding. Every run
- * is logged (screen, findings by impact) to e2e/artifacts/axe.jsonl for the record.
+ * Runs axe over what the page shows now and fails on any serious or critical finding, or on a
+ * control a finger can press that is smaller than 44 x 44. Every run is logged (screen, findings
+ * by impact) to e2e/artifacts/axe.jsonl for the record.
  */
 export async function expectAccessible(page, screen) {
   const { AxeBuilder } = await import('@axe-core/playwright');
@@ -143,10 +144,33 @@ export async function expectAccessible(page, screen) {
   for (const v of result.violations) byImpact[v.impact ?? 'minor'] += v.nodes.length;
   mkdirSync(ARTIFACTS, { recursive: true });
   appendFileSync(AXE_LOG, `${JSON.stringify({ screen, ...byImpact, rules: result.violations.map((v) => `${v.id}:${v.impact}`) })}\n`);
+  const small = await smallTargets(page);
+  if (small.length > 0) throw new Error(`${screen}: controls smaller than 44 x 44: ${small.join(', ')}`);
   const blocking = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   if (blocking.length > 0) {
     const lines = blocking.map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.slice(0, 5).map((n) => `    ${n.target.join(' ')} ${n.failureSummary?.split('\n').slice(1).join(' ') ?? ''}`).join('\n')}`);
     throw new Error(`${screen}: ${blocking.length} serious or critical accessibility finding(s)\n${lines.join('\n')}`);
   }
   return byImpact;
+}
+
+/** Controls a finger can press that are smaller than 44 x 44, as the page lays them out now. */
+export async function smallTargets(page) {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll('button, a[href], input, select, textarea, [role="button"], [role="switch"], [role="radio"], [role="checkbox"], [role="tab"], [role="link"]');
+    const found = [];
+    for (const el of controls) {
+      // A small control with a full-size twin beside it doing the same (a settings row and its switch) passes.
+      if (el.closest('[aria-hidden="true"]') || el.closest('[data-equivalent-target]') || el.disabled) continue;
+      const style = getComputedStyle(el);
+      if (style.display === 'none' || style.visibility === 'hidden' || (el.type === 'file' && style.display === 'none')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.right < 0 || box.bottom < 0 || box.left > innerWidth || box.top > innerHeight) continue;
+      if (box.width < 44 || box.height < 44) {
+        found.push(`${el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 24) ?? el.tagName} ${Math.round(box.width)}x${Math.round(box.height)}`);
+      }
+    }
+    return found;
+  });
 }

@@ -56,6 +56,15 @@ export function screenOptions(): NativeStackNavigationOptions {
   return {
     ...defaultScreenOptions,
     headerLeft: ({ canGoBack, tintColor, onPress, href }: { canGoBack?: boolean; tintColor?: string; onPress?: () => void; href?: string }) =>
-      canGoBack ? <HeaderBackButton tintColor={tintColor} onPress={onPress} href={href} displayMode="minimal" accessibilityLabel={translate('common.goBack')} /> : null,
+      canGoBack ? (
+        <HeaderBackButton
+          tintColor={tintColor}
+          onPress={onPress}
+          href={href}
+          displayMode="minimal"
+          accessibilityLabel={translate('common.goBack')}
+          style={{ minWidth: 44, minHeight: 44, justifyContent: 'center' }}
+        />
+      ) : null,
   };
 }

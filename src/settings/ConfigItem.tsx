@@ -44,8 +44,9 @@ export function ConfigItem({ title, subtitle, trailing, onPress, testID }: Confi
       </Touchable>
     );
   }
+  // The whole row toggles too, so its small switch has a full-size equivalent beside it.
   return (
-    <View style={styles.row}>
+    <View style={styles.row} {...{ dataSet: { equivalentTarget: 'row' } }}>
       <Touchable
         onPress={onPress}
         android_ripple={{ color: palette.grey[300] }}

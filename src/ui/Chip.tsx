@@ -16,39 +16,48 @@ export type ChipProps = {
   testID?: string;
 };
 
-const CHIP_HIT_SLOP = { top: 6, bottom: 6 };
-
+/**
+ * A chip drawn 32 high inside a press area of the 44 a finger needs, on every platform (the web
+ * has no touch slop to lend).
+ */
 export function Chip({ text, onPress, selected = false, style, textStyle, accessibilityLabel, testID }: ChipProps) {
   const { dark } = useTheme();
   return (
-    <View style={[chipStyles.container, { backgroundColor: getChipBackground(dark, selected) }, style]}>
-      <Touchable
-        borderless
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
-        accessibilityLabel={accessibilityLabel}
-        testID={testID}
-        // Drawn 32 high; the touch area reaches the 44 a finger needs.
-        hitSlop={CHIP_HIT_SLOP}
-        style={chipStyles.touchable}
-      >
-        <Text style={[chipStyles.text, { color: getChipTextColor(dark, selected) }, textStyle]}>
-          {text}
-        </Text>
-      </Touchable>
-    </View>
+    <Touchable
+      borderless
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      aria-pressed={selected}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      style={chipStyles.target}
+    >
+      <View style={[chipStyles.container, { backgroundColor: getChipBackground(dark, selected) }, style]}>
+        <Text style={[chipStyles.text, { color: getChipTextColor(dark, selected) }, textStyle]}>{text}</Text>
+      </View>
+    </Touchable>
   );
 }
 
 export const chipStyles = StyleSheet.create({
-  container: {
+  target: {
     alignSelf: 'center',
-    borderRadius: 16,
+    minHeight: 44,
+    minWidth: 44,
     marginRight: 8,
+    justifyContent: 'center',
+  },
+  container: {
+    height: 32,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    alignItems: 'center',
     overflow: 'hidden',
     backgroundColor: palette.grey[200],
   },
+  // Kept for rows that lay out a chip's press area themselves.
   touchable: {
     height: 32,
     borderRadius: 16,

@@ -77,7 +77,20 @@ describe('Touchable', () => {
   });
 });
 
+/** The drawn pill of a chip: the nearest view around its text. */
+function pillOf(text: string) {
+  let node = screen.getByText(text).parent;
+  while (node && (typeof node.type !== 'string' || (node.type as string) === 'Text')) node = node.parent;
+  return node;
+}
+
 describe('Chip', () => {
+  test('is drawn 32 high inside a press area at least 44 high', () => {
+    renderWithTheme(<Chip text="All" />);
+    expect(StyleSheet.flatten(pillOf('All')?.props.style).height).toBe(32);
+    expect(StyleSheet.flatten(screen.getByRole('button').props.style).minHeight).toBeGreaterThanOrEqual(44);
+  });
+
   test.each([
     [false, false],
     [false, true],
@@ -86,10 +99,7 @@ describe('Chip', () => {
   ])('takes its colours from the chip helpers (dark: %s, selected: %s)', (dark, selected) => {
     renderWithTheme(<Chip text="R$ BRL" selected={selected} />, { dark });
 
-    const chip = screen.getByRole('button');
-    let box = chip.parent;
-    while (box && typeof box.type !== 'string') box = box.parent;
-    expect(StyleSheet.flatten(box?.props.style).backgroundColor).toBe(getChipBackground(dark, selected));
+    expect(StyleSheet.flatten(pillOf('R$ BRL')?.props.style).backgroundColor).toBe(getChipBackground(dark, selected));
     expect(styleOf('R$ BRL').color).toBe(getChipTextColor(dark, selected));
   });
 
@@ -101,9 +111,7 @@ describe('Chip', () => {
 
     fireEvent.press(screen.getByRole('button'));
 
-    let box = screen.getByRole('button').parent;
-    while (box && typeof box.type !== 'string') box = box.parent;
-    expect(StyleSheet.flatten(box?.props.style).backgroundColor).toBe('transparent');
+    expect(StyleSheet.flatten(pillOf('real piggy')?.props.style).backgroundColor).toBe('transparent');
     expect(styleOf('real piggy').color).toBe('blue');
     expect(onPress).toHaveBeenCalledTimes(1);
   });
