@@ -24,6 +24,7 @@ const SCREENS = [
   { name: 'Config', open: (page) => page.goto(`${BASE_URL}/Config`) },
   { name: 'ConfigCofrinhos', open: (page) => page.goto(`${BASE_URL}/ConfigCofrinhos`) },
   { name: 'GoalJustSave', open: (page) => page.goto(`${BASE_URL}/GoalJustSave`) },
+  { name: 'Restore', open: (page) => page.goto(`${BASE_URL}/Restore`) },
 ];
 
 describe('accessibility of every screen', () => {
@@ -36,6 +37,36 @@ describe('accessibility of every screen', () => {
             await page.locator(byTestId(`screen-${screen.name}`)).waitFor();
             await expectAccessible(page, `${screen.name} ${colorScheme} ${locale}`);
           }
+        }));
+
+      test(`dialogs, the restore screen's states and the undo snackbar have no serious finding (${colorScheme}, ${locale})`, () =>
+        journey(browser, `axe states ${colorScheme} ${locale}`, { colorScheme, locale }, async (page) => {
+          const kept = JSON.stringify({ ...JSON.parse(JSON.stringify(layouts.DATABASE_V4)), bootstraping: false });
+          await seedStorage(page, { DATABASE_V5_BEFORE_RESTORE_1766577600000: kept, DATABASE_V5_UNREADABLE: '{"money": 1' });
+          await page.goto(`${BASE_URL}/Config`);
+          await page.locator(byTestId('screen-Config')).waitFor();
+          await page.locator(byTestId('config-clear')).click();
+          await page.getByRole('dialog').waitFor();
+          // The dialog fades in: its colours are read once it is fully there.
+          await page.waitForTimeout(500);
+          await expectAccessible(page, `Config erase dialog ${colorScheme} ${locale}`);
+          await page.keyboard.press('Escape');
+          await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+          await page.locator(byTestId('backup-restore')).click();
+          await page.locator(byTestId('screen-Restore')).waitFor();
+          await page.locator(byTestId('kept-DATABASE_V5_UNREADABLE')).waitFor();
+          await expectAccessible(page, `Restore kept list ${colorScheme} ${locale}`);
+          await page.locator(byTestId('backup-file')).setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a backup') });
+          await page.locator(byTestId('restore-problem')).waitFor();
+          await expectAccessible(page, `Restore refused file ${colorScheme} ${locale}`);
+          await page.locator(byTestId('kept-DATABASE_V5_BEFORE_RESTORE_1766577600000')).click();
+          await page.locator(byTestId('restore-summary')).waitFor();
+          await expectAccessible(page, `Restore summary ${colorScheme} ${locale}`);
+          await page.locator(byTestId('restore-confirm')).click();
+          await page.locator(byTestId('screen-Main')).waitFor();
+          await page.locator(byTestId('undo')).waitFor();
+          await expectAccessible(page, `Main undo snackbar ${colorScheme} ${locale}`);
         }));
 
       test(`the lock screen has no serious finding (${colorScheme}, ${locale})`, () =>

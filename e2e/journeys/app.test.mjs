@@ -136,7 +136,7 @@ describe('lock screen', () => {
       await page.goto(BASE_URL);
       await page.locator(byTestId('screen-Auth')).waitFor();
       await page.getByRole('button', { name: 'Exit App' }).click();
-      const dialog = page.getByRole('alert');
+      const dialog = page.getByRole('dialog');
       await dialog.waitFor();
       assert.match(await dialog.innerText(), /Warning[\s\S]*All data will be deleted\. This action cannot be undone\./);
       // The first button has the focus, and Escape answers as Cancel.
@@ -144,12 +144,12 @@ describe('lock screen', () => {
       await page.keyboard.press('Escape');
       await dialog.waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Exit App' }).click();
-      await page.getByRole('alert').getByRole('button', { name: 'Cancel' }).click();
-      await page.getByRole('alert').waitFor({ state: 'detached' });
+      await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
       assert.equal(JSON.parse(await readStorage(page, 'DATABASE_V5')).transactions.length, 2);
 
       await page.getByRole('button', { name: 'Exit App' }).click();
-      await page.getByRole('alert').getByRole('button', { name: 'Exit App' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Exit App' }).click();
       await page.locator(byTestId('screen-Main')).waitFor();
       const fresh = JSON.parse(await waitForStored(page, 'DATABASE_V5', (t) => JSON.parse(t).transactions.length === 0));
       assert.equal(fresh.isFingerprintEnabled, false);

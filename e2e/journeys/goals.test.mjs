@@ -344,7 +344,7 @@ describe('settings', () => {
           assert.equal(await toggle.isChecked(), true);
 
           await inScreen(page, 'Config', 'config-clear').click();
-          const dialog = page.getByRole('alert');
+          const dialog = page.getByRole('dialog');
           await dialog.waitFor();
           await dialog.getByRole('button', { name: texts.confirm }).click();
           await page.getByText(texts.cleared).waitFor();

@@ -177,7 +177,7 @@ for (const colorScheme of ['light', 'dark']) {
           }
           for (const button of [t.removeGoal, t.archiveGoal]) {
             await page.getByRole('button', { name: button }).click();
-            const dialog = page.getByRole('alert');
+            const dialog = page.getByRole('dialog');
             await dialog.waitFor();
             assert.match(await dialog.innerText(), /"Emergency fund"/);
             await dialog.getByRole('button', { name: t.cancel }).click();
@@ -187,7 +187,7 @@ for (const colorScheme of ['light', 'dark']) {
           assert.deepEqual(await stored(page), before);
 
           await page.getByRole('button', { name: t.archiveGoal }).click();
-          await page.getByRole('alert').getByRole('button', { name: t.archive }).click();
+          await page.getByRole('dialog').getByRole('button', { name: t.archive }).click();
           const archived = JSON.parse(await waitForStored(page, 'DATABASE_V5', (text) => JSON.parse(text).currentTagId === '0'));
           assert.ok(archived.tags.find((tg) => tg.id === '1').archivedAt);
           assert.equal(await page.locator(byTestId('title-line')).innerText(), before.tags[0].description);
@@ -199,7 +199,7 @@ for (const colorScheme of ['light', 'dark']) {
             await expectPage(page, t.page(n, 5));
           }
           await page.getByRole('button', { name: t.removePig }).click();
-          await page.getByRole('alert').getByRole('button', { name: t.remove }).click();
+          await page.getByRole('dialog').getByRole('button', { name: t.remove }).click();
           const removed = JSON.parse(await waitForStored(page, 'DATABASE_V5', (text) => !JSON.parse(text).tags.some((tg) => tg.id === 'jar')));
           assert.equal(removed.transactions.some((r) => r.tagId === 'jar'), false);
           assert.equal(removed.currentTagId, '0');

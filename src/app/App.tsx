@@ -100,8 +100,8 @@ export function AppRoot({ children }: { children?: ReactNode }) {
             background: theme.colors.background,
             text: theme.colors.text,
             subtitle: theme.colors.subtitle,
-            danger: BaseTheme.Colors.danger,
-            accent: BaseTheme.Colors.success,
+            danger: theme.colors.dangerText,
+            accent: theme.colors.successText,
           }}
         />
         <ToastHost />

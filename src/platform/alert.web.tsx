@@ -54,18 +54,26 @@ export function AlertHost({ colors }: { colors: AlertColors }) {
 
   if (!pending) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => close(pending.id, pending.buttons.find((b) => b.style === 'cancel'))}>
+    // The modal itself is the page's dialog, named by the alert's title and described by its text.
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => close(pending.id, pending.buttons.find((b) => b.style === 'cancel'))}
+      {...{ 'aria-labelledby': `alert-title-${pending.id}`, 'aria-describedby': pending.message ? `alert-message-${pending.id}` : undefined }}
+    >
       <View style={styles.backdrop}>
         <View
-          accessibilityRole="alert"
-          aria-modal
-          aria-labelledby={`alert-title-${pending.id}`}
           style={[styles.dialog, { backgroundColor: colors.dark ? '#272727' : '#ffffff' }]}
         >
           <Text nativeID={`alert-title-${pending.id}`} style={[styles.title, { color: colors.text }]}>
             {pending.title}
           </Text>
-          {pending.message ? <Text style={[styles.message, { color: colors.subtitle }]}>{pending.message}</Text> : null}
+          {pending.message ? (
+            <Text nativeID={`alert-message-${pending.id}`} style={[styles.message, { color: colors.subtitle }]}>
+              {pending.message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             {pending.buttons.map((button, index) => (
               <Pressable
@@ -102,7 +110,7 @@ const styles = StyleSheet.create({
   title: { fontFamily: 'Lato-Bold', fontSize: 18, marginBottom: 8 },
   message: { fontFamily: 'Lato-Regular', fontSize: 15, lineHeight: 21 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 16 },
-  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8, marginLeft: 4 },
+  button: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8, marginLeft: 4 },
   buttonText: { fontFamily: 'Lato-Bold', fontSize: 14, letterSpacing: 1.25, textTransform: 'uppercase' },
   cancelText: { opacity: 0.85 },
 });
