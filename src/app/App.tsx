@@ -84,7 +84,8 @@ export function AppRoot({ children }: { children?: ReactNode }) {
   }, []);
 
   return (
-    <GestureHandlerRootView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    // The whole app is the page's main landmark: each screen, its header and the banners in it.
+    <GestureHandlerRootView style={[styles.fill, { backgroundColor: theme.colors.background }]} {...{ role: 'main' }}>
       <SafeAreaProvider>
         {/* Edge-to-edge: the status bar is always drawn translucent over the app. */}
         <StatusBar style={dark ? 'light' : 'dark'} />

@@ -1,4 +1,4 @@
-import { HeaderBackButton } from '@react-navigation/elements';
+import { HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
@@ -55,6 +55,8 @@ export function screenOptions(): NativeStackNavigationOptions {
   if (Platform.OS !== 'web') return defaultScreenOptions;
   return {
     ...defaultScreenOptions,
+    // A screen without a title draws no heading at all rather than an empty one.
+    headerTitle: ({ children, tintColor }: { children: string; tintColor?: string }) => (children ? <HeaderTitle tintColor={tintColor}>{children}</HeaderTitle> : null),
     headerLeft: ({ canGoBack, tintColor, onPress, href }: { canGoBack?: boolean; tintColor?: string; onPress?: () => void; href?: string }) =>
       canGoBack ? (
         <HeaderBackButton

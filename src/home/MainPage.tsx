@@ -59,7 +59,7 @@ export function MainPage() {
   }, [focused]);
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background, paddingTop: insets.top }]} testID="screen-Main" role="main">
+    <View style={[styles.page, { backgroundColor: colors.background, paddingTop: insets.top }]} testID="screen-Main">
       <ListTransactions onShowDetails={onShowDetails} />
       <AddRemoveButtons />
       <ListMoney ref={money} onDismiss={() => (moneyOpen.current = moneyHidden.current)} />
