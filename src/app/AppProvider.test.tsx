@@ -140,6 +140,27 @@ describe('start', () => {
     expect(systemUI.splashHidden).toBe(1);
   });
 
+  test('the splash stays while the root still waits for its fonts, so no blank view shows after it', async () => {
+    resetStorage({ DATABASE_V5: stored() });
+    RNAppState.currentState = 'active';
+    const { rerender } = render(
+      <AppProvider ready={false}>
+        <Probe />
+      </AppProvider>,
+    );
+    await settle();
+    expect(phase()).toBe('open');
+    expect(systemUI.splashHidden).toBe(0);
+
+    rerender(
+      <AppProvider ready>
+        <Probe />
+      </AppProvider>,
+    );
+    await settle();
+    expect(systemUI.splashHidden).toBe(1);
+  });
+
   test('the status bar slides away at start and comes back 1000 ms later', async () => {
     await start();
     await advance(1000);

@@ -10,7 +10,7 @@ import App from './App';
 
 // Fabric animates layout changes by itself; the switch exists only on the old architecture,
 // and calling it there under Fabric merely warns.
-const isNewArchitecture = (globalThis as { nativeFabricUIManager?: unknown }).nativeFabricUIManager != null;
+const isNewArchitecture = () => (globalThis as { nativeFabricUIManager?: unknown }).nativeFabricUIManager != null;
 
 /** What runs once when the script starts: crash reporting, the splash, and the root's registration. */
 export function startApp(): void {
@@ -21,7 +21,7 @@ export function startApp(): void {
 
   LogBox.ignoreLogs(['useNativeDriver', 'VirtualizedLists', 'currentlyFocusedField', 'focusTextInput must be called']);
 
-  if (Platform.OS === 'android' && !isNewArchitecture) {
+  if (Platform.OS === 'android' && !isNewArchitecture()) {
     UIManager.setLayoutAnimationEnabledExperimental?.(true);
   }
 
