@@ -4,9 +4,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Emojis, formatMoney, getLocalCurrency, Locales, translate } from '../money';
 import { showAlert } from '../platform/alert';
 import { ReminderRow } from '../notifications';
-import { openRoute, useAppNavigation, useTags, useUndo } from '../shell';
+import { openRoute, useAppNavigation } from '../shell';
 import { fDistanceToNow, getInitialGoalValues, PiggyTypes, useAppDispatch, useAppState } from '../store';
-import { Button, PigText, Separator, TrashIcon, useTheme } from '../ui';
+import { PigText, Separator, useTheme } from '../ui';
+import { ArchiveBlock } from './ArchiveBlock';
 import { BottomButton } from './BottomButton';
 import { DashedLink } from './DashedLink';
 import { goalTerm, longDate } from './dates';
@@ -24,8 +25,6 @@ export function FinalStep() {
   const { state, update } = useGoalContext();
   const { tags } = useAppState();
   const dispatch = useAppDispatch();
-  const { archiveTag, unarchiveTag, deleteTag } = useTags();
-  const { undoable } = useUndo();
 
   const balance = state.balance ?? 0;
   const locale = state.locale ?? getLocalCurrency()?.locale ?? Locales.enUS.locale;
@@ -94,14 +93,6 @@ export function FinalStep() {
     openRoute(navigation, 'Main');
   };
 
-  const close = (operation: (id: string) => void, undoMessage?: string) => () => {
-    const id = state.id;
-    if (!id) return;
-    if (undoMessage) undoable(undoMessage, () => operation(id));
-    else operation(id);
-    navigation.goBack();
-  };
-  const named = { description: state.description };
 
   const pill = [styles.pill, { backgroundColor: colors.background, borderColor: colors.subtitle }];
   const label = (text: string) => (
@@ -174,27 +165,8 @@ export function FinalStep() {
 
         <ReminderRow value={state.reminder} onChange={(reminder) => update({ reminder })} />
 
-        {editing ? (
-          <View style={styles.archive}>
-            {state.archivedAt ? (
-              <Button
-                mode="outline"
-                status="danger"
-                icon={<TrashIcon />}
-                text={translate('common.delete')}
-                onPress={close(deleteTag, translate('undo.tagRemoved', named))}
-                viewStyle={styles.below16}
-                testID="delete"
-              />
-            ) : null}
-            <Button
-              mode="outline"
-              status="danger"
-              text={translate(state.archivedAt ? 'common.unarchive' : 'common.archive')}
-              onPress={state.archivedAt ? close(unarchiveTag) : close(archiveTag, translate('undo.tagArchived', named))}
-              testID={state.archivedAt ? 'unarchive' : 'archive'}
-            />
-          </View>
+        {editing && state.id ? (
+          <ArchiveBlock id={state.id} description={state.description} archivedAt={state.archivedAt} done={() => navigation.goBack()} />
         ) : null}
       </ScrollView>
       <BottomButton text={translate(editing ? 'common.update' : 'common.create')} onPress={submit} testID="submit" />
@@ -221,5 +193,4 @@ const styles = StyleSheet.create({
   below16: { marginBottom: 16 },
   separator: { marginTop: 24, marginBottom: 16 },
   plan: { marginVertical: 16 },
-  archive: { marginTop: 48 },
 });

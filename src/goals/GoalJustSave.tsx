@@ -5,9 +5,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Emojis, getLocalCurrency, translate, type CurrencyLocale } from '../money';
 import { showAlert } from '../platform/alert';
 import { ReminderRow } from '../notifications';
-import { openRoute, useAppNavigation, useTags, useUndo, type MainStackParamList } from '../shell';
+import { openRoute, useAppNavigation, type MainStackParamList } from '../shell';
 import { PiggyTypes, useAppDispatch, useAppState, type PiggyType, type Tag, type TagReminder } from '../store';
-import { Button, InformationIcon, PigText, Touchable, TrashIcon, useTheme } from '../ui';
+import { InformationIcon, PigText, Touchable, useTheme } from '../ui';
+import { ArchiveBlock } from './ArchiveBlock';
 import { BottomButton } from './BottomButton';
 import { ListCurrency, ListPiggyMode } from './ChoiceLists';
 import { cleanDescription } from './description';
@@ -50,8 +51,6 @@ export function GoalJustSave() {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const { tags } = useAppState();
-  const { archiveTag, unarchiveTag, deleteTag } = useTags();
-  const { undoable } = useUndo();
   const input = useInput();
   const editing = input.id !== undefined;
 
@@ -81,13 +80,6 @@ export function GoalJustSave() {
     openRoute(navigation, 'Main');
   };
 
-  const close = (operation: (id: string) => void, undoMessage?: string) => () => {
-    const id = input.id!;
-    if (undoMessage) undoable(undoMessage, () => operation(id));
-    else operation(id);
-    navigation.goBack();
-  };
-  const named = { description: input.description ?? '' };
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="screen-GoalJustSave">
@@ -135,26 +127,7 @@ export function GoalJustSave() {
         <ReminderRow value={reminder} onChange={setReminder} />
 
         {editing ? (
-          <View style={styles.archive}>
-            {input.archivedAt ? (
-              <Button
-                mode="outline"
-                status="danger"
-                icon={<TrashIcon />}
-                text={translate('common.delete')}
-                onPress={close(deleteTag, translate('undo.tagRemoved', named))}
-                viewStyle={styles.below16}
-                testID="delete"
-              />
-            ) : null}
-            <Button
-              mode="outline"
-              status="danger"
-              text={translate(input.archivedAt ? 'common.unarchive' : 'common.archive')}
-              onPress={input.archivedAt ? close(unarchiveTag) : close(archiveTag, translate('undo.tagArchived', named))}
-              testID={input.archivedAt ? 'unarchive' : 'archive'}
-            />
-          </View>
+          <ArchiveBlock id={input.id!} description={input.description ?? ''} archivedAt={input.archivedAt} done={() => navigation.goBack()} />
         ) : null}
         <View style={styles.end} />
       </ScrollView>
@@ -171,7 +144,5 @@ const styles = StyleSheet.create({
   info: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   below8: { marginTop: 8 },
   emojiCaption: { marginTop: 24, marginBottom: 8 },
-  archive: { marginTop: 48 },
-  below16: { marginBottom: 16 },
   end: { height: 80 },
 });

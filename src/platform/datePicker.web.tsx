@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import type { DatePickerKind, DatePickerProps } from './datePicker.types';
 import { fromInputDate, toInputDate } from './inputDate';
+import { webInputStyle } from './webInput';
 
 export type { DatePickerColors, DatePickerKind, DatePickerProps } from './datePicker.types';
 
@@ -35,20 +36,7 @@ export function DatePicker({ value, onPick, label, colors, testID }: DatePickerP
         const picked = fromInputDate(e.currentTarget.value, latest.current);
         if (picked) onPick(picked);
       }}
-      style={{
-        boxSizing: 'border-box',
-        minHeight: 48,
-        width: '100%',
-        marginTop: 16,
-        padding: '8px 12px',
-        fontFamily: 'Lato-Regular',
-        fontSize: 18,
-        color: colors.text,
-        backgroundColor: colors.background,
-        border: `1px solid ${colors.border}`,
-        borderRadius: 8,
-        colorScheme: colors.dark ? 'dark' : 'light',
-      }}
+      style={{ ...webInputStyle(colors), width: '100%', marginTop: 16 }}
     />
   );
 }

@@ -1,4 +1,5 @@
 import type { TimeFieldProps } from './timeField.types';
+import { webInputStyle } from './webInput';
 
 export type { TimeFieldProps };
 
@@ -19,18 +20,7 @@ export function TimeField({ hour, minute, onChange, label, colors, testID }: Tim
         const min = Number(m[2]);
         if (h <= 23 && min <= 59) onChange(h, min);
       }}
-      style={{
-        boxSizing: 'border-box',
-        minHeight: 48,
-        padding: '8px 12px',
-        fontFamily: 'Lato-Regular',
-        fontSize: 18,
-        color: colors.text,
-        backgroundColor: colors.background,
-        border: `1px solid ${colors.border}`,
-        borderRadius: 8,
-        colorScheme: colors.dark ? 'dark' : 'light',
-      }}
+      style={webInputStyle(colors)}
     />
   );
 }
