@@ -12,25 +12,14 @@ import { INITAL_STATE } from '../src/store/constants';
 import { calcStats, calcWeight, rebuildBalances } from '../src/store/ledger';
 import { reduce } from '../src/store/reduce';
 import type { AppState, DenominationEntry, DenominationMap, StatsEntry, Tag, Transaction } from '../src/store/types';
+import { clock, fineClock, out, seeded, vm } from './harness';
 
-declare const print: ((line: string) => void) | undefined;
-declare const performance: { now(): number } | undefined;
 /** Filled in by the bundler from the command line. */
 declare const BENCH_SIZES: number[];
 
-const out = (line: string) => (typeof print === 'function' ? print(line) : console.log(line));
-const fineClock = typeof performance === 'object' && performance !== null && typeof performance.now === 'function';
-const clock = (): number => (fineClock ? performance!.now() : Date.now());
-const vm = typeof print === 'function' ? 'hermes' : 'node';
 
-let seed = 0x51f15e;
-function random(): number {
-  seed = (seed + 0x6d2b79f5) | 0;
-  let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-  t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-}
-const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
+// Seeded, so every run and both VMs measure the same ledger.
+const { random, pick } = seeded(0x51f15e);
 
 const REAIS = dataMoney.filter((d) => d.locale === 'pt-BR' && d.id <= 12);
 const DAY = 24 * 3600 * 1000;
