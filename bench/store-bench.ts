@@ -17,7 +17,6 @@ import { clock, fineClock, out, seeded, vm } from './harness';
 /** Filled in by the bundler from the command line. */
 declare const BENCH_SIZES: number[];
 
-
 // Seeded, so every run and both VMs measure the same ledger.
 const { random, pick } = seeded(0x2f6e2b1);
 
