@@ -26,9 +26,11 @@ jest.mock('./src/platform/appConfig', () => require('./src/platform/fakes/appCon
 jest.mock('./src/platform/timeField', () => require('./src/platform/fakes/timeField'));
 
 // A React warning is a bug: fail the test that caused it.
-const fail = (kind: string) => (...args: unknown[]) => {
-  throw new Error(`console.${kind} called: ${args.map(String).join(' ')}`);
-};
+const fail =
+  (kind: string) =>
+  (...args: unknown[]) => {
+    throw new Error(`console.${kind} called: ${args.map(String).join(' ')}`);
+  };
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(fail('error'));
   jest.spyOn(console, 'warn').mockImplementation(fail('warn'));

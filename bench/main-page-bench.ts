@@ -27,7 +27,17 @@ const NOW = Date.now();
 function buildTags(): Tag[] {
   const started = new Date(NOW - 5 * 365 * DAY).toISOString();
   const ends = new Date(NOW + 365 * DAY).toISOString();
-  const goal = (id: string, targetAmount: number): Tag => ({ id, description: 'Goal ' + id, emoji: '🎯', locale: 'pt-BR', piggyType: 'virtual', targetAmount, initialAmount: 0, initialDate: started, targetDate: ends });
+  const goal = (id: string, targetAmount: number): Tag => ({
+    id,
+    description: 'Goal ' + id,
+    emoji: '🎯',
+    locale: 'pt-BR',
+    piggyType: 'virtual',
+    targetAmount,
+    initialAmount: 0,
+    initialDate: started,
+    targetDate: ends,
+  });
   const pig = (id: string): Tag => ({ id, description: 'Pig ' + id, emoji: '🐖', locale: 'pt-BR', piggyType: 'real', initialDate: started });
   return [{ id: '0', description: 'All' }, { ...goal('1', 10000000), selected: true }, goal('k3x9', 50000000), pig('m2p0'), pig('a77c')];
 }
@@ -41,7 +51,16 @@ function buildRow(ms: number, tagId: string, withdraw: boolean): Transaction {
     transaction[d.id] = withdraw ? { ...d, withdraw: pieces } : { ...d, count: pieces };
     value += d.value * pieces;
   }
-  return { date: new Date(ms).toISOString(), type: withdraw ? 'withdraw' : 'save', value: withdraw ? -value : value, tagId, currency: 'pt-BR', transaction, balance: 0, tagBalance: 0 };
+  return {
+    date: new Date(ms).toISOString(),
+    type: withdraw ? 'withdraw' : 'save',
+    value: withdraw ? -value : value,
+    tagId,
+    currency: 'pt-BR',
+    transaction,
+    balance: 0,
+    tagBalance: 0,
+  };
 }
 
 function buildState(size: number): AppState {
@@ -53,7 +72,16 @@ function buildState(size: number): AppState {
   for (let i = 0; i < size; i++) rows.push(buildRow(first + i * step + random() * step, pick(ids), random() < 0.12));
   let stats: DenominationMap<StatsEntry> = {};
   for (const row of rows) stats = calcStats(row, stats);
-  return { ...INITAL_STATE, bootstraping: false, tags, currentTagId: '1', currentTag: tags[1], transactions: rebuildBalances(rows), stats, weight: calcWeight(stats) };
+  return {
+    ...INITAL_STATE,
+    bootstraping: false,
+    tags,
+    currentTagId: '1',
+    currentTag: tags[1],
+    transactions: rebuildBalances(rows),
+    stats,
+    weight: calcWeight(stats),
+  };
 }
 
 let sink = 0;

@@ -88,8 +88,36 @@ const pageResults = [...run(process.execPath, [pageNodeFile]), ...run(hermes, ['
 
 const ms = (v) => (v >= 100 ? v.toFixed(0) : v >= 1 ? v.toFixed(2) : v.toFixed(3));
 const x = (v) => `${v.toFixed(3)}×`;
-const header = ['VM', 'rows', 'stringify ms', 'add_transaction ms', 'add / stringify', 'redraw ms', 'redraw / stringify', 'naive add ms', 'naive / stringify', 'deposit ms', 'deposit / stringify', 'laid out: deposit / stringify', 'bytes / row'];
-const rows = results.map((r) => [r.vm, r.rows.toLocaleString('en-US'), ms(r.stringifyMs), ms(r.addMs), x(r.addRatio), ms(r.redrawMs), x(r.redrawRatio), ms(r.naiveMs), x(r.naiveRatio), ms(r.depositMs), x(r.depositRatio), x(r.flatDepositRatio), r.bytesPerRow.toFixed(0)]);
+const header = [
+  'VM',
+  'rows',
+  'stringify ms',
+  'add_transaction ms',
+  'add / stringify',
+  'redraw ms',
+  'redraw / stringify',
+  'naive add ms',
+  'naive / stringify',
+  'deposit ms',
+  'deposit / stringify',
+  'laid out: deposit / stringify',
+  'bytes / row',
+];
+const rows = results.map((r) => [
+  r.vm,
+  r.rows.toLocaleString('en-US'),
+  ms(r.stringifyMs),
+  ms(r.addMs),
+  x(r.addRatio),
+  ms(r.redrawMs),
+  x(r.redrawRatio),
+  ms(r.naiveMs),
+  x(r.naiveRatio),
+  ms(r.depositMs),
+  x(r.depositRatio),
+  x(r.flatDepositRatio),
+  r.bytesPerRow.toFixed(0),
+]);
 const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
 const line = (cells) => `| ${cells.map((c, i) => c.padStart(widths[i])).join(' | ')} |`;
 console.log(line(header));
@@ -125,4 +153,4 @@ if (!webDir) {
   await exportWeb(webDir, { sourceMaps: true });
 }
 const builtMinutesAgo = Math.round((Date.now() - statSync(path.join(webDir, WEB_JS)).mtimeMs) / 60000);
-console.log(`\n${checkSize(path.relative(process.cwd(), webDir) || ".").report} (export built ${builtMinutesAgo} min ago)`);
+console.log(`\n${checkSize(path.relative(process.cwd(), webDir) || '.').report} (export built ${builtMinutesAgo} min ago)`);

@@ -11,8 +11,8 @@ import { appReducer } from '../src/store/reducer';
 import { stateToJson } from '../src/store/serialize';
 import { getAllStats, getStats } from '../src/store/stats';
 import type { AppState, DenominationEntry, DenominationMap, StatsEntry, Tag, Transaction } from '../src/store/types';
-import { setLayOut } from './stubs/writer';
 import { clock, fineClock, out, seeded, vm } from './harness';
+import { setLayOut } from './stubs/writer';
 
 /** Filled in by the bundler from the command line. */
 declare const BENCH_SIZES: number[];
@@ -42,8 +42,24 @@ function buildTags(): Tag[] {
     initialDate: started.toISOString(),
     targetDate: ends.toISOString(),
   });
-  const pig = (id: string): Tag => ({ id, description: 'Pig ' + id, emoji: '🐖', locale: 'pt-BR', selected: false, piggyType: 'real', initialDate: started.toISOString() });
-  return [{ id: '0', description: 'All' }, { ...goal('1', 10000000), selected: true }, goal('k3x9', 50000000), goal('q81z', 2500000), pig('m2p0'), pig('a77c'), pig('zz31')];
+  const pig = (id: string): Tag => ({
+    id,
+    description: 'Pig ' + id,
+    emoji: '🐖',
+    locale: 'pt-BR',
+    selected: false,
+    piggyType: 'real',
+    initialDate: started.toISOString(),
+  });
+  return [
+    { id: '0', description: 'All' },
+    { ...goal('1', 10000000), selected: true },
+    goal('k3x9', 50000000),
+    goal('q81z', 2500000),
+    pig('m2p0'),
+    pig('a77c'),
+    pig('zz31'),
+  ];
 }
 
 function buildRow(ms: number, tagId: string, withdraw: boolean): Transaction {
@@ -79,7 +95,17 @@ function buildState(size: number): AppState {
   for (const row of rows) stats = calcStats(row, stats);
   const transactions = rebuildBalances(rows);
   const last = transactions[transactions.length - 1]!;
-  return { ...INITAL_STATE, bootstraping: false, tags, currentTagId: '1', currentTag: tags[1], transactions, stats, weight: calcWeight(stats), money: last.balance };
+  return {
+    ...INITAL_STATE,
+    bootstraping: false,
+    tags,
+    currentTagId: '1',
+    currentTag: tags[1],
+    transactions,
+    stats,
+    weight: calcWeight(stats),
+    money: last.balance,
+  };
 }
 
 /** The way the ledger was first written: append, re-sort by parsed date, copy every row. */
@@ -172,10 +198,14 @@ for (const size of BENCH_SIZES) {
   const depositMs = measure(deposit, budget, minSamples);
   // The same with every text laid out flat, beside JSON.stringify's text laid out: what the
   // storage pays before it can write either. (Hermes keeps no ropes: its texts are flat.)
-  const flatStringifyMs = measure(() => {
-    const json = JSON.stringify(state);
-    return json.charCodeAt(json.length >> 1);
-  }, budget, minSamples);
+  const flatStringifyMs = measure(
+    () => {
+      const json = JSON.stringify(state);
+      return json.charCodeAt(json.length >> 1);
+    },
+    budget,
+    minSamples,
+  );
   setLayOut(true);
   const flatDepositMs = measure(deposit, budget, minSamples);
   setLayOut(false);

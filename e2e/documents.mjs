@@ -37,9 +37,28 @@ export function bigDocument(rows = 15000, seed = 42) {
   const random = numbers(seed);
   const tags = [
     { id: '0', description: 'All' },
-    { id: '1', description: 'Emergency fund', label: 'Piggy 1', selected: true, emoji: '💰', locale: 'pt-BR', targetAmount: 100000, initialAmount: 0, initialDate: new Date(START).toISOString(), targetDate: new Date(START + 120 * 24 * HOUR).toISOString() },
+    {
+      id: '1',
+      description: 'Emergency fund',
+      label: 'Piggy 1',
+      selected: true,
+      emoji: '💰',
+      locale: 'pt-BR',
+      targetAmount: 100000,
+      initialAmount: 0,
+      initialDate: new Date(START).toISOString(),
+      targetDate: new Date(START + 120 * 24 * HOUR).toISOString(),
+    },
     { id: 'usd', description: 'Trip', emoji: '✈️', locale: 'en-US', piggyType: 'virtual', initialDate: new Date(START).toISOString() },
-    { id: 'eur', description: 'Old jar', emoji: '🫙', locale: 'euro', piggyType: 'real', initialDate: new Date(START).toISOString(), archivedAt: new Date(START + 1000 * 24 * HOUR).toISOString() },
+    {
+      id: 'eur',
+      description: 'Old jar',
+      emoji: '🫙',
+      locale: 'euro',
+      piggyType: 'real',
+      initialDate: new Date(START).toISOString(),
+      archivedAt: new Date(START + 1000 * 24 * HOUR).toISOString(),
+    },
   ];
   const held = new Map(); // tag -> id -> pieces
   const stats = {};
@@ -82,7 +101,16 @@ export function bigDocument(rows = 15000, seed = 42) {
     const tagBalance = (tagTotals.get(tag.id) ?? 0) + total;
     tagTotals.set(tag.id, tagBalance);
     if (!archived) running += total;
-    const row = { date: new Date(at).toISOString(), type: save ? 'save' : 'withdraw', value: total, tagId: tag.id, currency: tag.locale, transaction, balance: archived ? 0 : running, tagBalance };
+    const row = {
+      date: new Date(at).toISOString(),
+      type: save ? 'save' : 'withdraw',
+      value: total,
+      tagId: tag.id,
+      currency: tag.locale,
+      transaction,
+      balance: archived ? 0 : running,
+      tagBalance,
+    };
     if (archived) row.archived = true;
     transactions.push(row);
   }
@@ -104,4 +132,3 @@ export function bigDocument(rows = 15000, seed = 42) {
     tags,
   };
 }
-

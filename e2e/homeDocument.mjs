@@ -41,21 +41,49 @@ export function homeDocument(now = Date.now()) {
   const iso = (ms) => new Date(ms).toISOString();
   const tags = [
     { id: '0', description: 'All' },
-    { id: '1', description: 'Emergency fund', label: 'Piggy 1', selected: true, emoji: '💰', locale: 'pt-BR', targetAmount: 100000, initialAmount: 0, initialDate: iso(now - 70 * DAY), targetDate: iso(now + 50 * DAY) },
-    { id: 'car', description: 'New car', selected: false, emoji: '🚙', locale: 'pt-BR', piggyType: 'real', targetAmount: 5000000, initialAmount: 0, initialDate: iso(now - 100 * DAY), targetDate: iso(now + 265 * DAY) },
+    {
+      id: '1',
+      description: 'Emergency fund',
+      label: 'Piggy 1',
+      selected: true,
+      emoji: '💰',
+      locale: 'pt-BR',
+      targetAmount: 100000,
+      initialAmount: 0,
+      initialDate: iso(now - 70 * DAY),
+      targetDate: iso(now + 50 * DAY),
+    },
+    {
+      id: 'car',
+      description: 'New car',
+      selected: false,
+      emoji: '🚙',
+      locale: 'pt-BR',
+      piggyType: 'real',
+      targetAmount: 5000000,
+      initialAmount: 0,
+      initialDate: iso(now - 100 * DAY),
+      targetDate: iso(now + 265 * DAY),
+    },
     { id: 'trip', description: 'Trip', selected: false, emoji: '✈️', locale: 'en-US', piggyType: 'virtual', initialDate: iso(now - 90 * DAY) },
     { id: 'jar', description: 'Coin jar', selected: false, emoji: '🫙', locale: 'pt-BR', piggyType: 'real', initialDate: iso(now - 80 * DAY) },
   ];
   const rows = [
     row(m.twoAgo(5), '1', 'pt-BR', [[PIECES.twenty, 2]]),
-    row(m.twoAgo(12), 'jar', 'pt-BR', [[PIECES.real, 6], [PIECES.five, 1]]),
+    row(m.twoAgo(12), 'jar', 'pt-BR', [
+      [PIECES.real, 6],
+      [PIECES.five, 1],
+    ]),
     row(m.twoAgo(20), 'trip', 'en-US', [[PIECES.fiveDollars, 3]]),
     row(m.lastMonth(3), '1', 'pt-BR', [[PIECES.ten, 3]]),
     row(m.lastMonth(9), 'car', 'pt-BR', [[PIECES.twenty, 5]]),
     row(m.lastMonth(16), '1', 'pt-BR', [[PIECES.twenty, 1]], true),
     row(m.lastMonth(22), 'trip', 'en-US', [[PIECES.dollar, 4]]),
     row(m.thisMonth(0.2), 'jar', 'pt-BR', [[PIECES.real, 2]], true),
-    row(m.thisMonth(0.5), '1', 'pt-BR', [[PIECES.five, 2], [PIECES.real, 3]]),
+    row(m.thisMonth(0.5), '1', 'pt-BR', [
+      [PIECES.five, 2],
+      [PIECES.real, 3],
+    ]),
     row(m.thisMonth(0.8), '1', 'pt-BR', [[PIECES.ten, 1]]),
   ];
   const totals = new Map();

@@ -148,7 +148,13 @@ export async function expectAccessible(page, screen) {
   if (small.length > 0) throw new Error(`${screen}: controls smaller than 44 x 44: ${small.join(', ')}`);
   const blocking = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   if (blocking.length > 0) {
-    const lines = blocking.map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.slice(0, 5).map((n) => `    ${n.target.join(' ')} ${n.failureSummary?.split('\n').slice(1).join(' ') ?? ''}`).join('\n')}`);
+    const lines = blocking.map(
+      (v) =>
+        `${v.impact} ${v.id}: ${v.help}\n${v.nodes
+          .slice(0, 5)
+          .map((n) => `    ${n.target.join(' ')} ${n.failureSummary?.split('\n').slice(1).join(' ') ?? ''}`)
+          .join('\n')}`,
+    );
     throw new Error(`${screen}: ${blocking.length} serious or critical accessibility finding(s)\n${lines.join('\n')}`);
   }
   return byImpact;
@@ -157,7 +163,9 @@ export async function expectAccessible(page, screen) {
 /** Controls a finger can press that are smaller than 44 x 44, as the page lays them out now. */
 export async function smallTargets(page) {
   return page.evaluate(() => {
-    const controls = document.querySelectorAll('button, a[href], input, select, textarea, [role="button"], [role="switch"], [role="radio"], [role="checkbox"], [role="tab"], [role="link"]');
+    const controls = document.querySelectorAll(
+      'button, a[href], input, select, textarea, [role="button"], [role="switch"], [role="radio"], [role="checkbox"], [role="tab"], [role="link"]',
+    );
     const found = [];
     for (const el of controls) {
       // A small control with a full-size twin beside it doing the same (a settings row and its switch) passes.
@@ -168,7 +176,9 @@ export async function smallTargets(page) {
       if (box.width === 0 || box.height === 0) continue;
       if (box.right < 0 || box.bottom < 0 || box.left > innerWidth || box.top > innerHeight) continue;
       if (box.width < 44 || box.height < 44) {
-        found.push(`${el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 24) ?? el.tagName} ${Math.round(box.width)}x${Math.round(box.height)}`);
+        found.push(
+          `${el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 24) ?? el.tagName} ${Math.round(box.width)}x${Math.round(box.height)}`,
+        );
       }
     }
     return found;

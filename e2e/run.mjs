@@ -22,7 +22,9 @@ if (!size.ok) process.exit(1);
 const server = await serve(OUT, 0, '127.0.0.1');
 const { port } = server.address();
 const dir = join(import.meta.dirname, 'journeys');
-const files = readdirSync(dir).filter((f) => f.endsWith('.test.mjs')).map((f) => join(dir, f));
+const files = readdirSync(dir)
+  .filter((f) => f.endsWith('.test.mjs'))
+  .map((f) => join(dir, f));
 // Spawned, not spawnSync: the server lives in this process and must keep answering.
 const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
   stdio: 'inherit',

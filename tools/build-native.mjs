@@ -5,9 +5,8 @@ import { rmSync } from 'node:fs';
 
 const out = 'dist-native';
 rmSync(out, { recursive: true, force: true });
-const result = spawnSync(
-  'npx',
-  ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out, '--clear'],
-  { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
-);
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out, '--clear'], {
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+});
 process.exit(result.status ?? 1);

@@ -90,7 +90,9 @@ export function measureWebJs(dir) {
   const jsDir = join(dir, WEB_JS);
   if (!existsSync(jsDir)) throw new Error(`no web bundles in ${jsDir}: export the web build first`);
   const initial = initialBundles(dir);
-  const names = readdirSync(jsDir).filter((f) => f.endsWith('.js')).sort();
+  const names = readdirSync(jsDir)
+    .filter((f) => f.endsWith('.js'))
+    .sort();
   const packages = new Map();
   let mapped = names.length > 0;
   const files = names.map((name) => {

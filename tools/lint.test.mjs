@@ -28,21 +28,48 @@ test('the project itself keeps every rule', () => {
 const cases = [
   [
     'a circle through two front doors',
-    { 'src/home/index.ts': "export { a } from './a';", 'src/home/a.ts': "import { b } from '../goals';\nexport const a = b;", 'src/goals/index.ts': "import { a } from '../home';\nexport const b = 1; export const c = a;" },
+    {
+      'src/home/index.ts': "export { a } from './a';",
+      'src/home/a.ts': "import { b } from '../goals';\nexport const a = b;",
+      'src/goals/index.ts': "import { a } from '../home';\nexport const b = 1; export const c = a;",
+    },
     /import circle: src\/goals\/index.ts <-> src\/home\/a.ts <-> src\/home\/index.ts/,
   ],
   ['a file that imports itself', { 'src/home/index.ts': "import './index';\nexport {};" }, /import circle: src\/home\/index.ts/],
-  ['the store reaching a screen area', { 'src/store/index.ts': "import { x } from '../shell';\nexport const y = x;", 'src/shell/index.ts': 'export const x = 1;' }, /src\/store may import only src\/money and src\/platform/],
-  ['the controls reading state', { 'src/ui/Chip.tsx': "import { useAppState } from '../store';\nexport const C = useAppState;", 'src/store/index.ts': 'export const useAppState = 1;' }, /src\/ui may import only/],
-  ['a screen reaching into the composition root', { 'src/home/index.ts': "import { App } from '../app';\nexport const x = App;", 'src/app/index.ts': 'export const App = 1;' }, /nothing but the entry and tests reaches into src\/app/],
-  ['the date library imported whole', { 'src/home/index.ts': "import { format } from 'date-fns';\nexport const f = format;" }, /import each function or locale by its own path/],
-  ['a file behind another folder\'s front door', { 'src/home/index.ts': "import { x } from '../goals/x';\nexport const y = x;", 'src/goals/x.ts': 'export const x = 1;' }, /other folders are reached through their index/],
+  [
+    'the store reaching a screen area',
+    { 'src/store/index.ts': "import { x } from '../shell';\nexport const y = x;", 'src/shell/index.ts': 'export const x = 1;' },
+    /src\/store may import only src\/money and src\/platform/,
+  ],
+  [
+    'the controls reading state',
+    { 'src/ui/Chip.tsx': "import { useAppState } from '../store';\nexport const C = useAppState;", 'src/store/index.ts': 'export const useAppState = 1;' },
+    /src\/ui may import only/,
+  ],
+  [
+    'a screen reaching into the composition root',
+    { 'src/home/index.ts': "import { App } from '../app';\nexport const x = App;", 'src/app/index.ts': 'export const App = 1;' },
+    /nothing but the entry and tests reaches into src\/app/,
+  ],
+  [
+    'the date library imported whole',
+    { 'src/home/index.ts': "import { format } from 'date-fns';\nexport const f = format;" },
+    /import each function or locale by its own path/,
+  ],
+  [
+    "a file behind another folder's front door",
+    { 'src/home/index.ts': "import { x } from '../goals/x';\nexport const y = x;", 'src/goals/x.ts': 'export const x = 1;' },
+    /other folders are reached through their index/,
+  ],
 ];
 
 for (const [name, files, expected] of cases) {
   test(`planted: ${name} is reported`, () => {
     const problems = lint(tree(files));
-    assert.ok(problems.some((p) => expected.test(p)), problems.join('\n') || 'no problem reported');
+    assert.ok(
+      problems.some((p) => expected.test(p)),
+      problems.join('\n') || 'no problem reported',
+    );
   });
 }
 

@@ -7,7 +7,9 @@
 // bills keep their real proportions inside one box. Front and back differ where the app flips.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+
 import sharp from 'sharp';
+
 import { arcTextPath, circlePath, n, polyline, random, rasterise, ROOT, seedOf, svgDocument, textPath } from './picture-kit.mjs';
 
 const OUT = join(ROOT, 'assets', 'images');
@@ -18,7 +20,14 @@ const WEBP = { quality: 74, alphaQuality: 80, effort: 6, smartSubsample: true };
 // ---------- colour ----------
 
 const hex = (c) => [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16));
-const toHex = (rgb) => `#${rgb.map((v) => Math.round(Math.min(255, Math.max(0, v))).toString(16).padStart(2, '0')).join('')}`;
+const toHex = (rgb) =>
+  `#${rgb
+    .map((v) =>
+      Math.round(Math.min(255, Math.max(0, v)))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
 const mix = (a, b, t) => toHex(hex(a).map((v, i) => v + (hex(b)[i] - v) * t));
 const luminance = (c) => {
   const [r, g, b] = hex(c).map((v) => {
@@ -262,7 +271,9 @@ function coinFace(c, face) {
   }
 
   // Polish: a soft glint across the whole face.
-  defs.push('<radialGradient id="shine" cx=".3" cy=".25" r=".75"><stop offset="0" stop-color="#fff" stop-opacity=".45"/><stop offset=".6" stop-color="#fff" stop-opacity="0"/></radialGradient>');
+  defs.push(
+    '<radialGradient id="shine" cx=".3" cy=".25" r=".75"><stop offset="0" stop-color="#fff" stop-opacity=".45"/><stop offset=".6" stop-color="#fff" stop-opacity="0"/></radialGradient>',
+  );
   return { defs: defs.join(''), body: body + art.join('') + '<circle r="100" fill="url(#shine)"/>' };
 }
 
@@ -344,7 +355,12 @@ function flower(cx, cy, size, petals, pal) {
   let d = '';
   for (let i = 0; i < petals; i++) d += leaf(cx, cy, size, size * 0.28, -Math.PI / 2 + (i * 2 * Math.PI) / petals);
   const leaves = leaf(cx, cy + size * 0.2, size * 1.2, size * 0.22, Math.PI * 0.78) + leaf(cx, cy + size * 0.2, size * 1.2, size * 0.22, Math.PI * 0.22);
-  return filled(leaves, pal.ink, 0.55) + filled(d, pal.ink, 0.8) + filled(circlePath(cx, cy, size * 0.22), pal.paper, 0.9) + filled(circlePath(cx, cy, size * 0.1), pal.dark);
+  return (
+    filled(leaves, pal.ink, 0.55) +
+    filled(d, pal.ink, 0.8) +
+    filled(circlePath(cx, cy, size * 0.22), pal.paper, 0.9) +
+    filled(circlePath(cx, cy, size * 0.1), pal.dark)
+  );
 }
 
 function brBill(b, face) {
@@ -437,7 +453,8 @@ function usBill(b, face) {
     parts.push(filled(star(w * 0.24, h * 0.52, sr, sr * 0.86, 24), accent.base, 0.9) + filled(star(w * 0.24, h * 0.52, sr * 0.55, sr * 0.24, 5), accent.paper));
     parts.push(filled(star(w * 0.77, h * 0.52, sr, sr * 0.86, 24), '#3f6b48', 0.85) + stroked(circlePath(w * 0.77, h * 0.52, sr * 0.6), '#e9ede2', 1.2));
     parts.push(corner(String(b.value), 16, 22, 'start') + corner(String(b.value), w - 16, 22, 'end') + corner(String(b.value), 16, h - 22, 'start'));
-    if (b.value >= 5) parts.push(filled(textPath(String(b.value), { weight: 'black', size: h * 0.3, x: w - 15, y: h - 24, align: 'end', baseline: 'middle' }), accent.dark));
+    if (b.value >= 5)
+      parts.push(filled(textPath(String(b.value), { weight: 'black', size: h * 0.3, x: w - 15, y: h - 24, align: 'end', baseline: 'middle' }), accent.dark));
     else parts.push(corner(String(b.value), w - 16, h - 22, 'end'));
     parts.push(filled(textPath(words, { weight: 'bold', size: 9.5, x: w * 0.5, y: h - 15, baseline: 'middle', spacing: 1.2, maxWidth: w * 0.4 }), ink, 0.85));
   } else {
@@ -449,7 +466,9 @@ function usBill(b, face) {
     // On the green back the large value takes a pale tint of the note's accent.
     const big = b.value >= 5 ? mix(b.accent, '#ffffff', 0.35) : '#e6efe0';
     parts.push(filled(textPath(String(b.value), { weight: 'black', size: h * 0.3, x: w - 15, y: h - 24, align: 'end', baseline: 'middle' }), big));
-    parts.push(filled(textPath(words, { weight: 'bold', size: 9.5, x: w * 0.5, y: vy / 2 + 1, baseline: 'middle', spacing: 1.2, maxWidth: w * 0.44 }), ink, 0.85));
+    parts.push(
+      filled(textPath(words, { weight: 'bold', size: 9.5, x: w * 0.5, y: vy / 2 + 1, baseline: 'middle', spacing: 1.2, maxWidth: w * 0.44 }), ink, 0.85),
+    );
     parts.push(filled(textPath('$', { weight: 'black', size: 18, x: w * 0.13, y: h * 0.5, baseline: 'middle' }), accent.dark, 0.9));
   }
   return finish(w, h, defs, parts.join(''));
@@ -479,7 +498,9 @@ function euroBill(b) {
   parts.push(filled(textPath(b.value, { weight: 'black', size: h * 0.34, x: 17, y: h * 0.33, align: 'start', baseline: 'middle' }), pal.onBase));
   parts.push(filled(textPath('EURO', { weight: 'bold', size: 12, x: 18, y: h * 0.58, align: 'start', baseline: 'middle', spacing: 2.5 }), pal.onBase));
   parts.push(filled(textPath(b.value, { weight: 'black', size: h * 0.17, x: sx - 7, y: h - 24, align: 'end', baseline: 'middle' }), pal.ink, 0.85));
-  parts.push(filled(textPath(b.value, { weight: 'black', size: 11, x: (sx + 16 + w - 9) / 2, y: 20, baseline: 'middle', maxWidth: w - sx - 30 }), pal.ink, 0.8));
+  parts.push(
+    filled(textPath(b.value, { weight: 'black', size: 11, x: (sx + 16 + w - 9) / 2, y: 20, baseline: 'middle', maxWidth: w - sx - 30 }), pal.ink, 0.8),
+  );
   return finish(w, h, defs, parts.join(''));
 }
 
@@ -582,7 +603,10 @@ async function contactSheet(file, drawn) {
       return { input: tile, left: (i % cols) * cell[0], top: Math.floor(i / cols) * cell[1] };
     }),
   );
-  await sharp({ create: { width: cols * cell[0], height: rows * cell[1], channels: 4, background: '#ffffff' } }).composite(tiles).png().toFile(file);
+  await sharp({ create: { width: cols * cell[0], height: rows * cell[1], channels: 4, background: '#ffffff' } })
+    .composite(tiles)
+    .png()
+    .toFile(file);
 }
 
 async function main() {

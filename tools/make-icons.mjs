@@ -3,6 +3,7 @@
 //   node tools/make-icons.mjs --check   fail when an icon on disk differs from a fresh drawing
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+
 import { circlePath, n, rasterise, ROOT, svgDocument } from './picture-kit.mjs';
 
 const GREEN = '#50C878';
@@ -26,10 +27,10 @@ function mark({ body, detail }, tiny) {
   const face = tiny
     ? `<circle cx="66" cy="48" r="3.4"/><rect x="35" y="36.5" width="22" height="5" rx="2.5"/>`
     : `<circle cx="66" cy="48" r="2.8"/>` +
-    `<ellipse cx="79.5" cy="52.8" rx="1.4" ry="1.9"/><ellipse cx="79.5" cy="59.2" rx="1.4" ry="1.9"/>` +
-    `<rect x="37" y="36.5" width="18" height="3.8" rx="1.9"/>` +
-    // A smile under the eye.
-    `<path d="M63.5 58.5Q67 62 70.5 59.5" fill="none" stroke="${detail}" stroke-width="1.8" stroke-linecap="round"/>`;
+      `<ellipse cx="79.5" cy="52.8" rx="1.4" ry="1.9"/><ellipse cx="79.5" cy="59.2" rx="1.4" ry="1.9"/>` +
+      `<rect x="37" y="36.5" width="18" height="3.8" rx="1.9"/>` +
+      // A smile under the eye.
+      `<path d="M63.5 58.5Q67 62 70.5 59.5" fill="none" stroke="${detail}" stroke-width="1.8" stroke-linecap="round"/>`;
   const coin = `<path d="${circlePath(46, 20, 8.5)}${circlePath(46, 20, 5.4)}" fill="${body}" fill-rule="evenodd"/><circle cx="46" cy="20" r="3" fill="${body}"/>`;
   return `${tail}<g fill="${body}">${pig}</g><g fill="${detail}">${face}</g>${tiny ? '' : coin}`;
 }
@@ -44,9 +45,14 @@ const onGreen = { body: WHITE, detail: GREEN };
 const onClear = { body: GREEN, detail: DEEP };
 
 // The canvas, its background and how much of it the mark may take (as a fraction of the size).
-const squareIcon = (size, fraction) => svgDocument(size, size, `<rect width="${size}" height="${size}" fill="${GREEN}"/>${placed(onGreen, size / 2, size / 2, size * fraction)}`);
+const squareIcon = (size, fraction) =>
+  svgDocument(size, size, `<rect width="${size}" height="${size}" fill="${GREEN}"/>${placed(onGreen, size / 2, size / 2, size * fraction)}`);
 const roundedIcon = (size, fraction, kind = FULL) =>
-  svgDocument(size, size, `<rect width="${size}" height="${size}" rx="${n(size * 0.22)}" fill="${GREEN}"/>${placed(onGreen, size / 2, size / 2, size * fraction, kind)}`);
+  svgDocument(
+    size,
+    size,
+    `<rect width="${size}" height="${size}" rx="${n(size * 0.22)}" fill="${GREEN}"/>${placed(onGreen, size / 2, size / 2, size * fraction, kind)}`,
+  );
 const clearMark = (size, fraction, colours) => svgDocument(size, size, placed(colours, size / 2, size / 2, size * fraction));
 
 const png = (svg, { opaque = false } = {}) => {

@@ -2,6 +2,7 @@
 // text turned into outlines (so no system font is ever asked for), and rendering through sharp.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
 import opentype from 'opentype.js';
 import sharp from 'sharp';
 
@@ -42,8 +43,7 @@ export function polyline(points, closed = false) {
   return closed ? `${d}Z` : d;
 }
 
-export const circlePath = (cx, cy, r) =>
-  `M${n(cx - r)} ${n(cy)}a${n(r)} ${n(r)} 0 1 0 ${n(2 * r)} 0a${n(r)} ${n(r)} 0 1 0 ${n(-2 * r)} 0Z`;
+export const circlePath = (cx, cy, r) => `M${n(cx - r)} ${n(cy)}a${n(r)} ${n(r)} 0 1 0 ${n(2 * r)} 0a${n(r)} ${n(r)} 0 1 0 ${n(-2 * r)} 0Z`;
 
 const fontFile = {
   regular: '400Regular/Lato_400Regular.ttf',
@@ -83,7 +83,19 @@ function commandsToPath(commands, map) {
       d += 'Z';
       continue;
     }
-    const pts = c.type === 'C' ? [[c.x1, c.y1], [c.x2, c.y2], [c.x, c.y]] : c.type === 'Q' ? [[c.x1, c.y1], [c.x, c.y]] : [[c.x, c.y]];
+    const pts =
+      c.type === 'C'
+        ? [
+            [c.x1, c.y1],
+            [c.x2, c.y2],
+            [c.x, c.y],
+          ]
+        : c.type === 'Q'
+          ? [
+              [c.x1, c.y1],
+              [c.x, c.y],
+            ]
+          : [[c.x, c.y]];
     d += c.type + pts.map(([x, y]) => map(x, y).map(n).join(' ')).join(' ');
   }
   return d;

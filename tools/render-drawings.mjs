@@ -7,6 +7,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+
 import { build } from 'esbuild';
 
 const outDir = process.argv[2] ?? join(tmpdir(), 'tuvaro-drawings');
@@ -55,10 +56,18 @@ for (const [name, [drawing, size, background]] of Object.entries(files)) {
   writeFileSync(svg, toSvg(drawing, size, background));
   const png = join(outDir, `${name}.png`);
   const chromium = [
-    '--headless', '--no-sandbox', '--disable-gpu', '--hide-scrollbars',
-    `--window-size=${size},${heightOf(drawing.viewBox, size)}`, `--screenshot=${png}`, pathToFileURL(svg).href,
+    '--headless',
+    '--no-sandbox',
+    '--disable-gpu',
+    '--hide-scrollbars',
+    `--window-size=${size},${heightOf(drawing.viewBox, size)}`,
+    `--screenshot=${png}`,
+    pathToFileURL(svg).href,
   ];
-  for (const [tool, args] of [['chromium', chromium], ['convert', [svg, png]]]) {
+  for (const [tool, args] of [
+    ['chromium', chromium],
+    ['convert', [svg, png]],
+  ]) {
     try {
       execFileSync(tool, args, { stdio: 'ignore', timeout: 60000 });
       break;

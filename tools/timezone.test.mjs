@@ -36,7 +36,12 @@ async function loadStore() {
         name: 'stubs',
         setup(b) {
           b.onResolve({ filter: /^\.\.?\// }, (args) => {
-            const target = stubs[resolve(args.resolveDir, args.path).replace(/\.tsx?$/, '').replace(/\/index$/, '')];
+            const target =
+              stubs[
+                resolve(args.resolveDir, args.path)
+                  .replace(/\.tsx?$/, '')
+                  .replace(/\/index$/, '')
+              ];
             return target && args.importer !== target ? { path: target } : undefined;
           });
         },
@@ -53,11 +58,17 @@ test('a row near midnight moves to the month of the new zone, in the month group
     const { groupTransactionsByMonth, rebuildBalances, sumOfMonth } = await loadStore();
     // 31 January 23:30 in São Paulo is already 1 February in Lisbon.
     const rows = rebuildBalances([{ date: '2025-02-01T02:30:00.000Z', type: 'save', value: 100, tagId: '1', transaction: {}, balance: 0, tagBalance: 0 }]);
-    assert.deepEqual(groupTransactionsByMonth(rows).map((g) => g.month), ['Jan/25']);
+    assert.deepEqual(
+      groupTransactionsByMonth(rows).map((g) => g.month),
+      ['Jan/25'],
+    );
     assert.equal(sumOfMonth(rows, '1', 2025 * 12), 100);
 
     process.env.TZ = 'Europe/Lisbon';
-    assert.deepEqual(groupTransactionsByMonth(rows).map((g) => g.month), ['Feb/25']);
+    assert.deepEqual(
+      groupTransactionsByMonth(rows).map((g) => g.month),
+      ['Feb/25'],
+    );
     assert.equal(sumOfMonth(rows, '1', 2025 * 12), 0);
     assert.equal(sumOfMonth(rows, '1', 2025 * 12 + 1), 100);
   } finally {

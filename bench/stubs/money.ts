@@ -1,7 +1,7 @@
 // What the store takes from the money folder, without the translation library (its classes
 // do not run on the old Hermes the bench also uses) and without the picture table.
-import { enUS } from 'date-fns/locale/en-US';
 import type { Locale } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
 
 import { en } from '../../src/money/translations/en';
 

@@ -53,14 +53,17 @@ async function measureNode(context) {
   const { balanceSeries, reduceSeries } = await loadSeries();
   const results = [];
   // The document's rows (a third of them the goal's), and then every row given to the goal.
-  const cases = [...NODE_SIZES.map((size) => ({ size, label: size.toLocaleString('en-US'), rows: () => context.bigDocument(size).transactions })), {
-    size: 100_000,
-    label: '100,000, all the goal\'s',
-    rows: () => {
-      let balance = 0;
-      return context.bigDocument(100_000).transactions.map((row) => ({ ...row, tagId: GOAL_ID, tagBalance: (balance += row.value) }));
+  const cases = [
+    ...NODE_SIZES.map((size) => ({ size, label: size.toLocaleString('en-US'), rows: () => context.bigDocument(size).transactions })),
+    {
+      size: 100_000,
+      label: "100,000, all the goal's",
+      rows: () => {
+        let balance = 0;
+        return context.bigDocument(100_000).transactions.map((row) => ({ ...row, tagId: GOAL_ID, tagBalance: (balance += row.value) }));
+      },
     },
-  }];
+  ];
   for (const { size, label, rows: make } of cases) {
     const rows = make();
     const runs = size >= 100_000 ? 15 : 51;
@@ -179,10 +182,7 @@ async function timeSelects(context, document) {
       });
       await page.evaluate(watchForChart, DRAWN);
       await chips.goal.click();
-      const painted = await Promise.race([
-        page.evaluate(() => window.__chartPainted),
-        new Promise((resolve) => setTimeout(() => resolve(null), WAIT_MS)),
-      ]);
+      const painted = await Promise.race([page.evaluate(() => window.__chartPainted), new Promise((resolve) => setTimeout(() => resolve(null), WAIT_MS))]);
       if (painted === null) return null;
       times.push(painted - (await page.evaluate(() => window.__chartPressed)));
     }
@@ -218,9 +218,9 @@ async function measureWeb(context) {
     selects.push(time);
   }
 
-  console.log('\nChromium: the goal\'s chart (median ms)');
+  console.log("\nChromium: the goal's chart (median ms)");
   const rows = [['open the app on the goal, to the chart painted', ...opens.map(ms), ratio(opens[1] / opens[0])]];
-  if (selects.length === SIZES.length) rows.push(['select the goal\'s chip, to the chart painted', ...selects.map(ms), ratio(selects[1] / selects[0])]);
+  if (selects.length === SIZES.length) rows.push(["select the goal's chip, to the chart painted", ...selects.map(ms), ratio(selects[1] / selects[0])]);
   table(['measure', ...SIZES.map((s) => `${s.toLocaleString('en-US')} rows`), '10,000 / 100'], rows);
   const drawn = selects.length === SIZES.length ? selects : opens;
   const what = selects.length === SIZES.length ? 'selecting the goal' : 'opening on the goal (no chips to select it by)';

@@ -28,7 +28,16 @@ async function timeDeposit(page, n) {
   return page.evaluate(async (k) => {
     const coin = { id: 1, value: 1, image: 'images/1-coin-BR.webp', weight: 0.00243, locale: 'pt-BR', type: 'coin' };
     const value = 700 + k;
-    const row = { date: new Date(Date.now() + k).toISOString(), type: 'save', value, tagId: '1', currency: 'pt-BR', transaction: { 1: { ...coin, count: value } }, balance: 0, tagBalance: 0 };
+    const row = {
+      date: new Date(Date.now() + k).toISOString(),
+      type: 'save',
+      value,
+      tagId: '1',
+      currency: 'pt-BR',
+      transaction: { 1: { ...coin, count: value } },
+      balance: 0,
+      tagBalance: 0,
+    };
     const amount = `R$ 7,${String(k).padStart(2, '0')}`;
     const onTop = () => document.querySelector('[data-testid="transaction-row"]')?.getAttribute('aria-label')?.includes(amount);
     return new Promise((resolve) => {
@@ -75,7 +84,11 @@ export default async function home({ baseUrl, bigDocument, pageWith, median }) {
   const ratioB = large.deposit / small.deposit;
   console.log(`| measure | ${SIZES.map((s) => `${s.toLocaleString('en-US')} rows`).join(' | ')} | 10,000 / 100 | target |`);
   console.log('|---|---|---|---|---|');
-  console.log(`| (a) navigation to first month header | ${ms(small.firstHeader)} | ${ms(large.firstHeader)} | ${ratioA.toFixed(2)} | ≤ 1.5 ${ratioA <= 1.5 ? 'within' : 'OVER'} |`);
-  console.log(`| (b) deposit dispatched to its row drawn | ${ms(small.deposit)} | ${ms(large.deposit)} | ${ratioB.toFixed(2)} | ≤ 2 ${ratioB <= 2 ? 'within' : 'OVER'} |`);
+  console.log(
+    `| (a) navigation to first month header | ${ms(small.firstHeader)} | ${ms(large.firstHeader)} | ${ratioA.toFixed(2)} | ≤ 1.5 ${ratioA <= 1.5 ? 'within' : 'OVER'} |`,
+  );
+  console.log(
+    `| (b) deposit dispatched to its row drawn | ${ms(small.deposit)} | ${ms(large.deposit)} | ${ratioB.toFixed(2)} | ≤ 2 ${ratioB <= 2 ? 'within' : 'OVER'} |`,
+  );
   console.log(`medians of ${RUNS} fresh pages for (a) and of ${DEPOSITS} deposits on one page for (b)`);
 }

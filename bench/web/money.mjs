@@ -33,7 +33,16 @@ function withPiecesToTake(doc, count) {
   const transaction = Object.fromEntries(CELLS.map((cell) => [cell.id, { ...cell, count }]));
   const value = CELLS.reduce((sum, cell) => sum + cell.value * count, 0);
   const tagBalance = doc.transactions.filter((r) => r.tagId === '1').reduce((sum, r) => sum + r.value, 0) + value;
-  const row = { date: new Date(Date.parse(last.date) + 3600000).toISOString(), type: 'save', value, tagId: '1', currency: 'pt-BR', transaction, balance: doc.money + value, tagBalance };
+  const row = {
+    date: new Date(Date.parse(last.date) + 3600000).toISOString(),
+    type: 'save',
+    value,
+    tagId: '1',
+    currency: 'pt-BR',
+    transaction,
+    balance: doc.money + value,
+    tagBalance,
+  };
   const stats = { ...doc.stats };
   let weight = doc.weight;
   for (const cell of CELLS) {

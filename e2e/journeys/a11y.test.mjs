@@ -125,10 +125,13 @@ describe('the page itself', () => {
 
 function contrast(a, b) {
   const lum = (rgb) => {
-    const [r, g, b2] = rgb.match(/\d+(\.\d+)?/g).slice(0, 3).map((v) => {
-      const c = Number(v) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
+    const [r, g, b2] = rgb
+      .match(/\d+(\.\d+)?/g)
+      .slice(0, 3)
+      .map((v) => {
+        const c = Number(v) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
     return 0.2126 * r + 0.7152 * g + 0.0722 * b2;
   };
   const [l1, l2] = [lum(a), lum(b)].sort((x, y) => y - x);

@@ -48,7 +48,10 @@ describe('documents of earlier releases', () => {
         await page.goto(BASE_URL);
         await page.locator(byTestId('screen-Main')).waitFor();
         const stored = JSON.parse(await waitForStored(page, 'DATABASE_V5', (text) => JSON.parse(text).bootstraping === false));
-        assert.deepEqual(stored.transactions.map((r) => r.value).sort((a, b) => a - b), rowValues[key]);
+        assert.deepEqual(
+          stored.transactions.map((r) => r.value).sort((a, b) => a - b),
+          rowValues[key],
+        );
         assert.equal(stored.tags[0].id, '0');
         assert.deepEqual(errors, []);
       }));

@@ -15,7 +15,16 @@ const TEXTS = {
 
 const jar = { id: 'r1', description: 'Jar', emoji: '🐷', locale: 'pt-BR', piggyType: 'real', initialDate: '2024-01-01T00:00:00.000Z', selected: true };
 const coin = { id: 6, value: 100, image: 'images/100-coin-BR.webp', weight: 0.007, locale: 'pt-BR', type: 'coin' };
-const row = (date, count) => ({ date, type: 'save', value: 100 * count, balance: 0, tagBalance: 0, tagId: 'r1', currency: 'pt-BR', transaction: { 6: { ...coin, count } } });
+const row = (date, count) => ({
+  date,
+  type: 'save',
+  value: 100 * count,
+  balance: 0,
+  tagBalance: 0,
+  tagId: 'r1',
+  currency: 'pt-BR',
+  transaction: { 6: { ...coin, count } },
+});
 
 function documentWithRows() {
   return {
@@ -73,7 +82,10 @@ describe('backups', () => {
         const file = await download.path();
         const backup = JSON.parse(readFileSync(file, 'utf8'));
         assert.equal(backup.format, 'tuvaro-backup');
-        assert.deepEqual(backup.document.transactions.map((r) => r.value), before.transactions.map((r) => r.value));
+        assert.deepEqual(
+          backup.document.transactions.map((r) => r.value),
+          before.transactions.map((r) => r.value),
+        );
 
         await page.locator(byTestId('config-clear')).click();
         await page.getByRole('button', { name: t.confirm }).click();
@@ -90,7 +102,10 @@ describe('backups', () => {
         await page.getByText(t.restored).waitFor();
         const after = await stored(page, (d) => d.transactions.length === 4);
         assert.deepEqual(after.transactions, before.transactions);
-        assert.deepEqual(after.tags.map((tag) => tag.id), before.tags.map((tag) => tag.id));
+        assert.deepEqual(
+          after.tags.map((tag) => tag.id),
+          before.tags.map((tag) => tag.id),
+        );
         assert.deepEqual(errors, []);
       }));
 

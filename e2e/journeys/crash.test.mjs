@@ -26,7 +26,11 @@ describe('crash reporting on the web', () => {
       await page.goto(BASE_URL);
       await page.locator('[data-testid="screen-Main"]').waitFor();
       await page.waitForLoadState('networkidle');
-      assert.equal(scripts.some((s) => /\/crashReporter-[0-9a-f]+\.js$/.test(s)), hasDsn, `scripts fetched: ${scripts.join(', ')}`);
+      assert.equal(
+        scripts.some((s) => /\/crashReporter-[0-9a-f]+\.js$/.test(s)),
+        hasDsn,
+        `scripts fetched: ${scripts.join(', ')}`,
+      );
       assert.deepEqual(errors, []);
     }));
 });

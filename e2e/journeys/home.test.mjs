@@ -62,7 +62,10 @@ async function tapHalf(page, half) {
 
 async function expectPage(page, text) {
   await page.waitForFunction(
-    ([t, dots]) => [...document.querySelectorAll('[role="img"][aria-label]')].some((el) => new RegExp(dots).test(el.getAttribute('aria-label')) && el.getAttribute('aria-label') === t),
+    ([t, dots]) =>
+      [...document.querySelectorAll('[role="img"][aria-label]')].some(
+        (el) => new RegExp(dots).test(el.getAttribute('aria-label')) && el.getAttribute('aria-label') === t,
+      ),
     [text, DOTS.source],
   );
   // The snap settles after the scroll animation.
@@ -90,7 +93,7 @@ for (const colorScheme of ['light', 'dark']) {
           // This month of the goal: 2 x R$ 5 and 3 x R$ 1, then a R$ 10 bill.
           assert.match(headers[0], /R\$ 23,00$/);
           assert.match(headers[1], /R\$ 10,00$/);
-          assert.equal(await page.locator(byTestId('transaction-row')).count() >= 5, true);
+          assert.equal((await page.locator(byTestId('transaction-row')).count()) >= 5, true);
           await expectAccessible(page, `Main ${colorScheme} ${locale}`);
           await screenshot(page, `home-main-${tag}`);
 
@@ -162,7 +165,10 @@ for (const colorScheme of ['light', 'dark']) {
 
           const newest = doc.transactions.filter((r) => r.tagId === '1').at(-1);
           const after = JSON.parse(await waitForStored(page, 'DATABASE_V5', (text) => JSON.parse(text).transactions.length === doc.transactions.length - 1));
-          assert.equal(after.transactions.some((r) => r.date === newest.date), false);
+          assert.equal(
+            after.transactions.some((r) => r.date === newest.date),
+            false,
+          );
           assert.match(await page.locator(byTestId('month-header')).first().getAttribute('aria-label'), /R\$ 13,00$/);
           assert.deepEqual(errors, []);
         }));
@@ -201,7 +207,10 @@ for (const colorScheme of ['light', 'dark']) {
           await page.getByRole('button', { name: t.removePig }).click();
           await page.getByRole('dialog').getByRole('button', { name: t.remove }).click();
           const removed = JSON.parse(await waitForStored(page, 'DATABASE_V5', (text) => !JSON.parse(text).tags.some((tg) => tg.id === 'jar')));
-          assert.equal(removed.transactions.some((r) => r.tagId === 'jar'), false);
+          assert.equal(
+            removed.transactions.some((r) => r.tagId === 'jar'),
+            false,
+          );
           assert.equal(removed.currentTagId, '0');
           await screenshot(page, `home-after-menu-${tag}`);
           assert.deepEqual(errors, []);

@@ -34,7 +34,10 @@ const virtualTag = { id: 'v1', description: 'Wallet', emoji: '👛', locale: 'pt
 function documentWith(tag, counts = {}) {
   const transaction = Object.fromEntries(Object.entries(counts).map(([id, count]) => [id, { ...denominations[id], count }]));
   const value = Object.values(transaction).reduce((sum, e) => sum + e.value * e.count, 0);
-  const rows = value > 0 ? [{ date: '2024-02-01T10:00:00.000Z', type: 'save', value, balance: value, tagBalance: value, tagId: tag.id, currency: 'pt-BR', transaction }] : [];
+  const rows =
+    value > 0
+      ? [{ date: '2024-02-01T10:00:00.000Z', type: 'save', value, balance: value, tagBalance: value, tagId: tag.id, currency: 'pt-BR', transaction }]
+      : [];
   const selected = { ...tag, selected: true };
   return {
     money: value,
@@ -126,7 +129,10 @@ describe('money in and out', () => {
         await page.reload();
         await page.locator(byTestId('screen-Main')).waitFor();
         const reloaded = JSON.parse(await waitForStored(page, 'DATABASE_V5', () => true));
-        assert.deepEqual(reloaded.transactions.map((r) => r.value), [500]);
+        assert.deepEqual(
+          reloaded.transactions.map((r) => r.value),
+          [500],
+        );
         await openMoneyScreen(page, 'SavingsScreen');
         await page.getByText(texts.balance('R$ 5,00'), { exact: true }).waitFor();
         assert.deepEqual(errors, []);

@@ -31,7 +31,10 @@ describe('offline', () => {
       // A deep link is served from the cache too.
       await page.goto(`${BASE_URL}/Config`);
       await page.locator(byTestId('screen-Config')).waitFor();
-      assert.deepEqual(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch/.test(e)), []);
+      assert.deepEqual(
+        errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch/.test(e)),
+        [],
+      );
     }));
 
   test('the page offers an installable manifest with our icons', () =>

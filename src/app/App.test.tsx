@@ -3,7 +3,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { setAuthenticationResult } from '../platform/fakes/deviceSecurity';
 import { calls, memory } from '../platform/fakes/storage';
-import { INITAL_STATE, type AppState } from '../store';
+import { type AppState, INITAL_STATE } from '../store';
 import { renderWithApp, settle } from './testing';
 
 const ROW = {

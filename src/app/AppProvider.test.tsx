@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { Dispatch } from 'react';
-import { AppState as RNAppState, Text, type AppStateStatus } from 'react-native';
+import { AppState as RNAppState, type AppStateStatus, Text } from 'react-native';
 
 import { translate } from '../money';
 import { resetPlatformFakes } from '../platform/fakes';
@@ -11,7 +11,7 @@ import { sounds } from '../platform/fakes/sound';
 import { calls, memory, resetStorage, setFault } from '../platform/fakes/storage';
 import { systemUI } from '../platform/fakes/systemUI';
 import { toasts } from '../platform/fakes/toast';
-import { INITAL_STATE, useAppDispatch, useAppState, whenWritesSettled, type Action, type AppState, type PublishedState, type Tag } from '../store';
+import { type Action, type AppState, INITAL_STATE, type PublishedState, type Tag, useAppDispatch, useAppState, whenWritesSettled } from '../store';
 import { AppProvider } from './AppProvider';
 
 const NOW = new Date('2024-05-10T12:00:00.000Z').getTime();
@@ -544,7 +544,9 @@ describe('unreadable stored data', () => {
     );
     await settle();
     expect(phase()).toBe('open');
-    expect(toasts).toEqual([{ message: 'Your saved data could not be read. Changes you make now are kept separately.', description: undefined, type: 'warning' }]);
+    expect(toasts).toEqual([
+      { message: 'Your saved data could not be read. Changes you make now are kept separately.', description: undefined, type: 'warning' },
+    ]);
 
     setFault(null);
     await act(async () => dispatch({ type: 'set_sounds', payload: false }));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { AppState as RNAppState } from 'react-native';
 
 import { PlaySound, SilentPlayer } from '../deposit';
@@ -16,13 +16,13 @@ import {
   IN_BACKGROUND_KEY,
   INITAL_STATE,
   loadDatabase,
-  saveBackgroundTime,
-  StoreContexts,
   type LoadResult,
   type PublishedState,
+  saveBackgroundTime,
   type SoundPlayer,
+  StoreContexts,
 } from '../store';
-import { initialStartState, isLockTimeOver, startStep, type ForegroundState, type StartDecision, type StartEvent } from './startMachine';
+import { type ForegroundState, initialStartState, isLockTimeOver, type StartDecision, type StartEvent, startStep } from './startMachine';
 
 const STATUS_BAR_HIDDEN_MS = 1000;
 const PERMISSION_DELAY_MS = 1000;

@@ -1,3 +1,3 @@
-export { startApp } from './entry';
 export { default as App } from './App';
 export { AppProvider } from './AppProvider';
+export { startApp } from './entry';

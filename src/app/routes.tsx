@@ -56,7 +56,8 @@ export function screenOptions(): NativeStackNavigationOptions {
   return {
     ...defaultScreenOptions,
     // A screen without a title draws no heading at all rather than an empty one.
-    headerTitle: ({ children, tintColor }: { children: string; tintColor?: string }) => (children ? <HeaderTitle tintColor={tintColor}>{children}</HeaderTitle> : null),
+    headerTitle: ({ children, tintColor }: { children: string; tintColor?: string }) =>
+      children ? <HeaderTitle tintColor={tintColor}>{children}</HeaderTitle> : null,
     headerLeft: ({ canGoBack, tintColor, onPress, href }: { canGoBack?: boolean; tintColor?: string; onPress?: () => void; href?: string }) =>
       canGoBack ? (
         <HeaderBackButton

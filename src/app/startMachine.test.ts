@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
-import { INITAL_STATE, reduce, type Action, type AppState } from '../store';
-import { initialStartState, isLockTimeOver, startStep, type ForegroundState, type StartDecision, type StartEvent, type StartState } from './startMachine';
+import { type Action, type AppState, INITAL_STATE, reduce } from '../store';
+import { type ForegroundState, initialStartState, isLockTimeOver, type StartDecision, type StartEvent, type StartState, startStep } from './startMachine';
 
 const RUNS = process.env.DEEP ? 20000 : 2000;
 
@@ -71,7 +71,15 @@ function run(s: Scenario) {
         if (trace.dispatched.length === 0 && d.action.type !== 'load') fail(`${d.action.type} was sent before the load`);
         if (d.action.type === 'lock' && !store.isFingerprintEnabled) fail('locked with the lock setting off');
         if (d.action.type === 'bootstraping' && trace.dispatched.some((a) => a.type === 'bootstraping')) fail('the start ended twice');
-        if (d.action.type === 'bootstraping' && s.unchanged && s.instantOver && !insecureSeen && store.isFingerprintEnabled && !store.lock && pendingReads.length === 0) {
+        if (
+          d.action.type === 'bootstraping' &&
+          s.unchanged &&
+          s.instantOver &&
+          !insecureSeen &&
+          store.isFingerprintEnabled &&
+          !store.lock &&
+          pendingReads.length === 0
+        ) {
           fail('the app showed without its lock after a long time away');
         }
         store = reduce(store, d.action);
@@ -174,7 +182,15 @@ describe('the start machine under any order of events', () => {
   test('a document with the lock on, a long time away and a secure device always opens locked', () => {
     fc.assert(
       fc.property(scenario, (s) => {
-        const { trace } = run({ ...s, unchanged: true, instantOver: true, finalSecure: true, startState: 'active', document: { isFingerprintEnabled: true, lock: false }, moves: s.moves.filter((m) => m.kind === 'load' || m.kind === 'answerRead' || (m.kind === 'answerDevice' && m.secure)) });
+        const { trace } = run({
+          ...s,
+          unchanged: true,
+          instantOver: true,
+          finalSecure: true,
+          startState: 'active',
+          document: { isFingerprintEnabled: true, lock: false },
+          moves: s.moves.filter((m) => m.kind === 'load' || m.kind === 'answerRead' || (m.kind === 'answerDevice' && m.secure)),
+        });
         const ended = trace.dispatched.findIndex((a) => a.type === 'bootstraping');
         expect(trace.stores[ended]?.lock).toBe(true);
       }),

@@ -3,7 +3,7 @@ import type { Dispatch, ReactElement } from 'react';
 import { AppState } from 'react-native';
 
 import { resetPlatformFakes } from '../platform/fakes';
-import { useAppDispatch, useAppState, whenWritesSettled, type Action, type PublishedState } from '../store';
+import { type Action, type PublishedState, useAppDispatch, useAppState, whenWritesSettled } from '../store';
 import { AppRoot } from './App';
 
 let published: PublishedState | undefined;
@@ -48,7 +48,14 @@ export async function settle(): Promise<void> {
  */
 export async function renderWithApp(
   seed: Record<string, string> = {},
-  { ui = <AppRoot><StoreProbe /></AppRoot>, device }: { ui?: ReactElement; device?: () => void } = {},
+  {
+    ui = (
+      <AppRoot>
+        <StoreProbe />
+      </AppRoot>
+    ),
+    device,
+  }: { ui?: ReactElement; device?: () => void } = {},
 ) {
   published = undefined;
   send = undefined;

@@ -1,10 +1,10 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Image, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { type AccessibilityActionEvent, Image, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { formatMoney, getCoinImage, getCoinImageFront, translate } from '../money';
 import { Touchable, TypeSystem } from '../ui';
-import { flipTarget, pieceScale, springFromOrigami, type PieceRecord } from './operations';
+import { flipTarget, type PieceRecord, pieceScale, springFromOrigami } from './operations';
 
 const FLIP_SPRING = springFromOrigami(10, 8);
 const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }, { name: 'longpress' }] as const;
@@ -34,17 +34,7 @@ export function pieceName(record: PieceRecord, currency: string): string {
  * One denomination of the grid: its pieces counted and a picture that flips over on every tap,
  * on the UI thread, whatever the flow then makes of the tap.
  */
-export const CoinCell = memo(function CoinCell({
-  record,
-  index,
-  count,
-  currency,
-  width,
-  imageWidth,
-  labelColor,
-  rippleColor,
-  onAction,
-}: CoinCellProps) {
+export const CoinCell = memo(function CoinCell({ record, index, count, currency, width, imageWidth, labelColor, rippleColor, onAction }: CoinCellProps) {
   const angle = useSharedValue(0);
   const scale = pieceScale(record.type, index);
   const front = useAnimatedStyle(() => ({
@@ -76,10 +66,7 @@ export const CoinCell = memo(function CoinCell({
     [act],
   );
 
-  const label = useMemo(
-    () => translate('moneyPage.cell', { piece: pieceName(record, currency), count }),
-    [record, currency, count],
-  );
+  const label = useMemo(() => translate('moneyPage.cell', { piece: pieceName(record, currency), count }), [record, currency, count]);
   const face = { width: imageWidth, height: IMAGE_HEIGHT };
 
   return (

@@ -13,7 +13,13 @@ jest.mock('../../assets/sounds/fireworks.mp3', () => 'asset:fireworks.mp3');
 const GOAL: Tag = { ...TAGS[1]!, targetAmount: 100000 };
 const PIG: Tag = TAGS.find((tag) => tag.id === 'jar')!;
 // R$ 990,00 saved of R$ 1.000,00: one 10-real bill short.
-const SHORT: Transaction[] = [row('2024-05-01T13:00:00.000Z', '1', [[12, 9], [11, 1], [10, 2]])];
+const SHORT: Transaction[] = [
+  row('2024-05-01T13:00:00.000Z', '1', [
+    [12, 9],
+    [11, 1],
+    [10, 2],
+  ]),
+];
 const BILL = 9;
 
 let clock = Date.parse('2024-05-09T13:00:00.000Z');
@@ -64,7 +70,9 @@ describe('the celebration', () => {
     expect(alert).not.toHaveBeenCalled();
 
     await wait(CELEBRATION_WAIT_MS);
-    expect(alert).toHaveBeenCalledWith('🎉 Wow! Congratulations 🎉', "You've reached your goal 😀💰.\n\nCelebrate it!", [expect.objectContaining({ text: 'OK' })]);
+    expect(alert).toHaveBeenCalledWith('🎉 Wow! Congratulations 🎉', "You've reached your goal 😀💰.\n\nCelebrate it!", [
+      expect.objectContaining({ text: 'OK' }),
+    ]);
 
     await act(async () => okOf(alert)?.onPress?.());
     await wait(CELEBRATION_WAIT_MS - 1);

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
 import { translate } from '../money';
-import { LoopingAnimation } from '../platform/animation';
 import { showAlert } from '../platform/alert';
-import { Sounds, useAppDispatch, useAppState, type SoundHandle } from '../store';
+import { LoopingAnimation } from '../platform/animation';
+import { type SoundHandle, Sounds, useAppDispatch, useAppState } from '../store';
 import { EaseInEaseOutAnimation } from '../ui';
 import { goalJustReached } from './breakdown';
 

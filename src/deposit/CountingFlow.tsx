@@ -5,7 +5,7 @@ import { haptics } from '../platform/haptics';
 import { Sounds, useAppState } from '../store';
 import { BaseTheme } from '../ui';
 import { CreditDebitPage } from './CreditDebitPage';
-import { commitActions, countPiece, operationTotal, type Operation, type PieceField, type PieceRecord } from './operations';
+import { commitActions, countPiece, type Operation, operationTotal, type PieceField, type PieceRecord } from './operations';
 import { useCommit } from './useCommit';
 import { usePiggyBank } from './usePiggyBank';
 

@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { FlatList, KeyboardAvoidingView, type ListRenderItem, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatMoney, getTagLocale, translate } from '../money';
 import { isAndroid, isIOS, showToast, useAppNavigation } from '../shell';
 import { useAppState } from '../store';
-import { BaseTheme, CloseIcon, ImageDebit, palette, PigText, Separator, StrongColors, Touchable, TypeSystem, useTheme, type AppTheme } from '../ui';
-import { CoinCell, type CellAction } from './CoinCell';
+import { type AppTheme, BaseTheme, CloseIcon, ImageDebit, palette, PigText, Separator, StrongColors, Touchable, TypeSystem, useTheme } from '../ui';
+import { type CellAction, CoinCell } from './CoinCell';
 import { CommitButton } from './CommitButton';
 import { CountEditor, type PiecesLine } from './CountEditor';
 import { HeaderTotal } from './HeaderTotal';
-import { digitsOnly, piecesBefore, readTypedCount, type CountRefusal, type Operation, type PieceRecord } from './operations';
+import { type CountRefusal, digitsOnly, type Operation, type PieceRecord, piecesBefore, readTypedCount } from './operations';
 import { PageMessage, type ShownMessage } from './PageMessage';
 
 const REOPEN_MS = 200;

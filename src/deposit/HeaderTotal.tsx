@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { AccessibilityInfo, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 import Animated, { useAnimatedProps, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { formatMoney, translate } from '../money';

@@ -1,11 +1,11 @@
 import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
-import { useMemo, type Ref } from 'react';
+import { type Ref, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatMoney, getTagEmojiDesc, translate } from '../money';
 import { useAppState } from '../store';
-import { CoinPicture, PigText, Separator, Sheet, sheetSeparatorColor, useTheme, type SheetHandle } from '../ui';
-import { moneyBreakdown, piecesText, type BreakdownLine } from './breakdown';
+import { CoinPicture, PigText, Separator, Sheet, type SheetHandle, sheetSeparatorColor, useTheme } from '../ui';
+import { type BreakdownLine, moneyBreakdown, piecesText } from './breakdown';
 
 type Props = { ref?: Ref<SheetHandle>; onDismiss?: () => void };
 

@@ -2,19 +2,10 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { translate } from '../money';
 import { haptics } from '../platform/haptics';
-import { calcStatsV2, Sounds, useAppState, type DenominationMap, type StatsEntry } from '../store';
+import { calcStatsV2, type DenominationMap, Sounds, type StatsEntry, useAppState } from '../store';
 import { BaseTheme, SpringLayoutAnimation } from '../ui';
 import { CreditDebitPage } from './CreditDebitPage';
-import {
-  commitActions,
-  entriesById,
-  operationTotal,
-  rebaseOperation,
-  shownStats,
-  takeRealPiece,
-  type Operation,
-  type PieceRecord,
-} from './operations';
+import { commitActions, entriesById, type Operation, operationTotal, type PieceRecord, rebaseOperation, shownStats, takeRealPiece } from './operations';
 import { useCommit } from './useCommit';
 import { usePiggyBank } from './usePiggyBank';
 

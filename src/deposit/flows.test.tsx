@@ -47,7 +47,10 @@ async function commit() {
 
 /** The documents written since `from`, in order. */
 const writesSince = (from: number): AppState[] =>
-  calls.slice(from).filter((c) => c.op === 'set' && c.key === 'DATABASE_V5').map((c) => JSON.parse(c.value!) as AppState);
+  calls
+    .slice(from)
+    .filter((c) => c.op === 'set' && c.key === 'DATABASE_V5')
+    .map((c) => JSON.parse(c.value!) as AppState);
 
 const newestRow = () => storedDocument().transactions.at(-1)!;
 

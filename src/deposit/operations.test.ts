@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { dataMoney, formatMoney, type Denomination } from '../money';
+import { dataMoney, type Denomination, formatMoney } from '../money';
 import { calcStatsV2, type StatsEntry } from '../store';
 import { formatWithMarks, moneyMarks } from './animatedMoney';
 import {
@@ -10,15 +10,15 @@ import {
   entriesById,
   flipTarget,
   MAX_TYPED_PIECES,
+  type Operation,
   operationTotal,
-  pieceScale,
   piecesBefore,
+  pieceScale,
   readTypedCount,
   rebaseOperation,
   shownStats,
   springFromOrigami,
   takeRealPiece,
-  type Operation,
 } from './operations';
 
 const real = (id: number): Denomination => dataMoney.find((d) => d.id === id)!;
@@ -212,7 +212,6 @@ describe('the grid', () => {
   test('the flip spring of friction 8 and tension 10 is a slow, lightly damped one', () => {
     expect(springFromOrigami(10, 8)).toEqual({ stiffness: expect.closeTo(121.6, 5), damping: 25, mass: 1 });
   });
-
 });
 
 describe('the counting figure', () => {

@@ -1,7 +1,7 @@
 // The arithmetic of the three money flows, over plain records: what a tap or a typed count does
 // to the operation being built, what the operation is worth, and the actions that commit it.
 import type { Denomination } from '../money';
-import { calcStats, type Action, type DenominationEntry, type DenominationMap, type NewTransaction, type StatsEntry } from '../store';
+import { type Action, calcStats, type DenominationEntry, type DenominationMap, type NewTransaction, type StatsEntry } from '../store';
 
 /** The operation being built: denomination id to the pieces moved of it. */
 export type Operation = DenominationMap<DenominationEntry>;

@@ -1,5 +1,5 @@
 import { finishPlayback, playedSources, resetSound, setLoadFailure, sounds } from '../platform/fakes/sound';
-import { PlaySound, SilentPlayer, Sounds, type SoundFile } from '.';
+import { PlaySound, SilentPlayer, type SoundFile, Sounds } from '.';
 
 // Bundled files all load as the same stand-in under jest; naming them shows which one played.
 jest.mock('../../assets/sounds/coin_drop.mp3', () => 'asset:coin_drop.mp3');

@@ -1,5 +1,5 @@
 import { playFile, type SoundSource } from '../platform/sound';
-import { Sounds, type SoundFile, type SoundHandle, type SoundName, type SoundPlayer } from '../store';
+import { type SoundFile, type SoundHandle, type SoundName, type SoundPlayer, Sounds } from '../store';
 
 export { Sounds };
 export type { SoundFile, SoundHandle, SoundName, SoundPlayer };

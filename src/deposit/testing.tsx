@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppProvider } from '../app';
 import { renderWithApp, settle } from '../app/testing';
 import { memory } from '../platform/fakes/storage';
-import { INITAL_STATE, type AppState, type Tag, type Transaction } from '../store';
+import { type AppState, INITAL_STATE, type Tag, type Transaction } from '../store';
 import { getTheme } from '../ui';
 import { SavingsPage, WithdrawAnyValue, WithdrawPage } from '.';
 

@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 
 import { useAppNavigation } from '../shell';
-import { useAppDispatch, useAppState, type Action, type SoundFile } from '../store';
+import { type Action, type SoundFile, useAppDispatch, useAppState } from '../store';
 
 /** From the press of the commit button to the actions: the main page takes the row as it settles. */
 export const COMMIT_DELAY_MS = 500;

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { getTagLocale, type CurrencyLocaleKey } from '../money';
+import { type CurrencyLocaleKey, getTagLocale } from '../money';
 import { calcMoney, isValidTagId, useAppState } from '../store';
 
 export type PiggyBank = {

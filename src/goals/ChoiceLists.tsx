@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getChipBackground, getChipTextColor, LocalesList, translate, type CurrencyLocale } from '../money';
-import { PiggyTypes, type PiggyType } from '../store';
+import { type CurrencyLocale, getChipBackground, getChipTextColor, LocalesList, translate } from '../money';
+import { type PiggyType, PiggyTypes } from '../store';
 import { chipStyles, Touchable, useTheme } from '../ui';
 import { selectedProps } from './a11y';
-import { TargetModes, type TargetMode } from './targetModes';
+import { type TargetMode, TargetModes } from './targetModes';
 
 type ChoiceChipProps = { text: string; selected: boolean; onPress: () => void; testID?: string };
 

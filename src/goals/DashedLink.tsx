@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type NativeSyntheticEvent, type StyleProp, type TextLayoutEventData, type ViewStyle } from 'react-native';
+import { type LayoutChangeEvent, type NativeSyntheticEvent, type StyleProp, StyleSheet, type TextLayoutEventData, View, type ViewStyle } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
 import { BaseTheme, PigText, Touchable, type TypeCategory } from '../ui';

@@ -36,7 +36,12 @@ export const DescriptionField = forwardRef<TextInput, DescriptionFieldProps>(fun
         autoFocus={autoFocus}
         underlineColorAndroid={isAndroid ? colors.subtitle : undefined}
         testID={testID}
-        style={[TypeSystem.h5, styles.input, { color: colors.text }, !isAndroid && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.subtitle }]}
+        style={[
+          TypeSystem.h5,
+          styles.input,
+          { color: colors.text },
+          !isAndroid && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.subtitle },
+        ]}
       />
       <PigText
         category="caption"

@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Emojis, formatMoney, getLocalCurrency, Locales, translate } from '../money';
-import { showAlert } from '../platform/alert';
 import { ReminderRow } from '../notifications';
+import { showAlert } from '../platform/alert';
 import { openRoute, useAppNavigation } from '../shell';
 import { fDistanceToNow, getInitialGoalValues, PiggyTypes, useAppDispatch, useAppState } from '../store';
 import { PigText, Separator, useTheme } from '../ui';
@@ -92,7 +92,6 @@ export function FinalStep() {
     }
     openRoute(navigation, 'Main');
   };
-
 
   const pill = [styles.pill, { backgroundColor: colors.background, borderColor: colors.subtitle }];
   const label = (text: string) => (

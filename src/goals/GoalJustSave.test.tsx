@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { setDeviceLanguages } from '../platform/fakes/localization';
 import { translate } from '../money';
+import { setDeviceLanguages } from '../platform/fakes/localization';
 import type { Tag } from '../store';
 import { documentWith, lastAlert, onScreen, openFromMain, renderGoals, settle, spyOnAlerts, stored } from './testing';
 
@@ -29,7 +29,10 @@ afterEach(() => {
 
 const form = () => within(onScreen('GoalJustSave'));
 const CHIPS = { currency: /^currency-/, piggy: /^piggy-(real|virtual)$/ };
-const chips = (kind: keyof typeof CHIPS) => form().getAllByTestId(CHIPS[kind]).map((c) => c.props.testID as string);
+const chips = (kind: keyof typeof CHIPS) =>
+  form()
+    .getAllByTestId(CHIPS[kind])
+    .map((c) => c.props.testID as string);
 const isSelected = (testID: string) => form().getByTestId(testID).props.accessibilityState?.selected === true;
 
 describe('creating a piggy bank', () => {

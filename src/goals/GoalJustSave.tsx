@@ -1,12 +1,12 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Emojis, getLocalCurrency, translate, type CurrencyLocale } from '../money';
-import { showAlert } from '../platform/alert';
+import { type CurrencyLocale, Emojis, getLocalCurrency, translate } from '../money';
 import { ReminderRow } from '../notifications';
-import { openRoute, useAppNavigation, type MainStackParamList } from '../shell';
-import { PiggyTypes, useAppDispatch, useAppState, type PiggyType, type Tag, type TagReminder } from '../store';
+import { showAlert } from '../platform/alert';
+import { type MainStackParamList, openRoute, useAppNavigation } from '../shell';
+import { type PiggyType, PiggyTypes, type Tag, type TagReminder, useAppDispatch, useAppState } from '../store';
 import { InformationIcon, PigText, Touchable, useTheme } from '../ui';
 import { ArchiveBlock } from './ArchiveBlock';
 import { BottomButton } from './BottomButton';
@@ -80,7 +80,6 @@ export function GoalJustSave() {
     openRoute(navigation, 'Main');
   };
 
-
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="screen-GoalJustSave">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -126,9 +125,7 @@ export function GoalJustSave() {
 
         <ReminderRow value={reminder} onChange={setReminder} />
 
-        {editing ? (
-          <ArchiveBlock id={input.id!} description={input.description ?? ''} archivedAt={input.archivedAt} done={() => navigation.goBack()} />
-        ) : null}
+        {editing ? <ArchiveBlock id={input.id!} description={input.description ?? ''} archivedAt={input.archivedAt} done={() => navigation.goBack()} /> : null}
         <View style={styles.end} />
       </ScrollView>
       <BottomButton text={translate(editing ? 'common.update' : 'common.create')} onPress={submit} hidden={!ready} testID="submit" />

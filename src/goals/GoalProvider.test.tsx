@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { GoalProvider, useGoalContext, useGoalOperations, type GoalContextValue, type GoalOperations } from './GoalProvider';
+import { type GoalContextValue, type GoalOperations, GoalProvider, useGoalContext, useGoalOperations } from './GoalProvider';
 import { goalDefaults } from './goalState';
 import { TargetModes } from './targetModes';
 

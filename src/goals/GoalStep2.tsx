@@ -1,8 +1,8 @@
 import { addMonths } from 'date-fns/addMonths';
-import { useMemo, useState, type ReactNode } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { formatMoney, getLocalCurrency, Locales, translate, type CurrencyLocale } from '../money';
+import { type CurrencyLocale, formatMoney, getLocalCurrency, Locales, translate } from '../money';
 import { DatePicker, datePickerKind } from '../platform/datePicker';
 import { isIOS, openRoute, useAppNavigation, useInterval } from '../shell';
 import { getInitialGoalValues, guessTargetDate } from '../store';
@@ -15,7 +15,7 @@ import { isLaterDay, longDate, monthsBetween } from './dates';
 import { useGoalContext } from './GoalProvider';
 import { PlanRow } from './PlanRow';
 import { MinusButton, PlusButton } from './Steppers';
-import { TargetModes, TargetModeTypes, type TargetMode } from './targetModes';
+import { type TargetMode, TargetModes, TargetModeTypes } from './targetModes';
 
 type Which = 'start' | 'end';
 const REPEAT_MS = 100;
@@ -54,9 +54,12 @@ export function GoalStep2() {
   const canContinue = goal > 0 && months > 0 && Number.isSafeInteger(targetAmount);
 
   const step = (direction: 1 | -1) => setText((current) => stepAmount(current, direction, key));
-  useInterval(() => {
-    if (held) step(held);
-  }, held ? REPEAT_MS : null);
+  useInterval(
+    () => {
+      if (held) step(held);
+    },
+    held ? REPEAT_MS : null,
+  );
 
   const chooseCurrency = (next: CurrencyLocale) => {
     setCurrency(next);

@@ -94,7 +94,12 @@ const PigCard = memo(function PigCard({ entry, section, onPress, first }: PigCar
   else if (section === 'upcoming') detail = `${translate('newGoal.startsIn')} ${fDistanceToNow(entry.initialDate!)}`;
   else detail = translate('newGoal.archivedAt', { date: fDistanceToNow(entry.archivedAt!) });
 
-  const spoken = [entry.description, detail, section === 'active' && percentText ? translate('wizard.progress', { percent: percentText }) : undefined, translate('common.edit')]
+  const spoken = [
+    entry.description,
+    detail,
+    section === 'active' && percentText ? translate('wizard.progress', { percent: percentText }) : undefined,
+    translate('common.edit'),
+  ]
     .filter(Boolean)
     .join(', ');
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { translate } from '../money';
 import { openRoute, useAppNavigation } from '../shell';
-import { PiggyTypes, type PiggyType as PiggyMode } from '../store';
+import { type PiggyType as PiggyMode, PiggyTypes } from '../store';
 import { PigText, Separator, useTheme } from '../ui';
 import { BottomButton } from './BottomButton';
 import { ChoiceArea } from './ChoiceArea';

@@ -1,5 +1,5 @@
-import { setDeviceLanguages } from '../platform/fakes/localization';
 import { setLanguageToI18n } from '../money';
+import { setDeviceLanguages } from '../platform/fakes/localization';
 import { goalTerm, isLaterDay, longDate, monthsBetween } from './dates';
 
 function speak(language: string) {

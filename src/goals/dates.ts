@@ -4,7 +4,7 @@ import { isValid } from 'date-fns/isValid';
 import { startOfDay } from 'date-fns/startOfDay';
 
 import { getCurrentLocale, getDateLocale } from '../money';
-import { parseDate, type Instant } from '../store';
+import { type Instant, parseDate } from '../store';
 
 /** A date as the wizard shows it: "January 5, 2025", or "5, janeiro 2025" in Brazilian Portuguese. */
 export function longDate(date: Instant | undefined): string {

@@ -8,7 +8,16 @@ import { documentWith, onScreen, openFromMain, renderGoals, settle, startFromMai
 
 const NOW = new Date('2024-05-10T12:00:00.000Z');
 const PIG: Tag = { id: 'pig', description: 'Pig', emoji: '🐷', locale: 'euro', piggyType: 'real', initialDate: '2024-01-01T03:00:00.000Z' };
-const TRIP: Tag = { id: 'trip', description: 'Trip', emoji: '✈️', locale: 'en-US', targetAmount: 100000, initialAmount: 0, initialDate: '2024-01-01T03:00:00.000Z', targetDate: '2024-12-31T03:00:00.000Z' };
+const TRIP: Tag = {
+  id: 'trip',
+  description: 'Trip',
+  emoji: '✈️',
+  locale: 'en-US',
+  targetAmount: 100000,
+  initialAmount: 0,
+  initialDate: '2024-01-01T03:00:00.000Z',
+  targetDate: '2024-12-31T03:00:00.000Z',
+};
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
@@ -83,4 +92,3 @@ describe('the "Remind me" row of the goal summary', () => {
     expect(scheduledNow()).toEqual([]);
   });
 });
-

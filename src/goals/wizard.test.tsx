@@ -1,18 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { addMonths } from 'date-fns/addMonths';
 
-import type * as Testing from './testing';
-import type * as Store from '../store';
 import type * as Money from '../money';
-import type * as TargetModesModule from './targetModes';
+import type * as Store from '../store';
 import type { GoalState } from './goalState';
+import type * as TargetModesModule from './targetModes';
+import type * as Testing from './testing';
 
 // The wizard's defaults (and the first goal's dates) are taken when their modules load, as
 // when the app starts: load them at a known instant and run each case a minute later.
 const STARTED = new Date('2024-05-10T12:00:00.000Z');
 jest.useFakeTimers({ now: STARTED });
-const { documentWith, lastAlert, onScreen, openFromMain, renderGoals, settle, spyOnAlerts, startFromMain, stored } =
-  require('./testing') as typeof Testing;
+const { documentWith, lastAlert, onScreen, openFromMain, renderGoals, settle, spyOnAlerts, startFromMain, stored } = require('./testing') as typeof Testing;
 const { fDistanceToNow, guessTargetDate } = require('../store') as typeof Store;
 const { formatMoney, translate } = require('../money') as typeof Money;
 const { TargetModes } = require('./targetModes') as typeof TargetModesModule;
@@ -186,12 +185,14 @@ describe('editing a goal', () => {
 
     expect(on('FinalStep').getByTestId('submit')).toHaveTextContent('Update');
     press('FinalStep', 'link-amount');
-    expect(on('GoalStep2').getByTestId('balance-line')).toHaveTextContent(
-      `Remaining amount considering the current balance of ${usd(20000)}`,
-    );
+    expect(on('GoalStep2').getByTestId('balance-line')).toHaveTextContent(`Remaining amount considering the current balance of ${usd(20000)}`);
     expect(on('GoalStep2').getByTestId('remaining-amount')).toHaveTextContent(usd(80000));
     expect(within(on('GoalStep2').getByTestId('plan-month')).getByText(usdPlain(80000 / 12))).toBeTruthy();
-    expect(on('GoalStep2').getAllByTestId(/^currency-/).map((c) => c.props.testID)).toEqual(['currency-en-US']);
+    expect(
+      on('GoalStep2')
+        .getAllByTestId(/^currency-/)
+        .map((c) => c.props.testID),
+    ).toEqual(['currency-en-US']);
     press('GoalStep2', 'next');
     press('GoalNameEmoji', 'next');
     press('FinalStep', 'submit');

@@ -1,4 +1,4 @@
-import { useAppState, type Tag } from '../store';
+import { type Tag, useAppState } from '../store';
 import { DashboardPage } from './DashboardPage';
 import { usePager } from './DashboardPager';
 import { SavingsChart } from './SavingsChart';

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useGoalOperations } from '../goals';
 import { getChipBackground, getChipTextColor, translate } from '../money';
 import { openRoute, useAppNavigation } from '../shell';
-import { activeTags, TAG_ID_ALL, useAppDispatch, useAppState, type Tag } from '../store';
+import { activeTags, type Tag, TAG_ID_ALL, useAppDispatch, useAppState } from '../store';
 import { Chip, EaseInEaseOutAnimation, useTheme } from '../ui';
 import { useSelection } from './useSelection';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
+import { type GestureResponderEvent, Pressable, StyleSheet } from 'react-native';
 
 import { usePager } from './DashboardPager';
 
@@ -19,13 +19,7 @@ export function DashboardPage({ position, children }: Props) {
   // The taps only page through what swiping and the keyboard reach anyway, so the page itself
   // is no control of its own: its buttons stay the only stops for a screen reader.
   return (
-    <Pressable
-      onPress={onPress}
-      accessible={false}
-      focusable={false}
-      style={[styles.page, { width }]}
-      testID={`dashboard-page-${position}`}
-    >
+    <Pressable onPress={onPress} accessible={false} focusable={false} style={[styles.page, { width }]} testID={`dashboard-page-${position}`}>
       {children}
     </Pressable>
   );

@@ -1,9 +1,9 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { translate } from '../money';
 import { LoopingAnimation } from '../platform/animation';
 import { isValidTagId } from '../store';
-import { PigText, type AppTheme } from '../ui';
+import { type AppTheme, PigText } from '../ui';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const emptyAnimation: object = require('../../assets/animations/empty.json');

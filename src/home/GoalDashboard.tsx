@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { payloadUpdateGoal, useGoalOperations } from '../goals';
 import { formatMoney, getMonthLabel, translate } from '../money';
 import { openRoute, useAppNavigation } from '../shell';
-import { getStats, useAppState, type GoalValues, type Tag } from '../store';
+import { getStats, type GoalValues, type Tag, useAppState } from '../store';
 import { ChartPage } from './ChartPage';
 import { DashboardPage } from './DashboardPage';
 import { DashboardPager } from './DashboardPager';
@@ -100,11 +100,7 @@ export function GoalDashboard({ tag }: { tag: Tag | undefined }) {
       </DashboardPage>
       <DashboardPage position={4}>
         <View style={styles.plans}>
-          <Plan
-            heading={translate('explore.myInitialPlan1') + translate('explore.myInitialPlan2')}
-            values={stats.initialGoalValues}
-            money={money}
-          />
+          <Plan heading={translate('explore.myInitialPlan1') + translate('explore.myInitialPlan2')} values={stats.initialGoalValues} money={money} />
           <Plan heading={translate('explore.myInitialPlan3')} values={stats.currentGoalValues} money={money} />
         </View>
       </DashboardPage>

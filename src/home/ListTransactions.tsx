@@ -1,13 +1,13 @@
 import { useCallback, useMemo } from 'react';
-import { SectionList, StyleSheet, View, type SectionListRenderItem } from 'react-native';
+import { SectionList, type SectionListRenderItem, StyleSheet, View } from 'react-native';
 
 import { getTagDescription, getTagEmoji } from '../money';
-import { useAppState, type Transaction } from '../store';
+import { type Transaction, useAppState } from '../store';
 import { useTheme } from '../ui';
 import { EmptyCofre } from './EmptyCofre';
 import { Header } from './Header';
 import { MonthHeader } from './MonthHeader';
-import { rowKey, transactionSections, type TransactionSection } from './sections';
+import { rowKey, type TransactionSection, transactionSections } from './sections';
 import { TitleLine } from './TitleLine';
 import { TransactionRow } from './TransactionRow';
 import { useSelection } from './useSelection';

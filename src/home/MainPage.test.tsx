@@ -1,19 +1,23 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, SectionList, type AlertButton } from 'react-native';
+import { Alert, type AlertButton, SectionList } from 'react-native';
 
 import { appStore, renderWithApp } from '../app/testing';
 import { setDeviceLanguages } from '../platform/fakes/localization';
 import { sounds } from '../platform/fakes/sound';
 import { memory } from '../platform/fakes/storage';
 import type { AppState, Tag } from '../store';
-import { NOW, ROWS, row, seedOf, TAGS } from './testing/document';
+import { NOW, row, ROWS, seedOf, TAGS } from './testing/document';
 
 jest.mock('@gorhom/bottom-sheet', () => require('./testing/bottomSheet'));
 jest.mock('../../assets/sounds/trash.mp3', () => 'asset:trash.mp3');
 
 const stored = () => JSON.parse(memory.get('DATABASE_V5') ?? 'null') as AppState;
 const labelsOf = (testID: string) => screen.getAllByTestId(testID).map((el) => el.props.accessibilityLabel as string);
-const pageLabel = () => screen.getAllByRole('image').map((el) => el.props.accessibilityLabel as string).find((label) => /^(Page|Página) /.test(label));
+const pageLabel = () =>
+  screen
+    .getAllByRole('image')
+    .map((el) => el.props.accessibilityLabel as string)
+    .find((label) => /^(Page|Página) /.test(label));
 const choose = (id: string) => fireEvent.press(screen.getByTestId(`tag-chip-${id}`));
 
 /** A tap at a screen position on a dashboard page (the jest screen is 750 wide). */
@@ -293,7 +297,12 @@ describe('the money sheet', () => {
   };
 
   test('the balance opens the breakdown: a 10-real bill holds five sixths, two 1-real coins one sixth', async () => {
-    const sheet = await open([row('2024-05-01T12:00:00.000Z', 'p', [[9, 1], [6, 2]])]);
+    const sheet = await open([
+      row('2024-05-01T12:00:00.000Z', 'p', [
+        [9, 1],
+        [6, 2],
+      ]),
+    ]);
 
     expect(sheet.getByText('🫙 Jar')).toBeTruthy();
     expect(sheet.getByText('R$ 12,00')).toBeTruthy();
@@ -319,7 +328,10 @@ describe('the money sheet', () => {
 
 describe('a document no screen expects', () => {
   test('a row of an unknown coin shows a plain disc with its count and value; a row without a map shows head and foot', async () => {
-    const odd = { ...row('2024-05-09T13:00:00.000Z', '1', [[9, 1]]), transaction: { 99: { id: 99, value: 700, image: 'x.webp', weight: 0, locale: 'pt-BR', type: 'coin', count: 2 } } };
+    const odd = {
+      ...row('2024-05-09T13:00:00.000Z', '1', [[9, 1]]),
+      transaction: { 99: { id: 99, value: 700, image: 'x.webp', weight: 0, locale: 'pt-BR', type: 'coin', count: 2 } },
+    };
     const bare = { ...row('2024-05-09T14:00:00.000Z', '1', [[9, 1]]), transaction: undefined };
     const seed = seedOf({ transactions: [...ROWS, odd, bare] as AppState['transactions'] });
     await renderWithApp(seed);
@@ -356,7 +368,7 @@ describe('a document no screen expects', () => {
 describe('in Portuguese', () => {
   afterEach(() => setDeviceLanguages(['en-US']));
 
-  test("the goal's month page reads \"Em maio já depositei\", and months and rows speak Portuguese", async () => {
+  test('the goal\'s month page reads "Em maio já depositei", and months and rows speak Portuguese', async () => {
     await renderWithApp(seedOf(), { device: () => setDeviceLanguages(['pt-BR']) });
 
     expect(within(screen.getByTestId('dashboard-page-3')).getByText(/^Em /)).toHaveTextContent('Em maio já depositei');

@@ -7,7 +7,7 @@ import { AddRemoveButtons, Confetti, ListMoney } from '../deposit';
 import { translate } from '../money';
 import { Events, useEventListener, useUndo } from '../shell';
 import { Sounds, useAppDispatch, useAppState } from '../store';
-import { EaseInEaseOutAnimation, useTheme, type SheetHandle } from '../ui';
+import { EaseInEaseOutAnimation, type SheetHandle, useTheme } from '../ui';
 import { ListTransactions, type SelectedTransaction } from './ListTransactions';
 import { TransactionDetailsBottomSheet } from './TransactionDetailsBottomSheet';
 

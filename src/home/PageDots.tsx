@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import Animated, { Extrapolation, interpolate, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import Animated, { Extrapolation, interpolate, type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
 import { translate } from '../money';
 import { BaseTheme } from '../ui';
@@ -30,13 +30,7 @@ export function PageDots({ offset, count, width, page }: Props) {
   const dots = [];
   for (let i = 0; i < count; i++) dots.push(<Dot key={i} offset={offset} index={i} width={width} />);
   return (
-    <View
-      style={styles.row}
-      pointerEvents="none"
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={translate('mainPage.pageOf', { page, count })}
-    >
+    <View style={styles.row} pointerEvents="none" accessible accessibilityRole="image" accessibilityLabel={translate('mainPage.pageOf', { page, count })}>
       {dots}
     </View>
   );

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { TargetModes, useGoalOperations } from '../goals';
 import { formatMoney, translate } from '../money';
 import { openRoute, useAppNavigation } from '../shell';
-import { statsJustSavePig, useAppState, type PigStats, type Tag } from '../store';
+import { type PigStats, statsJustSavePig, type Tag, useAppState } from '../store';
 import { Button } from '../ui';
 import { ChartPage } from './ChartPage';
 import { DashboardPage } from './DashboardPage';

@@ -92,7 +92,13 @@ describe('drawing', () => {
   });
 
   test('a balance that goes below zero gets a zero line and the lowest amount at the bottom', () => {
-    draw(piggy, rowsOf('jar', [[0, 1000], [5, -3000]]));
+    draw(
+      piggy,
+      rowsOf('jar', [
+        [0, 1000],
+        [5, -3000],
+      ]),
+    );
     expect(screen.getByTestId('chart-zero-line')).toBeTruthy();
     expect(screen.getByText('-$20.00')).toBeTruthy();
   });

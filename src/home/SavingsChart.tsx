@@ -1,20 +1,10 @@
 import { format } from 'date-fns/format';
 import { memo, useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
+import { type GestureResponderEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { formatMoney, getCurrentLocale, getDateLocale, translate } from '../money';
-import {
-  balanceSeries,
-  MAX_CHART_POINTS,
-  nearestPoint,
-  planLine,
-  reduceSeries,
-  type PlanLine,
-  type SeriesPoint,
-  type Tag,
-  type Transaction,
-} from '../store';
+import { balanceSeries, MAX_CHART_POINTS, nearestPoint, type PlanLine, planLine, reduceSeries, type SeriesPoint, type Tag, type Transaction } from '../store';
 import { BaseTheme, PigText, useTheme } from '../ui';
 import { chartTouchStyle } from './chartTouch';
 
@@ -127,10 +117,7 @@ export const SavingsChart = memo(function SavingsChart({ tag, rows, width, heigh
 
   const points = useMemo(() => balanceSeries(rows, tag.id), [rows, tag.id]);
   const plan = useMemo(() => planLine(tag), [tag]);
-  const drawn = useMemo(
-    () => (points.length > 0 ? reduceSeries(points, Math.max(4, Math.min(MAX_CHART_POINTS, Math.floor(width)))) : points),
-    [points, width],
-  );
+  const drawn = useMemo(() => (points.length > 0 ? reduceSeries(points, Math.max(4, Math.min(MAX_CHART_POINTS, Math.floor(width)))) : points), [points, width]);
   const frame = useMemo(() => (points.length > 0 ? frameOf(points, plan, width, plotHeight, band) : null), [points, plan, width, plotHeight, band]);
   const paths = useMemo(() => {
     if (!frame) return null;
@@ -198,15 +185,7 @@ export const SavingsChart = memo(function SavingsChart({ tag, rows, width, heigh
             <Circle cx={frame.x(last.t)} cy={frame.y(last.balance)} r={3} fill={BaseTheme.Colors.success} />
             {selected ? (
               <>
-                <Line
-                  x1={frame.x(selected.t)}
-                  x2={frame.x(selected.t)}
-                  y1={0}
-                  y2={plotHeight}
-                  stroke={colors.subtitle}
-                  strokeWidth={1}
-                  strokeDasharray="2 3"
-                />
+                <Line x1={frame.x(selected.t)} x2={frame.x(selected.t)} y1={0} y2={plotHeight} stroke={colors.subtitle} strokeWidth={1} strokeDasharray="2 3" />
                 <Circle
                   testID="chart-marker"
                   cx={frame.x(selected.t)}
@@ -219,10 +198,22 @@ export const SavingsChart = memo(function SavingsChart({ tag, rows, width, heigh
               </>
             ) : null}
           </Svg>
-          <PigText category="caption" appearance="hint" numberOfLines={1} style={[styles.amount, { top: 0, height: band }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          <PigText
+            category="caption"
+            appearance="hint"
+            numberOfLines={1}
+            style={[styles.amount, { top: 0, height: band }]}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+          >
             {money(frame.high)}
           </PigText>
-          <PigText category="caption" appearance="hint" numberOfLines={1} style={[styles.amount, { bottom: 0, height: band }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          <PigText
+            category="caption"
+            appearance="hint"
+            numberOfLines={1}
+            style={[styles.amount, { bottom: 0, height: band }]}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+          >
             {money(frame.low)}
           </PigText>
         </View>

@@ -1,10 +1,10 @@
 import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
-import { useMemo, type Ref } from 'react';
+import { type Ref, useMemo } from 'react';
 import { View } from 'react-native';
 
 import { getTagEmojiDesc } from '../money';
-import { useAppState, type DenominationEntry } from '../store';
-import { Separator, Sheet, sheetSeparatorColor, useTheme, type SheetHandle } from '../ui';
+import { type DenominationEntry, useAppState } from '../store';
+import { Separator, Sheet, type SheetHandle, sheetSeparatorColor, useTheme } from '../ui';
 import { DenominationRow } from './DenominationRow';
 import { DetailsFooter } from './DetailsFooter';
 import type { SelectedTransaction } from './ListTransactions';
@@ -32,9 +32,7 @@ export function TransactionDetailsBottomSheet({ ref, currentItem, onRemoveItem, 
         <BottomSheetFlatList
           data={entries}
           keyExtractor={keyOf}
-          renderItem={({ item }) => (
-            <DenominationRow entry={item} withdrawal={currentItem.type === 'withdraw'} currency={currentItem.currency} />
-          )}
+          renderItem={({ item }) => <DenominationRow entry={item} withdrawal={currentItem.type === 'withdraw'} currency={currentItem.currency} />}
           ItemSeparatorComponent={() => <Separator style={separatorStyle} />}
           ListHeaderComponent={<TransactionDetailsHeader currentItem={currentItem} backgroundColor={colors.background} />}
           ListFooterComponent={<DetailsFooter currentItem={currentItem} onRemoveItem={onRemoveItem} />}

@@ -30,13 +30,7 @@ export const TransactionRow = memo(function TransactionRow({ item, isFirst, show
     balance,
   });
   return (
-    <Touchable
-      onPress={() => onPress(item, isFirst)}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID="transaction-row"
-      style={styles.row}
-    >
+    <Touchable onPress={() => onPress(item, isFirst)} accessibilityRole="button" accessibilityLabel={label} testID="transaction-row" style={styles.row}>
       <View style={styles.line}>
         <PigText category="subtitle1">{balance}</PigText>
         <PigText category="body2" style={{ color: withdrawal ? colors.dangerText : colors.successText }}>

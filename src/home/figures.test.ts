@@ -1,5 +1,5 @@
-import { setDeviceLanguages } from '../platform/fakes/localization';
 import { setLanguageToI18n } from '../money';
+import { setDeviceLanguages } from '../platform/fakes/localization';
 import type { Tag } from '../store';
 import { achievedBar, dashboardCurrency, fDate, leftBar, percentText, resolveSelection } from './figures';
 

@@ -2,17 +2,17 @@ import { format } from 'date-fns/format';
 
 import { getCurrentLocale, getDateLocale, translate } from '../money';
 import {
+  type AllStats,
   getAllStats,
   getStats,
-  isValidTagId,
-  parseDate,
-  statsJustSavePig,
-  TAG_ID_ALL,
-  type AllStats,
   type GoalStats,
   type Instant,
+  isValidTagId,
+  parseDate,
   type PigStats,
+  statsJustSavePig,
   type Tag,
+  TAG_ID_ALL,
   type Transaction,
 } from '../store';
 
@@ -60,15 +60,19 @@ export function leftBar(percent: number): number {
 }
 
 export type DashboardStats =
-  | { kind: 'all'; stats: AllStats }
-  | { kind: 'goal'; stats: GoalStats | undefined }
-  | { kind: 'piggy'; stats: PigStats | Record<string, never> };
+  { kind: 'all'; stats: AllStats } | { kind: 'goal'; stats: GoalStats | undefined } | { kind: 'piggy'; stats: PigStats | Record<string, never> };
 
 /** The statistics the dashboard of the selection shows. */
 export function dashboardStats(selection: Selection, tags: readonly Tag[], rows: readonly Transaction[]): DashboardStats {
   switch (selection.kind) {
     case 'all':
-      return { kind: 'all', stats: getAllStats(tags.filter((tag) => tag.id !== TAG_ID_ALL), rows) };
+      return {
+        kind: 'all',
+        stats: getAllStats(
+          tags.filter((tag) => tag.id !== TAG_ID_ALL),
+          rows,
+        ),
+      };
     case 'goal':
       return { kind: 'goal', stats: getStats(selection.tag, rows) };
     case 'piggy':

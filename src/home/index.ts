@@ -1,7 +1,7 @@
-export { MainPage } from './MainPage';
-export { TitleLine } from './TitleLine';
-export { mapTransactionsToFlatListSections, transactionSections } from './sections';
-export type { SectionTitle, TransactionSection } from './sections';
 export { dashboardCurrency, fDate } from './figures';
-export { SavingsChart } from './SavingsChart';
+export { MainPage } from './MainPage';
 export type { SavingsChartProps } from './SavingsChart';
+export { SavingsChart } from './SavingsChart';
+export type { SectionTitle, TransactionSection } from './sections';
+export { mapTransactionsToFlatListSections, transactionSections } from './sections';
+export { TitleLine } from './TitleLine';

@@ -1,6 +1,6 @@
 import { rebuildBalances } from '../store';
-import { row } from './testing/document';
 import { transactionSections } from './sections';
+import { row } from './testing/document';
 
 const rows = rebuildBalances([
   row('2023-03-10T15:00:00.000Z', '1', [[9, 1]]),

@@ -2,17 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { setDeviceLanguages } from '../platform/fakes/localization';
-import {
-  coinImageNames,
-  dataMoney,
-  Emojis,
-  getCoinImage,
-  getCoinImageFront,
-  getLocalCurrency,
-  getLocaleMoney,
-  Locales,
-  LocalesList,
-} from './currencies';
+import { coinImageNames, dataMoney, Emojis, getCoinImage, getCoinImageFront, getLocalCurrency, getLocaleMoney, Locales, LocalesList } from './currencies';
 import { setLanguageToI18n } from './i18n';
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -40,12 +30,9 @@ describe('currency locales', () => {
     expect(getLocalCurrency(locale)?.key).toBe(entry);
   });
 
-  test.each(['pt', 'en-GB', 'en-us', 'EURO', 'ptBR', 'enUS', '', 'constructor', 'toString'])(
-    'getLocalCurrency of %j gives none',
-    (locale) => {
-      expect(getLocalCurrency(locale)).toBeUndefined();
-    },
-  );
+  test.each(['pt', 'en-GB', 'en-us', 'EURO', 'ptBR', 'enUS', '', 'constructor', 'toString'])('getLocalCurrency of %j gives none', (locale) => {
+    expect(getLocalCurrency(locale)).toBeUndefined();
+  });
 
   test.each([
     [['en-US'], '$ USD'],

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { getCurrentLocale } from './i18n';
 import { dataMoney } from './denominations';
+import { getCurrentLocale } from './i18n';
 import type { CurrencyLocale, Denomination } from './types';
 
 /** What the bundler gives for `require` of a picture: an asset handle for an image view. */
@@ -118,10 +118,46 @@ export const getCoinImageFront = imageTable('front');
 
 /** Emojis a goal can take; the first is the one a new goal starts with. */
 export const Emojis: readonly string[] = [
-  '😎', '💻', '📱', '🎁', '👞', '👠', '👜', '💍', '💰', '🤩',
-  '💃', '👔', '🎊', '🕺', '🍔', '👖', '🎓', '🐷', '🐶', '💔',
-  '🐖', '🌎', '🍻', '💁🏾', '🎮', '🎻', '⚽️', '🚙', '🚲', '🛩',
-  '🗽', '🏖', '⌚️', '🔞', '🇧🇷', '🇺🇾', '🇺🇸', '⚰️', '🇪🇺', '💶',
+  '😎',
+  '💻',
+  '📱',
+  '🎁',
+  '👞',
+  '👠',
+  '👜',
+  '💍',
+  '💰',
+  '🤩',
+  '💃',
+  '👔',
+  '🎊',
+  '🕺',
+  '🍔',
+  '👖',
+  '🎓',
+  '🐷',
+  '🐶',
+  '💔',
+  '🐖',
+  '🌎',
+  '🍻',
+  '💁🏾',
+  '🎮',
+  '🎻',
+  '⚽️',
+  '🚙',
+  '🚲',
+  '🛩',
+  '🗽',
+  '🏖',
+  '⌚️',
+  '🔞',
+  '🇧🇷',
+  '🇺🇾',
+  '🇺🇸',
+  '⚰️',
+  '🇪🇺',
+  '💶',
 ];
 
 const currencyByLocale: Readonly<Record<string, CurrencyLocale>> = {

@@ -54,8 +54,7 @@ export function formatMoney({ value, withSymbol = true, currency }: FormatMoneyO
   const cents = Math.round(Math.abs(amount));
   const minorPart = cents % 100;
   const majorPart = (cents - minorPart) / 100;
-  const number =
-    groupDigits(String(majorPart), style.delimiter) + style.separator + String(minorPart).padStart(2, '0');
+  const number = groupDigits(String(majorPart), style.delimiter) + style.separator + String(minorPart).padStart(2, '0');
   const minus = amount < 0 && cents > 0 ? '-' : '';
   return minus + (withSymbol ? style.symbol : '') + number;
 }

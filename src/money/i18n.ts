@@ -16,9 +16,7 @@ i18n.defaultLocale = 'en-US';
 i18n.enableFallback = true;
 // One rule for both languages, stated here rather than left to the library's per-language
 // rules: 0 prefers `zero` and falls back to `other`, 1 is `one`, anything else `other`.
-i18n.pluralization.register('default', (_i18n, count) =>
-  count === 0 ? ['zero', 'other'] : count === 1 ? ['one'] : ['other'],
-);
+i18n.pluralization.register('default', (_i18n, count) => (count === 0 ? ['zero', 'other'] : count === 1 ? ['one'] : ['other']));
 // A placeholder without a value stays as written instead of turning into an error message.
 i18n.missingPlaceholder = (_i18n, placeholder) => placeholder;
 

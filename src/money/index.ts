@@ -1,30 +1,13 @@
-export { setLanguageToI18n, translate, getCurrentLocale, getDateLocale } from './i18n';
-export type { LanguageTag, TranslateOptions } from './i18n';
-export type { CurrencyLocale, CurrencyLocaleKey, Denomination } from './types';
-export {
-  Locales,
-  LocalesList,
-  dataMoney,
-  getCoinImage,
-  getCoinImageFront,
-  coinImageNames,
-  Emojis,
-  getLocalCurrency,
-  getLocaleMoney,
-} from './currencies';
 export type { ImageModule } from './currencies';
-export { formatMoney, getTotal, getDate, getMonthLabel } from './format';
+export { coinImageNames, dataMoney, Emojis, getCoinImage, getCoinImageFront, getLocalCurrency, getLocaleMoney, Locales, LocalesList } from './currencies';
 export type { FormatMoneyOptions } from './format';
-export {
-  getTagEmoji,
-  getTagEmojiDesc,
-  getTagDescription,
-  getTagLocale,
-  getChipBackground,
-  getChipTextColor,
-} from './tags';
+export { formatMoney, getDate, getMonthLabel, getTotal } from './format';
+export type { LanguageTag, TranslateOptions } from './i18n';
+export { getCurrentLocale, getDateLocale, setLanguageToI18n, translate } from './i18n';
 export type { TagFields } from './tags';
-export { en } from './translations/en';
+export { getChipBackground, getChipTextColor, getTagDescription, getTagEmoji, getTagEmojiDesc, getTagLocale } from './tags';
 export type { EnglishTable } from './translations/en';
+export { en } from './translations/en';
+export type { PluralTexts, PortugueseTable } from './translations/pt';
 export { pt } from './translations/pt';
-export type { PortugueseTable, PluralTexts } from './translations/pt';
+export type { CurrencyLocale, CurrencyLocaleKey, Denomination } from './types';

@@ -1,18 +1,10 @@
 import fc from 'fast-check';
 
 import { setDeviceLanguages } from '../platform/fakes/localization';
-import { getLocaleMoney } from './currencies';
 import { contrastRatio } from '../ui';
+import { getLocaleMoney } from './currencies';
 import { setLanguageToI18n } from './i18n';
-import {
-  getChipBackground,
-  getChipTextColor,
-  getTagDescription,
-  getTagEmoji,
-  getTagEmojiDesc,
-  getTagLocale,
-  type TagFields,
-} from './tags';
+import { getChipBackground, getChipTextColor, getTagDescription, getTagEmoji, getTagEmojiDesc, getTagLocale, type TagFields } from './tags';
 
 function speak(...languages: string[]) {
   setDeviceLanguages(languages);

@@ -11,7 +11,11 @@ import { enableReminders, reminderPermission, reminderPermissionMessage } from '
 type Kind = 'off' | TagReminder['kind'];
 
 const KINDS: readonly Kind[] = ['off', 'day', 'week'];
-const KIND_TEXT: Record<Kind, 'reminders.off' | 'reminders.daily' | 'reminders.weekly'> = { off: 'reminders.off', day: 'reminders.daily', week: 'reminders.weekly' };
+const KIND_TEXT: Record<Kind, 'reminders.off' | 'reminders.daily' | 'reminders.weekly'> = {
+  off: 'reminders.off',
+  day: 'reminders.daily',
+  week: 'reminders.weekly',
+};
 const WEEKDAYS: readonly Weekday[] = [0, 1, 2, 3, 4, 5, 6];
 // 5 January 2025 was a Sunday: the names of the week follow from it.
 const weekdayName = (day: Weekday, pattern: string) => format(new Date(2025, 0, 5 + day), pattern, { locale: getDateLocale() });
@@ -64,7 +68,12 @@ export function ReminderRow({ value, onChange }: { value: TagReminder | undefine
       onChange(undefined);
       return;
     }
-    const reminder: TagReminder = { kind: next, hour: time.hour, minute: time.minute, ...(next === 'week' ? { weekday: value?.weekday ?? (new Date().getDay() as Weekday) } : {}) };
+    const reminder: TagReminder = {
+      kind: next,
+      hour: time.hour,
+      minute: time.minute,
+      ...(next === 'week' ? { weekday: value?.weekday ?? (new Date().getDay() as Weekday) } : {}),
+    };
     if (value) {
       onChange(reminder);
       return;
@@ -133,7 +142,16 @@ export function ReminderRow({ value, onChange }: { value: TagReminder | undefine
 const styles = StyleSheet.create({
   row: { marginTop: 24 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
-  choice: { minHeight: 44, minWidth: 44, paddingHorizontal: 16, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginRight: 8, marginBottom: 8 },
+  choice: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+    marginBottom: 8,
+  },
   time: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   timeLabel: { marginRight: 16 },
   problem: { marginTop: 8 },

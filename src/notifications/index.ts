@@ -1,19 +1,19 @@
-export { NotificationType } from './types';
-export type { AppNotification, NotificationKind } from './types';
-export { notificationHandler } from './notificationHandler';
 export type { NotificationCallback } from './notificationHandler';
-export { notificationsConfig, requestUserPermission, handleNotificationOpen } from './setup';
-export { useNotificationTaps, tagToSelect } from './tapHandling';
-export { nextPlanChange, plannedReminders, readReminder, REMINDER_ID_PREFIX } from './reminders';
+export { notificationHandler } from './notificationHandler';
+export { ReminderRow } from './ReminderRow';
 export type { PlannedReminder } from './reminders';
+export { nextPlanChange, plannedReminders, readReminder, REMINDER_ID_PREFIX } from './reminders';
+export type { ReminderPermission } from './reminderSync';
 export {
   enableReminders,
+  REMINDER_SYNC_DELAY_MS,
   reminderPermission,
   reminderPermissionMessage,
-  REMINDER_SYNC_DELAY_MS,
   syncReminders,
   useReminderSync,
   whenRemindersSynced,
 } from './reminderSync';
-export type { ReminderPermission } from './reminderSync';
-export { ReminderRow } from './ReminderRow';
+export { handleNotificationOpen, notificationsConfig, requestUserPermission } from './setup';
+export { tagToSelect, useNotificationTaps } from './tapHandling';
+export type { AppNotification, NotificationKind } from './types';
+export { NotificationType } from './types';

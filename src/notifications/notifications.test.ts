@@ -1,6 +1,15 @@
-import type { AppNotification } from '.';
-import { facility, makeNotification, permissionRequests, resetNotifications, setLaunchNotification, setPermissionFails, tap, deliver } from '../platform/fakes/notifications';
+import {
+  deliver,
+  facility,
+  makeNotification,
+  permissionRequests,
+  resetNotifications,
+  setLaunchNotification,
+  setPermissionFails,
+  tap,
+} from '../platform/fakes/notifications';
 import { INITAL_STATE } from '../store';
+import type { AppNotification } from '.';
 import { notificationHandler } from './notificationHandler';
 import { handleNotificationOpen, notificationsConfig, requestUserPermission } from './setup';
 import { tagToSelect } from './tapHandling';

@@ -1,29 +1,22 @@
 import { act, render } from '@testing-library/react-native';
-import { useEffect, useReducer, type Dispatch } from 'react';
+import { type Dispatch, useEffect, useReducer } from 'react';
 import { AppState as RNAppState, type AppStateStatus } from 'react-native';
 
 import {
   facility,
   permissionRequests,
+  type PermissionState,
   resetNotifications,
+  type ScheduledNotification,
   scheduledNow,
   schedulerCalls,
   seedScheduled,
   setPermission,
   setSchedulerFails,
-  type PermissionState,
-  type ScheduledNotification,
 } from '../platform/fakes/notifications';
-import { INITAL_STATE, reduce, type Action, type AppState } from '../store';
-import { plannedReminders, type PlannedReminder } from './reminders';
-import {
-  enableReminders,
-  REMINDER_SYNC_DELAY_MS,
-  reminderPermissionMessage,
-  syncReminders,
-  useReminderSync,
-  whenRemindersSynced,
-} from './reminderSync';
+import { type Action, type AppState, INITAL_STATE, reduce } from '../store';
+import { type PlannedReminder, plannedReminders } from './reminders';
+import { enableReminders, REMINDER_SYNC_DELAY_MS, reminderPermissionMessage, syncReminders, useReminderSync, whenRemindersSynced } from './reminderSync';
 import { DAILY, depositOf, goal, NOW, piggy, stateAfter, WEEKLY_FRIDAY } from './testing/reminderStates';
 
 beforeEach(() => {
@@ -89,7 +82,11 @@ describe('syncReminders', () => {
     await step(depositOf('trip', 21000, '2024-03-11T12:00:00.000Z'));
     expect(onDevice()[1]!.body).toBe('Save $140.00 this week to stay on plan');
 
-    await step({ type: 'archive', payload: 'trip' }, { type: 'edit_tag', payload: { id: 'trip', archivedAt: NOW.toISOString() } }, { type: 'set_tag', id: '0' });
+    await step(
+      { type: 'archive', payload: 'trip' },
+      { type: 'edit_tag', payload: { id: 'trip', archivedAt: NOW.toISOString() } },
+      { type: 'set_tag', id: '0' },
+    );
     expect(onDevice().map((r) => r.id)).toEqual(['reminder-jar']);
 
     await step({ type: 'unarchive', payload: 'trip' }, { type: 'edit_tag', payload: { id: 'trip', archivedAt: undefined } }, { type: 'set_tag', id: '0' });

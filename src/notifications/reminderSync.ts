@@ -6,16 +6,16 @@ import {
   cancelScheduled,
   getPermission,
   getScheduled,
-  prepareChannel,
-  schedule,
   type PermissionState,
+  prepareChannel,
   type RepeatingTrigger,
+  schedule,
   type ScheduledNotification,
   type ScheduleRequest,
 } from '../platform/notifications';
 import { useRNAppState } from '../shell';
 import type { AppState } from '../store';
-import { nextPlanChange, plannedReminders, REMINDER_ID_PREFIX, type PlannedReminder } from './reminders';
+import { nextPlanChange, type PlannedReminder, plannedReminders, REMINDER_ID_PREFIX } from './reminders';
 import { NotificationType } from './types';
 
 function triggerOf(reminder: PlannedReminder): RepeatingTrigger {
@@ -129,8 +129,7 @@ export async function whenRemindersSynced(): Promise<void> {
 /** What the screen tells the user after switching on a reminder. */
 export type ReminderPermission = 'granted' | 'denied' | 'unsupported';
 
-const toAnswer = (state: PermissionState): ReminderPermission =>
-  state === 'granted' || state === 'unsupported' ? state : 'denied';
+const toAnswer = (state: PermissionState): ReminderPermission => (state === 'granted' || state === 'unsupported' ? state : 'denied');
 
 /**
  * Asks for the permission to show notifications when it is still open, for the switch that

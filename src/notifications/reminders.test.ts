@@ -102,17 +102,65 @@ describe('reminder texts', () => {
   test.each<[string, string, Tag, number, { title: string; body: string }]>([
     ['a daily goal', 'en-US', goal('trip', { reminder: DAILY }), 37000, { title: '✈️ Trip', body: 'Save $30.00 today to stay on plan' }],
     ['a weekly goal', 'en-US', goal('trip', { reminder: WEEKLY_FRIDAY }), 37000, { title: '✈️ Trip', body: 'Save $210.00 this week to stay on plan' }],
-    ['a daily goal in reais', 'pt-BR', goal('trip', { reminder: DAILY, locale: 'pt-BR', description: 'Viagem' }), 37000, { title: '✈️ Viagem', body: 'Guarde R$ 30,00 hoje para seguir o plano' }],
-    ['a weekly goal in euros', 'pt-BR', goal('trip', { reminder: WEEKLY_FRIDAY, locale: 'euro', description: 'Viagem' }), 37000, { title: '✈️ Viagem', body: 'Guarde €210,00 esta semana para seguir o plano' }],
+    [
+      'a daily goal in reais',
+      'pt-BR',
+      goal('trip', { reminder: DAILY, locale: 'pt-BR', description: 'Viagem' }),
+      37000,
+      { title: '✈️ Viagem', body: 'Guarde R$ 30,00 hoje para seguir o plano' },
+    ],
+    [
+      'a weekly goal in euros',
+      'pt-BR',
+      goal('trip', { reminder: WEEKLY_FRIDAY, locale: 'euro', description: 'Viagem' }),
+      37000,
+      { title: '✈️ Viagem', body: 'Guarde €210,00 esta semana para seguir o plano' },
+    ],
     ['a goal just reached', 'en-US', goal('trip', { reminder: DAILY }), 100000, { title: '✈️ Trip', body: 'A coin today keeps the saving habit going' }],
-    ['a goal saved beyond its target', 'pt-BR', goal('trip', { reminder: DAILY }), 120000, { title: '✈️ Trip', body: 'Uma moeda hoje mantém o hábito de poupar' }],
-    ['a goal past its end', 'en-US', goal('trip', { reminder: WEEKLY_FRIDAY, ...ended }), 0, { title: '✈️ Trip', body: 'A coin this week keeps the saving habit going' }],
-    ['a goal past its end', 'pt-BR', goal('trip', { reminder: WEEKLY_FRIDAY, ...ended }), 0, { title: '✈️ Trip', body: 'Uma moeda esta semana mantém o hábito de poupar' }],
+    [
+      'a goal saved beyond its target',
+      'pt-BR',
+      goal('trip', { reminder: DAILY }),
+      120000,
+      { title: '✈️ Trip', body: 'Uma moeda hoje mantém o hábito de poupar' },
+    ],
+    [
+      'a goal past its end',
+      'en-US',
+      goal('trip', { reminder: WEEKLY_FRIDAY, ...ended }),
+      0,
+      { title: '✈️ Trip', body: 'A coin this week keeps the saving habit going' },
+    ],
+    [
+      'a goal past its end',
+      'pt-BR',
+      goal('trip', { reminder: WEEKLY_FRIDAY, ...ended }),
+      0,
+      { title: '✈️ Trip', body: 'Uma moeda esta semana mantém o hábito de poupar' },
+    ],
     ['a plain piggy bank', 'en-US', piggy('trip', { reminder: DAILY }), 500, { title: '🐷 Jar', body: 'A coin today keeps the saving habit going' }],
-    ['a plain piggy bank', 'pt-BR', piggy('trip', { reminder: WEEKLY_FRIDAY, description: 'Pote' }), 0, { title: '🐷 Pote', body: 'Uma moeda esta semana mantém o hábito de poupar' }],
-    ['a goal without an emoji', 'en-US', goal('trip', { reminder: DAILY, emoji: undefined }), 37000, { title: '💰 Trip', body: 'Save $30.00 today to stay on plan' }],
+    [
+      'a plain piggy bank',
+      'pt-BR',
+      piggy('trip', { reminder: WEEKLY_FRIDAY, description: 'Pote' }),
+      0,
+      { title: '🐷 Pote', body: 'Uma moeda esta semana mantém o hábito de poupar' },
+    ],
+    [
+      'a goal without an emoji',
+      'en-US',
+      goal('trip', { reminder: DAILY, emoji: undefined }),
+      37000,
+      { title: '💰 Trip', body: 'Save $30.00 today to stay on plan' },
+    ],
     // Less than half a cent a day is nothing to ask for.
-    ['a goal ten cents short', 'en-US', goal('trip', { reminder: DAILY, targetAmount: 37010 }), 37000, { title: '✈️ Trip', body: 'A coin today keeps the saving habit going' }],
+    [
+      'a goal ten cents short',
+      'en-US',
+      goal('trip', { reminder: DAILY, targetAmount: 37010 }),
+      37000,
+      { title: '✈️ Trip', body: 'A coin today keeps the saving habit going' },
+    ],
   ])('%s in %s reads as its plan asks', (_case, language, tag, saved, expected) => {
     speak(language);
     const actions = [{ type: 'add_tag', payload: tag } as const, ...(saved ? [depositOf('trip', saved)] : [])];

@@ -1,6 +1,6 @@
 import { formatMoney, translate } from '../money';
-import { getStats, parseDate, TAG_ID_ALL, type AppState, type Tag, type TagReminder, type Transaction, type Weekday } from '../store';
-import { NotificationType, type NotificationKind } from './types';
+import { type AppState, getStats, parseDate, type Tag, TAG_ID_ALL, type TagReminder, type Transaction, type Weekday } from '../store';
+import { type NotificationKind, NotificationType } from './types';
 
 /** Every reminder's notification id starts so; the scheduler leaves other ids alone. */
 export const REMINDER_ID_PREFIX = 'reminder-';
@@ -20,8 +20,7 @@ export type PlannedReminder = {
   data: { tagId: string; type: NotificationKind };
 };
 
-const within = (value: unknown, max: number): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
+const within = (value: unknown, max: number): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
 
 /** The tag's reminder if it is one the app can schedule; a stored document may hold anything. */
 export function readReminder(value: unknown): TagReminder | undefined {

@@ -2,10 +2,9 @@ import { useEffect, useRef } from 'react';
 
 import type { Action, Tag } from '../store';
 import { notificationHandler } from './notificationHandler';
-import { NotificationType, type AppNotification } from './types';
+import { type AppNotification, NotificationType } from './types';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The piggy bank a notification asks to select, if it names one of `tags` (the first is "all"). */
 export function tagToSelect(notification: AppNotification, tags: readonly Tag[]): string | undefined {

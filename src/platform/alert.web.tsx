@@ -42,7 +42,10 @@ export function AlertHost({ colors }: { colors: AlertColors }) {
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Escape') return;
       e.preventDefault();
-      close(pending.id, pending.buttons.find((b) => b.style === 'cancel'));
+      close(
+        pending.id,
+        pending.buttons.find((b) => b.style === 'cancel'),
+      );
     };
     const doc = typeof document === 'undefined' ? undefined : document;
     doc?.addEventListener('keydown', onKey);
@@ -59,13 +62,16 @@ export function AlertHost({ colors }: { colors: AlertColors }) {
       transparent
       visible
       animationType="fade"
-      onRequestClose={() => close(pending.id, pending.buttons.find((b) => b.style === 'cancel'))}
+      onRequestClose={() =>
+        close(
+          pending.id,
+          pending.buttons.find((b) => b.style === 'cancel'),
+        )
+      }
       {...{ 'aria-labelledby': `alert-title-${pending.id}`, 'aria-describedby': pending.message ? `alert-message-${pending.id}` : undefined }}
     >
       <View style={styles.backdrop}>
-        <View
-          style={[styles.dialog, { backgroundColor: colors.dark ? '#272727' : '#ffffff' }]}
-        >
+        <View style={[styles.dialog, { backgroundColor: colors.dark ? '#272727' : '#ffffff' }]}>
           <Text nativeID={`alert-title-${pending.id}`} style={[styles.title, { color: colors.text }]}>
             {pending.title}
           </Text>

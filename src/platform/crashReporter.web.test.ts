@@ -11,7 +11,13 @@ beforeEach(() => {
   sent.length = 0;
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (url, init) => {
     const body = String(init?.body);
-    sent.push({ url: String(url), items: body.split('\n').filter(Boolean).map((line) => JSON.parse(line)) });
+    sent.push({
+      url: String(url),
+      items: body
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line)),
+    });
     return new Response('{}', { status: 200 });
   });
 });

@@ -1,19 +1,6 @@
 // The browser's crash reporter, built from the SDK's core alone: uncaught errors and unhandled
 // rejections, their stacks and causes, sent with fetch. No tracing, replay or feedback: the app
 // only wants to hear that it crashed and where.
-import {
-  Client,
-  addGlobalErrorInstrumentationHandler,
-  addGlobalUnhandledRejectionInstrumentationHandler,
-  captureException,
-  createStackParser,
-  createTransport,
-  dedupeIntegration,
-  eventFromMessage,
-  eventFromUnknownInput,
-  initAndBind,
-  linkedErrorsIntegration,
-} from '@sentry/core';
 import type {
   BaseTransportOptions,
   ClientOptions,
@@ -25,6 +12,19 @@ import type {
   StackLineParser,
   TransportMakeRequestResponse,
   TransportRequest,
+} from '@sentry/core';
+import {
+  addGlobalErrorInstrumentationHandler,
+  addGlobalUnhandledRejectionInstrumentationHandler,
+  captureException,
+  Client,
+  createStackParser,
+  createTransport,
+  dedupeIntegration,
+  eventFromMessage,
+  eventFromUnknownInput,
+  initAndBind,
+  linkedErrorsIntegration,
 } from '@sentry/core';
 
 import { stripPersonalData } from './crashConfig';
@@ -38,14 +38,20 @@ const CHROMIUM = /^\s*at (?:(.+?) \()?(.+?):(\d+):(\d+)\)?\s*$/;
 // Firefox and Safari: "name@url:line:column", the name possibly empty.
 const GECKO = /^\s*(.*?)@(.+?):(\d+):(\d+)\s*$/;
 
-const chromiumLine: StackLineParser = [30, (line) => {
-  const m = CHROMIUM.exec(line);
-  return m ? frame(m[1], m[2]!, m[3]!, m[4]!) : undefined;
-}];
-const geckoLine: StackLineParser = [50, (line) => {
-  const m = GECKO.exec(line);
-  return m ? frame(m[1], m[2]!, m[3]!, m[4]!) : undefined;
-}];
+const chromiumLine: StackLineParser = [
+  30,
+  (line) => {
+    const m = CHROMIUM.exec(line);
+    return m ? frame(m[1], m[2]!, m[3]!, m[4]!) : undefined;
+  },
+];
+const geckoLine: StackLineParser = [
+  50,
+  (line) => {
+    const m = GECKO.exec(line);
+    return m ? frame(m[1], m[2]!, m[3]!, m[4]!) : undefined;
+  },
+];
 
 export const stackParser = createStackParser(chromiumLine, geckoLine);
 

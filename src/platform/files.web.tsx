@@ -1,4 +1,4 @@
-import { createElement, useRef, type ChangeEvent } from 'react';
+import { type ChangeEvent, createElement, useRef } from 'react';
 
 import type { FilePicker, FilePickerOptions, PickedFile, SharedFile } from './files.types';
 

@@ -34,8 +34,18 @@ const content = { title: '✈️ Trip', body: 'Save $30.00 today to stay on plan
 describe('scheduling on the phones', () => {
   test.each([
     ['a daily reminder on iOS', 'ios', { kind: 'day', hour: 8, minute: 30 }, { type: 'daily', hour: 8, minute: 30 }],
-    ['a Sunday reminder on iOS counts Sunday as 1', 'ios', { kind: 'week', weekday: 0, hour: 19, minute: 5 }, { type: 'weekly', weekday: 1, hour: 19, minute: 5 }],
-    ['a Saturday reminder on Android counts Saturday as 7 and goes through its channel', 'android', { kind: 'week', weekday: 6, hour: 7, minute: 0 }, { type: 'weekly', weekday: 7, hour: 7, minute: 0, channelId: 'reminders' }],
+    [
+      'a Sunday reminder on iOS counts Sunday as 1',
+      'ios',
+      { kind: 'week', weekday: 0, hour: 19, minute: 5 },
+      { type: 'weekly', weekday: 1, hour: 19, minute: 5 },
+    ],
+    [
+      'a Saturday reminder on Android counts Saturday as 7 and goes through its channel',
+      'android',
+      { kind: 'week', weekday: 6, hour: 7, minute: 0 },
+      { type: 'weekly', weekday: 7, hour: 7, minute: 0, channelId: 'reminders' },
+    ],
     ['a midnight reminder on Android', 'android', { kind: 'day', hour: 0, minute: 0 }, { type: 'daily', hour: 0, minute: 0, channelId: 'reminders' }],
   ] as const)('%s is scheduled under the reminder id', async (_case, os, trigger, expected) => {
     await load(os).schedule({ id: 'reminder-trip', trigger, ...content });
@@ -44,9 +54,21 @@ describe('scheduling on the phones', () => {
 
   test.each<[string, unknown, unknown]>([
     ['an Android daily trigger', { kind: 'day', hour: 8, minute: 30 }, { type: 'daily', hour: 8, minute: 30 }],
-    ['an Android weekly trigger', { kind: 'week', weekday: 0, hour: 19, minute: 5 }, { type: 'weekly', weekday: 1, hour: 19, minute: 5, channelId: 'reminders' }],
-    ['an iOS daily match', { kind: 'day', hour: 8, minute: 30 }, { type: 'calendar', repeats: true, dateComponents: { hour: 8, minute: 30, calendar: 'iso8601', isLeapMonth: false } }],
-    ['an iOS weekly match', { kind: 'week', weekday: 6, hour: 7, minute: 0 }, { type: 'calendar', repeats: true, dateComponents: { weekday: 7, hour: 7, minute: 0 } }],
+    [
+      'an Android weekly trigger',
+      { kind: 'week', weekday: 0, hour: 19, minute: 5 },
+      { type: 'weekly', weekday: 1, hour: 19, minute: 5, channelId: 'reminders' },
+    ],
+    [
+      'an iOS daily match',
+      { kind: 'day', hour: 8, minute: 30 },
+      { type: 'calendar', repeats: true, dateComponents: { hour: 8, minute: 30, calendar: 'iso8601', isLeapMonth: false } },
+    ],
+    [
+      'an iOS weekly match',
+      { kind: 'week', weekday: 6, hour: 7, minute: 0 },
+      { type: 'calendar', repeats: true, dateComponents: { weekday: 7, hour: 7, minute: 0 } },
+    ],
     ['a calendar match that does not repeat', null, { type: 'calendar', repeats: false, dateComponents: { hour: 8, minute: 30 } }],
     ['a monthly match', null, { type: 'calendar', repeats: true, dateComponents: { day: 3, hour: 8, minute: 30 } }],
     ['a time interval', null, { type: 'timeInterval', repeats: true, seconds: 60 }],

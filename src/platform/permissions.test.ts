@@ -62,7 +62,9 @@ describe('the permissions the phones are asked for', () => {
   });
 
   test('Android keeps the biometric prompt and vibration, and lets notifications through', () => {
-    expect([...grantedOnAndroid()]).toEqual(expect.arrayContaining(['android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT', 'android.permission.VIBRATE']));
+    expect([...grantedOnAndroid()]).toEqual(
+      expect.arrayContaining(['android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT', 'android.permission.VIBRATE']),
+    );
     expect(config.android.blockedPermissions ?? []).not.toContain('android.permission.POST_NOTIFICATIONS');
   });
 

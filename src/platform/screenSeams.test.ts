@@ -5,7 +5,12 @@ import { fromInputDate, toInputDate } from './inputDate';
 
 const mockClipboard = { setStringAsync: jest.fn<Promise<boolean>, [string]>() };
 const mockLinking = { openURL: jest.fn<Promise<void>, [string]>() };
-const mockConstants = { expoConfig: { version: '3.47', extra: { storeLinks: { ios: 'https://ios.example', android: 'https://android.example', web: 'https://web.example' }, inviteUrl: 'https://get.example' } } };
+const mockConstants = {
+  expoConfig: {
+    version: '3.47',
+    extra: { storeLinks: { ios: 'https://ios.example', android: 'https://android.example', web: 'https://web.example' }, inviteUrl: 'https://get.example' },
+  },
+};
 jest.mock('expo-clipboard', () => mockClipboard);
 jest.mock('expo-linking', () => mockLinking);
 jest.mock('expo-constants', () => ({ __esModule: true, default: mockConstants }));
@@ -116,7 +121,7 @@ describe('the build settings', () => {
     ['ios', 'https://ios.example'],
     ['android', 'https://android.example'],
     ['web', 'https://web.example'],
-  ] as const)('on %s the store link is that platform\'s', (os, link) => {
+  ] as const)("on %s the store link is that platform's", (os, link) => {
     expect(load<ConfigSeam>('./appConfig', os).storeLink()).toBe(link);
   });
 

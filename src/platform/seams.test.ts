@@ -184,7 +184,13 @@ describe('haptics', () => {
 
   test.each([
     ['refuses', () => mockHaptics.impactAsync.mockRejectedValueOnce(new Error('no engine'))],
-    ['throws', () => mockHaptics.impactAsync.mockImplementationOnce(() => { throw new Error('no module'); })],
+    [
+      'throws',
+      () =>
+        mockHaptics.impactAsync.mockImplementationOnce(() => {
+          throw new Error('no module');
+        }),
+    ],
   ])('an engine that %s is felt as nothing and reported nowhere', async (_case, arrange) => {
     arrange();
     expect(() => load<HapticsSeam>('./haptics').haptics.pieceCounted('coin')).not.toThrow();

@@ -37,4 +37,4 @@ async function getAllKeys(): Promise<string[]> {
 }
 
 export const storage = { getItem, setItem, removeItem, multiRemove, getAllKeys } satisfies KeyValueStorage;
-export { getItem, setItem, removeItem, multiRemove, getAllKeys };
+export { getAllKeys, getItem, multiRemove, removeItem, setItem };

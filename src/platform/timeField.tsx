@@ -20,7 +20,15 @@ export function TimeField({ hour, minute, onChange, label, colors, testID }: Tim
   };
   if (Platform.OS === 'ios') {
     return (
-      <DateTimePicker value={at(hour, minute)} mode="time" display="compact" themeVariant={colors.dark ? 'dark' : 'light'} accessibilityLabel={label} onChange={picked} testID={testID} />
+      <DateTimePicker
+        value={at(hour, minute)}
+        mode="time"
+        display="compact"
+        themeVariant={colors.dark ? 'dark' : 'light'}
+        accessibilityLabel={label}
+        onChange={picked}
+        testID={testID}
+      />
     );
   }
   return (

@@ -1,15 +1,24 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { renderGoals, documentWith, lastAlert, onScreen, openFromMain, settle, spyOnAlerts, stored } from '../goals/testing';
+import { documentWith, lastAlert, onScreen, openFromMain, renderGoals, settle, spyOnAlerts, stored } from '../goals/testing';
+import { setLanguageToI18n } from '../money';
 import { opened } from '../platform/fakes/links';
 import { setDeviceLanguages } from '../platform/fakes/localization';
 import { setShareOutcome, shared } from '../platform/fakes/share';
 import { toasts } from '../platform/fakes/toast';
-import { setLanguageToI18n } from '../money';
 
 const NOW = new Date('2024-05-10T12:00:00.000Z');
 const TRIP = { id: 'trip', description: 'Trip', emoji: '✈️', locale: 'en-US', initialDate: '2024-01-01T03:00:00.000Z' };
-const ROW = { date: '2024-03-01T10:00:00.000Z', type: 'save' as const, value: 500, tagId: 'trip', currency: 'en-US', transaction: {}, balance: 500, tagBalance: 500 };
+const ROW = {
+  date: '2024-03-01T10:00:00.000Z',
+  type: 'save' as const,
+  value: 500,
+  tagId: 'trip',
+  currency: 'en-US',
+  transaction: {},
+  balance: 500,
+  tagBalance: 500,
+};
 
 function speak(language: string) {
   setDeviceLanguages([language]);

@@ -8,16 +8,31 @@ import { resetPlatformFakes } from '../platform/fakes';
 import { choose, chooseTooLarge, sharedFiles } from '../platform/fakes/files';
 import { memory } from '../platform/fakes/storage';
 import { UndoSnackbar } from '../shell';
-import { INITAL_STATE, readBackup, serializeBackup, whenWritesSettled, type AppState, type Tag } from '../store';
+import { type AppState, INITAL_STATE, readBackup, serializeBackup, type Tag, whenWritesSettled } from '../store';
 import { exportBackup, exportHistory } from './backupActions';
 import { RestoreScreen } from './RestoreScreen';
 
 const NOW = new Date('2026-12-24T12:00:00.000Z');
 const TRIP: Tag = { id: 'trip', description: 'Trip', emoji: '✈️', locale: 'en-US', initialDate: '2026-01-01T00:00:00.000Z' };
-const row = (date: string, value: number) => ({ date, type: 'save' as const, value, balance: 0, tagBalance: 0, tagId: 'trip', currency: 'en-US', transaction: {} });
+const row = (date: string, value: number) => ({
+  date,
+  type: 'save' as const,
+  value,
+  balance: 0,
+  tagBalance: 0,
+  tagId: 'trip',
+  currency: 'en-US',
+  transaction: {},
+});
 
 const current: AppState = { ...INITAL_STATE, bootstraping: false, money: 100, tags: [...INITAL_STATE.tags], transactions: [] };
-const backup: AppState = { ...INITAL_STATE, bootstraping: false, money: 1500, tags: [...INITAL_STATE.tags, TRIP], transactions: [row('2026-02-01T10:00:00.000Z', 500), row('2026-03-01T10:00:00.000Z', 1000)] };
+const backup: AppState = {
+  ...INITAL_STATE,
+  bootstraping: false,
+  money: 1500,
+  tags: [...INITAL_STATE.tags, TRIP],
+  transactions: [row('2026-02-01T10:00:00.000Z', 500), row('2026-03-01T10:00:00.000Z', 1000)],
+};
 
 const Stack = createNativeStackNavigator();
 function Main() {
@@ -94,7 +109,11 @@ describe('restoring a backup', () => {
     ['cut in the middle', () => choose({ text: serializeBackup(backup, NOW).slice(0, 200) }), /cut off/],
     ['empty', () => choose({ text: '' }), /empty/],
     ['of a newer layout', () => choose({ text: JSON.stringify({ format: 'tuvaro-backup', layout: 9, document: backup }) }), /newer version/],
-    ['with fractional amounts', () => choose({ text: serializeBackup({ ...backup, transactions: [row('2026-02-01T10:00:00.000Z', 1.5)] }, NOW) }), /whole cents/],
+    [
+      'with fractional amounts',
+      () => choose({ text: serializeBackup({ ...backup, transactions: [row('2026-02-01T10:00:00.000Z', 1.5)] }, NOW) }),
+      /whole cents/,
+    ],
     ['over 50 MB', () => chooseTooLarge(60 * 1024 * 1024), /larger than 50 MB/],
   ])('a file %s gets its message and leaves the stored document as it was', async (_case, pick, message) => {
     await open();

@@ -2,21 +2,21 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatMoney, getDate, translate, type CurrencyLocaleKey } from '../money';
-import { useFilePicker, type PickedFile } from '../platform/files';
+import { type CurrencyLocaleKey, formatMoney, getDate, translate } from '../money';
+import { type PickedFile, useFilePicker } from '../platform/files';
 import { openRoute, useAppNavigation, useUndo } from '../shell';
 import {
+  type AppState,
   BACKUP_MAX_BYTES,
+  type BackupReading,
+  type BackupSummary,
   keepBeforeRestore,
+  type KeptDocument,
   listKeptDocuments,
   readBackup,
   restoredDocument,
   useAppDispatch,
   useAppState,
-  type AppState,
-  type BackupReading,
-  type BackupSummary,
-  type KeptDocument,
 } from '../store';
 import { Button, PigText, Separator, Touchable, useTheme } from '../ui';
 import { refusalMessage } from './backupActions';
@@ -134,7 +134,14 @@ export function RestoreScreen() {
           </PigText>
           <View style={styles.buttons}>
             <Button mode="outline" text={translate('common.cancel')} onPress={() => setCandidate(null)} viewStyle={styles.button} />
-            <Button status="danger" text={translate('backup.confirm')} onPress={() => void restore()} disabled={busy} viewStyle={[styles.button, styles.right]} testID="restore-confirm" />
+            <Button
+              status="danger"
+              text={translate('backup.confirm')}
+              onPress={() => void restore()}
+              disabled={busy}
+              viewStyle={[styles.button, styles.right]}
+              testID="restore-confirm"
+            />
           </View>
         </View>
       ) : null}
@@ -150,7 +157,9 @@ export function RestoreScreen() {
       ) : null}
       {keptList.map((item) => {
         const title = translate(`backup.kind.${item.kind}`);
-        const detail = item.reading.ok ? translate('backup.rows', { count: item.reading.summary.rows }) : translate('backup.cannotRestore', { reason: refusalMessage(item.reading.reason) });
+        const detail = item.reading.ok
+          ? translate('backup.rows', { count: item.reading.summary.rows })
+          : translate('backup.cannotRestore', { reason: refusalMessage(item.reading.reason) });
         const reading = item.reading;
         return (
           <Touchable

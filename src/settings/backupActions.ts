@@ -1,7 +1,7 @@
 import { getDate, translate } from '../money';
 import { shareFile } from '../platform/files';
 import { showToast } from '../shell';
-import { backupFileName, serializeBackup, transactionsToCsv, type AppState, type BackupRefusal, type CsvHeaders } from '../store';
+import { type AppState, backupFileName, type BackupRefusal, type CsvHeaders, serializeBackup, transactionsToCsv } from '../store';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const localDay = (now: Date) => `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;

@@ -1,8 +1,9 @@
 // The lock row shows what an Android device answered at start, and that answer is taken once
 // per process. This file starts its shell as on an Android phone with a screen lock: the shell
 // is loaded and asked while the platform reads Android, and everything else loads as usual.
-import type * as Testing from '../goals/testing';
 import type * as Library from '@testing-library/react-native';
+
+import type * as Testing from '../goals/testing';
 import type * as Toasts from '../platform/fakes/toast';
 
 const android = jest.replaceProperty(require('react-native').Platform, 'OS', 'android');

@@ -1,5 +1,5 @@
-export { RestoreScreen } from './RestoreScreen';
 export { exportBackup, exportHistory, refusalMessage } from './backupActions';
-export { ConfigScreen } from './ConfigScreen';
-export { ConfigItem } from './ConfigItem';
 export type { ConfigItemProps } from './ConfigItem';
+export { ConfigItem } from './ConfigItem';
+export { ConfigScreen } from './ConfigScreen';
+export { RestoreScreen } from './RestoreScreen';

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { Events, emitEvent, useEventListener } from './events';
+import { emitEvent, Events, useEventListener } from './events';
 
 function Listener({ onEvent }: { onEvent: (data?: unknown) => void }) {
   useEventListener(Events.showMoney, onEvent);

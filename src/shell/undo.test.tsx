@@ -4,12 +4,21 @@ import { AppState as RNAppState, Text } from 'react-native';
 import { AppProvider } from '../app';
 import { resetPlatformFakes } from '../platform/fakes';
 import { memory } from '../platform/fakes/storage';
-import { INITAL_STATE, useAppDispatch, useAppState, whenWritesSettled, type Action, type AppState, type Tag } from '../store';
+import { type Action, type AppState, INITAL_STATE, type Tag, useAppDispatch, useAppState, whenWritesSettled } from '../store';
 import { UNDO_OFFER_MS, UndoSnackbar, useUndo } from './undo';
 import { useTags } from './useTags';
 
 const TRIP: Tag = { id: 'trip', description: 'Trip', emoji: '✈️', locale: 'en-US', initialDate: '2024-01-01T00:00:00.000Z' };
-const ROW = { date: '2024-03-01T10:00:00.000Z', type: 'save' as const, value: 500, balance: 500, tagBalance: 500, tagId: 'trip', currency: 'en-US', transaction: {} };
+const ROW = {
+  date: '2024-03-01T10:00:00.000Z',
+  type: 'save' as const,
+  value: 500,
+  balance: 500,
+  tagBalance: 500,
+  tagId: 'trip',
+  currency: 'en-US',
+  transaction: {},
+};
 
 let state: AppState;
 let send: (action: Action) => void;
@@ -34,7 +43,9 @@ async function settle() {
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date('2024-05-10T12:00:00.000Z') });
-  resetPlatformFakes({ DATABASE_V5: JSON.stringify({ ...INITAL_STATE, bootstraping: false, tags: [...INITAL_STATE.tags, TRIP], transactions: [ROW], money: 500 }) });
+  resetPlatformFakes({
+    DATABASE_V5: JSON.stringify({ ...INITAL_STATE, bootstraping: false, tags: [...INITAL_STATE.tags, TRIP], transactions: [ROW], money: 500 }),
+  });
   RNAppState.currentState = 'active';
   render(
     <AppProvider>

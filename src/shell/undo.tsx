@@ -1,9 +1,9 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate } from '../money';
-import { useActionListener, useAppDispatch, useAppState, type AppState } from '../store';
+import { type AppState, useActionListener, useAppDispatch, useAppState } from '../store';
 import { TypeSystem } from '../ui';
 
 export const UNDO_OFFER_MS = 5000;
@@ -99,14 +99,7 @@ export function UndoSnackbar() {
         <Text style={[TypeSystem.body2, styles.message]} numberOfLines={2}>
           {offer.message}
         </Text>
-        <Pressable
-          testID="undo"
-          accessibilityRole="button"
-          accessibilityLabel={translate('undo.button')}
-          onPress={undo}
-          style={styles.button}
-          hitSlop={8}
-        >
+        <Pressable testID="undo" accessibilityRole="button" accessibilityLabel={translate('undo.button')} onPress={undo} style={styles.button} hitSlop={8}>
           <Text style={[TypeSystem.button, styles.buttonText]}>{translate('undo.button')}</Text>
         </Pressable>
       </View>

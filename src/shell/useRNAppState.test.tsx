@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AppState, Text, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus, Text } from 'react-native';
 
-import { useRNAppState, type AppStateHandlers } from './useRNAppState';
+import { type AppStateHandlers, useRNAppState } from './useRNAppState';
 
 let emitChange: (state: AppStateStatus) => void;
 

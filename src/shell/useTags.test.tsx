@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import { AppState as RNAppState } from 'react-native';
 
-import { resetStorage } from '../platform/fakes/storage';
 import { AppProvider } from '../app';
-import { INITAL_STATE, useAppDispatch, useAppState, whenWritesSettled, type AppState, type Tag } from '../store';
-import { useTags, type TagOperations } from './useTags';
+import { resetStorage } from '../platform/fakes/storage';
+import { type AppState, INITAL_STATE, type Tag, useAppDispatch, useAppState, whenWritesSettled } from '../store';
+import { type TagOperations, useTags } from './useTags';
 
 const NOW = new Date('2024-05-10T12:00:00.000Z');
 const TRIP: Tag = { id: 'trip', description: 'Trip', emoji: '✈️', locale: 'en-US', initialDate: '2024-01-01T00:00:00.000Z' };

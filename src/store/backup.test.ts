@@ -3,16 +3,7 @@ import fc from 'fast-check';
 import { resetStorage } from '../platform/fakes/storage';
 import { V1, V2, V3, V4 } from './__fixtures__/layouts';
 import { deposit, withdrawal } from './__fixtures__/rows';
-import {
-  BACKUP_MAX_BYTES,
-  backupFileName,
-  isCutShort,
-  readBackup,
-  restoredDocument,
-  serializeBackup,
-  summarizeDocument,
-  type BackupRefusal,
-} from './backup';
+import { BACKUP_MAX_BYTES, backupFileName, type BackupRefusal, isCutShort, readBackup, restoredDocument, serializeBackup, summarizeDocument } from './backup';
 import { INITAL_STATE } from './constants';
 import { loadDatabase } from './database';
 import { rebuildBalances } from './ledger';
@@ -55,8 +46,31 @@ async function startedOn(layout: Layout, doc: unknown): Promise<AppState> {
 
 const TAGS: Tag[] = [
   { id: '0', description: 'All' },
-  { id: '1', description: 'Emergency fund', label: 'Piggy 1', emoji: '💰', locale: 'pt-BR', selected: true, targetAmount: 100000, initialAmount: 0, initialDate: '2024-01-01T03:00:00.000Z', targetDate: '2024-05-01T03:00:00.000Z' },
-  { id: 'k7', description: 'Trip', label: '', emoji: '✈️', locale: 'en-US', selected: false, targetAmount: 50000, initialAmount: 0, initialDate: '2024-01-02T03:00:00.000Z', targetDate: '2025-01-02T03:00:00.000Z', piggyType: 'virtual' },
+  {
+    id: '1',
+    description: 'Emergency fund',
+    label: 'Piggy 1',
+    emoji: '💰',
+    locale: 'pt-BR',
+    selected: true,
+    targetAmount: 100000,
+    initialAmount: 0,
+    initialDate: '2024-01-01T03:00:00.000Z',
+    targetDate: '2024-05-01T03:00:00.000Z',
+  },
+  {
+    id: 'k7',
+    description: 'Trip',
+    label: '',
+    emoji: '✈️',
+    locale: 'en-US',
+    selected: false,
+    targetAmount: 50000,
+    initialAmount: 0,
+    initialDate: '2024-01-02T03:00:00.000Z',
+    targetDate: '2025-01-02T03:00:00.000Z',
+    piggyType: 'virtual',
+  },
   { id: 'p3', description: 'Jar', emoji: '🐖', locale: 'euro', selected: false, initialDate: '2024-01-03T03:00:00.000Z', piggyType: 'real' },
 ];
 
@@ -140,7 +154,14 @@ describe('a backup file', () => {
     const rows: Transaction[] = [];
     for (let i = 0; rows.length < 14_000; i++) {
       const date = new Date(Date.UTC(2020, 0, 1) + i * 3_600_000).toISOString();
-      rows.push(i % 7 === 6 ? withdrawal(date, 'p3', [[6, 1]]) : deposit(date, ['1', 'k7', 'p3'][i % 3]!, [[6, 1], [8, (i % 4) + 1]]));
+      rows.push(
+        i % 7 === 6
+          ? withdrawal(date, 'p3', [[6, 1]])
+          : deposit(date, ['1', 'k7', 'p3'][i % 3]!, [
+              [6, 1],
+              [8, (i % 4) + 1],
+            ]),
+      );
     }
     const state = { ...V5, transactions: rebuildBalances(rows) };
     const text = serializeBackup(state, NOW);
@@ -238,13 +259,11 @@ const rowsOf = (doc: Doc) => doc.transactions as Doc[];
 const tagsOf = (doc: Doc) => doc.tags as Doc[];
 const entryOf = (doc: Doc) => (rowsOf(doc)[0]!.transaction as Record<string, Doc>)['8']!;
 
-const edit =
-  (change: (doc: Doc) => void) =>
-  (): string => {
-    const doc = base();
-    change(doc);
-    return JSON.stringify(doc);
-  };
+const edit = (change: (doc: Doc) => void) => (): string => {
+  const doc = base();
+  change(doc);
+  return JSON.stringify(doc);
+};
 
 const envelope = (fields: Doc) => () => JSON.stringify({ format: 'tuvaro-backup', exportedAt: NOW.toISOString(), document: base(), ...fields });
 

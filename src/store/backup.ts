@@ -1,7 +1,7 @@
-import { getTagLocale, type CurrencyLocaleKey } from '../money';
-import { TAG_ID_ALL, INITAL_STATE } from './constants';
+import { type CurrencyLocaleKey, getTagLocale } from '../money';
+import { INITAL_STATE, TAG_ID_ALL } from './constants';
 import { instantMs } from './dates';
-import { upgradeDocument, type Doc, type Layout } from './migrations';
+import { type Doc, type Layout, upgradeDocument } from './migrations';
 import { merge, omit } from './records';
 import { reduce } from './reduce';
 import { stateToJson } from './serialize';
@@ -20,16 +20,7 @@ export const BACKUP_LAYOUT = 5;
 export const BACKUP_MAX_BYTES = 50 * 1024 * 1024;
 
 /** Why a file cannot be restored; each has its own message on the screen. */
-export type BackupRefusal =
-  | 'empty'
-  | 'tooLarge'
-  | 'notJson'
-  | 'truncated'
-  | 'wrongShape'
-  | 'newerLayout'
-  | 'badAmounts'
-  | 'badIds'
-  | 'badDates';
+export type BackupRefusal = 'empty' | 'tooLarge' | 'notJson' | 'truncated' | 'wrongShape' | 'newerLayout' | 'badAmounts' | 'badIds' | 'badDates';
 
 export type BackupSummary = {
   /** Tags other than "0" without a goal. */
@@ -41,9 +32,7 @@ export type BackupSummary = {
   totals: Partial<Record<CurrencyLocaleKey, number>>;
 };
 
-export type BackupReading =
-  | { ok: true; document: AppState; layout: Layout; summary: BackupSummary }
-  | { ok: false; reason: BackupRefusal };
+export type BackupReading = { ok: true; document: AppState; layout: Layout; summary: BackupSummary } | { ok: false; reason: BackupRefusal };
 
 /** The text of a backup file of `state`, made at `now`. */
 export function serializeBackup(state: AppState, now: Date): string {
@@ -282,9 +271,7 @@ function idsFault(doc: AppState): boolean {
     ids.add(id);
   }
   if (doc.currentTagId !== undefined && typeof doc.currentTagId !== 'string') return true;
-  return (doc.transactions as unknown as Plain[]).some(
-    (row) => typeof row.tagId !== 'string' || row.tagId === TAG_ID_ALL || !ids.has(row.tagId),
-  );
+  return (doc.transactions as unknown as Plain[]).some((row) => typeof row.tagId !== 'string' || row.tagId === TAG_ID_ALL || !ids.has(row.tagId));
 }
 
 function amountsFault(doc: AppState): boolean {

@@ -1,4 +1,3 @@
-import fc from 'fast-check';
 import { addDays } from 'date-fns/addDays';
 import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { differenceInCalendarMonths } from 'date-fns/differenceInCalendarMonths';
@@ -6,6 +5,7 @@ import { differenceInDays } from 'date-fns/differenceInDays';
 import { differenceInWeeks } from 'date-fns/differenceInWeeks';
 import { endOfDay } from 'date-fns/endOfDay';
 import { startOfDay } from 'date-fns/startOfDay';
+import fc from 'fast-check';
 
 import { calendarDaysBetween, calendarMonthsBetween, fullDaysBetween } from './calendar';
 import { getInitialGoalValues } from './stats';

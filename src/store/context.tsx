@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type Dispatch, type ReactNode } from 'react';
+import { createContext, type Dispatch, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import type { SoundPlayer } from './sounds';
 import type { Action, AppState } from './types';

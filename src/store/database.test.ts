@@ -1,5 +1,5 @@
-import { calls, memory, resetStorage, setFault } from '../platform/fakes/storage';
 import type { StorageCall } from '../platform/fakes/storage';
+import { calls, memory, resetStorage, setFault } from '../platform/fakes/storage';
 import { V1, V2, V3, V4 } from './__fixtures__/layouts';
 import { INITAL_STATE } from './constants';
 import { DATABASE_KEY, loadDatabase, UNREAD_CHANGES_KEY } from './database';
@@ -116,7 +116,11 @@ describe('an upgrade', () => {
 
   test('from version 4 the rows of an archived tag come out archived', async () => {
     const { result } = await start({ DATABASE_V4: text(V4) });
-    expect(rowsOf(result.document).filter((r) => r.archived).map((r) => r.tagId)).toEqual(['k7', 'k7']);
+    expect(
+      rowsOf(result.document)
+        .filter((r) => r.archived)
+        .map((r) => r.tagId),
+    ).toEqual(['k7', 'k7']);
   });
 
   test('from version 3 a tag list of only the pseudo-tag is left as it was', async () => {
@@ -145,7 +149,14 @@ describe('an upgrade', () => {
       ['1', 'pt-BR'],
       ['1', 'pt-BR'],
     ]);
-    expect(tagsOf(result.document)[1]).toEqual({ id: '1', description: 'Cofrinho 1', emoji: '🐖', locale: 'pt-BR', selected: false, initialDate: '2021-05-02T12:00:00.000Z' });
+    expect(tagsOf(result.document)[1]).toEqual({
+      id: '1',
+      description: 'Cofrinho 1',
+      emoji: '🐖',
+      locale: 'pt-BR',
+      selected: false,
+      initialDate: '2021-05-02T12:00:00.000Z',
+    });
     expect(result.document).toMatchObject({ isFingerprintEnabled: true, money: 1100, currentTagId: '0' });
   });
 
@@ -259,14 +270,18 @@ describe('a read that fails', () => {
   });
 
   test('of an older layout that may be the newest one starts fresh without writing', async () => {
-    const { result, stored } = await start({ DATABASE_V4: text(V4), DATABASE_V3: text(V3) }, (call) => (call.op === 'get' && call.key === 'DATABASE_V4' ? 'fail' : undefined));
+    const { result, stored } = await start({ DATABASE_V4: text(V4), DATABASE_V3: text(V3) }, (call) =>
+      call.op === 'get' && call.key === 'DATABASE_V4' ? 'fail' : undefined,
+    );
     expect(result.unreadable).toEqual(['DATABASE_V4']);
     expect(stored).toBeUndefined();
     expect(memory.has('DATABASE_V3')).toBe(true);
   });
 
   test('of an older layout than the one found does not matter', async () => {
-    const { result, stored } = await start({ DATABASE_V4: text(V4), DATABASE_V2: text(V2) }, (call) => (call.op === 'get' && call.key === 'DATABASE_V2' ? 'fail' : undefined));
+    const { result, stored } = await start({ DATABASE_V4: text(V4), DATABASE_V2: text(V2) }, (call) =>
+      call.op === 'get' && call.key === 'DATABASE_V2' ? 'fail' : undefined,
+    );
     expect(result.unreadable).toEqual([]);
     expect(stored?.money).toBe(V4.money);
   });

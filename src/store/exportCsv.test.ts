@@ -1,5 +1,5 @@
 import { deposit, withdrawal } from './__fixtures__/rows';
-import { csvCell, transactionsToCsv, type CsvOptions } from './exportCsv';
+import { csvCell, type CsvOptions, transactionsToCsv } from './exportCsv';
 import type { Tag, Transaction } from './types';
 
 const OPTIONS: CsvOptions = {

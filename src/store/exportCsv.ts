@@ -1,4 +1,4 @@
-import { getTagLocale, type CurrencyLocaleKey } from '../money';
+import { type CurrencyLocaleKey, getTagLocale } from '../money';
 import { rebuildBalances } from './ledger';
 import type { AppState, TransactionType } from './types';
 
@@ -56,10 +56,7 @@ export function transactionsToCsv(state: Pick<AppState, 'tags' | 'transactions'>
   };
   // Rebuilt, so a document fresh from an upgrade shows the balances its rows really give.
   const rows = rebuildBalances(state.transactions);
-  const parts = [
-    '\ufeff',
-    line([headers.date, headers.localDate, headers.piggyBank, headers.type, headers.amount, headers.currency, headers.balance]),
-  ];
+  const parts = ['\ufeff', line([headers.date, headers.localDate, headers.piggyBank, headers.type, headers.amount, headers.currency, headers.balance])];
   for (const row of rows) {
     const currency = currencyOf(row.tagId, row.currency);
     parts.push(

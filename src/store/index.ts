@@ -1,3 +1,23 @@
+export type { BackupReading, BackupRefusal, BackupSummary } from './backup';
+export { BACKUP_MAX_BYTES, backupFileName, readBackup, restoredDocument, serializeBackup, summarizeDocument } from './backup';
+export { DEFAULT_TAG_ID, INITAL_STATE, INITAL_STATE_V2, isTagAll, isValidTagId, PiggyTypes, TAG_ID_ALL } from './constants';
+export type { PublishedState } from './context';
+export { StoreContexts, useActionListener, useAppDispatch, useAppState } from './context';
+export type { LoadResult } from './database';
+export { DATABASE_KEY, IN_BACKGROUND_KEY, loadDatabase, saveBackgroundTime, UNREAD_CHANGES_KEY } from './database';
+export type { CsvHeaders, CsvOptions } from './exportCsv';
+export { transactionsToCsv } from './exportCsv';
+export type { KeptDocument, KeptKind } from './keptAside';
+export { BEFORE_RESTORE_PREFIX, keepBeforeRestore, listKeptDocuments } from './keptAside';
+export type { MonthGroup } from './ledger';
+export { addTransaction, calcMoney, calcStats, calcStatsV2, calcWeight, groupTransactionsByMonth, rebuildBalances, totalByMonth } from './ledger';
+export { appReducer, reduce } from './reducer';
+export type { PlanLine, SeriesPoint } from './series';
+export { balanceSeries, MAX_CHART_POINTS, nearestPoint, planLine, reduceSeries } from './series';
+export type { SoundFile, SoundHandle, SoundName, SoundPlayer } from './sounds';
+export { Sounds } from './sounds';
+export type { AllStats, GoalStats, GoalValues, PigStats, PlanEntry } from './stats';
+export { activeTags, fDistanceToNow, getAllStats, getInitialGoalValues, getStats, guessTargetDate, parseDate, statsJustSavePig } from './stats';
 export type {
   Action,
   ActionType,
@@ -16,57 +36,4 @@ export type {
   UpdatePayload,
   Weekday,
 } from './types';
-export {
-  DEFAULT_TAG_ID,
-  INITAL_STATE,
-  INITAL_STATE_V2,
-  isTagAll,
-  isValidTagId,
-  PiggyTypes,
-  TAG_ID_ALL,
-} from './constants';
-export {
-  addTransaction,
-  calcMoney,
-  calcStats,
-  calcStatsV2,
-  calcWeight,
-  groupTransactionsByMonth,
-  rebuildBalances,
-  totalByMonth,
-} from './ledger';
-export type { MonthGroup } from './ledger';
-export {
-  activeTags,
-  fDistanceToNow,
-  getAllStats,
-  getInitialGoalValues,
-  getStats,
-  guessTargetDate,
-  parseDate,
-  statsJustSavePig,
-} from './stats';
-export type { AllStats, GoalStats, GoalValues, PigStats, PlanEntry } from './stats';
-export { appReducer, reduce } from './reducer';
-export { balanceSeries, MAX_CHART_POINTS, nearestPoint, planLine, reduceSeries } from './series';
-export type { PlanLine, SeriesPoint } from './series';
-export { DATABASE_KEY, IN_BACKGROUND_KEY, loadDatabase, saveBackgroundTime, UNREAD_CHANGES_KEY } from './database';
-export type { LoadResult } from './database';
-export {
-  BACKUP_MAX_BYTES,
-  backupFileName,
-  readBackup,
-  restoredDocument,
-  serializeBackup,
-  summarizeDocument,
-} from './backup';
-export type { BackupReading, BackupRefusal, BackupSummary } from './backup';
-export { transactionsToCsv } from './exportCsv';
-export type { CsvHeaders, CsvOptions } from './exportCsv';
 export { whenWritesSettled } from './writer';
-export { StoreContexts, useActionListener, useAppState, useAppDispatch } from './context';
-export type { PublishedState } from './context';
-export { Sounds } from './sounds';
-export type { SoundFile, SoundHandle, SoundName, SoundPlayer } from './sounds';
-export { BEFORE_RESTORE_PREFIX, keepBeforeRestore, listKeptDocuments } from './keptAside';
-export type { KeptDocument, KeptKind } from './keptAside';

@@ -1,5 +1,5 @@
 import { getAllKeys, getItem, multiRemove, setItem } from '../platform/storage';
-import { readBackup, type BackupReading } from './backup';
+import { type BackupReading, readBackup } from './backup';
 import { DATABASE_KEY, UNREAD_CHANGES_KEY } from './database';
 import { stateToJson } from './serialize';
 import type { AppState } from './types';

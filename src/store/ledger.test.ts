@@ -4,16 +4,7 @@ import { setLanguageToI18n } from '../money';
 import { setDeviceLanguages } from '../platform/fakes/localization';
 import { amount, deposit, withdrawal } from './__fixtures__/rows';
 import { INITAL_STATE } from './constants';
-import {
-  addTransaction,
-  calcMoney,
-  calcStats,
-  calcStatsV2,
-  calcWeight,
-  groupTransactionsByMonth,
-  rebuildBalances,
-  totalByMonth,
-} from './ledger';
+import { addTransaction, calcMoney, calcStats, calcStatsV2, calcWeight, groupTransactionsByMonth, rebuildBalances, totalByMonth } from './ledger';
 import type { AppState, Transaction } from './types';
 
 const RUNS = process.env.DEEP ? 3000 : 300;
@@ -37,8 +28,7 @@ function reference(rows: readonly Transaction[]): Transaction[] {
 }
 
 const withRows = (transactions: Transaction[]): AppState => ({ ...INITAL_STATE, transactions });
-const add = (state: AppState, transaction: Transaction) =>
-  addTransaction({ type: 'add_transaction', transaction } as const, state);
+const add = (state: AppState, transaction: Transaction) => addTransaction({ type: 'add_transaction', transaction } as const, state);
 
 describe('running balances', () => {
   test('an archived row of another tag counts for its tag but not for the overall balance', () => {
@@ -65,10 +55,7 @@ describe('running balances', () => {
   });
 
   test('a new row dated before existing rows takes its place by date and moves every later balance', () => {
-    const before = add(
-      add(withRows([]), amount('2024-01-01T10:00:00.000Z', 'A', 100)),
-      amount('2024-03-01T10:00:00.000Z', 'A', 10),
-    );
+    const before = add(add(withRows([]), amount('2024-01-01T10:00:00.000Z', 'A', 100)), amount('2024-03-01T10:00:00.000Z', 'A', 10));
     const after = add(before, amount('2024-02-01T10:00:00.000Z', 'B', 5));
     expect(after.transactions.map((r) => r.value)).toEqual([100, 5, 10]);
     expect(balances(after.transactions)).toEqual([
@@ -195,7 +182,13 @@ describe('denomination counts', () => {
   });
 
   test('the weight is the pieces held times the weight of one piece', () => {
-    const stats = calcStats(deposit('d', '1', [[6, 10], [7, 4]]), {});
+    const stats = calcStats(
+      deposit('d', '1', [
+        [6, 10],
+        [7, 4],
+      ]),
+      {},
+    );
     expect(calcWeight(stats)).toBeCloseTo(10 * 0.007 + 4 * 0.0025, 10);
     expect(calcWeight({})).toBe(0);
   });

@@ -168,23 +168,13 @@ type Moving = Pick<Transaction, 'type' | 'transaction'>;
  * `map` with the row's pieces taken in. With `reverse`, the row's pieces are read the other
  * way round; removing a row is its type swapped and `reverse` on.
  */
-export function calcStats(
-  row: Moving,
-  map: DenominationMap<StatsEntry>,
-  reverse = false,
-): DenominationMap<StatsEntry> {
+export function calcStats(row: Moving, map: DenominationMap<StatsEntry>, reverse = false): DenominationMap<StatsEntry> {
   const out: DenominationMap<StatsEntry> = merge(map, {});
   const entries = row.transaction ?? {};
   const save = row.type === 'save';
   for (const key of Object.keys(entries)) {
     const entry = entries[key]!;
-    const change = reverse
-      ? save
-        ? (entry.withdraw ?? 0)
-        : -(entry.count ?? 0)
-      : save
-        ? (entry.count ?? 0)
-        : -(entry.withdraw ?? 0);
+    const change = reverse ? (save ? (entry.withdraw ?? 0) : -(entry.count ?? 0)) : save ? (entry.count ?? 0) : -(entry.withdraw ?? 0);
     out[key] = withoutCounts(entry, change + (map[key]?.total ?? 0));
   }
   return out;

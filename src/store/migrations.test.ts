@@ -62,7 +62,16 @@ describe('version 3 to 4', () => {
       { id: '0', description: 'Todos', selected: true, initialDate: MIGRATED_AT.toISOString() },
       { id: '1', description: 'Cofrinho 1', emoji: '🐖', locale: 'pt-BR', selected: false, initialDate: '2023-02-01T12:00:00.000Z' },
       { id: 'k7', description: 'Trip', emoji: '✈️', locale: 'en-US', selected: false, initialDate: '2023-01-01T12:00:00.000Z' },
-      { id: 'g2', description: 'New car', emoji: '🚗', locale: 'pt-BR', selected: false, targetAmount: 5000000, initialDate: '2023-03-01T03:00:00.000Z', targetDate: '2025-03-01T03:00:00.000Z' },
+      {
+        id: 'g2',
+        description: 'New car',
+        emoji: '🚗',
+        locale: 'pt-BR',
+        selected: false,
+        targetAmount: 5000000,
+        initialDate: '2023-03-01T03:00:00.000Z',
+        targetDate: '2025-03-01T03:00:00.000Z',
+      },
     ]);
     expect(doc.currentTag).toEqual((doc.tags as unknown[])[0]);
     expect(doc.currentTagId).toBe('0');

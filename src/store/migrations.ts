@@ -6,8 +6,7 @@ import { merge, omit } from './records';
 export type Doc = Record<string, unknown>;
 type Row = Record<string, unknown>;
 
-const records = (value: unknown): Row[] =>
-  Array.isArray(value) ? value.filter((item): item is Row => typeof item === 'object' && item !== null) : [];
+const records = (value: unknown): Row[] => (Array.isArray(value) ? value.filter((item): item is Row => typeof item === 'object' && item !== null) : []);
 
 const has = (doc: Doc, key: string): boolean => doc[key] !== undefined && doc[key] !== null;
 
@@ -56,9 +55,7 @@ export function upgradeV4toV5(doc: Doc): Doc {
   const archived = new Set<unknown>();
   for (const tag of records(doc.tags)) if (tag.archivedAt) archived.add(tag.id);
   if (archived.size === 0) return doc;
-  const transactions = records(doc.transactions).map((row) =>
-    archived.has(row.tagId) ? merge(row, { archived: true }) : row,
-  );
+  const transactions = records(doc.transactions).map((row) => (archived.has(row.tagId) ? merge(row, { archived: true }) : row));
   return merge(doc, { transactions });
 }
 

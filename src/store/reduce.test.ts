@@ -6,7 +6,16 @@ import { calcMoney, rebuildBalances } from './ledger';
 import { reduce } from './reduce';
 import type { Action, AppState, Tag } from './types';
 
-const goal: Tag = { id: 'g', description: 'Trip', emoji: '✈️', locale: 'en-US', selected: false, targetAmount: 5000, initialDate: '2024-01-01T00:00:00.000Z', targetDate: '2024-12-31T00:00:00.000Z' };
+const goal: Tag = {
+  id: 'g',
+  description: 'Trip',
+  emoji: '✈️',
+  locale: 'en-US',
+  selected: false,
+  targetAmount: 5000,
+  initialDate: '2024-01-01T00:00:00.000Z',
+  targetDate: '2024-12-31T00:00:00.000Z',
+};
 const pig: Tag = { id: 'p', description: 'Jar', emoji: '🫙', locale: 'pt-BR', selected: false, initialDate: '2024-01-01T00:00:00.000Z' };
 
 const run = (state: AppState, ...actions: Action[]) => actions.reduce(reduce, state);
@@ -23,7 +32,14 @@ describe('the initial state', () => {
     ]);
     expect(INITAL_STATE.currentTagId).toBe('1');
     expect(INITAL_STATE.currentTag).toBe(DEFAULT_TAG);
-    expect(DEFAULT_TAG).toMatchObject({ description: 'Emergency fund', label: 'Piggy 1', emoji: '💰', locale: 'en-US', targetAmount: 100000, initialAmount: 0 });
+    expect(DEFAULT_TAG).toMatchObject({
+      description: 'Emergency fund',
+      label: 'Piggy 1',
+      emoji: '💰',
+      locale: 'en-US',
+      targetAmount: 100000,
+      initialAmount: 0,
+    });
     expect(DEFAULT_TAG.targetDate).toEqual(addMonths(DEFAULT_TAG.initialDate as Date, 4));
   });
 });
@@ -45,7 +61,16 @@ describe('start and resets', () => {
       { type: 'save', value: 500 },
     );
     const erased = reduce(used, { type: 'erase' });
-    expect(erased).toMatchObject({ money: 0, weight: 0, transactions: [], stats: {}, currentTagId: '1', isFingerprintEnabled: true, isSoundsEnabled: false, showConfetti: true });
+    expect(erased).toMatchObject({
+      money: 0,
+      weight: 0,
+      transactions: [],
+      stats: {},
+      currentTagId: '1',
+      isFingerprintEnabled: true,
+      isSoundsEnabled: false,
+      showConfetti: true,
+    });
     expect(erased.tags).toEqual(INITAL_STATE.tags);
     expect(erased.currentTag).toBe(DEFAULT_TAG);
   });
@@ -64,7 +89,10 @@ describe('flags and amounts', () => {
     [{ type: 'lock' }, { lock: true }],
     [{ type: 'set_fingerprint', payload: true }, { isFingerprintEnabled: true }],
     [{ type: 'set_sounds', payload: false }, { isSoundsEnabled: false }],
-    [{ type: 'save', value: 250 }, { money: 250, showConfetti: true }],
+    [
+      { type: 'save', value: 250 },
+      { money: 250, showConfetti: true },
+    ],
     [{ type: 'withdraw', value: 250 }, { money: -250 }],
   ])('%j changes only its fields', (action, changed) => {
     expect(reduce(INITAL_STATE, action)).toEqual({ ...INITAL_STATE, ...changed });
@@ -186,7 +214,7 @@ describe('tags', () => {
     expect(reduce(state, { type: 'delete_tag', id: '0' })).toBe(state);
   });
 
-  test('archive and unarchive flag only that tag\'s rows and rebuild the balances', () => {
+  test("archive and unarchive flag only that tag's rows and rebuild the balances", () => {
     const state = run(
       withTags(),
       { type: 'add_transaction', transaction: amount('2024-02-01T00:00:00.000Z', 'p', 100) },

@@ -45,7 +45,11 @@ function deleteTag(state: AppState, id: string): AppState {
   for (const tag of tags) weight += calcWeight(calcStatsV2(transactions, tag.id));
   const next = merge(state, { tags, transactions, money: calcMoney(transactions), weight });
   if (state.currentTagId !== id) {
-    return withCurrentTag(next, state.currentTagId, tags.find((tag) => tag.id === state.currentTagId));
+    return withCurrentTag(
+      next,
+      state.currentTagId,
+      tags.find((tag) => tag.id === state.currentTagId),
+    );
   }
   const first = tags[0];
   if (!first) return withCurrentTag(next, TAG_ID_ALL, undefined);
@@ -100,7 +104,11 @@ export function reduce(state: AppState, action: Action): AppState {
       return removeTransaction(state, action.payload);
     case 'set_tag': {
       const tags = state.tags.map((tag) => merge(tag, { selected: tag.id === action.id }));
-      return withCurrentTag(merge(state, { tags }), action.id, tags.find((tag) => tag.id === action.id));
+      return withCurrentTag(
+        merge(state, { tags }),
+        action.id,
+        tags.find((tag) => tag.id === action.id),
+      );
     }
     case 'add_tag':
       return merge(state, { tags: [...state.tags, action.payload] });

@@ -56,9 +56,7 @@ describe('writing the state', () => {
     resetStorage();
     const held: { open: () => void; fail: () => void }[] = [];
     setFault((call) =>
-      call.op === 'set'
-        ? new Promise<void>((resolve, reject) => held.push({ open: resolve, fail: () => reject(new Error('io')) }))
-        : undefined,
+      call.op === 'set' ? new Promise<void>((resolve, reject) => held.push({ open: resolve, fail: () => reject(new Error('io')) })) : undefined,
     );
     let state = appReducer(INITAL_STATE, { type: 'load', payload: {} });
     const actions: Action[] = [

@@ -6,7 +6,7 @@ import { INITAL_STATE } from './constants';
 import { DATABASE_KEY } from './database';
 import { appReducer, reduce } from './reducer';
 import { stateToJson } from './serialize';
-import { describeAction, Driver, stepsArb, type Step } from './testing/driver';
+import { describeAction, Driver, type Step, stepsArb } from './testing/driver';
 import { runs } from './testing/run';
 import type { Action, AppState, Transaction } from './types';
 import { whenWritesSettled } from './writer';
@@ -102,9 +102,18 @@ type Dress = { seed: number; extras: [string, unknown][] };
 
 const dressArb: fc.Arbitrary<Dress> = fc.record({
   seed: fc.integer(),
-  extras: fc.array(fc.tuple(fc.oneof(fc.constantFrom(...ODD_KEYS), fc.string().map((s) => `u:${s}`)), fc.jsonValue({ maxDepth: 2 })), {
-    maxLength: 12,
-  }),
+  extras: fc.array(
+    fc.tuple(
+      fc.oneof(
+        fc.constantFrom(...ODD_KEYS),
+        fc.string().map((s) => `u:${s}`),
+      ),
+      fc.jsonValue({ maxDepth: 2 }),
+    ),
+    {
+      maxLength: 12,
+    },
+  ),
 });
 
 /**

@@ -18,8 +18,7 @@ const rowTexts = new WeakMap<object, string>();
 
 // JSON.stringify asks any object, functions included, for a `toJSON` of its own or inherited.
 const hasToJSON = (value: unknown): boolean =>
-  ((typeof value === 'object' && value !== null) || typeof value === 'function') &&
-  typeof (value as { toJSON?: unknown }).toJSON === 'function';
+  ((typeof value === 'object' && value !== null) || typeof value === 'function') && typeof (value as { toJSON?: unknown }).toJSON === 'function';
 
 /** `"key":text` as JSON.stringify writes the field, or "" when it leaves the field out. */
 function fieldText(key: string, value: unknown): string {
@@ -46,8 +45,7 @@ function elementText(value: unknown, index: number): string {
   return text;
 }
 
-const isObject = (value: unknown): value is object =>
-  (typeof value === 'object' && value !== null) || typeof value === 'function';
+const isObject = (value: unknown): value is object => (typeof value === 'object' && value !== null) || typeof value === 'function';
 
 // Rows are put together in runs of this many: a text made of a few hundred runs is laid out
 // about as fast as JSON.stringify's own, while one made of every row alone is not.

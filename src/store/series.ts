@@ -133,9 +133,7 @@ export function reduceSeries(points: readonly SeriesPoint[], maxPoints: number =
   // Largest remainders: the floors first, then one more for the stretches that lost the most.
   const shares = stretches.map((length) => Math.floor((spare * length) / total));
   let left = spare - shares.reduce((sum, s) => sum + s, 0);
-  const byRemainder = stretches
-    .map((length, i) => ({ i, rest: (spare * length) / total - shares[i]! }))
-    .sort((a, b) => b.rest - a.rest);
+  const byRemainder = stretches.map((length, i) => ({ i, rest: (spare * length) / total - shares[i]! })).sort((a, b) => b.rest - a.rest);
   for (const { i } of byRemainder) {
     if (left === 0) break;
     if (shares[i]! < stretches[i]!) {

@@ -1,14 +1,6 @@
 import { amount } from './__fixtures__/rows';
 import { rebuildBalances } from './ledger';
-import {
-  activeTags,
-  fDistanceToNow,
-  getAllStats,
-  getInitialGoalValues,
-  getStats,
-  guessTargetDate,
-  statsJustSavePig,
-} from './stats';
+import { activeTags, fDistanceToNow, getAllStats, getInitialGoalValues, getStats, guessTargetDate, statsJustSavePig } from './stats';
 import type { Tag } from './types';
 
 // Local dates in the pinned zone (São Paulo, UTC-3).
@@ -207,7 +199,11 @@ describe('the figures over all tags', () => {
 
 describe('piggy bank figures and time in words', () => {
   test('a piggy bank counts its money and rows, archived ones included', () => {
-    const rows = [amount('2025-03-01T15:00:00.000Z', 'P', 100), amount('2025-03-02T15:00:00.000Z', 'P', 50, { archived: true }), amount('2025-03-02T15:00:00.000Z', 'X', 7)];
+    const rows = [
+      amount('2025-03-01T15:00:00.000Z', 'P', 100),
+      amount('2025-03-02T15:00:00.000Z', 'P', 50, { archived: true }),
+      amount('2025-03-02T15:00:00.000Z', 'X', 7),
+    ];
     const pig = statsJustSavePig({ id: 'P', description: 'P', initialDate: local(2025, 3, 20, 11, 59).toISOString() }, rows);
     expect(pig).toEqual({ currentAmount: 150, numTransactions: 2, timeGone: '1 minute' });
   });

@@ -53,12 +53,7 @@ function isValidDate(date: unknown): date is Date {
 /** An optional field read as an instant; a missing one is a date that denotes none. */
 const asDate = (date: Instant | undefined): Date => (date === undefined ? new Date(NaN) : parseDate(date));
 
-export function getInitialGoalValues(
-  initialDate: Instant,
-  targetDate: Instant,
-  goal: number,
-  monthly = false,
-): GoalValues {
+export function getInitialGoalValues(initialDate: Instant, targetDate: Instant, goal: number, monthly = false): GoalValues {
   const start = parseDate(initialDate);
   const end = parseDate(targetDate);
   const days = calendarDaysBetween(end, start) + 1;
@@ -97,11 +92,7 @@ type MonthFigures = { initialGoalValues: GoalValues; currentMonth: GoalStats['cu
 /** This month's saving of a goal against its initial plan. */
 function monthFigures(tag: Tag, rows: readonly Transaction[], now: Date): MonthFigures {
   const targetAmount = tag.targetAmount ?? 0;
-  const initialGoalValues = getInitialGoalValues(
-    asDate(tag.initialDate),
-    asDate(tag.targetDate),
-    targetAmount - (tag.initialAmount ?? 0),
-  );
+  const initialGoalValues = getInitialGoalValues(asDate(tag.initialDate), asDate(tag.targetDate), targetAmount - (tag.initialAmount ?? 0));
   const monthAmount = atLeast0(sumOfMonth(rows, tag.id, toMonthKey(now)));
   const monthTarget = initialGoalValues.months.value;
   const monthLeft = monthTarget - monthAmount;
@@ -238,10 +229,7 @@ export function fDistanceToNow(date: Instant): string {
 }
 
 /** The figures of a plain piggy bank; an empty record for an absent tag. */
-export function statsJustSavePig(
-  tag: Tag | undefined | null,
-  rows: readonly Transaction[],
-): PigStats | Record<string, never> {
+export function statsJustSavePig(tag: Tag | undefined | null, rows: readonly Transaction[]): PigStats | Record<string, never> {
   if (!tag || !tag.id) return {};
   let numTransactions = 0;
   for (let i = 0; i < rows.length; i++) if (rows[i]!.tagId === tag.id) numTransactions++;

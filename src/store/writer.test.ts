@@ -1,5 +1,5 @@
-import { calls, memory, resetStorage, setFault } from '../platform/fakes/storage';
 import type { StorageCall } from '../platform/fakes/storage';
+import { calls, memory, resetStorage, setFault } from '../platform/fakes/storage';
 import { afterNextWrite, holdWrites, persist, persistAndSettle, releaseWrites, whenWritesSettled, writeStatus } from './writer';
 
 type Gate = { call: StorageCall; open: () => void; fail: () => void };

@@ -3,9 +3,9 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Button, type ButtonMode } from './Button';
+import { contrastRatio } from './contrast';
 import { TrashIcon } from './icons';
 import { renderWithTheme } from './testing';
-import { contrastRatio } from './contrast';
 import { getTheme } from './theme';
 
 /** The button's outer box: the nearest drawn view around its pressable area. */
@@ -19,21 +19,18 @@ function boxStyle(button: ReactTestInstance): ViewStyle {
 const labelStyle = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
 describe('Button', () => {
-  test.each<ButtonMode>(['solid', 'outline', 'text'])(
-    'a disabled %s button is grey with a faded label and ignores presses',
-    (mode) => {
-      const onPress = jest.fn();
-      renderWithTheme(<Button mode={mode} text="Save" disabled onPress={onPress} />);
-      const button = screen.getByRole('button');
+  test.each<ButtonMode>(['solid', 'outline', 'text'])('a disabled %s button is grey with a faded label and ignores presses', (mode) => {
+    const onPress = jest.fn();
+    renderWithTheme(<Button mode={mode} text="Save" disabled onPress={onPress} />);
+    const button = screen.getByRole('button');
 
-      fireEvent.press(button);
+    fireEvent.press(button);
 
-      expect(onPress).not.toHaveBeenCalled();
-      expect(boxStyle(button).backgroundColor).toBe('#a9a9a9');
-      expect(labelStyle('Save').opacity).toBe(0.6);
-      expect(button.props.accessibilityState).toEqual(expect.objectContaining({ disabled: true }));
-    },
-  );
+    expect(onPress).not.toHaveBeenCalled();
+    expect(boxStyle(button).backgroundColor).toBe('#a9a9a9');
+    expect(labelStyle('Save').opacity).toBe(0.6);
+    expect(button.props.accessibilityState).toEqual(expect.objectContaining({ disabled: true }));
+  });
 
   test('an enabled button reports its press', () => {
     const onPress = jest.fn();
@@ -78,9 +75,7 @@ describe('Button', () => {
   });
 
   test('an icon is repainted in the colour of the label and the label keeps its distance from it', () => {
-    renderWithTheme(
-      <Button mode="outline" status="danger" text="Delete" icon={<TrashIcon color="#123456" />} />,
-    );
+    renderWithTheme(<Button mode="outline" status="danger" text="Delete" icon={<TrashIcon color="#123456" />} />);
 
     expect(screen.UNSAFE_getByType(TrashIcon).props.color).toBe(labelStyle('Delete').color);
     expect(labelStyle('Delete').marginLeft).toBe(16);
@@ -94,8 +89,6 @@ describe('Button', () => {
   test('the outer style is applied over the button box', () => {
     renderWithTheme(<Button text="Next" viewStyle={{ marginTop: 24, borderRadius: 0 }} />);
 
-    expect(boxStyle(screen.getByRole('button'))).toEqual(
-      expect.objectContaining({ marginTop: 24, borderRadius: 0, overflow: 'hidden' }),
-    );
+    expect(boxStyle(screen.getByRole('button'))).toEqual(expect.objectContaining({ marginTop: 24, borderRadius: 0, overflow: 'hidden' }));
   });
 });

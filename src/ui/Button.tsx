@@ -1,16 +1,8 @@
 import { cloneElement, type ReactElement } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ColorValue,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { type ColorValue, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useTheme } from './hooks';
-import { BaseTheme, palette, StrongColors, TypeSystem, type AppTheme } from './theme';
+import { type AppTheme, BaseTheme, palette, StrongColors, TypeSystem } from './theme';
 
 export type ButtonMode = 'solid' | 'outline' | 'text';
 export type ButtonStatus = 'primary' | 'danger' | 'info';
@@ -42,16 +34,7 @@ const textColor = (colors: AppTheme['colors'], status: ButtonStatus): string =>
 
 const DISABLED_FILL = palette.grey[500];
 
-export function Button({
-  mode = 'solid',
-  status = 'primary',
-  text,
-  icon,
-  onPress,
-  disabled = false,
-  viewStyle,
-  testID,
-}: ButtonProps) {
+export function Button({ mode = 'solid', status = 'primary', text, icon, onPress, disabled = false, viewStyle, testID }: ButtonProps) {
   const { colors } = useTheme();
   const color = statusColors[status];
 
@@ -77,20 +60,8 @@ export function Button({
         android_ripple={{ color: palette.grey[300] }}
         style={styles.content}
       >
-        {icon ? (
-          <View style={disabled && styles.faded}>{cloneElement(icon, { color: mode === 'solid' ? '#ffffff' : labelColor })}</View>
-        ) : null}
-        <Text
-          style={[
-            TypeSystem.button,
-            styles.label,
-            { color: labelColor },
-            icon ? styles.labelAfterIcon : null,
-            disabled && styles.faded,
-          ]}
-        >
-          {text}
-        </Text>
+        {icon ? <View style={disabled && styles.faded}>{cloneElement(icon, { color: mode === 'solid' ? '#ffffff' : labelColor })}</View> : null}
+        <Text style={[TypeSystem.button, styles.label, { color: labelColor }, icon ? styles.labelAfterIcon : null, disabled && styles.faded]}>{text}</Text>
       </Pressable>
     </View>
   );

@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { getChipBackground, getChipTextColor } from '../money';
 import { useTheme } from './hooks';
-import { Touchable } from './Touchable';
 import { palette, TypeSystem } from './theme';
+import { Touchable } from './Touchable';
 
 export type ChipProps = {
   text: string;

@@ -1,7 +1,7 @@
 import { Text, type TextProps } from 'react-native';
 
 import { useTheme } from './hooks';
-import { BaseTheme, TypeSystem, type TypeCategory } from './theme';
+import { BaseTheme, type TypeCategory, TypeSystem } from './theme';
 
 export type PigTextProps = TextProps & {
   category?: TypeCategory;
@@ -15,13 +15,7 @@ export type PigTextProps = TextProps & {
 const HEADING = new Set<TypeCategory>(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
 export const HEADING_SCALE_CAP = 1.5;
 
-export function PigText({
-  category = 'body1',
-  appearance = 'default',
-  bold = false,
-  style,
-  ...rest
-}: PigTextProps) {
+export function PigText({ category = 'body1', appearance = 'default', bold = false, style, ...rest }: PigTextProps) {
   const { colors } = useTheme();
   return (
     <Text

@@ -1,12 +1,12 @@
 import {
   BottomSheetBackdrop,
-  BottomSheetHandle,
-  BottomSheetModal,
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
+  BottomSheetHandle,
   type BottomSheetHandleProps,
+  BottomSheetModal,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { type ReactNode, type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { translate } from '../money';

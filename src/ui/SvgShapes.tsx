@@ -1,4 +1,4 @@
-import { createElement, type ComponentType } from 'react';
+import { type ComponentType, createElement } from 'react';
 import { Circle, Ellipse, Path, Rect } from 'react-native-svg';
 
 import type { Shape, ShapeTag } from './drawings';

@@ -23,11 +23,9 @@ function* nodes(value: unknown, key = ''): Generator<[string, Json]> {
   }
 }
 
-const transforms = (doc: Json) =>
-  [...nodes(doc)].flatMap(([key, node]) => (key === 'ks' && 'p' in node) || node.ty === 'tr' ? [node] : []);
+const transforms = (doc: Json) => [...nodes(doc)].flatMap(([key, node]) => ((key === 'ks' && 'p' in node) || node.ty === 'tr' ? [node] : []));
 
-const keyframesOf = (property: unknown): Keyframe[] =>
-  isObject(property) && property.a === 1 ? (property.k as Keyframe[]) : [];
+const keyframesOf = (property: unknown): Keyframe[] => (isObject(property) && property.a === 1 ? (property.k as Keyframe[]) : []);
 
 const SHAPES = new Set(['gr', 'rc', 'el', 'sh', 'fl', 'st', 'tr']);
 

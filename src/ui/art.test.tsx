@@ -1,14 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import {
-  CloseIcon,
-  IconAdjustments,
-  InformationIcon,
-  TrashIcon,
-  TrendingDownIcon,
-  TrendingUpIcon,
-} from './icons';
+import { CloseIcon, IconAdjustments, InformationIcon, TrashIcon, TrendingDownIcon, TrendingUpIcon } from './icons';
 import { ImageCredit, ImageDebit } from './illustrations';
 
 describe('icons', () => {

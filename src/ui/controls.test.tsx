@@ -25,9 +25,7 @@ describe('PigText', () => {
   ])('ordinary text follows the theme text colour (dark: %s)', (dark, text) => {
     renderWithTheme(<PigText>Balance</PigText>, { dark });
 
-    expect(styleOf('Balance')).toEqual(
-      expect.objectContaining({ color: text, fontFamily: 'Lato-Regular', fontSize: 16, letterSpacing: 0.5 }),
-    );
+    expect(styleOf('Balance')).toEqual(expect.objectContaining({ color: text, fontFamily: 'Lato-Regular', fontSize: 16, letterSpacing: 0.5 }));
   });
 
   test('bold switches to the bold cut of the category style, and the given style comes last', () => {
@@ -38,9 +36,7 @@ describe('PigText', () => {
     );
 
     const text = screen.getByText('Piggy Mode');
-    expect(StyleSheet.flatten(text.props.style)).toEqual(
-      expect.objectContaining({ fontFamily: 'Lato-Bold', fontSize: 34, color: 'red' }),
-    );
+    expect(StyleSheet.flatten(text.props.style)).toEqual(expect.objectContaining({ fontFamily: 'Lato-Bold', fontSize: 34, color: 'red' }));
     expect(text.props.numberOfLines).toBe(1);
   });
 });
@@ -105,9 +101,7 @@ describe('Chip', () => {
 
   test('the caller styles are drawn over the chip colours and presses reach the handler', () => {
     const onPress = jest.fn();
-    renderWithTheme(
-      <Chip text="real piggy" onPress={onPress} style={{ backgroundColor: 'transparent' }} textStyle={{ color: 'blue' }} />,
-    );
+    renderWithTheme(<Chip text="real piggy" onPress={onPress} style={{ backgroundColor: 'transparent' }} textStyle={{ color: 'blue' }} />);
 
     fireEvent.press(screen.getByRole('button'));
 

@@ -41,20 +41,13 @@ export function closeDrawing(color: string): Drawing {
   const bar = { x: 2.5, y: 10.6, width: 19, height: 2.8, rx: 1.4, fill: color };
   return {
     viewBox: ICON_BOX,
-    shapes: [
-      rect({ ...bar, transform: 'rotate(45 12 12)' }),
-      rect({ ...bar, transform: 'rotate(-45 12 12)' }),
-    ],
+    shapes: [rect({ ...bar, transform: 'rotate(45 12 12)' }), rect({ ...bar, transform: 'rotate(-45 12 12)' })],
   };
 }
 
 // A thick zig-zag with a round tail, and a corner arrow head at its far end.
-const TREND_UP =
-  'M3.28 18.28L9 12.56L13 16.56L19.78 9.78L18.22 8.22L13 13.44L9 9.44L1.72 16.72' +
-  'A1.1 1.1 0 0 0 3.28 18.28ZM14.5 6H22V13.5Z';
-const TREND_DOWN =
-  'M1.72 7.28L9 14.56L13 10.56L18.22 15.78L19.78 14.22L13 7.44L9 11.44L3.28 5.72' +
-  'A1.1 1.1 0 0 0 1.72 7.28ZM14.5 18H22V10.5Z';
+const TREND_UP = 'M3.28 18.28L9 12.56L13 16.56L19.78 9.78L18.22 8.22L13 13.44L9 9.44L1.72 16.72' + 'A1.1 1.1 0 0 0 3.28 18.28ZM14.5 6H22V13.5Z';
+const TREND_DOWN = 'M1.72 7.28L9 14.56L13 10.56L18.22 15.78L19.78 14.22L13 7.44L9 11.44L3.28 5.72' + 'A1.1 1.1 0 0 0 1.72 7.28ZM14.5 18H22V10.5Z';
 
 export function trendingUpDrawing(color: string): Drawing {
   return { viewBox: ICON_BOX, shapes: [path({ d: TREND_UP, fill: color })] };
@@ -68,11 +61,7 @@ export function informationDrawing(color: string): Drawing {
   const line = outline(color);
   return {
     viewBox: ICON_BOX,
-    shapes: [
-      circle({ cx: 12, cy: 12, r: 9, ...line }),
-      path({ d: 'M12 11V16.5', ...line }),
-      circle({ cx: 12, cy: 7.8, r: 1.2, fill: color }),
-    ],
+    shapes: [circle({ cx: 12, cy: 12, r: 9, ...line }), path({ d: 'M12 11V16.5', ...line }), circle({ cx: 12, cy: 7.8, r: 1.2, fill: color })],
   };
 }
 
@@ -142,8 +131,7 @@ function coinSide(cx: number, top: number, size: CoinSize): Shape[] {
 }
 
 /** The dollar-like mark of a coin, drawn on a face of radius 100 around the origin. */
-const COIN_MARK =
-  'M28 -30C20 -42 -30 -44 -30 -18C-30 8 30 -6 30 22C30 46 -22 46 -32 30M0 -56V56';
+const COIN_MARK = 'M28 -30C20 -42 -30 -44 -30 -18C-30 8 30 -6 30 22C30 46 -22 46 -32 30M0 -56V56';
 
 function coinFace(cx: number, top: number, { r, ry }: CoinSize, marked: boolean): Shape[] {
   const squash = ry / r;
@@ -187,8 +175,19 @@ function standingCoin(cx: number, cy: number, r: number): Shape[] {
     circle({ cx, cy, r, fill: GOLD.face, stroke: GOLD.edge, strokeWidth: 3 }),
     circle({ cx, cy, r: r * 0.76, fill: 'none', stroke: GOLD.ring, strokeWidth: 7 }),
     path({
-      d: 'M' + round(cx - r * 0.62) + ' ' + round(cy - r * 0.2) +
-        'A' + round(r * 0.66) + ' ' + round(r * 0.66) + ' 0 0 1 ' + round(cx - r * 0.1) + ' ' + round(cy - r * 0.64),
+      d:
+        'M' +
+        round(cx - r * 0.62) +
+        ' ' +
+        round(cy - r * 0.2) +
+        'A' +
+        round(r * 0.66) +
+        ' ' +
+        round(r * 0.66) +
+        ' 0 0 1 ' +
+        round(cx - r * 0.1) +
+        ' ' +
+        round(cy - r * 0.64),
       fill: 'none',
       stroke: GOLD.shine,
       strokeWidth: 8,
@@ -216,10 +215,7 @@ function fallingCoin(cx: number, cy: number, angle: number): Shape[] {
 }
 
 function leaf(d: string, vein: string, accent: string): Shape[] {
-  return [
-    path({ d, fill: accent }),
-    path({ d: vein, fill: 'none', stroke: '#ffffff', strokeOpacity: 0.45, strokeWidth: 5, strokeLinecap: 'round' }),
-  ];
+  return [path({ d, fill: accent }), path({ d: vein, fill: 'none', stroke: '#ffffff', strokeOpacity: 0.45, strokeWidth: 5, strokeLinecap: 'round' })];
 }
 
 function sparkle(x: number, y: number, s: number, accent: string): Shape {
@@ -262,16 +258,8 @@ export function savingsDrawing(accent: string, shadow: GroundShadow): Drawing {
         strokeWidth: 12,
         strokeLinecap: 'round',
       }),
-      ...leaf(
-        'M624 372C590 300 520 282 452 300C490 368 560 398 624 372Z',
-        'M616 366C570 336 520 318 478 306',
-        accent,
-      ),
-      ...leaf(
-        'M630 300C660 222 730 190 806 198C778 276 704 318 630 300Z',
-        'M640 294C690 262 740 230 784 208',
-        accent,
-      ),
+      ...leaf('M624 372C590 300 520 282 452 300C490 368 560 398 624 372Z', 'M616 366C570 336 520 318 478 306', accent),
+      ...leaf('M630 300C660 222 730 190 806 198C778 276 704 318 630 300Z', 'M640 294C690 262 740 230 784 208', accent),
       ...leaf('M628 244C604 200 610 158 640 128C660 166 656 210 628 244Z', 'M630 236C630 200 634 170 638 144', accent),
 
       ...standingCoin(190, 628, 88),

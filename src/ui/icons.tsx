@@ -2,15 +2,7 @@ import type { JSX } from 'react';
 import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
 import Svg from 'react-native-svg';
 
-import {
-  adjustmentsDrawing,
-  closeDrawing,
-  informationDrawing,
-  trashDrawing,
-  trendingDownDrawing,
-  trendingUpDrawing,
-  type Drawing,
-} from './drawings';
+import { adjustmentsDrawing, closeDrawing, type Drawing, informationDrawing, trashDrawing, trendingDownDrawing, trendingUpDrawing } from './drawings';
 import { renderShapes } from './SvgShapes';
 
 export type IconProps = {

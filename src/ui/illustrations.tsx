@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, useWindowDimensions, type ViewStyle } from 'react-native';
 import Svg from 'react-native-svg';
 
-import { savingsDrawing, type GroundShadow } from './drawings';
+import { type GroundShadow, savingsDrawing } from './drawings';
 import { renderShapes } from './SvgShapes';
 import { palette } from './theme';
 

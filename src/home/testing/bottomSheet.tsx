@@ -1,6 +1,6 @@
 // A stand-in for the sheet library that keeps the one thing tests look at: a sheet's content
 // exists only while it is presented, and dismissing it reports back like the real one.
-import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { type ReactNode, type Ref, useImperativeHandle, useRef, useState } from 'react';
 import { FlatList, ScrollView, View } from 'react-native';
 
 type Handle = { present: () => void; dismiss: () => void; close: () => void };

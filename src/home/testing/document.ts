@@ -1,5 +1,5 @@
 import { dataMoney } from '../../money';
-import { INITAL_STATE, rebuildBalances, type AppState, type Tag, type Transaction } from '../../store';
+import { type AppState, INITAL_STATE, rebuildBalances, type Tag, type Transaction } from '../../store';
 
 /** The clock of the main page's tests: 10 May 2024, midday in São Paulo. */
 export const NOW = new Date('2024-05-10T15:00:00.000Z');
@@ -74,7 +74,10 @@ export const ROWS: Transaction[] = rebuildBalances([
   row('2024-04-02T13:00:00.000Z', '1', [[11, 1]]),
   row('2024-04-15T13:00:00.000Z', 'trip', [[21, 2]], false, 'en-US'),
   row('2024-04-28T13:00:00.000Z', '1', [[10, 1]], true),
-  row('2024-05-03T13:00:00.000Z', 'jar', [[8, 1], [6, 2]]),
+  row('2024-05-03T13:00:00.000Z', 'jar', [
+    [8, 1],
+    [6, 2],
+  ]),
   row('2024-05-08T13:00:00.000Z', '1', [[9, 1]]),
 ]);
 

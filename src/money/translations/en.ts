@@ -65,14 +65,12 @@ export const en = {
       "When adding or editing a goal, if the start date is in the future, it will be listed here.\n\nThey also don't appear on the main screen.\n\nUse to record goals that you want to accomplish at another time.",
     archived: 'Archived',
     archivedNone: 'No archived goals',
-    archivedHelper:
-      "You can archive goals and piggy banks by tapping edit.\n\nThey don't appear on the main screen.\n\nAnd they can also be removed.",
+    archivedHelper: "You can archive goals and piggy banks by tapping edit.\n\nThey don't appear on the main screen.\n\nAnd they can also be removed.",
     piggyType: {
       title: 'Piggy Mode',
       virtual: 'Virtual Piggy',
       virtualShort: 'virtual',
-      virtualDesc:
-        'Allows you to withdraw any amount.\n\nIf you place a $10 bill, you will be able to withdraw any amount.',
+      virtualDesc: 'Allows you to withdraw any amount.\n\nIf you place a $10 bill, you will be able to withdraw any amount.',
       real: 'Real Piggy',
       realShort: 'real',
       realDesc:
@@ -97,8 +95,7 @@ export const en = {
     },
     fingerprint: {
       title: 'Unlock with fingerprint',
-      subtitle:
-        "When enabled, you'll need to use fingerprint to open Tuvaro. Automatically lock after 1 minute.",
+      subtitle: "When enabled, you'll need to use fingerprint to open Tuvaro. Automatically lock after 1 minute.",
     },
     version: {
       title: 'Rate me ❤',
@@ -120,8 +117,7 @@ export const en = {
   pigActions: {
     pigTarget: 'piggy bank',
     goalTarget: 'goal',
-    deleteModal:
-      'You are about to remove the %{target} "%{description}".\n\nThis action cannot be undone.\n\nAre you sure?',
+    deleteModal: 'You are about to remove the %{target} "%{description}".\n\nThis action cannot be undone.\n\nAre you sure?',
     archiveModal:
       'You are about to archive the %{target} "%{description}".\n\nUse to keep a history of old piggy banks.\n\nYou can remove or unarchive later in the settings.',
   },
@@ -218,8 +214,7 @@ export const en = {
   },
   chart: {
     summary: 'Balance over time, from %{startAmount} on %{startDate} to %{endAmount} on %{endDate}',
-    summaryWithPlan:
-      'Balance over time, from %{startAmount} on %{startDate} to %{endAmount} on %{endDate}; the plan reaches %{planAmount} on %{planDate}',
+    summaryWithPlan: 'Balance over time, from %{startAmount} on %{startDate} to %{endAmount} on %{endDate}; the plan reaches %{planAmount} on %{planDate}',
     point: '%{date}: %{amount}',
     hint: 'Tap or drag along the chart to see a balance',
     empty: 'Your balance chart starts with the first deposit',

@@ -16,7 +16,7 @@ export type PortugueseTable = {
       coinRemoved: PluralTexts;
       coinAvailable: PluralTexts;
     };
-};
+  };
 
 export const pt = {
   number: {
@@ -86,22 +86,19 @@ export const pt = {
     archivedAt: 'Arquivado há %{date}',
     active: 'Ativos',
     activeNone: 'Nenhuma meta ativa no momento',
-    activeHelper:
-      'Nenhuma meta ativa no momento\n\nToque em "+" na tela principal para adicionar uma meta ou um cofrinho',
+    activeHelper: 'Nenhuma meta ativa no momento\n\nToque em "+" na tela principal para adicionar uma meta ou um cofrinho',
     future: 'Futuros',
     futureNone: 'As metas com data de início no futuro aparecerão aqui',
     futureHelper:
       'Ao adicionar ou editar uma meta com a data de início no futuro, ela será listada aqui.\n\nEla também não aparece na tela principal.\n\nUtilize para registrar metas que você quer realizar em outro momento.',
     archived: 'Arquivados',
     archivedNone: 'Nenhuma meta arquivada',
-    archivedHelper:
-      'Você pode arquivar metas e cofrinhos tocando em editar.\n\nEles não aparecem na tela principal.\n\nE também podem ser removidos.',
+    archivedHelper: 'Você pode arquivar metas e cofrinhos tocando em editar.\n\nEles não aparecem na tela principal.\n\nE também podem ser removidos.',
     piggyType: {
       title: 'Modo do cofrinho',
       virtual: 'Cofrinho virtual',
       virtualShort: 'virtual',
-      virtualDesc:
-        'Permite retirar qualquer valor.\n\nSe você colocar uma nota de R$ 10, poderá retirar qualquer valor.',
+      virtualDesc: 'Permite retirar qualquer valor.\n\nSe você colocar uma nota de R$ 10, poderá retirar qualquer valor.',
       real: 'Cofrinho real',
       realShort: 'real',
       realDesc:
@@ -126,8 +123,7 @@ export const pt = {
     },
     fingerprint: {
       title: 'Desbloquear com impressão digital',
-      subtitle:
-        'Você precisará usar a impressão digital ou senha para abrir o aplicativo. Bloqueio automático após 1 minuto.',
+      subtitle: 'Você precisará usar a impressão digital ou senha para abrir o aplicativo. Bloqueio automático após 1 minuto.',
     },
     version: {
       title: 'Avalie ❤',
@@ -149,8 +145,7 @@ export const pt = {
   pigActions: {
     pigTarget: 'o cofrinho',
     goalTarget: 'a meta',
-    deleteModal:
-      'Você está prestes a remover %{target} "%{description}".\n\nEstá ação não poderá ser desfeita.\n\nVocê tem certeza?',
+    deleteModal: 'Você está prestes a remover %{target} "%{description}".\n\nEstá ação não poderá ser desfeita.\n\nVocê tem certeza?',
     archiveModal:
       'Você está prestes a arquivar %{target} "%{description}".\n\nUtilize para manter um histórico dos cofrinhos antigos.\n\nVocê pode remover ou desarquivar depois nas configurações.',
   },
@@ -199,8 +194,7 @@ export const pt = {
     },
     clearTransactions: 'Transações zeradas',
     unreadChanges: 'Não foi possível ler os dados salvos. As mudanças que você fizer agora serão guardadas à parte.',
-    unreadableData:
-      'Não foi possível ler os dados salvos. Eles foram guardados à parte e o app começou do zero.',
+    unreadableData: 'Não foi possível ler os dados salvos. Eles foram guardados à parte e o app começou do zero.',
   },
   creditDebit: {
     empty: 'O seu cofrinho está vazio',
@@ -255,8 +249,7 @@ export const pt = {
   },
   chart: {
     summary: 'Saldo ao longo do tempo, de %{startAmount} em %{startDate} a %{endAmount} em %{endDate}',
-    summaryWithPlan:
-      'Saldo ao longo do tempo, de %{startAmount} em %{startDate} a %{endAmount} em %{endDate}; o plano chega a %{planAmount} em %{planDate}',
+    summaryWithPlan: 'Saldo ao longo do tempo, de %{startAmount} em %{startDate} a %{endAmount} em %{endDate}; o plano chega a %{planAmount} em %{planDate}',
     point: '%{date}: %{amount}',
     hint: 'Toque ou arraste no gráfico para ver um saldo',
     empty: 'O gráfico do seu saldo começa com o primeiro depósito',

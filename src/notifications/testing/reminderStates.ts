@@ -1,4 +1,4 @@
-import { INITAL_STATE, reduce, type Action, type AppState, type Tag, type TagReminder } from '../../store';
+import { type Action, type AppState, INITAL_STATE, reduce, type Tag, type TagReminder } from '../../store';
 
 /** 10:00 on Monday 11 March 2024 in the pinned zone (UTC-3). */
 export const NOW = new Date('2024-03-11T13:00:00.000Z');

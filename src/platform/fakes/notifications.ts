@@ -1,11 +1,4 @@
-import type {
-  DeliveredNotification,
-  NotificationFacility,
-  PermissionState,
-  ScheduledNotification,
-  ScheduleRequest,
-  Unsubscribe,
-} from '../notifications.types';
+import type { DeliveredNotification, NotificationFacility, PermissionState, ScheduledNotification, ScheduleRequest, Unsubscribe } from '../notifications.types';
 
 export type { DeliveredNotification, NotificationFacility, PermissionState, ScheduledNotification, ScheduleRequest, Unsubscribe };
 

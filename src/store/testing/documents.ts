@@ -95,8 +95,7 @@ function tagsOf(draft: Draft, layout: Layout): Tag[] {
   if (layout === 1) return [];
   const own = draft.ids.map((id, i): { id: string; draft: TagDraft } => ({ id, draft: draft.tags[i]! }));
   const selectedAt = draft.selected === undefined ? -1 : draft.selected % (own.length + 1);
-  const pseudo: Tag =
-    layout === 4 ? { id: '0', description: 'Todos', initialDate: iso(FIRST, false) } : { id: '0', label: 'Todos' };
+  const pseudo: Tag = layout === 4 ? { id: '0', description: 'Todos', initialDate: iso(FIRST, false) } : { id: '0', label: 'Todos' };
   const list: Tag[] = [pseudo];
   for (const { id, draft: t } of own) {
     const tag: Tag = { id };

@@ -2,8 +2,8 @@ import fc from 'fast-check';
 
 import { getLocaleMoney, getTagLocale } from '../../money';
 import { TAG_ID_ALL } from '../constants';
-import { calcMoney, calcStatsV2, groupTransactionsByMonth } from '../ledger';
 import { instantMs } from '../dates';
+import { calcMoney, calcStatsV2, groupTransactionsByMonth } from '../ledger';
 import type { Action, AppState, DenominationEntry, DenominationMap, NewTransaction, Tag } from '../types';
 
 /**
@@ -38,7 +38,10 @@ export type Step =
   | { do: 'startOver' };
 
 const whenArb: fc.Arbitrary<When> = fc.oneof(
-  { weight: 12, arbitrary: fc.record({ at: fc.constant('later' as const), ms: fc.oneof(fc.integer({ min: 1, max: 10 * MINUTE }), fc.integer({ min: 1, max: 40 * DAY })) }) },
+  {
+    weight: 12,
+    arbitrary: fc.record({ at: fc.constant('later' as const), ms: fc.oneof(fc.integer({ min: 1, max: 10 * MINUTE }), fc.integer({ min: 1, max: 40 * DAY })) }),
+  },
   { weight: 2, arbitrary: fc.record({ at: fc.constant('same' as const) }) },
   { weight: 3, arbitrary: fc.record({ at: fc.constant('earlier' as const), ms: fc.integer({ min: 1, max: 120 * DAY }) }) },
 );
@@ -73,7 +76,13 @@ export const stepArb: fc.Arbitrary<Step> = fc.oneof(
   { weight: 3, arbitrary: fc.constant({ do: 'selectUnknown' as const }) },
   { weight: 1, arbitrary: fc.constant({ do: 'erase' as const }) },
   { weight: 3, arbitrary: fc.constant({ do: 'restart' as const }) },
-  { weight: 3, arbitrary: fc.record({ do: fc.constant('setting' as const), which: fc.constantFrom('sounds' as const, 'fingerprint' as const, 'lock' as const, 'confetti' as const) }) },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      do: fc.constant('setting' as const),
+      which: fc.constantFrom('sounds' as const, 'fingerprint' as const, 'lock' as const, 'confetti' as const),
+    }),
+  },
   { weight: 1, arbitrary: fc.constant({ do: 'startOver' as const }) },
 );
 
@@ -139,7 +148,10 @@ export class Driver {
   private target(state: AppState, pick: number): { tag: Tag; select: Action[] } | undefined {
     const current = state.tags.find((tag) => tag.id === state.currentTagId);
     if (current && current.id !== TAG_ID_ALL) return { tag: current, select: [] };
-    const chosen = at(state.tags.filter((tag) => tag.id !== TAG_ID_ALL && this.isActive(tag)), pick);
+    const chosen = at(
+      state.tags.filter((tag) => tag.id !== TAG_ID_ALL && this.isActive(tag)),
+      pick,
+    );
     if (!chosen) return undefined;
     return { tag: chosen, select: [{ type: 'set_tag', id: chosen.id }] };
   }
@@ -209,11 +221,7 @@ export class Driver {
       tagId: tag.id,
       currency: tag.locale,
     };
-    return [
-      ...target.select,
-      { type: 'add_transaction', transaction: row },
-      deposit ? { type: 'save', value: total } : { type: 'withdraw', value: total },
-    ];
+    return [...target.select, { type: 'add_transaction', transaction: row }, deposit ? { type: 'save', value: total } : { type: 'withdraw', value: total }];
   }
 
   private newTag(step: Extract<Step, { do: 'createTag' }>): Action[] {

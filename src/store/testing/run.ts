@@ -1,7 +1,7 @@
 import type { Action, AppState } from '../types';
 import { describeAction, Driver, type Step } from './driver';
 import { checkInvariants } from './invariants';
-import { modelOfRows, stepModel, type Model } from './model';
+import { type Model, modelOfRows, stepModel } from './model';
 
 /** How many runs a property makes: `deep` under DEEP=1, else `quick`. */
 export const runs = (quick: number, deep: number): number => (process.env.DEEP ? deep : quick);
