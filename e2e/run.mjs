@@ -22,8 +22,10 @@ if (!size.ok) process.exit(1);
 const server = await serve(OUT, 0, '127.0.0.1');
 const { port } = server.address();
 const dir = join(import.meta.dirname, 'journeys');
+// `npm run e2e -- money backup` runs only the journey files whose names hold one of the words.
+const only = process.argv.slice(2);
 const files = readdirSync(dir)
-  .filter((f) => f.endsWith('.test.mjs'))
+  .filter((f) => f.endsWith('.test.mjs') && (only.length === 0 || only.some((word) => f.includes(word))))
   .map((f) => join(dir, f));
 // Spawned, not spawnSync: the server lives in this process and must keep answering.
 const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
