@@ -5,6 +5,8 @@ import { spawnSync } from 'node:child_process';
 import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { precompress } from './compress.mjs';
+
 // The animation player's engine, shipped with the site so animations play offline; the export
 // copies public/ to the site's root.
 const WASM = 'node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm';
@@ -21,6 +23,8 @@ export async function exportWeb(outDir = 'dist', { sourceMaps = false } = {}) {
     throw new Error(`web export failed with code ${result.status}`);
   }
   await writeServiceWorker(outDir);
+  // After the worker, so sw.js is compressed too and the worker never precaches the .br/.gz twins.
+  precompress(outDir);
 }
 
 /**

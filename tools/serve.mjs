@@ -1,5 +1,7 @@
 // Static server for the web export with a fallback to index.html, so deep links such as
 // /Config load the app instead of a 404. Used by `npm run web` and the browser journeys.
+// Sends the precompressed twin (.br, then .gz) the browser accepts, and lets hashed files be
+// cached for a year: their names change with their content.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -9,6 +11,7 @@ const TYPES = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
   '.webp': 'image/webp',
   '.jpg': 'image/jpeg',
@@ -20,6 +23,29 @@ const TYPES = {
   '.wasm': 'application/wasm',
   '.webmanifest': 'application/manifest+json',
 };
+
+const HASHED = /[.-][0-9a-f]{16,}\./;
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+];
+
+/** The encodings a request's Accept-Encoding allows (q=0 refuses one). */
+export function acceptedEncodings(header = '') {
+  const accepted = new Set();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+export function cacheControl(file, root) {
+  const name = file.slice(root.length);
+  if (name === '/index.html' || name === '/sw.js') return 'no-cache';
+  return HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
+}
 
 export function serve(dir, port, host = '127.0.0.1') {
   const root = resolve(dir);
@@ -34,12 +60,21 @@ export function serve(dir, port, host = '127.0.0.1') {
     }
     // Resolve inside the export folder only; anything else falls back to the app shell.
     let file = normalize(join(root, path));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = index;
-    res.writeHead(200, {
+    if (!file.startsWith(root + '/') || !existsSync(file) || statSync(file).isDirectory()) file = index;
+    const accepted = acceptedEncodings(req.headers['accept-encoding']);
+    const encoding = ENCODINGS.find(([name, suffix]) => accepted.has(name) && existsSync(file + suffix));
+    const headers = {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': file === index ? 'no-cache' : 'public, max-age=3600',
-    });
-    createReadStream(file).pipe(res);
+      'Cache-Control': cacheControl(file, root),
+      Vary: 'Accept-Encoding',
+    };
+    if (encoding) headers['Content-Encoding'] = encoding[0];
+    res.writeHead(200, headers);
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    createReadStream(encoding ? file + encoding[1] : file).pipe(res);
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);

@@ -1,5 +1,3 @@
-import * as Sentry from '@sentry/react-native';
-
 import type { CrashReporting } from './crash.types';
 import { crashReportingDsn, stripPersonalData } from './crashConfig';
 
@@ -12,6 +10,9 @@ export function initCrashReporting(): boolean {
   if (started) return true;
   const dsn = crashReportingDsn();
   if (!dsn) return false;
+  // Required here, not imported: a build without a DSN leaves the SDK out of the bundle.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Sentry: typeof import('@sentry/react-native') = require('@sentry/react-native');
   Sentry.init({
     dsn,
     enabled: true,
