@@ -65,7 +65,7 @@ function resolveModule(fromFile, spec) {
 /** Imports of a source text that run at load time: `import type` and `export type` do not. */
 function runtimeImports(text) {
   const specs = [];
-  const re = /(?:^|\n)\s*(import|export)\s+(type\s+)?(?:[^'";]*?\s+from\s+)?['"]([^'"]+)['"]|require\(\s*['"]([^'"]+)['"]\s*\)/g;
+  const re = /(?:^|\n)\s*(import|export)\s+(type\s+)?(?:[^'";]*?\s+from\s+)?['"]([^'"]+)['"]|(?:require|import)\(\s*['"]([^'"]+)['"]\s*\)/g;
   for (const m of text.matchAll(re)) {
     if (m[4]) specs.push({ spec: m[4], typeOnly: false });
     else specs.push({ spec: m[3], typeOnly: Boolean(m[2]) });
@@ -126,7 +126,9 @@ export function lint(root) {
         const [targetFolder, ...rest] = target.split('/');
         const inSrc = targetFolder && !targetFolder.startsWith('..');
         const otherFolder = inSrc && targetFolder !== folder;
-        if (otherFolder && rest.length > 0 && targetFolder !== 'platform' && !(isTest && rest[0] === 'testing')) {
+        // A screen area's `screens` door holds what only the route table reaches, loaded on demand on the web.
+        const screensDoor = rest.length === 1 && rest[0] === 'screens' && (folder === 'app' || isTest);
+        if (otherFolder && rest.length > 0 && targetFolder !== 'platform' && !screensDoor && !(isTest && rest[0] === 'testing')) {
           problems.push(`${rel}: imports ${spec}; other folders are reached through their index`);
         }
         if (folder === 'platform' && otherFolder && !(isTest && targetFolder === 'store')) {

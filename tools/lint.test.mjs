@@ -61,6 +61,11 @@ const cases = [
     { 'src/home/index.ts': "import { x } from '../goals/x';\nexport const y = x;", 'src/goals/x.ts': 'export const x = 1;' },
     /other folders are reached through their index/,
   ],
+  [
+    "a screen area opening another's on-demand screens",
+    { 'src/home/index.ts': "export const load = () => import('../goals/screens');", 'src/goals/screens.ts': 'export const S = 1;' },
+    /other folders are reached through their index/,
+  ],
 ];
 
 for (const [name, files, expected] of cases) {
@@ -78,6 +83,11 @@ test('a circle of type-only imports is no circle: nothing runs at load time', ()
     'src/home/index.ts': "import type { B } from '../goals';\nexport type A = { b?: B };",
     'src/goals/index.ts': "import type { A } from '../home';\nexport type B = { a?: A };",
   });
+  assert.deepEqual(lint(root), []);
+});
+
+test("the route table may load a screen area's screens on demand", () => {
+  const root = tree({ 'src/app/screens.ts': "export const load = () => import('../goals/screens');", 'src/goals/screens.ts': 'export const S = 1;' });
   assert.deepEqual(lint(root), []);
 });
 

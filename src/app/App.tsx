@@ -20,6 +20,7 @@ import { AuthScreen } from './AuthScreen';
 import { BenchProbe } from './BenchProbe';
 import { lockLinking, mainLinking } from './linking';
 import { mainRoutes, screenOptions } from './routes';
+import { preloadScreens } from './screens';
 
 const MainStack = createNativeStackNavigator<MainStackParamList>();
 const LockStack = createNativeStackNavigator<{ Main: undefined }>();
@@ -27,6 +28,7 @@ const LockStack = createNativeStackNavigator<{ Main: undefined }>();
 const documentTitle = { formatter: () => translate('common.appName') };
 
 function MainScreens() {
+  useEffect(preloadScreens, []);
   return (
     <MainStack.Navigator initialRouteName="Main" screenOptions={screenOptions()}>
       {mainRoutes.map((route) => (

@@ -3,12 +3,23 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { SavingsPage, WithdrawAnyValue, WithdrawPage } from '../deposit';
-import { ChooseGoalType, FinalStep, GoalJustSave, GoalNameEmoji, GoalStep2, ListPigs, PiggyType } from '../goals';
-import { MainPage } from '../home';
 import { translate } from '../money';
-import { ConfigScreen, RestoreScreen } from '../settings';
 import type { RouteName } from '../shell';
+import {
+  ChooseGoalType,
+  ConfigScreen,
+  FinalStep,
+  GoalJustSave,
+  GoalNameEmoji,
+  GoalStep2,
+  ListPigs,
+  MainPage,
+  PiggyType,
+  RestoreScreen,
+  SavingsPage,
+  WithdrawAnyValue,
+  WithdrawPage,
+} from './screens';
 
 type RouteEntry = {
   name: RouteName;

@@ -5,8 +5,5 @@ export { CELEBRATION_WAIT_MS, Confetti } from './Confetti';
 export type { CreditDebitPageProps } from './CreditDebitPage';
 export { CreditDebitPage } from './CreditDebitPage';
 export { ListMoney } from './ListMoney';
-export { SavingsPage } from './SavingsPage';
 export type { SoundFile, SoundHandle, SoundName, SoundPlayer } from './sounds';
 export { PlaySound, SilentPlayer, Sounds } from './sounds';
-export { WithdrawAnyValue } from './WithdrawAnyValue';
-export { WithdrawPage } from './WithdrawPage';

@@ -10,7 +10,7 @@ import { renderWithApp, settle } from '../app/testing';
 import { memory } from '../platform/fakes/storage';
 import { type AppState, INITAL_STATE, type Tag, type Transaction } from '../store';
 import { getTheme } from '../ui';
-import { SavingsPage, WithdrawAnyValue, WithdrawPage } from '.';
+import { SavingsPage, WithdrawAnyValue, WithdrawPage } from './screens';
 
 export type MoneyRoute = 'SavingsScreen' | 'WithdrawScreen' | 'WithdrawAnyValueScreen';
 

@@ -7,7 +7,7 @@ import { Alert, type AlertButton, Text, View } from 'react-native';
 import { AppProvider } from '../app';
 import { renderWithApp, settle } from '../app/testing';
 import { memory } from '../platform/fakes/storage';
-import { ConfigScreen } from '../settings';
+import { ConfigScreen } from '../settings/screens';
 import { type MainNavigation, type MainStackParamList, openRoute, type RouteName, useAppNavigation } from '../shell';
 import { type AppState, INITAL_STATE, type Tag, type Transaction, useAppState } from '../store';
 import { getTheme } from '../ui';

@@ -1,5 +1,3 @@
 export { exportBackup, exportHistory, refusalMessage } from './backupActions';
 export type { ConfigItemProps } from './ConfigItem';
 export { ConfigItem } from './ConfigItem';
-export { ConfigScreen } from './ConfigScreen';
-export { RestoreScreen } from './RestoreScreen';

@@ -27,6 +27,7 @@ export const en = {
     currency: 'Currency',
     understand: 'Got it!',
     ok: 'OK',
+    loading: 'Loading',
   },
   confetti: {
     title: '🎉 Wow! Congratulations 🎉',

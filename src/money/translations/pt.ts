@@ -55,6 +55,7 @@ export const pt = {
     currency: 'Moeda',
     understand: 'Entendi!',
     ok: 'OK',
+    loading: 'Carregando',
   },
   confetti: {
     title: '🎉 Uau! Parabéns 🎉',

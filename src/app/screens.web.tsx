@@ -1,0 +1,67 @@
+// The web loads every screen but the main page on demand: a first visit downloads only what
+// the main page draws. The doors are fetched again on idle, so a tap seldom waits for them.
+import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { translate } from '../money';
+import { useTheme } from '../ui';
+
+export { MainPage } from '../home';
+
+const deposit = () => import('../deposit/screens');
+const goals = () => import('../goals/screens');
+const settings = () => import('../settings/screens');
+
+// A load faster than this shows the screen's background only, never a spinner that flashes.
+const SPINNER_DELAY_MS = 400;
+
+function Placeholder() {
+  const theme = useTheme();
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), SPINNER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="screen-loading">
+      {slow ? <ActivityIndicator accessibilityLabel={translate('common.loading')} color={theme.colors.text} /> : null}
+    </View>
+  );
+}
+
+function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Screen = lazy(async () => ({ default: await load() }));
+  function OnDemand(props: P) {
+    return (
+      <Suspense fallback={<Placeholder />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return OnDemand;
+}
+
+export const SavingsPage = onDemand(() => deposit().then((m) => m.SavingsPage));
+export const WithdrawPage = onDemand(() => deposit().then((m) => m.WithdrawPage));
+export const WithdrawAnyValue = onDemand(() => deposit().then((m) => m.WithdrawAnyValue));
+export const ChooseGoalType = onDemand(() => goals().then((m) => m.ChooseGoalType));
+export const FinalStep = onDemand(() => goals().then((m) => m.FinalStep));
+export const GoalJustSave = onDemand(() => goals().then((m) => m.GoalJustSave));
+export const GoalNameEmoji = onDemand(() => goals().then((m) => m.GoalNameEmoji));
+export const GoalStep2 = onDemand(() => goals().then((m) => m.GoalStep2));
+export const ListPigs = onDemand(() => goals().then((m) => m.ListPigs));
+export const PiggyType = onDemand(() => goals().then((m) => m.PiggyType));
+export const ConfigScreen = onDemand(() => settings().then((m) => m.ConfigScreen));
+export const RestoreScreen = onDemand(() => settings().then((m) => m.RestoreScreen));
+
+/** Fetches the screens' code once the page is idle, so the first tap on Deposit seldom waits. */
+export function preloadScreens(): void {
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => void }).requestIdleCallback;
+  const run = () => void Promise.all([deposit(), goals(), settings()]).catch(() => undefined);
+  if (idle) idle(run, { timeout: 5000 });
+  else setTimeout(run, 2000);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
