@@ -12,6 +12,7 @@ import { handleNotificationOpen } from '../notifications';
 import { AlertHost } from '../platform/alert';
 import { useAppFonts } from '../platform/fonts';
 import { ToastHost } from '../platform/toastHost';
+import { SavingNotice } from '../settings';
 import { type MainStackParamList, UndoSnackbar } from '../shell';
 import { useAppState } from '../store';
 import { type AppTheme, BaseTheme, fontAssets, getTheme, useDarkMode } from '../ui';
@@ -71,6 +72,7 @@ function Screens({ theme, fontsReady }: { theme: AppTheme; fontsReady: boolean }
       <BottomSheetModalProvider>
         <MainScreens />
       </BottomSheetModalProvider>
+      <SavingNotice />
     </NavigationContainer>
   );
 }

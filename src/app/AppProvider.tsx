@@ -9,10 +9,13 @@ import { isDeviceSecureAsync } from '../platform/deviceSecurity';
 import { setDocumentLanguage } from '../platform/document';
 import { setSnapshotProtection } from '../platform/screenCapture';
 import { getItem } from '../platform/storage';
+import { tabs } from '../platform/tabs';
 import { hideSplash, setStatusBarVisible } from '../platform/systemUI';
 import { showToast, UndoProvider, useRNAppState } from '../shell';
 import {
   appReducer,
+  DATABASE_KEY,
+  followOtherTabs,
   IN_BACKGROUND_KEY,
   INITAL_STATE,
   loadDatabase,
@@ -21,11 +24,14 @@ import {
   saveBackgroundTime,
   type SoundPlayer,
   StoreContexts,
+  useNewerBuildMet,
 } from '../store';
 import { type ForegroundState, initialStartState, isLockTimeOver, type StartDecision, type StartEvent, startStep } from './startMachine';
 
 const STATUS_BAR_HIDDEN_MS = 1000;
 const PERMISSION_DELAY_MS = 1000;
+/** Long enough to read that the tab reloads for a newer version. */
+const NEWER_BUILD_RELOAD_MS = 2000;
 
 /**
  * Owns the store for the life of the app and composes it with what every screen shares: the
@@ -82,16 +88,23 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
     setStatusBarVisible(false);
     const statusBarTimer = setTimeout(() => setStatusBarVisible(true), STATUS_BAR_HIDDEN_MS);
     notificationsConfig();
+    let unfollow: (() => void) | undefined;
+    // From the load on, what other tabs store replaces this tab's state, its own unsaved actions replayed on it.
+    const follow = () => {
+      if (!unmounted.current) unfollow = followOtherTabs(DATABASE_KEY, (payload, revision) => dispatch({ type: 'adopt', payload, revision }));
+    };
     loadDatabase().then(
       (result) => {
         loadedFlags.current = result;
         feed({ type: 'documentLoaded', document: result.document, unchanged: result.unchanged });
+        follow();
       },
       // The start must not hang: carry on with a fresh state.
       () => feed({ type: 'documentLoaded', document: {}, unchanged: false }),
     );
     return () => {
       unmounted.current = true;
+      unfollow?.();
       clearTimeout(statusBarTimer);
     };
   }, [feed]);
@@ -110,6 +123,14 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
   useEffect(() => {
     if (canShow) hideSplash();
   }, [canShow]);
+
+  // An older build must not write over a newer one's document: it stops saving and loads the new build.
+  const newerBuild = useNewerBuildMet();
+  useEffect(() => {
+    if (!newerBuild) return undefined;
+    const timer = setTimeout(() => tabs.reload(), NEWER_BUILD_RELOAD_MS);
+    return () => clearTimeout(timer);
+  }, [newerBuild]);
 
   // Told once, when the first screen shows, whatever became of the unreadable document.
   const told = useRef(false);
