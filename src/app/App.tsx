@@ -68,11 +68,12 @@ function Screens({ theme, fontsReady }: { theme: AppTheme; fontsReady: boolean }
   }
   return (
     <NavigationContainer key="main" ref={navigation} theme={theme} linking={linking} documentTitle={documentTitle}>
+      {/* Above the screens rather than over them: nothing of a screen hides behind it. */}
+      <SavingNotice />
       {/* Sheets are drawn here, over the stack, inside the theme and the store. */}
       <BottomSheetModalProvider>
         <MainScreens />
       </BottomSheetModalProvider>
-      <SavingNotice />
     </NavigationContainer>
   );
 }

@@ -11,7 +11,7 @@ import { exportBackup } from './backupActions';
 export const SAVE_RETRY_MS = 5000;
 
 /**
- * Stays over the top of every screen while changes are not being saved (the device refused the
+ * Stays above every screen while changes are not being saved (the device refused the
  * last write, or a newer version of the app took over in another tab), with a way to try again
  * and to take the data out as a backup file.
  */
@@ -31,7 +31,7 @@ export function SavingNotice() {
   if (!failing && !newerBuild) return null;
   const { playSound: _player, ...data } = state;
   return (
-    <View pointerEvents="box-none" style={[styles.host, { top: insets.top + 8 }]}>
+    <View style={[styles.host, { paddingTop: insets.top + 8, backgroundColor: colors.background }]}>
       <View style={[styles.bar, { backgroundColor: colors.card, borderColor: colors.dangerText }]} role="alert" testID="saving-notice">
         <PigText category="subtitle1" bold style={{ color: colors.dangerText }}>
           {newerBuild ? translate('saving.newerBuild') : translate('saving.failedTitle')}
@@ -73,7 +73,7 @@ export function SavingNotice() {
 }
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 8 },
+  host: { alignItems: 'center', paddingHorizontal: 8, paddingBottom: 8 },
   bar: { maxWidth: 560, width: '100%', borderRadius: 8, borderWidth: 2, padding: 12, elevation: 6 },
   body: { marginTop: 4 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 8 },

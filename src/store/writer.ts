@@ -32,7 +32,18 @@ let idleWaiters: (() => void)[] = [];
 function queueOf(key: string): Queue {
   let queue = queues.get(key);
   if (!queue) {
-    queue = { pending: undefined, failed: undefined, queued: 0, waiters: [], writing: false, held: false, redirect: undefined, lastWriteFailed: false, afterSuccess: [], settled: [] };
+    queue = {
+      pending: undefined,
+      failed: undefined,
+      queued: 0,
+      waiters: [],
+      writing: false,
+      held: false,
+      redirect: undefined,
+      lastWriteFailed: false,
+      afterSuccess: [],
+      settled: [],
+    };
     queues.set(key, queue);
   }
   return queue;
