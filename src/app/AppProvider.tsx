@@ -9,8 +9,8 @@ import { isDeviceSecureAsync } from '../platform/deviceSecurity';
 import { setDocumentLanguage } from '../platform/document';
 import { setSnapshotProtection } from '../platform/screenCapture';
 import { getItem } from '../platform/storage';
-import { tabs } from '../platform/tabs';
 import { hideSplash, setStatusBarVisible } from '../platform/systemUI';
+import { tabs } from '../platform/tabs';
 import { showToast, UndoProvider, useRNAppState } from '../shell';
 import {
   appReducer,
