@@ -24,6 +24,7 @@ import {
   saveBackgroundTime,
   type SoundPlayer,
   StoreContexts,
+  useAppDispatch,
   useNewerBuildMet,
 } from '../store';
 import { type ForegroundState, initialStartState, isLockTimeOver, type StartDecision, type StartEvent, startStep } from './startMachine';
@@ -88,23 +89,16 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
     setStatusBarVisible(false);
     const statusBarTimer = setTimeout(() => setStatusBarVisible(true), STATUS_BAR_HIDDEN_MS);
     notificationsConfig();
-    let unfollow: (() => void) | undefined;
-    // From the load on, what other tabs store replaces this tab's state, its own unsaved actions replayed on it.
-    const follow = () => {
-      if (!unmounted.current) unfollow = followOtherTabs(DATABASE_KEY, (payload, revision) => dispatch({ type: 'adopt', payload, revision }));
-    };
     loadDatabase().then(
       (result) => {
         loadedFlags.current = result;
         feed({ type: 'documentLoaded', document: result.document, unchanged: result.unchanged });
-        follow();
       },
       // The start must not hang: carry on with a fresh state.
       () => feed({ type: 'documentLoaded', document: {}, unchanged: false }),
     );
     return () => {
       unmounted.current = true;
-      unfollow?.();
       clearTimeout(statusBarTimer);
     };
   }, [feed]);
@@ -177,9 +171,27 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
 
   return (
     <StoreContexts state={published} dispatch={dispatch}>
+      <OtherTabs />
       <GoalProvider>
         <UndoProvider>{children}</UndoProvider>
       </GoalProvider>
     </StoreContexts>
   );
+}
+
+/**
+ * What other tabs store replaces this tab's state, with its own unsaved actions replayed on it;
+ * sent as an action screens hear, so an offer to undo made on the older state ends with it.
+ */
+function OtherTabs() {
+  const send = useAppDispatch();
+  const following = useRef<ReturnType<typeof followOtherTabs> | null>(null);
+  useEffect(() => {
+    const follower = followOtherTabs(DATABASE_KEY, (payload, revision) => send({ type: 'adopt', payload, revision }));
+    following.current = follower;
+    return follower.goodbye;
+  }, [send]);
+  // A tab the browser froze in the background missed the messages of that time.
+  useRNAppState({ onForeground: () => following.current?.catchUp() });
+  return null;
 }

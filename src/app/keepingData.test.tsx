@@ -7,8 +7,10 @@ import { setDeviceLanguages } from '../platform/fakes/localization';
 import { memory, setFault } from '../platform/fakes/storage';
 import { announced, reloadCount, sendFromOtherTab, shareWithTabs } from '../platform/fakes/tabs';
 import { SAVE_RETRY_MS } from '../settings';
-import type { AppState, NewTransaction, Tag, Transaction } from '../store';
+import { useUndo } from '../shell';
+import { type AppState, type NewTransaction, type Tag, type Transaction, useAppDispatch } from '../store';
 import { resetTabState, REVISION_KEY } from '../store/testing/tabs';
+import { AppRoot } from './App';
 import { appStore, renderWithApp, settle } from './testing';
 
 const JAR: Tag = { id: 'jar', description: 'Jar', emoji: '🐷', locale: 'en-US', initialDate: '2024-01-01T03:00:00.000Z', piggyType: 'virtual' };
@@ -113,6 +115,38 @@ describe('tabs of one browser', () => {
     expect(reloadCount()).toBe(0);
     await act(async () => jest.advanceTimersByTime(2000));
     expect(reloadCount()).toBe(1);
+  });
+});
+
+describe('an offer to undo in a tab among others', () => {
+  let undoable: ReturnType<typeof useUndo>['undoable'];
+  let send: ReturnType<typeof useAppDispatch>;
+  function UndoProbe() {
+    undoable = useUndo().undoable;
+    send = useAppDispatch();
+    return null;
+  }
+
+  test("ends when another tab's document comes in, so taking the step back cannot drop that tab's rows", async () => {
+    const doc = withRows(row('2024-05-01T10:00:00.000Z', 100));
+    await renderWithApp(
+      { DATABASE_V5: doc, [REVISION_KEY]: revision('first') },
+      {
+        device: shareWithTabs,
+        ui: (
+          <AppRoot>
+            <UndoProbe />
+          </AppRoot>
+        ),
+      },
+    );
+    await act(async () => undoable('Transaction deleted', () => send({ type: 'remove_transaction', payload: row('2024-05-01T10:00:00.000Z', 100) })));
+    await settle();
+    expect(screen.getByTestId('undo')).toBeTruthy();
+    otherTabStores(documentWith([JAR], [row('2024-05-02T10:00:00.000Z', 200)], { currentTagId: 'jar' }).DATABASE_V5, 'other');
+    await settle();
+    expect(screen.queryByTestId('undo')).toBeNull();
+    expect(values(stored())).toEqual([200]);
   });
 });
 

@@ -33,7 +33,7 @@ async function openTab() {
   const send = (action: Action) => {
     state = appReducer(state, action);
   };
-  const goodbye = followOtherTabs(DATABASE_KEY, (payload, revision) => send({ type: 'adopt', payload, revision }));
+  const { goodbye } = followOtherTabs(DATABASE_KEY, (payload, revision) => send({ type: 'adopt', payload, revision }));
   await flush();
   return { send, state: () => state, goodbye };
 }

@@ -183,18 +183,26 @@ export function underTabLock<T>(task: () => Promise<T>): Promise<T> {
 
 /**
  * From now on hears the other tabs: a message of a newer document makes the store adopt the
- * document stored under `key` (as soon as it is read). Returns the goodbye.
+ * document stored under `key` (as soon as it is read). Returns the goodbye and a catch-up, for
+ * a tab that may have missed messages while the browser had it frozen.
  */
-export function followOtherTabs(key: string, onDocument: Adopter): () => void {
+export function followOtherTabs(key: string, onDocument: Adopter): { goodbye: () => void; catchUp: () => void } {
   adopter = onDocument;
-  const unlisten = tabs.listen(({ revision }) => {
-    if (upToDate(revision, stateBase)) return;
+  const check = () => {
     const base = stateBase;
     tabs.exclusive(() => readNewer(key, base)).then(adopt, () => undefined);
+  };
+  const unlisten = tabs.listen(({ revision }) => {
+    if (!upToDate(revision, stateBase)) check();
   });
-  return () => {
-    unlisten();
-    if (adopter === onDocument) adopter = null;
+  return {
+    goodbye: () => {
+      unlisten();
+      if (adopter === onDocument) adopter = null;
+    },
+    catchUp: () => {
+      if (tabs.shared) check();
+    },
   };
 }
 
