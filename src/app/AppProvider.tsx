@@ -21,16 +21,20 @@ import {
   loadDatabase,
   type LoadResult,
   type PublishedState,
+  retryFailedWrites,
   saveBackgroundTime,
   type SoundPlayer,
   StoreContexts,
   useAppDispatch,
   useNewerBuildMet,
+  useSavingFailed,
 } from '../store';
 import { type ForegroundState, initialStartState, isLockTimeOver, type StartDecision, type StartEvent, startStep } from './startMachine';
 
 const STATUS_BAR_HIDDEN_MS = 1000;
 const PERMISSION_DELAY_MS = 1000;
+/** How often the app tries again on its own while the device refuses its writes. */
+export const SAVE_RETRY_MS = 5000;
 /** Long enough to read that the tab reloads for a newer version. */
 const NEWER_BUILD_RELOAD_MS = 2000;
 
@@ -117,6 +121,14 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
   useEffect(() => {
     if (canShow) hideSplash();
   }, [canShow]);
+
+  // A refused write is tried again until it lands, whatever screen (or the lock) shows.
+  const savingFailed = useSavingFailed();
+  useEffect(() => {
+    if (!savingFailed) return undefined;
+    const timer = setInterval(retryFailedWrites, SAVE_RETRY_MS);
+    return () => clearInterval(timer);
+  }, [savingFailed]);
 
   // An older build must not write over a newer one's document: it stops saving and loads the new build.
   const newerBuild = useNewerBuildMet();

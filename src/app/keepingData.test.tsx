@@ -6,11 +6,11 @@ import { sharedFiles } from '../platform/fakes/files';
 import { setDeviceLanguages } from '../platform/fakes/localization';
 import { memory, setFault } from '../platform/fakes/storage';
 import { announced, reloadCount, sendFromOtherTab, shareWithTabs } from '../platform/fakes/tabs';
-import { SAVE_RETRY_MS } from '../settings';
 import { useUndo } from '../shell';
 import { type AppState, type NewTransaction, type Tag, type Transaction, useAppDispatch } from '../store';
 import { resetTabState, REVISION_KEY } from '../store/testing/tabs';
 import { AppRoot } from './App';
+import { SAVE_RETRY_MS } from './AppProvider';
 import { appStore, renderWithApp, settle } from './testing';
 
 const JAR: Tag = { id: 'jar', description: 'Jar', emoji: '🐷', locale: 'en-US', initialDate: '2024-01-01T03:00:00.000Z', piggyType: 'virtual' };

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,9 +5,6 @@ import { translate } from '../money';
 import { retryFailedWrites, useAppState, useNewerBuildMet, useSavingFailed } from '../store';
 import { PigText, Touchable, useTheme } from '../ui';
 import { exportBackup } from './backupActions';
-
-/** How often the app tries again on its own while the device refuses its writes. */
-export const SAVE_RETRY_MS = 5000;
 
 /**
  * Stays above every screen while changes are not being saved (the device refused the
@@ -21,12 +17,6 @@ export function SavingNotice() {
   const state = useAppState();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    if (!failing || newerBuild) return undefined;
-    const timer = setInterval(retryFailedWrites, SAVE_RETRY_MS);
-    return () => clearInterval(timer);
-  }, [failing, newerBuild]);
 
   if (!failing && !newerBuild) return null;
   const { playSound: _player, ...data } = state;

@@ -1,4 +1,4 @@
 export { exportBackup, exportHistory, refusalMessage } from './backupActions';
 export type { ConfigItemProps } from './ConfigItem';
 export { ConfigItem } from './ConfigItem';
-export { SAVE_RETRY_MS, SavingNotice } from './SavingNotice';
+export { SavingNotice } from './SavingNotice';
