@@ -5,7 +5,7 @@
  * stored document, replays on it the actions it has not yet written, and writes that instead.
  */
 import { appVersion } from '../platform/appConfig';
-import { getItem, setItem } from '../platform/storage';
+import { getItem, setItems } from '../platform/storage';
 import { tabs } from '../platform/tabs';
 import type { Action } from './types';
 
@@ -149,11 +149,14 @@ export async function guardedWrite(key: string, text: string, base: WriteBase): 
       if (found) return 'stale';
     }
     const next = newRevision();
-    // The revision goes first: should the document's write then fail, the others re-read a
-    // document they already hold, rather than miss one they do not.
+    // Both in one transaction where the storage has them; otherwise the revision goes first:
+    // should the document's write then fail, the others re-read a document they already hold,
+    // rather than miss one they do not.
     remember(base, next);
-    await setItem(REVISION_KEY, next);
-    await setItem(key, text);
+    await setItems([
+      [REVISION_KEY, next],
+      [key, text],
+    ]);
     journal = journal.filter((entry) => entry.seq > base.seq);
     tabs.announce({ revision: next });
     return 'written';
