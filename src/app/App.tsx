@@ -12,6 +12,7 @@ import { handleNotificationOpen } from '../notifications';
 import { AlertHost } from '../platform/alert';
 import { useAppFonts } from '../platform/fonts';
 import { ToastHost } from '../platform/toastHost';
+import { SavingNotice } from '../settings';
 import { type MainStackParamList, UndoSnackbar } from '../shell';
 import { useAppState } from '../store';
 import { type AppTheme, BaseTheme, fontAssets, getTheme, useDarkMode } from '../ui';
@@ -67,6 +68,8 @@ function Screens({ theme, fontsReady }: { theme: AppTheme; fontsReady: boolean }
   }
   return (
     <NavigationContainer key="main" ref={navigation} theme={theme} linking={linking} documentTitle={documentTitle}>
+      {/* Above the screens rather than over them: nothing of a screen hides behind it. */}
+      <SavingNotice />
       {/* Sheets are drawn here, over the stack, inside the theme and the store. */}
       <BottomSheetModalProvider>
         <MainScreens />

@@ -10,22 +10,33 @@ import { setDocumentLanguage } from '../platform/document';
 import { setSnapshotProtection } from '../platform/screenCapture';
 import { getItem } from '../platform/storage';
 import { hideSplash, setStatusBarVisible } from '../platform/systemUI';
+import { tabs } from '../platform/tabs';
 import { showToast, UndoProvider, useRNAppState } from '../shell';
 import {
   appReducer,
+  DATABASE_KEY,
+  followOtherTabs,
   IN_BACKGROUND_KEY,
   INITAL_STATE,
   loadDatabase,
   type LoadResult,
   type PublishedState,
+  retryFailedWrites,
   saveBackgroundTime,
   type SoundPlayer,
   StoreContexts,
+  useAppDispatch,
+  useNewerBuildMet,
+  useSavingFailed,
 } from '../store';
 import { type ForegroundState, initialStartState, isLockTimeOver, type StartDecision, type StartEvent, startStep } from './startMachine';
 
 const STATUS_BAR_HIDDEN_MS = 1000;
 const PERMISSION_DELAY_MS = 1000;
+/** How often the app tries again on its own while the device refuses its writes. */
+export const SAVE_RETRY_MS = 5000;
+/** Long enough to read that the tab reloads for a newer version. */
+const NEWER_BUILD_RELOAD_MS = 2000;
 
 /**
  * Owns the store for the life of the app and composes it with what every screen shares: the
@@ -111,6 +122,22 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
     if (canShow) hideSplash();
   }, [canShow]);
 
+  // A refused write is tried again until it lands, whatever screen (or the lock) shows.
+  const savingFailed = useSavingFailed();
+  useEffect(() => {
+    if (!savingFailed) return undefined;
+    const timer = setInterval(retryFailedWrites, SAVE_RETRY_MS);
+    return () => clearInterval(timer);
+  }, [savingFailed]);
+
+  // An older build must not write over a newer one's document: it stops saving and loads the new build.
+  const newerBuild = useNewerBuildMet();
+  useEffect(() => {
+    if (!newerBuild) return undefined;
+    const timer = setTimeout(() => tabs.reload(), NEWER_BUILD_RELOAD_MS);
+    return () => clearTimeout(timer);
+  }, [newerBuild]);
+
   // Told once, when the first screen shows, whatever became of the unreadable document.
   const told = useRef(false);
   useEffect(() => {
@@ -156,9 +183,27 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
 
   return (
     <StoreContexts state={published} dispatch={dispatch}>
+      <OtherTabs />
       <GoalProvider>
         <UndoProvider>{children}</UndoProvider>
       </GoalProvider>
     </StoreContexts>
   );
+}
+
+/**
+ * What other tabs store replaces this tab's state, with its own unsaved actions replayed on it;
+ * sent as an action screens hear, so an offer to undo made on the older state ends with it.
+ */
+function OtherTabs() {
+  const send = useAppDispatch();
+  const following = useRef<ReturnType<typeof followOtherTabs> | null>(null);
+  useEffect(() => {
+    const follower = followOtherTabs(DATABASE_KEY, (payload, revision) => send({ type: 'adopt', payload, revision }));
+    following.current = follower;
+    return follower.goodbye;
+  }, [send]);
+  // A tab the browser froze in the background missed the messages of that time.
+  useRNAppState({ onForeground: () => following.current?.catchUp() });
+  return null;
 }

@@ -20,6 +20,10 @@ async function setItem(key: string, value: string): Promise<void> {
   await Storage.setItem(key, value);
 }
 
+async function setItems(entries: readonly (readonly [string, string])[]): Promise<void> {
+  await Storage.multiSet(entries.map(([k, v]) => [k, v]));
+}
+
 async function removeItem(key: string): Promise<void> {
   await Storage.removeItem(key);
   await AsyncStorage.removeItem(key).catch(() => undefined);
@@ -36,5 +40,5 @@ async function getAllKeys(): Promise<string[]> {
   return [...new Set([...own, ...legacy])];
 }
 
-export const storage = { getItem, setItem, removeItem, multiRemove, getAllKeys } satisfies KeyValueStorage;
-export { getAllKeys, getItem, multiRemove, removeItem, setItem };
+export const storage = { getItem, setItem, setItems, removeItem, multiRemove, getAllKeys } satisfies KeyValueStorage;
+export { getAllKeys, getItem, multiRemove, removeItem, setItem, setItems };

@@ -1,4 +1,4 @@
-import { createStore, del, delMany, get, keys, set } from 'idb-keyval';
+import { createStore, del, delMany, get, keys, set, setMany } from 'idb-keyval';
 
 import type { KeyValueStorage } from './storage.types';
 
@@ -15,6 +15,13 @@ async function setItem(key: string, value: string): Promise<void> {
   await set(key, value, db);
 }
 
+async function setItems(entries: readonly (readonly [string, string])[]): Promise<void> {
+  await setMany(
+    entries.map(([k, v]) => [k, v]),
+    db,
+  );
+}
+
 async function removeItem(key: string): Promise<void> {
   await del(key, db);
 }
@@ -27,5 +34,5 @@ async function getAllKeys(): Promise<string[]> {
   return (await keys(db)).map(String);
 }
 
-export const storage = { getItem, setItem, removeItem, multiRemove, getAllKeys } satisfies KeyValueStorage;
-export { getAllKeys, getItem, multiRemove, removeItem, setItem };
+export const storage = { getItem, setItem, setItems, removeItem, multiRemove, getAllKeys } satisfies KeyValueStorage;
+export { getAllKeys, getItem, multiRemove, removeItem, setItem, setItems };

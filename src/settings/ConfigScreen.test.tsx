@@ -5,6 +5,7 @@ import { setLanguageToI18n } from '../money';
 import { opened } from '../platform/fakes/links';
 import { setDeviceLanguages } from '../platform/fakes/localization';
 import { setShareOutcome, shared } from '../platform/fakes/share';
+import { setFault } from '../platform/fakes/storage';
 import { toasts } from '../platform/fakes/toast';
 
 const NOW = new Date('2024-05-10T12:00:00.000Z');
@@ -94,6 +95,24 @@ describe('clearing all data', () => {
     expect(after.isSoundsEnabled).toBe(false);
     expect(after.isFingerprintEnabled).toBe(true);
     expect(toasts).toEqual([{ message: 'Data cleared', description: undefined, type: 'success' }]);
+  });
+
+  test('"Confirm" whose write the device refuses says it failed and keeps every row, on screen and stored', async () => {
+    const alerts = spyOnAlerts();
+    const settings = await openSettings(seed());
+    const before = stored();
+    setFault((call) => (call.op === 'set' && call.key === 'DATABASE_V5' ? 'fail' : undefined));
+    fireEvent.press(settings.getByTestId('config-clear'));
+    act(() => lastAlert(alerts).buttons.Confirm!.onPress!());
+    await settle();
+    setFault(null);
+
+    expect(toasts).toEqual([
+      { message: 'The data could not be cleared: the device did not save the change. Nothing was erased.', description: undefined, type: 'danger' },
+    ]);
+    expect(stored()).toEqual(before);
+    await openFromMain('Main');
+    expect(screen.getByTestId('current-tag')).toHaveTextContent('trip');
   });
 
   test('"Cancel" changes nothing', async () => {

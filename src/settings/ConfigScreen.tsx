@@ -6,7 +6,7 @@ import { appVersion, inviteUrl, storeLink } from '../platform/appConfig';
 import { openLink } from '../platform/links';
 import { shareText } from '../platform/share';
 import { isDeviceSecure, openRoute, showToast, useAppNavigation } from '../shell';
-import { useAppDispatch, useAppState } from '../store';
+import { useAppDispatch, useAppState, whenActionWritten } from '../store';
 import { BaseTheme, palette, useTheme } from '../ui';
 import { exportBackup, exportHistory } from './backupActions';
 import { ConfigItem } from './ConfigItem';
@@ -29,15 +29,26 @@ export function ConfigScreen() {
     showToast(translate('toasts.fingerprint', { count: isFingerprintEnabled ? 1 : 0 }));
   };
 
+  // "Data cleared" only once the erased document is stored; otherwise the data stays as stored.
+  const erase = async () => {
+    const { playSound: _player, ...before } = state;
+    const action = { type: 'erase' } as const;
+    const written = whenActionWritten(action);
+    dispatch(action);
+    if (await written) {
+      showToast({ message: translate('toasts.clearTransactions'), type: 'success' });
+      return;
+    }
+    dispatch({ type: 'undo', payload: before });
+    showToast({ message: translate('toasts.clearFailed'), type: 'danger' });
+  };
+
   const confirmErase = () => {
     showAlert(translate('authScreen.modal.title'), translate('authScreen.modal.subtitle'), [
       {
         text: translate('common.confirm'),
         style: 'destructive',
-        onPress: () => {
-          dispatch({ type: 'erase' });
-          showToast({ message: translate('toasts.clearTransactions'), type: 'success' });
-        },
+        onPress: () => void erase(),
       },
       { text: translate('common.cancel'), style: 'cancel' },
     ]);

@@ -6,7 +6,7 @@ import { AppState as RNAppState, Text } from 'react-native';
 import { AppProvider } from '../app';
 import { resetPlatformFakes } from '../platform/fakes';
 import { choose, chooseTooLarge, sharedFiles } from '../platform/fakes/files';
-import { memory } from '../platform/fakes/storage';
+import { memory, setFault } from '../platform/fakes/storage';
 import { UndoSnackbar } from '../shell';
 import { type AppState, INITAL_STATE, readBackup, serializeBackup, type Tag, whenWritesSettled } from '../store';
 import { exportBackup, exportHistory } from './backupActions';
@@ -102,6 +102,27 @@ describe('restoring a backup', () => {
     await act(async () => fireEvent.press(screen.getByTestId('undo')));
     await settle();
     expect(JSON.parse(stored()!)).toEqual(JSON.parse(before));
+  });
+
+  test('a restore whose write the device refuses says nothing was restored, offers no undo and keeps the data as stored', async () => {
+    await open();
+    choose({ text: serializeBackup(backup, NOW) });
+    fireEvent.press(screen.getByTestId('backup-choose'));
+    await settle();
+    setFault((call) => (call.op === 'set' && call.key === 'DATABASE_V5' ? 'fail' : undefined));
+    await act(async () => fireEvent.press(screen.getByTestId('restore-confirm')));
+    await settle();
+
+    expect(screen.getByTestId('restore-problem')).toHaveTextContent('The backup could not be saved on this device, so nothing was restored.');
+    expect(screen.queryByText('Backup restored')).toBeNull();
+    expect(screen.queryByTestId('screen-Main')).toBeNull();
+    expect(stored()).toBe(JSON.stringify(current));
+    // What the app holds now is what is stored: a write that lands later brings no backup in.
+    setFault(null);
+    await act(async () => fireEvent.press(screen.getByTestId('restore-confirm')));
+    await settle();
+    expect(JSON.parse(stored()!)).toMatchObject({ money: 1500 });
+    expect(screen.getByText('Backup restored')).toBeTruthy();
   });
 
   test.each<[string, () => void, RegExp]>([

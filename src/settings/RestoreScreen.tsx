@@ -17,6 +17,7 @@ import {
   restoredDocument,
   useAppDispatch,
   useAppState,
+  whenActionWritten,
 } from '../store';
 import { Button, PigText, Separator, Touchable, useTheme } from '../ui';
 import { refusalMessage } from './backupActions';
@@ -96,9 +97,20 @@ export function RestoreScreen() {
       setProblem(translate('backup.keepFailed'));
       return;
     }
-    const document = restoredDocument(candidate.reading.document, before);
-    undoable(translate('undo.backupRestored'), () => dispatch({ type: 'restore', payload: document }));
-    openRoute(navigation, 'Main');
+    const action = { type: 'restore', payload: restoredDocument(candidate.reading.document, before) } as const;
+    // "Backup restored" (the undo offer) only once the restored document is stored.
+    const written = whenActionWritten(action);
+    setBusy(true);
+    undoable(translate('undo.backupRestored'), () => dispatch(action), written);
+    if (await written) {
+      setBusy(false);
+      openRoute(navigation, 'Main');
+      return;
+    }
+    // What shows must be what is stored: the data from before the restore.
+    dispatch({ type: 'undo', payload: before });
+    setBusy(false);
+    setProblem(translate('backup.restoreFailed'));
   };
 
   const keptList = useMemo(() => kept ?? [], [kept]);

@@ -1,3 +1,4 @@
 export { exportBackup, exportHistory, refusalMessage } from './backupActions';
 export type { ConfigItemProps } from './ConfigItem';
 export { ConfigItem } from './ConfigItem';
+export { SavingNotice } from './SavingNotice';

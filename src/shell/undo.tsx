@@ -12,8 +12,11 @@ type Offer = { message: string; before: AppState; id: number };
 
 type UndoContextValue = {
   offer: Offer | null;
-  /** Runs `change` (the actions of one user step) and offers to take it back for a while. */
-  undoable: (message: string, change: () => void) => void;
+  /**
+   * Runs `change` (the actions of one user step) and offers to take it back for a while; given
+   * `written`, the offer (which tells of the step's success) shows only once that resolves true.
+   */
+  undoable: (message: string, change: () => void, written?: Promise<boolean>) => void;
   undo: () => void;
   dismiss: () => void;
 };
@@ -51,7 +54,7 @@ export function UndoProvider({ children }: { children?: ReactNode }) {
   }, [offer, setOffer]);
 
   const undoable = useCallback(
-    (message: string, change: () => void) => {
+    (message: string, change: () => void, written?: Promise<boolean>) => {
       const { playSound: _player, ...before } = latestState.current;
       inStep.current = true;
       try {
@@ -59,7 +62,15 @@ export function UndoProvider({ children }: { children?: ReactNode }) {
       } finally {
         inStep.current = false;
       }
-      setOffer({ message, before, id: nextId.current++ });
+      const made = { message, before, id: nextId.current++ };
+      if (!written) {
+        setOffer(made);
+        return;
+      }
+      setOffer(null);
+      void written.then((ok) => {
+        if (ok) setOffer(made);
+      });
     },
     [setOffer],
   );

@@ -2,6 +2,7 @@ import { getItem, multiRemove, setItem } from '../platform/storage';
 import { buildInitialState } from './constants';
 import type { Doc } from './migrations';
 import { UPGRADE_STEPS, upgradeV1toV2, upgradeV2toV3, upgradeV3toV4, upgradeV4toV5 } from './migrations';
+import { readStartRevision, underTabLock } from './tabSync';
 import { afterNextWrite, persistAndSettle, redirectWrites } from './writer';
 
 export { upgradeV1toV2, upgradeV2toV3, upgradeV3toV4, upgradeV4toV5 };
@@ -118,7 +119,15 @@ async function unreadableStart(key: string, text: string): Promise<LoadResult> {
 }
 
 /** Reads the stored document, upgrading an older layout; runs once at start. */
-export async function loadDatabase(): Promise<LoadResult> {
+export function loadDatabase(): Promise<LoadResult> {
+  // Where tabs share the storage, none writes while this one reads the document and its revision.
+  return underTabLock(async () => {
+    await readStartRevision();
+    return load();
+  });
+}
+
+async function load(): Promise<LoadResult> {
   const current = await read(DATABASE_KEY);
   if (!current.ok) return freshStart([DATABASE_KEY], true);
   if (current.value) {

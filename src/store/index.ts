@@ -11,9 +11,10 @@ export type { KeptDocument, KeptKind } from './keptAside';
 export { BEFORE_RESTORE_PREFIX, keepBeforeRestore, listKeptDocuments } from './keptAside';
 export type { MonthGroup } from './ledger';
 export { addTransaction, calcMoney, calcStats, calcStatsV2, calcWeight, groupTransactionsByMonth, rebuildBalances, totalByMonth } from './ledger';
-export { appReducer, reduce } from './reducer';
+export { appReducer, reduce, whenActionWritten } from './reducer';
 export type { PlanLine, SeriesPoint } from './series';
 export { balanceSeries, MAX_CHART_POINTS, nearestPoint, planLine, reduceSeries } from './series';
+export { useNewerBuildMet, useSavingFailed } from './saving';
 export type { SoundFile, SoundHandle, SoundName, SoundPlayer } from './sounds';
 export { Sounds } from './sounds';
 export type { AllStats, GoalStats, GoalValues, PigStats, PlanEntry } from './stats';
@@ -36,4 +37,5 @@ export type {
   UpdatePayload,
   Weekday,
 } from './types';
-export { whenWritesSettled } from './writer';
+export { followOtherTabs, metNewerBuild, onNewerBuild, REVISION_KEY } from './tabSync';
+export { onWriteStatusChange, retryFailedWrites, whenWritesSettled, writesFailing } from './writer';

@@ -128,6 +128,8 @@ export function reduce(state: AppState, action: Action): AppState {
       return setArchived(state, action.payload, true);
     case 'unarchive':
       return setArchived(state, action.payload, false);
+    case 'adopt':
+      return merge(INITAL_STATE, action.payload, { lock: state.lock, bootstraping: state.bootstraping, showConfetti: state.showConfetti }) as AppState;
     case 'undo':
     case 'restore':
       return merge(action.payload, { lock: state.lock, bootstraping: state.bootstraping });

@@ -1,8 +1,9 @@
 import { DATABASE_KEY } from './database';
 import { reduce } from './reduce';
 import { stateToJson } from './serialize';
+import { currentBase, journalAction, setStateBase, unwrittenActions } from './tabSync';
 import type { Action, AppState } from './types';
-import { persist } from './writer';
+import { persist, whenWritten, type WriteTicket } from './writer';
 
 export { reduce };
 
@@ -10,10 +11,39 @@ export { reduce };
 // it (a device check that answers before the read, say), so nothing is written before `load`.
 let loaded = false;
 
+/** Callers waiting to hear whether the document holding their action was written. */
+const awaitingWrite = new WeakMap<Action, (ticket: WriteTicket | undefined) => void>();
+
+/**
+ * Resolves true once the stored document holds `action` (to be sent right after this call),
+ * false when that write fails: a step may tell of its success only then.
+ */
+export function whenActionWritten(action: Action): Promise<boolean> {
+  return new Promise((resolve) => awaitingWrite.set(action, (ticket) => void whenWritten(ticket).then(resolve)));
+}
+
+function write(state: AppState): WriteTicket | undefined {
+  return persist(DATABASE_KEY, stateToJson(state), currentBase());
+}
+
 /** The store's reducer: the state after `action`, whose JSON text is then on its way to storage. */
 export function appReducer(state: AppState, action: Action): AppState {
+  if (action.type === 'adopt') {
+    // Another tab's document, with this tab's actions not yet written replayed on it.
+    setStateBase(action.revision);
+    const mine = unwrittenActions();
+    const next = mine.reduce(reduce, reduce(state, action));
+    if (loaded && mine.length > 0) write(next);
+    return next;
+  }
   const next = reduce(state, action);
   if (action.type === 'load') loaded = true;
-  if (loaded) persist(DATABASE_KEY, stateToJson(next));
+  else if (loaded) journalAction(action);
+  const ticket = loaded ? write(next) : undefined;
+  const waiting = awaitingWrite.get(action);
+  if (waiting) {
+    awaitingWrite.delete(action);
+    waiting(ticket);
+  }
   return next;
 }

@@ -127,6 +127,8 @@ export type Action =
   /** Back to the state before an action the user takes back; the live lock flags stay. */
   | { type: 'undo'; payload: AppState }
   /** A backup's document (as `readBackup` prepared it) replaces the whole state; the live lock flags stay. */
-  | { type: 'restore'; payload: AppState };
+  | { type: 'restore'; payload: AppState }
+  /** The document another tab stored takes the place of the state; this tab's live flags stay. */
+  | { type: 'adopt'; payload: Record<string, unknown>; revision: string | null };
 
 export type ActionType = Action['type'];

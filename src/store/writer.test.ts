@@ -1,6 +1,18 @@
 import type { StorageCall } from '../platform/fakes/storage';
 import { calls, memory, resetStorage, setFault } from '../platform/fakes/storage';
-import { afterNextWrite, holdWrites, persist, persistAndSettle, releaseWrites, whenWritesSettled, writeStatus } from './writer';
+import {
+  afterNextWrite,
+  holdWrites,
+  onWriteStatusChange,
+  persist,
+  persistAndSettle,
+  releaseWrites,
+  retryFailedWrites,
+  whenWritesSettled,
+  whenWritten,
+  writesFailing,
+  writeStatus,
+} from './writer';
 
 type Gate = { call: StorageCall; open: () => void; fail: () => void };
 
@@ -138,6 +150,66 @@ describe('a write the caller waits for', () => {
     await flush();
     gates[0]!.fail();
     await expect(result).resolves.toBe(false);
+  });
+});
+
+describe('a failed write', () => {
+  test('is kept and written again on a retry while nothing newer waits, and the key reads failing until then', async () => {
+    persist('K', 'start');
+    await whenWritesSettled();
+    const told: boolean[] = [];
+    const goodbye = onWriteStatusChange(() => told.push(writesFailing('K')));
+    setFault((call) => (call.op === 'set' ? 'fail' : undefined));
+    persist('K', 'a');
+    await whenWritesSettled();
+    expect(writesFailing('K')).toBe(true);
+    retryFailedWrites();
+    await whenWritesSettled();
+    expect(memory.get('K')).toBe('start');
+    setFault(null);
+    retryFailedWrites();
+    await whenWritesSettled();
+    goodbye();
+    expect(memory.get('K')).toBe('a');
+    expect(told).toEqual([true, false]);
+  });
+
+  test('is not written again over a newer text', async () => {
+    const storage = holdingStorage();
+    persist('K', 'old');
+    storage.gates[0]!.fail();
+    await flush();
+    persist('K', 'new');
+    retryFailedWrites();
+    storage.gates[1]!.open();
+    await whenWritesSettled();
+    retryFailedWrites();
+    await whenWritesSettled();
+    expect(written('K')).toEqual(['old', 'new']);
+    expect(memory.get('K')).toBe('new');
+  });
+});
+
+describe('waiting for a given text', () => {
+  test('resolves true once it or a newer one is down, and false when the write holding it fails', async () => {
+    const storage = holdingStorage();
+    const first = whenWritten(persist('K', 'a'));
+    const second = whenWritten(persist('K', 'b'));
+    const third = whenWritten(persist('K', 'c'));
+    storage.gates[0]!.open();
+    await flush();
+    storage.gates[1]!.fail();
+    await expect(first).resolves.toBe(true);
+    await expect(second).resolves.toBe(false);
+    await expect(third).resolves.toBe(false);
+    const fourth = whenWritten(persist('K', 'd'));
+    storage.gates[2]!.open();
+    await expect(fourth).resolves.toBe(true);
+  });
+
+  test('a held key answers false at once', async () => {
+    holdWrites('K');
+    await expect(whenWritten(persist('K', 'a'))).resolves.toBe(false);
   });
 });
 

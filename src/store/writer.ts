@@ -1,8 +1,20 @@
 import { setItem } from '../platform/storage';
+import { guardedWrite, sharedStorage, type WriteBase } from './tabSync';
+
+/** A text handed to the queue: its place in the key's order, and what it was built on when tabs share the storage. */
+type Queued = { text: string; number: number; base: WriteBase | undefined };
+
+/** Which write a caller waits for: the text numbered `number` of `key`, or any newer one. */
+export type WriteTicket = { key: string; number: number };
 
 type Queue = {
   /** Text waiting for the write in flight to settle; only the newest is kept. */
-  pending: string | undefined;
+  pending: Queued | undefined;
+  /** The newest text whose write failed, kept to try again while nothing newer is waiting. */
+  failed: Queued | undefined;
+  queued: number;
+  /** Told how the first write of a text numbered `from` or later went. */
+  waiters: { from: number; resolve: (written: boolean) => void }[];
   writing: boolean;
   held: boolean;
   /** Writes of this key go to another key instead (the stored text must stay as it is). */
@@ -20,7 +32,18 @@ let idleWaiters: (() => void)[] = [];
 function queueOf(key: string): Queue {
   let queue = queues.get(key);
   if (!queue) {
-    queue = { pending: undefined, writing: false, held: false, redirect: undefined, lastWriteFailed: false, afterSuccess: [], settled: [] };
+    queue = {
+      pending: undefined,
+      failed: undefined,
+      queued: 0,
+      waiters: [],
+      writing: false,
+      held: false,
+      redirect: undefined,
+      lastWriteFailed: false,
+      afterSuccess: [],
+      settled: [],
+    };
     queues.set(key, queue);
   }
   return queue;
@@ -38,22 +61,52 @@ function wakeIdleWaiters(): void {
   for (const wake of waiters) wake();
 }
 
+const statusListeners = new Set<() => void>();
+
+function tellStatus(): void {
+  for (const listener of [...statusListeners]) listener();
+}
+
+function answerWaiters(queue: Queue, upTo: number, written: boolean): void {
+  const waiting = queue.waiters;
+  queue.waiters = waiting.filter((w) => w.from > upTo);
+  for (const w of waiting) if (w.from <= upTo) w.resolve(written);
+}
+
 async function drain(key: string, queue: Queue): Promise<void> {
   queue.writing = true;
   while (queue.pending !== undefined) {
-    const text = queue.pending;
+    const item = queue.pending;
     queue.pending = undefined;
+    const failedBefore = queue.lastWriteFailed;
     try {
-      await setItem(key, text);
+      if (item.base && sharedStorage()) {
+        const outcome = await guardedWrite(key, item.text, item.base);
+        // Built on a document another tab has since replaced: the store builds the text again on the newer one.
+        if (outcome === 'stale') continue;
+        if (outcome === 'newerBuild') {
+          holdWrites(key);
+          answerWaiters(queue, Infinity, false);
+          break;
+        }
+      } else {
+        await setItem(key, item.text);
+      }
       queue.lastWriteFailed = false;
+      queue.failed = undefined;
+      answerWaiters(queue, item.number, true);
       const tasks = queue.afterSuccess;
       queue.afterSuccess = [];
       // Not awaited: a clean-up that never answers must not stall the document's writes.
       for (const task of tasks) void task().catch(() => undefined);
     } catch {
-      // The next write carries the whole state again, so nothing is lost but this one.
+      // The next write carries the whole state again, so nothing is lost but this one; until
+      // then this text is kept to try again.
       queue.lastWriteFailed = true;
+      if (queue.pending === undefined) queue.failed = item;
+      answerWaiters(queue, item.number, false);
     }
+    if (failedBefore !== queue.lastWriteFailed) tellStatus();
   }
   queue.writing = false;
   const settled = queue.settled;
@@ -67,15 +120,46 @@ async function drain(key: string, queue: Queue): Promise<void> {
  * overlap and finish in the order they were asked for; of several waiting, only the newest
  * is written.
  */
-export function persist(key: string, text: string): void {
+export function persist(key: string, text: string, base?: WriteBase): WriteTicket | undefined {
   const queue = queueOf(key);
-  if (queue.held) return;
-  if (queue.redirect !== undefined) {
-    persist(queue.redirect, text);
-    return;
-  }
-  queue.pending = text;
+  if (queue.held) return undefined;
+  // Another key's text is not built on the document's revision.
+  if (queue.redirect !== undefined) return persist(queue.redirect, text);
+  queue.queued += 1;
+  queue.pending = { text, number: queue.queued, base };
+  queue.failed = undefined;
   if (!queue.writing) void drain(key, queue);
+  return { key, number: queue.queued };
+}
+
+/** Resolves true once the ticket's text (or a newer one of its key) is written, false when that write fails. */
+export function whenWritten(ticket: WriteTicket | undefined): Promise<boolean> {
+  if (!ticket) return Promise.resolve(false);
+  const queue = queueOf(ticket.key);
+  if (queue.held) return Promise.resolve(false);
+  return new Promise((resolve) => queue.waiters.push({ from: ticket.number, resolve }));
+}
+
+/** Tries again every write that failed and has nothing newer waiting behind it. */
+export function retryFailedWrites(): void {
+  for (const [key, queue] of queues) {
+    if (!queue.failed || queue.held || queue.pending !== undefined) continue;
+    queue.pending = queue.failed;
+    queue.failed = undefined;
+    if (!queue.writing) void drain(key, queue);
+  }
+}
+
+/** True while the last write of `key` (or of the key its writes go to) failed. */
+export function writesFailing(key: string): boolean {
+  const queue = queueOf(key);
+  return (queue.redirect !== undefined ? queueOf(queue.redirect) : queue).lastWriteFailed;
+}
+
+/** Told whenever some key's writes start or stop failing; returns the goodbye. */
+export function onWriteStatusChange(listener: () => void): () => void {
+  statusListeners.add(listener);
+  return () => statusListeners.delete(listener);
 }
 
 /**
@@ -101,6 +185,7 @@ export function holdWrites(key: string): void {
   const queue = queueOf(key);
   queue.held = true;
   queue.pending = undefined;
+  queue.failed = undefined;
   queue.afterSuccess = [];
 }
 
@@ -115,6 +200,7 @@ export function redirectWrites(key: string, target: string): void {
   const queue = queueOf(key);
   queue.redirect = target;
   queue.pending = undefined;
+  queue.failed = undefined;
   queue.afterSuccess = [];
 }
 

@@ -167,6 +167,7 @@ export const en = {
       one: 'Unlock disabled',
     },
     clearTransactions: 'Data cleared',
+    clearFailed: 'The data could not be cleared: the device did not save the change. Nothing was erased.',
     unreadChanges: 'Your saved data could not be read. Changes you make now are kept separately.',
     unreadableData: 'Your saved data could not be read. It was kept aside and the app started fresh.',
   },
@@ -277,6 +278,7 @@ export const en = {
       badDates: 'This backup holds dates that cannot be read, so it cannot be restored.',
     },
     keepFailed: 'The data in the app now could not be kept aside, so nothing was restored.',
+    restoreFailed: 'The backup could not be saved on this device, so nothing was restored.',
     shareFailed: 'Saving files is not available on this device.',
     csvHeaders: {
       date: 'Date (ISO)',
@@ -315,6 +317,13 @@ export const en = {
     piggyModeHelp: 'About the piggy modes',
     descriptionLength: '%{count} of %{max} characters',
     progress: '%{percent} saved',
+  },
+  saving: {
+    failedTitle: 'Changes are not being saved',
+    failedBody: 'This device refused to store your latest changes. Tuvaro keeps trying; export a backup so nothing is lost.',
+    retry: 'Try again',
+    exportBackup: 'Export backup',
+    newerBuild: 'Tuvaro was updated in another tab. This tab no longer saves changes and reloads to the new version.',
   },
   settingsScreen: {
     inviteCopied: 'The invitation was copied. Paste it in a message to a friend.',

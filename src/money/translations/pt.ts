@@ -194,6 +194,7 @@ export const pt = {
       one: 'Desbloqueio desativado',
     },
     clearTransactions: 'Transações zeradas',
+    clearFailed: 'Não foi possível apagar os dados: o aparelho não salvou a mudança. Nada foi apagado.',
     unreadChanges: 'Não foi possível ler os dados salvos. As mudanças que você fizer agora serão guardadas à parte.',
     unreadableData: 'Não foi possível ler os dados salvos. Eles foram guardados à parte e o app começou do zero.',
   },
@@ -312,6 +313,7 @@ export const pt = {
       badDates: 'Este backup tem datas que não podem ser lidas, então não pode ser restaurado.',
     },
     keepFailed: 'Os dados que estão no app agora não puderam ser guardados à parte, então nada foi restaurado.',
+    restoreFailed: 'Não foi possível salvar o backup neste aparelho, então nada foi restaurado.',
     shareFailed: 'Salvar arquivos não está disponível neste aparelho.',
     csvHeaders: {
       date: 'Data (ISO)',
@@ -350,6 +352,13 @@ export const pt = {
     piggyModeHelp: 'Sobre os modos do cofrinho',
     descriptionLength: '%{count} de %{max} caracteres',
     progress: '%{percent} guardado',
+  },
+  saving: {
+    failedTitle: 'As mudanças não estão sendo salvas',
+    failedBody: 'Este aparelho se recusou a guardar suas últimas mudanças. O Tuvaro continua tentando; exporte um backup para não perder nada.',
+    retry: 'Tentar de novo',
+    exportBackup: 'Exportar backup',
+    newerBuild: 'O Tuvaro foi atualizado em outra aba. Esta aba não salva mais mudanças e vai recarregar na nova versão.',
   },
   settingsScreen: {
     inviteCopied: 'O convite foi copiado. Cole numa mensagem para um amigo.',

@@ -10,6 +10,7 @@ import { resetShare } from './share';
 import { resetSound } from './sound';
 import { resetStorage } from './storage';
 import { resetSystemUI } from './systemUI';
+import { resetTabs } from './tabs';
 import { resetToasts } from './toast';
 
 /** Puts every platform fake back to a fresh device, with `seed` in storage. */
@@ -27,4 +28,5 @@ export function resetPlatformFakes(seed: Record<string, string> = {}): void {
   resetIds();
   resetLinks();
   resetShare();
+  resetTabs();
 }

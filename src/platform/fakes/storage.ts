@@ -37,6 +37,10 @@ export const setItem = (key: string, value: string) =>
   run({ op: 'set', key, value }, () => {
     memory.set(key, value);
   });
+/** One call per pair, in order, as a backend without transactions would write them. */
+export const setItems = async (entries: readonly (readonly [string, string])[]) => {
+  for (const [key, value] of entries) await setItem(key, value);
+};
 export const removeItem = (key: string) =>
   run({ op: 'remove', key }, () => {
     memory.delete(key);
@@ -47,4 +51,4 @@ export const multiRemove = (keys: readonly string[]) =>
   });
 export const getAllKeys = () => run({ op: 'keys' }, () => [...memory.keys()]);
 
-export const storage = { getItem, setItem, removeItem, multiRemove, getAllKeys } satisfies KeyValueStorage;
+export const storage = { getItem, setItem, setItems, removeItem, multiRemove, getAllKeys } satisfies KeyValueStorage;

@@ -1,0 +1,16 @@
+/** What one tab tells the others after it stored a new document. */
+export type TabMessage = { revision: string };
+
+/** The other copies of the app sharing this device's storage (browser tabs), and how to stay in step with them. */
+export interface Tabs {
+  /** True where other copies may write the same storage; a phone runs one copy. */
+  readonly shared: boolean;
+  /** Runs `task` while no other copy runs one of its own. */
+  exclusive<T>(task: () => Promise<T>): Promise<T>;
+  /** Tells the other copies that a new document is stored. */
+  announce(message: TabMessage): void;
+  /** Hears the other copies' messages until the returned function is called. */
+  listen(listener: (message: TabMessage) => void): () => void;
+  /** Loads the newest build of the app in place of this one; false where that cannot be done. */
+  reload(): boolean;
+}

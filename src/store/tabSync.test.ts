@@ -1,0 +1,91 @@
+import { memory, resetStorage, setFault } from '../platform/fakes/storage';
+import { resetTabs, sendFromOtherTab, shareWithTabs } from '../platform/fakes/tabs';
+import { INITAL_STATE } from './constants';
+import { DATABASE_KEY, loadDatabase } from './database';
+import { appReducer } from './reducer';
+import { compareVersions, followOtherTabs, REVISION_KEY } from './tabSync';
+import { resetTabState } from './testing/tabs';
+import type { Action, AppState, Transaction } from './types';
+import { retryFailedWrites, whenWritesSettled } from './writer';
+
+const row = (date: string, value: number): Transaction => ({
+  date,
+  type: 'save',
+  value,
+  tagId: '1',
+  currency: 'en-US',
+  transaction: {},
+  balance: 0,
+  tagBalance: 0,
+});
+const doc = (...rows: Transaction[]) => JSON.stringify({ ...INITAL_STATE, bootstraping: false, transactions: rows });
+const storedValues = () => (JSON.parse(memory.get(DATABASE_KEY)!) as AppState).transactions.map((r) => r.value);
+const flush = async () => {
+  for (let i = 0; i < 5; i++) {
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    await whenWritesSettled();
+  }
+};
+
+/** One tab's store as its provider runs it: the reducer over a state, and the adoptions it is sent. */
+async function openTab() {
+  let state = appReducer(INITAL_STATE, { type: 'load', payload: (await loadDatabase()).document });
+  const send = (action: Action) => {
+    state = appReducer(state, action);
+  };
+  const { goodbye } = followOtherTabs(DATABASE_KEY, (payload, revision) => send({ type: 'adopt', payload, revision }));
+  await flush();
+  return { send, state: () => state, goodbye };
+}
+
+beforeEach(() => {
+  resetTabs();
+  resetTabState();
+  shareWithTabs();
+  resetStorage({ [DATABASE_KEY]: doc(row('2024-05-01T10:00:00.000Z', 100)), [REVISION_KEY]: '{"id":"first","version":"0.0.1"}' });
+});
+afterEach(() => setFault(null));
+
+describe('a tab among others', () => {
+  test('keeps the actions of a write whose document failed after its revision went down, until a document holding them is stored', async () => {
+    const tab = await openTab();
+    setFault((call) => (call.op === 'set' && call.key === DATABASE_KEY ? 'fail' : undefined));
+    tab.send({ type: 'add_transaction', transaction: row('2024-05-03T10:00:00.000Z', 300) });
+    await flush();
+    expect(storedValues()).toEqual([100]);
+
+    // Another tab builds on what is stored (the revision this tab wrote) and tells the others.
+    const other = '{"id":"other","version":"0.0.1"}';
+    memory.set(REVISION_KEY, other);
+    memory.set(DATABASE_KEY, doc(row('2024-05-01T10:00:00.000Z', 100), row('2024-05-02T10:00:00.000Z', 200)));
+    sendFromOtherTab({ revision: other });
+    await flush();
+    expect(tab.state().transactions.map((r) => r.value)).toEqual([100, 200, 300]);
+
+    setFault(null);
+    retryFailedWrites();
+    await flush();
+    expect(storedValues()).toEqual([100, 200, 300]);
+    tab.goodbye();
+  });
+
+  test('hearing of its own last write again changes nothing', async () => {
+    const tab = await openTab();
+    tab.send({ type: 'set_tag', id: '0' });
+    await flush();
+    const before = tab.state();
+    sendFromOtherTab({ revision: memory.get(REVISION_KEY)! });
+    await flush();
+    expect(tab.state()).toBe(before);
+    tab.goodbye();
+  });
+});
+
+test.each([
+  ['3.47', '3.100', -1],
+  ['3.47', '3.47', 0],
+  ['4', '3.99.1', 1],
+  ['3.47.0', '3.47', 0],
+])('version %s against %s compares as %d', (a, b, expected) => {
+  expect(compareVersions(a, b)).toBe(expected);
+});

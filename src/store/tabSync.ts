@@ -1,0 +1,221 @@
+/*
+ * Tabs of one browser share the stored document. Each write names the document it was built on
+ * (its base revision); under the tabs' one lock a write goes down only while that base is still
+ * the stored one, or a document this tab itself wrote over it. Otherwise the tab adopts the
+ * stored document, replays on it the actions it has not yet written, and writes that instead.
+ */
+import { appVersion } from '../platform/appConfig';
+import { getItem, setItems } from '../platform/storage';
+import { tabs } from '../platform/tabs';
+import type { Action } from './types';
+
+/** The revision of the stored document: who wrote it last, and with which version of the app. */
+export const REVISION_KEY = 'DATABASE_V5_REVISION';
+
+/** What a write of the document was built on: the stored revision and the last action it holds. */
+export type WriteBase = { base: string | null; seq: number };
+
+export type GuardedOutcome = 'written' | 'stale' | 'newerBuild';
+
+type Adopter = (document: Record<string, unknown>, revision: string | null) => void;
+
+let stateBase: string | null = null;
+/** Revisions this tab wrote, with the base of the text each one holds. */
+const ownWrites = new Map<string, string | null>();
+const OWN_WRITES_KEPT = 32;
+let journal: { seq: number; action: Action }[] = [];
+let lastSeq = 0;
+let adopter: Adopter | null = null;
+let newerBuild = false;
+const buildListeners = new Set<() => void>();
+
+export const sharedStorage = (): boolean => tabs.shared;
+
+/** Compares dotted version numbers ("3.47" < "3.100"); a part that is not a number counts as 0. */
+export function compareVersions(a: string, b: string): number {
+  const pa = a.split('.').map((p) => Number.parseInt(p, 10) || 0);
+  const pb = b.split('.').map((p) => Number.parseInt(p, 10) || 0);
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0);
+    if (d !== 0) return Math.sign(d);
+  }
+  return 0;
+}
+
+function writtenByNewerBuild(revision: string | null): boolean {
+  if (revision === null) return false;
+  try {
+    const { version } = JSON.parse(revision) as { version?: unknown };
+    return typeof version === 'string' && compareVersions(version, appVersion()) > 0;
+  } catch {
+    return false;
+  }
+}
+
+function noteNewerBuild(): void {
+  if (newerBuild) return;
+  newerBuild = true;
+  for (const listener of [...buildListeners]) listener();
+}
+
+/** True once this tab met a document written by a newer version of the app: it must not write any more. */
+export function metNewerBuild(): boolean {
+  return newerBuild;
+}
+
+export function onNewerBuild(listener: () => void): () => void {
+  buildListeners.add(listener);
+  return () => buildListeners.delete(listener);
+}
+
+/** Where the state the reducer holds was built from; set by the load and by every adoption. */
+export function setStateBase(revision: string | null): void {
+  stateBase = revision;
+}
+
+export function currentBase(): WriteBase {
+  return { base: stateBase, seq: lastSeq };
+}
+
+/** Keeps an action the reducer applied until a write that holds it is down. */
+export function journalAction(action: Action): void {
+  if (!tabs.shared) return;
+  lastSeq += 1;
+  journal.push({ seq: lastSeq, action });
+}
+
+/** The actions applied since the last document this tab knows is stored, oldest first. */
+export function unwrittenActions(): readonly Action[] {
+  return journal.map((entry) => entry.action);
+}
+
+function remember(base: WriteBase, revision: string): void {
+  ownWrites.set(revision, base.base);
+  if (ownWrites.size > OWN_WRITES_KEPT) ownWrites.delete(ownWrites.keys().next().value as string);
+}
+
+/** True when `revision`, the stored one, already holds everything the state built on `base` was built from. */
+function upToDate(revision: string | null, base: string | null): boolean {
+  return revision === base || (revision !== null && ownWrites.has(revision) && ownWrites.get(revision) === base);
+}
+
+function newRevision(): string {
+  const id = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+  return JSON.stringify({ id, version: appVersion() });
+}
+
+function parseDocument(text: string | null): Record<string, unknown> | undefined {
+  if (!text) return undefined;
+  try {
+    const doc: unknown = JSON.parse(text);
+    return typeof doc === 'object' && doc !== null && !Array.isArray(doc) ? (doc as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+type Found = { document: Record<string, unknown>; revision: string | null };
+
+/** The stored document when it is newer than `base` (read under the lock); undefined when it is not. */
+async function readNewer(key: string, base: string | null): Promise<Found | undefined> {
+  const revision = await getItem(REVISION_KEY);
+  if (writtenByNewerBuild(revision)) noteNewerBuild();
+  if (upToDate(revision, base)) return undefined;
+  const document = parseDocument(await getItem(key));
+  return document ? { document, revision } : undefined;
+}
+
+function adopt(found: Found | undefined): void {
+  if (found && adopter && !newerBuild) adopter(found.document, found.revision);
+}
+
+/**
+ * Writes `text` under `key` as the only writer, unless the stored document moved on since the
+ * text's base: then nothing is written and the stored document goes to the store to build on.
+ * A failure of storage is thrown.
+ */
+export async function guardedWrite(key: string, text: string, base: WriteBase): Promise<GuardedOutcome> {
+  let found: Found | undefined;
+  const outcome = await tabs.exclusive(async (): Promise<GuardedOutcome> => {
+    if (newerBuild) return 'newerBuild';
+    const revision = await getItem(REVISION_KEY);
+    if (writtenByNewerBuild(revision)) {
+      noteNewerBuild();
+      return 'newerBuild';
+    }
+    if (!upToDate(revision, base.base)) {
+      found = await readNewer(key, base.base);
+      // A stored text no tab can read is no base to build on: the write goes over it, as it would without tabs.
+      if (found) return 'stale';
+    }
+    const next = newRevision();
+    // Both in one transaction where the storage has them; otherwise the revision goes first:
+    // should the document's write then fail, the others re-read a document they already hold,
+    // rather than miss one they do not.
+    remember(base, next);
+    await setItems([
+      [REVISION_KEY, next],
+      [key, text],
+    ]);
+    journal = journal.filter((entry) => entry.seq > base.seq);
+    tabs.announce({ revision: next });
+    return 'written';
+  });
+  if (outcome === 'stale') adopt(found);
+  return outcome;
+}
+
+/** Reads the stored revision at start, under the lock the load runs in. */
+export async function readStartRevision(): Promise<void> {
+  if (!tabs.shared) return;
+  let revision: string | null;
+  try {
+    revision = await getItem(REVISION_KEY);
+  } catch {
+    // Unknown: the first write then finds a mismatch and reads the document again.
+    revision = 'unknown';
+  }
+  if (writtenByNewerBuild(revision)) noteNewerBuild();
+  stateBase = revision;
+}
+
+/** Runs the start's load as the only reader, so the document and its revision belong together. */
+export function underTabLock<T>(task: () => Promise<T>): Promise<T> {
+  return tabs.shared ? tabs.exclusive(task) : task();
+}
+
+/**
+ * From now on hears the other tabs: a message of a newer document makes the store adopt the
+ * document stored under `key` (as soon as it is read). Returns the goodbye and a catch-up, for
+ * a tab that may have missed messages while the browser had it frozen.
+ */
+export function followOtherTabs(key: string, onDocument: Adopter): { goodbye: () => void; catchUp: () => void } {
+  adopter = onDocument;
+  const check = () => {
+    const base = stateBase;
+    tabs.exclusive(() => readNewer(key, base)).then(adopt, () => undefined);
+  };
+  const unlisten = tabs.listen(({ revision }) => {
+    if (!upToDate(revision, stateBase)) check();
+  });
+  return {
+    goodbye: () => {
+      unlisten();
+      if (adopter === onDocument) adopter = null;
+    },
+    catchUp: () => {
+      if (tabs.shared) check();
+    },
+  };
+}
+
+/** Forgets every tab's bookkeeping (tests start each case from a fresh tab). */
+export function resetTabSync(): void {
+  stateBase = null;
+  ownWrites.clear();
+  journal = [];
+  lastSeq = 0;
+  adopter = null;
+  newerBuild = false;
+  buildListeners.clear();
+}
