@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { type Dispatch, type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { AppState as RNAppState } from 'react-native';
 
 import { PlaySound, SilentPlayer } from '../deposit';
@@ -12,6 +12,7 @@ import { getItem } from '../platform/storage';
 import { hideSplash, setStatusBarVisible } from '../platform/systemUI';
 import { showToast, UndoProvider, useRNAppState } from '../shell';
 import {
+  type Action,
   appReducer,
   IN_BACKGROUND_KEY,
   INITAL_STATE,
@@ -27,6 +28,31 @@ import { type ForegroundState, initialStartState, isLockTimeOver, type StartDeci
 const STATUS_BAR_HIDDEN_MS = 1000;
 const PERMISSION_DELAY_MS = 1000;
 
+/** Carries out one decision of the start machine; the answers it waits for are fed back. */
+function carryOut(decision: StartDecision, dispatch: Dispatch<Action>, feed: (event: StartEvent) => void): void {
+  switch (decision.type) {
+    case 'dispatch':
+      dispatch(decision.action);
+      break;
+    case 'checkDevice':
+      isDeviceSecureAsync().then(
+        (secure) => feed({ type: 'deviceAnswered', secure }),
+        // A failed query changes nothing.
+        () => undefined,
+      );
+      break;
+    case 'readLockTime':
+      getItem(IN_BACKGROUND_KEY).then(
+        (stored) => feed({ type: 'lockTimeRead', over: isLockTimeOver(stored, Date.now()) }),
+        () => feed({ type: 'lockTimeRead', over: false }),
+      );
+      break;
+    case 'writeBackgroundTime':
+      void saveBackgroundTime(decision.value === 'now' ? String(Date.now()) : '');
+      break;
+  }
+}
+
 /**
  * Owns the store for the life of the app and composes it with what every screen shares: the
  * wizard's state, the notification taps, the sound player and the lock. Its start-up and lock
@@ -38,38 +64,17 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
   const machine = useRef(initialStartState);
   const unmounted = useRef(false);
   const loadedFlags = useRef<Pick<LoadResult, 'unreadable' | 'unreadChanges'>>({ unreadable: [] });
+  // The machine's `loaded`, as state: the notification taps wait for it.
+  const [documentInStore, setDocumentInStore] = useState(false);
 
   // Stable for the provider's life: answers that arrive later feed it again.
-  const feed = useCallback((event: StartEvent) => {
+  const feed = useCallback(function feed(event: StartEvent) {
     if (unmounted.current) return;
     const { state: next, decisions } = startStep(machine.current, event);
     machine.current = next;
-    for (const decision of decisions) carryOut(decision);
+    for (const decision of decisions) carryOut(decision, dispatch, feed);
+    if (next.loaded) setDocumentInStore(true);
   }, []);
-
-  const carryOut = (decision: StartDecision) => {
-    switch (decision.type) {
-      case 'dispatch':
-        dispatch(decision.action);
-        break;
-      case 'checkDevice':
-        isDeviceSecureAsync().then(
-          (secure) => feed({ type: 'deviceAnswered', secure }),
-          // A failed query changes nothing.
-          () => undefined,
-        );
-        break;
-      case 'readLockTime':
-        getItem(IN_BACKGROUND_KEY).then(
-          (stored) => feed({ type: 'lockTimeRead', over: isLockTimeOver(stored, Date.now()) }),
-          () => feed({ type: 'lockTimeRead', over: false }),
-        );
-        break;
-      case 'writeBackgroundTime':
-        void saveBackgroundTime(decision.value === 'now' ? String(Date.now()) : '');
-        break;
-    }
-  };
 
   useRNAppState({ onChange: (next) => feed({ type: 'appStateChanged', next: next as ForegroundState }) });
 
@@ -147,7 +152,7 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
     [],
   );
 
-  useNotificationTaps(state.tags, dispatch, machine.current.loaded);
+  useNotificationTaps(state.tags, dispatch, documentInStore);
   // The scheduled reminders follow the piggy banks: at start and after every change.
   useReminderSync(state);
 

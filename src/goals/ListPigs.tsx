@@ -1,4 +1,5 @@
-import { memo, useCallback, useMemo } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatMoney, translate } from '../money';
@@ -11,7 +12,6 @@ import { useGoalOperations } from './GoalProvider';
 import { payloadUpdateGoal } from './goalState';
 import { buildSections, type PigEntry, type SectionName } from './pigSections';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const goalReached = require('../../assets/animations/goal-reached.json') as object;
 
 // Read once at start, like the rest of the layout that follows the screen width.
@@ -29,7 +29,10 @@ export function ListPigs() {
   const { colors } = useTheme();
   const { tags, transactions } = useAppState();
   const { initEditGoal } = useGoalOperations();
-  const sections = useMemo(() => buildSections(tags, transactions, Date.now()), [tags, transactions]);
+  // The sections are sorted against the moment the list was last shown: coming back from a form refreshes it.
+  const [now, setNow] = useState(Date.now);
+  useFocusEffect(useCallback(() => setNow(Date.now()), []));
+  const sections = useMemo(() => buildSections(tags, transactions, now), [tags, transactions, now]);
 
   const open = useCallback(
     (entry: PigEntry) => {

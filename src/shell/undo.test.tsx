@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { AppState as RNAppState, Text } from 'react-native';
 
 import { AppProvider } from '../app';
@@ -27,11 +28,16 @@ let tags: ReturnType<typeof useTags>;
 
 function Probe() {
   const { playSound: _p, ...rest } = useAppState();
-  state = rest;
-  send = useAppDispatch();
-  undoable = useUndo().undoable;
-  tags = useTags();
-  return <Text>{state.tags.length}</Text>;
+  const dispatch = useAppDispatch();
+  const undo = useUndo().undoable;
+  const tagOps = useTags();
+  useEffect(() => {
+    state = rest;
+    send = dispatch;
+    undoable = undo;
+    tags = tagOps;
+  });
+  return <Text>{rest.tags.length}</Text>;
 }
 
 async function settle() {

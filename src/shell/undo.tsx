@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -35,7 +35,9 @@ export function UndoProvider({ children }: { children?: ReactNode }) {
     setOfferState(current.current);
   }, []);
   const latestState = useRef(state);
-  latestState.current = state;
+  useLayoutEffect(() => {
+    latestState.current = state;
+  });
   // Actions sent by the step being offered (and by the undo itself) do not end the offer.
   const inStep = useRef(false);
   const nextId = useRef(1);
