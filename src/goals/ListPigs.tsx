@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
-import { formatMoney, translate } from '../money';
+import { formatMoney, type TextKey, translate } from '../money';
 import { showAlert } from '../platform/alert';
 import { LoopingAnimation } from '../platform/animation';
 import { openRoute, useAppNavigation } from '../shell';
@@ -17,11 +17,11 @@ const goalReached = require('../../assets/animations/goal-reached.json') as obje
 // Read once at start, like the rest of the layout that follows the screen width.
 const CARD_WIDTH = Math.round(Dimensions.get('window').width * 0.65);
 
-const SECTION_TEXTS: Record<SectionName, { title: string; none: string; help: string }> = {
+const SECTION_TEXTS = {
   active: { title: 'newGoal.active', none: 'newGoal.activeNone', help: 'newGoal.activeHelper' },
   upcoming: { title: 'newGoal.future', none: 'newGoal.futureNone', help: 'newGoal.futureHelper' },
   archived: { title: 'newGoal.archived', none: 'newGoal.archivedNone', help: 'newGoal.archivedHelper' },
-};
+} as const satisfies Record<SectionName, { title: TextKey; none: TextKey; help: TextKey }>;
 
 /** Every goal and piggy bank, as Active, Upcoming and Archived; each card opens its form. */
 export function ListPigs() {
