@@ -17,6 +17,8 @@ afterEach(async () => {
 });
 
 describe('a state from the store cannot be changed in place', () => {
+  afterEach(() => jest.dontMock('./ledger'));
+
   test.each<[string, (state: AppState) => void]>([
     ['a row value', (state) => void (state.transactions[0]!.value = 999)],
     ['a row piece count', (state) => void (state.transactions[0]!.transaction[8]!.count = 5)],
@@ -38,6 +40,28 @@ describe('a state from the store cannot be changed in place', () => {
       return { ...state };
     };
     expect(() => editsInPlace(withOneRow())).toThrow(TypeError);
+  });
+
+  test('a row edited in place inside the store reducer fails the test that runs it', () => {
+    const state = withOneRow();
+    jest.isolateModules(() => {
+      // The deposit branch, planted with an edit of the previous state's row.
+      jest.doMock('./ledger', () => {
+        const ledger = jest.requireActual<typeof import('./ledger')>('./ledger');
+        return {
+          ...ledger,
+          addTransaction: (...args: Parameters<typeof ledger.addTransaction>) => {
+            args[1].transactions[0]!.value = 999;
+            return ledger.addTransaction(...args);
+          },
+        };
+      });
+      const planted = require('./reduce') as typeof import('./reduce');
+      expect(() => planted.reduce(state, { type: 'add_transaction', transaction: deposit('2024-03-01T00:00:00.000Z', '1', [[8, 1]]) })).toThrow(
+        "Cannot assign to read only property 'value' of object",
+      );
+    });
+    expect(state.transactions[0]!.value).toBe(ROW.value);
   });
 
   test('the first state, before any action, is frozen as well', () => {
