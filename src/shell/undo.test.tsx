@@ -76,7 +76,7 @@ describe('taking a step back', () => {
     const before = state;
     await act(async () => undoable('Done', step));
     expect(state).not.toEqual(before);
-    expect(screen.getByText('Done')).toBeTruthy();
+    expect(screen.getByText('Done')).toBeOnTheScreen();
 
     await act(async () => fireEvent.press(screen.getByTestId('undo')));
     await settle();
@@ -88,7 +88,7 @@ describe('taking a step back', () => {
   test('the offer lasts five seconds', async () => {
     await act(async () => undoable('Done', () => tags.deleteTag('trip')));
     await act(async () => jest.advanceTimersByTime(UNDO_OFFER_MS - 1));
-    expect(screen.getByTestId('undo')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Undo' })).toBe(screen.getByTestId('undo'));
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('undo')).toBeNull();
   });
