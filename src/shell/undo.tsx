@@ -1,10 +1,11 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate } from '../money';
 import { type AppState, useActionListener, useAppDispatch, useAppState } from '../store';
 import { TypeSystem } from '../ui';
+import { useLatest } from './useLatest';
 
 export const UNDO_OFFER_MS = 5000;
 
@@ -34,10 +35,7 @@ export function UndoProvider({ children }: { children?: ReactNode }) {
     current.current = typeof next === 'function' ? next(current.current) : next;
     setOfferState(current.current);
   }, []);
-  const latestState = useRef(state);
-  useLayoutEffect(() => {
-    latestState.current = state;
-  });
+  const latestState = useLatest(state);
   // Actions sent by the step being offered (and by the undo itself) do not end the offer.
   const inStep = useRef(false);
   const nextId = useRef(1);
@@ -63,7 +61,7 @@ export function UndoProvider({ children }: { children?: ReactNode }) {
       }
       setOffer({ message, before, id: nextId.current++ });
     },
-    [setOffer],
+    [latestState, setOffer],
   );
 
   const undo = useCallback(() => {
