@@ -1,13 +1,34 @@
+const path = require('node:path');
+
+const SOURCE = path.join(__dirname, 'src') + path.sep;
+
+// The preset leaves out the "use strict" that ES modules imply; the app's own modules keep it, so
+// writing to a frozen state throws instead of doing nothing.
+function strictModules({ types: t }) {
+  return {
+    name: 'strict-modules',
+    visitor: {
+      Program(program) {
+        if (!program.node.directives.some((d) => d.value.value === 'use strict')) {
+          program.unshiftContainer('directives', t.directive(t.directiveLiteral('use strict')));
+        }
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
   const platform = api.caller((caller) => caller && caller.platform);
   api.cache.using(() => platform);
+  const overrides = [{ test: (file) => typeof file === 'string' && file.startsWith(SOURCE), plugins: [strictModules] }];
   // The browser runs worklets on the JS thread and never reads the data kept for the native
   // UI runtime: leaving it out saves about 40 KB of the web bundle.
   if (platform === 'web') {
     return {
       presets: [['babel-preset-expo', { worklets: false }]],
       plugins: [['react-native-worklets/plugin', { omitNativeOnlyData: true }]],
+      overrides,
     };
   }
-  return { presets: ['babel-preset-expo'] };
+  return { presets: ['babel-preset-expo'], overrides };
 };

@@ -24,6 +24,13 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // Metro bundles images, sounds and animations only through require().
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(json|webp|png|mp3)$'] }],
     },
+  },
+  {
+    // Jest's module registry: mock factories, isolated modules and modules loaded after a fake clock need a plain require().
+    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const CHECKER = join(__dirname, 'check-size.mjs');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const BUDGET: number = require('../package.json').sizeBudget.webJsGzipKB;
 const WEB_JS = '_expo/static/js/web';
 

@@ -45,13 +45,13 @@ afterEach(() => {
 describe('the root', () => {
   test('a fresh start opens the main page on the default goal', async () => {
     await renderWithApp();
-    expect(screen.getByTestId('screen-Main')).toBeTruthy();
+    expect(screen.getByTestId('screen-Main')).toBeOnTheScreen();
     expect(screen.getByTestId('title-line')).toHaveTextContent('💰 Emergency fund');
   });
 
   test('while locked only the lock screen exists: no route of the main stack is mounted', async () => {
     await renderWithApp({ DATABASE_V5: lockedDocument, IN_BACKGROUND: String(Date.now() - 120000) }, { device: refuse });
-    expect(screen.getByTestId('screen-Auth')).toBeTruthy();
+    expect(screen.getByTestId('screen-Auth')).toBeOnTheScreen();
     expect(screen.queryByTestId('screen-Main')).toBeNull();
     expect(screen.queryByTestId('title-line')).toBeNull();
   });
@@ -61,7 +61,7 @@ describe('the lock screen', () => {
   test('a successful authentication clears "IN_BACKGROUND" before it unlocks', async () => {
     await renderWithApp({ DATABASE_V5: lockedDocument, IN_BACKGROUND: String(Date.now() - 120000) });
     await settle();
-    expect(screen.getByTestId('screen-Main')).toBeTruthy();
+    expect(screen.getByTestId('screen-Main')).toBeOnTheScreen();
     const clear = calls.findIndex((c) => c.op === 'set' && c.key === 'IN_BACKGROUND' && c.value === '');
     const unlocked = calls.findIndex((c) => c.op === 'set' && c.key === 'DATABASE_V5' && JSON.parse(c.value ?? '{}').lock === false);
     expect(clear).toBeGreaterThanOrEqual(0);
@@ -75,7 +75,7 @@ describe('the lock screen', () => {
     expect(spy).toHaveBeenCalledWith('Warning', 'All data will be deleted. This action cannot be undone.', expect.any(Array));
     await act(async () => alertButtons(spy).Cancel?.onPress?.());
     await settle();
-    expect(screen.getByTestId('screen-Auth')).toBeTruthy();
+    expect(screen.getByTestId('screen-Auth')).toBeOnTheScreen();
     expect(storedDocument()).toMatchObject({ lock: true, isFingerprintEnabled: true, transactions: [expect.objectContaining({ value: 500 })] });
   });
 
@@ -85,7 +85,7 @@ describe('the lock screen', () => {
     fireEvent.press(screen.getByText('Exit App'));
     await act(async () => alertButtons(spy)['Exit App']?.onPress?.());
     await settle();
-    expect(screen.getByTestId('screen-Main')).toBeTruthy();
+    expect(screen.getByTestId('screen-Main')).toBeOnTheScreen();
     expect(memory.get('IN_BACKGROUND')).toBe('');
     const doc = storedDocument();
     expect(doc).toMatchObject({ lock: false, isFingerprintEnabled: false, isSoundsEnabled: true, transactions: [], currentTagId: '1' });

@@ -1,8 +1,8 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,7 +15,7 @@ import { ToastHost } from '../platform/toastHost';
 import { SavingNotice } from '../settings';
 import { type MainStackParamList, UndoSnackbar } from '../shell';
 import { useAppState } from '../store';
-import { type AppTheme, BaseTheme, fontAssets, getTheme, useDarkMode } from '../ui';
+import { type AppTheme, fontAssets, getTheme, useDarkMode } from '../ui';
 import { AppProvider } from './AppProvider';
 import { AuthScreen } from './AuthScreen';
 import { BenchProbe } from './BenchProbe';
@@ -47,6 +47,12 @@ function LockScreens() {
   );
 }
 
+/** The main stack's container handle, and its links, which read the stack's state when they arrive. */
+function linkedNavigation() {
+  const navigation = createNavigationContainerRef<MainStackParamList>();
+  return { navigation, linking: mainLinking(() => (navigation.isReady() ? navigation.getRootState() : undefined)) };
+}
+
 /**
  * Start view, lock stack or main stack. Each stack gets a container of its own, keyed by the
  * lock, so locking discards the main stack with its history and links are resolved only once
@@ -54,8 +60,7 @@ function LockScreens() {
  */
 function Screens({ theme, fontsReady }: { theme: AppTheme; fontsReady: boolean }) {
   const { bootstraping, lock } = useAppState();
-  const navigation = useNavigationContainerRef<MainStackParamList>();
-  const linking = useMemo(() => mainLinking(() => (navigation.isReady() ? navigation.getRootState() : undefined)), [navigation]);
+  const [{ navigation, linking }] = useState(linkedNavigation);
   if (bootstraping || !fontsReady) {
     return <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="start-view" />;
   }
@@ -85,7 +90,7 @@ export function AppRoot({ children }: { children?: ReactNode }) {
   const fontsReady = useAppFonts(fontAssets);
 
   useEffect(() => {
-    handleNotificationOpen();
+    void handleNotificationOpen();
   }, []);
 
   return (

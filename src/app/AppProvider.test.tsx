@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { Dispatch } from 'react';
+import { type Dispatch, useEffect } from 'react';
 import { AppState as RNAppState, type AppStateStatus, Text } from 'react-native';
 
 import { translate } from '../money';
@@ -30,7 +30,10 @@ let emitChange: (state: AppStateStatus) => void;
 
 function Probe() {
   const state = useAppState();
-  dispatch = useAppDispatch();
+  const send = useAppDispatch();
+  useEffect(() => {
+    dispatch = send;
+  });
   seen.push(state);
   return <Text testID="phase">{state.bootstraping ? 'starting' : state.lock ? 'locked' : 'open'}</Text>;
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { type Dispatch, type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { AppState as RNAppState } from 'react-native';
 
 import { PlaySound, SilentPlayer } from '../deposit';
@@ -13,6 +13,7 @@ import { hideSplash, setStatusBarVisible } from '../platform/systemUI';
 import { tabs } from '../platform/tabs';
 import { showToast, UndoProvider, useRNAppState } from '../shell';
 import {
+  type Action,
   appReducer,
   DATABASE_KEY,
   followOtherTabs,
@@ -38,6 +39,31 @@ export const SAVE_RETRY_MS = 5000;
 /** Long enough to read that the tab reloads for a newer version. */
 const NEWER_BUILD_RELOAD_MS = 2000;
 
+/** Carries out one decision of the start machine; the answers it waits for are fed back. */
+function carryOut(decision: StartDecision, dispatch: Dispatch<Action>, feed: (event: StartEvent) => void): void {
+  switch (decision.type) {
+    case 'dispatch':
+      dispatch(decision.action);
+      break;
+    case 'checkDevice':
+      isDeviceSecureAsync().then(
+        (secure) => feed({ type: 'deviceAnswered', secure }),
+        // A failed query changes nothing.
+        () => undefined,
+      );
+      break;
+    case 'readLockTime':
+      getItem(IN_BACKGROUND_KEY).then(
+        (stored) => feed({ type: 'lockTimeRead', over: isLockTimeOver(stored, Date.now()) }),
+        () => feed({ type: 'lockTimeRead', over: false }),
+      );
+      break;
+    case 'writeBackgroundTime':
+      void saveBackgroundTime(decision.value === 'now' ? String(Date.now()) : '');
+      break;
+  }
+}
+
 /**
  * Owns the store for the life of the app and composes it with what every screen shares: the
  * wizard's state, the notification taps, the sound player and the lock. Its start-up and lock
@@ -49,38 +75,17 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
   const machine = useRef(initialStartState);
   const unmounted = useRef(false);
   const loadedFlags = useRef<Pick<LoadResult, 'unreadable' | 'unreadChanges'>>({ unreadable: [] });
+  // The machine's `loaded`, as state: the notification taps wait for it.
+  const [documentInStore, setDocumentInStore] = useState(false);
 
   // Stable for the provider's life: answers that arrive later feed it again.
-  const feed = useCallback((event: StartEvent) => {
+  const feed = useCallback(function feed(event: StartEvent) {
     if (unmounted.current) return;
     const { state: next, decisions } = startStep(machine.current, event);
     machine.current = next;
-    for (const decision of decisions) carryOut(decision);
+    for (const decision of decisions) carryOut(decision, dispatch, feed);
+    if (next.loaded) setDocumentInStore(true);
   }, []);
-
-  const carryOut = (decision: StartDecision) => {
-    switch (decision.type) {
-      case 'dispatch':
-        dispatch(decision.action);
-        break;
-      case 'checkDevice':
-        isDeviceSecureAsync().then(
-          (secure) => feed({ type: 'deviceAnswered', secure }),
-          // A failed query changes nothing.
-          () => undefined,
-        );
-        break;
-      case 'readLockTime':
-        getItem(IN_BACKGROUND_KEY).then(
-          (stored) => feed({ type: 'lockTimeRead', over: isLockTimeOver(stored, Date.now()) }),
-          () => feed({ type: 'lockTimeRead', over: false }),
-        );
-        break;
-      case 'writeBackgroundTime':
-        void saveBackgroundTime(decision.value === 'now' ? String(Date.now()) : '');
-        break;
-    }
-  };
 
   useRNAppState({ onChange: (next) => feed({ type: 'appStateChanged', next: next as ForegroundState }) });
 
@@ -174,7 +179,7 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
     [],
   );
 
-  useNotificationTaps(state.tags, dispatch, machine.current.loaded);
+  useNotificationTaps(state.tags, dispatch, documentInStore);
   // The scheduled reminders follow the piggy banks: at start and after every change.
   useReminderSync(state);
 

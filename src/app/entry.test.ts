@@ -19,7 +19,6 @@ describe('the entry', () => {
     const ui = UIManager as { setLayoutAnimationEnabledExperimental?: (on: boolean) => void };
     ui.setLayoutAnimationEnabledExperimental = jest.fn();
     jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { startApp } = require('./entry') as typeof import('./entry');
       Platform.OS = 'android';
       fabric.nativeFabricUIManager = manager;

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import type { Dispatch, ReactElement } from 'react';
+import { type Dispatch, type ReactElement, useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { resetPlatformFakes } from '../platform/fakes';
@@ -11,8 +11,12 @@ let send: Dispatch<Action> | undefined;
 
 /** Sits inside the store and keeps what the screens last saw, and the action sender. */
 function StoreProbe() {
-  published = useAppState();
-  send = useAppDispatch();
+  const state = useAppState();
+  const dispatch = useAppDispatch();
+  useEffect(() => {
+    published = state;
+    send = dispatch;
+  });
   return null;
 }
 

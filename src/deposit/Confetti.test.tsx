@@ -64,7 +64,7 @@ describe('the celebration', () => {
     await open();
 
     await deposit('1', [[BILL, 1]]);
-    expect(confetti()).toBeTruthy();
+    expect(confetti()).toBeOnTheScreen();
     expect(fireworks().map((s) => s.state)).toEqual(['playing']);
     expect(appStore.state().showConfetti).toBe(false);
     expect(alert).not.toHaveBeenCalled();
@@ -76,7 +76,7 @@ describe('the celebration', () => {
 
     await act(async () => okOf(alert)?.onPress?.());
     await wait(CELEBRATION_WAIT_MS - 1);
-    expect(confetti()).toBeTruthy();
+    expect(confetti()).toBeOnTheScreen();
     await wait(1);
     expect(confetti()).toBeNull();
     expect(fireworks().map((s) => s.state)).toEqual(['released']);
@@ -118,7 +118,7 @@ describe('the celebration', () => {
     await open({ isSoundsEnabled: false });
 
     await deposit('1', [[BILL, 1]]);
-    expect(confetti()).toBeTruthy();
+    expect(confetti()).toBeOnTheScreen();
     await wait(CELEBRATION_WAIT_MS);
     await act(async () => okOf(alert)?.onPress?.());
     await wait(CELEBRATION_WAIT_MS);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
 import { translate } from '../money';
@@ -8,7 +8,6 @@ import { type SoundHandle, Sounds, useAppDispatch, useAppState } from '../store'
 import { EaseInEaseOutAnimation } from '../ui';
 import { goalJustReached } from './breakdown';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const confetti: { w: number; h: number } = require('../../assets/animations/confetti.json');
 
 /** Wait before the congratulation, and after its "OK" before the confetti goes. */
@@ -44,32 +43,43 @@ export function Confetti() {
   const dispatch = useAppDispatch();
   const reduceMotion = useReduceMotion();
   const [visible, setVisible] = useState(false);
+  // The flag as last seen: each save that raises it and reaches the goal starts a celebration.
+  const [flagSeen, setFlagSeen] = useState(false);
+  const [celebrations, setCelebrations] = useState(0);
+  if (Boolean(showConfetti) !== flagSeen) {
+    setFlagSeen(Boolean(showConfetti));
+    if (showConfetti && goalJustReached(currentTag, transactions ?? [])) {
+      setVisible(true);
+      setCelebrations(celebrations + 1);
+    }
+  }
 
   useEffect(() => {
-    if (!showConfetti) return;
-    if (goalJustReached(currentTag, transactions ?? [])) {
-      EaseInEaseOutAnimation();
-      setVisible(true);
-      // Until the provider has chosen its player the celebration is silent.
-      const sound: SoundHandle | undefined = playSound?.(Sounds.FIREWORKS);
-      // Plain timers: leaving the page does not cut the celebration short.
-      setTimeout(() => {
-        showAlert(translate('confetti.title'), translate('confetti.desc'), [
-          {
-            text: translate('common.ok'),
-            onPress: () => {
-              setTimeout(() => {
-                sound?.release();
-                EaseInEaseOutAnimation();
-                setVisible(false);
-              }, CELEBRATION_WAIT_MS);
-            },
+    if (showConfetti) dispatch({ type: 'update', payload: { key: 'showConfetti', value: false } });
+  }, [showConfetti, dispatch]);
+
+  // Until the provider has chosen its player the celebration is silent.
+  const playFireworks = useEffectEvent((): SoundHandle | undefined => playSound?.(Sounds.FIREWORKS));
+  useEffect(() => {
+    if (celebrations === 0) return;
+    EaseInEaseOutAnimation();
+    const sound = playFireworks();
+    // Plain timers: leaving the page does not cut the celebration short.
+    setTimeout(() => {
+      showAlert(translate('confetti.title'), translate('confetti.desc'), [
+        {
+          text: translate('common.ok'),
+          onPress: () => {
+            setTimeout(() => {
+              sound?.release();
+              EaseInEaseOutAnimation();
+              setVisible(false);
+            }, CELEBRATION_WAIT_MS);
           },
-        ]);
-      }, CELEBRATION_WAIT_MS);
-    }
-    dispatch({ type: 'update', payload: { key: 'showConfetti', value: false } });
-  }, [showConfetti, currentTag, transactions, playSound, dispatch]);
+        },
+      ]);
+    }, CELEBRATION_WAIT_MS);
+  }, [celebrations]);
 
   if (!visible || reduceMotion) return null;
   return (

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, type ListRenderItem, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatMoney, getTagLocale, translate } from '../money';
-import { isAndroid, isIOS, showToast, useAppNavigation } from '../shell';
+import { isAndroid, isIOS, showToast, useAppNavigation, useLatest } from '../shell';
 import { useAppState } from '../store';
 import { type AppTheme, BaseTheme, CloseIcon, ImageDebit, palette, PigText, Separator, StrongColors, Touchable, TypeSystem, useTheme } from '../ui';
 import { type CellAction, CoinCell } from './CoinCell';
@@ -90,29 +90,29 @@ export function CreditDebitPage(props: CreditDebitPageProps) {
   const leaving = useRef(false);
 
   // The cells keep one handler for the page's life and reach the flow's latest through this.
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
+  const latestRef = useLatest(props);
   useEffect(() => () => clearTimeout(reopen.current), []);
 
-  const onCellAction = useCallback((record: PieceRecord, action: CellAction) => {
-    const current = latest.current;
-    if (action === 'press') {
-      current.onCoinPress(record);
-    } else if (action === 'decrement') {
-      const n = moved(record, current);
-      if (n > 0) current.onCoinPress(record, n - 1);
-    } else {
-      clearTimeout(reopen.current);
-      const withdraw = current.mode === 'withdraw';
-      const pieces = withdraw
-        ? { before: piecesBefore(record, current.transaction), taken: moved(record, current), left: current.getCoinCount(record) }
-        : undefined;
-      setEditor({ record, text: String(moved(record, current)), pieces });
-      setEditing(true);
-    }
-  }, []);
+  const onCellAction = useCallback(
+    (record: PieceRecord, action: CellAction) => {
+      const current = latestRef.current;
+      if (action === 'press') {
+        current.onCoinPress(record);
+      } else if (action === 'decrement') {
+        const n = moved(record, current);
+        if (n > 0) current.onCoinPress(record, n - 1);
+      } else {
+        clearTimeout(reopen.current);
+        const withdraw = current.mode === 'withdraw';
+        const pieces = withdraw
+          ? { before: piecesBefore(record, current.transaction), taken: moved(record, current), left: current.getCoinCount(record) }
+          : undefined;
+        setEditor({ record, text: String(moved(record, current)), pieces });
+        setEditing(true);
+      }
+    },
+    [latestRef],
+  );
 
   const refuse = (text: string) => {
     if (isAndroid) showToast({ message: text, type: 'danger' });

@@ -213,7 +213,7 @@ describe('a real piggy bank', () => {
 
   test('an empty piggy bank shows that it is empty and offers nothing to commit', async () => {
     await renderMoneyScreen('WithdrawScreen', documentWith(real));
-    expect(screen.getByText('Your piggy bank is empty')).toBeTruthy();
+    expect(screen.getByText('Your piggy bank is empty')).toBeOnTheScreen();
     expect(screen.queryAllByTestId(/^denomination-/)).toEqual([]);
     expect(screen.getByTestId('commit')).toBeDisabled();
   });
@@ -223,7 +223,7 @@ describe('a real piggy bank', () => {
     tap(8);
     tap(8);
     longPress(8);
-    expect(screen.getByText('• 5 total • 2 withdrawn • 3 available')).toBeTruthy();
+    expect(screen.getByText('• 5 total • 2 withdrawn • 3 available')).toBeOnTheScreen();
     expect(screen.getByTestId('count-editor').props.value).toBe('2');
 
     typeCount('6');
@@ -245,7 +245,7 @@ describe('a real piggy bank', () => {
     await renderMoneyScreen('WithdrawScreen', documentWith(real, [depositRow(real, { 8: 5 })]));
     tap(8);
     longPress(8);
-    expect(screen.getByText('• 5 no total • 1 retirada • 4 disponíveis')).toBeTruthy();
+    expect(screen.getByText('• 5 no total • 1 retirada • 4 disponíveis')).toBeOnTheScreen();
   });
 
   test('a deposit that lands while the screen is open keeps what was taken and shows the new pieces', async () => {
@@ -288,7 +288,7 @@ describe('leaving', () => {
     const before = calls.length;
     await leave();
     await wait(1000);
-    expect(screen.getByTestId('screen-Main')).toBeTruthy();
+    expect(screen.getByTestId('screen-Main')).toBeOnTheScreen();
     expect(screen.queryByTestId('screen-SavingsScreen')).toBeNull();
     expect(writesSince(before)).toEqual([]);
   });
@@ -308,6 +308,6 @@ describe('leaving', () => {
     });
     await wait(1000);
     expect(storedDocument().transactions).toHaveLength(rows);
-    expect(screen.getByTestId('screen-Main')).toBeTruthy();
+    expect(screen.getByTestId('screen-Main')).toBeOnTheScreen();
   });
 });

@@ -5,7 +5,6 @@ export { Sounds };
 export type { SoundFile, SoundHandle, SoundName, SoundPlayer };
 
 // The bundler ships only files it sees required by a literal path, so each one is listed here.
-/* eslint-disable @typescript-eslint/no-require-imports */
 const assets = new Map<string, SoundSource>([
   ['coin_drop.mp3', require('../../assets/sounds/coin_drop.mp3')],
   ['coin_withdraw.mp3', require('../../assets/sounds/coin_withdraw.mp3')],
@@ -14,7 +13,6 @@ const assets = new Map<string, SoundSource>([
   ['shake.mp3', require('../../assets/sounds/shake.mp3')],
   ['fireworks.mp3', require('../../assets/sounds/fireworks.mp3')],
 ]);
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const nothingToRelease: SoundHandle = { release() {} };
 

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type CurrencyLocale, getChipBackground, getChipTextColor, LocalesList, translate } from '../money';
+import { type CurrencyLocale, getChipBackground, getChipTextColor, LocalesList, type TextKey, translate } from '../money';
 import { type PiggyType, PiggyTypes } from '../store';
 import { chipStyles, Touchable, useTheme } from '../ui';
 import { selectedProps } from './a11y';
-import { type TargetMode, TargetModes } from './targetModes';
+import { type TargetMode, TargetModes, type TargetModeType } from './targetModes';
 
 type ChoiceChipProps = { text: string; selected: boolean; onPress: () => void; testID?: string };
 
@@ -42,6 +42,11 @@ function ChipRow({ children }: { children: ReactNode }) {
   );
 }
 
+const TARGET_MODE_TEXT = { total: 'targetMode.total', monthly: 'targetMode.monthly', daily: 'targetMode.daily' } as const satisfies Record<
+  TargetModeType,
+  TextKey
+>;
+
 export type ListTargetModeProps = { selectedItem: TargetMode; onPress: (mode: TargetMode) => void };
 
 /** "Total" or "Monthly": how the typed amount is meant. */
@@ -51,7 +56,7 @@ export function ListTargetMode({ selectedItem, onPress }: ListTargetModeProps) {
       {TargetModes.map((mode) => (
         <ChoiceChip
           key={mode.value}
-          text={translate(`targetMode.${mode.value}`)}
+          text={translate(TARGET_MODE_TEXT[mode.value])}
           selected={mode.value === selectedItem.value}
           onPress={() => onPress(mode)}
           testID={`target-${mode.value}`}

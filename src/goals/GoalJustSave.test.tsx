@@ -114,21 +114,21 @@ describe('editing a piggy bank', () => {
     expect(chips('piggy')).toEqual(['piggy-virtual']);
     expect(form().getByTestId('piggy-description').props.autoFocus).toBe(false);
     expect(form().getByTestId('submit')).toHaveTextContent('Update');
-    expect(form().getByTestId('archive')).toBeTruthy();
+    expect(form().getByTestId('archive')).toHaveTextContent('Archive');
     expect(form().queryByTestId('delete')).toBeNull();
 
     fireEvent.changeText(form().getByTestId('piggy-description'), 'Big pig');
     fireEvent.press(form().getByTestId('emoji-20'));
     fireEvent.press(form().getByTestId('submit'));
     await settle();
-    expect(onScreen('Main')).toBeTruthy();
+    expect(onScreen('Main')).toBeOnTheScreen();
     expect(stored().tags.find((t) => t.id === 'pig')).toEqual({ ...PIG, description: 'Big pig', emoji: '🐖' });
   });
 
   test('an archived piggy bank offers "Delete" and "Unarchive"; unarchiving brings its rows back and leaves All selected', async () => {
     await renderGoals(documentWith([{ ...PIG, archivedAt: '2024-04-01T00:00:00.000Z' }], [row('pig', 300, true)]));
     await openFromMain('GoalJustSave', { id: 'pig' });
-    expect(form().getByTestId('delete')).toBeTruthy();
+    expect(form().getByTestId('delete')).toHaveTextContent('Delete');
     fireEvent.press(form().getByTestId('unarchive'));
     await settle();
     const after = stored();

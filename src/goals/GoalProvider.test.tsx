@@ -8,7 +8,10 @@ import { TargetModes } from './targetModes';
 let goal: GoalContextValue;
 
 function Probe() {
-  goal = useGoalContext();
+  const value = useGoalContext();
+  useEffect(() => {
+    goal = value;
+  });
   return null;
 }
 

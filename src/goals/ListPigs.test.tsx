@@ -67,11 +67,11 @@ describe('the sections', () => {
     const alerts = spyOnAlerts();
     await renderGoals(documentWith([], [], { tags: [{ id: '0', description: 'All' }] }));
     await openFromMain('ConfigCofrinhos');
-    expect(screen.getByText('Active ')).toBeTruthy();
-    expect(screen.getByText('Upcoming ')).toBeTruthy();
-    expect(screen.getByText('Archived ')).toBeTruthy();
-    expect(section('active').getByText('No goals currently active')).toBeTruthy();
-    expect(section('upcoming').getByText('Goals with start dates in the future will appear here')).toBeTruthy();
+    expect(screen.getByText('Active ')).toBeOnTheScreen();
+    expect(screen.getByText('Upcoming ')).toBeOnTheScreen();
+    expect(screen.getByText('Archived ')).toBeOnTheScreen();
+    expect(section('active').getByText('No goals currently active')).toBeOnTheScreen();
+    expect(section('upcoming').getByText('Goals with start dates in the future will appear here')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('pigs-empty-archived'));
     expect(lastAlert(alerts)).toMatchObject({
       title: 'Archived',
@@ -86,7 +86,7 @@ describe('the cards', () => {
     const tags = [{ id: '0', description: 'All' }, goal('a'), goal('b'), goal('c')];
     await renderGoals(documentWith([], [], { tags }));
     await openFromMain('ConfigCofrinhos');
-    expect(screen.getByText('Active  (3)')).toBeTruthy();
+    expect(screen.getByText('Active  (3)')).toBeOnTheScreen();
   });
 
   test.each([
@@ -97,9 +97,9 @@ describe('the cards', () => {
     await openFromMain('ConfigCofrinhos');
     const card = within(screen.getByTestId('pigs-card-a'));
     expect(StyleSheet.flatten(card.getByTestId('pigs-progress-bar').props.style).width).toBe(`${bar}%`);
-    expect(card.getByText(text)).toBeTruthy();
-    expect(card.getByText(formatMoney({ value: money, currency: 'en-US' }))).toBeTruthy();
-    expect(card.getByText(` of ${formatMoney({ value: 10000, currency: 'en-US' })}`)).toBeTruthy();
+    expect(card.getByText(text)).toBeOnTheScreen();
+    expect(card.getByText(formatMoney({ value: money, currency: 'en-US' }))).toBeOnTheScreen();
+    expect(card.getByText(` of ${formatMoney({ value: 10000, currency: 'en-US' })}`)).toBeOnTheScreen();
     expect(!!card.queryByTestId('pigs-reached-a')).toBe(reached);
   });
 
@@ -107,7 +107,7 @@ describe('the cards', () => {
     await renderGoals(documentWith([PIG], [row('pig', 2500)]));
     await openFromMain('ConfigCofrinhos');
     const card = within(screen.getByTestId('pigs-card-pig'));
-    expect(card.getByText(formatMoney({ value: 2500, currency: 'en-US' }))).toBeTruthy();
+    expect(card.getByText(formatMoney({ value: 2500, currency: 'en-US' }))).toBeOnTheScreen();
     expect(card.queryByText(/ of /)).toBeNull();
     expect(card.queryByTestId('pigs-progress-bar')).toBeNull();
     expect(card.queryByTestId('pigs-reached-pig')).toBeNull();
@@ -123,10 +123,10 @@ describe('the cards', () => {
       ),
     );
     await openFromMain('ConfigCofrinhos');
-    expect(within(screen.getByTestId('pigs-card-soon')).getByText(`Starts in  ${fDistanceToNow('2024-07-10T12:00:00.000Z')}`)).toBeTruthy();
+    expect(within(screen.getByTestId('pigs-card-soon')).getByText(`Starts in  ${fDistanceToNow('2024-07-10T12:00:00.000Z')}`)).toBeOnTheScreen();
     const done = within(screen.getByTestId('pigs-card-done'));
-    expect(done.getByText(`Archived ${fDistanceToNow('2024-04-10T12:00:00.000Z')} ago`)).toBeTruthy();
-    expect(done.getByTestId('pigs-reached-done')).toBeTruthy();
+    expect(done.getByText(`Archived ${fDistanceToNow('2024-04-10T12:00:00.000Z')} ago`)).toBeOnTheScreen();
+    expect(done.getByTestId('pigs-reached-done')).toBeOnTheScreen();
   });
 
   test('a goal opens its summary for editing, with its balance', async () => {
@@ -135,8 +135,8 @@ describe('the cards', () => {
     fireEvent.press(screen.getByTestId('pigs-card-a'));
     const summary = within(onScreen('FinalStep'));
     expect(summary.getByTestId('submit')).toHaveTextContent('Update');
-    expect(summary.getByTestId('archive')).toBeTruthy();
+    expect(summary.getByTestId('archive')).toHaveTextContent('Archive');
     // The plan is what is left: 10000 less the 4000 held, over the twelve months.
-    expect(within(summary.getByTestId('plan-month')).getByText(formatMoney({ value: 500, withSymbol: false, currency: 'en-US' }))).toBeTruthy();
+    expect(within(summary.getByTestId('plan-month')).getByText(formatMoney({ value: 500, withSymbol: false, currency: 'en-US' }))).toBeOnTheScreen();
   });
 });

@@ -1,7 +1,8 @@
-import { memo, useCallback, useMemo } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
-import { formatMoney, translate } from '../money';
+import { formatMoney, type TextKey, translate } from '../money';
 import { showAlert } from '../platform/alert';
 import { LoopingAnimation } from '../platform/animation';
 import { openRoute, useAppNavigation } from '../shell';
@@ -11,17 +12,16 @@ import { useGoalOperations } from './GoalProvider';
 import { payloadUpdateGoal } from './goalState';
 import { buildSections, type PigEntry, type SectionName } from './pigSections';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const goalReached = require('../../assets/animations/goal-reached.json') as object;
 
 // Read once at start, like the rest of the layout that follows the screen width.
 const CARD_WIDTH = Math.round(Dimensions.get('window').width * 0.65);
 
-const SECTION_TEXTS: Record<SectionName, { title: string; none: string; help: string }> = {
+const SECTION_TEXTS = {
   active: { title: 'newGoal.active', none: 'newGoal.activeNone', help: 'newGoal.activeHelper' },
   upcoming: { title: 'newGoal.future', none: 'newGoal.futureNone', help: 'newGoal.futureHelper' },
   archived: { title: 'newGoal.archived', none: 'newGoal.archivedNone', help: 'newGoal.archivedHelper' },
-};
+} as const satisfies Record<SectionName, { title: TextKey; none: TextKey; help: TextKey }>;
 
 /** Every goal and piggy bank, as Active, Upcoming and Archived; each card opens its form. */
 export function ListPigs() {
@@ -29,7 +29,10 @@ export function ListPigs() {
   const { colors } = useTheme();
   const { tags, transactions } = useAppState();
   const { initEditGoal } = useGoalOperations();
-  const sections = useMemo(() => buildSections(tags, transactions, Date.now()), [tags, transactions]);
+  // The sections are sorted against the moment the list was last shown: coming back from a form refreshes it.
+  const [now, setNow] = useState(Date.now);
+  useFocusEffect(useCallback(() => setNow(Date.now()), []));
+  const sections = useMemo(() => buildSections(tags, transactions, now), [tags, transactions, now]);
 
   const open = useCallback(
     (entry: PigEntry) => {

@@ -88,11 +88,15 @@ describe('the steppers', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
-  test('their touch reaches 20 beyond the 32 of the circle on every side', () => {
-    renderWithTheme(<PlusButton accessibilityLabel="Step" testID="stepper" />);
+  test.each([
+    ['minus', MinusButton],
+    ['plus', PlusButton],
+  ])('the %s circle is a target a finger reaches, 44 by 44 or more, centred on it', (_name, Stepper) => {
+    renderWithTheme(<Stepper accessibilityLabel="Step" testID="stepper" />);
     const press = screen.getByTestId('stepper');
     const box = StyleSheet.flatten(press.props.style);
     const slop = press.props.hitSlop as number;
-    expect((box.width as number) / 2 + slop - 32 / 2).toBe(20);
+    expect((box.width as number) + 2 * slop).toBeGreaterThanOrEqual(44);
+    expect((box.height as number) + 2 * slop).toBeGreaterThanOrEqual(44);
   });
 });

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect } from 'react';
 import { Alert, type AlertButton, Text, View } from 'react-native';
 
 import { AppProvider } from '../app';
@@ -25,8 +25,12 @@ export const harness: { navigation?: MainNavigation; goal?: GoalOperations } = {
 
 /** The main page of these tests: it shows the selected tag and lends its handles to the test. */
 function StandInMain() {
-  harness.navigation = useAppNavigation();
-  harness.goal = useGoalOperations();
+  const navigation = useAppNavigation();
+  const goal = useGoalOperations();
+  useEffect(() => {
+    harness.navigation = navigation;
+    harness.goal = goal;
+  });
   const { currentTagId } = useAppState();
   return (
     <View testID="screen-Main">

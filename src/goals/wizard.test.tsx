@@ -92,7 +92,7 @@ describe('creating a goal', () => {
     expect(Object.keys(alert.buttons)).toEqual(['Got it!']);
 
     await openFromMain('ConfigCofrinhos');
-    expect(within(screen.getByTestId('pigs-section-upcoming')).getByTestId('pigs-card-id-1')).toBeTruthy();
+    expect(within(screen.getByTestId('pigs-section-upcoming')).getByTestId('pigs-card-id-1')).toBeOnTheScreen();
     expect(within(screen.getByTestId('pigs-section-active')).queryByTestId('pigs-card-id-1')).toBeNull();
   });
 
@@ -103,10 +103,10 @@ describe('creating a goal', () => {
     press('GoalStep2', 'next');
     fireEvent.changeText(on('GoalNameEmoji').getByTestId('goal-description'), 'Trip');
     press('GoalNameEmoji', 'next');
-    expect(on('ChoosePiggyType').getByText('✔ Real Piggy')).toBeTruthy();
+    expect(on('ChoosePiggyType').getByText('✔ Real Piggy')).toBeOnTheScreen();
     press('ChoosePiggyType', 'piggy-type-virtual');
-    expect(on('ChoosePiggyType').getByText('✔ Virtual Piggy')).toBeTruthy();
-    expect(on('ChoosePiggyType').getByText('Real Piggy')).toBeTruthy();
+    expect(on('ChoosePiggyType').getByText('✔ Virtual Piggy')).toBeOnTheScreen();
+    expect(on('ChoosePiggyType').getByText('Real Piggy')).toBeOnTheScreen();
   });
 
   test('going back from a step sends nothing and keeps what the wizard held', async () => {
@@ -151,7 +151,7 @@ describe('the summary', () => {
     expect(on('FinalStep').getByTestId('submit')).toHaveTextContent('Create');
     expect(on('FinalStep').queryByTestId('archive')).toBeNull();
     press('FinalStep', 'link-start');
-    expect(onScreen('GoalStep2')).toBeTruthy();
+    expect(onScreen('GoalStep2')).toBeOnTheScreen();
   });
 });
 
@@ -187,7 +187,7 @@ describe('editing a goal', () => {
     press('FinalStep', 'link-amount');
     expect(on('GoalStep2').getByTestId('balance-line')).toHaveTextContent(`Remaining amount considering the current balance of ${usd(20000)}`);
     expect(on('GoalStep2').getByTestId('remaining-amount')).toHaveTextContent(usd(80000));
-    expect(within(on('GoalStep2').getByTestId('plan-month')).getByText(usdPlain(80000 / 12))).toBeTruthy();
+    expect(within(on('GoalStep2').getByTestId('plan-month')).getByText(usdPlain(80000 / 12))).toBeOnTheScreen();
     expect(
       on('GoalStep2')
         .getAllByTestId(/^currency-/)
@@ -198,7 +198,7 @@ describe('editing a goal', () => {
     press('FinalStep', 'submit');
     await settle();
 
-    expect(onScreen('ConfigCofrinhos')).toBeTruthy();
+    expect(onScreen('ConfigCofrinhos')).toBeOnTheScreen();
     expect(screen.queryByTestId('screen-FinalStep')).toBeNull();
     expect(stored().tags.find((t) => t.id === 'trip')).toMatchObject({ initialAmount: 20000, targetAmount: 100000, locale: 'en-US', piggyType: 'real' });
   });
@@ -213,7 +213,7 @@ describe('editing a goal', () => {
     expect(!!on('FinalStep').queryByTestId('delete')).toBe(button === 'unarchive');
     press('FinalStep', button);
     await settle();
-    expect(onScreen('ConfigCofrinhos')).toBeTruthy();
+    expect(onScreen('ConfigCofrinhos')).toBeOnTheScreen();
     const after = stored();
     expect(after.currentTagId).toBe('0');
     expect(after.transactions[0]).toMatchObject(rows);
@@ -256,14 +256,14 @@ describe('turning a piggy bank into a goal', () => {
     fireEvent.changeText(on('GoalStep2').getByTestId('goal-amount'), '100,00');
     expect(on('GoalStep2').getByTestId('final-amount')).toHaveTextContent(formatMoney({ value: 40500, currency: 'euro' }));
     expect(on('GoalStep2').getByTestId('remaining-amount')).toHaveTextContent(formatMoney({ value: 40000, currency: 'euro' }));
-    expect(within(on('GoalStep2').getByTestId('plan-month')).getByText('4 months')).toBeTruthy();
+    expect(within(on('GoalStep2').getByTestId('plan-month')).getByText('4 months')).toBeOnTheScreen();
     press('GoalStep2', 'next');
     press('GoalNameEmoji', 'next');
     expect(on('FinalStep').getByTestId('submit')).toHaveTextContent('Create');
     press('FinalStep', 'submit');
     await settle();
 
-    expect(onScreen('Main')).toBeTruthy();
+    expect(onScreen('Main')).toBeOnTheScreen();
     const tags = stored().tags;
     expect(tags.map((t) => t.id)).toEqual(['0', '1', 'pig']);
     expect(tags.at(-1)).toMatchObject({ id: 'pig', targetAmount: 40500, initialAmount: 500, locale: 'euro', piggyType: 'virtual' });

@@ -5,7 +5,6 @@ import { LoopingAnimation } from '../platform/animation';
 import { isValidTagId } from '../store';
 import { type AppTheme, PigText } from '../ui';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const emptyAnimation: object = require('../../assets/animations/empty.json');
 
 type Props = { theme: AppTheme; currentTagId: string };

@@ -54,7 +54,7 @@ describe('the history', () => {
       'Deposit of R$ 40,00, Emergency fund, 05 Mar, balance R$ 40,00',
     ]);
     const withdrawal = within(screen.getAllByTestId('transaction-row')[1]!);
-    expect(withdrawal.getByText('-20,00 •')).toBeTruthy();
+    expect(withdrawal.getByText('-20,00 •')).toBeOnTheScreen();
     expect(withdrawal.queryByText('Emergency fund')).toBeNull();
   });
 
@@ -66,15 +66,15 @@ describe('the history', () => {
     expect(rows[0]).toBe('Deposit of R$ 10,00, Emergency fund, 08 May, balance R$ 100,00');
     expect(rows[1]).toBe('Deposit of R$ 7,00, Coin jar, 03 May, balance R$ 90,00');
     expect(rows[3]).toBe('Deposit of $10.00, Trip, 15 Apr, balance $103.00');
-    expect(within(screen.getAllByTestId('transaction-row')[0]!).getByText('Emergency fund')).toBeTruthy();
+    expect(within(screen.getAllByTestId('transaction-row')[0]!).getByText('Emergency fund')).toBeOnTheScreen();
   });
 
   test('a tag without rows shows the empty state under the head', async () => {
     await renderWithApp(seedOf({ currentTagId: 'old' }));
 
     expect(screen.queryByTestId('month-header')).toBeNull();
-    expect(screen.getByTestId('empty-animation')).toBeTruthy();
-    expect(screen.getByText('Tap "Deposit" to add money')).toBeTruthy();
+    expect(screen.getByTestId('empty-animation')).toBeOnTheScreen();
+    expect(screen.getByText('Tap "Deposit" to add money')).toBeOnTheScreen();
   });
 });
 
@@ -96,10 +96,10 @@ describe('the details sheet', () => {
     fireEvent.press(screen.getAllByTestId('transaction-row')[1]!);
 
     const sheet = within(screen.getByTestId('details-sheet'));
-    expect(sheet.getByText('💰 Emergency fund')).toBeTruthy();
-    expect(sheet.getByText('R$ 20,00 x 1')).toBeTruthy();
-    expect(sheet.getByText('R$ 90,00')).toBeTruthy();
-    expect(sheet.getByText('R$ 70,00')).toBeTruthy();
+    expect(sheet.getByText('💰 Emergency fund')).toBeOnTheScreen();
+    expect(sheet.getByText('R$ 20,00 x 1')).toBeOnTheScreen();
+    expect(sheet.getByText('R$ 90,00')).toBeOnTheScreen();
+    expect(sheet.getByText('R$ 70,00')).toBeOnTheScreen();
   });
 
   test('Delete closes the sheet, removes the newest row and plays the trash sound', async () => {
@@ -117,12 +117,12 @@ describe('the details sheet', () => {
   test('opening another screen closes the sheet', async () => {
     await renderWithApp(seedOf());
     fireEvent.press(screen.getAllByTestId('transaction-row')[0]!);
-    expect(screen.getByTestId('details-sheet')).toBeTruthy();
+    expect(screen.getByTestId('details-sheet')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('open-settings'));
     await appStore.dispatch();
 
-    expect(screen.getByTestId('screen-Config')).toBeTruthy();
+    expect(screen.getByTestId('screen-Config')).toBeOnTheScreen();
     expect(screen.queryByTestId('details-sheet')).toBeNull();
   });
 });
@@ -151,7 +151,7 @@ describe('the floating buttons', () => {
     fireEvent.press(screen.getByTestId('withdraw-button'));
     await appStore.dispatch();
 
-    expect(screen.getByTestId(`screen-${route}`)).toBeTruthy();
+    expect(screen.getByTestId(`screen-${route}`)).toBeOnTheScreen();
   });
 
   test('Deposit opens the deposit screen', async () => {
@@ -159,7 +159,7 @@ describe('the floating buttons', () => {
     fireEvent.press(screen.getByTestId('deposit-button'));
     await appStore.dispatch();
 
-    expect(screen.getByTestId('screen-SavingsScreen')).toBeTruthy();
+    expect(screen.getByTestId('screen-SavingsScreen')).toBeOnTheScreen();
   });
 });
 
@@ -200,7 +200,7 @@ describe('the chip row and the settings button', () => {
     fireEvent.press(screen.getByTestId(testID));
     await appStore.dispatch();
 
-    expect(screen.getByTestId(`screen-${route}`)).toBeTruthy();
+    expect(screen.getByTestId(`screen-${route}`)).toBeOnTheScreen();
   });
 
   test('the settings button is named after the settings', async () => {
@@ -216,7 +216,7 @@ describe('the dashboard', () => {
 
     expect(screen.getByTestId('dashboard-balance')).toHaveAccessibleName('R$ 80,00 8.00%, show the coins and bills');
     expect(page.getByText(/^R\$ 920,00/)).toHaveTextContent('R$ 920,00 92.00%');
-    expect(page.getByText('R$ 1.000,00')).toBeTruthy();
+    expect(page.getByText('R$ 1.000,00')).toBeOnTheScreen();
   });
 
   test('taps on the halves page through; the first page stays on a left tap, the last on a right tap', async () => {
@@ -284,7 +284,7 @@ describe('the dashboard', () => {
     fireEvent.press(screen.getByRole('button', { name: button }));
     await appStore.dispatch();
 
-    expect(screen.getByTestId(`screen-${route}`)).toBeTruthy();
+    expect(screen.getByTestId(`screen-${route}`)).toBeOnTheScreen();
   });
 });
 
@@ -304,25 +304,25 @@ describe('the money sheet', () => {
       ]),
     ]);
 
-    expect(sheet.getByText('🫙 Jar')).toBeTruthy();
-    expect(sheet.getByText('R$ 12,00')).toBeTruthy();
-    expect(sheet.getByText('R$ 1,00 x 2')).toBeTruthy();
-    expect(sheet.getByText('16.67%')).toBeTruthy();
-    expect(sheet.getByText('R$ 10,00 x 1')).toBeTruthy();
-    expect(sheet.getByText('83.33%')).toBeTruthy();
+    expect(sheet.getByText('🫙 Jar')).toBeOnTheScreen();
+    expect(sheet.getByText('R$ 12,00')).toBeOnTheScreen();
+    expect(sheet.getByText('R$ 1,00 x 2')).toBeOnTheScreen();
+    expect(sheet.getByText('16.67%')).toBeOnTheScreen();
+    expect(sheet.getByText('R$ 10,00 x 1')).toBeOnTheScreen();
+    expect(sheet.getByText('83.33%')).toBeOnTheScreen();
   });
 
   test('pieces that cancel out in value leave a total of 0, and the shares show "—"', async () => {
     const sheet = await open([row('2024-05-01T12:00:00.000Z', 'p', [[9, 1]]), row('2024-05-02T12:00:00.000Z', 'p', [[6, 10]], true)]);
 
-    expect(sheet.getByText('R$ 1,00 x -10')).toBeTruthy();
-    expect(sheet.getByText('-R$ 10,00')).toBeTruthy();
+    expect(sheet.getByText('R$ 1,00 x -10')).toBeOnTheScreen();
+    expect(sheet.getByText('-R$ 10,00')).toBeOnTheScreen();
     expect(sheet.getAllByText('—')).toHaveLength(2);
   });
 
   test('a piggy bank without rows shows the empty text', async () => {
     const sheet = await open([]);
-    expect(sheet.getByText('A summary of your money will appear here\n\nFor now, it is empty.')).toBeTruthy();
+    expect(sheet.getByText('A summary of your money will appear here\n\nFor now, it is empty.')).toBeOnTheScreen();
   });
 });
 
@@ -338,14 +338,14 @@ describe('a document no screen expects', () => {
 
     fireEvent.press(screen.getAllByTestId('transaction-row')[1]!);
     let sheet = within(screen.getByTestId('details-sheet'));
-    expect(sheet.getByTestId('coin-placeholder')).toBeTruthy();
-    expect(sheet.getByText('R$ 7,00 x 2')).toBeTruthy();
-    expect(sheet.getByText('14,00')).toBeTruthy();
+    expect(sheet.getByTestId('coin-placeholder')).toBeOnTheScreen();
+    expect(sheet.getByText('R$ 7,00 x 2')).toBeOnTheScreen();
+    expect(sheet.getByText('14,00')).toBeOnTheScreen();
 
     fireEvent.press(screen.getAllByTestId('transaction-row')[0]!);
     sheet = within(screen.getByTestId('details-sheet'));
-    expect(sheet.getByText('💰 Emergency fund')).toBeTruthy();
-    expect(sheet.getByRole('button', { name: 'Delete' })).toBeTruthy();
+    expect(sheet.getByText('💰 Emergency fund')).toBeOnTheScreen();
+    expect(sheet.getByRole('button', { name: 'Delete' })).toBeOnTheScreen();
   });
 
   test('a chosen id that names no tag shows All, and a tag without emoji or name still gets a named chip', async () => {

@@ -76,19 +76,19 @@ describe('drawing', () => {
     expect(pointsIn(screen.getByTestId('chart-balance-line').props.d)).toBe(2);
     expect(screen.getByTestId('chart-area').props.d).toMatch(/Z$/);
     expect(pointsIn(screen.getByTestId('chart-plan-line').props.d)).toBe(2);
-    expect(screen.getByText('R$ 5.000,00')).toBeTruthy();
-    expect(screen.getByText('R$ 0,00')).toBeTruthy();
-    expect(screen.getByText('Jan 5, 2025')).toBeTruthy();
-    expect(screen.getByText('Dec 31, 2026')).toBeTruthy();
+    expect(screen.getByText('R$ 5.000,00')).toBeOnTheScreen();
+    expect(screen.getByText('R$ 0,00')).toBeOnTheScreen();
+    expect(screen.getByText('Jan 5, 2025')).toBeOnTheScreen();
+    expect(screen.getByText('Dec 31, 2026')).toBeOnTheScreen();
   });
 
   test('a piggy bank has no plan line and its axis ends at its own first and last rows', () => {
     draw(piggy, piggyRows);
     expect(pointsIn(screen.getByTestId('chart-balance-line').props.d)).toBe(3);
     expect(screen.queryByTestId('chart-plan-line')).toBeNull();
-    expect(screen.getByText('Jan 5, 2025')).toBeTruthy();
-    expect(screen.getByText('Apr 15, 2025')).toBeTruthy();
-    expect(screen.getByText('$15.00')).toBeTruthy();
+    expect(screen.getByText('Jan 5, 2025')).toBeOnTheScreen();
+    expect(screen.getByText('Apr 15, 2025')).toBeOnTheScreen();
+    expect(screen.getByText('$15.00')).toBeOnTheScreen();
   });
 
   test('a balance that goes below zero gets a zero line and the lowest amount at the bottom', () => {
@@ -99,8 +99,8 @@ describe('drawing', () => {
         [5, -3000],
       ]),
     );
-    expect(screen.getByTestId('chart-zero-line')).toBeTruthy();
-    expect(screen.getByText('-$20.00')).toBeTruthy();
+    expect(screen.getByTestId('chart-zero-line')).toBeOnTheScreen();
+    expect(screen.getByText('-$20.00')).toBeOnTheScreen();
   });
 
   test('a balance that never goes below zero has no zero line', () => {
@@ -178,7 +178,7 @@ describe('naming a point', () => {
         <SavingsChart tag={piggy} rows={rowsOf('jar', [[0, 700]])} width={WIDTH} height={HEIGHT} />
       </NavigationContainer>,
     );
-    expect(screen.getByTestId('chart-hint')).toBeTruthy();
+    expect(screen.getByTestId('chart-hint')).toBeOnTheScreen();
     expect(screen.queryByTestId('chart-point-label')).toBeNull();
   });
 });

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { dataMoney } from './denominations';
 import { getCurrentLocale } from './i18n';
 import type { CurrencyLocale, Denomination } from './types';

@@ -1,7 +1,10 @@
 import { enUS, ptBR } from 'date-fns/locale';
 
 import { setDeviceLanguages } from '../platform/fakes/localization';
-import { getCurrentLocale, getDateLocale, setLanguageToI18n, translate } from './i18n';
+import { getCurrentLocale, getDateLocale, setLanguageToI18n, translate, type TranslateOptions } from './i18n';
+
+// What the library does with keys and values the types would refuse.
+const lookUp = translate as (key: string, options?: TranslateOptions) => string;
 
 function speak(...languages: string[]) {
   setDeviceLanguages(languages);
@@ -54,7 +57,7 @@ describe('plural forms', () => {
     [['pt-BR'], 'creditDebit.coinAvailable', 21, '21 disponíveis'],
   ])('on %j %s with count %d reads %j', (device, key, count, text) => {
     speak(...device);
-    expect(translate(key, { count })).toBe(text);
+    expect(lookUp(key, { count })).toBe(text);
   });
 
   test('a plain text looked up with a count gets the count filled in', () => {
@@ -75,11 +78,11 @@ describe('placeholders', () => {
   });
 
   test('options the text does not name change nothing', () => {
-    expect(translate('common.cancel', { target: 'x', count: 3 })).toBe('Cancel');
+    expect(lookUp('common.cancel', { target: 'x', count: 3 })).toBe('Cancel');
     expect(translate('config.share.title', { appName: 'Tuvaro' })).toBe('Invite a friend via...');
   });
 
   test('a placeholder left without a value stays as written', () => {
-    expect(translate('newGoal.archivedAt')).toBe('Archived %{date} ago');
+    expect(lookUp('newGoal.archivedAt')).toBe('Archived %{date} ago');
   });
 });

@@ -5,6 +5,7 @@ import { ptBR } from 'date-fns/locale/pt-BR';
 import { I18n } from 'i18n-js';
 
 import { getPreferredLanguageTags } from '../platform/localization';
+import type { PlainTextKey, TextKey, TextValues } from './textKeys';
 import { en } from './translations/en';
 import { pt } from './translations/pt';
 
@@ -35,8 +36,11 @@ export function setLanguageToI18n(): void {
 
 export type TranslateOptions = { count?: number; [name: string]: unknown };
 
-export function translate(key: string, options?: TranslateOptions): string {
-  return i18n.t(key, options);
+/** The text of `key` in the current language, with the values its `%{…}` (and its plural forms) ask for. */
+export function translate(key: PlainTextKey): string;
+export function translate<K extends TextKey>(key: K, values: TextValues<K>): string;
+export function translate(key: TextKey, values?: TranslateOptions): string {
+  return i18n.t(key, values);
 }
 
 export function getCurrentLocale(): LanguageTag {

@@ -6,6 +6,7 @@ export type { LanguageTag, TranslateOptions } from './i18n';
 export { getCurrentLocale, getDateLocale, setLanguageToI18n, translate } from './i18n';
 export type { TagFields } from './tags';
 export { getChipBackground, getChipTextColor, getTagDescription, getTagEmoji, getTagEmojiDesc, getTagLocale } from './tags';
+export type { PlainTextKey, TextKey, TextValues } from './textKeys';
 export type { EnglishTable } from './translations/en';
 export { en } from './translations/en';
 export type { PluralTexts, PortugueseTable } from './translations/pt';

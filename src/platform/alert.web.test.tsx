@@ -17,8 +17,8 @@ describe('alerts on the web', () => {
         { text: 'Remove', style: 'destructive', onPress: handlers[1] },
       ]);
     });
-    expect(screen.getByText('Warning')).toBeTruthy();
-    expect(screen.getByText('This cannot be undone.')).toBeTruthy();
+    expect(screen.getByText('Warning')).toBeOnTheScreen();
+    expect(screen.getByText('This cannot be undone.')).toBeOnTheScreen();
     expect(screen.getAllByRole('button')).toHaveLength(2);
     expect(screen.getAllByText(/^(Cancel|Remove)$/).map((t) => t.props.children)).toEqual(['Cancel', 'Remove']);
 
@@ -36,7 +36,7 @@ describe('alerts on the web', () => {
     });
     expect(screen.queryByText('Second')).toBeNull();
     fireEvent.press(screen.getByText('OK'));
-    expect(screen.getByText('Second')).toBeTruthy();
+    expect(screen.getByText('Second')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('OK'));
     expect(screen.queryByText('Second')).toBeNull();
   });

@@ -16,8 +16,6 @@ export function datePickerKind(): DatePickerKind {
  */
 export function DatePicker({ value, onPick, label, colors, testID }: DatePickerProps) {
   const input = useRef<HTMLInputElement>(null);
-  const latest = useRef(value);
-  latest.current = value;
 
   // The screen may move the date while the input is open (the month steppers).
   useEffect(() => {
@@ -33,7 +31,7 @@ export function DatePicker({ value, onPick, label, colors, testID }: DatePickerP
       data-testid={testID}
       defaultValue={toInputDate(value)}
       onChange={(e) => {
-        const picked = fromInputDate(e.currentTarget.value, latest.current);
+        const picked = fromInputDate(e.currentTarget.value, value);
         if (picked) onPick(picked);
       }}
       style={{ ...webInputStyle(colors), width: '100%', marginTop: 16 }}

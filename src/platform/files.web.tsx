@@ -1,4 +1,4 @@
-import { type ChangeEvent, createElement, useRef } from 'react';
+import { type ChangeEvent, useRef } from 'react';
 
 import type { FilePicker, FilePickerOptions, PickedFile, SharedFile } from './files.types';
 
@@ -25,32 +25,32 @@ export async function shareFile({ name, text, mimeType }: SharedFile): Promise<b
 /** A hidden file input the screen renders; `pick` opens the browser's file chooser. */
 export function useFilePicker({ onFile, maxBytes, testID }: FilePickerOptions): FilePicker {
   const input = useRef<HTMLInputElement | null>(null);
-  const latest = useRef(onFile);
-  latest.current = onFile;
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
     event.target.value = '';
     if (!file) return;
     if (file.size > maxBytes) {
-      latest.current({ name: file.name, size: file.size, tooLarge: true });
+      onFile({ name: file.name, size: file.size, tooLarge: true });
       return;
     }
     file.text().then(
-      (text) => latest.current({ name: file.name, size: file.size, text } satisfies PickedFile),
+      (text) => onFile({ name: file.name, size: file.size, text } satisfies PickedFile),
       () => undefined,
     );
   };
   return {
     pick: () => input.current?.click(),
-    element: createElement('input', {
-      ref: input,
-      type: 'file',
-      accept: '.json,application/json,text/plain',
-      'data-testid': testID,
-      'aria-hidden': true,
-      tabIndex: -1,
-      style: { display: 'none' },
-      onChange,
-    }),
+    element: (
+      <input
+        ref={input}
+        type="file"
+        accept=".json,application/json,text/plain"
+        data-testid={testID}
+        aria-hidden
+        tabIndex={-1}
+        style={{ display: 'none' }}
+        onChange={onChange}
+      />
+    ),
   };
 }

@@ -60,8 +60,8 @@ export async function askPermission(_channelName: string): Promise<PermissionSta
   if (N.permission !== 'default') return toPermission(N.permission);
   // Older Safari answers through a callback and returns nothing.
   const answer = await new Promise<NotificationPermission>((resolve) => {
-    const returned = N.requestPermission(resolve);
-    if (returned) returned.then(resolve, () => resolve('default'));
+    const returned: Promise<NotificationPermission> | undefined = N.requestPermission(resolve);
+    if (returned !== undefined) returned.then(resolve, () => resolve('default'));
   });
   return toPermission(answer);
 }

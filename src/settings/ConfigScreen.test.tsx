@@ -62,7 +62,7 @@ describe('sound effects', () => {
 
   test('the switch is a switch named after its row', async () => {
     const settings = await openSettings();
-    expect(settings.getByRole('switch', { name: 'Sound effects' })).toBeTruthy();
+    expect(settings.getByRole('switch', { name: 'Sound effects' })).toBeOnTheScreen();
   });
 });
 
@@ -165,6 +165,6 @@ describe('inviting and rating', () => {
   test('the management row opens the list of goals and piggy banks', async () => {
     const settings = await openSettings();
     fireEvent.press(settings.getByTestId('config-pigs'));
-    expect(onScreen('ConfigCofrinhos')).toBeTruthy();
+    expect(onScreen('ConfigCofrinhos')).toBeOnTheScreen();
   });
 });

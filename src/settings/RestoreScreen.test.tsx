@@ -95,7 +95,7 @@ describe('restoring a backup', () => {
     await settle();
     await act(async () => fireEvent.press(screen.getByTestId('restore-confirm')));
     await settle();
-    expect(screen.getByTestId('screen-Main')).toBeTruthy();
+    expect(screen.getByTestId('screen-Main')).toBeOnTheScreen();
     expect(JSON.parse(stored()!)).toMatchObject({ money: 1500, transactions: [{ value: 500 }, { value: 1000 }] });
     expect(memory.get(`DATABASE_V5_BEFORE_RESTORE_${NOW.getTime()}`)).toBe(before);
 
@@ -148,8 +148,8 @@ describe('restoring a backup', () => {
 
   test('documents kept aside are offered too, and restore the same way', async () => {
     await open({ [`DATABASE_V5_UNREAD_CHANGES_${NOW.getTime() - 86400000}`]: JSON.stringify(backup), DATABASE_V5_UNREADABLE: '{"money": 1' });
-    expect(screen.getByText(/Changes kept while the saved data could not be read/)).toBeTruthy();
-    expect(screen.getByText(/Cannot be restored: This file is cut off/)).toBeTruthy();
+    expect(screen.getByText(/Changes kept while the saved data could not be read/)).toBeOnTheScreen();
+    expect(screen.getByText(/Cannot be restored: This file is cut off/)).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId(`kept-DATABASE_V5_UNREAD_CHANGES_${NOW.getTime() - 86400000}`));
     await act(async () => fireEvent.press(screen.getByTestId('restore-confirm')));
     await settle();

@@ -26,8 +26,8 @@ test('on a device with a screen lock the lock row is there with a switch named a
   await testing.renderGoals();
   await testing.openFromMain('Config');
   const settings = within(testing.onScreen('Config'));
-  expect(settings.getByText('Unlock with fingerprint')).toBeTruthy();
-  expect(settings.getByRole('switch', { name: 'Unlock with fingerprint' })).toBeTruthy();
+  expect(settings.getByText('Unlock with fingerprint')).toBeOnTheScreen();
+  expect(settings.getByRole('switch', { name: 'Unlock with fingerprint' })).toBeOnTheScreen();
 
   fireEvent.press(settings.getByTestId('config-fingerprint'));
   await testing.settle();

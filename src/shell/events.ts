@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 /** App-wide event names. */
 export const Events = {
@@ -32,9 +32,6 @@ export function emitEvent(name: EventName, data?: unknown): void {
 
 /** Delivers every event of `name` to the handler of the latest render while mounted. */
 export function useEventListener(name: EventName, handler: Handler): void {
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
-  useEffect(() => subscribe(name, (data) => latest.current(data)), [name]);
+  const onEvent = useEffectEvent(handler);
+  useEffect(() => subscribe(name, (data) => onEvent(data)), [name]);
 }

@@ -8,6 +8,7 @@ export type { ToastKind, ToastRecord } from './toast';
 export { showToast } from './toast';
 export { UNDO_OFFER_MS, UndoProvider, UndoSnackbar, useUndo } from './undo';
 export { useInterval } from './useInterval';
+export { useLatest } from './useLatest';
 export type { AppStateHandlers, AppStateStatus } from './useRNAppState';
 export { useRNAppState } from './useRNAppState';
 export type { TagOperations } from './useTags';

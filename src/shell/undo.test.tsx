@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { AppState as RNAppState, Text } from 'react-native';
 
 import { AppProvider } from '../app';
@@ -27,11 +28,16 @@ let tags: ReturnType<typeof useTags>;
 
 function Probe() {
   const { playSound: _p, ...rest } = useAppState();
-  state = rest;
-  send = useAppDispatch();
-  undoable = useUndo().undoable;
-  tags = useTags();
-  return <Text>{state.tags.length}</Text>;
+  const dispatch = useAppDispatch();
+  const undo = useUndo().undoable;
+  const tagOps = useTags();
+  useEffect(() => {
+    state = rest;
+    send = dispatch;
+    undoable = undo;
+    tags = tagOps;
+  });
+  return <Text>{rest.tags.length}</Text>;
 }
 
 async function settle() {
@@ -70,7 +76,7 @@ describe('taking a step back', () => {
     const before = state;
     await act(async () => undoable('Done', step));
     expect(state).not.toEqual(before);
-    expect(screen.getByText('Done')).toBeTruthy();
+    expect(screen.getByText('Done')).toBeOnTheScreen();
 
     await act(async () => fireEvent.press(screen.getByTestId('undo')));
     await settle();
@@ -82,7 +88,7 @@ describe('taking a step back', () => {
   test('the offer lasts five seconds', async () => {
     await act(async () => undoable('Done', () => tags.deleteTag('trip')));
     await act(async () => jest.advanceTimersByTime(UNDO_OFFER_MS - 1));
-    expect(screen.getByTestId('undo')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Undo' })).toBe(screen.getByTestId('undo'));
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('undo')).toBeNull();
   });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { translate } from '../money';
 import { type AppState, useActionListener, useAppDispatch, useAppState } from '../store';
 import { TypeSystem } from '../ui';
+import { useLatest } from './useLatest';
 
 export const UNDO_OFFER_MS = 5000;
 
@@ -37,8 +38,7 @@ export function UndoProvider({ children }: { children?: ReactNode }) {
     current.current = typeof next === 'function' ? next(current.current) : next;
     setOfferState(current.current);
   }, []);
-  const latestState = useRef(state);
-  latestState.current = state;
+  const latestState = useLatest(state);
   // Actions sent by the step being offered (and by the undo itself) do not end the offer.
   const inStep = useRef(false);
   const nextId = useRef(1);
@@ -72,7 +72,7 @@ export function UndoProvider({ children }: { children?: ReactNode }) {
         if (ok) setOffer(made);
       });
     },
-    [setOffer],
+    [latestState, setOffer],
   );
 
   const undo = useCallback(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 export type { AppStateStatus };
@@ -13,16 +13,13 @@ export type AppStateHandlers = {
 export function useRNAppState(handlers: AppStateHandlers = {}): AppStateStatus {
   const [state, setState] = useState<AppStateStatus>(() => AppState.currentState);
   const current = useRef(state);
-  const latest = useRef(handlers);
-  useEffect(() => {
-    latest.current = handlers;
-  });
+  const handlersNow = useEffectEvent(() => handlers);
 
   useEffect(() => {
     const change = (next: AppStateStatus) => {
       const previous = current.current;
       if (next === previous) return;
-      const { onForeground, onBackground, onChange } = latest.current;
+      const { onForeground, onBackground, onChange } = handlersNow();
       if (next === 'active') onForeground?.();
       else if (previous === 'active' && (next === 'inactive' || next === 'background')) onBackground?.();
       current.current = next;

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { AppState as RNAppState } from 'react-native';
 
 import { AppProvider } from '../app';
@@ -19,10 +20,14 @@ let ops: TagOperations;
 let select: (id: string) => void;
 
 function Probe() {
-  state = useAppState();
-  ops = useTags();
+  const published = useAppState();
+  const tagOps = useTags();
   const dispatch = useAppDispatch();
-  select = (id) => dispatch({ type: 'set_tag', id });
+  useEffect(() => {
+    state = published;
+    ops = tagOps;
+    select = (id) => dispatch({ type: 'set_tag', id });
+  });
   return null;
 }
 

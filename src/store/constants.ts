@@ -1,6 +1,7 @@
 import { addMonths } from 'date-fns/addMonths';
 
 import { getCurrentLocale, translate } from '../money';
+import { frozenInDevelopment } from './frozen';
 import type { AppState, Tag } from './types';
 
 export const TAG_ID_ALL = '0';
@@ -32,7 +33,7 @@ export const DEFAULT_TAG: Tag = {
   targetDate: addMonths(startedAt, 4),
 };
 
-export const INITAL_STATE: AppState = {
+export const INITAL_STATE: AppState = frozenInDevelopment({
   money: 0,
   weight: 0,
   transactions: [],
@@ -45,7 +46,7 @@ export const INITAL_STATE: AppState = {
   currentTag: DEFAULT_TAG,
   showConfetti: false,
   tags: [ALL_TAG, DEFAULT_TAG],
-};
+});
 
 /** Defaults of the version 2 layout, laid under a version 1 document when it is upgraded. */
 export const INITAL_STATE_V2 = {

@@ -1,4 +1,4 @@
-import { createContext, type Dispatch, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, type Dispatch, type ReactNode, useCallback, useContext, useEffect, useEffectEvent, useState } from 'react';
 
 import type { SoundPlayer } from './sounds';
 import type { Action, AppState } from './types';
@@ -37,11 +37,10 @@ export function StoreContexts({ state, dispatch, children }: { state: PublishedS
 /** Hears every action the screens send while the caller is shown; the latest listener is used. */
 export function useActionListener(listener: ActionListener): void {
   const listeners = useContext(ListenersContext);
-  const latest = useRef(listener);
-  latest.current = listener;
+  const onAction = useEffectEvent(listener);
   useEffect(() => {
     if (!listeners) return undefined;
-    const hear: ActionListener = (action) => latest.current(action);
+    const hear: ActionListener = (action) => onAction(action);
     listeners.add(hear);
     return () => {
       listeners.delete(hear);

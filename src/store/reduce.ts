@@ -1,4 +1,5 @@
 import { ALL_TAG, buildInitialState, DEFAULT_TAG, DEFAULT_TAG_ID, INITAL_STATE, TAG_ID_ALL } from './constants';
+import { frozenInDevelopment } from './frozen';
 import { addTransaction, calcMoney, calcStats, calcStatsV2, calcWeight, rebuildBalances } from './ledger';
 import { merge, omit } from './records';
 import type { Action, AppState, EditTagPayload, Tag, Transaction } from './types';
@@ -65,8 +66,12 @@ function setArchived(state: AppState, tagId: string, archived: boolean): AppStat
   return merge(state, { transactions: rebuildBalances(marked) });
 }
 
-/** The state after `action`; writes nothing. */
+/** The state after `action`, frozen in development and tests; writes nothing. */
 export function reduce(state: AppState, action: Action): AppState {
+  return frozenInDevelopment(step(state, action));
+}
+
+function step(state: AppState, action: Action): AppState {
   switch (action.type) {
     case 'load':
       return merge(INITAL_STATE, action.payload, { bootstraping: true }) as AppState;

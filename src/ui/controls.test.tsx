@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { getChipBackground, getChipTextColor } from '../money';
 import { Chip } from './Chip';
+import { CloseIcon, IconAdjustments, InformationIcon, TrashIcon } from './icons';
 import { PigText } from './PigText';
 import { renderWithTheme } from './testing';
 import { Touchable } from './Touchable';
@@ -56,10 +57,26 @@ describe('text size', () => {
 });
 
 describe('Touchable', () => {
-  test('withHitSlop reaches 20 beyond every edge', () => {
-    render(<Touchable withHitSlop testID="close" onPress={() => {}} />);
+  test.each([
+    ['close', CloseIcon],
+    ['trash', TrashIcon],
+    ['information', InformationIcon],
+    ['adjustments', IconAdjustments],
+  ])('withHitSlop around the %s icon at its own size makes a target a finger reaches, 44 by 44 or more', (_name, Icon) => {
+    const onPress = jest.fn();
+    const { toJSON } = render(
+      <Touchable withHitSlop testID="icon-button" onPress={onPress}>
+        <Icon color="#000000" />
+      </Touchable>,
+    );
+    const button = screen.getByTestId('icon-button');
+    const icon = (toJSON() as unknown as { children: { props: { width: number; height: number } }[] }).children[0]!.props;
+    const slop = button.props.hitSlop as { top: number; bottom: number; left: number; right: number };
 
-    expect(screen.getByTestId('close').props.hitSlop).toEqual({ top: 20, bottom: 20, left: 20, right: 20 });
+    expect(slop.left + icon.width + slop.right).toBeGreaterThanOrEqual(44);
+    expect(slop.top + icon.height + slop.bottom).toBeGreaterThanOrEqual(44);
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   test('without withHitSlop it keeps a hit slop it was given and passes presses on', () => {

@@ -9,26 +9,24 @@ type ModalProps = { ref?: Ref<Handle>; children?: ReactNode; onDismiss?: () => v
 export function BottomSheetModal({ ref, children, onDismiss, onChange }: ModalProps) {
   const [open, setOpen] = useState(false);
   const isOpen = useRef(false);
-  const latest = useRef({ onDismiss, onChange });
-  latest.current = { onDismiss, onChange };
   useImperativeHandle(ref, () => {
     const dismiss = () => {
       if (!isOpen.current) return;
       isOpen.current = false;
       setOpen(false);
-      latest.current.onChange?.(-1);
-      latest.current.onDismiss?.();
+      onChange?.(-1);
+      onDismiss?.();
     };
     return {
       present: () => {
         isOpen.current = true;
         setOpen(true);
-        latest.current.onChange?.(0);
+        onChange?.(0);
       },
       dismiss,
       close: dismiss,
     };
-  }, []);
+  }, [onDismiss, onChange]);
   return open ? <>{children}</> : null;
 }
 

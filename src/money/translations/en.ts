@@ -81,6 +81,7 @@ export const en = {
   targetMode: {
     total: 'Total',
     monthly: 'Monthly',
+    daily: 'Daily',
   },
   config: {
     cofrinhos: {
@@ -343,6 +344,9 @@ export const en = {
     closeSheet: 'Close',
     noFigure: '—',
   },
-};
+} as const;
 
-export type EnglishTable = typeof en;
+/** Every text as a plain string, so another language's table can have the English shape. */
+type Texts<T> = { -readonly [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };
+
+export type EnglishTable = Texts<typeof en>;

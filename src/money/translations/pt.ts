@@ -109,6 +109,7 @@ export const pt = {
   targetMode: {
     total: 'Total',
     monthly: 'Mensal',
+    daily: 'Diário',
   },
   config: {
     cofrinhos: {
@@ -378,4 +379,4 @@ export const pt = {
     closeSheet: 'Fechar',
     noFigure: '—',
   },
-} satisfies PortugueseTable;
+} as const satisfies PortugueseTable;

@@ -1,7 +1,10 @@
 import { setDeviceLanguages } from '../../platform/fakes/localization';
-import { setLanguageToI18n, translate } from '../i18n';
+import { setLanguageToI18n, translate, type TranslateOptions } from '../i18n';
 import { en } from './en';
 import { pt } from './pt';
+
+// Keys read from the tables themselves, past the types.
+const lookUp = translate as (key: string, options?: TranslateOptions) => string;
 
 type Tree = { [key: string]: string | Tree };
 
@@ -110,7 +113,7 @@ describe('telling rows', () => {
     ['pt-BR', 'newGoal.archivedAt', { date: '3 dias' }, 'Arquivado há 3 dias'],
   ])('in %s %s with %j reads %j', (language, key, options, text) => {
     speak(language);
-    expect(translate(key, options)).toBe(text);
+    expect(lookUp(key, options)).toBe(text);
   });
 
   test.each([
@@ -141,7 +144,7 @@ describe('telling rows', () => {
 
 describe('keys that screens build from values', () => {
   const built = [
-    ...['total', 'monthly'].map((mode) => `targetMode.${mode}`),
+    ...['total', 'monthly', 'daily'].map((mode) => `targetMode.${mode}`),
     ...['virtual', 'real'].map((mode) => `newGoal.piggyType.${mode}Short`),
     ...['short', 'medium', 'long'].map((term) => `goalTerms.${term}`),
     ...['archive', 'unarchive', 'create', 'update'].map((action) => `common.${action}`),
@@ -149,9 +152,9 @@ describe('keys that screens build from values', () => {
 
   test.each(['en-US', 'pt-BR'])('in %s every built key is a text', (language) => {
     speak(language);
-    for (const key of built) expect(translate(key)).not.toMatch(/missing|^$/);
+    for (const key of built) expect(lookUp(key)).not.toMatch(/missing|^$/);
     for (const label of ['day', 'week', 'month']) {
-      for (const count of [0, 1, 2]) expect(translate(`calendar.${label}`, { count })).not.toMatch(/missing|^$/);
+      for (const count of [0, 1, 2]) expect(lookUp(`calendar.${label}`, { count })).not.toMatch(/missing|^$/);
     }
   });
 });

@@ -3,7 +3,6 @@ import { Platform } from 'react-native';
 import type { AppExtra } from '../appConfig';
 
 // The build settings of app.json itself, as a build would carry them: jest has no build.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const expo = require('../../../app.json').expo as { version: string; extra: AppExtra };
 
 export type { AppExtra };

@@ -1,5 +1,3 @@
-import { useRef } from 'react';
-
 import type { FilePicker, FilePickerOptions, PickedFile, SharedFile } from '../files.types';
 
 export type { FilePicker, FilePickerOptions, PickedFile, SharedFile };
@@ -35,16 +33,14 @@ export async function shareFile(file: SharedFile): Promise<boolean> {
 }
 
 export function useFilePicker({ onFile, maxBytes }: FilePickerOptions): FilePicker {
-  const latest = useRef(onFile);
-  latest.current = onFile;
   return {
     pick: () => {
       const file = pending;
       pending = null;
       if (!file) return;
       // As the real picker: a file above the limit is reported, never read.
-      if (!('tooLarge' in file) && file.size > maxBytes) latest.current({ name: file.name, size: file.size, tooLarge: true });
-      else latest.current(file);
+      if (!('tooLarge' in file) && file.size > maxBytes) onFile({ name: file.name, size: file.size, tooLarge: true });
+      else onFile(file);
     },
     element: null,
   };
