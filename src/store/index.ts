@@ -10,7 +10,17 @@ export { transactionsToCsv } from './exportCsv';
 export type { KeptDocument, KeptKind } from './keptAside';
 export { BEFORE_RESTORE_PREFIX, keepBeforeRestore, listKeptDocuments } from './keptAside';
 export type { MonthGroup } from './ledger';
-export { addTransaction, calcMoney, calcStats, calcStatsV2, calcWeight, groupTransactionsByMonth, rebuildBalances, totalByMonth } from './ledger';
+export {
+  addTransaction,
+  calcMoney,
+  calcStats,
+  calcStatsV2,
+  calcWeight,
+  groupTransactionsByMonth,
+  rebuildBalances,
+  takesMissingPieces,
+  totalByMonth,
+} from './ledger';
 export { appReducer, reduce } from './reducer';
 export type { PlanLine, SeriesPoint } from './series';
 export { balanceSeries, MAX_CHART_POINTS, nearestPoint, planLine, reduceSeries } from './series';
