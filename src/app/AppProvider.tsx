@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import { AppState as RNAppState } from 'react-native';
 
 import { PlaySound, SilentPlayer } from '../deposit';
@@ -21,6 +21,7 @@ import {
   saveBackgroundTime,
   type SoundPlayer,
   StoreContexts,
+  useStore,
 } from '../store';
 import { type ForegroundState, initialStartState, isLockTimeOver, type StartDecision, type StartEvent, startStep } from './startMachine';
 
@@ -34,7 +35,7 @@ const PERMISSION_DELAY_MS = 1000;
  * false while the root still waits for something of its own (the fonts) before it can draw.
  */
 export function AppProvider({ children, ready = true }: { children?: ReactNode; ready?: boolean }) {
-  const [state, dispatch] = useReducer(appReducer, INITAL_STATE);
+  const [state, dispatch, getState] = useStore(appReducer, INITAL_STATE);
   const machine = useRef(initialStartState);
   const unmounted = useRef(false);
   const loadedFlags = useRef<Pick<LoadResult, 'unreadable' | 'unreadChanges'>>({ unreadable: [] });
@@ -155,7 +156,7 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
   const published = useMemo<PublishedState>(() => ({ ...state, playSound }), [state, playSound]);
 
   return (
-    <StoreContexts state={published} dispatch={dispatch}>
+    <StoreContexts state={published} dispatch={dispatch} getState={getState}>
       <GoalProvider>
         <UndoProvider>{children}</UndoProvider>
       </GoalProvider>

@@ -1,6 +1,7 @@
-import { createContext, type Dispatch, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, type Dispatch, type ReactNode, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { SoundPlayer } from './sounds';
+import { createStore, type Store } from './store';
 import type { Action, AppState } from './types';
 
 /** What screens read: the state record and the sound player that honours the setting. */
@@ -8,6 +9,7 @@ export type PublishedState = AppState & { playSound: SoundPlayer };
 
 const StateContext = createContext<PublishedState | undefined>(undefined);
 const DispatchContext = createContext<Dispatch<Action> | undefined>(undefined);
+const GetStateContext = createContext<(() => AppState) | undefined>(undefined);
 
 type ActionListener = (action: Action) => void;
 const ListenersContext = createContext<Set<ActionListener> | undefined>(undefined);
@@ -16,7 +18,18 @@ const ListenersContext = createContext<Set<ActionListener> | undefined>(undefine
  * Publishes the store to the screens below; the app's root owns the state and hands it in.
  * Every action a screen sends is also told to the action listeners, after the reducer has it.
  */
-export function StoreContexts({ state, dispatch, children }: { state: PublishedState; dispatch: Dispatch<Action>; children?: ReactNode }) {
+export function StoreContexts({
+  state,
+  dispatch,
+  getState,
+  children,
+}: {
+  state: PublishedState;
+  dispatch: Dispatch<Action>;
+  /** The newest state, before the screens have drawn it. */
+  getState: () => AppState;
+  children?: ReactNode;
+}) {
   const [listeners] = useState(() => new Set<ActionListener>());
   const send = useCallback<Dispatch<Action>>(
     (action) => {
@@ -28,10 +41,22 @@ export function StoreContexts({ state, dispatch, children }: { state: PublishedS
   return (
     <ListenersContext.Provider value={listeners}>
       <DispatchContext.Provider value={send}>
-        <StateContext.Provider value={state}>{children}</StateContext.Provider>
+        <GetStateContext.Provider value={getState}>
+          <StateContext.Provider value={state}>{children}</StateContext.Provider>
+        </GetStateContext.Provider>
       </DispatchContext.Provider>
     </ListenersContext.Provider>
   );
+}
+
+/**
+ * Owns the store for the life of the caller: the state as last drawn, the action sender, and a
+ * getter of the newest state for steps that must not act on a state a sent action has passed.
+ */
+export function useStore(reducer: (state: AppState, action: Action) => AppState, initial: AppState): [AppState, Store['dispatch'], Store['getState']] {
+  const [store] = useState(() => createStore(reducer, initial));
+  const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
+  return [state, store.dispatch, store.getState];
 }
 
 /** Hears every action the screens send while the caller is shown; the latest listener is used. */
@@ -58,5 +83,12 @@ export function useAppState(): PublishedState {
 export function useAppDispatch(): Dispatch<Action> {
   const value = useContext(DispatchContext);
   if (value === undefined) throw new Error('useAppDispatch must be used within a AppProvider');
+  return value;
+}
+
+/** Reads the store's newest state at the moment of the call, including actions not yet drawn. */
+export function useGetAppState(): () => AppState {
+  const value = useContext(GetStateContext);
+  if (value === undefined) throw new Error('useGetAppState must be used within a AppProvider');
   return value;
 }
