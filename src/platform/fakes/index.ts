@@ -3,6 +3,7 @@ import { resetDeviceSecurity } from './deviceSecurity';
 import { resetFiles } from './files';
 import { resetHaptics } from './haptics';
 import { resetIds } from './ids';
+import { resetLeaving } from './leaving';
 import { resetLinks } from './links';
 import { resetNotifications } from './notifications';
 import { resetScreenCapture } from './screenCapture';
@@ -27,4 +28,5 @@ export function resetPlatformFakes(seed: Record<string, string> = {}): void {
   resetIds();
   resetLinks();
   resetShare();
+  resetLeaving();
 }
