@@ -13,6 +13,7 @@ import { hideSplash, setStatusBarVisible } from '../platform/systemUI';
 import { showToast, UndoProvider, useRNAppState } from '../shell';
 import {
   appReducer,
+  appReducerAll,
   IN_BACKGROUND_KEY,
   INITAL_STATE,
   loadDatabase,
@@ -35,7 +36,8 @@ const PERMISSION_DELAY_MS = 1000;
  * false while the root still waits for something of its own (the fonts) before it can draw.
  */
 export function AppProvider({ children, ready = true }: { children?: ReactNode; ready?: boolean }) {
-  const [state, dispatch, getState] = useStore(appReducer, INITAL_STATE);
+  const [state, store] = useStore(appReducer, INITAL_STATE, appReducerAll);
+  const { dispatch } = store;
   const machine = useRef(initialStartState);
   const unmounted = useRef(false);
   const loadedFlags = useRef<Pick<LoadResult, 'unreadable' | 'unreadChanges'>>({ unreadable: [] });
@@ -156,7 +158,7 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
   const published = useMemo<PublishedState>(() => ({ ...state, playSound }), [state, playSound]);
 
   return (
-    <StoreContexts state={published} dispatch={dispatch} getState={getState}>
+    <StoreContexts state={published} store={store}>
       <GoalProvider>
         <UndoProvider>{children}</UndoProvider>
       </GoalProvider>

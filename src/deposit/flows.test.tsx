@@ -78,7 +78,7 @@ describe('a deposit', () => {
     expect(felt).toEqual(['coin', 'coin', 'coin', 'bill']);
   });
 
-  test('the commit closes the screen at once and 500 ms later records the row, then the money', async () => {
+  test('the commit closes the screen at once and 500 ms later records the row and the money in one write', async () => {
     await renderMoneyScreen('SavingsScreen', documentWith(real, [depositRow(real, { 8: 1 })]));
     for (const id of [6, 6, 6, 7]) tap(id);
     const before = calls.length;
@@ -90,9 +90,10 @@ describe('a deposit', () => {
     expect(writesSince(before)).toEqual([]);
     await wait(1);
 
-    const [added, saved] = writesSince(before);
-    expect(added!.transactions).toHaveLength(2);
-    expect(added!.money).toBe(500);
+    // One write: a page closed between two would keep the row without its money.
+    const [saved, ...more] = writesSince(before);
+    expect(more).toEqual([]);
+    expect(saved!.transactions).toHaveLength(2);
     expect(saved!.money).toBe(1000);
     expect(saved!.showConfetti).toBe(true);
     expect(newestRow()).toEqual({
@@ -356,7 +357,7 @@ describe('the commit window', () => {
     expect(leaveListeners()).toBe(0);
 
     await wait(1000);
-    expect(writesSince(before)).toHaveLength(2);
+    expect(writesSince(before)).toHaveLength(1);
   });
 
   test("another commit within it sends the first one's actions at once, then its own after its window", async () => {

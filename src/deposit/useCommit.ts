@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 
 import { useAppNavigation } from '../shell';
-import { type Action, type AppState, type SoundFile, useAppDispatch, useAppState, useGetAppState } from '../store';
+import { type Action, type AppState, type SoundFile, useAppDispatchAll, useAppState, useGetAppState } from '../store';
 import { scheduleCommit } from './commitWindow';
 
 /**
@@ -12,7 +12,7 @@ import { scheduleCommit } from './commitWindow';
  */
 export function useCommit(): (sound: SoundFile, actions: (latest: AppState) => Action[]) => void {
   const navigation = useAppNavigation();
-  const dispatch = useAppDispatch();
+  const dispatchAll = useAppDispatchAll();
   const getState = useGetAppState();
   const { playSound } = useAppState();
   const committed = useRef(false);
@@ -23,10 +23,9 @@ export function useCommit(): (sound: SoundFile, actions: (latest: AppState) => A
       navigation.goBack();
       playSound(sound);
       // Not cleared when the screen unmounts: the screen is meant to be gone by then.
-      scheduleCommit(dispatch, () => {
-        for (const action of actions(getState())) dispatch(action);
-      });
+      // The row and its money as one change, so they reach storage in one write.
+      scheduleCommit(dispatchAll, () => dispatchAll(actions(getState())));
     },
-    [navigation, dispatch, getState, playSound],
+    [navigation, dispatchAll, getState, playSound],
   );
 }

@@ -1,4 +1,4 @@
-import { createContext, type Dispatch, type ReactNode, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, type Dispatch, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { SoundPlayer } from './sounds';
 import { createStore, type Store } from './store';
@@ -9,7 +9,9 @@ export type PublishedState = AppState & { playSound: SoundPlayer };
 
 const StateContext = createContext<PublishedState | undefined>(undefined);
 const DispatchContext = createContext<Dispatch<Action> | undefined>(undefined);
-const GetStateContext = createContext<(() => AppState) | undefined>(undefined);
+/** What a step that must see the newest state uses: the state after every action sent, and a sender of actions that belong together. */
+type StoreApi = Pick<Store, 'getState' | 'dispatchAll'>;
+const StoreApiContext = createContext<StoreApi | undefined>(undefined);
 
 type ActionListener = (action: Action) => void;
 const ListenersContext = createContext<Set<ActionListener> | undefined>(undefined);
@@ -20,16 +22,14 @@ const ListenersContext = createContext<Set<ActionListener> | undefined>(undefine
  */
 export function StoreContexts({
   state,
-  dispatch,
-  getState,
+  store,
   children,
 }: {
   state: PublishedState;
-  dispatch: Dispatch<Action>;
-  /** The newest state, before the screens have drawn it. */
-  getState: () => AppState;
+  store: Pick<Store, 'getState' | 'dispatch' | 'dispatchAll'>;
   children?: ReactNode;
 }) {
+  const { dispatch, dispatchAll, getState } = store;
   const [listeners] = useState(() => new Set<ActionListener>());
   const send = useCallback<Dispatch<Action>>(
     (action) => {
@@ -38,12 +38,22 @@ export function StoreContexts({
     },
     [dispatch, listeners],
   );
+  const api = useMemo<StoreApi>(
+    () => ({
+      getState,
+      dispatchAll(actions) {
+        dispatchAll(actions);
+        for (const action of actions) for (const listener of [...listeners]) listener(action);
+      },
+    }),
+    [getState, dispatchAll, listeners],
+  );
   return (
     <ListenersContext.Provider value={listeners}>
       <DispatchContext.Provider value={send}>
-        <GetStateContext.Provider value={getState}>
+        <StoreApiContext.Provider value={api}>
           <StateContext.Provider value={state}>{children}</StateContext.Provider>
-        </GetStateContext.Provider>
+        </StoreApiContext.Provider>
       </DispatchContext.Provider>
     </ListenersContext.Provider>
   );
@@ -53,10 +63,14 @@ export function StoreContexts({
  * Owns the store for the life of the caller: the state as last drawn, the action sender, and a
  * getter of the newest state for steps that must not act on a state a sent action has passed.
  */
-export function useStore(reducer: (state: AppState, action: Action) => AppState, initial: AppState): [AppState, Store['dispatch'], Store['getState']] {
-  const [store] = useState(() => createStore(reducer, initial));
+export function useStore(
+  reducer: (state: AppState, action: Action) => AppState,
+  initial: AppState,
+  reduceAll?: (state: AppState, actions: readonly Action[]) => AppState,
+): [AppState, Store] {
+  const [store] = useState(() => createStore(reducer, initial, reduceAll));
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
-  return [state, store.dispatch, store.getState];
+  return [state, store];
 }
 
 /** Hears every action the screens send while the caller is shown; the latest listener is used. */
@@ -88,7 +102,14 @@ export function useAppDispatch(): Dispatch<Action> {
 
 /** Reads the store's newest state at the moment of the call, including actions not yet drawn. */
 export function useGetAppState(): () => AppState {
-  const value = useContext(GetStateContext);
+  const value = useContext(StoreApiContext);
   if (value === undefined) throw new Error('useGetAppState must be used within a AppProvider');
-  return value;
+  return value.getState;
+}
+
+/** Sends actions that belong together as one change of the state and one write. */
+export function useAppDispatchAll(): (actions: readonly Action[]) => void {
+  const value = useContext(StoreApiContext);
+  if (value === undefined) throw new Error('useAppDispatchAll must be used within a AppProvider');
+  return value.dispatchAll;
 }

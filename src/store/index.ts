@@ -2,7 +2,7 @@ export type { BackupReading, BackupRefusal, BackupSummary } from './backup';
 export { BACKUP_MAX_BYTES, backupFileName, readBackup, restoredDocument, serializeBackup, summarizeDocument } from './backup';
 export { DEFAULT_TAG_ID, INITAL_STATE, INITAL_STATE_V2, isTagAll, isValidTagId, PiggyTypes, TAG_ID_ALL } from './constants';
 export type { PublishedState } from './context';
-export { StoreContexts, useActionListener, useAppDispatch, useAppState, useGetAppState, useStore } from './context';
+export { StoreContexts, useActionListener, useAppDispatch, useAppDispatchAll, useAppState, useGetAppState, useStore } from './context';
 export type { LoadResult } from './database';
 export { DATABASE_KEY, IN_BACKGROUND_KEY, loadDatabase, saveBackgroundTime, UNREAD_CHANGES_KEY } from './database';
 export type { CsvHeaders, CsvOptions } from './exportCsv';
@@ -21,7 +21,7 @@ export {
   takesMissingPieces,
   totalByMonth,
 } from './ledger';
-export { appReducer, reduce } from './reducer';
+export { appReducer, appReducerAll, reduce } from './reducer';
 export type { PlanLine, SeriesPoint } from './series';
 export { balanceSeries, MAX_CHART_POINTS, nearestPoint, planLine, reduceSeries } from './series';
 export type { SoundFile, SoundHandle, SoundName, SoundPlayer } from './sounds';

@@ -17,3 +17,17 @@ export function appReducer(state: AppState, action: Action): AppState {
   if (loaded) persist(DATABASE_KEY, stateToJson(next));
   return next;
 }
+
+/**
+ * The state after all of `actions`, written once: actions that belong together (a row and its
+ * money) reach storage in one write, so a page closed between two writes cannot keep half.
+ */
+export function appReducerAll(state: AppState, actions: readonly Action[]): AppState {
+  let next = state;
+  for (const action of actions) {
+    next = reduce(next, action);
+    if (action.type === 'load') loaded = true;
+  }
+  if (loaded && next !== state) persist(DATABASE_KEY, stateToJson(next));
+  return next;
+}
