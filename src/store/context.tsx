@@ -17,8 +17,9 @@ type ActionListener = (action: Action) => void;
 const ListenersContext = createContext<Set<ActionListener> | undefined>(undefined);
 
 /**
- * Publishes the store to the screens below; the app's root owns the state and hands it in.
- * Every action a screen sends is also told to the action listeners, after the reducer has it.
+ * Publishes the store to the screens below; the app's root owns it and hands in the state as
+ * drawn with the store itself. Every action a screen sends is also told to the action
+ * listeners, after the reducer has it.
  */
 export function StoreContexts({
   state,
