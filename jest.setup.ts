@@ -24,6 +24,7 @@ jest.mock('./src/platform/ids', () => require('./src/platform/fakes/ids'));
 jest.mock('./src/platform/appConfig', () => require('./src/platform/fakes/appConfig'));
 jest.mock('./src/platform/timeField', () => require('./src/platform/fakes/timeField'));
 jest.mock('./src/platform/tabs', () => require('./src/platform/fakes/tabs'));
+jest.mock('./src/platform/leaving', () => require('./src/platform/fakes/leaving'));
 
 // A React warning is a bug: fail the test that caused it.
 const fail =

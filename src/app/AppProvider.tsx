@@ -1,4 +1,4 @@
-import { type Dispatch, type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { type Dispatch, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState as RNAppState } from 'react-native';
 
 import { PlaySound, SilentPlayer } from '../deposit';
@@ -15,6 +15,7 @@ import { showToast, UndoProvider, useRNAppState } from '../shell';
 import {
   type Action,
   appReducer,
+  appReducerAll,
   DATABASE_KEY,
   followOtherTabs,
   IN_BACKGROUND_KEY,
@@ -29,6 +30,7 @@ import {
   useAppDispatch,
   useNewerBuildMet,
   useSavingFailed,
+  useStore,
 } from '../store';
 import { type ForegroundState, initialStartState, isLockTimeOver, type StartDecision, type StartEvent, startStep } from './startMachine';
 
@@ -71,7 +73,8 @@ function carryOut(decision: StartDecision, dispatch: Dispatch<Action>, feed: (ev
  * false while the root still waits for something of its own (the fonts) before it can draw.
  */
 export function AppProvider({ children, ready = true }: { children?: ReactNode; ready?: boolean }) {
-  const [state, dispatch] = useReducer(appReducer, INITAL_STATE);
+  const [state, store] = useStore(appReducer, INITAL_STATE, appReducerAll);
+  const { dispatch } = store;
   const machine = useRef(initialStartState);
   const unmounted = useRef(false);
   const loadedFlags = useRef<Pick<LoadResult, 'unreadable' | 'unreadChanges'>>({ unreadable: [] });
@@ -79,13 +82,16 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
   const [documentInStore, setDocumentInStore] = useState(false);
 
   // Stable for the provider's life: answers that arrive later feed it again.
-  const feed = useCallback(function feed(event: StartEvent) {
-    if (unmounted.current) return;
-    const { state: next, decisions } = startStep(machine.current, event);
-    machine.current = next;
-    for (const decision of decisions) carryOut(decision, dispatch, feed);
-    if (next.loaded) setDocumentInStore(true);
-  }, []);
+  const feed = useCallback(
+    function feed(event: StartEvent) {
+      if (unmounted.current) return;
+      const { state: next, decisions } = startStep(machine.current, event);
+      machine.current = next;
+      for (const decision of decisions) carryOut(decision, dispatch, feed);
+      if (next.loaded) setDocumentInStore(true);
+    },
+    [dispatch],
+  );
 
   useRNAppState({ onChange: (next) => feed({ type: 'appStateChanged', next: next as ForegroundState }) });
 
@@ -187,7 +193,7 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
   const published = useMemo<PublishedState>(() => ({ ...state, playSound }), [state, playSound]);
 
   return (
-    <StoreContexts state={published} dispatch={dispatch}>
+    <StoreContexts state={published} store={store}>
       <OtherTabs />
       <GoalProvider>
         <UndoProvider>{children}</UndoProvider>

@@ -2,10 +2,21 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { translate } from '../money';
 import { haptics } from '../platform/haptics';
-import { calcStatsV2, type DenominationMap, Sounds, type StatsEntry, useAppState } from '../store';
+import { showToast } from '../shell';
+import { calcMoney, calcStatsV2, type DenominationMap, Sounds, type StatsEntry, useAppState } from '../store';
 import { BaseTheme, SpringLayoutAnimation } from '../ui';
 import { CreditDebitPage } from './CreditDebitPage';
-import { commitActions, entriesById, type Operation, operationTotal, type PieceRecord, rebaseOperation, shownStats, takeRealPiece } from './operations';
+import {
+  commitActions,
+  entriesById,
+  type Operation,
+  operationTotal,
+  type PieceRecord,
+  rebaseOperation,
+  shownStats,
+  takenFromHoldings,
+  takeRealPiece,
+} from './operations';
 import { useCommit } from './useCommit';
 import { usePiggyBank } from './usePiggyBank';
 
@@ -15,7 +26,7 @@ const EMPTY: Operation = {};
 const piecesLeft = (record: PieceRecord) => ('total' in record ? record.total : 0) ?? 0;
 
 function RealWithdrawal() {
-  const { transactions, money: stateMoney, playSound } = useAppState();
+  const { transactions, playSound } = useAppState();
   const { tagId, currency, money } = usePiggyBank();
   // What the piggy bank holds is read from the whole history, so only when that history changes.
   const held = useMemo(() => (tagId ? calcStatsV2(transactions, tagId) : {}), [transactions, tagId]);
@@ -52,18 +63,24 @@ function RealWithdrawal() {
 
   const onSave = () => {
     if (!tagId) return;
-    commit(Sounds.WITHDRAW, () =>
-      commitActions({
+    commit(Sounds.WITHDRAW, (latest) => {
+      // A withdrawal committed just before this one may have taken some of these pieces.
+      const taken = takenFromHoldings(operation, calcStatsV2(latest.transactions, tagId));
+      if (!taken) {
+        showToast({ message: translate('pieces.withdrawalRefused'), type: 'danger' });
+        return [];
+      }
+      return commitActions({
         type: 'withdraw',
-        operation,
+        operation: taken,
         total,
-        money: stateMoney,
-        tagMoney: money,
+        money: latest.money,
+        tagMoney: calcMoney(latest.transactions, tagId),
         tagId,
         currency,
         date: new Date().toISOString(),
-      }),
-    );
+      });
+    });
   };
 
   return (

@@ -1,12 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
+import { settle } from '../app/testing';
 import { dataMoney } from '../money';
 import { felt } from '../platform/fakes/haptics';
+import { leaveApp, leaveListeners } from '../platform/fakes/leaving';
 import { setDeviceLanguages } from '../platform/fakes/localization';
 import { playedSources } from '../platform/fakes/sound';
 import { calls } from '../platform/fakes/storage';
-import type { AppState, DenominationEntry, Tag, Transaction } from '../store';
+import { toasts } from '../platform/fakes/toast';
+import { type AppState, calcMoney, calcStatsV2, type DenominationEntry, type Tag, type Transaction } from '../store';
 import { documentWith, goBack, openMoneyScreen, renderMoneyScreen, storedDocument } from './testing';
 
 // Bundled files all load as the same stand-in under jest; naming them shows which one played.
@@ -75,7 +78,7 @@ describe('a deposit', () => {
     expect(felt).toEqual(['coin', 'coin', 'coin', 'bill']);
   });
 
-  test('the commit closes the screen at once and 500 ms later records the row, then the money', async () => {
+  test('the commit closes the screen at once and 500 ms later records the row and the money in one write', async () => {
     await renderMoneyScreen('SavingsScreen', documentWith(real, [depositRow(real, { 8: 1 })]));
     for (const id of [6, 6, 6, 7]) tap(id);
     const before = calls.length;
@@ -87,9 +90,10 @@ describe('a deposit', () => {
     expect(writesSince(before)).toEqual([]);
     await wait(1);
 
-    const [added, saved] = writesSince(before);
-    expect(added!.transactions).toHaveLength(2);
-    expect(added!.money).toBe(500);
+    // One write: a page closed between two would keep the row without its money.
+    const [saved, ...more] = writesSince(before);
+    expect(more).toEqual([]);
+    expect(saved!.transactions).toHaveLength(2);
     expect(saved!.money).toBe(1000);
     expect(saved!.showConfetti).toBe(true);
     expect(newestRow()).toEqual({
@@ -206,6 +210,31 @@ describe('a real piggy bank', () => {
     expect(storedDocument().money).toBe(1000);
   });
 
+  test.each([
+    ['en-US', 'Nothing was withdrawn: the piggy bank no longer holds those coins and bills.'],
+    ['pt-BR', 'Nada foi retirado: o cofrinho não tem mais essas moedas e cédulas.'],
+  ])('in %s, a second withdrawal of the coins the first took, made within its window, is refused with a message', async (language, message) => {
+    setDeviceLanguages([language]);
+    await renderMoneyScreen('WithdrawScreen', twoCoins());
+    tap(6);
+    tap(6);
+    fireEvent.press(screen.getByTestId('commit'));
+    await wait(100);
+    await openMoneyScreen('WithdrawScreen');
+    // The first withdrawal has not gone out yet, so this screen still offers both coins.
+    expect(screen.getByTestId('denomination-6')).toHaveTextContent('2,00 (2)');
+    tap(6);
+    tap(6);
+    await commit();
+
+    expect(toasts).toEqual([{ message, type: 'danger' }]);
+    const { transactions, money } = storedDocument();
+    expect(transactions.map((row) => row.value)).toEqual([1200, -200]);
+    expect(calcStatsV2(transactions, real.id)).toEqual({ 9: expect.objectContaining({ total: 1 }) });
+    expect(calcMoney(transactions, real.id)).toBe(1000);
+    expect(money).toBe(1000);
+  });
+
   test('the grid lists only what the piggy bank holds', async () => {
     await renderMoneyScreen('WithdrawScreen', twoCoins());
     expect(screen.getAllByTestId(/^denomination-/).map((cell) => cell.props.testID)).toEqual(['denomination-6', 'denomination-9']);
@@ -309,5 +338,43 @@ describe('leaving', () => {
     await wait(1000);
     expect(storedDocument().transactions).toHaveLength(rows);
     expect(screen.getByTestId('screen-Main')).toBeOnTheScreen();
+  });
+});
+
+describe('the commit window', () => {
+  test('leaving the app or hiding the page within it records the row at once, and only once', async () => {
+    await renderMoneyScreen('SavingsScreen', documentWith(real));
+    tap(6);
+    const before = calls.length;
+    fireEvent.press(screen.getByTestId('commit'));
+    await wait(100);
+    expect(writesSince(before)).toEqual([]);
+
+    await act(async () => leaveApp());
+    await settle();
+    expect(storedDocument().transactions).toMatchObject([{ date: '2024-05-10T12:00:00.100Z', value: 100 }]);
+    expect(storedDocument().money).toBe(100);
+    expect(leaveListeners()).toBe(0);
+
+    await wait(1000);
+    expect(writesSince(before)).toHaveLength(1);
+  });
+
+  test("another commit within it sends the first one's actions at once, then its own after its window", async () => {
+    await renderMoneyScreen('SavingsScreen', documentWith(real));
+    tap(6);
+    fireEvent.press(screen.getByTestId('commit'));
+    await wait(100);
+    await openMoneyScreen('SavingsScreen');
+    tap(7);
+    fireEvent.press(screen.getByTestId('commit'));
+    await settle();
+    expect(storedDocument().transactions.map((row) => row.value)).toEqual([100]);
+
+    await wait(499);
+    expect(storedDocument().transactions.map((row) => row.value)).toEqual([100]);
+    await wait(1);
+    expect(storedDocument().transactions.map((row) => row.value)).toEqual([100, 200]);
+    expect(storedDocument().money).toBe(300);
   });
 });

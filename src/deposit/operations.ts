@@ -75,6 +75,22 @@ export function rebaseOperation(operation: Operation, held: DenominationMap<Stat
   return out;
 }
 
+/**
+ * A real withdrawal's operation as it applies to what the piggy bank holds by then: each
+ * entry's pieces left follow those holdings; undefined when it would take a piece no longer
+ * there (another withdrawal took it in the meantime), so the whole withdrawal is refused.
+ */
+export function takenFromHoldings(operation: Operation, held: DenominationMap<StatsEntry>): Operation | undefined {
+  const out: Operation = {};
+  for (const key of Object.keys(operation)) {
+    const entry = operation[key]!;
+    const total = (held[key]?.total ?? 0) - (entry.withdraw ?? 0);
+    if (total < 0) return undefined;
+    out[key] = { ...entry, total };
+  }
+  return out;
+}
+
 /** A denomination map's entries in ascending id, the order of every grid. */
 export function entriesById<T extends { id: number }>(map: Readonly<Record<string, T>>): T[] {
   return Object.keys(map)

@@ -1,19 +1,19 @@
 import { useCallback, useRef } from 'react';
 
 import { useAppNavigation } from '../shell';
-import { type Action, type SoundFile, useAppDispatch, useAppState } from '../store';
-
-/** From the press of the commit button to the actions: the main page takes the row as it settles. */
-export const COMMIT_DELAY_MS = 500;
+import { type Action, type AppState, type SoundFile, useAppDispatchAll, useAppState, useGetAppState } from '../store';
+import { scheduleCommit } from './commitWindow';
 
 /**
  * Commits a money screen's operation once: the screen closes at once with its sound, and the
- * actions go out after the delay, built then so the row carries that moment. A second call,
- * from a second press before the screen has gone, does nothing.
+ * actions go out after the commit window, built then from the store's newest state so the row
+ * carries that moment and what the piggy bank holds by then. A second call, from a second press
+ * before the screen has gone, does nothing.
  */
-export function useCommit(): (sound: SoundFile, actions: () => Action[]) => void {
+export function useCommit(): (sound: SoundFile, actions: (latest: AppState) => Action[]) => void {
   const navigation = useAppNavigation();
-  const dispatch = useAppDispatch();
+  const dispatchAll = useAppDispatchAll();
+  const getState = useGetAppState();
   const { playSound } = useAppState();
   const committed = useRef(false);
   return useCallback(
@@ -23,10 +23,9 @@ export function useCommit(): (sound: SoundFile, actions: () => Action[]) => void
       navigation.goBack();
       playSound(sound);
       // Not cleared when the screen unmounts: the screen is meant to be gone by then.
-      setTimeout(() => {
-        for (const action of actions()) dispatch(action);
-      }, COMMIT_DELAY_MS);
+      // The row and its money as one change, so they reach storage in one write.
+      scheduleCommit(dispatchAll, () => dispatchAll(actions(getState())));
     },
-    [navigation, dispatch, playSound],
+    [navigation, dispatchAll, getState, playSound],
   );
 }

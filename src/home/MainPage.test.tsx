@@ -5,7 +5,8 @@ import { appStore, renderWithApp } from '../app/testing';
 import { setDeviceLanguages } from '../platform/fakes/localization';
 import { sounds } from '../platform/fakes/sound';
 import { memory } from '../platform/fakes/storage';
-import type { AppState, Tag } from '../store';
+import { toasts } from '../platform/fakes/toast';
+import { type AppState, rebuildBalances, type Tag } from '../store';
 import { NOW, row, ROWS, seedOf, TAGS } from './testing/document';
 
 jest.mock('@gorhom/bottom-sheet', () => require('./testing/bottomSheet'));
@@ -112,6 +113,41 @@ describe('the details sheet', () => {
     expect(stored().transactions.map((r) => r.date)).not.toContain('2024-05-08T13:00:00.000Z');
     expect(stored().transactions).toHaveLength(ROWS.length - 1);
     expect(sounds.map((s) => s.source)).toEqual(['asset:trash.mp3']);
+  });
+
+  describe('of a deposit whose coins a later withdrawal took out of a real piggy bank', () => {
+    afterEach(() => setDeviceLanguages(['en-US']));
+    const rows = rebuildBalances([
+      ...ROWS,
+      row('2024-04-20T13:00:00.000Z', 'jar', [[8, 1]]),
+      row(
+        '2024-05-09T13:00:00.000Z',
+        'jar',
+        [
+          [8, 2],
+          [6, 3],
+        ],
+        true,
+      ),
+    ]);
+
+    test.each([
+      ['en-US', 'Delete', "This deposit can't be deleted: a later withdrawal took its coins and bills."],
+      ['pt-BR', 'Excluir', 'Este depósito não pode ser excluído: uma retirada feita depois dele levou as suas moedas e cédulas.'],
+    ])('in %s, Delete is refused with a message and the row stays', async (language, label, message) => {
+      await renderWithApp(seedOf({ currentTagId: 'jar', transactions: rows }), { device: () => setDeviceLanguages([language]) });
+      const before = memory.get('DATABASE_V5');
+      // Newest first: the May withdrawal and deposit, then the April deposit whose coin it took.
+      fireEvent.press(screen.getAllByTestId('transaction-row')[2]!);
+      fireEvent.press(within(screen.getByTestId('details-sheet')).getByRole('button', { name: label }));
+      await appStore.dispatch();
+
+      expect(toasts).toEqual([{ message, type: 'danger' }]);
+      expect(screen.getByTestId('details-sheet')).toBeOnTheScreen();
+      expect(screen.getAllByTestId('transaction-row')).toHaveLength(4);
+      expect(memory.get('DATABASE_V5')).toBe(before);
+      expect(sounds).toEqual([]);
+    });
   });
 
   test('opening another screen closes the sheet', async () => {

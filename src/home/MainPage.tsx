@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AddRemoveButtons, Confetti, ListMoney } from '../deposit';
 import { translate } from '../money';
-import { Events, useEventListener, useUndo } from '../shell';
-import { Sounds, useAppDispatch, useAppState } from '../store';
+import { Events, showToast, useEventListener, useUndo } from '../shell';
+import { Sounds, takesMissingPieces, useAppDispatch, useAppState, useGetAppState } from '../store';
 import { EaseInEaseOutAnimation, type SheetHandle, useTheme } from '../ui';
 import { ListTransactions, type SelectedTransaction } from './ListTransactions';
 import { TransactionDetailsBottomSheet } from './TransactionDetailsBottomSheet';
@@ -17,6 +17,7 @@ export function MainPage() {
   const insets = useSafeAreaInsets();
   const { playSound } = useAppState();
   const dispatch = useAppDispatch();
+  const getState = useGetAppState();
   const { undoable } = useUndo();
   const focused = useIsFocused();
   const [selected, setSelected] = useState<SelectedTransaction>();
@@ -37,11 +38,17 @@ export function MainPage() {
 
   const onRemoveItem = useCallback(() => {
     if (!selected) return;
+    const latest = getState();
+    const gone = latest.transactions.filter((row) => row.date === selected.date);
+    if (takesMissingPieces(latest, gone, -1)) {
+      showToast({ message: translate('pieces.deleteRefused'), type: 'danger' });
+      return;
+    }
     details.current?.dismiss();
     EaseInEaseOutAnimation();
     undoable(translate('undo.transactionDeleted'), () => dispatch({ type: 'remove_transaction', payload: selected }));
     playSound?.(Sounds.TRASH);
-  }, [selected, dispatch, playSound, undoable]);
+  }, [selected, dispatch, getState, playSound, undoable]);
 
   // The sheets are drawn above the whole stack: another screen shown over this page closes the
   // details, and puts the money sheet away until the page is back.

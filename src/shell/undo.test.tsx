@@ -98,4 +98,21 @@ describe('taking a step back', () => {
     await act(async () => send({ type: 'set_sounds', payload: false }));
     expect(screen.queryByTestId('undo')).toBeNull();
   });
+
+  test('an offer made right after a deposit that is not drawn yet takes back only its own step', async () => {
+    const DEPOSIT = { ...ROW, date: '2024-05-10T12:00:00.000Z', value: 200 };
+    // One act: the deposit's actions are sent, and the step runs before anything is drawn.
+    await act(async () => {
+      send({ type: 'add_transaction', transaction: DEPOSIT });
+      send({ type: 'save', value: 200 });
+      undoable('Done', () => send({ type: 'remove_transaction', payload: ROW }));
+    });
+    expect(state.transactions.map((row) => row.date)).toEqual([DEPOSIT.date]);
+
+    await act(async () => fireEvent.press(screen.getByTestId('undo')));
+    await settle();
+    expect(state.transactions.map((row) => row.value)).toEqual([500, 200]);
+    expect(state.money).toBe(700);
+    expect(stored().transactions.map((row) => row.date)).toEqual([ROW.date, DEPOSIT.date]);
+  });
 });

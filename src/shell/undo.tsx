@@ -3,9 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate } from '../money';
-import { type AppState, useActionListener, useAppDispatch, useAppState } from '../store';
+import { type AppState, useActionListener, useAppDispatch, useGetAppState } from '../store';
 import { TypeSystem } from '../ui';
-import { useLatest } from './useLatest';
 
 export const UNDO_OFFER_MS = 5000;
 
@@ -30,7 +29,7 @@ const UndoContext = createContext<UndoContextValue | null>(null);
  * taken back, and only to exactly the state before it.
  */
 export function UndoProvider({ children }: { children?: ReactNode }) {
-  const state = useAppState();
+  const getState = useGetAppState();
   const dispatch = useAppDispatch();
   const [offer, setOfferState] = useState<Offer | null>(null);
   const current = useRef<Offer | null>(null);
@@ -38,7 +37,6 @@ export function UndoProvider({ children }: { children?: ReactNode }) {
     current.current = typeof next === 'function' ? next(current.current) : next;
     setOfferState(current.current);
   }, []);
-  const latestState = useLatest(state);
   // Actions sent by the step being offered (and by the undo itself) do not end the offer.
   const inStep = useRef(false);
   const nextId = useRef(1);
@@ -55,7 +53,8 @@ export function UndoProvider({ children }: { children?: ReactNode }) {
 
   const undoable = useCallback(
     (message: string, change: () => void, written?: Promise<boolean>) => {
-      const { playSound: _player, ...before } = latestState.current;
+      // The store's newest state: a deposit sent a moment ago and not yet drawn is part of it.
+      const before = getState();
       inStep.current = true;
       try {
         change();
@@ -72,7 +71,7 @@ export function UndoProvider({ children }: { children?: ReactNode }) {
         if (ok) setOffer(made);
       });
     },
-    [latestState, setOffer],
+    [getState, setOffer],
   );
 
   const undo = useCallback(() => {

@@ -1,6 +1,18 @@
-import { createContext, type Dispatch, type ReactNode, useCallback, useContext, useEffect, useEffectEvent, useState } from 'react';
+import {
+  createContext,
+  type Dispatch,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import type { SoundPlayer } from './sounds';
+import { createStore, type Store } from './store';
 import type { Action, AppState } from './types';
 
 /** What screens read: the state record and the sound player that honours the setting. */
@@ -8,15 +20,28 @@ export type PublishedState = AppState & { playSound: SoundPlayer };
 
 const StateContext = createContext<PublishedState | undefined>(undefined);
 const DispatchContext = createContext<Dispatch<Action> | undefined>(undefined);
+/** What a step that must see the newest state uses: the state after every action sent, and a sender of actions that belong together. */
+type StoreApi = Pick<Store, 'getState' | 'dispatchAll'>;
+const StoreApiContext = createContext<StoreApi | undefined>(undefined);
 
 type ActionListener = (action: Action) => void;
 const ListenersContext = createContext<Set<ActionListener> | undefined>(undefined);
 
 /**
- * Publishes the store to the screens below; the app's root owns the state and hands it in.
- * Every action a screen sends is also told to the action listeners, after the reducer has it.
+ * Publishes the store to the screens below; the app's root owns it and hands in the state as
+ * drawn with the store itself. Every action a screen sends is also told to the action
+ * listeners, after the reducer has it.
  */
-export function StoreContexts({ state, dispatch, children }: { state: PublishedState; dispatch: Dispatch<Action>; children?: ReactNode }) {
+export function StoreContexts({
+  state,
+  store,
+  children,
+}: {
+  state: PublishedState;
+  store: Pick<Store, 'getState' | 'dispatch' | 'dispatchAll'>;
+  children?: ReactNode;
+}) {
+  const { dispatch, dispatchAll, getState } = store;
   const [listeners] = useState(() => new Set<ActionListener>());
   const send = useCallback<Dispatch<Action>>(
     (action) => {
@@ -25,13 +50,39 @@ export function StoreContexts({ state, dispatch, children }: { state: PublishedS
     },
     [dispatch, listeners],
   );
+  const api = useMemo<StoreApi>(
+    () => ({
+      getState,
+      dispatchAll(actions) {
+        dispatchAll(actions);
+        for (const action of actions) for (const listener of [...listeners]) listener(action);
+      },
+    }),
+    [getState, dispatchAll, listeners],
+  );
   return (
     <ListenersContext.Provider value={listeners}>
       <DispatchContext.Provider value={send}>
-        <StateContext.Provider value={state}>{children}</StateContext.Provider>
+        <StoreApiContext.Provider value={api}>
+          <StateContext.Provider value={state}>{children}</StateContext.Provider>
+        </StoreApiContext.Provider>
       </DispatchContext.Provider>
     </ListenersContext.Provider>
   );
+}
+
+/**
+ * Owns the store for the life of the caller: the state as last drawn, the action sender, and a
+ * getter of the newest state for steps that must not act on a state a sent action has passed.
+ */
+export function useStore(
+  reducer: (state: AppState, action: Action) => AppState,
+  initial: AppState,
+  reduceAll?: (state: AppState, actions: readonly Action[]) => AppState,
+): [AppState, Store] {
+  const [store] = useState(() => createStore(reducer, initial, reduceAll));
+  const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
+  return [state, store];
 }
 
 /** Hears every action the screens send while the caller is shown; the latest listener is used. */
@@ -58,4 +109,18 @@ export function useAppDispatch(): Dispatch<Action> {
   const value = useContext(DispatchContext);
   if (value === undefined) throw new Error('useAppDispatch must be used within a AppProvider');
   return value;
+}
+
+/** Reads the store's newest state at the moment of the call, including actions not yet drawn. */
+export function useGetAppState(): () => AppState {
+  const value = useContext(StoreApiContext);
+  if (value === undefined) throw new Error('useGetAppState must be used within a AppProvider');
+  return value.getState;
+}
+
+/** Sends actions that belong together as one change of the state and one write. */
+export function useAppDispatchAll(): (actions: readonly Action[]) => void {
+  const value = useContext(StoreApiContext);
+  if (value === undefined) throw new Error('useAppDispatchAll must be used within a AppProvider');
+  return value.dispatchAll;
 }

@@ -69,18 +69,29 @@ describe('the history as CSV', () => {
     expect(csv).toContain(`,local 2024-01-01,${cell},Deposit,`);
   });
 
-  test('guards a negative balance and titles that look like formulas as well; amounts stay numbers', () => {
+  test('keeps a negative balance a number, and guards titles that look like formulas', () => {
+    // A virtual piggy bank: R$ 1,00 in, a 10-real bill out.
+    const rows = [deposit('2024-01-01T12:00:00.000Z', '1', [[6, 1]]), withdrawal('2024-01-02T12:00:00.000Z', '1', [[9, 1]])];
     const csv = transactionsToCsv(
-      { tags: TAGS, transactions: [withdrawal('2024-01-01T12:00:00.000Z', '1', [[8, 1]])] },
+      { tags: TAGS, transactions: rows },
       {
         ...OPTIONS,
         formatAmount: (cents) => (cents / 100).toFixed(2),
         headers: { ...OPTIONS.headers, amount: '=Amount', balance: '-Balance' },
       },
     );
-    const [titles, line] = cellsOf(csv);
+    const [titles, , line] = cellsOf(csv);
     expect(titles).toEqual(['Date', 'Day', 'Piggy bank', 'Type', "'=Amount", 'Currency', "'-Balance"]);
-    expect(line![4]).toBe('5.00');
-    expect(line![6]).toBe("'-5.00");
+    expect(line![4]).toBe('10.00');
+    expect(line![6]).toBe('-9.00');
+  });
+
+  test.each([
+    ['a negative number', '-9.00', '-9.00'],
+    ['a whole negative number', '-9', '-9'],
+    ['a formula', '=1+1', "'=1+1"],
+    ['a minus that starts a formula', '-1+SUM(A1)', "'-1+SUM(A1)"],
+  ])('a number cell holding %s is written as %s', (_name, value, cell) => {
+    expect(csvCell(value, 'number')).toBe(cell);
   });
 });

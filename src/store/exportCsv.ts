@@ -26,14 +26,22 @@ const ISO_CODES: Record<CurrencyLocaleKey, string> = { 'pt-BR': 'BRL', 'en-US': 
 // A spreadsheet runs a cell that starts with one of these as a formula.
 const FORMULA_START = /^[=+\-@\t\r]/;
 const NEEDS_QUOTES = /[",\r\n]|^[ \t]|[ \t]$/;
+const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/;
 
-/** One field as a CSV cell: a would-be formula is kept as text, then quoted as RFC 4180 asks. */
-export function csvCell(value: string): string {
-  const text = FORMULA_START.test(value) ? `'${value}` : value;
+/**
+ * One field as a CSV cell, quoted as RFC 4180 asks. A text that a spreadsheet would run as a
+ * formula is kept as text; a number cell that holds a plain number (a negative balance
+ * too) stays a number, and anything else in it is guarded as text.
+ */
+export function csvCell(value: string, kind: 'text' | 'number' = 'text'): string {
+  const guarded = FORMULA_START.test(value) && !(kind === 'number' && PLAIN_NUMBER.test(value));
+  const text = guarded ? `'${value}` : value;
   return NEEDS_QUOTES.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
-const line = (cells: readonly string[]) => cells.map(csvCell).join(',') + '\r\n';
+type Cell = string | { number: string };
+
+const line = (cells: readonly Cell[]) => cells.map((cell) => (typeof cell === 'string' ? csvCell(cell) : csvCell(cell.number, 'number'))).join(',') + '\r\n';
 
 /**
  * The history as a CSV file's text: a byte-order mark so spreadsheets read it as UTF-8, a
@@ -65,10 +73,10 @@ export function transactionsToCsv(state: Pick<AppState, 'tags' | 'transactions'>
         formatLocalDate(row.date),
         descriptions.get(row.tagId) ?? '',
         typeLabel(row.type),
-        // The direction is the type column's; a signed amount would read as text behind the formula guard.
-        formatAmount(Math.abs(row.value), currency),
+        // The direction is the type column's.
+        { number: formatAmount(Math.abs(row.value), currency) },
         ISO_CODES[currency],
-        formatAmount(row.tagBalance, currency),
+        { number: formatAmount(row.tagBalance, currency) },
       ]),
     );
   }

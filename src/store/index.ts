@@ -2,7 +2,7 @@ export type { BackupReading, BackupRefusal, BackupSummary } from './backup';
 export { BACKUP_MAX_BYTES, backupFileName, readBackup, restoredDocument, serializeBackup, summarizeDocument } from './backup';
 export { DEFAULT_TAG_ID, INITAL_STATE, INITAL_STATE_V2, isTagAll, isValidTagId, PiggyTypes, TAG_ID_ALL } from './constants';
 export type { PublishedState } from './context';
-export { StoreContexts, useActionListener, useAppDispatch, useAppState } from './context';
+export { StoreContexts, useActionListener, useAppDispatch, useAppDispatchAll, useAppState, useGetAppState, useStore } from './context';
 export type { LoadResult } from './database';
 export { DATABASE_KEY, IN_BACKGROUND_KEY, loadDatabase, saveBackgroundTime, UNREAD_CHANGES_KEY } from './database';
 export type { CsvHeaders, CsvOptions } from './exportCsv';
@@ -10,15 +10,26 @@ export { transactionsToCsv } from './exportCsv';
 export type { KeptDocument, KeptKind } from './keptAside';
 export { BEFORE_RESTORE_PREFIX, keepBeforeRestore, listKeptDocuments } from './keptAside';
 export type { MonthGroup } from './ledger';
-export { addTransaction, calcMoney, calcStats, calcStatsV2, calcWeight, groupTransactionsByMonth, rebuildBalances, totalByMonth } from './ledger';
-export { appReducer, reduce, whenActionWritten } from './reducer';
+export {
+  addTransaction,
+  calcMoney,
+  calcStats,
+  calcStatsV2,
+  calcWeight,
+  groupTransactionsByMonth,
+  rebuildBalances,
+  takesMissingPieces,
+  totalByMonth,
+} from './ledger';
+export { appReducer, appReducerAll, reduce, whenActionWritten } from './reducer';
+export { useNewerBuildMet, useSavingFailed } from './saving';
 export type { PlanLine, SeriesPoint } from './series';
 export { balanceSeries, MAX_CHART_POINTS, nearestPoint, planLine, reduceSeries } from './series';
-export { useNewerBuildMet, useSavingFailed } from './saving';
 export type { SoundFile, SoundHandle, SoundName, SoundPlayer } from './sounds';
 export { Sounds } from './sounds';
 export type { AllStats, GoalStats, GoalValues, PigStats, PlanEntry } from './stats';
 export { activeTags, fDistanceToNow, getAllStats, getInitialGoalValues, getStats, guessTargetDate, parseDate, statsJustSavePig } from './stats';
+export { followOtherTabs, metNewerBuild, onNewerBuild, REVISION_KEY } from './tabSync';
 export type {
   Action,
   ActionType,
@@ -37,5 +48,4 @@ export type {
   UpdatePayload,
   Weekday,
 } from './types';
-export { followOtherTabs, metNewerBuild, onNewerBuild, REVISION_KEY } from './tabSync';
 export { onWriteStatusChange, retryFailedWrites, whenWritesSettled, writesFailing } from './writer';

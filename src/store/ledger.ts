@@ -313,3 +313,35 @@ export function groupTransactionsByMonth(rows: readonly Transaction[], tagId?: s
   for (const group of grouping.groups) group.debits = Math.abs(group.debits);
   return grouping.groups;
 }
+
+type MovingRow = Pick<Transaction, 'type' | 'transaction' | 'tagId'>;
+
+/**
+ * Whether putting `rows` in (`sign` 1) or taking them back out (-1) would leave a real piggy
+ * bank holding fewer than no pieces of a denomination: a withdrawal of pieces another one
+ * already took, or the removal of a deposit whose pieces a later withdrawal took. Only a
+ * count the change lowers is checked, so a document that is already short is not locked.
+ */
+export function takesMissingPieces(state: Pick<AppState, 'tags' | 'transactions'>, rows: readonly MovingRow[], sign: 1 | -1): boolean {
+  const lowered = new Map<string, Map<string, number>>();
+  for (const row of rows) {
+    // A tag without a mode counts as real; a row of a tag that is gone has no one to hold its pieces.
+    const tag = state.tags.find((t) => t.id === row.tagId);
+    if (!tag || tag.piggyType === 'virtual') continue;
+    const entries = row.transaction ?? {};
+    const save = row.type === 'save';
+    let changes = lowered.get(row.tagId);
+    for (const key of Object.keys(entries)) {
+      const entry = entries[key]!;
+      const change = sign * ((save ? entry.count : -(entry.withdraw ?? 0)) ?? 0);
+      if (!changes) lowered.set(row.tagId, (changes = new Map()));
+      changes.set(key, (changes.get(key) ?? 0) + change);
+    }
+  }
+  for (const [tagId, changes] of lowered) {
+    if (![...changes.values()].some((change) => change < 0)) continue;
+    const held = calcStatsV2(state.transactions, tagId);
+    for (const [key, change] of changes) if (change < 0 && (held[key]?.total ?? 0) + change < 0) return true;
+  }
+  return false;
+}

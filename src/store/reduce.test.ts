@@ -242,3 +242,79 @@ describe('undo', () => {
     expect(reduce(now, { type: 'undo', payload: earlier })).toEqual({ ...earlier, lock: true, bootstraping: false });
   });
 });
+
+describe('a real piggy bank never holds fewer than no pieces', () => {
+  const jar: Tag = { ...pig, id: 'r', piggyType: 'real' };
+  const wallet: Tag = { ...pig, id: 'v', piggyType: 'virtual' };
+  const day = (n: number) => `2024-02-0${n}T10:00:00.000Z`;
+  const add = (row: ReturnType<typeof deposit>): Action => ({ type: 'add_transaction', transaction: row });
+  const ledger = (...rows: ReturnType<typeof deposit>[]) =>
+    run(INITAL_STATE, { type: 'add_tag', payload: jar }, { type: 'add_tag', payload: wallet }, { type: 'add_tag', payload: pig }, ...rows.map(add));
+
+  test.each<[string, 'refused' | 'applied', AppState, Action]>([
+    [
+      'a second withdrawal of the two 1-real coins the first one took',
+      'refused',
+      ledger(deposit(day(1), 'r', [[6, 2]]), withdrawal(day(2), 'r', [[6, 2]])),
+      add(withdrawal(day(3), 'r', [[6, 2]])),
+    ],
+    ['a withdrawal of three coins out of two', 'refused', ledger(deposit(day(1), 'r', [[6, 2]])), add(withdrawal(day(2), 'r', [[6, 3]]))],
+    [
+      'a withdrawal of a coin never put in, beside one that was',
+      'refused',
+      ledger(deposit(day(1), 'r', [[6, 2]])),
+      add(
+        withdrawal(day(2), 'r', [
+          [6, 1],
+          [7, 1],
+        ]),
+      ),
+    ],
+    [
+      'an overdraw of a piggy bank without a mode, which counts as real',
+      'refused',
+      ledger(deposit(day(1), 'p', [[6, 1]])),
+      add(withdrawal(day(2), 'p', [[6, 2]])),
+    ],
+    ['a withdrawal of every coin it holds', 'applied', ledger(deposit(day(1), 'r', [[6, 2]])), add(withdrawal(day(2), 'r', [[6, 2]]))],
+    ['a withdrawal from a virtual piggy bank past what it holds', 'applied', ledger(deposit(day(1), 'v', [[6, 1]])), add(withdrawal(day(2), 'v', [[9, 1]]))],
+    [
+      'the deletion of a deposit whose coins a later withdrawal took',
+      'refused',
+      ledger(deposit(day(1), 'r', [[6, 1]]), deposit(day(2), 'r', [[6, 1]]), withdrawal(day(3), 'r', [[6, 2]])),
+      { type: 'remove_transaction', payload: deposit(day(2), 'r', [[6, 1]]) },
+    ],
+    [
+      'the deletion of a deposit whose coins are still there',
+      'applied',
+      ledger(deposit(day(1), 'r', [[6, 2]]), deposit(day(2), 'r', [[7, 1]]), withdrawal(day(3), 'r', [[6, 2]])),
+      { type: 'remove_transaction', payload: deposit(day(2), 'r', [[7, 1]]) },
+    ],
+    [
+      'the deletion of the withdrawal itself',
+      'applied',
+      ledger(deposit(day(1), 'r', [[6, 2]]), withdrawal(day(3), 'r', [[6, 2]])),
+      { type: 'remove_transaction', payload: withdrawal(day(3), 'r', [[6, 2]]) },
+    ],
+    [
+      "the deletion of a virtual piggy bank's deposit after its coins went out",
+      'applied',
+      ledger(deposit(day(1), 'v', [[6, 1]]), withdrawal(day(3), 'v', [[6, 1]])),
+      { type: 'remove_transaction', payload: deposit(day(1), 'v', [[6, 1]]) },
+    ],
+    [
+      'a deposit into a piggy bank already short of that coin',
+      'applied',
+      { ...ledger(), transactions: rebuildBalances([withdrawal(day(1), 'r', [[6, 2]])]) },
+      add(deposit(day(2), 'r', [[6, 1]])),
+    ],
+  ])('%s is %s', (_case, outcome, state, action) => {
+    const next = reduce(state, action);
+    if (outcome === 'refused') {
+      expect(next).toBe(state);
+    } else {
+      expect(next).not.toBe(state);
+      expect(next.transactions).not.toEqual(state.transactions);
+    }
+  });
+});

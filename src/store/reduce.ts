@@ -1,6 +1,6 @@
 import { ALL_TAG, buildInitialState, DEFAULT_TAG, DEFAULT_TAG_ID, INITAL_STATE, TAG_ID_ALL } from './constants';
 import { frozenInDevelopment } from './frozen';
-import { addTransaction, calcMoney, calcStats, calcStatsV2, calcWeight, rebuildBalances } from './ledger';
+import { addTransaction, calcMoney, calcStats, calcStatsV2, calcWeight, rebuildBalances, takesMissingPieces } from './ledger';
 import { merge, omit } from './records';
 import type { Action, AppState, EditTagPayload, Tag, Transaction } from './types';
 
@@ -17,10 +17,13 @@ function editTag(tag: Tag, payload: EditTagPayload): Tag {
 
 function removeTransaction(state: AppState, removed: Extract<Action, { type: 'remove_transaction' }>['payload']): AppState {
   const rest: Transaction[] = [];
-  const gone: Pick<Transaction, 'type' | 'transaction' | 'value'>[] = [];
-  for (const row of state.transactions) (row.date === removed.date ? gone : rest).push(row);
+  const found: Transaction[] = [];
+  for (const row of state.transactions) (row.date === removed.date ? found : rest).push(row);
+  const gone: Pick<Transaction, 'type' | 'transaction' | 'value'>[] = found;
   // A row already gone (a second tap on Delete) must not take its pieces and money twice.
   if (gone.length === 0) return state;
+  // A deposit whose pieces a later withdrawal took out of a real piggy bank stays.
+  if (takesMissingPieces(state, found, -1)) return state;
   // The date is the key, so rows of the same instant go together: each gives back its own
   // pieces and money, or `stats` would keep pieces of rows that no longer exist.
   if (gone.length === 1) gone[0] = removed;
@@ -104,6 +107,8 @@ function step(state: AppState, action: Action): AppState {
     case 'withdraw':
       return merge(state, { money: state.money - action.value });
     case 'add_transaction':
+      // A real piggy bank gives out only the pieces it holds.
+      if (takesMissingPieces(state, [action.transaction], 1)) return state;
       return addTransaction(action, state);
     case 'remove_transaction':
       return removeTransaction(state, action.payload);

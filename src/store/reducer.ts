@@ -47,3 +47,26 @@ export function appReducer(state: AppState, action: Action): AppState {
   }
   return next;
 }
+
+/**
+ * The state after all of `actions`, written once: actions that belong together (a row and its
+ * money) reach storage in one write, so a page closed between two writes cannot keep half.
+ */
+export function appReducerAll(state: AppState, actions: readonly Action[]): AppState {
+  if (actions.some((action) => action.type === 'adopt')) return actions.reduce(appReducer, state);
+  let next = state;
+  for (const action of actions) {
+    next = reduce(next, action);
+    if (action.type === 'load') loaded = true;
+    else if (loaded) journalAction(action);
+  }
+  const ticket = loaded && next !== state ? write(next) : undefined;
+  for (const action of actions) {
+    const waiting = awaitingWrite.get(action);
+    if (waiting) {
+      awaitingWrite.delete(action);
+      waiting(ticket);
+    }
+  }
+  return next;
+}

@@ -154,6 +154,10 @@ export const en = {
     monthTotalLeft: 'total in active goals of',
     monthTarget: 'monthly target',
   },
+  pieces: {
+    withdrawalRefused: 'Nothing was withdrawn: the piggy bank no longer holds those coins and bills.',
+    deleteRefused: "This deposit can't be deleted: a later withdrawal took its coins and bills.",
+  },
   goalTime: {
     preposition: 'by',
   },

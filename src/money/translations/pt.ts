@@ -182,6 +182,10 @@ export const pt = {
     monthTotalLeft: 'de um total em metas ativas de',
     monthTarget: 'de um total para o mês de',
   },
+  pieces: {
+    withdrawalRefused: 'Nada foi retirado: o cofrinho não tem mais essas moedas e cédulas.',
+    deleteRefused: 'Este depósito não pode ser excluído: uma retirada feita depois dele levou as suas moedas e cédulas.',
+  },
   goalTime: {
     preposition: 'por',
   },

@@ -3,6 +3,7 @@ import { resetDeviceSecurity } from './deviceSecurity';
 import { resetFiles } from './files';
 import { resetHaptics } from './haptics';
 import { resetIds } from './ids';
+import { resetLeaving } from './leaving';
 import { resetLinks } from './links';
 import { resetNotifications } from './notifications';
 import { resetScreenCapture } from './screenCapture';
@@ -29,4 +30,5 @@ export function resetPlatformFakes(seed: Record<string, string> = {}): void {
   resetLinks();
   resetShare();
   resetTabs();
+  resetLeaving();
 }

@@ -1,4 +1,4 @@
-import type { Action, AppState } from '../types';
+import type { Action, AppState, Transaction } from '../types';
 import type { Expected, Pieces } from './invariants';
 import { addPieces, piecesOfRows, rowPieces } from './invariants';
 
@@ -25,6 +25,18 @@ export function modelOfRows(state: AppState): Model {
   return { stats: piecesOfRows(state.transactions), weight: 'stats', currentTag: true };
 }
 
+/** Whether moving the rows in (1) or out (-1) takes a real piggy bank below no pieces of a coin or bill it lowers. */
+function shortOfPieces(state: AppState, rows: readonly Pick<Transaction, 'type' | 'transaction' | 'tagId'>[], sign: 1 | -1): boolean {
+  const real = (tagId: string) => state.tags.some((tag) => tag.id === tagId && tag.piggyType !== 'virtual');
+  const change = new Map<string, Pieces>();
+  for (const row of rows) if (real(row.tagId)) change.set(row.tagId, addPieces(change.get(row.tagId) ?? {}, rowPieces(row), sign));
+  for (const [tagId, pieces] of change) {
+    const held = piecesOfRows(state.transactions.filter((row) => row.tagId === tagId));
+    if (Object.keys(pieces).some((key) => pieces[key]! < 0 && (held[key] ?? 0) + pieces[key]! < 0)) return true;
+  }
+  return false;
+}
+
 export function stepModel(model: Model, before: AppState, action: Action): Model {
   switch (action.type) {
     case 'load':
@@ -43,10 +55,11 @@ export function stepModel(model: Model, before: AppState, action: Action): Model
     case 'edit_tag':
       return { ...model, currentTag: true };
     case 'add_transaction':
+      if (shortOfPieces(before, [action.transaction], 1)) return model;
       return { ...model, stats: addPieces(model.stats, rowPieces(action.transaction)), weight: 'stats' };
     case 'remove_transaction': {
       const gone = before.transactions.filter((row) => row.date === action.payload.date);
-      if (gone.length === 0) return model;
+      if (gone.length === 0 || shortOfPieces(before, gone, -1)) return model;
       let stats = model.stats;
       for (const row of gone) stats = addPieces(stats, rowPieces(row), -1);
       return { ...model, stats, weight: 'stats' };
