@@ -1,6 +1,6 @@
 module.exports = function (api) {
   const platform = api.caller((caller) => caller && caller.platform);
-  const jest = process.env.JEST_WORKER_ID !== undefined;
+  const jest = process.env.NODE_ENV === 'test';
   api.cache.using(() => `${platform}:${jest}`);
   // Jest runs CommonJS: the chunks the web loads on demand are plain requires there.
   if (jest) return { presets: ['babel-preset-expo'], plugins: ['@babel/plugin-transform-dynamic-import'] };
