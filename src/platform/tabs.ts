@@ -15,5 +15,9 @@ function reload(): boolean {
   return false;
 }
 
-export const tabs = { shared: false, exclusive, announce, listen, reload } satisfies Tabs;
+function leaving(): boolean {
+  return false;
+}
+
+export const tabs = { shared: false, exclusive, announce, listen, reload, leaving } satisfies Tabs;
 export type { TabMessage };

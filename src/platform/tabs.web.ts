@@ -44,5 +44,17 @@ function reload(): boolean {
   return true;
 }
 
-export const tabs = { shared: true, exclusive, announce, listen, reload } satisfies Tabs;
+// A closing tab is hidden or past `pagehide`: from then on only what is issued at once still reaches
+// the disk. Heard in the capture phase, so before the listeners that write on the way out.
+let pageGone = false;
+if (typeof window !== 'undefined') {
+  window.addEventListener('pagehide', () => (pageGone = true), { capture: true });
+  window.addEventListener('pageshow', () => (pageGone = false), { capture: true });
+}
+
+function leaving(): boolean {
+  return pageGone || (typeof document !== 'undefined' && document.visibilityState === 'hidden');
+}
+
+export const tabs = { shared: true, exclusive, announce, listen, reload, leaving } satisfies Tabs;
 export type { TabMessage };

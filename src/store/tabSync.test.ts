@@ -1,5 +1,5 @@
 import { memory, resetStorage, setFault } from '../platform/fakes/storage';
-import { resetTabs, sendFromOtherTab, shareWithTabs } from '../platform/fakes/tabs';
+import { hidePage, resetTabs, sendFromOtherTab, shareWithTabs } from '../platform/fakes/tabs';
 import { INITAL_STATE } from './constants';
 import { DATABASE_KEY, loadDatabase } from './database';
 import { appReducer } from './reducer';
@@ -67,6 +67,27 @@ describe('a tab among others', () => {
     await flush();
     expect(storedValues()).toEqual([100, 200, 300]);
     tab.goodbye();
+  });
+
+  test('a hidden page writes at once, past a write still waiting for the lock, and that older write never lands over it', async () => {
+    const tab = await openTab();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    setFault((call) => (call.op === 'get' && call.key === REVISION_KEY ? held : undefined));
+    tab.send({ type: 'add_transaction', transaction: row('2024-05-02T10:00:00.000Z', 200) });
+
+    try {
+      // The tab is closing: nothing that waits for the lock or a read would run any more.
+      hidePage();
+      tab.send({ type: 'add_transaction', transaction: row('2024-05-03T10:00:00.000Z', 300) });
+      for (let i = 0; i < 4; i++) await Promise.resolve();
+      expect(storedValues()).toEqual([100, 200, 300]);
+    } finally {
+      setFault(null);
+      release();
+    }
+    await flush();
+    expect(storedValues()).toEqual([100, 200, 300]);
   });
 
   test('hearing of its own last write again changes nothing', async () => {

@@ -134,10 +134,12 @@ function adopt(found: Found | undefined): void {
  * text's base: then nothing is written and the stored document goes to the store to build on.
  * A failure of storage is thrown.
  */
-export async function guardedWrite(key: string, text: string, base: WriteBase): Promise<GuardedOutcome> {
+export async function guardedWrite(key: string, text: string, base: WriteBase, superseded = () => false): Promise<GuardedOutcome> {
   let found: Found | undefined;
   const outcome = await tabs.exclusive(async (): Promise<GuardedOutcome> => {
     if (newerBuild) return 'newerBuild';
+    // A newer text went down while this one waited for the lock (the page was leaving).
+    if (superseded()) return 'written';
     const revision = await getItem(REVISION_KEY);
     if (writtenByNewerBuild(revision)) {
       noteNewerBuild();
@@ -148,6 +150,7 @@ export async function guardedWrite(key: string, text: string, base: WriteBase): 
       // A stored text no tab can read is no base to build on: the write goes over it, as it would without tabs.
       if (found) return 'stale';
     }
+    if (superseded()) return 'written';
     const next = newRevision();
     // Both in one transaction where the storage has them; otherwise the revision goes first:
     // should the document's write then fail, the others re-read a document they already hold,
@@ -163,6 +166,27 @@ export async function guardedWrite(key: string, text: string, base: WriteBase): 
   });
   if (outcome === 'stale') adopt(found);
   return outcome;
+}
+
+/** True while the page is hidden and perhaps closing: a write cannot wait for the lock then. */
+export const pageLeaving = (): boolean => tabs.shared && tabs.leaving();
+
+/**
+ * Writes `text` at once, without the lock or a look at the stored revision, for a page that is
+ * closing: whatever is not issued before it goes is lost. Built on this tab's own state, it may
+ * pass over a document another tab stored in the same moment.
+ */
+export function writeWhileLeaving(key: string, text: string, base: WriteBase): Promise<void> {
+  const next = newRevision();
+  remember(base, next);
+  const written = setItems([
+    [REVISION_KEY, next],
+    [key, text],
+  ]);
+  return written.then(() => {
+    journal = journal.filter((entry) => entry.seq > base.seq);
+    tabs.announce({ revision: next });
+  });
 }
 
 /** Reads the stored revision at start, under the lock the load runs in. */

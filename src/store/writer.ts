@@ -1,5 +1,5 @@
 import { setItem } from '../platform/storage';
-import { guardedWrite, sharedStorage, type WriteBase } from './tabSync';
+import { guardedWrite, pageLeaving, sharedStorage, type WriteBase, writeWhileLeaving } from './tabSync';
 
 /** A text handed to the queue: its place in the key's order, and what it was built on when tabs share the storage. */
 type Queued = { text: string; number: number; base: WriteBase | undefined };
@@ -13,6 +13,8 @@ type Queue = {
   /** The newest text whose write failed, kept to try again while nothing newer is waiting. */
   failed: Queued | undefined;
   queued: number;
+  /** The newest text written at once while the page was leaving; older ones still queued are dropped. */
+  leftWith: number;
   /** Told how the first write of a text numbered `from` or later went. */
   waiters: { from: number; resolve: (written: boolean) => void }[];
   writing: boolean;
@@ -36,6 +38,7 @@ function queueOf(key: string): Queue {
       pending: undefined,
       failed: undefined,
       queued: 0,
+      leftWith: 0,
       waiters: [],
       writing: false,
       held: false,
@@ -81,7 +84,7 @@ async function drain(key: string, queue: Queue): Promise<void> {
     const failedBefore = queue.lastWriteFailed;
     try {
       if (item.base && sharedStorage()) {
-        const outcome = await guardedWrite(key, item.text, item.base);
+        const outcome = await guardedWrite(key, item.text, item.base, () => queue.leftWith > item.number);
         // Built on a document another tab has since replaced: the store builds the text again on the newer one.
         if (outcome === 'stale') continue;
         if (outcome === 'newerBuild') {
@@ -126,10 +129,32 @@ export function persist(key: string, text: string, base?: WriteBase): WriteTicke
   // Another key's text is not built on the document's revision.
   if (queue.redirect !== undefined) return persist(queue.redirect, text);
   queue.queued += 1;
-  queue.pending = { text, number: queue.queued, base };
+  const number = queue.queued;
   queue.failed = undefined;
+  if (base && pageLeaving()) {
+    // A closing page runs nothing that waits for the lock: this text goes down now, ahead of any waiting.
+    queue.leftWith = number;
+    queue.pending = undefined;
+    writeWhileLeaving(key, text, base).then(
+      () => {
+        if (queue.lastWriteFailed) {
+          queue.lastWriteFailed = false;
+          tellStatus();
+        }
+        answerWaiters(queue, number, true);
+      },
+      () => {
+        queue.failed = { text, number, base };
+        queue.lastWriteFailed = true;
+        answerWaiters(queue, number, false);
+        tellStatus();
+      },
+    );
+    return { key, number };
+  }
+  queue.pending = { text, number, base };
   if (!queue.writing) void drain(key, queue);
-  return { key, number: queue.queued };
+  return { key, number };
 }
 
 /** Resolves true once the ticket's text (or a newer one of its key) is written, false when that write fails. */

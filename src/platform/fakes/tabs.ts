@@ -8,6 +8,7 @@ import type { TabMessage, Tabs } from '../tabs.types';
 export const announced: TabMessage[] = [];
 const listeners = new Set<(message: TabMessage) => void>();
 let reloads = 0;
+let hidden = false;
 let lockQueue: Promise<unknown> = Promise.resolve();
 
 export const tabs: Tabs & { shared: boolean } = {
@@ -28,7 +29,15 @@ export const tabs: Tabs & { shared: boolean } = {
     reloads++;
     return true;
   },
+  leaving() {
+    return hidden;
+  },
 };
+
+/** The page hidden (as a closing tab is): the lock and the reads may never answer. */
+export function hidePage(value = true): void {
+  hidden = value;
+}
 
 export function shareWithTabs(): void {
   tabs.shared = true;
@@ -47,5 +56,6 @@ export function resetTabs(): void {
   announced.length = 0;
   listeners.clear();
   reloads = 0;
+  hidden = false;
   lockQueue = Promise.resolve();
 }
