@@ -12,3 +12,5 @@ export type { AppStateHandlers, AppStateStatus } from './useRNAppState';
 export { useRNAppState } from './useRNAppState';
 export type { TagOperations } from './useTags';
 export { useTags } from './useTags';
+export type { Today } from './today';
+export { refreshToday, useToday, useWakeAt } from './today';

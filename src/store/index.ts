@@ -17,7 +17,19 @@ export { balanceSeries, MAX_CHART_POINTS, nearestPoint, planLine, reduceSeries }
 export type { SoundFile, SoundHandle, SoundName, SoundPlayer } from './sounds';
 export { Sounds } from './sounds';
 export type { AllStats, GoalStats, GoalValues, PigStats, PlanEntry } from './stats';
-export { activeTags, fDistanceToNow, getAllStats, getInitialGoalValues, getStats, guessTargetDate, parseDate, statsJustSavePig } from './stats';
+export {
+  activeAt,
+  activeTags,
+  fDistanceToNow,
+  getAllStats,
+  getInitialGoalValues,
+  getStats,
+  guessTargetDate,
+  parseDate,
+  isActiveAt,
+  nextStartAfter,
+  statsJustSavePig,
+} from './stats';
 export type {
   Action,
   ActionType,
