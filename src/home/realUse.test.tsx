@@ -6,6 +6,7 @@ import { setDeviceLanguages } from '../platform/fakes/localization';
 import type { Tag } from '../store';
 import { NOW, row, ROWS, seedOf, TAGS } from './testing/document';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@gorhom/bottom-sheet', () => require('./testing/bottomSheet'));
 
 const MINUTE = 60_000;
