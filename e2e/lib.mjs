@@ -36,8 +36,15 @@ export async function launch() {
 }
 
 /** A fresh browser context (its own storage) with a phone-sized page that records page errors. */
-export async function openPage(browser, { colorScheme = 'light', locale = 'en-US', device, acceptDownloads = false } = {}) {
-  const context = await browser.newContext({ viewport: PHONE, colorScheme, locale, deviceScaleFactor: 2, acceptDownloads });
+export async function openPage(browser, { colorScheme = 'light', locale = 'en-US', device, acceptDownloads = false, timezoneId } = {}) {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    colorScheme,
+    locale,
+    deviceScaleFactor: 2,
+    acceptDownloads,
+    ...(timezoneId ? { timezoneId } : {}),
+  });
   if (device) {
     // Lets a journey play a phone with a screen lock; the web build reads it only when set.
     await context.addInitScript((d) => {

@@ -44,6 +44,8 @@ afterEach(() => {
 
 describe('the root', () => {
   test('a fresh start opens the main page on the default goal', async () => {
+    // The default goal starts when the process does; a clock set earlier would make it upcoming.
+    jest.setSystemTime(new Date(INITAL_STATE.tags[1]!.initialDate!).getTime() + 1000);
     await renderWithApp();
     expect(screen.getByTestId('screen-Main')).toBeOnTheScreen();
     expect(screen.getByTestId('title-line')).toHaveTextContent('💰 Emergency fund');

@@ -109,7 +109,7 @@ describe('tabs of one browser', () => {
     speak(language);
     const doc = withRows(row('2024-05-01T10:00:00.000Z', 100));
     await renderWithApp({ DATABASE_V5: doc, [REVISION_KEY]: revision('later', '999.0') }, { device: shareWithTabs });
-    expect(screen.getByText(notice)).toBeTruthy();
+    expect(screen.getByText(notice)).toBeOnTheScreen();
     await appStore.dispatch({ type: 'set_tag', id: '0' });
     expect(memory.get('DATABASE_V5')).toBe(doc);
     expect(reloadCount()).toBe(0);
@@ -142,7 +142,7 @@ describe('an offer to undo in a tab among others', () => {
     );
     await act(async () => undoable('Transaction deleted', () => send({ type: 'remove_transaction', payload: row('2024-05-01T10:00:00.000Z', 100) })));
     await settle();
-    expect(screen.getByTestId('undo')).toBeTruthy();
+    expect(screen.getByTestId('undo')).toBeOnTheScreen();
     otherTabStores(documentWith([JAR], [row('2024-05-02T10:00:00.000Z', 200)], { currentTagId: 'jar' }).DATABASE_V5, 'other');
     await settle();
     expect(screen.queryByTestId('undo')).toBeNull();
@@ -161,7 +161,7 @@ describe('a device that refuses to store', () => {
     await appStore.dispatch({ type: 'add_transaction', transaction: deposit('2024-05-03T10:00:00.000Z', 300) }, { type: 'save', value: 300 });
     expect(screen.getByTestId('saving-notice')).toHaveTextContent(new RegExp(title));
     await act(async () => jest.advanceTimersByTime(60_000));
-    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(title)).toBeOnTheScreen();
     expect(stored().transactions).toEqual([]);
 
     setFault(null);
@@ -175,7 +175,7 @@ describe('a device that refuses to store', () => {
     await renderWithApp(documentWith([JAR], [], { currentTagId: 'jar' }));
     refuseDocumentWrites();
     await appStore.dispatch({ type: 'add_transaction', transaction: deposit('2024-05-03T10:00:00.000Z', 300) }, { type: 'save', value: 300 });
-    expect(screen.getByTestId('saving-notice')).toBeTruthy();
+    expect(screen.getByTestId('saving-notice')).toBeOnTheScreen();
     setFault(null);
     await act(async () => jest.advanceTimersByTime(SAVE_RETRY_MS));
     await settle();

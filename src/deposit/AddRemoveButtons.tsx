@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate } from '../money';
-import { isAndroid, openRoute, useAppNavigation } from '../shell';
-import { isValidTagId, PiggyTypes, useAppState } from '../store';
+import { isAndroid, openRoute, useAppNavigation, useToday } from '../shell';
+import { isActiveAt, isValidTagId, PiggyTypes, useAppState } from '../store';
 import { Touchable, TypeSystem, useTheme } from '../ui';
 
 type PillProps = { text: string; color: string; onPress: () => void; hidden: boolean; testID: string };
@@ -33,7 +33,10 @@ export function AddRemoveButtons() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const navigation = useAppNavigation();
-  const tag = isValidTagId(currentTagId) ? tags?.find((t) => t.id === currentTagId) : undefined;
+  const today = useToday();
+  const chosen = isValidTagId(currentTagId) ? tags?.find((t) => t.id === currentTagId) : undefined;
+  // An archived or upcoming tag takes no money: the page shows All instead.
+  const tag = chosen && isActiveAt(chosen, today.now.getTime()) ? chosen : undefined;
   const hidden = tag === undefined;
   const withdraw = () => openRoute(navigation, tag?.piggyType === PiggyTypes.virtual ? 'WithdrawAnyValueScreen' : 'WithdrawScreen');
   return (

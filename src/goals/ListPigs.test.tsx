@@ -1,10 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { formatMoney } from '../money';
 import { fDistanceToNow, type Tag } from '../store';
 import { buildSections } from './pigSections';
-import { documentWith, lastAlert, onScreen, openFromMain, renderGoals, spyOnAlerts } from './testing';
+import { documentWith, lastAlert, onScreen, openFromMain, renderGoals, settle, spyOnAlerts, stored } from './testing';
 
 const NOW = new Date('2024-05-10T12:00:00.000Z');
 const goal = (id: string, extra: Partial<Tag> = {}): Tag => ({
@@ -138,5 +138,33 @@ describe('the cards', () => {
     expect(summary.getByTestId('archive')).toHaveTextContent('Archive');
     // The plan is what is left: 10000 less the 4000 held, over the twelve months.
     expect(within(summary.getByTestId('plan-month')).getByText(formatMoney({ value: 500, withSymbol: false, currency: 'en-US' }))).toBeOnTheScreen();
+  });
+});
+
+describe('the list follows the clock and keeps the selection', () => {
+  test('a goal whose start comes while the list is open moves from Upcoming to Active', async () => {
+    const soon = goal('soon', { initialDate: new Date(NOW.getTime() + 10 * 60_000).toISOString() });
+    await renderGoals(documentWith([soon]));
+    await openFromMain('ConfigCofrinhos');
+    expect(section('upcoming').getByTestId('pigs-card-soon')).toBeOnTheScreen();
+
+    await act(() => jest.advanceTimersByTime(11 * 60_000));
+    expect(section('active').getByTestId('pigs-card-soon')).toBeOnTheScreen();
+    expect(section('upcoming').queryByTestId('pigs-card-soon')).toBeNull();
+  });
+
+  test.each([
+    ['an archived piggy bank', { ...PIG, id: 'old', archivedAt: '2024-04-10T12:00:00.000Z' }],
+    ['an upcoming piggy bank', { ...PIG, id: 'old', initialDate: '2024-07-10T12:00:00.000Z' }],
+  ])('"Update" on %s leaves the selection where it was', async (_case, tag) => {
+    await renderGoals(documentWith([PIG, tag], [], { currentTagId: 'pig' }));
+    await openFromMain('ConfigCofrinhos');
+    fireEvent.press(screen.getByTestId('pigs-card-old'));
+    fireEvent.changeText(within(onScreen('GoalJustSave')).getByTestId('piggy-description'), 'Old jar');
+    fireEvent.press(within(onScreen('GoalJustSave')).getByTestId('submit'));
+    await settle();
+
+    expect(stored().tags.find((t) => t.id === 'old')?.description).toBe('Old jar');
+    expect(stored().currentTagId).toBe('pig');
   });
 });

@@ -1,12 +1,11 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatMoney, type TextKey, translate } from '../money';
 import { showAlert } from '../platform/alert';
 import { LoopingAnimation } from '../platform/animation';
-import { openRoute, useAppNavigation } from '../shell';
-import { fDistanceToNow, useAppState } from '../store';
+import { openRoute, useAppNavigation, useToday, useWakeAt } from '../shell';
+import { fDistanceToNow, nextStartAfter, useAppState } from '../store';
 import { BaseTheme, PigText, Touchable, useTheme } from '../ui';
 import { useGoalOperations } from './GoalProvider';
 import { payloadUpdateGoal } from './goalState';
@@ -29,10 +28,10 @@ export function ListPigs() {
   const { colors } = useTheme();
   const { tags, transactions } = useAppState();
   const { initEditGoal } = useGoalOperations();
-  // The sections are sorted against the moment the list was last shown: coming back from a form refreshes it.
-  const [now, setNow] = useState(Date.now);
-  useFocusEffect(useCallback(() => setNow(Date.now()), []));
-  const sections = useMemo(() => buildSections(tags, transactions, now), [tags, transactions, now]);
+  const today = useToday();
+  // A goal whose start comes while the list is open moves to Active then.
+  useWakeAt(nextStartAfter(tags, today.now));
+  const sections = useMemo(() => buildSections(tags, transactions, today.now.getTime()), [tags, transactions, today]);
 
   const open = useCallback(
     (entry: PigEntry) => {
@@ -61,7 +60,7 @@ export function ListPigs() {
             {entries.length > 0 ? (
               <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
                 {entries.map((entry, index) => (
-                  <PigCard key={entry.id} entry={entry} section={name} onPress={open} first={index === 0} />
+                  <PigCard key={entry.id} entry={entry} section={name} onPress={open} first={index === 0} now={today.now} />
                 ))}
               </ScrollView>
             ) : (
@@ -82,9 +81,9 @@ export function ListPigs() {
   );
 }
 
-type PigCardProps = { entry: PigEntry; section: SectionName; onPress: (entry: PigEntry) => void; first: boolean };
+type PigCardProps = { entry: PigEntry; section: SectionName; onPress: (entry: PigEntry) => void; first: boolean; now: Date };
 
-const PigCard = memo(function PigCard({ entry, section, onPress, first }: PigCardProps) {
+const PigCard = memo(function PigCard({ entry, section, onPress, first, now }: PigCardProps) {
   const { colors } = useTheme();
   const reached = section !== 'upcoming' && entry.percent !== undefined && entry.percent >= 100;
   const currency = entry.locale;
@@ -94,8 +93,8 @@ const PigCard = memo(function PigCard({ entry, section, onPress, first }: PigCar
 
   let detail: string;
   if (section === 'active') detail = target ? `${balance} ${translate('common.of')} ${target}` : balance;
-  else if (section === 'upcoming') detail = `${translate('newGoal.startsIn')} ${fDistanceToNow(entry.initialDate!)}`;
-  else detail = translate('newGoal.archivedAt', { date: fDistanceToNow(entry.archivedAt!) });
+  else if (section === 'upcoming') detail = `${translate('newGoal.startsIn')} ${fDistanceToNow(entry.initialDate!, now)}`;
+  else detail = translate('newGoal.archivedAt', { date: fDistanceToNow(entry.archivedAt!, now) });
 
   const spoken = [
     entry.description,

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useGoalOperations } from '../goals';
 import { getChipBackground, getChipTextColor, translate } from '../money';
-import { openRoute, useAppNavigation } from '../shell';
-import { activeTags, type Tag, TAG_ID_ALL, useAppDispatch, useAppState } from '../store';
+import { openRoute, useAppNavigation, useToday, useWakeAt } from '../shell';
+import { activeAt, nextStartAfter, type Tag, TAG_ID_ALL, useAppDispatch, useAppState } from '../store';
 import { Chip, EaseInEaseOutAnimation, useTheme } from '../ui';
 import { useSelection } from './useSelection';
 
@@ -44,7 +44,10 @@ export function Cofrinhos() {
   const { dark } = useTheme();
   const navigation = useAppNavigation();
   const { clear } = useGoalOperations();
-  const chips = useMemo(() => (tags ?? []).filter(activeTags), [tags]);
+  const today = useToday();
+  // A goal whose start comes while the page is open gets its chip then.
+  useWakeAt(nextStartAfter(tags, today.now));
+  const chips = useMemo(() => (tags ?? []).filter(activeAt(today.now)), [tags, today]);
   const onSelect = useMemo(
     () => (id: string) => {
       EaseInEaseOutAnimation();

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { payloadUpdateGoal, useGoalOperations } from '../goals';
 import { formatMoney, getMonthLabel, translate } from '../money';
-import { openRoute, useAppNavigation } from '../shell';
+import { openRoute, useAppNavigation, useToday } from '../shell';
 import { getStats, type GoalValues, type Tag, useAppState } from '../store';
 import { ChartPage } from './ChartPage';
 import { DashboardPage } from './DashboardPage';
@@ -34,7 +34,8 @@ export function GoalDashboard({ tag }: { tag: Tag | undefined }) {
   const { transactions } = useAppState();
   const navigation = useAppNavigation();
   const { initEditGoal } = useGoalOperations();
-  const stats = useMemo(() => getStats(tag, transactions), [tag, transactions]);
+  const today = useToday();
+  const stats = useMemo(() => getStats(tag, transactions, today.now), [tag, transactions, today]);
   if (!tag || !stats?.money) return null;
   const money = (value: number | undefined) => formatMoney({ value: value ?? 0, currency: tag.locale });
   const { currentMonth } = stats;
@@ -81,7 +82,7 @@ export function GoalDashboard({ tag }: { tag: Tag | undefined }) {
         <View style={styles.column}>
           <Label>
             {translate('explore.monthPrepositon')}
-            <Bold>{getMonthLabel()}</Bold>
+            <Bold>{getMonthLabel(today.now)}</Bold>
             {translate('explore.monthTotal')}
           </Label>
           <Figure big>

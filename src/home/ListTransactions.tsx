@@ -7,7 +7,7 @@ import { useTheme } from '../ui';
 import { EmptyCofre } from './EmptyCofre';
 import { Header } from './Header';
 import { MonthHeader } from './MonthHeader';
-import { rowKey, type TransactionSection, transactionSections } from './sections';
+import { allSections, rowKey, type TransactionSection, transactionSections } from './sections';
 import { TitleLine } from './TitleLine';
 import { TransactionRow } from './TransactionRow';
 import { useSelection } from './useSelection';
@@ -23,8 +23,8 @@ export function ListTransactions({ onShowDetails }: Props) {
   const { tagId, tag, kind } = useSelection();
   const theme = useTheme();
   const all = kind === 'all';
-  const sections = useMemo(
-    () => transactionSections(transactions ?? [], all ? undefined : tagId, all ? undefined : tag?.locale),
+  const { sections, balances } = useMemo(
+    () => (all ? allSections(transactions ?? []) : { sections: transactionSections(transactions ?? [], tagId, tag?.locale), balances: undefined }),
     [transactions, all, tagId, tag?.locale],
   );
 
@@ -37,10 +37,11 @@ export function ListTransactions({ onShowDetails }: Props) {
         showTag={all}
         emoji={getTagEmoji(tags, item.tagId)}
         description={getTagDescription(item.tagId, tags)}
+        balance={balances?.get(item)}
         onPress={onPress}
       />
     ),
-    [all, tags, onPress],
+    [all, tags, balances, onPress],
   );
   const renderSectionHeader = useCallback(({ section }: { section: TransactionSection }) => <MonthHeader title={section.title} />, []);
 

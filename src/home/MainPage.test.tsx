@@ -59,14 +59,14 @@ describe('the history', () => {
     expect(withdrawal.queryByText('Emergency fund')).toBeNull();
   });
 
-  test('All lists the rows of every tag with its name and the balance over all of them', async () => {
+  test('All lists the rows of every tag with its name and the balance over all tags of its currency', async () => {
     await renderWithApp(seedOf());
     choose('0');
 
     const rows = labelsOf('transaction-row');
-    expect(rows[0]).toBe('Deposit of R$ 10,00, Emergency fund, 08 May, balance R$ 100,00');
-    expect(rows[1]).toBe('Deposit of R$ 7,00, Coin jar, 03 May, balance R$ 90,00');
-    expect(rows[3]).toBe('Deposit of $10.00, Trip, 15 Apr, balance $103.00');
+    expect(rows[0]).toBe('Deposit of R$ 10,00, Emergency fund, 08 May, balance R$ 90,00');
+    expect(rows[1]).toBe('Deposit of R$ 7,00, Coin jar, 03 May, balance R$ 80,00');
+    expect(rows[3]).toBe('Deposit of $10.00, Trip, 15 Apr, balance $10.00');
     expect(within(screen.getAllByTestId('transaction-row')[0]!).getByText('Emergency fund')).toBeOnTheScreen();
   });
 
@@ -392,7 +392,7 @@ describe('a document no screen expects', () => {
     expect(screen.getByTestId('title-line')).toHaveTextContent('All');
     expect(screen.getByTestId('tag-chip-0')).toHaveAccessibleName('All, selected');
     expect(screen.getByTestId('tag-chip-bare')).toHaveAccessibleName('Piggy bank without a name');
-    expect(labelsOf('transaction-row')[1]).toBe('Deposit of R$ 7,00, Coin jar, 03 May, balance R$ 90,00');
+    expect(labelsOf('transaction-row')[1]).toBe('Deposit of R$ 7,00, Coin jar, 03 May, balance R$ 80,00');
     expect(stored().tags).toEqual(JSON.parse(seed.DATABASE_V5!).tags);
     expect(stored().transactions).toEqual(ROWS);
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { TargetModes, useGoalOperations } from '../goals';
 import { formatMoney, translate } from '../money';
-import { openRoute, useAppNavigation } from '../shell';
+import { openRoute, useAppNavigation, useToday } from '../shell';
 import { type PigStats, statsJustSavePig, type Tag, useAppState } from '../store';
 import { Button } from '../ui';
 import { ChartPage } from './ChartPage';
@@ -19,7 +19,8 @@ export function PiggyDashboard({ tag }: { tag: Tag | undefined }) {
   const { transactions } = useAppState();
   const navigation = useAppNavigation();
   const { initEditGoal } = useGoalOperations();
-  const stats = useMemo(() => statsJustSavePig(tag, transactions) as Partial<PigStats>, [tag, transactions]);
+  const today = useToday();
+  const stats = useMemo(() => statsJustSavePig(tag, transactions, today.now) as Partial<PigStats>, [tag, transactions, today]);
   if (!tag) return null;
   const currentAmount = stats.currentAmount ?? 0;
 

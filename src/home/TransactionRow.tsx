@@ -12,14 +12,16 @@ type Props = {
   showTag: boolean;
   emoji: string;
   description: string;
+  /** The running balance to show instead of the row's own (All, within the row's currency). */
+  balance?: number;
   onPress: (item: Transaction, isFirst: boolean) => void;
 };
 
 /** One deposit or withdrawal: the balance after it, its amount, its tag and its date. */
-export const TransactionRow = memo(function TransactionRow({ item, isFirst, showTag, emoji, description, onPress }: Props) {
+export const TransactionRow = memo(function TransactionRow({ item, isFirst, showTag, emoji, description, balance: shownBalance, onPress }: Props) {
   const { colors } = useTheme();
   const withdrawal = item.type === 'withdraw';
-  const balance = formatMoney({ value: showTag ? item.balance : item.tagBalance, currency: item.currency });
+  const balance = formatMoney({ value: shownBalance ?? (showTag ? item.balance : item.tagBalance), currency: item.currency });
   const amount = formatMoney({ value: getTotal(item), withSymbol: false, currency: item.currency });
   const date = getDate(item.date);
   const label = translate('mainPage.row', {

@@ -7,6 +7,7 @@ import {
   getStats,
   type GoalStats,
   type Instant,
+  isActiveAt,
   isValidTagId,
   parseDate,
   type PigStats,
@@ -21,8 +22,10 @@ export type DashboardKind = 'all' | 'goal' | 'piggy';
 /** What the page shows: the listed tag of `currentTagId`, or All when that id names none. */
 export type Selection = { tagId: string; tag: Tag | undefined; kind: DashboardKind };
 
-export function resolveSelection(tags: readonly Tag[], currentTagId: string): Selection {
-  const listed = isValidTagId(currentTagId) ? tags.find((tag) => tag.id === currentTagId) : undefined;
+/** An archived tag, or one that starts after `now`, is not on the main page: All stands in. */
+export function resolveSelection(tags: readonly Tag[], currentTagId: string, now: Date = new Date()): Selection {
+  const found = isValidTagId(currentTagId) ? tags.find((tag) => tag.id === currentTagId) : undefined;
+  const listed = found && isActiveAt(found, now.getTime()) ? found : undefined;
   if (!listed) return { tagId: TAG_ID_ALL, tag: tags.find((tag) => tag.id === TAG_ID_ALL), kind: 'all' };
   return { tagId: listed.id, tag: listed, kind: listed.targetAmount ? 'goal' : 'piggy' };
 }
@@ -33,6 +36,36 @@ export function dashboardCurrency(tags: readonly Tag[]): string {
   for (const tag of tags) if (tag.id !== TAG_ID_ALL) locales.add(tag.locale);
   const [only] = locales;
   return locales.size === 1 && only ? only : 'en-US';
+}
+
+/** The currencies the active tags hold, in the order of the tags. */
+export function activeCurrencies(tags: readonly Tag[], now: Date): string[] {
+  const locales = new Set<string>();
+  for (const tag of tags) if (tag.id !== TAG_ID_ALL && isActiveAt(tag, now.getTime()) && tag.locale) locales.add(tag.locale);
+  return [...locales];
+}
+
+/** The All figures of one currency: those of the tags held in it. */
+export type CurrencyStats = { currency: string; stats: AllStats };
+
+/**
+ * The All figures, one entry per currency of the active tags, as amounts of two currencies are
+ * never added; one entry in the dashboard's currency when the active tags hold one or none.
+ */
+export function allStatsByCurrency(tags: readonly Tag[], rows: readonly Transaction[], now: Date): CurrencyStats[] {
+  const listed = tags.filter((tag) => tag.id !== TAG_ID_ALL);
+  const currencies = activeCurrencies(listed, now);
+  if (currencies.length <= 1) {
+    return [{ currency: currencies[0] ?? dashboardCurrency(tags), stats: getAllStats(listed, rows, now) }];
+  }
+  return currencies.map((currency) => ({
+    currency,
+    stats: getAllStats(
+      listed.filter((tag) => tag.locale === currency),
+      rows,
+      now,
+    ),
+  }));
 }
 
 /** A date (now when none) as "5 de mar 2024" in Brazilian Portuguese, "Mar 5, 2024" otherwise. */
@@ -62,8 +95,8 @@ export function leftBar(percent: number): number {
 export type DashboardStats =
   { kind: 'all'; stats: AllStats } | { kind: 'goal'; stats: GoalStats | undefined } | { kind: 'piggy'; stats: PigStats | Record<string, never> };
 
-/** The statistics the dashboard of the selection shows. */
-export function dashboardStats(selection: Selection, tags: readonly Tag[], rows: readonly Transaction[]): DashboardStats {
+/** The statistics the dashboard of the selection shows at `now`. */
+export function dashboardStats(selection: Selection, tags: readonly Tag[], rows: readonly Transaction[], now: Date = new Date()): DashboardStats {
   switch (selection.kind) {
     case 'all':
       return {
@@ -71,11 +104,12 @@ export function dashboardStats(selection: Selection, tags: readonly Tag[], rows:
         stats: getAllStats(
           tags.filter((tag) => tag.id !== TAG_ID_ALL),
           rows,
+          now,
         ),
       };
     case 'goal':
-      return { kind: 'goal', stats: getStats(selection.tag, rows) };
+      return { kind: 'goal', stats: getStats(selection.tag, rows, now) };
     case 'piggy':
-      return { kind: 'piggy', stats: statsJustSavePig(selection.tag, rows) };
+      return { kind: 'piggy', stats: statsJustSavePig(selection.tag, rows, now) };
   }
 }

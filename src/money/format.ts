@@ -75,6 +75,6 @@ export function getDate(date: string | Date, long?: boolean): string {
 }
 
 /** The current month's name in the interface language. */
-export function getMonthLabel(): string {
-  return format(new Date(), 'LLLL', { locale: getDateLocale() });
+export function getMonthLabel(date: Date = new Date()): string {
+  return format(date, 'LLLL', { locale: getDateLocale() });
 }

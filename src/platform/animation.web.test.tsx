@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { LoopingAnimation } from './animation.web';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories and the asset load run as CommonJS */
+ 
 jest.mock('./dotlottiePlayer.web', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
@@ -11,7 +11,7 @@ jest.mock('./dotlottiePlayer.web', () => {
 });
 
 const source: object = require('../../assets/animations/empty.json');
-/* eslint-enable @typescript-eslint/no-require-imports */
+ 
 
 let idle: (() => void)[] = [];
 const idleHost = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown; matchMedia?: unknown };

@@ -122,7 +122,7 @@ describe('restoring a backup', () => {
     await act(async () => fireEvent.press(screen.getByTestId('restore-confirm')));
     await settle();
     expect(JSON.parse(stored()!)).toMatchObject({ money: 1500 });
-    expect(screen.getByText('Backup restored')).toBeTruthy();
+    expect(screen.getByText('Backup restored')).toBeOnTheScreen();
   });
 
   test.each<[string, () => void, RegExp]>([

@@ -6,6 +6,8 @@ export { openRoute, useAppNavigation } from './navigation';
 export { isAndroid, isIOS } from './platformFlags';
 export type { ToastKind, ToastRecord } from './toast';
 export { showToast } from './toast';
+export type { Today } from './today';
+export { refreshToday, useToday, useWakeAt } from './today';
 export { UNDO_OFFER_MS, UndoProvider, UndoSnackbar, useUndo } from './undo';
 export { useInterval } from './useInterval';
 export { useLatest } from './useLatest';

@@ -28,7 +28,19 @@ export { balanceSeries, MAX_CHART_POINTS, nearestPoint, planLine, reduceSeries }
 export type { SoundFile, SoundHandle, SoundName, SoundPlayer } from './sounds';
 export { Sounds } from './sounds';
 export type { AllStats, GoalStats, GoalValues, PigStats, PlanEntry } from './stats';
-export { activeTags, fDistanceToNow, getAllStats, getInitialGoalValues, getStats, guessTargetDate, parseDate, statsJustSavePig } from './stats';
+export {
+  activeAt,
+  activeTags,
+  fDistanceToNow,
+  getAllStats,
+  getInitialGoalValues,
+  getStats,
+  guessTargetDate,
+  isActiveAt,
+  nextStartAfter,
+  parseDate,
+  statsJustSavePig,
+} from './stats';
 export { followOtherTabs, metNewerBuild, onNewerBuild, REVISION_KEY } from './tabSync';
 export type {
   Action,

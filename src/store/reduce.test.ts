@@ -175,6 +175,23 @@ describe('tags', () => {
     expect(edited.tags.filter((t) => t.selected).map((t) => t.id)).toEqual(['g']);
   });
 
+  test.each([
+    ['an archived tag', { archivedAt: '2024-03-01T00:00:00.000Z' }],
+    ['a tag that starts in the future', { initialDate: '2999-01-01T00:00:00.000Z' }],
+  ])('edit_tag of %s leaves the current tag where it was', (_case, fields) => {
+    const aside = run(withTags(), { type: 'edit_tag', payload: { id: 'p', ...fields } });
+    const edited = reduce(aside, { type: 'edit_tag', payload: { id: 'p', description: 'Big jar', emoji: '🧺' } });
+    expect(edited.tags.find((t) => t.id === 'p')).toMatchObject({ description: 'Big jar', ...fields });
+    expect(edited.currentTagId).toBe('g');
+    expect(edited.currentTag).toBe(edited.tags.find((t) => t.id === 'g'));
+  });
+
+  test('edit_tag that archives the current tag keeps it current with its new fields', () => {
+    const archived = reduce(withTags(), { type: 'edit_tag', payload: { id: 'g', archivedAt: '2024-03-01T00:00:00.000Z' } });
+    expect(archived.currentTagId).toBe('g');
+    expect(archived.currentTag).toMatchObject({ id: 'g', archivedAt: '2024-03-01T00:00:00.000Z' });
+  });
+
   test('delete_tag of the current tag removes its rows and makes the pseudo-tag current and selected', () => {
     const state = run(
       withTags(),

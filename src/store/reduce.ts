@@ -2,6 +2,7 @@ import { ALL_TAG, buildInitialState, DEFAULT_TAG, DEFAULT_TAG_ID, INITAL_STATE, 
 import { frozenInDevelopment } from './frozen';
 import { addTransaction, calcMoney, calcStats, calcStatsV2, calcWeight, rebuildBalances, takesMissingPieces } from './ledger';
 import { merge, omit } from './records';
+import { isActiveAt } from './stats';
 import type { Action, AppState, EditTagPayload, Tag, Transaction } from './types';
 
 function withCurrentTag(state: AppState, currentTagId: string, currentTag: Tag | undefined): AppState {
@@ -130,6 +131,11 @@ function step(state: AppState, action: Action): AppState {
         edited = editTag(tag, action.payload);
         return edited;
       });
+      // An archived or upcoming tag is not on the main page: its edit leaves the selection be.
+      if (edited && !isActiveAt(edited, Date.now())) {
+        const current = state.currentTagId === edited.id ? edited : tags.find((tag) => tag.id === state.currentTagId);
+        return withCurrentTag(merge(state, { tags }), state.currentTagId, current);
+      }
       return withCurrentTag(merge(state, { tags }), action.payload.id, edited);
     }
     case 'delete_tag':

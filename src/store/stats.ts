@@ -135,17 +135,39 @@ function goalStats(tag: Tag, rows: readonly Transaction[], now: Date): GoalStats
   };
 }
 
-/** The plan and progress of a goal; nothing for a plain piggy bank. */
-export function getStats(tag: Tag | undefined | null, rows: readonly Transaction[]): GoalStats | undefined {
+/** The plan and progress of a goal at `now`; nothing for a plain piggy bank. */
+export function getStats(tag: Tag | undefined | null, rows: readonly Transaction[], now: Date = new Date()): GoalStats | undefined {
   if (!tag || !tag.targetAmount) return undefined;
-  return goalStats(tag, rows, new Date());
+  return goalStats(tag, rows, now);
 }
+
+/** Whether a tag is active at `now` (ms): not archived, and started. */
+export function isActiveAt(tag: Tag, now: number): boolean {
+  if (tag.archivedAt) return false;
+  if (tag.initialDate === undefined || tag.initialDate === null) return true;
+  return !(instantMs(tag.initialDate) > now);
+}
+
+/** The test for an active tag at `now`, for `filter`. */
+export const activeAt =
+  (now: Date) =>
+  (tag: Tag): boolean =>
+    isActiveAt(tag, now.getTime());
 
 /** A tag is active unless it is archived or starts in the future. */
 export function activeTags(tag: Tag): boolean {
-  if (tag.archivedAt) return false;
-  if (tag.initialDate === undefined || tag.initialDate === null) return true;
-  return !(instantMs(tag.initialDate) > Date.now());
+  return isActiveAt(tag, Date.now());
+}
+
+/** The earliest start after `now` of a tag not archived: the moment the chips change. */
+export function nextStartAfter(tags: readonly Tag[] | undefined, now: Date): number | undefined {
+  let next: number | undefined;
+  for (const tag of tags ?? []) {
+    if (tag.archivedAt || tag.initialDate === undefined || tag.initialDate === null) continue;
+    const at = instantMs(tag.initialDate);
+    if (at > now.getTime() && (next === undefined || at < next)) next = at;
+  }
+  return next;
 }
 
 /** The newest row (latest date) of each of these tags that has rows. */
@@ -172,8 +194,8 @@ function newestRows(rows: readonly Transaction[], tags: readonly Tag[]): Map<str
 }
 
 /** The combined figures of the active tags (the dashboard leaves out the pseudo-tag "0"). */
-export function getAllStats(tags: readonly Tag[], rows: readonly Transaction[]): AllStats {
-  const active = tags.filter(activeTags);
+export function getAllStats(tags: readonly Tag[], rows: readonly Transaction[], now: Date = new Date()): AllStats {
+  const active = tags.filter(activeAt(now));
   const activeIds = new Set<string>();
   for (const tag of active) activeIds.add(tag.id);
   const goals = active.filter((tag) => tag.targetDate);
@@ -197,7 +219,6 @@ export function getAllStats(tags: readonly Tag[], rows: readonly Transaction[]):
   let monthTotal = 0;
   let monthTarget = 0;
   let monthLeft = 0;
-  const now = new Date();
   for (const goal of goals) {
     // What getStats gives as the goal's month; an active goal's rows are all active rows.
     if (!goal.targetAmount) continue;
@@ -223,13 +244,14 @@ export function getAllStats(tags: readonly Tag[], rows: readonly Transaction[]):
   };
 }
 
-/** Time since an instant in words, down to seconds, in the current language. */
-export function fDistanceToNow(date: Instant): string {
+/** Time since an instant (until `now`) in words, down to seconds, in the current language. */
+export function fDistanceToNow(date: Instant, now?: Date): string {
+  if (now) return formatDistance(parseDate(date), now, { includeSeconds: true, locale: getDateLocale() });
   return formatDistanceToNow(parseDate(date), { includeSeconds: true, locale: getDateLocale() });
 }
 
 /** The figures of a plain piggy bank; an empty record for an absent tag. */
-export function statsJustSavePig(tag: Tag | undefined | null, rows: readonly Transaction[]): PigStats | Record<string, never> {
+export function statsJustSavePig(tag: Tag | undefined | null, rows: readonly Transaction[], now?: Date): PigStats | Record<string, never> {
   if (!tag || !tag.id) return {};
   let numTransactions = 0;
   for (let i = 0; i < rows.length; i++) if (rows[i]!.tagId === tag.id) numTransactions++;
@@ -237,6 +259,6 @@ export function statsJustSavePig(tag: Tag | undefined | null, rows: readonly Tra
   return {
     currentAmount: calcMoney(rows, tag.id),
     numTransactions,
-    timeGone: isValidDate(since) ? fDistanceToNow(since) : '',
+    timeGone: isValidDate(since) ? fDistanceToNow(since, now) : '',
   };
 }

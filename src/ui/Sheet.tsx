@@ -37,11 +37,39 @@ export function Sheet({ ref, children, onDismiss }: Props) {
   const modal = useRef<BottomSheetModal>(null);
   // The content exists only while the sheet is up, so a closed sheet costs its page nothing.
   const [open, setOpen] = useState(false);
-  useImperativeHandle(ref, () => ({ present: () => setOpen(true), dismiss: () => modal.current?.dismiss() }), []);
+  // Where the sheet is: the library must never be asked to dismiss a sheet it has not shown,
+  // as that leaves it waiting for a close that never comes, and it then shows nothing again.
+  const phase = useRef<'closed' | 'opening' | 'shown'>('closed');
+  const closeWhenShown = useRef(false);
+  useImperativeHandle(
+    ref,
+    () => ({
+      present: () => {
+        closeWhenShown.current = false;
+        if (phase.current === 'closed') phase.current = 'opening';
+        setOpen(true);
+      },
+      dismiss: () => {
+        if (phase.current === 'shown') modal.current?.dismiss();
+        else if (phase.current === 'opening') closeWhenShown.current = true;
+      },
+    }),
+    [],
+  );
   useEffect(() => {
     if (open) modal.current?.present();
   }, [open]);
+  const changed = useCallback((index: number) => {
+    if (index < 0 || phase.current !== 'opening') return;
+    phase.current = 'shown';
+    if (closeWhenShown.current) {
+      closeWhenShown.current = false;
+      modal.current?.dismiss();
+    }
+  }, []);
   const dismissed = useCallback(() => {
+    phase.current = 'closed';
+    closeWhenShown.current = false;
     setOpen(false);
     onDismiss?.();
   }, [onDismiss]);
@@ -95,6 +123,7 @@ export function Sheet({ ref, children, onDismiss }: Props) {
       accessible={false}
       accessibilityRole={null}
       accessibilityLabel={null}
+      onChange={changed}
       onDismiss={dismissed}
     >
       {open ? children : null}

@@ -1,5 +1,6 @@
-// A stand-in for the sheet library that keeps the one thing tests look at: a sheet's content
-// exists only while it is presented, and dismissing it reports back like the real one.
+// A stand-in for the sheet library that keeps what tests look at: a sheet's content exists only
+// while it is presented, dismissing it reports back like the real one, and, like the real one,
+// a dismiss of a sheet never presented leaves it stuck: it shows nothing on later presents.
 import { type ReactNode, type Ref, useImperativeHandle, useRef, useState } from 'react';
 import { FlatList, ScrollView, View } from 'react-native';
 
@@ -9,9 +10,13 @@ type ModalProps = { ref?: Ref<Handle>; children?: ReactNode; onDismiss?: () => v
 export function BottomSheetModal({ ref, children, onDismiss, onChange }: ModalProps) {
   const [open, setOpen] = useState(false);
   const isOpen = useRef(false);
+  const stuck = useRef(false);
   useImperativeHandle(ref, () => {
     const dismiss = () => {
-      if (!isOpen.current) return;
+      if (!isOpen.current) {
+        stuck.current = true;
+        return;
+      }
       isOpen.current = false;
       setOpen(false);
       onChange?.(-1);
@@ -19,6 +24,7 @@ export function BottomSheetModal({ ref, children, onDismiss, onChange }: ModalPr
     };
     return {
       present: () => {
+        if (stuck.current) return;
         isOpen.current = true;
         setOpen(true);
         onChange?.(0);

@@ -1,0 +1,95 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+/** The local day and the instant it was last read: figures that depend on the date follow it. */
+export type Today = { day: number; now: Date };
+
+// A timer cannot wait longer than this (about 24.8 days); a later wake waits in steps.
+const MAX_WAIT = 2 ** 31 - 1;
+
+const localDay = (ms: number): number => {
+  const date = new Date(ms);
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+};
+
+const nextMidnight = (ms: number): number => {
+  const date = new Date(ms);
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1).getTime();
+};
+
+function read(): Today {
+  const now = Date.now();
+  return { day: localDay(now), now: new Date(now) };
+}
+
+let current: Today = read();
+const listeners = new Set<() => void>();
+let midnight: ReturnType<typeof setTimeout> | undefined;
+let foreground: { remove: () => void } | undefined;
+
+function notify() {
+  for (const listener of listeners) listener();
+}
+
+/** Reads the clock again and tells every screen that shows figures. */
+export function refreshToday(): void {
+  current = read();
+  armMidnight();
+  notify();
+}
+
+function armMidnight() {
+  if (midnight !== undefined) clearTimeout(midnight);
+  midnight = undefined;
+  if (listeners.size === 0) return;
+  // A few milliseconds past midnight, so the day read is surely the new one.
+  const wait = Math.min(nextMidnight(current.now.getTime()) - Date.now() + 5, MAX_WAIT);
+  midnight = setTimeout(refreshToday, Math.max(wait, 0));
+}
+
+function onAppState(state: AppStateStatus) {
+  // Timers sleep with the app in the background: a return may be days later.
+  if (state === 'active') refreshToday();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  if (listeners.size === 1) {
+    foreground = AppState.addEventListener('change', onAppState);
+    // The last reading may be old by the time a screen listens again; React reads the new one.
+    current = read();
+    armMidnight();
+  }
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size > 0) return;
+    foreground?.remove();
+    foreground = undefined;
+    if (midnight !== undefined) clearTimeout(midnight);
+    midnight = undefined;
+  };
+}
+
+const snapshot = () => current;
+
+/** The shared local day, refreshed at the next local midnight and on every return to the foreground. */
+export function useToday(): Today {
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/** One more refresh of the shared day at `at` (a goal's start), when it lies ahead. */
+export function useWakeAt(at: number | undefined): void {
+  const today = useToday();
+  const ahead = at !== undefined && at > today.now.getTime() ? at : undefined;
+  useEffect(() => {
+    if (ahead === undefined) return undefined;
+    const timer = setTimeout(
+      () => {
+        if (Date.now() >= ahead) refreshToday();
+      },
+      Math.min(ahead - Date.now() + 5, MAX_WAIT),
+    );
+    return () => clearTimeout(timer);
+    // Each new day arms it again, so a wake beyond the longest timer still comes.
+  }, [ahead, today.day]);
+}
