@@ -1,0 +1,335 @@
+import { INITAL_STATE, TAG_ID_ALL } from './constants';
+import { instantMs } from './dates';
+import { calcMoney, calcWeight, rebuildBalances, rebuildStats } from './ledger';
+import { merge, omit } from './records';
+import type { AppState, DenominationEntry, DenominationMap, Instant, PiggyType, StatsEntry, Tag, Transaction, TransactionType } from './types';
+
+/*
+ * A document from storage or from a file is plain JSON that anything may have written. Every
+ * field a screen reads is checked for its type and range here before the document reaches the
+ * store, so a screen never meets an object where it draws a text, or a date it cannot format.
+ * Records that pass come out as the very objects that went in, so their stored text is reused.
+ */
+
+/** Why a document cannot be used; each has its own message. */
+export type DocumentFault = 'wrongShape' | 'badIds' | 'badAmounts' | 'badDates' | 'badTexts' | 'badPieces';
+
+/**
+ * "restore": a file about to replace everything is refused at its first fault, and every
+ * figure derived from its rows is rebuilt. "start": the device's own document has derived
+ * figures of the wrong type recomputed from its rows instead, since that repair is certain.
+ */
+export type CheckMode = 'restore' | 'start';
+
+export type DocumentCheck = { ok: true; document: AppState; repaired: boolean } | { ok: false; fault: DocumentFault; at: string };
+
+type Plain = Record<string, unknown>;
+
+export const isPlain = (value: unknown): value is Plain => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const has = (record: Plain, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
+
+/** A field with a value; JSON's null counts as none. */
+const given = (record: Plain, key: string): boolean => has(record, key) && record[key] !== undefined && record[key] !== null;
+
+class Refusal {
+  constructor(
+    readonly fault: DocumentFault,
+    readonly at: string,
+  ) {}
+}
+
+const refuse = (fault: DocumentFault, at: string): never => {
+  throw new Refusal(fault, at);
+};
+
+const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+const isCount = (value: unknown): value is number => isWhole(value) && value >= 0;
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+// Instants the date library formats in every time zone; the app itself makes none outside them.
+const FIRST_MS = Date.UTC(1900, 0, 1);
+const LAST_MS = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
+
+const isInstantText = (value: unknown): value is string => {
+  if (typeof value !== 'string') return false;
+  const ms = instantMs(value);
+  return ms >= FIRST_MS && ms <= LAST_MS;
+};
+
+const isInstant = (value: unknown): value is Instant =>
+  value instanceof Date ? value.getTime() >= FIRST_MS && value.getTime() <= LAST_MS : isInstantText(value);
+
+const isPiggyType = (value: unknown): value is PiggyType => value === 'virtual' || value === 'real';
+const isRowType = (value: unknown): value is TransactionType => value === 'save' || value === 'withdraw';
+
+/** Drops the fields that hold null: readers take an absent field for "none", not null. */
+function withoutNulls(record: Plain, keys: readonly string[]): { record: Plain; changed: boolean } {
+  const gone = keys.filter((key) => has(record, key) && record[key] === null);
+  return gone.length === 0 ? { record, changed: false } : { record: omit(record, ...gone), changed: true };
+}
+
+const TAG_OPTIONAL = ['label', 'emoji', 'locale', 'selected', 'piggyType', 'targetAmount', 'initialAmount', 'initialDate', 'targetDate', 'archivedAt'];
+
+function isTag(record: Plain): record is Plain & Tag {
+  return (
+    isText(record.id) &&
+    (!given(record, 'description') || isText(record.description)) &&
+    (!given(record, 'label') || isText(record.label)) &&
+    (!given(record, 'emoji') || isText(record.emoji)) &&
+    (!given(record, 'locale') || isText(record.locale)) &&
+    (!given(record, 'selected') || typeof record.selected === 'boolean') &&
+    (!given(record, 'piggyType') || isPiggyType(record.piggyType)) &&
+    (!given(record, 'targetAmount') || isCount(record.targetAmount)) &&
+    (!given(record, 'initialAmount') || isWhole(record.initialAmount)) &&
+    (!given(record, 'initialDate') || isInstant(record.initialDate)) &&
+    (!given(record, 'targetDate') || isInstant(record.targetDate)) &&
+    (!given(record, 'archivedAt') || isInstantText(record.archivedAt))
+  );
+}
+
+/** The fault of a tag's fields, in the order a reader meets them. */
+function tagFault(record: Plain, at: string): never {
+  if (!isText(record.id)) refuse('badIds', `${at}.id`);
+  for (const key of ['description', 'label', 'emoji', 'locale']) if (given(record, key) && !isText(record[key])) refuse('badTexts', `${at}.${key}`);
+  if (given(record, 'targetAmount') && !isCount(record.targetAmount)) refuse('badAmounts', `${at}.targetAmount`);
+  if (given(record, 'initialAmount') && !isWhole(record.initialAmount)) refuse('badAmounts', `${at}.initialAmount`);
+  for (const key of ['initialDate', 'targetDate']) if (given(record, key) && !isInstant(record[key])) refuse('badDates', `${at}.${key}`);
+  if (given(record, 'archivedAt') && !isInstantText(record.archivedAt)) refuse('badDates', `${at}.archivedAt`);
+  return refuse('wrongShape', at);
+}
+
+/** Checks one tag. Every reader takes a missing name for none, as the pseudo-tag of old layouts has it. */
+function checkTag(value: unknown, at: string): { tag: Tag; changed: boolean } {
+  if (!isPlain(value)) return refuse('wrongShape', at);
+  const { record, changed } = withoutNulls(value, [...TAG_OPTIONAL, 'description']);
+  if (!isTag(record)) return tagFault(record, at);
+  if (record.id === '') refuse('badIds', `${at}.id`);
+  return { tag: record, changed };
+}
+
+function checkTags(value: unknown): { tags: Tag[]; changed: boolean } {
+  if (value === undefined) return { tags: INITAL_STATE.tags, changed: false };
+  if (!Array.isArray(value)) return refuse('wrongShape', 'tags');
+  const ids = new Set<string>();
+  let changed = false;
+  const tags = value.map((item: unknown, i): Tag => {
+    const checked = checkTag(item, `tags[${i}]`);
+    changed ||= checked.changed;
+    const { id } = checked.tag;
+    if (ids.has(id)) refuse('badIds', `tags[${i}].id`);
+    // The pseudo-tag "0" leads the list, and only there.
+    if ((i === 0) !== (id === TAG_ID_ALL)) refuse('badIds', `tags[${i}].id`);
+    ids.add(id);
+    return checked.tag;
+  });
+  if (tags.length === 0) refuse('badIds', 'tags');
+  return { tags, changed };
+}
+
+const isWeight = (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value) && value >= 0;
+
+/** Checks the fields of one denomination entry that the ledger and the details sheet read. */
+function isEntry(record: Plain, at: string): record is Plain & DenominationEntry {
+  if (!isWhole(record.value) || record.value <= 0) refuse('badAmounts', `${at}.value`);
+  for (const key of ['count', 'withdraw', 'total']) if (given(record, key) && !isCount(record[key])) refuse('badAmounts', `${at}.${key}`);
+  if (given(record, 'weight') && !isWeight(record.weight)) refuse('badAmounts', `${at}.weight`);
+  if (given(record, 'id') && !isWhole(record.id)) refuse('badIds', `${at}.id`);
+  if (given(record, 'locale') && !isText(record.locale)) refuse('badTexts', `${at}.locale`);
+  if (given(record, 'image') && !isText(record.image) && !isWhole(record.image)) refuse('wrongShape', `${at}.image`);
+  if (given(record, 'type') && record.type !== 'coin' && record.type !== 'bill') refuse('wrongShape', `${at}.type`);
+  return true;
+}
+
+/** The pieces of a row; they must add up to its amount, unless the row names none. */
+function isPieceMap(value: unknown, row: { type: TransactionType; value: number }, at: string): value is DenominationMap<DenominationEntry> {
+  if (!isPlain(value)) return refuse('wrongShape', at);
+  const field = row.type === 'save' ? 'count' : 'withdraw';
+  let sum = 0;
+  for (const key of Object.keys(value)) {
+    const entry = value[key];
+    if (!isPlain(entry)) return refuse('wrongShape', `${at}.${key}`);
+    if (!isEntry(entry, `${at}.${key}`)) continue;
+    sum += entry.value * (entry[field] ?? 0);
+    if (!Number.isSafeInteger(sum)) refuse('badPieces', `${at}.${key}`);
+  }
+  // Rows of a bare amount (older releases) name no pieces at all.
+  if (sum !== 0 && sum !== Math.abs(row.value)) refuse('badPieces', at);
+  return true;
+}
+
+const ROW_OPTIONAL = ['currency', 'archived'];
+
+function checkRow(value: unknown, at: string, tagIds: ReadonlySet<string>, mode: CheckMode): { row: Transaction; changed: boolean } {
+  if (!isPlain(value)) return refuse('wrongShape', at);
+  const cleared = withoutNulls(value, ROW_OPTIONAL);
+  let record = cleared.record;
+  let changed = cleared.changed;
+  const { date, type, value: amount, tagId } = record;
+  if (!isInstantText(date)) return refuse('badDates', `${at}.date`);
+  if (!isRowType(type)) return refuse('wrongShape', `${at}.type`);
+  // Deposits put money in and withdrawals take it out: the app makes no row of nothing.
+  if (!isWhole(amount) || (type === 'save' ? amount <= 0 : amount >= 0)) return refuse('badAmounts', `${at}.value`);
+  if (!isText(tagId)) return refuse('badIds', `${at}.tagId`);
+  // Rows of a tag no longer listed draw nowhere, so a start keeps them as they are; a file is refused.
+  if (mode === 'restore' && (tagId === TAG_ID_ALL || !tagIds.has(tagId))) refuse('badIds', `${at}.tagId`);
+  if (given(record, 'currency') && !isText(record.currency)) refuse('badTexts', `${at}.currency`);
+  if (given(record, 'archived') && typeof record.archived !== 'boolean') refuse('wrongShape', `${at}.archived`);
+  if (!has(record, 'transaction')) {
+    record = merge(record, { transaction: {} });
+    changed = true;
+  }
+  const { transaction } = record;
+  if (!isPieceMap(transaction, { type, value: amount }, `${at}.transaction`)) return refuse('wrongShape', `${at}.transaction`);
+  const bad = (key: string) => record[key] !== undefined && !isWhole(record[key]);
+  // A running balance is rebuilt from the rows in any case; only a file must not carry nonsense.
+  if (mode === 'restore' && (bad('balance') || bad('tagBalance'))) refuse('badAmounts', `${at}.balance`);
+  const balance = isWhole(record.balance) ? record.balance : 0;
+  const tagBalance = isWhole(record.tagBalance) ? record.tagBalance : 0;
+  if (balance !== record.balance || tagBalance !== record.tagBalance) changed = true;
+  const row: Transaction = merge(record, { date, type, value: amount, tagId, transaction, balance, tagBalance });
+  // The very object, when nothing had to change, so its stored text is reused.
+  return { row: changed ? row : sameRow(value, row), changed };
+}
+
+/** `original` itself when `row` is the same record field for field. */
+function sameRow(original: Plain, row: Transaction): Transaction {
+  return isTransactionRecord(original) ? original : row;
+}
+
+function isTransactionRecord(record: Plain): record is Plain & Transaction {
+  return (
+    isInstantText(record.date) &&
+    isRowType(record.type) &&
+    isWhole(record.value) &&
+    isText(record.tagId) &&
+    isPlain(record.transaction) &&
+    isWhole(record.balance) &&
+    isWhole(record.tagBalance)
+  );
+}
+
+function checkRows(value: unknown, tagIds: ReadonlySet<string>, mode: CheckMode): { rows: Transaction[]; changed: boolean } {
+  if (value === undefined) return { rows: [], changed: false };
+  if (!Array.isArray(value)) return refuse('wrongShape', 'transactions');
+  let changed = false;
+  const rows = value.map((item: unknown, i): Transaction => {
+    const checked = checkRow(item, `transactions[${i}]`, tagIds, mode);
+    changed ||= checked.changed;
+    return checked.row;
+  });
+  return { rows, changed };
+}
+
+function isStatsEntry(value: unknown): value is StatsEntry {
+  return isPlain(value) && isWhole(value.total) && (!given(value, 'value') || isWhole(value.value)) && (!given(value, 'weight') || isWeight(value.weight));
+}
+
+function isStats(value: unknown): value is DenominationMap<StatsEntry> {
+  return isPlain(value) && Object.values(value).every(isStatsEntry);
+}
+
+/** A setting that is not a yes or no takes what the app reads it as: the lock stays on if it was. */
+function flag(doc: Plain, key: 'lock' | 'bootstraping' | 'isFingerprintEnabled' | 'isSoundsEnabled' | 'showConfetti'): { value: boolean; changed: boolean } {
+  const value = doc[key];
+  if (typeof value === 'boolean') return { value, changed: false };
+  if (value === undefined) return { value: INITAL_STATE[key], changed: false };
+  return { value: key === 'isSoundsEnabled' ? INITAL_STATE[key] : Boolean(value), changed: true };
+}
+
+/** The rows' running balances must stay exact: no sum of them may pass the largest exact integer. */
+function checkSums(rows: readonly Transaction[]): void {
+  let all = 0;
+  rows.forEach((row, i) => {
+    all += row.value;
+    if (!Number.isSafeInteger(all) || !Number.isSafeInteger(row.balance) || !Number.isSafeInteger(row.tagBalance))
+      refuse('badAmounts', `transactions[${i}].value`);
+  });
+}
+
+/**
+ * Checks a document (the stored one at start, or a file's after its upgrade) and lays it over the
+ * initial state as `load` does, with the current tag taken from the list.
+ */
+export function checkDocument(doc: Plain, mode: CheckMode): DocumentCheck {
+  try {
+    return { ok: true, ...checked(doc, mode) };
+  } catch (error) {
+    if (error instanceof Refusal) return { ok: false, fault: error.fault, at: error.at };
+    throw error;
+  }
+}
+
+function checked(doc: Plain, mode: CheckMode): { document: AppState; repaired: boolean } {
+  const { tags, changed: tagsChanged } = checkTags(doc.tags);
+  const tagIds = new Set(tags.map((tag) => tag.id));
+  const { rows, changed: rowsChanged } = checkRows(doc.transactions, tagIds, mode);
+  let repaired = tagsChanged || rowsChanged;
+
+  const transactions = rebuildBalances(rows);
+  checkSums(transactions);
+  if (transactions.some((row, i) => row !== rows[i])) repaired = true;
+
+  let stats: DenominationMap<StatsEntry>;
+  if (mode === 'restore') {
+    if (doc.stats !== undefined && !isStats(doc.stats)) refuse(isPlain(doc.stats) ? 'badAmounts' : 'wrongShape', 'stats');
+    stats = rebuildStats(transactions);
+  } else if (doc.stats === undefined) {
+    stats = INITAL_STATE.stats;
+  } else if (isStats(doc.stats)) {
+    // What a deleted piggy bank left here is the app's own doing, not damage: kept as it is.
+    stats = doc.stats;
+  } else {
+    stats = rebuildStats(transactions);
+    repaired = true;
+  }
+
+  let money = doc.money;
+  if (mode === 'restore') {
+    if (money !== undefined && !isWhole(money)) refuse('badAmounts', 'money');
+    money = calcMoney(transactions);
+  } else if (money === undefined) {
+    money = INITAL_STATE.money;
+  } else if (!isWhole(money)) {
+    money = calcMoney(transactions);
+    repaired = true;
+  }
+  if (!isWhole(money)) return refuse('badAmounts', 'money');
+
+  let weight = doc.weight;
+  if (mode === 'restore' || (weight !== undefined && !(typeof weight === 'number' && Number.isFinite(weight)))) {
+    repaired ||= mode === 'start';
+    weight = calcWeight(stats);
+  } else if (weight === undefined) {
+    weight = INITAL_STATE.weight;
+  }
+  if (typeof weight !== 'number') return refuse('badAmounts', 'weight');
+
+  const currentTagId = doc.currentTagId === undefined ? INITAL_STATE.currentTagId : doc.currentTagId;
+  if (!isText(currentTagId)) return refuse('badIds', 'currentTagId');
+  // `currentTag` is a copy of the listed tag, absent when the id names none.
+  const currentTag = tags.find((tag) => tag.id === currentTagId);
+  if (doc.currentTag !== undefined && !isPlain(doc.currentTag)) {
+    if (mode === 'restore') refuse('wrongShape', 'currentTag');
+    repaired = true;
+  }
+
+  const flags = (['lock', 'bootstraping', 'isFingerprintEnabled', 'isSoundsEnabled', 'showConfetti'] as const).map((key) => flag(doc, key));
+  if (flags.some((f) => f.changed)) repaired = true;
+  const [lock, bootstraping, isFingerprintEnabled, isSoundsEnabled, showConfetti] = flags.map((f) => f.value);
+
+  const state: AppState = merge(INITAL_STATE, doc, {
+    money,
+    weight,
+    transactions,
+    stats,
+    lock: lock ?? false,
+    bootstraping: bootstraping ?? true,
+    isFingerprintEnabled: isFingerprintEnabled ?? false,
+    isSoundsEnabled: isSoundsEnabled ?? true,
+    currentTagId,
+    showConfetti: showConfetti ?? false,
+    tags,
+  });
+  return { document: currentTag ? merge(state, { currentTag }) : omit(state, 'currentTag'), repaired };
+}
