@@ -19,6 +19,7 @@ import { type AppTheme, fontAssets, getTheme, useDarkMode } from '../ui';
 import { AppProvider } from './AppProvider';
 import { AuthScreen } from './AuthScreen';
 import { BenchProbe } from './BenchProbe';
+import { ErrorBoundary, ErrorScreen } from './ErrorScreen';
 import { lockLinking, mainLinking } from './linking';
 import { mainRoutes, screenOptions } from './routes';
 import { preloadScreens } from './screens';
@@ -99,12 +100,15 @@ export function AppRoot({ children }: { children?: ReactNode }) {
       <SafeAreaProvider>
         {/* Edge-to-edge: the status bar is always drawn translucent over the app. */}
         <StatusBar style={dark ? 'light' : 'dark'} />
-        <AppProvider ready={fontsReady}>
-          <Screens theme={theme} fontsReady={fontsReady} />
-          <UndoSnackbar />
-          <BenchProbe />
-          {children}
-        </AppProvider>
+        {/* Past the routes' own boundaries: the provider or the stack itself failed to draw. */}
+        <ErrorBoundary fallback={(retry) => <ErrorScreen onRetry={retry} />}>
+          <AppProvider ready={fontsReady}>
+            <Screens theme={theme} fontsReady={fontsReady} />
+            <UndoSnackbar />
+            <BenchProbe />
+            {children}
+          </AppProvider>
+        </ErrorBoundary>
         <AlertHost
           colors={{
             dark,

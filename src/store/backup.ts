@@ -40,6 +40,22 @@ export function serializeBackup(state: AppState, now: Date): string {
   return head.slice(0, -1) + ',"document":' + stateToJson(state) + '}';
 }
 
+/**
+ * A backup file around a stored document's own text, for when the app state cannot be trusted
+ * (a screen failed to draw); a text that is no JSON object comes back as it is.
+ */
+export function backupOfStoredText(text: string, now: Date): string {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  if (!isPlain(parsed)) return text;
+  const head = JSON.stringify({ format: BACKUP_FORMAT, layout: BACKUP_LAYOUT, exportedAt: now.toISOString() });
+  return head.slice(0, -1) + ',"document":' + text + '}';
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "tuvaro-backup-YYYY-MM-DD.json", dated in local time. */
