@@ -2,9 +2,9 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import type { Dispatch } from 'react';
-import { AppState as RNAppState } from 'react-native';
 import fc from 'fast-check';
+import { type Dispatch, useEffect } from 'react';
+import { AppState as RNAppState } from 'react-native';
 
 import { resetPlatformFakes } from '../platform/fakes';
 import type { MainStackParamList } from '../shell';
@@ -22,9 +22,12 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 
 const SCREENS = mainRoutes.map((route) => route.name);
 
-let send: Dispatch<Action> | undefined;
+const probe: { send?: Dispatch<Action> } = {};
 function Probe() {
-  send = useAppDispatch();
+  const dispatch = useAppDispatch();
+  useEffect(() => {
+    probe.send = dispatch;
+  }, [dispatch]);
   return null;
 }
 
@@ -70,7 +73,7 @@ describe('a damaged backup that a restore takes', () => {
           </AppProvider>,
         );
         await settle();
-        const dispatch = send!;
+        const dispatch = probe.send!;
         await act(async () => dispatch({ type: 'restore', payload: reading.document }));
         for (const tag of reading.document.tags) {
           await act(async () => dispatch({ type: 'set_tag', id: tag.id }));

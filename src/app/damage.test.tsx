@@ -30,7 +30,6 @@ function damagedText(damage: (doc: Doc) => void): string {
 
 /** React reports an error a boundary caught on the console; here that is the behaviour under test. */
 function expectCaughtErrors(): jest.SpyInstance {
-  // eslint-disable-next-line no-console
   return jest.spyOn(console, 'error').mockImplementation(() => undefined);
 }
 
