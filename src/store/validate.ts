@@ -65,8 +65,8 @@ const isRowType = (value: unknown): value is TransactionType => value === 'save'
 
 /** Drops the fields that hold null: readers take an absent field for "none", not null. */
 function withoutNulls(record: Plain, keys: readonly string[]): { record: Plain; changed: boolean } {
-  const gone = keys.filter((key) => has(record, key) && record[key] === null);
-  return gone.length === 0 ? { record, changed: false } : { record: omit(record, ...gone), changed: true };
+  if (!keys.some((key) => record[key] === null)) return { record, changed: false };
+  return { record: omit(record, ...keys.filter((key) => has(record, key) && record[key] === null)), changed: true };
 }
 
 const TAG_OPTIONAL = ['label', 'emoji', 'locale', 'selected', 'piggyType', 'targetAmount', 'initialAmount', 'initialDate', 'targetDate', 'archivedAt'];
@@ -130,79 +130,78 @@ function checkTags(value: unknown): { tags: Tag[]; changed: boolean } {
 const isWeight = (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
 /** Checks the fields of one denomination entry that the ledger and the details sheet read. */
-function isEntry(record: Plain, at: string): record is Plain & DenominationEntry {
-  if (!isWhole(record.value) || record.value <= 0) refuse('badAmounts', `${at}.value`);
-  for (const key of ['count', 'withdraw', 'total']) if (given(record, key) && !isCount(record[key])) refuse('badAmounts', `${at}.${key}`);
-  if (given(record, 'weight') && !isWeight(record.weight)) refuse('badAmounts', `${at}.weight`);
-  if (given(record, 'id') && !isWhole(record.id)) refuse('badIds', `${at}.id`);
-  if (given(record, 'locale') && !isText(record.locale)) refuse('badTexts', `${at}.locale`);
-  if (given(record, 'image') && !isText(record.image) && !isWhole(record.image)) refuse('wrongShape', `${at}.image`);
-  if (given(record, 'type') && record.type !== 'coin' && record.type !== 'bill') refuse('wrongShape', `${at}.type`);
+function isEntry(record: Plain, row: () => string, key: string): record is Plain & DenominationEntry {
+  const at = (): string => `${row()}.transaction.${key}`;
+  if (!isWhole(record.value) || record.value <= 0) refuse('badAmounts', `${at()}.value`);
+  for (const key of ['count', 'withdraw', 'total']) if (given(record, key) && !isCount(record[key])) refuse('badAmounts', `${at()}.${key}`);
+  if (given(record, 'weight') && !isWeight(record.weight)) refuse('badAmounts', `${at()}.weight`);
+  if (given(record, 'id') && !isWhole(record.id)) refuse('badIds', `${at()}.id`);
+  if (given(record, 'locale') && !isText(record.locale)) refuse('badTexts', `${at()}.locale`);
+  if (given(record, 'image') && !isText(record.image) && !isWhole(record.image)) refuse('wrongShape', `${at()}.image`);
+  if (given(record, 'type') && record.type !== 'coin' && record.type !== 'bill') refuse('wrongShape', `${at()}.type`);
   return true;
 }
 
 /** The pieces of a row; they must add up to its amount, unless the row names none. */
-function isPieceMap(value: unknown, row: { type: TransactionType; value: number }, at: string): value is DenominationMap<DenominationEntry> {
-  if (!isPlain(value)) return refuse('wrongShape', at);
+function isPieceMap(value: unknown, row: { type: TransactionType; value: number }, path: () => string): value is DenominationMap<DenominationEntry> {
+  const at = (): string => `${path()}.transaction`;
+  if (!isPlain(value)) return refuse('wrongShape', at());
   const field = row.type === 'save' ? 'count' : 'withdraw';
   let sum = 0;
   for (const key of Object.keys(value)) {
     const entry = value[key];
-    if (!isPlain(entry)) return refuse('wrongShape', `${at}.${key}`);
-    if (!isEntry(entry, `${at}.${key}`)) continue;
+    if (!isPlain(entry)) return refuse('wrongShape', `${at()}.${key}`);
+    if (!isEntry(entry, path, key)) continue;
     sum += entry.value * (entry[field] ?? 0);
-    if (!Number.isSafeInteger(sum)) refuse('badPieces', `${at}.${key}`);
+    if (!Number.isSafeInteger(sum)) refuse('badPieces', `${at()}.${key}`);
   }
   // Rows of a bare amount (older releases) name no pieces at all.
-  if (sum !== 0 && sum !== Math.abs(row.value)) refuse('badPieces', at);
+  if (sum !== 0 && sum !== Math.abs(row.value)) refuse('badPieces', at());
   return true;
 }
 
 const ROW_OPTIONAL = ['currency', 'archived'];
 
-function checkRow(value: unknown, at: string, tagIds: ReadonlySet<string>, mode: CheckMode): { row: Transaction; changed: boolean } {
-  if (!isPlain(value)) return refuse('wrongShape', at);
+function checkRow(value: unknown, i: number, tagIds: ReadonlySet<string>, mode: CheckMode): { row: Transaction; changed: boolean } {
+  // Paths are spelt out only for a refusal: a start reads every row of years of history.
+  const at = (): string => `transactions[${i}]`;
+  if (!isPlain(value)) return refuse('wrongShape', at());
   const cleared = withoutNulls(value, ROW_OPTIONAL);
   let record = cleared.record;
   let changed = cleared.changed;
   const { date, type, value: amount, tagId } = record;
-  if (!isInstantText(date)) return refuse('badDates', `${at}.date`);
-  if (!isRowType(type)) return refuse('wrongShape', `${at}.type`);
+  if (!isInstantText(date)) return refuse('badDates', `${at()}.date`);
+  if (!isRowType(type)) return refuse('wrongShape', `${at()}.type`);
   // Deposits put money in and withdrawals take it out: the app makes no row of nothing.
-  if (!isWhole(amount) || (type === 'save' ? amount <= 0 : amount >= 0)) return refuse('badAmounts', `${at}.value`);
-  if (!isText(tagId)) return refuse('badIds', `${at}.tagId`);
+  if (!isWhole(amount) || (type === 'save' ? amount <= 0 : amount >= 0)) return refuse('badAmounts', `${at()}.value`);
+  if (!isText(tagId)) return refuse('badIds', `${at()}.tagId`);
   // Rows of a tag no longer listed draw nowhere, so a start keeps them as they are; a file is refused.
-  if (mode === 'restore' && (tagId === TAG_ID_ALL || !tagIds.has(tagId))) refuse('badIds', `${at}.tagId`);
-  if (given(record, 'currency') && !isText(record.currency)) refuse('badTexts', `${at}.currency`);
-  if (given(record, 'archived') && typeof record.archived !== 'boolean') refuse('wrongShape', `${at}.archived`);
+  if (mode === 'restore' && (tagId === TAG_ID_ALL || !tagIds.has(tagId))) refuse('badIds', `${at()}.tagId`);
+  if (given(record, 'currency') && !isText(record.currency)) refuse('badTexts', `${at()}.currency`);
+  if (given(record, 'archived') && typeof record.archived !== 'boolean') refuse('wrongShape', `${at()}.archived`);
   if (!has(record, 'transaction')) {
     record = merge(record, { transaction: {} });
     changed = true;
   }
   const { transaction } = record;
-  if (!isPieceMap(transaction, { type, value: amount }, `${at}.transaction`)) return refuse('wrongShape', `${at}.transaction`);
+  if (!isPieceMap(transaction, { type, value: amount }, at)) return refuse('wrongShape', `${at()}.transaction`);
   const bad = (key: string) => record[key] !== undefined && !isWhole(record[key]);
   // A running balance is rebuilt from the rows in any case; only a file must not carry nonsense.
-  if (mode === 'restore' && (bad('balance') || bad('tagBalance'))) refuse('badAmounts', `${at}.balance`);
+  if (mode === 'restore' && (bad('balance') || bad('tagBalance'))) refuse('badAmounts', `${at()}.balance`);
+  // The very object, when nothing had to change, so its stored text is reused.
+  if (!changed && isTransactionRecord(record)) return { row: record, changed: false };
   const balance = isWhole(record.balance) ? record.balance : 0;
   const tagBalance = isWhole(record.tagBalance) ? record.tagBalance : 0;
-  if (balance !== record.balance || tagBalance !== record.tagBalance) changed = true;
-  const row: Transaction = merge(record, { date, type, value: amount, tagId, transaction, balance, tagBalance });
-  // The very object, when nothing had to change, so its stored text is reused.
-  return { row: changed ? row : sameRow(value, row), changed };
+  return { row: merge(record, { date, type, value: amount, tagId, transaction, balance, tagBalance }), changed: true };
 }
 
-/** `original` itself when `row` is the same record field for field. */
-function sameRow(original: Plain, row: Transaction): Transaction {
-  return isTransactionRecord(original) ? original : row;
-}
-
+/** The fields' types, once each has been checked for its range. */
 function isTransactionRecord(record: Plain): record is Plain & Transaction {
   return (
-    isInstantText(record.date) &&
+    typeof record.date === 'string' &&
     isRowType(record.type) &&
-    isWhole(record.value) &&
-    isText(record.tagId) &&
+    typeof record.value === 'number' &&
+    typeof record.tagId === 'string' &&
     isPlain(record.transaction) &&
     isWhole(record.balance) &&
     isWhole(record.tagBalance)
@@ -214,7 +213,7 @@ function checkRows(value: unknown, tagIds: ReadonlySet<string>, mode: CheckMode)
   if (!Array.isArray(value)) return refuse('wrongShape', 'transactions');
   let changed = false;
   const rows = value.map((item: unknown, i): Transaction => {
-    const checked = checkRow(item, `transactions[${i}]`, tagIds, mode);
+    const checked = checkRow(item, i, tagIds, mode);
     changed ||= checked.changed;
     return checked.row;
   });
