@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { formatMoney, setLanguageToI18n, translate } from '../money';
@@ -6,8 +7,9 @@ import { sharedFiles } from '../platform/fakes/files';
 import { setDeviceLanguages } from '../platform/fakes/localization';
 import { memory } from '../platform/fakes/storage';
 import { toasts } from '../platform/fakes/toast';
-import { type AppState, DATABASE_KEY, readBackup } from '../store';
+import { type Action, type AppState, DATABASE_KEY, readBackup, useAppDispatch, useAppState } from '../store';
 import { DAMAGES, type Doc, plainDocument } from '../store/testing/damage';
+import { AppRoot } from './App';
 import { ErrorBoundary, ErrorScreen } from './ErrorScreen';
 import { appStore, renderWithApp, settle } from './testing';
 
@@ -108,6 +110,40 @@ describe('a screen that cannot be drawn', () => {
     expect(JSON.parse(sharedFiles[0]!.text)).toMatchObject({ format: 'tuvaro-backup', layout: 5, document: JSON.parse(kept) });
 
     fireEvent.press(screen.getByRole('button', { name: keptLabel }));
+    await settle();
+    expect(screen.getByTestId('screen-Restore')).toBeOnTheScreen();
+  });
+
+  test('past the routes, the root shows the error screen, and "Open kept documents" starts the app again on the restore screen', async () => {
+    const caught = expectCaughtErrors();
+    const probe: { send?: (action: Action) => void; fail: boolean } = { fail: true };
+    function Fragile() {
+      const { isSoundsEnabled } = useAppState();
+      const dispatch = useAppDispatch();
+      useEffect(() => {
+        probe.send = dispatch;
+      }, [dispatch]);
+      if (probe.fail && !isSoundsEnabled) throw new Error('cannot draw');
+      return null;
+    }
+    await renderWithApp(
+      { [DATABASE_KEY]: JSON.stringify(plainDocument()) },
+      {
+        ui: (
+          <AppRoot>
+            <Fragile />
+          </AppRoot>
+        ),
+      },
+    );
+    expect(screen.getByTestId('screen-Main')).toBeOnTheScreen();
+    await act(async () => probe.send!({ type: 'set_sounds', payload: false }));
+    await settle();
+    expect(screen.getByTestId('screen-Error')).toBeOnTheScreen();
+    expect(screen.queryByTestId('screen-Main')).toBeNull();
+    expect(caught).toHaveBeenCalled();
+    probe.fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Open kept documents' }));
     await settle();
     expect(screen.getByTestId('screen-Restore')).toBeOnTheScreen();
   });
