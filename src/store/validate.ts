@@ -1,5 +1,5 @@
 import { INITAL_STATE, TAG_ID_ALL } from './constants';
-import { instantMs } from './dates';
+import { instantMs, parseDate } from './dates';
 import { calcMoney, calcWeight, rebuildBalances, rebuildStats } from './ledger';
 import { merge, omit } from './records';
 import type { AppState, DenominationEntry, DenominationMap, Instant, PiggyType, StatsEntry, Tag, Transaction, TransactionType } from './types';
@@ -54,7 +54,9 @@ const LAST_MS = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
 const isInstantText = (value: unknown): value is string => {
   if (typeof value !== 'string') return false;
   const ms = instantMs(value);
-  return ms >= FIRST_MS && ms <= LAST_MS;
+  if (!(ms >= FIRST_MS && ms <= LAST_MS)) return false;
+  // The engine's own reading rolls a 30 February over into March; the formatter refuses it.
+  return value.length !== 24 || new Date(ms).toISOString() === value || parseDate(value).getTime() === ms;
 };
 
 const isInstant = (value: unknown): value is Instant =>
@@ -246,6 +248,16 @@ function checkSums(rows: readonly Transaction[]): void {
   });
 }
 
+/** The stored copy of the current tag while it passes the checks of a tag, else the listed one. */
+function storedCurrentTag(value: unknown, listed: Tag | undefined): Tag | undefined {
+  try {
+    return checkTag(value, 'currentTag').tag;
+  } catch (error) {
+    if (error instanceof Refusal) return listed;
+    throw error;
+  }
+}
+
 /**
  * Checks a document (the stored one at start, or a file's after its upgrade) and lays it over the
  * initial state as `load` does, with the current tag taken from the list.
@@ -306,11 +318,16 @@ function checked(doc: Plain, mode: CheckMode): { document: AppState; repaired: b
 
   const currentTagId = doc.currentTagId === undefined ? INITAL_STATE.currentTagId : doc.currentTagId;
   if (!isText(currentTagId)) return refuse('badIds', 'currentTagId');
-  // `currentTag` is a copy of the listed tag, absent when the id names none.
-  const currentTag = tags.find((tag) => tag.id === currentTagId);
+  // A file's `currentTag` is taken from the list, absent when the id names none; the device's own
+  // is kept as written while it is a sound tag, since every write since has carried it so.
+  const listed = tags.find((tag) => tag.id === currentTagId);
+  let currentTag = listed;
   if (doc.currentTag !== undefined && !isPlain(doc.currentTag)) {
     if (mode === 'restore') refuse('wrongShape', 'currentTag');
     repaired = true;
+  } else if (mode === 'start') {
+    currentTag = doc.currentTag === undefined ? undefined : storedCurrentTag(doc.currentTag, listed);
+    if (doc.currentTag !== undefined && currentTag !== doc.currentTag) repaired = true;
   }
 
   const flags = (['lock', 'bootstraping', 'isFingerprintEnabled', 'isSoundsEnabled', 'showConfetti'] as const).map((key) => flag(doc, key));

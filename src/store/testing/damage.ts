@@ -126,6 +126,7 @@ export const DAMAGES: Damage[] = [
   ['an archive date that is an object', (d) => (tag(d, 4).archivedAt = {}), 'badDates', 'kept'],
   ['a tag description of null', (d) => (tag(d, 3).description = null), 'restored', 'used'],
   ['a row dated by a number', (d) => (row(d, 2).date = 1700000000000), 'badDates', 'kept'],
+  ['a row dated 30 February', (d) => (row(d, 2).date = '2024-02-30T12:00:00.000Z'), 'badDates', 'kept'],
   ['a row of an unknown kind', (d) => (row(d, 2).type = 'gift'), 'wrongShape', 'kept'],
   ['a row amount given as text', (d) => (row(d, 0).value = '1000'), 'badAmounts', 'kept'],
   ['a withdrawal that puts money in', (d) => (row(d, 2).value = 200), 'badAmounts', 'kept'],
@@ -149,6 +150,7 @@ export const DAMAGES: Damage[] = [
   ['a weight given as text', (d) => (d.weight = 'heavy'), 'restored', 'used'],
   ['a current tag id that is a number', (d) => (d.currentTagId = 1), 'badIds', 'kept'],
   ['a current tag that is a number', (d) => (d.currentTag = 5), 'wrongShape', 'used'],
+  ['a current tag whose emoji is an object', (d) => ((d.currentTag as Doc).emoji = {}), 'restored', 'used'],
   ['a sound setting given as text', (d) => (d.isSoundsEnabled = 'no'), 'restored', 'used'],
 ];
 
