@@ -308,11 +308,13 @@ function checked(doc: Plain, mode: CheckMode): { document: AppState; repaired: b
   if (!isWhole(money)) return refuse('badAmounts', 'money');
 
   let weight = doc.weight;
-  if (mode === 'restore' || (weight !== undefined && !(typeof weight === 'number' && Number.isFinite(weight)))) {
-    repaired ||= mode === 'start';
+  if (mode === 'restore') {
     weight = calcWeight(stats);
   } else if (weight === undefined) {
     weight = INITAL_STATE.weight;
+  } else if (!(typeof weight === 'number' && Number.isFinite(weight))) {
+    weight = calcWeight(stats);
+    repaired = true;
   }
   if (typeof weight !== 'number') return refuse('badAmounts', 'weight');
 
