@@ -240,6 +240,8 @@ export const damageArb: fc.Arbitrary<Edit[]> = fc.array(
 /** The valid document with the edits made. */
 export function damaged(edits: readonly Edit[]): Doc {
   const doc = plainDocument();
-  for (const edit of edits) applyEdit(doc, edit);
+  // Each edit gets a copy of its value: a value shared between runs must never be edited itself.
+  for (const edit of edits)
+    applyEdit(doc, edit.change.kind === 'set' ? { path: edit.path, change: { kind: 'set', value: structuredClone(edit.change.value) } } : edit);
   return doc;
 }
