@@ -21,7 +21,7 @@ export type DocumentFault = 'wrongShape' | 'badIds' | 'badAmounts' | 'badDates' 
  */
 export type CheckMode = 'restore' | 'start';
 
-export type DocumentCheck = { ok: true; document: AppState; repaired: boolean } | { ok: false; fault: DocumentFault; at: string };
+export type DocumentCheck = { ok: true; document: AppState; repaired: boolean } | { ok: false; fault: DocumentFault };
 
 type Plain = Record<string, unknown>;
 
@@ -33,14 +33,11 @@ const has = (record: Plain, key: string): boolean => Object.prototype.hasOwnProp
 const given = (record: Plain, key: string): boolean => has(record, key) && record[key] !== undefined && record[key] !== null;
 
 class Refusal {
-  constructor(
-    readonly fault: DocumentFault,
-    readonly at: string,
-  ) {}
+  constructor(readonly fault: DocumentFault) {}
 }
 
-const refuse = (fault: DocumentFault, at: string): never => {
-  throw new Refusal(fault, at);
+const refuse = (fault: DocumentFault): never => {
+  throw new Refusal(fault);
 };
 
 const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
@@ -91,105 +88,101 @@ function isTag(record: Plain): record is Plain & Tag {
 }
 
 /** The fault of a tag's fields, in the order a reader meets them. */
-function tagFault(record: Plain, at: string): never {
-  if (!isText(record.id)) refuse('badIds', `${at}.id`);
-  for (const key of ['description', 'label', 'emoji', 'locale']) if (given(record, key) && !isText(record[key])) refuse('badTexts', `${at}.${key}`);
-  if (given(record, 'targetAmount') && !isCount(record.targetAmount)) refuse('badAmounts', `${at}.targetAmount`);
-  if (given(record, 'initialAmount') && !isWhole(record.initialAmount)) refuse('badAmounts', `${at}.initialAmount`);
-  for (const key of ['initialDate', 'targetDate']) if (given(record, key) && !isInstant(record[key])) refuse('badDates', `${at}.${key}`);
-  if (given(record, 'archivedAt') && !isInstantText(record.archivedAt)) refuse('badDates', `${at}.archivedAt`);
-  return refuse('wrongShape', at);
+function tagFault(record: Plain): never {
+  if (!isText(record.id)) refuse('badIds');
+  for (const key of ['description', 'label', 'emoji', 'locale']) if (given(record, key) && !isText(record[key])) refuse('badTexts');
+  if (given(record, 'targetAmount') && !isCount(record.targetAmount)) refuse('badAmounts');
+  if (given(record, 'initialAmount') && !isWhole(record.initialAmount)) refuse('badAmounts');
+  for (const key of ['initialDate', 'targetDate']) if (given(record, key) && !isInstant(record[key])) refuse('badDates');
+  if (given(record, 'archivedAt') && !isInstantText(record.archivedAt)) refuse('badDates');
+  return refuse('wrongShape');
 }
 
 /** Checks one tag. Every reader takes a missing name for none, as the pseudo-tag of old layouts has it. */
-function checkTag(value: unknown, at: string): { tag: Tag; changed: boolean } {
-  if (!isPlain(value)) return refuse('wrongShape', at);
+function checkTag(value: unknown): { tag: Tag; changed: boolean } {
+  if (!isPlain(value)) return refuse('wrongShape');
   const { record, changed } = withoutNulls(value, [...TAG_OPTIONAL, 'description']);
-  if (!isTag(record)) return tagFault(record, at);
-  if (record.id === '') refuse('badIds', `${at}.id`);
+  if (!isTag(record)) return tagFault(record);
+  if (record.id === '') refuse('badIds');
   return { tag: record, changed };
 }
 
 function checkTags(value: unknown): { tags: Tag[]; changed: boolean } {
   if (value === undefined) return { tags: INITAL_STATE.tags, changed: false };
-  if (!Array.isArray(value)) return refuse('wrongShape', 'tags');
+  if (!Array.isArray(value)) return refuse('wrongShape');
   const ids = new Set<string>();
   let changed = false;
   const tags = value.map((item: unknown, i): Tag => {
-    const checked = checkTag(item, `tags[${i}]`);
+    const checked = checkTag(item);
     changed ||= checked.changed;
     const { id } = checked.tag;
-    if (ids.has(id)) refuse('badIds', `tags[${i}].id`);
+    if (ids.has(id)) refuse('badIds');
     // The pseudo-tag "0" leads the list, and only there.
-    if ((i === 0) !== (id === TAG_ID_ALL)) refuse('badIds', `tags[${i}].id`);
+    if ((i === 0) !== (id === TAG_ID_ALL)) refuse('badIds');
     ids.add(id);
     return checked.tag;
   });
-  if (tags.length === 0) refuse('badIds', 'tags');
+  if (tags.length === 0) refuse('badIds');
   return { tags, changed };
 }
 
 const isWeight = (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
 /** Checks the fields of one denomination entry that the ledger and the details sheet read. */
-function isEntry(record: Plain, row: () => string, key: string): record is Plain & DenominationEntry {
-  const at = (): string => `${row()}.transaction.${key}`;
-  if (!isWhole(record.value) || record.value <= 0) refuse('badAmounts', `${at()}.value`);
-  for (const key of ['count', 'withdraw', 'total']) if (given(record, key) && !isCount(record[key])) refuse('badAmounts', `${at()}.${key}`);
-  if (given(record, 'weight') && !isWeight(record.weight)) refuse('badAmounts', `${at()}.weight`);
-  if (given(record, 'id') && !isWhole(record.id)) refuse('badIds', `${at()}.id`);
-  if (given(record, 'locale') && !isText(record.locale)) refuse('badTexts', `${at()}.locale`);
-  if (given(record, 'image') && !isText(record.image) && !isWhole(record.image)) refuse('wrongShape', `${at()}.image`);
-  if (given(record, 'type') && record.type !== 'coin' && record.type !== 'bill') refuse('wrongShape', `${at()}.type`);
+function isEntry(record: Plain): record is Plain & DenominationEntry {
+  if (!isWhole(record.value) || record.value <= 0) refuse('badAmounts');
+  for (const key of ['count', 'withdraw', 'total']) if (given(record, key) && !isCount(record[key])) refuse('badAmounts');
+  if (given(record, 'weight') && !isWeight(record.weight)) refuse('badAmounts');
+  if (given(record, 'id') && !isWhole(record.id)) refuse('badIds');
+  if (given(record, 'locale') && !isText(record.locale)) refuse('badTexts');
+  if (given(record, 'image') && !isText(record.image) && !isWhole(record.image)) refuse('wrongShape');
+  if (given(record, 'type') && record.type !== 'coin' && record.type !== 'bill') refuse('wrongShape');
   return true;
 }
 
 /** The pieces of a row; they must add up to its amount, unless the row names none. */
-function isPieceMap(value: unknown, row: { type: TransactionType; value: number }, path: () => string): value is DenominationMap<DenominationEntry> {
-  const at = (): string => `${path()}.transaction`;
-  if (!isPlain(value)) return refuse('wrongShape', at());
+function isPieceMap(value: unknown, row: { type: TransactionType; value: number }): value is DenominationMap<DenominationEntry> {
+  if (!isPlain(value)) return refuse('wrongShape');
   const field = row.type === 'save' ? 'count' : 'withdraw';
   let sum = 0;
   for (const key of Object.keys(value)) {
     const entry = value[key];
-    if (!isPlain(entry)) return refuse('wrongShape', `${at()}.${key}`);
-    if (!isEntry(entry, path, key)) continue;
+    if (!isPlain(entry)) return refuse('wrongShape');
+    if (!isEntry(entry)) continue;
     sum += entry.value * (entry[field] ?? 0);
-    if (!Number.isSafeInteger(sum)) refuse('badPieces', `${at()}.${key}`);
+    if (!Number.isSafeInteger(sum)) refuse('badPieces');
   }
   // Rows of a bare amount (older releases) name no pieces at all.
-  if (sum !== 0 && sum !== Math.abs(row.value)) refuse('badPieces', at());
+  if (sum !== 0 && sum !== Math.abs(row.value)) refuse('badPieces');
   return true;
 }
 
 const ROW_OPTIONAL = ['currency', 'archived'];
 
-function checkRow(value: unknown, i: number, tagIds: ReadonlySet<string>, mode: CheckMode): { row: Transaction; changed: boolean } {
-  // Paths are spelt out only for a refusal: a start reads every row of years of history.
-  const at = (): string => `transactions[${i}]`;
-  if (!isPlain(value)) return refuse('wrongShape', at());
+function checkRow(value: unknown, tagIds: ReadonlySet<string>, mode: CheckMode): { row: Transaction; changed: boolean } {
+  if (!isPlain(value)) return refuse('wrongShape');
   const cleared = withoutNulls(value, ROW_OPTIONAL);
   let record = cleared.record;
   let changed = cleared.changed;
   const { date, type, value: amount, tagId } = record;
-  if (!isInstantText(date)) return refuse('badDates', `${at()}.date`);
-  if (!isRowType(type)) return refuse('wrongShape', `${at()}.type`);
+  if (!isInstantText(date)) return refuse('badDates');
+  if (!isRowType(type)) return refuse('wrongShape');
   // Deposits put money in and withdrawals take it out: the app makes no row of nothing.
-  if (!isWhole(amount) || (type === 'save' ? amount <= 0 : amount >= 0)) return refuse('badAmounts', `${at()}.value`);
-  if (!isText(tagId)) return refuse('badIds', `${at()}.tagId`);
+  if (!isWhole(amount) || (type === 'save' ? amount <= 0 : amount >= 0)) return refuse('badAmounts');
+  if (!isText(tagId)) return refuse('badIds');
   // Rows of a tag no longer listed draw nowhere, so a start keeps them as they are; a file is refused.
-  if (mode === 'restore' && (tagId === TAG_ID_ALL || !tagIds.has(tagId))) refuse('badIds', `${at()}.tagId`);
-  if (given(record, 'currency') && !isText(record.currency)) refuse('badTexts', `${at()}.currency`);
-  if (given(record, 'archived') && typeof record.archived !== 'boolean') refuse('wrongShape', `${at()}.archived`);
+  if (mode === 'restore' && (tagId === TAG_ID_ALL || !tagIds.has(tagId))) refuse('badIds');
+  if (given(record, 'currency') && !isText(record.currency)) refuse('badTexts');
+  if (given(record, 'archived') && typeof record.archived !== 'boolean') refuse('wrongShape');
   if (!has(record, 'transaction')) {
     record = merge(record, { transaction: {} });
     changed = true;
   }
   const { transaction } = record;
-  if (!isPieceMap(transaction, { type, value: amount }, at)) return refuse('wrongShape', `${at()}.transaction`);
+  if (!isPieceMap(transaction, { type, value: amount })) return refuse('wrongShape');
   const bad = (key: string) => record[key] !== undefined && !isWhole(record[key]);
   // A running balance is rebuilt from the rows in any case; only a file must not carry nonsense.
-  if (mode === 'restore' && (bad('balance') || bad('tagBalance'))) refuse('badAmounts', `${at()}.balance`);
+  if (mode === 'restore' && (bad('balance') || bad('tagBalance'))) refuse('badAmounts');
   // The very object, when nothing had to change, so its stored text is reused.
   if (!changed && isTransactionRecord(record)) return { row: record, changed: false };
   const balance = isWhole(record.balance) ? record.balance : 0;
@@ -212,10 +205,10 @@ function isTransactionRecord(record: Plain): record is Plain & Transaction {
 
 function checkRows(value: unknown, tagIds: ReadonlySet<string>, mode: CheckMode): { rows: Transaction[]; changed: boolean } {
   if (value === undefined) return { rows: [], changed: false };
-  if (!Array.isArray(value)) return refuse('wrongShape', 'transactions');
+  if (!Array.isArray(value)) return refuse('wrongShape');
   let changed = false;
-  const rows = value.map((item: unknown, i): Transaction => {
-    const checked = checkRow(item, i, tagIds, mode);
+  const rows = value.map((item: unknown): Transaction => {
+    const checked = checkRow(item, tagIds, mode);
     changed ||= checked.changed;
     return checked.row;
   });
@@ -241,17 +234,16 @@ function flag(doc: Plain, key: 'lock' | 'bootstraping' | 'isFingerprintEnabled' 
 /** The rows' running balances must stay exact: no sum of them may pass the largest exact integer. */
 function checkSums(rows: readonly Transaction[]): void {
   let all = 0;
-  rows.forEach((row, i) => {
+  for (const row of rows) {
     all += row.value;
-    if (!Number.isSafeInteger(all) || !Number.isSafeInteger(row.balance) || !Number.isSafeInteger(row.tagBalance))
-      refuse('badAmounts', `transactions[${i}].value`);
-  });
+    if (!Number.isSafeInteger(all) || !Number.isSafeInteger(row.balance) || !Number.isSafeInteger(row.tagBalance)) refuse('badAmounts');
+  }
 }
 
 /** The stored copy of the current tag while it passes the checks of a tag, else the listed one. */
 function storedCurrentTag(value: unknown, listed: Tag | undefined): Tag | undefined {
   try {
-    return checkTag(value, 'currentTag').tag;
+    return checkTag(value).tag;
   } catch (error) {
     if (error instanceof Refusal) return listed;
     throw error;
@@ -266,7 +258,7 @@ export function checkDocument(doc: Plain, mode: CheckMode): DocumentCheck {
   try {
     return { ok: true, ...checked(doc, mode) };
   } catch (error) {
-    if (error instanceof Refusal) return { ok: false, fault: error.fault, at: error.at };
+    if (error instanceof Refusal) return { ok: false, fault: error.fault };
     throw error;
   }
 }
@@ -283,7 +275,7 @@ function checked(doc: Plain, mode: CheckMode): { document: AppState; repaired: b
 
   let stats: DenominationMap<StatsEntry>;
   if (mode === 'restore') {
-    if (doc.stats !== undefined && !isStats(doc.stats)) refuse(isPlain(doc.stats) ? 'badAmounts' : 'wrongShape', 'stats');
+    if (doc.stats !== undefined && !isStats(doc.stats)) refuse(isPlain(doc.stats) ? 'badAmounts' : 'wrongShape');
     stats = rebuildStats(transactions);
   } else if (doc.stats === undefined) {
     stats = INITAL_STATE.stats;
@@ -297,7 +289,7 @@ function checked(doc: Plain, mode: CheckMode): { document: AppState; repaired: b
 
   let money = doc.money;
   if (mode === 'restore') {
-    if (money !== undefined && !isWhole(money)) refuse('badAmounts', 'money');
+    if (money !== undefined && !isWhole(money)) refuse('badAmounts');
     money = calcMoney(transactions);
   } else if (money === undefined) {
     money = INITAL_STATE.money;
@@ -305,7 +297,7 @@ function checked(doc: Plain, mode: CheckMode): { document: AppState; repaired: b
     money = calcMoney(transactions);
     repaired = true;
   }
-  if (!isWhole(money)) return refuse('badAmounts', 'money');
+  if (!isWhole(money)) return refuse('badAmounts');
 
   let weight = doc.weight;
   if (mode === 'restore') {
@@ -316,16 +308,16 @@ function checked(doc: Plain, mode: CheckMode): { document: AppState; repaired: b
     weight = calcWeight(stats);
     repaired = true;
   }
-  if (typeof weight !== 'number') return refuse('badAmounts', 'weight');
+  if (typeof weight !== 'number') return refuse('badAmounts');
 
   const currentTagId = doc.currentTagId === undefined ? INITAL_STATE.currentTagId : doc.currentTagId;
-  if (!isText(currentTagId)) return refuse('badIds', 'currentTagId');
+  if (!isText(currentTagId)) return refuse('badIds');
   // A file's `currentTag` is taken from the list, absent when the id names none; the device's own
   // is kept as written while it is a sound tag, since every write since has carried it so.
   const listed = tags.find((tag) => tag.id === currentTagId);
   let currentTag = listed;
   if (doc.currentTag !== undefined && !isPlain(doc.currentTag)) {
-    if (mode === 'restore') refuse('wrongShape', 'currentTag');
+    if (mode === 'restore') refuse('wrongShape');
     repaired = true;
   } else if (mode === 'start') {
     currentTag = doc.currentTag === undefined ? undefined : storedCurrentTag(doc.currentTag, listed);
