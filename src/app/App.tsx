@@ -19,7 +19,7 @@ import { type AppTheme, fontAssets, getTheme, useDarkMode } from '../ui';
 import { AppProvider } from './AppProvider';
 import { AuthScreen } from './AuthScreen';
 import { BenchProbe } from './BenchProbe';
-import { ErrorBoundary, ErrorScreen } from './ErrorScreen';
+import { ErrorBoundary, FallbackScreen } from './ErrorBoundary';
 import { lockLinking, mainLinking } from './linking';
 import { mainRoutes, screenOptions } from './routes';
 import { preloadScreens } from './screens';
@@ -114,7 +114,7 @@ export function AppRoot({ children }: { children?: ReactNode }) {
         {/* Past the routes' own boundaries: the provider or the stack itself failed to draw. */}
         <ErrorBoundary
           fallback={(retry) => (
-            <ErrorScreen
+            <FallbackScreen
               onRetry={retry}
               onOpenKept={() => {
                 setOpenKept(true);

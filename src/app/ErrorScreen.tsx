@@ -1,45 +1,10 @@
-import { Component, type ComponentType, type ErrorInfo, type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../money';
 import { exportStoredBackup } from '../settings';
 import { openRoute, useAppNavigation } from '../shell';
-import { useAppState } from '../store';
 import { getTheme, useDarkMode } from '../ui';
-
-type BoundaryProps = {
-  /** What shows instead of the children once they failed to draw; `retry` draws them again. */
-  fallback: (retry: () => void) => ReactNode;
-  /** Any change of this value draws the children again (a restore replaced the state). */
-  resetKey?: unknown;
-  children?: ReactNode;
-};
-
-type BoundaryState = { failed: boolean; resetKey: unknown };
-
-/** Catches what its children throw while drawing and shows the fallback in their place. */
-export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
-  state: BoundaryState = { failed: false, resetKey: this.props.resetKey };
-
-  static getDerivedStateFromError(): Partial<BoundaryState> {
-    return { failed: true };
-  }
-
-  static getDerivedStateFromProps(props: BoundaryProps, state: BoundaryState): Partial<BoundaryState> | null {
-    if (props.resetKey === state.resetKey) return null;
-    return { failed: false, resetKey: props.resetKey };
-  }
-
-  componentDidCatch(_error: Error, _info: ErrorInfo): void {
-    // The crash reporter hears of it through React's own report of a caught error.
-  }
-
-  retry = () => this.setState({ failed: false });
-
-  render(): ReactNode {
-    return this.state.failed ? this.props.fallback(this.retry) : this.props.children;
-  }
-}
 
 type ErrorScreenProps = {
   onRetry: () => void;
@@ -86,7 +51,7 @@ export function ErrorScreen({ onRetry, onOpenKept }: ErrorScreenProps) {
 }
 
 /** The error screen inside a route: the stack still works, so the kept documents are one tap away. */
-function RouteErrorScreen({ retry }: { retry: () => void }) {
+export function RouteErrorScreen({ retry }: { retry: () => void }) {
   const navigation = useAppNavigation();
   return (
     <ErrorScreen
@@ -97,21 +62,6 @@ function RouteErrorScreen({ retry }: { retry: () => void }) {
       }}
     />
   );
-}
-
-/** `Screen` drawn inside its own boundary, drawn again whenever the state is replaced. */
-export function guarded<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
-  function Guarded(props: P) {
-    // Only its identity is read: a restore or an undo brings a new state to draw from.
-    const state = useAppState();
-    return (
-      <ErrorBoundary resetKey={state} fallback={(retry) => <RouteErrorScreen retry={retry} />}>
-        <Screen {...props} />
-      </ErrorBoundary>
-    );
-  }
-  Guarded.displayName = `Guarded(${Screen.displayName ?? Screen.name})`;
-  return Guarded;
 }
 
 const styles = StyleSheet.create({

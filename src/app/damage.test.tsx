@@ -10,7 +10,8 @@ import { toasts } from '../platform/fakes/toast';
 import { type Action, type AppState, DATABASE_KEY, readBackup, useAppDispatch, useAppState } from '../store';
 import { DAMAGES, type Doc, plainDocument } from '../store/testing/damage';
 import { AppRoot } from './App';
-import { ErrorBoundary, ErrorScreen } from './ErrorScreen';
+import { ErrorBoundary } from './ErrorBoundary';
+import { ErrorScreen } from './ErrorScreen';
 import { appStore, renderWithApp, settle } from './testing';
 
 const NOW = new Date('2025-03-20T15:00:00.000Z');

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 
 import { translate } from '../money';
 import type { RouteName } from '../shell';
-import { guarded } from './ErrorScreen';
+import { guarded } from './ErrorBoundary';
 import {
   ChooseGoalType,
   ConfigScreen,
