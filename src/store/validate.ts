@@ -70,40 +70,24 @@ function withoutNulls(record: Plain, keys: readonly string[]): { record: Plain; 
 
 const TAG_OPTIONAL = ['label', 'emoji', 'locale', 'selected', 'piggyType', 'targetAmount', 'initialAmount', 'initialDate', 'targetDate', 'archivedAt'];
 
+/** Checks a tag's fields, refusing at the first that fails, in the order a reader meets them. */
 function isTag(record: Plain): record is Plain & Tag {
-  return (
-    isText(record.id) &&
-    (!given(record, 'description') || isText(record.description)) &&
-    (!given(record, 'label') || isText(record.label)) &&
-    (!given(record, 'emoji') || isText(record.emoji)) &&
-    (!given(record, 'locale') || isText(record.locale)) &&
-    (!given(record, 'selected') || typeof record.selected === 'boolean') &&
-    (!given(record, 'piggyType') || isPiggyType(record.piggyType)) &&
-    (!given(record, 'targetAmount') || isCount(record.targetAmount)) &&
-    (!given(record, 'initialAmount') || isWhole(record.initialAmount)) &&
-    (!given(record, 'initialDate') || isInstant(record.initialDate)) &&
-    (!given(record, 'targetDate') || isInstant(record.targetDate)) &&
-    (!given(record, 'archivedAt') || isInstantText(record.archivedAt))
-  );
-}
-
-/** The fault of a tag's fields, in the order a reader meets them. */
-function tagFault(record: Plain): never {
-  if (!isText(record.id)) refuse('badIds');
+  if (!isText(record.id) || record.id === '') refuse('badIds');
   for (const key of ['description', 'label', 'emoji', 'locale']) if (given(record, key) && !isText(record[key])) refuse('badTexts');
   if (given(record, 'targetAmount') && !isCount(record.targetAmount)) refuse('badAmounts');
   if (given(record, 'initialAmount') && !isWhole(record.initialAmount)) refuse('badAmounts');
   for (const key of ['initialDate', 'targetDate']) if (given(record, key) && !isInstant(record[key])) refuse('badDates');
   if (given(record, 'archivedAt') && !isInstantText(record.archivedAt)) refuse('badDates');
-  return refuse('wrongShape');
+  if (given(record, 'selected') && typeof record.selected !== 'boolean') refuse('wrongShape');
+  if (given(record, 'piggyType') && !isPiggyType(record.piggyType)) refuse('wrongShape');
+  return true;
 }
 
 /** Checks one tag. Every reader takes a missing name for none, as the pseudo-tag of old layouts has it. */
 function checkTag(value: unknown): { tag: Tag; changed: boolean } {
   if (!isPlain(value)) return refuse('wrongShape');
   const { record, changed } = withoutNulls(value, [...TAG_OPTIONAL, 'description']);
-  if (!isTag(record)) return tagFault(record);
-  if (record.id === '') refuse('badIds');
+  if (!isTag(record)) return refuse('wrongShape');
   return { tag: record, changed };
 }
 
