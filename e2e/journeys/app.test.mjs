@@ -65,7 +65,7 @@ describe('a damaged document', () => {
       await seedStorage(page, { DATABASE_V5: damaged });
       await page.goto(BASE_URL);
       await page.locator(byTestId('screen-Main')).waitFor();
-      await page.getByText('Your saved data could not be read. It was kept aside and the app started fresh.').waitFor();
+      await page.getByText('Your saved data could not be read. It was kept aside (Settings, Restore a backup) and the app started fresh.').waitFor();
       assert.equal(await readStorage(page, 'DATABASE_V5_UNREADABLE'), damaged);
       const fresh = JSON.parse(await waitForStored(page, 'DATABASE_V5', (t) => t.startsWith('{') && JSON.parse(t).bootstraping === false));
       assert.equal(fresh.transactions.length, 0);

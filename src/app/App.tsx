@@ -19,6 +19,7 @@ import { type AppTheme, fontAssets, getTheme, useDarkMode } from '../ui';
 import { AppProvider } from './AppProvider';
 import { AuthScreen } from './AuthScreen';
 import { BenchProbe } from './BenchProbe';
+import { ErrorBoundary, FallbackScreen } from './ErrorBoundary';
 import { lockLinking, mainLinking } from './linking';
 import { mainRoutes, screenOptions } from './routes';
 import { preloadScreens } from './screens';
@@ -58,7 +59,7 @@ function linkedNavigation() {
  * lock, so locking discards the main stack with its history and links are resolved only once
  * the lock is known.
  */
-function Screens({ theme, fontsReady }: { theme: AppTheme; fontsReady: boolean }) {
+function Screens({ theme, fontsReady, openKept }: { theme: AppTheme; fontsReady: boolean; openKept: boolean }) {
   const { bootstraping, lock } = useAppState();
   const [{ navigation, linking }] = useState(linkedNavigation);
   if (bootstraping || !fontsReady) {
@@ -72,7 +73,17 @@ function Screens({ theme, fontsReady }: { theme: AppTheme; fontsReady: boolean }
     );
   }
   return (
-    <NavigationContainer key="main" ref={navigation} theme={theme} linking={linking} documentTitle={documentTitle}>
+    <NavigationContainer
+      key="main"
+      ref={navigation}
+      theme={theme}
+      linking={linking}
+      documentTitle={documentTitle}
+      // After the error screen's "Open kept documents" the app comes back on the restore screen.
+      onReady={() => {
+        if (openKept) navigation.navigate('Restore');
+      }}
+    >
       {/* Above the screens rather than over them: nothing of a screen hides behind it. */}
       <SavingNotice />
       {/* Sheets are drawn here, over the stack, inside the theme and the store. */}
@@ -88,6 +99,7 @@ export function AppRoot({ children }: { children?: ReactNode }) {
   const dark = useDarkMode();
   const theme = getTheme(dark);
   const fontsReady = useAppFonts(fontAssets);
+  const [openKept, setOpenKept] = useState(false);
 
   useEffect(() => {
     void handleNotificationOpen();
@@ -99,12 +111,25 @@ export function AppRoot({ children }: { children?: ReactNode }) {
       <SafeAreaProvider>
         {/* Edge-to-edge: the status bar is always drawn translucent over the app. */}
         <StatusBar style={dark ? 'light' : 'dark'} />
-        <AppProvider ready={fontsReady}>
-          <Screens theme={theme} fontsReady={fontsReady} />
-          <UndoSnackbar />
-          <BenchProbe />
-          {children}
-        </AppProvider>
+        {/* Past the routes' own boundaries: the provider or the stack itself failed to draw. */}
+        <ErrorBoundary
+          fallback={(retry) => (
+            <FallbackScreen
+              onRetry={retry}
+              onOpenKept={() => {
+                setOpenKept(true);
+                retry();
+              }}
+            />
+          )}
+        >
+          <AppProvider ready={fontsReady}>
+            <Screens theme={theme} fontsReady={fontsReady} openKept={openKept} />
+            <UndoSnackbar />
+            <BenchProbe />
+            {children}
+          </AppProvider>
+        </ErrorBoundary>
         <AlertHost
           colors={{
             dark,

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 
 import { translate } from '../money';
 import type { RouteName } from '../shell';
+import { guarded } from './ErrorBoundary';
 import {
   ChooseGoalType,
   ConfigScreen,
@@ -28,7 +29,7 @@ type RouteEntry = {
 };
 
 // Titles are read when the stack renders, after the language has been chosen.
-export const mainRoutes: readonly RouteEntry[] = [
+const routeTable: readonly RouteEntry[] = [
   { name: 'Main', component: MainPage, options: () => ({ headerShown: false, headerBackTitle: 'Home' }) },
   { name: 'Config', component: ConfigScreen, options: () => ({ animation: 'fade', title: translate('headers.config') }) },
   { name: 'ConfigCofrinhos', component: ListPigs, options: () => ({ animation: 'fade', title: translate('headers.pigs') }) },
@@ -43,6 +44,9 @@ export const mainRoutes: readonly RouteEntry[] = [
   { name: 'GoalJustSave', component: GoalJustSave },
   { name: 'Restore', component: RestoreScreen, options: () => ({ animation: 'fade', title: translate('backup.screenTitle') }) },
 ];
+
+/** Each screen inside its own error boundary, so one that cannot draw leaves the stack working. */
+export const mainRoutes: readonly RouteEntry[] = routeTable.map((route) => ({ ...route, component: guarded(route.component) }));
 
 /** Routes that are steps of a flow started inside the app; a link alone cannot start them. */
 export const FLOWS = {

@@ -175,7 +175,8 @@ describe('a deposit', () => {
     ['more pieces than a count may hold', documentWith(real), '10000000', 'At most 9,999,999 coins or bills at a time'],
     [
       'an amount past what cents can hold',
-      documentWith(real, [{ ...depositRow(real, { 12: 1 }), value: Number.MAX_SAFE_INTEGER - 5000 }]),
+      // A bare amount: no pieces make one that large.
+      documentWith(real, [{ ...depositRow(real, { 12: 1 }), value: Number.MAX_SAFE_INTEGER - 5000, transaction: {} }]),
       '1',
       'That amount is too large to keep',
     ],

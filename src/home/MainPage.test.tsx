@@ -366,6 +366,7 @@ describe('a document no screen expects', () => {
   test('a row of an unknown coin shows a plain disc with its count and value; a row without a map shows head and foot', async () => {
     const odd = {
       ...row('2024-05-09T13:00:00.000Z', '1', [[9, 1]]),
+      value: 1400,
       transaction: { 99: { id: 99, value: 700, image: 'x.webp', weight: 0, locale: 'pt-BR', type: 'coin', count: 2 } },
     };
     const bare = { ...row('2024-05-09T14:00:00.000Z', '1', [[9, 1]]), transaction: undefined };

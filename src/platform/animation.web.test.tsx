@@ -3,7 +3,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { LoopingAnimation } from './animation.web';
 
- 
 jest.mock('./dotlottiePlayer.web', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
@@ -11,7 +10,6 @@ jest.mock('./dotlottiePlayer.web', () => {
 });
 
 const source: object = require('../../assets/animations/empty.json');
- 
 
 let idle: (() => void)[] = [];
 const idleHost = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown; matchMedia?: unknown };

@@ -8,7 +8,7 @@ import { resetPlatformFakes } from '../platform/fakes';
 import { choose, chooseTooLarge, sharedFiles } from '../platform/fakes/files';
 import { memory, setFault } from '../platform/fakes/storage';
 import { UndoSnackbar } from '../shell';
-import { type AppState, INITAL_STATE, readBackup, serializeBackup, type Tag, whenWritesSettled } from '../store';
+import { type AppState, INITAL_STATE, readBackup, rebuildBalances, serializeBackup, type Tag, whenWritesSettled } from '../store';
 import { exportBackup, exportHistory } from './backupActions';
 import { RestoreScreen } from './RestoreScreen';
 
@@ -31,7 +31,7 @@ const backup: AppState = {
   bootstraping: false,
   money: 1500,
   tags: [...INITAL_STATE.tags, TRIP],
-  transactions: [row('2026-02-01T10:00:00.000Z', 500), row('2026-03-01T10:00:00.000Z', 1000)],
+  transactions: rebuildBalances([row('2026-02-01T10:00:00.000Z', 500), row('2026-03-01T10:00:00.000Z', 1000)]),
 };
 
 const Stack = createNativeStackNavigator();

@@ -20,7 +20,7 @@ import {
   whenActionWritten,
 } from '../store';
 import { Button, PigText, Separator, Touchable, useTheme } from '../ui';
-import { refusalMessage } from './backupActions';
+import { exportStoredBackup, refusalMessage } from './backupActions';
 
 /** A document the user may restore: from a file just picked or kept aside on the device. */
 type Candidate = { label: string; reading: Extract<BackupReading, { ok: true }> };
@@ -174,25 +174,38 @@ export function RestoreScreen() {
           : translate('backup.cannotRestore', { reason: refusalMessage(item.reading.reason) });
         const reading = item.reading;
         return (
-          <Touchable
-            key={item.key}
-            accessibilityRole="button"
-            accessibilityLabel={`${title}, ${keptDate(item)}, ${detail}`}
-            disabled={!reading.ok}
-            aria-disabled={!reading.ok}
-            onPress={() => {
-              if (!reading.ok) return;
-              setProblem(null);
-              setCandidate({ label: `${title}, ${keptDate(item)}`, reading });
-            }}
-            style={styles.kept}
-            testID={`kept-${item.key}`}
-          >
-            <PigText category="subtitle1">{title}</PigText>
-            <PigText category="caption" appearance="hint">
-              {keptDate(item)} · {detail}
-            </PigText>
-          </Touchable>
+          <View key={item.key} style={styles.keptRow}>
+            <Touchable
+              accessibilityRole="button"
+              accessibilityLabel={`${title}, ${keptDate(item)}, ${detail}`}
+              disabled={!reading.ok}
+              aria-disabled={!reading.ok}
+              onPress={() => {
+                if (!reading.ok) return;
+                setProblem(null);
+                setCandidate({ label: `${title}, ${keptDate(item)}`, reading });
+              }}
+              style={styles.kept}
+              testID={`kept-${item.key}`}
+            >
+              <PigText category="subtitle1">{title}</PigText>
+              <PigText category="caption" appearance="hint">
+                {keptDate(item)} · {detail}
+              </PigText>
+            </Touchable>
+            {/* Even a document that cannot be restored can leave the device as it is, to be mended. */}
+            <Touchable
+              accessibilityRole="button"
+              accessibilityLabel={translate('backup.exportKeptLabel', { title: `${title}, ${keptDate(item)}` })}
+              onPress={() => void exportStoredBackup(item.key)}
+              style={styles.keptExport}
+              testID={`kept-export-${item.key}`}
+            >
+              <PigText category="body2" style={{ color: colors.infoText }}>
+                {translate('backup.exportKept')}
+              </PigText>
+            </Touchable>
+          </View>
         );
       })}
     </ScrollView>
@@ -209,5 +222,7 @@ const styles = StyleSheet.create({
   button: { flex: 1 },
   right: { marginLeft: 16 },
   separator: { marginVertical: 24 },
-  kept: { paddingVertical: 12, minHeight: 44 },
+  keptRow: { flexDirection: 'row', alignItems: 'center' },
+  kept: { flex: 1, paddingVertical: 12, minHeight: 44 },
+  keptExport: { minHeight: 44, minWidth: 44, paddingHorizontal: 8, justifyContent: 'center' },
 });

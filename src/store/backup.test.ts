@@ -3,10 +3,11 @@ import fc from 'fast-check';
 import { resetStorage } from '../platform/fakes/storage';
 import { V1, V2, V3, V4 } from './__fixtures__/layouts';
 import { deposit, withdrawal } from './__fixtures__/rows';
-import { BACKUP_MAX_BYTES, backupFileName, type BackupRefusal, isCutShort, readBackup, restoredDocument, serializeBackup, summarizeDocument } from './backup';
+import { BACKUP_MAX_BYTES, backupFileName, type BackupRefusal, readBackup, restoredDocument, serializeBackup, summarizeDocument } from './backup';
 import { INITAL_STATE } from './constants';
 import { loadDatabase } from './database';
-import { rebuildBalances } from './ledger';
+import { isCutShort } from './jsonScan';
+import { calcMoney, calcWeight, rebuildBalances, rebuildStats } from './ledger';
 import type { Layout } from './migrations';
 import { reduce } from './reduce';
 import { stateToJson } from './serialize';
@@ -28,14 +29,30 @@ type Doc = Record<string, unknown>;
 
 const asStored = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
-/** What a restore hands over: the document as stored, neither locked, mid-start nor celebrating. */
-const restorable = (state: AppState): AppState => ({
-  ...asStored(state),
-  lock: false,
-  bootstraping: false,
-  isFingerprintEnabled: false,
-  showConfetti: false,
-});
+/**
+ * What a restore hands over: the document as stored, neither locked, mid-start nor celebrating,
+ * with every figure derived from its rows made again from them.
+ */
+const restorable = (state: AppState): AppState => {
+  const stored = asStored(state);
+  const transactions = rebuildBalances(stored.transactions ?? []);
+  const stats = rebuildStats(transactions);
+  // The current tag is the listed tag of the current id, none when the id names no tag.
+  const { currentTag: _stale, ...rest } = stored;
+  const currentTag = stored.tags.find((tag) => tag.id === stored.currentTagId);
+  return {
+    ...rest,
+    ...(currentTag ? { currentTag } : {}),
+    transactions,
+    stats,
+    weight: calcWeight(stats),
+    money: calcMoney(transactions),
+    lock: false,
+    bootstraping: false,
+    isFingerprintEnabled: false,
+    showConfetti: false,
+  };
+};
 
 /** The state the app has after a start on this stored document, as the start itself makes it. */
 async function startedOn(layout: Layout, doc: unknown): Promise<AppState> {

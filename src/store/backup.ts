@@ -1,11 +1,11 @@
 import { type CurrencyLocaleKey, getTagLocale } from '../money';
-import { INITAL_STATE, TAG_ID_ALL } from './constants';
-import { instantMs } from './dates';
+import { TAG_ID_ALL } from './constants';
+import { isCutShort } from './jsonScan';
 import { type Doc, type Layout, upgradeDocument } from './migrations';
-import { merge, omit } from './records';
-import { reduce } from './reduce';
+import { merge } from './records';
 import { stateToJson } from './serialize';
 import type { AppState, Tag, Transaction } from './types';
+import { checkDocument, type DocumentFault, isPlain } from './validate';
 
 /*
  * A backup file is the stored document wrapped in a small envelope:
@@ -20,7 +20,7 @@ export const BACKUP_LAYOUT = 5;
 export const BACKUP_MAX_BYTES = 50 * 1024 * 1024;
 
 /** Why a file cannot be restored; each has its own message on the screen. */
-export type BackupRefusal = 'empty' | 'tooLarge' | 'notJson' | 'truncated' | 'wrongShape' | 'newerLayout' | 'badAmounts' | 'badIds' | 'badDates';
+export type BackupRefusal = 'empty' | 'tooLarge' | 'notJson' | 'truncated' | 'newerLayout' | DocumentFault;
 
 export type BackupSummary = {
   /** Tags other than "0" without a goal. */
@@ -40,6 +40,22 @@ export function serializeBackup(state: AppState, now: Date): string {
   return head.slice(0, -1) + ',"document":' + stateToJson(state) + '}';
 }
 
+/**
+ * A backup file around a stored document's own text, for when the app state cannot be trusted
+ * (a screen failed to draw); a text that is no JSON object comes back as it is.
+ */
+export function backupOfStoredText(text: string, now: Date): string {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  if (!isPlain(parsed)) return text;
+  const head = JSON.stringify({ format: BACKUP_FORMAT, layout: BACKUP_LAYOUT, exportedAt: now.toISOString() });
+  return head.slice(0, -1) + ',"document":' + text + '}';
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "tuvaro-backup-YYYY-MM-DD.json", dated in local time. */
@@ -49,153 +65,9 @@ export function backupFileName(now: Date): string {
 
 type Plain = Record<string, unknown>;
 
-const isPlain = (value: unknown): value is Plain => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const has = (record: Plain, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
 
 const present = (record: Plain, key: string): boolean => has(record, key) && record[key] !== undefined;
-
-const BAD = -1;
-const CUT = -2;
-
-const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
-const isHex = (c: number) => isDigit(c) || (c >= 0x41 && c <= 0x46) || (c >= 0x61 && c <= 0x66);
-const isSpace = (c: number) => c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d;
-
-function stringEnd(text: string, at: number): number {
-  const n = text.length;
-  let i = at + 1;
-  for (;;) {
-    if (i >= n) return CUT;
-    const c = text.charCodeAt(i);
-    if (c === 0x22) return i + 1;
-    if (c < 0x20) return BAD;
-    if (c !== 0x5c) {
-      i++;
-      continue;
-    }
-    if (i + 1 >= n) return CUT;
-    const escaped = text.charCodeAt(i + 1);
-    if (escaped === 0x75) {
-      for (let k = 2; k < 6; k++) {
-        if (i + k >= n) return CUT;
-        if (!isHex(text.charCodeAt(i + k))) return BAD;
-      }
-      i += 6;
-    } else if ('"\\/bfnrt'.includes(text[i + 1]!)) {
-      i += 2;
-    } else {
-      return BAD;
-    }
-  }
-}
-
-function digitsEnd(text: string, at: number): number {
-  if (at >= text.length) return CUT;
-  if (!isDigit(text.charCodeAt(at))) return BAD;
-  let i = at;
-  while (i < text.length && isDigit(text.charCodeAt(i))) i++;
-  return i;
-}
-
-function numberEnd(text: string, at: number): number {
-  const n = text.length;
-  let i = at;
-  if (text.charCodeAt(i) === 0x2d) i++;
-  if (i >= n) return CUT;
-  if (text.charCodeAt(i) === 0x30) i++;
-  else i = digitsEnd(text, i);
-  if (i < 0) return i;
-  if (i < n && text.charCodeAt(i) === 0x2e) {
-    i = digitsEnd(text, i + 1);
-    if (i < 0) return i;
-  }
-  if (i < n && (text.charCodeAt(i) === 0x65 || text.charCodeAt(i) === 0x45)) {
-    i++;
-    if (i < n && (text.charCodeAt(i) === 0x2b || text.charCodeAt(i) === 0x2d)) i++;
-    i = digitsEnd(text, i);
-  }
-  return i;
-}
-
-function literalEnd(text: string, at: number): number {
-  for (const word of ['true', 'false', 'null']) {
-    const part = text.slice(at, at + word.length);
-    if (part === word) return at + word.length;
-    if (at + word.length > text.length && word.startsWith(part)) return CUT;
-  }
-  return BAD;
-}
-
-/**
- * Whether the text is the beginning of a JSON text that stops before its end, as a file cut
- * in the middle does, rather than one with a fault of its own.
- */
-export function isCutShort(text: string): boolean {
-  const n = text.length;
-  const open: boolean[] = []; // true: an object, false: a list
-  type Next = 'value' | 'valueOrClose' | 'keyOrClose' | 'key' | 'colon' | 'after';
-  let next: Next = 'value';
-  let i = 0;
-  for (;;) {
-    while (i < n && isSpace(text.charCodeAt(i))) i++;
-    if (i >= n) return !(next === 'after' && open.length === 0);
-    const c = text.charCodeAt(i);
-    let end: number;
-    switch (next) {
-      case 'value':
-      case 'valueOrClose':
-        if (next === 'valueOrClose' && c === 0x5d) {
-          open.pop();
-          i++;
-          next = 'after';
-          continue;
-        }
-        if (c === 0x7b || c === 0x5b) {
-          open.push(c === 0x7b);
-          i++;
-          next = c === 0x7b ? 'keyOrClose' : 'valueOrClose';
-          continue;
-        }
-        end = c === 0x22 ? stringEnd(text, i) : c === 0x2d || isDigit(c) ? numberEnd(text, i) : literalEnd(text, i);
-        next = 'after';
-        break;
-      case 'keyOrClose':
-      case 'key':
-        if (next === 'keyOrClose' && c === 0x7d) {
-          open.pop();
-          i++;
-          next = 'after';
-          continue;
-        }
-        if (c !== 0x22) return false;
-        end = stringEnd(text, i);
-        next = 'colon';
-        break;
-      case 'colon':
-        if (c !== 0x3a) return false;
-        i++;
-        next = 'value';
-        continue;
-      case 'after': {
-        const inObject = open[open.length - 1];
-        if (inObject === undefined) return false;
-        if (c === 0x2c) {
-          i++;
-          next = inObject ? 'key' : 'value';
-          continue;
-        }
-        if (c !== (inObject ? 0x7d : 0x5d)) return false;
-        open.pop();
-        i++;
-        continue;
-      }
-    }
-    if (end === CUT) return true;
-    if (end === BAD) return false;
-    i = end;
-  }
-}
 
 /** Whether the text would take more than the limit as a UTF-8 file; counted only near it. */
 function isOverLimit(text: string): boolean {
@@ -221,20 +93,16 @@ function isOverLimit(text: string): boolean {
 
 const isListOfPlain = (value: unknown): value is Plain[] => Array.isArray(value) && value.every(isPlain);
 
-const isMapOfPlain = (value: unknown): boolean => isPlain(value) && Object.values(value).every(isPlain);
+const plainList = (value: unknown): Plain[] => (isListOfPlain(value) ? value : []);
 
-/** Refuses a document whose lists and maps are not what every reader takes them for. */
+/** Refuses a document whose lists and maps are not what the upgrade steps take them for. */
 function shapeFault(doc: Plain): boolean {
   const { transactions, tags, stats, currentTag } = doc;
   if (transactions === undefined && tags === undefined) return true;
   if (transactions !== undefined && !isListOfPlain(transactions)) return true;
   if (tags !== undefined && !isListOfPlain(tags)) return true;
-  if (stats !== undefined && !isMapOfPlain(stats)) return true;
-  if (currentTag !== undefined && !isPlain(currentTag)) return true;
-  for (const row of (transactions as Plain[] | undefined) ?? []) {
-    if (row.transaction !== undefined && !isMapOfPlain(row.transaction)) return true;
-  }
-  return false;
+  if (stats !== undefined && !isPlain(stats)) return true;
+  return currentTag !== undefined && !isPlain(currentTag);
 }
 
 /**
@@ -243,9 +111,10 @@ function shapeFault(doc: Plain): boolean {
  * known by what it lacks.
  */
 function layoutOf(doc: Plain): Layout {
-  const rows = (doc.transactions as Plain[] | undefined) ?? [];
-  const tags = doc.tags as Plain[] | undefined;
-  if (tags === undefined || (rows.length > 0 && !present(rows[0]!, 'tagId'))) return 1;
+  const rows = plainList(doc.transactions);
+  const first = rows[0];
+  if (!isListOfPlain(doc.tags) || (first !== undefined && !present(first, 'tagId'))) return 1;
+  const tags = doc.tags;
   const bare = (tag: Plain) => !present(tag, 'locale') && !present(tag, 'description');
   if (!present(doc, 'currentTag') && tags.every(bare)) return 2;
   // From version 4 on every tag has a description and every tag but "0" a start.
@@ -255,59 +124,16 @@ function layoutOf(doc: Plain): Layout {
   return 5;
 }
 
-const isWhole = (value: unknown): boolean => typeof value === 'number' && Number.isSafeInteger(value);
-const isCount = (value: unknown): boolean => isWhole(value) && (value as number) >= 0;
-const wholeIfThere = (value: unknown): boolean => value === undefined || isWhole(value);
-const countIfThere = (value: unknown): boolean => value === undefined || isCount(value);
-
-function idsFault(doc: AppState): boolean {
-  const tags = doc.tags as unknown as Plain[];
-  const ids = new Set<string>();
-  for (let i = 0; i < tags.length; i++) {
-    const id = tags[i]!.id;
-    if (typeof id !== 'string' || id === '' || ids.has(id)) return true;
-    // The pseudo-tag "0" leads the list, and only there.
-    if ((i === 0) !== (id === TAG_ID_ALL)) return true;
-    ids.add(id);
-  }
-  if (doc.currentTagId !== undefined && typeof doc.currentTagId !== 'string') return true;
-  return (doc.transactions as unknown as Plain[]).some((row) => typeof row.tagId !== 'string' || row.tagId === TAG_ID_ALL || !ids.has(row.tagId));
-}
-
-function amountsFault(doc: AppState): boolean {
-  if (!isWhole(doc.money)) return true;
-  for (const tag of doc.tags as unknown as Plain[]) {
-    if (!wholeIfThere(tag.targetAmount) || !wholeIfThere(tag.initialAmount)) return true;
-  }
-  for (const row of doc.transactions as unknown as Plain[]) {
-    if (!isWhole(row.value) || !wholeIfThere(row.balance) || !wholeIfThere(row.tagBalance)) return true;
-    for (const entry of Object.values((row.transaction ?? {}) as Record<string, Plain>)) {
-      if (!countIfThere(entry.count) || !countIfThere(entry.withdraw) || !countIfThere(entry.total) || !countIfThere(entry.value)) {
-        return true;
-      }
-    }
-  }
-  for (const entry of Object.values((doc.stats ?? {}) as Record<string, Plain>)) if (!wholeIfThere(entry.total)) return true;
-  return false;
-}
-
-const isInstant = (value: unknown): boolean => typeof value === 'string' && !Number.isNaN(instantMs(value));
-const instantIfThere = (value: unknown): boolean => value === undefined || value instanceof Date || isInstant(value);
-
-function datesFault(doc: AppState): boolean {
-  for (const tag of doc.tags as unknown as Plain[]) {
-    if (!instantIfThere(tag.initialDate) || !instantIfThere(tag.targetDate) || !instantIfThere(tag.archivedAt)) return true;
-  }
-  return (doc.transactions as unknown as Plain[]).some((row) => !isInstant(row.date));
-}
-
 const refuse = (reason: BackupRefusal): BackupReading => ({ ok: false, reason });
+
+/** The layout an envelope states, if it is one the app knows. */
+const isLayout = (value: unknown): value is Layout => value === 1 || value === 2 || value === 3 || value === 4 || value === 5;
 
 /**
  * Reads the text of a backup file, or of a bare stored document of any layout, into the
- * document a restore hands to `load`. The document never opens locked, mid-start or
- * celebrating, and its lock setting is off: the lock belongs to the device, not to the file
- * (see `restoredDocument`).
+ * document a restore hands to `load`: every field the app reads checked, every figure derived
+ * from the rows rebuilt. The document never opens locked, mid-start or celebrating, and its
+ * lock setting is off: the lock belongs to the device, not to the file (see `restoredDocument`).
  */
 export function readBackup(text: string, byteLength?: number): BackupReading {
   if (byteLength !== undefined ? byteLength > BACKUP_MAX_BYTES : isOverLimit(text)) return refuse('tooLarge');
@@ -331,9 +157,9 @@ export function readBackup(text: string, byteLength?: number): BackupReading {
       return refuse('wrongShape');
     }
     if (layout > BACKUP_LAYOUT) return refuse('newerLayout');
-    if (!isPlain(document)) return refuse('wrongShape');
+    if (!isPlain(document) || !isLayout(layout)) return refuse('wrongShape');
     doc = document;
-    stated = layout as Layout;
+    stated = layout;
   }
   if (shapeFault(doc)) return refuse('wrongShape');
   const layout = stated ?? layoutOf(doc);
@@ -344,18 +170,9 @@ export function readBackup(text: string, byteLength?: number): BackupReading {
   } catch {
     return refuse('wrongShape');
   }
-  let loaded = reduce(INITAL_STATE, { type: 'load', payload: upgraded });
-  // A document written while no tag was current has no `currentTag`: the initial one must not
-  // take its place beside an id that names another tag.
-  if (!present(upgraded, 'currentTag')) {
-    const listed = Array.isArray(loaded.tags) ? loaded.tags.find((tag) => isPlain(tag) && tag.id === loaded.currentTagId) : undefined;
-    loaded = listed ? merge(loaded, { currentTag: listed }) : (omit(loaded, 'currentTag') as AppState);
-  }
-  if (shapeFault(loaded)) return refuse('wrongShape');
-  if (idsFault(loaded)) return refuse('badIds');
-  if (amountsFault(loaded)) return refuse('badAmounts');
-  if (datesFault(loaded)) return refuse('badDates');
-  const document = merge(loaded, { lock: false, bootstraping: false, isFingerprintEnabled: false, showConfetti: false });
+  const checked = checkDocument(upgraded, 'restore');
+  if (!checked.ok) return refuse(checked.fault);
+  const document = merge(checked.document, { lock: false, bootstraping: false, isFingerprintEnabled: false, showConfetti: false });
   return { ok: true, document, layout, summary: summarizeDocument(document) };
 }
 

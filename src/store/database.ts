@@ -3,6 +3,7 @@ import { buildInitialState } from './constants';
 import type { Doc } from './migrations';
 import { UPGRADE_STEPS, upgradeV1toV2, upgradeV2toV3, upgradeV3toV4, upgradeV4toV5 } from './migrations';
 import { readStartRevision, underTabLock } from './tabSync';
+import { checkDocument, type DocumentCheck } from './validate';
 import { afterNextWrite, persistAndSettle, redirectWrites } from './writer';
 
 export { upgradeV1toV2, upgradeV2toV3, upgradeV3toV4, upgradeV4toV5 };
@@ -132,10 +133,12 @@ async function load(): Promise<LoadResult> {
   if (!current.ok) return freshStart([DATABASE_KEY], true);
   if (current.value) {
     const doc = parseDocument(current.value);
-    if (doc) {
+    const checked = doc && checkDocument(doc, 'start');
+    if (checked && checked.ok) {
       await setAsideUnreadChanges();
-      return { document: doc, unchanged: true, unreadable: [] };
+      return { document: checked.document, unchanged: true, unreadable: [] };
     }
+    // A document a screen could not draw is kept aside like one that cannot be parsed.
     return unreadableStart(DATABASE_KEY, current.value);
   }
 
@@ -151,11 +154,17 @@ async function load(): Promise<LoadResult> {
     if (!found.value) continue;
     const doc = parseDocument(found.value);
     if (!doc) return unreadableStart(key, found.value);
+    let checked: DocumentCheck;
     try {
-      document = steps.reduce((migrated, step) => step(migrated), doc);
+      checked = checkDocument(
+        steps.reduce((migrated, step) => step(migrated), doc),
+        'start',
+      );
     } catch {
       return unreadableStart(key, found.value);
     }
+    if (!checked.ok) return unreadableStart(key, found.value);
+    document = checked.document;
     break;
   }
 

@@ -1,5 +1,5 @@
 export type { BackupReading, BackupRefusal, BackupSummary } from './backup';
-export { BACKUP_MAX_BYTES, backupFileName, readBackup, restoredDocument, serializeBackup, summarizeDocument } from './backup';
+export { BACKUP_MAX_BYTES, backupFileName, backupOfStoredText, readBackup, restoredDocument, serializeBackup, summarizeDocument } from './backup';
 export { DEFAULT_TAG_ID, INITAL_STATE, INITAL_STATE_V2, isTagAll, isValidTagId, PiggyTypes, TAG_ID_ALL } from './constants';
 export type { PublishedState } from './context';
 export { StoreContexts, useActionListener, useAppDispatch, useAppDispatchAll, useAppState, useGetAppState, useStore } from './context';
@@ -8,7 +8,7 @@ export { DATABASE_KEY, IN_BACKGROUND_KEY, loadDatabase, saveBackgroundTime, UNRE
 export type { CsvHeaders, CsvOptions } from './exportCsv';
 export { transactionsToCsv } from './exportCsv';
 export type { KeptDocument, KeptKind } from './keptAside';
-export { BEFORE_RESTORE_PREFIX, keepBeforeRestore, listKeptDocuments } from './keptAside';
+export { BEFORE_RESTORE_PREFIX, keepBeforeRestore, listKeptDocuments, readStoredText } from './keptAside';
 export type { MonthGroup } from './ledger';
 export {
   addTransaction,

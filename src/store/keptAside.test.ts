@@ -6,7 +6,11 @@ import { reduce } from './reduce';
 import type { AppState } from './types';
 
 const NOW = Date.UTC(2026, 11, 24, 12);
-const state = (money: number): AppState => ({ ...INITAL_STATE, bootstraping: false, money });
+const state = (n: number): AppState => ({
+  ...INITAL_STATE,
+  bootstraping: false,
+  tags: [INITAL_STATE.tags[0]!, { ...INITAL_STATE.tags[1]!, description: `Jar ${n}` }],
+});
 
 beforeEach(() => resetStorage());
 afterEach(() => setFault(null));
@@ -28,7 +32,7 @@ describe('documents kept aside', () => {
       ['DATABASE_V4_UNREADABLE_5', 'unreadable', 5, false],
       ['DATABASE_V5_UNREADABLE', 'unreadable', null, false],
     ]);
-    expect(kept[0]!.reading).toMatchObject({ ok: true, document: { money: 3 } });
+    expect(kept[0]!.reading).toMatchObject({ ok: true, document: { tags: [{}, { description: 'Jar 3' }] } });
     expect(kept[3]!.reading).toEqual({ ok: false, reason: 'truncated' });
   });
 
@@ -47,7 +51,7 @@ describe('documents kept aside', () => {
 
 describe('the restore action', () => {
   test('puts the backup in place of the whole state, the lock flags as they are now', () => {
-    const backup = reduce(INITAL_STATE, { type: 'load', payload: { ...state(900), tags: INITAL_STATE.tags } });
+    const backup = reduce(INITAL_STATE, { type: 'load', payload: { ...state(900), money: 900, tags: INITAL_STATE.tags } });
     const now = { ...state(5), lock: false };
     const restored = reduce(now, { type: 'restore', payload: { ...backup, bootstraping: false } });
     expect(restored).toEqual({ ...backup, bootstraping: false, lock: false });

@@ -78,3 +78,8 @@ export async function keepBeforeRestore(state: AppState, now: number): Promise<b
   }
   return true;
 }
+
+/** The text stored under a key, the document itself or one kept aside; null when there is none. */
+export async function readStoredText(key: string = DATABASE_KEY): Promise<string | null> {
+  return getItem(key);
+}

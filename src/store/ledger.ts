@@ -345,3 +345,19 @@ export function takesMissingPieces(state: Pick<AppState, 'tags' | 'transactions'
   }
   return false;
 }
+
+/** `stats` as the rows make it: every row's pieces taken in, oldest first, as `addTransaction` does. */
+export function rebuildStats(rows: readonly Transaction[]): DenominationMap<StatsEntry> {
+  const out: DenominationMap<StatsEntry> = {};
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i]!;
+    const entries = row.transaction ?? {};
+    const save = row.type === 'save';
+    for (const key of Object.keys(entries)) {
+      const entry = entries[key]!;
+      const change = save ? (entry.count ?? 0) : -(entry.withdraw ?? 0);
+      out[key] = withoutCounts(entry, change + (out[key]?.total ?? 0));
+    }
+  }
+  return out;
+}

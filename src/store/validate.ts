@@ -1,0 +1,329 @@
+import { INITAL_STATE, TAG_ID_ALL } from './constants';
+import { instantMs, parseDate } from './dates';
+import { calcMoney, calcWeight, rebuildBalances, rebuildStats } from './ledger';
+import { merge, omit } from './records';
+import type { AppState, DenominationEntry, DenominationMap, Instant, PiggyType, StatsEntry, Tag, Transaction, TransactionType } from './types';
+
+/*
+ * A document from storage or from a file is plain JSON that anything may have written. Every
+ * field a screen reads is checked for its type and range here before the document reaches the
+ * store, so a screen never meets an object where it draws a text, or a date it cannot format.
+ * Records that pass come out as the very objects that went in, so their stored text is reused.
+ */
+
+/** Why a document cannot be used; each has its own message. */
+export type DocumentFault = 'wrongShape' | 'badIds' | 'badAmounts' | 'badDates' | 'badTexts' | 'badPieces';
+
+/**
+ * "restore": a file about to replace everything is refused at its first fault, and every
+ * figure derived from its rows is rebuilt. "start": the device's own document has derived
+ * figures of the wrong type recomputed from its rows instead, since that repair is certain.
+ */
+export type CheckMode = 'restore' | 'start';
+
+export type DocumentCheck = { ok: true; document: AppState; repaired: boolean } | { ok: false; fault: DocumentFault };
+
+type Plain = Record<string, unknown>;
+
+export const isPlain = (value: unknown): value is Plain => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const has = (record: Plain, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
+
+/** A field with a value; JSON's null counts as none. */
+const given = (record: Plain, key: string): boolean => has(record, key) && record[key] !== undefined && record[key] !== null;
+
+class Refusal {
+  constructor(readonly fault: DocumentFault) {}
+}
+
+const refuse = (fault: DocumentFault): never => {
+  throw new Refusal(fault);
+};
+
+const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+const isCount = (value: unknown): value is number => isWhole(value) && value >= 0;
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+// Instants the date library formats in every time zone; the app itself makes none outside them.
+const FIRST_MS = Date.UTC(1900, 0, 1);
+const LAST_MS = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
+
+const isInstantText = (value: unknown): value is string => {
+  if (typeof value !== 'string') return false;
+  const ms = instantMs(value);
+  if (!(ms >= FIRST_MS && ms <= LAST_MS)) return false;
+  // The engine's own reading rolls a 30 February over into March; the formatter refuses it.
+  return value.length !== 24 || new Date(ms).toISOString() === value || parseDate(value).getTime() === ms;
+};
+
+const isInstant = (value: unknown): value is Instant =>
+  value instanceof Date ? value.getTime() >= FIRST_MS && value.getTime() <= LAST_MS : isInstantText(value);
+
+const isPiggyType = (value: unknown): value is PiggyType => value === 'virtual' || value === 'real';
+const isRowType = (value: unknown): value is TransactionType => value === 'save' || value === 'withdraw';
+
+/** Drops the fields that hold null: readers take an absent field for "none", not null. */
+function withoutNulls(record: Plain, keys: readonly string[]): { record: Plain; changed: boolean } {
+  if (!keys.some((key) => record[key] === null)) return { record, changed: false };
+  return { record: omit(record, ...keys.filter((key) => has(record, key) && record[key] === null)), changed: true };
+}
+
+const TAG_OPTIONAL = ['label', 'emoji', 'locale', 'selected', 'piggyType', 'targetAmount', 'initialAmount', 'initialDate', 'targetDate', 'archivedAt'];
+
+/** Checks a tag's fields, refusing at the first that fails, in the order a reader meets them. */
+function isTag(record: Plain): record is Plain & Tag {
+  if (!isText(record.id) || record.id === '') refuse('badIds');
+  for (const key of ['description', 'label', 'emoji', 'locale']) if (given(record, key) && !isText(record[key])) refuse('badTexts');
+  if (given(record, 'targetAmount') && !isCount(record.targetAmount)) refuse('badAmounts');
+  if (given(record, 'initialAmount') && !isWhole(record.initialAmount)) refuse('badAmounts');
+  for (const key of ['initialDate', 'targetDate']) if (given(record, key) && !isInstant(record[key])) refuse('badDates');
+  if (given(record, 'archivedAt') && !isInstantText(record.archivedAt)) refuse('badDates');
+  if (given(record, 'selected') && typeof record.selected !== 'boolean') refuse('wrongShape');
+  if (given(record, 'piggyType') && !isPiggyType(record.piggyType)) refuse('wrongShape');
+  return true;
+}
+
+/** Checks one tag. Every reader takes a missing name for none, as the pseudo-tag of old layouts has it. */
+function checkTag(value: unknown): { tag: Tag; changed: boolean } {
+  if (!isPlain(value)) return refuse('wrongShape');
+  const { record, changed } = withoutNulls(value, [...TAG_OPTIONAL, 'description']);
+  if (!isTag(record)) return refuse('wrongShape');
+  return { tag: record, changed };
+}
+
+function checkTags(value: unknown): { tags: Tag[]; changed: boolean } {
+  if (value === undefined) return { tags: INITAL_STATE.tags, changed: false };
+  if (!Array.isArray(value)) return refuse('wrongShape');
+  const ids = new Set<string>();
+  let changed = false;
+  const tags = value.map((item: unknown, i): Tag => {
+    const checked = checkTag(item);
+    changed ||= checked.changed;
+    const { id } = checked.tag;
+    if (ids.has(id)) refuse('badIds');
+    // The pseudo-tag "0" leads the list, and only there.
+    if ((i === 0) !== (id === TAG_ID_ALL)) refuse('badIds');
+    ids.add(id);
+    return checked.tag;
+  });
+  if (tags.length === 0) refuse('badIds');
+  return { tags, changed };
+}
+
+const isWeight = (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value) && value >= 0;
+
+/** Checks the fields of one denomination entry that the ledger and the details sheet read. */
+function isEntry(record: Plain): record is Plain & DenominationEntry {
+  if (!isWhole(record.value) || record.value <= 0) refuse('badAmounts');
+  for (const key of ['count', 'withdraw', 'total']) if (given(record, key) && !isCount(record[key])) refuse('badAmounts');
+  if (given(record, 'weight') && !isWeight(record.weight)) refuse('badAmounts');
+  if (given(record, 'id') && !isWhole(record.id)) refuse('badIds');
+  if (given(record, 'locale') && !isText(record.locale)) refuse('badTexts');
+  if (given(record, 'image') && !isText(record.image) && !isWhole(record.image)) refuse('wrongShape');
+  if (given(record, 'type') && record.type !== 'coin' && record.type !== 'bill') refuse('wrongShape');
+  return true;
+}
+
+/** The pieces of a row; they must add up to its amount, unless the row names none. */
+function isPieceMap(value: unknown, row: { type: TransactionType; value: number }): value is DenominationMap<DenominationEntry> {
+  if (!isPlain(value)) return refuse('wrongShape');
+  const field = row.type === 'save' ? 'count' : 'withdraw';
+  let sum = 0;
+  for (const key of Object.keys(value)) {
+    const entry = value[key];
+    if (!isPlain(entry)) return refuse('wrongShape');
+    if (!isEntry(entry)) continue;
+    sum += entry.value * (entry[field] ?? 0);
+    if (!Number.isSafeInteger(sum)) refuse('badPieces');
+  }
+  // Rows of a bare amount (older releases) name no pieces at all.
+  if (sum !== 0 && sum !== Math.abs(row.value)) refuse('badPieces');
+  return true;
+}
+
+const ROW_OPTIONAL = ['currency', 'archived'];
+
+function checkRow(value: unknown, tagIds: ReadonlySet<string>, mode: CheckMode): { row: Transaction; changed: boolean } {
+  if (!isPlain(value)) return refuse('wrongShape');
+  const cleared = withoutNulls(value, ROW_OPTIONAL);
+  let record = cleared.record;
+  let changed = cleared.changed;
+  const { date, type, value: amount, tagId } = record;
+  if (!isInstantText(date)) return refuse('badDates');
+  if (!isRowType(type)) return refuse('wrongShape');
+  // Deposits put money in and withdrawals take it out: the app makes no row of nothing.
+  if (!isWhole(amount) || (type === 'save' ? amount <= 0 : amount >= 0)) return refuse('badAmounts');
+  if (!isText(tagId)) return refuse('badIds');
+  // Rows of a tag no longer listed draw nowhere, so a start keeps them as they are; a file is refused.
+  if (mode === 'restore' && (tagId === TAG_ID_ALL || !tagIds.has(tagId))) refuse('badIds');
+  if (given(record, 'currency') && !isText(record.currency)) refuse('badTexts');
+  if (given(record, 'archived') && typeof record.archived !== 'boolean') refuse('wrongShape');
+  if (!has(record, 'transaction')) {
+    record = merge(record, { transaction: {} });
+    changed = true;
+  }
+  const { transaction } = record;
+  if (!isPieceMap(transaction, { type, value: amount })) return refuse('wrongShape');
+  const bad = (key: string) => record[key] !== undefined && !isWhole(record[key]);
+  // A running balance is rebuilt from the rows in any case; only a file must not carry nonsense.
+  if (mode === 'restore' && (bad('balance') || bad('tagBalance'))) refuse('badAmounts');
+  // The very object, when nothing had to change, so its stored text is reused.
+  if (!changed && isTransactionRecord(record)) return { row: record, changed: false };
+  const balance = isWhole(record.balance) ? record.balance : 0;
+  const tagBalance = isWhole(record.tagBalance) ? record.tagBalance : 0;
+  return { row: merge(record, { date, type, value: amount, tagId, transaction, balance, tagBalance }), changed: true };
+}
+
+/** The fields' types, once each has been checked for its range. */
+function isTransactionRecord(record: Plain): record is Plain & Transaction {
+  return (
+    typeof record.date === 'string' &&
+    isRowType(record.type) &&
+    typeof record.value === 'number' &&
+    typeof record.tagId === 'string' &&
+    isPlain(record.transaction) &&
+    isWhole(record.balance) &&
+    isWhole(record.tagBalance)
+  );
+}
+
+function checkRows(value: unknown, tagIds: ReadonlySet<string>, mode: CheckMode): { rows: Transaction[]; changed: boolean } {
+  if (value === undefined) return { rows: [], changed: false };
+  if (!Array.isArray(value)) return refuse('wrongShape');
+  let changed = false;
+  const rows = value.map((item: unknown): Transaction => {
+    const checked = checkRow(item, tagIds, mode);
+    changed ||= checked.changed;
+    return checked.row;
+  });
+  return { rows, changed };
+}
+
+function isStatsEntry(value: unknown): value is StatsEntry {
+  return isPlain(value) && isWhole(value.total) && (!given(value, 'value') || isWhole(value.value)) && (!given(value, 'weight') || isWeight(value.weight));
+}
+
+function isStats(value: unknown): value is DenominationMap<StatsEntry> {
+  return isPlain(value) && Object.values(value).every(isStatsEntry);
+}
+
+/** A setting that is not a yes or no takes what the app reads it as: the lock stays on if it was. */
+function flag(doc: Plain, key: 'lock' | 'bootstraping' | 'isFingerprintEnabled' | 'isSoundsEnabled' | 'showConfetti'): { value: boolean; changed: boolean } {
+  const value = doc[key];
+  if (typeof value === 'boolean') return { value, changed: false };
+  if (value === undefined) return { value: INITAL_STATE[key], changed: false };
+  return { value: key === 'isSoundsEnabled' ? INITAL_STATE[key] : Boolean(value), changed: true };
+}
+
+/** The rows' running balances must stay exact: no sum of them may pass the largest exact integer. */
+function checkSums(rows: readonly Transaction[]): void {
+  let all = 0;
+  for (const row of rows) {
+    all += row.value;
+    if (!Number.isSafeInteger(all) || !Number.isSafeInteger(row.balance) || !Number.isSafeInteger(row.tagBalance)) refuse('badAmounts');
+  }
+}
+
+/** The stored copy of the current tag while it passes the checks of a tag, else the listed one. */
+function storedCurrentTag(value: unknown, listed: Tag | undefined): Tag | undefined {
+  try {
+    return checkTag(value).tag;
+  } catch (error) {
+    if (error instanceof Refusal) return listed;
+    throw error;
+  }
+}
+
+/**
+ * Checks a document (the stored one at start, or a file's after its upgrade) and lays it over the
+ * initial state as `load` does, with the current tag taken from the list.
+ */
+export function checkDocument(doc: Plain, mode: CheckMode): DocumentCheck {
+  try {
+    return { ok: true, ...checked(doc, mode) };
+  } catch (error) {
+    if (error instanceof Refusal) return { ok: false, fault: error.fault };
+    throw error;
+  }
+}
+
+function checked(doc: Plain, mode: CheckMode): { document: AppState; repaired: boolean } {
+  const { tags, changed: tagsChanged } = checkTags(doc.tags);
+  const tagIds = new Set(tags.map((tag) => tag.id));
+  const { rows, changed: rowsChanged } = checkRows(doc.transactions, tagIds, mode);
+  let repaired = tagsChanged || rowsChanged;
+
+  const transactions = rebuildBalances(rows);
+  checkSums(transactions);
+  if (transactions.some((row, i) => row !== rows[i])) repaired = true;
+
+  let stats: DenominationMap<StatsEntry>;
+  if (mode === 'restore') {
+    if (doc.stats !== undefined && !isStats(doc.stats)) refuse(isPlain(doc.stats) ? 'badAmounts' : 'wrongShape');
+    stats = rebuildStats(transactions);
+  } else if (doc.stats === undefined) {
+    stats = INITAL_STATE.stats;
+  } else if (isStats(doc.stats)) {
+    // What a deleted piggy bank left here is the app's own doing, not damage: kept as it is.
+    stats = doc.stats;
+  } else {
+    stats = rebuildStats(transactions);
+    repaired = true;
+  }
+
+  let money = doc.money;
+  if (mode === 'restore') {
+    if (money !== undefined && !isWhole(money)) refuse('badAmounts');
+    money = calcMoney(transactions);
+  } else if (money === undefined) {
+    money = INITAL_STATE.money;
+  } else if (!isWhole(money)) {
+    money = calcMoney(transactions);
+    repaired = true;
+  }
+  if (!isWhole(money)) return refuse('badAmounts');
+
+  let weight = doc.weight;
+  if (mode === 'restore') {
+    weight = calcWeight(stats);
+  } else if (weight === undefined) {
+    weight = INITAL_STATE.weight;
+  } else if (!(typeof weight === 'number' && Number.isFinite(weight))) {
+    weight = calcWeight(stats);
+    repaired = true;
+  }
+  if (typeof weight !== 'number') return refuse('badAmounts');
+
+  const currentTagId = doc.currentTagId === undefined ? INITAL_STATE.currentTagId : doc.currentTagId;
+  if (!isText(currentTagId)) return refuse('badIds');
+  // A file's `currentTag` is taken from the list, absent when the id names none; the device's own
+  // is kept as written while it is a sound tag, since every write since has carried it so.
+  const listed = tags.find((tag) => tag.id === currentTagId);
+  let currentTag = listed;
+  if (doc.currentTag !== undefined && !isPlain(doc.currentTag)) {
+    if (mode === 'restore') refuse('wrongShape');
+    repaired = true;
+  } else if (mode === 'start') {
+    currentTag = doc.currentTag === undefined ? undefined : storedCurrentTag(doc.currentTag, listed);
+    if (doc.currentTag !== undefined && currentTag !== doc.currentTag) repaired = true;
+  }
+
+  const flags = (['lock', 'bootstraping', 'isFingerprintEnabled', 'isSoundsEnabled', 'showConfetti'] as const).map((key) => flag(doc, key));
+  if (flags.some((f) => f.changed)) repaired = true;
+  const [lock, bootstraping, isFingerprintEnabled, isSoundsEnabled, showConfetti] = flags.map((f) => f.value);
+
+  const state: AppState = merge(INITAL_STATE, doc, {
+    money,
+    weight,
+    transactions,
+    stats,
+    lock: lock ?? false,
+    bootstraping: bootstraping ?? true,
+    isFingerprintEnabled: isFingerprintEnabled ?? false,
+    isSoundsEnabled: isSoundsEnabled ?? true,
+    currentTagId,
+    showConfetti: showConfetti ?? false,
+    tags,
+  });
+  return { document: currentTag ? merge(state, { currentTag }) : omit(state, 'currentTag'), repaired };
+}
