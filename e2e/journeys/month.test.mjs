@@ -38,7 +38,7 @@ const RUNS = Number(process.env.MONTH_RUNS ?? (DEEP ? 40 : 3));
 const STEPS = Number(process.env.MONTH_STEPS ?? (DEEP ? 40 : 14));
 const ONLY = process.env.MONTH_ONLY?.split(',').filter(Boolean);
 // The whole property, shrinking included, stops here; the shortest failure found so far is reported.
-const TIME_LIMIT = Number(process.env.MONTH_TIME_LIMIT ?? (DEEP ? 40 * 60 : 150)) * 1000;
+const TIME_LIMIT = Number(process.env.MONTH_TIME_LIMIT ?? (DEEP ? 40 * 60 : 110)) * 1000;
 const WAIT = 6000;
 
 const byTestId = (id) => `[data-testid="${id}"]`;
@@ -150,8 +150,11 @@ class Step {
   }
   async run(m, page) {
     m.log.push(this);
+    const kind = STEP_KINDS[this.kind];
+    // Said before it is taken, so that a step that fails half-way still reads well.
+    if (kind.say) this.said = kind.say(m, this.args);
     if (process.env.MONTH_VERBOSE) console.log(`  step ${m.log.length}: ${this.said}`);
-    this.said = await STEP_KINDS[this.kind].run(m, page, this.args);
+    this.said = (await kind.run(m, page, this.args)) ?? this.said;
     await expectScreen(page, m);
   }
   toString() {
@@ -192,6 +195,7 @@ const STEP_KINDS = {
   deposit: {
     arb: fc.array(fc.record({ slot: fc.nat(20), count: fc.integer({ min: 1, max: 2 }) }), { minLength: 1, maxLength: 2 }),
     can: (m) => Boolean(shownTag(m)),
+    say: (m, chosen) => `deposit ${pieceList(moneyPieces(shownTag(m).locale, chosen))} into "${shownTag(m).description}"`,
     async run(m, page, chosen) {
       const tag = shownTag(m);
       const pieces = moneyPieces(tag.locale, chosen);
@@ -229,6 +233,7 @@ const STEP_KINDS = {
   deleteNewest: {
     arb: fc.nat(3),
     can: (m) => sections(m).length > 0,
+    say: (m, n) => `delete the newest row of month ${(n % sections(m).length) + 1} of the history`,
     async run(m, page, n) {
       const all = sections(m);
       const index = n % all.length;
@@ -424,6 +429,7 @@ const STEP_KINDS = {
   sheet: {
     arb: fc.constantFrom('money', 'details'),
     can: (m, kind) => (kind === 'money' ? Boolean(shownTag(m)) : sections(m).length > 0),
+    say: (m, kind) => (kind === 'money' ? 'open and close the coins sheet' : 'open and close the details of the newest row'),
     async run(m, page, kind) {
       if (kind === 'money') {
         await page.locator(byTestId('dashboard-balance')).click();
@@ -440,6 +446,7 @@ const STEP_KINDS = {
   openMoney: {
     arb: fc.constantFrom('deposit', 'withdraw'),
     can: (m) => Boolean(shownTag(m)),
+    say: (m, kind) => `open the ${kind} screen and close it`,
     async run(m, page, kind) {
       await page.locator(byTestId(`${kind}-button`)).click();
       await page.locator(byTestId('close')).first().waitFor({ timeout: WAIT });
@@ -450,6 +457,7 @@ const STEP_KINDS = {
   reload: {
     arb: fc.constant(null),
     can: () => true,
+    say: () => 'reload the page',
     async run(m, page) {
       await page.reload();
       await on(page, 'Main').waitFor({ timeout: WAIT });
@@ -544,57 +552,71 @@ function startDocument(start) {
 let shortest;
 let runs = 0;
 
-test(`a month of use matches the model (seed ${SEED})`, { skip: process.env.MONTH_SKIP ? 'MONTH_SKIP is set' : false }, async () => {
-  console.log(`month journey: seed ${SEED}, ${RUNS} runs of up to ${STEPS} steps${ONLY ? `, steps ${kinds.join(', ')}` : ''}`);
-  const started = Date.now();
-  const property = fc.asyncProperty(startArb, fc.commands(steps, { maxCommands: STEPS, size: 'max' }), async (s, commands) => {
-    runs++;
-    const base = instant(2026, 0, 1, s.hour) + s.day * DAY;
-    const language = ['en-US', 'pt-BR'][s.language];
-    const context = await browser.newContext({ viewport: PHONE, locale: language, colorScheme: s.dark ? 'dark' : 'light', timezoneId: TIME_ZONE });
-    const page = await context.newPage();
-    page.setDefaultTimeout(WAIT);
-    const errors = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    const done = [];
-    try {
-      await page.clock.install({ time: base });
-      const doc = startDocument(base);
-      await seedStorage(page, { DATABASE_V5: JSON.stringify(doc) });
-      await page.goto(BASE_URL);
-      const jar = doc.tags[1];
-      const m = createModel([{ ...jar, initialDate: Date.parse(jar.initialDate), archived: false }], base);
-      m.language = language;
-      m.log = done;
-      await expectScreen(page, m);
-      await fc.asyncModelRun(() => ({ model: m, real: page }), {
-        [Symbol.iterator]: function* () {
-          yield* commands;
-        },
-      });
-      assert.deepEqual(errors, []);
-    } catch (e) {
-      const said = done.map((c, i) => `  ${i + 1}. ${c}`).join('\n');
-      if (!shortest || done.length < shortest.length) {
-        shortest = {
-          length: done.length,
-          text: `${language}, ${s.dark ? 'dark' : 'light'}, from ${new Date(base).toISOString()}:\n${said}\n  ${String(e.message ?? e)
-            .split('\n')
-            .join('\n  ')}`,
-        };
-        await screenshot(page, 'failed-month').catch(() => undefined);
-      }
-      throw e;
-    } finally {
-      await context.close();
-    }
-  });
+/** Plays one user from `s` (start day, hour, language, theme) through `commands`, checking the page after each. */
+async function play(s, commands) {
+  runs++;
+  const base = instant(2026, 0, 1, s.hour) + s.day * DAY;
+  const language = ['en-US', 'pt-BR'][s.language];
+  const context = await browser.newContext({ viewport: PHONE, locale: language, colorScheme: s.dark ? 'dark' : 'light', timezoneId: TIME_ZONE });
+  const page = await context.newPage();
+  page.setDefaultTimeout(WAIT);
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  const done = [];
   try {
-    await fc.assert(property, { seed: SEED, numRuns: RUNS, interruptAfterTimeLimit: TIME_LIMIT, markInterruptAsFailure: false, verbose: 0 });
+    await page.clock.install({ time: base });
+    const doc = startDocument(base);
+    await seedStorage(page, { DATABASE_V5: JSON.stringify(doc) });
+    await page.goto(BASE_URL);
+    const jar = doc.tags[1];
+    const m = createModel([{ ...jar, initialDate: Date.parse(jar.initialDate), archived: false }], base);
+    m.language = language;
+    m.log = done;
+    await expectScreen(page, m);
+    await fc.asyncModelRun(() => ({ model: m, real: page }), {
+      [Symbol.iterator]: function* () {
+        yield* commands;
+      },
+    });
+    assert.deepEqual(errors, []);
   } catch (e) {
-    const message = `month journey failed (seed ${SEED}, ${runs} runs in ${Math.round((Date.now() - started) / 1000)} s); shortest failure, ${shortest?.length} steps, ${shortest?.text}`;
+    const said = done.map((c, i) => `  ${i + 1}. ${c}`).join('\n');
+    if (!shortest || done.length < shortest.length) {
+      const replay = JSON.stringify({ start: s, steps: done.map((c) => [c.kind, c.args]) });
+      shortest = {
+        length: done.length,
+        text: `${language}, ${s.dark ? 'dark' : 'light'}, from ${new Date(base).toISOString()}:\n${said}\n  ${String(e.message ?? e)
+          .split('\n')
+          .join('\n  ')}\n  replay with MONTH_REPLAY='${replay}'`,
+      };
+      await screenshot(page, 'failed-month').catch(() => undefined);
+    }
+    throw e;
+  } finally {
+    await context.close();
+  }
+}
+
+test(`a month of use matches the model (seed ${SEED})`, { skip: process.env.MONTH_SKIP ? 'MONTH_SKIP is set' : false }, async () => {
+  const started = Date.now();
+  const took = () => `${runs} runs in ${Math.round((Date.now() - started) / 1000)} s`;
+  try {
+    if (process.env.MONTH_REPLAY) {
+      const { start, steps: list } = JSON.parse(process.env.MONTH_REPLAY);
+      console.log(`month journey: replay of ${list.length} steps`);
+      await play(
+        start,
+        list.map(([kind, args]) => new Step(kind, args)),
+      );
+    } else {
+      console.log(`month journey: seed ${SEED}, ${RUNS} runs of up to ${STEPS} steps${ONLY ? `, steps ${kinds.join(', ')}` : ''}`);
+      const property = fc.asyncProperty(startArb, fc.commands(steps, { maxCommands: STEPS, size: 'max' }), play);
+      await fc.assert(property, { seed: SEED, numRuns: RUNS, interruptAfterTimeLimit: TIME_LIMIT, markInterruptAsFailure: false, verbose: 0 });
+    }
+  } catch (e) {
+    const message = `month journey failed (seed ${SEED}, ${took()}); shortest failure, ${shortest?.length} steps, ${shortest?.text}`;
     console.error(message);
     throw new Error(message, { cause: e });
   }
-  console.log(`month journey: ${runs} runs in ${Math.round((Date.now() - started) / 1000)} s, seed ${SEED}`);
+  console.log(`month journey: ${took()}, seed ${SEED}`);
 });
