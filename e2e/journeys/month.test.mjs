@@ -3,7 +3,8 @@
 // currencies, chips, sheets, reloads) with the page's clock under the journey's hand, and after
 // every step compares the main page with the model of e2e/model.mjs.
 // MONTH_SEED replays a run, MONTH_RUNS and MONTH_STEPS size it, MONTH_ONLY=deposit,clock keeps
-// some kinds of step, DEEP=1 plays many more, MONTH_SKIP=1 leaves the journey out.
+// some kinds of step, MONTH_CURRENCIES=pt-BR one currency, MONTH_REPLAY plays a printed failure again,
+// DEEP=1 plays many more, MONTH_SKIP=1 leaves the journey out.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -34,15 +35,15 @@ import {
 
 const DEEP = Boolean(process.env.DEEP);
 const SEED = process.env.MONTH_SEED ? Number(process.env.MONTH_SEED) : Math.floor(Math.random() * 2 ** 31);
-const RUNS = Number(process.env.MONTH_RUNS ?? (DEEP ? 40 : 3));
-const STEPS = Number(process.env.MONTH_STEPS ?? (DEEP ? 40 : 14));
+const RUNS = Number(process.env.MONTH_RUNS ?? (DEEP ? 60 : 12));
+const STEPS = Number(process.env.MONTH_STEPS ?? (DEEP ? 40 : 20));
 const ONLY = process.env.MONTH_ONLY?.split(',').filter(Boolean);
 // The whole property, shrinking included, stops here; the shortest failure found so far is reported.
 const TIME_LIMIT = Number(process.env.MONTH_TIME_LIMIT ?? (DEEP ? 40 * 60 : 110)) * 1000;
 const WAIT = 6000;
 
 const byTestId = (id) => `[data-testid="${id}"]`;
-const CURRENCIES = ['pt-BR', 'en-US'];
+const CURRENCIES = process.env.MONTH_CURRENCIES?.split(',') ?? ['pt-BR', 'en-US'];
 const NAMES = ['Bike', 'Trip', 'Rainy day', 'Coins', 'Phone', 'Books', 'Guitar'];
 
 let browser;
@@ -257,7 +258,7 @@ const STEP_KINDS = {
     },
   },
   createPiggy: {
-    arb: fc.record({ currency: fc.nat(1), virtual: fc.boolean(), name: fc.nat(NAMES.length - 1), emoji: fc.nat(30) }),
+    arb: fc.record({ currency: fc.nat(CURRENCIES.length - 1), virtual: fc.boolean(), name: fc.nat(NAMES.length - 1), emoji: fc.nat(30) }),
     can: () => true,
     async run(m, page, { currency, virtual, name, emoji }) {
       const locale = CURRENCIES[currency];
@@ -281,7 +282,7 @@ const STEP_KINDS = {
   },
   createGoal: {
     arb: fc.record({
-      currency: fc.nat(1),
+      currency: fc.nat(CURRENCIES.length - 1),
       amount: fc.integer({ min: 4000, max: 9000 }),
       future: fc.boolean(),
       virtual: fc.boolean(),
@@ -528,7 +529,7 @@ function startDocument(start) {
     id: 'jar',
     description: 'Jar',
     emoji: '🐷',
-    locale: 'pt-BR',
+    locale: CURRENCIES[0],
     piggyType: 'real',
     initialDate: new Date(start - DAY).toISOString(),
     selected: true,
