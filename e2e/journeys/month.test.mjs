@@ -212,6 +212,7 @@ const STEP_KINDS = {
       const tag = shownTag(m);
       return Boolean(tag) && (tag.piggyType === 'virtual' || held(m, tag.id).length > 0);
     },
+    say: (m) => `withdraw from "${shownTag(m).description}"`,
     async run(m, page, chosen) {
       const tag = shownTag(m);
       const virtual = tag.piggyType === 'virtual';
@@ -260,6 +261,7 @@ const STEP_KINDS = {
   createPiggy: {
     arb: fc.record({ currency: fc.nat(CURRENCIES.length - 1), virtual: fc.boolean(), name: fc.nat(NAMES.length - 1), emoji: fc.nat(30) }),
     can: () => true,
+    say: (m, { currency, virtual, name }) => `create the ${virtual ? 'virtual' : 'real'} piggy bank "${NAMES[name]}" in ${CURRENCIES[currency]}`,
     async run(m, page, { currency, virtual, name, emoji }) {
       const locale = CURRENCIES[currency];
       const description = NAMES[name];
@@ -289,6 +291,7 @@ const STEP_KINDS = {
       name: fc.nat(NAMES.length - 1),
     }),
     can: () => true,
+    say: (m, { currency, amount, name }) => `create the goal "${NAMES[name]}" of ${amount * 100} cents in ${CURRENCIES[currency]}`,
     async run(m, page, { currency, amount, future, virtual, name }) {
       const locale = CURRENCIES[currency];
       const description = NAMES[name];
@@ -325,6 +328,7 @@ const STEP_KINDS = {
   edit: {
     arb: fc.record({ tag: fc.nat(10), name: fc.nat(NAMES.length - 1) }),
     can: (m) => userTags(m).length > 0,
+    say: (m, { tag }) => `rename "${pick(userTags(m), tag).description}" from the list`,
     async run(m, page, { tag: n, name }) {
       const tag = pick(userTags(m), n);
       const description = `${NAMES[name]} ${m.tags.length}`;
@@ -363,6 +367,13 @@ const STEP_KINDS = {
   archive: {
     arb: fc.nat(10),
     can: (m) => userTags(m).some((t) => !t.archived),
+    say: (m, n) =>
+      `archive "${
+        pick(
+          userTags(m).filter((t) => !t.archived),
+          n,
+        ).description
+      }" from the list`,
     async run(m, page, n) {
       const tag = pick(
         userTags(m).filter((t) => !t.archived),
@@ -382,6 +393,13 @@ const STEP_KINDS = {
   unarchive: {
     arb: fc.nat(10),
     can: (m) => userTags(m).some((t) => t.archived),
+    say: (m, n) =>
+      `unarchive "${
+        pick(
+          userTags(m).filter((t) => t.archived),
+          n,
+        ).description
+      }" from the list`,
     async run(m, page, n) {
       const tag = pick(
         userTags(m).filter((t) => t.archived),
@@ -401,6 +419,13 @@ const STEP_KINDS = {
   remove: {
     arb: fc.nat(10),
     can: (m) => userTags(m).some((t) => t.archived),
+    say: (m, n) =>
+      `remove the archived "${
+        pick(
+          userTags(m).filter((t) => t.archived),
+          n,
+        ).description
+      }"`,
     async run(m, page, n) {
       const tag = pick(
         userTags(m).filter((t) => t.archived),
@@ -420,6 +445,7 @@ const STEP_KINDS = {
   select: {
     arb: fc.nat(10),
     can: () => true,
+    say: (m, n) => `select chip ${(n % (activeTags(m).length + 1)) + 1}`,
     async run(m, page, n) {
       const id = pick(['0', ...activeTags(m).map((t) => t.id)], n);
       await page.locator(byTestId(`tag-chip-${id}`)).click();
@@ -468,6 +494,7 @@ const STEP_KINDS = {
   clock: {
     arb: fc.record({ to: fc.constantFrom('minutes', 'beforeMidnight', 'afterMidnight', 'monthEnd', 'weeks'), n: fc.integer({ min: 1, max: 3 }) }),
     can: () => true,
+    say: (m, { to, n }) => `move the clock (${to}, ${n})`,
     async run(m, page, { to, n }) {
       const now = await pageNow(page);
       const target = {
