@@ -590,6 +590,9 @@ async function play(s, commands) {
   page.setDefaultTimeout(WAIT);
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
   const done = [];
   try {
     await page.clock.install({ time: base });
@@ -608,7 +611,7 @@ async function play(s, commands) {
     });
     assert.deepEqual(errors, []);
   } catch (e) {
-    const said = done.map((c, i) => `  ${i + 1}. ${c}`).join('\n');
+    const said = [...done.map((c, i) => `  ${i + 1}. ${c}`), ...errors.slice(0, 3).map((x) => `  page error: ${x.slice(0, 300)}`)].join('\n');
     if (!shortest || done.length < shortest.length) {
       const replay = JSON.stringify({ start: s, steps: done.map((c) => [c.kind, c.args]) });
       shortest = {
