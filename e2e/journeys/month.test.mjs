@@ -44,6 +44,14 @@ const WAIT = 6000;
 
 const byTestId = (id) => `[data-testid="${id}"]`;
 const CURRENCIES = process.env.MONTH_CURRENCIES?.split(',') ?? ['pt-BR', 'en-US'];
+const MENU = {
+  'en-US': { archive: ['Archive piggy', 'Archive goal'], remove: ['Remove piggy', 'Remove goal'], confirm: { archive: 'Archive', remove: 'Remove' } },
+  'pt-BR': {
+    archive: ['Arquivar cofrinho', 'Arquivar meta'],
+    remove: ['Remover cofrinho', 'Remover meta'],
+    confirm: { archive: 'Arquivar', remove: 'Remover' },
+  },
+};
 const NAMES = ['Bike', 'Trip', 'Rainy day', 'Coins', 'Phone', 'Books', 'Guitar'];
 
 let browser;
@@ -479,6 +487,40 @@ const STEP_KINDS = {
       await page.locator(byTestId('close')).first().waitFor({ timeout: WAIT });
       await page.locator(`${byTestId('close')}:visible`).click();
       return `open the ${kind} screen and close it`;
+    },
+  },
+  menu: {
+    arb: fc.constantFrom('archive', 'remove'),
+    can: (m) => Boolean(shownTag(m)),
+    say: (m, action) => `${action} "${shownTag(m).description}" from its dashboard's menu`,
+    async run(m, page, action) {
+      const tag = shownTag(m);
+      const words = MENU[m.language];
+      const button = page.getByRole('button', { name: words[action][isGoal(tag) ? 1 : 0], exact: true });
+      // Page by page to the menu, by taps on the right half as a user turns them.
+      for (let i = 0; i < 8; i++) {
+        const box = await button.boundingBox();
+        if (box && box.x >= 0 && box.x + box.width <= PHONE.width) break;
+        const top = await page.locator(byTestId('dashboard-page-1')).boundingBox();
+        await page.mouse.click(PHONE.width * 0.75, top.y + 8);
+        await page.waitForTimeout(450);
+      }
+      await button.click();
+      const dialog = page.getByRole('dialog');
+      await dialog.waitFor({ timeout: WAIT });
+      await dialog.getByRole('button', { name: words.confirm[action], exact: true }).click();
+      await dialog.waitFor({ state: 'detached', timeout: WAIT });
+      if (action === 'archive') {
+        tag.archived = true;
+        for (const r of tagRows(m, tag.id)) r.archived = true;
+        await untilStored(page, (d) => d.tags.some((t) => t.id === tag.id && t.archivedAt), 'the tag archived');
+      } else {
+        m.tags = m.tags.filter((t) => t !== tag);
+        m.rows = m.rows.filter((r) => r.tagId !== tag.id);
+        await untilStored(page, (d) => !d.tags.some((t) => t.id === tag.id), 'the tag removed');
+      }
+      m.selected = '0';
+      return undefined;
     },
   },
   reload: {
