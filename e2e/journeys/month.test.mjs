@@ -142,6 +142,7 @@ async function openList(page) {
 
 const pick = (list, n) => list[n % list.length];
 const userTags = (m) => m.tags.filter((t) => t.id !== '0');
+const typed = (chosen) => (chosen.some((c) => c.typed) ? ', some counts typed' : '');
 const pieceList = (pieces) =>
   Object.entries(pieces)
     .map(([id, n]) => `${n} x #${id}`)
@@ -172,8 +173,30 @@ class Step {
 }
 
 /** Counts `pieces` in on the open money screen, then commits and records the row the app stamped. */
-async function countAndCommit(page, m, tag, pieces, sign) {
-  for (const [id, n] of Object.entries(pieces)) for (let i = 0; i < n; i++) await page.locator(byTestId(`denomination-${id}`)).click();
+async function countAndCommit(page, m, tag, pieces, sign, { typed = new Set(), held = new Map() } = {}) {
+  for (const [id, n] of Object.entries(pieces)) {
+    if (!typed.has(id)) {
+      for (let i = 0; i < n; i++) await page.locator(byTestId(`denomination-${id}`)).click();
+      continue;
+    }
+    // A long press opens the typed count; a real piggy bank first refuses one piece more than it holds.
+    const cell = await page.locator(byTestId(`denomination-${id}`)).boundingBox();
+    await page.mouse.move(cell.x + cell.width / 2, cell.y + cell.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    const editor = page.locator(byTestId('count-editor'));
+    await editor.waitFor({ timeout: WAIT });
+    if (held.has(id)) {
+      await editor.fill(String(held.get(id) + 1));
+      await page.keyboard.press('Enter');
+      await page.locator(byTestId('page-message')).waitFor({ timeout: WAIT });
+      await page.waitForFunction((sel) => document.activeElement === document.querySelector(sel), byTestId('count-editor'), { timeout: WAIT });
+    }
+    await editor.fill(String(n));
+    await page.keyboard.press('Enter');
+    await editor.waitFor({ state: 'detached', timeout: WAIT });
+  }
   const rows = m.rows.length;
   await page.locator(byTestId('commit')).click();
   await on(page, 'Main').waitFor({ timeout: WAIT });
@@ -191,6 +214,8 @@ async function countAndCommit(page, m, tag, pieces, sign) {
   });
 }
 
+const typedIds = (locale, chosen) => new Set(chosen.filter((c) => c.typed).map((c) => String(pick(PIECES[locale], c.slot)[0])));
+
 const moneyPieces = (locale, chosen) => {
   const pieces = {};
   for (const { slot, count } of chosen) {
@@ -202,7 +227,7 @@ const moneyPieces = (locale, chosen) => {
 
 const STEP_KINDS = {
   deposit: {
-    arb: fc.array(fc.record({ slot: fc.nat(20), count: fc.integer({ min: 1, max: 2 }) }), { minLength: 1, maxLength: 2 }),
+    arb: fc.array(fc.record({ slot: fc.nat(20), count: fc.integer({ min: 1, max: 2 }), typed: fc.boolean() }), { minLength: 1, maxLength: 2 }),
     can: (m) => Boolean(shownTag(m)),
     say: (m, chosen) => `deposit ${pieceList(moneyPieces(shownTag(m).locale, chosen))} into "${shownTag(m).description}"`,
     async run(m, page, chosen) {
@@ -210,12 +235,12 @@ const STEP_KINDS = {
       const pieces = moneyPieces(tag.locale, chosen);
       await page.locator(byTestId('deposit-button')).click();
       await on(page, 'SavingsScreen').waitFor({ timeout: WAIT });
-      await countAndCommit(page, m, tag, pieces, 1);
-      return `deposit ${pieceList(pieces)} (${piecesValue(pieces)} cents) into "${tag.description}"`;
+      await countAndCommit(page, m, tag, pieces, 1, { typed: typedIds(tag.locale, chosen) });
+      return `deposit ${pieceList(pieces)} (${piecesValue(pieces)} cents${typed(chosen)}) into "${tag.description}"`;
     },
   },
   withdraw: {
-    arb: fc.array(fc.record({ slot: fc.nat(20), count: fc.integer({ min: 1, max: 2 }) }), { minLength: 1, maxLength: 2 }),
+    arb: fc.array(fc.record({ slot: fc.nat(20), count: fc.integer({ min: 1, max: 2 }), typed: fc.boolean() }), { minLength: 1, maxLength: 2 }),
     can: (m) => {
       const tag = shownTag(m);
       return Boolean(tag) && (tag.piggyType === 'virtual' || held(m, tag.id).length > 0);
@@ -225,19 +250,26 @@ const STEP_KINDS = {
       const tag = shownTag(m);
       const virtual = tag.piggyType === 'virtual';
       let pieces;
-      if (virtual) pieces = moneyPieces(tag.locale, chosen);
-      else {
-        const have = held(m, tag.id);
+      let typed;
+      const have = new Map();
+      if (virtual) {
+        pieces = moneyPieces(tag.locale, chosen);
+        typed = typedIds(tag.locale, chosen);
+      } else {
+        const list = held(m, tag.id);
         pieces = {};
-        for (const { slot, count } of chosen) {
-          const [id, n] = pick(have, slot);
+        typed = new Set();
+        for (const { slot, count, typed: byCount } of chosen) {
+          const [id, n] = pick(list, slot);
           pieces[id] = Math.min(n, (pieces[id] ?? 0) + count);
+          have.set(String(id), n);
+          if (byCount) typed.add(String(id));
         }
       }
       await page.locator(byTestId('withdraw-button')).click();
       await on(page, virtual ? 'WithdrawAnyValueScreen' : 'WithdrawScreen').waitFor({ timeout: WAIT });
-      await countAndCommit(page, m, tag, pieces, -1);
-      return `withdraw ${pieceList(pieces)} (${piecesValue(pieces)} cents) from ${virtual ? 'virtual' : 'real'} "${tag.description}"`;
+      await countAndCommit(page, m, tag, pieces, -1, { typed, held: have });
+      return `withdraw ${pieceList(pieces)} (${piecesValue(pieces)} cents${typed.size > 0 ? ', some counts typed' : ''}) from ${virtual ? 'virtual' : 'real'} "${tag.description}"`;
     },
   },
   deleteNewest: {
