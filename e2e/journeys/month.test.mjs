@@ -158,14 +158,15 @@ class Step {
   check(m) {
     return STEP_KINDS[this.kind].can(m, this.args);
   }
-  async run(m, page) {
+  async run(m, device) {
+    const { page } = device;
     m.log.push(this);
     const kind = STEP_KINDS[this.kind];
     // Said before it is taken, so that a step that fails half-way still reads well.
     if (kind.say) this.said = kind.say(m, this.args);
     if (process.env.MONTH_VERBOSE) console.log(`  step ${m.log.length}: ${this.said}`);
-    this.said = (await kind.run(m, page, this.args)) ?? this.said;
-    await expectScreen(page, m);
+    this.said = (await kind.run(m, page, this.args, device)) ?? this.said;
+    await expectScreen(device.page, m);
   }
   toString() {
     return this.said;
@@ -559,9 +560,12 @@ const STEP_KINDS = {
     arb: fc.constant(null),
     can: () => true,
     say: () => 'reload the page',
-    async run(m, page) {
-      await page.reload();
-      await on(page, 'Main').waitFor({ timeout: WAIT });
+    async run(m, page, _, device) {
+      // The page clock keeps its performance time across a reload, where a browser starts it again
+      // at 0; past 2^31 ms the journey opens the page afresh on the stored data instead.
+      if ((await page.evaluate(() => performance.now())) < 20 * DAY) await page.reload();
+      else await device.reopen();
+      await on(device.page, 'Main').waitFor({ timeout: WAIT });
       return 'reload the page';
     },
   },
@@ -659,26 +663,44 @@ async function play(s, commands) {
   runs++;
   const base = instant(2026, 0, 1, s.hour) + s.day * DAY;
   const language = ['en-US', 'pt-BR'][s.language];
-  const context = await browser.newContext({ viewport: PHONE, locale: language, colorScheme: s.dark ? 'dark' : 'light', timezoneId: TIME_ZONE });
-  const page = await context.newPage();
-  page.setDefaultTimeout(WAIT);
   const errors = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
+  const device = {
+    async open(time, storageState) {
+      this.context = await browser.newContext({
+        viewport: PHONE,
+        locale: language,
+        colorScheme: s.dark ? 'dark' : 'light',
+        timezoneId: TIME_ZONE,
+        ...(storageState && { storageState }),
+      });
+      this.page = await this.context.newPage();
+      this.page.setDefaultTimeout(WAIT);
+      this.page.on('pageerror', (e) => errors.push(String(e)));
+      this.page.on('console', (msg) => {
+        if (msg.type() === 'error') errors.push(msg.text());
+      });
+      await this.page.clock.install({ time });
+    },
+    async reopen() {
+      const time = await pageNow(this.page);
+      const state = await this.context.storageState({ indexedDB: true });
+      await this.context.close();
+      await this.open(time, state);
+      await this.page.goto(BASE_URL);
+    },
+  };
   const done = [];
   try {
-    await page.clock.install({ time: base });
+    await device.open(base);
     const doc = startDocument(base);
-    await seedStorage(page, { DATABASE_V5: JSON.stringify(doc) });
-    await page.goto(BASE_URL);
+    await seedStorage(device.page, { DATABASE_V5: JSON.stringify(doc) });
+    await device.page.goto(BASE_URL);
     const jar = doc.tags[1];
     const m = createModel([{ ...jar, initialDate: Date.parse(jar.initialDate), archived: false }], base);
     m.language = language;
     m.log = done;
-    await expectScreen(page, m);
-    await fc.asyncModelRun(() => ({ model: m, real: page }), {
+    await expectScreen(device.page, m);
+    await fc.asyncModelRun(() => ({ model: m, real: device }), {
       [Symbol.iterator]: function* () {
         yield* commands;
       },
@@ -694,11 +716,11 @@ async function play(s, commands) {
           .split('\n')
           .join('\n  ')}\n  replay with MONTH_REPLAY='${replay}'`,
       };
-      await screenshot(page, 'failed-month').catch(() => undefined);
+      await screenshot(device.page, 'failed-month').catch(() => undefined);
     }
     throw e;
   } finally {
-    await context.close();
+    await device.context?.close();
   }
 }
 
