@@ -60,6 +60,12 @@ describe('savings chart', () => {
         await page.mouse.down();
         await page.mouse.move(box.x + box.width - 2, box.y + box.height / 2, { steps: 4 });
         await page.mouse.up();
+        // The label follows the finger on the next frame: wait for it, then check it moved.
+        await page
+          .waitForFunction(([selector, before]) => document.querySelector(selector)?.innerText !== before, [byTestId('chart-point-label'), first], {
+            timeout: 5000,
+          })
+          .catch(() => undefined);
         assert.notEqual(await page.locator(byTestId('chart-point-label')).innerText(), first);
 
         await expectAccessible(page, `chart ${name}`);
