@@ -8,7 +8,7 @@ import { AppProvider } from '../app';
 import { renderWithApp, settle } from '../app/testing';
 import { memory } from '../platform/fakes/storage';
 import { ConfigScreen } from '../settings/screens';
-import { type MainNavigation, type MainStackParamList, openRoute, type RouteName, useAppNavigation } from '../shell';
+import { type MainNavigation, type MainStackParamList, openRoute, type RouteArgs, type RouteName, useAppNavigation } from '../shell';
 import { type AppState, INITAL_STATE, type Tag, type Transaction, useAppState } from '../store';
 import { getTheme } from '../ui';
 import { ChooseGoalType } from './ChooseGoalType';
@@ -101,8 +101,8 @@ export async function startFromMain(start: (navigation: MainNavigation, goal: Go
 }
 
 /** Opens a route from the main page. */
-export function openFromMain<R extends RouteName>(name: R, params?: MainStackParamList[R]) {
-  return startFromMain((navigation) => openRoute(navigation, name, params));
+export function openFromMain<R extends RouteName>(...route: RouteArgs<R>) {
+  return startFromMain((navigation) => openRoute(navigation, ...route));
 }
 
 /** The screen on top: the stack keeps the screens below it mounted. */
