@@ -1,6 +1,7 @@
 // Checks the layout rules the type checker cannot: folders meet only through their index.ts,
 // native modules are reached only through src/platform, pure logic stays pure, the store and
-// the controls depend on nothing above them, nothing reaches into the composition root, and
+// the controls depend on nothing above them, nothing reaches into the composition root (tests
+// elsewhere only through its testing helpers), and
 // no source files import each other in a circle.
 //   node tools/lint.mjs [root]
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -134,8 +135,13 @@ export function lint(root) {
         if (folder === 'platform' && otherFolder && !(isTest && targetFolder === 'store')) {
           problems.push(`${rel}: platform seams must not import app code (${spec})`);
         }
-        if (!isTest && otherFolder && targetFolder === 'app') {
-          problems.push(`${rel}: imports ${spec}; nothing but the entry and tests reaches into src/app`);
+        // Tests elsewhere reach the composition root only through the helpers that render the whole app.
+        if (otherFolder && targetFolder === 'app' && !(isTest && rest[0] === 'testing')) {
+          problems.push(
+            isTest
+              ? `${rel}: imports ${spec}; tests outside src/app reach it only through src/app/testing`
+              : `${rel}: imports ${spec}; nothing but the entry and tests reaches into src/app`,
+          );
         }
         if (!isTest && otherFolder && ALLOWED[folder] && !ALLOWED[folder].includes(targetFolder)) {
           problems.push(`${rel}: imports ${spec}; src/${folder} may import only ${ALLOWED[folder].map((f) => `src/${f}`).join(' and ')}`);

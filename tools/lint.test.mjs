@@ -52,6 +52,16 @@ const cases = [
     /nothing but the entry and tests reaches into src\/app/,
   ],
   [
+    "a screen area's test helper rendering the whole app from the composition root",
+    { 'src/goals/testing.tsx': "import { AppProvider } from '../app';\nexport const P = AppProvider;", 'src/app/index.ts': 'export const AppProvider = 1;' },
+    /tests outside src\/app reach it only through src\/app\/testing/,
+  ],
+  [
+    "a screen area's test reaching past the testing helpers into the composition root",
+    { 'src/home/a.test.tsx': "const { App } = require('../app/App');\ntest('x', () => App);", 'src/app/App.tsx': 'export const App = 1;' },
+    /tests outside src\/app reach it only through src\/app\/testing/,
+  ],
+  [
     'the date library imported whole',
     { 'src/home/index.ts': "import { format } from 'date-fns';\nexport const f = format;" },
     /import each function or locale by its own path/,
@@ -88,6 +98,17 @@ test('a circle of type-only imports is no circle: nothing runs at load time', ()
 
 test("the route table may load a screen area's screens on demand", () => {
   const root = tree({ 'src/app/screens.ts': "export const load = () => import('../goals/screens');", 'src/goals/screens.ts': 'export const S = 1;' });
+  assert.deepEqual(lint(root), []);
+});
+
+test("a screen area's tests render the whole app through src/app/testing", () => {
+  const root = tree({
+    'src/app/testing/index.tsx': "import { AppRoot } from '../App';\nexport const renderWithApp = () => AppRoot;",
+    'src/app/testing/goals.tsx': "import { renderWithApp } from '.';\nexport const renderGoals = renderWithApp;",
+    'src/app/App.tsx': 'export const AppRoot = 1;',
+    'src/goals/wizard.test.tsx':
+      "import { renderWithApp } from '../app/testing';\nimport { renderGoals } from '../app/testing/goals';\ntest('x', () => [renderWithApp, renderGoals]);",
+  });
   assert.deepEqual(lint(root), []);
 });
 

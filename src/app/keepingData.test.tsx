@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { documentWith } from '../goals/testing';
 import { setLanguageToI18n } from '../money';
 import { sharedFiles } from '../platform/fakes/files';
 import { setDeviceLanguages } from '../platform/fakes/localization';
@@ -12,6 +11,7 @@ import { resetTabState, REVISION_KEY } from '../store/testing/tabs';
 import { AppRoot } from './App';
 import { SAVE_RETRY_MS } from './AppProvider';
 import { appStore, renderWithApp, settle } from './testing';
+import { documentWith } from './testing/goals';
 
 const JAR: Tag = { id: 'jar', description: 'Jar', emoji: '🐷', locale: 'en-US', initialDate: '2024-01-01T03:00:00.000Z', piggyType: 'virtual' };
 const row = (date: string, value: number): Transaction => ({

@@ -1,7 +1,7 @@
 import { getStateFromPath, type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
-import type { MainStackParamList, RouteName } from '../shell';
+import type { MainStackParamList } from '../shell';
 import { FLOWS, mainRoutes } from './routes';
 
 const PREFIXES = ['tuvaro://'];
@@ -9,7 +9,7 @@ const PREFIXES = ['tuvaro://'];
 const mainConfig = {
   // A linked screen opens with the main page below it, so "back" has somewhere to go.
   initialRouteName: 'Main' as const,
-  screens: Object.fromEntries(mainRoutes.map((r) => [r.name, r.name === 'Main' ? '' : r.name])) as Record<RouteName, string>,
+  screens: Object.fromEntries(mainRoutes.map((r) => [r.name, r.name === 'Main' ? '' : r.name])),
 };
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -18,7 +18,7 @@ const routeNames = (state: AnyState | undefined): string[] => (state?.routes ?? 
 
 /** The flow a route belongs to, if it is a step of one (a wizard step or a money screen). */
 function flowOf(name: string): string | undefined {
-  return Object.entries(FLOWS).find(([, routes]) => (routes as readonly string[]).includes(name))?.[0];
+  return Object.entries(FLOWS).find(([, routes]) => routes.some((route) => route === name))?.[0];
 }
 
 /**

@@ -22,14 +22,11 @@ import {
   WithdrawPage,
 } from './screens';
 
-type RouteEntry = {
-  name: RouteName;
-  component: ComponentType<object>;
-  options?: () => NativeStackNavigationOptions;
-};
+/** A route of the main stack by its name, with its screen and the options read as the stack draws it. */
+type RouteEntry = { [R in RouteName]: { name: R; component: ComponentType<object>; options?: () => NativeStackNavigationOptions } }[RouteName];
 
 // Titles are read when the stack renders, after the language has been chosen.
-const routeTable: readonly RouteEntry[] = [
+const routeTable = [
   { name: 'Main', component: MainPage, options: () => ({ headerShown: false, headerBackTitle: 'Home' }) },
   { name: 'Config', component: ConfigScreen, options: () => ({ animation: 'fade', title: translate('headers.config') }) },
   { name: 'ConfigCofrinhos', component: ListPigs, options: () => ({ animation: 'fade', title: translate('headers.pigs') }) },
@@ -43,10 +40,14 @@ const routeTable: readonly RouteEntry[] = [
   { name: 'FinalStep', component: FinalStep },
   { name: 'GoalJustSave', component: GoalJustSave },
   { name: 'Restore', component: RestoreScreen, options: () => ({ animation: 'fade', title: translate('backup.screenTitle') }) },
-];
+] as const satisfies readonly RouteEntry[];
+
+type Unlisted = Exclude<RouteName, (typeof routeTable)[number]['name']>;
+// Every route screens may open has its screen: a route left out of the table fails to compile here.
+const everyRoute: [Unlisted] extends [never] ? readonly RouteEntry[] : `no screen for ${Unlisted}` = routeTable;
 
 /** Each screen inside its own error boundary, so one that cannot draw leaves the stack working. */
-export const mainRoutes: readonly RouteEntry[] = routeTable.map((route) => ({ ...route, component: guarded(route.component) }));
+export const mainRoutes: readonly RouteEntry[] = everyRoute.map((route) => ({ ...route, component: guarded(route.component) }));
 
 /** Routes that are steps of a flow started inside the app; a link alone cannot start them. */
 export const FLOWS = {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { settle } from '../app/testing';
+import { documentWith, goBack, openMoneyScreen, renderMoneyScreen, storedDocument } from '../app/testing/deposit';
 import { dataMoney } from '../money';
 import { felt } from '../platform/fakes/haptics';
 import { leaveApp, leaveListeners } from '../platform/fakes/leaving';
@@ -10,7 +11,6 @@ import { playedSources } from '../platform/fakes/sound';
 import { calls } from '../platform/fakes/storage';
 import { toasts } from '../platform/fakes/toast';
 import { type AppState, calcMoney, calcStatsV2, type DenominationEntry, type Tag, type Transaction } from '../store';
-import { documentWith, goBack, openMoneyScreen, renderMoneyScreen, storedDocument } from './testing';
 
 // Bundled files all load as the same stand-in under jest; naming them shows which one played.
 jest.mock('../../assets/sounds/coin_drop.mp3', () => 'ADD_COIN');

@@ -1,37 +1,19 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { type CurrencyLocale, getChipBackground, getChipTextColor, LocalesList, type TextKey, translate } from '../money';
+import { type CurrencyLocale, LocalesList, type TextKey, translate } from '../money';
 import { type PiggyType, PiggyTypes } from '../store';
-import { chipStyles, Touchable, useTheme } from '../ui';
-import { selectedProps } from './a11y';
+import { Chip } from '../ui';
 import { type TargetMode, TargetModes, type TargetModeType } from './targetModes';
 
 type ChoiceChipProps = { text: string; selected: boolean; onPress: () => void; testID?: string };
 
 /**
- * A chip of a single-choice row. The pill is the chip's 32 high; the press area around it is
- * 44, the least a finger or pointer should have to hit.
+ * A chip of a single-choice row, named by its text. Its chips sit edge to edge, and the pill is
+ * wider than a filter chip's.
  */
 function ChoiceChip({ text, selected, onPress, testID }: ChoiceChipProps) {
-  const { dark } = useTheme();
-  return (
-    <Touchable
-      borderless
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      {...selectedProps(selected)}
-      testID={testID}
-      style={styles.target}
-    >
-      <View style={[chipStyles.container, styles.pill, { backgroundColor: getChipBackground(dark, selected) }]}>
-        <View style={chipStyles.touchable}>
-          <Text style={[chipStyles.text, { color: getChipTextColor(dark, selected) }]}>{text}</Text>
-        </View>
-      </View>
-    </Touchable>
-  );
+  return <Chip text={text} selected={selected} onPress={onPress} accessibilityLabel={text} testID={testID} style={styles.pill} targetStyle={styles.target} />;
 }
 
 function ChipRow({ children }: { children: ReactNode }) {
@@ -117,6 +99,6 @@ export function ListPiggyMode({ selectedItem, onPress, filter = false }: ListPig
 }
 
 const styles = StyleSheet.create({
-  target: { height: 44, justifyContent: 'center' },
-  pill: { alignSelf: 'auto' },
+  target: { alignSelf: 'auto', height: 44, marginRight: 0 },
+  pill: { alignSelf: 'auto', paddingHorizontal: 32 },
 });

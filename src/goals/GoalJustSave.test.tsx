@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { documentWith, lastAlert, onScreen, openFromMain, renderGoals, settle, spyOnAlerts, stored } from '../app/testing/goals';
 import { translate } from '../money';
 import { setDeviceLanguages } from '../platform/fakes/localization';
 import type { Tag } from '../store';
-import { documentWith, lastAlert, onScreen, openFromMain, renderGoals, settle, spyOnAlerts, stored } from './testing';
 
 const NOW = new Date('2024-05-10T12:00:00.000Z');
 const PIG: Tag = { id: 'pig', description: 'Pig', emoji: '🐷', locale: 'euro', piggyType: 'virtual', initialDate: '2024-01-01T03:00:00.000Z' };

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { documentWith, lastAlert, onScreen, openFromMain, renderGoals, settle, spyOnAlerts, stored } from '../app/testing/goals';
 import { formatMoney } from '../money';
 import { fDistanceToNow, type Tag } from '../store';
 import { buildSections } from './pigSections';
-import { documentWith, lastAlert, onScreen, openFromMain, renderGoals, settle, spyOnAlerts, stored } from './testing';
 
 const NOW = new Date('2024-05-10T12:00:00.000Z');
 const goal = (id: string, extra: Partial<Tag> = {}): Tag => ({

@@ -41,6 +41,16 @@ describe('the choice lists', () => {
     expect(texts()).toEqual(['virtual']);
   });
 
+  test('every choice chip is a press area a finger reaches, 44 by 44 at least, around its 32 high pill', () => {
+    renderWithTheme(<ListCurrency selectedItem={Locales.enUS} onPress={jest.fn()} />);
+    for (const chip of screen.getAllByRole('button')) {
+      const area = StyleSheet.flatten(chip.props.style);
+      expect(Math.max(area.height ?? 0, area.minHeight ?? 0)).toBeGreaterThanOrEqual(44);
+      expect(area.minWidth).toBeGreaterThanOrEqual(44);
+      expect(chip.findAll((node) => StyleSheet.flatten(node.props.style)?.height === 32)).not.toHaveLength(0);
+    }
+  });
+
   test('the target modes show their translated values and report the entry pressed', () => {
     const onPress = jest.fn();
     renderWithTheme(<ListTargetMode selectedItem={TargetModes[0]!} onPress={onPress} />);

@@ -1,10 +1,10 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 
+import { documentWith, onScreen, openFromMain, renderGoals, settle, startFromMain, stored } from '../app/testing/goals';
 import { whenRemindersSynced } from '../notifications';
 import { scheduledNow, setPermission } from '../platform/fakes/notifications';
 import type { Tag } from '../store';
 import { payloadUpdateGoal } from './goalState';
-import { documentWith, onScreen, openFromMain, renderGoals, settle, startFromMain, stored } from './testing';
 
 const NOW = new Date('2024-05-10T12:00:00.000Z');
 const PIG: Tag = { id: 'pig', description: 'Pig', emoji: '🐷', locale: 'euro', piggyType: 'real', initialDate: '2024-01-01T03:00:00.000Z' };

@@ -1,17 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { addMonths } from 'date-fns/addMonths';
 
+import type * as Testing from '../app/testing/goals';
 import type * as Money from '../money';
 import type * as Store from '../store';
 import type { GoalState } from './goalState';
 import type * as TargetModesModule from './targetModes';
-import type * as Testing from './testing';
 
 // The wizard's defaults (and the first goal's dates) are taken when their modules load, as
 // when the app starts: load them at a known instant and run each case a minute later.
 const STARTED = new Date('2024-05-10T12:00:00.000Z');
 jest.useFakeTimers({ now: STARTED });
-const { documentWith, lastAlert, onScreen, openFromMain, renderGoals, settle, spyOnAlerts, startFromMain, stored } = require('./testing') as typeof Testing;
+const { documentWith, lastAlert, onScreen, openFromMain, renderGoals, settle, spyOnAlerts, startFromMain, stored } =
+  require('../app/testing/goals') as typeof Testing;
 const { fDistanceToNow, guessTargetDate } = require('../store') as typeof Store;
 const { formatMoney, translate } = require('../money') as typeof Money;
 const { TargetModes } = require('./targetModes') as typeof TargetModesModule;

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState as RNAppState, Text } from 'react-native';
 
-import { AppProvider } from '../app';
+import { AppProvider } from '../app/testing';
 import { resetPlatformFakes } from '../platform/fakes';
 import { choose, chooseTooLarge, sharedFiles } from '../platform/fakes/files';
 import { memory, setFault } from '../platform/fakes/storage';

@@ -3,14 +3,14 @@
 // is loaded and asked while the platform reads Android, and everything else loads as usual.
 import type * as Library from '@testing-library/react-native';
 
-import type * as Testing from '../goals/testing';
+import type * as Testing from '../app/testing/goals';
 import type * as Toasts from '../platform/fakes/toast';
 
 const android = jest.replaceProperty(require('react-native').Platform, 'OS', 'android');
 const asked = (require('../shell') as typeof import('../shell')).checkDeviceSecureAtStart();
 android.restore();
 
-const testing = require('../goals/testing') as typeof Testing;
+const testing = require('../app/testing/goals') as typeof Testing;
 const { fireEvent, within } = require('@testing-library/react-native') as typeof Library;
 const { toasts } = require('../platform/fakes/toast') as typeof Toasts;
 

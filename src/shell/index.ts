@@ -1,7 +1,7 @@
 export { checkDeviceSecureAtStart, isDeviceSecure } from './deviceSecure';
 export type { EventName } from './events';
 export { emitEvent, Events, useEventListener } from './events';
-export type { MainNavigation, MainStackParamList, RouteName } from './navigation';
+export type { MainNavigation, MainStackParamList, RouteArgs, RouteName } from './navigation';
 export { openRoute, useAppNavigation } from './navigation';
 export { isAndroid, isIOS } from './platformFlags';
 export type { ToastKind, ToastRecord } from './toast';

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { CommonActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { Tag } from '../store';
@@ -28,10 +28,18 @@ export function useAppNavigation(): MainNavigation {
   return useNavigation<MainNavigation>();
 }
 
+/** A route's name and its parameters, which may be left out where the route can do without. */
+export type RouteArgs<R extends RouteName = RouteName> = R extends unknown
+  ? undefined extends MainStackParamList[R]
+    ? [name: R, params?: MainStackParamList[R]]
+    : [name: R, params: MainStackParamList[R]]
+  : never;
+
 /**
  * Opens a route the way every screen expects: on top of the stack, or, when a screen of that
  * route is already on the stack, back to it with the new parameters (closing those above).
  */
-export function openRoute<R extends RouteName>(navigation: MainNavigation, name: R, params?: MainStackParamList[R]): void {
-  (navigation.navigate as (n: RouteName, p: unknown, o: { pop: boolean }) => void)(name, params, { pop: true });
+export function openRoute<R extends RouteName>(navigation: MainNavigation, ...[name, params]: RouteArgs<R>): void {
+  // What `navigate` itself sends; the names and parameters were checked by the signature above.
+  navigation.dispatch(CommonActions.navigate(name, params, { pop: true }));
 }

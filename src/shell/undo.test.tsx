@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AppState as RNAppState, Text } from 'react-native';
 
-import { AppProvider } from '../app';
+import { AppProvider } from '../app/testing';
 import { resetPlatformFakes } from '../platform/fakes';
 import { memory } from '../platform/fakes/storage';
 import { type Action, type AppState, INITAL_STATE, type Tag, useAppDispatch, useAppState, whenWritesSettled } from '../store';

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AppState as RNAppState } from 'react-native';
 
-import { AppProvider } from '../app';
+import { AppProvider } from '../app/testing';
 import { resetStorage } from '../platform/fakes/storage';
 import { type AppState, INITAL_STATE, type Tag, useAppDispatch, useAppState, whenWritesSettled } from '../store';
 import { type TagOperations, useTags } from './useTags';

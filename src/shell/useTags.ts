@@ -1,7 +1,5 @@
 import { useMemo } from 'react';
 
-// The store's provider sits in a module that imports this folder, so the store's names are
-// only read inside the hook, after both modules have finished loading.
 import { TAG_ID_ALL, useAppDispatch } from '../store';
 
 export type TagOperations = {

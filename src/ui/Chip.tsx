@@ -10,6 +10,8 @@ export type ChipProps = {
   onPress?: () => void;
   selected?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** The press area around the pill, for rows that place their chips themselves. */
+  targetStyle?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   /** What a screen reader says instead of the text, when the text alone does not say it. */
   accessibilityLabel?: string;
@@ -20,7 +22,7 @@ export type ChipProps = {
  * A chip drawn 32 high inside a press area of the 44 a finger needs, on every platform (the web
  * has no touch slop to lend).
  */
-export function Chip({ text, onPress, selected = false, style, textStyle, accessibilityLabel, testID }: ChipProps) {
+export function Chip({ text, onPress, selected = false, style, targetStyle, textStyle, accessibilityLabel, testID }: ChipProps) {
   const { dark } = useTheme();
   return (
     <Touchable
@@ -31,7 +33,7 @@ export function Chip({ text, onPress, selected = false, style, textStyle, access
       aria-pressed={selected}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      style={chipStyles.target}
+      style={[chipStyles.target, targetStyle]}
     >
       <View style={[chipStyles.container, { backgroundColor: getChipBackground(dark, selected) }, style]}>
         <Text style={[chipStyles.text, { color: getChipTextColor(dark, selected) }, textStyle]}>{text}</Text>

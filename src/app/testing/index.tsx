@@ -2,9 +2,12 @@ import { act, render } from '@testing-library/react-native';
 import { type Dispatch, type ReactElement, useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { resetPlatformFakes } from '../platform/fakes';
-import { type Action, type PublishedState, useAppDispatch, useAppState, whenWritesSettled } from '../store';
-import { AppRoot } from './App';
+import { resetPlatformFakes } from '../../platform/fakes';
+import { type Action, type PublishedState, useAppDispatch, useAppState, whenWritesSettled } from '../../store';
+import { AppRoot } from '../App';
+
+/** The app's providers without its screens, for tests that draw their own screens inside them. */
+export { AppProvider } from '../AppProvider';
 
 let published: PublishedState | undefined;
 let send: Dispatch<Action> | undefined;

@@ -5,12 +5,12 @@ import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppProvider } from '../app';
-import { renderWithApp, settle } from '../app/testing';
-import { memory } from '../platform/fakes/storage';
-import { type AppState, INITAL_STATE, type Tag, type Transaction } from '../store';
-import { getTheme } from '../ui';
-import { SavingsPage, WithdrawAnyValue, WithdrawPage } from './screens';
+import { SavingsPage, WithdrawAnyValue, WithdrawPage } from '../../deposit/screens';
+import { memory } from '../../platform/fakes/storage';
+import { type AppState, INITAL_STATE, type Tag, type Transaction } from '../../store';
+import { getTheme } from '../../ui';
+import { AppProvider } from '../AppProvider';
+import { renderWithApp, settle } from '.';
 
 export type MoneyRoute = 'SavingsScreen' | 'WithdrawScreen' | 'WithdrawAnyValueScreen';
 

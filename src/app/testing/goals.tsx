@@ -4,21 +4,15 @@ import { act, screen } from '@testing-library/react-native';
 import { type ComponentType, useEffect } from 'react';
 import { Alert, type AlertButton, Text, View } from 'react-native';
 
-import { AppProvider } from '../app';
-import { renderWithApp, settle } from '../app/testing';
-import { memory } from '../platform/fakes/storage';
-import { ConfigScreen } from '../settings/screens';
-import { type MainNavigation, type MainStackParamList, openRoute, type RouteName, useAppNavigation } from '../shell';
-import { type AppState, INITAL_STATE, type Tag, type Transaction, useAppState } from '../store';
-import { getTheme } from '../ui';
-import { ChooseGoalType } from './ChooseGoalType';
-import { FinalStep } from './FinalStep';
-import { GoalJustSave } from './GoalJustSave';
-import { GoalNameEmoji } from './GoalNameEmoji';
-import { type GoalOperations, useGoalOperations } from './GoalProvider';
-import { GoalStep2 } from './GoalStep2';
-import { ListPigs } from './ListPigs';
-import { PiggyType } from './PiggyType';
+import { type GoalOperations, useGoalOperations } from '../../goals';
+import { ChooseGoalType, FinalStep, GoalJustSave, GoalNameEmoji, GoalStep2, ListPigs, PiggyType } from '../../goals/screens';
+import { memory } from '../../platform/fakes/storage';
+import { ConfigScreen } from '../../settings/screens';
+import { type MainNavigation, type MainStackParamList, openRoute, type RouteArgs, type RouteName, useAppNavigation } from '../../shell';
+import { type AppState, INITAL_STATE, type Tag, type Transaction, useAppState } from '../../store';
+import { getTheme } from '../../ui';
+import { AppProvider } from '../AppProvider';
+import { renderWithApp, settle } from '.';
 
 /** What the stand-in main page holds: its navigation and the wizard's operations. */
 export const harness: { navigation?: MainNavigation; goal?: GoalOperations } = {};
@@ -101,8 +95,8 @@ export async function startFromMain(start: (navigation: MainNavigation, goal: Go
 }
 
 /** Opens a route from the main page. */
-export function openFromMain<R extends RouteName>(name: R, params?: MainStackParamList[R]) {
-  return startFromMain((navigation) => openRoute(navigation, name, params));
+export function openFromMain<R extends RouteName>(...route: RouteArgs<R>) {
+  return startFromMain((navigation) => openRoute(navigation, ...route));
 }
 
 /** The screen on top: the stack keeps the screens below it mounted. */
