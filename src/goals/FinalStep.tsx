@@ -5,7 +5,7 @@ import { Emojis, formatMoney, getLocalCurrency, Locales, translate } from '../mo
 import { ReminderRow } from '../notifications';
 import { showAlert } from '../platform/alert';
 import { openRoute, useAppNavigation } from '../shell';
-import { fDistanceToNow, getInitialGoalValues, PiggyTypes, useAppDispatch, useAppState } from '../store';
+import { type Action, fDistanceToNow, getInitialGoalValues, PiggyTypes, useAppDispatch, useAppDispatchAll, useAppState } from '../store';
 import { PigText, Separator, useTheme } from '../ui';
 import { ArchiveBlock } from './ArchiveBlock';
 import { BottomButton } from './BottomButton';
@@ -25,6 +25,7 @@ export function FinalStep() {
   const { state, update } = useGoalContext();
   const { tags } = useAppState();
   const dispatch = useAppDispatch();
+  const dispatchAll = useAppDispatchAll();
 
   const balance = state.balance ?? 0;
   const locale = state.locale ?? getLocalCurrency()?.locale ?? Locales.enUS.locale;
@@ -64,7 +65,7 @@ export function FinalStep() {
     }
     const id = unusedTagId(tags);
     const initialDate = state.initialDate;
-    dispatch({
+    const added: Action = {
       type: 'add_tag',
       payload: {
         id,
@@ -79,10 +80,12 @@ export function FinalStep() {
         piggyType,
         ...(state.reminder ? { reminder: state.reminder } : {}),
       },
-    });
+    };
     if (Date.now() > initialDate.getTime()) {
-      dispatch({ type: 'set_tag', id });
+      // The new goal and its selection are one step: one write.
+      dispatchAll([added, { type: 'set_tag', id }]);
     } else {
+      dispatch(added);
       // Shown over the main page, once it is there; nothing cancels it.
       setTimeout(() => {
         showAlert(translate('newGoal.futureGoal'), translate('newGoal.futureGoalDesc', { date: fDistanceToNow(initialDate) }), [

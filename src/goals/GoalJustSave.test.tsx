@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { documentWith, lastAlert, onScreen, openFromMain, renderGoals, settle, spyOnAlerts, stored } from '../app/testing/goals';
 import { translate } from '../money';
 import { setDeviceLanguages } from '../platform/fakes/localization';
+import { calls } from '../platform/fakes/storage';
 import type { Tag } from '../store';
 
 const NOW = new Date('2024-05-10T12:00:00.000Z');
@@ -74,6 +75,18 @@ describe('creating a piggy bank', () => {
       piggyType: 'virtual',
       selected: true,
     });
+  });
+
+  test('the new piggy bank and its selection reach storage in one write: no stored document holds one without the other', async () => {
+    await renderGoals();
+    await openFromMain('GoalJustSave', {});
+    fireEvent.changeText(form().getByTestId('piggy-description'), 'Jar');
+    calls.length = 0;
+    fireEvent.press(form().getByTestId('submit'));
+    await settle();
+    const written = calls.filter((c) => c.op === 'set' && c.key === 'DATABASE_V5').map((c) => JSON.parse(c.value!) as { tags: Tag[]; currentTagId: string });
+    expect(written.length).toBeGreaterThan(0);
+    for (const doc of written) expect(doc.tags.some((t) => t.id === doc.currentTagId && t.description === 'Jar')).toBe(true);
   });
 
   test('a description of 30 characters shows 30 on both sides of the counter and takes no more', async () => {

@@ -6,7 +6,7 @@ import { type CurrencyLocale, Emojis, getLocalCurrency, translate } from '../mon
 import { ReminderRow } from '../notifications';
 import { showAlert } from '../platform/alert';
 import { type MainStackParamList, openRoute, useAppNavigation } from '../shell';
-import { type PiggyType, PiggyTypes, type Tag, type TagReminder, useAppDispatch, useAppState } from '../store';
+import { type PiggyType, PiggyTypes, type Tag, type TagReminder, useAppDispatch, useAppDispatchAll, useAppState } from '../store';
 import { InformationIcon, PigText, Touchable, useTheme } from '../ui';
 import { ArchiveBlock } from './ArchiveBlock';
 import { BottomButton } from './BottomButton';
@@ -50,6 +50,7 @@ export function GoalJustSave() {
   const navigation = useAppNavigation();
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
+  const dispatchAll = useAppDispatchAll();
   const { tags } = useAppState();
   const input = useInput();
   const editing = input.id !== undefined;
@@ -72,11 +73,14 @@ export function GoalJustSave() {
       return;
     }
     const id = unusedTagId(tags);
-    dispatch({
-      type: 'add_tag',
-      payload: { id, description: cleaned, emoji, initialDate: new Date(), locale: currency.locale, piggyType, ...(reminder ? { reminder } : {}) },
-    });
-    dispatch({ type: 'set_tag', id });
+    // The new piggy bank and its selection are one step: one write.
+    dispatchAll([
+      {
+        type: 'add_tag',
+        payload: { id, description: cleaned, emoji, initialDate: new Date(), locale: currency.locale, piggyType, ...(reminder ? { reminder } : {}) },
+      },
+      { type: 'set_tag', id },
+    ]);
     openRoute(navigation, 'Main');
   };
 
