@@ -119,7 +119,7 @@ async function rawSocket(relay, roomId, token, send) {
   const socket = socketTo(relay, roomId, token);
   const closed = once(socket, 'close').then(([code]) => code);
   await Promise.race([once(socket, 'open'), closed]);
-  if (send && socket.readyState === WebSocket.OPEN) socket.send(send);
+  if (send !== undefined && socket.readyState === WebSocket.OPEN) socket.send(send);
   return { socket, closed };
 }
 
@@ -155,10 +155,11 @@ const cases = [
       deposit(a, 'a2', 250);
       deposit(b, 'b1', 5075);
       const started = performance.now();
-      await a.connect(relay);
-      await b.connect(relay);
+      // Not awaited: startSync itself waits out its one-second request timeout when no other device answers.
+      const online = Promise.all([a.connect(relay), b.connect(relay)]);
       await until(() => same(plain(a), plain(b)) && Object.keys(plain(a).rows ?? {}).length === 3, 'both devices hold three rows');
-      t.diagnostic(`converged in ${(performance.now() - started).toFixed(0)} ms`);
+      t.diagnostic(`converged in ${(performance.now() - started).toFixed(0)} ms from going online`);
+      await online;
       assert.deepEqual(Object.keys(plain(a).rows).sort(), ['a1', 'a2', 'b1']);
       const before = a.sentBytes();
       deposit(a, 'a3', 42);
@@ -353,10 +354,9 @@ const cases = [
       const b = device(key);
       await a.connect(relay);
       await b.connect(relay);
-      for (const garbage of ['not a message', '\n\n\n{', 'S\n["x",99,{}]']) {
-        const { socket, closed } = await rawSocket(relay, a.keys.roomId, a.keys.roomToken, garbage);
-        const code = await Promise.race([closed, until(() => false, 'never').catch(() => 'open')]);
-        if (code === 'open') socket.close();
+      for (const garbage of ['not a message', '', '\n\n\n{', 'S\n["x",99,{}]', `S\n${JSON.stringify(['r', 2, {}])}`]) {
+        const { closed } = await rawSocket(relay, a.keys.roomId, a.keys.roomToken, garbage);
+        assert.equal(await closed, 1007, `${JSON.stringify(garbage)} closes its socket`);
       }
       deposit(a, 'r1', 100);
       await until(() => b.vault.plain.hasRow('rows', 'r1'), 'the devices still sync');
@@ -424,5 +424,5 @@ async function openedSocket(relay, roomId, token) {
 }
 
 describe('the sync relay', () => {
-  for (const [name, run] of cases) test(name, run);
+  for (const [name, run] of cases) test(name, { timeout: 30_000 }, run);
 });
