@@ -208,8 +208,9 @@ const cases = [
       deposit(a, 'r1', 100);
       deposit(a, 'r2', 200);
       deposit(a, 'r3', 300);
-      a.vault.delRow('rows', 'r2');
       await a.connect(first);
+      await uploaded(first, a);
+      a.vault.delRow('rows', 'r2');
       await uploaded(first, a);
       await a.disconnect();
       await first.close();
@@ -218,6 +219,9 @@ const cases = [
       await c.connect(second);
       await until(() => c.vault.plain.getRowIds('rows').length === 2, 'the new device holds the two rows left');
       assert.equal(canonical(plain(c)), canonical(plain(a)));
+      // Read back from disk, the deletion is still a deletion, not a row of empty cells.
+      assert.deepEqual(second.roomStore(c.keys.roomId).getRowIds('rows').sort(), ['r1', 'r3']);
+      assert.deepEqual(c.vault.refused(), []);
       await c.disconnect();
     },
   ],
