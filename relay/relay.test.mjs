@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { createHash, randomFillSync } from 'node:crypto';
 import { once } from 'node:events';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { appendFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -408,6 +408,43 @@ const cases = [
       await s.destroy();
       const { text } = disk(relay.dir);
       assert.ok(Buffer.byteLength(text) <= 40_000 + 200, 'the room stays within its quota');
+    },
+  ],
+  [
+    'a room whose log was cut short by a crash opens with every whole line',
+    async () => {
+      const first = await relayAt();
+      const key = newKey();
+      const a = device(key);
+      await a.connect(first);
+      deposit(a, 'r1', 100);
+      deposit(a, 'r2', 200);
+      await uploaded(first, a);
+      await a.disconnect();
+      await first.close();
+      appendFileSync(join(first.dir, 'rooms', a.keys.roomId, 'changes.jsonl'), '[[{"rows":[{"r3":');
+      const c = device(key);
+      await c.connect(await relayAt(first.dir));
+      await until(() => c.vault.plain.getRowIds('rows').length === 2, 'the new device holds both whole rows');
+      await c.disconnect();
+    },
+  ],
+  [
+    'a room whose files do not read is refused and never written over',
+    async () => {
+      const relay = await relayAt();
+      const key = newKey();
+      const a = device(key);
+      deposit(a, 'r1', 100);
+      await a.connect(relay);
+      await uploaded(relay, a);
+      await a.disconnect();
+      const content = join(relay.dir, 'rooms', a.keys.roomId, 'content.json');
+      writeFileSync(content, '{"not": "a room"');
+      const before = disk(relay.dir).digest;
+      const { closed } = await rawSocket(relay, a.keys.roomId, a.keys.roomToken);
+      assert.equal(await closed, CLOSE.unreadable);
+      assert.equal(disk(relay.dir).digest, before);
     },
   ],
   [
