@@ -25,6 +25,7 @@ jest.mock('./src/platform/appConfig', () => require('./src/platform/fakes/appCon
 jest.mock('./src/platform/timeField', () => require('./src/platform/fakes/timeField'));
 jest.mock('./src/platform/tabs', () => require('./src/platform/fakes/tabs'));
 jest.mock('./src/platform/leaving', () => require('./src/platform/fakes/leaving'));
+jest.mock('./src/platform/random', () => require('./src/platform/fakes/random'));
 
 // A React warning is a bug: fail the test that caused it.
 const fail =

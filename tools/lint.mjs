@@ -24,12 +24,14 @@ const PURE = [
   /^src\/store\/(types|constants|ledger|reducer|reduce|database|migrations|stats|writer|sounds|backup|exportCsv|serialize|records|series|frozen)\.ts$/,
   /^src\/app\/startMachine\.ts$/,
   /^src\/money\/(?!.*\.tsx$)/,
+  /^src\/sync\/(bytes|keys|seal|link|phrase)\.ts$/,
 ];
 // The only folders each of these may import.
 const ALLOWED = {
   store: ['money', 'platform'],
   ui: ['money', 'platform'],
   money: ['platform'],
+  sync: ['money', 'platform', 'store'],
 };
 const EXTENSIONS = ['.ts', '.tsx'];
 const VARIANTS = ['', '.web', '.native', '.android', '.ios'];

@@ -1,0 +1,469 @@
+// The relay, for real on 127.0.0.1:0, with devices that seal their cells as the app does: the
+// sync code is bundled from src/sync with esbuild so these tests run the app's own sealing.
+import assert from 'node:assert/strict';
+import { createHash, randomFillSync } from 'node:crypto';
+import { once } from 'node:events';
+import { appendFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { build } from 'esbuild';
+import { createMergeableStore, getHlcFunctions } from 'tinybase';
+import { createWsSynchronizer } from 'tinybase/synchronizers/synchronizer-ws-client';
+import { WebSocket } from 'ws';
+
+import { CLOSE, FRAGMENT_BYTES, PROTOCOL, startRelay } from './relay.mjs';
+
+const ROOT = join(import.meta.dirname, '..');
+let sync;
+before(async () => {
+  const outdir = join(ROOT, 'node_modules', '.cache', 'relay-test');
+  mkdirSync(outdir, { recursive: true });
+  const outfile = join(outdir, `sync-${process.pid}.mjs`);
+  // The browser twins of the platform seams: Node has the web's crypto.getRandomValues.
+  await build({
+    entryPoints: [join(ROOT, 'src/sync/index.ts')],
+    bundle: true,
+    format: 'esm',
+    platform: 'node',
+    packages: 'external',
+    resolveExtensions: ['.web.ts', '.ts', '.js', '.mjs'],
+    outfile,
+    logLevel: 'error',
+  });
+  sync = await import(outfile);
+});
+
+const logs = [];
+const relays = [];
+after(async () => {
+  for (const relay of relays) await relay.close().catch(() => undefined);
+});
+
+async function relayAt(dir = mkdtempSync(join(tmpdir(), 'relay-')), limits = {}) {
+  const relay = await startRelay({ port: 0, host: '127.0.0.1', dir, limits, log: (line) => logs.push(line) });
+  relays.push(relay);
+  return Object.assign(relay, { dir });
+}
+
+const newKey = () => randomFillSync(new Uint8Array(32));
+
+/** Waits for a state, not for a time: `check` is polled until it holds or five seconds pass. */
+async function until(check, what) {
+  const deadline = Date.now() + 5000;
+  while (!check()) {
+    if (Date.now() > deadline) assert.fail(`gave up waiting: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+function socketTo(relay, roomId, token) {
+  return new WebSocket(`${relay.url}/${roomId}`, [PROTOCOL, `token.${token}`]);
+}
+
+/** A device: a vault on its own key, online through the relay after `connect`, offline after `disconnect`. */
+function device(vaultKey, { clock = { now: Date.now() } } = {}) {
+  const keys = sync.deriveVaultKeys(vaultKey);
+  const vault = sync.openVault(
+    createMergeableStore(undefined, () => clock.now),
+    keys.cellKey,
+    { getNow: () => clock.now },
+  );
+  let synchronizer;
+  let sent = 0;
+  return {
+    vault,
+    keys,
+    clock,
+    sentBytes: () => sent,
+    async connect(relay, token = keys.roomToken) {
+      const socket = socketTo(relay, keys.roomId, token);
+      const send = socket.send.bind(socket);
+      socket.send = (data, ...rest) => {
+        sent += Buffer.byteLength(data);
+        return send(data, ...rest);
+      };
+      synchronizer = await createWsSynchronizer(vault.sealed, socket, 1, undefined, undefined, undefined, FRAGMENT_BYTES);
+      await synchronizer.startSync();
+    },
+    async disconnect() {
+      const socket = synchronizer?.getWebSocket();
+      await synchronizer?.destroy();
+      if (socket && socket.readyState !== WebSocket.CLOSED) {
+        socket.close();
+        await once(socket, 'close');
+      }
+      synchronizer = undefined;
+    },
+  };
+}
+
+/** Every file under the relay's directory, as text, and a digest of them all. */
+function disk(dir) {
+  const files = [];
+  const walk = (at) => {
+    for (const name of readdirSync(at)) {
+      const path = join(at, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else files.push([path, readFileSync(path, 'utf8')]);
+    }
+  };
+  walk(dir);
+  const text = files.map(([, content]) => content).join('\n');
+  return { text, digest: createHash('sha256').update(JSON.stringify(files)).digest('hex') };
+}
+
+/** Opens a raw socket, waits for it to settle, and answers how it was closed (or that it stayed open). */
+async function rawSocket(relay, roomId, token, send) {
+  const socket = socketTo(relay, roomId, token);
+  const closed = once(socket, 'close').then(([code]) => code);
+  await Promise.race([once(socket, 'open'), closed]);
+  if (send !== undefined && socket.readyState === WebSocket.OPEN) socket.send(send);
+  return { socket, closed };
+}
+
+/** Key order differs between devices; content does not. */
+const canonical = (value) =>
+  value && typeof value === 'object'
+    ? `{${Object.keys(value)
+        .sort()
+        .map((key) => `${JSON.stringify(key)}:${canonical(value[key])}`)
+        .join(',')}}`
+    : JSON.stringify(value);
+const same = (x, y) => canonical(x) === canonical(y);
+
+/** Waits until the relay's copy of the room is the device's: what a device sent is then on disk. */
+const uploaded = (relay, d) =>
+  until(
+    () => same(relay.roomStore(d.keys.roomId)?.getMergeableContentHashes(), d.vault.sealed.getMergeableContentHashes()),
+    'the relay holds what the device sent',
+  );
+
+const deposit = (d, rowId, amount, tagId = 'tag-1', date = '2026-12-24') => d.vault.setCells('rows', rowId, { tagId, amount, date, kind: 'deposit' });
+const plain = (d) => d.vault.plain.getTables();
+
+const cases = [
+  [
+    'concurrent deposits on two offline devices reach both once they are online',
+    async (t) => {
+      const relay = await relayAt();
+      const key = newKey();
+      const a = device(key);
+      const b = device(key);
+      deposit(a, 'a1', 1000);
+      deposit(a, 'a2', 250);
+      deposit(b, 'b1', 5075);
+      const started = performance.now();
+      // Not awaited: startSync itself waits out its one-second request timeout when no other device answers.
+      const online = Promise.all([a.connect(relay), b.connect(relay)]);
+      await until(() => same(plain(a), plain(b)) && Object.keys(plain(a).rows ?? {}).length === 3, 'both devices hold three rows');
+      t.diagnostic(`converged in ${(performance.now() - started).toFixed(0)} ms from going online`);
+      await online;
+      assert.deepEqual(Object.keys(plain(a).rows).sort(), ['a1', 'a2', 'b1']);
+      const before = a.sentBytes();
+      deposit(a, 'a3', 42);
+      await until(() => b.vault.plain.hasRow('rows', 'a3'), 'the next deposit reaches the other device');
+      t.diagnostic(`one deposit sent ${a.sentBytes() - before} bytes from the device`);
+      await a.disconnect();
+      await b.disconnect();
+    },
+  ],
+  [
+    'the same field edited on both devices ends with the newer edit on both',
+    async () => {
+      const relay = await relayAt();
+      const key = newKey();
+      // TinyBase refuses stamps more than five minutes ahead of its clock: these stay near the real time.
+      const now = Date.now();
+      const a = device(key, { clock: { now } });
+      const b = device(key, { clock: { now } });
+      a.vault.setCells('tags', 'tag-1', { name: 'Viagem', archived: false });
+      await a.connect(relay);
+      await b.connect(relay);
+      await until(() => b.vault.plain.hasRow('tags', 'tag-1'), 'the tag reaches the second device');
+      await a.disconnect();
+      await b.disconnect();
+      // Offline, the second device renames a minute after the first.
+      a.clock.now += 1000;
+      b.clock.now += 61_000;
+      a.vault.setCells('tags', 'tag-1', { name: 'Carro' });
+      b.vault.setCells('tags', 'tag-1', { name: 'Casa' });
+      a.vault.setCells('tags', 'tag-1', { archived: true });
+      await b.connect(relay);
+      await a.connect(relay);
+      const tag = { name: 'Casa', archived: true };
+      await until(() => same(a.vault.plain.getRow('tags', 'tag-1'), tag), 'the first device takes the newer name');
+      await until(() => same(b.vault.plain.getRow('tags', 'tag-1'), tag), 'the second device takes the archiving');
+      await a.disconnect();
+      await b.disconnect();
+    },
+  ],
+  [
+    'a relay restarted on its directory serves a new device every row, deleted rows staying deleted',
+    async () => {
+      const first = await relayAt();
+      const key = newKey();
+      const a = device(key);
+      deposit(a, 'r1', 100);
+      deposit(a, 'r2', 200);
+      deposit(a, 'r3', 300);
+      await a.connect(first);
+      await uploaded(first, a);
+      a.vault.delRow('rows', 'r2');
+      await uploaded(first, a);
+      await a.disconnect();
+      await first.close();
+      const second = await relayAt(first.dir);
+      const c = device(key);
+      await c.connect(second);
+      await until(() => c.vault.plain.getRowIds('rows').length === 2, 'the new device holds the two rows left');
+      assert.equal(canonical(plain(c)), canonical(plain(a)));
+      // Read back from disk, the deletion is still a deletion, not a row of empty cells.
+      assert.deepEqual(second.roomStore(c.keys.roomId).getRowIds('rows').sort(), ['r1', 'r3']);
+      assert.deepEqual(c.vault.refused(), []);
+      await c.disconnect();
+    },
+  ],
+  [
+    'a new device gets everything from the relay alone, with the other devices gone',
+    async () => {
+      const relay = await relayAt();
+      const key = newKey();
+      const a = device(key);
+      for (let i = 0; i < 50; i++) deposit(a, `r${i}`, i * 10 + 1);
+      a.vault.setCells('tags', 'tag-1', { name: 'Bicicleta 🚲' });
+      await a.connect(relay);
+      await uploaded(relay, a);
+      await a.disconnect();
+      const c = device(key);
+      await c.connect(relay);
+      await until(() => c.vault.plain.getRowIds('rows').length === 50 && c.vault.plain.hasRow('tags', 'tag-1'), 'the new device holds all rows');
+      assert.equal(canonical(plain(c)), canonical(plain(a)));
+      await c.disconnect();
+    },
+  ],
+  [
+    "the relay's directory holds no name, emoji, amount, date, key or token in the clear",
+    async () => {
+      const relay = await relayAt();
+      const key = newKey();
+      const a = device(key);
+      a.vault.setCells('tags', 'tag-1', { name: 'Viagem à praia', emoji: '🏖️', goal: 987654 });
+      deposit(a, 'r1', 123457, 'tag-1', '2026-12-24');
+      a.vault.setCells('rows', 'r2', { tagId: 'tag-1', amount: 31415, date: '2027-01-02T10:20:00.000Z' });
+      await a.connect(relay);
+      await uploaded(relay, a);
+      await a.disconnect();
+      const { text } = disk(relay.dir);
+      assert.ok(text.length > 500, 'the relay stored the sealed rows');
+      // Row ids stay in the clear by design (the app's ids are random); every value is sealed.
+      const clear = ['Viagem', 'praia', '🏖', '987654', '123457', '31415', '2026-12-24', '2026', '2027-01-02', 'deposit'];
+      for (const secret of [...clear, sync.toBase64Url(key), a.keys.roomToken, sync.toBase64Url(a.keys.cellKey)]) {
+        assert.ok(!text.includes(secret), `the relay's files contain ${JSON.stringify(secret)}`);
+      }
+      assert.ok(!logs.join('\n').match(/Viagem|praia|123457|token\.|1\.[A-Za-z0-9_-]{20}/), 'the log holds no payload or token');
+    },
+  ],
+  [
+    'a wrong, missing or malformed token is refused and nothing in the room changes',
+    async () => {
+      const relay = await relayAt();
+      const key = newKey();
+      const a = device(key);
+      deposit(a, 'r1', 100);
+      await a.connect(relay);
+      await uploaded(relay, a);
+      await a.disconnect();
+      const before = disk(relay.dir).digest;
+      const other = sync.deriveVaultKeys(newKey()).roomToken;
+      for (const [protocols, code] of [
+        [[PROTOCOL, `token.${other}`], CLOSE.wrongToken],
+        [[PROTOCOL], CLOSE.badRequest],
+        [[PROTOCOL, `token.${other.slice(1)}`], CLOSE.badRequest],
+        // TinyBase's own multi-room protocol is not spoken here: the socket never opens.
+        [['tinybase', `token.${a.keys.roomToken}`], 1006],
+      ]) {
+        const socket = new WebSocket(`${relay.url}/${a.keys.roomId}`, protocols);
+        socket.on('error', () => undefined);
+        const closed = await new Promise((resolve) => socket.on('close', resolve));
+        assert.equal(closed, code, `${protocols.join(', ')} is refused`);
+      }
+      assert.equal(disk(relay.dir).digest, before);
+    },
+  ],
+  [
+    'cells sealed with a wrong key or moved to another cell by someone in the room are refused and change nothing',
+    async () => {
+      const relay = await relayAt();
+      const key = newKey();
+      const a = device(key);
+      const b = device(key);
+      deposit(a, 'r1', 100);
+      deposit(a, 'r2', 99999);
+      await a.connect(relay);
+      await b.connect(relay);
+      await until(() => b.vault.plain.getRowIds('rows').length === 2, 'both rows reach the second device');
+      const shown = JSON.stringify(plain(b));
+      // Someone holding the room's token but not the vault key: the relay's operator, say.
+      const rogue = createMergeableStore();
+      const rogueSync = await createWsSynchronizer(rogue, await openedSocket(relay, a.keys.roomId, a.keys.roomToken), 1);
+      await rogueSync.startSync();
+      await until(() => rogue.getRowIds('rows').length === 2, 'the rogue sees the sealed rows');
+      const later = getHlcFunctions('rogue', () => Date.now() + 60_000)[0];
+      const otherKey = sync.deriveVaultKeys(newKey()).cellKey;
+      const moved = rogue.getCell('rows', 'r2', 'amount');
+      const hlc1 = later();
+      const hlc2 = later();
+      const forged = sync.sealCell(otherKey, { tableId: 'rows', rowId: 'r1', cellId: 'date', hlc: hlc2 }, '2020-01-01', (n) =>
+        randomFillSync(new Uint8Array(n)),
+      );
+      rogue.applyMergeableChanges([[{ rows: [{ r1: [{ amount: [moved, hlc1], date: [forged, hlc2] }, hlc2] }, hlc2] }, hlc2], [{}], 1]);
+      for (const d of [a, b]) await until(() => d.vault.refused().length >= 2, 'both forged cells are refused');
+      assert.deepEqual(new Set(a.vault.refused().map(({ cellId }) => cellId)), new Set(['amount', 'date']));
+      assert.equal(JSON.stringify(plain(a)), shown);
+      assert.equal(JSON.stringify(plain(b)), shown);
+      await rogueSync.destroy();
+      await a.disconnect();
+      await b.disconnect();
+    },
+  ],
+  [
+    'a message over 1 MB closes only its socket and changes nothing',
+    async () => {
+      const relay = await relayAt();
+      const key = newKey();
+      const a = device(key);
+      const b = device(key);
+      await a.connect(relay);
+      await b.connect(relay);
+      deposit(a, 'r1', 100);
+      await until(() => b.vault.plain.hasRow('rows', 'r1'), 'the first row reaches the second device');
+      const before = disk(relay.dir).digest;
+      const { closed } = await rawSocket(relay, a.keys.roomId, a.keys.roomToken, 'x'.repeat(1024 * 1024 + 1));
+      assert.equal(await closed, 1009);
+      assert.equal(disk(relay.dir).digest, before);
+      deposit(a, 'r2', 200);
+      await until(() => b.vault.plain.hasRow('rows', 'r2'), 'the devices still sync');
+      await a.disconnect();
+      await b.disconnect();
+    },
+  ],
+  [
+    'a malformed message closes only its socket',
+    async () => {
+      const relay = await relayAt();
+      const key = newKey();
+      const a = device(key);
+      const b = device(key);
+      await a.connect(relay);
+      await b.connect(relay);
+      for (const garbage of ['not a message', '', '\n\n\n{', 'S\n["x",99,{}]', `S\n${JSON.stringify(['r', 2, {}])}`]) {
+        const { closed } = await rawSocket(relay, a.keys.roomId, a.keys.roomToken, garbage);
+        assert.equal(await closed, 1007, `${JSON.stringify(garbage)} closes its socket`);
+      }
+      deposit(a, 'r1', 100);
+      await until(() => b.vault.plain.hasRow('rows', 'r1'), 'the devices still sync');
+      await a.disconnect();
+      await b.disconnect();
+    },
+  ],
+  [
+    'a room takes 20 connections and refuses the 21st',
+    async () => {
+      const relay = await relayAt();
+      const { roomId, roomToken } = sync.deriveVaultKeys(newKey());
+      const open = [];
+      for (let i = 0; i < 20; i++) {
+        const { socket } = await rawSocket(relay, roomId, roomToken);
+        assert.equal(socket.readyState, WebSocket.OPEN);
+        open.push(socket);
+      }
+      const { closed } = await rawSocket(relay, roomId, roomToken);
+      assert.equal(await closed, CLOSE.tooManyConnections);
+      for (const socket of open) socket.close();
+    },
+  ],
+  [
+    'a room over its quota refuses what would make it larger and keeps what it had',
+    async () => {
+      const relay = await relayAt(undefined, { maxRoomBytes: 40_000 });
+      const key = newKey();
+      const a = device(key);
+      for (let i = 0; i < 20; i++) deposit(a, `r${i}`, i);
+      await a.connect(relay);
+      await uploaded(relay, a);
+      await a.disconnect();
+      const stored = device(key);
+      await stored.connect(relay);
+      await until(() => stored.vault.plain.getRowIds('rows').length === 20, 'the first rows are kept');
+      await stored.disconnect();
+      const socket = socketTo(relay, a.keys.roomId, a.keys.roomToken);
+      const closed = once(socket, 'close').then(([code]) => code);
+      await once(socket, 'open');
+      const s = await createWsSynchronizer(a.vault.sealed, socket, 1, undefined, undefined, undefined, FRAGMENT_BYTES);
+      await s.startSync();
+      for (let i = 20; i < 400; i++) deposit(a, `r${i}`, i);
+      assert.equal(await closed, CLOSE.roomFull);
+      await s.destroy();
+      const { text } = disk(relay.dir);
+      assert.ok(Buffer.byteLength(text) <= 40_000 + 200, 'the room stays within its quota');
+    },
+  ],
+  [
+    'a room whose log was cut short by a crash opens with every whole line',
+    async () => {
+      const first = await relayAt();
+      const key = newKey();
+      const a = device(key);
+      await a.connect(first);
+      deposit(a, 'r1', 100);
+      deposit(a, 'r2', 200);
+      await uploaded(first, a);
+      await a.disconnect();
+      await first.close();
+      appendFileSync(join(first.dir, 'rooms', a.keys.roomId, 'changes.jsonl'), '[[{"rows":[{"r3":');
+      const c = device(key);
+      await c.connect(await relayAt(first.dir));
+      await until(() => c.vault.plain.getRowIds('rows').length === 2, 'the new device holds both whole rows');
+      await c.disconnect();
+    },
+  ],
+  [
+    'a room whose files do not read is refused and never written over',
+    async () => {
+      const relay = await relayAt();
+      const key = newKey();
+      const a = device(key);
+      deposit(a, 'r1', 100);
+      await a.connect(relay);
+      await uploaded(relay, a);
+      await a.disconnect();
+      const content = join(relay.dir, 'rooms', a.keys.roomId, 'content.json');
+      writeFileSync(content, '{"not": "a room"');
+      const before = disk(relay.dir).digest;
+      const { closed } = await rawSocket(relay, a.keys.roomId, a.keys.roomToken);
+      assert.equal(await closed, CLOSE.unreadable);
+      assert.equal(disk(relay.dir).digest, before);
+    },
+  ],
+  [
+    'an idle socket is closed',
+    async () => {
+      const relay = await relayAt(undefined, { idleMs: 200 });
+      const { roomId, roomToken } = sync.deriveVaultKeys(newKey());
+      const { closed } = await rawSocket(relay, roomId, roomToken);
+      assert.equal(await closed, CLOSE.idle);
+    },
+  ],
+];
+
+async function openedSocket(relay, roomId, token) {
+  const socket = socketTo(relay, roomId, token);
+  await once(socket, 'open');
+  return socket;
+}
+
+describe('the sync relay', () => {
+  for (const [name, run] of cases) test(name, { timeout: 30_000 }, run);
+});

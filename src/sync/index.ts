@@ -1,0 +1,7 @@
+// End-to-end encrypted sync: keys, sealed cells, the pairing link and the recovery phrase.
+export { fromBase64Url, toBase64Url } from './bytes';
+export { deriveVaultKeys, newVaultKey, type RandomBytes, VAULT_KEY_BYTES, type VaultKeys } from './keys';
+export { formatPairingLink, isRelayAddress, LINK_PREFIX, type LinkProblem, type PairingLink, type ParsedLink, parsePairingLink } from './link';
+export { PHRASE_WORDS, phraseToVaultKey, vaultKeyToPhrase } from './phrase';
+export { type CellAddress, openCell, type PlainCell, sealCell } from './seal';
+export { openVault, type SealedVault, type VaultOptions } from './vault';

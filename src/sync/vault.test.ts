@@ -1,0 +1,89 @@
+import { createMergeableStore, getHlcFunctions, type MergeableChanges } from 'tinybase';
+
+import { deriveVaultKeys } from './keys';
+import { openVault } from './vault';
+
+const { cellKey } = deriveVaultKeys(new Uint8Array(32).fill(1));
+const otherKey = deriveVaultKeys(new Uint8Array(32).fill(2)).cellKey;
+
+function device(deviceId: string, clock = { now: 1_000_000 }, key = cellKey) {
+  return openVault(createMergeableStore(deviceId), key, { deviceId, getNow: () => clock.now });
+}
+
+/** A change written straight into the sealed store, as a relay or a device with another key could. */
+const inject = (table: string, row: string, cell: string, value: unknown, hlc: string): MergeableChanges => [
+  [{ [table]: [{ [row]: [{ [cell]: [value as string, hlc] }, hlc] }, hlc] }, hlc],
+  [{}],
+  1,
+];
+
+describe('a vault', () => {
+  test('shows its own writes in the plain store and keeps only ciphertext in the sealed one', () => {
+    const a = device('a');
+    a.setCells('tags', 't1', { name: 'Viagem 🏖️', goal: 500000, archived: false });
+    expect(a.plain.getRow('tags', 't1')).toEqual({ name: 'Viagem 🏖️', goal: 500000, archived: false });
+    const sealedText = JSON.stringify(a.sealed.getMergeableContent());
+    expect(sealedText).not.toMatch(/Viagem|500000|false/);
+  });
+
+  test('opens what another device wrote once the two merge, and deletes what it deleted', () => {
+    const a = device('a');
+    const b = device('b');
+    a.setCells('rows', 'r1', { amount: 250 });
+    a.setCells('rows', 'r2', { amount: 100 });
+    b.sealed.merge(a.sealed);
+    expect(b.plain.getTables()).toEqual({ rows: { r1: { amount: 250 }, r2: { amount: 100 } } });
+    b.delRow('rows', 'r1');
+    a.sealed.merge(b.sealed);
+    expect(a.plain.getTables()).toEqual({ rows: { r2: { amount: 100 } } });
+  });
+
+  test.each([
+    ['the later edit on the second device', 1_000_000, 1_000_500, 'Casa'],
+    ['the later edit on the first device', 1_000_500, 1_000_000, 'Carro'],
+  ])('keeps %s when both edit the same field', (_, whenA, whenB, winner) => {
+    const clockA = { now: whenA };
+    const clockB = { now: whenB };
+    const a = device('a', clockA);
+    const b = device('b', clockB);
+    a.setCells('tags', 't1', { name: 'Carro' });
+    b.setCells('tags', 't1', { name: 'Casa' });
+    a.sealed.merge(b.sealed);
+    expect(a.plain.getCell('tags', 't1', 'name')).toBe(winner);
+    expect(b.plain.getCell('tags', 't1', 'name')).toBe(winner);
+  });
+
+  test.each([
+    [
+      'a ciphertext moved from another cell',
+      (a: ReturnType<typeof device>, hlc: string) => inject('rows', 'r1', 'amount', a.sealed.getCell('rows', 'r2', 'amount'), hlc),
+    ],
+    [
+      'a value sealed with another key',
+      (_: ReturnType<typeof device>, hlc: string) => {
+        const rogue = device('z', { now: 0 }, otherKey);
+        rogue.setCells('rows', 'r1', { amount: 999999 });
+        return inject('rows', 'r1', 'amount', rogue.sealed.getCell('rows', 'r1', 'amount'), hlc);
+      },
+    ],
+    ['a plain value', (_: ReturnType<typeof device>, hlc: string) => inject('rows', 'r1', 'amount', 999999, hlc)],
+  ])('refuses %s and keeps the value it had', (_, forge) => {
+    const clock = { now: 1_000_000 };
+    const a = device('a', clock);
+    a.setCells('rows', 'r1', { amount: 250 });
+    a.setCells('rows', 'r2', { amount: 99999 });
+    const later = getHlcFunctions('relay', () => clock.now + 60_000)[0]();
+    a.sealed.applyMergeableChanges(forge(a, later));
+    expect(a.plain.getTables()).toEqual({ rows: { r1: { amount: 250 }, r2: { amount: 99999 } } });
+    expect(a.refused()).toEqual([{ tableId: 'rows', rowId: 'r1', cellId: 'amount', hlc: later }]);
+  });
+
+  test('stops following the sealed store once destroyed', () => {
+    const a = device('a');
+    const b = device('b');
+    a.destroy();
+    b.setCells('rows', 'r1', { amount: 5 });
+    a.sealed.merge(b.sealed);
+    expect(a.plain.getTables()).toEqual({});
+  });
+});
