@@ -22,7 +22,7 @@ const FLOOR_PATH = '/__bench-floor';
 // Installed before the app loads: the first history row painted, and every IndexedDB put timed.
 function watchApp() {
   window.__tuvaroBench = {};
-  window.__idb = { ms: 0, chars: 0, puts: 0 };
+  window.__idb = { ms: 0, chars: 0, puts: 0, each: [] };
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function timedPut(value, key) {
     const t = performance.now();
@@ -32,6 +32,7 @@ function watchApp() {
       window.__idb.ms += performance.now() - t;
       window.__idb.puts += 1;
       if (typeof value === 'string') window.__idb.chars += value.length;
+      window.__idb.each.push({ ms: performance.now() - t, chars: typeof value === 'string' ? value.length : 0 });
     }
   };
   const seen = () => {
@@ -122,7 +123,7 @@ async function timeDepositWrite(page, k) {
       balance: 0,
       tagBalance: 0,
     };
-    const before = { ...window.__idb };
+    const before = { ...window.__idb, each: window.__idb.each.length };
     window.__tuvaroBench.dispatch({ type: 'add_transaction', transaction: row });
     window.__tuvaroBench.dispatch({ type: 'save', value });
     // Settled once no put came for half a second.
@@ -132,7 +133,15 @@ async function timeDepositWrite(page, k) {
       if (window.__idb.puts === last && last > before.puts) break;
       last = window.__idb.puts;
     }
-    return { ms: window.__idb.ms - before.ms, chars: window.__idb.chars - before.chars, puts: window.__idb.puts - before.puts };
+    // The document's puts: the operation's own write first, then any the app makes after it.
+    const documents = window.__idb.each.slice(before.each).filter((p) => p.chars > 1000);
+    return {
+      ms: window.__idb.ms - before.ms,
+      chars: window.__idb.chars - before.chars,
+      puts: window.__idb.puts - before.puts,
+      firstMs: documents[0]?.ms ?? 0,
+      documentWrites: documents.length,
+    };
   }, k);
 }
 
@@ -149,6 +158,8 @@ export default async function start({ baseUrl, bigDocument, median }) {
     const storageMs = [];
     const storageChars = [];
     const puts = [];
+    const firstMs = [];
+    const documentWrites = [];
     for (let run = 0; run < RUNS; run++) {
       // Side by side in each run, the floor first one time and the app first the next.
       for (const which of run % 2 === 0 ? ['floor', 'app'] : ['app', 'floor']) {
@@ -163,6 +174,8 @@ export default async function start({ baseUrl, bigDocument, median }) {
             storageMs.push(w.ms);
             storageChars.push(w.chars);
             puts.push(w.puts);
+            firstMs.push(w.firstMs);
+            documentWrites.push(w.documentWrites);
           }
         }
         await r.context.close();
@@ -177,19 +190,21 @@ export default async function start({ baseUrl, bigDocument, median }) {
       storageMs: median(storageMs),
       storageChars: median(storageChars),
       puts: median(puts),
+      firstMs: median(firstMs),
+      documentWrites: median(documentWrites),
       docMB: text.length / 1e6,
     });
   }
   console.log(
-    '| rows | doc MB | first row ms | floor ms | start / floor | heap MB | floor heap MB | heap / floor | deposit IndexedDB ms | deposit chars | puts |',
+    '| rows | doc MB | first row ms | floor ms | start / floor | heap MB | floor heap MB | heap / floor | deposit IndexedDB ms | its first write ms | document writes | deposit chars | puts |',
   );
   console.log(
-    '|------|--------|--------------|----------|---------------|---------|---------------|--------------|----------------------|---------------|------|',
+    '|------|--------|--------------|----------|---------------|---------|---------------|--------------|----------------------|--------------------|-----------------|---------------|------|',
   );
   for (const r of rows) {
     console.log(
       `| ${r.size.toLocaleString('en-US')} | ${r.docMB.toFixed(2)} | ${fmt(r.app)} | ${fmt(r.floor)} | ${(r.app / r.floor).toFixed(2)}× | ${fmt(r.appHeap)} | ${fmt(r.floorHeap)} | ` +
-        `${(r.appHeap / r.floorHeap).toFixed(2)}× | ${fmt(r.storageMs)} | ${r.storageChars.toLocaleString('en-US')} | ${r.puts} |`,
+        `${(r.appHeap / r.floorHeap).toFixed(2)}× | ${fmt(r.storageMs)} | ${fmt(r.firstMs)} | ${r.documentWrites} | ${r.storageChars.toLocaleString('en-US')} | ${r.puts} |`,
     );
   }
   const big = rows.find((r) => r.size === 100000);
