@@ -7,7 +7,6 @@
  */
 import 'fake-indexeddb/auto';
 
-import { getItem, takeCounts } from './stubs/countedStorage';
 import { DATABASE_KEY } from '../src/store/database';
 import { reduce } from '../src/store/reduce';
 import { appReducer } from '../src/store/reducer';
@@ -17,6 +16,7 @@ import type { AppState } from '../src/store/types';
 import { persist, whenWritesSettled } from '../src/store/writer';
 import { out } from './harness';
 import { buildRow, buildState, NOW } from './ledger';
+import { getItem, takeCounts } from './stubs/countedStorage';
 
 declare const BENCH_SIZES: number[];
 declare const gc: (() => void) | undefined;
