@@ -30,16 +30,26 @@ const stubs = {
   [path.join(root, 'src/money/i18n')]: path.join(here, 'stubs/money.ts'),
   [path.join(root, 'src/store')]: path.join(here, 'stubs/store.ts'),
   [path.join(root, 'src/store/index')]: path.join(here, 'stubs/store.ts'),
+  [path.join(root, 'src/platform/appConfig')]: path.join(here, 'stubs/appConfig.ts'),
 };
-const stubPlugin = {
+const stubPluginFor = (map) => ({
   name: 'stubs',
   setup(b) {
     b.onResolve({ filter: /^\.\.?\// }, (args) => {
-      const target = stubs[path.resolve(args.resolveDir, args.path).replace(/\.tsx?$/, '')];
+      const target = map[path.resolve(args.resolveDir, args.path).replace(/\.tsx?$/, '')];
       return target && args.importer !== target ? { path: target } : undefined;
     });
   },
+});
+const stubPlugin = stubPluginFor(stubs);
+// The write bench keeps the store's real writer and runs the web's own storage (counted) and
+// tabs seams over fake-indexeddb, on node only.
+const webSeams = {
+  ...stubs,
+  [path.join(root, 'src/platform/storage')]: path.join(here, 'stubs/countedStorage.ts'),
+  [path.join(root, 'src/platform/tabs')]: path.join(root, 'src/platform/tabs.web.ts'),
 };
+delete webSeams[path.join(root, 'src/store/writer')];
 
 async function bundle(name, options, entry = 'store-bench.ts') {
   const outfile = path.join(outDir, `${name}.js`);
@@ -69,6 +79,20 @@ const hermesFile = await bundle('store-bench.hermes', {
   mainFields: ['module', 'main'],
 });
 const pageNodeFile = await bundle('main-page-bench.node', { platform: 'node', format: 'cjs', target: 'node20' }, 'main-page-bench.ts');
+const writeFile = path.join(outDir, 'write-bench.node.js');
+await build({
+  entryPoints: [path.join(here, 'write-bench.ts')],
+  bundle: true,
+  outfile: writeFile,
+  plugins: [stubPluginFor(webSeams)],
+  logLevel: 'warning',
+  legalComments: 'none',
+  define: { BENCH_SIZES: JSON.stringify(sizes) },
+  loader: { '.webp': 'empty' },
+  platform: 'node',
+  format: 'cjs',
+  target: 'node20',
+});
 const pageHermesFile = await bundle(
   'main-page-bench.hermes',
   { platform: 'neutral', format: 'iife', target: 'es2015', supported: { class: false }, mainFields: ['module', 'main'] },
@@ -85,6 +109,7 @@ const run = (cmd, args) => {
 
 const results = [...run(process.execPath, [nodeFile]), ...run(hermes, ['-O', '-w', '-gc-max-heap=6G', hermesFile])];
 const pageResults = [...run(process.execPath, [pageNodeFile]), ...run(hermes, ['-O', '-w', '-gc-max-heap=6G', pageHermesFile])];
+const writeResults = run(process.execPath, ['--expose-gc', '--max-old-space-size=6144', writeFile]);
 
 const ms = (v) => (v >= 100 ? v.toFixed(0) : v >= 1 ? v.toFixed(2) : v.toFixed(3));
 const x = (v) => `${v.toFixed(3)}×`;
@@ -145,6 +170,57 @@ for (const r of pageRows) console.log(pageLine(r));
 for (const r of pageResults.filter((p) => p.rows === 10000)) {
   console.log(`${r.vm} at 10,000 rows: main page redraw ${r.worstRatio <= 0.25 ? 'within' : 'OVER'} 0.25×`);
 }
+
+// A deposit down to a real IndexedDB store, the old path (each action's text built and written
+// on its own) beside the new one (one text and one write per operation).
+const kb = (chars) => (chars >= 1e6 ? `${(chars / 1e6).toFixed(2)} M` : chars >= 1e3 ? `${(chars / 1e3).toFixed(1)} k` : chars.toFixed(0));
+const writeHeader = [
+  'rows',
+  'doc MB',
+  'stringify ms',
+  'reduce + text ms',
+  'old deposit ms',
+  'new deposit ms',
+  'new / old',
+  'old chars',
+  'new chars',
+  'old writes',
+  'new writes',
+  'old start chars',
+  'new start chars',
+  'parsed MB',
+  'text cache MB',
+];
+const writeRows = writeResults.map((r) => [
+  r.rows.toLocaleString('en-US'),
+  r.documentMB.toFixed(2),
+  ms(r.stringifyMs),
+  ms(r.textMs),
+  ms(r.oldMs),
+  ms(r.newMs),
+  x(r.newMs / r.oldMs),
+  kb(r.oldCharsPerDeposit),
+  kb(r.newCharsPerDeposit),
+  r.oldWritesPerDeposit.toFixed(0),
+  r.newWritesPerDeposit.toFixed(0),
+  kb(r.startOldChars),
+  kb(r.startNewChars),
+  r.parsedMB.toFixed(1),
+  r.cacheMB.toFixed(1),
+]);
+const writeWidths = writeHeader.map((h, i) => Math.max(h.length, ...writeRows.map((r) => r[i].length)));
+const writeLine = (cells) => `| ${cells.map((c, i) => c.padStart(writeWidths[i])).join(' | ')} |`;
+console.log(`\na deposit end to end on node: reducer, document text, write into IndexedDB (fake-indexeddb under idb-keyval)`);
+console.log(`${writeLine(writeHeader)}\n|${writeWidths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+for (const r of writeRows) console.log(writeLine(r));
+const writeBig = writeResults.find((r) => r.rows === 100000);
+const writeSmall = writeResults.find((r) => r.rows === 1000);
+if (writeBig && writeSmall)
+  console.log(`new deposit 100,000 / 1,000 rows: ${x(writeBig.newMs / writeSmall.newMs)} (old ${x(writeBig.oldMs / writeSmall.oldMs)})`);
+console.log(
+  '\nHermes: hermes-engine-cli 0.12, the only Hermes VM published on npm; the hermes-compiler package that matches ' +
+    'React Native 0.86 is a compiler only. Figures on it are those of an older Hermes than the one the app ships with.',
+);
 
 // The web bundle beside the figures above: the newest export, or a fresh one when none is built.
 let webDir = newestExport([path.join(root, 'dist-e2e'), path.join(root, 'dist')]);

@@ -1,112 +1,22 @@
 /*
- * Costs of the store on ledgers of 1,000, 10,000 and 100,000 rows, as ratios to what the
- * app pays anyway after every action: JSON.stringify of the whole state for the write.
+ * Costs of the store on ledgers of 1,000, 10,000 and 100,000 rows, as ratios to JSON.stringify
+ * of the whole state (what a write of the document pays at the least). The storage stays out
+ * here; the write bench measures a deposit down to a real IndexedDB store.
  * Runs unchanged on node and on the old Hermes CLI (no classes, no console, ms clock).
  */
-import { dataMoney } from '../src/money/denominations';
 import { INITAL_STATE } from '../src/store/constants';
-import { calcStats, calcWeight, groupTransactionsByMonth, rebuildBalances } from '../src/store/ledger';
+import { calcStats, calcWeight, groupTransactionsByMonth } from '../src/store/ledger';
 import { reduce } from '../src/store/reduce';
 import { appReducer } from '../src/store/reducer';
 import { stateToJson } from '../src/store/serialize';
 import { getAllStats, getStats } from '../src/store/stats';
-import type { AppState, DenominationEntry, DenominationMap, StatsEntry, Tag, Transaction } from '../src/store/types';
-import { clock, fineClock, out, seeded, vm } from './harness';
-import { setLayOut } from './stubs/writer';
+import type { AppState, Transaction } from '../src/store/types';
+import { clock, fineClock, out, vm } from './harness';
+import { buildRow, buildState, NOW } from './ledger';
+import { flushWrites, setLayOut } from './stubs/writer';
 
 /** Filled in by the bundler from the command line. */
 declare const BENCH_SIZES: number[];
-
-// Seeded, so every run and both VMs measure the same ledger.
-const { random, pick } = seeded(0x2f6e2b1);
-
-// The real's coins and bills up to 100 reais.
-const DENOMINATIONS = dataMoney.filter((d) => d.locale === 'pt-BR' && d.id <= 12);
-
-const DAY = 24 * 3600 * 1000;
-const NOW = Date.now();
-
-function buildTags(): Tag[] {
-  const started = new Date(NOW - 5 * 365 * DAY);
-  const ends = new Date(NOW + 365 * DAY);
-  const goal = (id: string, targetAmount: number): Tag => ({
-    id,
-    description: 'Goal ' + id,
-    label: '',
-    emoji: '🎯',
-    locale: 'pt-BR',
-    selected: false,
-    piggyType: 'virtual',
-    targetAmount,
-    initialAmount: 0,
-    initialDate: started.toISOString(),
-    targetDate: ends.toISOString(),
-  });
-  const pig = (id: string): Tag => ({
-    id,
-    description: 'Pig ' + id,
-    emoji: '🐖',
-    locale: 'pt-BR',
-    selected: false,
-    piggyType: 'real',
-    initialDate: started.toISOString(),
-  });
-  return [
-    { id: '0', description: 'All' },
-    { ...goal('1', 10000000), selected: true },
-    goal('k3x9', 50000000),
-    goal('q81z', 2500000),
-    pig('m2p0'),
-    pig('a77c'),
-    pig('zz31'),
-  ];
-}
-
-function buildRow(ms: number, tagId: string, withdraw: boolean): Transaction {
-  const transaction: DenominationMap<DenominationEntry> = {};
-  let value = 0;
-  const kinds = 1 + Math.floor(random() * 4);
-  for (let k = 0; k < kinds; k++) {
-    const d = pick(DENOMINATIONS);
-    const pieces = 1 + Math.floor(random() * 5);
-    transaction[d.id] = withdraw ? { ...d, withdraw: pieces } : { ...d, count: pieces };
-    value += d.value * pieces;
-  }
-  return {
-    date: new Date(ms).toISOString(),
-    type: withdraw ? 'withdraw' : 'save',
-    value: withdraw ? -value : value,
-    tagId,
-    currency: 'pt-BR',
-    transaction,
-    balance: 0,
-    tagBalance: 0,
-  };
-}
-
-function buildState(size: number): AppState {
-  const tags = buildTags();
-  const ids = tags.slice(1).map((t) => t.id);
-  const first = NOW - 5 * 365 * DAY;
-  const step = (5 * 365 * DAY - DAY) / size;
-  const rows: Transaction[] = [];
-  for (let i = 0; i < size; i++) rows.push(buildRow(first + i * step + random() * step, pick(ids), random() < 0.12));
-  let stats: DenominationMap<StatsEntry> = {};
-  for (const row of rows) stats = calcStats(row, stats);
-  const transactions = rebuildBalances(rows);
-  const last = transactions[transactions.length - 1]!;
-  return {
-    ...INITAL_STATE,
-    bootstraping: false,
-    tags,
-    currentTagId: '1',
-    currentTag: tags[1],
-    transactions,
-    stats,
-    weight: calcWeight(stats),
-    money: last.balance,
-  };
-}
 
 /** The way the ledger was first written: append, re-sort by parsed date, copy every row. */
 function naiveAdd(state: AppState, row: Transaction): AppState {
@@ -191,10 +101,15 @@ for (const size of BENCH_SIZES) {
   };
   const redrawMs = measure(redraw, budget, minSamples);
   const naiveMs = measure(() => JSON.stringify(naiveAdd(state, fresh)).length, budget, minSamples);
-  // What a deposit costs the app: both of its actions through the store's reducer, each
-  // handing the writer the whole document text. Every row but the new one was written before.
+  // What a deposit costs the app before storage: both of its actions through the store's
+  // reducer, and the one document text the writer builds for them. Every row but the new one
+  // was written before. The storage write itself is in the write bench (node only).
   const save = { type: 'save', value: fresh.value } as const;
-  const deposit = () => appReducer(appReducer(state, add), save).money;
+  const deposit = () => {
+    const money = appReducer(appReducer(state, add), save).money;
+    flushWrites();
+    return money;
+  };
   const depositMs = measure(deposit, budget, minSamples);
   // The same with every text laid out flat, beside JSON.stringify's text laid out: what the
   // storage pays before it can write either. (Hermes keeps no ropes: its texts are flat.)

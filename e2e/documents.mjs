@@ -21,7 +21,12 @@ const denominations = {
 };
 
 const START = Date.UTC(2018, 0, 1, 12);
+// Every row is dated before this day, itself in the past: a bench or journey then measures
+// deposits of today landing at the end of the history, as they do on a real ledger.
+const END = Date.UTC(2026, 0, 1);
 const HOUR = 3600000;
+/** Rows are about 3 h apart, closer where that many would not fit before the end (with a margin the random gaps never cross). */
+const gapScale = (rows) => Math.min(1, (0.95 * (END - START)) / (rows * 3 * HOUR));
 
 /** Deterministic pseudo-random numbers, so every run stores the same document. */
 function numbers(seed) {
@@ -66,8 +71,9 @@ export function bigDocument(rows = 15000, seed = 42) {
   let running = 0;
   const transactions = [];
   let at = START;
+  const scale = gapScale(rows);
   for (let i = 0; i < rows; i++) {
-    at += Math.floor(random() * 6 * HOUR) + 1000;
+    at += Math.floor(random() * 6 * HOUR * scale) + 1000;
     const tag = tags[1 + Math.floor(random() * 3)];
     const cells = denominations[tag.locale];
     const pieces = held.get(tag.id) ?? new Map();
@@ -114,6 +120,7 @@ export function bigDocument(rows = 15000, seed = 42) {
     if (archived) row.archived = true;
     transactions.push(row);
   }
+  if (at >= END) throw new Error(`the seeded rows run past ${new Date(END).toISOString()}`);
   let weight = 0;
   for (const entry of Object.values(stats)) weight += entry.total * entry.weight;
   return {

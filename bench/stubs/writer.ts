@@ -1,21 +1,34 @@
-// The queue itself is not measured: each text goes straight through, as the text of
-// JSON.stringify does in the figures it is compared with. With `layOut` on, each text is
-// read whole, which lays out a text an engine keeps as a rope, as storage would.
+// The queue itself is not measured: as the real writer, it keeps only the newest text handed
+// in and builds it when the write is due (`flushWrites`, called by the bench once per
+// operation). With `layOut` on, each text is read whole, which lays out a text an engine
+// keeps as a rope, as storage would.
+type WriteText = string | (() => string);
 let layOut = false;
 let sink = 0;
+let pending: WriteText | undefined;
 
 export function setLayOut(on: boolean): void {
   layOut = on;
 }
 
-export function persist(_key: string, text: string): void {
-  if (layOut && text.length > 0) sink += text.charCodeAt(text.length >> 1);
+export function persist(_key: string, text: WriteText): void {
+  pending = text;
 }
-export const persistAndSettle = (key: string, text: string): Promise<boolean> => {
+
+/** Builds (and with `layOut`, lays out) the newest text handed in, as the real writer's write does. */
+export function flushWrites(): void {
+  const text = typeof pending === 'function' ? pending() : pending;
+  pending = undefined;
+  if (layOut && text !== undefined && text.length > 0) sink += text.charCodeAt(text.length >> 1);
+}
+
+export const persistAndSettle = (key: string, text: WriteText): Promise<boolean> => {
   persist(key, text);
+  flushWrites();
   return Promise.resolve(true);
 };
 export const whenWritesSettled = (): Promise<void> => Promise.resolve();
+export const whenWritten = (): Promise<boolean> => Promise.resolve(true);
 export const holdWrites = (_key: string): void => undefined;
 export const releaseWrites = (_key: string): void => undefined;
 export const redirectWrites = (_key: string, _target: string): void => undefined;

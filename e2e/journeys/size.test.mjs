@@ -8,7 +8,7 @@ import { BASE_URL, journey, launch, readStorage, seedStorage } from '../lib.mjs'
 const ROWS = 15000;
 const KEY = 'DATABASE_V5';
 
-// Counts the app's writes of the document, so a journey knows its rewrite has landed.
+// Counts the app's writes of the document, so a journey knows which have landed.
 function countWrites(key) {
   window.__documentWrites = [];
   const put = IDBObjectStore.prototype.put;
@@ -60,7 +60,7 @@ after(async () => {
 });
 
 describe('a large stored document', () => {
-  test('of about 5 MB opens, and every row survives the rewrite of each start', () =>
+  test('of about 5 MB opens without a write back, and every row survives the first change', () =>
     journey(browser, 'large document', {}, async (page, errors) => {
       const doc = bigDocument(ROWS);
       const text = JSON.stringify(doc);
@@ -73,25 +73,34 @@ describe('a large stored document', () => {
       await page.addInitScript(countWrites, KEY);
 
       const timings = [];
-      for (const start of ['first start', 'start after reload']) {
+      // The chip of "All", then back to the piggy bank the document had selected.
+      for (const [start, chip] of [
+        ['first start', 'tag-chip-0'],
+        ['start after reload', 'tag-chip-1'],
+      ]) {
         t = Date.now();
         if (start === 'first start') await page.goto(BASE_URL);
         else await page.reload();
         await page.locator('[data-testid="screen-Main"]').waitFor({ timeout: 60000 });
+        await page.locator('[data-testid="transaction-row"]').first().waitFor({ timeout: 60000 });
         const shown = Date.now() - t;
-        // `load` writes the whole state, then the end of the start phase writes it again.
-        const writes = await waitForWrites(page, 2);
+        // The start wrote nothing: the first write of this page is the one the chip makes.
+        await page.locator(`[data-testid="${chip}"]`).click();
+        const writes = await waitForWrites(page, 1);
         const landed = Date.now() - t;
+        assert.equal(writes.length, 1, `${start}: writes of the document`);
         const stored = JSON.parse(await readStorage(page, KEY));
         assert.equal(stored.bootstraping, false);
-        assertSameRows(stored, doc, start);
+        const selected = chip === 'tag-chip-0' ? '0' : '1';
+        assert.equal(stored.currentTagId, selected);
+        assertSameRows(stored, { ...doc, tags: doc.tags.map((tag) => ({ ...tag, selected: tag.id === selected })) }, start);
         timings.push({ start, shown, landed, writes: writes.map((w) => ms(w.doneAt - w.at)).join(', ') });
       }
       assert.deepEqual(errors, []);
 
       console.log(`large document: ${ROWS} rows, ${text.length} characters (${megabytes} MB), seeded in ${ms(seeded)}`);
       for (const { start, shown, landed, writes } of timings) {
-        console.log(`  ${start}: main page after ${ms(shown)}, document rewritten after ${ms(landed)} (each write took ${writes})`);
+        console.log(`  ${start}: first row after ${ms(shown)}, the chip's write landed after ${ms(landed)} (it took ${writes})`);
       }
     }));
 });

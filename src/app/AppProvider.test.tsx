@@ -132,6 +132,19 @@ describe('start', () => {
     expect(storedDocument()).toMatchObject({ bootstraping: false, currentTagId: '1', isFingerprintEnabled: false });
   });
 
+  test('a start with the stored document unchanged writes nothing back, and the first change is written once', async () => {
+    await start({ DATABASE_V5: stored() });
+    expect(phase()).toBe('open');
+    expect(writesOf('DATABASE_V5')).toEqual([]);
+    await act(async () => {
+      dispatch({ type: 'set_sounds', payload: false });
+      dispatch({ type: 'set_tag', id: 'trip' });
+    });
+    await settle();
+    expect(writesOf('DATABASE_V5')).toHaveLength(1);
+    expect(storedDocument()).toMatchObject({ isSoundsEnabled: false, currentTagId: 'trip' });
+  });
+
   test('the splash stays up through the start view and hides when the start phase ends', async () => {
     const release = startWithLoadHeld();
     await settle();

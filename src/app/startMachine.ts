@@ -130,7 +130,7 @@ export function startStep(state: StartState, event: StartEvent): Step {
         // Only a document that was already current can ask for a lock at this start.
         lockDecided: event.unchanged ? !fingerprint : true,
       };
-      step.decisions.push(dispatch({ type: 'load', payload: event.document }));
+      step.decisions.push(dispatch(event.unchanged ? { type: 'load', payload: event.document, stored: true } : { type: 'load', payload: event.document }));
       if (state.insecureWaiting) {
         step.state = { ...step.state, insecureWaiting: false };
         applyNoScreenLock(step);

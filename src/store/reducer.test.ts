@@ -31,15 +31,33 @@ describe('writing the state', () => {
     });
   });
 
-  test('every action then starts writing the whole new state before it returns', async () => {
+  test('the actions of one tick go to storage as one write of the newest state, built once the tick is over', async () => {
     resetStorage();
     const loaded = appReducer(INITAL_STATE, { type: 'load', payload: {} });
-    expect(calls.filter((c) => c.op === 'set').map((c) => c.value)).toEqual([JSON.stringify(loaded)]);
     await whenWritesSettled();
-    const next = appReducer(loaded, { type: 'add_transaction', transaction: deposit('2024-02-01T00:00:00.000Z', '1', [[8, 2]]) });
-    expect(calls.filter((c) => c.op === 'set')).toHaveLength(2);
+    calls.length = 0;
+    const added = appReducer(loaded, { type: 'add_transaction', transaction: deposit('2024-02-01T00:00:00.000Z', '1', [[8, 2]]) });
+    const saved = appReducer(added, { type: 'save', value: 1000 });
+    expect(calls).toEqual([]);
     await whenWritesSettled();
-    expect(stored()).toEqual(asStored(next));
+    expect(calls.filter((c) => c.op === 'set').map((c) => c.value)).toEqual([JSON.stringify(saved)]);
+  });
+
+  test.each([
+    ['the stored document as read', { stored: true }, 0],
+    ['a fresh or upgraded document', {}, 1],
+  ])('a start with %s writes %i times, the end of the start view included', async (_what, flag, count) => {
+    resetStorage();
+    const loaded = appReducer(INITAL_STATE, { type: 'load', payload: { money: 3 }, ...flag });
+    const shown = appReducer(loaded, { type: 'bootstraping', payload: false });
+    await whenWritesSettled();
+    const writes = calls.filter((c) => c.op === 'set' && c.key === DATABASE_KEY);
+    expect(writes).toHaveLength(count);
+    if (count > 0) expect(writes[0]!.value).toBe(JSON.stringify(shown));
+    // The first change after such a start is written as ever.
+    appReducer(shown, { type: 'set_sounds', payload: false });
+    await whenWritesSettled();
+    expect(stored()).toMatchObject({ money: 3, isSoundsEnabled: false, bootstraping: false });
   });
 
   test('an unknown action type fails and writes nothing', async () => {
@@ -59,6 +77,8 @@ describe('writing the state', () => {
       call.op === 'set' ? new Promise<void>((resolve, reject) => held.push({ open: resolve, fail: () => reject(new Error('io')) })) : undefined,
     );
     let state = appReducer(INITAL_STATE, { type: 'load', payload: {} });
+    // The load's write is under way before the later actions come.
+    await new Promise((resolve) => setImmediate(resolve));
     const actions: Action[] = [
       { type: 'add_transaction', transaction: deposit('2024-02-01T00:00:00.000Z', '1', [[8, 2]]) },
       { type: 'save', value: 1000 },

@@ -23,7 +23,19 @@ export function whenActionWritten(action: Action): Promise<boolean> {
 }
 
 function write(state: AppState): WriteTicket | undefined {
-  return persist(DATABASE_KEY, stateToJson(state), currentBase());
+  // Built when the write is due: the actions of one operation share one text and one write.
+  return persist(DATABASE_KEY, () => stateToJson(state), currentBase());
+}
+
+// True from a load of the stored document as read until the first write: the stored text
+// still holds this state but for the start view's flag, which every load sets again.
+let storedAsRead = false;
+
+/** The start writes nothing back while nothing changed: the load of the stored document, and then the end of the start view. */
+function writesNothing(action: Action): boolean {
+  if (action.type === 'load') storedAsRead = action.stored === true;
+  else if (action.type !== 'bootstraping') storedAsRead = false;
+  return storedAsRead;
 }
 
 /** The store's reducer: the state after `action`, whose JSON text is then on its way to storage. */
@@ -33,13 +45,16 @@ export function appReducer(state: AppState, action: Action): AppState {
     setStateBase(action.revision);
     const mine = unwrittenActions();
     const next = mine.reduce(reduce, reduce(state, action));
+    storedAsRead = mine.length === 0;
     if (loaded && mine.length > 0) write(next);
     return next;
   }
   const next = reduce(state, action);
   if (action.type === 'load') loaded = true;
-  else if (loaded) journalAction(action);
-  const ticket = loaded ? write(next) : undefined;
+  const writes = loaded && !writesNothing(action);
+  // What is not written needs no replay on another tab's document either.
+  if (writes && action.type !== 'load') journalAction(action);
+  const ticket = writes ? write(next) : undefined;
   const waiting = awaitingWrite.get(action);
   if (waiting) {
     awaitingWrite.delete(action);
@@ -55,12 +70,15 @@ export function appReducer(state: AppState, action: Action): AppState {
 export function appReducerAll(state: AppState, actions: readonly Action[]): AppState {
   if (actions.some((action) => action.type === 'adopt')) return actions.reduce(appReducer, state);
   let next = state;
+  let writes = false;
   for (const action of actions) {
     next = reduce(next, action);
     if (action.type === 'load') loaded = true;
-    else if (loaded) journalAction(action);
+    if (!loaded || writesNothing(action)) continue;
+    writes = true;
+    if (action.type !== 'load') journalAction(action);
   }
-  const ticket = loaded && next !== state ? write(next) : undefined;
+  const ticket = writes && next !== state ? write(next) : undefined;
   for (const action of actions) {
     const waiting = awaitingWrite.get(action);
     if (waiting) {

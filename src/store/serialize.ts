@@ -1,8 +1,8 @@
 /*
- * The stored document is the JSON text of the whole state, written after every action. Rows
- * are never changed once made (the ledger copies a row to change it), so each row's text is
- * kept beside it and the document is put together from those parts: an action pays for the
- * rows it made, not for serialising the whole ledger again.
+ * The stored document is the JSON text of the whole state, written after every operation. Rows
+ * are never changed once made (the ledger copies a row to change it), so the text of each run
+ * of rows is kept beside them and the document is put together from those parts: an action
+ * pays for the run it changed, not for serialising the whole ledger again.
  */
 
 declare const HermesInternal: unknown;
@@ -12,9 +12,6 @@ declare const HermesInternal: unknown;
 // nothing is copied until the text is written, and then once, by the storage, as it lays
 // out the rope JSON.stringify itself returns.
 const flatStrings = typeof HermesInternal !== 'undefined';
-
-/** Each row's text after the comma that parts it from the row before. */
-const rowTexts = new WeakMap<object, string>();
 
 // JSON.stringify asks any object, functions included, for a `toJSON` of its own or inherited.
 const hasToJSON = (value: unknown): boolean =>
@@ -28,27 +25,22 @@ function fieldText(key: string, value: unknown): string {
   return text.length === 2 ? '' : text.slice(1, -1);
 }
 
-/** One list element as JSON.stringify writes it inside the list, after a comma. */
+/** One list element as JSON.stringify writes it at `index` of the whole list, after a comma. */
 function elementText(value: unknown, index: number): string {
-  if ((typeof value !== 'object' && typeof value !== 'function') || value === null) {
-    return ',' + (JSON.stringify(value) ?? 'null');
-  }
-  let text = rowTexts.get(value);
-  if (text !== undefined) return text;
   if (hasToJSON(value)) {
-    // Its text may depend on its position; such an element is not a row the app made.
+    // Its text may depend on its position.
     const field = fieldText(String(index), value);
     return field === '' ? ',null' : ',' + field.slice(field.indexOf(':') + 1);
   }
-  text = ',' + (JSON.stringify(value) ?? 'null');
-  rowTexts.set(value, text);
-  return text;
+  return ',' + (JSON.stringify(value) ?? 'null');
 }
 
 const isObject = (value: unknown): value is object => (typeof value === 'object' && value !== null) || typeof value === 'function';
 
-// Rows are put together in runs of this many: a text made of a few hundred runs is laid out
-// about as fast as JSON.stringify's own, while one made of every row alone is not.
+// Rows are put together in runs of this many, counted from the oldest: a new row (the newest,
+// at the end) leaves every run before it as it was. A text made of a few thousand runs is laid
+// out about as fast as JSON.stringify's own. Only runs are kept, not each row's text as well,
+// so the cache holds about one document's text.
 const RUN = 64;
 
 /** The text of a run of rows, keyed by its first row and kept with the rows it was made from. */
@@ -65,16 +57,17 @@ function runText(rows: readonly unknown[], from: number, to: number): string {
   const first = rows[from];
   const known = isObject(first) ? runTexts.get(first) : undefined;
   if (known !== undefined && sameRun(known.rows, rows, from, to)) return known.text;
-  const pieces: string[] = [];
   let positional = false;
-  for (let i = from; i < to; i++) {
-    const row = rows[i];
-    if (hasToJSON(row)) positional = true;
-    pieces.push(elementText(row, i));
+  for (let i = from; i < to && !positional; i++) positional = hasToJSON(rows[i]);
+  if (positional) {
+    const pieces: string[] = [];
+    for (let i = from; i < to; i++) pieces.push(elementText(rows[i], i));
+    return pieces.join('');
   }
+  const slice = rows.slice(from, to);
   // Flat on every engine: a run is small, and is laid out once rather than in every document.
-  const text = pieces.join('');
-  if (isObject(first) && !positional) runTexts.set(first, { rows: rows.slice(from, to), text });
+  const text = ',' + JSON.stringify(slice).slice(1, -1);
+  if (isObject(first)) runTexts.set(first, { rows: slice, text });
   return text;
 }
 

@@ -105,7 +105,8 @@ export type UpdatePayload = { [K in keyof AppState]-?: { key: K; value: AppState
 export type EditTagPayload = { id: string } & { [K in Exclude<keyof Tag, 'id'>]?: Tag[K] | undefined };
 
 export type Action =
-  | { type: 'load'; payload: Record<string, unknown> }
+  /** `stored`: the payload is the stored document as read, so there is nothing to write back. */
+  | { type: 'load'; payload: Record<string, unknown>; stored?: boolean }
   | { type: 'bootstraping'; payload: boolean }
   | { type: 'initial_state' }
   | { type: 'erase' }

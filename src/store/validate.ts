@@ -32,12 +32,14 @@ const has = (record: Plain, key: string): boolean => Object.prototype.hasOwnProp
 /** A field with a value; JSON's null counts as none. */
 const given = (record: Plain, key: string): boolean => has(record, key) && record[key] !== undefined && record[key] !== null;
 
-class Refusal {
-  constructor(readonly fault: DocumentFault) {}
-}
+// A plain record rather than a class: the store also runs on engines without classes (the Hermes bench).
+type Refusal = { refusal: true; fault: DocumentFault };
+
+const isRefusal = (error: unknown): error is Refusal => typeof error === 'object' && error !== null && (error as Partial<Refusal>).refusal === true;
 
 const refuse = (fault: DocumentFault): never => {
-  throw new Refusal(fault);
+  const refusal: Refusal = { refusal: true, fault };
+  throw refusal;
 };
 
 const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
@@ -229,7 +231,7 @@ function storedCurrentTag(value: unknown, listed: Tag | undefined): Tag | undefi
   try {
     return checkTag(value).tag;
   } catch (error) {
-    if (error instanceof Refusal) return listed;
+    if (isRefusal(error)) return listed;
     throw error;
   }
 }
@@ -242,7 +244,7 @@ export function checkDocument(doc: Plain, mode: CheckMode): DocumentCheck {
   try {
     return { ok: true, ...checked(doc, mode) };
   } catch (error) {
-    if (error instanceof Refusal) return { ok: false, fault: error.fault };
+    if (isRefusal(error)) return { ok: false, fault: error.fault };
     throw error;
   }
 }

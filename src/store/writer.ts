@@ -1,8 +1,11 @@
 import { setItem } from '../platform/storage';
 import { guardedWrite, pageLeaving, sharedStorage, type WriteBase, writeWhileLeaving } from './tabSync';
 
+/** What to write: the text itself, or how to build it once the write is due. */
+export type WriteText = string | (() => string);
+
 /** A text handed to the queue: its place in the key's order, and what it was built on when tabs share the storage. */
-type Queued = { text: string; number: number; base: WriteBase | undefined };
+type Queued = { text: WriteText; number: number; base: WriteBase | undefined };
 
 /** Which write a caller waits for: the text numbered `number` of `key`, or any newer one. */
 export type WriteTicket = { key: string; number: number };
@@ -83,8 +86,11 @@ async function drain(key: string, queue: Queue): Promise<void> {
     queue.pending = undefined;
     const failedBefore = queue.lastWriteFailed;
     try {
+      // Built only now: of the texts handed in meanwhile, only the newest is ever built.
+      const text = typeof item.text === 'function' ? item.text() : item.text;
+      item.text = text;
       if (item.base && sharedStorage()) {
-        const outcome = await guardedWrite(key, item.text, item.base, () => queue.leftWith > item.number);
+        const outcome = await guardedWrite(key, text, item.base, () => queue.leftWith > item.number);
         // Built on a document another tab has since replaced: the store builds the text again on the newer one.
         if (outcome === 'stale') continue;
         if (outcome === 'newerBuild') {
@@ -93,7 +99,7 @@ async function drain(key: string, queue: Queue): Promise<void> {
           break;
         }
       } else {
-        await setItem(key, item.text);
+        await setItem(key, text);
       }
       queue.lastWriteFailed = false;
       queue.failed = undefined;
@@ -118,12 +124,26 @@ async function drain(key: string, queue: Queue): Promise<void> {
   wakeIdleWaiters();
 }
 
+function startDrain(key: string, queue: Queue): void {
+  if (queue.writing) return;
+  if (typeof queue.pending?.text !== 'function') {
+    void drain(key, queue);
+    return;
+  }
+  // Marked at once, so nobody sees the key idle while its write waits for the end of the tick.
+  queue.writing = true;
+  // A text built on demand waits for the end of the tick: the texts handed in meanwhile (one
+  // user operation's actions) go down as one write, and only the newest is built.
+  // (A promise rather than queueMicrotask, which fake clocks stop.)
+  void Promise.resolve().then(() => drain(key, queue));
+}
+
 /**
- * Writes `text` under `key` once the write before it has settled. Writes of one key never
- * overlap and finish in the order they were asked for; of several waiting, only the newest
- * is written.
+ * Writes `text` under `key` once the write before it has settled (a builder: and the current
+ * tick is over). Writes of one key never overlap and finish in the order they were asked for;
+ * of several waiting, only the newest is written, and only that one built.
  */
-export function persist(key: string, text: string, base?: WriteBase): WriteTicket | undefined {
+export function persist(key: string, text: WriteText, base?: WriteBase): WriteTicket | undefined {
   const queue = queueOf(key);
   if (queue.held) return undefined;
   // Another key's text is not built on the document's revision.
@@ -133,9 +153,10 @@ export function persist(key: string, text: string, base?: WriteBase): WriteTicke
   queue.failed = undefined;
   if (base && pageLeaving()) {
     // A closing page runs nothing that waits for the lock: this text goes down now, ahead of any waiting.
+    const built = typeof text === 'function' ? text() : text;
     queue.leftWith = number;
     queue.pending = undefined;
-    writeWhileLeaving(key, text, base).then(
+    writeWhileLeaving(key, built, base).then(
       () => {
         if (queue.lastWriteFailed) {
           queue.lastWriteFailed = false;
@@ -144,7 +165,7 @@ export function persist(key: string, text: string, base?: WriteBase): WriteTicke
         answerWaiters(queue, number, true);
       },
       () => {
-        queue.failed = { text, number, base };
+        queue.failed = { text: built, number, base };
         queue.lastWriteFailed = true;
         answerWaiters(queue, number, false);
         tellStatus();
@@ -153,7 +174,7 @@ export function persist(key: string, text: string, base?: WriteBase): WriteTicke
     return { key, number };
   }
   queue.pending = { text, number, base };
-  if (!queue.writing) void drain(key, queue);
+  startDrain(key, queue);
   return { key, number };
 }
 
@@ -171,7 +192,7 @@ export function retryFailedWrites(): void {
     if (!queue.failed || queue.held || queue.pending !== undefined) continue;
     queue.pending = queue.failed;
     queue.failed = undefined;
-    if (!queue.writing) void drain(key, queue);
+    startDrain(key, queue);
   }
 }
 
@@ -191,7 +212,7 @@ export function onWriteStatusChange(listener: () => void): () => void {
  * As `persist`, resolving once that write (or a newer one of the same key) has settled, so a
  * caller can act only after the value is down; a failure resolves too and reports false.
  */
-export function persistAndSettle(key: string, text: string): Promise<boolean> {
+export function persistAndSettle(key: string, text: WriteText): Promise<boolean> {
   const queue = queueOf(key);
   if (queue.held) return Promise.resolve(false);
   if (queue.redirect !== undefined) return persistAndSettle(queue.redirect, text);

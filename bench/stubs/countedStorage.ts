@@ -1,0 +1,29 @@
+// The web's own storage (idb-keyval over IndexedDB), counting the characters handed to it.
+import * as web from '../../src/platform/storage.web';
+
+let handed = 0;
+let writes = 0;
+
+/** Characters and write calls handed to storage since the last call. */
+export function takeCounts(): { chars: number; writes: number } {
+  const counts = { chars: handed, writes };
+  handed = 0;
+  writes = 0;
+  return counts;
+}
+
+export const getItem = web.getItem;
+export const removeItem = web.removeItem;
+export const multiRemove = web.multiRemove;
+export const getAllKeys = web.getAllKeys;
+export async function setItem(key: string, value: string): Promise<void> {
+  handed += value.length;
+  writes += 1;
+  await web.setItem(key, value);
+}
+export async function setItems(entries: readonly (readonly [string, string])[]): Promise<void> {
+  for (const [, value] of entries) handed += value.length;
+  writes += 1;
+  await web.setItems(entries);
+}
+export const storage = { getItem, setItem, setItems, removeItem, multiRemove, getAllKeys };

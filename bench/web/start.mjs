@@ -1,0 +1,221 @@
+// The start and the write path in Chromium, each run a fresh browser on a profile on disk, at
+// 100 / 10,000 / 100,000 rows: (a) cold start to the first history row painted (two animation
+// frames after it is in the page), beside the floor measured in the same run: a page of the same
+// site that reads the same text from IndexedDB, parses it and paints one row; (b) the JS heap
+// after load, beside the floor page's (about the parsed document); (c) the main-thread time spent
+// in IndexedDB calls by one deposit, and the characters it hands to them.
+// Targets: (a) app / floor at most 1.5 at 10,000 and 100,000 rows; (b) at most 2 at 100,000;
+// (c) at most 2 ms at 100,000 rows and 100,000 / 1,000 at most 1.5.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium, PHONE, seedStorage } from '../../e2e/lib.mjs';
+
+const SIZES = [100, 10000, 100000];
+const RUNS = 5;
+const DEPOSITS = 5;
+const FLOOR_PATH = '/__bench-floor';
+
+// Installed before the app loads: the first history row painted, and every IndexedDB put timed.
+function watchApp() {
+  window.__tuvaroBench = {};
+  window.__idb = { ms: 0, chars: 0, puts: 0, each: [] };
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function timedPut(value, key) {
+    const t = performance.now();
+    try {
+      return put.call(this, value, key);
+    } finally {
+      window.__idb.ms += performance.now() - t;
+      window.__idb.puts += 1;
+      if (typeof value === 'string') window.__idb.chars += value.length;
+      window.__idb.each.push({ ms: performance.now() - t, chars: typeof value === 'string' ? value.length : 0 });
+    }
+  };
+  const seen = () => {
+    if (window.__firstRow !== undefined || !document.querySelector('[data-testid="transaction-row"]')) return false;
+    window.__firstRow = null;
+    requestAnimationFrame(() => requestAnimationFrame(() => (window.__firstRow = performance.now())));
+    return true;
+  };
+  const observer = new MutationObserver(() => {
+    if (seen()) observer.disconnect();
+  });
+  document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
+}
+
+// The least any start must do: read the stored text, parse it, paint its newest row.
+const FLOOR_PAGE = `<!doctype html><meta name="viewport" content="width=device-width"><title>floor</title><body><script>
+const req = indexedDB.open('tuvaro');
+req.onsuccess = () => {
+  const get = req.result.transaction('keyval').objectStore('keyval').get('DATABASE_V5');
+  get.onsuccess = () => {
+    const doc = JSON.parse(get.result);
+    window.__doc = doc;
+    const row = doc.transactions[doc.transactions.length - 1];
+    const div = document.createElement('div');
+    div.textContent = row.date + ' ' + row.value;
+    document.body.appendChild(div);
+    requestAnimationFrame(() => requestAnimationFrame(() => (window.__firstRow = performance.now())));
+  };
+};
+</script>`;
+
+async function freshBrowser() {
+  const dir = mkdtempSync(join(tmpdir(), 'tuvaro-profile-'));
+  const open = () =>
+    chromium.launchPersistentContext(dir, {
+      executablePath: findChromium(),
+      headless: true,
+      viewport: PHONE,
+      deviceScaleFactor: 2,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+  return { dir, open };
+}
+
+async function heapAfterGc(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / 1e6;
+}
+
+/** One cold start of `url` on a profile that holds `text`: the first row's paint and the heap after it. */
+async function coldStart(baseUrl, text, url, floor) {
+  const { dir, open } = await freshBrowser();
+  try {
+    let context = await open();
+    await seedStorage(context.pages()[0] ?? (await context.newPage()), { DATABASE_V5: text }, baseUrl);
+    // The seeding browser goes: the start reads the document back from disk.
+    await context.close();
+    context = await open();
+    const page = context.pages()[0] ?? (await context.newPage());
+    if (floor) await page.route(`**${FLOOR_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }));
+    else await page.addInitScript(watchApp);
+    await page.goto(url);
+    await page.waitForFunction(() => typeof window.__firstRow === 'number', undefined, { timeout: 120000 });
+    const painted = await page.evaluate(() => window.__firstRow);
+    const heap = await heapAfterGc(context, page);
+    return { painted, heap, context, page };
+  } catch (e) {
+    rmSync(dir, { recursive: true, force: true });
+    throw e;
+  }
+}
+
+/** Dispatches a deposit and returns the main-thread time and characters of its IndexedDB puts. */
+async function timeDepositWrite(page, k) {
+  return page.evaluate(async (n) => {
+    const coin = { id: 1, value: 1, image: 'images/1-coin-BR.webp', weight: 0.00243, locale: 'pt-BR', type: 'coin' };
+    const value = 700 + n;
+    const row = {
+      date: new Date(Date.now() + n).toISOString(),
+      type: 'save',
+      value,
+      tagId: '1',
+      currency: 'pt-BR',
+      transaction: { 1: { ...coin, count: value } },
+      balance: 0,
+      tagBalance: 0,
+    };
+    const before = { ...window.__idb, each: window.__idb.each.length };
+    window.__tuvaroBench.dispatch({ type: 'add_transaction', transaction: row });
+    window.__tuvaroBench.dispatch({ type: 'save', value });
+    // Settled once no put came for half a second.
+    let last = window.__idb.puts;
+    for (;;) {
+      await new Promise((r) => setTimeout(r, 500));
+      if (window.__idb.puts === last && last > before.puts) break;
+      last = window.__idb.puts;
+    }
+    // The document's puts: the operation's own write first, then any the app makes after it.
+    const documents = window.__idb.each.slice(before.each).filter((p) => p.chars > 1000);
+    return {
+      ms: window.__idb.ms - before.ms,
+      chars: window.__idb.chars - before.chars,
+      puts: window.__idb.puts - before.puts,
+      firstMs: documents[0]?.ms ?? 0,
+      documentWrites: documents.length,
+    };
+  }, k);
+}
+
+const fmt = (v) => (v >= 100 ? v.toFixed(0) : v >= 1 ? v.toFixed(1) : v.toFixed(2));
+
+export default async function start({ baseUrl, bigDocument, median }) {
+  const rows = [];
+  for (const size of SIZES) {
+    const text = JSON.stringify(bigDocument(size));
+    const app = [];
+    const floor = [];
+    const appHeap = [];
+    const floorHeap = [];
+    const storageMs = [];
+    const storageChars = [];
+    const puts = [];
+    const firstMs = [];
+    const documentWrites = [];
+    for (let run = 0; run < RUNS; run++) {
+      // Side by side in each run, the floor first one time and the app first the next.
+      for (const which of run % 2 === 0 ? ['floor', 'app'] : ['app', 'floor']) {
+        const isFloor = which === 'floor';
+        const r = await coldStart(baseUrl, text, isFloor ? baseUrl + FLOOR_PATH : baseUrl, isFloor);
+        (isFloor ? floor : app).push(r.painted);
+        (isFloor ? floorHeap : appHeap).push(r.heap);
+        if (!isFloor && run === 0) {
+          await r.page.waitForFunction(() => typeof window.__tuvaroBench?.dispatch === 'function');
+          for (let k = 1; k <= DEPOSITS; k++) {
+            const w = await timeDepositWrite(r.page, k);
+            storageMs.push(w.ms);
+            storageChars.push(w.chars);
+            puts.push(w.puts);
+            firstMs.push(w.firstMs);
+            documentWrites.push(w.documentWrites);
+          }
+        }
+        await r.context.close();
+      }
+    }
+    rows.push({
+      size,
+      app: median(app),
+      floor: median(floor),
+      appHeap: median(appHeap),
+      floorHeap: median(floorHeap),
+      storageMs: median(storageMs),
+      storageChars: median(storageChars),
+      puts: median(puts),
+      firstMs: median(firstMs),
+      documentWrites: median(documentWrites),
+      docMB: text.length / 1e6,
+    });
+  }
+  console.log(
+    '| rows | doc MB | first row ms | floor ms | start / floor | heap MB | floor heap MB | heap / floor | deposit IndexedDB ms | its first write ms | document writes | deposit chars | puts |',
+  );
+  console.log(
+    '|------|--------|--------------|----------|---------------|---------|---------------|--------------|----------------------|--------------------|-----------------|---------------|------|',
+  );
+  for (const r of rows) {
+    console.log(
+      `| ${r.size.toLocaleString('en-US')} | ${r.docMB.toFixed(2)} | ${fmt(r.app)} | ${fmt(r.floor)} | ${(r.app / r.floor).toFixed(2)}× | ${fmt(r.appHeap)} | ${fmt(r.floorHeap)} | ` +
+        `${(r.appHeap / r.floorHeap).toFixed(2)}× | ${fmt(r.storageMs)} | ${fmt(r.firstMs)} | ${r.documentWrites} | ${r.storageChars.toLocaleString('en-US')} | ${r.puts} |`,
+    );
+  }
+  const big = rows.find((r) => r.size === 100000);
+  const small = rows.find((r) => r.size === 100);
+  for (const r of rows.filter((x) => x.size >= 10000)) {
+    console.log(`${r.size.toLocaleString('en-US')} rows: cold start ${r.app / r.floor <= 1.5 ? 'within' : 'OVER'} 1.5× the floor`);
+  }
+  if (big) {
+    console.log(`100,000 rows: heap after load ${big.appHeap / big.floorHeap <= 2 ? 'within' : 'OVER'} 2× the floor page's`);
+    console.log(`100,000 rows: deposit's IndexedDB time ${big.storageMs <= 2 ? 'within' : 'OVER'} 2 ms`);
+  }
+  if (big && small)
+    console.log(`deposit IndexedDB time 100,000 / 100 rows: ${(big.storageMs / small.storageMs).toFixed(2)}× (target 1.5×, stated for 1,000 rows)`);
+}
