@@ -50,8 +50,7 @@ function flowShades(primaryColor: string, { dark, colors }: AppTheme) {
 function refusalText(refusal: CountRefusal): string {
   switch (refusal.kind) {
     case 'cap':
-      // The same words in both languages.
-      return `Valor deve ser menor ou igual a ${refusal.before}`;
+      return translate('moneyPage.cap', { count: refusal.before });
     case 'tooManyPieces':
       return translate('moneyPage.tooManyPieces');
     case 'amountTooLarge':

@@ -1,4 +1,4 @@
-import { formatMoney, translate } from '../money';
+import { formatMoney, formatPercent, translate } from '../money';
 import { calcMoney, calcStatsV2, type StatsEntry, type Tag, type Transaction } from '../store';
 
 export type BreakdownLine = {
@@ -14,7 +14,7 @@ export type Breakdown = { total: number; lines: BreakdownLine[] };
 /** A share of the total with two decimals; none of a total of 0 (withdrawals that cancel deposits). */
 export function shareText(subtotal: number, total: number): string {
   const share = (subtotal / total) * 100;
-  return total !== 0 && Number.isFinite(share) ? `${share.toFixed(2)}%` : translate('mainPage.noFigure');
+  return total !== 0 && Number.isFinite(share) ? formatPercent(share) : translate('mainPage.noFigure');
 }
 
 /** What a tag holds, by denomination in ascending id, without those back at zero. */

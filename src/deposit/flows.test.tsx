@@ -257,7 +257,7 @@ describe('a real piggy bank', () => {
     expect(screen.getByTestId('count-editor').props.value).toBe('2');
 
     typeCount('6');
-    expect(screen.getByTestId('page-message')).toHaveTextContent('Valor deve ser menor ou igual a 5');
+    expect(screen.getByTestId('page-message')).toHaveTextContent('Amount must be at most 5');
     expect(screen.queryByTestId('count-editor')).toBeNull();
     await wait(199);
     expect(screen.queryByTestId('count-editor')).toBeNull();

@@ -413,6 +413,15 @@ describe('in Portuguese', () => {
     expect(labelsOf('transaction-row')[0]).toBe('Depósito de R$ 10,00, Emergency fund, 08 mai, saldo R$ 80,00');
     expect(screen.getByTestId('open-settings')).toHaveAccessibleName('Configurações');
   });
+
+  test('percentages write their decimals with a comma, on the dashboard and in the money sheet', async () => {
+    await renderWithApp(seedOf(), { device: () => setDeviceLanguages(['pt-BR']) });
+
+    expect(within(screen.getByTestId('dashboard-page-1')).getByText(/^R\$ 920,00/)).toHaveTextContent('R$ 920,00 92,00%');
+    fireEvent.press(screen.getByTestId('dashboard-balance'));
+    expect(within(screen.getByTestId('money-sheet')).getAllByText(/^\d+,\d{2}%$/).length).toBeGreaterThan(0);
+    expect(within(screen.getByTestId('money-sheet')).queryByText(/^\d+\.\d{2}%$/)).toBeNull();
+  });
 });
 
 describe('redraws', () => {

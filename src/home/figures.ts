@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 
-import { getCurrentLocale, getDateLocale, translate } from '../money';
+import { formatPercent, getCurrentLocale, getDateLocale, translate } from '../money';
 import {
   type AllStats,
   getAllStats,
@@ -78,7 +78,7 @@ export function fDate(date?: Instant): string {
 
 /** Two decimals and "%"; a figure that is no finite number (a goal of one day) shows "—". */
 export function percentText(value: number): string {
-  return Number.isFinite(value) ? `${value.toFixed(2)}%` : translate('mainPage.noFigure');
+  return Number.isFinite(value) ? formatPercent(value) : translate('mainPage.noFigure');
 }
 
 /** Height in percent of the achieved bar: at most 100, at least 2 so a start shows. */

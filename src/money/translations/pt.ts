@@ -31,6 +31,14 @@ export const pt = {
   headers: {
     config: 'Configurações',
     pigs: 'Metas & Cofrinhos',
+    chooseGoal: 'Nova meta ou cofrinho',
+    goalAmount: 'Valor e datas',
+    goalName: 'Nome e emoji',
+    piggyType: 'Modo do cofrinho',
+    goalSummary: 'Sua meta',
+    newPiggy: 'Novo cofrinho',
+    editPiggy: 'Editar cofrinho',
+    locked: 'Tuvaro está bloqueado',
   },
   common: {
     goBack: 'Voltar',
@@ -66,6 +74,8 @@ export const pt = {
     goalDesc: 'Criar um novo cofrinho como uma meta bem definida',
     pigTitle: 'Cofrinho',
     pigDesc: 'Criar um novo cofrinho sem meta',
+    goalPicture: 'Um alvo com moedas',
+    pigPicture: 'Um cofrinho com uma moeda',
     targetValue: 'Valor',
     goalMethod: 'O valor é',
     deadline: 'Prazo',
@@ -139,15 +149,24 @@ export const pt = {
   },
   authScreen: {
     buttonAuth: 'autenticar',
+    exitErase: 'Sair e apagar os dados',
+    confirmErase: 'Apagar todos os dados',
     modal: {
       title: 'Atenção',
-      subtitle: 'Todos os dados do aplicativo serão excluídos. Está ação não poderá ser desfeita.',
+      subtitle: 'Todos os dados do aplicativo serão excluídos. Esta ação não poderá ser desfeita.',
+    },
+    failed: {
+      cancelled: 'O desbloqueio foi cancelado. Toque em "autenticar" para tentar de novo.',
+      failed: 'Não foi possível reconhecer você. Toque em "autenticar" para tentar de novo.',
+      lockout: 'Tentativas demais. Espere um pouco e toque em "autenticar" de novo.',
+      notEnrolled: 'Este aparelho não tem digital, rosto ou bloqueio de tela configurado, então o Tuvaro não consegue confirmar que é você.',
+      unavailable: 'O aparelho não conseguiu confirmar que é você agora. Toque em "autenticar" para tentar de novo.',
     },
   },
   pigActions: {
     pigTarget: 'o cofrinho',
     goalTarget: 'a meta',
-    deleteModal: 'Você está prestes a remover %{target} "%{description}".\n\nEstá ação não poderá ser desfeita.\n\nVocê tem certeza?',
+    deleteModal: 'Você está prestes a remover %{target} "%{description}".\n\nVocê poderá desfazer por alguns segundos depois.\n\nVocê tem certeza?',
     archiveModal:
       'Você está prestes a arquivar %{target} "%{description}".\n\nUtilize para manter um histórico dos cofrinhos antigos.\n\nVocê pode remover ou desarquivar depois nas configurações.',
   },
@@ -275,6 +294,7 @@ export const pt = {
     weekly: 'Semanal',
     time: 'Horário',
     denied: 'As notificações do Tuvaro estão desativadas. Permita-as nos ajustes do aparelho para receber lembretes.',
+    deniedWeb: 'As notificações do Tuvaro estão desativadas. Permita-as nas configurações do navegador para receber lembretes.',
     unsupported: 'Os lembretes precisam do app no celular: este navegador não mostra notificações.',
     whileOpen: 'Os lembretes aparecem enquanto o Tuvaro estiver aberto neste navegador.',
   },
@@ -356,6 +376,7 @@ export const pt = {
     countField: 'Quantidade de %{piece}',
     tooManyPieces: 'No máximo 9.999.999 moedas ou notas de uma vez',
     amountTooLarge: 'Esse valor é grande demais para guardar',
+    cap: 'Valor deve ser menor ou igual a %{count}',
   },
   wizard: {
     emoji: 'Emoji',
