@@ -53,3 +53,18 @@ export function goalJustReached(tag: Tag | undefined, rows: readonly Transaction
   if (!newest) return false;
   return newest.tagBalance - newest.value < target && newest.tagBalance >= target;
 }
+
+/**
+ * The goal the newest row of all went to, when that row has just brought it to its target.
+ * The row names its tag: the selection may have moved on in the moments before it landed.
+ */
+export function goalReachedByNewestRow(tags: readonly Tag[], rows: readonly Transaction[]): Tag | undefined {
+  let newest: Transaction | undefined;
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i]!;
+    if (newest === undefined || Date.parse(row.date) >= Date.parse(newest.date)) newest = row;
+  }
+  if (!newest || newest.type !== 'save') return undefined;
+  const tag = tags.find((t) => t.id === newest.tagId);
+  return tag && goalJustReached(tag, rows) ? tag : undefined;
+}

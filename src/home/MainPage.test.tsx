@@ -269,20 +269,43 @@ describe('the dashboard', () => {
     expect(pageLabel()).toBe('Page 6 of 6');
   });
 
-  test('another tag of the same kind keeps the page; another kind starts on page 1', async () => {
+  test('every change of selection starts the dashboard on its first page, whatever the kind', async () => {
     await renderWithApp(seedOf());
-    tapPage(1, RIGHT);
-    tapPage(2, RIGHT);
+    tapPage(6, RIGHT);
+    expect(pageLabel()).toBe('Page 6 of 6');
 
     choose('car');
-    expect(pageLabel()).toBe('Page 3 of 6');
+    expect(pageLabel()).toBe('Page 1 of 6');
     choose('jar');
     expect(pageLabel()).toBe('Page 1 of 5');
-    tapPage(1, RIGHT);
+    tapPage(5, RIGHT);
+    expect(pageLabel()).toBe('Page 5 of 5');
     choose('trip');
-    expect(pageLabel()).toBe('Page 2 of 5');
+    expect(pageLabel()).toBe('Page 1 of 5');
     choose('0');
     expect(pageLabel()).toBe('Page 1 of 3');
+  });
+
+  test("a tap on the right of the goal's chart names a point and leaves the pager on the chart", async () => {
+    await renderWithApp(seedOf());
+    for (let n = 1; n < 5; n++) tapPage(n, RIGHT);
+    expect(pageLabel()).toBe('Page 5 of 6');
+
+    const plot = screen.getByTestId('chart-plot');
+    fireEvent(plot, 'responderGrant', { nativeEvent: { locationX: 500, pageX: RIGHT } });
+    fireEvent.press(plot, { nativeEvent: { locationX: 500, pageX: RIGHT } });
+    expect(screen.getByTestId('chart-point-label')).toBeTruthy();
+    expect(pageLabel()).toBe('Page 5 of 6');
+  });
+
+  test('a money operation brings the dashboard back from the menu to the balance', async () => {
+    await renderWithApp(seedOf());
+    tapPage(6, RIGHT);
+    expect(screen.getByRole('button', { name: 'Remove goal' })).toBeTruthy();
+    expect(pageLabel()).toBe('Page 6 of 6');
+
+    await appStore.dispatch({ type: 'add_transaction', transaction: row('2024-05-10T14:00:00.000Z', '1', [[10, 1]]) }, { type: 'save', value: 1000 });
+    expect(pageLabel()).toBe('Page 1 of 6');
   });
 
   test.each([
@@ -309,6 +332,19 @@ describe('the dashboard', () => {
     expect(stored().currentTagId).toBe('0');
     expect(screen.getByTestId('title-line')).toHaveTextContent('All');
     expect(screen.queryByTestId(`tag-chip-${id}`)).toBeNull();
+  });
+
+  test.each([
+    ['en-US', 'Remove goal', /undo/, /cannot be undone/],
+    ['pt-BR', 'Remover meta', /desfazer/, /não poderá ser desfeita/],
+  ])('in %s the remove dialog speaks of the Undo it offers, not of an action that cannot be undone', async (language, button, offered, denied) => {
+    const alert = jest.spyOn(Alert, 'alert');
+    await renderWithApp(seedOf(), { device: () => setDeviceLanguages([language]) });
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    const message = String(alert.mock.calls.at(-1)?.[1]);
+    expect(message).toMatch(offered);
+    expect(message).not.toMatch(denied);
+    setDeviceLanguages(['en-US']);
   });
 
   test.each([
