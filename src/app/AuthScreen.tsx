@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate } from '../money';
 import { showAlert } from '../platform/alert';
-import { type AuthFailure, authenticateWithOutcomeAsync } from '../platform/deviceSecurity';
+import { authenticateWithOutcomeAsync, type AuthFailure } from '../platform/deviceSecurity';
 import { saveBackgroundTime, useAppDispatch } from '../store';
 import { Button, ImageCredit, PigText, useTheme } from '../ui';
 
@@ -18,7 +18,6 @@ export function AuthScreen() {
   const [failure, setFailure] = useState<AuthFailure>();
 
   const authenticate = useCallback(async () => {
-    setFailure(undefined);
     const outcome = await authenticateWithOutcomeAsync(translate('common.reasonUnlock'));
     if (!outcome.ok) {
       if (mounted.current) setFailure(outcome.failure);
@@ -77,7 +76,15 @@ export function AuthScreen() {
       ) : null}
       <View style={styles.buttons}>
         <Button mode="outline" status="danger" text={translate('authScreen.exitErase')} onPress={exit} viewStyle={styles.button} testID="exit-erase" />
-        <Button mode="outline" text={translate('authScreen.buttonAuth')} onPress={() => void authenticate()} viewStyle={[styles.button, styles.right]} />
+        <Button
+          mode="outline"
+          text={translate('authScreen.buttonAuth')}
+          onPress={() => {
+            setFailure(undefined);
+            void authenticate();
+          }}
+          viewStyle={[styles.button, styles.right]}
+        />
       </View>
     </View>
   );

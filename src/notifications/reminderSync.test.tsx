@@ -1,10 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import { type Dispatch, useEffect, useReducer } from 'react';
-import { Platform, AppState as RNAppState, type AppStateStatus } from 'react-native';
+import { AppState as RNAppState, type AppStateStatus,Platform } from 'react-native';
 
 import { setLanguageToI18n } from '../money';
 import { setDeviceLanguages } from '../platform/fakes/localization';
-
 import {
   facility,
   permissionRequests,
