@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, type AlertButton, SectionList } from 'react-native';
+import { Alert, type AlertButton, ScrollView, SectionList } from 'react-native';
 
 import { appStore, renderWithApp } from '../app/testing';
 import { setDeviceLanguages } from '../platform/fakes/localization';
@@ -200,6 +200,28 @@ describe('the floating buttons', () => {
 });
 
 describe('the chip row and the settings button', () => {
+  test('the row scrolls to show a chip chosen beyond its right edge, and back for one beyond its left', async () => {
+    const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+    await renderWithApp(seedOf());
+    const row = screen.getByTestId('tag-chips');
+    const ids = ['0', '1', 'car', 'trip', 'jar', 'old'];
+    // Chips 60 wide from x 60 on (after "+"), seen through a window 250 wide beside the settings button.
+    fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 250, height: 64 } } });
+    ids.forEach((id, i) =>
+      fireEvent(screen.getByTestId(`chip-frame-${id}`), 'layout', { nativeEvent: { layout: { x: 60 + 68 * i, y: 16, width: 60, height: 32 } } }),
+    );
+    scrollTo.mockClear();
+
+    choose('old');
+    const shown = scrollTo.mock.calls.at(-1)?.[0] as { x: number };
+    expect(shown.x).toBeGreaterThanOrEqual(60 + 68 * 5 + 60 - 250);
+    expect(shown.x).toBeLessThanOrEqual(60 + 68 * 5);
+
+    scrollTo.mockClear();
+    choose('0');
+    expect(scrollTo.mock.calls.at(-1)?.[0]).toMatchObject({ x: 36 });
+  });
+
   test('offers "+", All and the active tags, the selected one named so; future and archived tags have no chip', async () => {
     await renderWithApp(seedOf());
 

@@ -113,3 +113,18 @@ export function dashboardStats(selection: Selection, tags: readonly Tag[], rows:
       return { kind: 'piggy', stats: statsJustSavePig(selection.tag, rows, now) };
   }
 }
+
+/** Room kept beside a chip scrolled into view, so its neighbour shows there is more. */
+export const CHIP_MARGIN = 24;
+
+/**
+ * Where a horizontal row should scroll to show the whole of `frame` (in content coordinates)
+ * through a window `width` wide now at `offset`: unchanged when it already shows.
+ */
+export function offsetToShow(frame: { x: number; width: number }, offset: number, width: number, margin = CHIP_MARGIN): number {
+  const start = frame.x - margin;
+  const end = frame.x + frame.width + margin;
+  if (start < offset) return Math.max(0, start);
+  if (end > offset + width) return Math.max(0, Math.min(start, end - width));
+  return offset;
+}
