@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { translate } from '../money';
 import { openRoute, useAppNavigation } from '../shell';
-import { Separator, useTheme } from '../ui';
+import { GoalPicture, PiggyPicture, Separator, useTheme } from '../ui';
 import { ChoiceArea } from './ChoiceArea';
 
 /** The wizard's first choice: a goal with an amount and dates, or a plain piggy bank. */
@@ -15,6 +15,7 @@ export function ChooseGoalType() {
         title={translate('newGoal.goalTitle')}
         description={translate('newGoal.goalDesc')}
         onPress={() => openRoute(navigation, 'GoalStep2')}
+        picture={<GoalPicture />}
         testID="choose-goal"
       />
       <Separator />
@@ -22,6 +23,7 @@ export function ChooseGoalType() {
         title={translate('newGoal.pigTitle')}
         description={translate('newGoal.pigDesc')}
         onPress={() => openRoute(navigation, 'GoalJustSave', {})}
+        picture={<PiggyPicture />}
         testID="choose-piggy"
       />
     </View>

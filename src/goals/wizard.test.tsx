@@ -56,6 +56,14 @@ async function createGoal(steps: { onAmount?: () => void; description?: string; 
 }
 
 describe('creating a goal', () => {
+  test('the "+" choice shows a picture in each of its two options', async () => {
+    await renderGoals();
+    await startCreating();
+    const hidden = { includeHiddenElements: true };
+    expect(within(on('ChooseGoal').getByTestId('choose-goal')).getByTestId('goal-picture', hidden)).toBeTruthy();
+    expect(within(on('ChooseGoal').getByTestId('choose-piggy')).getByTestId('piggy-picture', hidden)).toBeTruthy();
+  });
+
   test('a goal with the default dates is stored with what each step chose and is selected at once', async () => {
     await renderGoals();
     await createGoal({ description: '  Trip to the sea ', emojiIndex: 3, piggy: 'virtual' });

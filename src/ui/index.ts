@@ -8,6 +8,7 @@ export { fontAssets } from './fonts';
 export { EaseInEaseOutAnimation, SpringLayoutAnimation, useDarkMode, useTheme } from './hooks';
 export type { IconProps } from './icons';
 export { CloseIcon, IconAdjustments, InformationIcon, TrashIcon, TrendingDownIcon, TrendingUpIcon } from './icons';
+export { choicePictureInk, GoalPicture, PiggyPicture } from './choicePictures';
 export { ImageCredit, ImageDebit } from './illustrations';
 export type { PigTextProps } from './PigText';
 export { PigText } from './PigText';

@@ -46,8 +46,6 @@ export const en = {
     goalDesc: 'I know how much I want to save',
     pigTitle: 'Piggy bank',
     pigDesc: 'I just want to save',
-    goalPicture: 'A target with coins',
-    pigPicture: 'A piggy bank with a coin',
     targetValue: 'Amount',
     goalMethod: 'Amount value is',
     deadline: 'Deadline',

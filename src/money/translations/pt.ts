@@ -74,8 +74,6 @@ export const pt = {
     goalDesc: 'Criar um novo cofrinho como uma meta bem definida',
     pigTitle: 'Cofrinho',
     pigDesc: 'Criar um novo cofrinho sem meta',
-    goalPicture: 'Um alvo com moedas',
-    pigPicture: 'Um cofrinho com uma moeda',
     targetValue: 'Valor',
     goalMethod: 'O valor é',
     deadline: 'Prazo',
