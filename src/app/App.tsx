@@ -2,7 +2,7 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { translate } from '../money';
 import { handleNotificationOpen } from '../notifications';
 import { AlertHost } from '../platform/alert';
 import { useAppFonts } from '../platform/fonts';
+import { screenGone } from '../platform/pressGuard';
 import { ToastHost } from '../platform/toastHost';
 import { SavingNotice } from '../settings';
 import { type MainStackParamList, UndoSnackbar } from '../shell';
@@ -67,6 +68,13 @@ function linkedNavigation() {
 function Screens({ theme, fontsReady, openKept }: { theme: AppTheme; fontsReady: boolean; openKept: boolean }) {
   const { bootstraping, lock } = useAppState();
   const [{ navigation, linking }] = useState(linkedNavigation);
+  const depth = useRef(1);
+  // A screen that leaves must not hand the rest of a double tap to the screen under it.
+  const onStateChange = (state: { routes: readonly unknown[] } | undefined) => {
+    const now = state?.routes.length ?? 0;
+    if (now < depth.current) screenGone();
+    depth.current = now;
+  };
   if (bootstraping || !fontsReady) {
     return <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="start-view" />;
   }
@@ -84,6 +92,7 @@ function Screens({ theme, fontsReady, openKept }: { theme: AppTheme; fontsReady:
       theme={theme}
       linking={linking}
       documentTitle={documentTitle}
+      onStateChange={onStateChange}
       // After the error screen's "Open kept documents" the app comes back on the restore screen.
       onReady={() => {
         if (openKept) navigation.navigate('Restore');

@@ -15,7 +15,7 @@ describe('screen titles', () => {
   test.each(['en-US', 'pt-BR'])('in %s every screen drawn with a header names itself, and no two share a name', (language) => {
     speak(language);
     const titles = withHeader.map((route) => [route.name, route.options?.(undefined).title ?? '']);
-    expect(titles.filter(([, title]) => title.trim() === '')).toEqual([]);
+    expect(titles.filter(([, title]) => !title?.trim())).toEqual([]);
     expect(new Set(titles.map(([, title]) => title)).size).toBe(titles.length);
   });
 
