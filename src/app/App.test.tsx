@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { setAuthenticationResult } from '../platform/fakes/deviceSecurity';
+import { setDeviceLanguages } from '../platform/fakes/localization';
 import { calls, memory } from '../platform/fakes/storage';
 import { type AppState, INITAL_STATE } from '../store';
 import { renderWithApp, settle } from './testing';
@@ -94,6 +95,22 @@ describe('the lock screen', () => {
     const doc = storedDocument();
     expect(doc).toMatchObject({ lock: false, isFingerprintEnabled: false, isSoundsEnabled: true, transactions: [], currentTagId: '1' });
     expect(doc.tags.map((t) => t.id)).toEqual(['0', '1']);
+  });
+
+  test('in Portuguese the erase warning reads "Esta ação"', async () => {
+    const spy = jest.spyOn(Alert, 'alert');
+    await renderWithApp(
+      { DATABASE_V5: lockedDocument },
+      {
+        device: () => {
+          refuse();
+          setDeviceLanguages(['pt-BR']);
+        },
+      },
+    );
+    setDeviceLanguages(['en-US']);
+    fireEvent.press(screen.getByRole('button', { name: 'Sair e apagar os dados' }));
+    expect(spy).toHaveBeenCalledWith('Atenção', 'Todos os dados do aplicativo serão excluídos. Esta ação não poderá ser desfeita.', expect.any(Array));
   });
 
   test('the lock screen has a title', async () => {

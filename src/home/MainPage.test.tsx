@@ -362,11 +362,11 @@ describe('the dashboard', () => {
   ])('in %s the remove dialog speaks of the Undo it offers, not of an action that cannot be undone', async (language, button, offered, denied) => {
     const alert = jest.spyOn(Alert, 'alert');
     await renderWithApp(seedOf(), { device: () => setDeviceLanguages([language]) });
+    setDeviceLanguages(['en-US']);
     fireEvent.press(screen.getByRole('button', { name: button }));
     const message = String(alert.mock.calls.at(-1)?.[1]);
     expect(message).toMatch(offered);
     expect(message).not.toMatch(denied);
-    setDeviceLanguages(['en-US']);
   });
 
   test.each([
