@@ -85,7 +85,7 @@ describe('the sections', () => {
 });
 
 describe('the cards', () => {
-  test('a header counts its entries after a further space', async () => {
+  test('a header counts its entries in brackets after one space', async () => {
     const tags = [{ id: '0', description: 'All' }, goal('a'), goal('b'), goal('c')];
     await renderGoals(documentWith([], [], { tags }));
     await openFromMain('ConfigCofrinhos');
