@@ -79,8 +79,8 @@ describe('presses that belong to a screen', () => {
 
         const stored = JSON.parse(await waitForStored(page, 'DATABASE_V5', (t) => JSON.parse(t).transactions.length === document.transactions.length + 1));
         assert.equal(stored.transactions.at(-1).value, 100);
+        assert.equal(await page.locator(byTestId('screen-WithdrawScreen')).count(), 0, 'the second click opened a withdrawal');
         await page.locator(byTestId('screen-Main')).waitFor();
-        assert.equal(await page.locator(byTestId('screen-WithdrawScreen')).count(), 0);
         assert.equal(await page.locator(byTestId('screen-SavingsScreen')).count(), 0);
         // The second click did land on the main page's Withdraw button, which stayed quiet.
         const under = await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid]')?.getAttribute('data-testid'), [x, y]);
