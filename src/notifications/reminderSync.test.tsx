@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { type Dispatch, useEffect, useReducer } from 'react';
-import { AppState as RNAppState, type AppStateStatus,Platform } from 'react-native';
+import { AppState as RNAppState, type AppStateStatus, Platform } from 'react-native';
 
 import { setLanguageToI18n } from '../money';
 import { setDeviceLanguages } from '../platform/fakes/localization';
