@@ -94,15 +94,7 @@ export function AlertHost({ colors }: { colors: AlertColors }) {
                   (pressed || hovered || focused) && { backgroundColor: colors.dark ? '#333333' : '#eeeeee' },
                 ]}
               >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    { color: button.style === 'destructive' ? colors.danger : colors.accent },
-                    button.style === 'cancel' && styles.cancelText,
-                  ]}
-                >
-                  {button.text}
-                </Text>
+                <Text style={[styles.buttonText, { color: button.style === 'destructive' ? colors.danger : colors.accent }]}>{button.text}</Text>
               </Pressable>
             ))}
           </View>
@@ -120,5 +112,4 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 16 },
   button: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8, marginLeft: 4 },
   buttonText: { fontFamily: 'Lato-Bold', fontSize: 14, letterSpacing: 1.25, textTransform: 'uppercase' },
-  cancelText: { opacity: 0.85 },
 });
