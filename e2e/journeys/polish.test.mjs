@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { homeDocument } from '../homeDocument.mjs';
-import { BASE_URL, journey, launch, screenshot, seedStorage, waitForStored } from '../lib.mjs';
+import { BASE_URL, journey, launch, pressesHeard, screenshot, seedStorage, waitForStored } from '../lib.mjs';
 
 const byTestId = (id) => `[data-testid="${id}"]`;
 const CASES = [
@@ -85,8 +85,8 @@ describe('presses that belong to a screen', () => {
         // The second click did land on the main page's Withdraw button, which stayed quiet.
         const under = await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid]')?.getAttribute('data-testid'), [x, y]);
         assert.equal(under, 'withdraw-button');
-        // A press of its own, a moment later, is heard as usual.
-        await page.waitForTimeout(600);
+        // A press of its own, after that, is heard as usual.
+        await pressesHeard(page);
         await page.mouse.click(x, y);
         await page.locator(byTestId('screen-WithdrawScreen')).waitFor();
         assert.deepEqual(errors, []);

@@ -5,7 +5,7 @@
  * double-click's time, after that screen has gone, belongs to the gone screen: it is dropped
  * whole, before any control hears of it.
  */
-const DOUBLE_TAP_MS = 500;
+const DOUBLE_TAP_MS = 400;
 /** How far apart two taps of one double tap may land, in CSS pixels. */
 const SLOP = 24;
 /** A dropped press that never sends its click (a drag) stops being dropped after this. */
@@ -17,6 +17,9 @@ let last: Press | undefined;
 let pressOfGoneScreen: Press | undefined;
 let droppingUntil = 0;
 let installed = false;
+let disarm: ReturnType<typeof setTimeout> | undefined;
+/** Set on the page while a press there could still be dropped, so tests can wait it out. */
+const ARMED = 'data-press-guard';
 
 const pointOf = (event: Event): { x: number; y: number } | undefined => {
   const e = event as Partial<PointerEvent & TouchEvent>;
@@ -41,6 +44,7 @@ function onStart(event: Event) {
   const gone = pressOfGoneScreen;
   if (gone && now - gone.at < DOUBLE_TAP_MS && Math.hypot(point.x - gone.x, point.y - gone.y) <= SLOP) {
     pressOfGoneScreen = undefined;
+    document.documentElement.removeAttribute(ARMED);
     droppingUntil = now + GESTURE_MS;
     drop(event);
     return;
@@ -82,4 +86,10 @@ install();
 export function screenGone(): void {
   install();
   pressOfGoneScreen = last;
+  if (!last || typeof document === 'undefined') return;
+  const left = DOUBLE_TAP_MS - (Date.now() - last.at);
+  if (left <= 0) return;
+  document.documentElement.setAttribute(ARMED, '');
+  clearTimeout(disarm);
+  disarm = setTimeout(() => document.documentElement.removeAttribute(ARMED), left);
 }
