@@ -3,7 +3,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { translate } from '../money';
+import { type PlainTextKey, translate } from '../money';
 import type { RouteName } from '../shell';
 import { guarded } from './ErrorBoundary';
 import {
@@ -31,7 +31,7 @@ type RouteEntry = {
   };
 }[RouteName];
 
-const titled = (key: Parameters<typeof translate>[0]) => () => ({ title: translate(key) });
+const titled = (key: PlainTextKey) => () => ({ title: translate(key) });
 
 // Titles are read when the stack renders, after the language has been chosen.
 const routeTable = [
