@@ -11,7 +11,7 @@ import { playedSources } from '../platform/fakes/sound';
 import { calls } from '../platform/fakes/storage';
 import { toasts } from '../platform/fakes/toast';
 import { type AppState, calcMoney, calcStatsV2, type DenominationEntry, type Tag, type Transaction } from '../store';
-import { StrongColors } from '../ui';
+import { contrastRatio, StrongColors } from '../ui';
 
 // Bundled files all load as the same stand-in under jest; naming them shows which one played.
 jest.mock('../../assets/sounds/coin_drop.mp3', () => 'ADD_COIN');
@@ -381,18 +381,7 @@ describe('the commit window', () => {
   });
 });
 
-/** Relative luminance of a "#rrggbb" colour, as contrast ratios count it. */
-function luminance(hex: string): number {
-  const [r, g, b] = [1, 3, 5].map((i) => {
-    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-}
-const contrast = (a: string, b: string) => {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi! + 0.05) / (lo! + 0.05);
-};
+const contrast = (a: string, b: string) => contrastRatio(a, b);
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style) as { backgroundColor?: string; color?: string };
 
 describe('the dark theme', () => {
