@@ -2,8 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { translate } from '../money';
 import { openRoute, useAppNavigation } from '../shell';
-import { GoalPicture, PiggyPicture, Separator, useTheme } from '../ui';
+import { Separator, useTheme } from '../ui';
 import { ChoiceArea } from './ChoiceArea';
+import { GoalPicture, PiggyPicture } from './ChoicePictures';
 
 /** The wizard's first choice: a goal with an amount and dates, or a plain piggy bank. */
 export function ChooseGoalType() {

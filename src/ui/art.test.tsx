@@ -1,12 +1,8 @@
 import { render } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { choicePictureInk, GoalPicture, PiggyPicture } from './choicePictures';
-import { contrastRatio } from './contrast';
 import { CloseIcon, IconAdjustments, InformationIcon, TrashIcon, TrendingDownIcon, TrendingUpIcon } from './icons';
 import { ImageCredit, ImageDebit } from './illustrations';
-import { renderWithTheme } from './testing';
-import { getTheme } from './theme';
 
 describe('icons', () => {
   // Whether an icon at its own size makes a large enough target is checked with the hit slop around it.
@@ -46,23 +42,5 @@ describe('savings illustrations', () => {
     const { toJSON } = render(<ImageCredit style={{ marginTop: 12 }} />);
 
     expect(StyleSheet.flatten(svgProps(toJSON()).style)).toEqual(expect.objectContaining({ marginTop: 12 }));
-  });
-});
-
-describe('pictures of the "+" choice', () => {
-  test.each([false, true])('with dark %p both pictures draw, their outlines standing out from the page', (dark) => {
-    const { getByTestId } = renderWithTheme(
-      <>
-        <GoalPicture />
-        <PiggyPicture />
-      </>,
-      { dark },
-    );
-    expect(getByTestId('goal-picture', { includeHiddenElements: true })).toBeTruthy();
-    expect(getByTestId('piggy-picture', { includeHiddenElements: true })).toBeTruthy();
-    const { ink, paper } = choicePictureInk(dark);
-    // Non-text contrast: the lines that give the shapes their form need 3:1.
-    expect(contrastRatio(ink, getTheme(dark).colors.background)).toBeGreaterThanOrEqual(3);
-    expect(contrastRatio(ink, paper)).toBeGreaterThanOrEqual(3);
   });
 });

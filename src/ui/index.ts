@@ -2,7 +2,6 @@ export type { ButtonMode, ButtonProps, ButtonStatus } from './Button';
 export { Button } from './Button';
 export type { ChipProps } from './Chip';
 export { Chip, chipStyles } from './Chip';
-export { choicePictureInk, GoalPicture, PiggyPicture } from './choicePictures';
 export { CoinPicture } from './CoinPicture';
 export { contrastRatio } from './contrast';
 export { fontAssets } from './fonts';

@@ -1,7 +1,6 @@
 import Svg, { Circle, Ellipse, Path, Rect } from 'react-native-svg';
 
-import { useTheme } from './hooks';
-import { BaseTheme } from './theme';
+import { BaseTheme, useTheme } from '../ui';
 
 const GOLD = '#fbd56f';
 const GOLD_EDGE = '#c99a16';
