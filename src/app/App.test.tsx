@@ -119,10 +119,10 @@ describe('the lock screen', () => {
   });
 
   test.each([
-    ['failed', 'You were not recognised. Press "authenticate" to try again.'],
-    ['cancelled', 'Unlocking was cancelled. Press "authenticate" to try again.'],
-    ['lockout', 'Too many attempts. Wait a little, then press "authenticate" again.'],
-    ['notEnrolled', 'This device has no fingerprint, face or screen lock set up, so Tuvaro cannot check it is you.'],
+    ['failed', 'Not recognised. Try again.'],
+    ['cancelled', 'Unlocking was cancelled.'],
+    ['lockout', 'Too many attempts. Wait a little, then try again.'],
+    ['notEnrolled', 'This device has no screen lock to check you with.'],
   ] as const)('an authentication that is %s says why, and a new attempt clears the message', async (failure, message) => {
     await renderWithApp({ DATABASE_V5: lockedDocument }, { device: () => setAuthenticationResult(failure) });
     expect(screen.getByTestId('auth-failure')).toHaveTextContent(message);

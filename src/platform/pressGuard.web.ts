@@ -8,88 +8,58 @@
 const DOUBLE_TAP_MS = 400;
 /** How far apart two taps of one double tap may land, in CSS pixels. */
 const SLOP = 24;
-/** A dropped press that never sends its click (a drag) stops being dropped after this. */
-const GESTURE_MS = 1500;
+/** Set on the page while a press there could still be dropped, so tests can wait it out. */
+const ARMED = 'data-press-guard';
 
 type Press = { at: number; x: number; y: number };
 
 let last: Press | undefined;
 let pressOfGoneScreen: Press | undefined;
+/** Until when the events of a dropped press are dropped too (a drag never sends its click). */
 let droppingUntil = 0;
-let installed = false;
 let disarm: ReturnType<typeof setTimeout> | undefined;
-/** Set on the page while a press there could still be dropped, so tests can wait it out. */
-const ARMED = 'data-press-guard';
 
-const pointOf = (event: Event): { x: number; y: number } | undefined => {
-  const e = event as Partial<PointerEvent & TouchEvent>;
-  const touch = e.touches?.[0] ?? e.changedTouches?.[0];
-  if (touch) return { x: touch.clientX, y: touch.clientY };
-  return typeof e.clientX === 'number' && typeof e.clientY === 'number' ? { x: e.clientX, y: e.clientY } : undefined;
-};
+const root = () => document.documentElement;
 
-function drop(event: Event) {
+function drop(event: Event): boolean {
+  if (Date.now() >= droppingUntil) return false;
   event.stopImmediatePropagation();
   if (event.cancelable) event.preventDefault();
+  return true;
 }
 
-function onStart(event: Event) {
+// Touches and mice both start with a pointerdown.
+function onStart(event: PointerEvent) {
+  if (drop(event)) return;
   const now = Date.now();
-  if (now < droppingUntil) {
-    drop(event);
-    return;
-  }
-  const point = pointOf(event);
-  if (!point) return;
   const gone = pressOfGoneScreen;
-  if (gone && now - gone.at < DOUBLE_TAP_MS && Math.hypot(point.x - gone.x, point.y - gone.y) <= SLOP) {
+  if (gone && now - gone.at < DOUBLE_TAP_MS && Math.hypot(event.clientX - gone.x, event.clientY - gone.y) <= SLOP) {
     pressOfGoneScreen = undefined;
-    document.documentElement.removeAttribute(ARMED);
-    droppingUntil = now + GESTURE_MS;
+    root().removeAttribute(ARMED);
+    droppingUntil = now + 1500;
     drop(event);
     return;
   }
-  // A pointerdown and its mousedown or touchstart are one press.
-  if (!last || now - last.at > 50 || last.x !== point.x || last.y !== point.y) last = { at: now, ...point };
+  last = { at: now, x: event.clientX, y: event.clientY };
 }
 
-function onRest(event: Event) {
-  if (Date.now() < droppingUntil) drop(event);
+if (typeof window !== 'undefined') {
+  const options = { capture: true, passive: false };
+  window.addEventListener('pointerdown', onStart, options);
+  for (const type of ['mousedown', 'touchstart', 'pointermove', 'mousemove', 'touchmove', 'dblclick']) window.addEventListener(type, drop, options);
+  // What may still follow a dropped press once it is released (its click) goes a moment later.
+  for (const type of ['pointerup', 'mouseup', 'touchend']) {
+    window.addEventListener(type, (event) => drop(event) && (droppingUntil = Date.now() + 100), options);
+  }
+  window.addEventListener('click', (event) => drop(event) && (droppingUntil = 0), options);
 }
-
-/** The end of a dropped press: what may still follow of it (its click) is dropped a moment longer. */
-function onRelease(event: Event) {
-  const now = Date.now();
-  if (now >= droppingUntil) return;
-  drop(event);
-  droppingUntil = now + 100;
-}
-
-function onClick(event: Event) {
-  if (Date.now() >= droppingUntil) return;
-  drop(event);
-  droppingUntil = 0;
-}
-
-function install() {
-  if (installed || typeof window === 'undefined') return;
-  installed = true;
-  for (const type of ['pointerdown', 'mousedown', 'touchstart']) window.addEventListener(type, onStart, { capture: true, passive: false });
-  for (const type of ['pointermove', 'mousemove', 'touchmove', 'dblclick']) window.addEventListener(type, onRest, { capture: true, passive: false });
-  for (const type of ['pointerup', 'mouseup', 'touchend']) window.addEventListener(type, onRelease, { capture: true, passive: false });
-  window.addEventListener('click', onClick, { capture: true });
-}
-
-install();
 
 /** Called as a screen leaves the stack: the press that closed it may be half of a double tap. */
 export function screenGone(): void {
-  install();
   pressOfGoneScreen = last;
-  if (!last || typeof document === 'undefined') return;
-  const left = DOUBLE_TAP_MS - (Date.now() - last.at);
-  if (left <= 0) return;
-  document.documentElement.setAttribute(ARMED, '');
+  const left = last ? DOUBLE_TAP_MS - (Date.now() - last.at) : 0;
+  if (left <= 0 || typeof document === 'undefined') return;
+  root().setAttribute(ARMED, '');
   clearTimeout(disarm);
-  disarm = setTimeout(() => document.documentElement.removeAttribute(ARMED), left);
+  disarm = setTimeout(() => root().removeAttribute(ARMED), left);
 }

@@ -126,11 +126,11 @@ export const en = {
       subtitle: 'All data will be deleted. This action cannot be undone.',
     },
     failed: {
-      cancelled: 'Unlocking was cancelled. Press "authenticate" to try again.',
-      failed: 'You were not recognised. Press "authenticate" to try again.',
-      lockout: 'Too many attempts. Wait a little, then press "authenticate" again.',
-      notEnrolled: 'This device has no fingerprint, face or screen lock set up, so Tuvaro cannot check it is you.',
-      unavailable: 'The device could not check it is you right now. Press "authenticate" to try again.',
+      cancelled: 'Unlocking was cancelled.',
+      failed: 'Not recognised. Try again.',
+      lockout: 'Too many attempts. Wait a little, then try again.',
+      notEnrolled: 'This device has no screen lock to check you with.',
+      unavailable: 'The device could not check you now. Try again.',
     },
   },
   pigActions: {

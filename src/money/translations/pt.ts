@@ -154,11 +154,11 @@ export const pt = {
       subtitle: 'Todos os dados do aplicativo serão excluídos. Esta ação não poderá ser desfeita.',
     },
     failed: {
-      cancelled: 'O desbloqueio foi cancelado. Toque em "autenticar" para tentar de novo.',
-      failed: 'Não foi possível reconhecer você. Toque em "autenticar" para tentar de novo.',
-      lockout: 'Tentativas demais. Espere um pouco e toque em "autenticar" de novo.',
-      notEnrolled: 'Este aparelho não tem digital, rosto ou bloqueio de tela configurado, então o Tuvaro não consegue confirmar que é você.',
-      unavailable: 'O aparelho não conseguiu confirmar que é você agora. Toque em "autenticar" para tentar de novo.',
+      cancelled: 'O desbloqueio foi cancelado.',
+      failed: 'Não reconhecido. Tente de novo.',
+      lockout: 'Tentativas demais. Espere um pouco e tente de novo.',
+      notEnrolled: 'Este aparelho não tem bloqueio de tela para confirmar que é você.',
+      unavailable: 'O aparelho não conseguiu confirmar agora. Tente de novo.',
     },
   },
   pigActions: {
