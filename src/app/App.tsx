@@ -11,7 +11,7 @@ import { translate } from '../money';
 import { handleNotificationOpen } from '../notifications';
 import { AlertHost } from '../platform/alert';
 import { useAppFonts } from '../platform/fonts';
-import { screenGone } from '../platform/pressGuard';
+import { screenGone, screenShown } from '../platform/pressGuard';
 import { ToastHost } from '../platform/toastHost';
 import { SavingNotice } from '../settings';
 import { type MainStackParamList, UndoSnackbar } from '../shell';
@@ -73,6 +73,7 @@ function Screens({ theme, fontsReady, openKept }: { theme: AppTheme; fontsReady:
   const onStateChange = (state: { routes: readonly unknown[] } | undefined) => {
     const now = state?.routes.length ?? 0;
     if (now < depth.current) screenGone();
+    else if (now > depth.current) screenShown();
     depth.current = now;
   };
   if (bootstraping || !fontsReady) {
