@@ -133,7 +133,7 @@ describe('lock screen', () => {
       }));
   }
 
-  test('"Exit and erase data" asks first; Cancel keeps the data, "Erase all data" starts afresh', () =>
+  test('"Exit and erase data" asks first; Cancel keeps the data, confirming starts afresh', () =>
     journey(browser, 'exit app', { device: lockedDevice }, async (page) => {
       await seedStorage(page, { DATABASE_V5: JSON.stringify(locked) });
       await page.goto(BASE_URL);
@@ -152,7 +152,7 @@ describe('lock screen', () => {
       assert.equal(JSON.parse(await readStorage(page, 'DATABASE_V5')).transactions.length, 2);
 
       await page.getByRole('button', { name: 'Exit and erase data' }).click();
-      await page.getByRole('dialog').getByRole('button', { name: 'Erase all data' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Exit and erase data' }).click();
       await page.locator(byTestId('screen-Main')).waitFor();
       const fresh = JSON.parse(await waitForStored(page, 'DATABASE_V5', (t) => JSON.parse(t).transactions.length === 0));
       assert.equal(fresh.isFingerprintEnabled, false);

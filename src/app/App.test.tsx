@@ -77,7 +77,7 @@ describe('the lock screen', () => {
     expect(screen.queryByText('Exit App')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Exit and erase data' }));
     expect(spy).toHaveBeenCalledWith('Warning', 'All data will be deleted. This action cannot be undone.', expect.any(Array));
-    expect(Object.keys(alertButtons(spy))).toEqual(['Cancel', 'Erase all data']);
+    expect(Object.keys(alertButtons(spy))).toEqual(['Cancel', 'Exit and erase data']);
     await act(async () => alertButtons(spy).Cancel?.onPress?.());
     await settle();
     expect(screen.getByTestId('screen-Auth')).toBeOnTheScreen();
@@ -88,7 +88,7 @@ describe('the lock screen', () => {
     const spy = jest.spyOn(Alert, 'alert');
     await renderWithApp({ DATABASE_V5: lockedDocument, IN_BACKGROUND: '1700000000000' }, { device: refuse });
     fireEvent.press(screen.getByRole('button', { name: 'Exit and erase data' }));
-    await act(async () => alertButtons(spy)['Erase all data']?.onPress?.());
+    await act(async () => alertButtons(spy)['Exit and erase data']?.onPress?.());
     await settle();
     expect(screen.getByTestId('screen-Main')).toBeOnTheScreen();
     expect(memory.get('IN_BACKGROUND')).toBe('');

@@ -52,7 +52,7 @@ export function AuthScreen() {
     showAlert(translate('authScreen.modal.title'), translate('authScreen.modal.subtitle'), [
       { text: translate('common.cancel'), style: 'cancel' },
       {
-        text: translate('authScreen.confirmErase'),
+        text: translate('authScreen.exitErase'),
         style: 'destructive',
         onPress: () => {
           void saveBackgroundTime('').then(() => dispatch({ type: 'initial_state' }));

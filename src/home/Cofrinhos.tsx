@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useGoalOperations } from '../goals';
 import { getChipBackground, getChipTextColor, translate } from '../money';
@@ -62,40 +62,27 @@ export function Cofrinhos() {
   // With many tags the selected chip could sit out of sight under the settings button: the row
   // scrolls it into view whenever the selection changes or the chips move.
   const scroller = useRef<ScrollView>(null);
-  const frames = useRef(new Map<string, { x: number; width: number }>());
-  const view = useRef({ offset: 0, width: 0 });
-  const reveal = useCallback((id: string) => {
-    const frame = frames.current.get(id);
-    const { offset, width } = view.current;
-    if (!frame || width === 0) return;
-    const to = offsetToShow(frame, offset, width);
-    if (to === offset) return;
-    view.current.offset = to;
+  const view = useRef({ offset: 0, width: 0, selected: tagId, frames: new Map<string, { x: number; width: number }>() });
+  const reveal = useCallback(() => {
+    const v = view.current;
+    const frame = v.frames.get(v.selected);
+    if (!frame || v.width === 0) return;
+    const to = offsetToShow(frame, v.offset, v.width);
+    if (to === v.offset) return;
+    v.offset = to;
     scroller.current?.scrollTo({ x: to, animated: true });
   }, []);
-  const selectedId = useRef(tagId);
   useEffect(() => {
-    selectedId.current = tagId;
-    reveal(tagId);
+    view.current.selected = tagId;
+    reveal();
   }, [tagId, reveal]);
   const onPlaced = useCallback(
     (id: string, event: LayoutChangeEvent) => {
-      const { x, width } = event.nativeEvent.layout;
-      frames.current.set(id, { x, width });
-      if (id === selectedId.current) reveal(id);
+      view.current.frames.set(id, event.nativeEvent.layout);
+      reveal();
     },
     [reveal],
   );
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      view.current.width = event.nativeEvent.layout.width;
-      reveal(selectedId.current);
-    },
-    [reveal],
-  );
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    view.current.offset = event.nativeEvent.contentOffset.x;
-  }, []);
 
   return (
     <ScrollView
@@ -104,8 +91,13 @@ export function Cofrinhos() {
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
       style={styles.scroller}
-      onLayout={onLayout}
-      onScroll={onScroll}
+      onLayout={(event) => {
+        view.current.width = event.nativeEvent.layout.width;
+        reveal();
+      }}
+      onScroll={(event) => {
+        view.current.offset = event.nativeEvent.contentOffset.x;
+      }}
       scrollEventThrottle={32}
       testID="tag-chips"
     >

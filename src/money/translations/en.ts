@@ -120,7 +120,6 @@ export const en = {
   authScreen: {
     buttonAuth: 'authenticate',
     exitErase: 'Exit and erase data',
-    confirmErase: 'Erase all data',
     modal: {
       title: 'Warning',
       subtitle: 'All data will be deleted. This action cannot be undone.',

@@ -148,7 +148,6 @@ export const pt = {
   authScreen: {
     buttonAuth: 'autenticar',
     exitErase: 'Sair e apagar os dados',
-    confirmErase: 'Apagar todos os dados',
     modal: {
       title: 'Atenção',
       subtitle: 'Todos os dados do aplicativo serão excluídos. Esta ação não poderá ser desfeita.',
