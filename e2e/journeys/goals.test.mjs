@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { BASE_URL, expectAccessible, journey, launch, pressesHeard, screenshot, seedStorage, waitForStored } from '../lib.mjs';
+import { BASE_URL, expectAccessible, journey, launch, screenshot, seedStorage, waitForStored } from '../lib.mjs';
 
 const THEMES = ['light', 'dark'];
 const LANGUAGES = ['en-US', 'pt-BR'];
@@ -279,8 +279,6 @@ describe('the goal wizard', () => {
         await show(page, 'GoalNameEmoji');
         await inScreen(page, 'GoalNameEmoji', 'next').click();
         await show(page, 'FinalStep');
-        // "Update" sits where "Next" was: a press there just after is a double tap, not a choice.
-        await pressesHeard(page);
         await inScreen(page, 'FinalStep', 'submit').click();
         await on(page, 'Main').waitFor();
         const stored = await storedDocument(page, (d) => d.tags.find((t2) => t2.id === 'trip').targetAmount === 110000);

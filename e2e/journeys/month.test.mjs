@@ -10,7 +10,7 @@ import { after, before, test } from 'node:test';
 
 import fc from 'fast-check';
 
-import { BASE_URL, launch, PHONE, pressesHeard, readStorage, screenshot, seedStorage } from '../lib.mjs';
+import { BASE_URL, launch, PHONE, readStorage, screenshot, seedStorage } from '../lib.mjs';
 import {
   activeTags,
   compare,
@@ -386,8 +386,6 @@ const STEP_KINDS = {
         await form.locator(byTestId('goal-description')).fill(description);
         await form.locator(byTestId('next')).click();
         await summary.waitFor({ timeout: WAIT });
-        // "Update" sits where "Next" was: a press there just after is a double tap, not a choice.
-        await pressesHeard(page);
         await summary.locator(byTestId('submit')).click();
         // The plan is counted again from what the goal holds now.
         tag.initialAmount = sum(tagRows(m, tag.id));

@@ -22,7 +22,7 @@ import { AuthScreen } from './AuthScreen';
 import { BenchProbe } from './BenchProbe';
 import { ErrorBoundary, FallbackScreen } from './ErrorBoundary';
 import { lockLinking, mainLinking } from './linking';
-import { mainRoutes, screenOptions } from './routes';
+import { FLOWS, mainRoutes, screenOptions } from './routes';
 import { preloadScreens } from './screens';
 
 const MainStack = createNativeStackNavigator<MainStackParamList>();
@@ -68,14 +68,18 @@ function linkedNavigation() {
 function Screens({ theme, fontsReady, openKept }: { theme: AppTheme; fontsReady: boolean; openKept: boolean }) {
   const { bootstraping, lock } = useAppState();
   const [{ navigation, linking }] = useState(linkedNavigation);
+  const top = useRef<string | undefined>('Main');
   const depth = useRef(1);
-  // A screen that leaves must not hand the rest of a double tap to the screen under it.
-  const onStateChange = (state: { routes: readonly unknown[] } | undefined) => {
+  // A money screen that leaves must not hand the rest of a double tap on its commit button to
+  // the main page's own buttons under it.
+  const onStateChange = (state: { routes: readonly { name: string }[] } | undefined) => {
     const now = state?.routes.length ?? 0;
-    if (now < depth.current) screenGone();
+    if (now < depth.current && top.current !== undefined && (FLOWS.deposit as readonly string[]).concat(FLOWS.withdraw).includes(top.current)) screenGone();
     else if (now > depth.current) screenShown();
     depth.current = now;
+    top.current = state?.routes.at(-1)?.name;
   };
+
   if (bootstraping || !fontsReady) {
     return <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="start-view" />;
   }
