@@ -78,6 +78,14 @@ export async function journey(browser, name, options, body) {
   }
 }
 
+/**
+ * Waits until a press lands as a new one: right after a screen goes, a press where the last one
+ * started is taken for the second half of a double tap and dropped, as a person's would be.
+ */
+export async function pressesHeard(page) {
+  await page.waitForFunction(() => !document.documentElement.hasAttribute('data-press-guard'));
+}
+
 const SEED_PATH = '/__seed__';
 
 /**

@@ -133,26 +133,26 @@ describe('lock screen', () => {
       }));
   }
 
-  test('"Exit App" asks first; Cancel keeps the data, a second "Exit App" starts afresh', () =>
+  test('"Exit and erase data" asks first; Cancel keeps the data, confirming starts afresh', () =>
     journey(browser, 'exit app', { device: lockedDevice }, async (page) => {
       await seedStorage(page, { DATABASE_V5: JSON.stringify(locked) });
       await page.goto(BASE_URL);
       await page.locator(byTestId('screen-Auth')).waitFor();
-      await page.getByRole('button', { name: 'Exit App' }).click();
+      await page.getByRole('button', { name: 'Exit and erase data' }).click();
       const dialog = page.getByRole('dialog');
       await dialog.waitFor();
       assert.match(await dialog.innerText(), /Warning[\s\S]*All data will be deleted\. This action cannot be undone\./);
-      // The first button has the focus, and Escape answers as Cancel.
+      // The safe button has the focus, and Escape answers as Cancel.
       await page.waitForFunction(() => document.activeElement?.textContent === 'Cancel');
       await page.keyboard.press('Escape');
       await dialog.waitFor({ state: 'detached' });
-      await page.getByRole('button', { name: 'Exit App' }).click();
+      await page.getByRole('button', { name: 'Exit and erase data' }).click();
       await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
       await page.getByRole('dialog').waitFor({ state: 'detached' });
       assert.equal(JSON.parse(await readStorage(page, 'DATABASE_V5')).transactions.length, 2);
 
-      await page.getByRole('button', { name: 'Exit App' }).click();
-      await page.getByRole('dialog').getByRole('button', { name: 'Exit App' }).click();
+      await page.getByRole('button', { name: 'Exit and erase data' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Exit and erase data' }).click();
       await page.locator(byTestId('screen-Main')).waitFor();
       const fresh = JSON.parse(await waitForStored(page, 'DATABASE_V5', (t) => JSON.parse(t).transactions.length === 0));
       assert.equal(fresh.isFingerprintEnabled, false);

@@ -144,7 +144,13 @@ for (const colorScheme of ['light', 'dark']) {
           await money.waitFor();
           await page.waitForTimeout(900);
           // R$ 1 x 3, R$ 5 x 2, R$ 10 x 4, R$ 20 x 1 of R$ 73,00.
-          assert.match(await money.innerText(), /R\$ 73,00[\s\S]*4\.11%[\s\S]*13\.70%[\s\S]*54\.79%[\s\S]*27\.40%/);
+          // Shares write their decimals as the language does: "4.11%" in English, "4,11%" in Portuguese.
+          assert.match(
+            await money.innerText(),
+            locale === 'en-US'
+              ? /R\$ 73,00[\s\S]*4\.11%[\s\S]*13\.70%[\s\S]*54\.79%[\s\S]*27\.40%/
+              : /R\$ 73,00[\s\S]*4,11%[\s\S]*13,70%[\s\S]*54,79%[\s\S]*27,40%/,
+          );
           await expectAccessible(page, `Main money sheet ${colorScheme} ${locale}`);
           await screenshot(page, `home-money-sheet-${tag}`);
           await tapBeside(page, 'money-sheet');

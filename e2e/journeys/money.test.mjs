@@ -11,8 +11,18 @@ const THEMES = ['light', 'dark'];
 const LANGUAGES = ['en-US', 'pt-BR'];
 
 const TEXTS = {
-  'en-US': { balance: (money) => `You have ${money}`, empty: 'Your piggy bank is empty', line: '• 5 total • 0 withdrawn • 5 available' },
-  'pt-BR': { balance: (money) => `Você tem ${money} guardados`, empty: 'O seu cofrinho está vazio', line: '• 5 no total • 0 retirada • 5 disponíveis' },
+  'en-US': {
+    balance: (money) => `You have ${money}`,
+    empty: 'Your piggy bank is empty',
+    line: '• 5 total • 0 withdrawn • 5 available',
+    cap: 'Amount must be at most 5',
+  },
+  'pt-BR': {
+    balance: (money) => `Você tem ${money} guardados`,
+    empty: 'O seu cofrinho está vazio',
+    line: '• 5 no total • 0 retirada • 5 disponíveis',
+    cap: 'Valor deve ser menor ou igual a 5',
+  },
 };
 
 let browser;
@@ -150,7 +160,7 @@ describe('money in and out', () => {
         await page.getByText(texts.line, { exact: true }).waitFor();
         await screenshot(page, `withdraw-editor-dark-${locale}`);
         await typeCount(page, '6');
-        await page.getByText('Valor deve ser menor ou igual a 5', { exact: true }).waitFor();
+        await page.getByText(texts.cap, { exact: true }).waitFor();
         await screenshot(page, `withdraw-cap-dark-${locale}`);
         // Back 200 ms later, with the refused count still there to correct.
         await page.waitForFunction((sel) => document.activeElement === document.querySelector(sel), byTestId('count-editor'));

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { setAuthenticationResult } from '../platform/fakes/deviceSecurity';
+import { setDeviceLanguages } from '../platform/fakes/localization';
 import { calls, memory } from '../platform/fakes/storage';
 import { type AppState, INITAL_STATE } from '../store';
 import { renderWithApp, settle } from './testing';
@@ -70,27 +71,65 @@ describe('the lock screen', () => {
     expect(unlocked).toBeGreaterThan(clear);
   });
 
-  test('"Exit App" then "Cancel" keeps every row and the lock', async () => {
+  test('the way out says it erases the data, and "Cancel" keeps every row and the lock', async () => {
     const spy = jest.spyOn(Alert, 'alert');
     await renderWithApp({ DATABASE_V5: lockedDocument }, { device: refuse });
-    fireEvent.press(screen.getByText('Exit App'));
+    expect(screen.queryByText('Exit App')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Exit and erase data' }));
     expect(spy).toHaveBeenCalledWith('Warning', 'All data will be deleted. This action cannot be undone.', expect.any(Array));
+    expect(Object.keys(alertButtons(spy))).toEqual(['Cancel', 'Exit and erase data']);
     await act(async () => alertButtons(spy).Cancel?.onPress?.());
     await settle();
     expect(screen.getByTestId('screen-Auth')).toBeOnTheScreen();
     expect(storedDocument()).toMatchObject({ lock: true, isFingerprintEnabled: true, transactions: [expect.objectContaining({ value: 500 })] });
   });
 
-  test('"Exit App" then "Exit App" leaves one default goal, sounds on and the lock off', async () => {
+  test('erasing from the lock screen leaves one default goal, sounds on and the lock off', async () => {
     const spy = jest.spyOn(Alert, 'alert');
     await renderWithApp({ DATABASE_V5: lockedDocument, IN_BACKGROUND: '1700000000000' }, { device: refuse });
-    fireEvent.press(screen.getByText('Exit App'));
-    await act(async () => alertButtons(spy)['Exit App']?.onPress?.());
+    fireEvent.press(screen.getByRole('button', { name: 'Exit and erase data' }));
+    await act(async () => alertButtons(spy)['Exit and erase data']?.onPress?.());
     await settle();
     expect(screen.getByTestId('screen-Main')).toBeOnTheScreen();
     expect(memory.get('IN_BACKGROUND')).toBe('');
     const doc = storedDocument();
     expect(doc).toMatchObject({ lock: false, isFingerprintEnabled: false, isSoundsEnabled: true, transactions: [], currentTagId: '1' });
     expect(doc.tags.map((t) => t.id)).toEqual(['0', '1']);
+  });
+
+  test('in Portuguese the erase warning reads "Esta ação"', async () => {
+    const spy = jest.spyOn(Alert, 'alert');
+    await renderWithApp(
+      { DATABASE_V5: lockedDocument },
+      {
+        device: () => {
+          refuse();
+          setDeviceLanguages(['pt-BR']);
+        },
+      },
+    );
+    setDeviceLanguages(['en-US']);
+    fireEvent.press(screen.getByRole('button', { name: 'Sair e apagar os dados' }));
+    expect(spy).toHaveBeenCalledWith('Atenção', 'Todos os dados do aplicativo serão excluídos. Esta ação não poderá ser desfeita.', expect.any(Array));
+  });
+
+  test('the lock screen has a title', async () => {
+    await renderWithApp({ DATABASE_V5: lockedDocument }, { device: refuse });
+    expect(screen.getByRole('header', { name: 'Tuvaro is locked' })).toBeTruthy();
+  });
+
+  test.each([
+    ['failed', 'Not recognised. Try again.'],
+    ['cancelled', 'Unlocking was cancelled.'],
+    ['lockout', 'Too many attempts. Wait a little, then try again.'],
+    ['notEnrolled', 'This device has no screen lock to check you with.'],
+  ] as const)('an authentication that is %s says why, and a new attempt clears the message', async (failure, message) => {
+    await renderWithApp({ DATABASE_V5: lockedDocument }, { device: () => setAuthenticationResult(failure) });
+    expect(screen.getByTestId('auth-failure')).toHaveTextContent(message);
+
+    setAuthenticationResult(true);
+    fireEvent.press(screen.getByRole('button', { name: 'authenticate' }));
+    await settle();
+    expect(screen.getByTestId('screen-Main')).toBeTruthy();
   });
 });

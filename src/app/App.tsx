@@ -2,7 +2,7 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { translate } from '../money';
 import { handleNotificationOpen } from '../notifications';
 import { AlertHost } from '../platform/alert';
 import { useAppFonts } from '../platform/fonts';
+import { screenGone, screenShown } from '../platform/pressGuard';
 import { ToastHost } from '../platform/toastHost';
 import { SavingNotice } from '../settings';
 import { type MainStackParamList, UndoSnackbar } from '../shell';
@@ -21,7 +22,7 @@ import { AuthScreen } from './AuthScreen';
 import { BenchProbe } from './BenchProbe';
 import { ErrorBoundary, FallbackScreen } from './ErrorBoundary';
 import { lockLinking, mainLinking } from './linking';
-import { mainRoutes, screenOptions } from './routes';
+import { FLOWS, mainRoutes, screenOptions } from './routes';
 import { preloadScreens } from './screens';
 
 const MainStack = createNativeStackNavigator<MainStackParamList>();
@@ -34,7 +35,12 @@ function MainScreens() {
   return (
     <MainStack.Navigator initialRouteName="Main" screenOptions={screenOptions()}>
       {mainRoutes.map((route) => (
-        <MainStack.Screen key={route.name} name={route.name} component={route.component} options={route.options?.()} />
+        <MainStack.Screen
+          key={route.name}
+          name={route.name}
+          component={route.component}
+          options={({ route: shown }) => route.options?.(shown.params as Readonly<Record<string, unknown>> | undefined) ?? {}}
+        />
       ))}
     </MainStack.Navigator>
   );
@@ -62,6 +68,18 @@ function linkedNavigation() {
 function Screens({ theme, fontsReady, openKept }: { theme: AppTheme; fontsReady: boolean; openKept: boolean }) {
   const { bootstraping, lock } = useAppState();
   const [{ navigation, linking }] = useState(linkedNavigation);
+  const top = useRef<string | undefined>('Main');
+  const depth = useRef(1);
+  // A money screen that leaves must not hand the rest of a double tap on its commit button to
+  // the main page's own buttons under it.
+  const onStateChange = (state: { routes: readonly { name: string }[] } | undefined) => {
+    const now = state?.routes.length ?? 0;
+    if (now < depth.current && top.current !== undefined && (FLOWS.deposit as readonly string[]).concat(FLOWS.withdraw).includes(top.current)) screenGone();
+    else if (now > depth.current) screenShown();
+    depth.current = now;
+    top.current = state?.routes.at(-1)?.name;
+  };
+
   if (bootstraping || !fontsReady) {
     return <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="start-view" />;
   }
@@ -79,6 +97,7 @@ function Screens({ theme, fontsReady, openKept }: { theme: AppTheme; fontsReady:
       theme={theme}
       linking={linking}
       documentTitle={documentTitle}
+      onStateChange={onStateChange}
       // After the error screen's "Open kept documents" the app comes back on the restore screen.
       onReady={() => {
         if (openKept) navigation.navigate('Restore');

@@ -3,7 +3,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { translate } from '../money';
+import { type PlainTextKey, translate } from '../money';
 import type { RouteName } from '../shell';
 import { guarded } from './ErrorBoundary';
 import {
@@ -22,8 +22,16 @@ import {
   WithdrawPage,
 } from './screens';
 
-/** A route of the main stack by its name, with its screen and the options read as the stack draws it. */
-type RouteEntry = { [R in RouteName]: { name: R; component: ComponentType<object>; options?: () => NativeStackNavigationOptions } }[RouteName];
+/** A route of the main stack by its name, with its screen and the options read as the stack draws it (given the screen's parameters, so a form names what it does). */
+type RouteEntry = {
+  [R in RouteName]: {
+    name: R;
+    component: ComponentType<object>;
+    options?: (params: Readonly<Record<string, unknown>> | undefined) => NativeStackNavigationOptions;
+  };
+}[RouteName];
+
+const titled = (key: PlainTextKey) => () => ({ title: translate(key) });
 
 // Titles are read when the stack renders, after the language has been chosen.
 const routeTable = [
@@ -33,12 +41,16 @@ const routeTable = [
   { name: 'WithdrawScreen', component: WithdrawPage, options: () => ({ presentation: 'modal', headerShown: false }) },
   { name: 'WithdrawAnyValueScreen', component: WithdrawAnyValue, options: () => ({ headerShown: false }) },
   { name: 'SavingsScreen', component: SavingsPage, options: () => ({ presentation: 'modal', headerShown: false }) },
-  { name: 'ChooseGoal', component: ChooseGoalType },
-  { name: 'ChoosePiggyType', component: PiggyType },
-  { name: 'GoalStep2', component: GoalStep2 },
-  { name: 'GoalNameEmoji', component: GoalNameEmoji },
-  { name: 'FinalStep', component: FinalStep },
-  { name: 'GoalJustSave', component: GoalJustSave },
+  { name: 'ChooseGoal', component: ChooseGoalType, options: titled('headers.chooseGoal') },
+  { name: 'ChoosePiggyType', component: PiggyType, options: titled('headers.piggyType') },
+  { name: 'GoalStep2', component: GoalStep2, options: titled('headers.goalAmount') },
+  { name: 'GoalNameEmoji', component: GoalNameEmoji, options: titled('headers.goalName') },
+  { name: 'FinalStep', component: FinalStep, options: titled('headers.goalSummary') },
+  {
+    name: 'GoalJustSave',
+    component: GoalJustSave,
+    options: (params) => ({ title: translate(typeof params?.id === 'string' ? 'headers.editPiggy' : 'headers.newPiggy') }),
+  },
   { name: 'Restore', component: RestoreScreen, options: () => ({ animation: 'fade', title: translate('backup.screenTitle') }) },
 ] as const satisfies readonly RouteEntry[];
 

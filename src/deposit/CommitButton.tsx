@@ -17,9 +17,11 @@ type CommitButtonProps = {
 
 /** The full-width button that commits the operation; grey and disabled while it moves nothing. */
 export function CommitButton({ label, color, total, onPress }: CommitButtonProps) {
-  const { colors } = useTheme();
+  const { colors, dark } = useTheme();
   const disabled = total === 0;
-  const target = disabled ? palette.grey[400] : color;
+  // On the dark background grey 400 outshines the flow colour; a darker grey stays the dimmer one.
+  const idle = dark ? palette.grey[700] : palette.grey[400];
+  const target = disabled ? idle : color;
   const labelColor = useSharedValue(target);
 
   useEffect(() => {
@@ -38,7 +40,9 @@ export function CommitButton({ label, color, total, onPress }: CommitButtonProps
       onPress={onPress}
       style={[styles.button, { backgroundColor: colors.background }]}
     >
-      <Animated.Text style={[TypeSystem.button, labelStyle]}>{label}</Animated.Text>
+      <Animated.Text style={[TypeSystem.button, labelStyle]} testID="commit-label">
+        {label}
+      </Animated.Text>
     </Pressable>
   );
 }

@@ -104,6 +104,20 @@ describe('the celebration', () => {
     expect(appStore.state().showConfetti).toBe(false);
   });
 
+  test('a deposit that reaches the goal celebrates it even when another chip was chosen before the row landed', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    await open({ currentTagId: '1' });
+
+    // The row comes half a second after the screen closed: time enough to choose the jar.
+    await appStore.dispatch({ type: 'set_tag', id: 'jar' });
+    await deposit('1', [[BILL, 1]]);
+    expect(confetti()).toBeTruthy();
+    expect(fireworks()).toHaveLength(1);
+    await wait(CELEBRATION_WAIT_MS);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(appStore.state().showConfetti).toBe(false);
+  });
+
   test('after a withdrawal takes a reached goal below its target, reaching it again celebrates again', async () => {
     await open();
     await deposit('1', [[BILL, 1]]);

@@ -6,7 +6,7 @@ import { showAlert } from '../platform/alert';
 import { LoopingAnimation } from '../platform/animation';
 import { type SoundHandle, Sounds, useAppDispatch, useAppState } from '../store';
 import { EaseInEaseOutAnimation } from '../ui';
-import { goalJustReached } from './breakdown';
+import { goalReachedByNewestRow } from './breakdown';
 
 const confetti: { w: number; h: number } = require('../../assets/animations/confetti.json');
 
@@ -34,12 +34,12 @@ function useReduceMotion(): boolean {
 }
 
 /**
- * Celebrates a deposit that has just brought the current goal to its target: confetti, the
+ * Celebrates a deposit that has just brought its goal to the target: confetti, the
  * fireworks sound and a congratulation. Each `save` is checked once: the flag is cleared
  * whatever the outcome. With "reduce motion" on, the sound and the alert stay and nothing moves.
  */
 export function Confetti() {
-  const { showConfetti, currentTag, transactions, playSound } = useAppState();
+  const { showConfetti, tags, transactions, playSound } = useAppState();
   const dispatch = useAppDispatch();
   const reduceMotion = useReduceMotion();
   const [visible, setVisible] = useState(false);
@@ -48,7 +48,7 @@ export function Confetti() {
   const [celebrations, setCelebrations] = useState(0);
   if (Boolean(showConfetti) !== flagSeen) {
     setFlagSeen(Boolean(showConfetti));
-    if (showConfetti && goalJustReached(currentTag, transactions ?? [])) {
+    if (showConfetti && goalReachedByNewestRow(tags ?? [], transactions ?? [])) {
       setVisible(true);
       setCelebrations(celebrations + 1);
     }

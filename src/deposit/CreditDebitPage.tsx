@@ -15,8 +15,6 @@ import { PageMessage, type ShownMessage } from './PageMessage';
 
 const REOPEN_MS = 200;
 const WHITE = '#ffffff';
-// The dark header is grey: half-transparent white reads under 4:1 there, three quarters over 6:1.
-const DARK_HEADER_HINT = 'rgba(255, 255, 255, 0.75)';
 
 export type CreditDebitPageProps = {
   /** The flow's colour: success for a deposit, danger for a withdrawal. */
@@ -38,20 +36,22 @@ export type CreditDebitPageProps = {
   testID: string;
 };
 
-/** The fill under white text and the text shade of a flow colour, in this theme. */
+/**
+ * The fill under white text and the text shade of a flow colour, in this theme. The header keeps
+ * the flow's colour in the dark too, in its deep shade, so a deposit never looks like a withdrawal.
+ */
 function flowShades(primaryColor: string, { dark, colors }: AppTheme) {
   const success = primaryColor === BaseTheme.Colors.success;
   const danger = primaryColor === BaseTheme.Colors.danger;
-  const fill = dark ? palette.black[100] : success ? StrongColors.success : danger ? StrongColors.danger : primaryColor;
+  const fill = success ? StrongColors.success : danger ? StrongColors.danger : dark ? palette.black[100] : primaryColor;
   const text = success ? colors.successText : danger ? colors.dangerText : colors.text;
-  return { fill, text, hint: dark ? DARK_HEADER_HINT : WHITE, cellLabel: dark ? colors.subtitle : text };
+  return { fill, text, hint: WHITE, cellLabel: dark ? colors.subtitle : text };
 }
 
 function refusalText(refusal: CountRefusal): string {
   switch (refusal.kind) {
     case 'cap':
-      // The same words in both languages.
-      return `Valor deve ser menor ou igual a ${refusal.before}`;
+      return translate('moneyPage.cap', { count: refusal.before });
     case 'tooManyPieces':
       return translate('moneyPage.tooManyPieces');
     case 'amountTooLarge':

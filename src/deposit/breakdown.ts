@@ -1,4 +1,4 @@
-import { formatMoney, translate } from '../money';
+import { formatMoney, formatPercent, translate } from '../money';
 import { calcMoney, calcStatsV2, type StatsEntry, type Tag, type Transaction } from '../store';
 
 export type BreakdownLine = {
@@ -14,7 +14,7 @@ export type Breakdown = { total: number; lines: BreakdownLine[] };
 /** A share of the total with two decimals; none of a total of 0 (withdrawals that cancel deposits). */
 export function shareText(subtotal: number, total: number): string {
   const share = (subtotal / total) * 100;
-  return total !== 0 && Number.isFinite(share) ? `${share.toFixed(2)}%` : translate('mainPage.noFigure');
+  return total !== 0 && Number.isFinite(share) ? formatPercent(share) : translate('mainPage.noFigure');
 }
 
 /** What a tag holds, by denomination in ascending id, without those back at zero. */
@@ -52,4 +52,19 @@ export function goalJustReached(tag: Tag | undefined, rows: readonly Transaction
   }
   if (!newest) return false;
   return newest.tagBalance - newest.value < target && newest.tagBalance >= target;
+}
+
+/**
+ * The goal the newest row of all went to, when that row has just brought it to its target.
+ * The row names its tag: the selection may have moved on in the moments before it landed.
+ */
+export function goalReachedByNewestRow(tags: readonly Tag[], rows: readonly Transaction[]): Tag | undefined {
+  let newest: Transaction | undefined;
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i]!;
+    if (newest === undefined || Date.parse(row.date) >= Date.parse(newest.date)) newest = row;
+  }
+  if (!newest || newest.type !== 'save') return undefined;
+  const tag = tags.find((t) => t.id === newest.tagId);
+  return tag && goalJustReached(tag, rows) ? tag : undefined;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { settle } from '../app/testing';
 import { documentWith, goBack, openMoneyScreen, renderMoneyScreen, storedDocument } from '../app/testing/deposit';
@@ -11,6 +11,7 @@ import { playedSources } from '../platform/fakes/sound';
 import { calls } from '../platform/fakes/storage';
 import { toasts } from '../platform/fakes/toast';
 import { type AppState, calcMoney, calcStatsV2, type DenominationEntry, type Tag, type Transaction } from '../store';
+import { contrastRatio, StrongColors } from '../ui';
 
 // Bundled files all load as the same stand-in under jest; naming them shows which one played.
 jest.mock('../../assets/sounds/coin_drop.mp3', () => 'ADD_COIN');
@@ -257,7 +258,7 @@ describe('a real piggy bank', () => {
     expect(screen.getByTestId('count-editor').props.value).toBe('2');
 
     typeCount('6');
-    expect(screen.getByTestId('page-message')).toHaveTextContent('Valor deve ser menor ou igual a 5');
+    expect(screen.getByTestId('page-message')).toHaveTextContent('Amount must be at most 5');
     expect(screen.queryByTestId('count-editor')).toBeNull();
     await wait(199);
     expect(screen.queryByTestId('count-editor')).toBeNull();
@@ -377,5 +378,31 @@ describe('the commit window', () => {
     await wait(1);
     expect(storedDocument().transactions.map((row) => row.value)).toEqual([100, 200]);
     expect(storedDocument().money).toBe(300);
+  });
+});
+
+const contrast = (a: string, b: string) => contrastRatio(a, b);
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style) as { backgroundColor?: string; color?: string };
+
+describe('the dark theme', () => {
+  test.each([
+    ['SavingsScreen', 'green', 'success'],
+    ['WithdrawScreen', 'red', 'danger'],
+    ['WithdrawAnyValueScreen', 'red', 'danger'],
+  ] as const)('%s keeps its %s header, deep enough for white text', async (route, _colour, kind) => {
+    await renderMoneyScreen(route, documentWith(route === 'WithdrawAnyValueScreen' ? virtual : real, [depositRow(real, { 6: 2 })]), { dark: true });
+    const fill = styleOf(`screen-${route}`).backgroundColor!;
+    expect(fill).toBe(StrongColors[kind]);
+    expect(contrast(fill, '#ffffff')).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test.each([false, true])('with dark %p a disabled commit button is dimmer than an enabled one against the page', async (dark) => {
+    await renderMoneyScreen('SavingsScreen', documentWith(real), { dark });
+    const background = dark ? '#121212' : '#ffffff';
+    const idle = styleOf('commit-label').color!;
+    tap(6);
+    await wait(1000);
+    const live = styleOf('commit-label').color!;
+    expect(contrast(idle, background)).toBeLessThan(contrast(live, background));
   });
 });

@@ -4,6 +4,7 @@ import { translate } from '../money';
 import { openRoute, useAppNavigation } from '../shell';
 import { Separator, useTheme } from '../ui';
 import { ChoiceArea } from './ChoiceArea';
+import { GoalPicture, PiggyPicture } from './ChoicePictures';
 
 /** The wizard's first choice: a goal with an amount and dates, or a plain piggy bank. */
 export function ChooseGoalType() {
@@ -15,6 +16,7 @@ export function ChooseGoalType() {
         title={translate('newGoal.goalTitle')}
         description={translate('newGoal.goalDesc')}
         onPress={() => openRoute(navigation, 'GoalStep2')}
+        picture={<GoalPicture />}
         testID="choose-goal"
       />
       <Separator />
@@ -22,6 +24,7 @@ export function ChooseGoalType() {
         title={translate('newGoal.pigTitle')}
         description={translate('newGoal.pigDesc')}
         onPress={() => openRoute(navigation, 'GoalJustSave', {})}
+        picture={<PiggyPicture />}
         testID="choose-piggy"
       />
     </View>

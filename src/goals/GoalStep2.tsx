@@ -173,7 +173,8 @@ const styles = StyleSheet.create({
   around: { marginTop: 16, marginBottom: 8 },
   amountRow: { flexDirection: 'row', alignItems: 'center' },
   // minWidth 0: a browser's input keeps its own width otherwise and pushes the steppers out.
-  amount: { flex: 1, minWidth: 0, minHeight: 75, marginHorizontal: 8, textAlignVertical: 'center' },
+  // Against the sign, as every amount is written: "R$ " carries its own space, "€" and "$" none.
+  amount: { flex: 1, minWidth: 0, minHeight: 75, marginRight: 8, textAlignVertical: 'center' },
   stepperGap: { marginRight: 32 },
   separator: { marginVertical: 16 },
   deadline: { marginBottom: 16 },

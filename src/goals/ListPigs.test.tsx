@@ -1,10 +1,13 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { documentWith, lastAlert, onScreen, openFromMain, renderGoals, settle, spyOnAlerts, stored } from '../app/testing/goals';
 import { formatMoney } from '../money';
 import { fDistanceToNow, type Tag } from '../store';
 import { buildSections } from './pigSections';
+
+/** Texts as drawn, spaces and all: a doubled or trailing space is a fault here. */
+const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 const NOW = new Date('2024-05-10T12:00:00.000Z');
 const goal = (id: string, extra: Partial<Tag> = {}): Tag => ({
@@ -67,9 +70,9 @@ describe('the sections', () => {
     const alerts = spyOnAlerts();
     await renderGoals(documentWith([], [], { tags: [{ id: '0', description: 'All' }] }));
     await openFromMain('ConfigCofrinhos');
-    expect(screen.getByText('Active ')).toBeOnTheScreen();
-    expect(screen.getByText('Upcoming ')).toBeOnTheScreen();
-    expect(screen.getByText('Archived ')).toBeOnTheScreen();
+    expect(screen.getByText('Active', exactly)).toBeOnTheScreen();
+    expect(screen.getByText('Upcoming', exactly)).toBeOnTheScreen();
+    expect(screen.getByText('Archived', exactly)).toBeOnTheScreen();
     expect(section('active').getByText('No goals currently active')).toBeOnTheScreen();
     expect(section('upcoming').getByText('Goals with start dates in the future will appear here')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('pigs-empty-archived'));
@@ -82,11 +85,11 @@ describe('the sections', () => {
 });
 
 describe('the cards', () => {
-  test('a header counts its entries after a further space', async () => {
+  test('a header counts its entries in brackets after one space', async () => {
     const tags = [{ id: '0', description: 'All' }, goal('a'), goal('b'), goal('c')];
     await renderGoals(documentWith([], [], { tags }));
     await openFromMain('ConfigCofrinhos');
-    expect(screen.getByText('Active  (3)')).toBeOnTheScreen();
+    expect(screen.getByText('Active (3)', exactly)).toBeOnTheScreen();
   });
 
   test.each([
@@ -123,7 +126,7 @@ describe('the cards', () => {
       ),
     );
     await openFromMain('ConfigCofrinhos');
-    expect(within(screen.getByTestId('pigs-card-soon')).getByText(`Starts in  ${fDistanceToNow('2024-07-10T12:00:00.000Z')}`)).toBeOnTheScreen();
+    expect(within(screen.getByTestId('pigs-card-soon')).getByText(`Starts in ${fDistanceToNow('2024-07-10T12:00:00.000Z')}`, exactly)).toBeOnTheScreen();
     const done = within(screen.getByTestId('pigs-card-done'));
     expect(done.getByText(`Archived ${fDistanceToNow('2024-04-10T12:00:00.000Z')} ago`)).toBeOnTheScreen();
     expect(done.getByTestId('pigs-reached-done')).toBeOnTheScreen();

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
-import { formatMoney, type TextKey, translate } from '../money';
+import { formatMoney, formatPercent, type TextKey, translate } from '../money';
 import { showAlert } from '../platform/alert';
 import { LoopingAnimation } from '../platform/animation';
 import { openRoute, useAppNavigation, useToday, useWakeAt } from '../shell';
@@ -55,7 +55,7 @@ export function ListPigs() {
         return (
           <View key={name} testID={`pigs-section-${name}`}>
             <PigText category="h6" accessibilityRole="header" style={styles.header}>
-              {entries.length > 0 ? `${title}  (${entries.length})` : `${title} `}
+              {entries.length > 0 ? `${title} (${entries.length})` : title}
             </PigText>
             {entries.length > 0 ? (
               <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
@@ -89,11 +89,11 @@ const PigCard = memo(function PigCard({ entry, section, onPress, first, now }: P
   const currency = entry.locale;
   const balance = formatMoney({ value: entry.money, currency });
   const target = entry.targetAmount ? formatMoney({ value: entry.targetAmount, currency }) : undefined;
-  const percentText = entry.percent === undefined ? undefined : `${entry.percent.toFixed(2)}%`;
+  const percentText = entry.percent === undefined ? undefined : formatPercent(entry.percent);
 
   let detail: string;
   if (section === 'active') detail = target ? `${balance} ${translate('common.of')} ${target}` : balance;
-  else if (section === 'upcoming') detail = `${translate('newGoal.startsIn')} ${fDistanceToNow(entry.initialDate!, now)}`;
+  else if (section === 'upcoming') detail = `${translate('newGoal.startsIn')}${fDistanceToNow(entry.initialDate!, now)}`;
   else detail = translate('newGoal.archivedAt', { date: fDistanceToNow(entry.archivedAt!, now) });
 
   const spoken = [

@@ -12,11 +12,16 @@ afterEach(() => speak('en-US'));
 describe('the long date', () => {
   test.each([
     ['en-US', 'January 5, 2025'],
-    ['pt-BR', '5, janeiro 2025'],
-    ['pt-PT', 'janeiro 5, 2025'],
+    ['pt-BR', '5 de janeiro de 2025'],
+    ['pt-PT', '5 de janeiro de 2025'],
   ])('in %s, 5 January reads %p', (language, text) => {
     speak(language);
     expect(longDate(new Date(2025, 0, 5, 15))).toBe(text);
+  });
+
+  test('in Portuguese, Christmas Eve reads as a sentence would write it', () => {
+    speak('pt-BR');
+    expect(longDate(new Date(2026, 11, 24, 15))).toBe('24 de dezembro de 2026');
   });
 
   test('a stored date is read from its text, and a missing one shows as nothing', () => {

@@ -6,12 +6,12 @@ import { startOfDay } from 'date-fns/startOfDay';
 import { getCurrentLocale, getDateLocale } from '../money';
 import { type Instant, parseDate } from '../store';
 
-/** A date as the wizard shows it: "January 5, 2025", or "5, janeiro 2025" in Brazilian Portuguese. */
+/** A date as the wizard shows it: "January 5, 2025", or "5 de janeiro de 2025" in Brazilian Portuguese. */
 export function longDate(date: Instant | undefined): string {
   if (date === undefined) return '';
   const instant = parseDate(date);
   if (!isValid(instant)) return '';
-  const pattern = getCurrentLocale() === 'pt-BR' ? "d', 'LLLL' 'yyyy" : 'MMMM d, yyyy';
+  const pattern = getCurrentLocale() !== 'en-US' ? "d 'de' LLLL 'de' yyyy" : 'MMMM d, yyyy';
   return format(instant, pattern, { locale: getDateLocale() });
 }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { addMonths } from 'date-fns/addMonths';
+import { StyleSheet } from 'react-native';
 
 import type * as Testing from '../app/testing/goals';
 import type * as Money from '../money';
@@ -16,6 +17,7 @@ const { documentWith, lastAlert, onScreen, openFromMain, renderGoals, settle, sp
 const { fDistanceToNow, guessTargetDate } = require('../store') as typeof Store;
 const { formatMoney, translate } = require('../money') as typeof Money;
 const { TargetModes } = require('./targetModes') as typeof TargetModesModule;
+const { readCents } = require('./amount') as typeof import('./amount');
 const { setDatePickerKind } = require('../platform/fakes/datePicker') as typeof import('../platform/fakes/datePicker');
 const { openRoute } = require('../shell') as typeof import('../shell');
 
@@ -56,6 +58,14 @@ async function createGoal(steps: { onAmount?: () => void; description?: string; 
 }
 
 describe('creating a goal', () => {
+  test('the "+" choice shows a picture in each of its two options', async () => {
+    await renderGoals();
+    await startCreating();
+    const hidden = { includeHiddenElements: true };
+    expect(within(on('ChooseGoal').getByTestId('choose-goal')).getByTestId('goal-picture', hidden)).toBeTruthy();
+    expect(within(on('ChooseGoal').getByTestId('choose-piggy')).getByTestId('piggy-picture', hidden)).toBeTruthy();
+  });
+
   test('a goal with the default dates is stored with what each step chose and is selected at once', async () => {
     await renderGoals();
     await createGoal({ description: '  Trip to the sea ', emojiIndex: 3, piggy: 'virtual' });
@@ -306,6 +316,18 @@ describe('the amount step', () => {
     await openAmount();
     expect(on('GoalStep2').getByTestId('amount-plus').props.accessibilityLabel).toBe('Increase amount by 100.00');
     expect(on('GoalStep2').getByTestId('amount-minus').props.accessibilityLabel).toBe('Decrease amount by 100.00');
+  });
+
+  test('the euro reads as every other euro amount: its sign right against the figure', async () => {
+    await renderGoals();
+    await startCreating();
+    press('ChooseGoal', 'choose-goal');
+    press('GoalStep2', 'currency-euro');
+    const field = on('GoalStep2').getByTestId('goal-amount');
+    const gap = StyleSheet.flatten(field.props.style) as { marginLeft?: number; marginHorizontal?: number };
+    expect(gap.marginLeft ?? gap.marginHorizontal ?? 0).toBe(0);
+    expect(on('GoalStep2').getByText('€')).toBeTruthy();
+    expect(formatMoney({ value: readCents(field.props.value as string), currency: 'euro' })).toBe(`€${field.props.value as string}`);
   });
 
   test('a currency chosen reformats the amount in it', async () => {

@@ -11,7 +11,8 @@ export function ChartPage({ tag, position }: { tag: Tag; position: number }) {
   const { transactions } = useAppState();
   const { width } = usePager();
   return (
-    <DashboardPage position={position}>
+    // A tap on the chart names a point; taps beside it and swipes still turn the pager.
+    <DashboardPage position={position} ownTouches>
       <SavingsChart tag={tag} rows={transactions} width={width - 32} height={CHART_HEIGHT} />
     </DashboardPage>
   );

@@ -1,11 +1,12 @@
-import { memo, useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useGoalOperations } from '../goals';
 import { getChipBackground, getChipTextColor, translate } from '../money';
 import { openRoute, useAppNavigation, useToday, useWakeAt } from '../shell';
 import { activeAt, nextStartAfter, type Tag, TAG_ID_ALL, useAppDispatch, useAppState } from '../store';
 import { Chip, EaseInEaseOutAnimation, useTheme } from '../ui';
+import { offsetToShow } from './figures';
 import { useSelection } from './useSelection';
 
 /** The name a chip stands for; the All chip reads in the current language. */
@@ -20,19 +21,21 @@ function chipText(tag: Tag): string {
   return tag.emoji || tag.description || '•';
 }
 
-type TagChipProps = { tag: Tag; selected: boolean; onSelect: (id: string) => void };
+type TagChipProps = { tag: Tag; selected: boolean; onSelect: (id: string) => void; onPlaced: (id: string, event: LayoutChangeEvent) => void };
 
-const TagChip = memo(function TagChip({ tag, selected, onSelect }: TagChipProps) {
+const TagChip = memo(function TagChip({ tag, selected, onSelect, onPlaced }: TagChipProps) {
   const name = tagName(tag);
   return (
-    <Chip
-      text={chipText(tag)}
-      selected={selected}
-      onPress={() => onSelect(tag.id)}
-      style={selected ? styles.selected : undefined}
-      accessibilityLabel={selected ? translate('mainPage.chipSelected', { name }) : name}
-      testID={`tag-chip-${tag.id}`}
-    />
+    <View onLayout={(event) => onPlaced(tag.id, event)} testID={`chip-frame-${tag.id}`}>
+      <Chip
+        text={chipText(tag)}
+        selected={selected}
+        onPress={() => onSelect(tag.id)}
+        style={selected ? styles.selected : undefined}
+        accessibilityLabel={selected ? translate('mainPage.chipSelected', { name }) : name}
+        testID={`tag-chip-${tag.id}`}
+      />
+    </View>
   );
 });
 
@@ -56,8 +59,48 @@ export function Cofrinhos() {
     [dispatch],
   );
 
+  // With many tags the selected chip could sit out of sight under the settings button: the row
+  // scrolls it into view whenever the selection changes or the chips move.
+  const scroller = useRef<ScrollView>(null);
+  const view = useRef({ offset: 0, width: 0, selected: tagId, frames: new Map<string, { x: number; width: number }>() });
+  const reveal = useCallback(() => {
+    const v = view.current;
+    const frame = v.frames.get(v.selected);
+    if (!frame || v.width === 0) return;
+    const to = offsetToShow(frame, v.offset, v.width);
+    if (to === v.offset) return;
+    v.offset = to;
+    scroller.current?.scrollTo({ x: to, animated: true });
+  }, []);
+  useEffect(() => {
+    view.current.selected = tagId;
+    reveal();
+  }, [tagId, reveal]);
+  const onPlaced = useCallback(
+    (id: string, event: LayoutChangeEvent) => {
+      view.current.frames.set(id, event.nativeEvent.layout);
+      reveal();
+    },
+    [reveal],
+  );
+
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} style={styles.scroller}>
+    <ScrollView
+      ref={scroller}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      style={styles.scroller}
+      onLayout={(event) => {
+        view.current.width = event.nativeEvent.layout.width;
+        reveal();
+      }}
+      onScroll={(event) => {
+        view.current.offset = event.nativeEvent.contentOffset.x;
+      }}
+      scrollEventThrottle={32}
+      testID="tag-chips"
+    >
       <Chip
         text="+"
         onPress={() => {
@@ -70,7 +113,7 @@ export function Cofrinhos() {
         testID="tag-chip-add"
       />
       {chips.map((tag) => (
-        <TagChip key={tag.id} tag={tag} selected={tag.id === tagId} onSelect={onSelect} />
+        <TagChip key={tag.id} tag={tag} selected={tag.id === tagId} onSelect={onSelect} onPlaced={onPlaced} />
       ))}
       <View style={styles.end} />
     </ScrollView>

@@ -1,15 +1,18 @@
+import { useAppState } from '../store';
 import { AllDashboard } from './AllDashboard';
 import { GoalDashboard } from './GoalDashboard';
 import { PiggyDashboard } from './PiggyDashboard';
 import { useSelection } from './useSelection';
 
 /**
- * The dashboard of the selection. Each kind is a component of its own, so choosing another
- * kind starts its pager on page 1, while another tag of the same kind keeps the page.
+ * The dashboard of the selection. A new selection, and every row added or taken away, starts
+ * its pager again on page 1: the balance, never the menu with "Remove" on top.
  */
 export function Explore() {
   const { kind, tag } = useSelection();
-  if (kind === 'all') return <AllDashboard />;
-  if (kind === 'goal') return <GoalDashboard tag={tag} />;
-  return <PiggyDashboard tag={tag} />;
+  const { transactions } = useAppState();
+  const key = `${kind}:${tag?.id ?? ''}:${transactions?.length ?? 0}`;
+  if (kind === 'all') return <AllDashboard key={key} />;
+  if (kind === 'goal') return <GoalDashboard key={key} tag={tag} />;
+  return <PiggyDashboard key={key} tag={tag} />;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, type AlertButton, SectionList } from 'react-native';
+import { Alert, type AlertButton, ScrollView, SectionList } from 'react-native';
 
 import { appStore, renderWithApp } from '../app/testing';
 import { setDeviceLanguages } from '../platform/fakes/localization';
@@ -200,6 +200,28 @@ describe('the floating buttons', () => {
 });
 
 describe('the chip row and the settings button', () => {
+  test('the row scrolls to show a chip chosen beyond its right edge, and back for one beyond its left', async () => {
+    const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+    await renderWithApp(seedOf());
+    const row = screen.getByTestId('tag-chips');
+    const ids = ['0', '1', 'car', 'trip', 'jar', 'old'];
+    // Chips 60 wide from x 60 on (after "+"), seen through a window 250 wide beside the settings button.
+    fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 250, height: 64 } } });
+    ids.forEach((id, i) =>
+      fireEvent(screen.getByTestId(`chip-frame-${id}`), 'layout', { nativeEvent: { layout: { x: 60 + 68 * i, y: 16, width: 60, height: 32 } } }),
+    );
+    scrollTo.mockClear();
+
+    choose('old');
+    const shown = scrollTo.mock.calls.at(-1)?.[0] as { x: number };
+    expect(shown.x).toBeGreaterThanOrEqual(60 + 68 * 5 + 60 - 250);
+    expect(shown.x).toBeLessThanOrEqual(60 + 68 * 5);
+
+    scrollTo.mockClear();
+    choose('0');
+    expect(scrollTo.mock.calls.at(-1)?.[0]).toMatchObject({ x: 36 });
+  });
+
   test('offers "+", All and the active tags, the selected one named so; future and archived tags have no chip', async () => {
     await renderWithApp(seedOf());
 
@@ -269,20 +291,43 @@ describe('the dashboard', () => {
     expect(pageLabel()).toBe('Page 6 of 6');
   });
 
-  test('another tag of the same kind keeps the page; another kind starts on page 1', async () => {
+  test('every change of selection starts the dashboard on its first page, whatever the kind', async () => {
     await renderWithApp(seedOf());
-    tapPage(1, RIGHT);
-    tapPage(2, RIGHT);
+    tapPage(6, RIGHT);
+    expect(pageLabel()).toBe('Page 6 of 6');
 
     choose('car');
-    expect(pageLabel()).toBe('Page 3 of 6');
+    expect(pageLabel()).toBe('Page 1 of 6');
     choose('jar');
     expect(pageLabel()).toBe('Page 1 of 5');
-    tapPage(1, RIGHT);
+    tapPage(5, RIGHT);
+    expect(pageLabel()).toBe('Page 5 of 5');
     choose('trip');
-    expect(pageLabel()).toBe('Page 2 of 5');
+    expect(pageLabel()).toBe('Page 1 of 5');
     choose('0');
     expect(pageLabel()).toBe('Page 1 of 3');
+  });
+
+  test("a tap on the right of the goal's chart names a point and leaves the pager on the chart", async () => {
+    await renderWithApp(seedOf());
+    for (let n = 1; n < 5; n++) tapPage(n, RIGHT);
+    expect(pageLabel()).toBe('Page 5 of 6');
+
+    const plot = screen.getByTestId('chart-plot');
+    fireEvent(plot, 'responderGrant', { nativeEvent: { locationX: 500, pageX: RIGHT } });
+    fireEvent.press(plot, { nativeEvent: { locationX: 500, pageX: RIGHT } });
+    expect(screen.getByTestId('chart-point-label')).toBeTruthy();
+    expect(pageLabel()).toBe('Page 5 of 6');
+  });
+
+  test('a money operation brings the dashboard back from the menu to the balance', async () => {
+    await renderWithApp(seedOf());
+    tapPage(6, RIGHT);
+    expect(screen.getByRole('button', { name: 'Remove goal' })).toBeTruthy();
+    expect(pageLabel()).toBe('Page 6 of 6');
+
+    await appStore.dispatch({ type: 'add_transaction', transaction: row('2024-05-10T14:00:00.000Z', '1', [[10, 1]]) }, { type: 'save', value: 1000 });
+    expect(pageLabel()).toBe('Page 1 of 6');
   });
 
   test.each([
@@ -309,6 +354,19 @@ describe('the dashboard', () => {
     expect(stored().currentTagId).toBe('0');
     expect(screen.getByTestId('title-line')).toHaveTextContent('All');
     expect(screen.queryByTestId(`tag-chip-${id}`)).toBeNull();
+  });
+
+  test.each([
+    ['en-US', 'Remove goal', /undo/, /cannot be undone/],
+    ['pt-BR', 'Remover meta', /desfazer/, /não poderá ser desfeita/],
+  ])('in %s the remove dialog speaks of the Undo it offers, not of an action that cannot be undone', async (language, button, offered, denied) => {
+    const alert = jest.spyOn(Alert, 'alert');
+    await renderWithApp(seedOf(), { device: () => setDeviceLanguages([language]) });
+    setDeviceLanguages(['en-US']);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    const message = String(alert.mock.calls.at(-1)?.[1]);
+    expect(message).toMatch(offered);
+    expect(message).not.toMatch(denied);
   });
 
   test.each([
@@ -412,6 +470,15 @@ describe('in Portuguese', () => {
     expect(labelsOf('month-header')[0]).toBe('mai/24: retirado • 0,00, depositado • 10,00, total R$ 10,00');
     expect(labelsOf('transaction-row')[0]).toBe('Depósito de R$ 10,00, Emergency fund, 08 mai, saldo R$ 80,00');
     expect(screen.getByTestId('open-settings')).toHaveAccessibleName('Configurações');
+  });
+
+  test('percentages write their decimals with a comma, on the dashboard and in the money sheet', async () => {
+    await renderWithApp(seedOf(), { device: () => setDeviceLanguages(['pt-BR']) });
+
+    expect(within(screen.getByTestId('dashboard-page-1')).getByText(/^R\$ 920,00/)).toHaveTextContent('R$ 920,00 92,00%');
+    fireEvent.press(screen.getByTestId('dashboard-balance'));
+    expect(within(screen.getByTestId('money-sheet')).getAllByText(/^\d+,\d{2}%$/).length).toBeGreaterThan(0);
+    expect(within(screen.getByTestId('money-sheet')).queryByText(/^\d+\.\d{2}%$/)).toBeNull();
   });
 });
 

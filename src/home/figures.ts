@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 
-import { getCurrentLocale, getDateLocale, translate } from '../money';
+import { formatPercent, getCurrentLocale, getDateLocale, translate } from '../money';
 import {
   type AllStats,
   getAllStats,
@@ -78,7 +78,7 @@ export function fDate(date?: Instant): string {
 
 /** Two decimals and "%"; a figure that is no finite number (a goal of one day) shows "—". */
 export function percentText(value: number): string {
-  return Number.isFinite(value) ? `${value.toFixed(2)}%` : translate('mainPage.noFigure');
+  return Number.isFinite(value) ? formatPercent(value) : translate('mainPage.noFigure');
 }
 
 /** Height in percent of the achieved bar: at most 100, at least 2 so a start shows. */
@@ -112,4 +112,19 @@ export function dashboardStats(selection: Selection, tags: readonly Tag[], rows:
     case 'piggy':
       return { kind: 'piggy', stats: statsJustSavePig(selection.tag, rows, now) };
   }
+}
+
+/** Room kept beside a chip scrolled into view, so its neighbour shows there is more. */
+export const CHIP_MARGIN = 24;
+
+/**
+ * Where a horizontal row should scroll to show the whole of `frame` (in content coordinates)
+ * through a window `width` wide now at `offset`: unchanged when it already shows.
+ */
+export function offsetToShow(frame: { x: number; width: number }, offset: number, width: number, margin = CHIP_MARGIN): number {
+  const start = frame.x - margin;
+  const end = frame.x + frame.width + margin;
+  if (start < offset) return Math.max(0, start);
+  if (end > offset + width) return Math.max(0, Math.min(start, end - width));
+  return offset;
 }

@@ -4,7 +4,7 @@ import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
 import { getLocalCurrency, Locales } from './currencies';
-import { getDateLocale } from './i18n';
+import { getCurrentLocale, getDateLocale } from './i18n';
 import { pt } from './translations/pt';
 import type { CurrencyLocaleKey } from './types';
 
@@ -57,6 +57,15 @@ export function formatMoney({ value, withSymbol = true, currency }: FormatMoneyO
   const number = groupDigits(String(majorPart), style.delimiter) + style.separator + String(minorPart).padStart(2, '0');
   const minus = amount < 0 && cents > 0 ? '-' : '';
   return minus + (withSymbol ? style.symbol : '') + number;
+}
+
+/**
+ * A share with exactly two decimals, its decimal mark as the money of the interface language
+ * writes it: "0.18%" in English, "0,18%" in Portuguese.
+ */
+export function formatPercent(value: number): string {
+  const text = value.toFixed(2);
+  return `${getCurrentLocale() === 'en-US' ? text : text.replace('.', ptSeparator)}%`;
 }
 
 /** The size of a transaction's amount, whatever its direction. */

@@ -99,13 +99,20 @@ describe('notification set-up', () => {
 });
 
 describe('tagToSelect', () => {
-  const tags = [...INITAL_STATE.tags, { id: 'trip', description: 'Trip' }];
+  const tags = [
+    ...INITAL_STATE.tags,
+    { id: 'trip', description: 'Trip' },
+    { id: 'shelved', description: 'Old jar', archivedAt: '2024-01-01T12:00:00.000Z' },
+    { id: 'later', description: 'Next year', initialDate: '2999-01-01T12:00:00.000Z' },
+  ];
 
   test.each<[string, unknown, string | undefined]>([
     ['a daily reminder of a piggy bank', { type: 'day', tagId: 'trip' }, 'trip'],
     ['a weekly reminder of the first piggy bank', { type: 'week', tagId: '1' }, '1'],
     ['a reminder of all piggy banks', { type: 'day', tagId: '0' }, undefined],
     ['a reminder of a removed piggy bank', { type: 'week', tagId: 'gone' }, undefined],
+    ['an old reminder of an archived piggy bank', { type: 'day', tagId: 'shelved' }, undefined],
+    ['a reminder of a goal that has not started', { type: 'week', tagId: 'later' }, undefined],
     ['another kind', { type: 'month', tagId: 'trip' }, undefined],
     ['a numeric id', { type: 'day', tagId: 1 }, undefined],
     ['data in a list', [{ type: 'day', tagId: 'trip' }], undefined],

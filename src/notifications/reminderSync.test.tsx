@@ -1,7 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import { type Dispatch, useEffect, useReducer } from 'react';
-import { AppState as RNAppState, type AppStateStatus } from 'react-native';
+import { AppState as RNAppState, type AppStateStatus, Platform } from 'react-native';
 
+import { setLanguageToI18n } from '../money';
+import { setDeviceLanguages } from '../platform/fakes/localization';
 import {
   facility,
   permissionRequests,
@@ -169,6 +171,21 @@ describe('enableReminders', () => {
     ['unsupported', 'Reminders need the phone app: this browser cannot show notifications.'],
   ] as const)('an answer of %s tells the user %j', (answer, message) => {
     expect(reminderPermissionMessage(answer)).toBe(message);
+  });
+
+  test('in a browser a refusal points to the browser settings, in both languages', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    expect(reminderPermissionMessage('denied')).toBe('Notifications are turned off for Tuvaro. Allow them in your browser settings to get reminders.');
+    setDeviceLanguages(['pt-BR']);
+    setLanguageToI18n();
+    try {
+      expect(reminderPermissionMessage('denied')).toBe(
+        'As notificações do Tuvaro estão desativadas. Permita-as nas configurações do navegador para receber lembretes.',
+      );
+    } finally {
+      setDeviceLanguages(['en-US']);
+      setLanguageToI18n();
+    }
   });
 });
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { translate } from '../money';
 import {
@@ -157,7 +158,9 @@ export async function reminderPermission(): Promise<PermissionState> {
 /** The translated message for a reminder that could not be switched on; none when it could. */
 export function reminderPermissionMessage(answer: ReminderPermission | PermissionState): string | undefined {
   if (answer === 'granted') return undefined;
-  return translate(answer === 'unsupported' ? 'reminders.unsupported' : 'reminders.denied');
+  if (answer === 'unsupported') return translate('reminders.unsupported');
+  // A browser keeps the permission in its own settings, not in the device's.
+  return translate(Platform.OS === 'web' ? 'reminders.deniedWeb' : 'reminders.denied');
 }
 
 /** Changes close together (a deposit sends two actions, the wizard several) make one sync. */

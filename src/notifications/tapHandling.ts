@@ -1,19 +1,23 @@
 import { useEffect, useRef } from 'react';
 
-import type { Action, Tag } from '../store';
+import { type Action, activeTags, type Tag } from '../store';
 import { notificationHandler } from './notificationHandler';
 import { type AppNotification, NotificationType } from './types';
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The piggy bank a notification asks to select, if it names one of `tags` (the first is "all"). */
+/**
+ * The piggy bank a notification asks to select, if it names an active one of `tags` (the first
+ * is "all"): an old reminder of a tag since archived (or not started) selects nothing, as the
+ * main page has no chip for it.
+ */
 export function tagToSelect(notification: AppNotification, tags: readonly Tag[]): string | undefined {
   const data: unknown = isRecord(notification) ? notification.data : undefined;
   if (!isRecord(data)) return undefined;
   const { type, tagId } = data;
   if (type !== NotificationType.Daily && type !== NotificationType.Weekly) return undefined;
   if (typeof tagId !== 'string') return undefined;
-  return tags.slice(1).some((tag) => tag.id === tagId) ? tagId : undefined;
+  return tags.slice(1).some((tag) => tag.id === tagId && activeTags(tag)) ? tagId : undefined;
 }
 
 /**

@@ -33,12 +33,12 @@ const current = () => queue[0];
 
 export function AlertHost({ colors }: { colors: AlertColors }) {
   const pending = useSyncExternalStore(subscribe, current, current);
-  const firstButton = useRef<View>(null);
+  const safeButton = useRef<View>(null);
 
   useEffect(() => {
     if (!pending) return undefined;
-    // Focus the first button so Enter answers it, as the system dialogs do.
-    const timer = setTimeout(() => (firstButton.current as unknown as HTMLElement | null)?.focus?.(), 0);
+    // The safe answer takes the focus, so a stray Enter or Space never confirms a removal.
+    const timer = setTimeout(() => (safeButton.current as unknown as HTMLElement | null)?.focus?.(), 0);
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Escape') return;
       e.preventDefault();
@@ -56,6 +56,8 @@ export function AlertHost({ colors }: { colors: AlertColors }) {
   }, [pending]);
 
   if (!pending) return null;
+  const cancel = pending.buttons.findIndex((b) => b.style === 'cancel');
+  const safe = cancel >= 0 ? cancel : pending.buttons.findIndex((b) => b.style !== 'destructive');
   return (
     // The modal itself is the page's dialog, named by the alert's title and described by its text.
     <Modal
@@ -84,7 +86,7 @@ export function AlertHost({ colors }: { colors: AlertColors }) {
             {pending.buttons.map((button, index) => (
               <Pressable
                 key={`${pending.id}-${index}`}
-                ref={index === 0 ? firstButton : undefined}
+                ref={index === Math.max(safe, 0) ? safeButton : undefined}
                 accessibilityRole="button"
                 onPress={() => close(pending.id, button)}
                 style={({ pressed, hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [
@@ -92,15 +94,7 @@ export function AlertHost({ colors }: { colors: AlertColors }) {
                   (pressed || hovered || focused) && { backgroundColor: colors.dark ? '#333333' : '#eeeeee' },
                 ]}
               >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    { color: button.style === 'destructive' ? colors.danger : colors.accent },
-                    button.style === 'cancel' && styles.cancelText,
-                  ]}
-                >
-                  {button.text}
-                </Text>
+                <Text style={[styles.buttonText, { color: button.style === 'destructive' ? colors.danger : colors.accent }]}>{button.text}</Text>
               </Pressable>
             ))}
           </View>
@@ -118,5 +112,4 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 16 },
   button: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8, marginLeft: 4 },
   buttonText: { fontFamily: 'Lato-Bold', fontSize: 14, letterSpacing: 1.25, textTransform: 'uppercase' },
-  cancelText: { opacity: 0.85 },
 });

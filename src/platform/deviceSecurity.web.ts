@@ -1,8 +1,8 @@
-import type { DeviceSecurity } from './deviceSecurity.types';
+import type { AuthFailure, AuthOutcome, DeviceSecurity } from './deviceSecurity.types';
 
-export type { DeviceSecurity };
+export type { AuthFailure, AuthOutcome, DeviceSecurity };
 
-type TestDevice = { secure?: boolean; authenticate?: boolean };
+type TestDevice = { secure?: boolean; authenticate?: boolean; failure?: AuthFailure };
 
 // The browser journeys play a phone with a screen lock by setting this before the app loads.
 // It can only make the web stricter than it is: without it a browser has no lock at all.
@@ -16,9 +16,14 @@ export async function isDeviceSecureAsync(): Promise<boolean> {
   return testDevice()?.secure === true;
 }
 
-export async function authenticateAsync(_reason: string): Promise<boolean> {
+export async function authenticateWithOutcomeAsync(_reason: string): Promise<AuthOutcome> {
   const device = testDevice();
-  return device?.secure === true && device.authenticate === true;
+  if (device?.secure !== true) return { ok: false, failure: 'notEnrolled' };
+  return device.authenticate === true ? { ok: true } : { ok: false, failure: device.failure ?? 'failed' };
 }
 
-export const deviceSecurity = { isDeviceSecureAsync, authenticateAsync } satisfies DeviceSecurity;
+export async function authenticateAsync(reason: string): Promise<boolean> {
+  return (await authenticateWithOutcomeAsync(reason)).ok;
+}
+
+export const deviceSecurity = { isDeviceSecureAsync, authenticateAsync, authenticateWithOutcomeAsync } satisfies DeviceSecurity;

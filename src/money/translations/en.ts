@@ -3,6 +3,14 @@ export const en = {
   headers: {
     config: 'Settings',
     pigs: 'Goals & Piggy banks',
+    chooseGoal: 'New goal or piggy bank',
+    goalAmount: 'Amount and dates',
+    goalName: 'Name and emoji',
+    piggyType: 'Piggy mode',
+    goalSummary: 'Your goal',
+    newPiggy: 'New piggy bank',
+    editPiggy: 'Edit piggy bank',
+    locked: 'Tuvaro is locked',
   },
   common: {
     goBack: 'Go back',
@@ -111,15 +119,23 @@ export const en = {
   },
   authScreen: {
     buttonAuth: 'authenticate',
+    exitErase: 'Exit and erase data',
     modal: {
       title: 'Warning',
       subtitle: 'All data will be deleted. This action cannot be undone.',
+    },
+    failed: {
+      cancelled: 'Unlocking was cancelled.',
+      failed: 'Not recognised. Try again.',
+      lockout: 'Too many attempts. Wait a little, then try again.',
+      notEnrolled: 'This device has no screen lock to check you with.',
+      unavailable: 'The device could not check you now. Try again.',
     },
   },
   pigActions: {
     pigTarget: 'piggy bank',
     goalTarget: 'goal',
-    deleteModal: 'You are about to remove the %{target} "%{description}".\n\nThis action cannot be undone.\n\nAre you sure?',
+    deleteModal: 'You are about to remove the %{target} "%{description}".\n\nYou can undo it for a few seconds afterwards.\n\nAre you sure?',
     archiveModal:
       'You are about to archive the %{target} "%{description}".\n\nUse to keep a history of old piggy banks.\n\nYou can remove or unarchive later in the settings.',
   },
@@ -240,6 +256,7 @@ export const en = {
     weekly: 'Weekly',
     time: 'Time',
     denied: 'Notifications are turned off for Tuvaro. Allow them in your device settings to get reminders.',
+    deniedWeb: 'Notifications are turned off for Tuvaro. Allow them in your browser settings to get reminders.',
     unsupported: 'Reminders need the phone app: this browser cannot show notifications.',
     whileOpen: 'Reminders show while Tuvaro is open in this browser.',
   },
@@ -320,6 +337,7 @@ export const en = {
     countField: 'Count of %{piece}',
     tooManyPieces: 'At most 9,999,999 coins or bills at a time',
     amountTooLarge: 'That amount is too large to keep',
+    cap: 'Amount must be at most %{count}',
   },
   wizard: {
     emoji: 'Emoji',

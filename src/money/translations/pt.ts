@@ -31,6 +31,14 @@ export const pt = {
   headers: {
     config: 'Configurações',
     pigs: 'Metas & Cofrinhos',
+    chooseGoal: 'Nova meta ou cofrinho',
+    goalAmount: 'Valor e datas',
+    goalName: 'Nome e emoji',
+    piggyType: 'Modo do cofrinho',
+    goalSummary: 'Sua meta',
+    newPiggy: 'Novo cofrinho',
+    editPiggy: 'Editar cofrinho',
+    locked: 'Tuvaro está bloqueado',
   },
   common: {
     goBack: 'Voltar',
@@ -139,15 +147,23 @@ export const pt = {
   },
   authScreen: {
     buttonAuth: 'autenticar',
+    exitErase: 'Sair e apagar os dados',
     modal: {
       title: 'Atenção',
-      subtitle: 'Todos os dados do aplicativo serão excluídos. Está ação não poderá ser desfeita.',
+      subtitle: 'Todos os dados do aplicativo serão excluídos. Esta ação não poderá ser desfeita.',
+    },
+    failed: {
+      cancelled: 'O desbloqueio foi cancelado.',
+      failed: 'Não reconhecido. Tente de novo.',
+      lockout: 'Tentativas demais. Espere um pouco e tente de novo.',
+      notEnrolled: 'Este aparelho não tem bloqueio de tela para confirmar que é você.',
+      unavailable: 'O aparelho não conseguiu confirmar agora. Tente de novo.',
     },
   },
   pigActions: {
     pigTarget: 'o cofrinho',
     goalTarget: 'a meta',
-    deleteModal: 'Você está prestes a remover %{target} "%{description}".\n\nEstá ação não poderá ser desfeita.\n\nVocê tem certeza?',
+    deleteModal: 'Você está prestes a remover %{target} "%{description}".\n\nVocê poderá desfazer por alguns segundos depois.\n\nVocê tem certeza?',
     archiveModal:
       'Você está prestes a arquivar %{target} "%{description}".\n\nUtilize para manter um histórico dos cofrinhos antigos.\n\nVocê pode remover ou desarquivar depois nas configurações.',
   },
@@ -275,6 +291,7 @@ export const pt = {
     weekly: 'Semanal',
     time: 'Horário',
     denied: 'As notificações do Tuvaro estão desativadas. Permita-as nos ajustes do aparelho para receber lembretes.',
+    deniedWeb: 'As notificações do Tuvaro estão desativadas. Permita-as nas configurações do navegador para receber lembretes.',
     unsupported: 'Os lembretes precisam do app no celular: este navegador não mostra notificações.',
     whileOpen: 'Os lembretes aparecem enquanto o Tuvaro estiver aberto neste navegador.',
   },
@@ -356,6 +373,7 @@ export const pt = {
     countField: 'Quantidade de %{piece}',
     tooManyPieces: 'No máximo 9.999.999 moedas ou notas de uma vez',
     amountTooLarge: 'Esse valor é grande demais para guardar',
+    cap: 'Valor deve ser menor ou igual a %{count}',
   },
   wizard: {
     emoji: 'Emoji',

@@ -133,9 +133,9 @@ describe('telling rows', () => {
   });
 
   test.each([
-    ['en-US', 'You are about to remove the piggy bank "Trip".\n\nThis action cannot be undone.\n\nAre you sure?'],
-    ['pt-BR', 'Você está prestes a remover o cofrinho "Trip".\n\nEstá ação não poderá ser desfeita.\n\nVocê tem certeza?'],
-  ])('in %s the removal warning names the kind of tag and quotes it', (language, text) => {
+    ['en-US', 'You are about to remove the piggy bank "Trip".\n\nYou can undo it for a few seconds afterwards.\n\nAre you sure?'],
+    ['pt-BR', 'Você está prestes a remover o cofrinho "Trip".\n\nVocê poderá desfazer por alguns segundos depois.\n\nVocê tem certeza?'],
+  ])('in %s the removal warning names the kind of tag, quotes it and speaks of its Undo', (language, text) => {
     speak(language);
     const target = translate('pigActions.pigTarget');
     expect(translate('pigActions.deleteModal', { target, description: 'Trip' })).toBe(text);
@@ -148,6 +148,7 @@ describe('keys that screens build from values', () => {
     ...['virtual', 'real'].map((mode) => `newGoal.piggyType.${mode}Short`),
     ...['short', 'medium', 'long'].map((term) => `goalTerms.${term}`),
     ...['archive', 'unarchive', 'create', 'update'].map((action) => `common.${action}`),
+    ...['cancelled', 'failed', 'lockout', 'notEnrolled', 'unavailable'].map((failure) => `authScreen.failed.${failure}`),
   ];
 
   test.each(['en-US', 'pt-BR'])('in %s every built key is a text', (language) => {

@@ -1,4 +1,4 @@
-import type { DeviceSecurity } from '../deviceSecurity.types';
+import type { AuthFailure, AuthOutcome, DeviceSecurity } from '../deviceSecurity.types';
 
 /**
  * Test stand-in for the device's screen lock. By default the device is secure and every
@@ -7,7 +7,7 @@ import type { DeviceSecurity } from '../deviceSecurity.types';
 type Answer = boolean | 'fail';
 
 let secure: Answer = true;
-let authResult = true;
+let authResult: true | AuthFailure = true;
 let held: { resolve: () => void; promise: Promise<void> } | null = null;
 export const securityChecks: number[] = [];
 export const prompts: string[] = [];
@@ -25,8 +25,9 @@ export function setDeviceSecure(answer: Answer): void {
   secure = answer;
 }
 
-export function setAuthenticationResult(success: boolean): void {
-  authResult = success;
+/** true lets the user in; false fails as an unrecognised finger would; a reason fails with it. */
+export function setAuthenticationResult(success: boolean | AuthFailure): void {
+  authResult = success === false ? 'failed' : success;
 }
 
 /** Holds every security answer until the returned function is called. */
@@ -49,9 +50,13 @@ export async function isDeviceSecureAsync(): Promise<boolean> {
   return secure;
 }
 
-export async function authenticateAsync(reason: string): Promise<boolean> {
+export async function authenticateWithOutcomeAsync(reason: string): Promise<AuthOutcome> {
   prompts.push(reason);
-  return authResult;
+  return authResult === true ? { ok: true } : { ok: false, failure: authResult };
 }
 
-export const deviceSecurity = { isDeviceSecureAsync, authenticateAsync } satisfies DeviceSecurity;
+export async function authenticateAsync(reason: string): Promise<boolean> {
+  return (await authenticateWithOutcomeAsync(reason)).ok;
+}
+
+export const deviceSecurity = { isDeviceSecureAsync, authenticateAsync, authenticateWithOutcomeAsync } satisfies DeviceSecurity;
