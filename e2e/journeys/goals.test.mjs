@@ -55,7 +55,7 @@ const storedDocument = (page, predicate) => waitForStored(page, 'DATABASE_V5', (
 async function show(page, route) {
   await on(page, route).waitFor();
   // Layout settles (text measured for the dashed lines) before axe and the camera look.
-  await page.waitForTimeout(150);
+  await page.waitForFunction((id) => !document.querySelector(`[data-testid="screen-${id}"] [data-line="measuring"]`), route);
 }
 
 async function check(page, name, { colorScheme, locale }) {
@@ -240,7 +240,8 @@ describe('the goal wizard', () => {
         const frame = () => drawing.evaluate((c) => c.toDataURL());
         await page.waitForFunction((el) => el.width > 0, await drawing.elementHandle());
         const before = await frame();
-        await page.waitForTimeout(300);
+        // The animation plays: a later frame differs from this one.
+        await page.waitForFunction(([c, first]) => c.toDataURL() !== first, [await drawing.elementHandle(), before]);
         assert.notEqual(await frame(), before);
         await inScreen(page, 'ConfigCofrinhos', 'pigs-card-trip').click();
         await show(page, 'FinalStep');
