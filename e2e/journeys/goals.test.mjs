@@ -170,7 +170,8 @@ describe('the goal wizard', () => {
           await inScreen(page, 'FinalStep', 'submit').click();
 
           await on(page, 'Main').waitFor();
-          const stored = await storedDocument(page, (d) => d.tags.length === 3);
+          // Submit adds the goal, then selects it: two writes, and the second is the one to read.
+          const stored = await storedDocument(page, (d) => d.tags.length === 3 && d.currentTagId === d.tags[2].id);
           const goal = stored.tags[2];
           assert.equal(stored.currentTagId, goal.id);
           assert.equal(goal.description, 'New bike');
@@ -195,7 +196,8 @@ describe('the goal wizard', () => {
           await inScreen(page, 'GoalJustSave', 'emoji-17').click();
           await inScreen(page, 'GoalJustSave', 'submit').click();
           await on(page, 'Main').waitFor();
-          let stored = await storedDocument(page, (d) => d.tags.length === 3);
+          // Submit adds the piggy bank, then selects it: two writes, and the second is the one to read.
+          let stored = await storedDocument(page, (d) => d.tags.length === 3 && d.currentTagId === d.tags[2].id);
           const pig = stored.tags[2];
           assert.deepEqual(Object.keys(pig).sort(), ['description', 'emoji', 'id', 'initialDate', 'locale', 'piggyType', 'selected']);
           assert.equal(pig.locale, 'euro');
