@@ -175,7 +175,8 @@ for (const colorScheme of ['light', 'dark']) {
       test('removing and archiving from the dashboard ask first, and "Cancel" changes nothing', () =>
         journey(browser, `home menu ${tag}`, { colorScheme, locale }, async (page, errors) => {
           await openHome(page);
-          const before = await stored(page);
+          // The document as the finished start wrote it, so no later write of the start can pass for a change.
+          const before = JSON.parse(await waitForStored(page, 'DATABASE_V5', (text) => JSON.parse(text).bootstraping === false));
           for (let n = 2; n <= 6; n++) {
             await tapHalf(page, 'right');
             await expectPage(page, t.page(n, 6));
