@@ -114,9 +114,10 @@ export async function seedStorage(page, entries, base = BASE_URL) {
   await page.unroute(`**${SEED_PATH}`);
 }
 
-/** Reads one key of the app's web storage from inside the page. */
-export async function readStorage(page, key) {
-  return page.evaluate(async (k) => {
+// Runs in the page: the text stored under one key of the app's web storage, or null. With `wait`,
+// it reads again at every frame until the text differs from `wait.before` or `wait.ms` have passed.
+async function storedText([key, wait]) {
+  const read = async () => {
     const db = await new Promise((ok, fail) => {
       const req = indexedDB.open('tuvaro');
       req.onupgradeneeded = () => req.result.createObjectStore('keyval');
@@ -124,25 +125,54 @@ export async function readStorage(page, key) {
       req.onerror = () => fail(req.error);
     });
     const value = await new Promise((ok, fail) => {
-      const req = db.transaction('keyval', 'readonly').objectStore('keyval').get(k);
+      const req = db.transaction('keyval', 'readonly').objectStore('keyval').get(key);
       req.onsuccess = () => ok(req.result ?? null);
       req.onerror = () => fail(req.error);
     });
     db.close();
     return value;
-  }, key);
+  };
+  if (!wait) return read();
+  const end = Date.now() + wait.ms;
+  for (;;) {
+    const value = await read();
+    if (value !== wait.before || Date.now() >= end) return value;
+    await new Promise((frame) => requestAnimationFrame(frame));
+  }
 }
 
-/** Polls until the stored key satisfies the predicate (writes are not awaited by the app). */
+/** Reads one key of the app's web storage from inside the page. */
+export async function readStorage(page, key) {
+  return page.evaluate(storedText, [key]);
+}
+
+/** Waits until the stored key satisfies the predicate (writes are not awaited by the app). */
 export async function waitForStored(page, key, predicate, timeout = 5000) {
   const end = Date.now() + timeout;
-  let last;
-  while (Date.now() < end) {
-    last = await readStorage(page, key);
-    if (last !== null && predicate(last)) return last;
-    await page.waitForTimeout(100);
+  let last = await readStorage(page, key);
+  while (last === null || !predicate(last)) {
+    const left = end - Date.now();
+    if (left <= 0) throw new Error(`stored ${key} never matched; last value: ${String(last).slice(0, 300)}`);
+    last = await page.evaluate(storedText, [key, { before: last, ms: left }]);
   }
-  throw new Error(`stored ${key} never matched; last value: ${String(last).slice(0, 300)}`);
+  return last;
+}
+
+/** Waits until an open sheet has risen and stands still (the app marks it so). */
+export async function sheetAtRest(page) {
+  await page.locator('[data-sheet="resting"]').waitFor();
+}
+
+/** Waits until the CSS animations and transitions running now (a dialog's fade) have ended; endless ones are left out. */
+export async function animationsDone(page) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 const AXE_LOG = join(ARTIFACTS, 'axe.jsonl');

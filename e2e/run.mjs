@@ -27,8 +27,11 @@ const only = process.argv.slice(2);
 const files = readdirSync(dir)
   .filter((f) => f.endsWith('.test.mjs') && (only.length === 0 || only.some((word) => f.includes(word))))
   .map((f) => join(dir, f));
+// Journey files are independent (each has its own browser and storage), so a few run side by
+// side; E2E_CONCURRENCY=1 runs them one after another.
+const concurrency = Number(process.env.E2E_CONCURRENCY) || 3;
 // Spawned, not spawnSync: the server lives in this process and must keep answering.
-const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+const child = spawn(process.execPath, ['--test', `--test-concurrency=${concurrency}`, ...files], {
   stdio: 'inherit',
   env: { ...process.env, E2E_URL: `http://127.0.0.1:${port}` },
 });

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { layouts } from '../fixtures.mjs';
-import { BASE_URL, expectAccessible, journey, launch, seedStorage } from '../lib.mjs';
+import { animationsDone, BASE_URL, expectAccessible, journey, launch, seedStorage } from '../lib.mjs';
 
 const byTestId = (id) => `[data-testid="${id}"]`;
 const THEMES = ['light', 'dark'];
@@ -48,7 +48,7 @@ describe('accessibility of every screen', () => {
           await page.locator(byTestId('config-clear')).click();
           await page.getByRole('dialog').waitFor();
           // The dialog fades in: its colours are read once it is fully there.
-          await page.waitForTimeout(500);
+          await animationsDone(page);
           await expectAccessible(page, `Config erase dialog ${colorScheme} ${locale}`);
           await page.keyboard.press('Escape');
           await page.getByRole('dialog').waitFor({ state: 'detached' });

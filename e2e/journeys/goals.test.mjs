@@ -55,7 +55,7 @@ const storedDocument = (page, predicate) => waitForStored(page, 'DATABASE_V5', (
 async function show(page, route) {
   await on(page, route).waitFor();
   // Layout settles (text measured for the dashed lines) before axe and the camera look.
-  await page.waitForTimeout(150);
+  await page.waitForFunction((id) => !document.querySelector(`[data-testid="screen-${id}"] [data-line="measuring"]`), route);
 }
 
 async function check(page, name, { colorScheme, locale }) {
@@ -170,7 +170,8 @@ describe('the goal wizard', () => {
           await inScreen(page, 'FinalStep', 'submit').click();
 
           await on(page, 'Main').waitFor();
-          const stored = await storedDocument(page, (d) => d.tags.length === 3);
+          // Submit adds the goal, then selects it: two writes, and the second is the one to read.
+          const stored = await storedDocument(page, (d) => d.tags.length === 3 && d.currentTagId === d.tags[2].id);
           const goal = stored.tags[2];
           assert.equal(stored.currentTagId, goal.id);
           assert.equal(goal.description, 'New bike');
@@ -195,7 +196,8 @@ describe('the goal wizard', () => {
           await inScreen(page, 'GoalJustSave', 'emoji-17').click();
           await inScreen(page, 'GoalJustSave', 'submit').click();
           await on(page, 'Main').waitFor();
-          let stored = await storedDocument(page, (d) => d.tags.length === 3);
+          // Submit adds the piggy bank, then selects it: two writes, and the second is the one to read.
+          let stored = await storedDocument(page, (d) => d.tags.length === 3 && d.currentTagId === d.tags[2].id);
           const pig = stored.tags[2];
           assert.deepEqual(Object.keys(pig).sort(), ['description', 'emoji', 'id', 'initialDate', 'locale', 'piggyType', 'selected']);
           assert.equal(pig.locale, 'euro');
@@ -240,7 +242,8 @@ describe('the goal wizard', () => {
         const frame = () => drawing.evaluate((c) => c.toDataURL());
         await page.waitForFunction((el) => el.width > 0, await drawing.elementHandle());
         const before = await frame();
-        await page.waitForTimeout(300);
+        // The animation plays: a later frame differs from this one.
+        await page.waitForFunction(([c, first]) => c.toDataURL() !== first, [await drawing.elementHandle(), before]);
         assert.notEqual(await frame(), before);
         await inScreen(page, 'ConfigCofrinhos', 'pigs-card-trip').click();
         await show(page, 'FinalStep');

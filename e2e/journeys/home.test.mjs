@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { homeDocument } from '../homeDocument.mjs';
-import { BASE_URL, expectAccessible, journey, launch, readStorage, screenshot, seedStorage, waitForStored } from '../lib.mjs';
+import { BASE_URL, expectAccessible, journey, launch, readStorage, screenshot, seedStorage, sheetAtRest, waitForStored } from '../lib.mjs';
 
 const byTestId = (id) => `[data-testid="${id}"]`;
 const TEXTS = {
@@ -60,21 +60,20 @@ async function tapHalf(page, half) {
   await page.mouse.click(half === 'right' ? width * 0.75 : width * 0.2, box.y + 8);
 }
 
+/** Waits until the dots name the page and the pager's snap has settled on it. */
 async function expectPage(page, text) {
   await page.waitForFunction(
     ([t, dots]) =>
       [...document.querySelectorAll('[role="img"][aria-label]')].some(
         (el) => new RegExp(dots).test(el.getAttribute('aria-label')) && el.getAttribute('aria-label') === t,
-      ),
+      ) && [...document.querySelectorAll('[data-pager]')].every((el) => el.getAttribute('data-pager') === 'resting'),
     [text, DOTS.source],
   );
-  // The snap settles after the scroll animation.
-  await page.waitForTimeout(400);
 }
 
 /** Closes the open sheet by a tap beside it, on the dimmed page above, once it has risen. */
 async function tapBeside(page, sheet) {
-  await page.waitForTimeout(900);
+  await sheetAtRest(page);
   await page.mouse.click(page.viewportSize().width / 2, 20);
   await page.locator(byTestId(sheet)).waitFor({ state: 'detached' });
 }
@@ -142,7 +141,7 @@ for (const colorScheme of ['light', 'dark']) {
           await page.locator(byTestId('dashboard-balance')).click();
           const money = page.locator(byTestId('money-sheet'));
           await money.waitFor();
-          await page.waitForTimeout(900);
+          await sheetAtRest(page);
           // R$ 1 x 3, R$ 5 x 2, R$ 10 x 4, R$ 20 x 1 of R$ 73,00.
           // Shares write their decimals as the language does: "4.11%" in English, "4,11%" in Portuguese.
           assert.match(
@@ -163,7 +162,7 @@ for (const colorScheme of ['light', 'dark']) {
 
           await page.locator(byTestId('transaction-row')).first().click();
           await details.waitFor();
-          await page.waitForTimeout(900);
+          await sheetAtRest(page);
           await expectAccessible(page, `Main details sheet ${colorScheme} ${locale}`);
           await screenshot(page, `home-details-sheet-${tag}`);
           await details.getByRole('button', { name: t.delete }).click();
@@ -182,7 +181,8 @@ for (const colorScheme of ['light', 'dark']) {
       test('removing and archiving from the dashboard ask first, and "Cancel" changes nothing', () =>
         journey(browser, `home menu ${tag}`, { colorScheme, locale }, async (page, errors) => {
           await openHome(page);
-          const before = await stored(page);
+          // The document as the finished start wrote it, so no later write of the start can pass for a change.
+          const before = JSON.parse(await waitForStored(page, 'DATABASE_V5', (text) => JSON.parse(text).bootstraping === false));
           for (let n = 2; n <= 6; n++) {
             await tapHalf(page, 'right');
             await expectPage(page, t.page(n, 6));
@@ -195,7 +195,7 @@ for (const colorScheme of ['light', 'dark']) {
             await dialog.getByRole('button', { name: t.cancel }).click();
             await dialog.waitFor({ state: 'detached' });
           }
-          await page.waitForTimeout(300);
+          // A press writes at once, and a read starts only after the writes begun before it.
           assert.deepEqual(await stored(page), before);
 
           await page.getByRole('button', { name: t.archiveGoal }).click();
@@ -232,7 +232,7 @@ describe('the sheets over the stack', () => {
       await page.locator(byTestId('transaction-row')).first().click();
       const details = page.locator(byTestId('details-sheet'));
       await details.waitFor();
-      await page.waitForTimeout(900);
+      await sheetAtRest(page);
       const box = await details.boundingBox();
       const x = page.viewportSize().width / 2;
       // The handle sits just above the content.
@@ -254,7 +254,7 @@ describe('the sheets over the stack', () => {
       await page.locator(byTestId('dashboard-balance')).click();
       const money = page.locator(byTestId('money-sheet'));
       await money.waitFor();
-      await page.waitForTimeout(900);
+      await sheetAtRest(page);
       await page.goForward();
       await page.locator(byTestId('screen-Config')).waitFor();
       await money.waitFor({ state: 'detached' });

@@ -88,9 +88,9 @@ async function longPress(page, id) {
   const box = await page.locator(byTestId(`denomination-${id}`)).boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  // Held until the long press has opened the editor.
   await page.locator(byTestId('count-editor')).waitFor();
+  await page.mouse.up();
 }
 
 async function typeCount(page, text) {

@@ -10,7 +10,7 @@ import { after, before, test } from 'node:test';
 
 import fc from 'fast-check';
 
-import { BASE_URL, launch, PHONE, readStorage, screenshot, seedStorage } from '../lib.mjs';
+import { BASE_URL, launch, PHONE, readStorage, screenshot, seedStorage, sheetAtRest } from '../lib.mjs';
 import {
   activeTags,
   compare,
@@ -121,7 +121,7 @@ async function dismissDialog(page) {
 }
 
 async function closeSheet(page, sheet) {
-  await page.waitForTimeout(900);
+  await sheetAtRest(page);
   await page.mouse.click(PHONE.width / 2, 20);
   await page.locator(byTestId(sheet)).waitFor({ state: 'detached', timeout: WAIT });
 }
@@ -184,10 +184,10 @@ async function countAndCommit(page, m, tag, pieces, sign, { typed = new Set(), h
     const cell = await page.locator(byTestId(`denomination-${id}`)).boundingBox();
     await page.mouse.move(cell.x + cell.width / 2, cell.y + cell.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    // Held until the long press has opened the editor.
     const editor = page.locator(byTestId('count-editor'));
     await editor.waitFor({ timeout: WAIT });
+    await page.mouse.up();
     if (held.has(id)) {
       await editor.fill(String(held.get(id) + 1));
       await page.keyboard.press('Enter');
@@ -536,7 +536,7 @@ const STEP_KINDS = {
         if (box && box.x >= 0 && box.x + box.width <= PHONE.width) break;
         const top = await page.locator(byTestId('dashboard-page-1')).boundingBox();
         await page.mouse.click(PHONE.width * 0.75, top.y + 8);
-        await page.waitForTimeout(450);
+        await page.waitForFunction(() => [...document.querySelectorAll('[data-pager]')].every((el) => el.getAttribute('data-pager') === 'resting'));
       }
       await button.click();
       const dialog = page.getByRole('dialog');

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { homeDocument } from '../homeDocument.mjs';
-import { BASE_URL, expectAccessible, journey, launch, screenshot, seedStorage, waitForStored } from '../lib.mjs';
+import { BASE_URL, expectAccessible, journey, launch, screenshot, seedStorage, sheetAtRest, waitForStored } from '../lib.mjs';
 
 const byTestId = (id) => `[data-testid="${id}"]`;
 const ZONE = 'America/Sao_Paulo';
@@ -32,7 +32,7 @@ async function openHome(page, document) {
 /** Closes the open sheet by a tap beside it, on the dimmed page above, once it has risen. */
 async function tapBeside(page, sheet) {
   await page.locator(byTestId(sheet)).waitFor();
-  await page.waitForTimeout(900);
+  await sheetAtRest(page);
   await page.mouse.click(page.viewportSize().width / 2, 20);
   await page.locator(byTestId(sheet)).waitFor({ state: 'detached' });
 }

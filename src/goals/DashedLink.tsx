@@ -11,7 +11,8 @@ export function DashedLine({ width, color }: { width: number | undefined; color:
   const [full, setFull] = useState(0);
   const drawn = width ?? full;
   return (
-    <View style={styles.line} onLayout={(e) => setFull(e.nativeEvent.layout.width)}>
+    // data-line tells a browser test whether the line is drawn to the text's measured width yet.
+    <View style={styles.line} onLayout={(e) => setFull(e.nativeEvent.layout.width)} {...{ dataSet: { line: width === undefined ? 'measuring' : 'drawn' } }}>
       {drawn > 0 ? (
         <Svg width={drawn} height={LINE}>
           <Line

@@ -27,6 +27,9 @@ export function DashboardPager({ children }: { children: ReactNode }) {
   const offset = useScrollOffset(ref);
   const count = Children.count(children);
   const [page, setPage] = useState(1);
+  // The page the scroll stands exactly on, none while it moves between two: told to the page as
+  // data-pager, so a browser test acts once a snap has settled.
+  const [restingOn, setRestingOn] = useState<number | null>(1);
 
   const move = useCallback(
     (to: number) => {
@@ -39,8 +42,10 @@ export function DashboardPager({ children }: { children: ReactNode }) {
   // Swipes move the page too; only a new page redraws.
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const reached = Math.round(event.nativeEvent.contentOffset.x / width) + 1;
+      const { x } = event.nativeEvent.contentOffset;
+      const reached = Math.round(x / width) + 1;
       setPage((current) => (current === reached ? current : Math.min(Math.max(reached, 1), count)));
+      setRestingOn(Math.abs(x - (reached - 1) * width) < 1 ? reached : null);
     },
     [count, width],
   );
@@ -48,7 +53,7 @@ export function DashboardPager({ children }: { children: ReactNode }) {
 
   return (
     <PagerContext.Provider value={pager}>
-      <View style={styles.frame}>
+      <View style={styles.frame} {...{ dataSet: { pager: restingOn === page ? 'resting' : 'moving' } }}>
         <Animated.ScrollView
           ref={ref}
           horizontal

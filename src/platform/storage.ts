@@ -5,7 +5,8 @@ import type { KeyValueStorage } from './storage.types';
 
 // Phones keep the document in SQLite: atomic commits and no per-value or database caps
 // of the kind AsyncStorage has on Android. Earlier releases wrote to AsyncStorage, so a
-// key the new store lacks is looked up there once; nothing is ever written back to it.
+// key the new store lacks is looked up there once; nothing is ever written back to it. A removal
+// takes both copies and fails when the old one stays, since that copy would be read in its place.
 async function getItem(key: string): Promise<string | null> {
   const value = await Storage.getItem(key);
   if (value !== null) return value;
@@ -26,12 +27,12 @@ async function setItems(entries: readonly (readonly [string, string])[]): Promis
 
 async function removeItem(key: string): Promise<void> {
   await Storage.removeItem(key);
-  await AsyncStorage.removeItem(key).catch(() => undefined);
+  await AsyncStorage.removeItem(key);
 }
 
 async function multiRemove(keys: readonly string[]): Promise<void> {
   await Storage.multiRemove([...keys]);
-  await AsyncStorage.multiRemove([...keys]).catch(() => undefined);
+  await AsyncStorage.multiRemove([...keys]);
 }
 
 async function getAllKeys(): Promise<string[]> {

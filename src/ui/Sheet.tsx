@@ -8,6 +8,8 @@ import {
 } from '@gorhom/bottom-sheet';
 import { type ReactNode, type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useAnimatedReaction, useSharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { translate } from '../money';
 import { useTheme } from './hooks';
@@ -55,6 +57,16 @@ export function Sheet({ ref, children, onDismiss }: Props) {
       },
     }),
     [],
+  );
+  // Whether the sheet stands still at its open height: told to the page as data-sheet, so a
+  // browser test acts on the sheet once it has risen rather than after a guessed time.
+  const sheetIndex = useSharedValue(-1);
+  const [resting, setResting] = useState(false);
+  useAnimatedReaction(
+    () => Math.abs(sheetIndex.value) < 0.001,
+    (now, before) => {
+      if (now !== before) scheduleOnRN(setResting, now);
+    },
   );
   useEffect(() => {
     if (open) modal.current?.present();
@@ -106,14 +118,19 @@ export function Sheet({ ref, children, onDismiss }: Props) {
   // The library's own background calls itself a slider; this one is only a surface.
   const background = useCallback(
     ({ pointerEvents, style }: BottomSheetBackgroundProps) => (
-      <View pointerEvents={pointerEvents} style={[styles.background, { backgroundColor: colors.background }, style]} />
+      <View
+        pointerEvents={pointerEvents}
+        style={[styles.background, { backgroundColor: colors.background }, style]}
+        {...{ dataSet: { sheet: resting ? 'resting' : 'moving' } }}
+      />
     ),
-    [colors.background],
+    [colors.background, resting],
   );
 
   return (
     <BottomSheetModal
       ref={modal}
+      animatedIndex={sheetIndex}
       enableDynamicSizing
       maxDynamicContentSize={Math.round(height * 0.85)}
       backdropComponent={backdrop}
