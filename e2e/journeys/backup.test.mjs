@@ -15,12 +15,12 @@ const TEXTS = {
 
 const jar = { id: 'r1', description: 'Jar', emoji: '🐷', locale: 'pt-BR', piggyType: 'real', initialDate: '2024-01-01T00:00:00.000Z', selected: true };
 const coin = { id: 6, value: 100, image: 'images/100-coin-BR.webp', weight: 0.007, locale: 'pt-BR', type: 'coin' };
-const row = (date, count) => ({
+const row = (date, count, balance) => ({
   date,
   type: 'save',
   value: 100 * count,
-  balance: 0,
-  tagBalance: 0,
+  balance,
+  tagBalance: balance,
   tagId: 'r1',
   currency: 'pt-BR',
   transaction: { 6: { ...coin, count } },
@@ -30,7 +30,7 @@ function documentWithRows() {
   return {
     money: 600,
     weight: 0,
-    transactions: [row('2024-02-01T10:00:00.000Z', 1), row('2024-03-01T10:00:00.000Z', 2), row('2024-03-05T10:00:00.000Z', 3)],
+    transactions: [row('2024-02-01T10:00:00.000Z', 1, 100), row('2024-03-01T10:00:00.000Z', 2, 300), row('2024-03-05T10:00:00.000Z', 3, 600)],
     stats: {},
     lock: false,
     bootstraping: false,
