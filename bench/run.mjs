@@ -47,7 +47,7 @@ const stubPlugin = stubPluginFor(stubs);
 const webSeams = {
   ...stubs,
   [path.join(root, 'src/platform/storage')]: path.join(here, 'stubs/countedStorage.ts'),
-  [path.join(root, 'src/platform/tabs')]: path.join(root, 'src/platform/tabs.web.ts'),
+  [path.join(root, 'src/platform/tabs')]: path.join(root, 'src/platform/tabs/index.web.ts'),
 };
 delete webSeams[path.join(root, 'src/store/writer')];
 

@@ -47,7 +47,8 @@ function walk(dir, out = []) {
   return out;
 }
 
-const isTestFile = (rel) => /\.test\.tsx?$/.test(rel) || rel.includes('/fakes/') || rel.includes('/testing/') || rel.endsWith('/testing.tsx');
+const isTestFile = (rel) =>
+  /\.test\.tsx?$/.test(rel) || /\/fake\.tsx?$/.test(rel) || rel.includes('/fakes/') || rel.includes('/testing/') || rel.endsWith('/testing.tsx');
 
 /** Every file a relative import may land on: each platform twin of the module or of its index. */
 function resolveModule(fromFile, spec) {

@@ -1,5 +1,5 @@
 // The web's own storage (idb-keyval over IndexedDB), counting the characters handed to it.
-import * as web from '../../src/platform/storage.web';
+import * as web from '../../src/platform/storage/index.web';
 
 let handed = 0;
 let writes = 0;

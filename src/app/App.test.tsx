@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { setAuthenticationResult } from '../platform/fakes/deviceSecurity';
-import { setDeviceLanguages } from '../platform/fakes/localization';
-import { calls, memory } from '../platform/fakes/storage';
+import { setAuthenticationResult } from '../platform/deviceSecurity/fake';
+import { setDeviceLanguages } from '../platform/localization/fake';
+import { calls, memory } from '../platform/storage/fake';
 import { type AppState, INITAL_STATE } from '../store';
 import { renderWithApp, settle } from './testing';
 

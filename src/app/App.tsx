@@ -12,7 +12,7 @@ import { handleNotificationOpen } from '../notifications';
 import { AlertHost } from '../platform/alert';
 import { useAppFonts } from '../platform/fonts';
 import { screenGone, screenShown } from '../platform/pressGuard';
-import { ToastHost } from '../platform/toastHost';
+import { ToastHost } from '../platform/toast/toastHost';
 import { SavingNotice } from '../settings';
 import { type MainStackParamList, UndoSnackbar } from '../shell';
 import { useAppState } from '../store';

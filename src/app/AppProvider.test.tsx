@@ -3,14 +3,14 @@ import { type Dispatch, useEffect } from 'react';
 import { AppState as RNAppState, type AppStateStatus, Text } from 'react-native';
 
 import { translate } from '../money';
+import { holdSecurityCheck, securityChecks, setDeviceSecure } from '../platform/deviceSecurity/fake';
 import { resetPlatformFakes } from '../platform/fakes';
-import { holdSecurityCheck, securityChecks, setDeviceSecure } from '../platform/fakes/deviceSecurity';
-import { deliver, permissionRequests, setPermissionFails, tap } from '../platform/fakes/notifications';
-import { isSnapshotProtected, protectionChanges } from '../platform/fakes/screenCapture';
-import { sounds } from '../platform/fakes/sound';
-import { calls, memory, resetStorage, setFault } from '../platform/fakes/storage';
-import { systemUI } from '../platform/fakes/systemUI';
-import { toasts } from '../platform/fakes/toast';
+import { deliver, permissionRequests, setPermissionFails, tap } from '../platform/notifications/fake';
+import { isSnapshotProtected, protectionChanges } from '../platform/screenCapture/fake';
+import { sounds } from '../platform/sound/fake';
+import { calls, memory, resetStorage, setFault } from '../platform/storage/fake';
+import { systemUI } from '../platform/systemUI/fake';
+import { toasts } from '../platform/toast/fake';
 import { type Action, type AppState, INITAL_STATE, type PublishedState, type Tag, useAppDispatch, useAppState, whenWritesSettled } from '../store';
 import { AppProvider } from './AppProvider';
 

@@ -3,10 +3,10 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { formatMoney, setLanguageToI18n, translate } from '../money';
-import { sharedFiles } from '../platform/fakes/files';
-import { setDeviceLanguages } from '../platform/fakes/localization';
-import { memory } from '../platform/fakes/storage';
-import { toasts } from '../platform/fakes/toast';
+import { sharedFiles } from '../platform/files/fake';
+import { setDeviceLanguages } from '../platform/localization/fake';
+import { memory } from '../platform/storage/fake';
+import { toasts } from '../platform/toast/fake';
 import { type Action, type AppState, DATABASE_KEY, readBackup, useAppDispatch, useAppState } from '../store';
 import { DAMAGES, type Doc, plainDocument } from '../store/testing/damage';
 import { AppRoot } from './App';

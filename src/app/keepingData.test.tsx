@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLanguageToI18n } from '../money';
-import { sharedFiles } from '../platform/fakes/files';
-import { setDeviceLanguages } from '../platform/fakes/localization';
-import { memory, setFault } from '../platform/fakes/storage';
-import { announced, reloadCount, sendFromOtherTab, shareWithTabs } from '../platform/fakes/tabs';
+import { sharedFiles } from '../platform/files/fake';
+import { setDeviceLanguages } from '../platform/localization/fake';
+import { memory, setFault } from '../platform/storage/fake';
+import { announced, reloadCount, sendFromOtherTab, shareWithTabs } from '../platform/tabs/fake';
 import { useUndo } from '../shell';
 import { type AppState, type NewTransaction, type Tag, type Transaction, useAppDispatch } from '../store';
 import { resetTabState, REVISION_KEY } from '../store/testing/tabs';

@@ -1,5 +1,5 @@
 import { setLanguageToI18n } from '../money';
-import { setDeviceLanguages } from '../platform/fakes/localization';
+import { setDeviceLanguages } from '../platform/localization/fake';
 import { mainRoutes } from './routes';
 
 function speak(language: string) {

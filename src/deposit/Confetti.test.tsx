@@ -3,7 +3,7 @@ import { AccessibilityInfo, Alert, type AlertButton } from 'react-native';
 
 import { appStore, renderWithApp } from '../app/testing';
 import { row, seedOf, TAGS } from '../home/testing/document';
-import { sounds } from '../platform/fakes/sound';
+import { sounds } from '../platform/sound/fake';
 import type { AppState, Tag, Transaction } from '../store';
 import { CELEBRATION_WAIT_MS } from '.';
 

@@ -4,12 +4,12 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { settle } from '../app/testing';
 import { documentWith, goBack, openMoneyScreen, renderMoneyScreen, storedDocument } from '../app/testing/deposit';
 import { dataMoney } from '../money';
-import { felt } from '../platform/fakes/haptics';
-import { leaveApp, leaveListeners } from '../platform/fakes/leaving';
-import { setDeviceLanguages } from '../platform/fakes/localization';
-import { playedSources } from '../platform/fakes/sound';
-import { calls } from '../platform/fakes/storage';
-import { toasts } from '../platform/fakes/toast';
+import { felt } from '../platform/haptics/fake';
+import { leaveApp, leaveListeners } from '../platform/leaving/fake';
+import { setDeviceLanguages } from '../platform/localization/fake';
+import { playedSources } from '../platform/sound/fake';
+import { calls } from '../platform/storage/fake';
+import { toasts } from '../platform/toast/fake';
 import { type AppState, calcMoney, calcStatsV2, type DenominationEntry, type Tag, type Transaction } from '../store';
 import { contrastRatio, StrongColors } from '../ui';
 

@@ -1,4 +1,4 @@
-import { finishPlayback, playedSources, resetSound, setLoadFailure, sounds } from '../platform/fakes/sound';
+import { finishPlayback, playedSources, resetSound, setLoadFailure, sounds } from '../platform/sound/fake';
 import { PlaySound, SilentPlayer, type SoundFile, Sounds } from '.';
 
 // Bundled files all load as the same stand-in under jest; naming them shows which one played.

@@ -2,8 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { documentWith, lastAlert, onScreen, openFromMain, renderGoals, settle, spyOnAlerts, stored } from '../app/testing/goals';
 import { translate } from '../money';
-import { setDeviceLanguages } from '../platform/fakes/localization';
-import { calls } from '../platform/fakes/storage';
+import { setDeviceLanguages } from '../platform/localization/fake';
+import { calls } from '../platform/storage/fake';
 import type { Tag } from '../store';
 
 const NOW = new Date('2024-05-10T12:00:00.000Z');

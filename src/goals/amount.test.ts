@@ -1,5 +1,5 @@
 import { formatMoney, setLanguageToI18n } from '../money';
-import { setDeviceLanguages } from '../platform/fakes/localization';
+import { setDeviceLanguages } from '../platform/localization/fake';
 import { amountText, readCents, reformat, stepAmount, typedAmount } from './amount';
 
 const brl = (value: number) => formatMoney({ value, withSymbol: false, currency: 'pt-BR' });

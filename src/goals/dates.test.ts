@@ -1,5 +1,5 @@
 import { setLanguageToI18n } from '../money';
-import { setDeviceLanguages } from '../platform/fakes/localization';
+import { setDeviceLanguages } from '../platform/localization/fake';
 import { goalTerm, isLaterDay, longDate, monthsBetween } from './dates';
 
 function speak(language: string) {

@@ -2,7 +2,7 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 
 import { documentWith, onScreen, openFromMain, renderGoals, settle, startFromMain, stored } from '../app/testing/goals';
 import { whenRemindersSynced } from '../notifications';
-import { scheduledNow, setPermission } from '../platform/fakes/notifications';
+import { scheduledNow, setPermission } from '../platform/notifications/fake';
 import type { Tag } from '../store';
 import { payloadUpdateGoal } from './goalState';
 

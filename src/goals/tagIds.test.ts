@@ -1,4 +1,4 @@
-import { resetIds } from '../platform/fakes/ids';
+import { resetIds } from '../platform/ids/fake';
 import { unusedTagId } from './tagIds';
 
 test('an id some tag already has is drawn again', () => {

@@ -18,7 +18,7 @@ const { fDistanceToNow, guessTargetDate } = require('../store') as typeof Store;
 const { formatMoney, translate } = require('../money') as typeof Money;
 const { TargetModes } = require('./targetModes') as typeof TargetModesModule;
 const { readCents } = require('./amount') as typeof import('./amount');
-const { setDatePickerKind } = require('../platform/fakes/datePicker') as typeof import('../platform/fakes/datePicker');
+const { setDatePickerKind } = require('../platform/datePicker/fake') as typeof import('../platform/datePicker/fake');
 const { openRoute } = require('../shell') as typeof import('../shell');
 
 const NOW = new Date(STARTED.getTime() + 60_000);

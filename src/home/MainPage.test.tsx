@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, type AlertButton, ScrollView, SectionList } from 'react-native';
 
 import { appStore, renderWithApp } from '../app/testing';
-import { setDeviceLanguages } from '../platform/fakes/localization';
-import { sounds } from '../platform/fakes/sound';
-import { memory } from '../platform/fakes/storage';
-import { toasts } from '../platform/fakes/toast';
+import { setDeviceLanguages } from '../platform/localization/fake';
+import { sounds } from '../platform/sound/fake';
+import { memory } from '../platform/storage/fake';
+import { toasts } from '../platform/toast/fake';
 import { type AppState, rebuildBalances, type Tag } from '../store';
 import { NOW, row, ROWS, seedOf, TAGS } from './testing/document';
 

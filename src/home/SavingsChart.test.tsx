@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { setLanguageToI18n } from '../money';
-import { setDeviceLanguages } from '../platform/fakes/localization';
+import { setDeviceLanguages } from '../platform/localization/fake';
 import { rebuildBalances, type Tag, type Transaction } from '../store';
 import { getTheme } from '../ui';
 import { renderWithTheme } from '../ui/testing';

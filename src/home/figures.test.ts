@@ -1,5 +1,5 @@
 import { setLanguageToI18n } from '../money';
-import { setDeviceLanguages } from '../platform/fakes/localization';
+import { setDeviceLanguages } from '../platform/localization/fake';
 import type { Tag } from '../store';
 import { achievedBar, dashboardCurrency, fDate, leftBar, percentText, resolveSelection } from './figures';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { appStore, renderWithApp, settle } from '../app/testing';
-import { setDeviceLanguages } from '../platform/fakes/localization';
+import { setDeviceLanguages } from '../platform/localization/fake';
 import type { Tag } from '../store';
 import { NOW, row, ROWS, seedOf, TAGS } from './testing/document';
 

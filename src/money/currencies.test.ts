@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { setDeviceLanguages } from '../platform/fakes/localization';
+import { setDeviceLanguages } from '../platform/localization/fake';
 import { coinImageNames, dataMoney, Emojis, getCoinImage, getCoinImageFront, getLocalCurrency, getLocaleMoney, Locales, LocalesList } from './currencies';
 import { setLanguageToI18n } from './i18n';
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { setDeviceLanguages } from '../platform/fakes/localization';
+import { setDeviceLanguages } from '../platform/localization/fake';
 import { formatMoney, getDate, getMonthLabel, getTotal } from './format';
 import { setLanguageToI18n } from './i18n';
 

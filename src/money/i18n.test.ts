@@ -1,6 +1,6 @@
 import { enUS, ptBR } from 'date-fns/locale';
 
-import { setDeviceLanguages } from '../platform/fakes/localization';
+import { setDeviceLanguages } from '../platform/localization/fake';
 import { getCurrentLocale, getDateLocale, setLanguageToI18n, translate, type TranslateOptions } from './i18n';
 
 // What the library does with keys and values the types would refuse.

@@ -7,7 +7,7 @@ import {
   setLaunchNotification,
   setPermissionFails,
   tap,
-} from '../platform/fakes/notifications';
+} from '../platform/notifications/fake';
 import { INITAL_STATE } from '../store';
 import type { AppNotification } from '.';
 import { notificationHandler } from './notificationHandler';

@@ -3,7 +3,7 @@ import { type Dispatch, useEffect, useReducer } from 'react';
 import { AppState as RNAppState, type AppStateStatus, Platform } from 'react-native';
 
 import { setLanguageToI18n } from '../money';
-import { setDeviceLanguages } from '../platform/fakes/localization';
+import { setDeviceLanguages } from '../platform/localization/fake';
 import {
   facility,
   permissionRequests,
@@ -15,7 +15,7 @@ import {
   seedScheduled,
   setPermission,
   setSchedulerFails,
-} from '../platform/fakes/notifications';
+} from '../platform/notifications/fake';
 import { type Action, type AppState, INITAL_STATE, reduce } from '../store';
 import { type PlannedReminder, plannedReminders } from './reminders';
 import { enableReminders, REMINDER_SYNC_DELAY_MS, reminderPermissionMessage, syncReminders, useReminderSync, whenRemindersSynced } from './reminderSync';

@@ -1,6 +1,6 @@
 import { setLanguageToI18n } from '../money';
-import { setDeviceLanguages } from '../platform/fakes/localization';
-import { makeNotification } from '../platform/fakes/notifications';
+import { setDeviceLanguages } from '../platform/localization/fake';
+import { makeNotification } from '../platform/notifications/fake';
 import { reduce, type Tag } from '../store';
 import { nextPlanChange, plannedReminders, readReminder } from './reminders';
 import { tagToSelect } from './tapHandling';

@@ -59,7 +59,7 @@ describe('sharing', () => {
   });
 
   describe('on the web', () => {
-    const web = () => load<ShareSeam>('./share.web');
+    const web = () => load<ShareSeam>('./share/index.web');
     const global = globalThis as { navigator?: unknown };
     const setShare = (share: unknown) => {
       global.navigator = share ? { share } : {};
@@ -111,7 +111,7 @@ describe('opening a link', () => {
   test('the web opens it in a new tab that cannot reach back', async () => {
     const open = jest.fn();
     (globalThis as { window?: unknown }).window = { open };
-    await expect(load<LinksSeam>('./links.web').openLink('https://store.example')).resolves.toBe(true);
+    await expect(load<LinksSeam>('./links/index.web').openLink('https://store.example')).resolves.toBe(true);
     expect(open).toHaveBeenCalledWith('https://store.example', '_blank', 'noopener,noreferrer');
   });
 });

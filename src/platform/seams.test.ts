@@ -27,7 +27,7 @@ jest.mock('expo-haptics', () => mockHaptics);
 type DeviceSecuritySeam = typeof import('./deviceSecurity');
 type ScreenCaptureSeam = typeof import('./screenCapture');
 type CrashSeam = typeof import('./crash');
-type WebCrashSeam = typeof import('./crash.web');
+type WebCrashSeam = typeof import('./crash/index.web');
 type HapticsSeam = typeof import('./haptics');
 
 function load<T extends object>(path: string, os: 'ios' | 'android' = 'ios'): T {
@@ -72,7 +72,7 @@ describe('device security', () => {
   });
 
   test('the web has no screen lock and no prompt', async () => {
-    const web = load<DeviceSecuritySeam>('./deviceSecurity.web');
+    const web = load<DeviceSecuritySeam>('./deviceSecurity/index.web');
     await expect(web.isDeviceSecureAsync()).resolves.toBe(false);
     await expect(web.authenticateAsync('Unlock')).resolves.toBe(false);
   });
@@ -157,7 +157,7 @@ describe('crash reporting', () => {
   ])('the web with %s starts its reporter: %s, and never the phone SDK', (_case, arrange, starts) => {
     delete process.env.EXPO_PUBLIC_SENTRY_DSN;
     arrange();
-    const crash = load<WebCrashSeam>('./crash.web');
+    const crash = load<WebCrashSeam>('./crash/index.web');
     expect(crash.initCrashReporting()).toBe(starts);
     expect(crash.initCrashReporting()).toBe(starts);
     expect(mockSentry.init).not.toHaveBeenCalled();
@@ -168,7 +168,7 @@ describe('toasts on Android', () => {
   test('show the message alone as the short system toast', () => {
     const { ToastAndroid } = require('react-native');
     const show = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => undefined);
-    const seam = jest.requireActual<typeof import('./toast.android')>('./toast.android');
+    const seam = jest.requireActual<typeof import('./toast/index.android')>('./toast/index.android');
     seam.showPlatformToast({ message: 'Saved', description: 'ignored', type: 'success' });
     expect(show).toHaveBeenCalledWith('Saved', ToastAndroid.SHORT);
   });
@@ -198,7 +198,7 @@ describe('haptics', () => {
   });
 
   test('the web twin never reaches the engine', () => {
-    load<HapticsSeam>('./haptics.web').haptics.pieceCounted('bill');
+    load<HapticsSeam>('./haptics/index.web').haptics.pieceCounted('bill');
     expect(mockHaptics.impactAsync).not.toHaveBeenCalled();
   });
 });

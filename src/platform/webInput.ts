@@ -1,4 +1,4 @@
-import type { DatePickerColors } from './datePicker.types';
+import type { DatePickerColors } from './datePicker/types';
 
 /** The look the browser's date and time inputs share: the app's type, theme and a finger's height. */
 export function webInputStyle(colors: DatePickerColors) {

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { documentWith, lastAlert, onScreen, openFromMain, renderGoals, settle, spyOnAlerts, stored } from '../app/testing/goals';
 import { setLanguageToI18n } from '../money';
-import { opened } from '../platform/fakes/links';
-import { setDeviceLanguages } from '../platform/fakes/localization';
-import { setShareOutcome, shared } from '../platform/fakes/share';
-import { setFault } from '../platform/fakes/storage';
-import { toasts } from '../platform/fakes/toast';
+import { opened } from '../platform/links/fake';
+import { setDeviceLanguages } from '../platform/localization/fake';
+import { setShareOutcome, shared } from '../platform/share/fake';
+import { setFault } from '../platform/storage/fake';
+import { toasts } from '../platform/toast/fake';
 
 const NOW = new Date('2024-05-10T12:00:00.000Z');
 const TRIP = { id: 'trip', description: 'Trip', emoji: '✈️', locale: 'en-US', initialDate: '2024-01-01T03:00:00.000Z' };

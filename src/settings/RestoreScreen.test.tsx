@@ -5,8 +5,8 @@ import { AppState as RNAppState, Text } from 'react-native';
 
 import { AppProvider } from '../app/testing';
 import { resetPlatformFakes } from '../platform/fakes';
-import { choose, chooseTooLarge, sharedFiles } from '../platform/fakes/files';
-import { memory, setFault } from '../platform/fakes/storage';
+import { choose, chooseTooLarge, sharedFiles } from '../platform/files/fake';
+import { memory, setFault } from '../platform/storage/fake';
 import { UndoSnackbar } from '../shell';
 import { type AppState, INITAL_STATE, readBackup, rebuildBalances, serializeBackup, type Tag, whenWritesSettled } from '../store';
 import { exportBackup, exportHistory } from './backupActions';

@@ -4,7 +4,7 @@
 import type * as Library from '@testing-library/react-native';
 
 import type * as Testing from '../app/testing/goals';
-import type * as Toasts from '../platform/fakes/toast';
+import type * as Toasts from '../platform/toast/fake';
 
 const android = jest.replaceProperty(require('react-native').Platform, 'OS', 'android');
 const asked = (require('../shell') as typeof import('../shell')).checkDeviceSecureAtStart();
@@ -12,7 +12,7 @@ android.restore();
 
 const testing = require('../app/testing/goals') as typeof Testing;
 const { fireEvent, within } = require('@testing-library/react-native') as typeof Library;
-const { toasts } = require('../platform/fakes/toast') as typeof Toasts;
+const { toasts } = require('../platform/toast/fake') as typeof Toasts;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-05-10T12:00:00.000Z') });

@@ -1,5 +1,5 @@
 type Shell = typeof import('./deviceSecure');
-type Fake = typeof import('../platform/fakes/deviceSecurity');
+type Fake = typeof import('../platform/deviceSecurity/fake');
 
 // The flag is filled once per process, so each case loads the modules afresh on its platform.
 function start(os: 'android' | 'ios', answer: boolean | 'fail'): { shell: Shell; device: Fake } {

@@ -1,4 +1,4 @@
-import { resetToasts, toasts } from '../platform/fakes/toast';
+import { resetToasts, toasts } from '../platform/toast/fake';
 import { showToast } from './toast';
 
 beforeEach(resetToasts);

@@ -4,7 +4,7 @@ import { AppState as RNAppState, Text } from 'react-native';
 
 import { AppProvider } from '../app/testing';
 import { resetPlatformFakes } from '../platform/fakes';
-import { memory } from '../platform/fakes/storage';
+import { memory } from '../platform/storage/fake';
 import { type Action, type AppState, INITAL_STATE, type Tag, useAppDispatch, useAppState, whenWritesSettled } from '../store';
 import { UNDO_OFFER_MS, UndoSnackbar, useUndo } from './undo';
 import { useTags } from './useTags';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { AppState as RNAppState } from 'react-native';
 
 import { AppProvider } from '../app/testing';
-import { resetStorage } from '../platform/fakes/storage';
+import { resetStorage } from '../platform/storage/fake';
 import { type AppState, INITAL_STATE, type Tag, useAppDispatch, useAppState, whenWritesSettled } from '../store';
 import { type TagOperations, useTags } from './useTags';
 

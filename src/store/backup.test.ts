@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { resetStorage } from '../platform/fakes/storage';
+import { resetStorage } from '../platform/storage/fake';
 import { V1, V2, V3, V4 } from './__fixtures__/layouts';
 import { deposit, withdrawal } from './__fixtures__/rows';
 import { BACKUP_MAX_BYTES, backupFileName, type BackupRefusal, readBackup, restoredDocument, serializeBackup, summarizeDocument } from './backup';

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { getDate } from '../money';
-import { resetStorage } from '../platform/fakes/storage';
+import { resetStorage } from '../platform/storage/fake';
 import { readBackup } from './backup';
 import { DATABASE_KEY, loadDatabase } from './database';
 import { calcMoney, calcWeight, rebuildBalances, rebuildStats } from './ledger';

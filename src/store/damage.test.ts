@@ -1,4 +1,4 @@
-import { memory, resetStorage } from '../platform/fakes/storage';
+import { memory, resetStorage } from '../platform/storage/fake';
 import { readBackup } from './backup';
 import { DATABASE_KEY, loadDatabase } from './database';
 import { calcMoney, calcWeight, rebuildBalances, rebuildStats } from './ledger';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { memory, resetStorage, setFault } from '../platform/fakes/storage';
+import { memory, resetStorage, setFault } from '../platform/storage/fake';
 import { INITAL_STATE } from './constants';
 import { DATABASE_KEY, loadDatabase, type LoadResult } from './database';
 import { appReducer } from './reducer';

@@ -1,5 +1,5 @@
-import type { StorageCall } from '../platform/fakes/storage';
-import { calls, memory, resetStorage, setFault } from '../platform/fakes/storage';
+import type { StorageCall } from '../platform/storage/fake';
+import { calls, memory, resetStorage, setFault } from '../platform/storage/fake';
 import { V1, V2, V3, V4 } from './__fixtures__/layouts';
 import { INITAL_STATE } from './constants';
 import { DATABASE_KEY, loadDatabase, UNREAD_CHANGES_KEY } from './database';

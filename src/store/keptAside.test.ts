@@ -1,4 +1,4 @@
-import { memory, resetStorage, setFault } from '../platform/fakes/storage';
+import { memory, resetStorage, setFault } from '../platform/storage/fake';
 import { serializeBackup } from './backup';
 import { INITAL_STATE } from './constants';
 import { keepBeforeRestore, listKeptDocuments } from './keptAside';

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { setLanguageToI18n } from '../money';
-import { setDeviceLanguages } from '../platform/fakes/localization';
+import { setDeviceLanguages } from '../platform/localization/fake';
 import { amount, deposit, withdrawal } from './__fixtures__/rows';
 import { INITAL_STATE } from './constants';
 import { addTransaction, calcMoney, calcStats, calcStatsV2, calcWeight, groupTransactionsByMonth, rebuildBalances, totalByMonth } from './ledger';

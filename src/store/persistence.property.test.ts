@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { memory, resetStorage, setFault } from '../platform/fakes/storage';
+import { memory, resetStorage, setFault } from '../platform/storage/fake';
 import { INITAL_STATE } from './constants';
 import { DATABASE_KEY, IN_BACKGROUND_KEY, loadDatabase, saveBackgroundTime } from './database';
 import { appReducer, reduce } from './reducer';

@@ -1,4 +1,4 @@
-import { memory, resetStorage } from '../platform/fakes/storage';
+import { memory, resetStorage } from '../platform/storage/fake';
 import { deposit } from './__fixtures__/rows';
 import { INITAL_STATE } from './constants';
 import { DATABASE_KEY } from './database';

@@ -1,4 +1,4 @@
-import { calls, memory, resetStorage, setFault } from '../platform/fakes/storage';
+import { calls, memory, resetStorage, setFault } from '../platform/storage/fake';
 import { deposit } from './__fixtures__/rows';
 import { INITAL_STATE } from './constants';
 import { DATABASE_KEY } from './database';
@@ -19,7 +19,7 @@ describe('writing the state', () => {
     await jest.isolateModulesAsync(async () => {
       const fresh = require('./reducer') as typeof import('./reducer');
       // The storage seam as this fresh copy of the store sees it (the fake, in tests).
-      const storage = require('../platform/storage') as typeof import('../platform/fakes/storage');
+      const storage = require('../platform/storage') as typeof import('../platform/storage/fake');
       const { whenWritesSettled: settled } = require('./writer') as typeof import('./writer');
       storage.resetStorage({ [DATABASE_KEY]: 'the user data' });
       const early = fresh.appReducer(INITAL_STATE, { type: 'set_fingerprint', payload: false });

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { calls, memory, resetStorage, setFault } from '../platform/fakes/storage';
+import { calls, memory, resetStorage, setFault } from '../platform/storage/fake';
 import { deposit } from './__fixtures__/rows';
 import { INITAL_STATE } from './constants';
 import { DATABASE_KEY } from './database';

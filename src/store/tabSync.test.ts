@@ -1,5 +1,5 @@
-import { memory, resetStorage, setFault } from '../platform/fakes/storage';
-import { hidePage, resetTabs, sendFromOtherTab, shareWithTabs } from '../platform/fakes/tabs';
+import { memory, resetStorage, setFault } from '../platform/storage/fake';
+import { hidePage, resetTabs, sendFromOtherTab, shareWithTabs } from '../platform/tabs/fake';
 import { INITAL_STATE } from './constants';
 import { DATABASE_KEY, loadDatabase } from './database';
 import { appReducer } from './reducer';

@@ -1,5 +1,5 @@
-import type { StorageCall } from '../platform/fakes/storage';
-import { calls, memory, resetStorage, setFault } from '../platform/fakes/storage';
+import type { StorageCall } from '../platform/storage/fake';
+import { calls, memory, resetStorage, setFault } from '../platform/storage/fake';
 import {
   afterNextWrite,
   holdWrites,

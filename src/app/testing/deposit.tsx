@@ -6,7 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SavingsPage, WithdrawAnyValue, WithdrawPage } from '../../deposit/screens';
-import { memory } from '../../platform/fakes/storage';
+import { memory } from '../../platform/storage/fake';
 import { type AppState, INITAL_STATE, type Tag, type Transaction } from '../../store';
 import { getTheme } from '../../ui';
 import { AppProvider } from '../AppProvider';

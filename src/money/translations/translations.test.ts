@@ -1,4 +1,4 @@
-import { setDeviceLanguages } from '../../platform/fakes/localization';
+import { setDeviceLanguages } from '../../platform/localization/fake';
 import { setLanguageToI18n, translate, type TranslateOptions } from '../i18n';
 import { en } from './en';
 import { pt } from './pt';

@@ -1,18 +1,18 @@
-import { resetDatePicker } from './datePicker';
-import { resetDeviceSecurity } from './deviceSecurity';
-import { resetFiles } from './files';
-import { resetHaptics } from './haptics';
-import { resetIds } from './ids';
-import { resetLeaving } from './leaving';
-import { resetLinks } from './links';
-import { resetNotifications } from './notifications';
-import { resetScreenCapture } from './screenCapture';
-import { resetShare } from './share';
-import { resetSound } from './sound';
-import { resetStorage } from './storage';
-import { resetSystemUI } from './systemUI';
-import { resetTabs } from './tabs';
-import { resetToasts } from './toast';
+import { resetDatePicker } from '../datePicker/fake';
+import { resetDeviceSecurity } from '../deviceSecurity/fake';
+import { resetFiles } from '../files/fake';
+import { resetHaptics } from '../haptics/fake';
+import { resetIds } from '../ids/fake';
+import { resetLeaving } from '../leaving/fake';
+import { resetLinks } from '../links/fake';
+import { resetNotifications } from '../notifications/fake';
+import { resetScreenCapture } from '../screenCapture/fake';
+import { resetShare } from '../share/fake';
+import { resetSound } from '../sound/fake';
+import { resetStorage } from '../storage/fake';
+import { resetSystemUI } from '../systemUI/fake';
+import { resetTabs } from '../tabs/fake';
+import { resetToasts } from '../toast/fake';
 
 /** Puts every platform fake back to a fresh device, with `seed` in storage. */
 export function resetPlatformFakes(seed: Record<string, string> = {}): void {

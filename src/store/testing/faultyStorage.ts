@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
-import type { StorageCall } from '../../platform/fakes/storage';
-import { setFault } from '../../platform/fakes/storage';
+import type { StorageCall } from '../../platform/storage/fake';
+import { setFault } from '../../platform/storage/fake';
 
 /**
  * What becomes of one storage call: it lands at once, fails at once, or is held and later

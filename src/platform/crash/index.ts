@@ -1,0 +1,27 @@
+import { crashReportingDsn, stripPersonalData } from './crashConfig';
+import type { CrashReporting } from './types';
+
+export { crashReportingDsn };
+
+let started = false;
+
+/** Starts the crash reporter once; a build without a DSN reports nothing at all. */
+export function initCrashReporting(): boolean {
+  if (started) return true;
+  const dsn = crashReportingDsn();
+  if (!dsn) return false;
+  // Required here, not imported: a build without a DSN leaves the SDK out of the bundle.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Sentry: typeof import('@sentry/react-native') = require('@sentry/react-native');
+  Sentry.init({
+    dsn,
+    enabled: true,
+    enableAutoSessionTracking: true,
+    sendDefaultPii: false,
+    beforeSend: stripPersonalData,
+  });
+  started = true;
+  return true;
+}
+
+export const crashReporting = { crashReportingDsn, initCrashReporting } satisfies CrashReporting;

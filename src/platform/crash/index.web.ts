@@ -1,0 +1,25 @@
+import { crashReportingDsn } from './crashConfig';
+import type { CrashReporting } from './types';
+
+export { crashReportingDsn };
+
+let started = false;
+
+/**
+ * Starts the browser's crash reporter once. The reporter is a chunk of its own, fetched only
+ * when the build carries a DSN: a visit to a build without one downloads none of it.
+ */
+export function initCrashReporting(): boolean {
+  if (started) return true;
+  const dsn = crashReportingDsn();
+  if (!dsn) return false;
+  started = true;
+  import('./crashReporter.web')
+    .then((reporter) => reporter.startCrashReporter(dsn))
+    .catch(() => {
+      // Offline at launch: this visit goes unreported, like any other network loss.
+    });
+  return true;
+}
+
+export const crashReporting = { crashReportingDsn, initCrashReporting } satisfies CrashReporting;

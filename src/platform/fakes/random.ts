@@ -1,8 +1,0 @@
-// Test stand-in for the random source: the test machine's own secure generator.
-import { randomFillSync } from 'node:crypto';
-
-import type { RandomBytes } from '../random.types';
-
-export type { RandomBytes };
-
-export const randomBytes: RandomBytes = (count) => randomFillSync(new Uint8Array(count));

@@ -1,8 +1,0 @@
-// Hermes has no crypto.getRandomValues: the phones take their random bytes from the system through expo-crypto.
-import { getRandomBytes } from 'expo-crypto';
-
-import type { RandomBytes } from './random.types';
-
-export type { RandomBytes };
-
-export const randomBytes: RandomBytes = (count) => getRandomBytes(count);

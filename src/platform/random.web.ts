@@ -1,5 +1,0 @@
-import type { RandomBytes } from './random.types';
-
-export type { RandomBytes };
-
-export const randomBytes: RandomBytes = (count) => globalThis.crypto.getRandomValues(new Uint8Array(count));

@@ -1,0 +1,54 @@
+import type { KeyValueStorage } from './types';
+
+/**
+ * In-memory stand-in for the device's key-value store, used by every test in place of the
+ * real backend. `fault` lets a test fail or hold individual calls.
+ */
+export type StorageCall = { op: 'get' | 'set' | 'remove' | 'multiRemove' | 'keys'; key?: string; keys?: readonly string[]; value?: string };
+type Fault = (call: StorageCall) => 'fail' | Promise<void> | void;
+
+export const memory = new Map<string, string>();
+export const calls: StorageCall[] = [];
+let fault: Fault | null = null;
+
+export function setFault(f: Fault | null): void {
+  fault = f;
+}
+
+export function resetStorage(seed: Record<string, string> = {}): void {
+  memory.clear();
+  calls.length = 0;
+  fault = null;
+  for (const [k, v] of Object.entries(seed)) memory.set(k, v);
+}
+
+async function run<T>(call: StorageCall, body: () => T): Promise<T> {
+  calls.push(call);
+  const verdict = fault?.(call);
+  if (verdict === 'fail') throw new Error(`storage ${call.op} failed`);
+  if (verdict) {
+    await verdict;
+  }
+  return body();
+}
+
+export const getItem = (key: string) => run({ op: 'get', key }, () => memory.get(key) ?? null);
+export const setItem = (key: string, value: string) =>
+  run({ op: 'set', key, value }, () => {
+    memory.set(key, value);
+  });
+/** One call per pair, in order, as a backend without transactions would write them. */
+export const setItems = async (entries: readonly (readonly [string, string])[]) => {
+  for (const [key, value] of entries) await setItem(key, value);
+};
+export const removeItem = (key: string) =>
+  run({ op: 'remove', key }, () => {
+    memory.delete(key);
+  });
+export const multiRemove = (keys: readonly string[]) =>
+  run({ op: 'multiRemove', keys }, () => {
+    for (const k of keys) memory.delete(k);
+  });
+export const getAllKeys = () => run({ op: 'keys' }, () => [...memory.keys()]);
+
+export const storage = { getItem, setItem, setItems, removeItem, multiRemove, getAllKeys } satisfies KeyValueStorage;

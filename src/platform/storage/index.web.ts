@@ -1,0 +1,38 @@
+import { createStore, del, delMany, get, keys, set, setMany } from 'idb-keyval';
+
+import type { KeyValueStorage } from './types';
+
+// IndexedDB rather than localStorage: the document grows with years of history and
+// localStorage stops at about 5 MB.
+const db = createStore('tuvaro', 'keyval');
+
+async function getItem(key: string): Promise<string | null> {
+  const value = await get<string>(key, db);
+  return typeof value === 'string' ? value : null;
+}
+
+async function setItem(key: string, value: string): Promise<void> {
+  await set(key, value, db);
+}
+
+async function setItems(entries: readonly (readonly [string, string])[]): Promise<void> {
+  await setMany(
+    entries.map(([k, v]) => [k, v]),
+    db,
+  );
+}
+
+async function removeItem(key: string): Promise<void> {
+  await del(key, db);
+}
+
+async function multiRemove(keysToRemove: readonly string[]): Promise<void> {
+  await delMany([...keysToRemove], db);
+}
+
+async function getAllKeys(): Promise<string[]> {
+  return (await keys(db)).map(String);
+}
+
+export const storage = { getItem, setItem, setItems, removeItem, multiRemove, getAllKeys } satisfies KeyValueStorage;
+export { getAllKeys, getItem, multiRemove, removeItem, setItem, setItems };

@@ -1,0 +1,23 @@
+import type { TabMessage, Tabs } from './types';
+
+// A phone runs one copy of the app: nothing else writes its storage, and there is no page to reload.
+async function exclusive<T>(task: () => Promise<T>): Promise<T> {
+  return task();
+}
+
+function announce(_message: TabMessage): void {}
+
+function listen(_listener: (message: TabMessage) => void): () => void {
+  return () => undefined;
+}
+
+function reload(): boolean {
+  return false;
+}
+
+function leaving(): boolean {
+  return false;
+}
+
+export const tabs = { shared: false, exclusive, announce, listen, reload, leaving } satisfies Tabs;
+export type { TabMessage };

@@ -1,0 +1,60 @@
+import type { TabMessage, Tabs } from './types';
+
+// Every tab of the site shares one IndexedDB: one writes at a time (Web Locks) and each tells
+// the others when it stored a document (BroadcastChannel).
+const LOCK_NAME = 'tuvaro-document';
+const CHANNEL_NAME = 'tuvaro-document';
+const RELOADED_AT = 'tuvaro-reloaded-for-newer-build';
+// A reload that brings the same old build back must not start a loop.
+const RELOAD_AGAIN_AFTER_MS = 60_000;
+
+const locks: LockManager | undefined = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+const channel: BroadcastChannel | undefined = typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel(CHANNEL_NAME) : undefined;
+
+async function exclusive<T>(task: () => Promise<T>): Promise<T> {
+  // Without Web Locks (an old browser, a page not served securely) the tab writes unguarded.
+  if (!locks) return task();
+  return locks.request(LOCK_NAME, { mode: 'exclusive' }, task);
+}
+
+function announce(message: TabMessage): void {
+  channel?.postMessage(message);
+}
+
+function listen(listener: (message: TabMessage) => void): () => void {
+  if (!channel) return () => undefined;
+  const hear = (event: MessageEvent) => {
+    const data: unknown = event.data;
+    if (typeof data === 'object' && data !== null && typeof (data as TabMessage).revision === 'string') listener(data as TabMessage);
+  };
+  channel.addEventListener('message', hear);
+  return () => channel.removeEventListener('message', hear);
+}
+
+function reload(): boolean {
+  if (typeof window === 'undefined') return false;
+  try {
+    const last = Number(window.sessionStorage.getItem(RELOADED_AT));
+    if (Number.isFinite(last) && Date.now() - last < RELOAD_AGAIN_AFTER_MS) return false;
+    window.sessionStorage.setItem(RELOADED_AT, String(Date.now()));
+  } catch {
+    return false;
+  }
+  window.location.reload();
+  return true;
+}
+
+// A closing tab is hidden or past `pagehide`: from then on only what is issued at once still reaches
+// the disk. Heard in the capture phase, so before the listeners that write on the way out.
+let pageGone = false;
+if (typeof window !== 'undefined') {
+  window.addEventListener('pagehide', () => (pageGone = true), { capture: true });
+  window.addEventListener('pageshow', () => (pageGone = false), { capture: true });
+}
+
+function leaving(): boolean {
+  return pageGone || (typeof document !== 'undefined' && document.visibilityState === 'hidden');
+}
+
+export const tabs = { shared: true, exclusive, announce, listen, reload, leaving } satisfies Tabs;
+export type { TabMessage };
