@@ -6,10 +6,11 @@ import type { AppState, DenominationEntry, DenominationMap, StatsEntry, Tag, Tra
 import { seeded } from './harness';
 
 // Seeded, so every run and both VMs measure the same ledger.
-const { random, pick } = seeded(0x2f6e2b1);
+const numbers = seeded(0x2f6e2b1);
+const { random, pick } = numbers;
 
 // The real's coins and bills up to 100 reais.
-const DENOMINATIONS = dataMoney.filter((d) => d.locale === 'pt-BR' && d.id <= 12);
+export const DENOMINATIONS = dataMoney.filter((d) => d.locale === 'pt-BR' && d.id <= 12);
 
 const DAY = 24 * 3600 * 1000;
 export const NOW = Date.now();
@@ -50,27 +51,35 @@ function buildTags(): Tag[] {
   ];
 }
 
-export function buildRow(ms: number, tagId: string, withdraw: boolean): Transaction {
-  const transaction: DenominationMap<DenominationEntry> = {};
-  let value = 0;
-  const kinds = 1 + Math.floor(random() * 4);
-  for (let k = 0; k < kinds; k++) {
-    const d = pick(DENOMINATIONS);
-    const pieces = 1 + Math.floor(random() * 5);
-    transaction[d.id] = withdraw ? { ...d, withdraw: pieces } : { ...d, count: pieces };
-    value += d.value * pieces;
-  }
-  return {
-    date: new Date(ms).toISOString(),
-    type: withdraw ? 'withdraw' : 'save',
-    value: withdraw ? -value : value,
-    tagId,
-    currency: 'pt-BR',
-    transaction,
-    balance: 0,
-    tagBalance: 0,
+/**
+ * Rows of one to `maxKinds` kinds of piece, one to five of each, drawn from `numbers`: each bench
+ * keeps its own seed, so its ledger stays the same from run to run.
+ */
+export function rowBuilder(numbers: ReturnType<typeof seeded>, denominations: typeof DENOMINATIONS, maxKinds: number) {
+  return (ms: number, tagId: string, withdraw: boolean): Transaction => {
+    const transaction: DenominationMap<DenominationEntry> = {};
+    let value = 0;
+    const kinds = 1 + Math.floor(numbers.random() * maxKinds);
+    for (let k = 0; k < kinds; k++) {
+      const d = numbers.pick(denominations);
+      const pieces = 1 + Math.floor(numbers.random() * 5);
+      transaction[d.id] = withdraw ? { ...d, withdraw: pieces } : { ...d, count: pieces };
+      value += d.value * pieces;
+    }
+    return {
+      date: new Date(ms).toISOString(),
+      type: withdraw ? 'withdraw' : 'save',
+      value: withdraw ? -value : value,
+      tagId,
+      currency: 'pt-BR',
+      transaction,
+      balance: 0,
+      tagBalance: 0,
+    };
   };
 }
+
+export const buildRow = rowBuilder(numbers, DENOMINATIONS, 4);
 
 export function buildState(size: number): AppState {
   const tags = buildTags();

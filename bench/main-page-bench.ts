@@ -11,14 +11,16 @@ import { dataMoney } from '../src/money/denominations';
 import { INITAL_STATE } from '../src/store/constants';
 import { calcStats, calcWeight, rebuildBalances } from '../src/store/ledger';
 import { reduce } from '../src/store/reduce';
-import type { AppState, DenominationEntry, DenominationMap, StatsEntry, Tag, Transaction } from '../src/store/types';
+import type { AppState, DenominationMap, StatsEntry, Tag, Transaction } from '../src/store/types';
 import { clock, fineClock, out, seeded, vm } from './harness';
+import { rowBuilder } from './ledger';
 
 /** Filled in by the bundler from the command line. */
 declare const BENCH_SIZES: number[];
 
 // Seeded, so every run and both VMs measure the same ledger.
-const { random, pick } = seeded(0x51f15e);
+const numbers = seeded(0x51f15e);
+const { random, pick } = numbers;
 
 const REAIS = dataMoney.filter((d) => d.locale === 'pt-BR' && d.id <= 12);
 const DAY = 24 * 3600 * 1000;
@@ -42,26 +44,8 @@ function buildTags(): Tag[] {
   return [{ id: '0', description: 'All' }, { ...goal('1', 10000000), selected: true }, goal('k3x9', 50000000), pig('m2p0'), pig('a77c')];
 }
 
-function buildRow(ms: number, tagId: string, withdraw: boolean): Transaction {
-  const transaction: DenominationMap<DenominationEntry> = {};
-  let value = 0;
-  for (let k = 1 + Math.floor(random() * 3); k > 0; k--) {
-    const d = pick(REAIS);
-    const pieces = 1 + Math.floor(random() * 5);
-    transaction[d.id] = withdraw ? { ...d, withdraw: pieces } : { ...d, count: pieces };
-    value += d.value * pieces;
-  }
-  return {
-    date: new Date(ms).toISOString(),
-    type: withdraw ? 'withdraw' : 'save',
-    value: withdraw ? -value : value,
-    tagId,
-    currency: 'pt-BR',
-    transaction,
-    balance: 0,
-    tagBalance: 0,
-  };
-}
+// Up to three kinds of piece a row.
+const buildRow = rowBuilder(numbers, REAIS, 3);
 
 function buildState(size: number): AppState {
   const tags = buildTags();

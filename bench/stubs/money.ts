@@ -15,5 +15,5 @@ export function translate(key: string): string {
 
 export const getCurrentLocale = (): 'en-US' => 'en-US';
 // The screens' pure logic formats amounts; the formatter reads its language from this stub.
-export { formatMoney } from '../../src/money/format';
+export { formatMoney, formatPercent } from '../../src/money/format';
 export const getDateLocale = (): Locale => enUS;
