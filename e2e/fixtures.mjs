@@ -125,3 +125,31 @@ export const layouts = {
 
 /** Row values of each layout, which must all survive the upgrade. */
 export const rowValues = Object.fromEntries(Object.entries(layouts).map(([k, doc]) => [k, doc.transactions.map((r) => r.value).sort((a, b) => a - b)]));
+
+/**
+ * A current document of one real piggy bank in reais ("Jar", selected) holding a row of 1-real
+ * coins per count, in order, with the running balances the app itself would store.
+ */
+export function jarDocument(rows) {
+  const jar = { id: 'r1', description: 'Jar', emoji: '🐷', locale: 'pt-BR', piggyType: 'real', initialDate: '2024-01-01T00:00:00.000Z', selected: true };
+  const piece = { id: 6, value: 100, image: 'images/100-coin-BR.webp', weight: 0.007, locale: 'pt-BR', type: 'coin' };
+  let balance = 0;
+  const transactions = rows.map(([date, count]) => {
+    balance += 100 * count;
+    return { date, type: 'save', value: 100 * count, balance, tagBalance: balance, tagId: 'r1', currency: 'pt-BR', transaction: { 6: { ...piece, count } } };
+  });
+  return {
+    money: balance,
+    weight: 0,
+    transactions,
+    stats: {},
+    lock: false,
+    bootstraping: false,
+    isFingerprintEnabled: false,
+    isSoundsEnabled: true,
+    currentTagId: 'r1',
+    currentTag: jar,
+    showConfetti: false,
+    tags: [{ id: '0', description: 'All' }, jar],
+  };
+}

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
+import { jarDocument } from '../fixtures.mjs';
 import { BASE_URL, expectAccessible, journey, launch, screenshot, seedStorage, waitForStored } from '../lib.mjs';
 
 const byTestId = (id) => `[data-testid="${id}"]`;
@@ -13,35 +14,12 @@ const TEXTS = {
   'pt-BR': { confirm: 'Confirmar', restored: 'Backup restaurado', deleted: 'Movimentação excluída', delete: /excluir/i },
 };
 
-const jar = { id: 'r1', description: 'Jar', emoji: '🐷', locale: 'pt-BR', piggyType: 'real', initialDate: '2024-01-01T00:00:00.000Z', selected: true };
-const coin = { id: 6, value: 100, image: 'images/100-coin-BR.webp', weight: 0.007, locale: 'pt-BR', type: 'coin' };
-const row = (date, count, balance) => ({
-  date,
-  type: 'save',
-  value: 100 * count,
-  balance,
-  tagBalance: balance,
-  tagId: 'r1',
-  currency: 'pt-BR',
-  transaction: { 6: { ...coin, count } },
-});
-
-function documentWithRows() {
-  return {
-    money: 600,
-    weight: 0,
-    transactions: [row('2024-02-01T10:00:00.000Z', 1, 100), row('2024-03-01T10:00:00.000Z', 2, 300), row('2024-03-05T10:00:00.000Z', 3, 600)],
-    stats: {},
-    lock: false,
-    bootstraping: false,
-    isFingerprintEnabled: false,
-    isSoundsEnabled: true,
-    currentTagId: 'r1',
-    currentTag: jar,
-    showConfetti: false,
-    tags: [{ id: '0', description: 'All' }, jar],
-  };
-}
+const documentWithRows = () =>
+  jarDocument([
+    ['2024-02-01T10:00:00.000Z', 1],
+    ['2024-03-01T10:00:00.000Z', 2],
+    ['2024-03-05T10:00:00.000Z', 3],
+  ]);
 
 let browser;
 before(async () => {

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { jarDocument } from '../fixtures.mjs';
 import { BASE_URL, expectAccessible, journey, launch, readStorage, screenshot, seedStorage, waitForStored } from '../lib.mjs';
 
 const byTestId = (id) => `[data-testid="${id}"]`;
@@ -26,33 +27,11 @@ const TEXTS = {
   },
 };
 
-const jar = { id: 'r1', description: 'Jar', emoji: '🐷', locale: 'pt-BR', piggyType: 'real', initialDate: '2024-01-01T00:00:00.000Z', selected: true };
-const coin = { id: 6, value: 100, image: 'images/100-coin-BR.webp', weight: 0.007, locale: 'pt-BR', type: 'coin' };
-const row = (date, count) => ({
-  date,
-  type: 'save',
-  value: 100 * count,
-  balance: 0,
-  tagBalance: 0,
-  tagId: 'r1',
-  currency: 'pt-BR',
-  transaction: { 6: { ...coin, count } },
-});
-
-const documentWithRows = () => ({
-  money: 300,
-  weight: 0,
-  transactions: [row('2024-02-01T10:00:00.000Z', 1), row('2024-03-01T10:00:00.000Z', 2)],
-  stats: {},
-  lock: false,
-  bootstraping: false,
-  isFingerprintEnabled: false,
-  isSoundsEnabled: true,
-  currentTagId: 'r1',
-  currentTag: jar,
-  showConfetti: false,
-  tags: [{ id: '0', description: 'All' }, jar],
-});
+const documentWithRows = () =>
+  jarDocument([
+    ['2024-02-01T10:00:00.000Z', 1],
+    ['2024-03-01T10:00:00.000Z', 2],
+  ]);
 
 // IndexedDB refuses to store the document while `__refusePuts` is set, as a full disk does.
 function refusePutsOfDocument() {
