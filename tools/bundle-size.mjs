@@ -1,7 +1,7 @@
 // Measures the JS of a web export: minified and gzip bytes per bundle, which bundles the page
 // loads at start, and, where Metro left a source map beside a bundle, the minified bytes each
 // package contributes.
-//   node tools/bundle-size.mjs [dist] [how many packages]
+//   node tools/bundle-size.mjs [dist] [how many packages] [--start | --files]
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -53,24 +53,43 @@ export function packageOf(source) {
   return first.startsWith('@') ? `${first}/${second}` : first;
 }
 
-/** Minified bytes of `code` per package, through its source map. */
-export function attribute(code, map) {
-  const sourcePackages = map.sources.map((s) => packageOf(s ?? ''));
-  const bytes = new Map();
-  const add = (name, n) => n > 0 && bytes.set(name, (bytes.get(name) ?? 0) + n);
+/**
+ * The code of `code` per key, through its source map: `keyOf` names each source (its package by
+ * default), and the result maps each key to its minified slices.
+ */
+export function slices(code, map, keyOf = packageOf) {
+  const sourceKeys = map.sources.map((s) => keyOf(s ?? ''));
+  const parts = new Map();
+  const add = (name, text) => {
+    if (text.length === 0) return;
+    const list = parts.get(name);
+    if (list) list.push(text);
+    else parts.set(name, [text]);
+  };
   const codeLines = code.split('\n');
   const mapLines = map.mappings.split(';');
   const state = { source: 0 };
   for (let l = 0; l < codeLines.length; l += 1) {
     const line = codeLines[l];
     const segments = l < mapLines.length ? decodeLine(mapLines[l], state) : [];
-    add(UNMAPPED, (segments[0]?.[0] ?? line.length) + 1); // before the first segment, and the newline
+    add(UNMAPPED, `${line.slice(0, segments[0]?.[0] ?? line.length)}\n`); // before the first segment, and the newline
     for (let s = 0; s < segments.length; s += 1) {
       const [start, source] = segments[s];
       const end = s + 1 < segments.length ? segments[s + 1][0] : line.length;
-      add(source >= 0 ? sourcePackages[source] : UNMAPPED, end - start);
+      add(source >= 0 ? sourceKeys[source] : UNMAPPED, line.slice(start, end));
     }
   }
+  return parts;
+}
+
+/** Minified bytes of `code` per package, through its source map. */
+export function attribute(code, map, keyOf = packageOf) {
+  const bytes = new Map();
+  for (const [name, list] of slices(code, map, keyOf))
+    bytes.set(
+      name,
+      list.reduce((n, text) => n + Buffer.byteLength(text), 0),
+    );
   return bytes;
 }
 
@@ -146,6 +165,51 @@ export function describe(size, top = 5) {
   return lines.join('\n');
 }
 
+/** A source's path below the project, for naming single files. */
+export const fileOf = (source) => {
+  const at = source.lastIndexOf('node_modules/');
+  return at === -1 ? source.replace(/^.*?\/(src\/|index\.ts)/, '$1') : source.slice(at + 'node_modules/'.length);
+};
+
+/**
+ * What the page loads at start, per package (or per file with `fileOf`): minified bytes and the
+ * gzip size of that part alone. Parts compress worse alone than together, so their gzip sizes
+ * add up to a little more than the bundles' own.
+ */
+export function startParts(dir, keyOf = packageOf) {
+  const jsDir = join(dir, WEB_JS);
+  const initial = initialBundles(dir);
+  const parts = new Map();
+  for (const name of readdirSync(jsDir).filter((f) => f.endsWith('.js') && (!initial || initial.has(f)))) {
+    const mapPath = join(jsDir, `${name}.map`);
+    if (!existsSync(mapPath)) throw new Error(`no source map beside ${name}: export with --source-maps`);
+    for (const [key, list] of slices(readFileSync(join(jsDir, name), 'utf8'), JSON.parse(readFileSync(mapPath, 'utf8')), keyOf)) {
+      parts.set(key, (parts.get(key) ?? []).concat(list));
+    }
+  }
+  return [...parts]
+    .map(([name, list]) => {
+      const text = list.join('');
+      return { name, bytes: Buffer.byteLength(text), gzip: gzipSync(text).length };
+    })
+    .sort((a, b) => b.gzip - a.gzip);
+}
+
+function describeStart(dir, keyOf, top) {
+  const parts = startParts(dir, keyOf);
+  const lines = [`loaded at start, by ${keyOf === fileOf ? 'file' : 'package'} (gzip of each part alone):`];
+  for (const p of parts.slice(0, top)) lines.push(`  ${p.name.padEnd(60)} ${kb(p.bytes).padStart(10)} ${kb(p.gzip).padStart(10)} gzip`);
+  const rest = parts.slice(top);
+  if (rest.length > 0) lines.push(`  ${`${rest.length} more`.padEnd(60)} ${kb(rest.reduce((n, p) => n + p.bytes, 0)).padStart(10)}`);
+  return lines.join('\n');
+}
+
+//   node tools/bundle-size.mjs dist 15            every bundle, the 15 heaviest packages
+//   node tools/bundle-size.mjs dist 40 --start    what loads at start, per package with gzip
+//   node tools/bundle-size.mjs dist 80 --files    what loads at start, per source file
 if (import.meta.url === `file://${process.argv[1]}`) {
-  console.log(describe(measureWebJs(process.argv[2] ?? 'dist'), Number(process.argv[3] ?? 15)));
+  const [dir = 'dist', top = '15'] = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+  const flags = process.argv.slice(2).filter((a) => a.startsWith('--'));
+  console.log(describe(measureWebJs(dir), Number(top)));
+  if (flags.includes('--start') || flags.includes('--files')) console.log(describeStart(dir, flags.includes('--files') ? fileOf : packageOf, Number(top)));
 }

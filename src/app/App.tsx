@@ -1,10 +1,8 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { translate } from '../money';
@@ -16,7 +14,7 @@ import { ToastHost } from '../platform/toast/toastHost';
 import { SavingNotice } from '../settings';
 import { type MainStackParamList, UndoSnackbar } from '../shell';
 import { useAppState } from '../store';
-import { type AppTheme, fontAssets, getTheme, useDarkMode } from '../ui';
+import { type AppTheme, fontAssets, GestureRoot, getTheme, SheetProvider, useDarkMode } from '../ui';
 import { AppProvider } from './AppProvider';
 import { AuthScreen } from './AuthScreen';
 import { BenchProbe } from './BenchProbe';
@@ -106,9 +104,9 @@ function Screens({ theme, fontsReady, openKept }: { theme: AppTheme; fontsReady:
       {/* Above the screens rather than over them: nothing of a screen hides behind it. */}
       <SavingNotice />
       {/* Sheets are drawn here, over the stack, inside the theme and the store. */}
-      <BottomSheetModalProvider>
+      <SheetProvider>
         <MainScreens />
-      </BottomSheetModalProvider>
+      </SheetProvider>
     </NavigationContainer>
   );
 }
@@ -126,7 +124,7 @@ export function AppRoot({ children }: { children?: ReactNode }) {
 
   return (
     // The whole app is the page's main landmark: each screen, its header and the banners in it.
-    <GestureHandlerRootView style={[styles.fill, { backgroundColor: theme.colors.background }]} {...{ role: 'main' }}>
+    <GestureRoot style={[styles.fill, { backgroundColor: theme.colors.background }]} {...{ role: 'main' }}>
       <SafeAreaProvider>
         {/* Edge-to-edge: the status bar is always drawn translucent over the app. */}
         <StatusBar style={dark ? 'light' : 'dark'} />
@@ -161,7 +159,7 @@ export function AppRoot({ children }: { children?: ReactNode }) {
         />
         <ToastHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -4,7 +4,8 @@ import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { translate } from '../money';
-import { useTheme } from '../ui';
+import { preloadSound } from '../platform/sound';
+import { preloadSheets, useTheme } from '../ui';
 
 export { MainPage } from '../home';
 
@@ -54,10 +55,14 @@ export const PiggyType = onDemand(() => goals().then((m) => m.PiggyType));
 export const ConfigScreen = onDemand(() => settings().then((m) => m.ConfigScreen));
 export const RestoreScreen = onDemand(() => settings().then((m) => m.RestoreScreen));
 
-/** Fetches the screens' code once the page is idle, so the first tap on Deposit seldom waits. */
+/** Fetches the screens', the sheets' and the sounds' code once the page is idle, so the first tap on Deposit or on a row seldom waits. */
 export function preloadScreens(): void {
   const idle = (globalThis as { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => void }).requestIdleCallback;
-  const run = () => void Promise.all([deposit(), goals(), settings()]).catch(() => undefined);
+  const run = () => {
+    void Promise.all([deposit(), goals(), settings()]).catch(() => undefined);
+    preloadSheets();
+    preloadSound();
+  };
   if (idle) idle(run, { timeout: 5000 });
   else setTimeout(run, 2000);
 }

@@ -1,10 +1,10 @@
 import { memo, useCallback, useMemo } from 'react';
 import { type AccessibilityActionEvent, Image, StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { formatMoney, getCoinImage, getCoinImageFront, translate } from '../money';
 import { Touchable, TypeSystem } from '../ui';
-import { flipTarget, type PieceRecord, pieceScale, springFromOrigami } from './operations';
+import { MotionView, useFlip } from './motion';
+import { type PieceRecord, pieceScale, springFromOrigami } from './operations';
 
 const FLIP_SPRING = springFromOrigami(10, 8);
 const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }, { name: 'longpress' }] as const;
@@ -35,19 +35,7 @@ export function pieceName(record: PieceRecord, currency: string): string {
  * on the UI thread, whatever the flow then makes of the tap.
  */
 export const CoinCell = memo(function CoinCell({ record, index, count, currency, width, imageWidth, labelColor, rippleColor, onAction }: CoinCellProps) {
-  const angle = useSharedValue(0);
-  const scale = pieceScale(record.type, index);
-  const front = useAnimatedStyle(() => ({
-    transform: [{ perspective: 1000 }, { rotateY: `${angle.value}deg` }, { scale }],
-  }));
-  const back = useAnimatedStyle(() => ({
-    transform: [{ perspective: 1000 }, { rotateY: `${angle.value + 180}deg` }, { scale }],
-  }));
-
-  const flip = useCallback(() => {
-    angle.value = withSpring(flipTarget(angle.value), FLIP_SPRING);
-  }, [angle]);
-
+  const { front, back, flip } = useFlip(pieceScale(record.type, index), FLIP_SPRING);
   const act = useCallback(
     (action: CellAction) => {
       if (action !== 'longpress') flip();
@@ -87,12 +75,12 @@ export const CoinCell = memo(function CoinCell({ record, index, count, currency,
         {formatMoney({ value: count * record.value, withSymbol: false, currency })} ({count})
       </Text>
       <View style={[styles.faces, face]}>
-        <Animated.View style={[styles.face, face, front]}>
+        <MotionView style={[styles.face, face, front]}>
           <Image source={getCoinImageFront[record.id]} style={face} resizeMode="contain" />
-        </Animated.View>
-        <Animated.View style={[styles.face, styles.back, face, back]}>
+        </MotionView>
+        <MotionView style={[styles.face, styles.back, face, back]}>
           <Image source={getCoinImage[record.id]} style={face} resizeMode="contain" />
-        </Animated.View>
+        </MotionView>
       </View>
     </Touchable>
   );

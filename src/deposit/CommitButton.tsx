@@ -1,8 +1,7 @@
-import { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withDelay, withSpring } from 'react-native-reanimated';
 
 import { palette, TypeSystem, useTheme } from '../ui';
+import { MotionText, useSpringColor } from './motion';
 
 const COLOR_DELAY_MS = 200;
 const COLOR_SPRING = { stiffness: 120, damping: 18, mass: 1 };
@@ -22,13 +21,7 @@ export function CommitButton({ label, color, total, onPress }: CommitButtonProps
   // On the dark background grey 400 outshines the flow colour; a darker grey stays the dimmer one.
   const idle = dark ? palette.grey[700] : palette.grey[400];
   const target = disabled ? idle : color;
-  const labelColor = useSharedValue(target);
-
-  useEffect(() => {
-    labelColor.value = withDelay(COLOR_DELAY_MS, withSpring(target, COLOR_SPRING));
-  }, [target, labelColor]);
-
-  const labelStyle = useAnimatedStyle(() => ({ color: labelColor.value }));
+  const labelStyle = useSpringColor(target, COLOR_DELAY_MS, COLOR_SPRING);
 
   return (
     <Pressable
@@ -40,9 +33,9 @@ export function CommitButton({ label, color, total, onPress }: CommitButtonProps
       onPress={onPress}
       style={[styles.button, { backgroundColor: colors.background }]}
     >
-      <Animated.Text style={[TypeSystem.button, labelStyle]} testID="commit-label">
+      <MotionText style={[TypeSystem.button, labelStyle]} testID="commit-label">
         {label}
-      </Animated.Text>
+      </MotionText>
     </Pressable>
   );
 }

@@ -1,13 +1,11 @@
 import { useEffect, useMemo } from 'react';
-import { AccessibilityInfo, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
-import Animated, { useAnimatedProps, useSharedValue, withSpring } from 'react-native-reanimated';
+import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney, translate } from '../money';
 import { isIOS } from '../shell';
 import { TypeSystem } from '../ui';
-import { formatWithMarks, moneyMarks } from './animatedMoney';
-
-const AnimatedInput = Animated.createAnimatedComponent(TextInput);
+import { moneyMarks } from './animatedMoney';
+import { CountingFigure } from './motion';
 
 // Close to critically damped: a sum of money that overshoots reads as a wrong sum.
 const COUNT_SPRING = { stiffness: 170, damping: 26, mass: 1 };
@@ -20,14 +18,6 @@ type HeaderTotalProps = { total: number; currency: string; color: string };
  */
 export function HeaderTotal({ total, currency, color }: HeaderTotalProps) {
   const marks = useMemo(() => moneyMarks(currency), [currency]);
-  const shown = useSharedValue(0);
-
-  useEffect(() => {
-    shown.value = withSpring(total, COUNT_SPRING);
-  }, [total, shown]);
-
-  // TextInput is the one text the UI thread can rewrite without a render.
-  const animatedProps = useAnimatedProps(() => ({ text: formatWithMarks(shown.value, marks) }) as TextInputProps);
   const reached = formatMoney({ value: total, currency });
   const spoken = translate('moneyPage.total', { money: reached });
 
@@ -42,10 +32,11 @@ export function HeaderTotal({ total, currency, color }: HeaderTotalProps) {
       <Text style={[TypeSystem.h3, styles.sizer]} aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         {reached}
       </Text>
-      <AnimatedInput
+      <CountingFigure
+        value={total}
+        marks={marks}
+        spring={COUNT_SPRING}
         editable={false}
-        defaultValue={formatWithMarks(0, marks)}
-        animatedProps={animatedProps}
         focusable={false}
         caretHidden
         pointerEvents="none"

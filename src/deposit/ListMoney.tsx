@@ -1,10 +1,9 @@
-import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { type Ref, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatMoney, getTagEmojiDesc, translate } from '../money';
 import { useAppState } from '../store';
-import { CoinPicture, PigText, Separator, Sheet, type SheetHandle, sheetSeparatorColor, useTheme } from '../ui';
+import { CoinPicture, PigText, Separator, Sheet, SheetFlatList, type SheetHandle, sheetSeparatorColor, useTheme } from '../ui';
 import { type BreakdownLine, moneyBreakdown, piecesText } from './breakdown';
 
 type Props = { ref?: Ref<SheetHandle>; onDismiss?: () => void };
@@ -34,7 +33,7 @@ function Breakdown() {
   );
 
   return (
-    <BottomSheetFlatList
+    <SheetFlatList
       data={breakdown.lines}
       keyExtractor={keyOf}
       renderItem={({ item }) => (

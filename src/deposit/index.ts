@@ -3,7 +3,6 @@ export type { Breakdown, BreakdownLine } from './breakdown';
 export { goalJustReached, moneyBreakdown, shareText } from './breakdown';
 export { CELEBRATION_WAIT_MS, Confetti } from './Confetti';
 export type { CreditDebitPageProps } from './CreditDebitPage';
-export { CreditDebitPage } from './CreditDebitPage';
 export { ListMoney } from './ListMoney';
 export type { SoundFile, SoundHandle, SoundName, SoundPlayer } from './sounds';
 export { PlaySound, SilentPlayer, Sounds } from './sounds';

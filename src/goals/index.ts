@@ -1,15 +1,11 @@
+// What other folders use of the wizard and piggy bank management. Its screens have a door of their
+// own (`screens`), and what only they use stays behind it, so the first page does not load it.
 export type { ListCurrencyProps, ListPiggyModeProps, ListTargetModeProps } from './ChoiceLists';
-export { ListCurrency, ListPiggyMode, ListTargetMode } from './ChoiceLists';
-export { DashedLink } from './DashedLink';
-export { goalTerm, longDate } from './dates';
 export type { GoalContextValue, GoalOperations } from './GoalProvider';
 export { GoalProvider, useGoalContext, useGoalOperations } from './GoalProvider';
 export type { EditGoalValues, GoalEditMode, GoalState } from './goalState';
 export { editGoal, goalDefaults, payloadUpdateGoal } from './goalState';
 export type { ListEmojisProps } from './ListEmojis';
-export { ListEmojis } from './ListEmojis';
-export { PlanRow } from './PlanRow';
 export type { StepperProps } from './Steppers';
-export { MinusButton, PlusButton } from './Steppers';
 export type { TargetMode, TargetModeType } from './targetModes';
 export { TargetModes, TargetModeTypes } from './targetModes';

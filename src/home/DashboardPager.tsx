@@ -1,8 +1,8 @@
 import { Children, createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, { useAnimatedRef, useScrollOffset } from 'react-native-reanimated';
 
 import { PageDots } from './PageDots';
+import { followScroll, PagerScrollView, usePagerMotion } from './pagerMotion';
 
 type Pager = {
   /** Pages are counted from 1. */
@@ -23,8 +23,7 @@ export function usePager(): Pager {
 /** Full-width pages side by side that snap, with dots under them following the scroll. */
 export function DashboardPager({ children }: { children: ReactNode }) {
   const { width } = useWindowDimensions();
-  const ref = useAnimatedRef<Animated.ScrollView>();
-  const offset = useScrollOffset(ref);
+  const { ref, offset } = usePagerMotion();
   const count = Children.count(children);
   const [page, setPage] = useState(1);
   // The page the scroll stands exactly on, none while it moves between two: told to the page as
@@ -49,23 +48,24 @@ export function DashboardPager({ children }: { children: ReactNode }) {
     },
     [count, width],
   );
+  const handleScroll = useMemo(() => followScroll(offset, onScroll), [offset, onScroll]);
   const pager = useMemo(() => ({ move, page, count, width }), [move, page, count, width]);
 
   return (
     <PagerContext.Provider value={pager}>
       <View style={styles.frame} {...{ dataSet: { pager: restingOn === page ? 'resting' : 'moving' } }}>
-        <Animated.ScrollView
+        <PagerScrollView
           ref={ref}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
-          onScroll={onScroll}
+          onScroll={handleScroll}
           scrollEventThrottle={16}
           style={styles.scroller}
           contentContainerStyle={styles.content}
         >
           {children}
-        </Animated.ScrollView>
+        </PagerScrollView>
         <PageDots offset={offset} count={count} width={width} page={page} />
       </View>
     </PagerContext.Provider>

@@ -1,34 +1,22 @@
 import { StyleSheet, View } from 'react-native';
-import Animated, { Extrapolation, interpolate, type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
 import { translate } from '../money';
 import { BaseTheme } from '../ui';
+import { Dot, type PagerOffset } from './pagerMotion';
 
 type Props = {
   /** The pager's horizontal offset. */
-  offset: SharedValue<number>;
+  offset: PagerOffset;
   count: number;
   width: number;
   /** The page shown, from 1: what a screen reader hears. */
   page: number;
 };
 
-function Dot({ offset, index, width }: { offset: SharedValue<number>; index: number; width: number }) {
-  const style = useAnimatedStyle(() => {
-    const p = offset.value / width;
-    const range = [index - 1, index, index + 1];
-    return {
-      width: interpolate(p, range, [4, 12, 4], Extrapolation.CLAMP),
-      opacity: interpolate(p, range, [0.5, 1, 0.5], Extrapolation.CLAMP),
-    };
-  });
-  return <Animated.View style={[styles.dot, style]} />;
-}
-
 /** One dot per page; the dot of the page in view is wide and opaque, its neighbours narrow as it goes. */
 export function PageDots({ offset, count, width, page }: Props) {
   const dots = [];
-  for (let i = 0; i < count; i++) dots.push(<Dot key={i} offset={offset} index={i} width={width} />);
+  for (let i = 0; i < count; i++) dots.push(<Dot key={i} offset={offset} index={i} width={width} style={styles.dot} />);
   return (
     <View style={styles.row} pointerEvents="none" accessible accessibilityRole="image" accessibilityLabel={translate('mainPage.pageOf', { page, count })}>
       {dots}

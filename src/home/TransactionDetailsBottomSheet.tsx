@@ -1,10 +1,9 @@
-import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { type Ref, useMemo } from 'react';
 import { View } from 'react-native';
 
 import { getTagEmojiDesc } from '../money';
 import { type DenominationEntry, useAppState } from '../store';
-import { Separator, Sheet, type SheetHandle, sheetSeparatorColor, useTheme } from '../ui';
+import { Separator, Sheet, SheetFlatList, type SheetHandle, sheetSeparatorColor, useTheme } from '../ui';
 import { DenominationRow } from './DenominationRow';
 import { DetailsFooter } from './DetailsFooter';
 import type { SelectedTransaction } from './ListTransactions';
@@ -29,7 +28,7 @@ export function TransactionDetailsBottomSheet({ ref, currentItem, onRemoveItem, 
   return (
     <Sheet ref={ref} onDismiss={onDismiss}>
       {currentItem ? (
-        <BottomSheetFlatList
+        <SheetFlatList
           data={entries}
           keyExtractor={keyOf}
           renderItem={({ item }) => <DenominationRow entry={item} withdrawal={currentItem.type === 'withdraw'} currency={currentItem.currency} />}

@@ -2,7 +2,6 @@ import type { Locale } from 'date-fns';
 // Each locale by its own path: the `date-fns/locale` barrel would ship every language.
 import { enUS } from 'date-fns/locale/en-US';
 import { ptBR } from 'date-fns/locale/pt-BR';
-import { I18n } from 'i18n-js';
 
 import { getPreferredLanguageTags } from '../platform/localization';
 import type { PlainTextKey, TextKey, TextValues } from './textKeys';
@@ -12,16 +11,50 @@ import { pt } from './translations/pt';
 export type LanguageTag = 'en-US' | 'pt-BR' | 'pt-PT';
 const LANGUAGES: readonly LanguageTag[] = ['en-US', 'pt-BR', 'pt-PT'];
 
-const i18n = new I18n({ 'en-US': en, 'pt-BR': pt, 'pt-PT': pt });
-i18n.defaultLocale = 'en-US';
-i18n.enableFallback = true;
-// One rule for both languages, stated here rather than left to the library's per-language
-// rules: 0 prefers `zero` and falls back to `other`, 1 is `one`, anything else `other`.
-i18n.pluralization.register('default', (_i18n, count) => (count === 0 ? ['zero', 'other'] : count === 1 ? ['one'] : ['other']));
-// A placeholder without a value stays as written instead of turning into an error message.
-i18n.missingPlaceholder = (_i18n, placeholder) => placeholder;
+// The texts are looked up here rather than through a translation library: what the app needs is a
+// key lookup, `%{name}` placeholders and three plural forms, and a library with number, date and
+// plural rules for every language would load with the first page for nothing.
+type Texts = { readonly [key: string]: string | Texts };
+
+const TABLES: Record<LanguageTag, Texts> = { 'en-US': en, 'pt-BR': pt, 'pt-PT': pt };
+const FALLBACK: LanguageTag = 'en-US';
+// `%{name}` (and `{{name}}`, read the same way).
+const PLACEHOLDER = /(?:\{\{|%\{)(.*?)(?:\}\}?)/gm;
 
 let current: LanguageTag = 'en-US';
+
+const isSet = (value: unknown) => value !== undefined && value !== null;
+
+/** The text or group of plural forms at a dotted key: the current language's, else the English one. */
+function lookUp(key: string): string | Texts | undefined {
+  const parts = key.split('.');
+  for (const tag of current === FALLBACK ? [current] : [current, FALLBACK]) {
+    let node: string | Texts | undefined = TABLES[tag];
+    for (const part of parts) node = node !== undefined && typeof node === 'object' ? node[part] : undefined;
+    if (isSet(node)) return node;
+  }
+  return undefined;
+}
+
+/** Each placeholder takes the value of its name, written as text; one without a value stays as written. */
+function interpolate(message: string, values: TranslateOptions): string {
+  const found = message.match(PLACEHOLDER);
+  if (!found) return message;
+  let text = message;
+  for (const placeholder of found) {
+    const name = placeholder.replace(PLACEHOLDER, '$1');
+    const value = values[name];
+    // Dollar signs are set aside, so a replacement never reads them as its own patterns.
+    const written = isSet(value) ? String(value).replace(/\$/gm, '_#$#_') : placeholder;
+    text = text.replace(new RegExp(placeholder.replace(/\{/gm, '\\{').replace(/\}/gm, '\\}'), 'g'), written);
+  }
+  return text.replace(/_#\$#_/g, '$');
+}
+
+const missing = (key: string) => `[missing "${current}.${key}" translation]`;
+
+/** One rule for both languages: 0 prefers `zero` and falls back to `other`, 1 is `one`, anything else `other`. */
+const pluralForms = (count: number) => (count === 0 ? ['zero', 'other'] : count === 1 ? ['one'] : ['other']);
 
 function chooseLanguage(): LanguageTag {
   const first = getPreferredLanguageTags()[0];
@@ -31,7 +64,6 @@ function chooseLanguage(): LanguageTag {
 /** Picks the interface language from the device's first preferred locale. */
 export function setLanguageToI18n(): void {
   current = chooseLanguage();
-  i18n.locale = current;
 }
 
 export type TranslateOptions = { count?: number; [name: string]: unknown };
@@ -39,8 +71,16 @@ export type TranslateOptions = { count?: number; [name: string]: unknown };
 /** The text of `key` in the current language, with the values its `%{…}` (and its plural forms) ask for. */
 export function translate(key: PlainTextKey): string;
 export function translate<K extends TextKey>(key: K, values: TextValues<K>): string;
-export function translate(key: TextKey, values?: TranslateOptions): string {
-  return i18n.t(key, values);
+export function translate(key: TextKey, values: TranslateOptions = {}): string {
+  const found = lookUp(key);
+  if (found === undefined) return missing(key);
+  if (typeof found === 'string') return interpolate(found, values);
+  if (!isSet(values.count)) return found as unknown as string;
+  const count = values.count || 0;
+  const forms = pluralForms(count);
+  const form = forms.find((name) => isSet(found[name]));
+  if (form === undefined) return missing(`${key}.${forms[0]}`);
+  return interpolate(found[form] as string, { ...values, count });
 }
 
 export function getCurrentLocale(): LanguageTag {

@@ -13,7 +13,7 @@ export type { PigTextProps } from './PigText';
 export { PigText } from './PigText';
 export { Separator } from './Separator';
 export type { SheetHandle } from './Sheet';
-export { Sheet, sheetSeparatorColor } from './Sheet';
+export { GestureRoot, preloadSheets, Sheet, SheetFlatList, SheetProvider, sheetSeparatorColor } from './Sheet';
 export type { AppTheme, TypeCategory } from './theme';
 export { BaseTheme, getTheme, palette, StrongColors, TypeSystem } from './theme';
 export type { TouchableProps } from './Touchable';

@@ -1,6 +1,6 @@
-import type { SoundHandle, SoundSource } from './index';
+import type { SoundHandle, SoundSource } from './player';
 
-export type { SoundHandle, SoundSource } from './index';
+export type { SoundHandle, SoundSource } from './player';
 
 /**
  * In-memory stand-in for the sound player. Every request is kept in `sounds`, in order, with what
@@ -47,3 +47,6 @@ export function playFile(source: SoundSource): SoundHandle | undefined {
     },
   };
 }
+
+/** Nothing to fetch. */
+export function preloadSound(): void {}

@@ -1,0 +1,87 @@
+// The sheet library with reanimated and the gesture handler is a large part of the app's code, and
+// no sheet is needed until one opens: the web loads it then (or when the page is idle), and each
+// sheet brings the library's host with it.
+import type { BottomSheetFlatList } from '@gorhom/bottom-sheet';
+import { type ComponentType, type ReactNode, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { View, type ViewProps } from 'react-native';
+
+import type { SheetHandle, SheetProps } from './sheetParts';
+
+export type { SheetHandle } from './sheetParts';
+export { sheetSeparatorColor } from './sheetParts';
+
+type Kit = typeof import('./sheetKit');
+
+let kit: Kit | undefined;
+let loading: Promise<Kit> | undefined;
+
+function loadKit(): Promise<Kit> {
+  loading ??= import('./sheetKit').then(
+    (loaded) => (kit = loaded),
+    (error: unknown) => {
+      // A failed fetch is tried again at the next opening.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Fetches the sheets' code once the page is idle, so the first opening seldom waits for it. */
+export function preloadSheets(): void {
+  void loadKit().catch(() => undefined);
+}
+
+/** A sheet as tall as its content; its code arrives with its first opening. */
+export function Sheet({ ref, children, onDismiss }: SheetProps) {
+  const [loaded, setLoaded] = useState(kit);
+  const inner = useRef<SheetHandle>(null);
+  // Asked to open before the code was there: it opens once it is.
+  const wanted = useRef(false);
+  useImperativeHandle(
+    ref,
+    () => ({
+      present: () => {
+        if (inner.current) return inner.current.present();
+        wanted.current = true;
+        loadKit().then(setLoaded, () => (wanted.current = false));
+      },
+      dismiss: () => {
+        if (inner.current) inner.current.dismiss();
+        else wanted.current = false;
+      },
+    }),
+    [],
+  );
+  useEffect(() => {
+    if (loaded && wanted.current) {
+      wanted.current = false;
+      inner.current?.present();
+    }
+  }, [loaded]);
+  if (!loaded) return null;
+  const { Sheet: LoadedSheet, SheetProvider } = loaded;
+  return (
+    <SheetProvider>
+      <LoadedSheet ref={inner} onDismiss={onDismiss}>
+        {children}
+      </LoadedSheet>
+    </SheetProvider>
+  );
+}
+
+/** The sheet library's list, drawn only inside a sheet, that is once the library is here. */
+export const SheetFlatList = function SheetFlatList(props: object) {
+  const List = kit?.SheetFlatList as ComponentType<object> | undefined;
+  return List ? <List {...props} /> : null;
+} as unknown as typeof BottomSheetFlatList;
+
+/** Each sheet of the web brings its own host. */
+export function SheetProvider({ children }: { children: ReactNode }) {
+  return children;
+}
+
+/** On the web the gesture handler needs no root of its own: a view stands in for it. */
+export function GestureRoot({ style, ...props }: ViewProps) {
+  return <View style={style ?? { flex: 1 }} {...props} />;
+}
