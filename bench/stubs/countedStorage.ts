@@ -13,6 +13,7 @@ export function takeCounts(): { chars: number; writes: number } {
 }
 
 export const getItem = web.getItem;
+export const getItems = web.getItems;
 export const removeItem = web.removeItem;
 export const multiRemove = web.multiRemove;
 export const getAllKeys = web.getAllKeys;
@@ -26,4 +27,4 @@ export async function setItems(entries: readonly (readonly [string, string])[]):
   writes += 1;
   await web.setItems(entries);
 }
-export const storage = { getItem, setItem, setItems, removeItem, multiRemove, getAllKeys };
+export const storage = { getItem, getItems, setItem, setItems, removeItem, multiRemove, getAllKeys };

@@ -8,6 +8,7 @@ import { notificationsConfig, requestUserPermission, useNotificationTaps, useRem
 import { isDeviceSecureAsync } from '../platform/deviceSecurity';
 import { setDocumentLanguage } from '../platform/document';
 import { setSnapshotProtection } from '../platform/screenCapture';
+import { onLeave } from '../platform/leaving';
 import { getItem } from '../platform/storage';
 import { hideSplash, setStatusBarVisible } from '../platform/systemUI';
 import { tabs } from '../platform/tabs';
@@ -16,6 +17,7 @@ import {
   type Action,
   appReducer,
   appReducerAll,
+  compactJournal,
   DATABASE_KEY,
   followOtherTabs,
   IN_BACKGROUND_KEY,
@@ -132,6 +134,9 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
   useEffect(() => {
     if (canShow) hideSplash();
   }, [canShow]);
+
+  // Leaving the screen folds the journal into the document, so the next start reads one text.
+  useEffect(() => onLeave(() => compactJournal(store.getState())), [store]);
 
   // A refused write is tried again until it lands, whatever screen (or the lock) shows.
   const savingFailed = useSavingFailed();
