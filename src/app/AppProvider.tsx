@@ -8,7 +8,6 @@ import { notificationsConfig, requestUserPermission, useNotificationTaps, useRem
 import { isDeviceSecureAsync } from '../platform/deviceSecurity';
 import { setDocumentLanguage } from '../platform/document';
 import { setSnapshotProtection } from '../platform/screenCapture';
-import { onLeave } from '../platform/leaving';
 import { getItem } from '../platform/storage';
 import { hideSplash, setStatusBarVisible } from '../platform/systemUI';
 import { tabs } from '../platform/tabs';
@@ -95,7 +94,11 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
     [dispatch],
   );
 
-  useRNAppState({ onChange: (next) => feed({ type: 'appStateChanged', next: next as ForegroundState }) });
+  useRNAppState({
+    onChange: (next) => feed({ type: 'appStateChanged', next: next as ForegroundState }),
+    // Leaving the screen folds the journal into the document, so the next start reads one text.
+    onBackground: () => compactJournal(store.getState()),
+  });
 
   // The start, in this order; the security check and the load run side by side.
   useEffect(() => {
@@ -134,9 +137,6 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
   useEffect(() => {
     if (canShow) hideSplash();
   }, [canShow]);
-
-  // Leaving the screen folds the journal into the document, so the next start reads one text.
-  useEffect(() => onLeave(() => compactJournal(store.getState())), [store]);
 
   // A refused write is tried again until it lands, whatever screen (or the lock) shows.
   const savingFailed = useSavingFailed();
