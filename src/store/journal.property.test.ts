@@ -163,7 +163,8 @@ describe('the document and its journal', () => {
         if (!memory.has(DATABASE_KEY)) return;
         const text = stored && JSON.stringify(stored.doc);
         const at = text === undefined ? -1 : outcome.texts.indexOf(text);
-        if (at < 0 || at > outcome.killedAfter) throw new Error(report({ ...outcome, problems: [`read back as state #${at}, killed after #${outcome.killedAfter}`] }, text));
+        if (at < 0 || at > outcome.killedAfter)
+          throw new Error(report({ ...outcome, problems: [`read back as state #${at}, killed after #${outcome.killedAfter}`] }, text));
 
         // The next start, on the same storage, healthy again: the same state, nothing reported, nothing written.
         resetTabState();
