@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { calls, memory, resetStorage, setFault, type StorageCall, useTransactions } from '../platform/storage/fake';
+import { calls, memory, resetStorage, setFault, type StorageCall, withTransactions } from '../platform/storage/fake';
 import { hidePage, resetTabs, shareWithTabs } from '../platform/tabs/fake';
 import { INITAL_STATE } from './constants';
 import { DATABASE_KEY, loadDatabase } from './database';
@@ -81,7 +81,7 @@ async function play(plan: Plan, kill: boolean, writesBefore: number): Promise<Ou
   resetStorage();
   resetTabs();
   resetTabState();
-  useTransactions();
+  withTransactions();
   if (plan.tabs) shareWithTabs();
   // Every ledger goes to the journal, however short.
   setJournalLimits({ fromRows: 0, entries: plan.entries, chars: plan.chars });

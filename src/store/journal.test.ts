@@ -1,4 +1,4 @@
-import { calls, memory, resetStorage, type StorageCall, useTransactions } from '../platform/storage/fake';
+import { calls, memory, resetStorage, type StorageCall, withTransactions } from '../platform/storage/fake';
 import { announced, resetTabs, sendFromOtherTab, shareWithTabs } from '../platform/tabs/fake';
 import { amount } from './__fixtures__/rows';
 import { INITAL_STATE } from './constants';
@@ -56,7 +56,7 @@ async function readBack(): Promise<string | undefined> {
 /** A stored ledger with `later` deposits journalled after it, as the app leaves them: the state after each. */
 async function journalledStates(later: number): Promise<AppState[]> {
   resetStorage({ [DATABASE_KEY]: JSON.stringify(ledger()) });
-  useTransactions();
+  withTransactions();
   let state = await start();
   const states: AppState[] = [];
   for (let i = 0; i < later; i++) {
@@ -75,7 +75,7 @@ beforeEach(() => {
   resetTabs();
   resetTabState();
   resetStorage();
-  useTransactions();
+  withTransactions();
 });
 afterEach(async () => {
   await flush();
@@ -97,7 +97,7 @@ describe('a start', () => {
 describe('a deposit', () => {
   test('on a long ledger hands storage one entry of a few KB, and the celebration flag after it one tiny entry, never the document', async () => {
     resetStorage({ [DATABASE_KEY]: JSON.stringify(ledger()) });
-    useTransactions();
+    withTransactions();
     let state = await start();
     const document = memory.get(DATABASE_KEY)!;
     const from = calls.length;
@@ -134,8 +134,8 @@ describe('a whole state written over the journal', () => {
     ['an erase', () => ({ type: 'erase' })],
     ['a start over', () => ({ type: 'initial_state' })],
   ])('(%s) lands with its base record in one transaction, and only then are the entries cleared', async (_case, make) => {
-    let state = await journalled(2);
-    state = await start();
+    await journalled(2);
+    let state = await start();
     const from = calls.length;
     state = appReducer(state, make(state));
     await flush();
@@ -205,7 +205,7 @@ describe('the readers of the stored document', () => {
 describe('tabs sharing the journal', () => {
   test('a tab adopts the document with the entries another tab appended, and its own next entry follows theirs', async () => {
     resetStorage({ [DATABASE_KEY]: JSON.stringify(ledger()), [REVISION_KEY]: '{"id":"first","version":"0.0.1"}' });
-    useTransactions();
+    withTransactions();
     shareWithTabs();
     let state = await start();
     const { goodbye } = followOtherTabs(DATABASE_KEY, (payload, revision) => {

@@ -24,7 +24,7 @@ export function setFault(f: Fault | null): void {
 }
 
 /** From now on `setItems` is one call that lands whole or not at all, as the real backends' transactions do. */
-export function useTransactions(on = true): void {
+export function withTransactions(on = true): void {
   transactions = on;
 }
 
@@ -52,7 +52,7 @@ export const setItem = (key: string, value: string) =>
   run({ op: 'set', key, value }, () => {
     memory.set(key, value);
   });
-/** One call per pair, in order, as a backend without transactions would write them (one call for all with `useTransactions`). */
+/** One call per pair, in order, as a backend without transactions would write them (one call for all with `withTransactions`). */
 export const setItems = async (entries: readonly (readonly [string, string])[]) => {
   if (transactions) {
     await run({ op: 'setMany', keys: entries.map(([key]) => key), entries }, () => {
