@@ -14,8 +14,14 @@ export function takeCounts(): { chars: number; writes: number } {
 
 export const getItem = web.getItem;
 export const getItems = web.getItems;
-export const removeItem = web.removeItem;
-export const multiRemove = web.multiRemove;
+export async function removeItem(key: string): Promise<void> {
+  writes += 1;
+  await web.removeItem(key);
+}
+export async function multiRemove(keys: readonly string[]): Promise<void> {
+  writes += 1;
+  await web.multiRemove(keys);
+}
 export const getAllKeys = web.getAllKeys;
 export async function setItem(key: string, value: string): Promise<void> {
   handed += value.length;

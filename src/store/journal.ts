@@ -291,9 +291,10 @@ export function journalLength(): { entries: number; chars: number } {
 /**
  * The write of `state`: one entry after what is stored, or the whole document with a new base
  * (`whole`, a journal past its limits, a small ledger, or while a whole write is on its way and
- * an entry could land behind it). Built when the write is due, on what is stored by then.
+ * an entry could land behind it). Built when the write is due, on what is stored by then. A
+ * closing page (`leaving`) appends past the limits: only a small write is sure to land then.
  */
-export function buildWrite(documentKey: string, state: object, whole: boolean): JournalWrite | string {
+export function buildWrite(documentKey: string, state: object, whole: boolean, leaving = false): JournalWrite | string {
   if (!enabled) return stateToJson(state);
   const n = ++builds;
   let maxInFlight = 0;
@@ -305,12 +306,13 @@ export function buildWrite(documentKey: string, state: object, whole: boolean): 
   const rows = (state as { transactions?: unknown }).transactions;
   const large = Array.isArray(rows) && rows.length >= limits.fromRows;
   const { entries, chars } = journalLength();
-  if (!whole && large && !wholeInFlight && mirror.doc !== undefined && entries < limits.entries && chars < limits.chars) {
+  const roomLeft = leaving || (entries < limits.entries && chars < limits.chars);
+  if (!whole && large && !wholeInFlight && mirror.doc !== undefined && roomLeft) {
     const seq = mirror.seq + 1;
     const entry = diffDocuments(mirror.doc as Doc, state as Doc, seq);
     if (!entry) return finish(n, state, seq, [], false);
     const text = JSON.stringify(entry);
-    if (chars + text.length <= limits.chars) return finish(n, state, seq, [[entryKey(seq), text]], false);
+    if (leaving || chars + text.length <= limits.chars) return finish(n, state, seq, [[entryKey(seq), text]], false);
   }
   const withBase = mirror.baseStored || mirror.seq > 0 || mirror.keys.size > 0 || maxInFlight > 0 || large;
   const seq = withBase ? Math.max(mirror.seq, maxInFlight) + 1 : 0;

@@ -1,7 +1,7 @@
 import { DATABASE_KEY } from './database';
 import { buildWrite, journalPending, noteLoaded } from './journal';
 import { reduce } from './reduce';
-import { currentBase, journalAction, setStateBase, unwrittenActions } from './tabSync';
+import { currentBase, journalAction, pageLeaving, setStateBase, unwrittenActions } from './tabSync';
 import type { Action, AppState } from './types';
 import { persist, whenWritten, type WriteTicket } from './writer';
 
@@ -27,10 +27,10 @@ const WHOLE: ReadonlySet<Action['type']> = new Set(['load', 'initial_state', 'er
 
 function write(state: AppState, whole = false): WriteTicket | undefined {
   // Built when the write is due: the actions of one operation share one text and one write.
-  return persist(DATABASE_KEY, () => buildWrite(DATABASE_KEY, state, whole), currentBase());
+  return persist(DATABASE_KEY, () => buildWrite(DATABASE_KEY, state, whole, pageLeaving()), currentBase());
 }
 
-/** Folds the journal into the document now (the app leaves the screen); nothing when it holds no entries. */
+/** Folds the journal into the document now; nothing when it holds no entries. */
 export function compactJournal(state: AppState): void {
   if (loaded && journalPending()) write(state, true);
 }
