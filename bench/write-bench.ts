@@ -49,7 +49,7 @@ function heapMB(): number {
 
 async function main(): Promise<void> {
   for (const size of BENCH_SIZES) {
-    const base = buildState(size);
+    const base = buildState(size, { storable: true });
     const documentText = JSON.stringify(base);
     const samples = size >= 100000 ? 5 : 9;
 

@@ -117,7 +117,7 @@ export async function seedStorage(page, entries, base = BASE_URL) {
 // Runs in the page: the text stored under one key of the app's web storage, or null; the document
 // ("DATABASE_V5") with the entries of its journal folded in, as the app's next start reads it. With
 // `wait`, it reads again at every frame until the text differs from `wait.before` or `wait.ms` have passed.
-async function storedText([key, wait]) {
+async function storedText([key, wait, raw = false]) {
   const JOURNAL = /^DATABASE_V5_JOURNAL_(\d+)$/;
   const request = (store, make) =>
     new Promise((ok, fail) => {
@@ -135,7 +135,7 @@ async function storedText([key, wait]) {
     const store = db.transaction('keyval', 'readonly').objectStore('keyval');
     const value = await request(store, (s) => s.get(key));
     let folded = value;
-    if (key === 'DATABASE_V5' && typeof value === 'string') {
+    if (key === 'DATABASE_V5' && !raw && typeof value === 'string') {
       const base = Number((await request(store, (s) => s.get('DATABASE_V5_JOURNAL_BASE'))) ?? 0);
       const live = (await request(store, (s) => s.getAllKeys()))
         .map((k) => JOURNAL.exec(String(k)))
@@ -170,9 +170,28 @@ async function storedText([key, wait]) {
   }
 }
 
-/** Reads one key of the app's web storage from inside the page. */
-export async function readStorage(page, key) {
-  return page.evaluate(storedText, [key]);
+/** Reads one key of the app's web storage from inside the page; `raw` reads the document without its journal. */
+export async function readStorage(page, key, { raw = false } = {}) {
+  return page.evaluate(storedText, [key, undefined, raw]);
+}
+
+/** The keys of the app's web storage, from inside the page. */
+export async function storageKeys(page) {
+  return page.evaluate(async () => {
+    const db = await new Promise((ok, fail) => {
+      const req = indexedDB.open('tuvaro');
+      req.onupgradeneeded = () => req.result.createObjectStore('keyval');
+      req.onsuccess = () => ok(req.result);
+      req.onerror = () => fail(req.error);
+    });
+    const keys = await new Promise((ok, fail) => {
+      const req = db.transaction('keyval', 'readonly').objectStore('keyval').getAllKeys();
+      req.onsuccess = () => ok(req.result.map(String));
+      req.onerror = () => fail(req.error);
+    });
+    db.close();
+    return keys;
+  });
 }
 
 /** Waits until the stored key satisfies the predicate (writes are not awaited by the app). */
