@@ -1,9 +1,9 @@
-import { calls, memory, resetStorage, type StorageCall, withTransactions } from '../platform/storage/fake';
-import { announced, resetTabs, sendFromOtherTab, shareWithTabs } from '../platform/tabs/fake';
+import { calls, memory, resetStorage, setFault, type StorageCall, withTransactions } from '../platform/storage/fake';
+import { announced, hidePage, resetTabs, sendFromOtherTab, shareWithTabs } from '../platform/tabs/fake';
 import { amount } from './__fixtures__/rows';
 import { INITAL_STATE } from './constants';
 import { DATABASE_KEY, loadDatabase } from './database';
-import { diffDocuments, entryKey, JOURNAL_BASE_KEY, JOURNAL_FROM_ROWS, readStoredDocument } from './journal';
+import { diffDocuments, entryKey, JOURNAL_BASE_KEY, JOURNAL_FROM_ROWS, readStoredDocument, setJournalLimits } from './journal';
 import { readStoredText } from './keptAside';
 import { rebuildBalances } from './ledger';
 import { appReducer, appReducerAll, compactJournal, reduce } from './reducer';
@@ -78,6 +78,7 @@ beforeEach(() => {
   withTransactions();
 });
 afterEach(async () => {
+  setFault(null);
   await flush();
   resetTabs();
 });
@@ -231,5 +232,46 @@ describe('tabs sharing the journal', () => {
     expect(read.transactions.slice(-3).map((row) => row.value)).toEqual([100, 200, 300]);
     expect(read.money).toBe(state.money);
     goodbye();
+  });
+});
+
+describe('a closing page', () => {
+  test('appends its last change as an entry even past the limits of the journal', async () => {
+    resetStorage({ [DATABASE_KEY]: JSON.stringify(ledger()), [REVISION_KEY]: '{"id":"first","version":"0.0.1"}' });
+    withTransactions();
+    shareWithTabs();
+    let state = await start();
+    setJournalLimits({ entries: 1 });
+    state = appReducerAll(state, deposit('2025-03-01T10:00:00.000Z'));
+    await flush();
+    hidePage();
+    const from = calls.length;
+    state = appReducerAll(state, deposit('2025-03-02T10:00:00.000Z'));
+    await flush();
+    expect(writesSince(from)).toEqual([expect.objectContaining({ op: 'setMany', keys: [REVISION_KEY, entryKey(2)] })]);
+    expect(await readBack()).toBe(JSON.stringify(state));
+  });
+
+  test('while a whole document is on its way writes whole after it, so the fold cannot bury its change', async () => {
+    await journalled(2);
+    shareWithTabs();
+    let state = await start();
+    // Every write is held, and lands in the order it was made, as IndexedDB commits them.
+    const held: (() => void)[] = [];
+    setFault((call) => (isWrite(call) ? new Promise<void>((resolve) => held.push(resolve)) : undefined));
+    const ticks = async () => {
+      for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+    };
+    compactJournal(state);
+    await ticks();
+    expect(held).toHaveLength(1);
+    hidePage();
+    state = appReducerAll(state, deposit('2025-03-05T10:00:00.000Z'));
+    await ticks();
+    expect(held).toHaveLength(2);
+    setFault(null);
+    for (const land of held.splice(0)) land();
+    await flush();
+    expect(await readBack()).toBe(JSON.stringify(state));
   });
 });
