@@ -218,8 +218,9 @@ const writeSmall = writeResults.find((r) => r.rows === 1000);
 if (writeBig && writeSmall)
   console.log(`new deposit 100,000 / 1,000 rows: ${x(writeBig.newMs / writeSmall.newMs)} (old ${x(writeBig.oldMs / writeSmall.oldMs)})`);
 console.log(
-  '\nHermes: hermes-engine-cli 0.12, the only Hermes VM published on npm; the hermes-compiler package that matches ' +
-    'React Native 0.86 is a compiler only. Figures on it are those of an older Hermes than the one the app ships with.',
+  '\nHermes: hermes-engine-cli 0.12 (bytecode 89) is the newest Hermes VM published on npm (hermesvm 0.1.1, bytecode 59, and ' +
+    'hermes-engine 0.11 are older); the hermes-compiler package that matches React Native 0.86 (bytecode 98) is a compiler only. ' +
+    'Figures on it are those of an older Hermes than the one the app ships with.',
 );
 
 // The web bundle beside the figures above: the newest export, or a fresh one when none is built.
