@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { bigDocument } from '../documents.mjs';
-import { BASE_URL, journey, launch, readStorage, screenshot, seedStorage, storageKeys } from '../lib.mjs';
+import { BASE_URL, journey, launch, readStorage, screenshot, seedStorage, storageKeys, waitForStored } from '../lib.mjs';
 
 const byTestId = (id) => `[data-testid="${id}"]`;
 const ROWS = 10000;
@@ -73,7 +73,12 @@ async function reopen(context, locale) {
   return next;
 }
 
-const liveEntries = (keys, base) => keys.map((key) => ENTRY.exec(key)).filter((m) => m && Number(m[1]) > base).length;
+/** The texts of the journal's entries after the document's base record. */
+async function liveEntries(page) {
+  const base = Number((await readStorage(page, 'DATABASE_V5_JOURNAL_BASE')) ?? 0);
+  const live = (await storageKeys(page)).filter((key) => Number(ENTRY.exec(key)?.[1] ?? 0) > base);
+  return { base, texts: await Promise.all(live.map((key) => readStorage(page, key))) };
+}
 
 describe('a deposit on a long history, the tab closed at once', () => {
   const doc = bigDocument(ROWS);
@@ -96,9 +101,10 @@ describe('a deposit on a long history, the tab closed at once', () => {
         const stored = JSON.parse(await readStorage(next, 'DATABASE_V5'));
         assert.equal(stored.transactions.length, ROWS + 1);
         assert.equal(stored.money, doc.money + 500);
-        // The document itself was not written again for the deposit: it went down as an entry.
+        // The document itself was not written again: the deposit (and the celebration flag after it) went down as small entries.
         assert.equal(await readStorage(next, 'DATABASE_V5', { raw: true }), text);
-        assert.equal(liveEntries(await storageKeys(next), 0), 1);
+        const { texts } = await liveEntries(next);
+        assert.ok(texts.length >= 1 && texts.every((entry) => entry.length < 4000), `entries of ${texts.map((t) => t.length).join(', ')} characters`);
         assert.deepEqual(errors, []);
       }));
   }
@@ -121,8 +127,9 @@ describe('a deposit on a long history, the tab closed at once', () => {
         assert.equal(stored.transactions.length, ROWS + SEEDED_ENTRIES + 1);
         assert.equal(stored.money, money + 500);
 
-        // A change on the open page: the journal, past its limits, goes into the document.
+        // The next change on the open page (the celebration flag, or the chip): the journal, past its limits, goes into the document.
         await next.locator(byTestId('tag-chip-0')).click();
+        await waitForStored(next, 'DATABASE_V5', (t) => JSON.parse(t).currentTagId === '0', 30000);
         await next.waitForFunction(
           async (rows) => {
             const db = await new Promise((ok) => {
@@ -141,10 +148,12 @@ describe('a deposit on a long history, the tab closed at once', () => {
         );
         const folded = JSON.parse(await readStorage(next, 'DATABASE_V5', { raw: true }));
         assert.equal(folded.money, money + 500);
-        assert.equal(folded.currentTagId, '0');
-        const base = Number(await readStorage(next, 'DATABASE_V5_JOURNAL_BASE'));
+        const { base, texts } = await liveEntries(next);
         assert.ok(base > SEEDED_ENTRIES, `base record ${base}`);
-        assert.equal(liveEntries(await storageKeys(next), base), 0);
+        assert.ok(
+          texts.every((entry) => entry.length < 4000),
+          `entries of ${texts.map((t) => t.length).join(', ')} characters`,
+        );
         await screenshot(next, `journal-folded-${locale}-${colorScheme}`);
         assert.deepEqual(errors, []);
       }));
