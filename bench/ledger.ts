@@ -63,7 +63,9 @@ export function rowBuilder(numbers: ReturnType<typeof seeded>, denominations: ty
     for (let k = 0; k < kinds; k++) {
       const d = numbers.pick(denominations);
       const pieces = 1 + Math.floor(numbers.random() * 5);
-      transaction[d.id] = withdraw ? { ...d, withdraw: pieces } : { ...d, count: pieces };
+      // The same piece drawn twice adds up, so a row's pieces always make its amount.
+      const before = transaction[d.id];
+      transaction[d.id] = withdraw ? { ...d, withdraw: pieces + (before?.withdraw ?? 0) } : { ...d, count: pieces + (before?.count ?? 0) };
       value += d.value * pieces;
     }
     return {
@@ -81,13 +83,24 @@ export function rowBuilder(numbers: ReturnType<typeof seeded>, denominations: ty
 
 export const buildRow = rowBuilder(numbers, DENOMINATIONS, 4);
 
-export function buildState(size: number): AppState {
+/**
+ * A ledger of `size` rows over the last five years. With `storable`, real piggy banks only take
+ * deposits, so the document passes the checks of a start (a withdrawal must take pieces held);
+ * the numbers drawn are the same either way.
+ */
+export function buildState(size: number, { storable = false }: { storable?: boolean } = {}): AppState {
   const tags = buildTags();
   const ids = tags.slice(1).map((t) => t.id);
+  const real = new Set(tags.filter((t) => t.piggyType === 'real').map((t) => t.id));
   const first = NOW - 5 * 365 * DAY;
   const step = (5 * 365 * DAY - DAY) / size;
   const rows: Transaction[] = [];
-  for (let i = 0; i < size; i++) rows.push(buildRow(first + i * step + random() * step, pick(ids), random() < 0.12));
+  for (let i = 0; i < size; i++) {
+    const ms = first + i * step + random() * step;
+    const tagId = pick(ids);
+    const withdraw = random() < 0.12;
+    rows.push(buildRow(ms, tagId, withdraw && !(storable && real.has(tagId))));
+  }
   let stats: DenominationMap<StatsEntry> = {};
   for (const row of rows) stats = calcStats(row, stats);
   const transactions = rebuildBalances(rows);

@@ -171,14 +171,13 @@ for (const r of pageResults.filter((p) => p.rows === 10000)) {
   console.log(`${r.vm} at 10,000 rows: main page redraw ${r.worstRatio <= 0.25 ? 'within' : 'OVER'} 0.25×`);
 }
 
-// A deposit down to a real IndexedDB store, the old path (each action's text built and written
-// on its own) beside the new one (one text and one write per operation).
+// A deposit down to a real IndexedDB store: the old path (the whole document, once per operation)
+// beside the new one (a journal entry), and what a start over an unchanged document writes.
 const kb = (chars) => (chars >= 1e6 ? `${(chars / 1e6).toFixed(2)} M` : chars >= 1e3 ? `${(chars / 1e3).toFixed(1)} k` : chars.toFixed(0));
 const writeHeader = [
   'rows',
   'doc MB',
   'stringify ms',
-  'reduce + text ms',
   'old deposit ms',
   'new deposit ms',
   'new / old',
@@ -188,6 +187,7 @@ const writeHeader = [
   'new writes',
   'old start chars',
   'new start chars',
+  'new start writes',
   'parsed MB',
   'text cache MB',
 ];
@@ -195,22 +195,22 @@ const writeRows = writeResults.map((r) => [
   r.rows.toLocaleString('en-US'),
   r.documentMB.toFixed(2),
   ms(r.stringifyMs),
-  ms(r.textMs),
   ms(r.oldMs),
   ms(r.newMs),
   x(r.newMs / r.oldMs),
   kb(r.oldCharsPerDeposit),
   kb(r.newCharsPerDeposit),
-  r.oldWritesPerDeposit.toFixed(0),
-  r.newWritesPerDeposit.toFixed(0),
+  r.oldWritesPerDeposit.toFixed(1),
+  r.newWritesPerDeposit.toFixed(1),
   kb(r.startOldChars),
   kb(r.startNewChars),
+  r.startNewWrites.toFixed(0),
   r.parsedMB.toFixed(1),
   r.cacheMB.toFixed(1),
 ]);
 const writeWidths = writeHeader.map((h, i) => Math.max(h.length, ...writeRows.map((r) => r[i].length)));
 const writeLine = (cells) => `| ${cells.map((c, i) => c.padStart(writeWidths[i])).join(' | ')} |`;
-console.log(`\na deposit end to end on node: reducer, document text, write into IndexedDB (fake-indexeddb under idb-keyval)`);
+console.log(`\na deposit end to end on node: reducer, document text or journal entry, write into IndexedDB (fake-indexeddb under idb-keyval)`);
 console.log(`${writeLine(writeHeader)}\n|${writeWidths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
 for (const r of writeRows) console.log(writeLine(r));
 const writeBig = writeResults.find((r) => r.rows === 100000);
@@ -218,8 +218,9 @@ const writeSmall = writeResults.find((r) => r.rows === 1000);
 if (writeBig && writeSmall)
   console.log(`new deposit 100,000 / 1,000 rows: ${x(writeBig.newMs / writeSmall.newMs)} (old ${x(writeBig.oldMs / writeSmall.oldMs)})`);
 console.log(
-  '\nHermes: hermes-engine-cli 0.12, the only Hermes VM published on npm; the hermes-compiler package that matches ' +
-    'React Native 0.86 is a compiler only. Figures on it are those of an older Hermes than the one the app ships with.',
+  '\nHermes: hermes-engine-cli 0.12 (bytecode 89) is the newest Hermes VM published on npm (hermesvm 0.1.1, bytecode 59, and ' +
+    'hermes-engine 0.11 are older); the hermes-compiler package that matches React Native 0.86 (bytecode 98) is a compiler only. ' +
+    'Figures on it are those of an older Hermes than the one the app ships with.',
 );
 
 // The web bundle beside the figures above: the newest export, or a fresh one when none is built.

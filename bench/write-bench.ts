@@ -1,22 +1,25 @@
 /*
- * A deposit end to end on node: both actions through the store's reducer, the document text the
- * writer builds, and its write (with the revision, under the tabs' guard) into a real IndexedDB
- * store (fake-indexeddb under idb-keyval, as the web uses it), at 1,000 to 100,000 rows. The old
- * path, as the app wrote before one write per operation: each action's text built and written
- * on its own. Beside them, what a start with the stored document unchanged hands to storage.
+ * A deposit end to end on node: both actions through the store's reducer, what the writer builds
+ * (the document's text or a journal entry) and its write (with the revision, under the tabs'
+ * guard) into a real IndexedDB store (fake-indexeddb under idb-keyval, as the web uses it), at
+ * 1,000 to 100,000 rows. The old path writes the whole document once per operation; the new one
+ * appends a journal entry. Beside them, what a start over the stored document hands to storage:
+ * the real start (load through the journal, nothing changed), and the old start that wrote its
+ * load and the end of the start view.
  */
 import 'fake-indexeddb/auto';
 
-import { DATABASE_KEY } from '../src/store/database';
+import { INITAL_STATE } from '../src/store/constants';
+import { DATABASE_KEY, loadDatabase } from '../src/store/database';
+import { readStoredDocument, setJournalLimits } from '../src/store/journal';
 import { reduce } from '../src/store/reduce';
 import { appReducer } from '../src/store/reducer';
 import { stateToJson } from '../src/store/serialize';
-import { currentBase } from '../src/store/tabSync';
 import type { AppState } from '../src/store/types';
-import { persist, whenWritesSettled } from '../src/store/writer';
+import { whenWritesSettled } from '../src/store/writer';
 import { out } from './harness';
 import { buildRow, buildState, NOW } from './ledger';
-import { getItem, takeCounts } from './stubs/countedStorage';
+import { getAllKeys, getItem, multiRemove, setItem, takeCounts } from './stubs/countedStorage';
 
 declare const BENCH_SIZES: number[];
 declare const gc: (() => void) | undefined;
@@ -46,22 +49,22 @@ function heapMB(): number {
 
 async function main(): Promise<void> {
   for (const size of BENCH_SIZES) {
-    const base = buildState(size);
+    const base = buildState(size, { storable: true });
     const documentText = JSON.stringify(base);
     const samples = size >= 100000 ? 5 : 9;
 
-    // A start with the stored document unchanged, and the old start (its load and the end of
-    // the start view each written).
+    // A device holding this document and nothing else.
+    const left = await getAllKeys();
+    if (left.length > 0) await multiRemove(left);
+    await setItem(DATABASE_KEY, documentText);
+
+    // The start as the app runs it: the document and its journal read, nothing written.
     takeCounts();
-    const loaded = appReducer(base, { type: 'load', payload: JSON.parse(documentText) as Record<string, unknown>, stored: true });
-    const state = appReducer(loaded, { type: 'bootstraping', payload: false });
+    const loaded = await loadDatabase();
+    let state = appReducer(INITAL_STATE, { type: 'load', payload: loaded.document, stored: true });
+    state = appReducer(state, { type: 'bootstraping', payload: false });
     await whenWritesSettled();
     const startNew = takeCounts();
-    appReducer(base, { type: 'load', payload: JSON.parse(documentText) as Record<string, unknown> });
-    await whenWritesSettled();
-    appReducer(state, { type: 'bootstraping', payload: false });
-    await whenWritesSettled();
-    const startOld = takeCounts();
 
     // The memory the text cache takes beside the parsed document.
     const before = heapMB();
@@ -79,42 +82,51 @@ async function main(): Promise<void> {
     const fresh = buildRow(NOW, 'k3x9', false);
     const add = { type: 'add_transaction', transaction: fresh } as const;
     const save = { type: 'save', value: fresh.value } as const;
+    const deposit = async () => {
+      const deposited = appReducer(appReducer(state, add), save);
+      await whenWritesSettled();
+      return deposited;
+    };
 
-    // The text alone, laid out flat: JSON.stringify, and the deposit's two actions with the
-    // store's text built on its cache (each time a new row, so its run is made again).
-    const deposited = appReducer(appReducer(state, add), save);
-    await whenWritesSettled();
+    // JSON.stringify of the state after the deposit, laid out, for scale.
     const stringifyMs = await timeMany(samples, async () => {
-      const text = JSON.stringify(deposited);
-      sink += text.charCodeAt(text.length >> 1);
-    });
-    const textMs = await timeMany(samples, async () => {
-      const text = stateToJson(reduce(reduce(state, add), save));
+      const text = JSON.stringify(reduce(reduce(state, add), save));
       sink += text.charCodeAt(text.length >> 1);
     });
 
+    // The new path: each deposit one journal entry (the first after the start builds on the document as read).
     takeCounts();
-    const newMs = await timeMany(samples, async () => {
-      appReducer(appReducer(state, add), save);
-      await whenWritesSettled();
-    });
+    const newMs = await timeMany(samples, deposit);
     const newCounts = takeCounts();
-    const oldMs = await timeMany(samples, async () => {
-      const added = reduce(state, add);
-      persist(DATABASE_KEY, stateToJson(added), currentBase());
-      persist(DATABASE_KEY, stateToJson(reduce(added, save)), currentBase());
-      await whenWritesSettled();
-    });
+    const journalled = await deposit();
+    const replayed = await readStoredDocument(DATABASE_KEY);
+    if (JSON.stringify(replayed?.doc) !== JSON.stringify(journalled)) throw new Error('the document and its journal are not the state after the deposit');
+
+    // The old path: the whole document, once per operation.
+    setJournalLimits({ fromRows: Infinity });
+    await deposit();
+    takeCounts();
+    const oldMs = await timeMany(samples, deposit);
     const oldCounts = takeCounts();
-    const stored = await getItem(DATABASE_KEY);
-    if (stored !== JSON.stringify(deposited)) throw new Error('the stored document is not the state after the deposit');
+    const whole = await deposit();
+    if ((await getItem(DATABASE_KEY)) !== JSON.stringify(whole)) throw new Error('the stored document is not the state after the deposit');
+    setJournalLimits();
+
+    // The old start: its load and the end of the start view, each written whole.
+    takeCounts();
+    setJournalLimits({ fromRows: Infinity });
+    const reloaded = appReducer(base, { type: 'load', payload: JSON.parse(documentText) as Record<string, unknown> });
+    await whenWritesSettled();
+    appReducer(reloaded, { type: 'bootstraping', payload: false });
+    await whenWritesSettled();
+    const startOld = takeCounts();
+    setJournalLimits();
 
     out(
       JSON.stringify({
         rows: size,
         documentMB: documentText.length / 1e6,
         stringifyMs,
-        textMs,
         newMs,
         oldMs,
         newCharsPerDeposit: newCounts.chars / (samples + 1),
@@ -122,6 +134,7 @@ async function main(): Promise<void> {
         newWritesPerDeposit: newCounts.writes / (samples + 1),
         oldWritesPerDeposit: oldCounts.writes / (samples + 1),
         startNewChars: startNew.chars,
+        startNewWrites: startNew.writes,
         startOldChars: startOld.chars,
         parsedMB,
         cacheMB,

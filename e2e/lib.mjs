@@ -114,9 +114,17 @@ export async function seedStorage(page, entries, base = BASE_URL) {
   await page.unroute(`**${SEED_PATH}`);
 }
 
-// Runs in the page: the text stored under one key of the app's web storage, or null. With `wait`,
-// it reads again at every frame until the text differs from `wait.before` or `wait.ms` have passed.
-async function storedText([key, wait]) {
+// Runs in the page: the text stored under one key of the app's web storage, or null; the document
+// ("DATABASE_V5") with the entries of its journal folded in, as the app's next start reads it. With
+// `wait`, it reads again at every frame until the text differs from `wait.before` or `wait.ms` have passed.
+async function storedText([key, wait, raw = false]) {
+  const JOURNAL = /^DATABASE_V5_JOURNAL_(\d+)$/;
+  const request = (store, make) =>
+    new Promise((ok, fail) => {
+      const req = make(store);
+      req.onsuccess = () => ok(req.result ?? null);
+      req.onerror = () => fail(req.error);
+    });
   const read = async () => {
     const db = await new Promise((ok, fail) => {
       const req = indexedDB.open('tuvaro');
@@ -124,13 +132,34 @@ async function storedText([key, wait]) {
       req.onsuccess = () => ok(req.result);
       req.onerror = () => fail(req.error);
     });
-    const value = await new Promise((ok, fail) => {
-      const req = db.transaction('keyval', 'readonly').objectStore('keyval').get(key);
-      req.onsuccess = () => ok(req.result ?? null);
-      req.onerror = () => fail(req.error);
-    });
+    const store = db.transaction('keyval', 'readonly').objectStore('keyval');
+    const value = await request(store, (s) => s.get(key));
+    let folded = value;
+    if (key === 'DATABASE_V5' && !raw && typeof value === 'string') {
+      const base = Number((await request(store, (s) => s.get('DATABASE_V5_JOURNAL_BASE'))) ?? 0);
+      const live = (await request(store, (s) => s.getAllKeys()))
+        .map((k) => JOURNAL.exec(String(k)))
+        .filter((m) => m && Number(m[1]) > base)
+        .map((m) => Number(m[1]))
+        .sort((a, b) => a - b);
+      if (live.length > 0) {
+        const doc = JSON.parse(value);
+        for (const seq of live) {
+          const entry = JSON.parse(await request(store, (s) => s.get(`DATABASE_V5_JOURNAL_${seq}`)));
+          if (entry.t) doc.transactions.splice(entry.t[0], entry.t[1], ...entry.t[2]);
+          for (const [field, fieldValue] of Object.entries(entry.f ?? {})) doc[field] = fieldValue;
+          for (const field of entry.d ?? []) delete doc[field];
+          if (entry.o) {
+            const values = entry.o.map((field) => doc[field]);
+            for (const field of Object.keys(doc)) delete doc[field];
+            entry.o.forEach((field, i) => (doc[field] = values[i]));
+          }
+        }
+        folded = JSON.stringify(doc);
+      }
+    }
     db.close();
-    return value;
+    return folded;
   };
   if (!wait) return read();
   const end = Date.now() + wait.ms;
@@ -141,9 +170,28 @@ async function storedText([key, wait]) {
   }
 }
 
-/** Reads one key of the app's web storage from inside the page. */
-export async function readStorage(page, key) {
-  return page.evaluate(storedText, [key]);
+/** Reads one key of the app's web storage from inside the page; `raw` reads the document without its journal. */
+export async function readStorage(page, key, { raw = false } = {}) {
+  return page.evaluate(storedText, [key, undefined, raw]);
+}
+
+/** The keys of the app's web storage, from inside the page. */
+export async function storageKeys(page) {
+  return page.evaluate(async () => {
+    const db = await new Promise((ok, fail) => {
+      const req = indexedDB.open('tuvaro');
+      req.onupgradeneeded = () => req.result.createObjectStore('keyval');
+      req.onsuccess = () => ok(req.result);
+      req.onerror = () => fail(req.error);
+    });
+    const keys = await new Promise((ok, fail) => {
+      const req = db.transaction('keyval', 'readonly').objectStore('keyval').getAllKeys();
+      req.onsuccess = () => ok(req.result.map(String));
+      req.onerror = () => fail(req.error);
+    });
+    db.close();
+    return keys;
+  });
 }
 
 /** Waits until the stored key satisfies the predicate (writes are not awaited by the app). */

@@ -13,8 +13,15 @@ export function takeCounts(): { chars: number; writes: number } {
 }
 
 export const getItem = web.getItem;
-export const removeItem = web.removeItem;
-export const multiRemove = web.multiRemove;
+export const getItems = web.getItems;
+export async function removeItem(key: string): Promise<void> {
+  writes += 1;
+  await web.removeItem(key);
+}
+export async function multiRemove(keys: readonly string[]): Promise<void> {
+  writes += 1;
+  await web.multiRemove(keys);
+}
 export const getAllKeys = web.getAllKeys;
 export async function setItem(key: string, value: string): Promise<void> {
   handed += value.length;
@@ -26,4 +33,4 @@ export async function setItems(entries: readonly (readonly [string, string])[]):
   writes += 1;
   await web.setItems(entries);
 }
-export const storage = { getItem, setItem, setItems, removeItem, multiRemove, getAllKeys };
+export const storage = { getItem, getItems, setItem, setItems, removeItem, multiRemove, getAllKeys };

@@ -8,13 +8,14 @@ import { BASE_URL, journey, launch, readStorage, seedStorage } from '../lib.mjs'
 const ROWS = 15000;
 const KEY = 'DATABASE_V5';
 
-// Counts the app's writes of the document, so a journey knows which have landed.
+// Counts the app's writes of the document or of an entry of its journal, so a journey knows which have landed.
 function countWrites(key) {
   window.__documentWrites = [];
   const put = IDBObjectStore.prototype.put;
+  const journalEntry = new RegExp(`^${key}_JOURNAL_\\d+$`);
   IDBObjectStore.prototype.put = function (value, k) {
     const request = put.call(this, value, k);
-    if (k === key) {
+    if (k === key || journalEntry.test(String(k))) {
       const entry = { length: typeof value === 'string' ? value.length : -1, at: performance.now(), done: false };
       window.__documentWrites.push(entry);
       this.transaction.addEventListener('complete', () => {

@@ -12,7 +12,7 @@ import { calls, memory, resetStorage, setFault } from '../platform/storage/fake'
 import { systemUI } from '../platform/systemUI/fake';
 import { toasts } from '../platform/toast/fake';
 import { type Action, type AppState, INITAL_STATE, type PublishedState, type Tag, useAppDispatch, useAppState, whenWritesSettled } from '../store';
-import { AppProvider } from './AppProvider';
+import { AppProvider, FOLD_AFTER_LEAVING_MS } from './AppProvider';
 
 const NOW = new Date('2024-05-10T12:00:00.000Z').getTime();
 const MINUTE = 60000;
@@ -239,6 +239,35 @@ describe('start', () => {
 });
 
 describe('leaving and coming back', () => {
+  test('on a long history, a deposit goes into the journal and leaving the screen folds it into the document a second later', async () => {
+    const rows = Array.from({ length: 300 }, (_, i) => ({
+      date: new Date(Date.UTC(2023, 0, 1) + i * 3_600_000).toISOString(),
+      type: 'save',
+      value: 100,
+      tagId: '1',
+      currency: 'pt-BR',
+      transaction: {},
+      balance: 100 * (i + 1),
+      tagBalance: 100 * (i + 1),
+    }));
+    const document = stored({ transactions: rows as AppState['transactions'], money: 30000 });
+    await start({ DATABASE_V5: document });
+    const row = { date: new Date(NOW).toISOString(), type: 'save' as const, value: 500, tagId: '1', currency: 'pt-BR', transaction: {} };
+    await act(async () => {
+      dispatch({ type: 'add_transaction', transaction: row });
+      dispatch({ type: 'save', value: 500 });
+    });
+    await settle();
+    expect(memory.get('DATABASE_V5')).toBe(document);
+    expect(memory.has('DATABASE_V5_JOURNAL_1')).toBe(true);
+
+    await changeTo('background');
+    expect(memory.get('DATABASE_V5')).toBe(document);
+    await advance(FOLD_AFTER_LEAVING_MS);
+    expect(storedDocument()).toEqual(JSON.parse(JSON.stringify({ ...current(), playSound: undefined })));
+    expect(memory.has('DATABASE_V5_JOURNAL_1')).toBe(false);
+  });
+
   test.each([
     [59000, 'open'],
     [60000, 'open'],

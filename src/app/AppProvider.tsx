@@ -16,6 +16,7 @@ import {
   type Action,
   appReducer,
   appReducerAll,
+  compactJournal,
   DATABASE_KEY,
   followOtherTabs,
   IN_BACKGROUND_KEY,
@@ -38,6 +39,12 @@ const STATUS_BAR_HIDDEN_MS = 1000;
 const PERMISSION_DELAY_MS = 1000;
 /** How often the app tries again on its own while the device refuses its writes. */
 export const SAVE_RETRY_MS = 5000;
+/**
+ * How long after the app leaves the screen the journal is folded into the document: a page that
+ * is closing is gone by then, and its last change, a small entry, is not held up behind a whole
+ * document on the way out.
+ */
+export const FOLD_AFTER_LEAVING_MS = 1000;
 /** Long enough to read that the tab reloads for a newer version. */
 const NEWER_BUILD_RELOAD_MS = 2000;
 
@@ -93,7 +100,16 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
     [dispatch],
   );
 
-  useRNAppState({ onChange: (next) => feed({ type: 'appStateChanged', next: next as ForegroundState }) });
+  // Leaving the screen folds the journal into the document, so the next start reads one text.
+  const foldTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useRNAppState({
+    onChange: (next) => feed({ type: 'appStateChanged', next: next as ForegroundState }),
+    onBackground: () => {
+      clearTimeout(foldTimer.current);
+      foldTimer.current = setTimeout(() => compactJournal(store.getState()), FOLD_AFTER_LEAVING_MS);
+    },
+  });
+  useEffect(() => () => clearTimeout(foldTimer.current), []);
 
   // The start, in this order; the security check and the load run side by side.
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { getItem, multiRemove, setItem } from '../platform/storage';
 import { buildInitialState } from './constants';
+import { disableJournal, type JournalRead, noteStored, readJournal, replayJournal } from './journal';
 import type { Doc } from './migrations';
 import { UPGRADE_STEPS, upgradeV1toV2, upgradeV2toV3, upgradeV3toV4, upgradeV4toV5 } from './migrations';
 import { readStartRevision, underTabLock } from './tabSync';
@@ -86,6 +87,8 @@ async function keepChangesSeparately(): Promise<void> {
   let target = UNREAD_CHANGES_KEY;
   if (!earlier.ok) target = `${UNREAD_CHANGES_KEY}_${Date.now()}`;
   else if (earlier.value && !(await keepSideCopy(earlier.value))) target = `${UNREAD_CHANGES_KEY}_${Date.now()}`;
+  // The side copy is written whole each time: the journal belongs to the document left as it is.
+  disableJournal();
   redirectWrites(DATABASE_KEY, target);
 }
 
@@ -114,9 +117,57 @@ async function freshStart(unreadable: string[], keepStored: boolean): Promise<Lo
   return { ...result, unreadChanges: true };
 }
 
-async function unreadableStart(key: string, text: string): Promise<LoadResult> {
-  const kept = await setAside(key, text);
-  return freshStart([key], !kept);
+async function unreadableStart(key: string, text: string, journal?: JournalRead): Promise<LoadResult> {
+  // The entries after an unreadable document belong to it and go aside with it.
+  const entries = journal?.entries ?? [];
+  const kept = (await setAside(key, text)) && (await setAsideEntries(entries));
+  return freshStart([key, ...entries.map((e) => e.key)], !kept);
+}
+
+/** Keeps each journal entry that cannot be applied beside the others set aside, before a whole write can fold it away. */
+async function setAsideEntries(entries: JournalRead['entries']): Promise<boolean> {
+  for (const { key, text } of entries) if (!(await setAside(key, text ?? ''))) return false;
+  return true;
+}
+
+async function readJournalOnce(): Promise<JournalRead | undefined> {
+  for (let attempt = 0; attempt < READ_ATTEMPTS; attempt++) {
+    try {
+      return await readJournal();
+    } catch {
+      // As a read of the document: tried again at once.
+    }
+  }
+  return undefined;
+}
+
+/**
+ * The stored document with its journal replayed and checked. An entry that cannot be applied
+ * (and every one after it) is set aside and reported; the state is the document with the
+ * entries before it, and the next write is whole, past them.
+ */
+async function currentStart(text: string, journal: JournalRead): Promise<LoadResult> {
+  const doc = parseDocument(text);
+  if (!doc) return unreadableStart(DATABASE_KEY, text, journal);
+  let replayed = replayJournal(doc, journal);
+  let checked = checkDocument(replayed.doc, 'start');
+  if (!checked.ok && replayed.applied > 0) {
+    // A screen could not draw what the entries made of the document: the document alone, with every entry set aside.
+    const alone = parseDocument(text)!;
+    replayed = { doc: alone, applied: 0, damaged: journal.entries };
+    checked = checkDocument(alone, 'start');
+  }
+  // A document a screen could not draw is kept aside like one that cannot be parsed.
+  if (!checked.ok) return unreadableStart(DATABASE_KEY, text, journal);
+  const damaged = replayed.damaged;
+  if (damaged.length > 0 && !(await setAsideEntries(damaged))) {
+    await keepChangesSeparately();
+    noteStored(undefined, journal.journal);
+    return { document: checked.document, unchanged: true, unreadable: damaged.map((e) => e.key), unreadChanges: true };
+  }
+  await setAsideUnreadChanges();
+  noteStored(damaged.length > 0 ? undefined : replayed.doc, journal.journal, checked.document);
+  return { document: checked.document, unchanged: true, unreadable: damaged.map((e) => e.key) };
 }
 
 /** Reads the stored document, upgrading an older layout; runs once at start. */
@@ -131,16 +182,13 @@ export function loadDatabase(): Promise<LoadResult> {
 async function load(): Promise<LoadResult> {
   const current = await read(DATABASE_KEY);
   if (!current.ok) return freshStart([DATABASE_KEY], true);
-  if (current.value) {
-    const doc = parseDocument(current.value);
-    const checked = doc && checkDocument(doc, 'start');
-    if (checked && checked.ok) {
-      await setAsideUnreadChanges();
-      return { document: checked.document, unchanged: true, unreadable: [] };
-    }
-    // A document a screen could not draw is kept aside like one that cannot be parsed.
-    return unreadableStart(DATABASE_KEY, current.value);
-  }
+  const journal = await readJournalOnce();
+  if (!journal) return freshStart([DATABASE_KEY], true);
+  // Whatever comes next, a whole write goes past every entry stored.
+  noteStored(undefined, journal.journal);
+  if (current.value) return currentStart(current.value, journal);
+  // Entries without their document: kept aside, since nothing can be built on them.
+  if (journal.entries.length > 0 && !(await setAsideEntries(journal.entries))) return freshStart([DATABASE_KEY], true);
 
   const reads: Read[] = [];
   for (const { key } of OLDER) reads.push(await read(key));

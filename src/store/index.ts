@@ -21,7 +21,7 @@ export {
   takesMissingPieces,
   totalByMonth,
 } from './ledger';
-export { appReducer, appReducerAll, reduce, whenActionWritten } from './reducer';
+export { appReducer, appReducerAll, compactJournal, reduce, whenActionWritten } from './reducer';
 export { useNewerBuildMet, useSavingFailed } from './saving';
 export type { PlanLine, SeriesPoint } from './series';
 export { balanceSeries, MAX_CHART_POINTS, nearestPoint, planLine, reduceSeries } from './series';

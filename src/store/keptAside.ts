@@ -1,6 +1,7 @@
 import { getAllKeys, getItem, multiRemove, setItem } from '../platform/storage';
 import { type BackupReading, readBackup } from './backup';
 import { DATABASE_KEY, UNREAD_CHANGES_KEY } from './database';
+import { readStoredDocument } from './journal';
 import { stateToJson } from './serialize';
 import type { AppState } from './types';
 
@@ -79,7 +80,14 @@ export async function keepBeforeRestore(state: AppState, now: number): Promise<b
   return true;
 }
 
-/** The text stored under a key, the document itself or one kept aside; null when there is none. */
+/**
+ * The text stored under a key, the document itself or one kept aside; null when there is none.
+ * The document comes with its journal folded in, as the next start would read it; where the
+ * journal cannot be applied, as it is stored.
+ */
 export async function readStoredText(key: string = DATABASE_KEY): Promise<string | null> {
-  return getItem(key);
+  if (key !== DATABASE_KEY) return getItem(key);
+  const stored = await readStoredDocument(key).catch(() => undefined);
+  if (!stored) return getItem(key);
+  return stored.applied > 0 ? JSON.stringify(stored.doc) : stored.text;
 }

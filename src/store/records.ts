@@ -31,3 +31,10 @@ export function omit<T extends object, K extends string>(record: T, ...keys: K[]
   for (const key of Object.keys(record)) if (!(keys as string[]).includes(key)) put(out, key, (record as Record<string, unknown>)[key]);
   return out as Omit<T, K>;
 }
+
+/** Sets one field as JSON.parse would make it, "__proto__" included. */
+export function putField(record: Record<string, unknown>, key: string, value: unknown): void {
+  put(record, key, value);
+}
+
+export const isPlainRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);

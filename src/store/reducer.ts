@@ -1,7 +1,7 @@
 import { DATABASE_KEY } from './database';
+import { buildWrite, journalPending, noteLoaded } from './journal';
 import { reduce } from './reduce';
-import { stateToJson } from './serialize';
-import { currentBase, journalAction, setStateBase, unwrittenActions } from './tabSync';
+import { currentBase, journalAction, pageLeaving, setStateBase, unwrittenActions } from './tabSync';
 import type { Action, AppState } from './types';
 import { persist, whenWritten, type WriteTicket } from './writer';
 
@@ -22,9 +22,17 @@ export function whenActionWritten(action: Action): Promise<boolean> {
   return new Promise((resolve) => awaitingWrite.set(action, (ticket) => void whenWritten(ticket).then(resolve)));
 }
 
-function write(state: AppState): WriteTicket | undefined {
+// These replace the whole state: the document is written whole and the journal starts again after it.
+const WHOLE: ReadonlySet<Action['type']> = new Set(['load', 'initial_state', 'erase', 'restore']);
+
+function write(state: AppState, whole = false): WriteTicket | undefined {
   // Built when the write is due: the actions of one operation share one text and one write.
-  return persist(DATABASE_KEY, () => stateToJson(state), currentBase());
+  return persist(DATABASE_KEY, () => buildWrite(DATABASE_KEY, state, whole, pageLeaving()), currentBase());
+}
+
+/** Folds the journal into the document now; nothing when it holds no entries. */
+export function compactJournal(state: AppState): void {
+  if (loaded && journalPending()) write(state, true);
 }
 
 // True from a load of the stored document as read until the first write: the stored text
@@ -50,11 +58,14 @@ export function appReducer(state: AppState, action: Action): AppState {
     return next;
   }
   const next = reduce(state, action);
-  if (action.type === 'load') loaded = true;
+  if (action.type === 'load') {
+    loaded = true;
+    noteLoaded(action.payload);
+  }
   const writes = loaded && !writesNothing(action);
   // What is not written needs no replay on another tab's document either.
   if (writes && action.type !== 'load') journalAction(action);
-  const ticket = writes ? write(next) : undefined;
+  const ticket = writes ? write(next, WHOLE.has(action.type)) : undefined;
   const waiting = awaitingWrite.get(action);
   if (waiting) {
     awaitingWrite.delete(action);
@@ -71,14 +82,19 @@ export function appReducerAll(state: AppState, actions: readonly Action[]): AppS
   if (actions.some((action) => action.type === 'adopt')) return actions.reduce(appReducer, state);
   let next = state;
   let writes = false;
+  let whole = false;
   for (const action of actions) {
     next = reduce(next, action);
-    if (action.type === 'load') loaded = true;
+    if (action.type === 'load') {
+      loaded = true;
+      noteLoaded(action.payload);
+    }
     if (!loaded || writesNothing(action)) continue;
     writes = true;
+    whole ||= WHOLE.has(action.type);
     if (action.type !== 'load') journalAction(action);
   }
-  const ticket = writes && next !== state ? write(next) : undefined;
+  const ticket = writes && next !== state ? write(next, whole) : undefined;
   for (const action of actions) {
     const waiting = awaitingWrite.get(action);
     if (waiting) {

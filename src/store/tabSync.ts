@@ -7,6 +7,7 @@
 import { appVersion } from '../platform/appConfig';
 import { getItem, setItems } from '../platform/storage';
 import { tabs } from '../platform/tabs';
+import { forgetStored, noteStored, readJournal, readStoredDocument, type StoredJournal } from './journal';
 import type { Action } from './types';
 
 /** The revision of the stored document: who wrote it last, and with which version of the app. */
@@ -15,7 +16,8 @@ export const REVISION_KEY = 'DATABASE_V5_REVISION';
 /** What a write of the document was built on: the stored revision and the last action it holds. */
 export type WriteBase = { base: string | null; seq: number };
 
-export type GuardedOutcome = 'written' | 'stale' | 'newerBuild';
+/** `superseded`: a newer text went down meanwhile; `rebuild`: the stored journal cannot be built on, so the write is built again whole. */
+export type GuardedOutcome = 'written' | 'superseded' | 'stale' | 'rebuild' | 'newerBuild';
 
 type Adopter = (document: Record<string, unknown>, revision: string | null) => void;
 
@@ -104,42 +106,41 @@ function newRevision(): string {
   return JSON.stringify({ id, version: appVersion() });
 }
 
-function parseDocument(text: string | null): Record<string, unknown> | undefined {
-  if (!text) return undefined;
-  try {
-    const doc: unknown = JSON.parse(text);
-    return typeof doc === 'object' && doc !== null && !Array.isArray(doc) ? (doc as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
-}
+type Found = { document: Record<string, unknown>; revision: string | null; journal: StoredJournal };
 
-type Found = { document: Record<string, unknown>; revision: string | null };
-
-/** The stored document when it is newer than `base` (read under the lock); undefined when it is not. */
+/** The stored document with its journal when it is newer than `base` (read under the lock); undefined when it is not, or cannot be read. */
 async function readNewer(key: string, base: string | null): Promise<Found | undefined> {
   const revision = await getItem(REVISION_KEY);
   if (writtenByNewerBuild(revision)) noteNewerBuild();
   if (upToDate(revision, base)) return undefined;
-  const document = parseDocument(await getItem(key));
-  return document ? { document, revision } : undefined;
+  const stored = await readStoredDocument(key);
+  return stored ? { document: stored.doc, revision, journal: stored.journal } : undefined;
 }
 
 function adopt(found: Found | undefined): void {
-  if (found && adopter && !newerBuild) adopter(found.document, found.revision);
+  if (!found || !adopter || newerBuild) return;
+  // What is stored now, for the writes built on the adopted state.
+  noteStored(found.document, found.journal);
+  adopter(found.document, found.revision);
 }
 
 /**
- * Writes `text` under `key` as the only writer, unless the stored document moved on since the
- * text's base: then nothing is written and the stored document goes to the store to build on.
- * A failure of storage is thrown.
+ * Writes `pairs` (the document, or a journal entry) as the only writer, unless the stored
+ * document moved on since their base: then nothing is written and the stored document goes to
+ * the store to build on. A failure of storage is thrown.
  */
-export async function guardedWrite(key: string, text: string, base: WriteBase, superseded = () => false): Promise<GuardedOutcome> {
+export async function guardedWrite(
+  key: string,
+  pairs: readonly (readonly [string, string])[],
+  base: WriteBase,
+  superseded = () => false,
+  whole = true,
+): Promise<GuardedOutcome> {
   let found: Found | undefined;
   const outcome = await tabs.exclusive(async (): Promise<GuardedOutcome> => {
     if (newerBuild) return 'newerBuild';
     // A newer text went down while this one waited for the lock (the page was leaving).
-    if (superseded()) return 'written';
+    if (superseded()) return 'superseded';
     const revision = await getItem(REVISION_KEY);
     if (writtenByNewerBuild(revision)) {
       noteNewerBuild();
@@ -147,19 +148,20 @@ export async function guardedWrite(key: string, text: string, base: WriteBase, s
     }
     if (!upToDate(revision, base.base)) {
       found = await readNewer(key, base.base);
-      // A stored text no tab can read is no base to build on: the write goes over it, as it would without tabs.
       if (found) return 'stale';
+      // A stored text no tab can read is no base to build on: the write goes over it whole, as it would without tabs.
+      if (!whole) {
+        forgetStored((await readJournal().catch(() => undefined))?.journal.seq ?? 0);
+        return 'rebuild';
+      }
     }
-    if (superseded()) return 'written';
+    if (superseded()) return 'superseded';
     const next = newRevision();
     // Both in one transaction where the storage has them; otherwise the revision goes first:
     // should the document's write then fail, the others re-read a document they already hold,
     // rather than miss one they do not.
     remember(base, next);
-    await setItems([
-      [REVISION_KEY, next],
-      [key, text],
-    ]);
+    await setItems([[REVISION_KEY, next], ...pairs]);
     journal = journal.filter((entry) => entry.seq > base.seq);
     tabs.announce({ revision: next });
     return 'written';
@@ -176,13 +178,11 @@ export const pageLeaving = (): boolean => tabs.shared && tabs.leaving();
  * closing: whatever is not issued before it goes is lost. Built on this tab's own state, it may
  * pass over a document another tab stored in the same moment.
  */
-export function writeWhileLeaving(key: string, text: string, base: WriteBase): Promise<void> {
+export function writeWhileLeaving(pairs: readonly (readonly [string, string])[], base: WriteBase): Promise<void> {
+  if (pairs.length === 0) return Promise.resolve();
   const next = newRevision();
   remember(base, next);
-  const written = setItems([
-    [REVISION_KEY, next],
-    [key, text],
-  ]);
+  const written = setItems([[REVISION_KEY, next], ...pairs]);
   return written.then(() => {
     journal = journal.filter((entry) => entry.seq > base.seq);
     tabs.announce({ revision: next });

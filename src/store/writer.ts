@@ -1,8 +1,21 @@
-import { setItem } from '../platform/storage';
+import { setItem, setItems } from '../platform/storage';
 import { guardedWrite, pageLeaving, sharedStorage, type WriteBase, writeWhileLeaving } from './tabSync';
 
-/** What to write: the text itself, or how to build it once the write is due. */
-export type WriteText = string | (() => string);
+/**
+ * Pairs that go down in one transaction in place of the key's own text, told how it went: the
+ * journal's entry or the whole document with its base record.
+ */
+export type PairsWrite = { pairs: readonly (readonly [string, string])[]; whole: boolean; written: () => void; dropped: () => void };
+
+/** What to write: the text itself, or how to build it (a text or pairs) once the write is due. */
+export type WriteText = string | (() => string | PairsWrite);
+
+const pairsOf = (key: string, built: string | PairsWrite): readonly (readonly [string, string])[] => (typeof built === 'string' ? [[key, built]] : built.pairs);
+
+async function store(pairs: readonly (readonly [string, string])[]): Promise<void> {
+  if (pairs.length === 1) await setItem(pairs[0]![0], pairs[0]![1]);
+  else if (pairs.length > 1) await setItems(pairs);
+}
 
 /** A text handed to the queue: its place in the key's order, and what it was built on when tabs share the storage. */
 type Queued = { text: WriteText; number: number; base: WriteBase | undefined };
@@ -85,21 +98,32 @@ async function drain(key: string, queue: Queue): Promise<void> {
     const item = queue.pending;
     queue.pending = undefined;
     const failedBefore = queue.lastWriteFailed;
+    let built: string | PairsWrite | undefined;
     try {
       // Built only now: of the texts handed in meanwhile, only the newest is ever built.
-      const text = typeof item.text === 'function' ? item.text() : item.text;
-      item.text = text;
-      if (item.base && sharedStorage()) {
-        const outcome = await guardedWrite(key, text, item.base, () => queue.leftWith > item.number);
+      built = typeof item.text === 'function' ? item.text() : item.text;
+      // A plain text is kept to try again as it is; pairs are built again on what is stored by then.
+      if (typeof built === 'string') item.text = built;
+      const pairs = pairsOf(key, built);
+      if (pairs.length > 0 && item.base && sharedStorage()) {
+        const outcome = await guardedWrite(key, pairs, item.base, () => queue.leftWith > item.number, typeof built === 'string' || built.whole);
+        if (outcome !== 'written' && typeof built !== 'string') built.dropped();
         // Built on a document another tab has since replaced: the store builds the text again on the newer one.
         if (outcome === 'stale') continue;
+        // The stored journal cannot be read: built again, whole, over it.
+        if (outcome === 'rebuild') {
+          if (queue.pending === undefined) queue.pending = item;
+          continue;
+        }
         if (outcome === 'newerBuild') {
           holdWrites(key);
           answerWaiters(queue, Infinity, false);
           break;
         }
+        if (outcome === 'written' && typeof built !== 'string') built.written();
       } else {
-        await setItem(key, text);
+        await store(pairs);
+        if (typeof built !== 'string') built.written();
       }
       queue.lastWriteFailed = false;
       queue.failed = undefined;
@@ -109,6 +133,7 @@ async function drain(key: string, queue: Queue): Promise<void> {
       // Not awaited: a clean-up that never answers must not stall the document's writes.
       for (const task of tasks) void task().catch(() => undefined);
     } catch {
+      if (built !== undefined && typeof built !== 'string') built.dropped();
       // The next write carries the whole state again, so nothing is lost but this one; until
       // then this text is kept to try again.
       queue.lastWriteFailed = true;
@@ -156,8 +181,9 @@ export function persist(key: string, text: WriteText, base?: WriteBase): WriteTi
     const built = typeof text === 'function' ? text() : text;
     queue.leftWith = number;
     queue.pending = undefined;
-    writeWhileLeaving(key, built, base).then(
+    writeWhileLeaving(pairsOf(key, built), base).then(
       () => {
+        if (typeof built !== 'string') built.written();
         if (queue.lastWriteFailed) {
           queue.lastWriteFailed = false;
           tellStatus();
@@ -165,7 +191,8 @@ export function persist(key: string, text: WriteText, base?: WriteBase): WriteTi
         answerWaiters(queue, number, true);
       },
       () => {
-        queue.failed = { text: built, number, base };
+        if (typeof built !== 'string') built.dropped();
+        queue.failed = { text: typeof built === 'string' ? built : text, number, base };
         queue.lastWriteFailed = true;
         answerWaiters(queue, number, false);
         tellStatus();

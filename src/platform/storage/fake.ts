@@ -4,21 +4,35 @@ import type { KeyValueStorage } from './types';
  * In-memory stand-in for the device's key-value store, used by every test in place of the
  * real backend. `fault` lets a test fail or hold individual calls.
  */
-export type StorageCall = { op: 'get' | 'set' | 'remove' | 'multiRemove' | 'keys'; key?: string; keys?: readonly string[]; value?: string };
+export type StorageCall = {
+  op: 'get' | 'getMany' | 'set' | 'setMany' | 'remove' | 'multiRemove' | 'keys';
+  key?: string;
+  keys?: readonly string[];
+  value?: string;
+  /** A `setMany`'s pairs. */
+  entries?: readonly (readonly [string, string])[];
+};
 type Fault = (call: StorageCall) => 'fail' | Promise<void> | void;
 
 export const memory = new Map<string, string>();
 export const calls: StorageCall[] = [];
 let fault: Fault | null = null;
+let transactions = false;
 
 export function setFault(f: Fault | null): void {
   fault = f;
+}
+
+/** From now on `setItems` is one call that lands whole or not at all, as the real backends' transactions do. */
+export function withTransactions(on = true): void {
+  transactions = on;
 }
 
 export function resetStorage(seed: Record<string, string> = {}): void {
   memory.clear();
   calls.length = 0;
   fault = null;
+  transactions = false;
   for (const [k, v] of Object.entries(seed)) memory.set(k, v);
 }
 
@@ -33,12 +47,19 @@ async function run<T>(call: StorageCall, body: () => T): Promise<T> {
 }
 
 export const getItem = (key: string) => run({ op: 'get', key }, () => memory.get(key) ?? null);
+export const getItems = (keys: readonly string[]) => run({ op: 'getMany', keys }, () => keys.map((key) => memory.get(key) ?? null));
 export const setItem = (key: string, value: string) =>
   run({ op: 'set', key, value }, () => {
     memory.set(key, value);
   });
-/** One call per pair, in order, as a backend without transactions would write them. */
+/** One call per pair, in order, as a backend without transactions would write them (one call for all with `withTransactions`). */
 export const setItems = async (entries: readonly (readonly [string, string])[]) => {
+  if (transactions) {
+    await run({ op: 'setMany', keys: entries.map(([key]) => key), entries }, () => {
+      for (const [key, value] of entries) memory.set(key, value);
+    });
+    return;
+  }
   for (const [key, value] of entries) await setItem(key, value);
 };
 export const removeItem = (key: string) =>
@@ -51,4 +72,4 @@ export const multiRemove = (keys: readonly string[]) =>
   });
 export const getAllKeys = () => run({ op: 'keys' }, () => [...memory.keys()]);
 
-export const storage = { getItem, setItem, setItems, removeItem, multiRemove, getAllKeys } satisfies KeyValueStorage;
+export const storage = { getItem, getItems, setItem, setItems, removeItem, multiRemove, getAllKeys } satisfies KeyValueStorage;

@@ -17,6 +17,15 @@ async function getItem(key: string): Promise<string | null> {
   }
 }
 
+async function getItems(keys: readonly string[]): Promise<(string | null)[]> {
+  const found = await Storage.multiGet([...keys]);
+  const values = found.map(([, value]) => value ?? null);
+  const missing = keys.filter((_, i) => values[i] === null);
+  if (missing.length === 0) return values;
+  const legacy = new Map(await AsyncStorage.multiGet(missing).catch(() => [] as readonly (readonly [string, string | null])[]));
+  return values.map((value, i) => value ?? legacy.get(keys[i]!) ?? null);
+}
+
 async function setItem(key: string, value: string): Promise<void> {
   await Storage.setItem(key, value);
 }
@@ -41,5 +50,5 @@ async function getAllKeys(): Promise<string[]> {
   return [...new Set([...own, ...legacy])];
 }
 
-export const storage = { getItem, setItem, setItems, removeItem, multiRemove, getAllKeys } satisfies KeyValueStorage;
-export { getAllKeys, getItem, multiRemove, removeItem, setItem, setItems };
+export const storage = { getItem, getItems, setItem, setItems, removeItem, multiRemove, getAllKeys } satisfies KeyValueStorage;
+export { getAllKeys, getItem, getItems, multiRemove, removeItem, setItem, setItems };

@@ -1,4 +1,4 @@
-import { createStore, del, delMany, get, keys, set, setMany } from 'idb-keyval';
+import { createStore, del, delMany, get, getMany, keys, set, setMany } from 'idb-keyval';
 
 import type { KeyValueStorage } from './types';
 
@@ -9,6 +9,11 @@ const db = createStore('tuvaro', 'keyval');
 async function getItem(key: string): Promise<string | null> {
   const value = await get<string>(key, db);
   return typeof value === 'string' ? value : null;
+}
+
+async function getItems(keysToRead: readonly string[]): Promise<(string | null)[]> {
+  const values = await getMany<unknown>([...keysToRead], db);
+  return values.map((value) => (typeof value === 'string' ? value : null));
 }
 
 async function setItem(key: string, value: string): Promise<void> {
@@ -34,5 +39,5 @@ async function getAllKeys(): Promise<string[]> {
   return (await keys(db)).map(String);
 }
 
-export const storage = { getItem, setItem, setItems, removeItem, multiRemove, getAllKeys } satisfies KeyValueStorage;
-export { getAllKeys, getItem, multiRemove, removeItem, setItem, setItems };
+export const storage = { getItem, getItems, setItem, setItems, removeItem, multiRemove, getAllKeys } satisfies KeyValueStorage;
+export { getAllKeys, getItem, getItems, multiRemove, removeItem, setItem, setItems };

@@ -1,0 +1,161 @@
+// Years of history and a deposit right before the tab goes: the journal beside the document keeps it.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { bigDocument } from '../documents.mjs';
+import { BASE_URL, journey, launch, readStorage, screenshot, seedStorage, storageKeys, waitForStored } from '../lib.mjs';
+
+const byTestId = (id) => `[data-testid="${id}"]`;
+const ROWS = 10000;
+// More entries than the app keeps before it folds them into the document (and over 1 MB of them).
+const SEEDED_ENTRIES = 1050;
+const ENTRY = /^DATABASE_V5_JOURNAL_(\d+)$/;
+const ROW = { 'en-US': /^Deposit of R\$ 5,00, /, 'pt-BR': /^Depósito de R\$ 5,00, / };
+const FIVE_REAIS = { id: 8, value: 500, image: 'images/5-reais-BR.webp', weight: 0.0025, locale: 'pt-BR', type: 'bill' };
+
+/** The document, and the entries a run of the app appended after it: one deposit of R$ 5,00 each, dated after its rows. */
+function journalled(doc, count) {
+  const entries = {};
+  const rows = doc.transactions;
+  let money = doc.money;
+  let tagBalance = rows.filter((row) => row.tagId === '1').reduce((sum, row) => sum + row.value, 0);
+  let stats = doc.stats;
+  let weight = doc.weight;
+  let length = rows.length;
+  for (let i = 0; i < count; i++) {
+    money += 500;
+    tagBalance += 500;
+    stats = { ...stats, 8: { ...FIVE_REAIS, total: (stats[8]?.total ?? 0) + 1 } };
+    weight += FIVE_REAIS.weight;
+    const row = {
+      date: new Date(Date.UTC(2026, 0, 2) + i * 60_000).toISOString(),
+      type: 'save',
+      value: 500,
+      tagId: '1',
+      currency: 'pt-BR',
+      transaction: { 8: { ...FIVE_REAIS, count: 1 } },
+      balance: money,
+      tagBalance,
+    };
+    entries[`DATABASE_V5_JOURNAL_${i + 1}`] = JSON.stringify({ seq: i + 1, t: [length, 0, [row]], f: { money, weight, stats } });
+    length++;
+  }
+  return { entries, money };
+}
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** Deposits R$ 5,00 on the main page and closes the tab the moment the page is back. */
+async function depositAndClose(page) {
+  await page.locator(byTestId('deposit-button')).first().click();
+  await page.locator(byTestId('screen-SavingsScreen')).waitFor();
+  await page.locator(byTestId('denomination-8')).click();
+  await page.locator(byTestId('commit')).click();
+  await page.locator(byTestId('screen-Main')).waitFor();
+  const closed = new Promise((ok) => page.once('close', ok));
+  await page.close({ runBeforeUnload: true });
+  await closed;
+}
+
+async function reopen(context, locale) {
+  const next = await context.newPage();
+  await next.goto(BASE_URL);
+  await next.locator(byTestId('screen-Main')).waitFor({ timeout: 60000 });
+  const first = next.locator(byTestId('transaction-row')).first();
+  await first.waitFor({ timeout: 60000 });
+  assert.match(await first.getAttribute('aria-label'), ROW[locale]);
+  return next;
+}
+
+/** The texts of the journal's entries after the document's base record. */
+async function liveEntries(page) {
+  const base = Number((await readStorage(page, 'DATABASE_V5_JOURNAL_BASE')) ?? 0);
+  const live = (await storageKeys(page)).filter((key) => Number(ENTRY.exec(key)?.[1] ?? 0) > base);
+  return { base, texts: await Promise.all(live.map((key) => readStorage(page, key))) };
+}
+
+describe('a deposit on a long history, the tab closed at once', () => {
+  const doc = bigDocument(ROWS);
+  const text = JSON.stringify(doc);
+
+  for (const [locale, colorScheme] of [
+    ['en-US', 'light'],
+    ['pt-BR', 'dark'],
+  ]) {
+    test(`is there when the app opens again, written as one small entry beside the document (${locale}, ${colorScheme})`, () =>
+      journey(browser, `journal close ${locale} ${colorScheme}`, { locale, colorScheme }, async (page, errors, context) => {
+        await seedStorage(page, { DATABASE_V5: text });
+        await page.goto(BASE_URL);
+        await page.locator(byTestId('transaction-row')).first().waitFor({ timeout: 60000 });
+        await depositAndClose(page);
+        assert.deepEqual(errors, []);
+
+        const next = await reopen(context, locale);
+        await screenshot(next, `journal-kept-${locale}-${colorScheme}`);
+        const stored = JSON.parse(await readStorage(next, 'DATABASE_V5'));
+        assert.equal(stored.transactions.length, ROWS + 1);
+        assert.equal(stored.money, doc.money + 500);
+        // The document itself was not written again: the deposit (and the celebration flag after it) went down as small entries.
+        assert.equal(await readStorage(next, 'DATABASE_V5', { raw: true }), text);
+        const { texts } = await liveEntries(next);
+        assert.ok(texts.length >= 1 && texts.every((entry) => entry.length < 4000), `entries of ${texts.map((t) => t.length).join(', ')} characters`);
+        assert.deepEqual(errors, []);
+      }));
+  }
+
+  for (const [locale, colorScheme] of [
+    ['pt-BR', 'light'],
+    ['en-US', 'dark'],
+  ]) {
+    test(`with the journal already past its limits is there too, and the next change folds the journal into the document (${locale}, ${colorScheme})`, () =>
+      journey(browser, `journal past limits ${locale} ${colorScheme}`, { locale, colorScheme }, async (page, errors, context) => {
+        const { entries, money } = journalled(doc, SEEDED_ENTRIES);
+        await seedStorage(page, { DATABASE_V5: text, ...entries });
+        await page.goto(BASE_URL);
+        await page.locator(byTestId('transaction-row')).first().waitFor({ timeout: 60000 });
+        await depositAndClose(page);
+        assert.deepEqual(errors, []);
+
+        const next = await reopen(context, locale);
+        const stored = JSON.parse(await readStorage(next, 'DATABASE_V5'));
+        assert.equal(stored.transactions.length, ROWS + SEEDED_ENTRIES + 1);
+        assert.equal(stored.money, money + 500);
+
+        // The next change on the open page (the celebration flag, or the chip): the journal, past its limits, goes into the document.
+        await next.locator(byTestId('tag-chip-0')).click();
+        await waitForStored(next, 'DATABASE_V5', (t) => JSON.parse(t).currentTagId === '0', 30000);
+        await next.waitForFunction(
+          async (rows) => {
+            const db = await new Promise((ok) => {
+              const req = indexedDB.open('tuvaro');
+              req.onsuccess = () => ok(req.result);
+            });
+            const value = await new Promise((ok) => {
+              const req = db.transaction('keyval', 'readonly').objectStore('keyval').get('DATABASE_V5');
+              req.onsuccess = () => ok(req.result);
+            });
+            db.close();
+            return typeof value === 'string' && JSON.parse(value).transactions.length === rows;
+          },
+          ROWS + SEEDED_ENTRIES + 1,
+          { timeout: 60000, polling: 250 },
+        );
+        const folded = JSON.parse(await readStorage(next, 'DATABASE_V5', { raw: true }));
+        assert.equal(folded.money, money + 500);
+        const { base, texts } = await liveEntries(next);
+        assert.ok(base > SEEDED_ENTRIES, `base record ${base}`);
+        assert.ok(
+          texts.every((entry) => entry.length < 4000),
+          `entries of ${texts.map((t) => t.length).join(', ')} characters`,
+        );
+        await screenshot(next, `journal-folded-${locale}-${colorScheme}`);
+        assert.deepEqual(errors, []);
+      }));
+  }
+});

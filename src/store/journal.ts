@@ -1,0 +1,379 @@
+/*
+ * Beside the stored document, an append-only journal of what each write changed in it: rows
+ * spliced into the ledger, top-level fields set or gone, the fields' order where it moved. An
+ * ordinary change writes one small entry whatever the history's size; the entries are folded
+ * into the document (one whole write) once they pass a count or a size, when the app leaves
+ * the screen, and by every write that replaces the whole state. The document holds every entry
+ * up to the number in its base record, written in the same transaction as the document, so a
+ * start replays exactly the entries after it and a crash leaves the document and a run of them.
+ */
+import { getAllKeys, getItem, getItems, multiRemove } from '../platform/storage';
+import { isPlainRecord, putField } from './records';
+import { stateToJson } from './serialize';
+
+/** Entry number n lives under this prefix and n. */
+export const JOURNAL_PREFIX = 'DATABASE_V5_JOURNAL_';
+/** The number of the last entry the stored document holds. */
+export const JOURNAL_BASE_KEY = 'DATABASE_V5_JOURNAL_BASE';
+
+const ENTRY_KEY = /^DATABASE_V5_JOURNAL_(\d+)$/;
+
+/** Below this many rows the whole document costs about what an entry does, and stays current. */
+export const JOURNAL_FROM_ROWS = 256;
+/** The journal is folded into the document once it holds this many entries, or this many characters. */
+export const COMPACT_ENTRIES = 1000;
+export const COMPACT_CHARS = 1_000_000;
+
+let limits = { fromRows: JOURNAL_FROM_ROWS, entries: COMPACT_ENTRIES, chars: COMPACT_CHARS };
+
+/** Tests and benches move the thresholds; `undefined` puts the app's own back. */
+export function setJournalLimits(next?: Partial<typeof limits>): void {
+  limits = { fromRows: JOURNAL_FROM_ROWS, entries: COMPACT_ENTRIES, chars: COMPACT_CHARS, ...next };
+}
+
+export const entryKey = (seq: number): string => `${JOURNAL_PREFIX}${seq}`;
+
+export function entrySeq(key: string): number | undefined {
+  const m = ENTRY_KEY.exec(key);
+  return m ? Number(m[1]) : undefined;
+}
+
+type Doc = Record<string, unknown>;
+
+/** One write's change to the document, as stored. */
+export type Entry = {
+  seq: number;
+  /** The ledger's rows from `at`: `remove` of them go, `rows` come in their place. */
+  t?: [at: number, remove: number, rows: unknown[]];
+  /** Top-level fields set. */
+  f?: Doc;
+  /** Top-level fields gone. */
+  d?: string[];
+  /** Every top-level field in order, where the order moved. */
+  o?: string[];
+};
+
+// What JSON.stringify writes of a field: it leaves out undefined, functions and symbols.
+const visible = (value: unknown): boolean => value !== undefined && typeof value !== 'function' && typeof value !== 'symbol';
+
+function visibleKeys(doc: Doc): string[] {
+  return Object.keys(doc).filter((key) => visible(doc[key]));
+}
+
+/**
+ * The change from `before` to `after`, both JSON-like records: fields compared by identity (a
+ * state's parts are never changed in place), the rows by their longest shared head and tail.
+ * Undefined when nothing a reader sees changed.
+ */
+export function diffDocuments(before: Doc, after: Doc, seq: number): Entry | undefined {
+  const entry: Entry = { seq };
+  let changed = false;
+  const beforeKeys = visibleKeys(before);
+  const afterKeys = visibleKeys(after);
+  const had = new Set(beforeKeys);
+  const has = new Set(afterKeys);
+  const set: Doc = {};
+  for (const key of afterKeys) {
+    const a = before[key];
+    const b = after[key];
+    if (had.has(key) && a === b) continue;
+    if (key === 'transactions' && had.has(key) && Array.isArray(a) && Array.isArray(b)) {
+      const splice = diffRows(a, b);
+      if (splice) {
+        entry.t = splice;
+        changed = true;
+      }
+      continue;
+    }
+    putField(set, key, b);
+    changed = true;
+  }
+  if (Object.keys(set).length > 0) entry.f = set;
+  const gone = beforeKeys.filter((key) => !has.has(key));
+  if (gone.length > 0) {
+    entry.d = gone;
+    changed = true;
+  }
+  // Where plain assignment would not leave the fields in the new order, the order is written out.
+  const expected = [...beforeKeys.filter((key) => has.has(key)), ...afterKeys.filter((key) => !had.has(key))];
+  if (expected.length !== afterKeys.length || expected.some((key, i) => key !== afterKeys[i])) {
+    entry.o = afterKeys;
+    changed = true;
+  }
+  return changed ? entry : undefined;
+}
+
+function diffRows(a: readonly unknown[], b: readonly unknown[]): Entry['t'] {
+  const shortest = Math.min(a.length, b.length);
+  let head = 0;
+  while (head < shortest && a[head] === b[head]) head++;
+  let tail = 0;
+  while (tail < shortest - head && a[a.length - 1 - tail] === b[b.length - 1 - tail]) tail++;
+  const remove = a.length - head - tail;
+  const rows = b.slice(head, b.length - tail);
+  return remove === 0 && rows.length === 0 ? undefined : [head, remove, rows];
+}
+
+const isWhole = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n) && n >= 0;
+const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((k) => typeof k === 'string');
+
+/** Applies one entry's text to `doc` in place; throws on an entry that does not fit it. */
+export function applyEntry(doc: Doc, text: string, seq: number): void {
+  const entry: unknown = JSON.parse(text);
+  if (!isPlainRecord(entry) || entry.seq !== seq) throw new Error('not this entry');
+  const { t, f, d, o } = entry;
+  if (t !== undefined) {
+    const rows = doc.transactions;
+    if (!Array.isArray(t) || t.length !== 3 || !Array.isArray(rows)) throw new Error('rows out of place');
+    const [at, remove, added] = t as unknown[];
+    if (!isWhole(at) || !isWhole(remove) || !Array.isArray(added) || at + remove > rows.length) throw new Error('rows out of place');
+    rows.splice(at, remove, ...(added as unknown[]));
+  }
+  if (f !== undefined) {
+    if (!isPlainRecord(f)) throw new Error('fields');
+    for (const key of Object.keys(f)) putField(doc, key, f[key]);
+  }
+  if (d !== undefined) {
+    if (!isTextList(d)) throw new Error('fields gone');
+    for (const key of d) delete doc[key];
+  }
+  if (o !== undefined) {
+    const keys = Object.keys(doc);
+    if (!isTextList(o) || o.length !== keys.length || !o.every((key) => Object.prototype.hasOwnProperty.call(doc, key))) throw new Error('order');
+    const values = o.map((key) => doc[key]);
+    for (const key of keys) delete doc[key];
+    o.forEach((key, i) => putField(doc, key, values[i]));
+  }
+}
+
+/** What is stored of the journal, as far as this copy of the app knows it. */
+export type StoredJournal = {
+  /** The base record's number (0 when there is none). */
+  base: number;
+  baseStored: boolean;
+  /** The newest number stored: the base, or the last entry after it. */
+  seq: number;
+  /** Characters of each live entry, by number. */
+  live: Map<number, number>;
+  /** Every entry number known to be in storage, live or already folded. */
+  keys: Set<number>;
+};
+
+export type JournalRead = {
+  journal: StoredJournal;
+  /** The live entries in order, with their texts. */
+  entries: { seq: number; key: string; text: string | null }[];
+  /** The base record could not be read as a number. */
+  badBase: string | undefined;
+};
+
+const emptyJournal = (): StoredJournal => ({ base: 0, baseStored: false, seq: 0, live: new Map(), keys: new Set() });
+
+/** Reads the base record and the live entries' texts; storage failures are thrown. */
+export async function readJournal(): Promise<JournalRead> {
+  const journal = emptyJournal();
+  const baseText = await getItem(JOURNAL_BASE_KEY);
+  let badBase: string | undefined;
+  if (baseText !== null) {
+    journal.baseStored = true;
+    if (/^\d+$/.test(baseText)) journal.base = Number(baseText);
+    else badBase = baseText;
+  }
+  const numbers: number[] = [];
+  for (const key of await getAllKeys()) {
+    const seq = entrySeq(key);
+    if (seq === undefined) continue;
+    journal.keys.add(seq);
+    if (seq > journal.base || badBase !== undefined) numbers.push(seq);
+  }
+  numbers.sort((a, b) => a - b);
+  journal.seq = Math.max(journal.base, ...numbers, 0);
+  const keys = numbers.map(entryKey);
+  const texts = keys.length > 0 ? await getItems(keys) : [];
+  const entries = numbers.map((seq, i) => ({ seq, key: keys[i]!, text: texts[i] ?? null }));
+  return { journal, entries, badBase };
+}
+
+export type Replayed = {
+  doc: Doc;
+  /** Entries applied, in order. */
+  applied: number;
+  /** The first entry that could not be applied, and every one after it. */
+  damaged: { seq: number; key: string; text: string | null }[];
+};
+
+/**
+ * `doc` (freshly parsed, changed in place) with the live entries applied in order. They must
+ * follow the base one by one: from the first that is missing, unreadable or does not fit, the
+ * rest is left out and reported.
+ */
+export function replayJournal(doc: Doc, read: JournalRead): Replayed {
+  if (read.badBase !== undefined) return { doc, applied: 0, damaged: read.entries };
+  let expected = read.journal.base + 1;
+  for (let i = 0; i < read.entries.length; i++) {
+    const entry = read.entries[i]!;
+    try {
+      if (entry.seq !== expected || entry.text === null) throw new Error('out of turn');
+      applyEntry(doc, entry.text, entry.seq);
+      read.journal.live.set(entry.seq, entry.text.length);
+    } catch {
+      return { doc, applied: i, damaged: read.entries.slice(i) };
+    }
+    expected++;
+  }
+  return { doc, applied: read.entries.length, damaged: [] };
+}
+
+/**
+ * The stored document with its journal, read together (the caller holds the tabs' lock where
+ * tabs share the storage); undefined when the document is missing or cannot be parsed, or a
+ * live entry cannot be applied.
+ */
+export async function readStoredDocument(documentKey: string): Promise<{ doc: Doc; journal: StoredJournal; text: string; applied: number } | undefined> {
+  const text = await getItem(documentKey);
+  if (!text) return undefined;
+  let doc: unknown;
+  try {
+    doc = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isPlainRecord(doc)) return undefined;
+  const read = await readJournal();
+  const replayed = replayJournal(doc, read);
+  if (replayed.damaged.length > 0) return undefined;
+  return { doc: replayed.doc, journal: read.journal, text, applied: replayed.applied };
+}
+
+// ---- This copy's view of what is stored, and the writes built on it ----
+
+/** What is stored, as this copy knows it: `doc`'s JSON text is the document with every live entry applied. */
+type Mirror = StoredJournal & { doc: object | undefined; loadedAs: object | undefined };
+
+let mirror: Mirror = { ...emptyJournal(), doc: undefined, loadedAs: undefined };
+/** Off where the stored document must stay as it is (its writes go to a side key, whole). */
+let enabled = true;
+let builds = 0;
+let lastApplied = 0;
+const inFlight = new Map<number, { seq: number; whole: boolean }>();
+
+/** What the store writes: pairs for one transaction, and what to do with the answer. */
+export type JournalWrite = { pairs: (readonly [string, string])[]; whole: boolean; written: () => void; dropped: () => void };
+
+/**
+ * The stored document as read (or adopted from another tab): `doc` is what it reads as, `loadedAs`
+ * the record the store is handed to load, so a load of anything else builds on nothing known.
+ */
+export function noteStored(doc: object | undefined, journal: StoredJournal, loadedAs: object | undefined = doc): void {
+  mirror = { ...journal, live: new Map(journal.live), keys: new Set(journal.keys), doc, loadedAs };
+}
+
+/** A load of `payload`: only the document the last read returned is known to be stored. */
+export function noteLoaded(payload: object): void {
+  if (payload !== mirror.loadedAs) mirror = { ...mirror, doc: undefined };
+}
+
+/** The stored state can no longer be trusted (another tab wrote something this one cannot read): the next write is whole, past `seq`. */
+export function forgetStored(seq: number): void {
+  mirror = { ...mirror, doc: undefined, seq: Math.max(mirror.seq, seq), baseStored: true };
+}
+
+export function disableJournal(): void {
+  enabled = false;
+}
+
+export function journalLength(): { entries: number; chars: number } {
+  let chars = 0;
+  for (const n of mirror.live.values()) chars += n;
+  return { entries: mirror.live.size, chars };
+}
+
+/**
+ * The write of `state`: one entry after what is stored, or the whole document with a new base
+ * (`whole`, a journal past its limits, a small ledger, or while a whole write is on its way and
+ * an entry could land behind it). Built when the write is due, on what is stored by then. A
+ * closing page (`leaving`) appends past the limits: only a small write is sure to land then.
+ */
+export function buildWrite(documentKey: string, state: object, whole: boolean, leaving = false): JournalWrite | string {
+  if (!enabled) return stateToJson(state);
+  const n = ++builds;
+  let maxInFlight = 0;
+  let wholeInFlight = false;
+  for (const w of inFlight.values()) {
+    maxInFlight = Math.max(maxInFlight, w.seq);
+    wholeInFlight ||= w.whole;
+  }
+  const rows = (state as { transactions?: unknown }).transactions;
+  const large = Array.isArray(rows) && rows.length >= limits.fromRows;
+  const { entries, chars } = journalLength();
+  const roomLeft = leaving || (entries < limits.entries && chars < limits.chars);
+  if (!whole && large && !wholeInFlight && mirror.doc !== undefined && roomLeft) {
+    const seq = mirror.seq + 1;
+    const entry = diffDocuments(mirror.doc as Doc, state as Doc, seq);
+    if (!entry) return finish(n, state, seq, [], false);
+    const text = JSON.stringify(entry);
+    if (leaving || chars + text.length <= limits.chars) return finish(n, state, seq, [[entryKey(seq), text]], false);
+  }
+  const withBase = mirror.baseStored || mirror.seq > 0 || mirror.keys.size > 0 || maxInFlight > 0 || large;
+  const seq = withBase ? Math.max(mirror.seq, maxInFlight) + 1 : 0;
+  const pairs: (readonly [string, string])[] = [[documentKey, stateToJson(state)]];
+  if (withBase) pairs.push([JOURNAL_BASE_KEY, String(seq)]);
+  return finish(n, state, seq, pairs, true);
+}
+
+function finish(n: number, state: object, seq: number, pairs: (readonly [string, string])[], whole: boolean): JournalWrite {
+  inFlight.set(n, { seq, whole });
+  const textLength = whole ? 0 : (pairs[0]?.[1].length ?? 0);
+  return {
+    pairs,
+    whole,
+    dropped: () => inFlight.delete(n),
+    written() {
+      inFlight.delete(n);
+      if (!whole && pairs.length > 0) mirror.keys.add(seq);
+      // An older write that answers after a newer one changes nothing of what is known.
+      if (n < lastApplied) return;
+      lastApplied = n;
+      if (!whole) {
+        if (pairs.length > 0) {
+          mirror.live.set(seq, textLength);
+          mirror.seq = seq;
+        }
+        mirror.doc = state;
+        return;
+      }
+      const folded = [...mirror.keys].filter((k) => k <= seq);
+      mirror = {
+        ...mirror,
+        doc: state,
+        seq: Math.max(seq, mirror.seq),
+        base: seq,
+        baseStored: pairs.length > 1,
+        live: new Map([...mirror.live].filter(([k]) => k > seq)),
+      };
+      if (folded.length === 0) return;
+      // Entries the document now holds are only space; they go once it is down.
+      multiRemove(folded.map(entryKey)).then(
+        () => {
+          for (const k of folded) mirror.keys.delete(k);
+        },
+        () => undefined,
+      );
+    },
+  };
+}
+
+/** True while entries wait to be folded into the document. */
+export function journalPending(): boolean {
+  return enabled && mirror.live.size > 0;
+}
+
+/** Forgets what is stored and every write in flight (tests start each case on a fresh device). */
+export function resetJournal(): void {
+  mirror = { ...emptyJournal(), doc: undefined, loadedAs: undefined };
+  enabled = true;
+  builds = 0;
+  lastApplied = 0;
+  inFlight.clear();
+  setJournalLimits();
+}
