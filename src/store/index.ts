@@ -18,9 +18,14 @@ export {
   calcWeight,
   groupTransactionsByMonth,
   rebuildBalances,
+  rebuildStats,
+  rowChanges,
   takesMissingPieces,
   totalByMonth,
 } from './ledger';
+export type { RowChanges } from './ledger';
+export { derivedRowId } from './rowIds';
+export { newRowId } from './newRowId';
 export { appReducer, appReducerAll, reduce, whenActionWritten } from './reducer';
 export { useNewerBuildMet, useSavingFailed } from './saving';
 export type { PlanLine, SeriesPoint } from './series';
@@ -53,6 +58,7 @@ export type {
   NewTransaction,
   PiggyType,
   StatsEntry,
+  SyncedData,
   Tag,
   TagReminder,
   Transaction,

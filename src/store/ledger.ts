@@ -4,6 +4,7 @@ import { format } from 'date-fns/format';
 import { getDateLocale } from '../money';
 import { carryKeys, dateKey, followTimeZone, monthKey, monthStartKey } from './dates';
 import { merge, omit } from './records';
+import { derivedRowId } from './rowIds';
 import type { AppState, DenominationEntry, DenominationMap, NewTransaction, StatsEntry, Transaction } from './types';
 
 // Lists made by `rebuildBalances` or `addTransaction`: sorted oldest first with correct
@@ -13,6 +14,63 @@ const ledgerLists = new WeakSet<readonly Transaction[]>();
 
 export function isLedgerList(rows: readonly Transaction[]): boolean {
   return ledgerLists.has(rows);
+}
+
+/** How one list of rows came from another by a step: the rows it put in and took out. */
+type Derivation = { base: readonly Transaction[]; added: readonly Transaction[]; removed: readonly Transaction[] };
+
+// Kept so a reader of two states (the sync mirror) learns what a step changed without comparing every row.
+const derivations = new WeakMap<readonly Transaction[], Derivation>();
+
+/** Notes that `list` is `base` with `added` put in and `removed` taken out; other rows only got new balances or flags. */
+export function noteDerivation(list: readonly Transaction[], base: readonly Transaction[], added: readonly Transaction[], removed: readonly Transaction[]): void {
+  if (list !== base) derivations.set(list, { base, added, removed });
+}
+
+export type RowChanges = { added: Transaction[]; removed: Transaction[] };
+
+// Steps followed back from one list to find the other; further apart, the caller compares the lists.
+const MAX_STEPS = 64;
+
+function stepsBack(from: readonly Transaction[], to: readonly Transaction[]): Derivation[] | undefined {
+  const steps: Derivation[] = [];
+  let list = from;
+  while (list !== to) {
+    const step = derivations.get(list);
+    if (!step || steps.length === MAX_STEPS) return undefined;
+    steps.push(step);
+    list = step.base;
+  }
+  return steps.reverse();
+}
+
+/**
+ * The rows `after` has that `before` lacks and the other way round, by id, when one list was
+ * made from the other by noted steps (either way: an undo goes back to an earlier list);
+ * undefined when they are not so related.
+ */
+export function rowChanges(before: readonly Transaction[], after: readonly Transaction[]): RowChanges | undefined {
+  if (before === after) return { added: [], removed: [] };
+  let steps = stepsBack(after, before);
+  let inverse = false;
+  if (!steps) {
+    steps = stepsBack(before, after);
+    inverse = true;
+  }
+  if (!steps) return undefined;
+  const added = new Map<string, Transaction>();
+  const removed = new Map<string, Transaction>();
+  for (const step of steps) {
+    for (const row of step.removed) {
+      if (added.has(row.id)) added.delete(row.id);
+      else removed.set(row.id, row);
+    }
+    for (const row of step.added) {
+      if (removed.has(row.id)) removed.delete(row.id);
+      else added.set(row.id, row);
+    }
+  }
+  return inverse ? { added: [...removed.values()], removed: [...added.values()] } : { added: [...added.values()], removed: [...removed.values()] };
 }
 
 type Dated = { date: unknown };
@@ -100,8 +158,12 @@ function lowerBound(rows: readonly Transaction[], key: string, end = rows.length
 
 /** The ledger with `row` in place; rows before it stay the very same objects. */
 function insertRow(rows: readonly Transaction[], fresh: NewTransaction): Transaction[] {
-  const row: Transaction = merge(fresh, { balance: 0, tagBalance: 0 });
-  if (!ledgerLists.has(rows)) return rebuildBalances([...rows, row]);
+  const row = merge(fresh, { balance: 0, tagBalance: 0 }) as Transaction;
+  if (!ledgerLists.has(rows)) {
+    const rebuilt = rebuildBalances([...rows, row]);
+    noteDerivation(rebuilt, rows, [row], []);
+    return rebuilt;
+  }
   const at = upperBound(rows, dateKey(row));
   let before = 0;
   for (let i = at - 1; i >= 0; i--) {
@@ -131,13 +193,35 @@ function insertRow(rows: readonly Transaction[], fresh: NewTransaction): Transac
     out.push(withBalances(later, balance, tagBalance));
   }
   ledgerLists.add(out);
+  noteDerivation(out, rows, [row], []);
   return out;
+}
+
+/**
+ * The row with an id: its own (drawn at random by whoever made it), or one derived from its tag,
+ * date and place among that instant's rows, as rows stored before ids existed get theirs.
+ */
+function withRowId(rows: readonly Transaction[], fresh: NewTransaction): NewTransaction & { id: string } {
+  if (typeof fresh.id === 'string' && fresh.id !== '') return fresh as NewTransaction & { id: string };
+  const there = new Set(rowsAtInstant(rows, fresh.date).map((row) => row.id));
+  let place = 0;
+  let id = derivedRowId(fresh.tagId, fresh.date, place);
+  while (there.has(id)) id = derivedRowId(fresh.tagId, fresh.date, ++place);
+  return merge(fresh, { id });
+}
+
+/** The rows at the very instant `date` names, in ledger order. */
+export function rowsAtInstant(rows: readonly Transaction[], date: string): Transaction[] {
+  const key = dateKey({ date });
+  if (!ledgerLists.has(rows)) return rows.filter((row) => dateKey(row) === key);
+  return rows.slice(lowerBound(rows, key), upperBound(rows, key));
 }
 
 /** The state with the new row's pieces in `stats`, the row in the ledger and a fresh `weight`. */
 export function addTransaction(action: { type?: string; transaction: NewTransaction }, state: AppState): AppState {
   const stats = calcStats(action.transaction, state.stats ?? {});
-  const transactions = insertRow(state.transactions ?? [], action.transaction);
+  const rows = state.transactions ?? [];
+  const transactions = insertRow(rows, withRowId(rows, action.transaction));
   return merge(state, { stats, transactions, weight: calcWeight(stats) });
 }
 

@@ -1,9 +1,10 @@
 import { ALL_TAG, buildInitialState, DEFAULT_TAG, DEFAULT_TAG_ID, INITAL_STATE, TAG_ID_ALL } from './constants';
 import { frozenInDevelopment } from './frozen';
-import { addTransaction, calcMoney, calcStats, calcStatsV2, calcWeight, rebuildBalances, takesMissingPieces } from './ledger';
+import { addTransaction, calcMoney, calcStats, calcStatsV2, calcWeight, noteDerivation, rebuildBalances, rebuildStats, takesMissingPieces } from './ledger';
+import { withRowIds } from './migrations';
 import { merge, omit } from './records';
 import { isActiveAt } from './stats';
-import type { Action, AppState, EditTagPayload, Tag, Transaction } from './types';
+import type { Action, AppState, EditTagPayload, SyncedData, Tag, Transaction } from './types';
 
 function withCurrentTag(state: AppState, currentTagId: string, currentTag: Tag | undefined): AppState {
   const rest = omit(state, 'currentTag');
@@ -38,7 +39,9 @@ function removeTransaction(state: AppState, removed: Extract<Action, { type: 're
     stats = calcStats(swapped, stats, true);
     money -= row.value;
   }
-  return merge(state, { transactions: rebuildBalances(rest), stats, weight: calcWeight(stats), money });
+  const transactions = rebuildBalances(rest);
+  noteDerivation(transactions, state.transactions, [], found);
+  return merge(state, { transactions, stats, weight: calcWeight(stats), money });
 }
 
 function deleteTag(state: AppState, id: string): AppState {
@@ -46,6 +49,12 @@ function deleteTag(state: AppState, id: string): AppState {
   if (id === TAG_ID_ALL) return state;
   let tags = state.tags.filter((tag) => tag.id !== id);
   const transactions = rebuildBalances(state.transactions.filter((row) => row.tagId !== id));
+  noteDerivation(
+    transactions,
+    state.transactions,
+    [],
+    state.transactions.filter((row) => row.tagId === id),
+  );
   let weight = 0;
   for (const tag of tags) weight += calcWeight(calcStatsV2(transactions, tag.id));
   const next = merge(state, { tags, transactions, money: calcMoney(transactions), weight });
@@ -67,7 +76,69 @@ function deleteTag(state: AppState, id: string): AppState {
 
 function setArchived(state: AppState, tagId: string, archived: boolean): AppState {
   const marked = state.transactions.map((row) => (row.tagId === tagId ? merge(row, { archived }) : row));
-  return merge(state, { transactions: rebuildBalances(marked) });
+  const transactions = rebuildBalances(marked);
+  noteDerivation(transactions, state.transactions, [], []);
+  return merge(state, { transactions });
+}
+
+/** Rows of documents from before ids existed (another tab of an older build, say) get their derived ids. */
+function withIds(state: AppState): AppState {
+  const transactions = state.transactions;
+  if (!Array.isArray(transactions)) return state;
+  const named = withRowIds(transactions) as Transaction[];
+  return named === transactions ? state : merge(state, { transactions: named });
+}
+
+const sameTag = (a: Tag, b: Tag): boolean => {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key as keyof Tag] === b[key as keyof Tag]);
+};
+
+/**
+ * The state with the synced data of a merge: this device's pseudo-tag, selection, reminders and
+ * other device-only fields stay; rows of tags that are gone go with them; each row's archive
+ * flag follows its tag; balances, pieces, weight and money are rebuilt from the rows.
+ */
+function syncMerge(state: AppState, synced: SyncedData): AppState {
+  const local = new Map(state.tags.map((tag) => [tag.id, tag]));
+  const all = state.tags.find((tag) => tag.id === TAG_ID_ALL) ?? ALL_TAG;
+  const tags = [all];
+  for (const tag of synced.tags) {
+    if (tag.id === TAG_ID_ALL) continue;
+    const mine = local.get(tag.id);
+    const kept: Partial<Tag> = {};
+    if (mine?.selected !== undefined) kept.selected = mine.selected;
+    if (mine?.reminder !== undefined) kept.reminder = mine.reminder;
+    const next = merge(omit(tag, 'selected', 'reminder'), kept) as Tag;
+    tags.push(mine && sameTag(mine, next) ? mine : next);
+  }
+  const archived = new Set<string>();
+  const listed = new Set<string>();
+  for (const tag of tags) {
+    listed.add(tag.id);
+    if (tag.archivedAt) archived.add(tag.id);
+  }
+  const rows: Transaction[] = [];
+  for (const row of synced.transactions) {
+    if (row.tagId === TAG_ID_ALL || !listed.has(row.tagId)) continue;
+    const flag = archived.has(row.tagId);
+    rows.push(Boolean(row.archived) === flag ? row : merge(row, { archived: flag }));
+  }
+  const sameTags = tags.length === state.tags.length && tags.every((tag, i) => tag === state.tags[i]);
+  const sameRows = rows.length === state.transactions.length && rows.every((row, i) => row === state.transactions[i]);
+  if (sameTags && sameRows) return state;
+  const transactions = sameRows ? state.transactions : rebuildBalances(rows);
+  const stats = rebuildStats(transactions);
+  const next = merge(state, { tags, transactions, stats, weight: calcWeight(stats), money: calcMoney(transactions) });
+  const current = tags.find((tag) => tag.id === state.currentTagId);
+  if (current) return withCurrentTag(next, state.currentTagId, current);
+  // The current piggy bank was removed on another device: all piggy banks are shown instead.
+  const selected = merge(all, { selected: true });
+  return withCurrentTag(
+    merge(next, { tags: [selected, ...tags.slice(1).map((tag) => (tag.selected ? merge(tag, { selected: false }) : tag))] }),
+    TAG_ID_ALL,
+    selected,
+  );
 }
 
 /** The state after `action`, frozen in development and tests; writes nothing. */
@@ -78,7 +149,7 @@ export function reduce(state: AppState, action: Action): AppState {
 function step(state: AppState, action: Action): AppState {
   switch (action.type) {
     case 'load':
-      return merge(INITAL_STATE, action.payload, { bootstraping: true }) as AppState;
+      return withIds(merge(INITAL_STATE, action.payload, { bootstraping: true }) as AppState);
     case 'bootstraping':
       return merge(state, { bootstraping: action.payload });
     case 'initial_state':
@@ -145,7 +216,9 @@ function step(state: AppState, action: Action): AppState {
     case 'unarchive':
       return setArchived(state, action.payload, false);
     case 'adopt':
-      return merge(INITAL_STATE, action.payload, { lock: state.lock, bootstraping: state.bootstraping, showConfetti: state.showConfetti }) as AppState;
+      return withIds(merge(INITAL_STATE, action.payload, { lock: state.lock, bootstraping: state.bootstraping, showConfetti: state.showConfetti }) as AppState);
+    case 'sync_merge':
+      return syncMerge(state, action.payload);
     case 'undo':
     case 'restore':
       return merge(action.payload, { lock: state.lock, bootstraping: state.bootstraping });

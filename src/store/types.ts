@@ -62,6 +62,11 @@ export type StatsEntry = Omit<DenominationEntry, 'count' | 'withdraw'> & { total
 export type DenominationMap<T extends DenominationEntry = StatsEntry> = Record<string, T>;
 
 export type Transaction = {
+  /**
+   * Names the row on every synced device: drawn at random when the row is made, derived from
+   * its tag, date and place among that instant's rows for rows stored before ids existed.
+   */
+  id: string;
   /** ISO text in UTC with milliseconds; also the row's key for removal. */
   date: string;
   type: TransactionType;
@@ -78,9 +83,19 @@ export type Transaction = {
 };
 
 /** A row as a screen hands it over: the ledger fills in both balances. */
-export type NewTransaction = Omit<Transaction, 'balance' | 'tagBalance'> & {
+export type NewTransaction = Omit<Transaction, 'balance' | 'tagBalance' | 'id'> & {
   balance?: number;
   tagBalance?: number;
+  /** From `newRowId` when the row is made; a row handed over without one gets a derived id. */
+  id?: string;
+};
+
+/** What a merge of the synced tables brings: the piggy banks without the pseudo-tag, and their rows. */
+export type SyncedData = {
+  /** In the order to list them; device-only fields (`selected`, `reminder`) are taken from this device. */
+  tags: Tag[];
+  /** Rows of those tags, with any balances: the ledger rebuilds them. */
+  transactions: Transaction[];
 };
 
 export type AppState = {
@@ -129,6 +144,8 @@ export type Action =
   | { type: 'undo'; payload: AppState }
   /** A backup's document (as `readBackup` prepared it) replaces the whole state; the live lock flags stay. */
   | { type: 'restore'; payload: AppState }
+  /** The synced data merged from other devices replaces this device's; its device-only fields stay. */
+  | { type: 'sync_merge'; payload: SyncedData }
   /** The document another tab stored takes the place of the state; this tab's live flags stay. */
   | { type: 'adopt'; payload: Record<string, unknown>; revision: string | null };
 

@@ -15,11 +15,17 @@ function entries(pieces: Pieces, field: 'count' | 'withdraw'): DenominationMap<D
   return map;
 }
 
+let made = 0;
+
+/** A fresh id per row made here, as `newRowId` gives the app's rows. */
+const rowId = () => `row-${++made}`;
+
 const worth = (pieces: Pieces) => pieces.reduce((sum, [id, n]) => sum + denomination(id).value * n, 0);
 
 /** A "save" row of the given pieces; balances are left for the ledger to fill in. */
 export function deposit(date: string, tagId: string, pieces: Pieces, extra: Partial<Transaction> = {}): Transaction {
   return {
+    id: rowId(),
     date,
     type: 'save',
     value: worth(pieces),
@@ -35,6 +41,7 @@ export function deposit(date: string, tagId: string, pieces: Pieces, extra: Part
 /** A "withdraw" row of the given pieces (negative value). */
 export function withdrawal(date: string, tagId: string, pieces: Pieces, extra: Partial<Transaction> = {}): Transaction {
   return {
+    id: rowId(),
     date,
     type: 'withdraw',
     value: -worth(pieces),
@@ -50,6 +57,7 @@ export function withdrawal(date: string, tagId: string, pieces: Pieces, extra: P
 /** A row of a bare amount, for arithmetic that only looks at values. */
 export function amount(date: string, tagId: string, value: number, extra: Partial<Transaction> = {}): Transaction {
   return {
+    id: rowId(),
     date,
     type: value >= 0 ? 'save' : 'withdraw',
     value,
