@@ -98,6 +98,7 @@ describe('a deposit', () => {
     expect(saved!.money).toBe(1000);
     expect(saved!.showConfetti).toBe(true);
     expect(newestRow()).toEqual({
+      id: expect.any(String),
       date: '2024-05-10T12:00:00.500Z',
       type: 'save',
       value: 500,

@@ -126,7 +126,17 @@ describe('committing', () => {
     expect(commitActions({ ...base, type: 'save', operation, total: 500 })).toEqual([
       {
         type: 'add_transaction',
-        transaction: { id: 'row-1', transaction: operation, type: 'save', date: base.date, value: 500, balance: 1500, tagBalance: 800, tagId: 'r1', currency: 'pt-BR' },
+        transaction: {
+          id: 'row-1',
+          transaction: operation,
+          type: 'save',
+          date: base.date,
+          value: 500,
+          balance: 1500,
+          tagBalance: 800,
+          tagId: 'r1',
+          currency: 'pt-BR',
+        },
       },
       { type: 'save', value: 500 },
     ]);

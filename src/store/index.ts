@@ -1,6 +1,7 @@
 export type { BackupReading, BackupRefusal, BackupSummary } from './backup';
 export { BACKUP_MAX_BYTES, backupFileName, backupOfStoredText, readBackup, restoredDocument, serializeBackup, summarizeDocument } from './backup';
-export { DEFAULT_TAG_ID, INITAL_STATE, INITAL_STATE_V2, isTagAll, isValidTagId, PiggyTypes, TAG_ID_ALL } from './constants';
+export type { SyncedTagField } from './constants';
+export { DEFAULT_TAG_ID, INITAL_STATE, INITAL_STATE_V2, isTagAll, isValidTagId, PiggyTypes, SYNCED_TAG_FIELDS, TAG_ID_ALL } from './constants';
 export type { PublishedState } from './context';
 export { StoreContexts, useActionListener, useAppDispatch, useAppDispatchAll, useAppState, useGetAppState, useStore } from './context';
 export type { LoadResult } from './database';

@@ -19,18 +19,33 @@ export function isLedgerList(rows: readonly Transaction[]): boolean {
 /** How one list of rows came from another by a step: the rows it put in and took out. */
 type Derivation = { base: readonly Transaction[]; added: readonly Transaction[]; removed: readonly Transaction[] };
 
+// Steps followed back from one list to find the other; further apart, the caller compares the lists.
+const MAX_STEPS = 64;
+
 // Kept so a reader of two states (the sync mirror) learns what a step changed without comparing every row.
 const derivations = new WeakMap<readonly Transaction[], Derivation>();
 
 /** Notes that `list` is `base` with `added` put in and `removed` taken out; other rows only got new balances or flags. */
-export function noteDerivation(list: readonly Transaction[], base: readonly Transaction[], added: readonly Transaction[], removed: readonly Transaction[]): void {
-  if (list !== base) derivations.set(list, { base, added, removed });
+export function noteDerivation(
+  list: readonly Transaction[],
+  base: readonly Transaction[],
+  added: readonly Transaction[],
+  removed: readonly Transaction[],
+): void {
+  if (list === base) return;
+  derivations.set(list, { base, added, removed });
+  // Each step holds on to the list before it: the chain is cut past the steps a reader follows,
+  // so the lists of long ago can go.
+  let oldest = list;
+  for (let i = 0; i < MAX_STEPS; i++) {
+    const step = derivations.get(oldest);
+    if (!step) return;
+    oldest = step.base;
+  }
+  derivations.delete(oldest);
 }
 
 export type RowChanges = { added: Transaction[]; removed: Transaction[] };
-
-// Steps followed back from one list to find the other; further apart, the caller compares the lists.
-const MAX_STEPS = 64;
 
 function stepsBack(from: readonly Transaction[], to: readonly Transaction[]): Derivation[] | undefined {
   const steps: Derivation[] = [];

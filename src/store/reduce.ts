@@ -1,4 +1,4 @@
-import { ALL_TAG, buildInitialState, DEFAULT_TAG, DEFAULT_TAG_ID, INITAL_STATE, TAG_ID_ALL } from './constants';
+import { ALL_TAG, buildInitialState, DEFAULT_TAG, DEFAULT_TAG_ID, INITAL_STATE, SYNCED_TAG_FIELDS, TAG_ID_ALL } from './constants';
 import { frozenInDevelopment } from './frozen';
 import { addTransaction, calcMoney, calcStats, calcStatsV2, calcWeight, noteDerivation, rebuildBalances, rebuildStats, takesMissingPieces } from './ledger';
 import { withRowIds } from './migrations';
@@ -106,10 +106,10 @@ function syncMerge(state: AppState, synced: SyncedData): AppState {
   for (const tag of synced.tags) {
     if (tag.id === TAG_ID_ALL) continue;
     const mine = local.get(tag.id);
-    const kept: Partial<Tag> = {};
-    if (mine?.selected !== undefined) kept.selected = mine.selected;
-    if (mine?.reminder !== undefined) kept.reminder = mine.reminder;
-    const next = merge(omit(tag, 'selected', 'reminder'), kept) as Tag;
+    // This device's own fields (selection, reminder, any it does not know) stay; the synced ones come as merged.
+    const shared: Partial<Tag> = {};
+    for (const field of SYNCED_TAG_FIELDS) if (tag[field] !== undefined) Object.assign(shared, { [field]: tag[field] });
+    const next = merge(mine ? omit(mine, ...SYNCED_TAG_FIELDS) : { id: tag.id }, shared) as Tag;
     tags.push(mine && sameTag(mine, next) ? mine : next);
   }
   const archived = new Set<string>();

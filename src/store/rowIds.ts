@@ -23,4 +23,3 @@ export function derivedRowId(tagId: string, date: string, place: number): string
   const text = `${tagId}\u0000${date}\u0000${place}`;
   return 'd' + hash53(text, 1).toString(36).padStart(11, '0') + hash53(text, 2).toString(36).padStart(11, '0');
 }
-

@@ -25,7 +25,6 @@ const worth = (pieces: Pieces) => pieces.reduce((sum, [id, n]) => sum + denomina
 /** A "save" row of the given pieces; balances are left for the ledger to fill in. */
 export function deposit(date: string, tagId: string, pieces: Pieces, extra: Partial<Transaction> = {}): Transaction {
   return {
-    id: rowId(),
     date,
     type: 'save',
     value: worth(pieces),
@@ -34,6 +33,7 @@ export function deposit(date: string, tagId: string, pieces: Pieces, extra: Part
     transaction: entries(pieces, 'count'),
     balance: 0,
     tagBalance: 0,
+    id: rowId(),
     ...extra,
   };
 }
@@ -41,7 +41,6 @@ export function deposit(date: string, tagId: string, pieces: Pieces, extra: Part
 /** A "withdraw" row of the given pieces (negative value). */
 export function withdrawal(date: string, tagId: string, pieces: Pieces, extra: Partial<Transaction> = {}): Transaction {
   return {
-    id: rowId(),
     date,
     type: 'withdraw',
     value: -worth(pieces),
@@ -50,6 +49,7 @@ export function withdrawal(date: string, tagId: string, pieces: Pieces, extra: P
     transaction: entries(pieces, 'withdraw'),
     balance: 0,
     tagBalance: 0,
+    id: rowId(),
     ...extra,
   };
 }
@@ -57,7 +57,6 @@ export function withdrawal(date: string, tagId: string, pieces: Pieces, extra: P
 /** A row of a bare amount, for arithmetic that only looks at values. */
 export function amount(date: string, tagId: string, value: number, extra: Partial<Transaction> = {}): Transaction {
   return {
-    id: rowId(),
     date,
     type: value >= 0 ? 'save' : 'withdraw',
     value,
@@ -65,6 +64,7 @@ export function amount(date: string, tagId: string, value: number, extra: Partia
     transaction: {},
     balance: 0,
     tagBalance: 0,
+    id: rowId(),
     ...extra,
   };
 }
