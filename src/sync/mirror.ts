@@ -128,16 +128,12 @@ export function mirrorState(state: AppState, vault: Pick<SealedVault, 'plain' | 
       tombstoned.add(tag.id);
       continue;
     }
+    // A piggy bank the vault knows is taken as it is there (a fresh start's first goal, say).
+    if (vault.plain.hasRow(TAGS_TABLE, tag.id)) continue;
     const cells = tagCells(tag);
-    const missing: Cells = {};
-    let count = 0;
-    for (const cellId of Object.keys(cells)) {
-      if (cells[cellId] === NONE || vault.plain.hasCell(TAGS_TABLE, tag.id, cellId)) continue;
-      missing[cellId] = cells[cellId]!;
-      count++;
-    }
-    if (count === 0) continue;
-    vault.setCells(TAGS_TABLE, tag.id, missing);
+    const given: Cells = {};
+    for (const cellId of Object.keys(cells)) if (cells[cellId] !== NONE) given[cellId] = cells[cellId]!;
+    vault.setCells(TAGS_TABLE, tag.id, given);
     written++;
   }
   // Every row the vault ever held, deleted ones too: a row deleted elsewhere does not come back.
