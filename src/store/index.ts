@@ -11,6 +11,7 @@ export { transactionsToCsv } from './exportCsv';
 export type { KeptDocument, KeptKind } from './keptAside';
 export { BEFORE_RESTORE_PREFIX, keepBeforeRestore, listKeptDocuments, readStoredText } from './keptAside';
 export type { MonthGroup } from './ledger';
+export type { RowChanges } from './ledger';
 export {
   addTransaction,
   calcMoney,
@@ -24,10 +25,9 @@ export {
   takesMissingPieces,
   totalByMonth,
 } from './ledger';
-export type { RowChanges } from './ledger';
-export { derivedRowId } from './rowIds';
 export { newRowId } from './newRowId';
 export { appReducer, appReducerAll, reduce, whenActionWritten } from './reducer';
+export { derivedRowId } from './rowIds';
 export { useNewerBuildMet, useSavingFailed } from './saving';
 export type { PlanLine, SeriesPoint } from './series';
 export { balanceSeries, MAX_CHART_POINTS, nearestPoint, planLine, reduceSeries } from './series';

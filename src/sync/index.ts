@@ -5,4 +5,3 @@ export { formatPairingLink, isRelayAddress, LINK_PREFIX, type LinkProblem, type 
 export { PHRASE_WORDS, phraseToVaultKey, vaultKeyToPhrase } from './phrase';
 export { type CellAddress, openCell, type PlainCell, sealCell } from './seal';
 export { openVault, type SealedVault, type VaultOptions } from './vault';
-export { DELETED_AT, mergeAction, mergedAppState, mirrorChanges, mirrorState, ROW_CELL, ROWS_TABLE, syncedData, TAGS_TABLE, type VaultWriter } from './mirror';

@@ -4,7 +4,8 @@
 // pieces held, weight and money are never synced: each device rebuilds them after a merge.
 // Device-only state (lock, sounds, the current and selected piggy bank, confetti, reminders)
 // stays out. A local step writes only what it changed and what the vault does not already
-// hold, so the state a merge brings in is not written back.
+// hold, so the state a merge brings in is not written back. It stays out of the folder's front
+// door, which the relay's tests bundle alone: the session imports it directly.
 import type { Cell, Tables } from 'tinybase';
 
 import { type Action, type AppState, reduce, rowChanges, SYNCED_TAG_FIELDS, type SyncedData, type Tag, TAG_ID_ALL, type Transaction } from '../store';
