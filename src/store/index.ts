@@ -59,7 +59,7 @@ export type {
   NewTransaction,
   PiggyType,
   StatsEntry,
-  SyncedData,
+  SyncMerge,
   Tag,
   TagReminder,
   Transaction,

@@ -4,7 +4,7 @@ import { addTransaction, calcMoney, calcStats, calcStatsV2, calcWeight, noteDeri
 import { withRowIds } from './migrations';
 import { merge, omit } from './records';
 import { isActiveAt } from './stats';
-import type { Action, AppState, EditTagPayload, SyncedData, Tag, Transaction } from './types';
+import type { Action, AppState, EditTagPayload, SyncMerge, Tag, Transaction } from './types';
 
 function withCurrentTag(state: AppState, currentTagId: string, currentTag: Tag | undefined): AppState {
   const rest = omit(state, 'currentTag');
@@ -95,22 +95,38 @@ const sameTag = (a: Tag, b: Tag): boolean => {
 };
 
 /**
- * The state with the synced data of a merge: this device's pseudo-tag, selection, reminders and
- * other device-only fields stay; rows of tags that are gone go with them; each row's archive
- * flag follows its tag; balances, pieces, weight and money are rebuilt from the rows.
+ * The state with a merge from other devices: shared fields of piggy banks as merged, removed
+ * piggy banks gone with every row of theirs, arrived rows in and deleted ones out. This device's
+ * pseudo-tag, selection, reminders and fields it does not know stay; each row's archive flag
+ * follows its tag; balances, pieces, weight and money are rebuilt from the rows.
  */
-function syncMerge(state: AppState, synced: SyncedData): AppState {
-  const local = new Map(state.tags.map((tag) => [tag.id, tag]));
-  const all = state.tags.find((tag) => tag.id === TAG_ID_ALL) ?? ALL_TAG;
-  const tags = [all];
-  for (const tag of synced.tags) {
-    if (tag.id === TAG_ID_ALL) continue;
-    const mine = local.get(tag.id);
-    // This device's own fields (selection, reminder, any it does not know) stay; the synced ones come as merged.
+function syncMerge(state: AppState, change: SyncMerge): AppState {
+  const gone = new Set(change.deletedTagIds);
+  gone.delete(TAG_ID_ALL);
+  const arrived = new Map<string, Tag>();
+  for (const tag of change.tags) if (tag.id !== TAG_ID_ALL && !gone.has(tag.id)) arrived.set(tag.id, tag);
+  let tagsChanged = false;
+  const tags: Tag[] = [];
+  const mergedTag = (mine: Tag | undefined, tag: Tag): Tag => {
     const shared: Partial<Tag> = {};
     for (const field of SYNCED_TAG_FIELDS) if (tag[field] !== undefined) Object.assign(shared, { [field]: tag[field] });
     const next = merge(mine ? omit(mine, ...SYNCED_TAG_FIELDS) : { id: tag.id }, shared) as Tag;
-    tags.push(mine && sameTag(mine, next) ? mine : next);
+    return mine && sameTag(mine, next) ? mine : next;
+  };
+  for (const mine of state.tags) {
+    if (gone.has(mine.id)) {
+      tagsChanged = true;
+      continue;
+    }
+    const tag = arrived.get(mine.id);
+    arrived.delete(mine.id);
+    const next = tag ? mergedTag(mine, tag) : mine;
+    if (next !== mine) tagsChanged = true;
+    tags.push(next);
+  }
+  for (const tag of arrived.values()) {
+    tags.push(mergedTag(undefined, tag));
+    tagsChanged = true;
   }
   const archived = new Set<string>();
   const listed = new Set<string>();
@@ -118,24 +134,39 @@ function syncMerge(state: AppState, synced: SyncedData): AppState {
     listed.add(tag.id);
     if (tag.archivedAt) archived.add(tag.id);
   }
+  const removed = new Set(change.removedIds);
+  const present = new Set<string>();
+  let rowsChanged = false;
   const rows: Transaction[] = [];
-  for (const row of synced.transactions) {
-    if (row.tagId === TAG_ID_ALL || !listed.has(row.tagId)) continue;
+  const keep = (row: Transaction) => {
+    if (row.tagId === TAG_ID_ALL || !listed.has(row.tagId) || removed.has(row.id) || present.has(row.id)) {
+      rowsChanged = true;
+      return;
+    }
+    present.add(row.id);
     const flag = archived.has(row.tagId);
-    rows.push(Boolean(row.archived) === flag ? row : merge(row, { archived: flag }));
-  }
-  const sameTags = tags.length === state.tags.length && tags.every((tag, i) => tag === state.tags[i]);
-  const sameRows = rows.length === state.transactions.length && rows.every((row, i) => row === state.transactions[i]);
-  if (sameTags && sameRows) return state;
-  const transactions = sameRows ? state.transactions : rebuildBalances(rows);
-  const stats = rebuildStats(transactions);
-  const next = merge(state, { tags, transactions, stats, weight: calcWeight(stats), money: calcMoney(transactions) });
+    if (Boolean(row.archived) === flag) rows.push(row);
+    else {
+      rows.push(merge(row, { archived: flag }));
+      rowsChanged = true;
+    }
+  };
+  for (const row of state.transactions) keep(row);
+  const before = rows.length;
+  for (const row of change.added) if (!present.has(row.id)) keep(row);
+  if (rows.length !== before) rowsChanged = true;
+  if (!tagsChanged && !rowsChanged) return state;
+  const transactions = rowsChanged ? rebuildBalances(rows) : state.transactions;
+  const stats = rowsChanged ? rebuildStats(transactions) : state.stats;
+  // Money follows the rows on every merge, so devices that differ in how they kept it agree again.
+  const next = merge(state, { tags, transactions, stats, weight: rowsChanged ? calcWeight(stats) : state.weight, money: calcMoney(transactions) });
+  const all = tags.find((tag) => tag.id === TAG_ID_ALL) ?? ALL_TAG;
   const current = tags.find((tag) => tag.id === state.currentTagId);
   if (current) return withCurrentTag(next, state.currentTagId, current);
   // The current piggy bank was removed on another device: all piggy banks are shown instead.
   const selected = merge(all, { selected: true });
   return withCurrentTag(
-    merge(next, { tags: [selected, ...tags.slice(1).map((tag) => (tag.selected ? merge(tag, { selected: false }) : tag))] }),
+    merge(next, { tags: tags.map((tag) => (tag.id === TAG_ID_ALL ? selected : tag.selected ? merge(tag, { selected: false }) : tag)) }),
     TAG_ID_ALL,
     selected,
   );

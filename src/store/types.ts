@@ -90,12 +90,19 @@ export type NewTransaction = Omit<Transaction, 'balance' | 'tagBalance' | 'id'> 
   id?: string;
 };
 
-/** What a merge of the synced tables brings: the piggy banks without the pseudo-tag, and their rows. */
-export type SyncedData = {
-  /** In the order to list them; device-only fields (`selected`, `reminder`) are taken from this device. */
+/**
+ * What a merge from other devices changes here, told as a change rather than a copy, so it
+ * replays alike on the document of another tab and stays small in the journal.
+ */
+export type SyncMerge = {
+  /** Piggy banks that arrived or whose shared fields changed, with all their shared fields as merged. */
   tags: Tag[];
-  /** Rows of those tags, with any balances: the ledger rebuilds them. */
-  transactions: Transaction[];
+  /** Piggy banks removed on another device: they go with all their rows. */
+  deletedTagIds: string[];
+  /** Rows that arrived, with any balances: the ledger rebuilds them. */
+  added: Transaction[];
+  /** Ids of rows deleted on another device. */
+  removedIds: string[];
 };
 
 export type AppState = {
@@ -145,7 +152,7 @@ export type Action =
   /** A backup's document (as `readBackup` prepared it) replaces the whole state; the live lock flags stay. */
   | { type: 'restore'; payload: AppState }
   /** The synced data merged from other devices replaces this device's; its device-only fields stay. */
-  | { type: 'sync_merge'; payload: SyncedData }
+  | { type: 'sync_merge'; payload: SyncMerge }
   /** The document another tab stored takes the place of the state; this tab's live flags stay. */
   | { type: 'adopt'; payload: Record<string, unknown>; revision: string | null };
 

@@ -30,6 +30,7 @@ const START: AppState = [
   { type: 'add_tag', payload: JAR } as Action,
   { type: 'add_tag', payload: TRIP } as Action,
   deposit('jar', 1000, '2024-02-01T10:00:00.000Z'),
+  { type: 'save', value: 1000 } as Action,
 ].reduce(reduce, { ...INITAL_STATE, bootstraping: false });
 
 type Device = {
@@ -252,6 +253,22 @@ describe('two devices syncing through their vaults', () => {
     b.takeMerge();
     expect(b.wrote).toBe(0);
     expect(mergeAction(b.vault.plain.getTables(), b.state)).toBeUndefined();
+  });
+
+  test('a merge action replayed on a state that moved on since (another tab’s document) keeps what that state gained', () => {
+    const [a, b] = pair();
+    a.act(deposit('trip', 300, '2024-06-01T10:00:00.000Z'), { type: 'edit_tag', payload: { id: 'jar', description: 'Big jar' } });
+    b.vault.sealed.merge(a.vault.sealed);
+    const action = mergeAction(b.vault.plain.getTables(), b.state)!;
+    const otherTab = [deposit('jar', 50, '2024-06-02T10:00:00.000Z'), { type: 'add_tag', payload: { ...JAR, id: 'car', description: 'Car' } } as Action].reduce(
+      reduce,
+      b.state,
+    );
+    const replayed = reduce(otherTab, action);
+    expect(rowsOf(replayed, 'jar').map((row) => row.value)).toEqual([1000, 50]);
+    expect(rowsOf(replayed, 'trip').map((row) => row.value)).toEqual([300]);
+    expect(tagOf(replayed, 'car')?.description).toBe('Car');
+    expect(tagOf(replayed, 'jar')?.description).toBe('Big jar');
   });
 
   test('only this device keeps its lock, sounds, selection, confetti and reminders', () => {

@@ -8,7 +8,7 @@
 // door, which the relay's tests bundle alone: the session imports it directly.
 import type { Cell, Tables } from 'tinybase';
 
-import { type Action, type AppState, reduce, rowChanges, SYNCED_TAG_FIELDS, type SyncedData, type Tag, TAG_ID_ALL, type Transaction } from '../store';
+import { type Action, type AppState, reduce, rowChanges, SYNCED_TAG_FIELDS, type SyncMerge, type Tag, TAG_ID_ALL, type Transaction } from '../store';
 import type { PlainCell } from './seal';
 import type { SealedVault } from './vault';
 
@@ -192,50 +192,61 @@ function rowOf(id: string, text: Cell | undefined): Transaction | undefined {
   return row;
 }
 
+const sameShared = (a: Tag, b: Tag): boolean =>
+  SYNCED_TAG_FIELDS.every((field) => {
+    const x: unknown = a[field];
+    const y: unknown = b[field];
+    return (x instanceof Date ? x.toISOString() : x) === (y instanceof Date ? y.toISOString() : y);
+  });
+
 /**
- * The synced data the vault's opened tables hold, laid out for this device: its piggy banks in
- * its own order (new ones after them), tombstoned ones gone, and its own row objects wherever
- * the vault holds the same row, so unchanged rows stay shared.
+ * What the vault's opened tables hold that this device does not show: piggy banks that arrived
+ * or changed, tombstoned ones it still lists, rows that arrived and rows the vault no longer has.
+ * A piggy bank the vault has not heard of is not mirrored yet and stays as it is.
  */
-export function syncedData(plain: Tables, local: AppState): SyncedData {
+export function mergeChange(plain: Tables, local: AppState): SyncMerge {
   const tagCellsById = plain[TAGS_TABLE] ?? {};
   const rowCellsById = plain[ROWS_TABLE] ?? {};
   const tags: Tag[] = [];
-  const seen = new Set<string>([TAG_ID_ALL]);
-  const alive = (id: string) => {
-    const deletedAt = tagCellsById[id]?.[DELETED_AT];
-    return deletedAt === undefined || deletedAt === NONE;
-  };
-  for (const tag of local.tags) {
-    if (seen.has(tag.id)) continue;
-    seen.add(tag.id);
-    const cells = tagCellsById[tag.id];
-    // A piggy bank the vault has not heard of is not mirrored yet: it stays.
-    if (!cells) tags.push(tag);
-    else if (alive(tag.id)) tags.push(tagOf(tag.id, cells));
+  const deletedTagIds: string[] = [];
+  const mine = new Map<string, Tag>();
+  for (const tag of local.tags) mine.set(tag.id, tag);
+  for (const id of Object.keys(tagCellsById).sort()) {
+    if (id === TAG_ID_ALL) continue;
+    const cells = tagCellsById[id]!;
+    const deletedAt = cells[DELETED_AT];
+    const known = mine.get(id);
+    if (deletedAt !== undefined && deletedAt !== NONE) {
+      if (known) deletedTagIds.push(id);
+      continue;
+    }
+    const tag = tagOf(id, cells);
+    if (!known || !sameShared(known, tag)) tags.push(tag);
   }
-  for (const id of Object.keys(tagCellsById).sort()) if (!seen.has(id) && alive(id)) tags.push(tagOf(id, tagCellsById[id]!));
-  const transactions: Transaction[] = [];
-  const mine = new Set<string>();
+  const removedIds: string[] = [];
+  const held = new Set<string>();
   for (const row of local.transactions) {
-    mine.add(row.id);
-    if (rowCellsById[row.id]) transactions.push(row);
+    held.add(row.id);
+    if (!rowCellsById[row.id]) removedIds.push(row.id);
   }
+  const added: Transaction[] = [];
   for (const id of Object.keys(rowCellsById)) {
-    if (mine.has(id)) continue;
+    if (held.has(id)) continue;
     const row = rowOf(id, rowCellsById[id]![ROW_CELL]);
-    if (row) transactions.push(row);
+    if (row) added.push(row);
   }
-  return { tags, transactions };
+  return { tags, deletedTagIds, added, removedIds };
 }
 
 /** The action that brings a merge into the app; undefined when the merge changes nothing this device shows. */
 export function mergeAction(plain: Tables, local: AppState): Action | undefined {
-  const action: Action = { type: 'sync_merge', payload: syncedData(plain, local) };
+  const action: Action = { type: 'sync_merge', payload: mergeChange(plain, local) };
+  const { tags, deletedTagIds, added, removedIds } = action.payload;
+  if (tags.length + deletedTagIds.length + added.length + removedIds.length === 0) return undefined;
   return reduce(local, action) === local ? undefined : action;
 }
 
 /** The state this device shows after a merge: the reducer's answer to the merge action. */
 export function mergedAppState(plain: Tables, local: AppState): AppState {
-  return reduce(local, { type: 'sync_merge', payload: syncedData(plain, local) });
+  return reduce(local, { type: 'sync_merge', payload: mergeChange(plain, local) });
 }
