@@ -138,9 +138,10 @@ function syncMerge(state: AppState, change: SyncMerge): AppState {
   const present = new Set<string>();
   let rowsChanged = false;
   const rows: Transaction[] = [];
-  const keep = (row: Transaction) => {
+  // A row left out changes the ledger only if it was in it.
+  const keep = (row: Transaction, held: boolean) => {
     if (row.tagId === TAG_ID_ALL || !listed.has(row.tagId) || removed.has(row.id) || present.has(row.id)) {
-      rowsChanged = true;
+      if (held) rowsChanged = true;
       return;
     }
     present.add(row.id);
@@ -151,9 +152,9 @@ function syncMerge(state: AppState, change: SyncMerge): AppState {
       rowsChanged = true;
     }
   };
-  for (const row of state.transactions) keep(row);
+  for (const row of state.transactions) keep(row, true);
   const before = rows.length;
-  for (const row of change.added) if (!present.has(row.id)) keep(row);
+  for (const row of change.added) keep(row, false);
   if (rows.length !== before) rowsChanged = true;
   if (!tagsChanged && !rowsChanged) return state;
   const transactions = rowsChanged ? rebuildBalances(rows) : state.transactions;
