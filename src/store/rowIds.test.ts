@@ -1,4 +1,4 @@
-import { memory, resetStorage } from '../platform/storage/fake';
+import { calls, memory, resetStorage } from '../platform/storage/fake';
 import { V4 } from './__fixtures__/layouts';
 import { readBackup } from './backup';
 import { INITAL_STATE } from './constants';
@@ -6,8 +6,10 @@ import { DATABASE_KEY, loadDatabase } from './database';
 import { transactionsToCsv } from './exportCsv';
 import { withRowIds } from './migrations';
 import { reduce } from './reduce';
-import type { AppState, Transaction } from './types';
+import { appReducer } from './reducer';
+import type { AppState } from './types';
 import { checkDocument } from './validate';
+import { whenWritesSettled } from './writer';
 
 const TAGS = [
   { id: '0', description: 'All' },
@@ -38,10 +40,11 @@ const OLD_DOCUMENT = { ...INITAL_STATE, bootstraping: false, money: 1700, tags: 
 
 const idsOf = (rows: readonly { id?: unknown }[]) => rows.map((row) => row.id);
 
+/** The state a start shows: the stored document checked, then loaded. */
 function started(doc: Record<string, unknown>): AppState {
   const checked = checkDocument(doc, 'start');
   if (!checked.ok) throw new Error(checked.fault);
-  return checked.document;
+  return reduce(INITAL_STATE, { type: 'load', payload: checked.document, stored: true });
 }
 
 function restored(text: string): AppState {
@@ -84,20 +87,21 @@ describe('rows stored before ids existed', () => {
 
   test('of an older layout reach the current one with ids', async () => {
     resetStorage({ DATABASE_V4: JSON.stringify(V4) });
-    const { document } = await loadDatabase();
-    const rows = document.transactions as Transaction[];
+    const rows = reduce(INITAL_STATE, { type: 'load', payload: (await loadDatabase()).document }).transactions;
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.every((row) => typeof row.id === 'string' && row.id !== '')).toBe(true);
   });
 
-  test('are named alike at every start of the stored document until it is written again', async () => {
-    const text = JSON.stringify(OLD_DOCUMENT);
-    resetStorage({ [DATABASE_KEY]: text });
-    const first = idsOf((await loadDatabase()).document.transactions as Transaction[]);
-    const second = idsOf((await loadDatabase()).document.transactions as Transaction[]);
-    expect(second).toEqual(first);
-    // The start itself writes nothing: the document stays as it was stored.
-    expect(memory.get(DATABASE_KEY)).toBe(text);
+  test('are written down at the first start; the next start reads them as stored and writes nothing', async () => {
+    resetStorage({ [DATABASE_KEY]: JSON.stringify(OLD_DOCUMENT) });
+    const shown = appReducer(INITAL_STATE, { type: 'load', payload: (await loadDatabase()).document, stored: true });
+    await whenWritesSettled();
+    expect(idsOf((JSON.parse(memory.get(DATABASE_KEY)!) as AppState).transactions)).toEqual(idsOf(shown.transactions));
+    calls.length = 0;
+    const again = appReducer(INITAL_STATE, { type: 'load', payload: (await loadDatabase()).document, stored: true });
+    await whenWritesSettled();
+    expect(idsOf(again.transactions)).toEqual(idsOf(shown.transactions));
+    expect(calls.filter((call) => call.op === 'set')).toEqual([]);
   });
 });
 

@@ -203,8 +203,9 @@ function checkRows(value: unknown, tagIds: ReadonlySet<string>, mode: CheckMode)
     changed ||= checked.changed;
     return checked.row;
   });
-  // Derived in the document's own order, so two devices restoring one backup name its rows alike.
-  const rows = withRowIds(checkedRows) as Transaction[];
+  // A file gets its rows' ids here; the device's own document at the `load` that follows, so the
+  // start knows to write them down (see `appReducer`).
+  const rows = mode === 'restore' ? (withRowIds(checkedRows) as Transaction[]) : checkedRows;
   return { rows, changed: changed || rows !== checkedRows };
 }
 
