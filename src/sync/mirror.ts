@@ -121,6 +121,11 @@ export function mirrorChanges(before: AppState, after: AppState, vault: VaultWri
  * own rows and piggy banks. Returns how many tags and rows it wrote.
  */
 export function mirrorState(state: AppState, vault: Pick<SealedVault, 'plain' | 'sealed' | 'setCells' | 'delRow'>): number {
+  // One transaction: the vault opens and lists the whole start at once, not row by row.
+  return vault.sealed.transaction(() => seed(state, vault));
+}
+
+function seed(state: AppState, vault: Pick<SealedVault, 'plain' | 'sealed' | 'setCells' | 'delRow'>): number {
   let written = 0;
   const tombstoned = new Set<string>();
   for (const tag of state.tags) {
