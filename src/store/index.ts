@@ -11,17 +11,18 @@ export { transactionsToCsv } from './exportCsv';
 export type { KeptDocument, KeptKind } from './keptAside';
 export { BEFORE_RESTORE_PREFIX, keepBeforeRestore, listKeptDocuments, readStoredText } from './keptAside';
 export type { MonthGroup } from './ledger';
-export type { RowChanges } from './ledger';
+export type { Derivation } from './ledger';
 export {
   addTransaction,
   calcMoney,
   calcStats,
   calcStatsV2,
   calcWeight,
+  derivationOf,
   groupTransactionsByMonth,
+  MAX_STEPS,
   rebuildBalances,
   rebuildStats,
-  rowChanges,
   takesMissingPieces,
   totalByMonth,
 } from './ledger';

@@ -17,10 +17,10 @@ export function isLedgerList(rows: readonly Transaction[]): boolean {
 }
 
 /** How one list of rows came from another by a step: the rows it put in and took out. */
-type Derivation = { base: readonly Transaction[]; added: readonly Transaction[]; removed: readonly Transaction[] };
+export type Derivation = { base: readonly Transaction[]; added: readonly Transaction[]; removed: readonly Transaction[] };
 
-// Steps followed back from one list to find the other; further apart, the caller compares the lists.
-const MAX_STEPS = 64;
+/** Steps a reader follows back from one list to find the other; further apart, it compares the lists. */
+export const MAX_STEPS = 64;
 
 // Kept so a reader of two states (the sync mirror) learns what a step changed without comparing every row.
 const derivations = new WeakMap<readonly Transaction[], Derivation>();
@@ -45,47 +45,9 @@ export function noteDerivation(
   derivations.delete(oldest);
 }
 
-export type RowChanges = { added: Transaction[]; removed: Transaction[] };
-
-function stepsBack(from: readonly Transaction[], to: readonly Transaction[]): Derivation[] | undefined {
-  const steps: Derivation[] = [];
-  let list = from;
-  while (list !== to) {
-    const step = derivations.get(list);
-    if (!step || steps.length === MAX_STEPS) return undefined;
-    steps.push(step);
-    list = step.base;
-  }
-  return steps.reverse();
-}
-
-/**
- * The rows `after` has that `before` lacks and the other way round, by id, when one list was
- * made from the other by noted steps (either way: an undo goes back to an earlier list);
- * undefined when they are not so related.
- */
-export function rowChanges(before: readonly Transaction[], after: readonly Transaction[]): RowChanges | undefined {
-  if (before === after) return { added: [], removed: [] };
-  let steps = stepsBack(after, before);
-  let inverse = false;
-  if (!steps) {
-    steps = stepsBack(before, after);
-    inverse = true;
-  }
-  if (!steps) return undefined;
-  const added = new Map<string, Transaction>();
-  const removed = new Map<string, Transaction>();
-  for (const step of steps) {
-    for (const row of step.removed) {
-      if (added.has(row.id)) added.delete(row.id);
-      else removed.set(row.id, row);
-    }
-    for (const row of step.added) {
-      if (removed.has(row.id)) removed.delete(row.id);
-      else added.set(row.id, row);
-    }
-  }
-  return inverse ? { added: [...removed.values()], removed: [...added.values()] } : { added: [...added.values()], removed: [...removed.values()] };
+/** The step that made `list` from another list, while it is kept; the sync mirror follows these back. */
+export function derivationOf(list: readonly Transaction[]): Derivation | undefined {
+  return derivations.get(list);
 }
 
 type Dated = { date: unknown };

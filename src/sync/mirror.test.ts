@@ -1,9 +1,10 @@
 import { createMergeableStore } from 'tinybase';
 
 import { dataMoney } from '../money';
-import { type Action, type AppState, INITAL_STATE, rebuildBalances, reduce, rowChanges, type Tag, type Transaction } from '../store';
+import { type Action, type AppState, INITAL_STATE, rebuildBalances, reduce, type Tag, type Transaction } from '../store';
 import { deriveVaultKeys } from './keys';
 import { DELETED_AT, mergeAction, mergedAppState, mirrorChanges, mirrorState, ROW_CELL, ROWS_TABLE, TAGS_TABLE } from './mirror';
+import { rowChanges } from './rowChanges';
 import { openVault, type SealedVault } from './vault';
 
 const { cellKey } = deriveVaultKeys(new Uint8Array(32).fill(7));

@@ -8,7 +8,8 @@
 // door, which the relay's tests bundle alone: the session imports it directly.
 import type { Cell, Tables } from 'tinybase';
 
-import { type Action, type AppState, reduce, rowChanges, SYNCED_TAG_FIELDS, type SyncMerge, type Tag, TAG_ID_ALL, type Transaction } from '../store';
+import { type Action, type AppState, reduce, SYNCED_TAG_FIELDS, type SyncMerge, type Tag, TAG_ID_ALL, type Transaction } from '../store';
+import { rowChanges } from './rowChanges';
 import type { PlainCell } from './seal';
 import type { SealedVault } from './vault';
 
