@@ -81,6 +81,8 @@ function pair(): [Device, Device] {
   const a = device('a', START);
   mirrorState(a.state, a.vault);
   const b = device('b', { ...INITAL_STATE, bootstraping: false }, 1_000_100);
+  // A device that joins first takes in what the relay holds, then adds its own.
+  b.vault.sealed.merge(a.vault.sealed);
   mirrorState(b.state, b.vault);
   meet(a, b);
   return [a, b];
@@ -305,7 +307,10 @@ describe('two devices syncing through their vaults', () => {
 describe('a device that starts syncing with data of its own', () => {
   test('adds its rows and piggy banks and takes the shared piggy banks as the vault has them', () => {
     const [a] = pair();
-    a.act({ type: 'edit_tag', payload: { id: 'jar', description: 'Shared jar' } });
+    a.act(
+      { type: 'edit_tag', payload: { id: 'jar', description: 'Shared jar' } },
+      { type: 'edit_tag', payload: { id: '1', description: 'Renamed first goal' } },
+    );
     // C made its own rows and a piggy bank of the same id before joining.
     const own: AppState = [
       { type: 'add_tag', payload: { ...JAR, description: 'My jar' } } as Action,
@@ -318,6 +323,8 @@ describe('a device that starts syncing with data of its own', () => {
     meet(a, c);
     for (const state of [a.state, c.state]) {
       expect(tagOf(state, 'jar')?.description).toBe('Shared jar');
+      // C's own untouched first goal, made later, does not write over the one the vault holds.
+      expect(tagOf(state, '1')?.description).toBe('Renamed first goal');
       expect(tagOf(state, 'car')?.description).toBe('Car');
       expect(rowsOf(state, 'car').map((row) => row.value)).toEqual([900]);
     }

@@ -116,8 +116,8 @@ export function mirrorChanges(before: AppState, after: AppState, vault: VaultWri
 }
 
 /**
- * Writes the device's data into a vault it starts syncing with, where the vault has nothing
- * yet: a new vault takes everything; one joined from another device keeps what it holds (its
+ * Writes the device's data into a vault it starts syncing with, once the vault holds what the
+ * relay had (after the first sync), where the vault has nothing yet: a new vault takes everything; one joined from another device keeps what it holds (its
  * fields of a shared piggy bank, its tombstones and the rows it deleted) and gains this device's
  * own rows and piggy banks. Returns how many tags and rows it wrote.
  */
