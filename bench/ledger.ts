@@ -8,6 +8,7 @@ import { seeded } from './harness';
 // Seeded, so every run and both VMs measure the same ledger.
 const numbers = seeded(0x2f6e2b1);
 const { random, pick } = numbers;
+let made = 0;
 
 // The real's coins and bills up to 100 reais.
 export const DENOMINATIONS = dataMoney.filter((d) => d.locale === 'pt-BR' && d.id <= 12);
@@ -69,6 +70,7 @@ export function rowBuilder(numbers: ReturnType<typeof seeded>, denominations: ty
       value += d.value * pieces;
     }
     return {
+      id: `bench-${++made}`,
       date: new Date(ms).toISOString(),
       type: withdraw ? 'withdraw' : 'save',
       value: withdraw ? -value : value,

@@ -108,6 +108,8 @@ export function bigDocument(rows = 15000, seed = 42) {
     tagTotals.set(tag.id, tagBalance);
     if (!archived) running += total;
     const row = {
+      // As this version stores rows: each with its id, so a start has none to derive and write.
+      id: `seed-${transactions.length}`,
       date: new Date(at).toISOString(),
       type: save ? 'save' : 'withdraw',
       value: total,

@@ -21,10 +21,10 @@ const NATIVE = [
 ];
 // Pure modules: no React, no platform.
 const PURE = [
-  /^src\/store\/(types|constants|ledger|reducer|reduce|database|migrations|stats|writer|sounds|backup|exportCsv|serialize|records|series|frozen)\.ts$/,
+  /^src\/store\/(types|constants|rowIds|ledger|reducer|reduce|database|migrations|stats|writer|sounds|backup|exportCsv|serialize|records|series|frozen)\.ts$/,
   /^src\/app\/startMachine\.ts$/,
   /^src\/money\/(?!.*\.tsx$)/,
-  /^src\/sync\/(bytes|keys|seal|link|phrase)\.ts$/,
+  /^src\/sync\/(bytes|keys|seal|link|phrase|mirror|rowChanges)\.ts$/,
 ];
 // The only folders each of these may import.
 const ALLOWED = {

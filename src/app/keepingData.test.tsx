@@ -15,6 +15,7 @@ import { documentWith } from './testing/goals';
 
 const JAR: Tag = { id: 'jar', description: 'Jar', emoji: '🐷', locale: 'en-US', initialDate: '2024-01-01T03:00:00.000Z', piggyType: 'virtual' };
 const row = (date: string, value: number): Transaction => ({
+  id: `row-${date}`,
   date,
   type: 'save',
   value,

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { getLocaleMoney, translate } from '../money';
 import { haptics } from '../platform/haptics';
-import { calcMoney, Sounds, useAppState } from '../store';
+import { calcMoney, newRowId, Sounds, useAppState } from '../store';
 import { BaseTheme } from '../ui';
 import { CreditDebitPage } from './CreditDebitPage';
 import { commitActions, countPiece, type Operation, operationTotal, type PieceField, type PieceRecord } from './operations';
@@ -49,6 +49,7 @@ export function CountingFlow({ field, testID }: CountingFlowProps) {
         tagId,
         currency,
         date: new Date().toISOString(),
+        id: newRowId(),
       }),
     );
   };

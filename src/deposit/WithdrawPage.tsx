@@ -3,7 +3,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { translate } from '../money';
 import { haptics } from '../platform/haptics';
 import { showToast } from '../shell';
-import { calcMoney, calcStatsV2, type DenominationMap, Sounds, type StatsEntry, useAppState } from '../store';
+import { calcMoney, calcStatsV2, type DenominationMap, newRowId, Sounds, type StatsEntry, useAppState } from '../store';
 import { BaseTheme, SpringLayoutAnimation } from '../ui';
 import { CreditDebitPage } from './CreditDebitPage';
 import {
@@ -79,6 +79,7 @@ function RealWithdrawal() {
         tagId,
         currency,
         date: new Date().toISOString(),
+        id: newRowId(),
       });
     });
   };

@@ -29,7 +29,7 @@ const piece = (id: number, pieces: Partial<DenominationEntry>): DenominationEntr
 function depositRow(tag: Tag, counts: Record<number, number>, date = '2024-02-01T10:00:00.000Z'): Transaction {
   const transaction = Object.fromEntries(Object.entries(counts).map(([id, count]) => [id, piece(Number(id), { count })]));
   const value = Object.values(transaction).reduce((sum, e) => sum + e.value * e.count!, 0);
-  return { date, type: 'save', value, balance: value, tagBalance: value, tagId: tag.id, currency: 'pt-BR', transaction };
+  return { id: `row-${tag.id}-${date}`, date, type: 'save', value, balance: value, tagBalance: value, tagId: tag.id, currency: 'pt-BR', transaction };
 }
 
 const tap = (id: number) => fireEvent.press(screen.getByTestId(`denomination-${id}`));
@@ -98,6 +98,7 @@ describe('a deposit', () => {
     expect(saved!.money).toBe(1000);
     expect(saved!.showConfetti).toBe(true);
     expect(newestRow()).toEqual({
+      id: expect.any(String),
       date: '2024-05-10T12:00:00.500Z',
       type: 'save',
       value: 500,

@@ -119,14 +119,24 @@ describe('taking pieces out of a real piggy bank', () => {
 });
 
 describe('committing', () => {
-  const base = { money: 1000, tagMoney: 300, tagId: 'r1', currency: 'pt-BR', date: '2024-05-10T12:00:00.000Z' };
+  const base = { money: 1000, tagMoney: 300, tagId: 'r1', currency: 'pt-BR', date: '2024-05-10T12:00:00.000Z', id: 'row-1' };
 
   test('a deposit becomes one "save" row followed by `save` of its amount', () => {
     const operation = countPiece({}, real(6), 'count', 5);
     expect(commitActions({ ...base, type: 'save', operation, total: 500 })).toEqual([
       {
         type: 'add_transaction',
-        transaction: { transaction: operation, type: 'save', date: base.date, value: 500, balance: 1500, tagBalance: 800, tagId: 'r1', currency: 'pt-BR' },
+        transaction: {
+          id: 'row-1',
+          transaction: operation,
+          type: 'save',
+          date: base.date,
+          value: 500,
+          balance: 1500,
+          tagBalance: 800,
+          tagId: 'r1',
+          currency: 'pt-BR',
+        },
       },
       { type: 'save', value: 500 },
     ]);
@@ -147,7 +157,7 @@ describe('committing', () => {
     const operation = countPiece(countPiece({}, real(6), 'count', 3), real(7), 'count', 1);
     const [add] = commitActions({ ...base, type: 'save', operation, total: 500 });
     if (add?.type !== 'add_transaction') throw new Error('no row');
-    const holdings = calcStatsV2([{ ...add.transaction, balance: 0, tagBalance: 0 }], 'r1');
+    const holdings = calcStatsV2([{ ...add.transaction, id: 'r', balance: 0, tagBalance: 0 }], 'r1');
     expect(entriesById(holdings).map((e) => [e.id, e.total])).toEqual([
       [6, 3],
       [7, 1],

@@ -111,13 +111,16 @@ export type CommitInput = {
   currency: string;
   /** ISO text of the moment the row is made. */
   date: string;
+  /** The new row's id, from `newRowId`. */
+  id: string;
 };
 
 /** The row an operation becomes, and the two actions that record it; none for an empty one. */
-export function commitActions({ type, operation, total, money, tagMoney, tagId, currency, date }: CommitInput): Action[] {
+export function commitActions({ type, operation, total, money, tagMoney, tagId, currency, date, id }: CommitInput): Action[] {
   if (!(total > 0)) return [];
   const signed = type === 'save' ? total : -total;
   const row: NewTransaction = {
+    id,
     transaction: operation,
     type,
     date,

@@ -22,7 +22,9 @@ const goal = (id: string, extra: Partial<Tag> = {}): Tag => ({
   ...extra,
 });
 const PIG: Tag = { id: 'pig', description: 'Pig', emoji: '🐷', locale: 'en-US', piggyType: 'real', initialDate: '2024-01-01T03:00:00.000Z' };
+let made = 0;
 const row = (tagId: string, value: number, archived = false) => ({
+  id: `row-${++made}`,
   date: '2024-03-01T10:00:00.000Z',
   type: 'save' as const,
   value,

@@ -23,7 +23,8 @@ const onDay = (day: number) => new Date(FIRST + day * DAY).toISOString();
 
 function rowsOf(tagId: string, steps: readonly (readonly [day: number, value: number])[]): Transaction[] {
   return rebuildBalances(
-    steps.map(([day, value]) => ({
+    steps.map(([day, value], i) => ({
+      id: `row-${tagId}-${i}`,
       date: onDay(day),
       type: value >= 0 ? 'save' : 'withdraw',
       value,

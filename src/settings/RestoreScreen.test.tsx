@@ -15,6 +15,7 @@ import { RestoreScreen } from './RestoreScreen';
 const NOW = new Date('2026-12-24T12:00:00.000Z');
 const TRIP: Tag = { id: 'trip', description: 'Trip', emoji: '✈️', locale: 'en-US', initialDate: '2026-01-01T00:00:00.000Z' };
 const row = (date: string, value: number) => ({
+  id: `row-${date}`,
   date,
   type: 'save' as const,
   value,

@@ -12,6 +12,22 @@ export const isValidTagId = (id: string | undefined | null): boolean => id !== T
 
 export const PiggyTypes = { virtual: 'virtual', real: 'real' } as const;
 
+/** The fields of a piggy bank that every synced device shares; the rest (selection, reminder) stay on each device. */
+export const SYNCED_TAG_FIELDS = [
+  'description',
+  'label',
+  'emoji',
+  'locale',
+  'piggyType',
+  'targetAmount',
+  'initialAmount',
+  'initialDate',
+  'targetDate',
+  'archivedAt',
+] as const satisfies readonly (keyof Tag)[];
+
+export type SyncedTagField = (typeof SYNCED_TAG_FIELDS)[number];
+
 // Built once per process: `initial_state` and `erase` bring back this very goal, so a reset
 // does not move its dates to the moment of the reset.
 const startedAt = new Date();

@@ -1,6 +1,7 @@
 export type { BackupReading, BackupRefusal, BackupSummary } from './backup';
 export { BACKUP_MAX_BYTES, backupFileName, backupOfStoredText, readBackup, restoredDocument, serializeBackup, summarizeDocument } from './backup';
-export { DEFAULT_TAG_ID, INITAL_STATE, INITAL_STATE_V2, isTagAll, isValidTagId, PiggyTypes, TAG_ID_ALL } from './constants';
+export type { SyncedTagField } from './constants';
+export { DEFAULT_TAG_ID, INITAL_STATE, INITAL_STATE_V2, isTagAll, isValidTagId, PiggyTypes, SYNCED_TAG_FIELDS, TAG_ID_ALL } from './constants';
 export type { PublishedState } from './context';
 export { StoreContexts, useActionListener, useAppDispatch, useAppDispatchAll, useAppState, useGetAppState, useStore } from './context';
 export type { LoadResult } from './database';
@@ -10,18 +11,24 @@ export { transactionsToCsv } from './exportCsv';
 export type { KeptDocument, KeptKind } from './keptAside';
 export { BEFORE_RESTORE_PREFIX, keepBeforeRestore, listKeptDocuments, readStoredText } from './keptAside';
 export type { MonthGroup } from './ledger';
+export type { Derivation } from './ledger';
 export {
   addTransaction,
   calcMoney,
   calcStats,
   calcStatsV2,
   calcWeight,
+  derivationOf,
   groupTransactionsByMonth,
+  MAX_STEPS,
   rebuildBalances,
+  rebuildStats,
   takesMissingPieces,
   totalByMonth,
 } from './ledger';
+export { newRowId } from './newRowId';
 export { appReducer, appReducerAll, compactJournal, reduce, whenActionWritten } from './reducer';
+export { derivedRowId } from './rowIds';
 export { useNewerBuildMet, useSavingFailed } from './saving';
 export type { PlanLine, SeriesPoint } from './series';
 export { balanceSeries, MAX_CHART_POINTS, nearestPoint, planLine, reduceSeries } from './series';
@@ -53,6 +60,7 @@ export type {
   NewTransaction,
   PiggyType,
   StatsEntry,
+  SyncMerge,
   Tag,
   TagReminder,
   Transaction,

@@ -4,6 +4,7 @@ import { format } from 'date-fns/format';
 import { getDateLocale } from '../money';
 import { carryKeys, dateKey, followTimeZone, monthKey, monthStartKey } from './dates';
 import { merge, omit } from './records';
+import { derivedRowId } from './rowIds';
 import type { AppState, DenominationEntry, DenominationMap, NewTransaction, StatsEntry, Transaction } from './types';
 
 // Lists made by `rebuildBalances` or `addTransaction`: sorted oldest first with correct
@@ -13,6 +14,40 @@ const ledgerLists = new WeakSet<readonly Transaction[]>();
 
 export function isLedgerList(rows: readonly Transaction[]): boolean {
   return ledgerLists.has(rows);
+}
+
+/** How one list of rows came from another by a step: the rows it put in and took out. */
+export type Derivation = { base: readonly Transaction[]; added: readonly Transaction[]; removed: readonly Transaction[] };
+
+/** Steps a reader follows back from one list to find the other; further apart, it compares the lists. */
+export const MAX_STEPS = 64;
+
+// Kept so a reader of two states (the sync mirror) learns what a step changed without comparing every row.
+const derivations = new WeakMap<readonly Transaction[], Derivation>();
+
+/** Notes that `list` is `base` with `added` put in and `removed` taken out; other rows only got new balances or flags. */
+export function noteDerivation(
+  list: readonly Transaction[],
+  base: readonly Transaction[],
+  added: readonly Transaction[],
+  removed: readonly Transaction[],
+): void {
+  if (list === base) return;
+  derivations.set(list, { base, added, removed });
+  // Each step holds on to the list before it: the chain is cut past the steps a reader follows,
+  // so the lists of long ago can go.
+  let oldest = list;
+  for (let i = 0; i < MAX_STEPS; i++) {
+    const step = derivations.get(oldest);
+    if (!step) return;
+    oldest = step.base;
+  }
+  derivations.delete(oldest);
+}
+
+/** The step that made `list` from another list, while it is kept; the sync mirror follows these back. */
+export function derivationOf(list: readonly Transaction[]): Derivation | undefined {
+  return derivations.get(list);
 }
 
 type Dated = { date: unknown };
@@ -100,8 +135,12 @@ function lowerBound(rows: readonly Transaction[], key: string, end = rows.length
 
 /** The ledger with `row` in place; rows before it stay the very same objects. */
 function insertRow(rows: readonly Transaction[], fresh: NewTransaction): Transaction[] {
-  const row: Transaction = merge(fresh, { balance: 0, tagBalance: 0 });
-  if (!ledgerLists.has(rows)) return rebuildBalances([...rows, row]);
+  const row = merge(fresh, { balance: 0, tagBalance: 0 }) as Transaction;
+  if (!ledgerLists.has(rows)) {
+    const rebuilt = rebuildBalances([...rows, row]);
+    noteDerivation(rebuilt, rows, [row], []);
+    return rebuilt;
+  }
   const at = upperBound(rows, dateKey(row));
   let before = 0;
   for (let i = at - 1; i >= 0; i--) {
@@ -131,13 +170,35 @@ function insertRow(rows: readonly Transaction[], fresh: NewTransaction): Transac
     out.push(withBalances(later, balance, tagBalance));
   }
   ledgerLists.add(out);
+  noteDerivation(out, rows, [row], []);
   return out;
+}
+
+/**
+ * The row with an id: its own (drawn at random by whoever made it), or one derived from its tag,
+ * date and place among that instant's rows, as rows stored before ids existed get theirs.
+ */
+function withRowId(rows: readonly Transaction[], fresh: NewTransaction): NewTransaction & { id: string } {
+  if (typeof fresh.id === 'string' && fresh.id !== '') return fresh as NewTransaction & { id: string };
+  const there = new Set(rowsAtInstant(rows, fresh.date).map((row) => row.id));
+  let place = 0;
+  let id = derivedRowId(fresh.tagId, fresh.date, place);
+  while (there.has(id)) id = derivedRowId(fresh.tagId, fresh.date, ++place);
+  return merge(fresh, { id });
+}
+
+/** The rows at the very instant `date` names, in ledger order. */
+export function rowsAtInstant(rows: readonly Transaction[], date: string): Transaction[] {
+  const key = dateKey({ date });
+  if (!ledgerLists.has(rows)) return rows.filter((row) => dateKey(row) === key);
+  return rows.slice(lowerBound(rows, key), upperBound(rows, key));
 }
 
 /** The state with the new row's pieces in `stats`, the row in the ledger and a fresh `weight`. */
 export function addTransaction(action: { type?: string; transaction: NewTransaction }, state: AppState): AppState {
   const stats = calcStats(action.transaction, state.stats ?? {});
-  const transactions = insertRow(state.transactions ?? [], action.transaction);
+  const rows = state.transactions ?? [];
+  const transactions = insertRow(rows, withRowId(rows, action.transaction));
   return merge(state, { stats, transactions, weight: calcWeight(stats) });
 }
 

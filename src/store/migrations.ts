@@ -1,6 +1,7 @@
 import { buildInitialState, INITAL_STATE_V2 } from './constants';
 import { sortOldestFirst } from './ledger';
 import { merge, omit } from './records';
+import { derivedRowId } from './rowIds';
 
 /** A stored document of any layout, as parsed from JSON. */
 export type Doc = Record<string, unknown>;
@@ -75,4 +76,43 @@ export const UPGRADE_STEPS: Readonly<Record<Layout, readonly ((doc: Doc) => Doc)
 /** A document of `layout` in the current layout, through the same steps as at start. */
 export function upgradeDocument(doc: Doc, layout: Layout): Doc {
   return UPGRADE_STEPS[layout].reduce((migrated, step) => step(migrated), doc);
+}
+
+type Identified = Row & { id?: unknown; tagId?: unknown; date?: unknown };
+
+/**
+ * Every row with an id of its own: rows without one, or with one an earlier row already holds,
+ * get a derived one. Rows that have theirs stay the very objects; a list that needs nothing
+ * comes back as is, so a second run changes nothing.
+ */
+export function withRowIds<T extends Identified>(rows: readonly T[]): readonly (T & { id: string })[] {
+  let lacking = false;
+  const taken = new Set<string>();
+  for (const row of rows) {
+    const id = row.id;
+    if (typeof id !== 'string' || id === '' || taken.has(id)) {
+      lacking = true;
+      break;
+    }
+    taken.add(id);
+  }
+  if (!lacking) return rows as readonly (T & { id: string })[];
+  taken.clear();
+  for (const row of rows) if (typeof row.id === 'string' && row.id !== '') taken.add(row.id);
+  const seen = new Set<string>();
+  const places = new Map<string, number>();
+  return rows.map((row) => {
+    const id = row.id;
+    if (typeof id === 'string' && id !== '' && !seen.has(id)) {
+      seen.add(id);
+      return row as T & { id: string };
+    }
+    const instant = `${String(row.tagId)}\u0000${String(row.date)}`;
+    let place = places.get(instant) ?? 0;
+    let derived = derivedRowId(String(row.tagId), String(row.date), place);
+    while (taken.has(derived) || seen.has(derived)) derived = derivedRowId(String(row.tagId), String(row.date), ++place);
+    places.set(instant, place + 1);
+    seen.add(derived);
+    return merge(row, { id: derived }) as T & { id: string };
+  });
 }

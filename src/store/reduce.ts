@@ -1,9 +1,10 @@
-import { ALL_TAG, buildInitialState, DEFAULT_TAG, DEFAULT_TAG_ID, INITAL_STATE, TAG_ID_ALL } from './constants';
+import { ALL_TAG, buildInitialState, DEFAULT_TAG, DEFAULT_TAG_ID, INITAL_STATE, SYNCED_TAG_FIELDS, TAG_ID_ALL } from './constants';
 import { frozenInDevelopment } from './frozen';
-import { addTransaction, calcMoney, calcStats, calcStatsV2, calcWeight, rebuildBalances, takesMissingPieces } from './ledger';
+import { addTransaction, calcMoney, calcStats, calcStatsV2, calcWeight, noteDerivation, rebuildBalances, rebuildStats, takesMissingPieces } from './ledger';
+import { withRowIds } from './migrations';
 import { merge, omit } from './records';
 import { isActiveAt } from './stats';
-import type { Action, AppState, EditTagPayload, Tag, Transaction } from './types';
+import type { Action, AppState, EditTagPayload, SyncMerge, Tag, Transaction } from './types';
 
 function withCurrentTag(state: AppState, currentTagId: string, currentTag: Tag | undefined): AppState {
   const rest = omit(state, 'currentTag');
@@ -38,7 +39,9 @@ function removeTransaction(state: AppState, removed: Extract<Action, { type: 're
     stats = calcStats(swapped, stats, true);
     money -= row.value;
   }
-  return merge(state, { transactions: rebuildBalances(rest), stats, weight: calcWeight(stats), money });
+  const transactions = rebuildBalances(rest);
+  noteDerivation(transactions, state.transactions, [], found);
+  return merge(state, { transactions, stats, weight: calcWeight(stats), money });
 }
 
 function deleteTag(state: AppState, id: string): AppState {
@@ -46,6 +49,12 @@ function deleteTag(state: AppState, id: string): AppState {
   if (id === TAG_ID_ALL) return state;
   let tags = state.tags.filter((tag) => tag.id !== id);
   const transactions = rebuildBalances(state.transactions.filter((row) => row.tagId !== id));
+  noteDerivation(
+    transactions,
+    state.transactions,
+    [],
+    state.transactions.filter((row) => row.tagId === id),
+  );
   let weight = 0;
   for (const tag of tags) weight += calcWeight(calcStatsV2(transactions, tag.id));
   const next = merge(state, { tags, transactions, money: calcMoney(transactions), weight });
@@ -67,7 +76,101 @@ function deleteTag(state: AppState, id: string): AppState {
 
 function setArchived(state: AppState, tagId: string, archived: boolean): AppState {
   const marked = state.transactions.map((row) => (row.tagId === tagId ? merge(row, { archived }) : row));
-  return merge(state, { transactions: rebuildBalances(marked) });
+  const transactions = rebuildBalances(marked);
+  noteDerivation(transactions, state.transactions, [], []);
+  return merge(state, { transactions });
+}
+
+/** Rows of documents from before ids existed (another tab of an older build, say) get their derived ids. */
+function withIds(state: AppState): AppState {
+  const transactions = state.transactions;
+  if (!Array.isArray(transactions)) return state;
+  const named = withRowIds(transactions) as Transaction[];
+  return named === transactions ? state : merge(state, { transactions: named });
+}
+
+const sameTag = (a: Tag, b: Tag): boolean => {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key as keyof Tag] === b[key as keyof Tag]);
+};
+
+/**
+ * The state with a merge from other devices: shared fields of piggy banks as merged, removed
+ * piggy banks gone with every row of theirs, arrived rows in and deleted ones out. This device's
+ * pseudo-tag, selection, reminders and fields it does not know stay; each row's archive flag
+ * follows its tag; balances, pieces, weight and money are rebuilt from the rows.
+ */
+function syncMerge(state: AppState, change: SyncMerge): AppState {
+  const gone = new Set(change.deletedTagIds);
+  gone.delete(TAG_ID_ALL);
+  const arrived = new Map<string, Tag>();
+  for (const tag of change.tags) if (tag.id !== TAG_ID_ALL && !gone.has(tag.id)) arrived.set(tag.id, tag);
+  let tagsChanged = false;
+  const tags: Tag[] = [];
+  const mergedTag = (mine: Tag | undefined, tag: Tag): Tag => {
+    const shared: Partial<Tag> = {};
+    for (const field of SYNCED_TAG_FIELDS) if (tag[field] !== undefined) Object.assign(shared, { [field]: tag[field] });
+    const next = merge(mine ? omit(mine, ...SYNCED_TAG_FIELDS) : { id: tag.id }, shared) as Tag;
+    return mine && sameTag(mine, next) ? mine : next;
+  };
+  for (const mine of state.tags) {
+    if (gone.has(mine.id)) {
+      tagsChanged = true;
+      continue;
+    }
+    const tag = arrived.get(mine.id);
+    arrived.delete(mine.id);
+    const next = tag ? mergedTag(mine, tag) : mine;
+    if (next !== mine) tagsChanged = true;
+    tags.push(next);
+  }
+  for (const tag of arrived.values()) {
+    tags.push(mergedTag(undefined, tag));
+    tagsChanged = true;
+  }
+  const archived = new Set<string>();
+  const listed = new Set<string>();
+  for (const tag of tags) {
+    listed.add(tag.id);
+    if (tag.archivedAt) archived.add(tag.id);
+  }
+  const removed = new Set(change.removedIds);
+  const present = new Set<string>();
+  let rowsChanged = false;
+  const rows: Transaction[] = [];
+  // A row left out changes the ledger only if it was in it.
+  const keep = (row: Transaction, held: boolean) => {
+    if (row.tagId === TAG_ID_ALL || !listed.has(row.tagId) || removed.has(row.id) || present.has(row.id)) {
+      if (held) rowsChanged = true;
+      return;
+    }
+    present.add(row.id);
+    const flag = archived.has(row.tagId);
+    if (Boolean(row.archived) === flag) rows.push(row);
+    else {
+      rows.push(merge(row, { archived: flag }));
+      rowsChanged = true;
+    }
+  };
+  for (const row of state.transactions) keep(row, true);
+  const before = rows.length;
+  for (const row of change.added) keep(row, false);
+  if (rows.length !== before) rowsChanged = true;
+  if (!tagsChanged && !rowsChanged) return state;
+  const transactions = rowsChanged ? rebuildBalances(rows) : state.transactions;
+  const stats = rowsChanged ? rebuildStats(transactions) : state.stats;
+  // Money follows the rows on every merge, so devices that differ in how they kept it agree again.
+  const next = merge(state, { tags, transactions, stats, weight: rowsChanged ? calcWeight(stats) : state.weight, money: calcMoney(transactions) });
+  const all = tags.find((tag) => tag.id === TAG_ID_ALL) ?? ALL_TAG;
+  const current = tags.find((tag) => tag.id === state.currentTagId);
+  if (current) return withCurrentTag(next, state.currentTagId, current);
+  // The current piggy bank was removed on another device: all piggy banks are shown instead.
+  const selected = merge(all, { selected: true });
+  return withCurrentTag(
+    merge(next, { tags: tags.map((tag) => (tag.id === TAG_ID_ALL ? selected : tag.selected ? merge(tag, { selected: false }) : tag)) }),
+    TAG_ID_ALL,
+    selected,
+  );
 }
 
 /** The state after `action`, frozen in development and tests; writes nothing. */
@@ -78,7 +181,7 @@ export function reduce(state: AppState, action: Action): AppState {
 function step(state: AppState, action: Action): AppState {
   switch (action.type) {
     case 'load':
-      return merge(INITAL_STATE, action.payload, { bootstraping: true }) as AppState;
+      return withIds(merge(INITAL_STATE, action.payload, { bootstraping: true }) as AppState);
     case 'bootstraping':
       return merge(state, { bootstraping: action.payload });
     case 'initial_state':
@@ -145,7 +248,9 @@ function step(state: AppState, action: Action): AppState {
     case 'unarchive':
       return setArchived(state, action.payload, false);
     case 'adopt':
-      return merge(INITAL_STATE, action.payload, { lock: state.lock, bootstraping: state.bootstraping, showConfetti: state.showConfetti }) as AppState;
+      return withIds(merge(INITAL_STATE, action.payload, { lock: state.lock, bootstraping: state.bootstraping, showConfetti: state.showConfetti }) as AppState);
+    case 'sync_merge':
+      return syncMerge(state, action.payload);
     case 'undo':
     case 'restore':
       return merge(action.payload, { lock: state.lock, bootstraping: state.bootstraping });

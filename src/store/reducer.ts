@@ -39,12 +39,19 @@ export function compactJournal(state: AppState): void {
 // still holds this state but for the start view's flag, which every load sets again.
 let storedAsRead = false;
 
-/** The start writes nothing back while nothing changed: the load of the stored document, and then the end of the start view. */
-function writesNothing(action: Action): boolean {
-  if (action.type === 'load') storedAsRead = action.stored === true;
+/**
+ * The start writes nothing back while nothing changed: the load of the stored document, and then
+ * the end of the start view. A load that gave rows their first ids writes them down at once, so
+ * every later start, backup and sync names those rows as this one did.
+ */
+function writesNothing(action: Action, next: AppState): boolean {
+  if (action.type === 'load') storedAsRead = action.stored === true && !namedRows(action.payload, next);
   else if (action.type !== 'bootstraping') storedAsRead = false;
   return storedAsRead;
 }
+
+const namedRows = (payload: Record<string, unknown>, next: AppState): boolean =>
+  Array.isArray(payload.transactions) && payload.transactions !== next.transactions;
 
 /** The store's reducer: the state after `action`, whose JSON text is then on its way to storage. */
 export function appReducer(state: AppState, action: Action): AppState {
@@ -62,7 +69,7 @@ export function appReducer(state: AppState, action: Action): AppState {
     loaded = true;
     noteLoaded(action.payload);
   }
-  const writes = loaded && !writesNothing(action);
+  const writes = loaded && !writesNothing(action, next);
   // What is not written needs no replay on another tab's document either.
   if (writes && action.type !== 'load') journalAction(action);
   const ticket = writes ? write(next, WHOLE.has(action.type)) : undefined;
@@ -89,7 +96,7 @@ export function appReducerAll(state: AppState, actions: readonly Action[]): AppS
       loaded = true;
       noteLoaded(action.payload);
     }
-    if (!loaded || writesNothing(action)) continue;
+    if (!loaded || writesNothing(action, next)) continue;
     writes = true;
     whole ||= WHOLE.has(action.type);
     if (action.type !== 'load') journalAction(action);

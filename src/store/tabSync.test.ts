@@ -9,6 +9,7 @@ import type { Action, AppState, Transaction } from './types';
 import { retryFailedWrites, whenWritesSettled } from './writer';
 
 const row = (date: string, value: number): Transaction => ({
+  id: `row-${date}`,
   date,
   type: 'save',
   value,

@@ -62,6 +62,11 @@ export type StatsEntry = Omit<DenominationEntry, 'count' | 'withdraw'> & { total
 export type DenominationMap<T extends DenominationEntry = StatsEntry> = Record<string, T>;
 
 export type Transaction = {
+  /**
+   * Names the row on every synced device: drawn at random when the row is made, derived from
+   * its tag, date and place among that instant's rows for rows stored before ids existed.
+   */
+  id: string;
   /** ISO text in UTC with milliseconds; also the row's key for removal. */
   date: string;
   type: TransactionType;
@@ -78,9 +83,26 @@ export type Transaction = {
 };
 
 /** A row as a screen hands it over: the ledger fills in both balances. */
-export type NewTransaction = Omit<Transaction, 'balance' | 'tagBalance'> & {
+export type NewTransaction = Omit<Transaction, 'balance' | 'tagBalance' | 'id'> & {
   balance?: number;
   tagBalance?: number;
+  /** From `newRowId` when the row is made; a row handed over without one gets a derived id. */
+  id?: string;
+};
+
+/**
+ * What a merge from other devices changes here, told as a change rather than a copy, so it
+ * replays alike on the document of another tab and stays small in the journal.
+ */
+export type SyncMerge = {
+  /** Piggy banks that arrived or whose shared fields changed, with all their shared fields as merged. */
+  tags: Tag[];
+  /** Piggy banks removed on another device: they go with all their rows. */
+  deletedTagIds: string[];
+  /** Rows that arrived, with any balances: the ledger rebuilds them. */
+  added: Transaction[];
+  /** Ids of rows deleted on another device. */
+  removedIds: string[];
 };
 
 export type AppState = {
@@ -129,6 +151,8 @@ export type Action =
   | { type: 'undo'; payload: AppState }
   /** A backup's document (as `readBackup` prepared it) replaces the whole state; the live lock flags stay. */
   | { type: 'restore'; payload: AppState }
+  /** The synced data merged from other devices replaces this device's; its device-only fields stay. */
+  | { type: 'sync_merge'; payload: SyncMerge }
   /** The document another tab stored takes the place of the state; this tab's live flags stay. */
   | { type: 'adopt'; payload: Record<string, unknown>; revision: string | null };
 

@@ -1,6 +1,7 @@
 import { INITAL_STATE, TAG_ID_ALL } from './constants';
 import { instantMs, parseDate } from './dates';
 import { calcMoney, calcWeight, rebuildBalances, rebuildStats } from './ledger';
+import { withRowIds } from './migrations';
 import { merge, omit } from './records';
 import type { AppState, DenominationEntry, DenominationMap, Instant, PiggyType, StatsEntry, Tag, Transaction, TransactionType } from './types';
 
@@ -143,7 +144,7 @@ function isPieceMap(value: unknown, row: { type: TransactionType; value: number 
   return true;
 }
 
-const ROW_OPTIONAL = ['currency', 'archived'];
+const ROW_OPTIONAL = ['id', 'currency', 'archived'];
 
 function checkRow(value: unknown, tagIds: ReadonlySet<string>, mode: CheckMode): { row: Transaction; changed: boolean } {
   if (!isPlain(value)) return refuse('wrongShape');
@@ -156,6 +157,8 @@ function checkRow(value: unknown, tagIds: ReadonlySet<string>, mode: CheckMode):
   // Deposits put money in and withdrawals take it out: the app makes no row of nothing.
   if (!isWhole(amount) || (type === 'save' ? amount <= 0 : amount >= 0)) return refuse('badAmounts');
   if (!isText(tagId)) return refuse('badIds');
+  // Rows stored before ids existed have none yet: `withRowIds` derives them.
+  if (given(record, 'id') && (!isText(record.id) || record.id === '')) refuse('badIds');
   // Rows of a tag no longer listed draw nowhere, so a start keeps them as they are; a file is refused.
   if (mode === 'restore' && (tagId === TAG_ID_ALL || !tagIds.has(tagId))) refuse('badIds');
   if (given(record, 'currency') && !isText(record.currency)) refuse('badTexts');
@@ -173,12 +176,14 @@ function checkRow(value: unknown, tagIds: ReadonlySet<string>, mode: CheckMode):
   if (!changed && isTransactionRecord(record)) return { row: record, changed: false };
   const balance = isWhole(record.balance) ? record.balance : 0;
   const tagBalance = isWhole(record.tagBalance) ? record.tagBalance : 0;
-  return { row: merge(record, { date, type, value: amount, tagId, transaction, balance, tagBalance }), changed: true };
+  const id = isText(record.id) ? record.id : '';
+  return { row: merge(record, { id, date, type, value: amount, tagId, transaction, balance, tagBalance }), changed: true };
 }
 
 /** The fields' types, once each has been checked for its range. */
 function isTransactionRecord(record: Plain): record is Plain & Transaction {
   return (
+    typeof record.id === 'string' &&
     typeof record.date === 'string' &&
     isRowType(record.type) &&
     typeof record.value === 'number' &&
@@ -193,12 +198,15 @@ function checkRows(value: unknown, tagIds: ReadonlySet<string>, mode: CheckMode)
   if (value === undefined) return { rows: [], changed: false };
   if (!Array.isArray(value)) return refuse('wrongShape');
   let changed = false;
-  const rows = value.map((item: unknown): Transaction => {
+  const checkedRows = value.map((item: unknown): Transaction => {
     const checked = checkRow(item, tagIds, mode);
     changed ||= checked.changed;
     return checked.row;
   });
-  return { rows, changed };
+  // A file gets its rows' ids here; the device's own document at the `load` that follows, so the
+  // start knows to write them down (see `appReducer`).
+  const rows = mode === 'restore' ? (withRowIds(checkedRows) as Transaction[]) : checkedRows;
+  return { rows, changed: changed || rows !== checkedRows };
 }
 
 function isStatsEntry(value: unknown): value is StatsEntry {

@@ -21,7 +21,17 @@ export function row(date: string, tagId: string, pieces: Pieces, withdraw = fals
     transaction[id] = withdraw ? { ...d, withdraw: n } : { ...d, count: n };
     value += d.value * n;
   }
-  return { date, type: withdraw ? 'withdraw' : 'save', value: withdraw ? -value : value, tagId, currency, transaction, balance: 0, tagBalance: 0 };
+  return {
+    id: `row-${tagId}-${date}`,
+    date,
+    type: withdraw ? 'withdraw' : 'save',
+    value: withdraw ? -value : value,
+    tagId,
+    currency,
+    transaction,
+    balance: 0,
+    tagBalance: 0,
+  };
 }
 
 export const TAGS: Tag[] = [

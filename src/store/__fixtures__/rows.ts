@@ -15,6 +15,11 @@ function entries(pieces: Pieces, field: 'count' | 'withdraw'): DenominationMap<D
   return map;
 }
 
+let made = 0;
+
+/** A fresh id per row made here, as `newRowId` gives the app's rows. */
+const rowId = () => `row-${++made}`;
+
 const worth = (pieces: Pieces) => pieces.reduce((sum, [id, n]) => sum + denomination(id).value * n, 0);
 
 /** A "save" row of the given pieces; balances are left for the ledger to fill in. */
@@ -28,6 +33,7 @@ export function deposit(date: string, tagId: string, pieces: Pieces, extra: Part
     transaction: entries(pieces, 'count'),
     balance: 0,
     tagBalance: 0,
+    id: rowId(),
     ...extra,
   };
 }
@@ -43,6 +49,7 @@ export function withdrawal(date: string, tagId: string, pieces: Pieces, extra: P
     transaction: entries(pieces, 'withdraw'),
     balance: 0,
     tagBalance: 0,
+    id: rowId(),
     ...extra,
   };
 }
@@ -57,6 +64,7 @@ export function amount(date: string, tagId: string, value: number, extra: Partia
     transaction: {},
     balance: 0,
     tagBalance: 0,
+    id: rowId(),
     ...extra,
   };
 }

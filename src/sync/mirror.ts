@@ -1,0 +1,258 @@
+// The mirror between the app's state and a vault. Two tables are synced: `tags` (one cell per
+// shared field of a piggy bank, plus the `deletedAt` tombstone) and `rows` (one cell holding a
+// row's fields, which never change after it is made; a removal deletes the row). Balances,
+// pieces held, weight and money are never synced: each device rebuilds them after a merge.
+// Device-only state (lock, sounds, the current and selected piggy bank, confetti, reminders)
+// stays out. A local step writes only what it changed and what the vault does not already
+// hold, so the state a merge brings in is not written back. It stays out of the folder's front
+// door, which the relay's tests bundle alone: the session imports it directly.
+import type { Cell, Tables } from 'tinybase';
+
+import { type Action, type AppState, reduce, SYNCED_TAG_FIELDS, type SyncMerge, type Tag, TAG_ID_ALL, type Transaction } from '../store';
+import { rowChanges } from './rowChanges';
+import type { PlainCell } from './seal';
+import type { SealedVault } from './vault';
+
+export const TAGS_TABLE = 'tags';
+export const ROWS_TABLE = 'rows';
+/** The one cell of a row: its fields as JSON text. */
+export const ROW_CELL = 'row';
+/** A tag's tombstone: the instant it was removed, "" while it lives. */
+export const DELETED_AT = 'deletedAt';
+
+/** What the mirror needs of a vault: it reads the opened content to write only what differs. */
+export type VaultWriter = Pick<SealedVault, 'plain' | 'setCells' | 'delRow'>;
+
+type Cells = Record<string, PlainCell>;
+
+// An absent field travels as "", so clearing a goal's target is a change like any other.
+const NONE = '';
+
+function tagCells(tag: Tag): Cells {
+  const cells: Cells = {};
+  for (const field of SYNCED_TAG_FIELDS) {
+    const value: unknown = tag[field];
+    cells[field] = value instanceof Date ? value.toISOString() : typeof value === 'string' || typeof value === 'number' ? value : NONE;
+  }
+  cells[DELETED_AT] = NONE;
+  return cells;
+}
+
+const vaultCell = (vault: VaultWriter, tableId: string, rowId: string, cellId: string): Cell => vault.plain.getCell(tableId, rowId, cellId) ?? NONE;
+
+/** The text of a row's synced fields; its id is the row's id in the vault. */
+function rowText(row: Transaction): string {
+  const fields: Record<string, unknown> = { date: row.date, type: row.type, value: row.value, tagId: row.tagId, transaction: row.transaction };
+  if (row.currency !== undefined) fields.currency = row.currency;
+  return JSON.stringify(fields);
+}
+
+/** Every row when the lists share no noted history (a load, a restore, a merge): by id, both ways. */
+function compareRows(before: readonly Transaction[], after: readonly Transaction[]): { added: Transaction[]; removed: Transaction[] } {
+  const old = new Map<string, Transaction>();
+  for (const row of before) old.set(row.id, row);
+  const added: Transaction[] = [];
+  for (const row of after) if (!old.delete(row.id)) added.push(row);
+  return { added, removed: [...old.values()] };
+}
+
+/**
+ * Writes into `vault` what the step from `before` to `after` changed in the synced data, and
+ * returns how many tags and rows it wrote. A removed piggy bank gets its tombstone and its rows
+ * are deleted; an edit writes only the fields it changed, so a concurrent edit of another field
+ * on another device survives the merge. Unchanged rows are found by reference, as the reducer
+ * shares them, so a deposit costs the same at any number of rows.
+ */
+export function mirrorChanges(before: AppState, after: AppState, vault: VaultWriter, now: number = Date.now()): number {
+  let written = 0;
+  if (before.tags !== after.tags) {
+    const old = new Map<string, Tag>();
+    for (const tag of before.tags) old.set(tag.id, tag);
+    const listed = new Set<string>();
+    for (const tag of after.tags) {
+      if (tag.id === TAG_ID_ALL) continue;
+      listed.add(tag.id);
+      const prior = old.get(tag.id);
+      if (prior === tag) continue;
+      const cells = tagCells(tag);
+      // A tag that was there stays as the vault has it but for what changed here: its tombstone
+      // is only lifted by bringing the tag back (an undo, a restore), never by an edit.
+      const priorCells = prior ? tagCells(prior) : undefined;
+      const changed: Cells = {};
+      let count = 0;
+      for (const cellId of Object.keys(cells)) {
+        const value = cells[cellId]!;
+        if (priorCells && priorCells[cellId] === value) continue;
+        if (vaultCell(vault, TAGS_TABLE, tag.id, cellId) === value) continue;
+        changed[cellId] = value;
+        count++;
+      }
+      if (count === 0) continue;
+      vault.setCells(TAGS_TABLE, tag.id, changed);
+      written++;
+    }
+    for (const tag of before.tags) {
+      if (tag.id === TAG_ID_ALL || listed.has(tag.id)) continue;
+      if (vaultCell(vault, TAGS_TABLE, tag.id, DELETED_AT) !== NONE) continue;
+      vault.setCells(TAGS_TABLE, tag.id, { [DELETED_AT]: new Date(now).toISOString() });
+      written++;
+    }
+  }
+  if (before.transactions !== after.transactions) {
+    const { added, removed } = rowChanges(before.transactions, after.transactions) ?? compareRows(before.transactions, after.transactions);
+    for (const row of removed) {
+      if (!vault.plain.hasRow(ROWS_TABLE, row.id)) continue;
+      vault.delRow(ROWS_TABLE, row.id);
+      written++;
+    }
+    for (const row of added) {
+      // Rows never change: one the vault holds is this very row.
+      if (vault.plain.hasRow(ROWS_TABLE, row.id)) continue;
+      vault.setCells(ROWS_TABLE, row.id, { [ROW_CELL]: rowText(row) });
+      written++;
+    }
+  }
+  return written;
+}
+
+/**
+ * Writes the device's data into a vault it starts syncing with, once the vault holds what the
+ * relay had (after the first sync), where the vault has nothing yet: a new vault takes everything; one joined from another device keeps what it holds (its
+ * fields of a shared piggy bank, its tombstones and the rows it deleted) and gains this device's
+ * own rows and piggy banks. Returns how many tags and rows it wrote.
+ */
+export function mirrorState(state: AppState, vault: Pick<SealedVault, 'plain' | 'sealed' | 'setCells' | 'delRow'>): number {
+  // One transaction: the vault opens and lists the whole start at once, not row by row.
+  return vault.sealed.transaction(() => seed(state, vault));
+}
+
+function seed(state: AppState, vault: Pick<SealedVault, 'plain' | 'sealed' | 'setCells' | 'delRow'>): number {
+  let written = 0;
+  const tombstoned = new Set<string>();
+  for (const tag of state.tags) {
+    if (tag.id === TAG_ID_ALL) continue;
+    if (vaultCell(vault, TAGS_TABLE, tag.id, DELETED_AT) !== NONE) {
+      tombstoned.add(tag.id);
+      continue;
+    }
+    // A piggy bank the vault knows is taken as it is there (a fresh start's first goal, say).
+    if (vault.plain.hasRow(TAGS_TABLE, tag.id)) continue;
+    const cells = tagCells(tag);
+    const given: Cells = {};
+    for (const cellId of Object.keys(cells)) if (cells[cellId] !== NONE) given[cellId] = cells[cellId]!;
+    vault.setCells(TAGS_TABLE, tag.id, given);
+    written++;
+  }
+  // Every row the vault ever held, deleted ones too: a row deleted elsewhere does not come back.
+  const known = vault.sealed.getMergeableRowHashes({ [ROWS_TABLE]: 0 })[ROWS_TABLE] ?? {};
+  for (const row of state.transactions) {
+    if (tombstoned.has(row.tagId) || Object.prototype.hasOwnProperty.call(known, row.id)) continue;
+    vault.setCells(ROWS_TABLE, row.id, { [ROW_CELL]: rowText(row) });
+    written++;
+  }
+  return written;
+}
+
+type Plain = Record<string, unknown>;
+
+const isPlain = (value: unknown): value is Plain => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isInstantText = (value: unknown): value is string => typeof value === 'string' && !Number.isNaN(Date.parse(value));
+
+const TEXT_FIELDS: ReadonlySet<string> = new Set(['description', 'label', 'emoji', 'locale']);
+const DATE_FIELDS: ReadonlySet<string> = new Set(['initialDate', 'targetDate', 'archivedAt']);
+const AMOUNT_FIELDS: ReadonlySet<string> = new Set(['targetAmount', 'initialAmount']);
+
+/** A tag as its cells tell it; a cell of the wrong kind (another build's, say) counts as absent. */
+function tagOf(id: string, cells: Record<string, Cell>): Tag {
+  const tag: Tag = { id, description: typeof cells.description === 'string' ? cells.description : '' };
+  for (const field of SYNCED_TAG_FIELDS) {
+    const value = cells[field];
+    if (value === undefined || value === NONE || field === 'description') continue;
+    const fits =
+      (TEXT_FIELDS.has(field) && typeof value === 'string') ||
+      (DATE_FIELDS.has(field) && isInstantText(value)) ||
+      (AMOUNT_FIELDS.has(field) && typeof value === 'number' && Number.isSafeInteger(value)) ||
+      (field === 'piggyType' && (value === 'virtual' || value === 'real'));
+    if (fits) Object.assign(tag, { [field]: value });
+  }
+  return tag;
+}
+
+/** A row as its cell tells it; undefined when the text is not one the app could draw. */
+function rowOf(id: string, text: Cell | undefined): Transaction | undefined {
+  if (typeof text !== 'string') return undefined;
+  let fields: unknown;
+  try {
+    fields = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isPlain(fields)) return undefined;
+  const { date, type, value, tagId, currency, transaction } = fields;
+  if (!isInstantText(date) || (type !== 'save' && type !== 'withdraw') || typeof tagId !== 'string') return undefined;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || (type === 'save' ? value <= 0 : value >= 0)) return undefined;
+  if (!isPlain(transaction) || !Object.values(transaction).every((entry) => isPlain(entry) && Number.isSafeInteger(entry.value))) return undefined;
+  if (currency !== undefined && typeof currency !== 'string') return undefined;
+  const row: Transaction = { id, date, type, value, tagId, transaction: transaction as Transaction['transaction'], balance: 0, tagBalance: 0 };
+  if (currency !== undefined) row.currency = currency;
+  return row;
+}
+
+const sameShared = (a: Tag, b: Tag): boolean =>
+  SYNCED_TAG_FIELDS.every((field) => {
+    const x: unknown = a[field];
+    const y: unknown = b[field];
+    return (x instanceof Date ? x.toISOString() : x) === (y instanceof Date ? y.toISOString() : y);
+  });
+
+/**
+ * What the vault's opened tables hold that this device does not show: piggy banks that arrived
+ * or changed, tombstoned ones it still lists, rows that arrived and rows the vault no longer has.
+ * A piggy bank the vault has not heard of is not mirrored yet and stays as it is.
+ */
+export function mergeChange(plain: Tables, local: AppState): SyncMerge {
+  const tagCellsById = plain[TAGS_TABLE] ?? {};
+  const rowCellsById = plain[ROWS_TABLE] ?? {};
+  const tags: Tag[] = [];
+  const deletedTagIds: string[] = [];
+  const mine = new Map<string, Tag>();
+  for (const tag of local.tags) mine.set(tag.id, tag);
+  for (const id of Object.keys(tagCellsById).sort()) {
+    if (id === TAG_ID_ALL) continue;
+    const cells = tagCellsById[id]!;
+    const deletedAt = cells[DELETED_AT];
+    const known = mine.get(id);
+    if (deletedAt !== undefined && deletedAt !== NONE) {
+      if (known) deletedTagIds.push(id);
+      continue;
+    }
+    const tag = tagOf(id, cells);
+    if (!known || !sameShared(known, tag)) tags.push(tag);
+  }
+  const removedIds: string[] = [];
+  const held = new Set<string>();
+  for (const row of local.transactions) {
+    held.add(row.id);
+    if (!rowCellsById[row.id]) removedIds.push(row.id);
+  }
+  const added: Transaction[] = [];
+  for (const id of Object.keys(rowCellsById)) {
+    if (held.has(id)) continue;
+    const row = rowOf(id, rowCellsById[id]![ROW_CELL]);
+    if (row) added.push(row);
+  }
+  return { tags, deletedTagIds, added, removedIds };
+}
+
+/** The action that brings a merge into the app; undefined when the merge changes nothing this device shows. */
+export function mergeAction(plain: Tables, local: AppState): Action | undefined {
+  const action: Action = { type: 'sync_merge', payload: mergeChange(plain, local) };
+  const { tags, deletedTagIds, added, removedIds } = action.payload;
+  if (tags.length + deletedTagIds.length + added.length + removedIds.length === 0) return undefined;
+  return reduce(local, action) === local ? undefined : action;
+}
+
+/** The state this device shows after a merge: the reducer's answer to the merge action. */
+export function mergedAppState(plain: Tables, local: AppState): AppState {
+  return reduce(local, { type: 'sync_merge', payload: mergeChange(plain, local) });
+}
