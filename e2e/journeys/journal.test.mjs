@@ -28,6 +28,8 @@ function journalled(doc, count) {
     stats = { ...stats, 8: { ...FIVE_REAIS, total: (stats[8]?.total ?? 0) + 1 } };
     weight += FIVE_REAIS.weight;
     const row = {
+      // Rows go into the journal with their ids, as the app writes them.
+      id: `journal-${i + 1}`,
       date: new Date(Date.UTC(2026, 0, 2) + i * 60_000).toISOString(),
       type: 'save',
       value: 500,
