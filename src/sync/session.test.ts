@@ -6,7 +6,7 @@ import { setVaultLogFailing, vaultLogCalls, vaultLogContent } from '../platform/
 import { appReducer, createStore, DEFAULT_TAG_ID, INITAL_STATE, type Store } from '../store';
 import { deriveVaultKeys } from './keys';
 import { sealCell } from './seal';
-import { activeSyncSession, startSync,type SyncSession, type SyncStatus } from './session';
+import { activeSyncSession, startSync, type SyncSession, type SyncStatus } from './session';
 
 const RELAY = 'ws://relay.test/sync';
 const newKey = () => randomFillSync(new Uint8Array(32));

@@ -6,8 +6,8 @@ import type { Synchronizer } from 'tinybase/synchronizers';
 import { createWsSynchronizer } from 'tinybase/synchronizers/synchronizer-ws-client';
 
 import { randomBytes } from '../platform/random';
-import { relayLink, type RelaySocket } from '../platform/relaySocket';
-import { vaultLog } from '../platform/vaultLog';
+import { type RelayLink, relayLink as platformLink, type RelaySocket } from '../platform/relaySocket';
+import { type VaultLog, vaultLog as platformLog } from '../platform/vaultLog';
 import type { AppState, Store } from '../store';
 import { toBase64Url } from './bytes';
 import { deriveVaultKeys } from './keys';
@@ -25,7 +25,14 @@ export type SyncStatus =
 
 export type SyncSession = { status(): SyncStatus; onStatus(listener: () => void): () => void; stop(): Promise<void> };
 
-export type SyncOptions = { vaultKey: Uint8Array; relay: string; store: Store };
+export type SyncOptions = {
+  vaultKey: Uint8Array;
+  relay: string;
+  store: Store;
+  /** Where the device keeps its vault and how it reaches the relay: the platform's own unless given. */
+  vaultLog?: VaultLog;
+  relayLink?: RelayLink;
+};
 
 /** The relay's subprotocol; the room token travels beside it as `token.<token>`. */
 export const SYNC_PROTOCOL = 'tuvaro-sync-v1';
@@ -72,7 +79,7 @@ const setActive = (session: SyncSession | null, store: Store | null) => {
   for (const listener of [...activeListeners]) listener();
 };
 
-export async function startSync({ vaultKey, relay, store }: SyncOptions): Promise<SyncSession> {
+export async function startSync({ vaultKey, relay, store, vaultLog = platformLog, relayLink = platformLink }: SyncOptions): Promise<SyncSession> {
   // One session per app state: a second one would mirror every change twice.
   if (activeStore === store) await active?.stop();
   const keys = deriveVaultKeys(vaultKey);
