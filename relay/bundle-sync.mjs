@@ -19,19 +19,20 @@ const stubs = {
 
 const entry = `
 import 'fake-indexeddb/auto';
-export * from './src/sync/session.ts';
+export * from './src/sync/index.ts';
 export { createVaultLog } from './src/platform/vaultLog/index.web.ts';
 export { relayLink } from './src/platform/relaySocket/index.web.ts';
 export { createStore, reduce, INITAL_STATE, DEFAULT_TAG_ID } from './bench/stubs/syncStore.ts';
 export { IDBFactory } from 'fake-indexeddb';
 `;
 
-export async function bundleSync(name) {
+/** `extra` adds lines to the bundle's entry (the bench adds its seeded ledger). */
+export async function bundleSync(name, extra = '') {
   const outdir = join(ROOT, 'node_modules', '.cache', 'relay-test');
   mkdirSync(outdir, { recursive: true });
   const outfile = join(outdir, `${name}-${process.pid}.mjs`);
   await build({
-    stdin: { contents: entry, resolveDir: ROOT, loader: 'ts', sourcefile: 'sync-entry.ts' },
+    stdin: { contents: entry + extra, resolveDir: ROOT, loader: 'ts', sourcefile: 'sync-entry.ts' },
     bundle: true,
     format: 'esm',
     platform: 'node',

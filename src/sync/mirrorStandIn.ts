@@ -11,20 +11,16 @@ export type VaultWriter = Pick<SealedVault, 'setCells' | 'delRow'>;
 /** The id of a row in the vault's rows table. */
 export const rowKey = (row: Transaction): string => row.date;
 
-const tagCells = (tag: Tag): Record<string, PlainCell> => {
-  const cells: Record<string, PlainCell> = { description: tag.description };
-  if (tag.emoji !== undefined) cells.emoji = tag.emoji;
-  if (tag.archivedAt !== undefined) cells.archivedAt = tag.archivedAt;
-  return cells;
-};
+const isPlain = (value: unknown): value is PlainCell =>
+  typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value));
+/** The cells among `fields` that hold a value a vault can seal. */
+const plainCells = (fields: Record<string, unknown>): Record<string, PlainCell> =>
+  Object.fromEntries(Object.entries(fields).filter((entry): entry is [string, PlainCell] => isPlain(entry[1])));
 
-const rowCells = (row: Transaction): Record<string, PlainCell> => ({
-  tagId: row.tagId,
-  type: row.type,
-  value: row.value,
-  currency: row.currency ?? '',
-  pieces: JSON.stringify(row.transaction),
-});
+const tagCells = (tag: Tag) => plainCells({ description: tag.description, emoji: tag.emoji, archivedAt: tag.archivedAt });
+
+const rowCells = (row: Transaction) =>
+  plainCells({ tagId: row.tagId, type: row.type, value: row.value, currency: row.currency ?? '', pieces: JSON.stringify(row.transaction ?? {}) });
 
 export function mirrorChanges(before: AppState, after: AppState, vault: VaultWriter): number {
   let written = 0;
@@ -34,20 +30,35 @@ export function mirrorChanges(before: AppState, after: AppState, vault: VaultWri
     vault.setCells('tags', tag.id, tagCells(tag));
     written++;
   }
-  if (before.transactions !== after.transactions) {
-    const oldRows = new Set(before.transactions);
-    const newDates = new Set<string>();
-    for (const row of after.transactions) {
-      newDates.add(row.date);
-      if (oldRows.has(row)) continue;
-      vault.setCells('rows', row.date, rowCells(row));
-      written++;
-    }
-    for (const row of before.transactions) {
-      if (newDates.has(row.date)) continue;
-      vault.delRow('rows', row.date);
-      written++;
-    }
+  const a = after.transactions;
+  const b = before.transactions;
+  if (a === b) return written;
+  // Only the span between the rows both lists share at their ends can differ: a deposit costs
+  // two scans by reference, not a set of every row.
+  let start = 0;
+  while (start < a.length && start < b.length && a[start] === b[start]) start++;
+  let endA = a.length;
+  let endB = b.length;
+  while (endA > start && endB > start && a[endA - 1] === b[endB - 1]) {
+    endA--;
+    endB--;
+  }
+  const gone = new Map<string, string>();
+  for (let i = start; i < endB; i++) gone.set(rowKey(b[i]!), JSON.stringify(rowCells(b[i]!)));
+  for (let i = start; i < endA; i++) {
+    const row = a[i]!;
+    const cells = rowCells(row);
+    const key = rowKey(row);
+    const was = gone.get(key);
+    gone.delete(key);
+    // A row rebuilt with new running balances is the same row to the vault.
+    if (was === JSON.stringify(cells)) continue;
+    vault.setCells('rows', key, cells);
+    written++;
+  }
+  for (const key of gone.keys()) {
+    vault.delRow('rows', key);
+    written++;
   }
   return written;
 }

@@ -6,11 +6,11 @@ import { createMergeableStore, getHlcFunctions } from 'tinybase';
 
 import type { VaultLog } from '../platform/vaultLog';
 
-// TinyBase marks a deleted cell with undefined, which JSON cannot hold.
-const UNDEFINED = '\uFFFC';
-const toJson = (value: unknown) => JSON.stringify(value, (_key, item: unknown) => (item === undefined ? UNDEFINED : item));
+// TinyBase marks a deleted cell with undefined, which JSON writes as null; a sealed vault never
+// holds a null, so reading turns every null back into undefined.
+const toJson = (value: unknown) => JSON.stringify(value);
 const revive = (value: unknown): unknown => {
-  if (value === UNDEFINED) return undefined;
+  if (value === null) return undefined;
   if (Array.isArray(value)) return value.map(revive);
   if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, revive(item)]));
   return value;
@@ -50,6 +50,7 @@ export type PersisterOptions = {
 };
 
 const COMPACT_AFTER_CHARS = 256 * 1024;
+const COMPACT_DELAY_MS = 2000;
 
 export async function openPersistedVault(room: string, log: VaultLog, options: PersisterOptions = {}): Promise<PersistedVault> {
   const compactAfter = options.compactAfterChars ?? COMPACT_AFTER_CHARS;
@@ -62,18 +63,24 @@ export async function openPersistedVault(room: string, log: VaultLog, options: P
   let lastSeq = 0;
   let replaying = false;
 
-  const replay = async () => {
+  // Records already in the store (read back or appended here): a compaction folds in only the others (another tab's).
+  const mine = new Set<number>();
+
+  const replay = async (skipMine: boolean) => {
     const { snapshot, records } = await log.read(room);
     const parsed: unknown[] = [];
     for (const record of records) {
+      lastSeq = Math.max(lastSeq, record.seq);
+      if (skipMine && mine.has(record.seq)) continue;
+      // Once in the store, a record needs no second reading at the next compaction.
+      mine.add(record.seq);
       try {
         parsed.push(fromJson(record.text));
       } catch {
         // A record that does not read is left out; the rest of the vault still opens.
       }
-      lastSeq = Math.max(lastSeq, record.seq);
     }
-    const content = snapshot === null ? undefined : fromJson(snapshot);
+    const content = skipMine || snapshot === null ? undefined : fromJson(snapshot);
     floor = parsed.reduce<number>((newest, changes) => Math.max(newest, newestTime(changes)), newestTime(content)) + 1;
     replaying = true;
     try {
@@ -85,7 +92,7 @@ export async function openPersistedVault(room: string, log: VaultLog, options: P
       replaying = false;
       floor = 0;
     }
-    snapshotChars = snapshot?.length ?? 0;
+    if (!skipMine) snapshotChars = snapshot?.length ?? 0;
     logChars = records.reduce((sum, record) => sum + record.text.length, 0);
     return records.length;
   };
@@ -106,21 +113,34 @@ export async function openPersistedVault(room: string, log: VaultLog, options: P
 
   const compact = () =>
     enqueue(async () => {
-      compacting = true;
       try {
-        await replay();
+        await replay(true);
         const text = toJson(sealed.getMergeableContent());
         await log.compact(room, text, lastSeq);
+        mine.clear();
         snapshotChars = text.length;
         logChars = 0;
       } finally {
         compacting = false;
       }
     });
+  // Off the write that crossed the line: a compaction writes the whole vault once.
+  let compactTimer: ReturnType<typeof setTimeout> | undefined;
+  const compactSoon = () => {
+    if (compacting) return;
+    compacting = true;
+    compactTimer = setTimeout(() => {
+      compactTimer = undefined;
+      compact().catch(() => undefined);
+    }, COMPACT_DELAY_MS);
+  };
 
-  const recordCount = await replay();
+  const recordCount = await replay(false);
   await log.dropOtherRooms(room);
-  if (recordCount > 0 && logChars > Math.max(compactAfter, snapshotChars)) await compact();
+  if (recordCount > 0 && logChars > Math.max(compactAfter, snapshotChars)) {
+    compacting = true;
+    await compact();
+  }
 
   return {
     sealed,
@@ -133,8 +153,10 @@ export async function openPersistedVault(room: string, log: VaultLog, options: P
         if (Object.keys(tables).length === 0 && Object.keys(values).length === 0) return;
         const text = toJson(changes);
         logChars += text.length;
-        void enqueue(() => log.append(room, text)).catch(() => undefined);
-        if (!compacting && logChars > Math.max(compactAfter, snapshotChars)) void compact().catch(() => undefined);
+        enqueue(async () => {
+          mine.add(await log.append(room, text));
+        }).catch(() => undefined);
+        if (logChars > Math.max(compactAfter, snapshotChars)) compactSoon();
       });
     },
     async flush() {
@@ -146,6 +168,7 @@ export async function openPersistedVault(room: string, log: VaultLog, options: P
     compact,
     failed: () => failures,
     async stop() {
+      clearTimeout(compactTimer);
       if (listenerId !== undefined) sealed.delListener(listenerId);
       listenerId = undefined;
       await queue;

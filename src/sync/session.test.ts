@@ -167,11 +167,13 @@ describe('the vault on the device', () => {
     }
     await a.session.stop();
     const { roomId } = deriveVaultKeys(key);
-    expect(vaultLogCalls.some((c) => c.op === 'compact')).toBe(true);
-    expect(vaultLogContent(roomId).snapshot).not.toBeNull();
-    expect(vaultLogContent(roomId).records.length).toBeLessThan(400);
+    expect(vaultLogContent(roomId).records.length).toBeGreaterThan(400);
     setRelayReachable(false);
     const b = await session(key, newStore());
+    // The log had outgrown its snapshot: it was folded into one as the vault opened.
+    expect(vaultLogCalls.some((c) => c.op === 'compact')).toBe(true);
+    expect(vaultLogContent(roomId).snapshot).not.toBeNull();
+    expect(vaultLogContent(roomId).records).toHaveLength(0);
     expect(b.store.getState().transactions).toHaveLength(400);
     expect(b.store.getState().money).toBe((400 * 401) / 2);
   });

@@ -43,6 +43,8 @@ const WRONG_TOKEN = 4401;
 /** Retries wait 1 s, 2 s, 4 s ... up to half a minute, less a random part so devices do not retry in step. */
 const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 30_000;
+/** The relay answers every request itself; a large first exchange (years of rows) needs more than TinyBase's one second. */
+const REQUEST_TIMEOUT_S = 15;
 /**
  * TinyBase drops stamps more than five minutes ahead of the receiver's clock, so a fast device's
  * edits would never reach the others; a minute ahead of the relay is already worth saying.
@@ -235,7 +237,7 @@ export async function startSync({ vaultKey, relay, store, vaultLog = platformLog
       retry();
     });
     try {
-      const created = await createWsSynchronizer(persisted.sealed, opened as never, 1, undefined, undefined, undefined, FRAGMENT_BYTES);
+      const created = await createWsSynchronizer(persisted.sealed, opened as never, REQUEST_TIMEOUT_S, undefined, undefined, undefined, FRAGMENT_BYTES);
       open = true;
       if (socket !== opened || stopped) {
         await created.destroy();

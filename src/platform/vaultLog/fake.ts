@@ -40,6 +40,7 @@ export const vaultLog: VaultLog = {
     vaultLogCalls.push({ op: 'append', room, bytes: text.length });
     if (failing) throw new Error('vault append failed');
     roomOf(room).records.push({ seq: ++seq, text });
+    return seq;
   },
   async compact(room, snapshot, throughSeq) {
     vaultLogCalls.push({ op: 'compact', room, bytes: snapshot.length });

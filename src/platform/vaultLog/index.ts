@@ -34,7 +34,8 @@ export const vaultLog: VaultLog = {
   },
   async append(room, text) {
     const db = await database();
-    await db.runAsync('INSERT INTO records (room, body) VALUES (?, ?)', room, text);
+    const { lastInsertRowId } = await db.runAsync('INSERT INTO records (room, body) VALUES (?, ?)', room, text);
+    return lastInsertRowId;
   },
   async compact(room, snapshot, throughSeq) {
     const db = await database();

@@ -64,7 +64,8 @@ export function createVaultLog(factory?: IDBFactory, name = DB): VaultLog {
       return out;
     },
     async append(room, text) {
-      await run('readwrite', (tx) => tx.objectStore('records').add({ room, text }));
+      const request = await run('readwrite', (tx) => tx.objectStore('records').add({ room, text }));
+      return Number(request.result);
     },
     async compact(room, snapshot, throughSeq) {
       await run('readwrite', (tx) => {

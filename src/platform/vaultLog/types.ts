@@ -7,8 +7,8 @@ export type VaultRecord = { seq: number; text: string };
  */
 export type VaultLog = {
   read(room: string): Promise<{ snapshot: string | null; records: VaultRecord[] }>;
-  /** Appends one record; resolves once it is stored. */
-  append(room: string, text: string): Promise<void>;
+  /** Appends one record; resolves with its place in the log once it is stored. */
+  append(room: string, text: string): Promise<number>;
   /** Stores `snapshot` in place of the old one and drops the records up to `throughSeq`, all at once. */
   compact(room: string, snapshot: string, throughSeq: number): Promise<void>;
   /** Drops what other rooms left behind: a device syncs one vault at a time. */
