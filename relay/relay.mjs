@@ -12,6 +12,12 @@ import { admitToken, createRoomPersister, roomBytes } from './rooms.mjs';
 export const PROTOCOL = 'tuvaro-sync-v1';
 /** TinyBase messages are cut into pieces of this size, well under the relay's message limit. */
 export const FRAGMENT_BYTES = 256 * 1024;
+/**
+ * How long the relay waits for a device's answer. A first exchange of years of rows takes more
+ * than TinyBase's one second; longer still would hold up the first device of a room, whose
+ * answers TinyBase's server keeps back until its own first request is answered or given up.
+ */
+export const REQUEST_TIMEOUT_S = 3;
 
 export const LIMITS = { maxMessageBytes: 1024 * 1024, maxRoomBytes: 100 * 1024 * 1024, maxConnections: 20, idleMs: 5 * 60 * 1000 };
 
@@ -69,7 +75,7 @@ export function createRelay({ dir, limits = {}, log = console.log, now = Date.no
       return persister;
     },
     onIgnoredError,
-    undefined,
+    REQUEST_TIMEOUT_S,
     FRAGMENT_BYTES,
   );
 
