@@ -151,13 +151,14 @@ const cases = [
     },
   ],
   [
-    'a device restarted offline reads its rows back from its own storage and sends them later',
+    'a device restarted offline reads back what it wrote offline from its own storage and sends it later',
     async () => {
       const relay = await relayAt();
       const key = newKey();
-      const a = device(key);
+      const a = await device(key).start(relay);
+      await until(() => a.kind() === 'synced', 'synced');
       a.setOnline(false);
-      await a.start(relay);
+      await until(() => a.kind() === 'offline', 'offline');
       for (const value of [11, 22, 33]) {
         a.deposit(value);
         await tick();

@@ -147,6 +147,7 @@ describe('the vault on the device', () => {
   test('reads back every row after the device restarts, offline', async () => {
     const key = newKey();
     const a = await session(key);
+    await until(() => a.kind() === 'synced', 'synced');
     for (let i = 0; i < 5; i++) {
       deposit(a.store, 10 * (i + 1));
       await tick();
@@ -161,33 +162,34 @@ describe('the vault on the device', () => {
   test('folds a long log into a snapshot and still reads back every row after a restart', async () => {
     const key = newKey();
     const a = await session(key);
-    for (let i = 0; i < 400; i++) {
+    for (let i = 0; i < 900; i++) {
       deposit(a.store, i + 1);
       await tick();
     }
     await a.session.stop();
     const { roomId } = deriveVaultKeys(key);
-    expect(vaultLogContent(roomId).records.length).toBeGreaterThan(400);
+    expect(vaultLogContent(roomId).records.length).toBeGreaterThan(800);
     setRelayReachable(false);
     const b = await session(key, newStore());
     // The log had outgrown its snapshot: it was folded into one as the vault opened.
     expect(vaultLogCalls.some((c) => c.op === 'compact')).toBe(true);
     expect(vaultLogContent(roomId).snapshot).not.toBeNull();
     expect(vaultLogContent(roomId).records).toHaveLength(0);
-    expect(b.store.getState().transactions).toHaveLength(400);
-    expect(b.store.getState().money).toBe((400 * 401) / 2);
+    expect(b.store.getState().transactions).toHaveLength(900);
+    expect(b.store.getState().money).toBe((900 * 901) / 2);
   });
 
   test('reads back what it wrote while its clock ran ahead, once the clock is right again', async () => {
     const key = newKey();
     const realNow = Date.now();
     const now = jest.spyOn(Date, 'now').mockImplementation(() => realNow + 20 * 60_000);
-    setRelayReachable(false);
     const a = await session(key);
+    await until(() => a.kind() === 'synced', 'synced');
     deposit(a.store, 4321);
     await tick();
     await a.session.stop();
     now.mockRestore();
+    setRelayReachable(false);
     const b = await session(key, newStore());
     expect(b.store.getState().transactions.map((row) => row.value)).toEqual([4321]);
   });

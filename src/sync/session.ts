@@ -1,17 +1,16 @@
 // A device's sync session: the vault read back from the device, a connection to the relay that
 // comes back by itself, the app's changes mirrored into the vault and the other devices' changes
 // merged back into the app, with a status the pairing screen puts into words.
-import type { Store as TinyStore } from 'tinybase';
 import type { Synchronizer } from 'tinybase/synchronizers';
 import { createWsSynchronizer } from 'tinybase/synchronizers/synchronizer-ws-client';
 
 import { randomBytes } from '../platform/random';
 import { type RelayLink, relayLink as platformLink, type RelaySocket } from '../platform/relaySocket';
 import { type VaultLog, vaultLog as platformLog } from '../platform/vaultLog';
-import type { AppState, Store } from '../store';
+import type { Store } from '../store';
 import { toBase64Url } from './bytes';
 import { deriveVaultKeys } from './keys';
-import { mergedAppState, mirrorChanges, rowKey, syncMergeAction } from './mirrorStandIn';
+import { mergeAction, mirrorChanges, mirrorState } from './mirror';
 import { openPersistedVault } from './persister';
 import { openVault } from './vault';
 
@@ -50,13 +49,6 @@ const REQUEST_TIMEOUT_S = 15;
  * edits would never reach the others; a minute ahead of the relay is already worth saying.
  */
 export const CLOCK_AHEAD_MS = 60_000;
-
-/** The app state cut down to the piggy banks and rows the vault already holds. */
-const inVault = (state: AppState, plain: TinyStore): AppState => ({
-  ...state,
-  tags: state.tags.filter((tag) => plain.hasRow('tags', tag.id)),
-  transactions: state.transactions.filter((row) => plain.hasRow('rows', rowKey(row))),
-});
 
 const sameStatus = (a: SyncStatus, b: SyncStatus) => JSON.stringify(a) === JSON.stringify(b);
 
@@ -110,39 +102,48 @@ export async function startSync({ vaultKey, relay, store, vaultLog = platformLog
     else if (connected) setStatus({ kind: 'synced', at: Date.now() });
   };
 
-  // The app's state as last mirrored into the vault or merged from it.
+  // The app's state as last mirrored into the vault or merged from it. Until the device's data is
+  // in the vault (`seeded`) nothing is mirrored step by step: the seed takes the state whole.
   let baseline = store.getState();
+  let seeded = false;
   let mirroring = false;
-  const mirror = () => {
-    const after = store.getState();
-    if (after === baseline) return;
+  const written = (count: number) => {
+    if (count === 0) return;
+    if (connected) settled();
+    else {
+      waiting += count;
+      if (status.kind === 'offline') setStatus({ kind: 'offline', waiting });
+    }
+  };
+  const intoVault = (write: () => number) => {
     mirroring = true;
-    let written = 0;
+    let count = 0;
     try {
       persisted.sealed.transaction(() => {
-        written = mirrorChanges(baseline, after, vault);
+        count = write();
       });
     } finally {
       mirroring = false;
     }
+    written(count);
+  };
+  const mirror = () => {
+    const after = store.getState();
+    if (!seeded || after === baseline) return;
+    const before = baseline;
     baseline = after;
-    if (written === 0) return;
-    if (connected) settled();
-    else {
-      waiting += written;
-      if (status.kind === 'offline') setStatus({ kind: 'offline', waiting });
-    }
+    intoVault(() => mirrorChanges(before, after, vault));
   };
 
   let merging = false;
   const merge = () => {
-    if (stopped) return;
+    if (stopped || !seeded) return;
     mirror();
-    const merged = mergedAppState(vault.plain.getTables(), store.getState());
-    if (merged !== store.getState()) {
+    const action = mergeAction(vault.plain.getTables(), store.getState());
+    if (action) {
       merging = true;
       try {
-        store.dispatch(syncMergeAction(merged));
+        store.dispatch(action);
       } finally {
         merging = false;
       }
@@ -150,12 +151,19 @@ export async function startSync({ vaultKey, relay, store, vaultLog = platformLog
     baseline = store.getState();
   };
 
-  // At the start the two meet as a union: what the app holds and the vault lacks goes into the
-  // vault, then what the vault holds comes into the app; where both hold a thing, the vault's wins.
-  baseline = inVault(store.getState(), vault.plain);
+  // The device's data meets the vault as a union: what the app holds and the vault never had goes
+  // in, then what the vault holds comes into the app; where both hold a thing, the vault's wins.
+  // A vault with nothing yet waits for its first sync, so a device that joins takes in what the
+  // relay has before adding its own.
+  const seed = () => {
+    if (seeded || stopped) return;
+    seeded = true;
+    baseline = store.getState();
+    intoVault(() => mirrorState(baseline, vault));
+    merge();
+  };
   persisted.start();
-  mirror();
-  merge();
+  if (persisted.sealed.getTableIds().length > 0) seed();
 
   let mirrorQueued = false;
   const unsubscribe = store.subscribe(() => {
@@ -251,6 +259,7 @@ export async function startSync({ vaultKey, relay, store, vaultLog = platformLog
       attempt = 0;
       connected = true;
       waiting = 0;
+      seed();
       settled();
     } catch {
       // The close listener reports it and tries again.
