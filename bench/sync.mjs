@@ -54,9 +54,10 @@ function device(state) {
 }
 
 let at = Date.now();
+let tagId = '';
 const nextDeposit = () => {
   at += 1000;
-  return { type: 'add_transaction', transaction: { ...sync.buildRow(new Date(at)), balance: undefined, tagBalance: undefined } };
+  return { type: 'add_transaction', transaction: { ...sync.buildRow(new Date(at)), tagId, balance: undefined, tagBalance: undefined } };
 };
 
 /** The main thread's time for one deposit: the dispatch and the work it queues up to the next task (the mirror, the sealing, the record and the message built). */
@@ -75,6 +76,8 @@ async function depositCost(store, settle) {
 
 const key = crypto.getRandomValues(new Uint8Array(32));
 const base = { ...sync.buildState(ROWS), bootstraping: false };
+// The ledger's row builder leaves the piggy bank to its caller: the deposits go into the first one.
+tagId = base.tags.find((tag) => tag.id !== '0').id;
 
 // Sync off: the same deposits on a store alone.
 const off = device(base);
