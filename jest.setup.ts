@@ -26,6 +26,9 @@ jest.mock('./src/platform/timeField', () => require('./src/platform/timeField/fa
 jest.mock('./src/platform/tabs', () => require('./src/platform/tabs/fake'));
 jest.mock('./src/platform/leaving', () => require('./src/platform/leaving/fake'));
 jest.mock('./src/platform/random', () => require('./src/platform/random/fake'));
+jest.mock('./src/platform/vaultKey', () => require('./src/platform/vaultKey/fake'));
+jest.mock('./src/platform/vaultLog', () => require('./src/platform/vaultLog/fake'));
+jest.mock('./src/platform/relaySocket', () => require('./src/platform/relaySocket/fake'));
 
 // A React warning is a bug: fail the test that caused it.
 const fail =

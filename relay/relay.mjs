@@ -12,6 +12,12 @@ import { admitToken, createRoomPersister, roomBytes } from './rooms.mjs';
 export const PROTOCOL = 'tuvaro-sync-v1';
 /** TinyBase messages are cut into pieces of this size, well under the relay's message limit. */
 export const FRAGMENT_BYTES = 256 * 1024;
+/**
+ * How long the relay waits for a device's answer. A first exchange of years of rows takes more
+ * than TinyBase's one second; longer still would hold up the first device of a room, whose
+ * answers TinyBase's server keeps back until its own first request is answered or given up.
+ */
+export const REQUEST_TIMEOUT_S = 3;
 
 export const LIMITS = { maxMessageBytes: 1024 * 1024, maxRoomBytes: 100 * 1024 * 1024, maxConnections: 20, idleMs: 5 * 60 * 1000 };
 
@@ -27,11 +33,20 @@ const tokenOf = (request) =>
     .map((item) => TOKEN.exec(item.trim())?.[1])
     .find(Boolean);
 
+/** The relay's answer to `GET /sync/time`: its clock, so a device can tell that its own runs ahead. */
+export function timeResponse(response, now = Date.now) {
+  response
+    .writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store', 'access-control-allow-origin': '*' })
+    .end(JSON.stringify({ now: now() }));
+}
+
 /**
- * Starts a relay. `dir` holds the rooms; `log` receives one line per event, never a payload.
- * Resolves once it listens; `url` is its WebSocket address ending in /sync.
+ * The relay without a server of its own, to sit behind any HTTP server: `handleUpgrade` takes the
+ * WebSocket requests at /sync/<room id>, `handleRequest` the clock at /sync/time; each answers
+ * whether the request was its own. `dir` holds the rooms; `log` receives one line per event,
+ * never a payload; `now` is the relay's clock (tests set one that runs behind).
  */
-export async function startRelay({ port = 8787, host = '127.0.0.1', dir, limits = {}, log = console.log }) {
+export function createRelay({ dir, limits = {}, log = console.log, now = Date.now }) {
   const { maxMessageBytes, maxRoomBytes, maxConnections, idleMs } = { ...LIMITS, ...limits };
   const sockets = new Map(); // room id -> Set of open sockets
   const refusedRooms = new Map(); // room id -> close code, while a room is full or unreadable
@@ -44,9 +59,6 @@ export async function startRelay({ port = 8787, host = '127.0.0.1', dir, limits 
     for (const socket of sockets.get(roomId) ?? []) socket.close(code, reason);
   };
 
-  const http = createServer((request, response) => {
-    response.writeHead(request.url === '/health' ? 200 : 404, { 'content-type': 'text/plain' }).end(request.url === '/health' ? 'ok' : '');
-  });
   const wss = new WebSocketServer({
     noServer: true,
     maxPayload: maxMessageBytes,
@@ -58,12 +70,12 @@ export async function startRelay({ port = 8787, host = '127.0.0.1', dir, limits 
     wss,
     (pathId) => {
       const roomId = pathId.slice('sync/'.length);
-      const persister = createRoomPersister(dir, roomId, { maxBytes: maxRoomBytes, onRefused: closeRoom, onIgnoredError });
+      const persister = createRoomPersister(dir, roomId, { maxBytes: maxRoomBytes, onRefused: closeRoom, onIgnoredError, now });
       open.set(roomId, persister);
       return persister;
     },
     onIgnoredError,
-    undefined,
+    REQUEST_TIMEOUT_S,
     FRAGMENT_BYTES,
   );
 
@@ -111,22 +123,13 @@ export async function startRelay({ port = 8787, host = '127.0.0.1', dir, limits 
     wss.emit('connection', socket, request);
   };
 
-  http.on('upgrade', (request, socket, head) => {
-    const match = ROOM_PATH.exec(request.url ?? '');
-    if (!match) {
-      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
-      return;
-    }
-    wss.handleUpgrade(request, socket, head, (ws) => admit(ws, request, match[1]));
-  });
-
   // Quiet sockets are closed; a socket that stops answering pings is dropped.
   const sweep = setInterval(
     () => {
-      const now = Date.now();
+      const at = Date.now();
       for (const room of sockets.values()) {
         for (const socket of room) {
-          if (now - socket.lastHeard > idleMs) socket.close(CLOSE.idle, 'idle');
+          if (at - socket.lastHeard > idleMs) socket.close(CLOSE.idle, 'idle');
           else if (!socket.alive) socket.terminate();
           else {
             socket.alive = false;
@@ -139,6 +142,41 @@ export async function startRelay({ port = 8787, host = '127.0.0.1', dir, limits 
   );
   sweep.unref();
 
+  return {
+    handleUpgrade(request, socket, head) {
+      const match = ROOM_PATH.exec(request.url ?? '');
+      if (!match) return false;
+      wss.handleUpgrade(request, socket, head, (ws) => admit(ws, request, match[1]));
+      return true;
+    },
+    handleRequest(request, response) {
+      if (request.url !== '/sync/time') return false;
+      timeResponse(response, now);
+      return true;
+    },
+    stats: () => server.getStats(),
+    /** The sealed store of a room with devices connected: what it holds is already on disk. */
+    roomStore: (roomId) => open.get(roomId)?.getStore(),
+    async close() {
+      clearInterval(sweep);
+      await server.destroy();
+    },
+  };
+}
+
+/**
+ * Starts a relay on a server of its own. Resolves once it listens; `url` is its WebSocket
+ * address ending in /sync.
+ */
+export async function startRelay({ port = 8787, host = '127.0.0.1', dir, limits = {}, log = console.log, now }) {
+  const relay = createRelay({ dir, limits, log, now });
+  const http = createServer((request, response) => {
+    if (relay.handleRequest(request, response)) return;
+    response.writeHead(request.url === '/health' ? 200 : 404, { 'content-type': 'text/plain' }).end(request.url === '/health' ? 'ok' : '');
+  });
+  http.on('upgrade', (request, socket, head) => {
+    if (!relay.handleUpgrade(request, socket, head)) socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+  });
   await new Promise((resolve, reject) => {
     http.once('error', reject);
     http.listen(port, host, () => resolve());
@@ -149,12 +187,10 @@ export async function startRelay({ port = 8787, host = '127.0.0.1', dir, limits 
   return {
     url,
     port: address.port,
-    stats: () => server.getStats(),
-    /** The sealed store of a room with devices connected: what it holds is already on disk. */
-    roomStore: (roomId) => open.get(roomId)?.getStore(),
+    stats: relay.stats,
+    roomStore: relay.roomStore,
     async close() {
-      clearInterval(sweep);
-      await server.destroy();
+      await relay.close();
       await new Promise((resolve) => http.close(() => resolve()));
     },
   };

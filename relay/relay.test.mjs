@@ -8,31 +8,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { build } from 'esbuild';
 import { createMergeableStore, getHlcFunctions } from 'tinybase';
 import { createWsSynchronizer } from 'tinybase/synchronizers/synchronizer-ws-client';
 import { WebSocket } from 'ws';
 
+import { bundleSync } from './bundle-sync.mjs';
 import { CLOSE, FRAGMENT_BYTES, PROTOCOL, startRelay } from './relay.mjs';
 
-const ROOT = join(import.meta.dirname, '..');
 let sync;
 before(async () => {
-  const outdir = join(ROOT, 'node_modules', '.cache', 'relay-test');
-  mkdirSync(outdir, { recursive: true });
-  const outfile = join(outdir, `sync-${process.pid}.mjs`);
-  // The browser twins of the platform seams: Node has the web's crypto.getRandomValues.
-  await build({
-    entryPoints: [join(ROOT, 'src/sync/index.ts')],
-    bundle: true,
-    format: 'esm',
-    platform: 'node',
-    packages: 'external',
-    resolveExtensions: ['.web.ts', '.ts', '.js', '.mjs'],
-    outfile,
-    logLevel: 'error',
-  });
-  sync = await import(outfile);
+  sync = await bundleSync('relay');
 });
 
 const logs = [];

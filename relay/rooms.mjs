@@ -59,7 +59,7 @@ export function admitToken(dir, roomId, token) {
  * is not written and `onRefused` is told, so the relay can close the room's sockets; so is a
  * room whose files do not read, which is then never written over.
  */
-export function createRoomPersister(dir, roomId, { maxBytes, onRefused, onIgnoredError }) {
+export function createRoomPersister(dir, roomId, { maxBytes, onRefused, onIgnoredError, now = Date.now }) {
   const at = roomDir(dir, roomId);
   const contentFile = join(at, 'content.json');
   const changesFile = join(at, 'changes.jsonl');
@@ -89,7 +89,7 @@ export function createRoomPersister(dir, roomId, { maxBytes, onRefused, onIgnore
 
   const readRoom = () => {
     if (!existsSync(contentFile) && !existsSync(changesFile)) return undefined;
-    const store = createMergeableStore();
+    const store = createMergeableStore(undefined, now);
     if (existsSync(contentFile)) store.setMergeableContent(fromJson(readFileSync(contentFile, 'utf8')));
     const lines = existsSync(changesFile) ? readFileSync(changesFile, 'utf8').split('\n') : [];
     lines.forEach((line, index) => {
@@ -120,7 +120,7 @@ export function createRoomPersister(dir, roomId, { maxBytes, onRefused, onIgnore
 
   // This process is the only writer of the room's files: nothing else changes them under it.
   return createCustomPersister(
-    createMergeableStore(),
+    createMergeableStore(undefined, now),
     getPersisted,
     setPersisted,
     () => undefined,

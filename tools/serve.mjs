@@ -1,10 +1,14 @@
 // Static server for the web export with a fallback to index.html, so deep links such as
 // /Config load the app instead of a 404. Used by `npm run web` and the browser journeys.
 // Sends the precompressed twin (.br, then .gz) the browser accepts, and lets hashed files be
-// cached for a year: their names change with their content.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// cached for a year: their names change with their content. WebSockets at /sync reach the sync
+// relay, so two browsers on one machine can pair with nothing else running.
+import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
+
+import { createRelay } from '../relay/relay.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -47,10 +51,17 @@ export function cacheControl(file, root) {
   return HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
 }
 
-export function serve(dir, port, host = '127.0.0.1') {
+/**
+ * Serves the export in `dir`. `relayDir` holds the relay's rooms (a fresh temporary folder when
+ * not given: devices upload what they hold again on their next connection); `relay: false`
+ * serves no /sync.
+ */
+export function serve(dir, port, host = '127.0.0.1', { relay: withRelay = true, relayDir, log = () => undefined } = {}) {
   const root = resolve(dir);
   const index = join(root, 'index.html');
+  const relay = withRelay ? createRelay({ dir: relayDir ?? mkdtempSync(join(tmpdir(), 'tuvaro-relay-')), log }) : null;
   const server = createServer((req, res) => {
+    if (relay?.handleRequest(req, res)) return;
     let path;
     try {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -76,6 +87,10 @@ export function serve(dir, port, host = '127.0.0.1') {
     }
     createReadStream(encoding ? file + encoding[1] : file).pipe(res);
   });
+  server.on('upgrade', (req, socket, head) => {
+    if (!relay?.handleUpgrade(req, socket, head)) socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+  });
+  if (relay) server.once('close', () => void relay.close());
   return new Promise((ok, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => ok(server));
@@ -85,6 +100,6 @@ export function serve(dir, port, host = '127.0.0.1') {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const dir = process.argv[2] ?? 'dist';
   const port = Number(process.env.PORT ?? 8081);
-  await serve(dir, port, process.env.HOST ?? 'localhost');
-  console.log(`Tuvaro is served on http://localhost:${port}`);
+  await serve(dir, port, process.env.HOST ?? 'localhost', { relayDir: process.env.RELAY_DIR });
+  console.log(`Tuvaro is served on http://localhost:${port}, its sync relay on ws://localhost:${port}/sync`);
 }

@@ -1,10 +1,14 @@
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 
+import { WebSocket } from 'ws';
+
+import { PROTOCOL } from '../relay/relay.mjs';
 import { precompress } from './compress.mjs';
 import { serve } from './serve.mjs';
 
@@ -73,4 +77,26 @@ test('precompressed gzip twins decode to the original', () => {
   const dir = site();
   const original = `<!doctype html><title>app</title>${' '.repeat(2000)}`;
   assert.equal(gunzipSync(readFileSync(join(dir, 'index.html.gz'))).toString(), original);
+});
+
+test('the site answers WebSockets at /sync with the sync relay and tells its clock at /sync/time', async () => {
+  const server = await serve(site(), 0);
+  try {
+    const { port } = server.address();
+    const res = await fetch(`http://127.0.0.1:${port}/sync/time`);
+    const { now } = await res.json();
+    assert.ok(Math.abs(now - Date.now()) < 5000);
+    const room = 'r'.repeat(43);
+    const socket = new WebSocket(`ws://127.0.0.1:${port}/sync/${room}`, [PROTOCOL, `token.${'t'.repeat(43)}`]);
+    await once(socket, 'open');
+    assert.equal(socket.protocol, PROTOCOL);
+    socket.close();
+    await once(socket, 'close');
+    const stray = new WebSocket(`ws://127.0.0.1:${port}/elsewhere`);
+    stray.on('error', () => undefined);
+    await new Promise((resolve) => stray.on('close', resolve));
+    assert.equal(stray.readyState, WebSocket.CLOSED, 'a socket anywhere else is refused');
+  } finally {
+    server.close();
+  }
 });

@@ -34,6 +34,7 @@ import {
   useStore,
 } from '../store';
 import { type ForegroundState, initialStartState, isLockTimeOver, type StartDecision, type StartEvent, startStep } from './startMachine';
+import { useSyncResume } from './syncResume';
 
 const STATUS_BAR_HIDDEN_MS = 1000;
 const PERMISSION_DELAY_MS = 1000;
@@ -110,6 +111,7 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
     },
   });
   useEffect(() => () => clearTimeout(foldTimer.current), []);
+  useSyncResume(store, documentInStore);
 
   // The start, in this order; the security check and the load run side by side.
   useEffect(() => {

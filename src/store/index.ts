@@ -48,6 +48,7 @@ export {
   parseDate,
   statsJustSavePig,
 } from './stats';
+export { createStore, type Store } from './store';
 export { followOtherTabs, metNewerBuild, onNewerBuild, REVISION_KEY } from './tabSync';
 export type {
   Action,

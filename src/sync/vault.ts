@@ -28,6 +28,9 @@ export function openVault(sealed: MergeableStore, cellKey: Uint8Array, options: 
   const [nextHlc, seenHlc] = getHlcFunctions(options.deviceId ?? getUniqueId(), options.getNow);
   const plain = createStore();
   const refused: CellAddress[] = [];
+  // The plain values of this device's own writes, by place and stamp, so they are not opened again.
+  const own = new Map<string, PlainCell>();
+  const ownKey = (tableId: string, rowId: string, cellId: string, hlc: string) => `${tableId}\n${rowId}\n${cellId}\n${hlc}`;
 
   const take = ([tables]: readonly [TablesStamp | TablesStamp<true>, ...unknown[]]) => {
     plain.transaction(() => {
@@ -38,6 +41,11 @@ export function openVault(sealed: MergeableStore, cellKey: Uint8Array, options: 
             // A deletion carries no sealed value; the relay could forge one, as it could withhold a row.
             if (value === undefined) {
               plain.delCell(tableId, rowId, cellId);
+              continue;
+            }
+            const mine = own.get(ownKey(tableId, rowId, cellId, hlc));
+            if (mine !== undefined) {
+              plain.setCell(tableId, rowId, cellId, mine);
               continue;
             }
             const address = { tableId, rowId, cellId, hlc };
@@ -52,6 +60,7 @@ export function openVault(sealed: MergeableStore, cellKey: Uint8Array, options: 
         }
       }
     });
+    own.clear();
   };
 
   take(sealed.getMergeableContent());
@@ -68,7 +77,13 @@ export function openVault(sealed: MergeableStore, cellKey: Uint8Array, options: 
     sealed,
     setCells(tableId, rowId, cells) {
       write(tableId, rowId, (hlc) =>
-        Object.fromEntries(Object.entries(cells).map(([cellId, value]) => [cellId, [sealCell(cellKey, { tableId, rowId, cellId, hlc }, value, random), hlc]])),
+        Object.fromEntries(
+          Object.entries(cells).map(([cellId, value]) => {
+            const sealedValue = sealCell(cellKey, { tableId, rowId, cellId, hlc }, value, random);
+            own.set(ownKey(tableId, rowId, cellId, hlc), value);
+            return [cellId, [sealedValue, hlc]];
+          }),
+        ),
       );
     },
     delRow(tableId, rowId) {

@@ -6,6 +6,7 @@ import { resetIds } from '../ids/fake';
 import { resetLeaving } from '../leaving/fake';
 import { resetLinks } from '../links/fake';
 import { resetNotifications } from '../notifications/fake';
+import { resetRelaySocket } from '../relaySocket/fake';
 import { resetScreenCapture } from '../screenCapture/fake';
 import { resetShare } from '../share/fake';
 import { resetSound } from '../sound/fake';
@@ -13,6 +14,8 @@ import { resetStorage } from '../storage/fake';
 import { resetSystemUI } from '../systemUI/fake';
 import { resetTabs } from '../tabs/fake';
 import { resetToasts } from '../toast/fake';
+import { resetVaultKey } from '../vaultKey/fake';
+import { resetVaultLog } from '../vaultLog/fake';
 
 /** Puts every platform fake back to a fresh device, with `seed` in storage. */
 export function resetPlatformFakes(seed: Record<string, string> = {}): void {
@@ -31,4 +34,7 @@ export function resetPlatformFakes(seed: Record<string, string> = {}): void {
   resetShare();
   resetTabs();
   resetLeaving();
+  resetVaultKey();
+  resetVaultLog();
+  resetRelaySocket();
 }

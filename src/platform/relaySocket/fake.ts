@@ -1,0 +1,163 @@
+// Test stand-in for the network to a relay: an in-memory relay that forwards each device's
+// messages as TinyBase's server does, with its own copy of each room, a first-token-wins check,
+// its own clock, and switches for a relay that is down and a device that is offline.
+import type { MergeableStore } from 'tinybase';
+import { createMergeableStore } from 'tinybase';
+import { createWsSynchronizer } from 'tinybase/synchronizers/synchronizer-ws-client';
+
+import type { RelayLink, RelaySocket } from './types';
+
+export type { RelayLink, RelaySocket };
+
+type Listener = (event: never) => void;
+type Room = { token: string; sockets: Map<string, FakeSocket>; store: MergeableStore; ready: Promise<void> };
+
+const SERVER = 'S';
+const rooms = new Map<string, Room>();
+const devices = new Set<FakeSocket>();
+let reachable = true;
+let online = true;
+let clockOffset = 0;
+let nextClient = 0;
+const onlineListeners = new Set<() => void>();
+/** Characters each device sent, for the wire-size checks. */
+export const relayTraffic = { sent: 0, opened: 0 };
+
+class FakeSocket implements RelaySocket {
+  readonly OPEN = 1;
+  readyState = 0;
+  bufferedAmount = 0;
+  readonly id = `c${nextClient++}`;
+  room: Room | undefined;
+  private readonly listeners = new Map<string, Set<Listener>>();
+  constructor(
+    readonly url: string,
+    readonly server = false,
+  ) {}
+  addEventListener(event: string, listener: Listener) {
+    let set = this.listeners.get(event);
+    if (!set) this.listeners.set(event, (set = new Set()));
+    set.add(listener);
+  }
+  removeEventListener(event: string, listener: Listener) {
+    this.listeners.get(event)?.delete(listener);
+  }
+  emit(event: string, payload: object = {}) {
+    for (const listener of [...(this.listeners.get(event) ?? [])]) (listener as (event: object) => void)(payload);
+  }
+  send(data: string) {
+    if (this.readyState !== 1) throw new Error('the socket is not open');
+    if (!this.server) relayTraffic.sent += data.length;
+    const at = data.indexOf('\n');
+    const to = data.slice(0, at);
+    const forwarded = `${this.server ? SERVER : this.id}${data.slice(at)}`;
+    const room = this.room;
+    setTimeout(() => {
+      if (!room || this.readyState !== 1) return;
+      for (const [id, peer] of room.sockets) {
+        if (peer === this || (to !== '' && id !== to)) continue;
+        if (peer.readyState === 1) peer.emit('message', { data: forwarded });
+      }
+    }, 0);
+  }
+  close(code = 1000, reason = '') {
+    if (this.readyState >= 2) return;
+    this.readyState = 3;
+    for (const [id, peer] of this.room?.sockets ?? []) if (peer === this) this.room?.sockets.delete(id);
+    devices.delete(this);
+    setTimeout(() => this.emit('close', { code, reason }), 0);
+  }
+}
+
+function roomFor(roomId: string, token: string): Room {
+  let room = rooms.get(roomId);
+  if (!room) {
+    const store = createMergeableStore('relay');
+    const serverSocket = new FakeSocket('server', true);
+    serverSocket.readyState = 1;
+    const sockets = new Map<string, FakeSocket>([[SERVER, serverSocket]]);
+    const created: Room = { token, sockets, store, ready: Promise.resolve() };
+    serverSocket.room = created;
+    created.ready = createWsSynchronizer(store, serverSocket as never, 1).then((s) => s.startSync().then(() => undefined));
+    rooms.set(roomId, (room = created));
+  }
+  return room;
+}
+
+export const relayLink: RelayLink = {
+  openSocket(url, protocols) {
+    const socket = new FakeSocket(url);
+    devices.add(socket);
+    relayTraffic.opened++;
+    setTimeout(() => {
+      if (socket.readyState !== 0) return;
+      if (!reachable || !online) {
+        socket.readyState = 3;
+        devices.delete(socket);
+        socket.emit('error');
+        socket.emit('close', { code: 1006, reason: '' });
+        return;
+      }
+      const roomId = url.slice(url.lastIndexOf('/') + 1);
+      const token = protocols.find((p) => p.startsWith('token.'))?.slice('token.'.length) ?? '';
+      const room = roomFor(roomId, token);
+      socket.readyState = 1;
+      socket.emit('open');
+      if (room.token !== token) {
+        socket.close(4401, 'wrong token');
+        return;
+      }
+      socket.room = room;
+      room.sockets.set(socket.id, socket);
+    }, 0);
+    return socket;
+  },
+  async relayTime() {
+    if (!reachable || !online) throw new Error('no answer');
+    return { now: Date.now() + clockOffset, roundTrip: 1 };
+  },
+  isOnline: () => online,
+  onOnline(listener) {
+    onlineListeners.add(listener);
+    return () => {
+      onlineListeners.delete(listener);
+    };
+  },
+};
+
+const dropAll = () => {
+  for (const socket of [...devices]) socket.close(1006);
+};
+
+/** A relay that is down refuses new sockets and drops the open ones. */
+export function setRelayReachable(on: boolean): void {
+  reachable = on;
+  if (!on) dropAll();
+}
+
+/** A device without a network: sockets drop, none opens, and coming back is announced. */
+export function setDeviceOnline(on: boolean): void {
+  online = on;
+  if (!on) dropAll();
+  else for (const listener of [...onlineListeners]) listener();
+}
+
+/** How far the relay's clock runs ahead of the device's (negative: the device is ahead). */
+export function setRelayClockOffset(ms: number): void {
+  clockOffset = ms;
+}
+
+/** The relay's copy of a room, once a device has reached it. */
+export const relayRoomStore = (roomId: string): MergeableStore | undefined => rooms.get(roomId)?.store;
+
+export function resetRelaySocket(): void {
+  dropAll();
+  for (const room of rooms.values()) for (const socket of room.sockets.values()) socket.readyState = 3;
+  rooms.clear();
+  reachable = true;
+  online = true;
+  clockOffset = 0;
+  relayTraffic.sent = 0;
+  relayTraffic.opened = 0;
+  onlineListeners.clear();
+}

@@ -1,0 +1,207 @@
+import { randomFillSync } from 'node:crypto';
+
+import { resetPlatformFakes } from '../platform/fakes';
+import { relayRoomStore, relayTraffic, setDeviceOnline, setRelayClockOffset, setRelayReachable } from '../platform/relaySocket/fake';
+import { setVaultLogFailing, vaultLogCalls, vaultLogContent } from '../platform/vaultLog/fake';
+import { appReducer, createStore, DEFAULT_TAG_ID, INITAL_STATE, type Store } from '../store';
+import { deriveVaultKeys } from './keys';
+import { sealCell } from './seal';
+import { activeSyncSession, startSync, type SyncSession, type SyncStatus } from './session';
+
+const RELAY = 'ws://relay.test/sync';
+const newKey = () => randomFillSync(new Uint8Array(32));
+const newStore = () => createStore(appReducer, { ...INITAL_STATE, bootstraping: false });
+
+let at = Date.UTC(2026, 11, 24, 12);
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+function deposit(store: Store, value: number) {
+  at += 60_000;
+  store.dispatch({
+    type: 'add_transaction',
+    transaction: { date: new Date(at).toISOString(), type: 'save', value, tagId: DEFAULT_TAG_ID, transaction: {} },
+  });
+}
+
+/** Waits for a state, not for a time: `check` is polled until it holds or five seconds pass. */
+async function until(check: () => boolean, what: string) {
+  const deadline = Date.now() + 5000;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`gave up waiting: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+const sessions: SyncSession[] = [];
+async function session(key: Uint8Array, store = newStore()) {
+  const started = await startSync({ vaultKey: key, relay: RELAY, store });
+  sessions.push(started);
+  const seen: SyncStatus['kind'][] = [started.status().kind];
+  started.onStatus(() => seen.push(started.status().kind));
+  return { store, session: started, seen, kind: () => started.status().kind };
+}
+
+beforeEach(() => resetPlatformFakes());
+afterEach(async () => {
+  for (const s of sessions.splice(0)) await s.stop();
+});
+
+describe('the status of a sync session', () => {
+  test('goes from connecting to synced once the relay answers, and the device is the active one', async () => {
+    const a = await session(newKey());
+    expect(a.seen[0]).toBe('connecting');
+    await until(() => a.kind() === 'synced', 'synced');
+    expect(activeSyncSession()).toBe(a.session);
+  });
+
+  test('says the relay is unreachable after a failed connect, then synced once it comes back', async () => {
+    setRelayReachable(false);
+    const a = await session(newKey());
+    await until(() => a.kind() === 'unreachable', 'unreachable');
+    setRelayReachable(true);
+    await until(() => a.kind() === 'synced', 'synced after the retry');
+  });
+
+  test('counts the changes waiting while offline and sends them once back online', async () => {
+    const key = newKey();
+    const a = await session(key);
+    await until(() => a.kind() === 'synced', 'synced');
+    setDeviceOnline(false);
+    await until(() => a.kind() === 'offline', 'offline');
+    deposit(a.store, 500);
+    deposit(a.store, 250);
+    await until(() => a.session.status().kind === 'offline' && (a.session.status() as { waiting: number }).waiting === 2, 'two waiting');
+    const room = deriveVaultKeys(key).roomId;
+    expect(relayRoomStore(room)?.getRowIds('rows')).toHaveLength(0);
+    setDeviceOnline(true);
+    await until(() => a.kind() === 'synced', 'synced again');
+    await until(() => relayRoomStore(room)?.getRowIds('rows').length === 2, 'the relay holds both rows');
+  });
+
+  test('carries a deposit to the other device and into its app state', async () => {
+    const key = newKey();
+    const a = await session(key);
+    const b = await session(key);
+    await until(() => a.kind() === 'synced' && b.kind() === 'synced', 'both synced');
+    deposit(a.store, 1234);
+    await until(() => b.store.getState().transactions.length === 1, 'the deposit reaches the other device');
+    expect(b.store.getState().transactions[0]).toMatchObject({ value: 1234, balance: 1234 });
+  });
+
+  test('says wrong key when the relay refuses the room token', async () => {
+    const key = newKey();
+    const a = await session(key);
+    await until(() => a.kind() === 'synced', 'synced');
+    await a.session.stop();
+    // Another vault took the room first: the same room id under another token.
+    resetPlatformFakes();
+    const { roomId } = deriveVaultKeys(key);
+    const { relayLink } = jest.requireMock<typeof import('../platform/relaySocket/fake')>('../platform/relaySocket');
+    relayLink.openSocket(`${RELAY}/${roomId}`, ['tuvaro-sync-v1', 'token.someone-else']);
+    await until(() => relayRoomStore(roomId) !== undefined, 'the room is taken');
+    const b = await session(key);
+    await until(() => b.kind() === 'wrongKey', 'wrong key');
+  });
+
+  test('says wrong key when cells arrive that this key does not open, and the app state keeps its rows', async () => {
+    const key = newKey();
+    const a = await session(key);
+    deposit(a.store, 100);
+    await until(() => a.kind() === 'synced', 'synced');
+    const { roomId } = deriveVaultKeys(key);
+    await until(() => relayRoomStore(roomId)?.getRowIds('rows').length === 1, 'the row is on the relay');
+    const rows = a.store.getState().transactions;
+    const foreign = deriveVaultKeys(newKey()).cellKey;
+    const relayStore = relayRoomStore(roomId)!;
+    relayStore.transaction(() => {
+      relayStore.setCell('rows', 'forged', 'value', 'x');
+    });
+    const hlc = relayStore.getMergeableContent()[0][0].rows![0].forged![0].value![1]!;
+    const sealed = sealCell(foreign, { tableId: 'rows', rowId: 'forged', cellId: 'value', hlc }, 999, (n) => randomFillSync(new Uint8Array(n)));
+    relayStore.applyMergeableChanges([[{ rows: [{ forged: [{ value: [sealed, hlc] }, hlc] }, hlc] }, hlc], [{}], 1]);
+    await until(() => a.kind() === 'wrongKey', 'wrong key');
+    expect(a.store.getState().transactions).toBe(rows);
+  });
+
+  test('says the clock runs ahead when this device is more than a minute ahead of the relay', async () => {
+    setRelayClockOffset(-6 * 60_000);
+    const a = await session(newKey());
+    await until(() => a.kind() === 'clockAhead', 'clock ahead');
+    expect(a.seen).not.toContain('synced');
+  });
+});
+
+describe('the vault on the device', () => {
+  test('appends one small record per deposit instead of saving the vault whole', async () => {
+    const a = await session(newKey());
+    await until(() => a.kind() === 'synced', 'synced');
+    for (let i = 0; i < 20; i++) {
+      deposit(a.store, 100 + i);
+      await tick();
+    }
+    await until(() => vaultLogCalls.filter((c) => c.op === 'append').length >= 21, 'every deposit appended');
+    const appends = vaultLogCalls.filter((c) => c.op === 'append').slice(-20);
+    expect(Math.max(...appends.map((c) => c.bytes!))).toBeLessThan(2000);
+    expect(vaultLogCalls.filter((c) => c.op === 'compact')).toHaveLength(0);
+  });
+
+  test('reads back every row after the device restarts, offline', async () => {
+    const key = newKey();
+    const a = await session(key);
+    await until(() => a.kind() === 'synced', 'synced');
+    for (let i = 0; i < 5; i++) {
+      deposit(a.store, 10 * (i + 1));
+      await tick();
+    }
+    await a.session.stop();
+    setRelayReachable(false);
+    const fresh = newStore();
+    const b = await session(key, fresh);
+    expect(b.store.getState().transactions.map((row) => row.value)).toEqual([10, 20, 30, 40, 50]);
+  });
+
+  test('folds a long log into a snapshot and still reads back every row after a restart', async () => {
+    const key = newKey();
+    const a = await session(key);
+    for (let i = 0; i < 900; i++) {
+      deposit(a.store, i + 1);
+      await tick();
+    }
+    await a.session.stop();
+    const { roomId } = deriveVaultKeys(key);
+    expect(vaultLogContent(roomId).records.length).toBeGreaterThan(800);
+    setRelayReachable(false);
+    const b = await session(key, newStore());
+    // The log had outgrown its snapshot: it was folded into one as the vault opened.
+    expect(vaultLogCalls.some((c) => c.op === 'compact')).toBe(true);
+    expect(vaultLogContent(roomId).snapshot).not.toBeNull();
+    expect(vaultLogContent(roomId).records).toHaveLength(0);
+    expect(b.store.getState().transactions).toHaveLength(900);
+    expect(b.store.getState().money).toBe((900 * 901) / 2);
+  });
+
+  test('reads back what it wrote while its clock ran ahead, once the clock is right again', async () => {
+    const key = newKey();
+    const realNow = Date.now();
+    const now = jest.spyOn(Date, 'now').mockImplementation(() => realNow + 20 * 60_000);
+    const a = await session(key);
+    await until(() => a.kind() === 'synced', 'synced');
+    deposit(a.store, 4321);
+    await tick();
+    await a.session.stop();
+    now.mockRestore();
+    setRelayReachable(false);
+    const b = await session(key, newStore());
+    expect(b.store.getState().transactions.map((row) => row.value)).toEqual([4321]);
+  });
+
+  test('keeps working when a record fails to store, and the relay still gets the change', async () => {
+    const key = newKey();
+    const a = await session(key);
+    await until(() => a.kind() === 'synced', 'synced');
+    setVaultLogFailing(true);
+    deposit(a.store, 77);
+    const { roomId } = deriveVaultKeys(key);
+    await until(() => relayRoomStore(roomId)?.getRowIds('rows').length === 1, 'the row is on the relay');
+    expect(relayTraffic.sent).toBeGreaterThan(0);
+  });
+});

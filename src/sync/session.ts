@@ -1,0 +1,310 @@
+// A device's sync session: the vault read back from the device, a connection to the relay that
+// comes back by itself, the app's changes mirrored into the vault and the other devices' changes
+// merged back into the app, with a status the pairing screen puts into words.
+import type { Synchronizer } from 'tinybase/synchronizers';
+import { createWsSynchronizer } from 'tinybase/synchronizers/synchronizer-ws-client';
+
+import { randomBytes } from '../platform/random';
+import { type RelayLink, relayLink as platformLink, type RelaySocket } from '../platform/relaySocket';
+import { type VaultLog, vaultLog as platformLog } from '../platform/vaultLog';
+import type { Store } from '../store';
+import { toBase64Url } from './bytes';
+import { deriveVaultKeys } from './keys';
+import { mergeAction, mirrorChanges, mirrorState } from './mirror';
+import { openPersistedVault } from './persister';
+import { openVault } from './vault';
+
+export type SyncStatus =
+  | { kind: 'connecting' }
+  | { kind: 'synced'; at: number }
+  | { kind: 'offline'; waiting: number }
+  | { kind: 'wrongKey' }
+  | { kind: 'unreachable' }
+  | { kind: 'clockAhead' };
+
+export type SyncSession = { status(): SyncStatus; onStatus(listener: () => void): () => void; stop(): Promise<void> };
+
+export type SyncOptions = {
+  vaultKey: Uint8Array;
+  relay: string;
+  store: Store;
+  /** Where the device keeps its vault and how it reaches the relay: the platform's own unless given. */
+  vaultLog?: VaultLog;
+  relayLink?: RelayLink;
+};
+
+/** The relay's subprotocol; the room token travels beside it as `token.<token>`. */
+export const SYNC_PROTOCOL = 'tuvaro-sync-v1';
+/** TinyBase messages are cut into pieces of this size, well under the relay's 1 MB limit. */
+export const FRAGMENT_BYTES = 256 * 1024;
+/** The relay refuses a token other than the room's first one with this close code. */
+const WRONG_TOKEN = 4401;
+/** Retries wait 1 s, 2 s, 4 s ... up to half a minute, less a random part so devices do not retry in step. */
+const RETRY_FIRST_MS = 1000;
+const RETRY_MAX_MS = 30_000;
+/** The relay answers every request itself; a large first exchange (years of rows) needs more than TinyBase's one second. */
+const REQUEST_TIMEOUT_S = 15;
+/**
+ * TinyBase drops stamps more than five minutes ahead of the receiver's clock, so a fast device's
+ * edits would never reach the others; a minute ahead of the relay is already worth saying.
+ */
+export const CLOCK_AHEAD_MS = 60_000;
+
+const sameStatus = (a: SyncStatus, b: SyncStatus) => JSON.stringify(a) === JSON.stringify(b);
+
+/** The HTTP address that tells a relay's time, beside its WebSocket one. */
+export const relayTimeUrl = (relay: string) => `${relay.replace(/^ws(s?):/, 'http$1:')}/time`;
+
+let active: SyncSession | null = null;
+let activeStore: Store | null = null;
+const activeListeners = new Set<() => void>();
+
+/** The session this device runs, if any: the pairing screen and the start share it. */
+export const activeSyncSession = (): SyncSession | null => active;
+export function onActiveSyncSession(listener: () => void): () => void {
+  activeListeners.add(listener);
+  return () => {
+    activeListeners.delete(listener);
+  };
+}
+const setActive = (session: SyncSession | null, store: Store | null) => {
+  active = session;
+  activeStore = store;
+  for (const listener of [...activeListeners]) listener();
+};
+
+export async function startSync({ vaultKey, relay, store, vaultLog = platformLog, relayLink = platformLink }: SyncOptions): Promise<SyncSession> {
+  // One session per app state: a second one would mirror every change twice.
+  if (activeStore === store) await active?.stop();
+  const keys = deriveVaultKeys(vaultKey);
+  const deviceId = toBase64Url(randomBytes(12));
+  const persisted = await openPersistedVault(keys.roomId, vaultLog, { uniqueId: deviceId });
+  const vault = openVault(persisted.sealed, keys.cellKey, { deviceId });
+
+  let status: SyncStatus = { kind: 'connecting' };
+  const listeners = new Set<() => void>();
+  const setStatus = (next: SyncStatus) => {
+    if (sameStatus(status, next)) return;
+    status = next;
+    for (const listener of [...listeners]) listener();
+  };
+
+  let stopped = false;
+  let connected = false;
+  let waiting = 0;
+  let clockAhead = false;
+  let wrongKey = false;
+  let refusedSeen = vault.refused().length;
+
+  const settled = () => {
+    if (wrongKey) setStatus({ kind: 'wrongKey' });
+    else if (clockAhead) setStatus({ kind: 'clockAhead' });
+    else if (connected) setStatus({ kind: 'synced', at: Date.now() });
+  };
+
+  // The app's state as last mirrored into the vault or merged from it. Until the device's data is
+  // in the vault (`seeded`) nothing is mirrored step by step: the seed takes the state whole.
+  let baseline = store.getState();
+  let seeded = false;
+  let mirroring = false;
+  const written = (count: number) => {
+    if (count === 0) return;
+    if (connected) settled();
+    else {
+      waiting += count;
+      if (status.kind === 'offline') setStatus({ kind: 'offline', waiting });
+    }
+  };
+  const intoVault = (write: () => number) => {
+    mirroring = true;
+    let count = 0;
+    try {
+      persisted.sealed.transaction(() => {
+        count = write();
+      });
+    } finally {
+      mirroring = false;
+    }
+    written(count);
+  };
+  const mirror = () => {
+    const after = store.getState();
+    if (!seeded || after === baseline) return;
+    const before = baseline;
+    baseline = after;
+    intoVault(() => mirrorChanges(before, after, vault));
+  };
+
+  let merging = false;
+  const merge = () => {
+    if (stopped || !seeded) return;
+    mirror();
+    const action = mergeAction(vault.plain.getTables(), store.getState());
+    if (action) {
+      merging = true;
+      try {
+        store.dispatch(action);
+      } finally {
+        merging = false;
+      }
+    }
+    baseline = store.getState();
+  };
+
+  // The device's data meets the vault as a union: what the app holds and the vault never had goes
+  // in, then what the vault holds comes into the app; where both hold a thing, the vault's wins.
+  // A vault with nothing yet waits for its first sync, so a device that joins takes in what the
+  // relay has before adding its own.
+  const seed = () => {
+    if (seeded || stopped) return;
+    seeded = true;
+    baseline = store.getState();
+    intoVault(() => mirrorState(baseline, vault));
+    merge();
+  };
+  persisted.start();
+  if (persisted.sealed.getTableIds().length > 0) seed();
+
+  let mirrorQueued = false;
+  const unsubscribe = store.subscribe(() => {
+    if (merging || stopped || mirrorQueued) return;
+    // One mirror for the actions of one tick, off the dispatch itself.
+    mirrorQueued = true;
+    void Promise.resolve().then(() => {
+      mirrorQueued = false;
+      if (!stopped) mirror();
+    });
+  });
+
+  let mergeTimer: ReturnType<typeof setTimeout> | undefined;
+  const plainListener = vault.plain.addDidFinishTransactionListener(() => {
+    if (mirroring || stopped) return;
+    const refused = vault.refused().length;
+    if (refused > refusedSeen) {
+      refusedSeen = refused;
+      wrongKey = true;
+      setStatus({ kind: 'wrongKey' });
+    }
+    // A burst of incoming transactions becomes one merge into the app.
+    mergeTimer ??= setTimeout(() => {
+      mergeTimer = undefined;
+      merge();
+      if (connected) settled();
+    }, 0);
+  });
+
+  let socket: RelaySocket | undefined;
+  let synchronizer: Synchronizer | undefined;
+  let attempt = 0;
+  let retryTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const checkClock = async () => {
+    try {
+      const started = Date.now();
+      const { now, roundTrip } = await relayLink.relayTime(relayTimeUrl(relay));
+      clockAhead = started + roundTrip / 2 - now > CLOCK_AHEAD_MS;
+    } catch {
+      // A relay that does not tell its time is not checked.
+    }
+  };
+
+  const retry = () => {
+    if (stopped || retryTimer) return;
+    const delay = Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** attempt);
+    attempt++;
+    retryTimer = setTimeout(
+      () => {
+        retryTimer = undefined;
+        void connect();
+      },
+      delay * (0.75 + Math.random() * 0.25),
+    );
+  };
+
+  const connect = async () => {
+    if (stopped || socket) return;
+    const opened = relayLink.openSocket(`${relay}/${keys.roomId}`, [SYNC_PROTOCOL, `token.${keys.roomToken}`]);
+    socket = opened;
+    let open = false;
+    opened.addEventListener('close', (event: { code?: number }) => {
+      if (socket !== opened) return;
+      socket = undefined;
+      connected = false;
+      const current = synchronizer;
+      synchronizer = undefined;
+      void current?.destroy().catch(() => undefined);
+      if (stopped) return;
+      if (event.code === WRONG_TOKEN) {
+        wrongKey = true;
+        setStatus({ kind: 'wrongKey' });
+      } else if (!open && relayLink.isOnline() && !wrongKey) {
+        setStatus({ kind: 'unreachable' });
+      } else if (!wrongKey) {
+        setStatus({ kind: 'offline', waiting });
+      }
+      retry();
+    });
+    try {
+      const created = await createWsSynchronizer(persisted.sealed, opened as never, REQUEST_TIMEOUT_S, undefined, undefined, undefined, FRAGMENT_BYTES);
+      open = true;
+      if (socket !== opened || stopped) {
+        await created.destroy();
+        return;
+      }
+      synchronizer = created;
+      await created.startSync();
+      if (socket !== opened || stopped) return;
+      await checkClock();
+      if (socket !== opened || stopped) return;
+      attempt = 0;
+      connected = true;
+      waiting = 0;
+      seed();
+      settled();
+    } catch {
+      // The close listener reports it and tries again.
+    }
+  };
+
+  const offOnline = relayLink.onOnline(() => {
+    if (socket || stopped) return;
+    clearTimeout(retryTimer);
+    retryTimer = undefined;
+    attempt = 0;
+    void connect();
+  });
+
+  void connect();
+
+  const session: SyncSession = {
+    status: () => status,
+    onStatus(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      if (active === session) setActive(null, null);
+      clearTimeout(retryTimer);
+      clearTimeout(mergeTimer);
+      offOnline();
+      unsubscribe();
+      vault.plain.delListener(plainListener);
+      mirror();
+      const current = synchronizer;
+      synchronizer = undefined;
+      const open = socket;
+      socket = undefined;
+      await current?.destroy().catch(() => undefined);
+      open?.close();
+      await persisted.stop();
+      vault.destroy();
+      listeners.clear();
+    },
+  };
+  setActive(session, store);
+  return session;
+}
