@@ -2,7 +2,7 @@
 //   npm run bench:lighthouse        one run
 //   npm run bench:lighthouse -- 3   the median of three runs
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -38,6 +38,9 @@ try {
 } finally {
   server.close();
 }
+// The last run's whole report, for the diagnostics this summary leaves out.
+mkdirSync('bench/out', { recursive: true });
+writeFileSync('bench/out/lighthouse.json', JSON.stringify(reports.at(-1)));
 
 const score = (report, id) => Math.round(report.categories[id].score * 100);
 const audit = (report, id) => report.audits[id].numericValue;

@@ -1,8 +1,8 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { translate } from '../money';
@@ -22,6 +22,7 @@ import { ErrorBoundary, FallbackScreen } from './ErrorBoundary';
 import { lockLinking, mainLinking } from './linking';
 import { FLOWS, mainRoutes, screenOptions } from './routes';
 import { preloadScreens } from './screens';
+import { StartView } from './StartView';
 
 const MainStack = createNativeStackNavigator<MainStackParamList>();
 const LockStack = createNativeStackNavigator<{ Main: undefined }>();
@@ -78,8 +79,12 @@ function Screens({ theme, fontsReady, openKept }: { theme: AppTheme; fontsReady:
     top.current = state?.routes.at(-1)?.name;
   };
 
-  if (bootstraping || !fontsReady) {
-    return <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="start-view" />;
+  const starting = bootstraping || !fontsReady;
+  // The web builds the first screen in the background, in slices, so the page keeps answering
+  // while it is drawn; the start view stays until then. Phones hide their splash at once.
+  const stillStarting = useDeferredValue(starting, true);
+  if (Platform.OS === 'web' ? stillStarting : starting) {
+    return <StartView background={theme.colors.background} />;
   }
   if (lock) {
     return (
