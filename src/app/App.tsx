@@ -1,8 +1,8 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { translate } from '../money';
@@ -79,11 +79,7 @@ function Screens({ theme, fontsReady, openKept }: { theme: AppTheme; fontsReady:
     top.current = state?.routes.at(-1)?.name;
   };
 
-  const starting = bootstraping || !fontsReady;
-  // The web builds the first screen in the background, in slices, so the page keeps answering
-  // while it is drawn; the start view stays until then. Phones hide their splash at once.
-  const stillStarting = useDeferredValue(starting, true);
-  if (Platform.OS === 'web' ? stillStarting : starting) {
+  if (bootstraping || !fontsReady) {
     return <StartView background={theme.colors.background} />;
   }
   if (lock) {
