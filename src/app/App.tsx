@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { translate } from '../money';
@@ -22,6 +22,7 @@ import { ErrorBoundary, FallbackScreen } from './ErrorBoundary';
 import { lockLinking, mainLinking } from './linking';
 import { FLOWS, mainRoutes, screenOptions } from './routes';
 import { preloadScreens } from './screens';
+import { StartView } from './StartView';
 
 const MainStack = createNativeStackNavigator<MainStackParamList>();
 const LockStack = createNativeStackNavigator<{ Main: undefined }>();
@@ -79,7 +80,7 @@ function Screens({ theme, fontsReady, openKept }: { theme: AppTheme; fontsReady:
   };
 
   if (bootstraping || !fontsReady) {
-    return <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="start-view" />;
+    return <StartView background={theme.colors.background} />;
   }
   if (lock) {
     return (

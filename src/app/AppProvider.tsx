@@ -19,6 +19,7 @@ import {
   compactJournal,
   DATABASE_KEY,
   followOtherTabs,
+  followTimeZone,
   IN_BACKGROUND_KEY,
   INITAL_STATE,
   loadDatabase,
@@ -122,6 +123,9 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
     setStatusBarVisible(false);
     const statusBarTimer = setTimeout(() => setStatusBarVisible(true), STATUS_BAR_HIDDEN_MS);
     notificationsConfig();
+    // The engine loads its time zone data on first use, tens of milliseconds on a slow phone:
+    // done while the document is read, in a task of its own, not inside the first screen's.
+    const zoneTimer = setTimeout(followTimeZone, 0);
     loadDatabase().then(
       (result) => {
         loadedFlags.current = result;
@@ -133,6 +137,7 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
     return () => {
       unmounted.current = true;
       clearTimeout(statusBarTimer);
+      clearTimeout(zoneTimer);
     };
   }, [feed]);
 

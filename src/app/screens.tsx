@@ -5,5 +5,7 @@ export { ChooseGoalType, FinalStep, GoalJustSave, GoalNameEmoji, GoalStep2, List
 export { MainPage } from '../home';
 export { ConfigScreen, RestoreScreen } from '../settings/screens';
 
-/** Phones hold every screen already. */
-export function preloadScreens(): void {}
+/** Phones hold every screen already: nothing to fetch, nothing to call off. */
+export function preloadScreens(): () => void {
+  return () => undefined;
+}

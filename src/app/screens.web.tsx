@@ -1,9 +1,10 @@
 // The web loads every screen but the main page on demand: a first visit downloads only what
-// the main page draws. The doors are fetched again on idle, so a tap seldom waits for them.
+// the main page draws. The doors are fetched once the start has settled, so a tap seldom waits.
 import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { translate } from '../money';
+import { afterStart } from '../platform/idle';
 import { preloadSound } from '../platform/sound';
 import { preloadSheets, useTheme } from '../ui';
 
@@ -55,16 +56,13 @@ export const PiggyType = onDemand(() => goals().then((m) => m.PiggyType));
 export const ConfigScreen = onDemand(() => settings().then((m) => m.ConfigScreen));
 export const RestoreScreen = onDemand(() => settings().then((m) => m.RestoreScreen));
 
-/** Fetches the screens', the sheets' and the sounds' code once the page is idle, so the first tap on Deposit or on a row seldom waits. */
-export function preloadScreens(): void {
-  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => void }).requestIdleCallback;
-  const run = () => {
+/** Fetches the screens', the sheets' and the sounds' code once the start has settled (or at the first tap), so the first tap on Deposit or on a row seldom waits. */
+export function preloadScreens(): () => void {
+  return afterStart(() => {
     void Promise.all([deposit(), goals(), settings()]).catch(() => undefined);
     preloadSheets();
     preloadSound();
-  };
-  if (idle) idle(run, { timeout: 5000 });
-  else setTimeout(run, 2000);
+  });
 }
 
 const styles = StyleSheet.create({

@@ -6,6 +6,7 @@ export type { PublishedState } from './context';
 export { StoreContexts, useActionListener, useAppDispatch, useAppDispatchAll, useAppState, useGetAppState, useStore } from './context';
 export type { LoadResult } from './database';
 export { DATABASE_KEY, IN_BACKGROUND_KEY, loadDatabase, saveBackgroundTime, UNREAD_CHANGES_KEY } from './database';
+export { followTimeZone } from './dates';
 export type { CsvHeaders, CsvOptions } from './exportCsv';
 export { transactionsToCsv } from './exportCsv';
 export type { KeptDocument, KeptKind } from './keptAside';

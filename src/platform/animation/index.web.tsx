@@ -1,42 +1,32 @@
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
+import { afterStart } from '../idle';
 import { frameOf, type LottieDocument } from './lottieFrame';
 import type { LoopingAnimationProps } from './types';
 
 export type { LoopingAnimationProps };
 
-// The player and its 1.9 MB engine are fetched once the page is idle, never on the way to the
-// first paint: until then, and for a reader who asks for less motion, the first frame stands still.
+// The player and its 1.9 MB engine are fetched once the start is over and the page has settled,
+// never beside the first screen's work: until then, and for a reader who asks for less motion,
+// the first frame stands still.
 const loadPlayer = () => import('./dotlottiePlayer.web');
 const DotLottiePlayer = lazy(loadPlayer);
 let playerLoaded = false;
 
 const prefersStill = () => typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
 
-function whenIdle(run: () => void): () => void {
-  const w = globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
-  if (w.requestIdleCallback) {
-    const id = w.requestIdleCallback(run, { timeout: 3000 });
-    return () => w.cancelIdleCallback?.(id);
-  }
-  const timer = setTimeout(run, 200);
-  return () => clearTimeout(timer);
-}
-
-/** True once the player may mount: at once when it has loaded before, otherwise after the page is idle. */
+/** True once the player may mount: at once when it has loaded before, otherwise once the page has settled. */
 function usePlayerReady(wanted: boolean): boolean {
   const [ready, setReady] = useState(playerLoaded);
   useEffect(() => {
     if (!wanted || ready) return undefined;
-    return whenIdle(() => {
+    return afterStart(() => {
       loadPlayer().then(
         () => {
           playerLoaded = true;
           setReady(true);
         },
-        // Offline before the engine was ever cached: the still picture stays.
-        // Offline before the engine was ever cached: the still picture stays.
         // Offline before the engine was ever cached: the still picture stays.
         () => undefined,
       );
