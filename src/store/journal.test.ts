@@ -336,3 +336,24 @@ describe('a start that names rows stored without ids', () => {
     expect([...memory.keys()].filter((key) => /^DATABASE_V5_JOURNAL_\d+$/.test(key))).toEqual([]);
   });
 });
+
+describe('a closing page that undoes its change', () => {
+  test('before the entry of the change has landed leaves storage reading back as the state undone', async () => {
+    resetStorage({ [DATABASE_KEY]: JSON.stringify(ledger()), [REVISION_KEY]: '{"id":"first","version":"0.0.1"}' });
+    withTransactions();
+    shareWithTabs();
+    let state = await start();
+    // A first change written as the app runs: what is stored is then this very state.
+    state = appReducerAll(state, deposit('2025-03-04T10:00:00.000Z'));
+    await flush();
+    hidePage();
+    // Each write of a closing page is built at once, on what is known to be stored: both on the state before the lock.
+    state = appReducer(state, { type: 'lock' });
+    state = appReducer(state, { type: 'unlock' });
+    await flush();
+    expect(JSON.parse((await readBack())!)).toEqual(JSON.parse(JSON.stringify(state)));
+    resetTabState();
+    hidePage(false);
+    expect((await start()).lock).toBe(false);
+  });
+});
