@@ -194,14 +194,14 @@ export async function storageKeys(page) {
   });
 }
 
-/** Waits until the stored key satisfies the predicate (writes are not awaited by the app). */
-export async function waitForStored(page, key, predicate, timeout = 5000) {
+/** Waits until the stored key satisfies the predicate (writes are not awaited by the app); `raw` reads the document without its journal. */
+export async function waitForStored(page, key, predicate, timeout = 5000, { raw = false } = {}) {
   const end = Date.now() + timeout;
-  let last = await readStorage(page, key);
+  let last = await readStorage(page, key, { raw });
   while (last === null || !predicate(last)) {
     const left = end - Date.now();
     if (left <= 0) throw new Error(`stored ${key} never matched; last value: ${String(last).slice(0, 300)}`);
-    last = await page.evaluate(storedText, [key, { before: last, ms: left }]);
+    last = await page.evaluate(storedText, [key, { before: last, ms: left }, raw]);
   }
   return last;
 }

@@ -82,9 +82,19 @@ async function liveEntries(page) {
   return { base, texts: await Promise.all(live.map((key) => readStorage(page, key))) };
 }
 
+/** Sends the page to the background as a switch to another tab does, the page staying alive. */
+async function hide(page) {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
 describe('a deposit on a long history, the tab closed at once', () => {
   const doc = bigDocument(ROWS);
   const text = JSON.stringify(doc);
+  // As a build from before rows had ids left it: the first start names every row and writes the document whole.
+  const unnamed = JSON.stringify({ ...doc, transactions: doc.transactions.map(({ id: _id, ...row }) => row) });
 
   for (const [locale, colorScheme] of [
     ['en-US', 'light'],
@@ -132,22 +142,8 @@ describe('a deposit on a long history, the tab closed at once', () => {
         // The next change on the open page (the celebration flag, or the chip): the journal, past its limits, goes into the document.
         await next.locator(byTestId('tag-chip-0')).click();
         await waitForStored(next, 'DATABASE_V5', (t) => JSON.parse(t).currentTagId === '0', 30000);
-        await next.waitForFunction(
-          async (rows) => {
-            const db = await new Promise((ok) => {
-              const req = indexedDB.open('tuvaro');
-              req.onsuccess = () => ok(req.result);
-            });
-            const value = await new Promise((ok) => {
-              const req = db.transaction('keyval', 'readonly').objectStore('keyval').get('DATABASE_V5');
-              req.onsuccess = () => ok(req.result);
-            });
-            db.close();
-            return typeof value === 'string' && JSON.parse(value).transactions.length === rows;
-          },
-          ROWS + SEEDED_ENTRIES + 1,
-          { timeout: 60000, polling: 250 },
-        );
+        // Polled from here: a page-side predicate that returns a promise counts as met at once.
+        await waitForStored(next, 'DATABASE_V5', (t) => JSON.parse(t).transactions.length === ROWS + SEEDED_ENTRIES + 1, 60000, { raw: true });
         const folded = JSON.parse(await readStorage(next, 'DATABASE_V5', { raw: true }));
         assert.equal(folded.money, money + 500);
         const { base, texts } = await liveEntries(next);
@@ -157,6 +153,42 @@ describe('a deposit on a long history, the tab closed at once', () => {
           `entries of ${texts.map((t) => t.length).join(', ')} characters`,
         );
         await screenshot(next, `journal-folded-${locale}-${colorScheme}`);
+        assert.deepEqual(errors, []);
+      }));
+  }
+
+  for (const [locale, colorScheme] of [
+    ['en-US', 'light'],
+    ['pt-BR', 'dark'],
+  ]) {
+    test(`on a document stored before rows had ids is there too, and leaving the screen folds it into the document with the rows' first ids (${locale}, ${colorScheme})`, () =>
+      journey(browser, `journal unnamed ${locale} ${colorScheme}`, { locale, colorScheme }, async (page, errors, context) => {
+        await seedStorage(page, { DATABASE_V5: unnamed });
+        await page.goto(BASE_URL);
+        await page.locator(byTestId('transaction-row')).first().waitFor({ timeout: 60000 });
+        await depositAndClose(page);
+        assert.deepEqual(errors, []);
+
+        const next = await reopen(context, locale);
+        const stored = JSON.parse(await readStorage(next, 'DATABASE_V5'));
+        assert.equal(stored.transactions.length, ROWS + 1);
+        assert.equal(stored.money, doc.money + 500);
+        assert.ok(
+          stored.transactions.every((row) => typeof row.id === 'string' && row.id !== ''),
+          'every row stored with an id',
+        );
+
+        await hide(next);
+        await waitForStored(next, 'DATABASE_V5', (t) => JSON.parse(t).transactions.length === ROWS + 1, 60000, { raw: true });
+        const folded = JSON.parse(await readStorage(next, 'DATABASE_V5', { raw: true }));
+        assert.equal(folded.money, doc.money + 500);
+        assert.equal(folded.weight, stored.weight);
+        assert.deepEqual(
+          folded.transactions.map((row) => row.id),
+          stored.transactions.map((row) => row.id),
+        );
+        assert.deepEqual((await liveEntries(next)).texts, []);
+        await screenshot(next, `journal-unnamed-folded-${locale}-${colorScheme}`);
         assert.deepEqual(errors, []);
       }));
   }

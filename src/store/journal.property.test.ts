@@ -2,9 +2,9 @@ import fc from 'fast-check';
 
 import { calls, memory, resetStorage, setFault, type StorageCall, withTransactions } from '../platform/storage/fake';
 import { hidePage, resetTabs, shareWithTabs } from '../platform/tabs/fake';
-import { INITAL_STATE } from './constants';
+import { DEFAULT_TAG_ID, INITAL_STATE } from './constants';
 import { DATABASE_KEY, loadDatabase } from './database';
-import { applyEntry, diffDocuments, entrySeq, JOURNAL_BASE_KEY, readStoredDocument, setJournalLimits } from './journal';
+import { applyEntry, diffDocuments, entryKey, entrySeq, JOURNAL_BASE_KEY, readStoredDocument, setJournalLimits } from './journal';
 import { appReducer, compactJournal, reduce } from './reducer';
 import { describeAction, Driver, type Step, stepsArb } from './testing/driver';
 import { runs } from './testing/run';
@@ -34,7 +34,47 @@ type Plan = {
   hidden: boolean[];
   /** After step i, the app leaves the screen and folds the journal: `leave[i % length]`. */
   leave: boolean[];
+  /** What a build from before row ids left stored, read by the start (which names the rows and writes the document whole); none: a fresh device. */
+  stored: Stored | undefined;
 };
+
+/** `deposits` rows, the last `entries` of them journalled after the document; row i keeps its id only where `named[i % length]`. */
+type Stored = { deposits: number; entries: number; named: boolean[] };
+
+const storedArb: fc.Arbitrary<Stored> = fc.record({
+  deposits: fc.integer({ min: 1, max: 8 }),
+  entries: fc.integer({ min: 0, max: 3 }),
+  named: fc.array(fc.boolean(), { minLength: 1, maxLength: 4 }),
+});
+
+/** The stored keys of `stored`, each row without an id made once, so the entries splice rows as the app's own do. */
+function storedKeys({ deposits, entries, named }: Stored): Record<string, string> {
+  let state = reduce(reduce(INITAL_STATE, { type: 'load', payload: {} }), { type: 'bootstraping', payload: false });
+  const states = [state];
+  for (let i = 0; i < deposits; i++) {
+    const date = new Date(Date.UTC(2020, 0, 1) + i * 3_600_000).toISOString();
+    state = reduce(state, {
+      type: 'add_transaction',
+      transaction: { date, type: 'save', value: 100 + i, tagId: DEFAULT_TAG_ID, currency: 'pt-BR', transaction: {} },
+    });
+    states.push(reduce(state, { type: 'save', value: 100 + i }));
+    state = states.at(-1)!;
+  }
+  const bare = new Map<object, object>();
+  const unnamed = (row: object, i: number): object => {
+    if (named[i % named.length]) return row;
+    if (!bare.has(row)) bare.set(row, Object.fromEntries(Object.entries(row).filter(([key]) => key !== 'id')));
+    return bare.get(row)!;
+  };
+  const old = (at: AppState) => ({ ...at, transactions: at.transactions.map(unnamed) });
+  const from = deposits - Math.min(entries, deposits);
+  const keys: Record<string, string> = { [DATABASE_KEY]: JSON.stringify(old(states[from]!)) };
+  for (let seq = 1; from + seq < states.length; seq++) {
+    const entry = diffDocuments(old(states[from + seq - 1]!), old(states[from + seq]!), seq);
+    if (entry) keys[entryKey(seq)] = JSON.stringify(entry);
+  }
+  return keys;
+}
 
 const planArb: fc.Arbitrary<Plan> = fc.record({
   steps: stepsArb(20),
@@ -45,18 +85,19 @@ const planArb: fc.Arbitrary<Plan> = fc.record({
   tabs: fc.boolean(),
   hidden: fc.array(fc.boolean(), { minLength: 1, maxLength: 5 }),
   leave: fc.array(fc.constantFrom(false, false, false, true), { minLength: 1, maxLength: 5 }),
+  stored: fc.option(storedArb, { nil: undefined }),
 });
 
 const isWrite = (call: StorageCall) => call.op === 'set' || call.op === 'setMany' || call.op === 'multiRemove' || call.op === 'remove';
 const writesCompaction = (call: StorageCall) => (call.op === 'setMany' ? call.keys!.includes(DATABASE_KEY) : call.op === 'set' && call.key === DATABASE_KEY);
 
 type Outcome = {
-  /** JSON text of the state after each action; index 0 the state after `load`. */
+  /** JSON text of the state after each action; index 0 the state after `load`, or what was stored before it. */
   texts: string[];
   actions: Action[];
   state: AppState;
   writes: number;
-  /** Index of the newest state that existed when the storage died; -1 when it never did. */
+  /** Index of the newest state that existed when the storage died (the last one when it never did); -1 when none existed yet. */
   killedAfter: number;
   problems: string[];
 };
@@ -78,7 +119,7 @@ async function releaseHung(): Promise<void> {
 /** Plays the plan through the real reducer, writer and journal on a storage whose transactions land whole. */
 async function play(plan: Plan, kill: boolean, writesBefore: number): Promise<Outcome> {
   await releaseHung();
-  resetStorage();
+  resetStorage(plan.stored && storedKeys(plan.stored));
   resetTabs();
   resetTabState();
   withTransactions();
@@ -123,7 +164,12 @@ async function play(plan: Plan, kill: boolean, writesBefore: number): Promise<Ou
     if (stored && !texts.includes(JSON.stringify(stored.doc))) problems.push(`${where}: storage reads back as no state of this run`);
   };
 
-  act({ type: 'load', payload: {} });
+  if (plan.stored) {
+    // Until the start's whole write lands, storage reads back as what the older build left.
+    texts.push(JSON.stringify((await readStoredDocument(DATABASE_KEY))!.doc));
+    const loaded = await loadDatabase();
+    act({ type: 'load', payload: loaded.document, stored: loaded.unchanged });
+  } else act({ type: 'load', payload: {} });
   act({ type: 'bootstraping', payload: false });
   for (let i = 0; i < plan.steps.length; i++) {
     hidePage(plan.tabs && plan.hidden[i % plan.hidden.length]!);
@@ -134,6 +180,8 @@ async function play(plan: Plan, kill: boolean, writesBefore: number): Promise<Ou
     await observe(`after step ${i + 1}`);
   }
   await releaseHung();
+  // Storage that never died may hold the last state.
+  if (!dead) killedAfter = texts.length - 1;
   return { texts, actions, state, writes, killedAfter, problems };
 }
 

@@ -275,3 +275,85 @@ describe('a closing page', () => {
     expect(await readBack()).toBe(JSON.stringify(state));
   });
 });
+
+describe('a start that names rows stored without ids', () => {
+  /** A ledger as a build from before ids stored it, with `later` deposits journalled after it, their rows without ids too. */
+  function unnamedJournal(later: number): { money: number; rows: number } {
+    const doc = ledger();
+    const stripped = (row: object) => Object.fromEntries(Object.entries(row).filter(([key]) => key !== 'id'));
+    const stored: Record<string, string> = { [DATABASE_KEY]: JSON.stringify({ ...doc, transactions: doc.transactions.map(stripped) }) };
+    let money = doc.money;
+    for (let i = 0; i < later; i++) {
+      money += 500;
+      const row = stripped(
+        amount(new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString(), '1', 500, { currency: 'pt-BR', balance: money, tagBalance: money }),
+      );
+      stored[entryKey(i + 1)] = JSON.stringify({ seq: i + 1, t: [ROWS + i, 0, [row]], f: { money } });
+    }
+    resetStorage(stored);
+    withTransactions();
+    return { money, rows: ROWS + later };
+  }
+
+  const ticks = async () => {
+    for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+  };
+
+  test.each([
+    ['after its whole write has landed', false],
+    ['while its whole write is still on its way', true],
+  ])('keeps a deposit made on a closing page %s, through the next start and the fold that follows it', async (_case, holdWrites) => {
+    const seeded = unnamedJournal(3);
+    shareWithTabs();
+    const held: (() => void)[] = [];
+    if (holdWrites) setFault((call) => (isWrite(call) ? new Promise<void>((resolve) => held.push(resolve)) : undefined));
+    const { document } = await loadDatabase();
+    let state = appReducer(INITAL_STATE, { type: 'load', payload: document, stored: true });
+    state = appReducer(state, { type: 'bootstraping', payload: false });
+    await ticks();
+    hidePage();
+    state = appReducerAll(state, deposit('2025-03-05T10:00:00.000Z'));
+    state = appReducer(state, { type: 'update', payload: { key: 'showConfetti', value: false } });
+    await ticks();
+    setFault(null);
+    for (const land of held.splice(0)) land();
+    await flush();
+    expect(state.money).toBe(seeded.money + 500);
+    expect(await readBack()).toBe(JSON.stringify(state));
+
+    // The next run of the app: its start reads the same state, and the fold writes it down as the document.
+    resetTabState();
+    hidePage(false);
+    const next = await start();
+    expect(next.transactions.map((row) => row.id)).toEqual(state.transactions.map((row) => row.id));
+    expect(next.money).toBe(seeded.money + 500);
+    compactJournal(next);
+    await flush();
+    const folded = JSON.parse(memory.get(DATABASE_KEY)!) as AppState;
+    expect(folded.transactions).toHaveLength(seeded.rows + 1);
+    expect(folded.money).toBe(seeded.money + 500);
+    expect(folded.transactions.every((row) => typeof row.id === 'string' && row.id !== '')).toBe(true);
+    expect([...memory.keys()].filter((key) => /^DATABASE_V5_JOURNAL_\d+$/.test(key))).toEqual([]);
+  });
+});
+
+describe('a closing page that undoes its change', () => {
+  test('before the entry of the change has landed leaves storage reading back as the state undone', async () => {
+    resetStorage({ [DATABASE_KEY]: JSON.stringify(ledger()), [REVISION_KEY]: '{"id":"first","version":"0.0.1"}' });
+    withTransactions();
+    shareWithTabs();
+    let state = await start();
+    // A first change written as the app runs: what is stored is then this very state.
+    state = appReducerAll(state, deposit('2025-03-04T10:00:00.000Z'));
+    await flush();
+    hidePage();
+    // Each write of a closing page is built at once, on what is known to be stored: both on the state before the lock.
+    state = appReducer(state, { type: 'lock' });
+    state = appReducer(state, { type: 'unlock' });
+    await flush();
+    expect(JSON.parse((await readBack())!)).toEqual(JSON.parse(JSON.stringify(state)));
+    resetTabState();
+    hidePage(false);
+    expect((await start()).lock).toBe(false);
+  });
+});

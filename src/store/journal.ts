@@ -310,8 +310,10 @@ export function buildWrite(documentKey: string, state: object, whole: boolean, l
   if (!whole && large && !wholeInFlight && mirror.doc !== undefined && roomLeft) {
     const seq = mirror.seq + 1;
     const entry = diffDocuments(mirror.doc as Doc, state as Doc, seq);
-    if (!entry) return finish(n, state, seq, [], false);
-    const text = JSON.stringify(entry);
+    // An entry on its way under this number (a closing page writes without waiting) would leave its change
+    // behind this state's undoing of it: an entry of no change goes over it.
+    if (!entry && inFlight.size === 0) return finish(n, state, seq, [], false);
+    const text = JSON.stringify(entry ?? { seq });
     if (leaving || chars + text.length <= limits.chars) return finish(n, state, seq, [[entryKey(seq), text]], false);
   }
   const withBase = mirror.baseStored || mirror.seq > 0 || mirror.keys.size > 0 || maxInFlight > 0 || large;
