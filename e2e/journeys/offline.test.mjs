@@ -22,7 +22,17 @@ describe('offline', () => {
       await waitForStored(page, 'DATABASE_V5', (t) => JSON.parse(t).bootstraping === false);
       // The worker has taken the page and holds the whole build.
       await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 20000 });
-      await page.waitForFunction(async () => (await caches.keys()).length > 0 && (await (await caches.open((await caches.keys())[0])).keys()).length > 20);
+      // A predicate that returns a promise counts as true at once, so the cache is read in the background and polled.
+      await page.waitForFunction(
+        () => {
+          void caches.keys().then(async (names) => {
+            window.cachedBuild = names.length > 0 && (await (await caches.open(names[0])).keys()).length > 20;
+          });
+          return window.cachedBuild === true;
+        },
+        null,
+        { timeout: 20000, polling: 100 },
+      );
 
       await context.setOffline(true);
       await page.reload();
