@@ -55,6 +55,7 @@ export const ListPigs = onDemand(() => goals().then((m) => m.ListPigs));
 export const PiggyType = onDemand(() => goals().then((m) => m.PiggyType));
 export const ConfigScreen = onDemand(() => settings().then((m) => m.ConfigScreen));
 export const RestoreScreen = onDemand(() => settings().then((m) => m.RestoreScreen));
+export const SyncScreen = onDemand(() => settings().then((m) => m.SyncScreen));
 
 /** Fetches the screens', the sheets' and the sounds' code once the start has settled (or at the first tap), so the first tap on Deposit or on a row seldom waits. */
 export function preloadScreens(): () => void {

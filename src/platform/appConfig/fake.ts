@@ -23,3 +23,7 @@ export function storeLink(): string {
 export function inviteUrl(): string {
   return expo.extra.inviteUrl ?? '';
 }
+
+export function defaultSyncRelay(): string {
+  return expo.extra.syncRelay ?? '';
+}

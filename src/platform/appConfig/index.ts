@@ -7,6 +7,8 @@ export type AppExtra = {
   sentryDsn?: string;
   storeLinks?: { ios?: string; android?: string; web?: string };
   inviteUrl?: string;
+  /** The relay a phone syncs through unless the user names another. */
+  syncRelay?: string;
   version?: string;
 };
 
@@ -29,4 +31,11 @@ export function storeLink(): string {
 /** The download link the invitation carries. */
 export function inviteUrl(): string {
   return appExtra().inviteUrl ?? '';
+}
+
+/** The relay offered for syncing: the site's own `/sync` on the web, the build's relay on phones. */
+export function defaultSyncRelay(): string {
+  const page = Platform.OS === 'web' ? (globalThis as { location?: { protocol: string; host: string } }).location : undefined;
+  if (page?.host) return `${page.protocol === 'https:' ? 'wss' : 'ws'}://${page.host}/sync`;
+  return appExtra().syncRelay ?? '';
 }

@@ -1,0 +1,39 @@
+// Stand-in for the session and the key store until they land: the key in the key-value store,
+// a session that never connects. Same signatures, so the screens need no change when they arrive.
+import { storage } from '../platform/storage';
+import type { Store } from '../store';
+import { fromBase64Url, toBase64Url } from '../sync';
+
+export type SyncSettings = { vaultKey: Uint8Array; relay: string };
+
+export type SyncStatus =
+  | { kind: 'connecting' }
+  | { kind: 'synced'; at: number }
+  | { kind: 'offline'; waiting: number }
+  | { kind: 'wrongKey' }
+  | { kind: 'unreachable' }
+  | { kind: 'clockAhead' };
+
+export type SyncSession = { status(): SyncStatus; onStatus(listener: () => void): () => void; stop(): Promise<void> };
+
+const KEY = 'SYNC_SETTINGS';
+
+export async function loadSyncSettings(): Promise<SyncSettings | null> {
+  const text = await storage.getItem(KEY);
+  if (!text) return null;
+  const { key, relay } = JSON.parse(text) as { key: string; relay: string };
+  const vaultKey = fromBase64Url(key);
+  return vaultKey ? { vaultKey, relay } : null;
+}
+
+export async function saveSyncSettings(settings: SyncSettings): Promise<void> {
+  await storage.setItem(KEY, JSON.stringify({ key: toBase64Url(settings.vaultKey), relay: settings.relay }));
+}
+
+export async function forgetSyncSettings(): Promise<void> {
+  await storage.removeItem(KEY);
+}
+
+export async function startSync(_options: SyncSettings & { store: Store }): Promise<SyncSession> {
+  return { status: () => ({ kind: 'connecting' }), onStatus: () => () => undefined, stop: async () => undefined };
+}
