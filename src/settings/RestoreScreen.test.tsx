@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState as RNAppState, Text } from 'react-native';
+import { Alert, type AlertButton, AppState as RNAppState, Text } from 'react-native';
 
 import { AppProvider } from '../app/testing';
 import { resetPlatformFakes } from '../platform/fakes';
@@ -11,6 +11,7 @@ import { UndoSnackbar } from '../shell';
 import { type AppState, INITAL_STATE, readBackup, rebuildBalances, serializeBackup, type Tag, whenWritesSettled } from '../store';
 import { exportBackup, exportHistory } from './backupActions';
 import { RestoreScreen } from './RestoreScreen';
+import { saveSyncSettings } from './syncStandIn';
 
 const NOW = new Date('2026-12-24T12:00:00.000Z');
 const TRIP: Tag = { id: 'trip', description: 'Trip', emoji: '✈️', locale: 'en-US', initialDate: '2026-01-01T00:00:00.000Z' };
@@ -74,9 +75,48 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+describe('restoring a backup with sync on', () => {
+  const synced = async () => {
+    resetPlatformFakes();
+    await saveSyncSettings({ vaultKey: new Uint8Array(32).fill(9), relay: 'wss://relay.tuvaro.app/sync' });
+    return { SYNC_SETTINGS: memory.get('SYNC_SETTINGS')! };
+  };
+  const pick = async () => {
+    const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await open(await synced());
+    choose({ text: serializeBackup(backup, NOW) });
+    fireEvent.press(screen.getByTestId('backup-choose'));
+    await settle();
+    expect(screen.getByTestId('restore-sync-warning')).toHaveTextContent('Sync is on: restoring replaces the data on every synced device, not only this one.');
+    await act(async () => fireEvent.press(screen.getByTestId('restore-confirm')));
+    await settle();
+    const [title, message, buttons = []] = alerts.mock.calls.at(-1) as [string, string, AlertButton[]];
+    return { title, message, buttons: Object.fromEntries(buttons.map((b) => [b.text, b])) };
+  };
+
+  test('"Restore" warns that it replaces the data on every synced device and restores nothing until confirmed', async () => {
+    const alert = await pick();
+    expect(alert.title).toBe('Replace the data on every device?');
+    expect(alert.message).toBe('Sync is on: restoring replaces the data on every synced device, not only this one.');
+    expect(Object.keys(alert.buttons)).toEqual(['Restore', 'Cancel']);
+    expect(stored()).toBe(JSON.stringify(current));
+  });
+
+  test.each([
+    ['Restore', 1500],
+    ['Cancel', 100],
+  ])('"%s" in the warning leaves the balance at %d cents', async (choice, money) => {
+    const alert = await pick();
+    await act(async () => alert.buttons[choice]!.onPress?.());
+    await settle();
+    expect(JSON.parse(stored()!)).toMatchObject({ money });
+  });
+});
+
 describe('restoring a backup', () => {
   test('shows what the file holds first, and changes nothing until "Restore"', async () => {
     await open();
+    expect(screen.queryByTestId('restore-sync-warning')).toBeNull();
     choose({ name: 'tuvaro-backup-2026-12-20.json', text: serializeBackup(backup, NOW) });
     fireEvent.press(screen.getByTestId('backup-choose'));
     await settle();

@@ -70,5 +70,4 @@ export type {
   UpdatePayload,
   Weekday,
 } from './types';
-export type { Store } from './store';
 export { onWriteStatusChange, retryFailedWrites, whenWritesSettled, writesFailing } from './writer';
