@@ -34,6 +34,32 @@ export async function forgetSyncSettings(): Promise<void> {
   await storage.removeItem(KEY);
 }
 
+let active: SyncSession | null = null;
+const activeListeners = new Set<() => void>();
+
+export const activeSyncSession = (): SyncSession | null => active;
+
+export function onActiveSyncSession(listener: () => void): () => void {
+  activeListeners.add(listener);
+  return () => {
+    activeListeners.delete(listener);
+  };
+}
+
+const setActive = (session: SyncSession | null) => {
+  active = session;
+  for (const listener of [...activeListeners]) listener();
+};
+
 export async function startSync(_options: SyncSettings & { store: Store }): Promise<SyncSession> {
-  return { status: () => ({ kind: 'connecting' }), onStatus: () => () => undefined, stop: async () => undefined };
+  await active?.stop();
+  const session: SyncSession = {
+    status: () => ({ kind: 'connecting' }),
+    onStatus: () => () => undefined,
+    stop: async () => {
+      if (active === session) setActive(null);
+    },
+  };
+  setActive(session);
+  return session;
 }

@@ -5,7 +5,16 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { randomBytes } from '../platform/random';
 import { type Store, useAppStore } from '../store';
 import { formatPairingLink, isRelayAddress, type LinkProblem, newVaultKey, parsePairingLink, phraseToVaultKey, vaultKeyToPhrase } from '../sync';
-import { forgetSyncSettings, loadSyncSettings, saveSyncSettings, startSync, type SyncSession, type SyncSettings, type SyncStatus } from './syncStandIn';
+import {
+  activeSyncSession,
+  forgetSyncSettings,
+  loadSyncSettings,
+  onActiveSyncSession,
+  saveSyncSettings,
+  startSync,
+  type SyncSettings,
+  type SyncStatus,
+} from './syncStandIn';
 
 export type { SyncStatus };
 
@@ -30,8 +39,6 @@ export function readJoinText(text: string, relay: string): SyncSettings | JoinPr
 
 export class SyncController {
   private view: SyncView = { kind: 'loading' };
-  private session: SyncSession | null = null;
-  private unfollow: () => void = () => undefined;
   private loading: Promise<void> | null = null;
   private readonly listeners = new Set<() => void>();
 
@@ -46,10 +53,10 @@ export class SyncController {
 
   getView = (): SyncView => this.view;
 
-  /** Reads the saved key once and, when there is one, starts syncing with it. */
+  /** Reads the saved key once; the session itself is the one the app took up at its start. */
   load = (): Promise<void> => {
     this.loading ??= loadSyncSettings().then(
-      (saved) => (saved ? this.begin(saved).then(() => undefined) : this.show({ kind: 'off' })),
+      (saved) => this.show(saved ? this.onView(saved) : { kind: 'off' }),
       () => this.show({ kind: 'off' }),
     );
     return this.loading;
@@ -67,7 +74,7 @@ export class SyncController {
     const settings = readJoinText(text, relay);
     if (typeof settings === 'string') return settings;
     await this.load();
-    if (this.view.kind === 'on') await this.stop();
+    if (this.view.kind === 'on' && !(await this.stop())) return 'saveFailed';
     return this.adopt(settings);
   };
 
@@ -78,11 +85,10 @@ export class SyncController {
     } catch {
       return false;
     }
-    const session = this.session;
-    this.session = null;
-    this.unfollow();
     this.show({ kind: 'off' });
-    await session?.stop().catch(() => undefined);
+    await activeSyncSession()
+      ?.stop()
+      .catch(() => undefined);
     return true;
   };
 
@@ -92,32 +98,47 @@ export class SyncController {
     } catch {
       return 'saveFailed';
     }
-    return (await this.begin(settings)) ? 'on' : 'startFailed';
+    this.show(this.onView(settings));
+    try {
+      await startSync({ ...settings, store: this.store });
+      return 'on';
+    } catch {
+      if (this.view.kind === 'on') this.show({ ...this.view, status: { kind: 'unreachable' }, startFailed: true });
+      return 'startFailed';
+    }
   }
 
-  private async begin(settings: SyncSettings): Promise<boolean> {
-    const shown = {
+  private onView(settings: SyncSettings): SyncView {
+    return {
       kind: 'on',
       relay: settings.relay,
       link: formatPairingLink(settings),
       phrase: vaultKeyToPhrase(settings.vaultKey),
-      status: { kind: 'connecting' },
+      status: activeSyncSession()?.status() ?? { kind: 'connecting' },
       startFailed: false,
-    } as const;
-    this.show(shown);
-    try {
-      const session = await startSync({ ...settings, store: this.store });
-      this.session = session;
-      const follow = () => {
-        if (this.session === session && this.view.kind === 'on') this.show({ ...this.view, status: session.status() });
-      };
-      this.unfollow = session.onStatus(follow);
-      follow();
-      return true;
-    } catch {
-      this.show({ ...shown, status: { kind: 'unreachable' }, startFailed: true });
-      return false;
-    }
+    };
+  }
+
+  /** Follows whichever session runs now: the start's, or one this screen started. */
+  follow = (): (() => void) => {
+    let unlisten: () => void = () => undefined;
+    const track = () => {
+      unlisten();
+      const session = activeSyncSession();
+      unlisten = session?.onStatus(() => this.refresh()) ?? (() => undefined);
+      this.refresh();
+    };
+    const stopTracking = onActiveSyncSession(track);
+    track();
+    return () => {
+      stopTracking();
+      unlisten();
+    };
+  };
+
+  private refresh(): void {
+    const session = activeSyncSession();
+    if (this.view.kind === 'on' && session && !this.view.startFailed) this.show({ ...this.view, status: session.status() });
   }
 
   private show(view: SyncView): void {
@@ -143,6 +164,7 @@ export function useSync(): { view: SyncView; controller: SyncController } {
   const view = useSyncExternalStore(controller.subscribe, controller.getView, controller.getView);
   useEffect(() => {
     void controller.load();
+    return controller.follow();
   }, [controller]);
   return { view, controller };
 }
