@@ -98,6 +98,8 @@ describe('pairing devices', () => {
         await a.locator(byTestId('sync-qr')).waitFor();
         await expectAccessible(a, `Sync on ${colorScheme} ${locale}`);
         await screenshot(a, `sync-on-${colorScheme}-${locale}`);
+        await a.locator(byTestId('sync-stop')).scrollIntoViewIfNeeded();
+        await screenshot(a, `sync-phrase-${colorScheme}-${locale}`);
 
         await openSync(b);
         await join(b, 'tuvaro-sync:v1:nonsense');

@@ -263,7 +263,7 @@ function SyncOn({ view, stop }: { view: Extract<SyncView, { kind: 'on' }>; stop:
 
   return (
     <View>
-      <PigText category="h6" accessibilityRole="header" style={styles.gap}>
+      <PigText category="h6" accessibilityRole="header" style={styles.heading}>
         {translate('sync.onTitle')}
       </PigText>
       <View style={styles.statusRow}>
@@ -320,6 +320,7 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   gap: { marginTop: 8, marginBottom: 8 },
   label: { marginTop: 16, marginBottom: 4 },
+  heading: { marginTop: 24, marginBottom: 8 },
   input: { minHeight: 44, borderWidth: StyleSheet.hairlineWidth, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
   multiline: { minHeight: 88, textAlignVertical: 'top' },
   separator: { marginVertical: 24 },
