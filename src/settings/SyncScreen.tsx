@@ -4,9 +4,9 @@ import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate } from '../money';
-import { defaultSyncRelay } from '../platform/appConfig';
 import { QrScanner, requestScanPermission, scanningAvailable } from '../platform/camera';
 import { copyText } from '../platform/share';
+import { defaultSyncRelay } from '../platform/syncRelay';
 import { showToast, useInterval } from '../shell';
 import { isRelayAddress } from '../sync';
 import { Button, PigText, Separator, TypeSystem, useTheme } from '../ui';

@@ -123,6 +123,6 @@ export function useAppDispatchAll(): (actions: readonly Action[]) => void {
 /** The store itself, for a service that follows every change for the life of the app (syncing devices). */
 export function useAppStore(): Store {
   const value = useContext(StoreContext);
-  if (value === undefined) throw new Error('useAppStore must be used within a AppProvider');
+  if (value === undefined) throw new Error('no AppProvider');
   return value;
 }

@@ -23,7 +23,3 @@ export function storeLink(): string {
 export function inviteUrl(): string {
   return expo.extra.inviteUrl ?? '';
 }
-
-export function defaultSyncRelay(): string {
-  return expo.extra.syncRelay ?? '';
-}

@@ -32,10 +32,3 @@ export function storeLink(): string {
 export function inviteUrl(): string {
   return appExtra().inviteUrl ?? '';
 }
-
-/** The relay offered for syncing: the site's own `/sync` on the web, the build's relay on phones. */
-export function defaultSyncRelay(): string {
-  const page = Platform.OS === 'web' ? (globalThis as { location?: { protocol: string; host: string } }).location : undefined;
-  if (page?.host) return `${page.protocol === 'https:' ? 'wss' : 'ws'}://${page.host}/sync`;
-  return appExtra().syncRelay ?? '';
-}
