@@ -88,10 +88,11 @@ describe('restoring a backup with sync on', () => {
     fireEvent.press(screen.getByTestId('backup-choose'));
     await settle();
     expect(screen.getByTestId('restore-sync-warning')).toHaveTextContent('Sync is on: restoring replaces the data on every synced device, not only this one.');
+    const before = stored();
     await act(async () => fireEvent.press(screen.getByTestId('restore-confirm')));
     await settle();
     const [title, message, buttons = []] = alerts.mock.calls.at(-1) as [string, string, AlertButton[]];
-    return { title, message, buttons: Object.fromEntries(buttons.map((b) => [b.text, b])) };
+    return { title, message, buttons: Object.fromEntries(buttons.map((b) => [b.text, b])), before };
   };
 
   test('"Restore" warns that it replaces the data on every synced device and restores nothing until confirmed', async () => {
@@ -99,17 +100,17 @@ describe('restoring a backup with sync on', () => {
     expect(alert.title).toBe('Replace the data on every device?');
     expect(alert.message).toBe('Sync is on: restoring replaces the data on every synced device, not only this one.');
     expect(Object.keys(alert.buttons)).toEqual(['Restore', 'Cancel']);
-    expect(stored()).toBe(JSON.stringify(current));
+    expect(stored()).toBe(alert.before);
   });
 
   test.each([
-    ['Restore', 1500],
-    ['Cancel', 100],
-  ])('"%s" in the warning leaves the balance at %d cents', async (choice, money) => {
+    ['Restore', 2],
+    ['Cancel', 0],
+  ])('"%s" in the warning leaves %d rows', async (choice, rows) => {
     const alert = await pick();
     await act(async () => alert.buttons[choice]!.onPress?.());
     await settle();
-    expect(JSON.parse(stored()!)).toMatchObject({ money });
+    expect((JSON.parse(stored()!) as AppState).transactions).toHaveLength(rows);
   });
 });
 

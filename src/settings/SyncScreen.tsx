@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,7 +8,6 @@ import { QrScanner, requestScanPermission, scanningAvailable } from '../platform
 import { copyText } from '../platform/share';
 import { defaultSyncRelay } from '../platform/syncRelay';
 import { showToast, useInterval } from '../shell';
-import { isRelayAddress } from '../sync';
 import { Button, PigText, Separator, TypeSystem, useTheme } from '../ui';
 import { type JoinOutcome, type SyncOutcome, type SyncStatus, type SyncView, useSync } from './useSync';
 
@@ -54,6 +53,18 @@ export function SyncScreen() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const { view, controller } = useSync();
+  // The relay field is checked by the sync code, fetched as the screen opens.
+  const [codeReady, setCodeReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    controller.syncCode().then(
+      () => live && setCodeReady(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [controller]);
 
   return (
     <ScrollView
@@ -66,7 +77,7 @@ export function SyncScreen() {
         {translate('sync.intro')}
       </PigText>
       {view.kind === 'loading' ? <ActivityIndicator style={styles.gap} accessibilityLabel={translate('common.loading')} color={colors.text} /> : null}
-      {view.kind === 'off' ? <SyncOff turnOn={controller.turnOn} join={controller.join} /> : null}
+      {view.kind === 'off' ? <SyncOff turnOn={controller.turnOn} join={controller.join} checkRelay={codeReady ? controller.isRelayAddress : null} /> : null}
       {view.kind === 'on' ? <SyncOn view={view} stop={controller.stop} /> : null}
     </ScrollView>
   );
@@ -115,7 +126,16 @@ function Problem({ text, testID }: { text: string | null; testID: string }) {
   );
 }
 
-function SyncOff({ turnOn, join }: { turnOn: (relay: string) => Promise<SyncOutcome>; join: (text: string, relay: string) => Promise<JoinOutcome> }) {
+function SyncOff({
+  turnOn,
+  join,
+  checkRelay,
+}: {
+  turnOn: (relay: string) => Promise<SyncOutcome>;
+  join: (text: string, relay: string) => Promise<JoinOutcome>;
+  /** Null until the sync code is here. */
+  checkRelay: ((address: string) => boolean | null) | null;
+}) {
   const [relay, setRelay] = useState(defaultSyncRelay);
   const [joinText, setJoinText] = useState('');
   const [busy, setBusy] = useState(false);
@@ -123,7 +143,8 @@ function SyncOff({ turnOn, join }: { turnOn: (relay: string) => Promise<SyncOutc
   const [joinProblem, setJoinProblem] = useState<string | null>(null);
   const [scanning, setScanning] = useState(false);
   const [scanNote, setScanNote] = useState<string | null>(null);
-  const relayOk = isRelayAddress(relay.trim());
+  const relayCheck = checkRelay ? checkRelay(relay.trim()) : null;
+  const relayOk = relayCheck === true;
 
   const start = async () => {
     setBusy(true);
@@ -156,12 +177,12 @@ function SyncOff({ turnOn, join }: { turnOn: (relay: string) => Promise<SyncOutc
         {translate('sync.relayLabel')}
       </PigText>
       <Field value={relay} onChangeText={setRelay} label={translate('sync.relayLabel')} placeholder="wss://…/sync" testID="sync-relay" />
-      {relayOk ? (
+      {relayCheck === false ? (
+        <Problem text={translate('sync.relayInvalid')} testID="sync-relay-problem" />
+      ) : (
         <PigText category="caption" appearance="hint">
           {translate('sync.relayHint')}
         </PigText>
-      ) : (
-        <Problem text={translate('sync.relayInvalid')} testID="sync-relay-problem" />
       )}
       <Button text={translate('sync.start')} onPress={() => void start()} disabled={busy || !relayOk} viewStyle={styles.gap} testID="sync-start" />
       <PigText category="caption" appearance="hint">

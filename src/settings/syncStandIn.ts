@@ -2,7 +2,6 @@
 // a session that never connects. Same signatures, so the screens need no change when they arrive.
 import { storage } from '../platform/storage';
 import type { Store } from '../store';
-import { fromBase64Url, toBase64Url } from '../sync';
 
 export type SyncSettings = { vaultKey: Uint8Array; relay: string };
 
@@ -22,12 +21,14 @@ export async function loadSyncSettings(): Promise<SyncSettings | null> {
   const text = await storage.getItem(KEY);
   if (!text) return null;
   const { key, relay } = JSON.parse(text) as { key: string; relay: string };
-  const vaultKey = fromBase64Url(key);
-  return vaultKey ? { vaultKey, relay } : null;
+  return { vaultKey: Uint8Array.from(key.match(/../g) ?? [], (byte) => parseInt(byte, 16)), relay };
 }
 
 export async function saveSyncSettings(settings: SyncSettings): Promise<void> {
-  await storage.setItem(KEY, JSON.stringify({ key: toBase64Url(settings.vaultKey), relay: settings.relay }));
+  await storage.setItem(
+    KEY,
+    JSON.stringify({ key: Array.from(settings.vaultKey, (byte) => byte.toString(16).padStart(2, '0')).join(''), relay: settings.relay }),
+  );
 }
 
 export async function forgetSyncSettings(): Promise<void> {

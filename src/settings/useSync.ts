@@ -1,22 +1,18 @@
 // Between the pairing screen and the sync session: one controller per app store, so the session
-// outlives the screen that started it and every screen sees the same state.
+// outlives the screen that started it and every screen sees the same state. The sync code (the
+// vault, the word list, the session) is fetched only once a device syncs or opens the pairing screen.
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { randomBytes } from '../platform/random';
 import { type Store, useAppStore } from '../store';
-import { formatPairingLink, isRelayAddress, type LinkProblem, newVaultKey, parsePairingLink, phraseToVaultKey, vaultKeyToPhrase } from '../sync';
-import {
-  activeSyncSession,
-  forgetSyncSettings,
-  loadSyncSettings,
-  onActiveSyncSession,
-  saveSyncSettings,
-  startSync,
-  type SyncSettings,
-  type SyncStatus,
-} from './syncStandIn';
+import type { LinkProblem } from '../sync';
+import * as session from './syncStandIn';
+import { forgetSyncSettings, loadSyncSettings, saveSyncSettings, type SyncSettings, type SyncStatus } from './syncStandIn';
 
 export type { SyncStatus };
+
+type SyncCode = typeof import('../sync') & typeof session;
+const fetchSyncCode = async (): Promise<SyncCode> => ({ ...(await import('../sync')), ...session });
 
 export type SyncView =
   { kind: 'loading' } | { kind: 'off' } | { kind: 'on'; relay: string; link: string; phrase: string; status: SyncStatus; startFailed: boolean };
@@ -26,20 +22,23 @@ export type SyncOutcome = 'on' | 'saveFailed' | 'startFailed' | 'badRelay';
 export type JoinOutcome = Exclude<SyncOutcome, 'badRelay'> | JoinProblem;
 
 /** The key and relay a pasted link or typed phrase names; a phrase carries no relay, so it uses `relay`. */
-export function readJoinText(text: string, relay: string): SyncSettings | JoinProblem {
+export function readJoinText(code: SyncCode, text: string, relay: string): SyncSettings | JoinProblem {
   const typed = text.trim();
   if (/^tuvaro-sync:/i.test(typed)) {
-    const link = parsePairingLink(typed);
+    const link = code.parsePairingLink(typed);
     return link.ok ? { vaultKey: link.vaultKey, relay: link.relay } : link.problem;
   }
-  const vaultKey = phraseToVaultKey(typed);
+  const vaultKey = code.phraseToVaultKey(typed);
   if (!vaultKey) return /\s/.test(typed) ? 'phrase' : 'not-a-link';
-  return isRelayAddress(relay) ? { vaultKey, relay } : 'badRelay';
+  return code.isRelayAddress(relay) ? { vaultKey, relay } : 'badRelay';
 }
 
 export class SyncController {
   private view: SyncView = { kind: 'loading' };
   private loading: Promise<void> | null = null;
+  private code: SyncCode | null = null;
+  private fetching: Promise<SyncCode> | null = null;
+  private unlisten: () => void = () => undefined;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly store: Store) {}
@@ -53,29 +52,51 @@ export class SyncController {
 
   getView = (): SyncView => this.view;
 
+  /** Whether the sync code is here, so the relay field can be checked as it is typed. */
+  isRelayAddress = (address: string): boolean | null => (this.code ? this.code.isRelayAddress(address) : null);
+
   /** Reads the saved key once; the session itself is the one the app took up at its start. */
   load = (): Promise<void> => {
     this.loading ??= loadSyncSettings().then(
-      (saved) => this.show(saved ? this.onView(saved) : { kind: 'off' }),
+      async (saved) => this.show(saved ? this.onView(await this.syncCode(), saved) : { kind: 'off' }),
       () => this.show({ kind: 'off' }),
     );
     return this.loading;
   };
 
+  /** Fetches the sync code once, and from then on follows whichever session runs. */
+  syncCode = (): Promise<SyncCode> => {
+    this.fetching ??= fetchSyncCode().then(
+      (code) => {
+        this.code = code;
+        code.onActiveSyncSession(() => this.track());
+        this.track();
+        return code;
+      },
+      (e: unknown) => {
+        this.fetching = null;
+        throw e;
+      },
+    );
+    return this.fetching;
+  };
+
   /** A new vault: its key is saved before anything about it is shown. */
   turnOn = async (relay: string): Promise<SyncOutcome> => {
-    if (!isRelayAddress(relay)) return 'badRelay';
+    const code = await this.syncCode();
+    if (!code.isRelayAddress(relay)) return 'badRelay';
     await this.load();
     if (this.view.kind === 'on') return 'on';
-    return this.adopt({ vaultKey: newVaultKey(randomBytes), relay });
+    return this.adopt(code, { vaultKey: code.newVaultKey(randomBytes), relay });
   };
 
   join = async (text: string, relay: string): Promise<JoinOutcome> => {
-    const settings = readJoinText(text, relay);
+    const code = await this.syncCode();
+    const settings = readJoinText(code, text, relay);
     if (typeof settings === 'string') return settings;
     await this.load();
     if (this.view.kind === 'on' && !(await this.stop())) return 'saveFailed';
-    return this.adopt(settings);
+    return this.adopt(code, settings);
   };
 
   /** Forgets the key first: while it stays saved, the device keeps syncing and says so. */
@@ -86,21 +107,22 @@ export class SyncController {
       return false;
     }
     this.show({ kind: 'off' });
-    await activeSyncSession()
+    await this.code
+      ?.activeSyncSession()
       ?.stop()
       .catch(() => undefined);
     return true;
   };
 
-  private async adopt(settings: SyncSettings): Promise<SyncOutcome> {
+  private async adopt(code: SyncCode, settings: SyncSettings): Promise<SyncOutcome> {
     try {
       await saveSyncSettings(settings);
     } catch {
       return 'saveFailed';
     }
-    this.show(this.onView(settings));
+    this.show(this.onView(code, settings));
     try {
-      await startSync({ ...settings, store: this.store });
+      await code.startSync({ ...settings, store: this.store });
       return 'on';
     } catch {
       if (this.view.kind === 'on') this.show({ ...this.view, status: { kind: 'unreachable' }, startFailed: true });
@@ -108,36 +130,26 @@ export class SyncController {
     }
   }
 
-  private onView(settings: SyncSettings): SyncView {
+  private onView(code: SyncCode, settings: SyncSettings): SyncView {
     return {
       kind: 'on',
       relay: settings.relay,
-      link: formatPairingLink(settings),
-      phrase: vaultKeyToPhrase(settings.vaultKey),
-      status: activeSyncSession()?.status() ?? { kind: 'connecting' },
+      link: code.formatPairingLink(settings),
+      phrase: code.vaultKeyToPhrase(settings.vaultKey),
+      status: code.activeSyncSession()?.status() ?? { kind: 'connecting' },
       startFailed: false,
     };
   }
 
-  /** Follows whichever session runs now: the start's, or one this screen started. */
-  follow = (): (() => void) => {
-    let unlisten: () => void = () => undefined;
-    const track = () => {
-      unlisten();
-      const session = activeSyncSession();
-      unlisten = session?.onStatus(() => this.refresh()) ?? (() => undefined);
-      this.refresh();
-    };
-    const stopTracking = onActiveSyncSession(track);
-    track();
-    return () => {
-      stopTracking();
-      unlisten();
-    };
-  };
+  private track(): void {
+    this.unlisten();
+    const session = this.code?.activeSyncSession();
+    this.unlisten = session?.onStatus(() => this.refresh()) ?? (() => undefined);
+    this.refresh();
+  }
 
   private refresh(): void {
-    const session = activeSyncSession();
+    const session = this.code?.activeSyncSession();
     if (this.view.kind === 'on' && session && !this.view.startFailed) this.show({ ...this.view, status: session.status() });
   }
 
@@ -164,7 +176,6 @@ export function useSync(): { view: SyncView; controller: SyncController } {
   const view = useSyncExternalStore(controller.subscribe, controller.getView, controller.getView);
   useEffect(() => {
     void controller.load();
-    return controller.follow();
   }, [controller]);
   return { view, controller };
 }
