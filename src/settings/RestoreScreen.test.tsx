@@ -7,11 +7,11 @@ import { AppProvider } from '../app/testing';
 import { resetPlatformFakes } from '../platform/fakes';
 import { choose, chooseTooLarge, sharedFiles } from '../platform/files/fake';
 import { memory, setFault } from '../platform/storage/fake';
+import { resetVaultKey } from '../platform/vaultKey/fake';
 import { UndoSnackbar } from '../shell';
 import { type AppState, INITAL_STATE, readBackup, rebuildBalances, serializeBackup, type Tag, whenWritesSettled } from '../store';
 import { exportBackup, exportHistory } from './backupActions';
 import { RestoreScreen } from './RestoreScreen';
-import { saveSyncSettings } from './syncStandIn';
 
 const NOW = new Date('2026-12-24T12:00:00.000Z');
 const TRIP: Tag = { id: 'trip', description: 'Trip', emoji: '✈️', locale: 'en-US', initialDate: '2026-01-01T00:00:00.000Z' };
@@ -49,8 +49,9 @@ async function settle() {
   });
 }
 
-async function open(seed: Record<string, string> = {}) {
+async function open(seed: Record<string, string> = {}, device?: () => void) {
   resetPlatformFakes({ DATABASE_V5: JSON.stringify(current), ...seed });
+  device?.();
   RNAppState.currentState = 'active';
   render(
     <AppProvider>
@@ -76,14 +77,10 @@ afterEach(() => {
 });
 
 describe('restoring a backup with sync on', () => {
-  const synced = async () => {
-    resetPlatformFakes();
-    await saveSyncSettings({ vaultKey: new Uint8Array(32).fill(9), relay: 'wss://relay.tuvaro.app/sync' });
-    return { SYNC_SETTINGS: memory.get('SYNC_SETTINGS')! };
-  };
+  const synced = () => resetVaultKey({ vaultKey: new Uint8Array(32).fill(9), relay: 'wss://relay.tuvaro.app/sync' });
   const pick = async () => {
     const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    await open(await synced());
+    await open({}, synced);
     choose({ text: serializeBackup(backup, NOW) });
     fireEvent.press(screen.getByTestId('backup-choose'));
     await settle();

@@ -5,11 +5,10 @@ import { setLanguageToI18n } from '../money';
 import { cameraRequests, setCameraAnswer, showCode } from '../platform/camera/fake';
 import { setDeviceLanguages } from '../platform/localization/fake';
 import { copied } from '../platform/share/fake';
-import { memory, setFault } from '../platform/storage/fake';
 import { toasts } from '../platform/toast/fake';
-import { formatPairingLink, parsePairingLink, phraseToVaultKey, vaultKeyToPhrase } from '../sync';
+import * as keyStore from '../platform/vaultKey/fake';
+import { activeSyncSession, formatPairingLink, parsePairingLink, phraseToVaultKey, vaultKeyToPhrase } from '../sync';
 import { statusText } from './SyncScreen';
-import { loadSyncSettings, saveSyncSettings } from './syncStandIn';
 
 const NOW = new Date('2026-12-24T12:00:00.000Z');
 const RELAY = 'wss://relay.tuvaro.app/sync';
@@ -39,13 +38,17 @@ function speak(language: string) {
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
 });
-afterEach(() => {
+afterEach(async () => {
+  await activeSyncSession()?.stop();
   jest.useRealTimers();
   speak('en-US');
 });
 
-async function openSync(extra: Record<string, string> = {}) {
-  await renderGoals({ ...seed(), ...extra });
+const { loadSyncSettings, setVaultKeyFailing } = keyStore;
+const keySaved = async () => (await loadSyncSettings()) !== null;
+
+async function openSync(device?: () => void) {
+  await renderGoals(seed(), device);
   await openFromMain('Sync');
   return within(onScreen('Sync'));
 }
@@ -80,7 +83,8 @@ describe('turning sync on', () => {
     const sync = await openSync();
     expect(sync.getByTestId('sync-relay').props.value).toBe(RELAY);
     let release = () => undefined as void;
-    setFault((call) => (call.op === 'set' && call.key === 'SYNC_SETTINGS' ? new Promise<void>((resolve) => (release = resolve)) : undefined));
+    const save = keyStore.saveSyncSettings;
+    jest.spyOn(keyStore, 'saveSyncSettings').mockImplementation((settings) => new Promise<void>((resolve) => (release = resolve)).then(() => save(settings)));
     await press('sync-start');
     expect(sync.queryByTestId('sync-link')).toBeNull();
     expect(sync.queryByTestId('sync-phrase')).toBeNull();
@@ -88,7 +92,6 @@ describe('turning sync on', () => {
 
     await act(async () => release());
     await settle();
-    setFault(null);
     const saved = await loadSyncSettings();
     expect(saved?.relay).toBe(RELAY);
     const link = parsePairingLink(textOf('sync-link'));
@@ -105,14 +108,14 @@ describe('turning sync on', () => {
   ])('in %s a key the device refuses to save says so and shows no link, phrase or status', async (language, message) => {
     speak(language);
     const sync = await openSync();
-    setFault((call) => (call.op === 'set' && call.key === 'SYNC_SETTINGS' ? 'fail' : undefined));
+    setVaultKeyFailing(true);
     await press('sync-start');
-    setFault(null);
+    setVaultKeyFailing(false);
     expect(sync.getByTestId('sync-problem')).toHaveTextContent(message);
     expect(sync.queryByTestId('sync-link')).toBeNull();
     expect(sync.queryByTestId('sync-phrase')).toBeNull();
     expect(sync.queryByTestId('sync-status')).toBeNull();
-    expect(memory.has('SYNC_SETTINGS')).toBe(false);
+    expect(await keySaved()).toBe(false);
   });
 
   test.each(['https://relay.tuvaro.app/sync', 'wss://relay.tuvaro.app/', 'relay.tuvaro.app', ''])(
@@ -123,7 +126,7 @@ describe('turning sync on', () => {
       expect(sync.getByTestId('sync-relay-problem')).toHaveTextContent('This is not a relay address: it starts with ws:// or wss:// and ends in /sync.');
       expect(sync.getByTestId('sync-start')).toBeDisabled();
       await press('sync-start');
-      expect(memory.has('SYNC_SETTINGS')).toBe(false);
+      expect(await keySaved()).toBe(false);
     },
   );
 
@@ -161,7 +164,7 @@ describe('joining another device', () => {
     fireEvent.changeText(sync.getByTestId('sync-join-input'), text);
     await press('sync-join-submit');
     expect(sync.getByTestId('sync-join-problem')).toHaveTextContent(message);
-    expect(memory.has('SYNC_SETTINGS')).toBe(false);
+    expect(await keySaved()).toBe(false);
     expect(sync.queryByTestId('sync-status')).toBeNull();
   });
 
@@ -204,22 +207,19 @@ describe('joining another device', () => {
 });
 
 describe('with sync on', () => {
-  const on = async () => {
-    await saveSyncSettings({ vaultKey: KEY, relay: RELAY });
-    return { SYNC_SETTINGS: memory.get('SYNC_SETTINGS')! };
-  };
+  const on = () => keyStore.resetVaultKey({ vaultKey: KEY, relay: RELAY });
 
   test('a saved key is picked up when the screen opens', async () => {
-    const sync = await openSync(await on());
+    const sync = await openSync(on);
     expect(textOf('sync-link')).toBe(formatPairingLink({ vaultKey: KEY, relay: RELAY }));
     expect(sync.queryByTestId('sync-start')).toBeNull();
   });
 
   test('"Stop syncing on this device" forgets the key, keeps every piggy bank and row, and says so', async () => {
-    const sync = await openSync(await on());
+    const sync = await openSync(on);
     const before = stored();
     await press('sync-stop');
-    expect(memory.has('SYNC_SETTINGS')).toBe(false);
+    expect(await keySaved()).toBe(false);
     expect(stored()).toEqual(before);
     expect(stored().transactions).toHaveLength(1);
     expect(sync.getByTestId('sync-start')).toBeOnTheScreen();
@@ -227,11 +227,11 @@ describe('with sync on', () => {
   });
 
   test('a key the device cannot remove keeps syncing on and says so', async () => {
-    const sync = await openSync(await on());
-    setFault((call) => (call.op === 'remove' && call.key === 'SYNC_SETTINGS' ? 'fail' : undefined));
+    const sync = await openSync(on);
+    setVaultKeyFailing(true);
     await press('sync-stop');
-    setFault(null);
-    expect(memory.has('SYNC_SETTINGS')).toBe(true);
+    setVaultKeyFailing(false);
+    expect(await keySaved()).toBe(true);
     expect(sync.getByTestId('sync-status')).toBeOnTheScreen();
     expect(toasts.at(-1)).toMatchObject({ message: 'The key could not be removed from this device. Try again.', type: 'danger' });
   });
@@ -239,7 +239,7 @@ describe('with sync on', () => {
   describe('"Clear all data"', () => {
     const clear = async () => {
       const alerts = spyOnAlerts();
-      await renderGoals({ ...seed(), ...(await on()) });
+      await renderGoals(seed(), on);
       await openFromMain('Config');
       await settle();
       fireEvent.press(within(onScreen('Config')).getByTestId('config-clear'));
@@ -261,17 +261,17 @@ describe('with sync on', () => {
       act(() => alert.buttons[choice]!.onPress!());
       await settle();
       expect(stored().transactions).toEqual([]);
-      expect(memory.has('SYNC_SETTINGS')).toBe(keyKept);
+      expect(await keySaved()).toBe(keyKept);
       expect(toasts.at(-1)).toMatchObject({ message: 'Data cleared', type: 'success' });
     });
 
     test('"This device only" whose key cannot be removed erases nothing and says so', async () => {
       const alert = await clear();
       const before = stored();
-      setFault((call) => (call.op === 'remove' && call.key === 'SYNC_SETTINGS' ? 'fail' : undefined));
+      setVaultKeyFailing(true);
       act(() => alert.buttons['This device only']!.onPress!());
       await settle();
-      setFault(null);
+      setVaultKeyFailing(false);
       expect(stored()).toEqual(before);
       expect(toasts.at(-1)).toMatchObject({ message: 'The key could not be removed from this device. Try again.', type: 'danger' });
     });

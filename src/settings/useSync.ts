@@ -4,15 +4,14 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { randomBytes } from '../platform/random';
+import { forgetSyncSettings, loadSyncSettings, saveSyncSettings, type SyncSettings } from '../platform/vaultKey';
 import { type Store, useAppStore } from '../store';
-import type { LinkProblem } from '../sync';
-import * as session from './syncStandIn';
-import { forgetSyncSettings, loadSyncSettings, saveSyncSettings, type SyncSettings, type SyncStatus } from './syncStandIn';
+import type { LinkProblem, SyncStatus } from '../sync';
 
 export type { SyncStatus };
 
-type SyncCode = typeof import('../sync') & typeof session;
-const fetchSyncCode = async (): Promise<SyncCode> => ({ ...(await import('../sync')), ...session });
+type SyncCode = typeof import('../sync');
+const fetchSyncCode = (): Promise<SyncCode> => import('../sync');
 
 export type SyncView =
   { kind: 'loading' } | { kind: 'off' } | { kind: 'on'; relay: string; link: string; phrase: string; status: SyncStatus; startFailed: boolean };

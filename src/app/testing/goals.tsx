@@ -76,8 +76,9 @@ export function documentWith(tags: Tag[] = [], transactions: Partial<Transaction
 }
 
 /** The goal and piggy bank screens over the real store and wizard state, on the stand-in main page. */
-export async function renderGoals(seed: Record<string, string> = {}) {
+export async function renderGoals(seed: Record<string, string> = {}, device?: () => void) {
   const result = await renderWithApp(seed, {
+    device,
     ui: (
       <AppProvider>
         <Screens />
