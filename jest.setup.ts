@@ -29,6 +29,7 @@ jest.mock('./src/platform/random', () => require('./src/platform/random/fake'));
 jest.mock('./src/platform/vaultKey', () => require('./src/platform/vaultKey/fake'));
 jest.mock('./src/platform/vaultLog', () => require('./src/platform/vaultLog/fake'));
 jest.mock('./src/platform/relaySocket', () => require('./src/platform/relaySocket/fake'));
+jest.mock('./src/platform/camera', () => require('./src/platform/camera/fake'));
 
 // A React warning is a bug: fail the test that caused it.
 const fail =

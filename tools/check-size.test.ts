@@ -33,8 +33,8 @@ function check() {
   return { code: run.status, output: run.stdout + run.stderr };
 }
 
-// Random bytes barely compress: a megabyte of them in base64 stays far above the budget after gzip.
-const plantedMegabyte = () => `var planted=${JSON.stringify(randomBytes(786432).toString('base64'))};`;
+// Random bytes barely compress: a megabyte and a half of them in base64 stays far above the budget after gzip.
+const plantedBlob = () => `var planted=${JSON.stringify(randomBytes(1179648).toString('base64'))};`;
 
 describe('the web size check', () => {
   test('a small export passes and prints its size and the budget', () => {
@@ -47,12 +47,12 @@ describe('the web size check', () => {
   test.each([
     ['loaded at start', true],
     ['loaded on demand', false],
-  ])('a planted megabyte %s fails the check, naming the size, the budget and the package', (_case, loadedAtStart) => {
+  ])('a planted megabyte and a half %s fails the check, naming the size, the budget and the package', (_case, loadedAtStart) => {
     plantBundle('index-1.js', 'console.log("hello");', 'tiny-package', true);
-    plantBundle('chunk-2.js', plantedMegabyte(), 'planted-package', loadedAtStart);
+    plantBundle('chunk-2.js', plantedBlob(), 'planted-package', loadedAtStart);
     const { code, output } = check();
     expect(code).toBe(1);
-    expect(output).toMatch(new RegExp(`web JS size 7\\d\\d\\.\\d KB gzip is OVER the budget of ${BUDGET} KB by \\d+\\.\\d KB`));
-    expect(output).toMatch(/planted-package +1024\.0 KB/);
+    expect(output).toMatch(new RegExp(`web JS size \\d{4}\\.\\d KB gzip is OVER the budget of ${BUDGET} KB by \\d+\\.\\d KB`));
+    expect(output).toMatch(/planted-package +1536\.0 KB/);
   });
 });

@@ -18,6 +18,7 @@ import {
   PiggyType,
   RestoreScreen,
   SavingsPage,
+  SyncScreen,
   WithdrawAnyValue,
   WithdrawPage,
 } from './screens';
@@ -52,6 +53,7 @@ const routeTable = [
     options: (params) => ({ title: translate(typeof params?.id === 'string' ? 'headers.editPiggy' : 'headers.newPiggy') }),
   },
   { name: 'Restore', component: RestoreScreen, options: () => ({ animation: 'fade', title: translate('backup.screenTitle') }) },
+  { name: 'Sync', component: SyncScreen, options: () => ({ animation: 'fade', title: translate('headers.sync') }) },
 ] as const satisfies readonly RouteEntry[];
 
 type Unlisted = Exclude<RouteName, (typeof routeTable)[number]['name']>;

@@ -3,7 +3,7 @@
 export { SavingsPage, WithdrawAnyValue, WithdrawPage } from '../deposit/screens';
 export { ChooseGoalType, FinalStep, GoalJustSave, GoalNameEmoji, GoalStep2, ListPigs, PiggyType } from '../goals/screens';
 export { MainPage } from '../home';
-export { ConfigScreen, RestoreScreen } from '../settings/screens';
+export { ConfigScreen, RestoreScreen, SyncScreen } from '../settings/screens';
 
 /** Phones hold every screen already: nothing to fetch, nothing to call off. */
 export function preloadScreens(): () => void {

@@ -3,7 +3,7 @@
 import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { translate } from '../money';
+import { loadSyncTexts, translate } from '../money';
 import { afterStart } from '../platform/idle';
 import { preloadSound } from '../platform/sound';
 import { preloadSheets, useTheme } from '../ui';
@@ -12,7 +12,8 @@ export { MainPage } from '../home';
 
 const deposit = () => import('../deposit/screens');
 const goals = () => import('../goals/screens');
-const settings = () => import('../settings/screens');
+// The settings screens show the pairing texts, which come with them.
+const settings = () => Promise.all([import('../settings/screens'), loadSyncTexts()]).then(([screens]) => screens);
 
 // A load faster than this shows the screen's background only, never a spinner that flashes.
 const SPINNER_DELAY_MS = 400;
@@ -55,6 +56,7 @@ export const ListPigs = onDemand(() => goals().then((m) => m.ListPigs));
 export const PiggyType = onDemand(() => goals().then((m) => m.PiggyType));
 export const ConfigScreen = onDemand(() => settings().then((m) => m.ConfigScreen));
 export const RestoreScreen = onDemand(() => settings().then((m) => m.RestoreScreen));
+export const SyncScreen = onDemand(() => settings().then((m) => m.SyncScreen));
 
 /** Fetches the screens', the sheets' and the sounds' code once the start has settled (or at the first tap), so the first tap on Deposit or on a row seldom waits. */
 export function preloadScreens(): () => void {

@@ -4,6 +4,7 @@ import { enUS } from 'date-fns/locale/en-US';
 import { ptBR } from 'date-fns/locale/pt-BR';
 
 import { getPreferredLanguageTags } from '../platform/localization';
+import { bundledSyncTexts, fetchSyncTexts, type SyncTables } from './syncTexts';
 import type { PlainTextKey, TextKey, TextValues } from './textKeys';
 import { en } from './translations/en';
 import { pt } from './translations/pt';
@@ -20,6 +21,24 @@ const TABLES: Record<LanguageTag, Texts> = { 'en-US': en, 'pt-BR': pt, 'pt-PT': 
 const FALLBACK: LanguageTag = 'en-US';
 // `%{name}` (and `{{name}}`, read the same way).
 const PLACEHOLDER = /(?:\{\{|%\{)(.*?)(?:\}\}?)/gm;
+
+function addSyncTexts({ en: english, pt: portuguese }: SyncTables): void {
+  TABLES['en-US'] = { ...TABLES['en-US'], sync: english };
+  TABLES['pt-BR'] = { ...TABLES['pt-BR'], sync: portuguese };
+  TABLES['pt-PT'] = { ...TABLES['pt-PT'], sync: portuguese };
+}
+if (bundledSyncTexts) addSyncTexts(bundledSyncTexts);
+
+let syncTexts: Promise<void> | null = null;
+
+/** Makes the pairing texts available; the web fetches them on first use. */
+export function loadSyncTexts(): Promise<void> {
+  syncTexts ??= fetchSyncTexts().then(addSyncTexts, (e: unknown) => {
+    syncTexts = null;
+    throw e;
+  });
+  return syncTexts;
+}
 
 let current: LanguageTag = 'en-US';
 

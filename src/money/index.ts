@@ -3,7 +3,7 @@ export { coinImageNames, dataMoney, Emojis, getCoinImage, getCoinImageFront, get
 export type { FormatMoneyOptions } from './format';
 export { formatMoney, formatPercent, getDate, getMonthLabel, getTotal } from './format';
 export type { LanguageTag, TranslateOptions } from './i18n';
-export { getCurrentLocale, getDateLocale, setLanguageToI18n, translate } from './i18n';
+export { getCurrentLocale, getDateLocale, loadSyncTexts, setLanguageToI18n, translate } from './i18n';
 export type { TagFields } from './tags';
 export { getChipBackground, getChipTextColor, getTagDescription, getTagEmoji, getTagEmojiDesc, getTagLocale } from './tags';
 export type { PlainTextKey, TextKey, TextValues } from './textKeys';

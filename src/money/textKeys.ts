@@ -1,10 +1,12 @@
 import type { en } from './translations/en';
 import type { pt } from './translations/pt';
+import type { syncEn, syncPt } from './translations/sync';
 
 // Text keys checked against the English table: a key it lacks, or a `%{name}` left without its
 // value, fails the type check instead of showing "[missing … translation]".
 
-type Table = typeof en;
+type Table = typeof en & { sync: typeof syncEn };
+type PortugueseTexts = typeof pt & { sync: typeof syncPt };
 type PluralForm = 'zero' | 'one' | 'other';
 
 /** A group of texts chosen by `count` (all of its keys are plural forms). */
@@ -31,7 +33,7 @@ type NamesIn<T> = T extends string ? Names<T> : T[keyof T] extends infer Form ? 
 type Value = string | number;
 
 /** The values a key's text asks for in either language; a group of plural forms also asks for `count`. */
-export type TextValues<K extends TextKey> = { [Name in NamesIn<At<Table, K>> | NamesIn<At<typeof pt, K>>]: Value } & (IsPlural<At<Table, K>> extends true
+export type TextValues<K extends TextKey> = { [Name in NamesIn<At<Table, K>> | NamesIn<At<PortugueseTexts, K>>]: Value } & (IsPlural<At<Table, K>> extends true
   ? { count: number }
   : unknown);
 

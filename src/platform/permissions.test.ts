@@ -80,4 +80,9 @@ describe('the permissions the phones are asked for', () => {
       expect(plist.NSFaceIDUsageDescription).toEqual(expect.any(String));
     }
   });
+
+  test('the camera, for scanning a pairing code, comes with its reason on iOS and never with the microphone', () => {
+    expect([...grantedOnAndroid()]).toContain('android.permission.CAMERA');
+    for (const plist of infoPlists()) expect(plist.NSCameraUsageDescription).toMatch(/pair/);
+  });
 });

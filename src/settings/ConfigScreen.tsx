@@ -10,6 +10,7 @@ import { useAppDispatch, useAppState, whenActionWritten } from '../store';
 import { BaseTheme, palette, useTheme } from '../ui';
 import { exportBackup, exportHistory } from './backupActions';
 import { ConfigItem } from './ConfigItem';
+import { useSync } from './useSync';
 
 /** Settings: the goals and piggy banks, backups, erasing, sounds, the lock, inviting and rating. */
 export function ConfigScreen() {
@@ -18,6 +19,7 @@ export function ConfigScreen() {
   const dispatch = useAppDispatch();
   const state = useAppState();
   const { isSoundsEnabled, isFingerprintEnabled } = state;
+  const sync = useSync();
 
   const toggleSounds = () => {
     dispatch({ type: 'set_sounds', payload: !isSoundsEnabled });
@@ -43,7 +45,24 @@ export function ConfigScreen() {
     showToast({ message: translate('toasts.clearFailed'), type: 'danger' });
   };
 
+  // Clearing this device alone stops syncing first, so the erase never reaches the other devices.
+  const eraseHere = async () => {
+    if (!(await sync.controller.stop())) {
+      showToast({ message: translate('sync.stopFailed'), type: 'danger' });
+      return;
+    }
+    await erase();
+  };
+
   const confirmErase = () => {
+    if (sync.view.kind === 'on') {
+      showAlert(translate('sync.clearTitle'), translate('sync.clearMessage'), [
+        { text: translate('sync.clearHere'), style: 'destructive', onPress: () => void eraseHere() },
+        { text: translate('sync.clearEverywhere'), style: 'destructive', onPress: () => void erase() },
+        { text: translate('common.cancel'), style: 'cancel' },
+      ]);
+      return;
+    }
     showAlert(translate('authScreen.modal.title'), translate('authScreen.modal.subtitle'), [
       {
         text: translate('common.confirm'),
@@ -117,6 +136,12 @@ export function ConfigScreen() {
           void exportHistory(document);
         }}
         testID="history-export"
+      />
+      <ConfigItem
+        title={translate('sync.rowTitle')}
+        subtitle={translate('sync.rowSubtitle')}
+        onPress={() => openRoute(navigation, 'Sync')}
+        testID="open-sync"
       />
       <ConfigItem title={translate('config.clear.title')} subtitle={translate('config.clear.subtitle')} onPress={confirmErase} testID="config-clear" />
       <ConfigItem

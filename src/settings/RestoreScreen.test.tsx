@@ -1,12 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState as RNAppState, Text } from 'react-native';
+import { Alert, type AlertButton, AppState as RNAppState, Text } from 'react-native';
 
 import { AppProvider } from '../app/testing';
 import { resetPlatformFakes } from '../platform/fakes';
 import { choose, chooseTooLarge, sharedFiles } from '../platform/files/fake';
 import { memory, setFault } from '../platform/storage/fake';
+import { resetVaultKey } from '../platform/vaultKey/fake';
 import { UndoSnackbar } from '../shell';
 import { type AppState, INITAL_STATE, readBackup, rebuildBalances, serializeBackup, type Tag, whenWritesSettled } from '../store';
 import { exportBackup, exportHistory } from './backupActions';
@@ -48,8 +49,9 @@ async function settle() {
   });
 }
 
-async function open(seed: Record<string, string> = {}) {
+async function open(seed: Record<string, string> = {}, device?: () => void) {
   resetPlatformFakes({ DATABASE_V5: JSON.stringify(current), ...seed });
+  device?.();
   RNAppState.currentState = 'active';
   render(
     <AppProvider>
@@ -74,9 +76,45 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+describe('restoring a backup with sync on', () => {
+  const synced = () => resetVaultKey({ vaultKey: new Uint8Array(32).fill(9), relay: 'wss://relay.tuvaro.app/sync' });
+  const pick = async () => {
+    const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await open({}, synced);
+    choose({ text: serializeBackup(backup, NOW) });
+    fireEvent.press(screen.getByTestId('backup-choose'));
+    await settle();
+    expect(screen.getByTestId('restore-sync-warning')).toHaveTextContent('Sync is on: restoring replaces the data on every synced device, not only this one.');
+    const before = stored();
+    await act(async () => fireEvent.press(screen.getByTestId('restore-confirm')));
+    await settle();
+    const [title, message, buttons = []] = alerts.mock.calls.at(-1) as [string, string, AlertButton[]];
+    return { title, message, buttons: Object.fromEntries(buttons.map((b) => [b.text, b])), before };
+  };
+
+  test('"Restore" warns that it replaces the data on every synced device and restores nothing until confirmed', async () => {
+    const alert = await pick();
+    expect(alert.title).toBe('Replace the data on every device?');
+    expect(alert.message).toBe('Sync is on: restoring replaces the data on every synced device, not only this one.');
+    expect(Object.keys(alert.buttons)).toEqual(['Restore', 'Cancel']);
+    expect(stored()).toBe(alert.before);
+  });
+
+  test.each([
+    ['Restore', 2],
+    ['Cancel', 0],
+  ])('"%s" in the warning leaves %d rows', async (choice, rows) => {
+    const alert = await pick();
+    await act(async () => alert.buttons[choice]!.onPress?.());
+    await settle();
+    expect((JSON.parse(stored()!) as AppState).transactions).toHaveLength(rows);
+  });
+});
+
 describe('restoring a backup', () => {
   test('shows what the file holds first, and changes nothing until "Restore"', async () => {
     await open();
+    expect(screen.queryByTestId('restore-sync-warning')).toBeNull();
     choose({ name: 'tuvaro-backup-2026-12-20.json', text: serializeBackup(backup, NOW) });
     fireEvent.press(screen.getByTestId('backup-choose'));
     await settle();

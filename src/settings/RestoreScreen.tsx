@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type CurrencyLocaleKey, formatMoney, getDate, translate } from '../money';
+import { showAlert } from '../platform/alert';
 import { type PickedFile, useFilePicker } from '../platform/files';
 import { openRoute, useAppNavigation, useUndo } from '../shell';
 import {
@@ -21,6 +22,7 @@ import {
 } from '../store';
 import { Button, PigText, Separator, Touchable, useTheme } from '../ui';
 import { exportStoredBackup, refusalMessage } from './backupActions';
+import { useSync } from './useSync';
 
 /** A document the user may restore: from a file just picked or kept aside on the device. */
 type Candidate = { label: string; reading: Extract<BackupReading, { ok: true }> };
@@ -61,6 +63,7 @@ export function RestoreScreen() {
   const [problem, setProblem] = useState<string | null>(null);
   const [kept, setKept] = useState<KeptDocument[] | null>(null);
   const [busy, setBusy] = useState(false);
+  const synced = useSync().view.kind === 'on';
 
   useEffect(() => {
     let live = true;
@@ -113,6 +116,18 @@ export function RestoreScreen() {
     setProblem(translate('backup.restoreFailed'));
   };
 
+  // With sync on the restored data goes to every device, so that is asked once more.
+  const confirmRestore = () => {
+    if (!synced) {
+      void restore();
+      return;
+    }
+    showAlert(translate('sync.restoreTitle'), translate('sync.restoreWarning'), [
+      { text: translate('backup.confirm'), style: 'destructive', onPress: () => void restore() },
+      { text: translate('common.cancel'), style: 'cancel' },
+    ]);
+  };
+
   const keptList = useMemo(() => kept ?? [], [kept]);
 
   return (
@@ -144,12 +159,17 @@ export function RestoreScreen() {
           <PigText category="body2" appearance="hint" style={styles.gap}>
             {translate('backup.warning')}
           </PigText>
+          {synced ? (
+            <PigText category="body2" style={[styles.gap, { color: colors.dangerText }]} testID="restore-sync-warning">
+              {translate('sync.restoreWarning')}
+            </PigText>
+          ) : null}
           <View style={styles.buttons}>
             <Button mode="outline" text={translate('common.cancel')} onPress={() => setCandidate(null)} viewStyle={styles.button} />
             <Button
               status="danger"
               text={translate('backup.confirm')}
-              onPress={() => void restore()}
+              onPress={confirmRestore}
               disabled={busy}
               viewStyle={[styles.button, styles.right]}
               testID="restore-confirm"

@@ -19,6 +19,7 @@ export type MainStackParamList = {
   /** The piggy bank to edit, its fields as they are stored; none to create one. */
   GoalJustSave: Partial<Tag> | undefined;
   Restore: undefined;
+  Sync: undefined;
 };
 export type RouteName = keyof MainStackParamList;
 export type MainNavigation = NativeStackNavigationProp<MainStackParamList>;

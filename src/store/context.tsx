@@ -23,6 +23,7 @@ const DispatchContext = createContext<Dispatch<Action> | undefined>(undefined);
 /** What a step that must see the newest state uses: the state after every action sent, and a sender of actions that belong together. */
 type StoreApi = Pick<Store, 'getState' | 'dispatchAll'>;
 const StoreApiContext = createContext<StoreApi | undefined>(undefined);
+const StoreContext = createContext<Store | undefined>(undefined);
 
 type ActionListener = (action: Action) => void;
 const ListenersContext = createContext<Set<ActionListener> | undefined>(undefined);
@@ -32,15 +33,7 @@ const ListenersContext = createContext<Set<ActionListener> | undefined>(undefine
  * drawn with the store itself. Every action a screen sends is also told to the action
  * listeners, after the reducer has it.
  */
-export function StoreContexts({
-  state,
-  store,
-  children,
-}: {
-  state: PublishedState;
-  store: Pick<Store, 'getState' | 'dispatch' | 'dispatchAll'>;
-  children?: ReactNode;
-}) {
+export function StoreContexts({ state, store, children }: { state: PublishedState; store: Store; children?: ReactNode }) {
   const { dispatch, dispatchAll, getState } = store;
   const [listeners] = useState(() => new Set<ActionListener>());
   const send = useCallback<Dispatch<Action>>(
@@ -61,13 +54,15 @@ export function StoreContexts({
     [getState, dispatchAll, listeners],
   );
   return (
-    <ListenersContext.Provider value={listeners}>
-      <DispatchContext.Provider value={send}>
-        <StoreApiContext.Provider value={api}>
-          <StateContext.Provider value={state}>{children}</StateContext.Provider>
-        </StoreApiContext.Provider>
-      </DispatchContext.Provider>
-    </ListenersContext.Provider>
+    <StoreContext.Provider value={store}>
+      <ListenersContext.Provider value={listeners}>
+        <DispatchContext.Provider value={send}>
+          <StoreApiContext.Provider value={api}>
+            <StateContext.Provider value={state}>{children}</StateContext.Provider>
+          </StoreApiContext.Provider>
+        </DispatchContext.Provider>
+      </ListenersContext.Provider>
+    </StoreContext.Provider>
   );
 }
 
@@ -123,4 +118,11 @@ export function useAppDispatchAll(): (actions: readonly Action[]) => void {
   const value = useContext(StoreApiContext);
   if (value === undefined) throw new Error('useAppDispatchAll must be used within a AppProvider');
   return value.dispatchAll;
+}
+
+/** The store itself, for a service that follows every change for the life of the app (syncing devices). */
+export function useAppStore(): Store {
+  const value = useContext(StoreContext);
+  if (value === undefined) throw new Error('no AppProvider');
+  return value;
 }

@@ -3,7 +3,7 @@ export { BACKUP_MAX_BYTES, backupFileName, backupOfStoredText, readBackup, resto
 export type { SyncedTagField } from './constants';
 export { DEFAULT_TAG_ID, INITAL_STATE, INITAL_STATE_V2, isTagAll, isValidTagId, PiggyTypes, SYNCED_TAG_FIELDS, TAG_ID_ALL } from './constants';
 export type { PublishedState } from './context';
-export { StoreContexts, useActionListener, useAppDispatch, useAppDispatchAll, useAppState, useGetAppState, useStore } from './context';
+export { StoreContexts, useActionListener, useAppDispatch, useAppDispatchAll, useAppState, useAppStore, useGetAppState, useStore } from './context';
 export type { LoadResult } from './database';
 export { DATABASE_KEY, IN_BACKGROUND_KEY, loadDatabase, saveBackgroundTime, UNREAD_CHANGES_KEY } from './database';
 export { followTimeZone } from './dates';

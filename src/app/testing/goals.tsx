@@ -7,7 +7,7 @@ import { Alert, type AlertButton, Text, View } from 'react-native';
 import { type GoalOperations, useGoalOperations } from '../../goals';
 import { ChooseGoalType, FinalStep, GoalJustSave, GoalNameEmoji, GoalStep2, ListPigs, PiggyType } from '../../goals/screens';
 import { memory } from '../../platform/storage/fake';
-import { ConfigScreen } from '../../settings/screens';
+import { ConfigScreen, SyncScreen } from '../../settings/screens';
 import { type MainNavigation, type MainStackParamList, openRoute, type RouteArgs, type RouteName, useAppNavigation } from '../../shell';
 import { type AppState, INITAL_STATE, type Tag, type Transaction, useAppState } from '../../store';
 import { getTheme } from '../../ui';
@@ -43,6 +43,7 @@ const SCREENS: [RouteName, ComponentType<object>][] = [
   ['ChoosePiggyType', PiggyType],
   ['FinalStep', FinalStep],
   ['GoalJustSave', GoalJustSave],
+  ['Sync', SyncScreen],
 ];
 
 function Screens() {
@@ -75,8 +76,9 @@ export function documentWith(tags: Tag[] = [], transactions: Partial<Transaction
 }
 
 /** The goal and piggy bank screens over the real store and wizard state, on the stand-in main page. */
-export async function renderGoals(seed: Record<string, string> = {}) {
+export async function renderGoals(seed: Record<string, string> = {}, device?: () => void) {
   const result = await renderWithApp(seed, {
+    device,
     ui: (
       <AppProvider>
         <Screens />

@@ -11,6 +11,7 @@ export const en = {
     newPiggy: 'New piggy bank',
     editPiggy: 'Edit piggy bank',
     locked: 'Tuvaro is locked',
+    sync: 'Sync between devices',
   },
   common: {
     goBack: 'Go back',

@@ -39,6 +39,7 @@ export const pt = {
     newPiggy: 'Novo cofrinho',
     editPiggy: 'Editar cofrinho',
     locked: 'Tuvaro está bloqueado',
+    sync: 'Sincronizar entre aparelhos',
   },
   common: {
     goBack: 'Voltar',

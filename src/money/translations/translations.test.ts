@@ -2,6 +2,7 @@ import { setDeviceLanguages } from '../../platform/localization/fake';
 import { setLanguageToI18n, translate, type TranslateOptions } from '../i18n';
 import { en } from './en';
 import { pt } from './pt';
+import { syncEn, syncPt } from './sync';
 
 // Keys read from the tables themselves, past the types.
 const lookUp = translate as (key: string, options?: TranslateOptions) => string;
@@ -80,6 +81,26 @@ describe('table shapes', () => {
     const empty = (table: Map<string, string>) => [...table].filter(([, text]) => text === '').map(([key]) => key);
     expect(empty(english)).toEqual(['explore.monthTotal', 'explore.myInitialPlan2']);
     expect(empty(portuguese)).toEqual([]);
+  });
+});
+
+describe('the pairing texts, kept in a table of their own', () => {
+  const syncEnglish = leaves(syncEn);
+  const syncPortuguese = leaves(syncPt);
+
+  test('both languages hold the same keys in the same order, with the same placeholders', () => {
+    expect([...syncPortuguese.keys()]).toEqual([...syncEnglish.keys()]);
+    for (const [key, text] of syncEnglish) expect({ key, names: placeholders(syncPortuguese.get(key)!) }).toEqual({ key, names: placeholders(text) });
+  });
+
+  test.each([
+    ['en-US', 'sync.status.offline', { count: 3 }, 'Offline — 3 changes waiting'],
+    ['pt-BR', 'sync.status.offline', { count: 3 }, 'Sem conexão — 3 alterações esperando'],
+    ['pt-PT', 'sync.rowTitle', {}, 'Sincronizar entre aparelhos'],
+  ])('in %s %s with %j reads %j, beside the main table', (language, key, options, text) => {
+    speak(language);
+    expect(lookUp(key, options)).toBe(text);
+    expect(lookUp('common.cancel')).not.toMatch(/missing/);
   });
 });
 

@@ -7,6 +7,8 @@ export type AppExtra = {
   sentryDsn?: string;
   storeLinks?: { ios?: string; android?: string; web?: string };
   inviteUrl?: string;
+  /** The relay a phone syncs through unless the user names another. */
+  syncRelay?: string;
   version?: string;
 };
 

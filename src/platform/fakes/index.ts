@@ -1,3 +1,4 @@
+import { resetCamera } from '../camera/fake';
 import { resetDatePicker } from '../datePicker/fake';
 import { resetDeviceSecurity } from '../deviceSecurity/fake';
 import { resetFiles } from '../files/fake';
@@ -37,4 +38,5 @@ export function resetPlatformFakes(seed: Record<string, string> = {}): void {
   resetVaultKey();
   resetVaultLog();
   resetRelaySocket();
+  resetCamera();
 }

@@ -1,6 +1,7 @@
+import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
-import type { ShareOutcome, ShareText } from './types';
+import type { CopyText, ShareOutcome, ShareText } from './types';
 
 export type { ShareContent, ShareOutcome } from './types';
 
@@ -11,5 +12,13 @@ export const shareText: ShareText = async ({ title, message, url, dialogTitle })
     return 'shared' satisfies ShareOutcome;
   } catch {
     return 'failed';
+  }
+};
+
+export const copyText: CopyText = async (text) => {
+  try {
+    return await Clipboard.setStringAsync(text);
+  } catch {
+    return false;
   }
 };

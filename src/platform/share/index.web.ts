@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
-import type { ShareText } from './types';
+import type { CopyText, ShareText } from './types';
 
 export type { ShareContent, ShareOutcome } from './types';
 
@@ -25,5 +25,13 @@ export const shareText: ShareText = async ({ title, message, url }) => {
     return (await Clipboard.setStringAsync(message)) ? 'copied' : 'failed';
   } catch {
     return 'failed';
+  }
+};
+
+export const copyText: CopyText = async (text) => {
+  try {
+    return await Clipboard.setStringAsync(text);
+  } catch {
+    return false;
   }
 };

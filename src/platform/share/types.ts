@@ -11,3 +11,6 @@ export type ShareContent = {
 export type ShareOutcome = 'shared' | 'copied' | 'failed';
 
 export type ShareText = (content: ShareContent) => Promise<ShareOutcome>;
+
+/** Puts `text` on the clipboard; false when the device refused. */
+export type CopyText = (text: string) => Promise<boolean>;

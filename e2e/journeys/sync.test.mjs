@@ -1,0 +1,173 @@
+// Pairing devices: one browser context per device. A turns sync on, B joins by the link, C by the
+// recovery phrase; bad input is refused in words; "Stop syncing" and "Clear all data" keep what
+// they promise. Both languages, both themes, axe and screenshots of the sync screen.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { jarDocument } from '../fixtures.mjs';
+import { BASE_URL, expectAccessible, journey, launch, openPage, screenshot, seedStorage, waitForStored } from '../lib.mjs';
+
+const byTestId = (id) => `[data-testid="${id}"]`;
+const RELAY = `${BASE_URL.replace(/^http/, 'ws')}/sync`;
+const STATUS_WORDS = {
+  'en-US': /^(Connecting…|Synced just now|Offline — .+|Relay unreachable)$/,
+  'pt-BR': /^(Conectando…|Sincronizado agora mesmo|Sem conexão — .+|Retransmissor inacessível)$/,
+};
+
+const TEXTS = {
+  'en-US': {
+    cut: 'This link is cut off or mistyped: copy it again.',
+    bad: 'This is neither a pairing link nor a 24-word recovery phrase.',
+    badPhrase: 'These words are not a recovery phrase: check for a missing, extra or mistyped word.',
+    relayInvalid: 'This is not a relay address: it starts with ws:// or wss:// and ends in /sync.',
+    here: 'This device only',
+    everywhere: 'Every device',
+    stopped: 'Sync stopped on this device. Your data stays here.',
+    copied: 'Link copied',
+  },
+  'pt-BR': {
+    cut: 'Este link está cortado ou com erro de digitação: copie de novo.',
+    bad: 'Isto não é um link de pareamento nem uma frase de recuperação de 24 palavras.',
+    badPhrase: 'Estas palavras não são uma frase de recuperação: confira se falta, sobra ou está errada alguma palavra.',
+    relayInvalid: 'Este não é um endereço de retransmissor: ele começa com ws:// ou wss:// e termina em /sync.',
+    here: 'Só este aparelho',
+    everywhere: 'Todos os aparelhos',
+    stopped: 'Sincronização parada neste aparelho. Seus dados continuam aqui.',
+    copied: 'Link copiado',
+  },
+};
+
+const jar = () =>
+  jarDocument([
+    ['2024-02-01T10:00:00.000Z', 1],
+    ['2024-03-01T10:00:00.000Z', 2],
+  ]);
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const stored = async (page, predicate) => JSON.parse(await waitForStored(page, 'DATABASE_V5', (t) => predicate(JSON.parse(t))));
+
+async function openSync(page) {
+  await page.goto(`${BASE_URL}/Config`);
+  await page.locator(byTestId('screen-Config')).waitFor();
+  await page.locator(byTestId('open-sync')).click();
+  await page.locator(byTestId('screen-Sync')).waitFor();
+}
+
+const text = async (page, id) => (await page.locator(byTestId(id)).textContent())?.trim() ?? '';
+
+async function join(page, typed) {
+  await page.locator(byTestId('sync-join-input')).fill(typed);
+  await page.locator(byTestId('sync-join-submit')).click();
+}
+
+describe('pairing devices', () => {
+  for (const [locale, colorScheme] of [
+    ['en-US', 'light'],
+    ['pt-BR', 'dark'],
+  ]) {
+    const t = TEXTS[locale];
+    test(`A turns sync on, B joins by the link, C by the phrase; bad input is refused (${locale}, ${colorScheme})`, async () => {
+      const devices = [];
+      try {
+        for (let i = 0; i < 3; i++) devices.push(await openPage(browser, { locale, colorScheme }));
+        const [a, b, c] = devices.map((d) => d.page);
+        for (const page of [a, b, c]) await seedStorage(page, { DATABASE_V5: JSON.stringify(jar()) });
+
+        await openSync(a);
+        assert.equal(await a.locator(byTestId('sync-relay')).inputValue(), RELAY);
+        assert.equal(await a.locator(byTestId('sync-join-submit')).isDisabled(), true);
+        await expectAccessible(a, `Sync off ${colorScheme} ${locale}`);
+        await screenshot(a, `sync-off-${colorScheme}-${locale}`);
+
+        await a.locator(byTestId('sync-start')).click();
+        const link = a.locator(byTestId('sync-link'));
+        await link.waitFor();
+        const linkText = await text(a, 'sync-link');
+        assert.match(linkText, /^tuvaro-sync:v1:[A-Za-z0-9_-]{43}:[A-Za-z0-9_-]{6}:/);
+        assert.ok(linkText.endsWith(`:${RELAY}`));
+        const phrase = await text(a, 'sync-phrase');
+        assert.equal(phrase.split(/\s+/).length, 24);
+        assert.match(await text(a, 'sync-status'), STATUS_WORDS[locale]);
+        await a.locator(byTestId('sync-qr')).waitFor();
+        await expectAccessible(a, `Sync on ${colorScheme} ${locale}`);
+        await screenshot(a, `sync-on-${colorScheme}-${locale}`);
+        await a.locator(byTestId('sync-stop')).scrollIntoViewIfNeeded();
+        await screenshot(a, `sync-phrase-${colorScheme}-${locale}`);
+
+        await openSync(b);
+        await join(b, 'tuvaro-sync:v1:nonsense');
+        await b.getByText(t.cut).waitFor();
+        await join(b, phrase.split(' ').slice(1).join(' '));
+        await b.getByText(t.badPhrase).waitFor();
+        await join(b, 'hello');
+        await b.getByText(t.bad).waitFor();
+        assert.equal(await b.locator(byTestId('sync-link')).count(), 0);
+        await join(b, linkText);
+        await b.locator(byTestId('sync-link')).waitFor();
+        assert.equal(await text(b, 'sync-link'), linkText);
+        assert.equal(await text(b, 'sync-phrase'), phrase);
+
+        await openSync(c);
+        await c.locator(byTestId('sync-relay')).fill('https://example.com/');
+        await c.getByText(t.relayInvalid).waitFor();
+        assert.equal(await c.locator(byTestId('sync-start')).isDisabled(), true);
+        await c.locator(byTestId('sync-relay')).fill(RELAY);
+        await join(c, `  ${phrase.toUpperCase()}  `);
+        await c.locator(byTestId('sync-link')).waitFor();
+        assert.equal(await text(c, 'sync-link'), linkText);
+
+        // A reload keeps the device in the vault.
+        await b.reload();
+        await openSync(b);
+        await b.locator(byTestId('sync-link')).waitFor();
+        assert.equal(await text(b, 'sync-link'), linkText);
+
+        for (const { errors } of devices) assert.deepEqual(errors, []);
+      } finally {
+        for (const { context } of devices) await context.close();
+      }
+    });
+
+    test(`"Stop syncing" keeps the data; "Clear all data" asks which devices (${locale}, ${colorScheme === 'light' ? 'dark' : 'light'})`, () =>
+      journey(browser, `sync stop ${locale}`, { locale, colorScheme: colorScheme === 'light' ? 'dark' : 'light' }, async (page, errors, context) => {
+        await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE_URL });
+        await seedStorage(page, { DATABASE_V5: JSON.stringify(jar()) });
+        await openSync(page);
+        await page.locator(byTestId('sync-start')).click();
+        await page.locator(byTestId('sync-link')).waitFor();
+        await page.locator(byTestId('sync-copy')).click();
+        await page.getByText(t.copied).waitFor();
+        assert.equal(await page.evaluate(() => navigator.clipboard.readText()), await text(page, 'sync-link'));
+        await screenshot(page, `sync-on-${colorScheme === 'light' ? 'dark' : 'light'}-${locale}`);
+
+        const before = await stored(page, (d) => d.transactions.length === 2);
+        await page.locator(byTestId('sync-stop')).click();
+        await page.getByText(t.stopped).waitFor();
+        await page.locator(byTestId('sync-start')).waitFor();
+        assert.deepEqual((await stored(page, () => true)).transactions, before.transactions);
+        await page.reload();
+        await page.locator(byTestId('screen-Sync')).waitFor();
+        await page.locator(byTestId('sync-start')).waitFor();
+
+        await page.locator(byTestId('sync-start')).click();
+        await page.locator(byTestId('sync-link')).waitFor();
+        await page.goto(`${BASE_URL}/Config`);
+        await page.locator(byTestId('config-clear')).click();
+        const dialog = page.getByRole('dialog');
+        await dialog.getByRole('button', { name: t.everywhere }).waitFor();
+        await expectAccessible(page, `Clear with sync ${locale}`);
+        await dialog.getByRole('button', { name: t.here }).click();
+        await stored(page, (d) => d.transactions.length === 0);
+        await page.locator(byTestId('open-sync')).click();
+        await page.locator(byTestId('sync-start')).waitFor();
+        assert.deepEqual(errors, []);
+      }));
+  }
+});

@@ -1,0 +1,298 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { documentWith, lastAlert, onScreen, openFromMain, renderGoals, settle, spyOnAlerts, stored } from '../app/testing/goals';
+import { setLanguageToI18n } from '../money';
+import { cameraRequests, setCameraAnswer, showCode } from '../platform/camera/fake';
+import { setDeviceLanguages } from '../platform/localization/fake';
+import { copied } from '../platform/share/fake';
+import { toasts } from '../platform/toast/fake';
+import * as keyStore from '../platform/vaultKey/fake';
+import { activeSyncSession, formatPairingLink, parsePairingLink, phraseToVaultKey, vaultKeyToPhrase } from '../sync';
+import { statusText } from './SyncScreen';
+
+const NOW = new Date('2026-12-24T12:00:00.000Z');
+const RELAY = 'wss://relay.tuvaro.app/sync';
+const OTHER_RELAY = 'ws://192.168.0.7:8787/sync';
+const KEY = Uint8Array.from({ length: 32 }, (_, i) => i * 7 + 3);
+const LINK = formatPairingLink({ vaultKey: KEY, relay: OTHER_RELAY });
+const TRIP = { id: 'trip', description: 'Trip', emoji: '✈️', locale: 'en-US', initialDate: '2026-01-01T03:00:00.000Z' };
+const ROW = {
+  date: '2026-03-01T10:00:00.000Z',
+  type: 'save' as const,
+  value: 500,
+  tagId: 'trip',
+  currency: 'en-US',
+  transaction: {},
+  balance: 500,
+  tagBalance: 500,
+};
+/** The text with one character typed wrong. */
+const mistyped = (text: string, at: number) => text.slice(0, at) + (text[at] === 'x' ? 'y' : 'x') + text.slice(at + 1);
+const seed = () => documentWith([TRIP], [ROW], { currentTagId: 'trip' });
+
+function speak(language: string) {
+  setDeviceLanguages([language]);
+  setLanguageToI18n();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+afterEach(async () => {
+  await activeSyncSession()?.stop();
+  jest.useRealTimers();
+  speak('en-US');
+});
+
+const { loadSyncSettings, setVaultKeyFailing } = keyStore;
+const keySaved = async () => (await loadSyncSettings()) !== null;
+
+async function openSync(device?: () => void) {
+  await renderGoals(seed(), device);
+  await openFromMain('Sync');
+  return within(onScreen('Sync'));
+}
+
+const press = async (testID: string) => {
+  fireEvent.press(within(onScreen('Sync')).getByTestId(testID));
+  await settle();
+};
+const textOf = (testID: string) => {
+  const node = within(onScreen('Sync')).getByTestId(testID);
+  return [node.props.children].flat().join('');
+};
+
+describe('the Settings row', () => {
+  test.each([
+    ['en-US', 'Sync between devices'],
+    ['pt-BR', 'Sincronizar entre aparelhos'],
+  ])('in %s it is a button named "%s" that opens the pairing screen', async (language, name) => {
+    speak(language);
+    await renderGoals(seed());
+    await openFromMain('Config');
+    const row = within(onScreen('Config')).getByRole('button', { name: new RegExp(`^${name}`) });
+    expect(row).toBe(screen.getByTestId('open-sync'));
+    fireEvent.press(row);
+    await settle();
+    expect(onScreen('Sync')).toBeOnTheScreen();
+  });
+});
+
+describe('turning sync on', () => {
+  test('the link and the phrase show only once the key is saved, and both name the saved key and relay', async () => {
+    const sync = await openSync();
+    expect(sync.getByTestId('sync-relay').props.value).toBe(RELAY);
+    let release = () => undefined as void;
+    const save = keyStore.saveSyncSettings;
+    jest.spyOn(keyStore, 'saveSyncSettings').mockImplementation((settings) => new Promise<void>((resolve) => (release = resolve)).then(() => save(settings)));
+    await press('sync-start');
+    expect(sync.queryByTestId('sync-link')).toBeNull();
+    expect(sync.queryByTestId('sync-phrase')).toBeNull();
+    expect(sync.getByTestId('sync-start')).toBeDisabled();
+
+    await act(async () => release());
+    await settle();
+    const saved = await loadSyncSettings();
+    expect(saved?.relay).toBe(RELAY);
+    const link = parsePairingLink(textOf('sync-link'));
+    expect(link).toEqual({ ok: true, vaultKey: saved!.vaultKey, relay: RELAY });
+    expect(phraseToVaultKey(textOf('sync-phrase'))).toEqual(saved!.vaultKey);
+    expect(textOf('sync-phrase').split(' ')).toHaveLength(24);
+    expect(sync.getByRole('image', { name: 'Pairing code of this vault' })).toBeOnTheScreen();
+    expect(textOf('sync-status')).toBe('Connecting…');
+  });
+
+  test.each([
+    ['en-US', 'The key could not be saved on this device, so sync was not turned on.'],
+    ['pt-BR', 'Não foi possível guardar a chave neste aparelho, então a sincronização não foi ativada.'],
+  ])('in %s a key the device refuses to save says so and shows no link, phrase or status', async (language, message) => {
+    speak(language);
+    const sync = await openSync();
+    setVaultKeyFailing(true);
+    await press('sync-start');
+    setVaultKeyFailing(false);
+    expect(sync.getByTestId('sync-problem')).toHaveTextContent(message);
+    expect(sync.queryByTestId('sync-link')).toBeNull();
+    expect(sync.queryByTestId('sync-phrase')).toBeNull();
+    expect(sync.queryByTestId('sync-status')).toBeNull();
+    expect(await keySaved()).toBe(false);
+  });
+
+  test.each(['https://relay.tuvaro.app/sync', 'wss://relay.tuvaro.app/', 'relay.tuvaro.app', ''])(
+    'the relay address "%s" is refused with a message and a disabled "Turn on sync"',
+    async (address) => {
+      const sync = await openSync();
+      fireEvent.changeText(sync.getByTestId('sync-relay'), address);
+      expect(sync.getByTestId('sync-relay-problem')).toHaveTextContent('This is not a relay address: it starts with ws:// or wss:// and ends in /sync.');
+      expect(sync.getByTestId('sync-start')).toBeDisabled();
+      await press('sync-start');
+      expect(await keySaved()).toBe(false);
+    },
+  );
+
+  test('"Copy the link" puts the link itself on the clipboard and says so', async () => {
+    await openSync();
+    await press('sync-start');
+    await press('sync-copy');
+    expect(copied).toEqual([textOf('sync-link')]);
+    expect(toasts.at(-1)).toMatchObject({ message: 'Link copied', type: 'success' });
+  });
+});
+
+describe('joining another device', () => {
+  test('"Join" stays disabled while the field is empty or blank', async () => {
+    const sync = await openSync();
+    expect(sync.getByTestId('sync-join-submit')).toBeDisabled();
+    fireEvent.changeText(sync.getByTestId('sync-join-input'), '   ');
+    expect(sync.getByTestId('sync-join-submit')).toBeDisabled();
+  });
+
+  const words = vaultKeyToPhrase(KEY).split(' ');
+  const swapped = [words[1], words[0], ...words.slice(2)].join(' ');
+  test.each([
+    ['en-US', 'hello', 'This is neither a pairing link nor a 24-word recovery phrase.'],
+    ['en-US', LINK.slice(0, -12), 'The relay address in this link cannot be used.'],
+    ['en-US', mistyped(LINK, LINK.indexOf(':v1:') + 9), 'This link is cut off or mistyped: copy it again.'],
+    ['en-US', LINK.replace(':v1:', ':v2:'), 'This link was made by another version of Tuvaro. Update the app on both devices.'],
+    ['en-US', words.slice(0, 23).join(' '), 'These words are not a recovery phrase: check for a missing, extra or mistyped word.'],
+    ['en-US', swapped, 'These words are not a recovery phrase: check for a missing, extra or mistyped word.'],
+    ['pt-BR', 'hello', 'Isto não é um link de pareamento nem uma frase de recuperação de 24 palavras.'],
+    ['pt-BR', swapped, 'Estas palavras não são uma frase de recuperação: confira se falta, sobra ou está errada alguma palavra.'],
+  ])('in %s "%s" is refused with its message and nothing is saved', async (language, text, message) => {
+    speak(language);
+    const sync = await openSync();
+    fireEvent.changeText(sync.getByTestId('sync-join-input'), text);
+    await press('sync-join-submit');
+    expect(sync.getByTestId('sync-join-problem')).toHaveTextContent(message);
+    expect(await keySaved()).toBe(false);
+    expect(sync.queryByTestId('sync-status')).toBeNull();
+  });
+
+  test.each([
+    ['a pasted link, with its own relay', `  ${LINK}\n`, OTHER_RELAY],
+    ['a typed phrase, in capitals and with extra spaces, on the relay field', `  ${vaultKeyToPhrase(KEY).toUpperCase().replaceAll(' ', '   ')} `, RELAY],
+  ])('%s joins that vault', async (_, text, relay) => {
+    const sync = await openSync();
+    fireEvent.changeText(sync.getByTestId('sync-join-input'), text);
+    await press('sync-join-submit');
+    expect(await loadSyncSettings()).toEqual({ vaultKey: KEY, relay });
+    expect(textOf('sync-link')).toBe(formatPairingLink({ vaultKey: KEY, relay }));
+    expect(textOf('sync-phrase')).toBe(vaultKeyToPhrase(KEY));
+  });
+
+  test('the camera is asked for only when scanning, and a scanned link joins its vault', async () => {
+    const sync = await openSync();
+    expect(cameraRequests).toHaveLength(0);
+    expect(sync.queryByTestId('sync-scanner')).toBeNull();
+    await press('sync-scan');
+    expect(cameraRequests).toHaveLength(1);
+    expect(sync.getByLabelText('Camera view: point it at the pairing code')).toBeOnTheScreen();
+    await act(async () => showCode(LINK));
+    await settle();
+    expect(await loadSyncSettings()).toEqual({ vaultKey: KEY, relay: OTHER_RELAY });
+    expect(within(onScreen('Sync')).getByTestId('sync-link')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['en-US', 'Camera access was refused. Allow it in the device settings, or paste the link instead.'],
+    ['pt-BR', 'O acesso à câmera foi recusado. Permita nos ajustes do aparelho, ou cole o link.'],
+  ])('in %s a refused camera says how to go on and shows no scanner', async (language, message) => {
+    speak(language);
+    const sync = await openSync();
+    setCameraAnswer('denied');
+    await press('sync-scan');
+    expect(sync.getByTestId('sync-scan-problem')).toHaveTextContent(message);
+    expect(sync.queryByTestId('sync-scanner')).toBeNull();
+  });
+});
+
+describe('with sync on', () => {
+  const on = () => keyStore.resetVaultKey({ vaultKey: KEY, relay: RELAY });
+
+  test('a saved key is picked up when the screen opens', async () => {
+    const sync = await openSync(on);
+    expect(textOf('sync-link')).toBe(formatPairingLink({ vaultKey: KEY, relay: RELAY }));
+    expect(sync.queryByTestId('sync-start')).toBeNull();
+  });
+
+  test('"Stop syncing on this device" forgets the key, keeps every piggy bank and row, and says so', async () => {
+    const sync = await openSync(on);
+    const before = stored();
+    await press('sync-stop');
+    expect(await keySaved()).toBe(false);
+    expect(stored()).toEqual(before);
+    expect(stored().transactions).toHaveLength(1);
+    expect(sync.getByTestId('sync-start')).toBeOnTheScreen();
+    expect(toasts.at(-1)).toMatchObject({ message: 'Sync stopped on this device. Your data stays here.', type: 'success' });
+  });
+
+  test('a key the device cannot remove keeps syncing on and says so', async () => {
+    const sync = await openSync(on);
+    setVaultKeyFailing(true);
+    await press('sync-stop');
+    setVaultKeyFailing(false);
+    expect(await keySaved()).toBe(true);
+    expect(sync.getByTestId('sync-status')).toBeOnTheScreen();
+    expect(toasts.at(-1)).toMatchObject({ message: 'The key could not be removed from this device. Try again.', type: 'danger' });
+  });
+
+  describe('"Clear all data"', () => {
+    const clear = async () => {
+      const alerts = spyOnAlerts();
+      await renderGoals(seed(), on);
+      await openFromMain('Config');
+      await settle();
+      fireEvent.press(within(onScreen('Config')).getByTestId('config-clear'));
+      return lastAlert(alerts);
+    };
+
+    test('asks whether to clear this device only or every device', async () => {
+      const alert = await clear();
+      expect(alert.title).toBe('Clear all data');
+      expect(alert.message).toBe('Sync is on. Clear the data on this device only (and stop syncing here), or on every synced device?');
+      expect(Object.keys(alert.buttons)).toEqual(['This device only', 'Every device', 'Cancel']);
+    });
+
+    test.each([
+      ['This device only', false],
+      ['Every device', true],
+    ])('"%s" erases the rows here; the key stays saved: %s', async (choice, keyKept) => {
+      const alert = await clear();
+      act(() => alert.buttons[choice]!.onPress!());
+      await settle();
+      expect(stored().transactions).toEqual([]);
+      expect(await keySaved()).toBe(keyKept);
+      expect(toasts.at(-1)).toMatchObject({ message: 'Data cleared', type: 'success' });
+    });
+
+    test('"This device only" whose key cannot be removed erases nothing and says so', async () => {
+      const alert = await clear();
+      const before = stored();
+      setVaultKeyFailing(true);
+      act(() => alert.buttons['This device only']!.onPress!());
+      await settle();
+      setVaultKeyFailing(false);
+      expect(stored()).toEqual(before);
+      expect(toasts.at(-1)).toMatchObject({ message: 'The key could not be removed from this device. Try again.', type: 'danger' });
+    });
+  });
+});
+
+describe('the status in words', () => {
+  const minute = 60_000;
+  const now = NOW.getTime();
+  test.each([
+    [{ kind: 'connecting' } as const, 'Connecting…', 'Conectando…'],
+    [{ kind: 'synced', at: now - 5000 } as const, 'Synced just now', 'Sincronizado agora mesmo'],
+    [{ kind: 'synced', at: now - 3 * minute } as const, 'Synced 3 minutes ago', 'Sincronizado há 3 minutos'],
+    [{ kind: 'offline', waiting: 3 } as const, 'Offline — 3 changes waiting', 'Sem conexão — 3 alterações esperando'],
+    [{ kind: 'offline', waiting: 1 } as const, 'Offline — 1 change waiting', 'Sem conexão — 1 alteração esperando'],
+    [{ kind: 'offline', waiting: 0 } as const, 'Offline — no changes waiting', 'Sem conexão — nenhuma alteração esperando'],
+    [{ kind: 'wrongKey' } as const, 'Wrong key', 'Chave errada'],
+    [{ kind: 'unreachable' } as const, 'Relay unreachable', 'Retransmissor inacessível'],
+  ])('%j reads "%s" and "%s"', (status, english, portuguese) => {
+    expect(statusText(status, now)).toBe(english);
+    speak('pt-BR');
+    expect(statusText(status, now)).toBe(portuguese);
+  });
+});

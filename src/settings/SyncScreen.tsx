@@ -1,0 +1,353 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { translate } from '../money';
+import { QrScanner, requestScanPermission, scanningAvailable } from '../platform/camera';
+import { copyText } from '../platform/share';
+import { defaultSyncRelay } from '../platform/syncRelay';
+import { showToast, useInterval } from '../shell';
+import { Button, PigText, Separator, TypeSystem, useTheme } from '../ui';
+import { type JoinOutcome, type SyncOutcome, type SyncStatus, type SyncView, useSync } from './useSync';
+
+const MINUTE_MS = 60_000;
+
+/** The session's state in words, as of `now`. */
+export function statusText(status: SyncStatus, now: number): string {
+  switch (status.kind) {
+    case 'connecting':
+      return translate('sync.status.connecting');
+    case 'synced': {
+      const minutes = Math.floor(Math.max(0, now - status.at) / MINUTE_MS);
+      return minutes < 1 ? translate('sync.status.syncedNow') : translate('sync.status.syncedAgo', { count: minutes });
+    }
+    case 'offline':
+      return translate('sync.status.offline', { count: status.waiting });
+    case 'wrongKey':
+      return translate('sync.status.wrongKey');
+    case 'unreachable':
+      return translate('sync.status.unreachable');
+    case 'clockAhead':
+      return translate('sync.status.clockAhead');
+  }
+}
+
+function outcomeProblem(outcome: SyncOutcome | JoinOutcome): string | null {
+  switch (outcome) {
+    case 'on':
+      return null;
+    case 'saveFailed':
+      return translate('sync.saveFailed');
+    case 'startFailed':
+      return translate('sync.startFailed');
+    case 'badRelay':
+      return translate('sync.relayInvalid');
+    default:
+      return translate(`sync.bad.${outcome}`);
+  }
+}
+
+/** Turning sync on, joining another device's vault, and, once on, how it goes and how to pair more devices. */
+export function SyncScreen() {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { view, controller } = useSync();
+  // The relay field is checked by the sync code, fetched as the screen opens.
+  const [codeReady, setCodeReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    controller.syncCode().then(
+      () => live && setCodeReady(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [controller]);
+
+  return (
+    <ScrollView
+      testID="screen-Sync"
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <PigText category="body1" appearance="hint">
+        {translate('sync.intro')}
+      </PigText>
+      {view.kind === 'loading' ? <ActivityIndicator style={styles.gap} accessibilityLabel={translate('common.loading')} color={colors.text} /> : null}
+      {view.kind === 'off' ? <SyncOff turnOn={controller.turnOn} join={controller.join} checkRelay={codeReady ? controller.isRelayAddress : null} /> : null}
+      {view.kind === 'on' ? <SyncOn view={view} stop={controller.stop} /> : null}
+    </ScrollView>
+  );
+}
+
+function Field({
+  value,
+  onChangeText,
+  label,
+  placeholder,
+  multiline = false,
+  testID,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  label: string;
+  placeholder?: string;
+  multiline?: boolean;
+  testID: string;
+}) {
+  const { colors } = useTheme();
+  return (
+    <TextInput
+      value={value}
+      onChangeText={onChangeText}
+      accessibilityLabel={label}
+      placeholder={placeholder}
+      placeholderTextColor={colors.subtitle}
+      autoCapitalize="none"
+      autoCorrect={false}
+      spellCheck={false}
+      multiline={multiline}
+      testID={testID}
+      style={[TypeSystem.body1, styles.input, multiline && styles.multiline, { color: colors.text, borderColor: colors.subtitle }]}
+    />
+  );
+}
+
+function Problem({ text, testID }: { text: string | null; testID: string }) {
+  const { colors } = useTheme();
+  if (!text) return null;
+  return (
+    <PigText category="body2" style={[styles.gap, { color: colors.dangerText }]} accessibilityRole="alert" testID={testID}>
+      {text}
+    </PigText>
+  );
+}
+
+function SyncOff({
+  turnOn,
+  join,
+  checkRelay,
+}: {
+  turnOn: (relay: string) => Promise<SyncOutcome>;
+  join: (text: string, relay: string) => Promise<JoinOutcome>;
+  /** Null until the sync code is here. */
+  checkRelay: ((address: string) => boolean | null) | null;
+}) {
+  const [relay, setRelay] = useState(defaultSyncRelay);
+  const [joinText, setJoinText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
+  const [joinProblem, setJoinProblem] = useState<string | null>(null);
+  const [scanning, setScanning] = useState(false);
+  const [scanNote, setScanNote] = useState<string | null>(null);
+  const relayCheck = checkRelay ? checkRelay(relay.trim()) : null;
+  const relayOk = relayCheck === true;
+
+  const start = async () => {
+    setBusy(true);
+    setProblem(null);
+    const outcome = await turnOn(relay.trim());
+    setBusy(false);
+    setProblem(outcomeProblem(outcome));
+  };
+
+  const joinWith = async (text: string) => {
+    setBusy(true);
+    setJoinProblem(null);
+    const outcome = await join(text, relay.trim());
+    setBusy(false);
+    setJoinProblem(outcomeProblem(outcome));
+  };
+
+  const scan = async () => {
+    setScanNote(null);
+    if ((await requestScanPermission()) !== 'granted') {
+      setScanNote(translate('sync.scanDenied'));
+      return;
+    }
+    setScanning(true);
+  };
+
+  return (
+    <View>
+      <PigText category="subtitle1" style={styles.label}>
+        {translate('sync.relayLabel')}
+      </PigText>
+      <Field value={relay} onChangeText={setRelay} label={translate('sync.relayLabel')} placeholder="wss://…/sync" testID="sync-relay" />
+      {relayCheck === false ? (
+        <Problem text={translate('sync.relayInvalid')} testID="sync-relay-problem" />
+      ) : (
+        <PigText category="caption" appearance="hint">
+          {translate('sync.relayHint')}
+        </PigText>
+      )}
+      <Button text={translate('sync.start')} onPress={() => void start()} disabled={busy || !relayOk} viewStyle={styles.gap} testID="sync-start" />
+      <PigText category="caption" appearance="hint">
+        {translate('sync.startHint')}
+      </PigText>
+      <Problem text={problem} testID="sync-problem" />
+
+      <Separator style={styles.separator} />
+      <PigText category="h6" accessibilityRole="header">
+        {translate('sync.joinTitle')}
+      </PigText>
+      <PigText category="body2" appearance="hint" style={styles.gap}>
+        {translate('sync.joinIntro')}
+      </PigText>
+      <Field
+        value={joinText}
+        onChangeText={(text) => {
+          setJoinText(text);
+          setJoinProblem(null);
+        }}
+        label={translate('sync.joinLabel')}
+        placeholder={translate('sync.joinPlaceholder')}
+        multiline
+        testID="sync-join-input"
+      />
+      <PigText category="caption" appearance="hint">
+        {translate('sync.joinReplaces')}
+      </PigText>
+      <Button
+        text={translate('sync.join')}
+        onPress={() => void joinWith(joinText)}
+        disabled={busy || joinText.trim() === ''}
+        viewStyle={styles.gap}
+        testID="sync-join-submit"
+      />
+      <Problem text={joinProblem} testID="sync-join-problem" />
+
+      {scanningAvailable ? (
+        <View style={styles.gap}>
+          <PigText category="body2" appearance="hint">
+            {translate('sync.scanReason')}
+          </PigText>
+          {scanning ? (
+            <View>
+              <View accessible accessibilityLabel={translate('sync.scanner')} style={styles.scanner}>
+                <QrScanner
+                  onScanned={(text) => {
+                    setScanning(false);
+                    setJoinText(text);
+                    void joinWith(text);
+                  }}
+                  style={StyleSheet.absoluteFill}
+                  testID="sync-scanner"
+                />
+              </View>
+              <Button mode="outline" text={translate('sync.scanCancel')} onPress={() => setScanning(false)} viewStyle={styles.gap} testID="sync-scan-cancel" />
+            </View>
+          ) : (
+            <Button
+              mode="outline"
+              status="info"
+              text={translate('sync.scan')}
+              onPress={() => void scan()}
+              disabled={busy}
+              viewStyle={styles.gap}
+              testID="sync-scan"
+            />
+          )}
+          <Problem text={scanNote} testID="sync-scan-problem" />
+        </View>
+      ) : (
+        <PigText category="body2" appearance="hint" style={styles.gap}>
+          {translate('sync.scanUnavailable')}
+        </PigText>
+      )}
+    </View>
+  );
+}
+
+function SyncOn({ view, stop }: { view: Extract<SyncView, { kind: 'on' }>; stop: () => Promise<boolean> }) {
+  const { colors } = useTheme();
+  const [now, setNow] = useState(() => Date.now());
+  const [busy, setBusy] = useState(false);
+  // "Synced just now" turns into minutes ago without a new status.
+  useInterval(() => setNow(Date.now()), view.status.kind === 'synced' ? 30_000 : null);
+  const shownNow = view.status.kind === 'synced' ? Math.max(now, view.status.at) : now;
+
+  const copy = async () => {
+    const done = await copyText(view.link);
+    showToast(done ? { message: translate('sync.copied'), type: 'success' } : { message: translate('sync.copyFailed'), type: 'danger' });
+  };
+
+  const stopHere = async () => {
+    setBusy(true);
+    const stopped = await stop();
+    setBusy(false);
+    showToast(stopped ? { message: translate('sync.stopped'), type: 'success' } : { message: translate('sync.stopFailed'), type: 'danger' });
+  };
+
+  return (
+    <View>
+      <PigText category="h6" accessibilityRole="header" style={styles.heading}>
+        {translate('sync.onTitle')}
+      </PigText>
+      <View style={styles.statusRow}>
+        <PigText category="subtitle1">{translate('sync.statusLabel')}: </PigText>
+        <PigText category="subtitle1" bold accessibilityLiveRegion="polite" testID="sync-status">
+          {statusText(view.status, shownNow)}
+        </PigText>
+      </View>
+      <Problem text={view.startFailed ? translate('sync.startFailed') : null} testID="sync-problem" />
+      <PigText category="caption" appearance="hint">
+        {translate('sync.relayNow', { relay: view.relay })}
+      </PigText>
+
+      <Separator style={styles.separator} />
+      <PigText category="h6" accessibilityRole="header">
+        {translate('sync.pairTitle')}
+      </PigText>
+      <PigText category="body2" appearance="hint" style={styles.gap}>
+        {translate('sync.pairIntro')}
+      </PigText>
+      {/* Dark on light in both themes: that is what cameras read best. */}
+      <View style={styles.qr} accessible accessibilityRole="image" accessibilityLabel={translate('sync.qrLabel')} testID="sync-qr">
+        <QRCode value={view.link} size={220} ecl="M" color="#000000" backgroundColor="#ffffff" quietZone={12} />
+      </View>
+      <PigText category="caption" appearance="hint" style={styles.gap}>
+        {translate('sync.linkLabel')}
+      </PigText>
+      <PigText category="body2" selectable style={[styles.code, { borderColor: colors.border }]} testID="sync-link">
+        {view.link}
+      </PigText>
+      <Button mode="outline" status="info" text={translate('sync.copy')} onPress={() => void copy()} viewStyle={styles.gap} testID="sync-copy" />
+
+      <Separator style={styles.separator} />
+      <PigText category="h6" accessibilityRole="header">
+        {translate('sync.phraseTitle')}
+      </PigText>
+      <PigText category="body2" appearance="hint" style={styles.gap}>
+        {translate('sync.phraseIntro')}
+      </PigText>
+      <PigText category="subtitle1" selectable style={[styles.code, styles.phrase, { borderColor: colors.border }]} testID="sync-phrase">
+        {view.phrase}
+      </PigText>
+
+      <Separator style={styles.separator} />
+      <Button status="danger" mode="outline" text={translate('sync.stop')} onPress={() => void stopHere()} disabled={busy} testID="sync-stop" />
+      <PigText category="caption" appearance="hint" style={styles.gap}>
+        {translate('sync.stopHint')}
+      </PigText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  gap: { marginTop: 8, marginBottom: 8 },
+  label: { marginTop: 16, marginBottom: 4 },
+  heading: { marginTop: 24, marginBottom: 8 },
+  input: { minHeight: 44, borderWidth: StyleSheet.hairlineWidth, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  multiline: { minHeight: 88, textAlignVertical: 'top' },
+  separator: { marginVertical: 24 },
+  statusRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 44 },
+  qr: { alignSelf: 'center', padding: 8, backgroundColor: '#ffffff', borderRadius: 8 },
+  code: { padding: 12, borderWidth: StyleSheet.hairlineWidth, borderRadius: 8 },
+  phrase: { lineHeight: 28 },
+  scanner: { height: 280, borderRadius: 8, overflow: 'hidden', marginTop: 8 },
+});

@@ -1,0 +1,180 @@
+// Between the pairing screen and the sync session: one controller per app store, so the session
+// outlives the screen that started it and every screen sees the same state. The sync code (the
+// vault, the word list, the session) is fetched only once a device syncs or opens the pairing screen.
+import { useEffect, useSyncExternalStore } from 'react';
+
+import { randomBytes } from '../platform/random';
+import { forgetSyncSettings, loadSyncSettings, saveSyncSettings, type SyncSettings } from '../platform/vaultKey';
+import { type Store, useAppStore } from '../store';
+import type { LinkProblem, SyncStatus } from '../sync';
+
+export type { SyncStatus };
+
+type SyncCode = typeof import('../sync');
+const fetchSyncCode = (): Promise<SyncCode> => import('../sync');
+
+export type SyncView =
+  { kind: 'loading' } | { kind: 'off' } | { kind: 'on'; relay: string; link: string; phrase: string; status: SyncStatus; startFailed: boolean };
+
+export type JoinProblem = LinkProblem | 'phrase' | 'badRelay';
+export type SyncOutcome = 'on' | 'saveFailed' | 'startFailed' | 'badRelay';
+export type JoinOutcome = Exclude<SyncOutcome, 'badRelay'> | JoinProblem;
+
+/** The key and relay a pasted link or typed phrase names; a phrase carries no relay, so it uses `relay`. */
+export function readJoinText(code: SyncCode, text: string, relay: string): SyncSettings | JoinProblem {
+  const typed = text.trim();
+  if (/^tuvaro-sync:/i.test(typed)) {
+    const link = code.parsePairingLink(typed);
+    return link.ok ? { vaultKey: link.vaultKey, relay: link.relay } : link.problem;
+  }
+  const vaultKey = code.phraseToVaultKey(typed);
+  if (!vaultKey) return /\s/.test(typed) ? 'phrase' : 'not-a-link';
+  return code.isRelayAddress(relay) ? { vaultKey, relay } : 'badRelay';
+}
+
+export class SyncController {
+  private view: SyncView = { kind: 'loading' };
+  private loading: Promise<void> | null = null;
+  private code: SyncCode | null = null;
+  private fetching: Promise<SyncCode> | null = null;
+  private unlisten: () => void = () => undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly store: Store) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getView = (): SyncView => this.view;
+
+  /** Whether the sync code is here, so the relay field can be checked as it is typed. */
+  isRelayAddress = (address: string): boolean | null => (this.code ? this.code.isRelayAddress(address) : null);
+
+  /** Reads the saved key once; the session itself is the one the app took up at its start. */
+  load = (): Promise<void> => {
+    this.loading ??= loadSyncSettings().then(
+      async (saved) => this.show(saved ? this.onView(await this.syncCode(), saved) : { kind: 'off' }),
+      () => this.show({ kind: 'off' }),
+    );
+    return this.loading;
+  };
+
+  /** Fetches the sync code once, and from then on follows whichever session runs. */
+  syncCode = (): Promise<SyncCode> => {
+    this.fetching ??= fetchSyncCode().then(
+      (code) => {
+        this.code = code;
+        code.onActiveSyncSession(() => this.track());
+        this.track();
+        return code;
+      },
+      (e: unknown) => {
+        this.fetching = null;
+        throw e;
+      },
+    );
+    return this.fetching;
+  };
+
+  /** A new vault: its key is saved before anything about it is shown. */
+  turnOn = async (relay: string): Promise<SyncOutcome> => {
+    const code = await this.syncCode();
+    if (!code.isRelayAddress(relay)) return 'badRelay';
+    await this.load();
+    if (this.view.kind === 'on') return 'on';
+    return this.adopt(code, { vaultKey: code.newVaultKey(randomBytes), relay });
+  };
+
+  join = async (text: string, relay: string): Promise<JoinOutcome> => {
+    const code = await this.syncCode();
+    const settings = readJoinText(code, text, relay);
+    if (typeof settings === 'string') return settings;
+    await this.load();
+    if (this.view.kind === 'on' && !(await this.stop())) return 'saveFailed';
+    return this.adopt(code, settings);
+  };
+
+  /** Forgets the key first: while it stays saved, the device keeps syncing and says so. */
+  stop = async (): Promise<boolean> => {
+    try {
+      await forgetSyncSettings();
+    } catch {
+      return false;
+    }
+    this.show({ kind: 'off' });
+    await this.code
+      ?.activeSyncSession()
+      ?.stop()
+      .catch(() => undefined);
+    return true;
+  };
+
+  private async adopt(code: SyncCode, settings: SyncSettings): Promise<SyncOutcome> {
+    try {
+      await saveSyncSettings(settings);
+    } catch {
+      return 'saveFailed';
+    }
+    this.show(this.onView(code, settings));
+    try {
+      await code.startSync({ ...settings, store: this.store });
+      return 'on';
+    } catch {
+      if (this.view.kind === 'on') this.show({ ...this.view, status: { kind: 'unreachable' }, startFailed: true });
+      return 'startFailed';
+    }
+  }
+
+  private onView(code: SyncCode, settings: SyncSettings): SyncView {
+    return {
+      kind: 'on',
+      relay: settings.relay,
+      link: code.formatPairingLink(settings),
+      phrase: code.vaultKeyToPhrase(settings.vaultKey),
+      status: code.activeSyncSession()?.status() ?? { kind: 'connecting' },
+      startFailed: false,
+    };
+  }
+
+  private track(): void {
+    this.unlisten();
+    const session = this.code?.activeSyncSession();
+    this.unlisten = session?.onStatus(() => this.refresh()) ?? (() => undefined);
+    this.refresh();
+  }
+
+  private refresh(): void {
+    const session = this.code?.activeSyncSession();
+    if (this.view.kind === 'on' && session && !this.view.startFailed) this.show({ ...this.view, status: session.status() });
+  }
+
+  private show(view: SyncView): void {
+    this.view = view;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const controllers = new WeakMap<Store, SyncController>();
+
+function controllerOf(store: Store): SyncController {
+  let controller = controllers.get(store);
+  if (!controller) {
+    controller = new SyncController(store);
+    controllers.set(store, controller);
+  }
+  return controller;
+}
+
+/** Whether this device syncs, what the pairing screen shows, and the steps it takes. */
+export function useSync(): { view: SyncView; controller: SyncController } {
+  const controller = controllerOf(useAppStore());
+  const view = useSyncExternalStore(controller.subscribe, controller.getView, controller.getView);
+  useEffect(() => {
+    void controller.load();
+  }, [controller]);
+  return { view, controller };
+}
