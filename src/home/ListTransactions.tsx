@@ -54,6 +54,9 @@ export function ListTransactions({ onShowDetails }: Props) {
         renderItem={renderItem}
         renderSectionHeader={renderSectionHeader}
         stickySectionHeadersEnabled
+        // Two screens of rows on either side of the visible ones (not ten): a long history draws
+        // no more after a change than a short one.
+        windowSize={5}
         showsVerticalScrollIndicator={false}
         ListHeaderComponent={Header}
         ListEmptyComponent={<EmptyCofre theme={theme} currentTagId={tagId} />}
