@@ -143,13 +143,15 @@ function isEntry(record: Plain): record is Plain & DenominationEntry {
 /** The pieces of a row; they must add up to its amount, unless the row names none. */
 function isPieceMap(value: unknown, row: { type: TransactionType; value: number }): value is DenominationMap<DenominationEntry> {
   if (!isPlain(value)) return refuse('wrongShape');
-  const field = row.type === 'save' ? 'count' : 'withdraw';
+  const save = row.type === 'save';
   let sum = 0;
-  for (const key of Object.keys(value)) {
-    const entry = value[key];
+  const keys = Object.keys(value);
+  for (let i = 0; i < keys.length; i++) {
+    const entry = value[keys[i]!];
     if (!isPlain(entry)) return refuse('wrongShape');
     if (!isEntry(entry)) continue;
-    sum += entry.value * (entry[field] ?? 0);
+    // Each field read by its own name: one read per kind of row rather than a read by a computed name.
+    sum += entry.value * ((save ? entry.count : entry.withdraw) ?? 0);
     if (!Number.isSafeInteger(sum)) refuse('badPieces');
   }
   // Rows of a bare amount (older releases) name no pieces at all.
