@@ -1,9 +1,13 @@
 // The main page in Chromium with 100 and with 10,000 rows stored: (a) from navigation to the first
-// month header drawn, in a fresh page each time; (b) from dispatching one deposit to its row drawn
-// at the top of the history. Targets: 10,000 / 100 at most 1.5 for (a) and at most 2 for (b).
+// month header painted, in a fresh page each time; (b) from dispatching one deposit (its actions
+// together, as the deposit page sends them) to its row painted at the top of the history, a user's
+// pause after each so one deposit's write is not timed in the next. Painted: the frame after the
+// one that drew it has begun. Targets: 10,000 / 100 at most 1.5 for (a) and at most 2 for (b).
 const SIZES = [100, 10000];
 const RUNS = 7;
 const DEPOSITS = 7;
+// Between two deposits, as between two taps of a user: the first one's write has long settled.
+const PAUSE_MS = 1000;
 
 // Installed before the app loads: notes when the first month header is in the page and painted,
 // and opens the door the app leaves for benchmarks to send it actions.
@@ -12,9 +16,7 @@ function watchFirstHeader() {
   const seen = () => {
     if (window.__firstHeader !== undefined || !document.querySelector('[data-testid="month-header"]')) return false;
     window.__firstHeader = null;
-    requestAnimationFrame(() => {
-      window.__firstHeader = performance.now();
-    });
+    requestAnimationFrame(() => requestAnimationFrame(() => (window.__firstHeader = performance.now())));
     return true;
   };
   const observer = new MutationObserver(() => {
@@ -42,7 +44,7 @@ async function timeDeposit(page, n) {
     const onTop = () => document.querySelector('[data-testid="transaction-row"]')?.getAttribute('aria-label')?.includes(amount);
     return new Promise((resolve) => {
       const start = performance.now();
-      const done = () => requestAnimationFrame(() => resolve(performance.now() - start));
+      const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
       const observer = new MutationObserver(() => {
         if (onTop()) {
           observer.disconnect();
@@ -50,8 +52,12 @@ async function timeDeposit(page, n) {
         }
       });
       observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-label'] });
-      window.__tuvaroBench.dispatch({ type: 'add_transaction', transaction: row });
-      window.__tuvaroBench.dispatch({ type: 'save', value });
+      const actions = [
+        { type: 'add_transaction', transaction: row },
+        { type: 'save', value },
+      ];
+      if (window.__tuvaroBench.dispatchAll) window.__tuvaroBench.dispatchAll(actions);
+      else for (const action of actions) window.__tuvaroBench.dispatch(action);
     });
   }, n);
 }
@@ -71,7 +77,10 @@ export default async function home({ baseUrl, bigDocument, pageWith, median }) {
       if (run === 0) {
         // One page, several deposits: each lands on the history of the page before it.
         await page.waitForFunction(() => typeof window.__tuvaroBench?.dispatch === 'function');
-        for (let k = 1; k <= DEPOSITS; k++) deposit.push(await timeDeposit(page, k));
+        for (let k = 1; k <= DEPOSITS; k++) {
+          await page.waitForTimeout(PAUSE_MS);
+          deposit.push(await timeDeposit(page, k));
+        }
       }
       await context.close();
     }
