@@ -63,29 +63,30 @@ async function timeDeposit(page, n) {
 }
 
 export default async function home({ baseUrl, bigDocument, pageWith, median }) {
-  const figures = {};
-  for (const size of SIZES) {
-    const document = bigDocument(size);
-    const firstHeader = [];
-    const deposit = [];
-    for (let run = 0; run < RUNS; run++) {
-      const { context, page } = await pageWith(document);
+  const documents = SIZES.map((size) => bigDocument(size));
+  const firstHeader = SIZES.map(() => []);
+  const deposit = SIZES.map(() => []);
+  // The sizes take turns, the order swapped every other run: a busy moment of the machine weighs
+  // on one run of both sizes rather than on one size.
+  for (let run = 0; run < RUNS; run++) {
+    for (const i of run % 2 === 0 ? [0, 1] : [1, 0]) {
+      const { context, page } = await pageWith(documents[i]);
       await page.addInitScript(watchFirstHeader);
       await page.goto(baseUrl);
       await page.waitForFunction(() => typeof window.__firstHeader === 'number', undefined, { timeout: 60000 });
-      firstHeader.push(await page.evaluate(() => window.__firstHeader));
-      if (run === 0) {
-        // One page, several deposits: each lands on the history of the page before it.
+      firstHeader[i].push(await page.evaluate(() => window.__firstHeader));
+      if (run < 2) {
+        // One page of each size in each order, several deposits: each lands on the history of the one before it.
         await page.waitForFunction(() => typeof window.__tuvaroBench?.dispatch === 'function');
         for (let k = 1; k <= DEPOSITS; k++) {
           await page.waitForTimeout(PAUSE_MS);
-          deposit.push(await timeDeposit(page, k));
+          deposit[i].push(await timeDeposit(page, k));
         }
       }
       await context.close();
     }
-    figures[size] = { firstHeader: median(firstHeader), deposit: median(deposit) };
   }
+  const figures = Object.fromEntries(SIZES.map((size, i) => [size, { firstHeader: median(firstHeader[i]), deposit: median(deposit[i]) }]));
 
   const ms = (v) => `${v.toFixed(0)} ms`;
   const [small, large] = SIZES.map((s) => figures[s]);
@@ -99,5 +100,5 @@ export default async function home({ baseUrl, bigDocument, pageWith, median }) {
   console.log(
     `| (b) deposit dispatched to its row drawn | ${ms(small.deposit)} | ${ms(large.deposit)} | ${ratioB.toFixed(2)} | ≤ 2 ${ratioB <= 2 ? 'within' : 'OVER'} |`,
   );
-  console.log(`medians of ${RUNS} fresh pages for (a) and of ${DEPOSITS} deposits on one page for (b)`);
+  console.log(`medians of ${RUNS} fresh pages for (a) and of ${DEPOSITS} deposits on each of two pages for (b), the sizes in turn`);
 }
