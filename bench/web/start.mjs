@@ -22,7 +22,9 @@ const SIZES = [100, 1000, 10000, 100000];
 // How long a loaded page is left to finish what it does after its first screen before its heap is read.
 const SETTLE_MS = 1500;
 const RUNS = 5;
-const DEPOSITS = 5;
+// The page's clock counts in steps of 0.1 ms, as long as a small write takes: the storage time of
+// a deposit is the mean over this many, each call's rounding then evening out.
+const DEPOSITS = 15;
 const FLOOR_PATH = '/__bench-floor';
 
 // Installed before the app loads: the first history row painted, and every IndexedDB put timed.
@@ -201,7 +203,7 @@ async function timeDepositWrite(page, k) {
   }, k);
 }
 
-const fmt = (v) => (v >= 100 ? v.toFixed(0) : v >= 1 ? v.toFixed(1) : v.toFixed(2));
+const fmt = (v) => (v >= 100 ? v.toFixed(0) : v >= 1 ? v.toFixed(1) : v >= 0.1 ? v.toFixed(2) : v.toFixed(3));
 
 export default async function start({ baseUrl, bigDocument, median }) {
   const rows = [];
@@ -246,7 +248,7 @@ export default async function start({ baseUrl, bigDocument, median }) {
       appHeap: median(appHeap),
       floorHeap: median(floorHeap),
       depositHeap,
-      storageMs: median(storageMs),
+      storageMs: storageMs.reduce((a, b) => a + b, 0) / storageMs.length,
       storageChars: median(storageChars),
       puts: median(puts),
       firstMs: median(firstMs),
@@ -255,10 +257,10 @@ export default async function start({ baseUrl, bigDocument, median }) {
     });
   }
   console.log(
-    '| rows | doc MB | first row ms | floor ms | start / floor | heap MB | floor heap MB | heap / floor | heap after deposits MB | deposit IndexedDB ms | its first write ms | document writes | deposit chars | writes |',
+    '| rows | doc MB | first row ms | floor ms | start / floor | heap MB | floor heap MB | heap / floor | heap after deposits MB | deposit IndexedDB ms (mean) | its first write ms | document writes | deposit chars | writes |',
   );
   console.log(
-    '|------|--------|--------------|----------|---------------|---------|---------------|--------------|------------------------|----------------------|--------------------|-----------------|---------------|--------|',
+    '|------|--------|--------------|----------|---------------|---------|---------------|--------------|------------------------|-----------------------------|--------------------|-----------------|---------------|--------|',
   );
   for (const r of rows) {
     console.log(
