@@ -257,10 +257,10 @@ export default async function start({ baseUrl, bigDocument, median }) {
     });
   }
   console.log(
-    '| rows | doc MB | first row ms | floor ms | start / floor | heap MB | floor heap MB | heap / floor | heap after deposits MB | deposit IndexedDB ms (mean) | its first write ms | document writes | deposit chars | writes |',
+    '| rows | doc MB | first row ms | floor ms | start / floor | heap MB | floor heap MB | heap / floor | heap after deposits MB | deposit IndexedDB ms (mean) | its first write ms | writes over 1,000 chars | deposit chars | writes |',
   );
   console.log(
-    '|------|--------|--------------|----------|---------------|---------|---------------|--------------|------------------------|-----------------------------|--------------------|-----------------|---------------|--------|',
+    '|------|--------|--------------|----------|---------------|---------|---------------|--------------|------------------------|-----------------------------|--------------------|-------------------------|---------------|--------|',
   );
   for (const r of rows) {
     console.log(
