@@ -11,7 +11,8 @@ import { launch, openPage, seedStorage } from '../e2e/lib.mjs';
 import { exportWeb } from '../tools/export-web.mjs';
 import { serve } from '../tools/serve.mjs';
 
-const OUT = 'dist-bench';
+// BENCH_DIR measures another export (with BENCH_SKIP_EXPORT, one already made).
+const OUT = process.env.BENCH_DIR ?? 'dist-bench';
 if (!process.env.BENCH_SKIP_EXPORT) await exportWeb(OUT);
 const server = await serve(OUT, 0, '127.0.0.1');
 const baseUrl = `http://127.0.0.1:${server.address().port}`;

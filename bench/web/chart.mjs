@@ -17,6 +17,9 @@ const SIZES = [100, 10_000];
 const NODE_SIZES = [100, 10_000, 100_000];
 const OPENS = 3;
 const SELECTS = 5;
+// The sizes take turns, a fresh page each round: a busy moment of the machine weighs on one
+// round of both sizes rather than on one size.
+const ROUNDS = 3;
 const WAIT_MS = 10_000;
 const TARGET = 1.5;
 
@@ -162,8 +165,8 @@ async function findChips(page) {
 }
 
 /**
- * From All to the goal by its chip: the press to the goal's chart painted, the median of a few
- * rounds in one page (the document is loaded once; this is the dashboard drawing the chart).
+ * From All to the goal by its chip: the press to the goal's chart painted, a few times in one
+ * page (the document is loaded once; this is the dashboard drawing the chart).
  */
 async function timeSelects(context, document) {
   const { context: browserContext, page, errors } = await context.pageWith(selecting(document, '0'));
@@ -187,7 +190,7 @@ async function timeSelects(context, document) {
       times.push(painted - (await page.evaluate(() => window.__chartPressed)));
     }
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
-    return context.median(times);
+    return times;
   } catch (e) {
     if (e?.name === 'TimeoutError') return null;
     throw e;
@@ -197,28 +200,36 @@ async function timeSelects(context, document) {
 }
 
 async function measureWeb(context) {
-  const opens = [];
-  for (const size of SIZES) {
-    const document = context.bigDocument(size);
-    const times = [];
-    for (let i = 0; i < OPENS; i++) {
-      const time = await timeOpen(context, document);
+  const documents = SIZES.map((size) => context.bigDocument(size));
+  // Each round runs the sizes in turn, the order swapped every other round.
+  const turns = (round) => (round % 2 === 0 ? [0, 1] : [1, 0]);
+  const openTimes = SIZES.map(() => []);
+  for (let round = 0; round < OPENS; round++) {
+    for (const i of turns(round)) {
+      const time = await timeOpen(context, documents[i]);
       if (time === null) {
         console.log(`\nchart not on a page yet (no ${DRAWN} within ${WAIT_MS / 1000} s of the main page with the goal selected)`);
         return;
       }
-      times.push(time);
+      openTimes[i].push(time);
     }
-    opens.push(context.median(times));
   }
-  const selects = [];
-  for (const size of SIZES) {
-    const time = await timeSelects(context, context.bigDocument(size));
-    if (time === null) break;
-    selects.push(time);
+  const opens = openTimes.map((times) => context.median(times));
+  const selectTimes = SIZES.map(() => []);
+  let chips = true;
+  for (let round = 0; round < ROUNDS && chips; round++) {
+    for (const i of turns(round)) {
+      const times = await timeSelects(context, documents[i]);
+      if (times === null) {
+        chips = false;
+        break;
+      }
+      selectTimes[i].push(...times);
+    }
   }
+  const selects = chips ? selectTimes.map((times) => context.median(times)) : [];
 
-  console.log("\nChromium: the goal's chart (median ms)");
+  console.log(`\nChromium: the goal's chart (median ms: ${OPENS} opens, ${ROUNDS} pages of ${SELECTS} selects, the sizes in turn)`);
   const rows = [['open the app on the goal, to the chart painted', ...opens.map(ms), ratio(opens[1] / opens[0])]];
   if (selects.length === SIZES.length) rows.push(["select the goal's chip, to the chart painted", ...selects.map(ms), ratio(selects[1] / selects[0])]);
   table(['measure', ...SIZES.map((s) => `${s.toLocaleString('en-US')} rows`), '10,000 / 100'], rows);

@@ -1,9 +1,13 @@
 // The start and the write path in Chromium, each run a fresh browser on a profile on disk, at
-// 100 / 10,000 / 100,000 rows: (a) cold start to the first history row painted (two animation
-// frames after it is in the page), beside the floor measured in the same run: a page of the same
-// site that reads the same text from IndexedDB, parses it and paints one row; (b) the JS heap
-// after load, beside the floor page's (about the parsed document); (c) the main-thread time spent
-// in IndexedDB calls by one deposit, and the characters it hands to them.
+// 100 / 1,000 / 10,000 / 100,000 rows: (a) cold start to the first history row painted (two
+// animation frames after it is in the page), beside the floor measured in the same run: a page of
+// the same site that reads the same text from IndexedDB, parses it and paints one row; (b) the JS
+// heap once the loaded page has settled, beside the floor page's (about the parsed document), and
+// the app's again after the deposits of (c); (c) the main-thread time spent in IndexedDB calls by
+// one deposit (its actions sent together, as the deposit page sends them), and what it hands to them.
+// A cold start is a returning visitor's: the stored rows were written by an earlier visit, so the
+// profile has seen the site once (its service worker and caches in place) before the browser is
+// closed and started again; the floor page's profile gets the same visit of its own page.
 // Targets: (a) app / floor at most 1.5 at 10,000 and 100,000 rows; (b) at most 2 at 100,000;
 // (c) at most 2 ms at 100,000 rows and 100,000 / 1,000 at most 1.5.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,27 +18,45 @@ import { chromium } from 'playwright-core';
 
 import { findChromium, PHONE, seedStorage } from '../../e2e/lib.mjs';
 
-const SIZES = [100, 10000, 100000];
+const SIZES = [100, 1000, 10000, 100000];
+// How long a loaded page is left to finish what it does after its first screen before its heap is read.
+const SETTLE_MS = 1500;
 const RUNS = 5;
-const DEPOSITS = 5;
+// The page's clock counts in steps of 0.1 ms, as long as a small write takes: the storage time of
+// a deposit is the mean over this many, each call's rounding then evening out.
+const DEPOSITS = 15;
 const FLOOR_PATH = '/__bench-floor';
 
 // Installed before the app loads: the first history row painted, and every IndexedDB put timed.
 function watchApp() {
   window.__tuvaroBench = {};
   window.__idb = { ms: 0, chars: 0, puts: 0, each: [] };
-  const put = IDBObjectStore.prototype.put;
-  IDBObjectStore.prototype.put = function timedPut(value, key) {
-    const t = performance.now();
+  // What a value hands to storage, in characters of its JSON text (a record as much as a string).
+  const size = (value) => {
+    if (typeof value === 'string') return value.length;
     try {
-      return put.call(this, value, key);
-    } finally {
-      window.__idb.ms += performance.now() - t;
-      window.__idb.puts += 1;
-      if (typeof value === 'string') window.__idb.chars += value.length;
-      window.__idb.each.push({ ms: performance.now() - t, chars: typeof value === 'string' ? value.length : 0 });
+      return JSON.stringify(value)?.length ?? 0;
+    } catch {
+      return 0;
     }
   };
+  // Every call that writes: the structured clone of its value is made on the main thread, in the call.
+  for (const name of ['put', 'add', 'delete', 'clear']) {
+    const original = IDBObjectStore.prototype[name];
+    IDBObjectStore.prototype[name] = function timed(...args) {
+      const t = performance.now();
+      try {
+        return original.apply(this, args);
+      } finally {
+        const ms = performance.now() - t;
+        const chars = name === 'put' || name === 'add' ? size(args[0]) : 0;
+        window.__idb.ms += ms;
+        window.__idb.puts += 1;
+        window.__idb.chars += chars;
+        window.__idb.each.push({ ms, chars });
+      }
+    };
+  }
   const seen = () => {
     if (window.__firstRow !== undefined || !document.querySelector('[data-testid="transaction-row"]')) return false;
     window.__firstRow = null;
@@ -85,25 +107,56 @@ async function heapAfterGc(context, page) {
   return usedSize / 1e6;
 }
 
-/** One cold start of `url` on a profile that holds `text`: the first row's paint and the heap after it. */
+/** Resolves once the page has had `ms` and then an idle moment: what it defers past its first screen has run. */
+async function settled(page, ms) {
+  await page.evaluate(
+    (wait) =>
+      new Promise((resolve) => {
+        setTimeout(() => requestIdleCallback(() => requestIdleCallback(resolve, { timeout: 5000 }), { timeout: 5000 }), wait);
+      }),
+    ms,
+  );
+}
+
+/** Opens `url` on a page of `context` and waits for its first row painted. */
+async function openFirstRow(context, url, floor, watch) {
+  const page = context.pages()[0] ?? (await context.newPage());
+  if (floor) await page.route(`**${FLOOR_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }));
+  else if (watch) await page.addInitScript(watchApp);
+  await page.goto(url);
+  if (watch || floor) await page.waitForFunction(() => typeof window.__firstRow === 'number', undefined, { timeout: 120000 });
+  else await page.locator('[data-testid="transaction-row"]').first().waitFor({ timeout: 120000 });
+  return page;
+}
+
+/**
+ * One cold start of `url` on a profile that holds `text` and has visited `url` once: the first
+ * row's paint and the heap once the page has settled. `close` ends the browser and its profile.
+ */
 async function coldStart(baseUrl, text, url, floor) {
   const { dir, open } = await freshBrowser();
+  let context;
+  const close = async () => {
+    await context?.close().catch(() => undefined);
+    rmSync(dir, { recursive: true, force: true });
+  };
   try {
-    let context = await open();
+    context = await open();
     await seedStorage(context.pages()[0] ?? (await context.newPage()), { DATABASE_V5: text }, baseUrl);
-    // The seeding browser goes: the start reads the document back from disk.
+    // The earlier visit: the app installs its service worker once its first screen is up.
+    const visit = await openFirstRow(context, url, floor, false);
+    if (!floor) await visit.evaluate(() => navigator.serviceWorker?.ready.then(() => undefined));
+    await settled(visit, SETTLE_MS);
+    // That browser goes: the start reads the document and the site back from disk.
     await context.close();
     context = await open();
-    const page = context.pages()[0] ?? (await context.newPage());
-    if (floor) await page.route(`**${FLOOR_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }));
-    else await page.addInitScript(watchApp);
-    await page.goto(url);
-    await page.waitForFunction(() => typeof window.__firstRow === 'number', undefined, { timeout: 120000 });
+    const page = await openFirstRow(context, url, floor, true);
     const painted = await page.evaluate(() => window.__firstRow);
+    await settled(page, SETTLE_MS);
     const heap = await heapAfterGc(context, page);
-    return { painted, heap, context, page };
+    return { painted, heap, context, page, close };
   } catch (e) {
-    rmSync(dir, { recursive: true, force: true });
+    await close();
     throw e;
   }
 }
@@ -124,8 +177,13 @@ async function timeDepositWrite(page, k) {
       tagBalance: 0,
     };
     const before = { ...window.__idb, each: window.__idb.each.length };
-    window.__tuvaroBench.dispatch({ type: 'add_transaction', transaction: row });
-    window.__tuvaroBench.dispatch({ type: 'save', value });
+    // One operation's actions together, as the deposit page sends them.
+    const actions = [
+      { type: 'add_transaction', transaction: row },
+      { type: 'save', value },
+    ];
+    if (window.__tuvaroBench.dispatchAll) window.__tuvaroBench.dispatchAll(actions);
+    else for (const action of actions) window.__tuvaroBench.dispatch(action);
     // Settled once no put came for half a second.
     let last = window.__idb.puts;
     for (;;) {
@@ -145,7 +203,7 @@ async function timeDepositWrite(page, k) {
   }, k);
 }
 
-const fmt = (v) => (v >= 100 ? v.toFixed(0) : v >= 1 ? v.toFixed(1) : v.toFixed(2));
+const fmt = (v) => (v >= 100 ? v.toFixed(0) : v >= 1 ? v.toFixed(1) : v >= 0.1 ? v.toFixed(2) : v.toFixed(3));
 
 export default async function start({ baseUrl, bigDocument, median }) {
   const rows = [];
@@ -155,6 +213,7 @@ export default async function start({ baseUrl, bigDocument, median }) {
     const floor = [];
     const appHeap = [];
     const floorHeap = [];
+    let depositHeap = NaN;
     const storageMs = [];
     const storageChars = [];
     const puts = [];
@@ -177,8 +236,9 @@ export default async function start({ baseUrl, bigDocument, median }) {
             firstMs.push(w.firstMs);
             documentWrites.push(w.documentWrites);
           }
+          depositHeap = await heapAfterGc(r.context, r.page);
         }
-        await r.context.close();
+        await r.close();
       }
     }
     rows.push({
@@ -187,7 +247,8 @@ export default async function start({ baseUrl, bigDocument, median }) {
       floor: median(floor),
       appHeap: median(appHeap),
       floorHeap: median(floorHeap),
-      storageMs: median(storageMs),
+      depositHeap,
+      storageMs: storageMs.reduce((a, b) => a + b, 0) / storageMs.length,
       storageChars: median(storageChars),
       puts: median(puts),
       firstMs: median(firstMs),
@@ -196,26 +257,29 @@ export default async function start({ baseUrl, bigDocument, median }) {
     });
   }
   console.log(
-    '| rows | doc MB | first row ms | floor ms | start / floor | heap MB | floor heap MB | heap / floor | deposit IndexedDB ms | its first write ms | document writes | deposit chars | puts |',
+    '| rows | doc MB | first row ms | floor ms | start / floor | heap MB | floor heap MB | heap / floor | heap after deposits MB | deposit IndexedDB ms (mean) | its first write ms | writes over 1,000 chars | deposit chars | writes |',
   );
   console.log(
-    '|------|--------|--------------|----------|---------------|---------|---------------|--------------|----------------------|--------------------|-----------------|---------------|------|',
+    '|------|--------|--------------|----------|---------------|---------|---------------|--------------|------------------------|-----------------------------|--------------------|-------------------------|---------------|--------|',
   );
   for (const r of rows) {
     console.log(
       `| ${r.size.toLocaleString('en-US')} | ${r.docMB.toFixed(2)} | ${fmt(r.app)} | ${fmt(r.floor)} | ${(r.app / r.floor).toFixed(2)}× | ${fmt(r.appHeap)} | ${fmt(r.floorHeap)} | ` +
-        `${(r.appHeap / r.floorHeap).toFixed(2)}× | ${fmt(r.storageMs)} | ${fmt(r.firstMs)} | ${r.documentWrites} | ${r.storageChars.toLocaleString('en-US')} | ${r.puts} |`,
+        `${(r.appHeap / r.floorHeap).toFixed(2)}× | ${fmt(r.depositHeap)} | ${fmt(r.storageMs)} | ${fmt(r.firstMs)} | ${r.documentWrites} | ${r.storageChars.toLocaleString('en-US')} | ${r.puts} |`,
     );
   }
   const big = rows.find((r) => r.size === 100000);
-  const small = rows.find((r) => r.size === 100);
+  const small = rows.find((r) => r.size === 1000);
   for (const r of rows.filter((x) => x.size >= 10000)) {
     console.log(`${r.size.toLocaleString('en-US')} rows: cold start ${r.app / r.floor <= 1.5 ? 'within' : 'OVER'} 1.5× the floor`);
   }
   if (big) {
     console.log(`100,000 rows: heap after load ${big.appHeap / big.floorHeap <= 2 ? 'within' : 'OVER'} 2× the floor page's`);
+    console.log(`100,000 rows: heap after the deposits ${(big.depositHeap / big.floorHeap).toFixed(2)}× the floor page's`);
     console.log(`100,000 rows: deposit's IndexedDB time ${big.storageMs <= 2 ? 'within' : 'OVER'} 2 ms`);
   }
   if (big && small)
-    console.log(`deposit IndexedDB time 100,000 / 100 rows: ${(big.storageMs / small.storageMs).toFixed(2)}× (target 1.5×, stated for 1,000 rows)`);
+    console.log(
+      `deposit IndexedDB time 100,000 / 1,000 rows: ${(big.storageMs / small.storageMs).toFixed(2)}×, ${big.storageMs / small.storageMs <= 1.5 ? 'within' : 'OVER'} 1.5×`,
+    );
 }

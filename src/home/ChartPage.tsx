@@ -1,3 +1,6 @@
+import { useDeferredValue } from 'react';
+import { View } from 'react-native';
+
 import { type Tag, useAppState } from '../store';
 import { DashboardPage } from './DashboardPage';
 import { usePager } from './DashboardPager';
@@ -10,10 +13,17 @@ const CHART_HEIGHT = 268;
 export function ChartPage({ tag, position }: { tag: Tag; position: number }) {
   const { transactions } = useAppState();
   const { width } = usePager();
+  // The page sits past the first one: its series of the whole history is drawn in a pass of its
+  // own after the first screen, which must not wait for it.
+  const drawn = useDeferredValue(true, false);
   return (
     // A tap on the chart names a point; taps beside it and swipes still turn the pager.
     <DashboardPage position={position} ownTouches>
-      <SavingsChart tag={tag} rows={transactions} width={width - 32} height={CHART_HEIGHT} />
+      {drawn ? (
+        <SavingsChart tag={tag} rows={transactions} width={width - 32} height={CHART_HEIGHT} />
+      ) : (
+        <View style={{ width: width - 32, height: CHART_HEIGHT }} />
+      )}
     </DashboardPage>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useDeferredValue, useMemo } from 'react';
 import { SectionList, type SectionListRenderItem, StyleSheet, View } from 'react-native';
 
 import { getTagDescription, getTagEmoji } from '../money';
@@ -7,7 +7,7 @@ import { useTheme } from '../ui';
 import { EmptyCofre } from './EmptyCofre';
 import { Header } from './Header';
 import { MonthHeader } from './MonthHeader';
-import { allSections, rowKey, type TransactionSection, transactionSections } from './sections';
+import { allSections, firstRows, rowKey, type TransactionSection, transactionSections } from './sections';
 import { TitleLine } from './TitleLine';
 import { TransactionRow } from './TransactionRow';
 import { useSelection } from './useSelection';
@@ -17,16 +17,27 @@ export type SelectedTransaction = Transaction & { isFirst: boolean };
 
 type Props = { onShowDetails: (item: SelectedTransaction) => void };
 
+/** As many rows as the list draws when it first mounts. */
+const FIRST_ROWS = 10;
+
 /** The title line, then one list: the page's head, and the history by month, newest first. */
 export function ListTransactions({ onShowDetails }: Props) {
   const { transactions, tags } = useAppState();
   const { tagId, tag, kind } = useSelection();
   const theme = useTheme();
   const all = kind === 'all';
-  const { sections, balances } = useMemo(
-    () => (all ? allSections(transactions ?? []) : { sections: transactionSections(transactions ?? [], tagId, tag?.locale), balances: undefined }),
+  const history = useMemo(
+    () => ({
+      of: all ? undefined : tagId,
+      ...(all ? allSections(transactions ?? []) : { sections: transactionSections(transactions ?? [], tagId, tag?.locale), balances: undefined }),
+    }),
     [transactions, all, tagId, tag?.locale],
   );
+  // Another selection first draws its newest rows, as a list drawn anew does, and its whole
+  // history in a pass of its own: the rows the list kept for the old one are not all drawn again
+  // before the new one shows. A change within one selection (a deposit) keeps every row drawn.
+  const settled = useDeferredValue(history);
+  const { sections, balances } = settled.of === history.of ? history : { ...history, sections: firstRows(history.sections, FIRST_ROWS) };
 
   const onPress = useCallback((item: Transaction, isFirst: boolean) => onShowDetails({ ...item, isFirst }), [onShowDetails]);
   const renderItem = useCallback<SectionListRenderItem<Transaction, TransactionSection>>(
@@ -54,6 +65,9 @@ export function ListTransactions({ onShowDetails }: Props) {
         renderItem={renderItem}
         renderSectionHeader={renderSectionHeader}
         stickySectionHeadersEnabled
+        // Two screens of rows on either side of the visible ones (not ten): a long history draws
+        // no more after a change than a short one.
+        windowSize={5}
         showsVerticalScrollIndicator={false}
         ListHeaderComponent={Header}
         ListEmptyComponent={<EmptyCofre theme={theme} currentTagId={tagId} />}

@@ -1,5 +1,5 @@
 import { rebuildBalances } from '../store';
-import { transactionSections } from './sections';
+import { firstRows, transactionSections } from './sections';
 import { row } from './testing/document';
 
 const rows = rebuildBalances([
@@ -27,5 +27,34 @@ describe('the sections of the history', () => {
 
   test('All adds the raw amounts of every tag and formats them in the currency of the language', () => {
     expect(transactionSections(rows, undefined, undefined)[0]!.title).toEqual({ month: 'Mar/24', total: '$22.00', credits: '• 25.00', debits: '• 3.00' });
+  });
+});
+
+describe("a new selection's first rows", () => {
+  const sections = transactionSections(rows, undefined, undefined);
+  const shape = (list: ReturnType<typeof firstRows>) => list.map((s) => [s.title.month, s.data.map((r) => r.value)]);
+
+  test.each([
+    [1, [['Mar/24', [500]]]],
+    [3, [['Mar/24', [500, -300, 2000]]]],
+    [
+      4,
+      [
+        ['Mar/24', [500, -300, 2000]],
+        ['Mar/23', [1000]],
+      ],
+    ],
+    [
+      10,
+      [
+        ['Mar/24', [500, -300, 2000]],
+        ['Mar/23', [1000]],
+      ],
+    ],
+  ])('%i rows are the newest ones, under the headers of their whole months', (count, expected) => {
+    const first = firstRows(sections, count);
+    expect(shape(first)).toEqual(expected);
+    // The month header still totals the whole month.
+    expect(first[0]!.title).toBe(sections[0]!.title);
   });
 });

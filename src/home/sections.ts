@@ -121,3 +121,15 @@ export function rowKey(row: Transaction): string {
   }
   return key;
 }
+
+/** The sections of the newest `count` rows, months whole but the last one reached. */
+export function firstRows(sections: readonly TransactionSection[], count: number): TransactionSection[] {
+  const out: TransactionSection[] = [];
+  let left = count;
+  for (const section of sections) {
+    if (left <= 0) break;
+    out.push(section.data.length <= left ? section : { ...section, data: section.data.slice(0, left) });
+    left -= section.data.length;
+  }
+  return out;
+}

@@ -29,6 +29,42 @@ function isCanonical(text: string): boolean {
   );
 }
 
+/** The digits of `text` from `from` up to `to` as a number, or -1 when one is not a digit. */
+function digits(text: string, from: number, to: number): number {
+  let n = 0;
+  for (let i = from; i < to; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+const CYCLE_MS = 146097 * 24 * 3600 * 1000;
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/**
+ * Milliseconds of an instant in the app's own form whose every field is in range (no 30
+ * February, no hour 24), read digit by digit; NaN for any other text, which needs the full reading.
+ */
+export function canonicalMs(text: string): number {
+  if (!isCanonical(text) || text.charCodeAt(7) !== 45 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return NaN;
+  const year = digits(text, 0, 4);
+  const month = digits(text, 5, 7);
+  const day = digits(text, 8, 10);
+  const hour = digits(text, 11, 13);
+  const minute = digits(text, 14, 16);
+  const second = digits(text, 17, 19);
+  const milli = digits(text, 20, 23);
+  if (year < 0 || month < 1 || month > 12 || day < 1 || hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59 || milli < 0)
+    return NaN;
+  const leap = month === 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  if (day > DAYS_IN_MONTH[month - 1]! + (leap ? 1 : 0)) return NaN;
+  // Date.UTC reads the years 0-99 as 1900-1999: those go 400 years (a whole calendar cycle) up and back.
+  if (year < 100) return Date.UTC(year + 400, month - 1, day, hour, minute, second, milli) - CYCLE_MS;
+  return Date.UTC(year, month - 1, day, hour, minute, second, milli);
+}
+
 const FIRST_KEY = '0000-01-01T00:00:00.000Z';
 const LAST_KEY = '9999-12-31T23:59:59.999Z';
 const FIRST_MS = Date.parse(FIRST_KEY);

@@ -60,16 +60,17 @@ type Dated = { date: unknown };
 export function sortOldestFirst<T extends Dated>(rows: readonly T[]): readonly T[] {
   const n = rows.length;
   if (n < 2) return rows;
-  const keys: string[] = [];
-  let sorted = true;
+  // One pass without keeping the keys: a ledger is nearly always in order already.
   let previous = '';
-  for (let i = 0; i < n; i++) {
+  let sorted = true;
+  for (let i = 0; i < n && sorted; i++) {
     const key = dateKey(rows[i]!);
-    if (key < previous) sorted = false;
-    keys.push(key);
+    sorted = key >= previous;
     previous = key;
   }
   if (sorted) return rows;
+  const keys: string[] = [];
+  for (let i = 0; i < n; i++) keys.push(dateKey(rows[i]!));
   const order: number[] = [];
   for (let i = 0; i < n; i++) order.push(i);
   // The index breaks ties so the order is stable on every engine.

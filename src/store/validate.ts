@@ -1,5 +1,5 @@
 import { INITAL_STATE, TAG_ID_ALL } from './constants';
-import { instantMs, parseDate } from './dates';
+import { canonicalMs, instantMs, parseDate } from './dates';
 import { calcMoney, calcWeight, rebuildBalances, rebuildStats } from './ledger';
 import { withRowIds } from './migrations';
 import { merge, omit } from './records';
@@ -30,8 +30,11 @@ export const isPlain = (value: unknown): value is Plain => typeof value === 'obj
 
 const has = (record: Plain, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
 
-/** A field with a value; JSON's null counts as none. */
-const given = (record: Plain, key: string): boolean => has(record, key) && record[key] !== undefined && record[key] !== null;
+/** A field with a value; JSON's null counts as none. The value is read first: most fields asked for are absent. */
+const given = (record: Plain, key: string): boolean => {
+  const value = record[key];
+  return value !== undefined && value !== null && has(record, key);
+};
 
 // A plain record rather than a class: the store also runs on engines without classes (the Hermes bench).
 type Refusal = { refusal: true; fault: DocumentFault };
@@ -53,6 +56,9 @@ const LAST_MS = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
 
 const isInstantText = (value: unknown): value is string => {
   if (typeof value !== 'string') return false;
+  // The app's own form with every field in range reads back as the same text: no round trip needed.
+  const own = canonicalMs(value);
+  if (own === own) return own >= FIRST_MS && own <= LAST_MS;
   const ms = instantMs(value);
   if (!(ms >= FIRST_MS && ms <= LAST_MS)) return false;
   // The engine's own reading rolls a 30 February over into March; the formatter refuses it.
@@ -67,7 +73,9 @@ const isRowType = (value: unknown): value is TransactionType => value === 'save'
 
 /** Drops the fields that hold null: readers take an absent field for "none", not null. */
 function withoutNulls(record: Plain, keys: readonly string[]): { record: Plain; changed: boolean } {
-  if (!keys.some((key) => record[key] === null)) return { record, changed: false };
+  let nulls = false;
+  for (let i = 0; i < keys.length && !nulls; i++) nulls = record[keys[i]!] === null;
+  if (!nulls) return { record, changed: false };
   return { record: omit(record, ...keys.filter((key) => has(record, key) && record[key] === null)), changed: true };
 }
 
@@ -118,7 +126,12 @@ const isWeight = (value: unknown): boolean => typeof value === 'number' && Numbe
 /** Checks the fields of one denomination entry that the ledger and the details sheet read. */
 function isEntry(record: Plain): record is Plain & DenominationEntry {
   if (!isWhole(record.value) || record.value <= 0) refuse('badAmounts');
-  for (const key of ['count', 'withdraw', 'total']) if (given(record, key) && !isCount(record[key])) refuse('badAmounts');
+  if (
+    (given(record, 'count') && !isCount(record.count)) ||
+    (given(record, 'withdraw') && !isCount(record.withdraw)) ||
+    (given(record, 'total') && !isCount(record.total))
+  )
+    refuse('badAmounts');
   if (given(record, 'weight') && !isWeight(record.weight)) refuse('badAmounts');
   if (given(record, 'id') && !isWhole(record.id)) refuse('badIds');
   if (given(record, 'locale') && !isText(record.locale)) refuse('badTexts');
@@ -130,13 +143,15 @@ function isEntry(record: Plain): record is Plain & DenominationEntry {
 /** The pieces of a row; they must add up to its amount, unless the row names none. */
 function isPieceMap(value: unknown, row: { type: TransactionType; value: number }): value is DenominationMap<DenominationEntry> {
   if (!isPlain(value)) return refuse('wrongShape');
-  const field = row.type === 'save' ? 'count' : 'withdraw';
+  const save = row.type === 'save';
   let sum = 0;
-  for (const key of Object.keys(value)) {
-    const entry = value[key];
+  const keys = Object.keys(value);
+  for (let i = 0; i < keys.length; i++) {
+    const entry = value[keys[i]!];
     if (!isPlain(entry)) return refuse('wrongShape');
     if (!isEntry(entry)) continue;
-    sum += entry.value * (entry[field] ?? 0);
+    // Each field read by its own name: one read per kind of row rather than a read by a computed name.
+    sum += entry.value * ((save ? entry.count : entry.withdraw) ?? 0);
     if (!Number.isSafeInteger(sum)) refuse('badPieces');
   }
   // Rows of a bare amount (older releases) name no pieces at all.

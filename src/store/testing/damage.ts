@@ -127,6 +127,8 @@ export const DAMAGES: Damage[] = [
   ['a tag description of null', (d) => (tag(d, 3).description = null), 'restored', 'used'],
   ['a row dated by a number', (d) => (row(d, 2).date = 1700000000000), 'badDates', 'kept'],
   ['a row dated 30 February', (d) => (row(d, 2).date = '2024-02-30T12:00:00.000Z'), 'badDates', 'kept'],
+  ['a row dated 29 February of a common year', (d) => (row(d, 2).date = '2023-02-29T12:00:00.000Z'), 'badDates', 'kept'],
+  ['a row dated in the first century', (d) => (row(d, 2).date = '0050-06-01T12:00:00.000Z'), 'badDates', 'kept'],
   ['a row of an unknown kind', (d) => (row(d, 2).type = 'gift'), 'wrongShape', 'kept'],
   ['a row amount given as text', (d) => (row(d, 0).value = '1000'), 'badAmounts', 'kept'],
   ['a withdrawal that puts money in', (d) => (row(d, 2).value = 200), 'badAmounts', 'kept'],
