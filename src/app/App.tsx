@@ -22,7 +22,7 @@ import { ErrorBoundary, FallbackScreen } from './ErrorBoundary';
 import { lockLinking, mainLinking } from './linking';
 import { FLOWS, mainRoutes, screenOptions } from './routes';
 import { preloadScreens } from './screens';
-import { StartView } from './StartView';
+import { FirstScreen, StartView, useStillStarting } from './StartView';
 
 const MainStack = createNativeStackNavigator<MainStackParamList>();
 const LockStack = createNativeStackNavigator<{ Main: undefined }>();
@@ -79,36 +79,41 @@ function Screens({ theme, fontsReady, openKept }: { theme: AppTheme; fontsReady:
     top.current = state?.routes.at(-1)?.name;
   };
 
-  if (bootstraping || !fontsReady) {
+  const starting = useStillStarting(bootstraping || !fontsReady);
+  if (starting) {
     return <StartView background={theme.colors.background} />;
   }
   if (lock) {
     return (
-      <NavigationContainer key="lock" theme={theme} linking={lockLinking} documentTitle={documentTitle}>
-        <LockScreens />
-      </NavigationContainer>
+      <FirstScreen background={theme.colors.background}>
+        <NavigationContainer key="lock" theme={theme} linking={lockLinking} documentTitle={documentTitle}>
+          <LockScreens />
+        </NavigationContainer>
+      </FirstScreen>
     );
   }
   return (
-    <NavigationContainer
-      key="main"
-      ref={navigation}
-      theme={theme}
-      linking={linking}
-      documentTitle={documentTitle}
-      onStateChange={onStateChange}
-      // After the error screen's "Open kept documents" the app comes back on the restore screen.
-      onReady={() => {
-        if (openKept) navigation.navigate('Restore');
-      }}
-    >
-      {/* Above the screens rather than over them: nothing of a screen hides behind it. */}
-      <SavingNotice />
-      {/* Sheets are drawn here, over the stack, inside the theme and the store. */}
-      <SheetProvider>
-        <MainScreens />
-      </SheetProvider>
-    </NavigationContainer>
+    <FirstScreen background={theme.colors.background}>
+      <NavigationContainer
+        key="main"
+        ref={navigation}
+        theme={theme}
+        linking={linking}
+        documentTitle={documentTitle}
+        onStateChange={onStateChange}
+        // After the error screen's "Open kept documents" the app comes back on the restore screen.
+        onReady={() => {
+          if (openKept) navigation.navigate('Restore');
+        }}
+      >
+        {/* Above the screens rather than over them: nothing of a screen hides behind it. */}
+        <SavingNotice />
+        {/* Sheets are drawn here, over the stack, inside the theme and the store. */}
+        <SheetProvider>
+          <MainScreens />
+        </SheetProvider>
+      </NavigationContainer>
+    </FirstScreen>
   );
 }
 

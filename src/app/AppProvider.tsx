@@ -11,7 +11,7 @@ import { setSnapshotProtection } from '../platform/screenCapture';
 import { getItem } from '../platform/storage';
 import { hideSplash, setStatusBarVisible } from '../platform/systemUI';
 import { tabs } from '../platform/tabs';
-import { showToast, UndoProvider, useRNAppState } from '../shell';
+import { refreshToday, showToast, UndoProvider, useRNAppState } from '../shell';
 import {
   type Action,
   appReducer,
@@ -130,6 +130,8 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
       (result) => {
         loadedFlags.current = result;
         feed({ type: 'documentLoaded', document: result.document, unchanged: result.unchanged });
+        // The first screen reads the day as of its document (a first start's piggy bank begins now), not of the script's start.
+        refreshToday();
       },
       // The start must not hang: carry on with a fresh state.
       () => feed({ type: 'documentLoaded', document: {}, unchanged: false }),

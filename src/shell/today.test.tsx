@@ -41,3 +41,26 @@ describe('the shared day', () => {
     expect(jest.getTimerCount()).toBe(1);
   });
 });
+
+describe('the first screen to listen', () => {
+  function Counted({ draws }: { draws: jest.Mock }) {
+    const today = useToday();
+    draws(today.now.toISOString());
+    return null;
+  }
+
+  test('moments after the last reading, it keeps that reading and draws once', () => {
+    render(<Day />).unmount();
+    act(() => jest.advanceTimersByTime(2000));
+    const draws = jest.fn();
+    render(<Counted draws={draws} />);
+    expect(draws.mock.calls).toEqual([[START.toISOString()]]);
+  });
+
+  test('long after the last reading, it reads the clock anew', () => {
+    render(<Day />).unmount();
+    act(() => jest.advanceTimersByTime(HOUR));
+    render(<Day />);
+    expect(shown()).toContain('2024-05-11T02:00:00');
+  });
+});

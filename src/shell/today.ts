@@ -6,6 +6,9 @@ export type Today = { day: number; now: Date };
 
 // A timer cannot wait longer than this (about 24.8 days); a later wake waits in steps.
 const MAX_WAIT = 2 ** 31 - 1;
+// A reading this recent still stands when the first screen listens: reading anew would draw every
+// figure of the first screen twice. A start it missed is woken by `useWakeAt` at once.
+const FRESH_MS = 10_000;
 
 const localDay = (ms: number): number => {
   const date = new Date(ms);
@@ -57,7 +60,8 @@ function subscribe(listener: () => void): () => void {
   if (listeners.size === 1) {
     foreground = AppState.addEventListener('change', onAppState);
     // The last reading may be old by the time a screen listens again; React reads the new one.
-    current = read();
+    const now = Date.now();
+    if (now - current.now.getTime() >= FRESH_MS || now < current.now.getTime() || localDay(now) !== current.day) current = read();
     armMidnight();
   }
   return () => {
