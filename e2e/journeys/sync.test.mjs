@@ -174,8 +174,21 @@ describe('pairing devices', () => {
   }
 });
 
+/** Back to the main page through the headers' back buttons, as a user does: no reload. */
+async function home(page) {
+  const screens = page.locator('[data-testid^="screen-"]');
+  for (let i = 0; i < 5; i++) {
+    const back = page.getByLabel(/back|voltar/i).filter({ visible: true });
+    if ((await back.count()) === 0) break;
+    const shown = await screens.count();
+    await back.first().click();
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid^="screen-"]').length < n, shown);
+  }
+  await page.locator(byTestId('screen-Main')).waitFor();
+}
+
 async function deposit(page, coins) {
-  await page.goto(BASE_URL);
+  await home(page);
   await page.locator(byTestId('deposit-button')).click();
   await page.locator(byTestId('screen-SavingsScreen')).waitFor();
   for (let i = 0; i < coins; i++) await page.locator(byTestId('denomination-6')).click();
@@ -184,7 +197,9 @@ async function deposit(page, coins) {
 }
 
 async function editJar(page, change) {
-  await page.goto(`${BASE_URL}/ConfigCofrinhos`);
+  await home(page);
+  await page.locator(byTestId('open-settings')).click();
+  await page.locator(byTestId('config-pigs')).click();
   await page.locator(byTestId('pigs-card-r1')).click();
   const form = page.locator(byTestId('screen-GoalJustSave'));
   await form.waitFor();
@@ -195,7 +210,17 @@ async function editJar(page, change) {
 /** Waits until the service worker holds the whole build, so the device keeps working with the network gone. */
 async function workerReady(page) {
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 20000 });
-  await page.waitForFunction(async () => (await caches.keys()).length > 0 && (await (await caches.open((await caches.keys())[0])).keys()).length > 20);
+  // A predicate that returns a promise counts as true at once, so the cache is read in the background and polled.
+  await page.waitForFunction(
+    () => {
+      void caches.keys().then(async (names) => {
+        window.cachedBuild = names.length > 0 && (await (await caches.open(names[0])).keys()).length > 20;
+      });
+      return window.cachedBuild === true;
+    },
+    null,
+    { timeout: 20000, polling: 100 },
+  );
 }
 const offlineNoise = (e) => /ERR_INTERNET_DISCONNECTED|Failed to fetch|WebSocket/.test(e);
 
@@ -241,18 +266,29 @@ describe('three devices in one vault', () => {
         });
         await deposit(b, 5);
         await editJar(b, (form) => form.locator(byTestId('archive')).click());
+        const archivedJar = (d) => d.tags.some((t) => t.id === 'r1' && t.archivedAt);
         await stored(a, (d) => d.transactions.length === 3);
-        await stored(b, (d) => d.transactions.length === 3);
+        await stored(b, (d) => d.transactions.length === 3 && archivedJar(d));
+        // Reopened with no network, served by the worker: the waiting changes are all still there.
+        await b.reload();
+        await b.locator(byTestId('screen-ConfigCofrinhos')).waitFor();
+        await stored(b, (d) => d.transactions.length === 3 && archivedJar(d));
         for (const { context } of devices.slice(0, 2)) await context.setOffline(false);
 
         const onA = JSON.parse(await waitForStored(a, 'DATABASE_V5', (t) => converged(JSON.parse(t)), 20000));
         const onB = JSON.parse(await waitForStored(b, 'DATABASE_V5', (t) => converged(JSON.parse(t)), 20000));
         assert.deepEqual(agreed(onB), agreed(onA));
-        assert.equal(onA.money, 200 + 100 + 300 + 500);
+        assert.equal(
+          onA.transactions.reduce((sum, r) => sum + r.value, 0),
+          100 + 200 + 300 + 500,
+        );
+        // The archived piggy bank's rows count in no total, on either device.
+        assert.equal(onA.money, 0);
 
         for (const page of [a, b]) {
           await page.reload();
-          await page.locator(byTestId('screen-Main')).waitFor();
+          await page.locator(byTestId('screen-ConfigCofrinhos')).waitFor();
+          await home(page);
           assert.deepEqual(agreed(await stored(page, converged)), agreed(onA));
         }
 
