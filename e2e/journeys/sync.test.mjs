@@ -14,6 +14,8 @@ const STATUS_WORDS = {
   'pt-BR': /^(Conectando…|Sincronizado agora mesmo|Sem conexão — .+|Retransmissor inacessível)$/,
 };
 
+const SYNCED = { 'en-US': 'Synced just now', 'pt-BR': 'Sincronizado agora mesmo' };
+
 const TEXTS = {
   'en-US': {
     cut: 'This link is cut off or mistyped: copy it again.',
@@ -169,5 +171,141 @@ describe('pairing devices', () => {
         await page.locator(byTestId('sync-start')).waitFor();
         assert.deepEqual(errors, []);
       }));
+  }
+});
+
+/** Back to the main page through the headers' back buttons, as a user does: no reload. */
+async function home(page) {
+  const screens = page.locator('[data-testid^="screen-"]');
+  for (let i = 0; i < 5; i++) {
+    const back = page.getByLabel(/back|voltar/i).filter({ visible: true });
+    if ((await back.count()) === 0) break;
+    const shown = await screens.count();
+    await back.first().click();
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid^="screen-"]').length < n, shown);
+  }
+  await page.locator(byTestId('screen-Main')).waitFor();
+}
+
+async function deposit(page, coins) {
+  await home(page);
+  await page.locator(byTestId('deposit-button')).click();
+  await page.locator(byTestId('screen-SavingsScreen')).waitFor();
+  for (let i = 0; i < coins; i++) await page.locator(byTestId('denomination-6')).click();
+  await page.locator(byTestId('commit')).click();
+  await page.locator(byTestId('screen-Main')).waitFor();
+}
+
+async function editJar(page, change) {
+  await home(page);
+  await page.locator(byTestId('open-settings')).click();
+  await page.locator(byTestId('config-pigs')).click();
+  await page.locator(byTestId('pigs-card-r1')).click();
+  const form = page.locator(byTestId('screen-GoalJustSave'));
+  await form.waitFor();
+  await change(form);
+  await page.locator(byTestId('screen-ConfigCofrinhos')).waitFor();
+}
+
+/** Waits until the service worker holds the whole build, so the device keeps working with the network gone. */
+async function workerReady(page) {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 20000 });
+  // A predicate that returns a promise counts as true at once, so the cache is read in the background and polled.
+  await page.waitForFunction(
+    () => {
+      void caches.keys().then(async (names) => {
+        window.cachedBuild = names.length > 0 && (await (await caches.open(names[0])).keys()).length > 20;
+      });
+      return window.cachedBuild === true;
+    },
+    null,
+    { timeout: 20000, polling: 100 },
+  );
+}
+const offlineNoise = (e) => /ERR_INTERNET_DISCONNECTED|Failed to fetch|WebSocket/.test(e);
+
+/** What two devices must agree on: the rows, the balances and the piggy bank. */
+const agreed = (d) => ({
+  rows: d.transactions.map((r) => [r.date, r.value, r.tagId]).sort(),
+  money: d.money,
+  balances: d.transactions.map((r) => [r.date, r.balance, r.tagBalance]).sort(),
+  jar: d.tags.filter((t) => t.id === 'r1').map((t) => ({ description: t.description, archived: Boolean(t.archivedAt) })),
+});
+const converged = (d) => d.transactions.length === 4 && d.tags.some((t) => t.id === 'r1' && t.description === 'Jar A' && t.archivedAt);
+
+describe('three devices in one vault', () => {
+  for (const [locale, colorScheme] of [
+    ['en-US', 'dark'],
+    ['pt-BR', 'light'],
+  ]) {
+    test(`offline changes on two devices meet, survive a reload, and reach a third by the phrase (${locale}, ${colorScheme})`, async () => {
+      const devices = [];
+      try {
+        for (let i = 0; i < 3; i++) devices.push(await openPage(browser, { locale, colorScheme }));
+        const [a, b, c] = devices.map((d) => d.page);
+        // A and B restored the same backup: its rows must not double.
+        for (const page of [a, b]) await seedStorage(page, { DATABASE_V5: JSON.stringify(jar()) });
+        await seedStorage(c, {});
+
+        await openSync(a);
+        await a.locator(byTestId('sync-start')).click();
+        await a.locator(byTestId('sync-link')).waitFor();
+        const link = await text(a, 'sync-link');
+        const phrase = await text(a, 'sync-phrase');
+        await openSync(b);
+        await join(b, link);
+        for (const page of [a, b]) await page.locator(byTestId('sync-status')).getByText(SYNCED[locale]).waitFor({ timeout: 15000 });
+        for (const page of [a, b]) await workerReady(page);
+
+        for (const { context } of devices.slice(0, 2)) await context.setOffline(true);
+        await deposit(a, 3);
+        await stored(a, (d) => d.transactions.length === 3);
+        await editJar(a, async (form) => {
+          await form.locator(byTestId('piggy-description')).fill('Jar A');
+          await form.locator(byTestId('submit')).click();
+        });
+        await deposit(b, 5);
+        await editJar(b, (form) => form.locator(byTestId('archive')).click());
+        const archivedJar = (d) => d.tags.some((t) => t.id === 'r1' && t.archivedAt);
+        await stored(a, (d) => d.transactions.length === 3);
+        await stored(b, (d) => d.transactions.length === 3 && archivedJar(d));
+        // Reopened with no network, served by the worker: the waiting changes are all still there.
+        await b.reload();
+        await b.locator(byTestId('screen-ConfigCofrinhos')).waitFor();
+        await stored(b, (d) => d.transactions.length === 3 && archivedJar(d));
+        for (const { context } of devices.slice(0, 2)) await context.setOffline(false);
+
+        const onA = JSON.parse(await waitForStored(a, 'DATABASE_V5', (t) => converged(JSON.parse(t)), 20000));
+        const onB = JSON.parse(await waitForStored(b, 'DATABASE_V5', (t) => converged(JSON.parse(t)), 20000));
+        assert.deepEqual(agreed(onB), agreed(onA));
+        assert.equal(
+          onA.transactions.reduce((sum, r) => sum + r.value, 0),
+          100 + 200 + 300 + 500,
+        );
+        // The archived piggy bank's rows count in no total, on either device.
+        assert.equal(onA.money, 0);
+
+        for (const page of [a, b]) {
+          await page.reload();
+          await page.locator(byTestId('screen-ConfigCofrinhos')).waitFor();
+          await home(page);
+          assert.deepEqual(agreed(await stored(page, converged)), agreed(onA));
+        }
+
+        await openSync(c);
+        await join(c, phrase);
+        await c.locator(byTestId('sync-link')).waitFor();
+        assert.equal(await text(c, 'sync-link'), link);
+        const onC = JSON.parse(await waitForStored(c, 'DATABASE_V5', (t) => converged(JSON.parse(t)), 20000));
+        assert.deepEqual(agreed(onC), agreed(onA));
+        for (const { errors } of devices)
+          assert.deepEqual(
+            errors.filter((e) => !offlineNoise(e)),
+            [],
+          );
+      } finally {
+        for (const { context } of devices) await context.close();
+      }
+    });
   }
 });

@@ -10,12 +10,14 @@ export function useSyncResume(store: Store, documentInStore: boolean): void {
   useEffect(() => {
     if (!documentInStore) return undefined;
     let left = false;
+    // The state as loaded: what the user does while the sync code loads is mirrored as steps from it.
+    const loaded = store.getState();
     const resume = async () => {
       const settings = await loadSyncSettings();
       if (!settings || left) return;
       const { activeSyncSession, startSync } = await import('../sync');
       if (left || activeSyncSession()) return;
-      await startSync({ ...settings, store });
+      await startSync({ ...settings, store, since: loaded });
     };
     // A key that does not read or a vault that does not open leaves the app as it is, unsynced.
     resume().catch(() => undefined);

@@ -5,7 +5,7 @@ import { AppState as RNAppState, Text } from 'react-native';
 import { AppProvider } from '../app/testing';
 import { resetPlatformFakes } from '../platform/fakes';
 import { memory } from '../platform/storage/fake';
-import { type Action, type AppState, INITAL_STATE, type Tag, useAppDispatch, useAppState, whenWritesSettled } from '../store';
+import { type Action, type AppState, INITAL_STATE, type Store, type Tag, useAppDispatch, useAppState, useAppStore, whenWritesSettled } from '../store';
 import { UNDO_OFFER_MS, UndoSnackbar, useUndo } from './undo';
 import { useTags } from './useTags';
 
@@ -25,13 +25,16 @@ let state: AppState;
 let send: (action: Action) => void;
 let undoable: ReturnType<typeof useUndo>['undoable'];
 let tags: ReturnType<typeof useTags>;
+let store: Store;
 
 function Probe() {
   const { playSound: _p, ...rest } = useAppState();
   const dispatch = useAppDispatch();
   const undo = useUndo().undoable;
   const tagOps = useTags();
+  const appStore = useAppStore();
   useEffect(() => {
+    store = appStore;
     state = rest;
     send = dispatch;
     undoable = undo;
@@ -97,6 +100,16 @@ describe('taking a step back', () => {
     await act(async () => undoable('Done', () => tags.deleteTag('trip')));
     await act(async () => send({ type: 'set_sounds', payload: false }));
     expect(screen.queryByTestId('undo')).toBeNull();
+  });
+
+  test("another device's rows arriving end the offer, so an Undo cannot take them away", async () => {
+    await act(async () => undoable('Done', () => send({ type: 'remove_transaction', payload: state.transactions[0]! })));
+    const ARRIVED = { ...ROW, id: 'from-another-device', date: '2024-05-10T11:00:00.000Z', value: 300 };
+    // As the sync session sends it: to the store itself, not through a screen.
+    await act(async () => store.dispatch({ type: 'sync_merge', payload: { tags: [], deletedTagIds: [], added: [ARRIVED], removedIds: [] } }));
+    expect(screen.queryByTestId('undo')).toBeNull();
+    await settle();
+    expect(stored().transactions.map((row) => row.id)).toEqual(['from-another-device']);
   });
 
   test('an offer made right after a deposit that is not drawn yet takes back only its own step', async () => {

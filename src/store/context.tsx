@@ -1,15 +1,4 @@
-import {
-  createContext,
-  type Dispatch,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useEffectEvent,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, type Dispatch, type ReactNode, useContext, useEffect, useEffectEvent, useMemo, useState, useSyncExternalStore } from 'react';
 
 import type { SoundPlayer } from './sounds';
 import { createStore, type Store } from './store';
@@ -26,42 +15,21 @@ const StoreApiContext = createContext<StoreApi | undefined>(undefined);
 const StoreContext = createContext<Store | undefined>(undefined);
 
 type ActionListener = (action: Action) => void;
-const ListenersContext = createContext<Set<ActionListener> | undefined>(undefined);
 
 /**
  * Publishes the store to the screens below; the app's root owns it and hands in the state as
- * drawn with the store itself. Every action a screen sends is also told to the action
- * listeners, after the reducer has it.
+ * drawn with the store itself.
  */
 export function StoreContexts({ state, store, children }: { state: PublishedState; store: Store; children?: ReactNode }) {
   const { dispatch, dispatchAll, getState } = store;
-  const [listeners] = useState(() => new Set<ActionListener>());
-  const send = useCallback<Dispatch<Action>>(
-    (action) => {
-      dispatch(action);
-      for (const listener of [...listeners]) listener(action);
-    },
-    [dispatch, listeners],
-  );
-  const api = useMemo<StoreApi>(
-    () => ({
-      getState,
-      dispatchAll(actions) {
-        dispatchAll(actions);
-        for (const action of actions) for (const listener of [...listeners]) listener(action);
-      },
-    }),
-    [getState, dispatchAll, listeners],
-  );
+  const api = useMemo<StoreApi>(() => ({ getState, dispatchAll }), [getState, dispatchAll]);
   return (
     <StoreContext.Provider value={store}>
-      <ListenersContext.Provider value={listeners}>
-        <DispatchContext.Provider value={send}>
-          <StoreApiContext.Provider value={api}>
-            <StateContext.Provider value={state}>{children}</StateContext.Provider>
-          </StoreApiContext.Provider>
-        </DispatchContext.Provider>
-      </ListenersContext.Provider>
+      <DispatchContext.Provider value={dispatch}>
+        <StoreApiContext.Provider value={api}>
+          <StateContext.Provider value={state}>{children}</StateContext.Provider>
+        </StoreApiContext.Provider>
+      </DispatchContext.Provider>
     </StoreContext.Provider>
   );
 }
@@ -80,18 +48,14 @@ export function useStore(
   return [state, store];
 }
 
-/** Hears every action the screens send while the caller is shown; the latest listener is used. */
+/**
+ * Hears every action sent while the caller is shown, by the screens or by a service behind them
+ * (another device's merge); the latest listener is used.
+ */
 export function useActionListener(listener: ActionListener): void {
-  const listeners = useContext(ListenersContext);
+  const store = useContext(StoreContext);
   const onAction = useEffectEvent(listener);
-  useEffect(() => {
-    if (!listeners) return undefined;
-    const hear: ActionListener = (action) => onAction(action);
-    listeners.add(hear);
-    return () => {
-      listeners.delete(hear);
-    };
-  }, [listeners]);
+  useEffect(() => store?.onAction((action) => onAction(action)), [store]);
 }
 
 export function useAppState(): PublishedState {

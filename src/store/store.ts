@@ -8,6 +8,8 @@ export type Store = {
   /** Applies the actions one after the other as one change: listeners hear once, storage gets one write. */
   dispatchAll: (actions: readonly Action[]) => void;
   subscribe: (listener: () => void) => () => void;
+  /** Hears every action sent, from a screen or from a service (another device's merge), once the state has it. */
+  onAction: (listener: (action: Action) => void) => () => void;
 };
 
 /**
@@ -21,19 +23,28 @@ export function createStore(
 ): Store {
   let state = initial;
   const listeners = new Set<() => void>();
-  const become = (next: AppState) => {
-    if (next === state) return;
-    state = next;
-    for (const listener of [...listeners]) listener();
+  const actionListeners = new Set<(action: Action) => void>();
+  const become = (next: AppState, actions: readonly Action[]) => {
+    if (next !== state) {
+      state = next;
+      for (const listener of [...listeners]) listener();
+    }
+    for (const action of actions) for (const listener of [...actionListeners]) listener(action);
   };
   return {
     getState: () => state,
-    dispatch: (action) => become(reducer(state, action)),
-    dispatchAll: (actions) => become(reduceAll(state, actions)),
+    dispatch: (action) => become(reducer(state, action), [action]),
+    dispatchAll: (actions) => become(reduceAll(state, actions), actions),
     subscribe(listener) {
       listeners.add(listener);
       return () => {
         listeners.delete(listener);
+      };
+    },
+    onAction(listener) {
+      actionListeners.add(listener);
+      return () => {
+        actionListeners.delete(listener);
       };
     },
   };

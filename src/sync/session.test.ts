@@ -159,6 +159,28 @@ describe('the vault on the device', () => {
     expect(b.store.getState().transactions.map((row) => row.value)).toEqual([10, 20, 30, 40, 50]);
   });
 
+  test('keeps what the user changed after the document loaded and before the session opened: no row comes back, no edit is undone', async () => {
+    const key = newKey();
+    const a = await session(key);
+    await until(() => a.kind() === 'synced', 'synced');
+    for (const value of [10, 20]) {
+      deposit(a.store, value);
+      await tick();
+    }
+    await a.session.stop();
+    setRelayReachable(false);
+    // The next start: the document is in the store, and the user acts while the sync code loads.
+    const loaded = a.store.getState();
+    const fresh = createStore(appReducer, loaded);
+    fresh.dispatch({ type: 'remove_transaction', payload: loaded.transactions[0]! });
+    fresh.dispatch({ type: 'edit_tag', payload: { id: DEFAULT_TAG_ID, description: 'Renamed' } });
+    const started = await startSync({ vaultKey: key, relay: RELAY, store: fresh, since: loaded });
+    sessions.push(started);
+    await tick();
+    expect(fresh.getState().transactions.map((row) => row.value)).toEqual([20]);
+    expect(fresh.getState().tags.find((tag) => tag.id === DEFAULT_TAG_ID)?.description).toBe('Renamed');
+  });
+
   test('folds a long log into a snapshot and still reads back every row after a restart', async () => {
     const key = newKey();
     const a = await session(key);

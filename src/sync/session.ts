@@ -7,7 +7,7 @@ import { createWsSynchronizer } from 'tinybase/synchronizers/synchronizer-ws-cli
 import { randomBytes } from '../platform/random';
 import { type RelayLink, relayLink as platformLink, type RelaySocket } from '../platform/relaySocket';
 import { type VaultLog, vaultLog as platformLog } from '../platform/vaultLog';
-import type { Store } from '../store';
+import type { AppState, Store } from '../store';
 import { toBase64Url } from './bytes';
 import { deriveVaultKeys } from './keys';
 import { mergeAction, mirrorChanges, mirrorState } from './mirror';
@@ -28,6 +28,11 @@ export type SyncOptions = {
   vaultKey: Uint8Array;
   relay: string;
   store: Store;
+  /**
+   * The state the device had when its document loaded, if the app acted since: what changed
+   * after it reaches the vault as steps, so the vault's older copy does not undo it.
+   */
+  since?: AppState;
   /** Where the device keeps its vault and how it reaches the relay: the platform's own unless given. */
   vaultLog?: VaultLog;
   relayLink?: RelayLink;
@@ -73,7 +78,9 @@ const setActive = (session: SyncSession | null, store: Store | null) => {
   for (const listener of [...activeListeners]) listener();
 };
 
-export async function startSync({ vaultKey, relay, store, vaultLog = platformLog, relayLink = platformLink }: SyncOptions): Promise<SyncSession> {
+export async function startSync({ vaultKey, relay, store, since, vaultLog = platformLog, relayLink = platformLink }: SyncOptions): Promise<SyncSession> {
+  // Changes made while the vault opens are steps from here too.
+  const opened = since ?? store.getState();
   // One session per app state: a second one would mirror every change twice.
   if (activeStore === store) await active?.stop();
   const keys = deriveVaultKeys(vaultKey);
@@ -159,7 +166,9 @@ export async function startSync({ vaultKey, relay, store, vaultLog = platformLog
     if (seeded || stopped) return;
     seeded = true;
     baseline = store.getState();
-    intoVault(() => mirrorState(baseline, vault));
+    // What the user did since the document loaded goes in as steps (a removed row, an edit), then
+    // the rest as a union: where both hold a thing, the vault's wins.
+    intoVault(() => mirrorChanges(opened, baseline, vault) + mirrorState(baseline, vault));
     merge();
   };
   persisted.start();
