@@ -1,4 +1,4 @@
-import { createStore, del, delMany, get, getMany, keys, set, setMany } from 'idb-keyval';
+import { createStore, del, delMany, get, getMany, keys, promisifyRequest, set } from 'idb-keyval';
 
 import type { KeyValueStorage } from './types';
 
@@ -21,10 +21,12 @@ async function setItem(key: string, value: string): Promise<void> {
 }
 
 async function setItems(entries: readonly (readonly [string, string])[]): Promise<void> {
-  await setMany(
-    entries.map(([k, v]) => [k, v]),
-    db,
-  );
+  await db('readwrite', (store) => {
+    for (const [k, v] of entries) store.put(v, k);
+    // Committed at once rather than when the page next goes idle: a page being left may never get there.
+    store.transaction.commit?.();
+    return promisifyRequest(store.transaction);
+  });
 }
 
 async function removeItem(key: string): Promise<void> {
