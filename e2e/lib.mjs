@@ -206,6 +206,22 @@ export async function waitForStored(page, key, predicate, timeout = 5000, { raw 
   return last;
 }
 
+/** Waits until the service worker has taken the page and holds the whole build, so the app keeps working with the network gone. */
+export async function workerReady(page) {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 20000 });
+  // A predicate that returns a promise counts as true at once, so the cache is read in the background and polled.
+  await page.waitForFunction(
+    () => {
+      void caches.keys().then(async (names) => {
+        window.cachedBuild = names.length > 0 && (await (await caches.open(names[0])).keys()).length > 20;
+      });
+      return window.cachedBuild === true;
+    },
+    null,
+    { timeout: 20000, polling: 100 },
+  );
+}
+
 /** Waits until an open sheet has risen and stands still (the app marks it so). */
 export async function sheetAtRest(page) {
   await page.locator('[data-sheet="resting"]').waitFor();

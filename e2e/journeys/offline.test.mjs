@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { BASE_URL, journey, launch, waitForStored } from '../lib.mjs';
+import { BASE_URL, journey, launch, waitForStored, workerReady } from '../lib.mjs';
 
 const byTestId = (id) => `[data-testid="${id}"]`;
 
@@ -21,18 +21,7 @@ describe('offline', () => {
       await page.locator(byTestId('screen-Main')).waitFor();
       await waitForStored(page, 'DATABASE_V5', (t) => JSON.parse(t).bootstraping === false);
       // The worker has taken the page and holds the whole build.
-      await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 20000 });
-      // A predicate that returns a promise counts as true at once, so the cache is read in the background and polled.
-      await page.waitForFunction(
-        () => {
-          void caches.keys().then(async (names) => {
-            window.cachedBuild = names.length > 0 && (await (await caches.open(names[0])).keys()).length > 20;
-          });
-          return window.cachedBuild === true;
-        },
-        null,
-        { timeout: 20000, polling: 100 },
-      );
+      await workerReady(page);
 
       await context.setOffline(true);
       await page.reload();

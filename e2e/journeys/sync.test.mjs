@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { jarDocument } from '../fixtures.mjs';
-import { BASE_URL, expectAccessible, journey, launch, openPage, screenshot, seedStorage, waitForStored } from '../lib.mjs';
+import { BASE_URL, expectAccessible, journey, launch, openPage, screenshot, seedStorage, waitForStored, workerReady } from '../lib.mjs';
 
 const byTestId = (id) => `[data-testid="${id}"]`;
 const RELAY = `${BASE_URL.replace(/^http/, 'ws')}/sync`;
@@ -207,21 +207,6 @@ async function editJar(page, change) {
   await page.locator(byTestId('screen-ConfigCofrinhos')).waitFor();
 }
 
-/** Waits until the service worker holds the whole build, so the device keeps working with the network gone. */
-async function workerReady(page) {
-  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 20000 });
-  // A predicate that returns a promise counts as true at once, so the cache is read in the background and polled.
-  await page.waitForFunction(
-    () => {
-      void caches.keys().then(async (names) => {
-        window.cachedBuild = names.length > 0 && (await (await caches.open(names[0])).keys()).length > 20;
-      });
-      return window.cachedBuild === true;
-    },
-    null,
-    { timeout: 20000, polling: 100 },
-  );
-}
 const offlineNoise = (e) => /ERR_INTERNET_DISCONNECTED|Failed to fetch|WebSocket/.test(e);
 
 /** What two devices must agree on: the rows, the balances and the piggy bank. */
