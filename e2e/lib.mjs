@@ -206,6 +206,11 @@ export async function waitForStored(page, key, predicate, timeout = 5000, { raw 
   return last;
 }
 
+/** Waits until the stored document, parsed, satisfies the predicate, and returns it. */
+export async function storedDocument(page, predicate, timeout = 5000) {
+  return JSON.parse(await waitForStored(page, 'DATABASE_V5', (t) => predicate(JSON.parse(t)), timeout));
+}
+
 /** Waits until the service worker has taken the page and holds the whole build, so the app keeps working with the network gone. */
 export async function workerReady(page) {
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 20000 });

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
 import { jarDocument } from '../fixtures.mjs';
-import { BASE_URL, expectAccessible, journey, launch, screenshot, seedStorage, waitForStored } from '../lib.mjs';
+import { BASE_URL, expectAccessible, journey, launch, screenshot, seedStorage, storedDocument, waitForStored } from '../lib.mjs';
 
 const byTestId = (id) => `[data-testid="${id}"]`;
 
@@ -29,8 +29,6 @@ after(async () => {
   await browser?.close();
 });
 
-const stored = async (page, predicate) => JSON.parse(await waitForStored(page, 'DATABASE_V5', (t) => predicate(JSON.parse(t))));
-
 async function deposit(page, coins) {
   await page.locator(byTestId('deposit-button')).click();
   await page.locator(byTestId('screen-SavingsScreen')).waitFor();
@@ -51,7 +49,7 @@ describe('backups', () => {
         await page.goto(BASE_URL);
         await page.locator(byTestId('screen-Main')).waitFor();
         await deposit(page, 4);
-        const before = await stored(page, (d) => d.transactions.length === 4);
+        const before = await storedDocument(page, (d) => d.transactions.length === 4);
 
         await page.goto(`${BASE_URL}/Config`);
         await page.locator(byTestId('screen-Config')).waitFor();
@@ -67,7 +65,7 @@ describe('backups', () => {
 
         await page.locator(byTestId('config-clear')).click();
         await page.getByRole('button', { name: t.confirm }).click();
-        await stored(page, (d) => d.transactions.length === 0);
+        await storedDocument(page, (d) => d.transactions.length === 0);
 
         await page.locator(byTestId('backup-restore')).click();
         await page.locator(byTestId('screen-Restore')).waitFor();
@@ -78,7 +76,7 @@ describe('backups', () => {
         await page.locator(byTestId('restore-confirm')).click();
         await page.locator(byTestId('screen-Main')).waitFor();
         await page.getByText(t.restored).waitFor();
-        const after = await stored(page, (d) => d.transactions.length === 4);
+        const after = await storedDocument(page, (d) => d.transactions.length === 4);
         assert.deepEqual(after.transactions, before.transactions);
         assert.deepEqual(
           after.tags.map((tag) => tag.id),
@@ -92,16 +90,16 @@ describe('backups', () => {
         await seedStorage(page, { DATABASE_V5: JSON.stringify(documentWithRows()) });
         await page.goto(BASE_URL);
         await page.locator(byTestId('screen-Main')).waitFor();
-        const before = await stored(page, (d) => d.transactions.length === 3);
+        const before = await storedDocument(page, (d) => d.transactions.length === 3);
         await page.locator(byTestId('transaction-row')).first().click();
         const sheet = page.locator(byTestId('details-sheet'));
         await sheet.waitFor();
         await sheet.getByRole('button', { name: t.delete }).click();
-        await stored(page, (d) => d.transactions.length === 2);
+        await storedDocument(page, (d) => d.transactions.length === 2);
         await page.getByText(t.deleted).waitFor();
         await expectAccessible(page, `Undo snackbar ${colorScheme} ${locale}`);
         await page.locator(byTestId('undo')).click();
-        const after = await stored(page, (d) => d.transactions.length === 3);
+        const after = await storedDocument(page, (d) => d.transactions.length === 3);
         assert.deepEqual(after.transactions, before.transactions);
         assert.deepEqual(errors, []);
       }));

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { jarDocument } from '../fixtures.mjs';
-import { BASE_URL, expectAccessible, journey, launch, openPage, screenshot, seedStorage, waitForStored, workerReady } from '../lib.mjs';
+import { BASE_URL, expectAccessible, journey, launch, openPage, screenshot, seedStorage, storedDocument, waitForStored, workerReady } from '../lib.mjs';
 
 const byTestId = (id) => `[data-testid="${id}"]`;
 const RELAY = `${BASE_URL.replace(/^http/, 'ws')}/sync`;
@@ -52,8 +52,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-const stored = async (page, predicate) => JSON.parse(await waitForStored(page, 'DATABASE_V5', (t) => predicate(JSON.parse(t))));
 
 async function openSync(page) {
   await page.goto(`${BASE_URL}/Config`);
@@ -149,11 +147,11 @@ describe('pairing devices', () => {
         assert.equal(await page.evaluate(() => navigator.clipboard.readText()), await text(page, 'sync-link'));
         await screenshot(page, `sync-on-${colorScheme === 'light' ? 'dark' : 'light'}-${locale}`);
 
-        const before = await stored(page, (d) => d.transactions.length === 2);
+        const before = await storedDocument(page, (d) => d.transactions.length === 2);
         await page.locator(byTestId('sync-stop')).click();
         await page.getByText(t.stopped).waitFor();
         await page.locator(byTestId('sync-start')).waitFor();
-        assert.deepEqual((await stored(page, () => true)).transactions, before.transactions);
+        assert.deepEqual((await storedDocument(page, () => true)).transactions, before.transactions);
         await page.reload();
         await page.locator(byTestId('screen-Sync')).waitFor();
         await page.locator(byTestId('sync-start')).waitFor();
@@ -166,7 +164,7 @@ describe('pairing devices', () => {
         await dialog.getByRole('button', { name: t.everywhere }).waitFor();
         await expectAccessible(page, `Clear with sync ${locale}`);
         await dialog.getByRole('button', { name: t.here }).click();
-        await stored(page, (d) => d.transactions.length === 0);
+        await storedDocument(page, (d) => d.transactions.length === 0);
         await page.locator(byTestId('open-sync')).click();
         await page.locator(byTestId('sync-start')).waitFor();
         assert.deepEqual(errors, []);
@@ -244,7 +242,7 @@ describe('three devices in one vault', () => {
 
         for (const { context } of devices.slice(0, 2)) await context.setOffline(true);
         await deposit(a, 3);
-        await stored(a, (d) => d.transactions.length === 3);
+        await storedDocument(a, (d) => d.transactions.length === 3);
         await editJar(a, async (form) => {
           await form.locator(byTestId('piggy-description')).fill('Jar A');
           await form.locator(byTestId('submit')).click();
@@ -252,16 +250,16 @@ describe('three devices in one vault', () => {
         await deposit(b, 5);
         await editJar(b, (form) => form.locator(byTestId('archive')).click());
         const archivedJar = (d) => d.tags.some((t) => t.id === 'r1' && t.archivedAt);
-        await stored(a, (d) => d.transactions.length === 3);
-        await stored(b, (d) => d.transactions.length === 3 && archivedJar(d));
+        await storedDocument(a, (d) => d.transactions.length === 3);
+        await storedDocument(b, (d) => d.transactions.length === 3 && archivedJar(d));
         // Reopened with no network, served by the worker: the waiting changes are all still there.
         await b.reload();
         await b.locator(byTestId('screen-ConfigCofrinhos')).waitFor();
-        await stored(b, (d) => d.transactions.length === 3 && archivedJar(d));
+        await storedDocument(b, (d) => d.transactions.length === 3 && archivedJar(d));
         for (const { context } of devices.slice(0, 2)) await context.setOffline(false);
 
-        const onA = JSON.parse(await waitForStored(a, 'DATABASE_V5', (t) => converged(JSON.parse(t)), 20000));
-        const onB = JSON.parse(await waitForStored(b, 'DATABASE_V5', (t) => converged(JSON.parse(t)), 20000));
+        const onA = await storedDocument(a, converged, 20000);
+        const onB = await storedDocument(b, converged, 20000);
         assert.deepEqual(agreed(onB), agreed(onA));
         assert.equal(
           onA.transactions.reduce((sum, r) => sum + r.value, 0),
@@ -274,14 +272,14 @@ describe('three devices in one vault', () => {
           await page.reload();
           await page.locator(byTestId('screen-ConfigCofrinhos')).waitFor();
           await home(page);
-          assert.deepEqual(agreed(await stored(page, converged)), agreed(onA));
+          assert.deepEqual(agreed(await storedDocument(page, converged)), agreed(onA));
         }
 
         await openSync(c);
         await join(c, phrase);
         await c.locator(byTestId('sync-link')).waitFor();
         assert.equal(await text(c, 'sync-link'), link);
-        const onC = JSON.parse(await waitForStored(c, 'DATABASE_V5', (t) => converged(JSON.parse(t)), 20000));
+        const onC = await storedDocument(c, converged, 20000);
         assert.deepEqual(agreed(onC), agreed(onA));
         for (const { errors } of devices)
           assert.deepEqual(

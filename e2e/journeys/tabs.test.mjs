@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { jarDocument } from '../fixtures.mjs';
-import { BASE_URL, expectAccessible, journey, launch, readStorage, screenshot, seedStorage, waitForStored } from '../lib.mjs';
+import { BASE_URL, expectAccessible, journey, launch, readStorage, screenshot, seedStorage, storedDocument, waitForStored } from '../lib.mjs';
 
 const byTestId = (id) => `[data-testid="${id}"]`;
 
@@ -51,7 +51,6 @@ after(async () => {
   await browser?.close();
 });
 
-const stored = async (page, predicate) => JSON.parse(await waitForStored(page, 'DATABASE_V5', (t) => predicate(JSON.parse(t))));
 const values = (doc) => doc.transactions.map((r) => r.value).sort((a, b) => a - b);
 
 async function openTab(context, errors) {
@@ -85,7 +84,7 @@ describe('two tabs of one browser', () => {
       // Back to back, each tab on the state it drew before the other's deposit.
       await startDeposit(a, 2);
       await startDeposit(b, 3);
-      const both = await stored(a, (d) => d.transactions.length === 4);
+      const both = await storedDocument(a, (d) => d.transactions.length === 4);
       assert.deepEqual(values(both), [100, 200, 200, 300]);
       const started = Date.now();
       await Promise.all([rowsShown(a, 4), rowsShown(b, 4)]);
@@ -110,9 +109,9 @@ describe('two tabs of one browser', () => {
       await a.locator(byTestId('config-clear')).click();
       await a.getByRole('button', { name: t.confirm }).click();
       await a.getByText(t.cleared).waitFor();
-      await stored(a, (d) => d.transactions.length === 0);
+      await storedDocument(a, (d) => d.transactions.length === 0);
       await b.locator(byTestId('tag-chip-0')).click();
-      const after = await stored(b, (d) => d.currentTagId === '0');
+      const after = await storedDocument(b, (d) => d.currentTagId === '0');
       assert.equal(after.transactions.length, 0);
       assert.deepEqual(
         after.tags.map((tag) => tag.id),
@@ -161,7 +160,7 @@ describe('a device that refuses to store', () => {
         const backup = await download.path();
         await page.goto(BASE_URL);
         await page.locator(byTestId('screen-Main')).waitFor();
-        await stored(page, (d) => d.transactions.length === 2);
+        await storedDocument(page, (d) => d.transactions.length === 2);
 
         await page.evaluate(() => {
           window.__refusePuts = true;
@@ -192,7 +191,7 @@ describe('a device that refuses to store', () => {
         });
         await page.locator(byTestId('saving-retry')).click();
         await notice.waitFor({ state: 'detached' });
-        const saved = await stored(page, (d) => d.transactions.length === 3);
+        const saved = await storedDocument(page, (d) => d.transactions.length === 3);
         assert.deepEqual(values(saved), [100, 200, 400]);
         assert.deepEqual(errors, []);
       }));
