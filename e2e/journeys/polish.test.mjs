@@ -92,6 +92,20 @@ describe('presses that belong to a screen', () => {
         assert.deepEqual(errors, []);
       }));
 
+    test(`the deposit screen closed, opened again and closed at once goes each time (${name(options)})`, () =>
+      journey(browser, `quick close ${name(options)}`, options, async (page, errors) => {
+        await start(page);
+        // No waits between rounds: the second close lands on the spot of the first within a
+        // double tap's time, but a press elsewhere came between, so it is a press of its own.
+        for (let round = 0; round < 3; round++) {
+          await page.locator(byTestId('deposit-button')).click();
+          await page.locator(byTestId('close')).click();
+          await page.locator(byTestId('screen-Main')).waitFor({ timeout: 3000 });
+          assert.equal(await page.locator(byTestId('screen-SavingsScreen')).count(), 0, `round ${round}`);
+        }
+        assert.deepEqual(errors, []);
+      }));
+
     test(`a tap on the right of the chart names a point and leaves the dashboard on the chart (${name(options)})`, () =>
       journey(browser, `chart tap ${name(options)}`, options, async (page, errors) => {
         await start(page);

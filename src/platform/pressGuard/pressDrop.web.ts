@@ -40,6 +40,12 @@ function onStart(event: PointerEvent) {
     drop(event);
     return;
   }
+  // Any other press ends the double tap: a close, a reopen and a quick close again on the same
+  // spot is three presses of one's own, and the last must be heard.
+  if (gone) {
+    pressOfGoneScreen = undefined;
+    root().removeAttribute(ARMED);
+  }
   last = { at: now, x: event.clientX, y: event.clientY };
 }
 
