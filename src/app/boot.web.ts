@@ -6,8 +6,8 @@ import type * as Entry from './entry';
 const STAGES: (() => unknown)[] = [
   () => require('react-dom/client'),
   () => require('react-native-web/dist/exports/StyleSheet'),
+  // Its modules one by one: the whole of `react-native` at once would keep every export in the bundle.
   () => require('react-native-web/dist/exports/Animated'),
-  () => require('react-native'),
   () => require('@react-navigation/native'),
   () => require('@react-navigation/native-stack'),
   () => require('react-native-svg'),
