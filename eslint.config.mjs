@@ -29,6 +29,11 @@ export default tseslint.config(
     },
   },
   {
+    // The web start evaluates its libraries a task apart, which only a require() in a function can do.
+    files: ['src/app/boot.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Jest's module registry: mock factories, isolated modules and modules loaded after a fake clock need a plain require().
     files: ['**/*.test.{ts,tsx}', 'jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -66,6 +66,19 @@ export const PIECES = {
     [22, 1000],
     [23, 2000],
   ],
+  euro: [
+    [26, 1],
+    [27, 2],
+    [28, 5],
+    [29, 10],
+    [30, 20],
+    [31, 50],
+    [32, 100],
+    [33, 200],
+    [34, 500],
+    [35, 1000],
+    [36, 2000],
+  ],
 };
 const faceValue = new Map(Object.values(PIECES).flatMap((list) => list));
 

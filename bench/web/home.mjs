@@ -3,6 +3,8 @@
 // together, as the deposit page sends them) to its row painted at the top of the history, a user's
 // pause after each so one deposit's write is not timed in the next. Painted: the frame after the
 // one that drew it has begun. Targets: 10,000 / 100 at most 1.5 for (a) and at most 2 for (b).
+import { depositActions } from '../deposit.mjs';
+
 const SIZES = [100, 10000];
 const RUNS = 7;
 const DEPOSITS = 7;
@@ -27,39 +29,26 @@ function watchFirstHeader() {
 
 /** Dispatches a deposit of 777 one-centavo coins into tag "1" and waits for its row on top. */
 async function timeDeposit(page, n) {
-  return page.evaluate(async (k) => {
-    const coin = { id: 1, value: 1, image: 'images/1-coin-BR.webp', weight: 0.00243, locale: 'pt-BR', type: 'coin' };
-    const value = 700 + k;
-    const row = {
-      date: new Date(Date.now() + k).toISOString(),
-      type: 'save',
-      value,
-      tagId: '1',
-      currency: 'pt-BR',
-      transaction: { 1: { ...coin, count: value } },
-      balance: 0,
-      tagBalance: 0,
-    };
-    const amount = `R$ 7,${String(k).padStart(2, '0')}`;
-    const onTop = () => document.querySelector('[data-testid="transaction-row"]')?.getAttribute('aria-label')?.includes(amount);
-    return new Promise((resolve) => {
-      const start = performance.now();
-      const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
-      const observer = new MutationObserver(() => {
-        if (onTop()) {
-          observer.disconnect();
-          done();
-        }
+  return page.evaluate(
+    async ({ k, actions }) => {
+      const amount = `R$ 7,${String(k).padStart(2, '0')}`;
+      const onTop = () => document.querySelector('[data-testid="transaction-row"]')?.getAttribute('aria-label')?.includes(amount);
+      return new Promise((resolve) => {
+        const start = performance.now();
+        const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
+        const observer = new MutationObserver(() => {
+          if (onTop()) {
+            observer.disconnect();
+            done();
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-label'] });
+        if (window.__tuvaroBench.dispatchAll) window.__tuvaroBench.dispatchAll(actions);
+        else for (const action of actions) window.__tuvaroBench.dispatch(action);
       });
-      observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-label'] });
-      const actions = [
-        { type: 'add_transaction', transaction: row },
-        { type: 'save', value },
-      ];
-      if (window.__tuvaroBench.dispatchAll) window.__tuvaroBench.dispatchAll(actions);
-      else for (const action of actions) window.__tuvaroBench.dispatch(action);
-    });
-  }, n);
+    },
+    { k: n, actions: depositActions(n) },
+  );
 }
 
 export default async function home({ baseUrl, bigDocument, pageWith, median }) {

@@ -17,6 +17,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { findChromium, PHONE, seedStorage } from '../../e2e/lib.mjs';
+import { depositActions } from '../deposit.mjs';
 
 const SIZES = [100, 1000, 10000, 100000];
 // How long a loaded page is left to finish what it does after its first screen before its heap is read.
@@ -163,25 +164,8 @@ async function coldStart(baseUrl, text, url, floor) {
 
 /** Dispatches a deposit and returns the main-thread time and characters of its IndexedDB puts. */
 async function timeDepositWrite(page, k) {
-  return page.evaluate(async (n) => {
-    const coin = { id: 1, value: 1, image: 'images/1-coin-BR.webp', weight: 0.00243, locale: 'pt-BR', type: 'coin' };
-    const value = 700 + n;
-    const row = {
-      date: new Date(Date.now() + n).toISOString(),
-      type: 'save',
-      value,
-      tagId: '1',
-      currency: 'pt-BR',
-      transaction: { 1: { ...coin, count: value } },
-      balance: 0,
-      tagBalance: 0,
-    };
+  return page.evaluate(async (actions) => {
     const before = { ...window.__idb, each: window.__idb.each.length };
-    // One operation's actions together, as the deposit page sends them.
-    const actions = [
-      { type: 'add_transaction', transaction: row },
-      { type: 'save', value },
-    ];
     if (window.__tuvaroBench.dispatchAll) window.__tuvaroBench.dispatchAll(actions);
     else for (const action of actions) window.__tuvaroBench.dispatch(action);
     // Settled once no put came for half a second.
@@ -200,7 +184,7 @@ async function timeDepositWrite(page, k) {
       firstMs: documents[0]?.ms ?? 0,
       documentWrites: documents.length,
     };
-  }, k);
+  }, depositActions(k));
 }
 
 const fmt = (v) => (v >= 100 ? v.toFixed(0) : v >= 1 ? v.toFixed(1) : v >= 0.1 ? v.toFixed(2) : v.toFixed(3));

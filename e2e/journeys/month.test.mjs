@@ -1,5 +1,5 @@
 // A month of use in a few minutes: fast-check plays a user for weeks (money in and out of real
-// and virtual piggy banks, goals and piggy banks made, edited, archived and removed in two
+// and virtual piggy banks, goals and piggy banks made, edited, archived and removed in three
 // currencies, chips, sheets, reloads) with the page's clock under the journey's hand, and after
 // every step compares the main page with the model of e2e/model.mjs.
 // MONTH_SEED replays a run, MONTH_RUNS and MONTH_STEPS size it, MONTH_ONLY=deposit,clock keeps
@@ -43,7 +43,7 @@ const TIME_LIMIT = Number(process.env.MONTH_TIME_LIMIT ?? (DEEP ? 40 * 60 : 110)
 const WAIT = 6000;
 
 const byTestId = (id) => `[data-testid="${id}"]`;
-const CURRENCIES = process.env.MONTH_CURRENCIES?.split(',') ?? ['pt-BR', 'en-US'];
+const CURRENCIES = process.env.MONTH_CURRENCIES?.split(',') ?? ['pt-BR', 'en-US', 'euro'];
 const MENU = {
   'en-US': { archive: ['Archive piggy', 'Archive goal'], remove: ['Remove piggy', 'Remove goal'], confirm: { archive: 'Archive', remove: 'Remove' } },
   'pt-BR': {

@@ -1,3 +1,1 @@
-export { default as App } from './App';
-export { AppProvider } from './AppProvider';
-export { startApp } from './entry';
+export { startApp } from './boot';

@@ -326,6 +326,8 @@ const BAD_FILES: [string, BackupRefusal, () => string][] = [
   ['pieces left given as text', 'badAmounts', edit((doc) => (entryOf(doc).total = '3'))],
   ['money given as text', 'badAmounts', edit((doc) => (doc.money = '15.00'))],
   ['a goal amount given as text', 'badAmounts', edit((doc) => (tagsOf(doc)[2]!.targetAmount = '500'))],
+  // Each weight is a number, but the piggy bank's total weight is none: stored, it would read back as null.
+  ['a piece so heavy that the total weight overflows', 'badAmounts', edit((doc) => (entryOf(doc).weight = Number.MAX_VALUE))],
   ['a stats total with a fraction', 'badAmounts', edit((doc) => ((doc.stats as Record<string, Doc>)['8'] = { id: 8, total: 1.5 }))],
   ['a tag id that is a number', 'badIds', edit((doc) => (tagsOf(doc)[3]!.id = 3))],
   ['an empty tag id', 'badIds', edit((doc) => (tagsOf(doc)[3]!.id = ''))],

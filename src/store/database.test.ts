@@ -53,6 +53,14 @@ describe('a start with the current document', () => {
     expect(ops().filter((op) => op.startsWith('multiRemove'))).toEqual([]);
   });
 
+  test('whose piece weights add up past the largest number keeps its rows and shows no weight', async () => {
+    // Stored, an infinite total weight reads back as null; worked out again it is infinite again.
+    const doc = { ...INITAL_STATE, money: 42, weight: null, stats: { 8: { id: 8, value: 500, total: 2, weight: Number.MAX_VALUE } } };
+    const { result } = await start({ DATABASE_V5: text(doc) });
+    expect(result.unreadable).toEqual([]);
+    expect(result.document).toMatchObject({ money: 42, weight: 0 });
+  });
+
   test('a document without showConfetti loads with false, and unknown fields survive later writes', async () => {
     const { showConfetti: _s, ...doc } = { ...INITAL_STATE, showConfetti: true, extraSetting: 'kept' };
     const { state } = await start({ DATABASE_V5: text(doc) });

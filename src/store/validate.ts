@@ -318,6 +318,13 @@ function checked(doc: Plain, mode: CheckMode): { document: AppState; repaired: b
     repaired = true;
   }
   if (typeof weight !== 'number') return refuse('badAmounts');
+  // Finite weights can still add up past the largest number, which JSON would store as null: a
+  // file is refused for it, while this device's own document keeps its rows and shows no weight.
+  const finite = Number.isFinite(weight);
+  if (!finite) {
+    if (mode === 'restore') return refuse('badAmounts');
+    repaired = true;
+  }
 
   const currentTagId = doc.currentTagId === undefined ? INITAL_STATE.currentTagId : doc.currentTagId;
   if (!isText(currentTagId)) return refuse('badIds');
@@ -339,7 +346,7 @@ function checked(doc: Plain, mode: CheckMode): { document: AppState; repaired: b
 
   const state: AppState = merge(INITAL_STATE, doc, {
     money,
-    weight,
+    weight: finite ? weight : INITAL_STATE.weight,
     transactions,
     stats,
     lock: lock ?? false,
