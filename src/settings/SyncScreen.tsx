@@ -116,6 +116,21 @@ function Field({
   );
 }
 
+/** A part of the screen after the first: a rule, its heading and a line of what it is for. */
+function Section({ title, intro }: { title: string; intro: string }) {
+  return (
+    <>
+      <Separator style={styles.separator} />
+      <PigText category="h6" accessibilityRole="header">
+        {title}
+      </PigText>
+      <PigText category="body2" appearance="hint" style={styles.gap}>
+        {intro}
+      </PigText>
+    </>
+  );
+}
+
 function Problem({ text, testID }: { text: string | null; testID: string }) {
   const { colors } = useTheme();
   if (!text) return null;
@@ -190,13 +205,7 @@ function SyncOff({
       </PigText>
       <Problem text={problem} testID="sync-problem" />
 
-      <Separator style={styles.separator} />
-      <PigText category="h6" accessibilityRole="header">
-        {translate('sync.joinTitle')}
-      </PigText>
-      <PigText category="body2" appearance="hint" style={styles.gap}>
-        {translate('sync.joinIntro')}
-      </PigText>
+      <Section title={translate('sync.joinTitle')} intro={translate('sync.joinIntro')} />
       <Field
         value={joinText}
         onChangeText={(text) => {
@@ -298,13 +307,7 @@ function SyncOn({ view, stop }: { view: Extract<SyncView, { kind: 'on' }>; stop:
         {translate('sync.relayNow', { relay: view.relay })}
       </PigText>
 
-      <Separator style={styles.separator} />
-      <PigText category="h6" accessibilityRole="header">
-        {translate('sync.pairTitle')}
-      </PigText>
-      <PigText category="body2" appearance="hint" style={styles.gap}>
-        {translate('sync.pairIntro')}
-      </PigText>
+      <Section title={translate('sync.pairTitle')} intro={translate('sync.pairIntro')} />
       {/* Dark on light in both themes: that is what cameras read best. */}
       <View style={styles.qr} accessible accessibilityRole="image" accessibilityLabel={translate('sync.qrLabel')} testID="sync-qr">
         <QRCode value={view.link} size={220} ecl="M" color="#000000" backgroundColor="#ffffff" quietZone={12} />
@@ -317,13 +320,7 @@ function SyncOn({ view, stop }: { view: Extract<SyncView, { kind: 'on' }>; stop:
       </PigText>
       <Button mode="outline" status="info" text={translate('sync.copy')} onPress={() => void copy()} viewStyle={styles.gap} testID="sync-copy" />
 
-      <Separator style={styles.separator} />
-      <PigText category="h6" accessibilityRole="header">
-        {translate('sync.phraseTitle')}
-      </PigText>
-      <PigText category="body2" appearance="hint" style={styles.gap}>
-        {translate('sync.phraseIntro')}
-      </PigText>
+      <Section title={translate('sync.phraseTitle')} intro={translate('sync.phraseIntro')} />
       <PigText category="subtitle1" selectable style={[styles.code, styles.phrase, { borderColor: colors.border }]} testID="sync-phrase">
         {view.phrase}
       </PigText>
