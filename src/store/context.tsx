@@ -1,4 +1,4 @@
-import { createContext, type Dispatch, type ReactNode, useContext, useEffect, useEffectEvent, useMemo, useState, useSyncExternalStore } from 'react';
+import { createContext, type Dispatch, type ReactNode, useContext, useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 
 import type { SoundPlayer } from './sounds';
 import { createStore, type Store } from './store';
@@ -8,10 +8,6 @@ import type { Action, AppState } from './types';
 export type PublishedState = AppState & { playSound: SoundPlayer };
 
 const StateContext = createContext<PublishedState | undefined>(undefined);
-const DispatchContext = createContext<Dispatch<Action> | undefined>(undefined);
-/** What a step that must see the newest state uses: the state after every action sent, and a sender of actions that belong together. */
-type StoreApi = Pick<Store, 'getState' | 'dispatchAll'>;
-const StoreApiContext = createContext<StoreApi | undefined>(undefined);
 const StoreContext = createContext<Store | undefined>(undefined);
 
 type ActionListener = (action: Action) => void;
@@ -21,15 +17,9 @@ type ActionListener = (action: Action) => void;
  * drawn with the store itself.
  */
 export function StoreContexts({ state, store, children }: { state: PublishedState; store: Store; children?: ReactNode }) {
-  const { dispatch, dispatchAll, getState } = store;
-  const api = useMemo<StoreApi>(() => ({ getState, dispatchAll }), [getState, dispatchAll]);
   return (
     <StoreContext.Provider value={store}>
-      <DispatchContext.Provider value={dispatch}>
-        <StoreApiContext.Provider value={api}>
-          <StateContext.Provider value={state}>{children}</StateContext.Provider>
-        </StoreApiContext.Provider>
-      </DispatchContext.Provider>
+      <StateContext.Provider value={state}>{children}</StateContext.Provider>
     </StoreContext.Provider>
   );
 }
@@ -65,21 +55,21 @@ export function useAppState(): PublishedState {
 }
 
 export function useAppDispatch(): Dispatch<Action> {
-  const value = useContext(DispatchContext);
+  const value = useContext(StoreContext);
   if (value === undefined) throw new Error('useAppDispatch must be used within a AppProvider');
-  return value;
+  return value.dispatch;
 }
 
 /** Reads the store's newest state at the moment of the call, including actions not yet drawn. */
 export function useGetAppState(): () => AppState {
-  const value = useContext(StoreApiContext);
+  const value = useContext(StoreContext);
   if (value === undefined) throw new Error('useGetAppState must be used within a AppProvider');
   return value.getState;
 }
 
 /** Sends actions that belong together as one change of the state and one write. */
 export function useAppDispatchAll(): (actions: readonly Action[]) => void {
-  const value = useContext(StoreApiContext);
+  const value = useContext(StoreContext);
   if (value === undefined) throw new Error('useAppDispatchAll must be used within a AppProvider');
   return value.dispatchAll;
 }
