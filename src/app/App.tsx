@@ -23,6 +23,7 @@ import { lockLinking, mainLinking } from './linking';
 import { FLOWS, mainRoutes, screenOptions } from './routes';
 import { preloadScreens } from './screens';
 import { FirstScreen, StartView, useStillStarting } from './StartView';
+import { useStartViewKeeper } from './startViewKeeper';
 
 const MainStack = createNativeStackNavigator<MainStackParamList>();
 const LockStack = createNativeStackNavigator<{ Main: undefined }>();
@@ -80,6 +81,7 @@ function Screens({ theme, fontsReady, openKept }: { theme: AppTheme; fontsReady:
   };
 
   const starting = useStillStarting(bootstraping || !fontsReady);
+  useStartViewKeeper(!starting && !lock, () => top.current === 'Main' && depth.current === 1);
   if (starting) {
     return <StartView background={theme.colors.background} />;
   }

@@ -3,7 +3,8 @@ import { hidePage, resetTabs, sendFromOtherTab, shareWithTabs } from '../platfor
 import { INITAL_STATE } from './constants';
 import { DATABASE_KEY, loadDatabase } from './database';
 import { appReducer } from './reducer';
-import { compareVersions, followOtherTabs, REVISION_KEY } from './tabSync';
+import { setJournalLimits } from './journal';
+import { compareVersions, followOtherTabs, REVISION_KEY, settledRevision } from './tabSync';
 import { resetTabState } from './testing/tabs';
 import type { Action, AppState, Transaction } from './types';
 import { retryFailedWrites, whenWritesSettled } from './writer';
@@ -46,6 +47,34 @@ beforeEach(() => {
   resetStorage({ [DATABASE_KEY]: doc(row('2024-05-01T10:00:00.000Z', 100)), [REVISION_KEY]: '{"id":"first","version":"0.0.1"}' });
 });
 afterEach(() => setFault(null));
+
+describe('the stored revision of a settled tab', () => {
+  afterEach(() => setJournalLimits());
+
+  test('is known once every action is down, and none while one is on its way', async () => {
+    const tab = await openTab();
+    expect(settledRevision()).toBe(memory.get(REVISION_KEY));
+    tab.send({ type: 'add_transaction', transaction: row('2024-05-03T10:00:00.000Z', 300) });
+    expect(settledRevision()).toBeUndefined();
+    await flush();
+    expect(settledRevision()).toBe(memory.get(REVISION_KEY));
+    tab.goodbye();
+  });
+
+  test('counts an action that left the stored journal as it was as down', async () => {
+    // A long ledger, written as journal entries: an action of no change writes none.
+    setJournalLimits({ fromRows: 1 });
+    const tab = await openTab();
+    tab.send({ type: 'add_transaction', transaction: row('2024-05-03T10:00:00.000Z', 300) });
+    await flush();
+    const revision = memory.get(REVISION_KEY);
+    tab.send({ type: 'update', payload: { key: 'showConfetti', value: false } });
+    await flush();
+    expect(memory.get(REVISION_KEY)).toBe(revision);
+    expect(settledRevision()).toBe(revision);
+    tab.goodbye();
+  });
+});
 
 describe('a tab among others', () => {
   test('keeps the actions of a write whose document failed after its revision went down, until a document holding them is stored', async () => {

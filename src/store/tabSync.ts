@@ -22,6 +22,8 @@ export type GuardedOutcome = 'written' | 'superseded' | 'stale' | 'rebuild' | 'n
 type Adopter = (document: Record<string, unknown>, revision: string | null) => void;
 
 let stateBase: string | null = null;
+/** The stored revision as this tab last read or wrote it; undefined when it could not be read. */
+let knownRevision: string | null | undefined = null;
 /** Revisions this tab wrote, with the base of the text each one holds. */
 const ownWrites = new Map<string, string | null>();
 const OWN_WRITES_KEPT = 32;
@@ -73,6 +75,16 @@ export function onNewerBuild(listener: () => void): () => void {
 /** Where the state the reducer holds was built from; set by the load and by every adoption. */
 export function setStateBase(revision: string | null): void {
   stateBase = revision;
+  knownRevision = revision;
+}
+
+/**
+ * The stored revision when everything this tab's state holds is down in storage; undefined
+ * while some of it is still on its way, or where no revision is kept (a phone, one tab alone).
+ * Another tab may have stored a newer one since: then the two differ, as they should.
+ */
+export function settledRevision(): string | null | undefined {
+  return tabs.shared && journal.length === 0 ? knownRevision : undefined;
 }
 
 export function currentBase(): WriteBase {
@@ -94,6 +106,11 @@ export function unwrittenActions(): readonly Action[] {
 function remember(base: WriteBase, revision: string): void {
   ownWrites.set(revision, base.base);
   if (ownWrites.size > OWN_WRITES_KEPT) ownWrites.delete(ownWrites.keys().next().value as string);
+}
+
+/** The state built on `base` changes nothing of what is stored: its actions are down as they are, with nothing to replay. */
+export function storedAlready(base: WriteBase): void {
+  journal = journal.filter((entry) => entry.seq > base.seq);
 }
 
 /** True when `revision`, the stored one, already holds everything the state built on `base` was built from. */
@@ -163,6 +180,7 @@ export async function guardedWrite(
     remember(base, next);
     await setItems([[REVISION_KEY, next], ...pairs]);
     journal = journal.filter((entry) => entry.seq > base.seq);
+    knownRevision = next;
     tabs.announce({ revision: next });
     return 'written';
   });
@@ -179,12 +197,16 @@ export const pageLeaving = (): boolean => tabs.shared && tabs.leaving();
  * pass over a document another tab stored in the same moment.
  */
 export function writeWhileLeaving(pairs: readonly (readonly [string, string])[], base: WriteBase): Promise<void> {
-  if (pairs.length === 0) return Promise.resolve();
+  if (pairs.length === 0) {
+    storedAlready(base);
+    return Promise.resolve();
+  }
   const next = newRevision();
   remember(base, next);
   const written = setItems([[REVISION_KEY, next], ...pairs]);
   return written.then(() => {
     journal = journal.filter((entry) => entry.seq > base.seq);
+    knownRevision = next;
     tabs.announce({ revision: next });
   });
 }
@@ -201,6 +223,7 @@ export async function readStartRevision(): Promise<void> {
   }
   if (writtenByNewerBuild(revision)) noteNewerBuild();
   stateBase = revision;
+  knownRevision = revision === 'unknown' ? undefined : revision;
 }
 
 /** Runs the start's load as the only reader, so the document and its revision belong together. */
@@ -236,6 +259,7 @@ export function followOtherTabs(key: string, onDocument: Adopter): { goodbye: ()
 /** Forgets every tab's bookkeeping (tests start each case from a fresh tab). */
 export function resetTabSync(): void {
   stateBase = null;
+  knownRevision = null;
   ownWrites.clear();
   journal = [];
   lastSeq = 0;

@@ -1,5 +1,5 @@
 import { setItem, setItems } from '../platform/storage';
-import { guardedWrite, pageLeaving, sharedStorage, type WriteBase, writeWhileLeaving } from './tabSync';
+import { guardedWrite, pageLeaving, sharedStorage, storedAlready, type WriteBase, writeWhileLeaving } from './tabSync';
 
 /**
  * Pairs that go down in one transaction in place of the key's own text, told how it went: the
@@ -124,6 +124,8 @@ async function drain(key: string, queue: Queue): Promise<void> {
       } else {
         await store(pairs);
         if (typeof built !== 'string') built.written();
+        // A change that left the stored text as it was: its actions are no longer waiting to be written.
+        if (pairs.length === 0 && item.base) storedAlready(item.base);
       }
       queue.lastWriteFailed = false;
       queue.failed = undefined;

@@ -11,6 +11,7 @@ import { resetRelaySocket } from '../relaySocket/fake';
 import { resetScreenCapture } from '../screenCapture/fake';
 import { resetShare } from '../share/fake';
 import { resetSound } from '../sound/fake';
+import { resetStartView } from '../startView/fake';
 import { resetStorage } from '../storage/fake';
 import { resetSystemUI } from '../systemUI/fake';
 import { resetTabs } from '../tabs/fake';
@@ -39,4 +40,5 @@ export function resetPlatformFakes(seed: Record<string, string> = {}): void {
   resetVaultLog();
   resetRelaySocket();
   resetCamera();
+  resetStartView();
 }
