@@ -14,7 +14,10 @@ import { serve } from '../tools/serve.mjs';
 // BENCH_DIR measures another export (with BENCH_SKIP_EXPORT, one already made).
 const OUT = process.env.BENCH_DIR ?? 'dist-bench';
 if (!process.env.BENCH_SKIP_EXPORT) await exportWeb(OUT);
-const server = await serve(OUT, 0, '127.0.0.1');
+// Cross-origin isolated, so the page's clock counts in 5 µs steps rather than 0.1 ms: a deposit's
+// storage time is about that long. The app loads nothing from another origin.
+const ISOLATED = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
+const server = await serve(OUT, 0, '127.0.0.1', { headers: ISOLATED });
 const baseUrl = `http://127.0.0.1:${server.address().port}`;
 const browser = await launch();
 

@@ -2,8 +2,8 @@
 // bundling error.
 //   node tools/export-web.mjs [dir] [--source-maps]
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { precompress } from './compress.mjs';
 
@@ -33,8 +33,7 @@ const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>\s*/g;
 /**
  * The page's first script draws the copy of the main page kept by the last visit before the
  * app's code runs (public/index.html): the export hands it the app's scripts to start, in their
- * order, in place of their tags. They and the fonts are preloaded from the head, so nothing
- * waits on the network meanwhile.
+ * order, in place of their tags. They are preloaded from the head, so they do not wait for it.
  */
 export function holdAppScripts(outDir) {
   const file = join(outDir, 'index.html');
@@ -43,22 +42,13 @@ export function holdAppScripts(outDir) {
   if (scripts.length === 0 || !html.includes('<script id="start-view-paint">')) {
     throw new Error('index.html has no app script tags or no start-view script: the export changed its page');
   }
-  const fonts = filesUnder(join(outDir, 'assets'))
-    .filter((f) => f.endsWith('.ttf'))
-    .map((f) => `/${relative(outDir, f).split(sep).join('/')}`);
-  const preloads = [
-    ...scripts.map((src) => `<link rel="preload" href="${src}" as="script" />`),
-    ...fonts.map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`),
-  ].join('');
+  // Only the scripts: a first visit draws no copy, and the fonts a copy needs come from the cache.
+  const preloads = scripts.map((src) => `<link rel="preload" href="${src}" as="script" />`).join('');
   const out = html
     .replace(SCRIPT_TAG, '')
     .replace('</head>', `${preloads}</head>`)
     .replace('<script id="start-view-paint">', `<script id="start-view-paint" data-app="${scripts.join(' ')}">`);
   writeFileSync(file, out);
-}
-
-function filesUnder(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => (entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)]));
 }
 
 /**

@@ -54,9 +54,9 @@ export function cacheControl(file, root) {
 /**
  * Serves the export in `dir`. `relayDir` holds the relay's rooms (a fresh temporary folder when
  * not given: devices upload what they hold again on their next connection); `relay: false`
- * serves no /sync.
+ * serves no /sync; `headers` go with every file.
  */
-export function serve(dir, port, host = '127.0.0.1', { relay: withRelay = true, relayDir, log = () => undefined } = {}) {
+export function serve(dir, port, host = '127.0.0.1', { relay: withRelay = true, relayDir, log = () => undefined, headers: extra = {} } = {}) {
   const root = resolve(dir);
   const index = join(root, 'index.html');
   const relay = withRelay ? createRelay({ dir: relayDir ?? mkdtempSync(join(tmpdir(), 'tuvaro-relay-')), log }) : null;
@@ -78,6 +78,7 @@ export function serve(dir, port, host = '127.0.0.1', { relay: withRelay = true, 
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': cacheControl(file, root),
       Vary: 'Accept-Encoding',
+      ...extra,
     };
     if (encoding) headers['Content-Encoding'] = encoding[0];
     res.writeHead(200, headers);

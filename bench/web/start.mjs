@@ -25,8 +25,9 @@ const SIZES = [100, 1000, 10000, 100000];
 // How long a loaded page is left to finish what it does after its first screen before its heap is read.
 const SETTLE_MS = 1500;
 const RUNS = 5;
-// The page's clock counts in steps of 0.1 ms, as long as a small write takes: the storage time of
-// a deposit is the mean over this many, each call's rounding then evening out.
+// The storage time of a deposit is the median over this many, on a clock of 5 µs steps (the bench
+// serves the site cross-origin isolated; otherwise it steps 0.1 ms, as long as a small write
+// takes): a garbage collection that lands in one put is not the storage's time. The mean is printed beside.
 const DEPOSITS = 15;
 const FLOOR_PATH = '/__bench-floor';
 
@@ -250,7 +251,8 @@ export default async function start({ baseUrl, bigDocument, median }) {
       appHeap: median(appHeap),
       floorHeap: median(floorHeap),
       depositHeap,
-      storageMs: storageMs.reduce((a, b) => a + b, 0) / storageMs.length,
+      storageMs: median(storageMs),
+      storageMean: storageMs.reduce((a, b) => a + b, 0) / storageMs.length,
       storageChars: median(storageChars),
       puts: median(puts),
       firstMs: median(firstMs),
@@ -259,15 +261,15 @@ export default async function start({ baseUrl, bigDocument, median }) {
     });
   }
   console.log(
-    "| rows | doc MB | first row ms | from the copy | floor ms | start / floor | app's own row ms | its / floor | heap MB | floor heap MB | heap / floor | heap after deposits MB | deposit IndexedDB ms (mean) | its first write ms | writes over 1,000 chars | deposit chars | writes |",
+    "| rows | doc MB | first row ms | from the copy | floor ms | start / floor | app's own row ms | its / floor | heap MB | floor heap MB | heap / floor | heap after deposits MB | deposit IndexedDB ms (median) | (mean) | its first write ms | writes over 1,000 chars | deposit chars | writes |",
   );
   console.log(
-    '|------|--------|--------------|---------------|----------|---------------|-------------------|-------------|---------|---------------|--------------|------------------------|-----------------------------|--------------------|-------------------------|---------------|--------|',
+    '|------|--------|--------------|---------------|----------|---------------|-------------------|-------------|---------|---------------|--------------|------------------------|-------------------------------|--------|--------------------|-------------------------|---------------|--------|',
   );
   for (const r of rows) {
     console.log(
       `| ${r.size.toLocaleString('en-US')} | ${r.docMB.toFixed(2)} | ${fmt(r.app)} | ${r.copies} of ${r.runs} | ${fmt(r.floor)} | ${(r.app / r.floor).toFixed(2)}× | ${fmt(r.live)} | ${(r.live / r.floor).toFixed(2)}× | ${fmt(r.appHeap)} | ${fmt(r.floorHeap)} | ` +
-        `${(r.appHeap / r.floorHeap).toFixed(2)}× | ${fmt(r.depositHeap)} | ${fmt(r.storageMs)} | ${fmt(r.firstMs)} | ${r.documentWrites} | ${r.storageChars.toLocaleString('en-US')} | ${r.puts} |`,
+        `${(r.appHeap / r.floorHeap).toFixed(2)}× | ${fmt(r.depositHeap)} | ${fmt(r.storageMs)} | ${fmt(r.storageMean)} | ${fmt(r.firstMs)} | ${r.documentWrites} | ${r.storageChars.toLocaleString('en-US')} | ${r.puts} |`,
     );
   }
   const big = rows.find((r) => r.size === 100000);
