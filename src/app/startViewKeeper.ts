@@ -7,6 +7,9 @@ import { settledRevision, useActionListener, useAppState, whenWritesSettled } fr
 // Long enough after the first screen that the copy costs the start nothing.
 const FIRST_COPY_MS = 500;
 
+// The copy is only a picture: a failure to remove it costs nothing but its space.
+const forget = () => void forgetStartView().catch(() => undefined);
+
 /**
  * Keeps the copy of the main page the next start shows while it loads (web): once the first
  * screen has settled, unless the copy drawn at this start showed this very document, and each
@@ -21,11 +24,11 @@ export function useStartViewKeeper(ready: boolean, onMainPage: () => boolean): v
   const isOnMainPage = useEffectEvent(onMainPage);
 
   useActionListener((action) => {
-    if (action.type === 'erase') void forgetStartView().catch(() => undefined);
+    if (action.type === 'erase') forget();
   });
 
   useEffect(() => {
-    if (guarded) void forgetStartView().catch(() => undefined);
+    if (guarded) forget();
   }, [guarded]);
 
   useEffect(() => {

@@ -113,6 +113,13 @@ export function storedAlready(base: WriteBase): void {
   journal = journal.filter((entry) => entry.seq > base.seq);
 }
 
+/** The text built on `base` is stored under revision `next`: the others hear of it. */
+function landed(base: WriteBase, next: string): void {
+  storedAlready(base);
+  knownRevision = next;
+  tabs.announce({ revision: next });
+}
+
 /** True when `revision`, the stored one, already holds everything the state built on `base` was built from. */
 function upToDate(revision: string | null, base: string | null): boolean {
   return revision === base || (revision !== null && ownWrites.has(revision) && ownWrites.get(revision) === base);
@@ -179,9 +186,7 @@ export async function guardedWrite(
     // rather than miss one they do not.
     remember(base, next);
     await setItems([[REVISION_KEY, next], ...pairs]);
-    journal = journal.filter((entry) => entry.seq > base.seq);
-    knownRevision = next;
-    tabs.announce({ revision: next });
+    landed(base, next);
     return 'written';
   });
   if (outcome === 'stale') adopt(found);
@@ -204,11 +209,7 @@ export function writeWhileLeaving(pairs: readonly (readonly [string, string])[],
   const next = newRevision();
   remember(base, next);
   const written = setItems([[REVISION_KEY, next], ...pairs]);
-  return written.then(() => {
-    journal = journal.filter((entry) => entry.seq > base.seq);
-    knownRevision = next;
-    tabs.announce({ revision: next });
-  });
+  return written.then(() => landed(base, next));
 }
 
 /** Reads the stored revision at start, under the lock the load runs in. */

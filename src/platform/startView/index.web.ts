@@ -1,4 +1,5 @@
 import { removeItem, setItems } from '../storage';
+import { KEPT } from './kept';
 import { START_VIEW_KEY, type StartViewSeam } from './types';
 
 /**
@@ -7,41 +8,8 @@ import { START_VIEW_KEY, type StartViewSeam } from './types';
  * and what it was drawn for. Only tags and attributes that draw are kept; ids, roles, labels
  * and handlers are not, and test ids become `data-start-view-id` so no test finds the copy for the app.
  */
-type Node = string | [string, Record<string, string | number[]>, ...Node[]];
+type Copied = string | [string, Record<string, string | number[]>, ...Copied[]];
 
-const KEPT = new Set([
-  'class',
-  'style',
-  'dir',
-  'width',
-  'height',
-  'viewBox',
-  'd',
-  'x',
-  'y',
-  'x1',
-  'x2',
-  'y1',
-  'y2',
-  'cx',
-  'cy',
-  'r',
-  'rx',
-  'ry',
-  'points',
-  'transform',
-  'fill',
-  'fill-opacity',
-  'fill-rule',
-  'stroke',
-  'stroke-width',
-  'stroke-opacity',
-  'stroke-dasharray',
-  'stroke-linejoin',
-  'stroke-linecap',
-  'opacity',
-  'src',
-]);
 // The page's own style elements are in index.html already.
 const STATIC_STYLES = new Set(['expo-reset', 'focus-ring', 'start-view-style']);
 
@@ -65,12 +33,12 @@ function attrsOf(el: Element): Record<string, string | number[]> {
   return attrs;
 }
 
-function copy(el: Element): Node {
-  const node: Node = [tagOf(el), attrsOf(el)];
+function copy(el: Element): Copied {
+  const node: Copied = [tagOf(el), attrsOf(el)];
   for (const child of Array.from(el.childNodes)) {
-    if (child.nodeType === 3) {
+    if (child.nodeType === Node.TEXT_NODE) {
       if (child.textContent) node.push(child.textContent);
-    } else if (child.nodeType === 1) node.push(copy(child as Element));
+    } else if (child.nodeType === Node.ELEMENT_NODE) node.push(copy(child as Element));
   }
   return node;
 }
@@ -89,14 +57,15 @@ function styleRules(): string {
   return rules.join('\n');
 }
 
-export const localDay = (now: Date): string => `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+// As the page's first script writes the day it compares.
+const localDay = (now: Date): string => `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
 
 /**
  * The main page and the elements around it up to the root, each of those with only the child on
  * the way down; undefined when the page is not there, or its history is scrolled down (the next
  * start would not open it so).
  */
-function mainPageTree(): Node | undefined {
+function mainPageTree(): Copied | undefined {
   const screen = document.querySelector('[data-testid="screen-Main"]');
   const root = document.getElementById('root');
   // Not its boxes: a page that is being left has none any more.
