@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { bigDocument } from '../documents.mjs';
-import { BASE_URL, journey, launch, readStorage, seedStorage, storageKeys, storedDocument, waitForStored } from '../lib.mjs';
+import { BASE_URL, expectAccessible, journey, launch, readStorage, seedStorage, storageKeys, storedDocument, waitForStored } from '../lib.mjs';
 
 const byTestId = (id) => `[data-testid="${id}"]`;
 const KEY = 'START_VIEW';
@@ -101,6 +101,7 @@ describe('the copy of the main page at start', () => {
         assert.equal(await page.evaluate(() => window.__overlap), false, 'the copy never shares the screen with the app');
         assert.equal(await page.locator('#start-view, #start-view-style').count(), 0, 'the copy went once the app showed');
         assert.equal(await liveFirstRow(page), deposited);
+        await expectAccessible(page, `Main after the copy ${locale} ${colorScheme}`);
         assert.deepEqual(errors, []);
       }));
   }
