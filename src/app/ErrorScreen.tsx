@@ -35,7 +35,7 @@ export function PlainScreen({ testID, title, body, children }: { testID: string;
   const { colors } = getTheme(useDarkMode());
   return (
     <ScrollView testID={testID} style={{ backgroundColor: colors.background }} contentContainerStyle={styles.content}>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+      <Text accessibilityRole="header" {...{ 'aria-level': 1 }} style={[styles.title, { color: colors.text }]}>
         {title}
       </Text>
       <Text style={[styles.body, { color: colors.text }]}>{body}</Text>
