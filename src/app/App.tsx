@@ -62,9 +62,9 @@ function linkedNavigation() {
 }
 
 /**
- * Start view, the screen of data that could not be opened, lock stack or main stack. Each stack gets a container of its own, keyed by the
- * lock, so locking discards the main stack with its history and links are resolved only once
- * the lock is known.
+ * Start view, the screen of data that could not be opened, lock stack or main stack. Each stack
+ * gets a container of its own, keyed by the lock, so locking discards the main stack with its
+ * history and links are resolved only once the lock is known.
  */
 function Screens({ theme, fontsReady, openKept }: { theme: AppTheme; fontsReady: boolean; openKept: boolean }) {
   const { bootstraping, lock } = useAppState();

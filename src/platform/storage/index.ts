@@ -8,6 +8,7 @@ import type { KeyValueStorage } from './types';
 // of the kind AsyncStorage has on Android. Earlier releases wrote to AsyncStorage, so a
 // key the new store lacks is looked up there once; nothing is ever written back to it. A removal
 // takes both copies and fails when the old one stays, since that copy would be read in its place.
+
 let answered = false;
 
 /**
