@@ -3,9 +3,10 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { setAuthenticationResult } from '../platform/deviceSecurity/fake';
 import { setDeviceLanguages } from '../platform/localization/fake';
-import { calls, memory } from '../platform/storage/fake';
+import { calls, closeForNewerVersion, memory, OPEN_TIME_LIMIT_MS, stickOpen } from '../platform/storage/fake';
+import { reloadCount } from '../platform/tabs/fake';
 import { type AppState, INITAL_STATE } from '../store';
-import { renderWithApp, settle } from './testing';
+import { appStore, renderWithApp, settle } from './testing';
 
 const ROW = {
   date: '2024-03-01T10:00:00.000Z',
@@ -131,5 +132,73 @@ describe('the lock screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'authenticate' }));
     await settle();
     expect(screen.getByTestId('screen-Main')).toBeTruthy();
+  });
+});
+
+describe('storage that does not open', () => {
+  const savedDocument = JSON.stringify({ ...INITAL_STATE, bootstraping: false, isSoundsEnabled: false, transactions: [ROW] });
+  const writes = () => calls.filter((c) => !['get', 'getMany', 'keys'].includes(c.op));
+
+  test.each([
+    ['en-US', 'Your data could not be opened yet', 'Try again'],
+    ['pt-BR', 'Ainda não foi possível abrir os seus dados', 'Tentar de novo'],
+  ])(
+    '%s: a start that waited past the time limit says so and writes nothing; Retry, once the storage answers, opens the stored data',
+    async (language, title, retry) => {
+      await renderWithApp(
+        { DATABASE_V5: savedDocument },
+        {
+          device: () => {
+            stickOpen();
+            setDeviceLanguages([language]);
+          },
+        },
+      );
+      setDeviceLanguages(['en-US']);
+      expect(screen.queryByTestId('data-not-opened')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(OPEN_TIME_LIMIT_MS));
+      await settle();
+
+      expect(screen.getByTestId('data-not-opened')).toBeOnTheScreen();
+      expect(screen.getByRole('header', { name: title })).toBeTruthy();
+      expect(screen.queryByTestId('screen-Main')).toBeNull();
+      // However long it stays so, nothing is written over the data it could not read.
+      await act(async () => jest.advanceTimersByTime(60000));
+      await settle();
+      expect(writes()).toEqual([]);
+      expect(memory.get('DATABASE_V5')).toBe(savedDocument);
+
+      stickOpen(false);
+      fireEvent.press(screen.getByRole('button', { name: retry }));
+      await settle();
+      expect(screen.getByTestId('screen-Main')).toBeOnTheScreen();
+      expect(screen.queryByTestId('data-not-opened')).toBeNull();
+      expect(appStore.state().transactions).toEqual([expect.objectContaining({ value: 500, date: ROW.date })]);
+      expect(storedDocument().transactions).toEqual([expect.objectContaining({ value: 500, date: ROW.date })]);
+    },
+  );
+
+  test('Retry while the storage is still stuck shows the start again, then the same screen, still without a write', async () => {
+    await renderWithApp({ DATABASE_V5: savedDocument }, { device: () => stickOpen() });
+    await act(async () => jest.advanceTimersByTime(OPEN_TIME_LIMIT_MS));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.queryByTestId('data-not-opened')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(OPEN_TIME_LIMIT_MS));
+    await settle();
+    expect(screen.getByTestId('data-not-opened')).toBeOnTheScreen();
+    expect(writes()).toEqual([]);
+  });
+
+  test('another page opening a newer version of the database: a notice over the whole app, in both languages, with a reload', async () => {
+    await renderWithApp({ DATABASE_V5: savedDocument }, { device: () => setDeviceLanguages(['pt-BR']) });
+    setDeviceLanguages(['en-US']);
+    expect(screen.queryByTestId('newer-version-notice')).toBeNull();
+    await act(async () => closeForNewerVersion());
+    expect(screen.getByTestId('newer-version-notice')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Uma versão mais nova do Tuvaro foi aberta' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Recarregar' }));
+    expect(reloadCount()).toBe(1);
   });
 });

@@ -15,7 +15,7 @@ import { SavingNotice } from '../settings';
 import { type MainStackParamList, UndoSnackbar } from '../shell';
 import { useAppState } from '../store';
 import { type AppTheme, fontAssets, GestureRoot, getTheme, SheetProvider, useDarkMode } from '../ui';
-import { AppProvider } from './AppProvider';
+import { AppProvider, useStartRetry } from './AppProvider';
 import { AuthScreen } from './AuthScreen';
 import { BenchProbe } from './BenchProbe';
 import { ErrorBoundary, FallbackScreen } from './ErrorBoundary';
@@ -24,6 +24,7 @@ import { FLOWS, mainRoutes, screenOptions } from './routes';
 import { preloadScreens } from './screens';
 import { FirstScreen, StartView, useStillStarting } from './StartView';
 import { useStartViewKeeper } from './startViewKeeper';
+import { DataNotOpenedScreen, NewerVersionNotice } from './StorageScreens';
 
 const MainStack = createNativeStackNavigator<MainStackParamList>();
 const LockStack = createNativeStackNavigator<{ Main: undefined }>();
@@ -61,12 +62,13 @@ function linkedNavigation() {
 }
 
 /**
- * Start view, lock stack or main stack. Each stack gets a container of its own, keyed by the
- * lock, so locking discards the main stack with its history and links are resolved only once
- * the lock is known.
+ * Start view, the screen of data that could not be opened, lock stack or main stack. Each stack
+ * gets a container of its own, keyed by the lock, so locking discards the main stack with its
+ * history and links are resolved only once the lock is known.
  */
 function Screens({ theme, fontsReady, openKept }: { theme: AppTheme; fontsReady: boolean; openKept: boolean }) {
   const { bootstraping, lock } = useAppState();
+  const retryStart = useStartRetry();
   const [{ navigation, linking }] = useState(linkedNavigation);
   const top = useRef<string | undefined>('Main');
   const depth = useRef(1);
@@ -82,6 +84,13 @@ function Screens({ theme, fontsReady, openKept }: { theme: AppTheme; fontsReady:
 
   const starting = useStillStarting(bootstraping || !fontsReady);
   useStartViewKeeper(!starting && !lock, () => top.current === 'Main' && depth.current === 1);
+  if (retryStart && fontsReady) {
+    return (
+      <FirstScreen background={theme.colors.background}>
+        <DataNotOpenedScreen onRetry={retryStart} />
+      </FirstScreen>
+    );
+  }
   if (starting) {
     return <StartView background={theme.colors.background} />;
   }
@@ -166,6 +175,8 @@ export function AppRoot({ children }: { children?: ReactNode }) {
           }}
         />
         <ToastHost />
+        {/* Over everything else: once the data is let go, no screen of this tab may look as if it still saved. */}
+        <NewerVersionNotice />
       </SafeAreaProvider>
     </GestureRoot>
   );

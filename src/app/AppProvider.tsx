@@ -1,4 +1,4 @@
-import { type Dispatch, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, type Dispatch, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState as RNAppState } from 'react-native';
 
 import { PlaySound, SilentPlayer } from '../deposit';
@@ -50,11 +50,32 @@ export const FOLD_AFTER_LEAVING_MS = 1000;
 /** Long enough to read that the tab reloads for a newer version. */
 const NEWER_BUILD_RELOAD_MS = 2000;
 
+type Flags = Pick<LoadResult, 'unreadable' | 'unreadChanges'>;
+
+/**
+ * Reads the stored document for the start. A load that fails has read nothing: the start waits
+ * for the user's Retry, since a fresh state in its place would be written over the data.
+ */
+function readDocument(feed: (event: StartEvent) => void, keepFlags: (flags: Flags) => void): void {
+  loadDatabase().then(
+    (result) => {
+      keepFlags(result);
+      feed({ type: 'documentLoaded', document: result.document, unchanged: result.unchanged });
+      // The first screen reads the day as of its document (a first start's piggy bank begins now), not of the script's start.
+      refreshToday();
+    },
+    () => feed({ type: 'loadFailed' }),
+  );
+}
+
 /** Carries out one decision of the start machine; the answers it waits for are fed back. */
-function carryOut(decision: StartDecision, dispatch: Dispatch<Action>, feed: (event: StartEvent) => void): void {
+function carryOut(decision: StartDecision, dispatch: Dispatch<Action>, feed: (event: StartEvent) => void, keepFlags: (flags: Flags) => void): void {
   switch (decision.type) {
     case 'dispatch':
       dispatch(decision.action);
+      break;
+    case 'loadDocument':
+      readDocument(feed, keepFlags);
       break;
     case 'checkDevice':
       isDeviceSecureAsync().then(
@@ -75,6 +96,14 @@ function carryOut(decision: StartDecision, dispatch: Dispatch<Action>, feed: (ev
   }
 }
 
+/** While the stored data could not be opened: the way to try again; null otherwise. */
+const StartRetry = createContext<(() => void) | null>(null);
+
+/** Non-null while the start could not open the stored data: the root then shows the screen that offers to try again. */
+export function useStartRetry(): (() => void) | null {
+  return useContext(StartRetry);
+}
+
 /**
  * Owns the store for the life of the app and composes it with what every screen shares: the
  * wizard's state, the notification taps, the sound player and the lock. Its start-up and lock
@@ -86,9 +115,13 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
   const { dispatch } = store;
   const machine = useRef(initialStartState);
   const unmounted = useRef(false);
-  const loadedFlags = useRef<Pick<LoadResult, 'unreadable' | 'unreadChanges'>>({ unreadable: [] });
+  const loadedFlags = useRef<Flags>({ unreadable: [] });
+  const keepFlags = useCallback((flags: Flags) => {
+    loadedFlags.current = flags;
+  }, []);
   // The machine's `loaded`, as state: the notification taps wait for it.
   const [documentInStore, setDocumentInStore] = useState(false);
+  const [unopened, setUnopened] = useState(false);
 
   // Stable for the provider's life: answers that arrive later feed it again.
   const feed = useCallback(
@@ -96,11 +129,13 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
       if (unmounted.current) return;
       const { state: next, decisions } = startStep(machine.current, event);
       machine.current = next;
-      for (const decision of decisions) carryOut(decision, dispatch, feed);
+      for (const decision of decisions) carryOut(decision, dispatch, feed, keepFlags);
       if (next.loaded) setDocumentInStore(true);
+      setUnopened(next.unopened);
     },
-    [dispatch],
+    [dispatch, keepFlags],
   );
+  const retry = useMemo(() => (unopened ? () => feed({ type: 'retried' }) : null), [unopened, feed]);
 
   // Leaving the screen folds the journal into the document, so the next start reads one text.
   const foldTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -126,22 +161,13 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
     // The engine loads its time zone data on first use, tens of milliseconds on a slow phone:
     // done while the document is read, in a task of its own, not inside the first screen's.
     const zoneTimer = setTimeout(followTimeZone, 0);
-    loadDatabase().then(
-      (result) => {
-        loadedFlags.current = result;
-        feed({ type: 'documentLoaded', document: result.document, unchanged: result.unchanged });
-        // The first screen reads the day as of its document (a first start's piggy bank begins now), not of the script's start.
-        refreshToday();
-      },
-      // The start must not hang: carry on with a fresh state.
-      () => feed({ type: 'documentLoaded', document: {}, unchanged: false }),
-    );
+    readDocument(feed, keepFlags);
     return () => {
       unmounted.current = true;
       clearTimeout(statusBarTimer);
       clearTimeout(zoneTimer);
     };
-  }, [feed]);
+  }, [feed, keepFlags]);
 
   // The settings switch and the lock screen change the lock fields too; the machine follows.
   const fingerprint = Boolean(state.isFingerprintEnabled);
@@ -152,8 +178,8 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
   }, [feed, fingerprint, locked]);
 
   // The splash covers the start view and anything else the root waits for (the fonts), so no
-  // blank view shows after it.
-  const canShow = !state.bootstraping && ready;
+  // blank view shows after it; a start that could not open the data shows its own screen.
+  const canShow = (!state.bootstraping || unopened) && ready;
   useEffect(() => {
     if (canShow) hideSplash();
   }, [canShow]);
@@ -221,7 +247,9 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
     <StoreContexts state={published} store={store}>
       <OtherTabs />
       <GoalProvider>
-        <UndoProvider>{children}</UndoProvider>
+        <UndoProvider>
+          <StartRetry.Provider value={retry}>{children}</StartRetry.Provider>
+        </UndoProvider>
       </GoalProvider>
     </StoreContexts>
   );

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../money';
@@ -12,19 +12,12 @@ type ErrorScreenProps = {
   onOpenKept?: () => void;
 };
 
-/**
- * What shows when a screen cannot be drawn: it reads nothing of the app state, which may be
- * what failed, and exports the document as last stored instead.
- */
-export function ErrorScreen({ onRetry, onOpenKept }: ErrorScreenProps) {
+type PlainButtonProps = { label: string; onPress: () => void; testID: string; primary?: boolean };
+
+/** A button drawn without the app's fonts or state, for the screens that show when those may have failed. */
+export function PlainButton({ label, onPress, testID, primary = false }: PlainButtonProps) {
   const { colors } = getTheme(useDarkMode());
-  const [exporting, setExporting] = useState(false);
-  const exportNow = () => {
-    if (exporting) return;
-    setExporting(true);
-    void exportStoredBackup().finally(() => setExporting(false));
-  };
-  const button = (label: string, onPress: () => void, testID: string, primary = false) => (
+  return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -35,18 +28,39 @@ export function ErrorScreen({ onRetry, onOpenKept }: ErrorScreenProps) {
       <Text style={[styles.buttonText, { color: primary ? colors.background : colors.text }]}>{label}</Text>
     </Pressable>
   );
+}
+
+/** A title, a text and buttons on the theme's background: all a screen needs when the app itself could not start. */
+export function PlainScreen({ testID, title, body, children }: { testID: string; title: string; body: string; children: ReactNode }) {
+  const { colors } = getTheme(useDarkMode());
   return (
-    <ScrollView testID="screen-Error" style={{ backgroundColor: colors.background }} contentContainerStyle={styles.content}>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-        {translate('errorScreen.title')}
+    <ScrollView testID={testID} style={{ backgroundColor: colors.background }} contentContainerStyle={styles.content}>
+      <Text accessibilityRole="header" {...{ 'aria-level': 1 }} style={[styles.title, { color: colors.text }]}>
+        {title}
       </Text>
-      <Text style={[styles.body, { color: colors.text }]}>{translate('errorScreen.body')}</Text>
-      <View style={styles.buttons}>
-        {button(translate('errorScreen.export'), exportNow, 'error-export', true)}
-        {onOpenKept ? button(translate('errorScreen.openKept'), onOpenKept, 'error-open-kept') : null}
-        {button(translate('errorScreen.retry'), onRetry, 'error-retry')}
-      </View>
+      <Text style={[styles.body, { color: colors.text }]}>{body}</Text>
+      <View style={styles.buttons}>{children}</View>
     </ScrollView>
+  );
+}
+
+/**
+ * What shows when a screen cannot be drawn: it reads nothing of the app state, which may be
+ * what failed, and exports the document as last stored instead.
+ */
+export function ErrorScreen({ onRetry, onOpenKept }: ErrorScreenProps) {
+  const [exporting, setExporting] = useState(false);
+  const exportNow = () => {
+    if (exporting) return;
+    setExporting(true);
+    void exportStoredBackup().finally(() => setExporting(false));
+  };
+  return (
+    <PlainScreen testID="screen-Error" title={translate('errorScreen.title')} body={translate('errorScreen.body')}>
+      <PlainButton label={translate('errorScreen.export')} onPress={exportNow} testID="error-export" primary />
+      {onOpenKept ? <PlainButton label={translate('errorScreen.openKept')} onPress={onOpenKept} testID="error-open-kept" /> : null}
+      <PlainButton label={translate('errorScreen.retry')} onPress={onRetry} testID="error-retry" />
+    </PlainScreen>
   );
 }
 

@@ -8,6 +8,10 @@ const RUNS = process.env.DEEP ? 20000 : 2000;
 /** What the world does between two of the machine's steps. */
 type Move =
   | { kind: 'load' }
+  /** The load under way reads nothing: the storage did not open. */
+  | { kind: 'loadFails' }
+  /** The user presses Retry on the "not opened yet" screen, if it shows. */
+  | { kind: 'retry' }
   | { kind: 'answerDevice'; pick: number; secure: boolean }
   | { kind: 'answerRead'; pick: number }
   | { kind: 'appState'; next: ForegroundState }
@@ -17,6 +21,8 @@ type Move =
 // Moves of the foreground come most often: the interesting orders are among them.
 const move: fc.Arbitrary<Move> = fc.oneof(
   { arbitrary: fc.constant<Move>({ kind: 'load' }), weight: 2 },
+  { arbitrary: fc.constant<Move>({ kind: 'loadFails' }), weight: 1 },
+  { arbitrary: fc.constant<Move>({ kind: 'retry' }), weight: 1 },
   { arbitrary: fc.record({ kind: fc.constant('answerDevice' as const), pick: fc.nat(), secure: fc.boolean() }), weight: 2 },
   { arbitrary: fc.record({ kind: fc.constant('answerRead' as const), pick: fc.nat() }), weight: 2 },
   { arbitrary: fc.record({ kind: fc.constant('appState' as const), next: fc.constantFrom<ForegroundState>('active', 'inactive', 'background') }), weight: 5 },
@@ -53,6 +59,8 @@ function run(s: Scenario) {
   let store: AppState = INITAL_STATE;
   let appState: ForegroundState = s.startState;
   let loaded = false;
+  /** A read of the document is under way: the provider's own at start, then one per retry. */
+  let reading = true;
   let insecureSeen = false;
   /** The stay away from the foreground under way, and whether it began with the lock known to be on. */
   let departure: { writes: number; mustTime: boolean } | undefined;
@@ -65,6 +73,7 @@ function run(s: Scenario) {
   const feed = (event: StartEvent) => {
     const { state, decisions } = startStep(machine, event);
     machine = state;
+    if (machine.unopened && reading) fail('the "not opened yet" screen showed while a read was under way');
     for (const d of decisions) {
       trace.decisions.push(d);
       if (d.type === 'dispatch') {
@@ -87,7 +96,11 @@ function run(s: Scenario) {
         trace.stores.push(store);
       } else if (d.type === 'checkDevice') pendingDevice.push(ids++);
       else if (d.type === 'readLockTime') pendingReads.push(ids++);
-      else if (d.type === 'writeBackgroundTime' && d.value === 'now') {
+      else if (d.type === 'loadDocument') {
+        if (reading) fail('a second read of the document while one was under way');
+        if (loaded) fail('the document was read again after it was loaded');
+        reading = true;
+      } else if (d.type === 'writeBackgroundTime' && d.value === 'now') {
         if (!departure) fail('timed a stay away while in the foreground');
         else departure.writes++;
       }
@@ -126,9 +139,20 @@ function run(s: Scenario) {
   for (const m of s.moves) {
     switch (m.kind) {
       case 'load':
-        if (loaded) break;
+        if (loaded || !reading) break;
         loaded = true;
+        reading = false;
         feed({ type: 'documentLoaded', document: { ...INITAL_STATE, bootstraping: false, ...s.document }, unchanged: s.unchanged });
+        break;
+      case 'loadFails':
+        if (loaded || !reading) break;
+        reading = false;
+        feed({ type: 'loadFailed' });
+        if (!machine.unopened) fail('a load that read nothing left no way to try again');
+        if (trace.dispatched.length > 0) fail('something was sent after a load that read nothing');
+        break;
+      case 'retry':
+        if (machine.unopened) feed({ type: 'retried' });
         break;
       case 'answerDevice':
         if (pendingDevice.length > 0) answerDevice(m.pick % pendingDevice.length, m.secure);
@@ -152,7 +176,9 @@ function run(s: Scenario) {
   }
 
   // The world settles: the document arrives, the app comes to the foreground, every question is answered.
+  if (!loaded && !reading) feed({ type: 'retried' });
   if (!loaded) {
+    if (!reading) fail('no read of the document was under way after Retry');
     loaded = true;
     feed({ type: 'documentLoaded', document: { ...INITAL_STATE, bootstraping: false, ...s.document }, unchanged: s.unchanged });
   }
@@ -196,6 +222,30 @@ describe('the start machine under any order of events', () => {
       }),
       { numRuns: RUNS },
     );
+  });
+});
+
+describe('a start whose storage did not open', () => {
+  test('sends nothing and shows the way to try again; Retry reads again once and the start ends on the stored document', () => {
+    const doc = { ...INITAL_STATE, bootstraping: false, money: 500 };
+    let machine = startStep(initialStartState, { type: 'started', appState: 'active' }).state;
+    let step = startStep(machine, { type: 'deviceAnswered', secure: true });
+    step = startStep(step.state, { type: 'loadFailed' });
+    expect(step.decisions).toEqual([]);
+    expect(step.state).toMatchObject({ unopened: true, loaded: false, started: false });
+
+    const retried = startStep(step.state, { type: 'retried' });
+    expect(retried.decisions).toEqual([{ type: 'loadDocument' }]);
+    expect(retried.state.unopened).toBe(false);
+    // A second press while the read runs starts no second read.
+    expect(startStep(retried.state, { type: 'retried' }).decisions).toEqual([]);
+
+    machine = retried.state;
+    const loaded = startStep(machine, { type: 'documentLoaded', document: doc, unchanged: true });
+    expect(loaded.decisions).toEqual([
+      { type: 'dispatch', action: { type: 'load', payload: doc, stored: true } },
+      { type: 'dispatch', action: { type: 'bootstraping', payload: false } },
+    ]);
   });
 });
 

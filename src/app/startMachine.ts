@@ -14,6 +14,10 @@ export type StartEvent =
   | { type: 'started'; appState: ForegroundState }
   | { type: 'deviceAnswered'; secure: boolean }
   | { type: 'documentLoaded'; document: Record<string, unknown>; unchanged: boolean }
+  /** The load read nothing (the storage did not open): no state is loaded, so none may be written. */
+  | { type: 'loadFailed' }
+  /** The user asked to read the stored document again. */
+  | { type: 'retried' }
   | { type: 'appStateChanged'; next: ForegroundState }
   /** The answer to a `readLockTime` decision: whether the time away is over. */
   | { type: 'lockTimeRead'; over: boolean }
@@ -24,6 +28,8 @@ export type StartDecision =
   | { type: 'dispatch'; action: Action }
   | { type: 'checkDevice' }
   | { type: 'readLockTime' }
+  /** Read the stored document again; its answer comes back as `documentLoaded` or `loadFailed`. */
+  | { type: 'loadDocument' }
   /** "now" stands for the current instant in milliseconds, "" clears it. */
   | { type: 'writeBackgroundTime'; value: 'now' | '' };
 
@@ -33,6 +39,8 @@ export type StartState = {
   fingerprint: boolean;
   lock: boolean;
   loaded: boolean;
+  /** The last load read nothing and no other is under way: the "not opened yet" screen shows. */
+  unopened: boolean;
   lockDecided: boolean;
   /** `bootstraping` false has been sent. */
   started: boolean;
@@ -51,6 +59,7 @@ export const initialStartState: StartState = {
   fingerprint: false,
   lock: false,
   loaded: false,
+  unopened: false,
   lockDecided: false,
   started: false,
   insecureWaiting: false,
@@ -125,6 +134,7 @@ export function startStep(state: StartState, event: StartEvent): Step {
       step.state = {
         ...state,
         loaded: true,
+        unopened: false,
         fingerprint,
         lock: Boolean(event.document.lock),
         // Only a document that was already current can ask for a lock at this start.
@@ -135,6 +145,17 @@ export function startStep(state: StartState, event: StartEvent): Step {
         step.state = { ...step.state, insecureWaiting: false };
         applyNoScreenLock(step);
       }
+      break;
+    }
+    case 'loadFailed': {
+      if (!state.loaded) step.state = { ...state, unopened: true };
+      break;
+    }
+    case 'retried': {
+      // Once per failed load: a second tap while the read runs starts no second one.
+      if (!state.unopened) break;
+      step.state = { ...state, unopened: false };
+      step.decisions.push({ type: 'loadDocument' });
       break;
     }
     case 'appStateChanged': {

@@ -1,4 +1,4 @@
-import { getItem, multiRemove, setItem } from '../platform/storage';
+import { getItem, multiRemove, setItem, storageNotOpened } from '../platform/storage';
 import { buildInitialState } from './constants';
 import { disableJournal, type JournalRead, noteStored, readJournal, replayJournal } from './journal';
 import type { Doc } from './migrations';
@@ -45,7 +45,9 @@ async function read(key: string): Promise<Read> {
   for (let attempt = 0; attempt < READ_ATTEMPTS; attempt++) {
     try {
       return { ok: true, value: await getItem(key) };
-    } catch {
+    } catch (error) {
+      // Storage that did not open has read nothing: the start stops there rather than start without the data.
+      if (storageNotOpened(error)) throw error;
       // Tried again at once: a start must not wait on a timer.
     }
   }
@@ -134,7 +136,8 @@ async function readJournalOnce(): Promise<JournalRead | undefined> {
   for (let attempt = 0; attempt < READ_ATTEMPTS; attempt++) {
     try {
       return await readJournal();
-    } catch {
+    } catch (error) {
+      if (storageNotOpened(error)) throw error;
       // As a read of the document: tried again at once.
     }
   }

@@ -5,7 +5,7 @@
  * stored document, replays on it the actions it has not yet written, and writes that instead.
  */
 import { appVersion } from '../platform/appConfig';
-import { getItem, setItems } from '../platform/storage';
+import { getItem, setItems, storageNotOpened } from '../platform/storage';
 import { tabs } from '../platform/tabs';
 import { forgetStored, noteStored, readJournal, readStoredDocument, type StoredJournal } from './journal';
 import type { Action } from './types';
@@ -218,7 +218,8 @@ export async function readStartRevision(): Promise<void> {
   let revision: string | null;
   try {
     revision = await getItem(REVISION_KEY);
-  } catch {
+  } catch (error) {
+    if (storageNotOpened(error)) throw error;
     // Unknown: the first write then finds a mismatch and reads the document again.
     revision = 'unknown';
   }

@@ -328,6 +328,16 @@ export const en = {
     retry: 'Try again',
     nothingStored: 'There is no saved data to export yet.',
   },
+  dataNotOpened: {
+    title: 'Your data could not be opened yet',
+    body: "The device did not open the app's storage in time. Nothing has been changed: your data stays as it was saved. Closing other Tuvaro tabs or waiting a moment may help.",
+    retry: 'Try again',
+  },
+  newerVersion: {
+    title: 'A newer version of Tuvaro was opened',
+    body: 'Tuvaro was opened in a newer version in another tab or window. This tab let go of your data so the newer version can update it, and it no longer saves changes. Reload to go on with the newer version.',
+    reload: 'Reload',
+  },
   moneyPage: {
     close: 'Close',
     total: 'Amount: %{money}',

@@ -364,6 +364,16 @@ export const pt = {
     retry: 'Tentar de novo',
     nothingStored: 'Ainda não há dados salvos para exportar.',
   },
+  dataNotOpened: {
+    title: 'Ainda não foi possível abrir os seus dados',
+    body: 'O aparelho não abriu o armazenamento do app a tempo. Nada foi alterado: os seus dados continuam como foram salvos. Fechar outras abas do Tuvaro ou esperar um pouco pode ajudar.',
+    retry: 'Tentar de novo',
+  },
+  newerVersion: {
+    title: 'Uma versão mais nova do Tuvaro foi aberta',
+    body: 'O Tuvaro foi aberto em uma versão mais nova em outra aba ou janela. Esta aba liberou os seus dados para que a versão nova possa atualizá-los e não salva mais mudanças. Recarregue para continuar na versão nova.',
+    reload: 'Recarregar',
+  },
   moneyPage: {
     close: 'Fechar',
     total: 'Valor: %{money}',

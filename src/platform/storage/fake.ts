@@ -1,3 +1,4 @@
+import { closedSignal, OPEN_TIME_LIMIT_MS, StorageClosedError, storageNotOpened, StorageNotOpenedError } from './opening';
 import type { KeyValueStorage } from './types';
 
 /**
@@ -18,6 +19,24 @@ export const memory = new Map<string, string>();
 export const calls: StorageCall[] = [];
 let fault: Fault | null = null;
 let transactions = false;
+let stuck = false;
+const closed = closedSignal();
+
+/**
+ * While stuck, every call answers as the real backends do when the database does not open:
+ * nothing happens until the time limit, then it fails with `StorageNotOpenedError`.
+ */
+export function stickOpen(on = true): void {
+  stuck = on;
+}
+
+/** Another page opened a newer version of the database: from now on every call is refused. */
+export function closeForNewerVersion(): void {
+  closed.close();
+}
+export const storageClosed = closed.closed;
+export const onStorageClosed = closed.onClosed;
+export { OPEN_TIME_LIMIT_MS, storageNotOpened };
 
 export function setFault(f: Fault | null): void {
   fault = f;
@@ -33,11 +52,18 @@ export function resetStorage(seed: Record<string, string> = {}): void {
   calls.length = 0;
   fault = null;
   transactions = false;
+  stuck = false;
+  closed.reset();
   for (const [k, v] of Object.entries(seed)) memory.set(k, v);
 }
 
 async function run<T>(call: StorageCall, body: () => T): Promise<T> {
   calls.push(call);
+  if (closed.closed()) throw new StorageClosedError();
+  if (stuck) {
+    await new Promise((resolve) => setTimeout(resolve, OPEN_TIME_LIMIT_MS));
+    throw new StorageNotOpenedError();
+  }
   const verdict = fault?.(call);
   if (verdict === 'fail') throw new Error(`storage ${call.op} failed`);
   if (verdict) {

@@ -219,3 +219,48 @@ describe('the first start after updating from a release that used AsyncStorage',
     expect(document).toMatchObject({ isSoundsEnabled: false });
   });
 });
+
+describe('a phone whose database does not open', () => {
+  /** The twin as a fresh start loads it, over stand-ins whose SQLite never answers until `answer` is called. */
+  function freshStart() {
+    let seam!: typeof import('./index');
+    let sqliteNow!: Backend;
+    jest.isolateModules(() => {
+      seam = jest.requireActual<typeof import('./index')>('./index');
+      sqliteNow = jest.requireMock<{ default: Backend }>('expo-sqlite/kv-store').default;
+    });
+    sqliteNow.store.set('DATABASE_V5', DOC);
+    const realGet = sqliteNow.getItem;
+    const waiting: (() => void)[] = [];
+    sqliteNow.getItem = (key: string) => new Promise<void>((resolve) => waiting.push(resolve)).then(() => realGet(key));
+    return { seam, answer: () => waiting.splice(0).forEach((go) => go()), answerAtOnce: () => (sqliteNow.getItem = realGet) };
+  }
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test('its first read fails once the time limit has passed, and the next one reads the document', async () => {
+    jest.useFakeTimers();
+    const { seam, answerAtOnce } = freshStart();
+    const first = seam.getItem('DATABASE_V5').catch((error: unknown) => error);
+    jest.advanceTimersByTime(seam.OPEN_TIME_LIMIT_MS);
+    expect(seam.storageNotOpened(await first)).toBe(true);
+
+    answerAtOnce();
+    await expect(seam.getItem('DATABASE_V5')).resolves.toBe(DOC);
+  });
+
+  test('once it has answered, a slow read is waited for as long as it takes', async () => {
+    jest.useFakeTimers();
+    const { seam, answer } = freshStart();
+    const first = seam.getItem('DATABASE_V5');
+    answer();
+    await expect(first).resolves.toBe(DOC);
+
+    const slow = seam.getItem('DATABASE_V5');
+    jest.advanceTimersByTime(seam.OPEN_TIME_LIMIT_MS * 3);
+    answer();
+    await expect(slow).resolves.toBe(DOC);
+  });
+});

@@ -11,7 +11,7 @@ function listen(_listener: (message: TabMessage) => void): () => void {
   return () => undefined;
 }
 
-function reload(): boolean {
+function reload(_asked?: boolean): boolean {
   return false;
 }
 

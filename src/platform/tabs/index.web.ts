@@ -31,8 +31,12 @@ function listen(listener: (message: TabMessage) => void): () => void {
   return () => channel.removeEventListener('message', hear);
 }
 
-function reload(): boolean {
+function reload(asked = false): boolean {
   if (typeof window === 'undefined') return false;
+  if (asked) {
+    window.location.reload();
+    return true;
+  }
   try {
     const last = Number(window.sessionStorage.getItem(RELOADED_AT));
     if (Number.isFinite(last) && Date.now() - last < RELOAD_AGAIN_AFTER_MS) return false;

@@ -11,8 +11,11 @@ export interface Tabs {
   announce(message: TabMessage): void;
   /** Hears the other copies' messages until the returned function is called. */
   listen(listener: (message: TabMessage) => void): () => void;
-  /** Loads the newest build of the app in place of this one; false where that cannot be done. */
-  reload(): boolean;
+  /**
+   * Loads the newest build of the app in place of this one; false where that cannot be done.
+   * One the app decides on is skipped when it reloaded so a minute ago; one the user `asked` for never is.
+   */
+  reload(asked?: boolean): boolean;
   /** True while the page is hidden and may be gone before a lock or a read answers. */
   leaving(): boolean;
 }

@@ -66,4 +66,21 @@ describe('what is stored for the vault key', () => {
     const backup = serializeBackup(appReducer(INITAL_STATE, { type: 'bootstraping', payload: false }), new Date());
     expect(backup).not.toContain(toHex(vaultKey));
   });
+
+  test('on the web, another page opening a newer version of its database is not held up, and the key is read again after', async () => {
+    const vaultKey = randomFillSync(new Uint8Array(32));
+    await web.saveSyncSettings({ vaultKey, relay: RELAY });
+    const { version } = (await indexedDB.databases()).find((db) => db.name === 'tuvaro-sync-key')!;
+    const outcome = await new Promise((resolve) => {
+      const request = indexedDB.open('tuvaro-sync-key', version! + 1);
+      request.onblocked = () => resolve('blocked');
+      request.onsuccess = () => {
+        request.result.close();
+        resolve('opened');
+      };
+    });
+    expect(outcome).toBe('opened');
+    expect(await web.loadSyncSettings()).toEqual({ vaultKey, relay: RELAY });
+    await web.forgetSyncSettings();
+  });
 });

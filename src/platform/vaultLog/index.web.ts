@@ -18,7 +18,15 @@ export function createVaultLog(factory?: IDBFactory, name = DB): VaultLog {
         db.createObjectStore('records', { autoIncrement: true }).createIndex('room', 'room');
         db.createObjectStore('snapshots');
       };
-      request.onsuccess = () => resolve(request.result);
+      request.onsuccess = () => {
+        const db = request.result;
+        // Another page opening a newer version gets it at once; this copy opens again on its next call.
+        db.onversionchange = () => {
+          db.close();
+          opening = null;
+        };
+        resolve(db);
+      };
       request.onerror = () => reject(request.error ?? new Error('the vault database did not open'));
     }).catch((error: unknown) => {
       opening = null;

@@ -39,4 +39,19 @@ describe('the vault log on the web', () => {
     expect(await log.read('old')).toEqual({ snapshot: null, records: [] });
     expect((await log.read('new')).records.map((r) => r.text)).toEqual(['y']);
   });
+
+  test('another page opening a newer version of its database is not held up by this one', async () => {
+    const name = `vault-test-${n++}`;
+    const log = createVaultLog(indexedDB, name);
+    await log.append('room', 'one');
+    const outcome = await new Promise((resolve) => {
+      const request = indexedDB.open(name, 2);
+      request.onblocked = () => resolve('blocked');
+      request.onsuccess = () => {
+        request.result.close();
+        resolve('opened');
+      };
+    });
+    expect(outcome).toBe('opened');
+  });
 });
