@@ -42,8 +42,10 @@ export function openVault(sealed: MergeableStore, cellKey: Uint8Array, options: 
   // The plain values of this device's own writes, by place and stamp, so they are not opened again.
   const own = new Map<string, PlainCell | Tombstone>();
   const ownKey = (tableId: string, rowId: string, cellId: string, hlc: string) => `${placeKey(tableId, rowId, cellId)}\n${hlc}`;
-  // Cells whose newest sealed value does not open, and cells whose last good value is a tombstone.
-  const unreadable = new Map<string, Omit<CellAddress, 'hlc'>>();
+  // Cells whose newest sealed value does not open, those of them with a good value to write again,
+  // and cells whose last good value is a tombstone.
+  const unreadable = new Set<string>();
+  const damaged = new Map<string, Omit<CellAddress, 'hlc'>>();
   const buried = new Set<string>();
 
   const take = ([tables]: readonly [TablesStamp | TablesStamp<true>, ...unknown[]]) => {
@@ -59,10 +61,13 @@ export function openVault(sealed: MergeableStore, cellKey: Uint8Array, options: 
             seenHlc(hlc);
             if (opened === undefined) {
               refused.push(address);
-              unreadable.set(place, { tableId, rowId, cellId });
+              unreadable.add(place);
+              // A cell first seen damaged has nothing to write again: a device that holds it mends it.
+              if (buried.has(place) || plain.hasCell(tableId, rowId, cellId)) damaged.set(place, { tableId, rowId, cellId });
               continue;
             }
             unreadable.delete(place);
+            damaged.delete(place);
             if (opened === TOMBSTONE) {
               buried.add(place);
               plain.delCell(tableId, rowId, cellId);
@@ -103,15 +108,15 @@ export function openVault(sealed: MergeableStore, cellKey: Uint8Array, options: 
     unreadable: (tableId, rowId, cellId) => unreadable.has(placeKey(tableId, rowId, cellId)),
     heal() {
       const rows = new Map<string, { tableId: string; rowId: string; cells: Record<string, PlainCell | Tombstone> }>();
-      for (const [place, { tableId, rowId, cellId }] of unreadable) {
+      for (const [place, { tableId, rowId, cellId }] of damaged) {
         const good = buried.has(place) ? TOMBSTONE : (plain.getCell(tableId, rowId, cellId) as PlainCell | undefined);
-        // Nothing good was read there (a row first seen damaged): only its writer can mend it.
         if (good === undefined) continue;
         const key = placeKey(tableId, rowId, '');
         const row = rows.get(key) ?? { tableId, rowId, cells: {} };
         row.cells[cellId] = good;
         rows.set(key, row);
       }
+      damaged.clear();
       if (rows.size > 0) sealed.transaction(() => rows.forEach(({ tableId, rowId, cells }) => write(tableId, rowId, cells)));
       return rows.size;
     },
