@@ -139,7 +139,7 @@ function seed(state: AppState, vault: SeedVault): number {
     }
     const cells = tagCells(tag);
     // A piggy bank the vault knows is taken as it is there (a fresh start's first goal, say), but
-    // for the fields whose newest value there does not open: this device's stand and go out again.
+    // for fields whose newest value there does not open: those take this device's value again.
     if (vault.plain.hasRow(TAGS_TABLE, tag.id)) {
       const mended: Cells = {};
       for (const cellId of Object.keys(cells)) if (vault.unreadable(TAGS_TABLE, tag.id, cellId)) mended[cellId] = cells[cellId]!;

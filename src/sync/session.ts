@@ -196,7 +196,7 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
     if (refused > refusedSeen) {
       refusedSeen = refused;
       unreadable = true;
-      if (!wrongKey) setStatus({ kind: 'unreadable' });
+      settled();
     }
     // A burst of incoming transactions becomes one merge into the app, after what the relay
     // damaged is written again.
