@@ -204,8 +204,10 @@ const cases = [
       await c.connect(second);
       await until(() => c.vault.plain.getRowIds('rows').length === 2, 'the new device holds the two rows left');
       assert.equal(canonical(plain(c)), canonical(plain(a)));
-      // Read back from disk, the deletion is still a deletion, not a row of empty cells.
-      assert.deepEqual(second.roomStore(c.keys.roomId).getRowIds('rows').sort(), ['r1', 'r3']);
+      // Read back from disk, the deletion is still there: a sealed tombstone in each cell of the row.
+      const stored = second.roomStore(c.keys.roomId);
+      assert.deepEqual(stored.getRowIds('rows').sort(), ['r1', 'r2', 'r3']);
+      assert.ok(Object.values(stored.getRow('rows', 'r2')).every((cell) => typeof cell === 'string' && cell.startsWith('1.')));
       assert.deepEqual(c.vault.refused(), []);
       await c.disconnect();
     },

@@ -289,6 +289,7 @@ describe('the status in words', () => {
     [{ kind: 'offline', waiting: 1 } as const, 'Offline — 1 change waiting', 'Sem conexão — 1 alteração esperando'],
     [{ kind: 'offline', waiting: 0 } as const, 'Offline — no changes waiting', 'Sem conexão — nenhuma alteração esperando'],
     [{ kind: 'wrongKey' } as const, 'Wrong key', 'Chave errada'],
+    [{ kind: 'unreadable' } as const, 'Some changes from the relay could not be read', 'Algumas alterações vindas do retransmissor não puderam ser lidas'],
     [{ kind: 'unreachable' } as const, 'Relay unreachable', 'Retransmissor inacessível'],
   ])('%j reads "%s" and "%s"', (status, english, portuguese) => {
     expect(statusText(status, now)).toBe(english);

@@ -26,6 +26,8 @@ export function statusText(status: SyncStatus, now: number): string {
       return translate('sync.status.offline', { count: status.waiting });
     case 'wrongKey':
       return translate('sync.status.wrongKey');
+    case 'unreadable':
+      return translate('sync.status.unreadable');
     case 'unreachable':
       return translate('sync.status.unreachable');
     case 'clockAhead':

@@ -1,4 +1,4 @@
-import { createMergeableStore } from 'tinybase';
+import { createMergeableStore, getHlcFunctions } from 'tinybase';
 
 import { dataMoney } from '../money';
 import { type Action, type AppState, INITAL_STATE, rebuildBalances, reduce, type Tag, type Transaction } from '../store';
@@ -343,6 +343,43 @@ describe('a device that starts syncing with data of its own', () => {
       expect(rowsOf(state, 'jar')).toEqual([]);
       expect(tagOf(state, 'trip')).toBeUndefined();
     }
+  });
+});
+
+describe('a device that restarts over what a relay damaged', () => {
+  /** A's vault as the device stored it, read back by a new vault: a restart. */
+  function restarted(a: Device) {
+    const stored = createMergeableStore('a2');
+    stored.setMergeableContent(a.vault.sealed.getMergeableContent());
+    return openVault(stored, cellKey, { deviceId: 'a2', getNow: () => a.clock.now });
+  }
+  const later = (a: Device) => getHlcFunctions('relay', () => a.clock.now + 60_000)[0]();
+
+  test.each<[string, (rowId: string, hlc: string) => unknown]>([
+    ['garbage', () => 'garbage'],
+    ['a deletion without a seal', () => undefined],
+  ])('keeps a row whose newest value is %s and writes it again', (_, damage) => {
+    const a = device('a', START);
+    mirrorState(a.state, a.vault);
+    const rowId = rowsOf(a.state, 'jar')[0]!.id;
+    const hlc = later(a);
+    a.vault.sealed.applyMergeableChanges([[{ [ROWS_TABLE]: [{ [rowId]: [{ [ROW_CELL]: [damage(rowId, hlc) as string, hlc] }, hlc] }, hlc] }, hlc], [{}], 1]);
+    const vault = restarted(a);
+    expect(vault.plain.hasRow(ROWS_TABLE, rowId)).toBe(false);
+    expect(mirrorState(a.state, vault)).toBe(1);
+    expect(vault.plain.hasRow(ROWS_TABLE, rowId)).toBe(true);
+    expect(mergeAction(vault.plain.getTables(), a.state)).toBeUndefined();
+  });
+
+  test("keeps a piggy bank's field whose newest value is garbage and writes it again", () => {
+    const a = device('a', START);
+    mirrorState(a.state, a.vault);
+    const hlc = later(a);
+    a.vault.sealed.applyMergeableChanges([[{ [TAGS_TABLE]: [{ jar: [{ description: ['garbage', hlc] }, hlc] }, hlc] }, hlc], [{}], 1]);
+    const vault = restarted(a);
+    expect(mirrorState(a.state, vault)).toBe(1);
+    expect(vault.plain.getCell(TAGS_TABLE, 'jar', 'description')).toBe('Jar');
+    expect(mergeAction(vault.plain.getTables(), a.state)).toBeUndefined();
   });
 });
 

@@ -121,12 +121,14 @@ export function mirrorChanges(before: AppState, after: AppState, vault: VaultWri
  * fields of a shared piggy bank, its tombstones and the rows it deleted) and gains this device's
  * own rows and piggy banks. Returns how many tags and rows it wrote.
  */
-export function mirrorState(state: AppState, vault: Pick<SealedVault, 'plain' | 'sealed' | 'setCells' | 'delRow'>): number {
+type SeedVault = Pick<SealedVault, 'plain' | 'sealed' | 'setCells' | 'delRow' | 'unreadable'>;
+
+export function mirrorState(state: AppState, vault: SeedVault): number {
   // One transaction: the vault opens and lists the whole start at once, not row by row.
   return vault.sealed.transaction(() => seed(state, vault));
 }
 
-function seed(state: AppState, vault: Pick<SealedVault, 'plain' | 'sealed' | 'setCells' | 'delRow'>): number {
+function seed(state: AppState, vault: SeedVault): number {
   let written = 0;
   const tombstoned = new Set<string>();
   for (const tag of state.tags) {
@@ -135,18 +137,29 @@ function seed(state: AppState, vault: Pick<SealedVault, 'plain' | 'sealed' | 'se
       tombstoned.add(tag.id);
       continue;
     }
-    // A piggy bank the vault knows is taken as it is there (a fresh start's first goal, say).
-    if (vault.plain.hasRow(TAGS_TABLE, tag.id)) continue;
     const cells = tagCells(tag);
+    // A piggy bank the vault knows is taken as it is there (a fresh start's first goal, say), but
+    // for fields whose newest value there does not open: those take this device's value again.
+    if (vault.plain.hasRow(TAGS_TABLE, tag.id)) {
+      const mended: Cells = {};
+      for (const cellId of Object.keys(cells)) if (vault.unreadable(TAGS_TABLE, tag.id, cellId)) mended[cellId] = cells[cellId]!;
+      if (Object.keys(mended).length > 0) {
+        vault.setCells(TAGS_TABLE, tag.id, mended);
+        written++;
+      }
+      continue;
+    }
     const given: Cells = {};
     for (const cellId of Object.keys(cells)) if (cells[cellId] !== NONE) given[cellId] = cells[cellId]!;
     vault.setCells(TAGS_TABLE, tag.id, given);
     written++;
   }
   // Every row the vault ever held, deleted ones too: a row deleted elsewhere does not come back.
+  // One whose newest value does not open (the relay wrote over it) is this device's to write again.
   const known = vault.sealed.getMergeableRowHashes({ [ROWS_TABLE]: 0 })[ROWS_TABLE] ?? {};
   for (const row of state.transactions) {
-    if (tombstoned.has(row.tagId) || Object.prototype.hasOwnProperty.call(known, row.id)) continue;
+    if (tombstoned.has(row.tagId)) continue;
+    if (Object.prototype.hasOwnProperty.call(known, row.id) && !vault.unreadable(ROWS_TABLE, row.id, ROW_CELL)) continue;
     vault.setCells(ROWS_TABLE, row.id, { [ROW_CELL]: rowText(row) });
     written++;
   }

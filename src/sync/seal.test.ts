@@ -1,5 +1,8 @@
+import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
+
 import { randomBytes } from '../platform/random';
-import { type CellAddress, openCell, type PlainCell, sealCell } from './seal';
+import { toBase64Url, utf8 } from './bytes';
+import { type CellAddress, openCell, type PlainCell, sealCell, TOMBSTONE } from './seal';
 
 const cellKey = new Uint8Array(32).fill(3);
 const otherKey = new Uint8Array(32).fill(4);
@@ -27,6 +30,36 @@ describe('a sealed cell', () => {
 
   test('has the same length for values of nearly the same length', () => {
     expect(sealCell(cellKey, at, 5, randomBytes).length).toBe(sealCell(cellKey, at, 123456789, randomBytes).length);
+  });
+
+  test.each<[string, number, PlainCell]>([
+    ['a number', 32, 5],
+    ['a text of 32 bytes', 32, 'x'.repeat(30)],
+    ['a text of 33 bytes', 64, 'x'.repeat(31)],
+    ['a text of 300 bytes', 512, 'x'.repeat(298)],
+    ['a text of 512 bytes', 512, 'x'.repeat(510)],
+    ['a text of 513 bytes', 1024, 'x'.repeat(511)],
+    ['a text of 3000 bytes', 4096, 'x'.repeat(2998)],
+  ])('pads %s to %i bytes before sealing', (_, padded, value) => {
+    // The version, then base64url of the nonce, the padded value and the tag.
+    expect(sealCell(cellKey, at, value, randomBytes)).toHaveLength(2 + Math.ceil(((24 + padded + 16) * 4) / 3));
+  });
+
+  test('opens a value sealed before the size classes, padded to a multiple of 16', () => {
+    const body = utf8(JSON.stringify('Viagem'));
+    const padded = new Uint8Array(16).fill(0x20);
+    padded.set(body);
+    const nonce = randomBytes(24);
+    const associated = utf8(JSON.stringify(['tuvaro-cell:v1', at.tableId, at.rowId, at.cellId, at.hlc]));
+    const sealed = xchacha20poly1305(cellKey, nonce, associated).encrypt(padded);
+    expect(openCell(cellKey, at, `1.${toBase64Url(new Uint8Array([...nonce, ...sealed]))}`)).toBe('Viagem');
+  });
+
+  test('seals a tombstone that opens as one, only in its own place, and no plain value opens as one', () => {
+    const sealed = sealCell(cellKey, at, TOMBSTONE, randomBytes);
+    expect(openCell(cellKey, at, sealed)).toBe(TOMBSTONE);
+    expect(openCell(cellKey, { ...at, rowId: 'r2' }, sealed)).toBeUndefined();
+    expect(openCell(cellKey, at, sealCell(cellKey, at, '{"deleted":true}', randomBytes))).toBe('{"deleted":true}');
   });
 
   test.each<[string, Partial<CellAddress>]>([

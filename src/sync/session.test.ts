@@ -1,5 +1,7 @@
 import { randomFillSync } from 'node:crypto';
 
+import { getHlcFunctions, type MergeableStore } from 'tinybase';
+
 import { resetPlatformFakes } from '../platform/fakes';
 import { relayRoomStore, relayTraffic, setDeviceOnline, setRelayClockOffset, setRelayReachable } from '../platform/relaySocket/fake';
 import { setVaultLogFailing, vaultLogCalls, vaultLogContent } from '../platform/vaultLog/fake';
@@ -102,31 +104,94 @@ describe('the status of a sync session', () => {
     await until(() => b.kind() === 'wrongKey', 'wrong key');
   });
 
-  test('says wrong key when cells arrive that this key does not open, and the app state keeps its rows', async () => {
-    const key = newKey();
-    const a = await session(key);
-    deposit(a.store, 100);
-    await until(() => a.kind() === 'synced', 'synced');
-    const { roomId } = deriveVaultKeys(key);
-    await until(() => relayRoomStore(roomId)?.getRowIds('rows').length === 1, 'the row is on the relay');
-    const rows = a.store.getState().transactions;
-    const foreign = deriveVaultKeys(newKey()).cellKey;
-    const relayStore = relayRoomStore(roomId)!;
-    relayStore.transaction(() => {
-      relayStore.setCell('rows', 'forged', 'value', 'x');
-    });
-    const hlc = relayStore.getMergeableContent()[0][0].rows![0].forged![0].value![1]!;
-    const sealed = sealCell(foreign, { tableId: 'rows', rowId: 'forged', cellId: 'value', hlc }, 999, (n) => randomFillSync(new Uint8Array(n)));
-    relayStore.applyMergeableChanges([[{ rows: [{ forged: [{ value: [sealed, hlc] }, hlc] }, hlc] }, hlc], [{}], 1]);
-    await until(() => a.kind() === 'wrongKey', 'wrong key');
-    expect(a.store.getState().transactions).toBe(rows);
-  });
-
   test('says the clock runs ahead when this device is more than a minute ahead of the relay', async () => {
     setRelayClockOffset(-6 * 60_000);
     const a = await session(newKey());
     await until(() => a.kind() === 'clockAhead', 'clock ahead');
     expect(a.seen).not.toContain('synced');
+  });
+});
+
+describe('a relay that damages rows', () => {
+  /** Two synced devices holding one deposit, and the relay's copy of their room. */
+  async function twoDevicesWithARow(key = newKey()) {
+    const a = await session(key);
+    const b = await session(key);
+    await until(() => a.kind() === 'synced' && b.kind() === 'synced', 'both synced');
+    deposit(a.store, 700);
+    await until(() => b.store.getState().transactions.length === 1, 'the deposit reaches the other device');
+    const { roomId } = deriveVaultKeys(key);
+    const relay = relayRoomStore(roomId)!;
+    const rowId = a.store.getState().transactions[0]!.id;
+    await until(() => relay.hasRow('rows', rowId), 'the row is on the relay');
+    return { key, a, b, relay, rowId };
+  }
+  /** The relay's copy of the row once a device has written it again over what the relay did. */
+  const healed = (relay: MergeableStore, rowId: string, over: string) => () => {
+    const [value, hlc] = relay.getMergeableContent()[0][0].rows![0][rowId]![0].row!;
+    return typeof value === 'string' && value.startsWith('1.') && hlc! > over;
+  };
+  const stampOf = (relay: MergeableStore, rowId: string) => relay.getMergeableContent()[0][0].rows![0][rowId]![0].row![1]!;
+
+  test('ignores a deletion without a seal: the row stays on every device and after a restart, and the relay gets it back', async () => {
+    const { key, a, b, relay, rowId } = await twoDevicesWithARow();
+    relay.delRow('rows', rowId);
+    const forged = stampOf(relay, rowId);
+    const gone = (device: { store: Store }) => device.store.getState().transactions.length === 0;
+    await until(() => (a.kind() === 'unreadable' || gone(a)) && (b.kind() === 'unreadable' || gone(b)), 'the deletion reaches both');
+    expect(a.store.getState().transactions.map((row) => row.value)).toEqual([700]);
+    expect(b.store.getState().transactions.map((row) => row.value)).toEqual([700]);
+    await until(healed(relay, rowId, forged), 'the relay holds the row again');
+    await a.session.stop();
+    setRelayReachable(false);
+    const restarted = await session(key, newStore());
+    expect(restarted.store.getState().transactions.map((row) => row.value)).toEqual([700]);
+  });
+
+  test.each([
+    [
+      'a value sealed with another key',
+      (rowId: string, hlc: string) =>
+        sealCell(deriveVaultKeys(newKey()).cellKey, { tableId: 'rows', rowId, cellId: 'row', hlc }, '{}', (n) => randomFillSync(new Uint8Array(n))),
+    ],
+    ['plain text', () => 'garbage'],
+  ])('keeps the last good value under %s written with a newer stamp, and says some changes could not be read, not wrong key', async (_, garbage) => {
+    const { key, a, relay, rowId } = await twoDevicesWithARow();
+    const rows = a.store.getState().transactions;
+    const hlc = getHlcFunctions('relay')[0]();
+    relay.applyMergeableChanges([[{ rows: [{ [rowId]: [{ row: [garbage(rowId, hlc), hlc] }, hlc] }, hlc] }, hlc], [{}], 1]);
+    expect(stampOf(relay, rowId)).toBe(hlc);
+    await until(() => a.kind() === 'unreadable' || a.kind() === 'wrongKey', 'the damage is noticed');
+    expect(a.seen).not.toContain('wrongKey');
+    expect(a.kind()).toBe('unreadable');
+    expect(a.store.getState().transactions).toBe(rows);
+    await until(healed(relay, rowId, hlc), 'the relay holds the row again');
+    await a.session.stop();
+    setRelayReachable(false);
+    const restarted = await session(key, newStore());
+    expect(restarted.store.getState().transactions.map((row) => row.value)).toEqual([700]);
+  });
+
+  test('a device that joins after the relay damaged a row and a device wrote it again gets the row', async () => {
+    const { key, relay, rowId } = await twoDevicesWithARow();
+    relay.setCell('rows', rowId, 'row', 'garbage');
+    await until(healed(relay, rowId, stampOf(relay, rowId)), 'the relay holds the row again');
+    const c = await session(key, newStore());
+    await until(() => c.store.getState().transactions.length === 1, 'the row reaches the new device');
+    expect(c.store.getState().transactions[0]).toMatchObject({ id: rowId, value: 700 });
+    expect(c.kind()).not.toBe('unreadable');
+  });
+
+  test('a removal travels as a sealed tombstone, deletes the row on the other device and stays deleted after its restart', async () => {
+    const { key, a, b, relay, rowId } = await twoDevicesWithARow();
+    a.store.dispatch({ type: 'remove_transaction', payload: a.store.getState().transactions[0]! });
+    await until(() => b.store.getState().transactions.length === 0, 'the removal reaches the other device');
+    expect(relay.getCell('rows', rowId, 'row')).toMatch(/^1\./);
+    expect(b.kind()).toBe('synced');
+    await b.session.stop();
+    setRelayReachable(false);
+    const restarted = await session(key, newStore());
+    expect(restarted.store.getState().transactions).toEqual([]);
   });
 });
 

@@ -19,6 +19,8 @@ export type SyncStatus =
   | { kind: 'synced'; at: number }
   | { kind: 'offline'; waiting: number }
   | { kind: 'wrongKey' }
+  /** Cells came from the relay that do not open under this key; the last good values stand and are sent again. */
+  | { kind: 'unreadable' }
   | { kind: 'unreachable' }
   | { kind: 'clockAhead' };
 
@@ -101,11 +103,13 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
   let waiting = 0;
   let clockAhead = false;
   let wrongKey = false;
+  let unreadable = false;
   let refusedSeen = vault.refused().length;
 
   const settled = () => {
     if (wrongKey) setStatus({ kind: 'wrongKey' });
     else if (clockAhead) setStatus({ kind: 'clockAhead' });
+    else if (unreadable) setStatus({ kind: 'unreadable' });
     else if (connected) setStatus({ kind: 'synced', at: Date.now() });
   };
 
@@ -191,12 +195,15 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
     const refused = vault.refused().length;
     if (refused > refusedSeen) {
       refusedSeen = refused;
-      wrongKey = true;
-      setStatus({ kind: 'wrongKey' });
+      unreadable = true;
+      settled();
     }
-    // A burst of incoming transactions becomes one merge into the app.
+    // A burst of incoming transactions becomes one merge into the app, after what the relay
+    // damaged is written again.
     mergeTimer ??= setTimeout(() => {
       mergeTimer = undefined;
+      if (stopped) return;
+      intoVault(() => vault.heal());
       merge();
       if (connected) settled();
     }, 0);

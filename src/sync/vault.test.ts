@@ -78,6 +78,59 @@ describe('a vault', () => {
     expect(a.refused()).toEqual([{ tableId: 'rows', rowId: 'r1', cellId: 'amount', hlc: later }]);
   });
 
+  test('deletes a row only by a sealed tombstone, which a relay cannot move to another row', () => {
+    const clock = { now: 1_000_000 };
+    const a = device('a', clock);
+    const b = device('b', clock);
+    a.setCells('rows', 'r1', { amount: 250 });
+    a.setCells('rows', 'r2', { amount: 100 });
+    b.sealed.merge(a.sealed);
+    b.delRow('rows', 'r1');
+    // The sealed store holds a sealed value where TinyBase would hold a deletion.
+    expect(b.sealed.getCell('rows', 'r1', 'amount')).toMatch(/^1\./);
+    a.sealed.merge(b.sealed);
+    expect(a.plain.getTables()).toEqual({ rows: { r2: { amount: 100 } } });
+    const later = getHlcFunctions('relay', () => clock.now + 60_000)[0]();
+    a.sealed.applyMergeableChanges(inject('rows', 'r2', 'amount', b.sealed.getCell('rows', 'r1', 'amount'), later));
+    expect(a.plain.getTables()).toEqual({ rows: { r2: { amount: 100 } } });
+  });
+
+  test.each([
+    ['a deletion without a seal', undefined],
+    ['garbage', 'garbage'],
+  ])('keeps the value under %s and writes it again, under a newer stamp, when healed', (_, damage) => {
+    const clock = { now: 1_000_000 };
+    const a = device('a', clock);
+    a.setCells('rows', 'r1', { amount: 250 });
+    const later = getHlcFunctions('relay', () => clock.now + 60_000)[0]();
+    a.sealed.applyMergeableChanges(inject('rows', 'r1', 'amount', damage, later));
+    expect(a.plain.getTables()).toEqual({ rows: { r1: { amount: 250 } } });
+    expect(a.refused()).toEqual([{ tableId: 'rows', rowId: 'r1', cellId: 'amount', hlc: later }]);
+    expect(a.unreadable('rows', 'r1', 'amount')).toBe(true);
+    expect(a.heal()).toBe(1);
+    expect(a.unreadable('rows', 'r1', 'amount')).toBe(false);
+    expect(a.heal()).toBe(0);
+    // A device that holds the damaged copy takes the healed one over it.
+    const c = device('c', clock);
+    c.sealed.applyMergeableChanges(inject('rows', 'r1', 'amount', damage, later));
+    c.sealed.merge(a.sealed);
+    expect(c.plain.getTables()).toEqual({ rows: { r1: { amount: 250 } } });
+  });
+
+  test('writes a tombstone again over garbage, so the row stays deleted', () => {
+    const clock = { now: 1_000_000 };
+    const a = device('a', clock);
+    a.setCells('rows', 'r1', { amount: 250 });
+    a.delRow('rows', 'r1');
+    const later = getHlcFunctions('relay', () => clock.now + 60_000)[0]();
+    a.sealed.applyMergeableChanges(inject('rows', 'r1', 'amount', 'garbage', later));
+    expect(a.heal()).toBe(1);
+    const c = device('c', clock);
+    c.sealed.merge(a.sealed);
+    expect(c.plain.getTables()).toEqual({});
+    expect(c.refused()).toEqual([]);
+  });
+
   test('stops following the sealed store once destroyed', () => {
     const a = device('a');
     const b = device('b');

@@ -2,12 +2,14 @@
 // reads. Writes are sealed with the timestamp they will carry, so they go in as mergeable
 // changes stamped here; every change, local or merged from another device, reaches the plain
 // store through one listener, and a cell that does not open is refused there and reported.
+// Only a sealed tombstone deletes: a TinyBase deletion carries nothing sealed, so one that
+// arrives is refused like a cell that does not open, and the last good value stays.
 import type { Hlc, MergeableChanges, MergeableStore, Store, TablesStamp } from 'tinybase';
 import { createStore, getHlcFunctions, getUniqueId } from 'tinybase';
 
 import { randomBytes } from '../platform/random';
 import type { RandomBytes } from './keys';
-import { type CellAddress, openCell, type PlainCell, sealCell } from './seal';
+import { type CellAddress, openCell, type PlainCell, sealCell, TOMBSTONE, type Tombstone } from './seal';
 
 export type SealedVault = {
   /** The opened content: what the device shows. */
@@ -15,9 +17,17 @@ export type SealedVault = {
   /** The sealed content: what is synced and what the relay keeps. */
   sealed: MergeableStore;
   setCells(tableId: string, rowId: string, cells: Record<string, PlainCell>): void;
+  /** Seals a tombstone into each cell of the row. */
   delRow(tableId: string, rowId: string): void;
-  /** Cells that arrived but did not open (another key, another place, another time), oldest first. */
+  /** Cells that arrived but did not open (another key, another place, another time, no seal at all), oldest first. */
   refused(): readonly CellAddress[];
+  /** Whether the sealed store's newest value of a cell does not open: what the device last read there stands. */
+  unreadable(tableId: string, rowId: string, cellId: string): boolean;
+  /**
+   * Seals again, under a newer timestamp, the last good value of each cell whose newest value
+   * did not open, so the relay's copy heals; returns how many rows it wrote.
+   */
+  heal(): number;
   destroy(): void;
 };
 
@@ -28,9 +38,15 @@ export function openVault(sealed: MergeableStore, cellKey: Uint8Array, options: 
   const [nextHlc, seenHlc] = getHlcFunctions(options.deviceId ?? getUniqueId(), options.getNow);
   const plain = createStore();
   const refused: CellAddress[] = [];
+  const placeKey = (tableId: string, rowId: string, cellId: string) => `${tableId}\n${rowId}\n${cellId}`;
   // The plain values of this device's own writes, by place and stamp, so they are not opened again.
-  const own = new Map<string, PlainCell>();
-  const ownKey = (tableId: string, rowId: string, cellId: string, hlc: string) => `${tableId}\n${rowId}\n${cellId}\n${hlc}`;
+  const own = new Map<string, PlainCell | Tombstone>();
+  const ownKey = (tableId: string, rowId: string, cellId: string, hlc: string) => `${placeKey(tableId, rowId, cellId)}\n${hlc}`;
+  // Cells whose newest sealed value does not open, those of them with a good value to write again,
+  // and cells whose last good value is a tombstone.
+  const unreadable = new Set<string>();
+  const damaged = new Map<string, Omit<CellAddress, 'hlc'>>();
+  const buried = new Set<string>();
 
   const take = ([tables]: readonly [TablesStamp | TablesStamp<true>, ...unknown[]]) => {
     plain.transaction(() => {
@@ -38,22 +54,25 @@ export function openVault(sealed: MergeableStore, cellKey: Uint8Array, options: 
       for (const [tableId, [rows]] of Object.entries(tables[0] as TablesStamp[0])) {
         for (const [rowId, [cells]] of Object.entries(rows)) {
           for (const [cellId, [value, hlc = '']] of Object.entries(cells)) {
-            // A deletion carries no sealed value; the relay could forge one, as it could withhold a row.
-            if (value === undefined) {
-              plain.delCell(tableId, rowId, cellId);
-              continue;
-            }
-            const mine = own.get(ownKey(tableId, rowId, cellId, hlc));
-            if (mine !== undefined) {
-              plain.setCell(tableId, rowId, cellId, mine);
-              continue;
-            }
             const address = { tableId, rowId, cellId, hlc };
-            const opened = openCell(cellKey, address, value);
+            const place = placeKey(tableId, rowId, cellId);
+            const opened = own.get(ownKey(tableId, rowId, cellId, hlc)) ?? (value === undefined ? undefined : openCell(cellKey, address, value));
+            // Even a stamp that did not open is seen, so the value written over it is newer.
+            seenHlc(hlc);
             if (opened === undefined) {
               refused.push(address);
+              unreadable.add(place);
+              // A cell first seen damaged has nothing to write again: a device that holds it mends it.
+              if (buried.has(place) || plain.hasCell(tableId, rowId, cellId)) damaged.set(place, { tableId, rowId, cellId });
+              continue;
+            }
+            unreadable.delete(place);
+            damaged.delete(place);
+            if (opened === TOMBSTONE) {
+              buried.add(place);
+              plain.delCell(tableId, rowId, cellId);
             } else {
-              seenHlc(hlc);
+              buried.delete(place);
               plain.setCell(tableId, rowId, cellId, opened);
             }
           }
@@ -66,32 +85,41 @@ export function openVault(sealed: MergeableStore, cellKey: Uint8Array, options: 
   take(sealed.getMergeableContent());
   const listenerId = sealed.addDidFinishTransactionListener(() => take(sealed.getTransactionMergeableChanges()));
 
-  const write = (tableId: string, rowId: string, cells: (hlc: Hlc) => Record<string, [string | undefined, Hlc]>) => {
+  const write = (tableId: string, rowId: string, cells: Record<string, PlainCell | Tombstone>) => {
     const hlc = nextHlc();
-    const changes: MergeableChanges = [[{ [tableId]: [{ [rowId]: [cells(hlc), hlc] }, hlc] }, hlc], [{}], 1];
+    const stamped: Record<string, [string, Hlc]> = {};
+    for (const [cellId, value] of Object.entries(cells)) {
+      own.set(ownKey(tableId, rowId, cellId, hlc), value);
+      stamped[cellId] = [sealCell(cellKey, { tableId, rowId, cellId, hlc }, value, random), hlc];
+    }
+    const changes: MergeableChanges = [[{ [tableId]: [{ [rowId]: [stamped, hlc] }, hlc] }, hlc], [{}], 1];
     sealed.applyMergeableChanges(changes);
   };
 
   return {
     plain,
     sealed,
-    setCells(tableId, rowId, cells) {
-      write(tableId, rowId, (hlc) =>
-        Object.fromEntries(
-          Object.entries(cells).map(([cellId, value]) => {
-            const sealedValue = sealCell(cellKey, { tableId, rowId, cellId, hlc }, value, random);
-            own.set(ownKey(tableId, rowId, cellId, hlc), value);
-            return [cellId, [sealedValue, hlc]];
-          }),
-        ),
-      );
-    },
+    setCells: write,
     delRow(tableId, rowId) {
       const cellIds = sealed.getCellIds(tableId, rowId);
-      if (cellIds.length === 0) return;
-      write(tableId, rowId, (hlc) => Object.fromEntries(cellIds.map((cellId) => [cellId, [undefined, hlc]])));
+      if (cellIds.length > 0) write(tableId, rowId, Object.fromEntries(cellIds.map((cellId) => [cellId, TOMBSTONE])));
     },
     refused: () => refused,
+    unreadable: (tableId, rowId, cellId) => unreadable.has(placeKey(tableId, rowId, cellId)),
+    heal() {
+      const rows = new Map<string, { tableId: string; rowId: string; cells: Record<string, PlainCell | Tombstone> }>();
+      for (const [place, { tableId, rowId, cellId }] of damaged) {
+        const good = buried.has(place) ? TOMBSTONE : (plain.getCell(tableId, rowId, cellId) as PlainCell | undefined);
+        if (good === undefined) continue;
+        const key = placeKey(tableId, rowId, '');
+        const row = rows.get(key) ?? { tableId, rowId, cells: {} };
+        row.cells[cellId] = good;
+        rows.set(key, row);
+      }
+      damaged.clear();
+      if (rows.size > 0) sealed.transaction(() => rows.forEach(({ tableId, rowId, cells }) => write(tableId, rowId, cells)));
+      return rows.size;
+    },
     destroy() {
       sealed.delListener(listenerId);
     },
