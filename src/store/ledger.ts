@@ -5,7 +5,7 @@ import { getDateLocale } from '../money';
 import { carryKeys, dateKey, followTimeZone, monthKey, monthStartKey } from './dates';
 import { merge, omit } from './records';
 import { derivedRowId } from './rowIds';
-import type { AppState, DenominationEntry, DenominationMap, NewTransaction, StatsEntry, Transaction } from './types';
+import type { AppState, DenominationEntry, DenominationMap, NewTransaction, StatsEntry, Tag, Transaction } from './types';
 
 // Lists made by `rebuildBalances` or `addTransaction`: sorted oldest first with correct
 // balances. Only on these may a new row be inserted without a full rebuild: a document fresh
@@ -423,3 +423,55 @@ export function rebuildStats(rows: readonly Transaction[]): DenominationMap<Stat
   }
   return out;
 }
+
+/** Two devices' rows counted apart: `conflicts` are withdrawals the pieces held could not pay. */
+export type ConflictSplit = { counted: Transaction[]; conflicts: Transaction[] };
+
+/**
+ * `rows` split into the ones the ledger counts and the withdrawals of a real piggy bank that
+ * take pieces it no longer holds once every earlier counted row is in: what two devices that
+ * took the same coins while apart leave after their rows meet. The walk goes by instant, a
+ * deposit before a withdrawal of the same instant, then by row id, so every device that holds
+ * the same rows marks the same ones: the later of the two withdrawals. Rows of a piggy bank
+ * that is not listed are left out of both.
+ */
+export function splitConflicts(rows: readonly Transaction[], tags: readonly Tag[]): ConflictSplit {
+  const real = new Set<string>();
+  const listed = new Set<string>();
+  for (const tag of tags) {
+    listed.add(tag.id);
+    if (tag.piggyType !== 'virtual') real.add(tag.id);
+  }
+  const walked: { row: Transaction; key: string }[] = [];
+  let withdrawals = false;
+  for (const row of rows) {
+    if (!real.has(row.tagId)) continue;
+    if (row.type === 'withdraw') withdrawals = true;
+    walked.push({ row, key: dateKey(row) + (row.type === 'save' ? '0' : '1') + row.id });
+  }
+  const conflicts: Transaction[] = [];
+  if (withdrawals) {
+    walked.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+    const held = new Map<string, Map<string, number>>();
+    for (const { row } of walked) {
+      let pieces = held.get(row.tagId);
+      if (!pieces) held.set(row.tagId, (pieces = new Map()));
+      const entries = row.transaction ?? {};
+      const keys = Object.keys(entries);
+      if (row.type === 'withdraw' && keys.some((key) => (entries[key]!.withdraw ?? 0) > (pieces.get(key) ?? 0))) {
+        conflicts.push(row);
+        continue;
+      }
+      for (const key of keys) {
+        const entry = entries[key]!;
+        pieces.set(key, (pieces.get(key) ?? 0) + (row.type === 'save' ? (entry.count ?? 0) : -(entry.withdraw ?? 0)));
+      }
+    }
+  }
+  const out = new Set(conflicts);
+  const counted = rows.filter((row) => listed.has(row.tagId) && !out.has(row));
+  return { counted, conflicts };
+}
+
+/** The id of the correction that keeps a conflicting withdrawal: the same on every device that keeps it. */
+export const correctionId = (id: string): string => `${id}~kept`;

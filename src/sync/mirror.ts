@@ -98,8 +98,14 @@ export function mirrorChanges(before: AppState, after: AppState, vault: VaultWri
       written++;
     }
   }
-  if (before.transactions !== after.transactions) {
-    const { added, removed } = rowChanges(before.transactions, after.transactions) ?? compareRows(before.transactions, after.transactions);
+  const waitingBefore = before.conflicts ?? [];
+  const waitingAfter = after.conflicts ?? [];
+  if (before.transactions !== after.transactions || waitingBefore !== waitingAfter) {
+    // A row moving between the counted ones and the waiting conflicts is neither added nor removed.
+    const plainLists = waitingBefore.length === 0 && waitingAfter.length === 0;
+    const { added, removed } = plainLists
+      ? (rowChanges(before.transactions, after.transactions) ?? compareRows(before.transactions, after.transactions))
+      : compareRows([...before.transactions, ...waitingBefore], [...after.transactions, ...waitingAfter]);
     for (const row of removed) {
       if (!vault.plain.hasRow(ROWS_TABLE, row.id)) continue;
       vault.delRow(ROWS_TABLE, row.id);
@@ -145,7 +151,7 @@ function seed(state: AppState, vault: Pick<SealedVault, 'plain' | 'sealed' | 'se
   }
   // Every row the vault ever held, deleted ones too: a row deleted elsewhere does not come back.
   const known = vault.sealed.getMergeableRowHashes({ [ROWS_TABLE]: 0 })[ROWS_TABLE] ?? {};
-  for (const row of state.transactions) {
+  for (const row of [...state.transactions, ...(state.conflicts ?? [])]) {
     if (tombstoned.has(row.tagId) || Object.prototype.hasOwnProperty.call(known, row.id)) continue;
     vault.setCells(ROWS_TABLE, row.id, { [ROW_CELL]: rowText(row) });
     written++;
@@ -231,9 +237,11 @@ export function mergeChange(plain: Tables, local: AppState): SyncMerge {
   }
   const removedIds: string[] = [];
   const held = new Set<string>();
-  for (const row of local.transactions) {
-    held.add(row.id);
-    if (!rowCellsById[row.id]) removedIds.push(row.id);
+  for (const list of [local.transactions, local.conflicts ?? []]) {
+    for (const row of list) {
+      held.add(row.id);
+      if (!rowCellsById[row.id]) removedIds.push(row.id);
+    }
   }
   const added: Transaction[] = [];
   for (const id of Object.keys(rowCellsById)) {
