@@ -221,6 +221,29 @@ function remarked(before: AppState, state: AppState): AppState {
   return withConflicts(withLedger(state, counted), conflicts);
 }
 
+function moveTags(state: AppState, moved: Record<string, string>): AppState {
+  const taken = new Set(state.tags.map((tag) => tag.id));
+  // A move onto an id already in use would join two piggy banks: such a move is not made.
+  const to = new Map(Object.entries(moved).filter(([from, id]) => from !== TAG_ID_ALL && taken.has(from) && !taken.has(id)));
+  if (to.size === 0) return state;
+  const retag = (row: Transaction): Transaction => {
+    const id = to.get(row.tagId);
+    return id === undefined ? row : merge(row, { tagId: id });
+  };
+  const tags = state.tags.map((tag) => {
+    const id = to.get(tag.id);
+    return id === undefined ? tag : merge(tag, { id });
+  });
+  const waiting = state.conflicts?.map(retag);
+  const next = merge(state, { tags, transactions: rebuildBalances(state.transactions.map(retag)) }, waiting ? { conflicts: waiting } : {});
+  const currentTagId = to.get(state.currentTagId) ?? state.currentTagId;
+  return withCurrentTag(
+    next,
+    currentTagId,
+    tags.find((tag) => tag.id === currentTagId),
+  );
+}
+
 /** A waiting conflict resolved: removed, or kept as a correction of its amount that takes no pieces. */
 function resolveConflict(state: AppState, id: string, keep: boolean): AppState {
   const waiting = state.conflicts ?? [];
@@ -315,6 +338,8 @@ function step(state: AppState, action: Action): AppState {
       return withIds(merge(INITAL_STATE, action.payload, { lock: state.lock, bootstraping: state.bootstraping, showConfetti: state.showConfetti }) as AppState);
     case 'sync_merge':
       return syncMerge(state, action.payload);
+    case 'move_tags':
+      return moveTags(state, action.payload);
     case 'keep_conflict':
       return resolveConflict(state, action.payload.id, true);
     case 'remove_conflict':

@@ -159,6 +159,11 @@ export type Action =
   | { type: 'restore'; payload: AppState }
   /** The synced data merged from other devices replaces this device's; its device-only fields stay. */
   | { type: 'sync_merge'; payload: SyncMerge }
+  /**
+   * Piggy banks of this device moved to fresh ids (old id to new), rows and all: a device that
+   * joins a vault whose piggy bank of the same id is in another currency keeps its own apart.
+   */
+  | { type: 'move_tags'; payload: Record<string, string> }
   /** A conflicting withdrawal kept as a correction of the amount alone, taking no pieces. */
   | { type: 'keep_conflict'; payload: { id: string } }
   /** A conflicting withdrawal removed on every device. */

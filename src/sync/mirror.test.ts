@@ -3,7 +3,7 @@ import { createMergeableStore } from 'tinybase';
 import { dataMoney } from '../money';
 import { type Action, type AppState, INITAL_STATE, rebuildBalances, reduce, type Tag, type Transaction } from '../store';
 import { deriveVaultKeys } from './keys';
-import { DELETED_AT, mergeAction, mergedAppState, mirrorChanges, mirrorState, ROW_CELL, ROWS_TABLE, TAGS_TABLE } from './mirror';
+import { DELETED_AT, mergeAction, mergedAppState, mirrorChanges, mirrorState, readMerge, ROW_CELL, ROWS_TABLE, TAGS_TABLE } from './mirror';
 import { rowChanges } from './rowChanges';
 import { openVault, type SealedVault } from './vault';
 
@@ -246,6 +246,27 @@ describe('two devices syncing through their vaults', () => {
     for (const { state } of [a, b]) {
       expect(state.stats[coin.id]?.total).toBe(7);
       expect(state.weight).toBeCloseTo(7 * (coin.weight ?? 0));
+    }
+  });
+
+  test.each([
+    [
+      'a row in another currency than its piggy bank',
+      (v: SealedVault) =>
+        v.setCells(ROWS_TABLE, 'real-in-dollars', {
+          [ROW_CELL]: JSON.stringify({ date: '2024-06-01T10:00:00.000Z', type: 'save', value: 1000, tagId: 'jar', currency: 'pt-BR', transaction: {} }),
+        }),
+    ],
+    ['a change of currency of a piggy bank that holds rows', (v: SealedVault) => v.setCells(TAGS_TABLE, 'jar', { locale: 'pt-BR' })],
+  ])('%s is refused and counted on every device, never applied', (_, write) => {
+    const [a, b] = pair();
+    write(b.vault);
+    for (const d of [a, b]) {
+      if (d === a) a.vault.sealed.merge(b.vault.sealed);
+      expect(readMerge(d.vault.plain.getTables(), d.state).refused).toBe(1);
+      d.takeMerge();
+      expect(tagOf(d.state, 'jar')?.locale).toBe('en-US');
+      for (const row of d.state.transactions) expect(row.currency).toBe(tagOf(d.state, row.tagId)?.locale);
     }
   });
 

@@ -4,13 +4,14 @@
 import type { Synchronizer } from 'tinybase/synchronizers';
 import { createWsSynchronizer } from 'tinybase/synchronizers/synchronizer-ws-client';
 
+import { newId } from '../platform/ids';
 import { randomBytes } from '../platform/random';
 import { type RelayLink, relayLink as platformLink, type RelaySocket } from '../platform/relaySocket';
 import { type VaultLog, vaultLog as platformLog } from '../platform/vaultLog';
-import type { AppState, Store } from '../store';
+import { type Action, type AppState, reduce, type Store } from '../store';
 import { toBase64Url } from './bytes';
 import { deriveVaultKeys } from './keys';
-import { mergeAction, mirrorChanges, mirrorState } from './mirror';
+import { collidingTags, mergeAction, mirrorChanges, mirrorState } from './mirror';
 import { openPersistedVault } from './persister';
 import { openVault } from './vault';
 
@@ -80,7 +81,7 @@ const setActive = (session: SyncSession | null, store: Store | null) => {
 
 export async function startSync({ vaultKey, relay, store, since, vaultLog = platformLog, relayLink = platformLink }: SyncOptions): Promise<SyncSession> {
   // Changes made while the vault opens are steps from here too.
-  const opened = since ?? store.getState();
+  let opened = since ?? store.getState();
   // One session per app state: a second one would mirror every change twice.
   if (activeStore === store) await active?.stop();
   const keys = deriveVaultKeys(vaultKey);
@@ -165,6 +166,23 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
   const seed = () => {
     if (seeded || stopped) return;
     seeded = true;
+    if (joining) {
+      // A piggy bank of the vault with one of this device's ids but in another currency is another
+      // piggy bank: this device's own moves to a fresh id, rows and all, before it goes in.
+      const taken = new Set(store.getState().tags.map((tag) => tag.id));
+      const fresh = (): string => {
+        let id = newId();
+        while (taken.has(id)) id = newId();
+        taken.add(id);
+        return id;
+      };
+      const moved = collidingTags(store.getState(), vault.plain.getTables());
+      if (moved.length > 0) {
+        const move: Action = { type: 'move_tags', payload: Object.fromEntries(moved.map((id) => [id, fresh()])) };
+        store.dispatch(move);
+        opened = reduce(opened, move);
+      }
+    }
     baseline = store.getState();
     // What the user did since the document loaded goes in as steps (a removed row, an edit), then
     // the rest as a union: where both hold a thing, the vault's wins.
@@ -172,7 +190,9 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
     merge();
   };
   persisted.start();
-  if (persisted.sealed.getTableIds().length > 0) seed();
+  // A vault this device never held: it joins, and meets what the relay has before adding its own.
+  const joining = persisted.sealed.getTableIds().length === 0;
+  if (!joining) seed();
 
   let mirrorQueued = false;
   const unsubscribe = store.subscribe(() => {
