@@ -429,10 +429,11 @@ export type ConflictSplit = { counted: Transaction[]; conflicts: Transaction[] }
 
 /**
  * `rows` split into the ones the ledger counts and the withdrawals of a real piggy bank that
- * take pieces it no longer holds once every earlier counted row is in: what two devices that
- * took the same coins while apart leave after their rows meet. The walk goes by instant, a
- * deposit before a withdrawal of the same instant, then by row id, so every device that holds
- * the same rows marks the same ones: the later of the two withdrawals. Rows of a piggy bank
+ * take pieces it does not hold: what two devices that took the same coins while apart leave once
+ * their rows meet. As on one device, only the pieces held in the end count, not the order of the
+ * rows (a slow clock dates a withdrawal before the deposit it took from). Where a count would end
+ * below zero, the latest withdrawals that take that piece wait, by date and then by id, until no
+ * count does: every device that holds the same rows marks the same ones. Rows of a piggy bank
  * that is not listed are left out of both.
  */
 export function splitConflicts(rows: readonly Transaction[], tags: readonly Tag[]): ConflictSplit {
@@ -442,30 +443,34 @@ export function splitConflicts(rows: readonly Transaction[], tags: readonly Tag[
     listed.add(tag.id);
     if (tag.piggyType !== 'virtual') real.add(tag.id);
   }
-  const walked: { row: Transaction; key: string }[] = [];
-  let withdrawals = false;
-  for (const row of rows) {
-    if (!real.has(row.tagId)) continue;
-    if (row.type === 'withdraw') withdrawals = true;
-    walked.push({ row, key: dateKey(row) + (row.type === 'save' ? '0' : '1') + row.id });
-  }
+  // The pieces each real piggy bank holds once every row is in, by denomination.
+  const held = new Map<string, Map<string, number>>();
+  const take = (row: Transaction, sign: 1 | -1) => {
+    let pieces = held.get(row.tagId);
+    if (!pieces) held.set(row.tagId, (pieces = new Map()));
+    const entries = row.transaction ?? {};
+    for (const key of Object.keys(entries)) {
+      const entry = entries[key]!;
+      const change = row.type === 'save' ? (entry.count ?? 0) : -(entry.withdraw ?? 0);
+      pieces.set(key, (pieces.get(key) ?? 0) + sign * change);
+    }
+  };
+  for (const row of rows) if (real.has(row.tagId)) take(row, 1);
+  const short = (row: Transaction): boolean => {
+    const pieces = held.get(row.tagId);
+    const entries = row.transaction ?? {};
+    return Object.keys(entries).some((key) => (entries[key]!.withdraw ?? 0) > 0 && (pieces?.get(key) ?? 0) < 0);
+  };
   const conflicts: Transaction[] = [];
-  if (withdrawals) {
-    walked.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-    const held = new Map<string, Map<string, number>>();
-    for (const { row } of walked) {
-      let pieces = held.get(row.tagId);
-      if (!pieces) held.set(row.tagId, (pieces = new Map()));
-      const entries = row.transaction ?? {};
-      const keys = Object.keys(entries);
-      if (row.type === 'withdraw' && keys.some((key) => (entries[key]!.withdraw ?? 0) > (pieces.get(key) ?? 0))) {
-        conflicts.push(row);
-        continue;
-      }
-      for (const key of keys) {
-        const entry = entries[key]!;
-        pieces.set(key, (pieces.get(key) ?? 0) + (row.type === 'save' ? (entry.count ?? 0) : -(entry.withdraw ?? 0)));
-      }
+  if ([...held.values()].some((pieces) => [...pieces.values()].some((n) => n < 0))) {
+    const latestFirst = rows
+      .filter((row) => row.type === 'withdraw' && real.has(row.tagId))
+      .map((row) => ({ row, key: dateKey(row) + '\n' + row.id }))
+      .sort((a, b) => (a.key < b.key ? 1 : a.key > b.key ? -1 : 0));
+    for (const { row } of latestFirst) {
+      if (!short(row)) continue;
+      conflicts.push(row);
+      take(row, -1);
     }
   }
   const out = new Set(conflicts);

@@ -122,11 +122,19 @@ describe('the status of a sync session', () => {
     expect(a.store.getState().transactions).toBe(rows);
   });
 
-  test('says the clock runs ahead when this device is more than a minute ahead of the relay', async () => {
+  test('stamps by the relay’s clock on a device whose clock runs six minutes ahead: its deposit reaches the other device', async () => {
+    const key = newKey();
+    const a = await session(key);
+    await until(() => a.kind() === 'synced', 'A synced');
+    // The relay and A run six minutes behind B, past what TinyBase takes from the future.
     setRelayClockOffset(-6 * 60_000);
-    const a = await session(newKey());
-    await until(() => a.kind() === 'clockAhead', 'clock ahead');
-    expect(a.seen).not.toContain('synced');
+    await a.session.stop();
+    const b = await session(key, newStore(), { vaultLog: otherDeviceVaultLog() });
+    await until(() => b.kind() === 'synced', 'B synced');
+    deposit(b.store, 777);
+    const c = await session(key, newStore(), { vaultLog: otherDeviceVaultLog() });
+    await until(() => c.store.getState().transactions.length === 1, 'the deposit reaches a device on the relay’s time');
+    expect(b.seen).not.toContain('clockAhead');
   });
 });
 

@@ -50,11 +50,6 @@ const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 30_000;
 /** The relay answers every request itself; a large first exchange (years of rows) needs more than TinyBase's one second. */
 const REQUEST_TIMEOUT_S = 15;
-/**
- * TinyBase drops stamps more than five minutes ahead of the receiver's clock, so a fast device's
- * edits would never reach the others; a minute ahead of the relay is already worth saying.
- */
-export const CLOCK_AHEAD_MS = 60_000;
 
 const sameStatus = (a: SyncStatus, b: SyncStatus) => JSON.stringify(a) === JSON.stringify(b);
 
@@ -86,8 +81,12 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
   if (activeStore === store) await active?.stop();
   const keys = deriveVaultKeys(vaultKey);
   const deviceId = toBase64Url(randomBytes(12));
-  const persisted = await openPersistedVault(keys.roomId, vaultLog, { uniqueId: deviceId });
-  const vault = openVault(persisted.sealed, keys.cellKey, { deviceId });
+  // Stamps follow the relay's clock once it is known: a device whose clock runs ahead would stamp
+  // its changes in the future, and the relay and the other devices refuse whole messages for that.
+  let clockOffset = 0;
+  const now = () => Date.now() + clockOffset;
+  const persisted = await openPersistedVault(keys.roomId, vaultLog, { uniqueId: deviceId, getNow: now });
+  const vault = openVault(persisted.sealed, keys.cellKey, { deviceId, getNow: now });
 
   let status: SyncStatus = { kind: 'connecting' };
   const listeners = new Set<() => void>();
@@ -230,10 +229,13 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
   const checkClock = async () => {
     try {
       const started = Date.now();
-      const { now, roundTrip } = await relayLink.relayTime(relayTimeUrl(relay));
-      clockAhead = started + roundTrip / 2 - now > CLOCK_AHEAD_MS;
+      const { now: relayNow, roundTrip } = await relayLink.relayTime(relayTimeUrl(relay));
+      clockOffset = relayNow - (started + roundTrip / 2);
+      // With stamps by the relay's clock only a clock that cannot be corrected stops sync.
+      clockAhead = !Number.isFinite(clockOffset);
+      if (clockAhead) clockOffset = 0;
     } catch {
-      // A relay that does not tell its time is not checked.
+      // A relay that does not tell its time is not checked: stamps keep the last correction.
     }
   };
 
@@ -250,7 +252,13 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
     );
   };
 
+  let connecting = false;
   const connect = async () => {
+    if (stopped || socket || connecting) return;
+    // The relay's clock before the first exchange, so no stamp of this session runs ahead of it.
+    connecting = true;
+    await checkClock();
+    connecting = false;
     if (stopped || socket) return;
     const opened = relayLink.openSocket(`${relay}/${keys.roomId}`, [SYNC_PROTOCOL, `token.${keys.roomToken}`]);
     socket = opened;
@@ -282,8 +290,6 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
       }
       synchronizer = created;
       await created.startSync();
-      if (socket !== opened || stopped) return;
-      await checkClock();
       if (socket !== opened || stopped) return;
       attempt = 0;
       connected = true;
