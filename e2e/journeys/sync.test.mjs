@@ -185,10 +185,11 @@ async function home(page) {
   await page.locator(byTestId('screen-Main')).waitFor();
 }
 
-async function deposit(page, coins) {
+/** R$ 1 coins put in (or, with `withdraw`, taken out of) the jar through its money screen. */
+async function deposit(page, coins, { withdraw = false } = {}) {
   await home(page);
-  await page.locator(byTestId('deposit-button')).click();
-  await page.locator(byTestId('screen-SavingsScreen')).waitFor();
+  await page.locator(byTestId(withdraw ? 'withdraw-button' : 'deposit-button')).click();
+  await page.locator(byTestId(withdraw ? 'screen-WithdrawScreen' : 'screen-SavingsScreen')).waitFor();
   for (let i = 0; i < coins; i++) await page.locator(byTestId('denomination-6')).click();
   await page.locator(byTestId('commit')).click();
   await page.locator(byTestId('screen-Main')).waitFor();
@@ -281,6 +282,73 @@ describe('three devices in one vault', () => {
         assert.equal(await text(c, 'sync-link'), link);
         const onC = await storedDocument(c, converged, 20000);
         assert.deepEqual(agreed(onC), agreed(onA));
+        for (const { errors } of devices)
+          assert.deepEqual(
+            errors.filter((e) => !offlineNoise(e)),
+            [],
+          );
+      } finally {
+        for (const { context } of devices) await context.close();
+      }
+    });
+  }
+});
+
+describe('two devices that took the same coins while apart', () => {
+  for (const [locale, colorScheme] of [
+    ['en-US', 'light'],
+    ['pt-BR', 'dark'],
+  ]) {
+    test(`the later withdrawal waits on both as a conflict, no count below zero, until one device removes it (${locale}, ${colorScheme})`, async () => {
+      const devices = [];
+      try {
+        for (let i = 0; i < 2; i++) devices.push(await openPage(browser, { locale, colorScheme }));
+        const [a, b] = devices.map((d) => d.page);
+        // The jar holds three R$ 1 coins on both devices.
+        for (const page of [a, b]) await seedStorage(page, { DATABASE_V5: JSON.stringify(jar()) });
+        await openSync(a);
+        await a.locator(byTestId('sync-start')).click();
+        await a.locator(byTestId('sync-link')).waitFor();
+        const link = await text(a, 'sync-link');
+        await openSync(b);
+        await join(b, link);
+        for (const page of [a, b]) await page.locator(byTestId('sync-status')).getByText(SYNCED[locale]).waitFor({ timeout: 15000 });
+        for (const page of [a, b]) await workerReady(page);
+
+        for (const { context } of devices) await context.setOffline(true);
+        await deposit(a, 3, { withdraw: true });
+        await storedDocument(a, (d) => d.transactions.length === 3);
+        await deposit(b, 3, { withdraw: true });
+        await storedDocument(b, (d) => d.transactions.length === 3);
+        for (const { context } of devices) await context.setOffline(false);
+
+        const waiting = (d) => d.transactions.length === 3 && d.conflicts?.length === 1;
+        const [onA, onB] = [await storedDocument(a, waiting, 20000), await storedDocument(b, waiting, 20000)];
+        assert.equal(onA.conflicts[0].id, onB.conflicts[0].id);
+        for (const d of [onA, onB]) {
+          assert.equal(d.stats['6'].total, 0);
+          assert.equal(d.money, 0);
+        }
+        for (const page of [a, b]) {
+          await home(page);
+          await page.locator(byTestId('conflict-notice')).waitFor();
+        }
+        // No piece count on the withdraw screen reads below zero.
+        await b.locator(byTestId('withdraw-button')).click();
+        await b.locator(byTestId('screen-WithdrawScreen')).waitFor();
+        assert.doesNotMatch(await b.locator(byTestId('screen-WithdrawScreen')).innerText(), /\(-\d|-\s?(R\$|\$)/);
+        await b.locator(byTestId('close')).click();
+        await b.locator(byTestId('screen-Main')).waitFor();
+
+        await a.locator(byTestId('conflict-notice')).click();
+        await a.locator(byTestId('screen-Conflicts')).waitFor();
+        await expectAccessible(a, `Conflicts ${colorScheme} ${locale}`);
+        await screenshot(a, `conflicts-${colorScheme}-${locale}`);
+        await a.locator(byTestId('conflict-remove')).click();
+        await a.locator(byTestId('conflicts-none')).waitFor();
+        const settled = (d) => d.transactions.length === 3 && d.conflicts === undefined;
+        for (const page of [a, b]) assert.equal((await storedDocument(page, settled, 20000)).stats['6'].total, 0);
+        await b.locator(byTestId('conflict-notice')).waitFor({ state: 'detached' });
         for (const { errors } of devices)
           assert.deepEqual(
             errors.filter((e) => !offlineNoise(e)),

@@ -9,6 +9,7 @@ import { guarded } from './ErrorBoundary';
 import {
   ChooseGoalType,
   ConfigScreen,
+  ConflictsScreen,
   FinalStep,
   GoalJustSave,
   GoalNameEmoji,
@@ -54,6 +55,7 @@ const routeTable = [
   },
   { name: 'Restore', component: RestoreScreen, options: () => ({ animation: 'fade', title: translate('backup.screenTitle') }) },
   { name: 'Sync', component: SyncScreen, options: () => ({ animation: 'fade', title: translate('headers.sync') }) },
+  { name: 'Conflicts', component: ConflictsScreen, options: () => ({ animation: 'fade', title: translate('conflicts.title') }) },
 ] as const satisfies readonly RouteEntry[];
 
 type Unlisted = Exclude<RouteName, (typeof routeTable)[number]['name']>;

@@ -2,7 +2,7 @@
 // the main page on demand.
 export { SavingsPage, WithdrawAnyValue, WithdrawPage } from '../deposit/screens';
 export { ChooseGoalType, FinalStep, GoalJustSave, GoalNameEmoji, GoalStep2, ListPigs, PiggyType } from '../goals/screens';
-export { MainPage } from '../home';
+export { ConflictsScreen, MainPage } from '../home';
 export { ConfigScreen, RestoreScreen, SyncScreen } from '../settings/screens';
 
 /** Phones hold every screen already: nothing to fetch, nothing to call off. */

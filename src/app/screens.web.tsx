@@ -8,7 +8,7 @@ import { afterStart } from '../platform/idle';
 import { preloadSound } from '../platform/sound';
 import { preloadSheets, useTheme } from '../ui';
 
-export { MainPage } from '../home';
+export { ConflictsScreen, MainPage } from '../home';
 
 const deposit = () => import('../deposit/screens');
 const goals = () => import('../goals/screens');

@@ -8,6 +8,7 @@ import { translate } from '../money';
 import { Events, showToast, useEventListener, useUndo } from '../shell';
 import { Sounds, takesMissingPieces, useAppDispatch, useAppState, useGetAppState } from '../store';
 import { EaseInEaseOutAnimation, type SheetHandle, useTheme } from '../ui';
+import { ConflictNotice } from './ConflictNotice';
 import { ListTransactions, type SelectedTransaction } from './ListTransactions';
 import { TransactionDetailsBottomSheet } from './TransactionDetailsBottomSheet';
 
@@ -67,6 +68,7 @@ export function MainPage() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background, paddingTop: insets.top }]} testID="screen-Main">
+      <ConflictNotice />
       <ListTransactions onShowDetails={onShowDetails} />
       <AddRemoveButtons />
       <ListMoney ref={money} onDismiss={() => (moneyOpen.current = moneyHidden.current)} />

@@ -1,3 +1,4 @@
+export { ConflictsScreen } from './ConflictsScreen';
 export { dashboardCurrency, fDate } from './figures';
 export { MainPage } from './MainPage';
 export type { SavingsChartProps } from './SavingsChart';

@@ -20,6 +20,7 @@ export type MainStackParamList = {
   GoalJustSave: Partial<Tag> | undefined;
   Restore: undefined;
   Sync: undefined;
+  Conflicts: undefined;
 };
 export type RouteName = keyof MainStackParamList;
 export type MainNavigation = NativeStackNavigationProp<MainStackParamList>;

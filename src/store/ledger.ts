@@ -5,7 +5,7 @@ import { getDateLocale } from '../money';
 import { carryKeys, dateKey, followTimeZone, monthKey, monthStartKey } from './dates';
 import { merge, omit } from './records';
 import { derivedRowId } from './rowIds';
-import type { AppState, DenominationEntry, DenominationMap, NewTransaction, StatsEntry, Transaction } from './types';
+import type { AppState, DenominationEntry, DenominationMap, NewTransaction, StatsEntry, Tag, Transaction } from './types';
 
 // Lists made by `rebuildBalances` or `addTransaction`: sorted oldest first with correct
 // balances. Only on these may a new row be inserted without a full rebuild: a document fresh
@@ -423,3 +423,60 @@ export function rebuildStats(rows: readonly Transaction[]): DenominationMap<Stat
   }
   return out;
 }
+
+/** Two devices' rows counted apart: `conflicts` are withdrawals the pieces held could not pay. */
+export type ConflictSplit = { counted: Transaction[]; conflicts: Transaction[] };
+
+/**
+ * `rows` split into the ones the ledger counts and the withdrawals of a real piggy bank that
+ * take pieces it does not hold: what two devices that took the same coins while apart leave once
+ * their rows meet. As on one device, only the pieces held in the end count, not the order of the
+ * rows (a slow clock dates a withdrawal before the deposit it took from). Where a count would end
+ * below zero, the latest withdrawals that take that piece wait, by date and then by id, until no
+ * count does: every device that holds the same rows marks the same ones. Rows of a piggy bank
+ * that is not listed are left out of both.
+ */
+export function splitConflicts(rows: readonly Transaction[], tags: readonly Tag[]): ConflictSplit {
+  const real = new Set<string>();
+  const listed = new Set<string>();
+  for (const tag of tags) {
+    listed.add(tag.id);
+    if (tag.piggyType !== 'virtual') real.add(tag.id);
+  }
+  // The pieces each real piggy bank holds once every row is in, by denomination.
+  const held = new Map<string, Map<string, number>>();
+  const take = (row: Transaction, sign: 1 | -1) => {
+    let pieces = held.get(row.tagId);
+    if (!pieces) held.set(row.tagId, (pieces = new Map()));
+    const entries = row.transaction ?? {};
+    for (const key of Object.keys(entries)) {
+      const entry = entries[key]!;
+      const change = row.type === 'save' ? (entry.count ?? 0) : -(entry.withdraw ?? 0);
+      pieces.set(key, (pieces.get(key) ?? 0) + sign * change);
+    }
+  };
+  for (const row of rows) if (real.has(row.tagId)) take(row, 1);
+  const short = (row: Transaction): boolean => {
+    const pieces = held.get(row.tagId);
+    const entries = row.transaction ?? {};
+    return Object.keys(entries).some((key) => (entries[key]!.withdraw ?? 0) > 0 && (pieces?.get(key) ?? 0) < 0);
+  };
+  const conflicts: Transaction[] = [];
+  if ([...held.values()].some((pieces) => [...pieces.values()].some((n) => n < 0))) {
+    const latestFirst = rows
+      .filter((row) => row.type === 'withdraw' && real.has(row.tagId))
+      .map((row) => ({ row, key: dateKey(row) + '\n' + row.id }))
+      .sort((a, b) => (a.key < b.key ? 1 : a.key > b.key ? -1 : 0));
+    for (const { row } of latestFirst) {
+      if (!short(row)) continue;
+      conflicts.push(row);
+      take(row, -1);
+    }
+  }
+  const out = new Set(conflicts);
+  const counted = rows.filter((row) => listed.has(row.tagId) && !out.has(row));
+  return { counted, conflicts };
+}
+
+/** The id of the correction that keeps a conflicting withdrawal: the same on every device that keeps it. */
+export const correctionId = (id: string): string => `${id}~kept`;

@@ -1,6 +1,18 @@
 import { ALL_TAG, buildInitialState, DEFAULT_TAG, DEFAULT_TAG_ID, INITAL_STATE, SYNCED_TAG_FIELDS, TAG_ID_ALL } from './constants';
 import { frozenInDevelopment } from './frozen';
-import { addTransaction, calcMoney, calcStats, calcStatsV2, calcWeight, noteDerivation, rebuildBalances, rebuildStats, takesMissingPieces } from './ledger';
+import {
+  addTransaction,
+  calcMoney,
+  calcStats,
+  calcStatsV2,
+  calcWeight,
+  correctionId,
+  noteDerivation,
+  rebuildBalances,
+  rebuildStats,
+  splitConflicts,
+  takesMissingPieces,
+} from './ledger';
 import { withRowIds } from './migrations';
 import { merge, omit } from './records';
 import { isActiveAt } from './stats';
@@ -153,14 +165,23 @@ function syncMerge(state: AppState, change: SyncMerge): AppState {
     }
   };
   for (const row of state.transactions) keep(row, true);
+  const heldConflicts = state.conflicts ?? [];
+  for (const row of heldConflicts) keep(row, true);
   const before = rows.length;
   for (const row of change.added) keep(row, false);
   if (rows.length !== before) rowsChanged = true;
   if (!tagsChanged && !rowsChanged) return state;
-  const transactions = rowsChanged ? rebuildBalances(rows) : state.transactions;
+  // Rows counted apart on two devices can take the same pieces twice: the later withdrawal waits.
+  const { counted, conflicts } = splitConflicts(rows, tags);
+  if (!sameRows(conflicts, heldConflicts)) rowsChanged = true;
+  if (!tagsChanged && !rowsChanged) return state;
+  const transactions = rowsChanged ? rebuildBalances(counted) : state.transactions;
   const stats = rowsChanged ? rebuildStats(transactions) : state.stats;
   // Money follows the rows on every merge, so devices that differ in how they kept it agree again.
-  const next = merge(state, { tags, transactions, stats, weight: rowsChanged ? calcWeight(stats) : state.weight, money: calcMoney(transactions) });
+  const next = withConflicts(
+    merge(state, { tags, transactions, stats, weight: rowsChanged ? calcWeight(stats) : state.weight, money: calcMoney(transactions) }),
+    conflicts,
+  );
   const all = tags.find((tag) => tag.id === TAG_ID_ALL) ?? ALL_TAG;
   const current = tags.find((tag) => tag.id === state.currentTagId);
   if (current) return withCurrentTag(next, state.currentTagId, current);
@@ -173,9 +194,75 @@ function syncMerge(state: AppState, change: SyncMerge): AppState {
   );
 }
 
+const sameRows = (a: readonly Transaction[], b: readonly Transaction[]): boolean => a.length === b.length && a.every((row, i) => row === b[i]);
+
+function withConflicts(state: AppState, conflicts: Transaction[]): AppState {
+  if (conflicts.length > 0) return sameRows(conflicts, state.conflicts ?? []) ? state : merge(state, { conflicts });
+  return state.conflicts === undefined ? state : omit(state, 'conflicts');
+}
+
+/** The ledger rebuilt from `rows` for `tags`: balances, pieces held, weight and money. */
+function withLedger(state: AppState, rows: readonly Transaction[]): AppState {
+  const transactions = rebuildBalances(rows);
+  const stats = rebuildStats(transactions);
+  return merge(state, { transactions, stats, weight: calcWeight(stats), money: calcMoney(transactions) });
+}
+
+/**
+ * After a change made here while conflicts wait (a row or a piggy bank removed, a piggy bank
+ * made virtual), the conflicts are marked again from all the rows, as every other device marks
+ * them when the change reaches it.
+ */
+function remarked(before: AppState, state: AppState): AppState {
+  const waiting = state.conflicts;
+  if (!waiting || waiting.length === 0 || (state.transactions === before.transactions && state.tags === before.tags)) return state;
+  const { counted, conflicts } = splitConflicts([...state.transactions, ...waiting], state.tags);
+  if (sameRows(conflicts, waiting)) return state;
+  return withConflicts(withLedger(state, counted), conflicts);
+}
+
+function moveTags(state: AppState, moved: Record<string, string>): AppState {
+  const taken = new Set(state.tags.map((tag) => tag.id));
+  // A move onto an id already in use would join two piggy banks: such a move is not made.
+  const to = new Map(Object.entries(moved).filter(([from, id]) => from !== TAG_ID_ALL && taken.has(from) && !taken.has(id)));
+  if (to.size === 0) return state;
+  const retag = (row: Transaction): Transaction => {
+    const id = to.get(row.tagId);
+    return id === undefined ? row : merge(row, { tagId: id });
+  };
+  const tags = state.tags.map((tag) => {
+    const id = to.get(tag.id);
+    return id === undefined ? tag : merge(tag, { id });
+  });
+  const waiting = state.conflicts?.map(retag);
+  const next = merge(state, { tags, transactions: rebuildBalances(state.transactions.map(retag)) }, waiting ? { conflicts: waiting } : {});
+  const currentTagId = to.get(state.currentTagId) ?? state.currentTagId;
+  return withCurrentTag(
+    next,
+    currentTagId,
+    tags.find((tag) => tag.id === currentTagId),
+  );
+}
+
+/** A waiting conflict resolved: removed, or kept as a correction of its amount that takes no pieces. */
+function resolveConflict(state: AppState, id: string, keep: boolean): AppState {
+  const waiting = state.conflicts ?? [];
+  const row = waiting.find((r) => r.id === id);
+  if (!row) return state;
+  const rest = waiting.filter((r) => r !== row);
+  if (!keep) return withConflicts(state, rest);
+  const fixedId = correctionId(row.id);
+  // Kept on two devices at once, it is the same correction: the one id makes it one row.
+  if (state.transactions.some((r) => r.id === fixedId)) return withConflicts(state, rest);
+  const archived = Boolean(state.tags.find((t) => t.id === row.tagId)?.archivedAt);
+  const correction: Transaction = merge(omit(row, 'archived'), { id: fixedId, transaction: {}, balance: 0, tagBalance: 0 }, archived ? { archived } : {});
+  return withConflicts(withLedger(state, [...state.transactions, correction]), rest);
+}
+
 /** The state after `action`, frozen in development and tests; writes nothing. */
 export function reduce(state: AppState, action: Action): AppState {
-  return frozenInDevelopment(step(state, action));
+  const next = step(state, action);
+  return frozenInDevelopment(action.type === 'sync_merge' ? next : remarked(state, next));
 }
 
 function step(state: AppState, action: Action): AppState {
@@ -251,6 +338,12 @@ function step(state: AppState, action: Action): AppState {
       return withIds(merge(INITAL_STATE, action.payload, { lock: state.lock, bootstraping: state.bootstraping, showConfetti: state.showConfetti }) as AppState);
     case 'sync_merge':
       return syncMerge(state, action.payload);
+    case 'move_tags':
+      return moveTags(state, action.payload);
+    case 'keep_conflict':
+      return resolveConflict(state, action.payload.id, true);
+    case 'remove_conflict':
+      return resolveConflict(state, action.payload.id, false);
     case 'undo':
     case 'restore':
       return merge(action.payload, { lock: state.lock, bootstraping: state.bootstraping });

@@ -118,6 +118,12 @@ export type AppState = {
   currentTag?: Tag;
   showConfetti: boolean;
   tags: Tag[];
+  /**
+   * Withdrawals that arrived from other devices and took pieces a real piggy bank no longer
+   * held (two phones that took the same coins while apart): kept out of every balance and
+   * count until the user keeps one as a correction or removes it. Absent when there are none.
+   */
+  conflicts?: Transaction[];
 };
 
 /** `update` sets one top-level field; the value has that field's type. */
@@ -153,6 +159,15 @@ export type Action =
   | { type: 'restore'; payload: AppState }
   /** The synced data merged from other devices replaces this device's; its device-only fields stay. */
   | { type: 'sync_merge'; payload: SyncMerge }
+  /**
+   * Piggy banks of this device moved to fresh ids (old id to new), rows and all: a device that
+   * joins a vault whose piggy bank of the same id is in another currency keeps its own apart.
+   */
+  | { type: 'move_tags'; payload: Record<string, string> }
+  /** A conflicting withdrawal kept as a correction of the amount alone, taking no pieces. */
+  | { type: 'keep_conflict'; payload: { id: string } }
+  /** A conflicting withdrawal removed on every device. */
+  | { type: 'remove_conflict'; payload: { id: string } }
   /** The document another tab stored takes the place of the state; this tab's live flags stay. */
   | { type: 'adopt'; payload: Record<string, unknown>; revision: string | null };
 

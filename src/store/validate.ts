@@ -276,6 +276,9 @@ function checked(doc: Plain, mode: CheckMode): { document: AppState; repaired: b
   const { tags, changed: tagsChanged } = checkTags(doc.tags);
   const tagIds = new Set(tags.map((tag) => tag.id));
   const { rows, changed: rowsChanged } = checkRows(doc.transactions, tagIds, mode);
+  // Withdrawals waiting as conflicts came in from sync, so each has its id already.
+  const waiting = checkRows(doc.conflicts, tagIds, 'start').rows;
+  if (waiting.some((row) => !row.id)) refuse('badIds');
   let repaired = tagsChanged || rowsChanged;
 
   const transactions = rebuildBalances(rows);
@@ -357,5 +360,6 @@ function checked(doc: Plain, mode: CheckMode): { document: AppState; repaired: b
     showConfetti: showConfetti ?? false,
     tags,
   });
-  return { document: currentTag ? merge(state, { currentTag }) : omit(state, 'currentTag'), repaired };
+  const withWaiting = waiting.length > 0 ? merge(state, { conflicts: waiting }) : omit(state, 'conflicts');
+  return { document: currentTag ? merge(withWaiting, { currentTag }) : omit(withWaiting, 'currentTag'), repaired };
 }

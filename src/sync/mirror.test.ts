@@ -3,7 +3,7 @@ import { createMergeableStore, getHlcFunctions } from 'tinybase';
 import { dataMoney } from '../money';
 import { type Action, type AppState, INITAL_STATE, rebuildBalances, reduce, type Tag, type Transaction } from '../store';
 import { deriveVaultKeys } from './keys';
-import { DELETED_AT, mergeAction, mergedAppState, mirrorChanges, mirrorState, ROW_CELL, ROWS_TABLE, TAGS_TABLE } from './mirror';
+import { DELETED_AT, mergeAction, mergedAppState, mirrorChanges, mirrorState, readMerge, ROW_CELL, ROWS_TABLE, TAGS_TABLE } from './mirror';
 import { rowChanges } from './rowChanges';
 import { openVault, type SealedVault } from './vault';
 
@@ -247,6 +247,114 @@ describe('two devices syncing through their vaults', () => {
       expect(state.stats[coin.id]?.total).toBe(7);
       expect(state.weight).toBeCloseTo(7 * (coin.weight ?? 0));
     }
+  });
+
+  test.each([
+    [
+      'a row in another currency than its piggy bank',
+      (v: SealedVault) =>
+        v.setCells(ROWS_TABLE, 'real-in-dollars', {
+          [ROW_CELL]: JSON.stringify({ date: '2024-06-01T10:00:00.000Z', type: 'save', value: 1000, tagId: 'jar', currency: 'pt-BR', transaction: {} }),
+        }),
+    ],
+    ['a change of currency of a piggy bank that holds rows', (v: SealedVault) => v.setCells(TAGS_TABLE, 'jar', { locale: 'pt-BR' })],
+  ])('%s is refused and counted on every device, never applied', (_, write) => {
+    const [a, b] = pair();
+    write(b.vault);
+    for (const d of [a, b]) {
+      if (d === a) a.vault.sealed.merge(b.vault.sealed);
+      expect(readMerge(d.vault.plain.getTables(), d.state).refused).toBe(1);
+      d.takeMerge();
+      expect(tagOf(d.state, 'jar')?.locale).toBe('en-US');
+      for (const row of d.state.transactions) expect(row.currency).toBe(tagOf(d.state, row.tagId)?.locale);
+    }
+  });
+
+  describe('after two devices took the same coins while apart', () => {
+    const coin = dataMoney.find((d) => d.locale === 'en-US' && d.type === 'coin')!;
+    const PIG: Tag = { id: 'pig', description: 'Pig', locale: 'en-US', piggyType: 'real', initialDate: '2024-01-01T00:00:00.000Z' };
+    const moving = (type: 'save' | 'withdraw', n: number, date: string): Action => ({
+      type: 'add_transaction',
+      transaction: {
+        id: `row-${++made}`,
+        date,
+        type,
+        value: (type === 'save' ? 1 : -1) * coin.value * n,
+        tagId: 'pig',
+        currency: 'en-US',
+        transaction: { [coin.id]: { ...coin, [type === 'save' ? 'count' : 'withdraw']: n } },
+      },
+    });
+    const pigMoney = (state: AppState) => rowsOf(state, 'pig').reduce((sum, row) => sum + row.value, 0);
+
+    /** A real piggy bank holding two coins on both devices, then both coins taken on each, offline. */
+    function tookTwice(): [Device, Device] {
+      const [a, b] = pair();
+      a.act({ type: 'add_tag', payload: PIG }, moving('save', 2, '2024-06-01T10:00:00.000Z'));
+      meet(a, b);
+      a.act(moving('withdraw', 2, '2024-06-02T10:00:00.000Z'));
+      b.act(moving('withdraw', 2, '2024-06-03T10:00:00.000Z'));
+      meet(a, b);
+      return [a, b];
+    }
+
+    test('the later withdrawal waits as a conflict on both devices, and no count goes below zero', () => {
+      const [a, b] = tookTwice();
+      const later = b.state.conflicts?.[0];
+      expect(later?.date).toBe('2024-06-03T10:00:00.000Z');
+      for (const { state } of [a, b]) {
+        expect(state.conflicts?.map((row) => row.id)).toEqual([later?.id]);
+        expect(state.stats[coin.id]?.total).toBe(0);
+        expect(pigMoney(state)).toBe(0);
+        expect(state.transactions.some((row) => row.id === later?.id)).toBe(false);
+      }
+      expect(shown(a.state)).toEqual(shown(b.state));
+      a.act(moving('save', 1, '2024-06-04T10:00:00.000Z'));
+      meet(a, b);
+      for (const { state } of [a, b]) expect(state.stats[coin.id]?.total).toBe(1);
+    });
+
+    test.each([
+      ['kept', 'keep_conflict', -coin.value * 2],
+      ['removed', 'remove_conflict', 0],
+    ] as const)('a conflict %s on one device is resolved alike on the other', (_, type, money) => {
+      const [a, b] = tookTwice();
+      const id = b.state.conflicts![0]!.id;
+      b.act({ type, payload: { id } });
+      meet(a, b);
+      for (const { state } of [a, b]) {
+        expect(state.conflicts).toBeUndefined();
+        expect(pigMoney(state)).toBe(money);
+        // A kept withdrawal corrects the amount alone: the pieces it could not take stay counted as none.
+        expect(state.stats[coin.id]?.total).toBe(0);
+      }
+      expect(shown(a.state)).toEqual(shown(b.state));
+    });
+
+    test('the same conflict kept on both devices at once is one correction', () => {
+      const [a, b] = tookTwice();
+      const id = a.state.conflicts![0]!.id;
+      a.act({ type: 'keep_conflict', payload: { id } });
+      b.act({ type: 'keep_conflict', payload: { id } });
+      meet(a, b);
+      for (const { state } of [a, b]) {
+        expect(rowsOf(state, 'pig').filter((row) => row.value === -coin.value * 2)).toHaveLength(2);
+        expect(pigMoney(state)).toBe(-coin.value * 2 + 0);
+      }
+    });
+
+    test('removing the earlier withdrawal here lets the waiting one count, on both devices', () => {
+      const [a, b] = tookTwice();
+      const earlier = rowsOf(a.state, 'pig').find((row) => row.type === 'withdraw')!;
+      a.act({ type: 'remove_transaction', payload: earlier });
+      expect(a.state.conflicts).toBeUndefined();
+      meet(a, b);
+      for (const { state } of [a, b]) {
+        expect(state.conflicts).toBeUndefined();
+        expect(rowsOf(state, 'pig').map((row) => row.date)).toEqual(['2024-06-01T10:00:00.000Z', '2024-06-03T10:00:00.000Z']);
+        expect(state.stats[coin.id]?.total).toBe(0);
+      }
+    });
   });
 
   test('a merge writes nothing back, and a merge that brings nothing new is no action at all', () => {

@@ -8,6 +8,7 @@
 // door, which the relay's tests bundle alone: the session imports it directly.
 import type { Cell, Tables } from 'tinybase';
 
+import { getTagLocale } from '../money';
 import { type Action, type AppState, reduce, SYNCED_TAG_FIELDS, type SyncMerge, type Tag, TAG_ID_ALL, type Transaction } from '../store';
 import { rowChanges } from './rowChanges';
 import type { PlainCell } from './seal';
@@ -34,6 +35,9 @@ function tagCells(tag: Tag): Cells {
     const value: unknown = tag[field];
     cells[field] = value instanceof Date ? value.toISOString() : typeof value === 'string' || typeof value === 'number' ? value : NONE;
   }
+  // A piggy bank without a currency of its own shows this device's: the vault pins that one, so
+  // a device in another language does not count its amounts in its own currency.
+  if (cells.locale === NONE) cells.locale = currencyOf(tag);
   cells[DELETED_AT] = NONE;
   return cells;
 }
@@ -98,8 +102,14 @@ export function mirrorChanges(before: AppState, after: AppState, vault: VaultWri
       written++;
     }
   }
-  if (before.transactions !== after.transactions) {
-    const { added, removed } = rowChanges(before.transactions, after.transactions) ?? compareRows(before.transactions, after.transactions);
+  const waitingBefore = before.conflicts ?? [];
+  const waitingAfter = after.conflicts ?? [];
+  if (before.transactions !== after.transactions || waitingBefore !== waitingAfter) {
+    // A row moving between the counted ones and the waiting conflicts is neither added nor removed.
+    const plainLists = waitingBefore.length === 0 && waitingAfter.length === 0;
+    const { added, removed } = plainLists
+      ? (rowChanges(before.transactions, after.transactions) ?? compareRows(before.transactions, after.transactions))
+      : compareRows([...before.transactions, ...waitingBefore], [...after.transactions, ...waitingAfter]);
     for (const row of removed) {
       if (!vault.plain.hasRow(ROWS_TABLE, row.id)) continue;
       vault.delRow(ROWS_TABLE, row.id);
@@ -157,7 +167,7 @@ function seed(state: AppState, vault: SeedVault): number {
   // Every row the vault ever held, deleted ones too: a row deleted elsewhere does not come back.
   // One whose newest value does not open (the relay wrote over it) is this device's to write again.
   const known = vault.sealed.getMergeableRowHashes({ [ROWS_TABLE]: 0 })[ROWS_TABLE] ?? {};
-  for (const row of state.transactions) {
+  for (const row of [...state.transactions, ...(state.conflicts ?? [])]) {
     if (tombstoned.has(row.tagId)) continue;
     if (Object.prototype.hasOwnProperty.call(known, row.id) && !vault.unreadable(ROWS_TABLE, row.id, ROW_CELL)) continue;
     vault.setCells(ROWS_TABLE, row.id, { [ROW_CELL]: rowText(row) });
@@ -218,18 +228,52 @@ const sameShared = (a: Tag, b: Tag): boolean =>
     return (x instanceof Date ? x.toISOString() : x) === (y instanceof Date ? y.toISOString() : y);
   });
 
+/** The currency a piggy bank's amounts are in, as this device reads it. */
+const currencyOf = (tag: Tag): string => getTagLocale([tag], tag.id);
+
+/**
+ * This device's piggy banks that the vault also holds, under the same id, in another currency:
+ * two devices set up apart both made their first goal with the fixed id. Joined as one, R$ 10
+ * would count as $ 10, so the device that joins keeps its own under a fresh id.
+ */
+export function collidingTags(local: AppState, plain: Tables): string[] {
+  const shared = plain[TAGS_TABLE] ?? {};
+  return local.tags
+    .filter((tag) => {
+      const cells = tag.id === TAG_ID_ALL ? undefined : shared[tag.id];
+      if (!cells || (cells[DELETED_AT] !== undefined && cells[DELETED_AT] !== NONE)) return false;
+      return currencyOf(tagOf(tag.id, cells)) !== currencyOf(tag);
+    })
+    .map((tag) => tag.id);
+}
+
+/** A merge as the app takes it, and how many changes it refused because they would mix currencies. */
+export type MergeReading = { change: SyncMerge; refused: number };
+
 /**
  * What the vault's opened tables hold that this device does not show: piggy banks that arrived
  * or changed, tombstoned ones it still lists, rows that arrived and rows the vault no longer has.
- * A piggy bank the vault has not heard of is not mirrored yet and stays as it is.
+ * A piggy bank the vault has not heard of is not mirrored yet and stays as it is. Every row keeps
+ * its piggy bank's currency: a row in another one, or a currency change of a piggy bank that holds
+ * rows, is refused and counted rather than applied.
  */
 export function mergeChange(plain: Tables, local: AppState): SyncMerge {
+  return readMerge(plain, local).change;
+}
+
+export function readMerge(plain: Tables, local: AppState): MergeReading {
   const tagCellsById = plain[TAGS_TABLE] ?? {};
   const rowCellsById = plain[ROWS_TABLE] ?? {};
   const tags: Tag[] = [];
   const deletedTagIds: string[] = [];
   const mine = new Map<string, Tag>();
   for (const tag of local.tags) mine.set(tag.id, tag);
+  const holding = new Set<string>();
+  for (const row of local.transactions) holding.add(row.tagId);
+  for (const row of local.conflicts ?? []) holding.add(row.tagId);
+  let refused = 0;
+  const currencies = new Map<string, string>();
+  for (const tag of local.tags) currencies.set(tag.id, currencyOf(tag));
   for (const id of Object.keys(tagCellsById).sort()) {
     if (id === TAG_ID_ALL) continue;
     const cells = tagCellsById[id]!;
@@ -239,22 +283,37 @@ export function mergeChange(plain: Tables, local: AppState): SyncMerge {
       if (known) deletedTagIds.push(id);
       continue;
     }
-    const tag = tagOf(id, cells);
+    let tag = tagOf(id, cells);
+    if (known && holding.has(id) && currencyOf(tag) !== currencyOf(known)) {
+      refused++;
+      tag = known.locale === undefined ? omitLocale(tag) : { ...tag, locale: known.locale };
+    }
+    currencies.set(id, currencyOf(tag));
     if (!known || !sameShared(known, tag)) tags.push(tag);
   }
   const removedIds: string[] = [];
   const held = new Set<string>();
-  for (const row of local.transactions) {
-    held.add(row.id);
-    if (!rowCellsById[row.id]) removedIds.push(row.id);
+  for (const list of [local.transactions, local.conflicts ?? []]) {
+    for (const row of list) {
+      held.add(row.id);
+      if (!rowCellsById[row.id]) removedIds.push(row.id);
+    }
   }
   const added: Transaction[] = [];
   for (const id of Object.keys(rowCellsById)) {
     if (held.has(id)) continue;
     const row = rowOf(id, rowCellsById[id]![ROW_CELL]);
-    if (row) added.push(row);
+    if (!row) continue;
+    const currency = currencies.get(row.tagId);
+    if (row.currency !== undefined && currency !== undefined && row.currency !== currency) refused++;
+    else added.push(row);
   }
-  return { tags, deletedTagIds, added, removedIds };
+  return { change: { tags, deletedTagIds, added, removedIds }, refused };
+}
+
+function omitLocale(tag: Tag): Tag {
+  const { locale: _locale, ...rest } = tag;
+  return rest;
 }
 
 /** The action that brings a merge into the app; undefined when the merge changes nothing this device shows. */

@@ -44,6 +44,8 @@ export type PersistedVault = {
 
 export type PersisterOptions = {
   uniqueId?: string;
+  /** The clock stamps are made and checked by: the device's, corrected by the relay's. */
+  getNow?: () => number;
   /** The records fold into the snapshot once they hold this many characters and more than the snapshot. */
   compactAfterChars?: number;
   onError?: (error: unknown) => void;
@@ -57,7 +59,8 @@ export async function openPersistedVault(room: string, log: VaultLog, options: P
   // While the device reads back its own vault, stamps its clock once wrote ahead of today's are
   // taken as they are: TinyBase would otherwise refuse the whole content.
   let floor = 0;
-  const sealed = createMergeableStore(options.uniqueId, () => Math.max(Date.now(), floor));
+  const now = options.getNow ?? Date.now;
+  const sealed = createMergeableStore(options.uniqueId, () => Math.max(now(), floor));
   let snapshotChars = 0;
   let logChars = 0;
   let lastSeq = 0;

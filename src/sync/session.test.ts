@@ -4,11 +4,11 @@ import { getHlcFunctions, type MergeableStore } from 'tinybase';
 
 import { resetPlatformFakes } from '../platform/fakes';
 import { relayRoomStore, relayTraffic, setDeviceOnline, setRelayClockOffset, setRelayReachable } from '../platform/relaySocket/fake';
-import { setVaultLogFailing, vaultLogCalls, vaultLogContent } from '../platform/vaultLog/fake';
+import { otherDeviceVaultLog, setVaultLogFailing, vaultLogCalls, vaultLogContent } from '../platform/vaultLog/fake';
 import { appReducer, createStore, DEFAULT_TAG_ID, INITAL_STATE, type Store } from '../store';
 import { deriveVaultKeys } from './keys';
 import { sealCell } from './seal';
-import { activeSyncSession, startSync, type SyncSession, type SyncStatus } from './session';
+import { activeSyncSession, startSync, type SyncOptions, type SyncSession, type SyncStatus } from './session';
 
 const RELAY = 'ws://relay.test/sync';
 const newKey = () => randomFillSync(new Uint8Array(32));
@@ -34,8 +34,8 @@ async function until(check: () => boolean, what: string) {
 }
 
 const sessions: SyncSession[] = [];
-async function session(key: Uint8Array, store = newStore()) {
-  const started = await startSync({ vaultKey: key, relay: RELAY, store });
+async function session(key: Uint8Array, store = newStore(), options: Partial<SyncOptions> = {}) {
+  const started = await startSync({ vaultKey: key, relay: RELAY, store, ...options });
   sessions.push(started);
   const seen: SyncStatus['kind'][] = [started.status().kind];
   started.onStatus(() => seen.push(started.status().kind));
@@ -104,11 +104,47 @@ describe('the status of a sync session', () => {
     await until(() => b.kind() === 'wrongKey', 'wrong key');
   });
 
-  test('says the clock runs ahead when this device is more than a minute ahead of the relay', async () => {
+  test('stamps by the relay’s clock on a device whose clock runs six minutes ahead: its deposit reaches the other device', async () => {
+    const key = newKey();
+    const a = await session(key);
+    await until(() => a.kind() === 'synced', 'A synced');
+    // The relay and A run six minutes behind B, past what TinyBase takes from the future.
     setRelayClockOffset(-6 * 60_000);
-    const a = await session(newKey());
-    await until(() => a.kind() === 'clockAhead', 'clock ahead');
-    expect(a.seen).not.toContain('synced');
+    await a.session.stop();
+    const b = await session(key, newStore(), { vaultLog: otherDeviceVaultLog() });
+    await until(() => b.kind() === 'synced', 'B synced');
+    deposit(b.store, 777);
+    const c = await session(key, newStore(), { vaultLog: otherDeviceVaultLog() });
+    await until(() => c.store.getState().transactions.length === 1, 'the deposit reaches a device on the relay’s time');
+    expect(b.seen).not.toContain('clockAhead');
+  });
+});
+
+describe('a device with data of its own that joins', () => {
+  test('keeps its piggy bank in its own currency apart when the vault has one of the same id in another', async () => {
+    const goal = (locale: string, description: string) => ({ id: DEFAULT_TAG_ID, description, locale, emoji: '💰', selected: true });
+    const holding = (locale: string, description: string, value: number) => {
+      const store = createStore(appReducer, { ...INITAL_STATE, bootstraping: false, tags: [INITAL_STATE.tags[0]!, goal(locale, description)] });
+      at += 60_000;
+      store.dispatch({
+        type: 'add_transaction',
+        transaction: { date: new Date(at).toISOString(), type: 'save', value, tagId: DEFAULT_TAG_ID, currency: locale, transaction: {} },
+      });
+      return store;
+    };
+    const key = newKey();
+    const a = await session(key, holding('en-US', 'Emergency fund', 10_000));
+    await until(() => a.kind() === 'synced', 'A synced');
+    const b = await session(key, holding('pt-BR', 'Reserva de emergência', 1_000), { vaultLog: otherDeviceVaultLog() });
+    const both = (s: Store) => s.getState().transactions.length === 2 && s.getState().tags.length === 3;
+    await until(() => both(a.store) && both(b.store), 'both piggy banks on both devices');
+    for (const { store } of [a, b]) {
+      const { tags, transactions } = store.getState();
+      for (const row of transactions) expect(row.currency).toBe(tags.find((tag) => tag.id === row.tagId)?.locale);
+      expect(tags.find((tag) => tag.id === DEFAULT_TAG_ID)).toMatchObject({ description: 'Emergency fund', locale: 'en-US' });
+      expect(tags.find((tag) => tag.locale === 'pt-BR')).toMatchObject({ description: 'Reserva de emergência' });
+      expect(transactions.find((row) => row.currency === 'pt-BR')?.tagBalance).toBe(1_000);
+    }
   });
 });
 

@@ -4,13 +4,14 @@
 import type { Synchronizer } from 'tinybase/synchronizers';
 import { createWsSynchronizer } from 'tinybase/synchronizers/synchronizer-ws-client';
 
+import { newId } from '../platform/ids';
 import { randomBytes } from '../platform/random';
 import { type RelayLink, relayLink as platformLink, type RelaySocket } from '../platform/relaySocket';
 import { type VaultLog, vaultLog as platformLog } from '../platform/vaultLog';
-import type { AppState, Store } from '../store';
+import { type Action, type AppState, reduce, type Store } from '../store';
 import { toBase64Url } from './bytes';
 import { deriveVaultKeys } from './keys';
-import { mergeAction, mirrorChanges, mirrorState } from './mirror';
+import { collidingTags, mergeAction, mirrorChanges, mirrorState } from './mirror';
 import { openPersistedVault } from './persister';
 import { openVault } from './vault';
 
@@ -51,11 +52,6 @@ const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 30_000;
 /** The relay answers every request itself; a large first exchange (years of rows) needs more than TinyBase's one second. */
 const REQUEST_TIMEOUT_S = 15;
-/**
- * TinyBase drops stamps more than five minutes ahead of the receiver's clock, so a fast device's
- * edits would never reach the others; a minute ahead of the relay is already worth saying.
- */
-export const CLOCK_AHEAD_MS = 60_000;
 
 const sameStatus = (a: SyncStatus, b: SyncStatus) => JSON.stringify(a) === JSON.stringify(b);
 
@@ -82,13 +78,17 @@ const setActive = (session: SyncSession | null, store: Store | null) => {
 
 export async function startSync({ vaultKey, relay, store, since, vaultLog = platformLog, relayLink = platformLink }: SyncOptions): Promise<SyncSession> {
   // Changes made while the vault opens are steps from here too.
-  const opened = since ?? store.getState();
+  let opened = since ?? store.getState();
   // One session per app state: a second one would mirror every change twice.
   if (activeStore === store) await active?.stop();
   const keys = deriveVaultKeys(vaultKey);
   const deviceId = toBase64Url(randomBytes(12));
-  const persisted = await openPersistedVault(keys.roomId, vaultLog, { uniqueId: deviceId });
-  const vault = openVault(persisted.sealed, keys.cellKey, { deviceId });
+  // Stamps follow the relay's clock once it is known: a device whose clock runs ahead would stamp
+  // its changes in the future, and the relay and the other devices refuse whole messages for that.
+  let clockOffset = 0;
+  const now = () => Date.now() + clockOffset;
+  const persisted = await openPersistedVault(keys.roomId, vaultLog, { uniqueId: deviceId, getNow: now });
+  const vault = openVault(persisted.sealed, keys.cellKey, { deviceId, getNow: now });
 
   let status: SyncStatus = { kind: 'connecting' };
   const listeners = new Set<() => void>();
@@ -169,6 +169,23 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
   const seed = () => {
     if (seeded || stopped) return;
     seeded = true;
+    if (joining) {
+      // A piggy bank of the vault with one of this device's ids but in another currency is another
+      // piggy bank: this device's own moves to a fresh id, rows and all, before it goes in.
+      const taken = new Set(store.getState().tags.map((tag) => tag.id));
+      const fresh = (): string => {
+        let id = newId();
+        while (taken.has(id)) id = newId();
+        taken.add(id);
+        return id;
+      };
+      const moved = collidingTags(store.getState(), vault.plain.getTables());
+      if (moved.length > 0) {
+        const move: Action = { type: 'move_tags', payload: Object.fromEntries(moved.map((id) => [id, fresh()])) };
+        store.dispatch(move);
+        opened = reduce(opened, move);
+      }
+    }
     baseline = store.getState();
     // What the user did since the document loaded goes in as steps (a removed row, an edit), then
     // the rest as a union: where both hold a thing, the vault's wins.
@@ -176,7 +193,9 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
     merge();
   };
   persisted.start();
-  if (persisted.sealed.getTableIds().length > 0) seed();
+  // A vault this device never held: it joins, and meets what the relay has before adding its own.
+  const joining = persisted.sealed.getTableIds().length === 0;
+  if (!joining) seed();
 
   let mirrorQueued = false;
   const unsubscribe = store.subscribe(() => {
@@ -217,10 +236,13 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
   const checkClock = async () => {
     try {
       const started = Date.now();
-      const { now, roundTrip } = await relayLink.relayTime(relayTimeUrl(relay));
-      clockAhead = started + roundTrip / 2 - now > CLOCK_AHEAD_MS;
+      const { now: relayNow, roundTrip } = await relayLink.relayTime(relayTimeUrl(relay));
+      clockOffset = relayNow - (started + roundTrip / 2);
+      // With stamps by the relay's clock only a clock that cannot be corrected stops sync.
+      clockAhead = !Number.isFinite(clockOffset);
+      if (clockAhead) clockOffset = 0;
     } catch {
-      // A relay that does not tell its time is not checked.
+      // A relay that does not tell its time is not checked: stamps keep the last correction.
     }
   };
 
@@ -237,7 +259,13 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
     );
   };
 
+  let connecting = false;
   const connect = async () => {
+    if (stopped || socket || connecting) return;
+    // The relay's clock before the first exchange, so no stamp of this session runs ahead of it.
+    connecting = true;
+    await checkClock();
+    connecting = false;
     if (stopped || socket) return;
     const opened = relayLink.openSocket(`${relay}/${keys.roomId}`, [SYNC_PROTOCOL, `token.${keys.roomToken}`]);
     socket = opened;
@@ -269,8 +297,6 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
       }
       synchronizer = created;
       await created.startSync();
-      if (socket !== opened || stopped) return;
-      await checkClock();
       if (socket !== opened || stopped) return;
       attempt = 0;
       connected = true;

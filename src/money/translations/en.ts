@@ -364,6 +364,20 @@ export const en = {
     descriptionLength: '%{count} of %{max} characters',
     progress: '%{percent} saved',
   },
+  conflicts: {
+    notice: {
+      one: 'A withdrawal from another device could not be counted. Review it',
+      other: '%{count} withdrawals from other devices could not be counted. Review them',
+    },
+    title: 'Withdrawals to review',
+    intro:
+      'These coins or bills were taken out on two devices while they were apart, more than the piggy bank held. The withdrawal shown here is not counted in any balance until you decide.',
+    why: 'Takes pieces this piggy bank no longer holds',
+    keep: 'Keep as a correction',
+    keepHint: 'Counts its amount, without taking any coin or bill',
+    remove: 'Remove',
+    none: 'Nothing to review',
+  },
   saving: {
     failedTitle: 'Changes are not being saved',
     failedBody: 'This device refused to store your latest changes. Tuvaro keeps trying; export a backup so nothing is lost.',

@@ -400,6 +400,20 @@ export const pt = {
     descriptionLength: '%{count} de %{max} caracteres',
     progress: '%{percent} guardado',
   },
+  conflicts: {
+    notice: {
+      one: 'Uma retirada de outro aparelho não pôde ser contada. Revise',
+      other: '%{count} retiradas de outros aparelhos não puderam ser contadas. Revise',
+    },
+    title: 'Retiradas para revisar',
+    intro:
+      'Estas moedas ou notas foram retiradas em dois aparelhos enquanto estavam separados, mais do que o cofrinho tinha. A retirada mostrada aqui não conta em nenhum saldo até você decidir.',
+    why: 'Tira peças que este cofrinho não tem mais',
+    keep: 'Manter como correção',
+    keepHint: 'Conta o valor, sem tirar nenhuma moeda ou nota',
+    remove: 'Remover',
+    none: 'Nada para revisar',
+  },
   saving: {
     failedTitle: 'As mudanças não estão sendo salvas',
     failedBody: 'Este aparelho se recusou a guardar suas últimas mudanças. O Tuvaro continua tentando; exporte um backup para não perder nada.',

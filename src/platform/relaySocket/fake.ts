@@ -72,7 +72,8 @@ class FakeSocket implements RelaySocket {
 function roomFor(roomId: string, token: string): Room {
   let room = rooms.get(roomId);
   if (!room) {
-    const store = createMergeableStore('relay');
+    // The relay stamps and checks stamps by its own clock, which a test may set apart from the device's.
+    const store = createMergeableStore('relay', () => Date.now() + clockOffset);
     const serverSocket = new FakeSocket('server', true);
     serverSocket.readyState = 1;
     const sockets = new Map<string, FakeSocket>([[SERVER, serverSocket]]);
