@@ -262,6 +262,17 @@ describe('with sync on', () => {
     expect(sync.getByTestId('sync-phrase-show')).toBeOnTheScreen();
   });
 
+  test('"Synced" counts the minutes while the screen is open', async () => {
+    await openSync(on);
+    for (let i = 0; i < 20 && textOf('sync-status') !== 'Synced just now'; i++) {
+      await act(async () => jest.advanceTimersByTime(100));
+      await settle();
+    }
+    expect(textOf('sync-status')).toBe('Synced just now');
+    await act(async () => jest.advanceTimersByTime(2 * 60_000));
+    expect(textOf('sync-status')).toBe('Synced 2 minutes ago');
+  });
+
   test('"Stop syncing on this device" forgets the key, keeps every piggy bank and row, and says so', async () => {
     const sync = await openSync(on);
     const before = stored();

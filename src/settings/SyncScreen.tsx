@@ -7,7 +7,7 @@ import { getCurrentLocale, translate } from '../money';
 import { QrScanner, requestScanPermission, scanningAvailable } from '../platform/camera';
 import { copyText } from '../platform/share';
 import { defaultSyncRelay } from '../platform/syncRelay';
-import { showToast, useInterval, useRNAppState } from '../shell';
+import { showToast, useClock, useRNAppState } from '../shell';
 import { Button, PigText, Separator, TypeSystem, useTheme } from '../ui';
 import { type JoinOutcome, type SyncOutcome, type SyncStatus, type SyncView, useSync } from './useSync';
 
@@ -273,10 +273,10 @@ function SyncOff({
 
 function SyncOn({ view, stop }: { view: Extract<SyncView, { kind: 'on' }>; stop: () => Promise<boolean> }) {
   const { colors } = useTheme();
-  const [now, setNow] = useState(() => Date.now());
   const [busy, setBusy] = useState(false);
   // "Synced just now" turns into minutes ago without a new status.
-  useInterval(() => setNow(Date.now()), view.status.kind === 'synced' ? 30_000 : null);
+  const clock = useClock();
+  const now = clock.now().getTime();
   const shownNow = view.status.kind === 'synced' ? Math.max(now, view.status.at) : now;
 
   const copy = async () => {
