@@ -10,8 +10,20 @@ import { BASE_URL, expectAccessible, journey, launch, screenshot, seedStorage, s
 const byTestId = (id) => `[data-testid="${id}"]`;
 
 const TEXTS = {
-  'en-US': { confirm: 'Confirm', restored: 'Backup restored', deleted: 'Transaction deleted', delete: /delete/i },
-  'pt-BR': { confirm: 'Confirmar', restored: 'Backup restaurado', deleted: 'Movimentação excluída', delete: /excluir/i },
+  'en-US': {
+    confirm: 'Confirm',
+    restored: 'Backup restored',
+    deleted: 'Transaction deleted',
+    delete: /delete/i,
+    shortened: '1 name was longer than 30 characters and is shortened to fit',
+  },
+  'pt-BR': {
+    confirm: 'Confirmar',
+    restored: 'Backup restaurado',
+    deleted: 'Movimentação excluída',
+    delete: /excluir/i,
+    shortened: '1 nome tinha mais de 30 caracteres e será encurtado',
+  },
 };
 
 const documentWithRows = () =>
@@ -82,6 +94,32 @@ describe('backups', () => {
           after.tags.map((tag) => tag.id),
           before.tags.map((tag) => tag.id),
         );
+        assert.deepEqual(errors, []);
+      }));
+
+    test(`a file whose name is 1 MB long is restored with the name cut to 30 characters, and says so (${locale}, ${colorScheme})`, () =>
+      journey(browser, `long name ${locale}`, { locale, colorScheme }, async (page, errors) => {
+        const doc = documentWithRows();
+        const long = { ...doc.currentTag, description: `Jar ${'x'.repeat(1024 * 1024)}` };
+        const file = {
+          format: 'tuvaro-backup',
+          layout: 5,
+          exportedAt: '2024-03-06T10:00:00.000Z',
+          document: { ...doc, currentTag: long, tags: [doc.tags[0], long] },
+        };
+        await seedStorage(page, {});
+        await page.goto(`${BASE_URL}/Restore`);
+        await page.locator(byTestId('screen-Restore')).waitFor();
+        await page
+          .locator(byTestId('backup-file'))
+          .setInputFiles({ name: 'long.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(file)) });
+        await page.locator(byTestId('restore-shortened')).getByText(t.shortened).waitFor();
+        await screenshot(page, `restore-shortened-${colorScheme}-${locale}`);
+        await page.locator(byTestId('restore-confirm')).click();
+        await page.locator(byTestId('screen-Main')).waitFor();
+        const after = await storedDocument(page, (d) => d.transactions.length === 3);
+        assert.equal(after.tags[1].description, `Jar ${'x'.repeat(26)}`);
+        assert.equal(after.currentTag.description, `Jar ${'x'.repeat(26)}`);
         assert.deepEqual(errors, []);
       }));
 

@@ -159,6 +159,70 @@ describe('the clock past midnight at a month end', () => {
   }
 });
 
+/** A goal started at 10:00 on 1 May for 110 full days, and a piggy bank that starts at `pigMadeAt`. */
+function elevenDaysDocument(pigMadeAt) {
+  const goal = {
+    id: 'g',
+    description: 'Eleven days in',
+    emoji: '⏳',
+    locale: 'pt-BR',
+    targetAmount: 110000,
+    initialAmount: 0,
+    initialDate: '2025-05-01T13:00:00.000Z',
+    targetDate: '2025-08-19T13:00:00.000Z',
+    selected: true,
+  };
+  const pig = { id: 'p', description: 'Just made', emoji: '🐷', locale: 'pt-BR', piggyType: 'real', initialDate: pigMadeAt, selected: false };
+  return {
+    money: 0,
+    weight: 0,
+    transactions: [],
+    stats: {},
+    lock: false,
+    bootstraping: false,
+    isFingerprintEnabled: false,
+    isSoundsEnabled: true,
+    currentTagId: 'g',
+    currentTag: goal,
+    showConfetti: false,
+    tags: [{ id: '0', description: 'All' }, goal, pig],
+  };
+}
+
+/** Waits until the element's text matches. */
+const matches = (page, id, pattern) =>
+  page.waitForFunction(([sel, source]) => new RegExp(source).test(document.querySelector(sel)?.textContent ?? ''), [byTestId(id), pattern.source], {
+    timeout: 10000,
+  });
+
+describe('figures in words of time', () => {
+  for (const [colorScheme, locale] of [
+    ['dark', 'pt-BR'],
+    ['light', 'en-US'],
+  ]) {
+    test(`"Started" counts from the instant, not from midnight, and a new piggy bank ages while the page is open (${colorScheme}, ${locale})`, () =>
+      journey(browser, `realuse instant ${colorScheme} ${locale}`, { colorScheme, locale, timezoneId: ZONE }, async (page, errors) => {
+        // 12 May, 30 seconds past midnight in São Paulo: 10 full days and 14 hours since the start.
+        const opened = '2025-05-12T03:00:30.000Z';
+        await page.clock.install({ time: new Date(opened) });
+        await openHome(page, elevenDaysDocument('2025-05-13T01:02:00.000Z'));
+        await matches(page, 'dashboard-page-2', /9[.,]09\s?%/);
+
+        // 22:02, no midnight between: 11 full days of 110.
+        await page.clock.fastForward('22:01:30');
+        await matches(page, 'dashboard-page-2', /10[.,]00\s?%/);
+        await matches(page, 'dashboard-page-2', /90[.,]00\s?%/);
+
+        // The piggy bank that starts at 22:02: its age moves on while its page is open.
+        await page.locator(byTestId('tag-chip-p')).click();
+        const ageBefore = await textOf(page, 'dashboard-page-2');
+        await page.clock.fastForward('05:00');
+        await page.waitForFunction(([sel, before]) => document.querySelector(sel)?.textContent !== before, [byTestId('dashboard-page-2'), ageBefore]);
+        assert.deepEqual(errors, []);
+      }));
+  }
+});
+
 describe('All over two currencies', () => {
   for (const colorScheme of ['light', 'dark']) {
     for (const locale of ['en-US', 'pt-BR']) {

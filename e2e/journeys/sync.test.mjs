@@ -62,6 +62,14 @@ async function openSync(page) {
 
 const text = async (page, id) => (await page.locator(byTestId(id)).textContent())?.trim() ?? '';
 
+/** The recovery phrase, shown with "Show", as its words in order without their numbers. */
+async function phraseOf(page) {
+  if ((await page.locator(byTestId('sync-phrase')).count()) === 0) await page.locator(byTestId('sync-phrase-show')).click();
+  const lines = await page.locator(byTestId('sync-phrase-word')).allTextContents();
+  lines.forEach((line, i) => assert.ok(line.startsWith(`${i + 1}. `), line));
+  return lines.map((line) => line.replace(/^\d+\. /, '').trim()).join(' ');
+}
+
 async function join(page, typed) {
   await page.locator(byTestId('sync-join-input')).fill(typed);
   await page.locator(byTestId('sync-join-submit')).click();
@@ -92,7 +100,8 @@ describe('pairing devices', () => {
         const linkText = await text(a, 'sync-link');
         assert.match(linkText, /^tuvaro-sync:v1:[A-Za-z0-9_-]{43}:[A-Za-z0-9_-]{6}:/);
         assert.ok(linkText.endsWith(`:${RELAY}`));
-        const phrase = await text(a, 'sync-phrase');
+        assert.equal(await a.locator(byTestId('sync-phrase')).count(), 0);
+        const phrase = await phraseOf(a);
         assert.equal(phrase.split(/\s+/).length, 24);
         assert.match(await text(a, 'sync-status'), STATUS_WORDS[locale]);
         await a.locator(byTestId('sync-qr')).waitFor();
@@ -112,7 +121,7 @@ describe('pairing devices', () => {
         await join(b, linkText);
         await b.locator(byTestId('sync-link')).waitFor();
         assert.equal(await text(b, 'sync-link'), linkText);
-        assert.equal(await text(b, 'sync-phrase'), phrase);
+        assert.equal(await phraseOf(b), phrase);
 
         await openSync(c);
         await c.locator(byTestId('sync-relay')).fill('https://example.com/');
@@ -235,7 +244,7 @@ describe('three devices in one vault', () => {
         await a.locator(byTestId('sync-start')).click();
         await a.locator(byTestId('sync-link')).waitFor();
         const link = await text(a, 'sync-link');
-        const phrase = await text(a, 'sync-phrase');
+        const phrase = await phraseOf(a);
         await openSync(b);
         await join(b, link);
         for (const page of [a, b]) await page.locator(byTestId('sync-status')).getByText(SYNCED[locale]).waitFor({ timeout: 15000 });

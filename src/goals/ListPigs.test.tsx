@@ -158,6 +158,17 @@ describe('the list follows the clock and keeps the selection', () => {
     expect(section('upcoming').queryByTestId('pigs-card-soon')).toBeNull();
   });
 
+  test('"Starts in" counts down while the list is open', async () => {
+    const soon = goal('soon', { initialDate: new Date(NOW.getTime() + 30 * 60_000).toISOString() });
+    await renderGoals(documentWith([soon]));
+    await openFromMain('ConfigCofrinhos');
+    const card = () => within(screen.getByTestId('pigs-card-soon'));
+    expect(card().getByText('Starts in 30 minutes', exactly)).toBeOnTheScreen();
+
+    await act(() => jest.advanceTimersByTime(20 * 60_000));
+    expect(card().getByText('Starts in 10 minutes', exactly)).toBeOnTheScreen();
+  });
+
   test.each([
     ['an archived piggy bank', { ...PIG, id: 'old', archivedAt: '2024-04-10T12:00:00.000Z' }],
     ['an upcoming piggy bank', { ...PIG, id: 'old', initialDate: '2024-07-10T12:00:00.000Z' }],

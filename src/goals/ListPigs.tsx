@@ -4,7 +4,7 @@ import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import { formatMoney, formatPercent, type TextKey, translate } from '../money';
 import { showAlert } from '../platform/alert';
 import { LoopingAnimation } from '../platform/animation';
-import { openRoute, useAppNavigation, useToday, useWakeAt } from '../shell';
+import { openRoute, useAppNavigation, useClock, useWakeAt } from '../shell';
 import { fDistanceToNow, nextStartAfter, useAppState } from '../store';
 import { BaseTheme, PigText, Touchable, useTheme } from '../ui';
 import { useGoalOperations } from './GoalProvider';
@@ -28,10 +28,14 @@ export function ListPigs() {
   const { colors } = useTheme();
   const { tags, transactions } = useAppState();
   const { initEditGoal } = useGoalOperations();
-  const today = useToday();
+  // "Starts in" and "archived ... ago" count from this instant, turning each minute.
+  const clock = useClock();
+  const { now, sections } = useMemo(() => {
+    const at = clock.now();
+    return { now: at, sections: buildSections(tags, transactions, at.getTime()) };
+  }, [tags, transactions, clock]);
   // A goal whose start comes while the list is open moves to Active then.
-  useWakeAt(nextStartAfter(tags, today.now));
-  const sections = useMemo(() => buildSections(tags, transactions, today.now.getTime()), [tags, transactions, today]);
+  useWakeAt(nextStartAfter(tags, now));
 
   const open = useCallback(
     (entry: PigEntry) => {
@@ -60,7 +64,7 @@ export function ListPigs() {
             {entries.length > 0 ? (
               <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
                 {entries.map((entry, index) => (
-                  <PigCard key={entry.id} entry={entry} section={name} onPress={open} first={index === 0} now={today.now} />
+                  <PigCard key={entry.id} entry={entry} section={name} onPress={open} first={index === 0} now={now} />
                 ))}
               </ScrollView>
             ) : (

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { payloadUpdateGoal, useGoalOperations } from '../goals';
 import { formatMoney, getMonthLabel, translate } from '../money';
-import { openRoute, useAppNavigation, useToday } from '../shell';
+import { openRoute, useAppNavigation, useClock } from '../shell';
 import { getStats, type GoalValues, type Tag, useAppState } from '../store';
 import { ChartPage } from './ChartPage';
 import { DashboardPage } from './DashboardPage';
@@ -34,8 +34,9 @@ export function GoalDashboard({ tag }: { tag: Tag | undefined }) {
   const { transactions } = useAppState();
   const navigation = useAppNavigation();
   const { initEditGoal } = useGoalOperations();
-  const today = useToday();
-  const stats = useMemo(() => getStats(tag, transactions, today.now), [tag, transactions, today]);
+  const clock = useClock();
+  // Time gone and left, and the plan from now, count from this instant, not the day's start.
+  const stats = useMemo(() => getStats(tag, transactions, clock.now()), [tag, transactions, clock]);
   if (!tag || !stats?.money) return null;
   const money = (value: number | undefined) => formatMoney({ value: value ?? 0, currency: tag.locale });
   const { currentMonth } = stats;
@@ -82,7 +83,7 @@ export function GoalDashboard({ tag }: { tag: Tag | undefined }) {
         <View style={styles.column}>
           <Label>
             {translate('explore.monthPrepositon')}
-            <Bold>{getMonthLabel(today.now)}</Bold>
+            <Bold>{getMonthLabel(new Date(clock.day))}</Bold>
             {translate('explore.monthTotal')}
           </Label>
           <Figure big>

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { TargetModes, useGoalOperations } from '../goals';
 import { formatMoney, translate } from '../money';
-import { openRoute, useAppNavigation, useToday } from '../shell';
-import { type PigStats, statsJustSavePig, type Tag, useAppState } from '../store';
+import { openRoute, useAppNavigation, useClock } from '../shell';
+import { parseDate, type PigStats, statsJustSavePig, type Tag, useAppState } from '../store';
 import { Button } from '../ui';
 import { ChartPage } from './ChartPage';
 import { DashboardPage } from './DashboardPage';
@@ -19,8 +19,9 @@ export function PiggyDashboard({ tag }: { tag: Tag | undefined }) {
   const { transactions } = useAppState();
   const navigation = useAppNavigation();
   const { initEditGoal } = useGoalOperations();
-  const today = useToday();
-  const stats = useMemo(() => statsJustSavePig(tag, transactions, today.now) as Partial<PigStats>, [tag, transactions, today]);
+  const created = tag?.initialDate ? new Date(parseDate(tag.initialDate)).getTime() : undefined;
+  const clock = useClock(created);
+  const stats = useMemo(() => statsJustSavePig(tag, transactions, clock.now()) as Partial<PigStats>, [tag, transactions, clock]);
   if (!tag) return null;
   const currentAmount = stats.currentAmount ?? 0;
 

@@ -131,6 +131,62 @@ describe('figures follow the clock', () => {
   });
 });
 
+describe('figures in words of time count from the current instant', () => {
+  // Started at 10:00 on 1 May, local time, for 110 full days: each full day is 1/110 of the time.
+  const eleven: Tag = {
+    id: 'eleven',
+    description: 'Eleven days in',
+    emoji: '⏳',
+    locale: 'pt-BR',
+    targetAmount: 110000,
+    initialAmount: 0,
+    initialDate: '2024-05-01T13:00:00.000Z',
+    targetDate: '2024-08-19T13:00:00.000Z',
+  };
+  /** 12 May, 30 seconds past midnight: 10 full days and 14 hours since the start. */
+  const AFTER_MIDNIGHT = new Date('2024-05-12T03:00:30.000Z');
+  /** 12 May, 22:02: 11 full days since the start. */
+  const EVENING = new Date('2024-05-13T01:02:00.000Z');
+  const pig: Tag = { id: 'new', description: 'Just made', emoji: '🐷', locale: 'pt-BR', piggyType: 'real', initialDate: AFTER_MIDNIGHT.toISOString() };
+
+  beforeEach(() => jest.useFakeTimers({ now: AFTER_MIDNIGHT }));
+
+  test('"Started" and "Time left" at 22:02 count the hours since the start, not since midnight', async () => {
+    await renderWithApp(seedOf({ tags: [...TAGS, eleven], currentTagId: 'eleven' }));
+    expect(pageText(2)).toContain('9.09%');
+
+    await wait(EVENING.getTime() - AFTER_MIDNIGHT.getTime());
+    expect(pageText(2)).toContain('10.00%');
+    expect(pageText(2)).toContain('90.00%');
+  });
+
+  test('a deposit redraws the time figures from the moment it is made', async () => {
+    await renderWithApp(seedOf({ tags: [...TAGS, eleven], currentTagId: 'eleven' }));
+    // The clock moved on while no timer ran: what is drawn is still the old moment.
+    jest.setSystemTime(EVENING);
+    expect(pageText(2)).toContain('9.09%');
+
+    fireEvent.press(screen.getByTestId('deposit-button'));
+    await appStore.dispatch();
+    fireEvent.press(screen.getByTestId('denomination-9'));
+    fireEvent.press(screen.getByTestId('commit'));
+    await wait(500);
+    await settle();
+
+    expect(pageText(2)).toContain('10.00%');
+  });
+
+  test("a new piggy bank's age moves on while the page is open", async () => {
+    await renderWithApp(seedOf({ tags: [...TAGS, pig], currentTagId: 'new' }));
+    expect(pageText(2)).toContain('less than 5 seconds');
+
+    await wait(30_000);
+    expect(pageText(2)).toContain('half a minute');
+    await wait(4.5 * MINUTE);
+    expect(pageText(2)).toContain('5 minutes');
+  });
+});
+
 describe('an edit of a tag that is not active', () => {
   beforeEach(() => jest.useFakeTimers({ now: NOW }));
 

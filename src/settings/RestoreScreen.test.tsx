@@ -6,6 +6,7 @@ import { Alert, type AlertButton, AppState as RNAppState, Text } from 'react-nat
 import { AppProvider } from '../app/testing';
 import { resetPlatformFakes } from '../platform/fakes';
 import { choose, chooseTooLarge, sharedFiles } from '../platform/files/fake';
+import { setDeviceLanguages } from '../platform/localization/fake';
 import { memory, setFault } from '../platform/storage/fake';
 import { resetVaultKey } from '../platform/vaultKey/fake';
 import { UndoSnackbar } from '../shell';
@@ -124,6 +125,28 @@ describe('restoring a backup', () => {
     expect(summary).toHaveTextContent(/2 transactions/);
     expect(summary).toHaveTextContent(/\$15\.00/);
     expect(stored()).toBe(JSON.stringify(current));
+  });
+
+  test.each([
+    ['en-US', '1 name was longer than 30 characters and is shortened to fit'],
+    ['pt-BR', '1 nome tinha mais de 30 caracteres e será encurtado'],
+  ])("a 1 MB name from a file is cut to the forms' 30 characters, and the summary says so in %s", async (language, line) => {
+    setDeviceLanguages([language]);
+    try {
+      await open();
+      const huge: AppState = { ...backup, tags: [...INITAL_STATE.tags, { ...TRIP, description: 'T'.repeat(1024 * 1024) }] };
+      choose({ text: serializeBackup(huge, NOW) });
+      fireEvent.press(screen.getByTestId('backup-choose'));
+      await settle();
+      expect(screen.getByTestId('restore-shortened')).toHaveTextContent(line);
+
+      await act(async () => fireEvent.press(screen.getByTestId('restore-confirm')));
+      await settle();
+      const restored = JSON.parse(stored()!) as AppState;
+      expect(restored.tags.find((tag) => tag.id === 'trip')?.description).toBe('T'.repeat(30));
+    } finally {
+      setDeviceLanguages(['en-US']);
+    }
   });
 
   test('"Restore" keeps the replaced document aside, puts the backup in place, and "Undo" takes it back', async () => {

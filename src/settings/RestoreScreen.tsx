@@ -11,6 +11,7 @@ import {
   BACKUP_MAX_BYTES,
   type BackupReading,
   type BackupSummary,
+  DESCRIPTION_MAX_LENGTH,
   keepBeforeRestore,
   type KeptDocument,
   listKeptDocuments,
@@ -38,6 +39,11 @@ function SummaryLines({ summary }: { summary: BackupSummary }) {
       <PigText category="body1">{translate('backup.piggyBanks', { count: summary.piggyBanks })}</PigText>
       <PigText category="body1">{translate('backup.goals', { count: summary.goals })}</PigText>
       <PigText category="body1">{translate('backup.rows', { count: summary.rows })}</PigText>
+      {summary.shortened ? (
+        <PigText category="body2" appearance="hint" testID="restore-shortened">
+          {translate('backup.shortened', { count: summary.shortened, max: DESCRIPTION_MAX_LENGTH })}
+        </PigText>
+      ) : null}
       {totals.map(([currency, cents]) => (
         <PigText key={currency} category="subtitle1" bold>
           {translate('backup.totals')}: {formatMoney({ value: cents, currency })}

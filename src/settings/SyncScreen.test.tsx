@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { documentWith, lastAlert, onScreen, openFromMain, renderGoals, settle, spyOnAlerts, stored } from '../app/testing/goals';
 import { setLanguageToI18n } from '../money';
@@ -61,6 +62,14 @@ const textOf = (testID: string) => {
   const node = within(onScreen('Sync')).getByTestId(testID);
   return [node.props.children].flat().join('');
 };
+/** The recovery phrase as drawn once "Show" is pressed: its numbers, and its words in order. */
+const shownPhrase = async () => {
+  await press('sync-phrase-show');
+  const lines = within(onScreen('Sync'))
+    .getAllByTestId('sync-phrase-word')
+    .map((node) => [node.props.children].flat().join(''));
+  return { numbers: lines.map((line) => line.split('. ')[0]), phrase: lines.map((line) => line.split('. ')[1]).join(' ') };
+};
 
 describe('the Settings row', () => {
   test.each([
@@ -96,8 +105,9 @@ describe('turning sync on', () => {
     expect(saved?.relay).toBe(RELAY);
     const link = parsePairingLink(textOf('sync-link'));
     expect(link).toEqual({ ok: true, vaultKey: saved!.vaultKey, relay: RELAY });
-    expect(phraseToVaultKey(textOf('sync-phrase'))).toEqual(saved!.vaultKey);
-    expect(textOf('sync-phrase').split(' ')).toHaveLength(24);
+    const { phrase } = await shownPhrase();
+    expect(phraseToVaultKey(phrase)).toEqual(saved!.vaultKey);
+    expect(phrase.split(' ')).toHaveLength(24);
     expect(sync.getByRole('image', { name: 'Pairing code of this vault' })).toBeOnTheScreen();
     expect(textOf('sync-status')).toBe('Connecting…');
   });
@@ -171,13 +181,14 @@ describe('joining another device', () => {
   test.each([
     ['a pasted link, with its own relay', `  ${LINK}\n`, OTHER_RELAY],
     ['a typed phrase, in capitals and with extra spaces, on the relay field', `  ${vaultKeyToPhrase(KEY).toUpperCase().replaceAll(' ', '   ')} `, RELAY],
+    ['a phrase from the Portuguese list, on a device in English', vaultKeyToPhrase(KEY, 'portuguese'), RELAY],
   ])('%s joins that vault', async (_, text, relay) => {
     const sync = await openSync();
     fireEvent.changeText(sync.getByTestId('sync-join-input'), text);
     await press('sync-join-submit');
     expect(await loadSyncSettings()).toEqual({ vaultKey: KEY, relay });
     expect(textOf('sync-link')).toBe(formatPairingLink({ vaultKey: KEY, relay }));
-    expect(textOf('sync-phrase')).toBe(vaultKeyToPhrase(KEY));
+    expect((await shownPhrase()).phrase).toBe(vaultKeyToPhrase(KEY));
   });
 
   test('the camera is asked for only when scanning, and a scanned link joins its vault', async () => {
@@ -213,6 +224,53 @@ describe('with sync on', () => {
     const sync = await openSync(on);
     expect(textOf('sync-link')).toBe(formatPairingLink({ vaultKey: KEY, relay: RELAY }));
     expect(sync.queryByTestId('sync-start')).toBeNull();
+  });
+
+  test.each([
+    ['en-US', 'english', 'Show the 24 words', 'Hide the words'],
+    ['pt-BR', 'portuguese', 'Mostrar as 24 palavras', 'Esconder as palavras'],
+  ] as const)('in %s the recovery phrase stays hidden until asked for, then shows numbered words of the %s list', async (language, list, show, hide) => {
+    speak(language);
+    const sync = await openSync(on);
+    expect(sync.queryByTestId('sync-phrase')).toBeNull();
+    expect(sync.getByRole('button', { name: show })).toBe(sync.getByTestId('sync-phrase-show'));
+
+    const { numbers, phrase } = await shownPhrase();
+    expect(numbers).toEqual(Array.from({ length: 24 }, (_, i) => String(i + 1)));
+    expect(phrase).toBe(vaultKeyToPhrase(KEY, list));
+    expect(phraseToVaultKey(phrase)).toEqual(KEY);
+
+    expect(sync.getByRole('button', { name: hide })).toBe(sync.getByTestId('sync-phrase-hide'));
+    await press('sync-phrase-hide');
+    expect(sync.queryByTestId('sync-phrase')).toBeNull();
+    expect(sync.getByRole('button', { name: show })).toBeOnTheScreen();
+  });
+
+  test('the shown phrase hides again when the app goes to the background', async () => {
+    const handlers = new Set<(state: AppStateStatus) => void>();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      const h = handler as (state: AppStateStatus) => void;
+      handlers.add(h);
+      return { remove: () => handlers.delete(h) } as unknown as ReturnType<typeof AppState.addEventListener>;
+    });
+    const sync = await openSync(on);
+    await shownPhrase();
+    act(() => {
+      for (const handler of handlers) handler('background');
+    });
+    expect(sync.queryByTestId('sync-phrase')).toBeNull();
+    expect(sync.getByTestId('sync-phrase-show')).toBeOnTheScreen();
+  });
+
+  test('"Synced" counts the minutes while the screen is open', async () => {
+    await openSync(on);
+    for (let i = 0; i < 20 && textOf('sync-status') !== 'Synced just now'; i++) {
+      await act(async () => jest.advanceTimersByTime(100));
+      await settle();
+    }
+    expect(textOf('sync-status')).toBe('Synced just now');
+    await act(async () => jest.advanceTimersByTime(2 * 60_000));
+    expect(textOf('sync-status')).toBe('Synced 2 minutes ago');
   });
 
   test('"Stop syncing on this device" forgets the key, keeps every piggy bank and row, and says so', async () => {

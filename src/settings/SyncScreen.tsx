@@ -3,11 +3,11 @@ import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'reac
 import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { translate } from '../money';
+import { getCurrentLocale, translate } from '../money';
 import { QrScanner, requestScanPermission, scanningAvailable } from '../platform/camera';
 import { copyText } from '../platform/share';
 import { defaultSyncRelay } from '../platform/syncRelay';
-import { showToast, useInterval } from '../shell';
+import { showToast, useClock, useRNAppState } from '../shell';
 import { Button, PigText, Separator, TypeSystem, useTheme } from '../ui';
 import { type JoinOutcome, type SyncOutcome, type SyncStatus, type SyncView, useSync } from './useSync';
 
@@ -275,10 +275,10 @@ function SyncOff({
 
 function SyncOn({ view, stop }: { view: Extract<SyncView, { kind: 'on' }>; stop: () => Promise<boolean> }) {
   const { colors } = useTheme();
-  const [now, setNow] = useState(() => Date.now());
   const [busy, setBusy] = useState(false);
   // "Synced just now" turns into minutes ago without a new status.
-  useInterval(() => setNow(Date.now()), view.status.kind === 'synced' ? 30_000 : null);
+  const clock = useClock();
+  const now = clock.now().getTime();
   const shownNow = view.status.kind === 'synced' ? Math.max(now, view.status.at) : now;
 
   const copy = async () => {
@@ -323,15 +323,55 @@ function SyncOn({ view, stop }: { view: Extract<SyncView, { kind: 'on' }>; stop:
       <Button mode="outline" status="info" text={translate('sync.copy')} onPress={() => void copy()} viewStyle={styles.gap} testID="sync-copy" />
 
       <Section title={translate('sync.phraseTitle')} intro={translate('sync.phraseIntro')} />
-      <PigText category="subtitle1" selectable style={[styles.code, styles.phrase, { borderColor: colors.border }]} testID="sync-phrase">
-        {view.phrase}
-      </PigText>
+      <RecoveryPhrase phrases={view.phrases} />
 
       <Separator style={styles.separator} />
       <Button status="danger" mode="outline" text={translate('sync.stop')} onPress={() => void stopHere()} disabled={busy} testID="sync-stop" />
       <PigText category="caption" appearance="hint" style={styles.gap}>
         {translate('sync.stopHint')}
       </PigText>
+    </View>
+  );
+}
+
+/**
+ * The 24 words, numbered, shown only on request and hidden again when the app leaves the screen:
+ * they are the key itself. A device that speaks Portuguese gets them from the Portuguese list.
+ */
+function RecoveryPhrase({ phrases }: { phrases: Extract<SyncView, { kind: 'on' }>['phrases'] }) {
+  const { colors } = useTheme();
+  const [shown, setShown] = useState(false);
+  useRNAppState({ onBackground: () => setShown(false) });
+  if (!shown) {
+    return (
+      <Button
+        mode="outline"
+        status="info"
+        text={translate('sync.phraseShow')}
+        onPress={() => setShown(true)}
+        viewStyle={styles.gap}
+        testID="sync-phrase-show"
+      />
+    );
+  }
+  const words = phrases[getCurrentLocale() === 'pt-BR' ? 'portuguese' : 'english'].split(' ');
+  return (
+    <View>
+      <View style={[styles.code, styles.words, { borderColor: colors.border }]} testID="sync-phrase">
+        {words.map((word, index) => (
+          <PigText key={index} category="subtitle1" selectable style={styles.word} testID="sync-phrase-word">
+            {`${index + 1}. ${word}`}
+          </PigText>
+        ))}
+      </View>
+      <Button
+        mode="outline"
+        status="info"
+        text={translate('sync.phraseHide')}
+        onPress={() => setShown(false)}
+        viewStyle={styles.gap}
+        testID="sync-phrase-hide"
+      />
     </View>
   );
 }
@@ -347,6 +387,8 @@ const styles = StyleSheet.create({
   statusRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 44 },
   qr: { alignSelf: 'center', padding: 8, backgroundColor: '#ffffff', borderRadius: 8 },
   code: { padding: 12, borderWidth: StyleSheet.hairlineWidth, borderRadius: 8 },
-  phrase: { lineHeight: 28 },
+  words: { flexDirection: 'row', flexWrap: 'wrap' },
+  // Two columns, so the numbers line up and a word never breaks.
+  word: { width: '50%', lineHeight: 28 },
   scanner: { height: 280, borderRadius: 8, overflow: 'hidden', marginTop: 8 },
 });

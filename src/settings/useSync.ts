@@ -6,7 +6,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { randomBytes } from '../platform/random';
 import { forgetSyncSettings, loadSyncSettings, saveSyncSettings, type SyncSettings } from '../platform/vaultKey';
 import { type Store, useAppStore } from '../store';
-import type { LinkProblem, SyncStatus } from '../sync';
+import type { LinkProblem, PhraseList, SyncStatus } from '../sync';
 
 export type { SyncStatus };
 
@@ -14,7 +14,9 @@ type SyncCode = typeof import('../sync');
 const fetchSyncCode = (): Promise<SyncCode> => import('../sync');
 
 export type SyncView =
-  { kind: 'loading' } | { kind: 'off' } | { kind: 'on'; relay: string; link: string; phrase: string; status: SyncStatus; startFailed: boolean };
+  | { kind: 'loading' }
+  | { kind: 'off' }
+  | { kind: 'on'; relay: string; link: string; phrases: Record<PhraseList, string>; status: SyncStatus; startFailed: boolean };
 
 export type JoinProblem = LinkProblem | 'phrase' | 'badRelay';
 export type SyncOutcome = 'on' | 'saveFailed' | 'startFailed' | 'badRelay';
@@ -134,7 +136,7 @@ export class SyncController {
       kind: 'on',
       relay: settings.relay,
       link: code.formatPairingLink(settings),
-      phrase: code.vaultKeyToPhrase(settings.vaultKey),
+      phrases: { english: code.vaultKeyToPhrase(settings.vaultKey), portuguese: code.vaultKeyToPhrase(settings.vaultKey, 'portuguese') },
       status: code.activeSyncSession()?.status() ?? { kind: 'connecting' },
       startFailed: false,
     };

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AppState, type AppStateStatus, Text } from 'react-native';
 
-import { useToday, useWakeAt } from './today';
+import { useClock, useToday, useWakeAt } from './today';
 
 const HOUR = 3_600_000;
 // 10 May 2024, 22:00 in São Paulo.
@@ -62,5 +62,48 @@ describe('the first screen to listen', () => {
     act(() => jest.advanceTimersByTime(HOUR));
     render(<Day />);
     expect(shown()).toContain('2024-05-11T02:00:00');
+  });
+});
+
+describe('the clock of figures in words of time', () => {
+  const MINUTE = 60_000;
+  function Ticks({ since, draws }: { since?: number; draws: jest.Mock }) {
+    const clock = useClock(since);
+    draws(clock.now().getTime() - START.getTime());
+    return null;
+  }
+  const lastDraw = (draws: jest.Mock) => draws.mock.calls.at(-1)?.[0] as number;
+
+  test('turns each minute in the foreground, not at all in the background, and at once on the return', () => {
+    let handler: ((state: AppStateStatus) => void) | undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      handler = listener as (state: AppStateStatus) => void;
+      return { remove: () => undefined } as unknown as ReturnType<typeof AppState.addEventListener>;
+    });
+    AppState.currentState = 'active';
+    const draws = jest.fn();
+    render(<Ticks draws={draws} />);
+    act(() => jest.advanceTimersByTime(3 * MINUTE));
+    expect(lastDraw(draws)).toBe(3 * MINUTE);
+
+    act(() => handler?.('background'));
+    const drawn = draws.mock.calls.length;
+    act(() => jest.advanceTimersByTime(10 * MINUTE));
+    expect(draws.mock.calls.length).toBe(drawn);
+
+    act(() => handler?.('active'));
+    expect(lastDraw(draws)).toBe(13 * MINUTE);
+    jest.restoreAllMocks();
+  });
+
+  test('in the first minute after `since` it turns every few seconds, then each minute', () => {
+    const draws = jest.fn();
+    render(<Ticks since={START.getTime()} draws={draws} />);
+    act(() => jest.advanceTimersByTime(5_000));
+    expect(lastDraw(draws)).toBe(5_000);
+    act(() => jest.advanceTimersByTime(60_000));
+    const drawn = draws.mock.calls.length;
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(draws.mock.calls.length).toBe(drawn);
   });
 });

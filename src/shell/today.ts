@@ -1,5 +1,8 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
+
+import { useInterval } from './useInterval';
+import { useRNAppState } from './useRNAppState';
 
 /** The local day and the instant it was last read: figures that depend on the date follow it. */
 export type Today = { day: number; now: Date };
@@ -96,4 +99,36 @@ export function useWakeAt(at: number | undefined): void {
     return () => clearTimeout(timer);
     // Each new day arms it again, so a wake beyond the longest timer still comes.
   }, [ahead, today.day]);
+}
+
+/** Figures in words of time ("3 days", "half a minute") read the instant through this. */
+export type Clock = { readonly day: number; readonly tick: number; readonly now: () => Date };
+
+export const CLOCK_MINUTE = 60_000;
+// Words of seconds ("less than 10 seconds") change this often in a thing's first minute.
+const SECONDS_STEP = 5_000;
+
+const readNow = () => new Date();
+
+/**
+ * A clock that turns at least once a minute while the app is in the foreground (every few
+ * seconds in the first minute after `since`, while the words count seconds), and at midnight
+ * and on each return; none turns in the background. `now()` reads the instant itself, so a
+ * figure memoised on the clock and on the data it shows is fresh whenever either changes.
+ */
+export function useClock(since?: number): Clock {
+  const today = useToday();
+  const active = useRNAppState() === 'active';
+  const [turn, setTurn] = useState(() => ({ tick: 0, at: Date.now() }));
+  const readAt = Math.max(turn.at, today.now.getTime());
+  const young = since !== undefined && readAt - since < CLOCK_MINUTE;
+  useInterval(
+    () => {
+      const at = Date.now();
+      setTurn((last) => ({ tick: last.tick + 1, at }));
+    },
+    active ? (young ? SECONDS_STEP : CLOCK_MINUTE) : null,
+  );
+  const { tick } = turn;
+  return useMemo(() => ({ day: today.day, tick, now: readNow }), [today, tick]);
 }

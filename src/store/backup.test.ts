@@ -415,3 +415,39 @@ describe('the summary of a document', () => {
     });
   });
 });
+
+describe('names longer than a form takes', () => {
+  const MB = 'x'.repeat(1024 * 1024);
+  const fileWith = (tags: Tag[]) => serializeBackup({ ...V5, tags, currentTag: tags[1] }, NOW);
+  const restoredTags = (tags: Tag[]) => {
+    const reading = readBackup(fileWith(tags));
+    if (!reading.ok) throw new Error(reading.reason);
+    return reading;
+  };
+
+  test.each([
+    ['a 1 MB name', { description: MB }, { description: 'x'.repeat(30) }],
+    ['a long old-style label', { label: `Piggy ${MB}` }, { label: `Piggy ${'x'.repeat(24)}` }],
+    ['an emoji cut in half at the limit', { description: `${'a'.repeat(29)}🐖🐖` }, { description: 'a'.repeat(29) }],
+    ['spaces where the cut falls', { description: `${'a'.repeat(28)}    tail` }, { description: 'a'.repeat(28) }],
+  ])('%s is cut to the limit on restore, and the summary says so', (_name, fields, expected) => {
+    const tags = TAGS.map((tag) => (tag.id === '1' ? { ...tag, ...fields } : tag));
+    const { document, summary } = restoredTags(tags);
+    expect(document.tags.find((tag) => tag.id === '1')).toMatchObject(expected);
+    // The selected tag's own copy carries the cut name too.
+    expect(document.currentTag).toEqual(document.tags.find((tag) => tag.id === '1'));
+    expect(summary.shortened).toBe(1);
+  });
+
+  test('a name of exactly the limit stays whole, and a summary without cuts says nothing of them', () => {
+    const name = 'y'.repeat(30);
+    const { document, summary } = restoredTags(TAGS.map((tag) => (tag.id === 'k7' ? { ...tag, description: name } : tag)));
+    expect(document.tags.find((tag) => tag.id === 'k7')?.description).toBe(name);
+    expect(summary).not.toHaveProperty('shortened');
+  });
+
+  test('each piggy bank and goal with a long name counts once', () => {
+    const { summary } = restoredTags(TAGS.map((tag) => (tag.id === '0' ? tag : { ...tag, description: MB, label: MB })));
+    expect(summary.shortened).toBe(3);
+  });
+});

@@ -2,6 +2,7 @@ import { type CurrencyLocaleKey, getTagLocale } from '../money';
 import { TAG_ID_ALL } from './constants';
 import { isCutShort } from './jsonScan';
 import { type Doc, type Layout, upgradeDocument } from './migrations';
+import { DESCRIPTION_MAX_LENGTH, limitDescription } from './names';
 import { merge } from './records';
 import { stateToJson } from './serialize';
 import type { AppState, Tag, Transaction } from './types';
@@ -30,6 +31,8 @@ export type BackupSummary = {
   rows: number;
   /** Cents per currency, over every tag's rows, archived ones included. */
   totals: Partial<Record<CurrencyLocaleKey, number>>;
+  /** Piggy banks and goals whose name the restore cut to the forms' limit; absent when none. */
+  shortened?: number;
 };
 
 export type BackupReading = { ok: true; document: AppState; layout: Layout; summary: BackupSummary } | { ok: false; reason: BackupRefusal };
@@ -172,8 +175,36 @@ export function readBackup(text: string, byteLength?: number): BackupReading {
   }
   const checked = checkDocument(upgraded, 'restore');
   if (!checked.ok) return refuse(checked.fault);
-  const document = merge(checked.document, { lock: false, bootstraping: false, isFingerprintEnabled: false, showConfetti: false });
-  return { ok: true, document, layout, summary: summarizeDocument(document) };
+  const { tags, shortened } = shortenNames(checked.document.tags);
+  // The selected tag is a copy of one in the list, so it carries the cut name too.
+  const { currentTag } = checked.document;
+  const named = currentTag && shortened > 0 ? { currentTag: tags.find((tag) => tag.id === currentTag.id) ?? currentTag } : {};
+  const document = merge(checked.document, { tags, ...named, lock: false, bootstraping: false, isFingerprintEnabled: false, showConfetti: false });
+  const summary = summarizeDocument(document);
+  return { ok: true, document, layout, summary: shortened > 0 ? { ...summary, shortened } : summary };
+}
+
+const cutName = (text: string): string => {
+  const cut = limitDescription(text);
+  return cut.trimEnd() || cut;
+};
+
+/**
+ * Names no form could have made cut to the forms' limit: a file may carry a name of any
+ * length, and each is drawn on the main page, kept in its copy and read at every start.
+ */
+function shortenNames(tags: readonly Tag[]): { tags: Tag[]; shortened: number } {
+  let shortened = 0;
+  const out = tags.map((tag) => {
+    const long = (text: string | undefined) => text !== undefined && text.length > DESCRIPTION_MAX_LENGTH;
+    if (!long(tag.description) && !long(tag.label)) return tag;
+    shortened++;
+    return merge(tag, {
+      description: long(tag.description) ? cutName(tag.description) : tag.description,
+      ...(long(tag.label) ? { label: cutName(tag.label!) } : {}),
+    });
+  });
+  return { tags: out, shortened };
 }
 
 /**

@@ -41,8 +41,8 @@ describe('the history as CSV', () => {
       ['2024-01-01T12:00:00.000Z', 'local 2024-01-01', 'Trip', 'Deposit', 'en-US:1000', 'USD', 'en-US:1000'],
       // A row without its own currency takes its piggy bank's; a first piggy bank made in Portugal saves in euros.
       ['2024-02-01T12:00:00.000Z', 'local 2024-02-01', 'Jar', 'Deposit', 'euro:500', 'EUR', 'euro:500'],
-      // The type column says which way the money went: the amount itself is never signed.
-      ['2024-03-01T12:00:00.000Z', 'local 2024-03-01', 'Trip', 'Withdrawal', 'en-US:100', 'USD', 'en-US:900'],
+      // A withdrawal's amount is negative, as in the app; the type column says so in words too.
+      ['2024-03-01T12:00:00.000Z', 'local 2024-03-01', 'Trip', 'Withdrawal', 'en-US:-100', 'USD', 'en-US:900'],
     ]);
   });
 
@@ -56,17 +56,38 @@ describe('the history as CSV', () => {
     ['a space at the end', 'Trip ', '"Trip "'],
     ['emoji', '🐖 Piggy ✈️', '🐖 Piggy ✈️'],
     ['a hyperlink formula', '=HYPERLINK("http://x","y")', '"\'=HYPERLINK(""http://x"",""y"")"'],
-    ['a leading tab', '\tTrip', "'\tTrip"],
+    ['a leading tab', '\tTrip', '"\'\tTrip"'],
     ['a leading carriage return', '\rTrip', '"\'\rTrip"'],
     ['an at-sign formula', '@SUM(1)', "'@SUM(1)"],
     ['a plus', '+1', "'+1"],
     ['a minus', '-1', "'-1"],
     ['a formula after a space', ' =1', '" =1"'],
     ['nothing', '', ''],
+    ['a formula after a semicolon', 'x;=HYPERLINK("http://x","y")', '"x;\'=HYPERLINK(""http://x"",""y"")"'],
+    ['a formula after a comma', 'x,@SUM(1)', '"x,\'@SUM(1)"'],
+    ['a formula after a tab', 'x\t+1', '"x\t\'+1"'],
+    ['a formula after a line break', 'x\n-1', '"x\n\'-1"'],
+    ['formulas at the start and after every separator', '=1;=2,=3', "\"'=1;'=2,'=3\""],
+    ['a tab that starts a part after a tab', 'x\t\t=1', '"x\t\'\t\'=1"'],
+    ['a plain semicolon', 'Car; new', '"Car; new"'],
+    ['a formula after a separator and a space', 'x; =1', '"x; =1"'],
   ])('a cell with %s is written so a spreadsheet reads it back as text', (_name, value, cell) => {
     expect(csvCell(value)).toBe(cell);
     const csv = transactionsToCsv({ tags: [{ id: '1', description: value }], transactions: [deposit('2024-01-01T12:00:00.000Z', '1', [[8, 1]])] }, OPTIONS);
     expect(csv).toContain(`,local 2024-01-01,${cell},Deposit,`);
+  });
+
+  test('the amounts of a piggy bank add up to its balance, withdrawals negative', () => {
+    const rows = [
+      deposit('2024-01-01T12:00:00.000Z', '1', [[9, 2]], { currency: 'en-US' }),
+      withdrawal('2024-01-02T12:00:00.000Z', '1', [[8, 1]], { currency: 'en-US' }),
+      withdrawal('2024-01-03T12:00:00.000Z', '1', [[6, 3]], { currency: 'en-US' }),
+    ];
+    const csv = transactionsToCsv({ tags: TAGS, transactions: rows }, { ...OPTIONS, formatAmount: (cents) => (cents / 100).toFixed(2) });
+    const [, ...lines] = cellsOf(csv);
+    const sum = lines.reduce((total, cells) => total + Number(cells[4]), 0);
+    expect(sum.toFixed(2)).toBe(lines.at(-1)![6]);
+    expect(lines.map((cells) => Number(cells[4]) < 0)).toEqual([false, true, true]);
   });
 
   test('keeps a negative balance a number, and guards titles that look like formulas', () => {
@@ -82,7 +103,7 @@ describe('the history as CSV', () => {
     );
     const [titles, , line] = cellsOf(csv);
     expect(titles).toEqual(['Date', 'Day', 'Piggy bank', 'Type', "'=Amount", 'Currency', "'-Balance"]);
-    expect(line![4]).toBe('10.00');
+    expect(line![4]).toBe('-10.00');
     expect(line![6]).toBe('-9.00');
   });
 

@@ -24,18 +24,35 @@ export type CsvOptions = {
 const ISO_CODES: Record<CurrencyLocaleKey, string> = { 'pt-BR': 'BRL', 'en-US': 'USD', euro: 'EUR' };
 
 // A spreadsheet runs a cell that starts with one of these as a formula.
-const FORMULA_START = /^[=+\-@\t\r]/;
-const NEEDS_QUOTES = /[",\r\n]|^[ \t]|[ \t]$/;
+const FORMULA_START = new Set(['=', '+', '-', '@', '\t', '\r']);
+// A reader may start a new cell or row after any of these: the comma, the semicolon (the usual
+// separator where the decimal mark is a comma), the tab, a line break.
+const CELL_BREAKS = new Set([',', ';', '\t', '\r', '\n']);
+const NEEDS_QUOTES = /[",;\t\r\n]|^ | $/;
 const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/;
 
+/** `value` with an apostrophe before every part a spreadsheet could read as a formula. */
+function guardParts(value: string): string {
+  let out = '';
+  let partStart = true;
+  for (let i = 0; i < value.length; i++) {
+    const char = value.charAt(i);
+    if (partStart && FORMULA_START.has(char)) out += "'";
+    out += char;
+    partStart = CELL_BREAKS.has(char);
+  }
+  return out;
+}
+
 /**
- * One field as a CSV cell, quoted as RFC 4180 asks. A text that a spreadsheet would run as a
- * formula is kept as text; a number cell that holds a plain number (a negative balance
- * too) stays a number, and anything else in it is guarded as text.
+ * One field as a CSV cell, quoted as RFC 4180 asks. Every part of a text that a spreadsheet
+ * could read as a cell of its own (its start, and what follows a comma, semicolon, tab or line
+ * break) is kept from running as a formula, and the cell is quoted whenever it holds one of
+ * those, so a reader that splits on any of them still sees one cell. A number cell that holds a
+ * plain number (a negative one too) stays a number; anything else in it is guarded as text.
  */
 export function csvCell(value: string, kind: 'text' | 'number' = 'text'): string {
-  const guarded = FORMULA_START.test(value) && !(kind === 'number' && PLAIN_NUMBER.test(value));
-  const text = guarded ? `'${value}` : value;
+  const text = kind === 'number' && PLAIN_NUMBER.test(value) ? value : guardParts(value);
   return NEEDS_QUOTES.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
@@ -73,8 +90,8 @@ export function transactionsToCsv(state: Pick<AppState, 'tags' | 'transactions'>
         formatLocalDate(row.date),
         descriptions.get(row.tagId) ?? '',
         typeLabel(row.type),
-        // The direction is the type column's.
-        { number: formatAmount(Math.abs(row.value), currency) },
+        // Signed as the app shows it, so a column's sum is the balance.
+        { number: formatAmount(row.value, currency) },
         ISO_CODES[currency],
         { number: formatAmount(row.tagBalance, currency) },
       ]),

@@ -27,6 +27,7 @@ export {
   takesMissingPieces,
   totalByMonth,
 } from './ledger';
+export { DESCRIPTION_MAX_LENGTH, limitDescription } from './names';
 export { newRowId } from './newRowId';
 export { appReducer, appReducerAll, compactJournal, reduce, whenActionWritten } from './reducer';
 export { derivedRowId } from './rowIds';

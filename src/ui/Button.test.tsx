@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { Button, type ButtonMode } from './Button';
+import { Button } from './Button';
 import { contrastRatio } from './contrast';
 import { TrashIcon } from './icons';
 import { renderWithTheme } from './testing';
@@ -19,18 +19,30 @@ function boxStyle(button: ReactTestInstance): ViewStyle {
 const labelStyle = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
 describe('Button', () => {
-  test.each<ButtonMode>(['solid', 'outline', 'text'])('a disabled %s button is grey with a faded label and ignores presses', (mode) => {
-    const onPress = jest.fn();
-    renderWithTheme(<Button mode={mode} text="Save" disabled onPress={onPress} />);
-    const button = screen.getByRole('button');
+  const DISABLED = (['solid', 'outline', 'text'] as const).flatMap((mode) =>
+    (['primary', 'danger', 'info'] as const).flatMap((status) => [false, true].map((dark) => [mode, status, dark] as const)),
+  );
+  test.each(DISABLED)(
+    'a disabled %s %s button is grey apart from the screen, its label reads at 4.5:1, and it ignores presses (dark: %s)',
+    (mode, status, dark) => {
+      const onPress = jest.fn();
+      const { colors } = getTheme(dark);
+      renderWithTheme(<Button mode={mode} status={status} text="Save" disabled onPress={onPress} icon={<TrashIcon />} />, { dark });
+      const button = screen.getByRole('button');
 
-    fireEvent.press(button);
+      fireEvent.press(button);
 
-    expect(onPress).not.toHaveBeenCalled();
-    expect(boxStyle(button).backgroundColor).toBe('#a9a9a9');
-    expect(labelStyle('Save').opacity).toBe(0.6);
-    expect(button.props.accessibilityState).toEqual(expect.objectContaining({ disabled: true }));
-  });
+      expect(onPress).not.toHaveBeenCalled();
+      const fill = String(boxStyle(button).backgroundColor);
+      expect(fill).toBe(colors.disabledFill);
+      expect(fill).not.toBe(colors.background);
+      const label = labelStyle('Save');
+      expect(label.opacity ?? 1).toBe(1);
+      expect(contrastRatio(String(label.color), fill)).toBeGreaterThanOrEqual(4.5);
+      expect(screen.UNSAFE_getByType(TrashIcon).props.color).toBe(label.color);
+      expect(button.props.accessibilityState).toEqual(expect.objectContaining({ disabled: true }));
+    },
+  );
 
   test('an enabled button reports its press', () => {
     const onPress = jest.fn();
@@ -71,7 +83,7 @@ describe('Button', () => {
 
   test('a disabled outline button greys its border with its label', () => {
     renderWithTheme(<Button mode="outline" status="danger" text="Delete" disabled />);
-    expect(boxStyle(screen.getByRole('button')).borderColor).toBe('#a9a9a9');
+    expect(boxStyle(screen.getByRole('button')).borderColor).toBe(getTheme(false).colors.disabledFill);
   });
 
   test('an icon is repainted in the colour of the label and the label keeps its distance from it', () => {

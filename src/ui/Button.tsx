@@ -32,25 +32,25 @@ const strongFills: Record<ButtonStatus, string> = {
 const textColor = (colors: AppTheme['colors'], status: ButtonStatus): string =>
   status === 'primary' ? colors.successText : status === 'danger' ? colors.dangerText : colors.infoText;
 
-const DISABLED_FILL = palette.grey[500];
-
 export function Button({ mode = 'solid', status = 'primary', text, icon, onPress, disabled = false, viewStyle, testID }: ButtonProps) {
   const { colors } = useTheme();
   const color = statusColors[status];
 
   // White text needs the deeper fill, and the label on a tint or the background the text shade:
-  // the bright status colours read about 2:1 there.
-  const box: ViewStyle =
-    mode === 'solid'
+  // the bright status colours read about 2:1 there. A disabled button of any kind is the theme's
+  // grey with a label that still reads at 4.5:1: a faded label would not.
+  const box: ViewStyle = disabled
+    ? { backgroundColor: colors.disabledFill, ...(mode === 'outline' ? { borderWidth: 1, borderColor: colors.disabledFill } : {}) }
+    : mode === 'solid'
       ? { backgroundColor: strongFills[status] }
       : mode === 'outline'
         ? // Eight-digit hex: the status colour at alpha 0x21.
-          { backgroundColor: `${color}21`, borderWidth: 1, borderColor: disabled ? DISABLED_FILL : color }
+          { backgroundColor: `${color}21`, borderWidth: 1, borderColor: color }
         : { backgroundColor: colors.background };
-  const labelColor = mode === 'solid' ? '#ffffff' : textColor(colors, status);
+  const labelColor = disabled ? colors.disabledText : mode === 'solid' ? '#ffffff' : textColor(colors, status);
 
   return (
-    <View style={[styles.box, box, disabled && styles.disabledBox, viewStyle]}>
+    <View style={[styles.box, box, viewStyle]}>
       <Pressable
         testID={testID}
         accessibilityRole="button"
@@ -60,8 +60,8 @@ export function Button({ mode = 'solid', status = 'primary', text, icon, onPress
         android_ripple={{ color: palette.grey[300] }}
         style={styles.content}
       >
-        {icon ? <View style={disabled && styles.faded}>{cloneElement(icon, { color: mode === 'solid' ? '#ffffff' : labelColor })}</View> : null}
-        <Text style={[TypeSystem.button, styles.label, { color: labelColor }, icon ? styles.labelAfterIcon : null, disabled && styles.faded]}>{text}</Text>
+        {icon ? cloneElement(icon, { color: labelColor }) : null}
+        <Text style={[TypeSystem.button, styles.label, { color: labelColor }, icon ? styles.labelAfterIcon : null]}>{text}</Text>
       </Pressable>
     </View>
   );
@@ -69,7 +69,6 @@ export function Button({ mode = 'solid', status = 'primary', text, icon, onPress
 
 const styles = StyleSheet.create({
   box: { borderRadius: 10, overflow: 'hidden' },
-  disabledBox: { backgroundColor: DISABLED_FILL },
   content: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -78,5 +77,4 @@ const styles = StyleSheet.create({
   },
   label: { textAlign: 'center' },
   labelAfterIcon: { marginLeft: 16 },
-  faded: { opacity: 0.6 },
 });

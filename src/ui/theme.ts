@@ -99,7 +99,7 @@ export const palette: {
     200: '#eeeeee',
     300: '#e0e0e0',
     400: '#bdbdbd',
-    // Lighter than the stock #9e9e9e: it is the fill of every disabled button.
+    // Lighter than the stock #9e9e9e.
     500: '#a9a9a9',
     600: '#757575',
     700: '#616161',
@@ -226,6 +226,9 @@ export type AppTheme = {
     infoText: string;
     /** The keyboard focus ring, at least 3:1 against the backgrounds. */
     focus: string;
+    /** A disabled control: a grey fill apart from the background, its label at 4.5:1 on it. */
+    disabledFill: string;
+    disabledText: string;
   };
   fonts: { regular: FontStyle; medium: FontStyle; bold: FontStyle; heavy: FontStyle };
 };
@@ -254,6 +257,8 @@ const lightColors: AppTheme['colors'] = {
   dangerText: StrongColors.danger,
   infoText: StrongColors.info,
   focus: '#0b57d0',
+  disabledFill: palette.grey[300],
+  disabledText: palette.grey[700],
 };
 
 const darkColors: AppTheme['colors'] = {
@@ -272,6 +277,8 @@ const darkColors: AppTheme['colors'] = {
   dangerText: '#f07d78',
   infoText: BaseTheme.Colors.info,
   focus: '#7cacf8',
+  disabledFill: palette.grey[800],
+  disabledText: palette.grey[400],
 };
 
 export function getTheme(dark: boolean): AppTheme {

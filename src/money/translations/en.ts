@@ -286,6 +286,10 @@ export const en = {
     goals: { one: '%{count} goal', other: '%{count} goals' },
     rows: { one: '%{count} transaction', other: '%{count} transactions' },
     totals: 'Balance',
+    shortened: {
+      one: '%{count} name was longer than %{max} characters and is shortened to fit',
+      other: '%{count} names were longer than %{max} characters and are shortened to fit',
+    },
     warning: 'Restoring replaces everything in the app now. You can undo it right after.',
     confirm: 'Restore',
     cannotRestore: 'Cannot be restored: %{reason}',

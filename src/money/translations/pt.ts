@@ -321,6 +321,10 @@ export const pt = {
     goals: { one: '%{count} meta', other: '%{count} metas' },
     rows: { one: '%{count} movimentação', other: '%{count} movimentações' },
     totals: 'Saldo',
+    shortened: {
+      one: '%{count} nome tinha mais de %{max} caracteres e será encurtado',
+      other: '%{count} nomes tinham mais de %{max} caracteres e serão encurtados',
+    },
     warning: 'Restaurar substitui tudo o que está no app agora. Você pode desfazer logo em seguida.',
     confirm: 'Restaurar',
     cannotRestore: 'Não pode ser restaurado: %{reason}',
