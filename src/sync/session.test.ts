@@ -106,11 +106,8 @@ describe('the status of a sync session', () => {
 
   test('stamps by the relay’s clock on a device whose clock runs six minutes ahead: its deposit reaches the other device', async () => {
     const key = newKey();
-    const a = await session(key);
-    await until(() => a.kind() === 'synced', 'A synced');
-    // The relay and A run six minutes behind B, past what TinyBase takes from the future.
+    // The relay runs six minutes behind the devices, past what TinyBase takes from the future.
     setRelayClockOffset(-6 * 60_000);
-    await a.session.stop();
     const b = await session(key, newStore(), { vaultLog: otherDeviceVaultLog() });
     await until(() => b.kind() === 'synced', 'B synced');
     deposit(b.store, 777);
