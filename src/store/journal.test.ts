@@ -195,6 +195,49 @@ describe('a journal entry that cannot be applied', () => {
   });
 });
 
+describe('a journal entry the checks refuse', () => {
+  const badDate = (text: string) => text.replace(/"date":"[^"]+"/, '"date":"not a date"');
+  // Every row taken out, the money left as it was: nothing the app writes does that.
+  const allRowsGone = (_text: string, seq: number) => JSON.stringify({ seq, t: [0, ROWS + seq - 1, []] });
+  test.each<[string, number, (text: string, seq: number) => string]>([
+    ['the last of six with a row whose date is not a date', 6, badDate],
+    ['the third of six with a row whose date is not a date', 3, badDate],
+    ['the last of six that is not JSON', 6, (text) => text.slice(0, 20)],
+    ['the last of six that takes out every row and leaves the money', 6, allRowsGone],
+    ['the second of six that takes out every row and leaves the money', 2, allRowsGone],
+  ])('(%s): the entries before it are replayed, it and those after it are kept aside and counted', async (_case, bad, damage) => {
+    const states = await journalledStates(6);
+    const kept = new Map<number, string>();
+    for (let seq = bad; seq <= 6; seq++) kept.set(seq, memory.get(entryKey(seq))!);
+    kept.set(bad, damage(kept.get(bad)!, bad));
+    memory.set(entryKey(bad), kept.get(bad)!);
+
+    const result = await loadDatabase();
+    expect(result.unchanged).toBe(true);
+    expect(result.unreadable).toEqual([...kept.keys()].map(entryKey));
+    expect(result.changesKeptAside).toBe(kept.size);
+    const before = bad === 1 ? ledger() : states[bad - 2]!;
+    const document = result.document as AppState;
+    expect(document.transactions).toEqual(before.transactions);
+    expect(document.money).toBe(before.money);
+    for (const [seq, text] of kept) expect(memory.get(`${entryKey(seq)}_UNREADABLE`)).toBe(text);
+  });
+
+  test('an entry that takes out rows with their money, as a deletion does, is replayed', async () => {
+    const states = await journalledStates(2);
+    const last = states.at(-1)!;
+    const gone = last.transactions.find((row) => row.date.startsWith('2025-01-01T00:01'))!;
+    let state = await start();
+    state = appReducer(state, { type: 'remove_transaction', payload: gone });
+    await flush();
+    resetTabState();
+    const result = await loadDatabase();
+    expect(result.unreadable).toEqual([]);
+    expect((result.document as AppState).transactions).toHaveLength(ROWS + 1);
+    expect((result.document as AppState).money).toBe(state.money);
+  });
+});
+
 describe('the readers of the stored document', () => {
   test('the stored text offered for a backup holds the journal folded in', async () => {
     const state = await journalled(2);

@@ -359,3 +359,53 @@ function checked(doc: Plain, mode: CheckMode): { document: AppState; repaired: b
   });
   return { document: currentTag ? merge(state, { currentTag }) : omit(state, 'currentTag'), repaired };
 }
+
+const NO_TAGS: ReadonlySet<string> = new Set();
+
+function sumOf(rows: readonly unknown[], archivedToo: boolean): number {
+  let sum = 0;
+  for (const row of rows) {
+    if (!isPlain(row) || typeof row.value !== 'number' || (!archivedToo && row.archived === true)) continue;
+    sum += row.value;
+  }
+  return sum;
+}
+
+type EntryChange = { removed: readonly unknown[]; added: readonly unknown[]; moneyBefore: unknown };
+
+/**
+ * A check of the entries of one replay, in order: each one's new rows must pass a start's checks
+ * of a row, and its money must move as some change of the app moves it. The rows' sum moves by
+ * as much as the money (a deposit, a deletion, an archive); or the money is set from the rows (a
+ * piggy bank deleted, a merge); or a row comes in alone and the next entry brings its money (a
+ * write between the two actions of a deposit). Rows that go without their money are damage: no
+ * change of the app takes them out so. Money of the wrong type is no refusal: the start's check
+ * works it out from the rows, since that repair is certain. The whole document is checked once
+ * the journal is replayed; this finds the entry that spoiled it.
+ */
+export function entryChecker(): (doc: Plain, change: EntryChange) => boolean {
+  let lag = 0;
+  return (doc, change) => {
+    try {
+      for (const row of change.added) checkRow(row, NO_TAGS, 'start');
+    } catch (error) {
+      if (isRefusal(error)) return false;
+      throw error;
+    }
+    const after = doc.money;
+    const before = change.moneyBefore;
+    const waiting = lag;
+    lag = 0;
+    if (!isWhole(after) || !isWhole(before)) return true;
+    const moved = after - before;
+    const rowsMoved = sumOf(change.added, true) - sumOf(change.removed, true);
+    if (moved === rowsMoved) return true;
+    if (waiting !== 0 && moved - rowsMoved === -waiting) return true;
+    if (moved === 0 && change.added.length > change.removed.length) {
+      lag = -rowsMoved;
+      return true;
+    }
+    const rows = Array.isArray(doc.transactions) ? (doc.transactions as unknown[]) : [];
+    return after === sumOf(rows, false) || after === sumOf(rows, true);
+  };
+}
