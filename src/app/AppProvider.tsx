@@ -86,7 +86,7 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
   const { dispatch } = store;
   const machine = useRef(initialStartState);
   const unmounted = useRef(false);
-  const loadedFlags = useRef<Pick<LoadResult, 'unreadable' | 'unreadChanges'>>({ unreadable: [] });
+  const loadedFlags = useRef<Pick<LoadResult, 'unreadable' | 'unreadChanges' | 'changesKeptAside'>>({ unreadable: [] });
   // The machine's `loaded`, as state: the notification taps wait for it.
   const [documentInStore, setDocumentInStore] = useState(false);
 
@@ -179,8 +179,9 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
   useEffect(() => {
     if (state.bootstraping || told.current) return;
     told.current = true;
-    const { unreadable, unreadChanges } = loadedFlags.current;
+    const { unreadable, unreadChanges, changesKeptAside } = loadedFlags.current;
     if (unreadChanges) showToast({ message: translate('toasts.unreadChanges'), type: 'warning' });
+    else if (changesKeptAside) showToast({ message: translate('toasts.changesKeptAside', { count: changesKeptAside }), type: 'warning' });
     else if (unreadable.length > 0) showToast({ message: translate('toasts.unreadableData'), type: 'warning' });
   }, [state.bootstraping]);
 

@@ -219,6 +219,11 @@ export const pt = {
     clearFailed: 'Não foi possível apagar os dados: o aparelho não salvou a mudança. Nada foi apagado.',
     unreadChanges: 'Não foi possível ler os dados salvos. As mudanças que você fizer agora serão guardadas à parte.',
     unreadableData: 'Não foi possível ler os dados salvos. Eles foram guardados à parte (Configurações, Restaurar um backup) e o app começou do zero.',
+    // Only changes after the document were set aside: the rest is in the app.
+    changesKeptAside: {
+      one: '1 alteração não pôde ser lida e foi guardada à parte; tudo o que veio antes dela está aqui',
+      other: '%{count} alterações não puderam ser lidas e foram guardadas à parte; tudo o que veio antes delas está aqui',
+    },
   },
   creditDebit: {
     empty: 'O seu cofrinho está vazio',
