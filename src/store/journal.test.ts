@@ -1,6 +1,6 @@
 import { calls, memory, resetStorage, setFault, type StorageCall, withTransactions } from '../platform/storage/fake';
 import { announced, hidePage, resetTabs, sendFromOtherTab, shareWithTabs } from '../platform/tabs/fake';
-import { amount } from './__fixtures__/rows';
+import { amount, deposit as pieces } from './__fixtures__/rows';
 import { INITAL_STATE } from './constants';
 import { DATABASE_KEY, loadDatabase } from './database';
 import { diffDocuments, entryKey, JOURNAL_BASE_KEY, JOURNAL_FROM_ROWS, readStoredDocument, setJournalLimits } from './journal';
@@ -9,7 +9,7 @@ import { rebuildBalances } from './ledger';
 import { appReducer, appReducerAll, compactJournal, reduce } from './reducer';
 import { followOtherTabs, REVISION_KEY } from './tabSync';
 import { resetTabState } from './testing/tabs';
-import type { Action, AppState, NewTransaction } from './types';
+import type { Action, AppState, NewTransaction, Tag } from './types';
 import { whenWritesSettled } from './writer';
 
 const ROWS = JOURNAL_FROM_ROWS + 44;
@@ -26,6 +26,12 @@ const newRow = (date: string, value = 500): NewTransaction => ({ date, type: 'sa
 const deposit = (date: string, value = 500): Action[] => [
   { type: 'add_transaction', transaction: newRow(date, value) },
   { type: 'save', value },
+];
+
+// A deposit of two R$ 5 bills into the jar: rows with pieces, so the count of pieces moves.
+const jarDeposit: Action[] = [
+  { type: 'add_transaction', transaction: pieces('2025-03-01T00:00:00.000Z', 'k', [[8, 2]]) },
+  { type: 'save', value: 1000 },
 ];
 
 const flush = async () => {
@@ -205,6 +211,7 @@ describe('a journal entry the checks refuse', () => {
     ['the last of six that is not JSON', 6, (text) => text.slice(0, 20)],
     ['the last of six that takes out every row and leaves the money', 6, allRowsGone],
     ['the second of six that takes out every row and leaves the money', 2, allRowsGone],
+    ['the last of six that counts pieces no row brought', 6, (_text, seq) => JSON.stringify({ seq, f: { stats: { 8: { id: 8, value: 500, total: 3 } } } })],
   ])('(%s): the entries before it are replayed, it and those after it are kept aside and counted', async (_case, bad, damage) => {
     const states = await journalledStates(6);
     const kept = new Map<number, string>();
@@ -223,18 +230,31 @@ describe('a journal entry the checks refuse', () => {
     for (const [seq, text] of kept) expect(memory.get(`${entryKey(seq)}_UNREADABLE`)).toBe(text);
   });
 
-  test('an entry that takes out rows with their money, as a deletion does, is replayed', async () => {
-    const states = await journalledStates(2);
-    const last = states.at(-1)!;
-    const gone = last.transactions.find((row) => row.date.startsWith('2025-01-01T00:01'))!;
+  const JAR: Tag = { id: 'k', description: 'Jar', locale: 'pt-BR', initialDate: '2024-01-01T00:00:00.000Z' };
+  // Each case: the actions of each write, one entry per write.
+  test.each<[string, (state: AppState) => Action[][]]>([
+    ['a row deleted', (state) => [[{ type: 'remove_transaction', payload: state.transactions.find((row) => row.date.startsWith('2025-01-01T00:01'))! }]]],
+    ['a piggy bank archived', () => [[{ type: 'archive', payload: 'k' }]]],
+    ['a piggy bank deleted with its rows, its pieces left in the count', () => [[{ type: 'delete_tag', id: 'k' }]]],
+    [
+      'a row in alone, its money in the next write',
+      () => [[{ type: 'add_transaction', transaction: newRow('2025-06-01T00:00:00.000Z', 700) }], [{ type: 'save', value: 700 }]],
+    ],
+  ])('an entry of the app itself (%s) is replayed', async (_case, writes) => {
+    await journalledStates(2);
     let state = await start();
-    state = appReducer(state, { type: 'remove_transaction', payload: gone });
+    state = appReducerAll(state, [{ type: 'add_tag', payload: JAR }, ...jarDeposit]);
     await flush();
+    for (const actions of writes(state)) {
+      state = appReducerAll(state, actions);
+      await flush();
+    }
     resetTabState();
     const result = await loadDatabase();
     expect(result.unreadable).toEqual([]);
-    expect((result.document as AppState).transactions).toHaveLength(ROWS + 1);
-    expect((result.document as AppState).money).toBe(state.money);
+    const loaded = result.document as Record<string, unknown>;
+    const expected = state as unknown as Record<string, unknown>;
+    expect(Object.keys(expected).filter((key) => key !== 'bootstraping' && JSON.stringify(loaded[key]) !== JSON.stringify(expected[key]))).toEqual([]);
   });
 });
 

@@ -117,14 +117,19 @@ function diffRows(a: readonly unknown[], b: readonly unknown[]): Entry['t'] {
 const isWhole = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n) && n >= 0;
 const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((k) => typeof k === 'string');
 
-/** What one entry did: the rows it took out and put in (a ledger set whole counts as all of them), and the money before it. */
-export type EntryChange = { removed: readonly unknown[]; added: readonly unknown[]; moneyBefore: unknown };
+/** What one entry did: the rows it took out and put in (a ledger set whole counts as all of them), and the money and pieces before it. */
+export type EntryChange = { removed: readonly unknown[]; added: readonly unknown[]; moneyBefore: unknown; statsBefore: unknown };
 
 /** Applies one entry's text to `doc` in place; throws on an entry that does not fit it. */
 export function applyEntry(doc: Doc, text: string, seq: number): EntryChange {
   const entry: unknown = JSON.parse(text);
   if (!isPlainRecord(entry) || entry.seq !== seq) throw new Error('not this entry');
-  const change: { removed: unknown[]; added: unknown[]; moneyBefore: unknown } = { removed: [], added: [], moneyBefore: doc.money };
+  const change: { removed: unknown[]; added: unknown[]; moneyBefore: unknown; statsBefore: unknown } = {
+    removed: [],
+    added: [],
+    moneyBefore: doc.money,
+    statsBefore: doc.stats,
+  };
   const { t, f, d, o } = entry;
   if (t !== undefined) {
     const rows = doc.transactions;
