@@ -200,6 +200,21 @@ async function currentStart(text: string, journal: JournalRead): Promise<LoadRes
     : { document: checked.document, unchanged: true, unreadable };
 }
 
+/**
+ * The stored document with the longest sound run of its journal folded in, as the next start
+ * would read it (nothing set aside, nothing written); null when nothing is stored. Where the
+ * document itself cannot be read, its text as stored.
+ */
+export async function readSoundStoredText(): Promise<string | null> {
+  const text = await getItem(DATABASE_KEY);
+  if (!text || !parseDocument(text)) return text;
+  // A journal that cannot be read leaves the document as it is stored, still worth a file.
+  const journal = await readJournal().catch(() => undefined);
+  if (!journal) return text;
+  const { replayed } = replayChecked(text, journal);
+  return replayed.applied > 0 ? JSON.stringify(replayed.doc) : text;
+}
+
 /** Reads the stored document, upgrading an older layout; runs once at start. */
 export function loadDatabase(): Promise<LoadResult> {
   // Where tabs share the storage, none writes while this one reads the document and its revision.

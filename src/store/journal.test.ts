@@ -264,6 +264,15 @@ describe('the readers of the stored document', () => {
     expect(await readStoredText()).toBe(JSON.stringify(state));
     expect(memory.get(DATABASE_KEY)).not.toBe(JSON.stringify(state));
   });
+
+  test('the stored text offered for a backup holds the entries before a damaged one, and leaves it where it is', async () => {
+    const states = await journalledStates(3);
+    const damaged = memory.get(entryKey(3))!.replace(/"date":"[^"]+"/, '"date":"not a date"');
+    memory.set(entryKey(3), damaged);
+    expect(await readStoredText()).toBe(JSON.stringify(states[1]));
+    expect(memory.get(entryKey(3))).toBe(damaged);
+    expect(memory.has(`${entryKey(3)}_UNREADABLE`)).toBe(false);
+  });
 });
 
 describe('tabs sharing the journal', () => {

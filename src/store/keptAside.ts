@@ -1,7 +1,6 @@
 import { getAllKeys, getItem, multiRemove, setItem } from '../platform/storage';
 import { type BackupReading, readBackup } from './backup';
-import { DATABASE_KEY, UNREAD_CHANGES_KEY } from './database';
-import { readStoredDocument } from './journal';
+import { DATABASE_KEY, readSoundStoredText, UNREAD_CHANGES_KEY } from './database';
 import { stateToJson } from './serialize';
 import type { AppState } from './types';
 import { isPlain } from './validate';
@@ -191,12 +190,8 @@ export async function keepBeforeRestore(state: AppState, now: number): Promise<b
 
 /**
  * The text stored under a key, the document itself or one kept aside; null when there is none.
- * The document comes with its journal folded in, as the next start would read it; where the
- * journal cannot be applied, as it is stored.
+ * The document comes with the sound run of its journal folded in, as the next start would read it.
  */
 export async function readStoredText(key: string = DATABASE_KEY): Promise<string | null> {
-  if (key !== DATABASE_KEY) return getItem(key);
-  const stored = await readStoredDocument(key).catch(() => undefined);
-  if (!stored) return getItem(key);
-  return stored.applied > 0 ? JSON.stringify(stored.doc) : stored.text;
+  return key === DATABASE_KEY ? readSoundStoredText() : getItem(key);
 }
