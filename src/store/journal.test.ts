@@ -34,6 +34,11 @@ const jarDeposit: Action[] = [
   { type: 'save', value: 1000 },
 ];
 
+const boxDeposit: Action[] = [
+  { type: 'add_transaction', transaction: pieces('2025-03-02T00:00:00.000Z', 'm', [[8, 1]]) },
+  { type: 'save', value: 500 },
+];
+
 const flush = async () => {
   for (let i = 0; i < 4; i++) {
     await new Promise<void>((resolve) => setImmediate(resolve));
@@ -231,11 +236,19 @@ describe('a journal entry the checks refuse', () => {
   });
 
   const JAR: Tag = { id: 'k', description: 'Jar', locale: 'pt-BR', initialDate: '2024-01-01T00:00:00.000Z' };
+  const BOX: Tag = { ...JAR, id: 'm', description: 'Box' };
   // Each case: the actions of each write, one entry per write.
   test.each<[string, (state: AppState) => Action[][]]>([
     ['a row deleted', (state) => [[{ type: 'remove_transaction', payload: state.transactions.find((row) => row.date.startsWith('2025-01-01T00:01'))! }]]],
     ['a piggy bank archived', () => [[{ type: 'archive', payload: 'k' }]]],
     ['a piggy bank deleted with its rows, its pieces left in the count', () => [[{ type: 'delete_tag', id: 'k' }]]],
+    [
+      'two piggy banks deleted, the second deletion undone',
+      (state) => {
+        const first = reduce(state, { type: 'delete_tag', id: 'm' });
+        return [[{ type: 'delete_tag', id: 'm' }], [{ type: 'delete_tag', id: 'k' }], [{ type: 'undo', payload: first }]];
+      },
+    ],
     [
       'a row in alone, its money in the next write',
       () => [[{ type: 'add_transaction', transaction: newRow('2025-06-01T00:00:00.000Z', 700) }], [{ type: 'save', value: 700 }]],
@@ -243,7 +256,7 @@ describe('a journal entry the checks refuse', () => {
   ])('an entry of the app itself (%s) is replayed', async (_case, writes) => {
     await journalledStates(2);
     let state = await start();
-    state = appReducerAll(state, [{ type: 'add_tag', payload: JAR }, ...jarDeposit]);
+    state = appReducerAll(state, [{ type: 'add_tag', payload: JAR }, { type: 'add_tag', payload: BOX }, ...jarDeposit, ...boxDeposit]);
     await flush();
     for (const actions of writes(state)) {
       state = appReducerAll(state, actions);

@@ -400,30 +400,23 @@ const sameTotals = (a: ReadonlyMap<string, number>, b: ReadonlyMap<string, numbe
   return true;
 };
 
-const rowKey = (row: unknown): string => (isPlain(row) && isText(row.id) && row.id !== '' ? row.id : JSON.stringify(row));
-
 /**
  * Whether the pieces after one journal entry are what some change of the app could have left:
  * they moved with the rows' pieces (a deposit, a deletion, an archive), or were counted again
- * from the rows (a merge), or stayed while only rows of a piggy bank no longer listed went (a
- * piggy bank deleted keeps what it held in `stats`).
+ * from the rows (a merge), or stayed as they were (a piggy bank deleted keeps what it held in
+ * `stats`, and its undoing brings the rows back to them).
  */
 function piecesFollowRows(doc: Plain, change: EntryChange): boolean {
   const before = totalsOf(change.statsBefore);
   const after = totalsOf(doc.stats);
-  if (!before || !after) return true;
+  if (!before || !after || sameTotals(before, after)) return true;
   const expected = new Map(before);
   addPieces(expected, change.added, 1);
   addPieces(expected, change.removed, -1);
   if (sameTotals(expected, after)) return true;
-  const rows = Array.isArray(doc.transactions) ? (doc.transactions as unknown[]) : [];
   const counted = new Map<string, number>();
-  addPieces(counted, rows, 1);
-  if (sameTotals(counted, after)) return true;
-  if (!sameTotals(before, after)) return false;
-  const kept = new Set(change.added.map(rowKey));
-  const listed = new Set(Array.isArray(doc.tags) ? doc.tags.map((tag: unknown) => (isPlain(tag) ? tag.id : undefined)) : []);
-  return change.added.length <= change.removed.length && change.removed.every((row) => kept.has(rowKey(row)) || (isPlain(row) && !listed.has(row.tagId)));
+  addPieces(counted, Array.isArray(doc.transactions) ? (doc.transactions as unknown[]) : [], 1);
+  return sameTotals(counted, after);
 }
 
 /**
