@@ -179,6 +179,8 @@ describe('a journal entry that cannot be applied', () => {
     ['an entry of another number', (text) => text.replace('"seq":2', '"seq":7')],
     ['rows out of place', (text) => text.replace(/"t":\[\d+/, '"t":[99999')],
     ['a missing entry before the last', () => undefined],
+    // Its rows would apply before the order fails: none of them may stay.
+    ['rows that fit and a field order that does not', (text) => text.replace(/}$/, ',"o":["money"]}')],
   ])('(%s) is set aside with those after it and reported; the start goes on with the entries before it', async (_case, damage) => {
     const [first] = await journalledStates(3);
     const second = memory.get(entryKey(2))!;
