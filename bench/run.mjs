@@ -217,6 +217,12 @@ const writeBig = writeResults.find((r) => r.rows === 100000);
 const writeSmall = writeResults.find((r) => r.rows === 1000);
 if (writeBig && writeSmall)
   console.log(`new deposit 100,000 / 1,000 rows: ${x(writeBig.newMs / writeSmall.newMs)} (old ${x(writeBig.oldMs / writeSmall.oldMs)})`);
+// A start over 1,000 journal entries (each checked as it is replayed), and over the same entries with the last one damaged.
+for (const r of writeResults)
+  console.log(
+    `start at ${r.rows.toLocaleString('en-US')} rows: document alone ${ms(r.startAloneMs)} ms; with 1,000 entries ${ms(r.startJournalMs)} ms ` +
+      `(${x(r.startJournalMs / r.startAloneMs)}); the last of them damaged ${ms(r.startDamagedMs)} ms (${x(r.startDamagedMs / r.startAloneMs)})`,
+  );
 console.log(
   '\nHermes: hermes-engine-cli 0.12 (bytecode 89) is the newest Hermes VM published on npm (hermesvm 0.1.1, bytecode 59, and ' +
     'hermes-engine 0.11 are older); the hermes-compiler package that matches React Native 0.86 (bytecode 98) is a compiler only. ' +

@@ -24,6 +24,9 @@ import { getAllKeys, getItem, multiRemove, setItem, takeCounts } from './stubs/c
 declare const BENCH_SIZES: number[];
 declare const gc: (() => void) | undefined;
 
+/** Journal entries behind the document in the start figures: about as many as the journal holds before it is folded. */
+const START_ENTRIES = 1000;
+
 const now = () => performance.now();
 
 function median(times: number[]): number {
@@ -122,6 +125,30 @@ async function main(): Promise<void> {
     const startOld = takeCounts();
     setJournalLimits();
 
+    // A start over the document alone, then over the document and a run of journal entries (each
+    // entry checked as it is replayed, the whole state once), then over the same run whose last
+    // entry is damaged (it is kept aside, and the state without it checked again).
+    await multiRemove(await getAllKeys());
+    await setItem(DATABASE_KEY, documentText);
+    const startAloneMs = await timeMany(samples, () => loadDatabase());
+    setJournalLimits({ entries: START_ENTRIES + 1, chars: Infinity });
+    let grown = appReducer(INITAL_STATE, { type: 'load', payload: (await loadDatabase()).document, stored: true });
+    grown = appReducer(grown, { type: 'bootstraping', payload: false });
+    for (let i = 0; i < START_ENTRIES; i++) {
+      const row = buildRow(NOW + (i + 1) * 60_000, 'k3x9', false);
+      grown = appReducer(appReducer(grown, { type: 'add_transaction', transaction: row }), { type: 'save', value: row.value });
+      await whenWritesSettled();
+    }
+    const keys = (await getAllKeys()).filter((key) => /^DATABASE_V5_JOURNAL_\d+$/.test(key));
+    if (keys.length !== START_ENTRIES) throw new Error(`${keys.length} journal entries, not ${START_ENTRIES}`);
+    const startJournalMs = await timeMany(samples, () => loadDatabase());
+    const last = keys.sort((a, b) => Number(a.slice(20)) - Number(b.slice(20))).at(-1)!;
+    await setItem(last, (await getItem(last))!.replace(/"date":"[^"]+"/, '"date":"not a date"'));
+    const startDamagedMs = await timeMany(samples, () => loadDatabase());
+    const damagedStart = await loadDatabase();
+    if (damagedStart.changesKeptAside !== 1) throw new Error('the damaged entry was not the one kept aside');
+    setJournalLimits();
+
     out(
       JSON.stringify({
         rows: size,
@@ -136,6 +163,9 @@ async function main(): Promise<void> {
         startNewChars: startNew.chars,
         startNewWrites: startNew.writes,
         startOldChars: startOld.chars,
+        startAloneMs,
+        startJournalMs,
+        startDamagedMs,
         parsedMB,
         cacheMB,
         sink: sink > 0 ? 1 : 0,

@@ -141,3 +141,37 @@ export function bigDocument(rows = 15000, seed = 42) {
     tags,
   };
 }
+
+const FIVE_REAIS = { id: 8, value: 500, image: 'images/5-reais-BR.webp', weight: 0.0025, locale: 'pt-BR', type: 'bill' };
+
+/** The document, and the entries a run of the app appended after it: one deposit of R$ 5,00 each, dated after its rows. */
+export function journalled(doc, count) {
+  const entries = {};
+  const rows = doc.transactions;
+  let money = doc.money;
+  let tagBalance = rows.filter((row) => row.tagId === '1').reduce((sum, row) => sum + row.value, 0);
+  let stats = doc.stats;
+  let weight = doc.weight;
+  let length = rows.length;
+  for (let i = 0; i < count; i++) {
+    money += 500;
+    tagBalance += 500;
+    stats = { ...stats, 8: { ...FIVE_REAIS, total: (stats[8]?.total ?? 0) + 1 } };
+    weight += FIVE_REAIS.weight;
+    const row = {
+      // Rows go into the journal with their ids, as the app writes them.
+      id: `journal-${i + 1}`,
+      date: new Date(Date.UTC(2026, 0, 2) + i * 60_000).toISOString(),
+      type: 'save',
+      value: 500,
+      tagId: '1',
+      currency: 'pt-BR',
+      transaction: { 8: { ...FIVE_REAIS, count: 1 } },
+      balance: money,
+      tagBalance,
+    };
+    entries[`DATABASE_V5_JOURNAL_${i + 1}`] = JSON.stringify({ seq: i + 1, t: [length, 0, [row]], f: { money, weight, stats } });
+    length++;
+  }
+  return { entries, money };
+}

@@ -600,6 +600,34 @@ describe('unreadable stored data', () => {
     expect(JSON.parse(memory.get('DATABASE_V5_UNREAD_CHANGES') ?? '{}')).toMatchObject({ isSoundsEnabled: false });
   });
 
+  test.each([
+    [1, '1 change could not be read and was kept aside; everything before it is here'],
+    [2, '2 changes could not be read and were kept aside; everything before them is here'],
+  ])('%i damaged change(s) after a sound one: the sound one shows, the toast says just what was kept aside', async (damaged, message) => {
+    const row = {
+      id: 'r1',
+      date: '2024-05-09T10:00:00.000Z',
+      type: 'save',
+      value: 300,
+      tagId: '1',
+      currency: 'en-US',
+      transaction: {},
+      balance: 300,
+      tagBalance: 300,
+    };
+    const seed: Record<string, string> = {
+      DATABASE_V5: stored(),
+      DATABASE_V5_JOURNAL_1: JSON.stringify({ seq: 1, t: [0, 0, [row]], f: { money: 300 } }),
+      DATABASE_V5_JOURNAL_2: JSON.stringify({ seq: 2, t: [1, 0, [{ ...row, id: 'r2', date: 'not a date' }]], f: { money: 600 } }),
+    };
+    if (damaged > 1) seed.DATABASE_V5_JOURNAL_3 = JSON.stringify({ seq: 3, f: { money: 900 } });
+    await start(seed);
+    expect(current().money).toBe(300);
+    expect(current().transactions.map((t) => t.id)).toEqual(['r1']);
+    expect(toasts).toEqual([{ message, description: undefined, type: 'warning' }]);
+    expect(memory.get('DATABASE_V5_JOURNAL_2_UNREADABLE')).toBe(seed.DATABASE_V5_JOURNAL_2);
+  });
+
   test('a readable document shows no toast', async () => {
     await start({ DATABASE_V5: stored() });
     expect(toasts).toEqual([]);

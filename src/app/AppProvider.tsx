@@ -50,7 +50,7 @@ export const FOLD_AFTER_LEAVING_MS = 1000;
 /** Long enough to read that the tab reloads for a newer version. */
 const NEWER_BUILD_RELOAD_MS = 2000;
 
-type Flags = Pick<LoadResult, 'unreadable' | 'unreadChanges'>;
+type Flags = Pick<LoadResult, 'unreadable' | 'unreadChanges' | 'changesKeptAside'>;
 
 /**
  * Reads the stored document for the start. A load that fails has read nothing: the start waits
@@ -205,8 +205,9 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
   useEffect(() => {
     if (state.bootstraping || told.current) return;
     told.current = true;
-    const { unreadable, unreadChanges } = loadedFlags.current;
+    const { unreadable, unreadChanges, changesKeptAside } = loadedFlags.current;
     if (unreadChanges) showToast({ message: translate('toasts.unreadChanges'), type: 'warning' });
+    else if (changesKeptAside) showToast({ message: translate('toasts.changesKeptAside', { count: changesKeptAside }), type: 'warning' });
     else if (unreadable.length > 0) showToast({ message: translate('toasts.unreadableData'), type: 'warning' });
   }, [state.bootstraping]);
 

@@ -83,6 +83,12 @@ export function getDate(date: string | Date, long?: boolean): string {
   return format(instant, long ? LONG_DATE : SHORT_DATE, { locale: getDateLocale() });
 }
 
+/** The day alone, in full ("December 22nd, 2026"), in the interface language; '' for an unreadable date. */
+export function getDay(date: string | Date): string {
+  const instant = typeof date === 'string' ? parseISO(date) : date;
+  return isValid(instant) ? format(instant, 'PPP', { locale: getDateLocale() }) : '';
+}
+
 /** The current month's name in the interface language. */
 export function getMonthLabel(date: Date = new Date()): string {
   return format(date, 'LLLL', { locale: getDateLocale() });

@@ -1,7 +1,7 @@
 export type { ImageModule } from './currencies';
 export { coinImageNames, dataMoney, Emojis, getCoinImage, getCoinImageFront, getLocalCurrency, getLocaleMoney, Locales, LocalesList } from './currencies';
 export type { FormatMoneyOptions } from './format';
-export { formatMoney, formatPercent, getDate, getMonthLabel, getTotal } from './format';
+export { formatMoney, formatPercent, getDate, getDay, getMonthLabel, getTotal } from './format';
 export type { LanguageTag, TranslateOptions } from './i18n';
 export { getCurrentLocale, getDateLocale, loadSyncTexts, setLanguageToI18n, translate } from './i18n';
 export type { TagFields } from './tags';

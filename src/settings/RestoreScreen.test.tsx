@@ -219,6 +219,43 @@ describe('restoring a backup', () => {
   });
 });
 
+describe('changes kept aside at a start', () => {
+  test('are listed with what they hold, beside the documents, and leave the device as one file', async () => {
+    const sound = { ...row('2026-12-20T10:00:00.000Z', 300), tagId: '1' };
+    const later = [
+      { ...row('2026-12-21T10:00:00.000Z', 200), tagId: '1', date: 'not a date' },
+      { ...row('2026-12-22T10:00:00.000Z', 400), tagId: 'trip' },
+      { ...row('2026-12-22T11:00:00.000Z', 400), tagId: 'trip' },
+    ];
+    const damaged = JSON.stringify({ seq: 2, t: [1, 0, later], f: { money: 900 } });
+    // As a start leaves them: the entries from the damaged one on, under their own names.
+    await open({
+      DATABASE_V5_JOURNAL_1_UNREADABLE_5: JSON.stringify({ seq: 1, t: [0, 0, [sound]], f: { money: 400 } }),
+      DATABASE_V5_JOURNAL_2_UNREADABLE: damaged,
+      DATABASE_V5_JOURNAL_3_UNREADABLE: '{"seq":3,"t":[0,',
+    });
+    expect(screen.getByTestId('kept-changes-DATABASE_V5_JOURNAL_1_UNREADABLE_5')).toHaveTextContent('1 change · 1 transaction · 1 piggy bank', {
+      exact: false,
+    });
+    const item = screen.getByTestId('kept-changes-DATABASE_V5_JOURNAL_2_UNREADABLE');
+    expect(item).toHaveTextContent('Changes that could not be read', { exact: false });
+    // The row without a readable date counts, but dates none.
+    expect(item).toHaveTextContent('2 changes · 1 unreadable · 3 transactions · 2 piggy banks · December 22nd, 2026', { exact: false });
+    expect(screen.queryByText('Nothing has been kept aside on this device.')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('kept-export-DATABASE_V5_JOURNAL_2_UNREADABLE')));
+    expect(sharedFiles).toHaveLength(1);
+    expect(sharedFiles[0]).toMatchObject({ name: expect.stringMatching(/^tuvaro-changes-\d{4}-\d\d-\d\d\.json$/), mimeType: 'application/json' });
+    expect(JSON.parse(sharedFiles[0]!.text)).toMatchObject({
+      format: 'tuvaro-kept-changes',
+      changes: [
+        { key: 'DATABASE_V5_JOURNAL_2_UNREADABLE', entry: JSON.parse(damaged) },
+        { key: 'DATABASE_V5_JOURNAL_3_UNREADABLE', text: '{"seq":3,"t":[0,' },
+      ],
+    });
+  });
+});
+
 describe('the backup rows of the settings', () => {
   beforeEach(() => resetPlatformFakes());
 

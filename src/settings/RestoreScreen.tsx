@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type CurrencyLocaleKey, formatMoney, getDate, translate } from '../money';
+import { type CurrencyLocaleKey, formatMoney, getDate, getDay, translate } from '../money';
 import { showAlert } from '../platform/alert';
 import { type PickedFile, useFilePicker } from '../platform/files';
 import { openRoute, useAppNavigation, useUndo } from '../shell';
@@ -13,7 +13,9 @@ import {
   type BackupSummary,
   DESCRIPTION_MAX_LENGTH,
   keepBeforeRestore,
+  type KeptChanges,
   type KeptDocument,
+  listKeptChanges,
   listKeptDocuments,
   readBackup,
   restoredDocument,
@@ -22,14 +24,29 @@ import {
   whenActionWritten,
 } from '../store';
 import { Button, PigText, Separator, Touchable, useTheme } from '../ui';
-import { exportStoredBackup, refusalMessage } from './backupActions';
+import { exportKeptChanges, exportStoredBackup, refusalMessage } from './backupActions';
 import { useSync } from './useSync';
 
 /** A document the user may restore: from a file just picked or kept aside on the device. */
 type Candidate = { label: string; reading: Extract<BackupReading, { ok: true }> };
 
-function keptDate(kept: KeptDocument): string {
+function keptDate(kept: Pick<KeptDocument, 'keptAt'>): string {
   return kept.keptAt === null ? translate('backup.dateUnknown') : translate('backup.keptAt', { date: getDate(new Date(kept.keptAt), true) });
+}
+
+/** What a run of kept changes holds, in a line: how many, the rows and piggy banks they touch, their dates. */
+function changesDetail(kept: KeptChanges): string {
+  const parts = [translate('backup.changes', { count: kept.changes })];
+  if (kept.unreadable > 0) parts.push(translate('backup.changesUnreadable', { count: kept.unreadable }));
+  if (kept.rowsIn > 0) parts.push(translate('backup.rows', { count: kept.rowsIn }));
+  if (kept.rowsOut > 0) parts.push(translate('backup.rowsRemoved', { count: kept.rowsOut }));
+  if (kept.piggyBanks > 0) parts.push(translate('backup.piggyBanks', { count: kept.piggyBanks }));
+  if (kept.from !== null && kept.to !== null) {
+    const from = getDay(kept.from);
+    const to = getDay(kept.to);
+    parts.push(from === to ? from : translate('backup.dateRange', { from, to }));
+  }
+  return parts.join(' · ');
 }
 
 function SummaryLines({ summary }: { summary: BackupSummary }) {
@@ -68,13 +85,19 @@ export function RestoreScreen() {
   const [candidate, setCandidate] = useState<Candidate | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
   const [kept, setKept] = useState<KeptDocument[] | null>(null);
+  const [keptChanges, setKeptChanges] = useState<KeptChanges[]>([]);
   const [busy, setBusy] = useState(false);
   const synced = useSync().view.kind === 'on';
 
   useEffect(() => {
     let live = true;
-    listKeptDocuments().then(
-      (found) => live && setKept(found),
+    // Both lists, or none: "nothing kept aside" must not show while the changes are still being read.
+    Promise.all([listKeptDocuments(), listKeptChanges().catch(() => [])]).then(
+      ([found, changes]) => {
+        if (!live) return;
+        setKeptChanges(changes);
+        setKept(found);
+      },
       () => live && setKept([]),
     );
     return () => {
@@ -188,7 +211,7 @@ export function RestoreScreen() {
       <PigText category="h6" accessibilityRole="header">
         {translate('backup.keptTitle')}
       </PigText>
-      {kept !== null && keptList.length === 0 ? (
+      {kept !== null && keptList.length === 0 && keptChanges.length === 0 ? (
         <PigText category="body2" appearance="hint" style={styles.gap}>
           {translate('backup.keptNone')}
         </PigText>
@@ -226,6 +249,34 @@ export function RestoreScreen() {
               onPress={() => void exportStoredBackup(item.key)}
               style={styles.keptExport}
               testID={`kept-export-${item.key}`}
+            >
+              <PigText category="body2" style={{ color: colors.infoText }}>
+                {translate('backup.exportKept')}
+              </PigText>
+            </Touchable>
+          </View>
+        );
+      })}
+      {keptChanges.map((item) => {
+        const title = translate('backup.kind.changes');
+        // Most are kept under their own names, without a time: the rows' dates say enough then.
+        const detail = item.keptAt === null ? changesDetail(item) : `${keptDate(item)} · ${changesDetail(item)}`;
+        const first = item.keys[0]!;
+        return (
+          <View key={first} style={styles.keptRow} testID={`kept-changes-${first}`}>
+            {/* Changes alone cannot replace the data: they are shown, and can leave the device to be mended. */}
+            <View accessible accessibilityLabel={`${title}, ${detail}`} style={styles.kept}>
+              <PigText category="subtitle1">{title}</PigText>
+              <PigText category="caption" appearance="hint">
+                {detail}
+              </PigText>
+            </View>
+            <Touchable
+              accessibilityRole="button"
+              accessibilityLabel={translate('backup.exportKeptLabel', { title: `${title}, ${detail}` })}
+              onPress={() => void exportKeptChanges(item.keys)}
+              style={styles.keptExport}
+              testID={`kept-export-${first}`}
             >
               <PigText category="body2" style={{ color: colors.infoText }}>
                 {translate('backup.exportKept')}

@@ -7,6 +7,7 @@ import {
   backupOfStoredText,
   type BackupRefusal,
   type CsvHeaders,
+  keptChangesText,
   readStoredText,
   serializeBackup,
   transactionsToCsv,
@@ -37,6 +38,16 @@ export async function exportStoredBackup(key?: string, now = new Date()): Promis
     return false;
   }
   return share({ name: backupFileName(now), text: backupOfStoredText(text, now), mimeType: 'application/json', dialogTitle: translate('backup.exportTitle') });
+}
+
+/** Changes a start kept aside, as one file to keep or mend elsewhere. */
+export async function exportKeptChanges(keys: readonly string[], now = new Date()): Promise<boolean> {
+  const text = await keptChangesText(keys, now).catch(() => null);
+  if (!text) {
+    showToast({ message: translate('errorScreen.nothingStored'), type: 'danger' });
+    return false;
+  }
+  return share({ name: backupFileName(now, 'changes'), text, mimeType: 'application/json', dialogTitle: translate('backup.exportTitle') });
 }
 
 /** Every transaction as a spreadsheet, with the piggy bank's balance after each one. */

@@ -61,9 +61,9 @@ export function backupOfStoredText(text: string, now: Date): string {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** "tuvaro-backup-YYYY-MM-DD.json", dated in local time. */
-export function backupFileName(now: Date): string {
-  return `tuvaro-backup-${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}.json`;
+/** "tuvaro-backup-YYYY-MM-DD.json" (or another kind of file than a backup), dated in local time. */
+export function backupFileName(now: Date, kind: 'backup' | 'changes' = 'backup'): string {
+  return `tuvaro-${kind}-${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}.json`;
 }
 
 type Plain = Record<string, unknown>;

@@ -1,10 +1,10 @@
 import { getItem, multiRemove, setItem, storageNotOpened } from '../platform/storage';
 import { buildInitialState } from './constants';
-import { disableJournal, type JournalRead, noteStored, readJournal, replayJournal } from './journal';
+import { disableJournal, type JournalRead, noteStored, readJournal, type Replayed, replayJournal } from './journal';
 import type { Doc } from './migrations';
 import { UPGRADE_STEPS, upgradeV1toV2, upgradeV2toV3, upgradeV3toV4, upgradeV4toV5 } from './migrations';
 import { readStartRevision, underTabLock } from './tabSync';
-import { checkDocument, type DocumentCheck } from './validate';
+import { checkDocument, type DocumentCheck, entryChecker } from './validate';
 import { afterNextWrite, persistAndSettle, redirectWrites } from './writer';
 
 export { upgradeV1toV2, upgradeV2toV3, upgradeV3toV4, upgradeV4toV5 };
@@ -35,6 +35,8 @@ export type LoadResult = {
   unreadable: string[];
   /** The stored document stays untouched this run: changes go under the side key instead. */
   unreadChanges?: true;
+  /** Journal entries set aside this start, the document and the entries before them in use. */
+  changesKeptAside?: number;
 };
 
 type Read = { ok: true; value: string | null } | { ok: false };
@@ -67,11 +69,11 @@ function parseDocument(text: string): Doc | undefined {
  * Keeps a text we could not read under "<key>_UNREADABLE" (or, when that already holds
  * another text, under a name with the time) before anything can overwrite the original.
  */
-async function setAside(key: string, text: string): Promise<boolean> {
+async function setAside(key: string, text: string, now = Date.now()): Promise<boolean> {
   let target = `${key}_UNREADABLE`;
   const existing = await read(target);
   if (existing.ok && existing.value === text) return true;
-  if (!existing.ok || existing.value !== null) target = `${target}_${Date.now()}`;
+  if (!existing.ok || existing.value !== null) target = `${target}_${now}`;
   try {
     await setItem(target, text);
     return true;
@@ -128,7 +130,9 @@ async function unreadableStart(key: string, text: string, journal?: JournalRead)
 
 /** Keeps each journal entry that cannot be applied beside the others set aside, before a whole write can fold it away. */
 async function setAsideEntries(entries: JournalRead['entries']): Promise<boolean> {
-  for (const { key, text } of entries) if (!(await setAside(key, text ?? ''))) return false;
+  // One time for the run, so the entries kept together are listed together.
+  const now = Date.now();
+  for (const { key, text } of entries) if (!(await setAside(key, text ?? '', now))) return false;
   return true;
 }
 
@@ -145,32 +149,73 @@ async function readJournalOnce(): Promise<JournalRead | undefined> {
 }
 
 /**
+ * The document with the longest run of its journal that passes the checks of a start: each
+ * entry's rows and money as it is applied, then the whole state. Where the whole state fails,
+ * the longest passing run is sought by halves, each try from a fresh parse of the text.
+ */
+function replayChecked(text: string, journal: JournalRead): { replayed: Replayed; checked: DocumentCheck } {
+  const tryUpTo = (n: number) => {
+    const run = replayJournal(parseDocument(text)!, journal, entryChecker(), n);
+    return { replayed: run, checked: checkDocument(run.doc, 'start') };
+  };
+  let replayed = replayJournal(parseDocument(text)!, journal, entryChecker());
+  // An entry that failed halfway left part of itself in the document.
+  if (replayed.spoiled) replayed = replayJournal(parseDocument(text)!, journal, entryChecker(), replayed.applied);
+  const checked = checkDocument(replayed.doc, 'start');
+  if (checked.ok || replayed.applied === 0) return { replayed, checked };
+  let best = tryUpTo(0);
+  // The document alone fails too: it is kept aside with every entry.
+  if (!best.checked.ok) return best;
+  let passes = 0;
+  let fails = replayed.applied;
+  while (fails - passes > 1) {
+    const mid = Math.floor((passes + fails) / 2);
+    const run = tryUpTo(mid);
+    if (run.checked.ok) {
+      best = run;
+      passes = mid;
+    } else fails = mid;
+  }
+  return best;
+}
+
+/**
  * The stored document with its journal replayed and checked. An entry that cannot be applied
- * (and every one after it) is set aside and reported; the state is the document with the
- * entries before it, and the next write is whole, past them.
+ * or spoils the state (and every one after it) is set aside and reported; the state is the
+ * document with the entries before it, and the next write is whole, past them.
  */
 async function currentStart(text: string, journal: JournalRead): Promise<LoadResult> {
-  const doc = parseDocument(text);
-  if (!doc) return unreadableStart(DATABASE_KEY, text, journal);
-  let replayed = replayJournal(doc, journal);
-  let checked = checkDocument(replayed.doc, 'start');
-  if (!checked.ok && replayed.applied > 0) {
-    // A screen could not draw what the entries made of the document: the document alone, with every entry set aside.
-    const alone = parseDocument(text)!;
-    replayed = { doc: alone, applied: 0, damaged: journal.entries };
-    checked = checkDocument(alone, 'start');
-  }
+  if (!parseDocument(text)) return unreadableStart(DATABASE_KEY, text, journal);
+  const { replayed, checked } = replayChecked(text, journal);
   // A document a screen could not draw is kept aside like one that cannot be parsed.
   if (!checked.ok) return unreadableStart(DATABASE_KEY, text, journal);
   const damaged = replayed.damaged;
+  const unreadable = damaged.map((e) => e.key);
   if (damaged.length > 0 && !(await setAsideEntries(damaged))) {
     await keepChangesSeparately();
     noteStored(undefined, journal.journal);
-    return { document: checked.document, unchanged: true, unreadable: damaged.map((e) => e.key), unreadChanges: true };
+    return { document: checked.document, unchanged: true, unreadable, unreadChanges: true };
   }
   await setAsideUnreadChanges();
   noteStored(damaged.length > 0 ? undefined : replayed.doc, journal.journal, checked.document);
-  return { document: checked.document, unchanged: true, unreadable: damaged.map((e) => e.key) };
+  return damaged.length > 0
+    ? { document: checked.document, unchanged: true, unreadable, changesKeptAside: damaged.length }
+    : { document: checked.document, unchanged: true, unreadable };
+}
+
+/**
+ * The stored document with the longest sound run of its journal folded in, as the next start
+ * would read it (nothing set aside, nothing written); null when nothing is stored. Where the
+ * document itself cannot be read, its text as stored.
+ */
+export async function readSoundStoredText(): Promise<string | null> {
+  const text = await getItem(DATABASE_KEY);
+  if (!text || !parseDocument(text)) return text;
+  // A journal that cannot be read leaves the document as it is stored, still worth a file.
+  const journal = await readJournal().catch(() => undefined);
+  if (!journal) return text;
+  const { replayed } = replayChecked(text, journal);
+  return replayed.applied > 0 ? JSON.stringify(replayed.doc) : text;
 }
 
 /** Reads the stored document, upgrading an older layout; runs once at start. */

@@ -9,8 +9,8 @@ export { DATABASE_KEY, IN_BACKGROUND_KEY, loadDatabase, saveBackgroundTime, UNRE
 export { followTimeZone } from './dates';
 export type { CsvHeaders, CsvOptions } from './exportCsv';
 export { transactionsToCsv } from './exportCsv';
-export type { KeptDocument, KeptKind } from './keptAside';
-export { BEFORE_RESTORE_PREFIX, keepBeforeRestore, listKeptDocuments, readStoredText } from './keptAside';
+export type { KeptChanges, KeptDocument, KeptKind } from './keptAside';
+export { BEFORE_RESTORE_PREFIX, keepBeforeRestore, keptChangesText, listKeptChanges, listKeptDocuments, readStoredText } from './keptAside';
 export type { MonthGroup } from './ledger';
 export type { Derivation } from './ledger';
 export {

@@ -1,6 +1,6 @@
 import { calls, memory, resetStorage, setFault, type StorageCall, withTransactions } from '../platform/storage/fake';
 import { announced, hidePage, resetTabs, sendFromOtherTab, shareWithTabs } from '../platform/tabs/fake';
-import { amount } from './__fixtures__/rows';
+import { amount, deposit as pieces } from './__fixtures__/rows';
 import { INITAL_STATE } from './constants';
 import { DATABASE_KEY, loadDatabase } from './database';
 import { diffDocuments, entryKey, JOURNAL_BASE_KEY, JOURNAL_FROM_ROWS, readStoredDocument, setJournalLimits } from './journal';
@@ -9,7 +9,7 @@ import { rebuildBalances } from './ledger';
 import { appReducer, appReducerAll, compactJournal, reduce } from './reducer';
 import { followOtherTabs, REVISION_KEY } from './tabSync';
 import { resetTabState } from './testing/tabs';
-import type { Action, AppState, NewTransaction } from './types';
+import type { Action, AppState, NewTransaction, Tag } from './types';
 import { whenWritesSettled } from './writer';
 
 const ROWS = JOURNAL_FROM_ROWS + 44;
@@ -26,6 +26,17 @@ const newRow = (date: string, value = 500): NewTransaction => ({ date, type: 'sa
 const deposit = (date: string, value = 500): Action[] => [
   { type: 'add_transaction', transaction: newRow(date, value) },
   { type: 'save', value },
+];
+
+// A deposit of two R$ 5 bills into the jar: rows with pieces, so the count of pieces moves.
+const jarDeposit: Action[] = [
+  { type: 'add_transaction', transaction: pieces('2025-03-01T00:00:00.000Z', 'k', [[8, 2]]) },
+  { type: 'save', value: 1000 },
+];
+
+const boxDeposit: Action[] = [
+  { type: 'add_transaction', transaction: pieces('2025-03-02T00:00:00.000Z', 'm', [[8, 1]]) },
+  { type: 'save', value: 500 },
 ];
 
 const flush = async () => {
@@ -168,6 +179,8 @@ describe('a journal entry that cannot be applied', () => {
     ['an entry of another number', (text) => text.replace('"seq":2', '"seq":7')],
     ['rows out of place', (text) => text.replace(/"t":\[\d+/, '"t":[99999')],
     ['a missing entry before the last', () => undefined],
+    // Its rows would apply before the order fails: none of them may stay.
+    ['rows that fit and a field order that does not', (text) => text.replace(/}$/, ',"o":["money"]}')],
   ])('(%s) is set aside with those after it and reported; the start goes on with the entries before it', async (_case, damage) => {
     const [first] = await journalledStates(3);
     const second = memory.get(entryKey(2))!;
@@ -195,11 +208,85 @@ describe('a journal entry that cannot be applied', () => {
   });
 });
 
+describe('a journal entry the checks refuse', () => {
+  const badDate = (text: string) => text.replace(/"date":"[^"]+"/, '"date":"not a date"');
+  // Every row taken out, the money left as it was: nothing the app writes does that.
+  const allRowsGone = (_text: string, seq: number) => JSON.stringify({ seq, t: [0, ROWS + seq - 1, []] });
+  test.each<[string, number, (text: string, seq: number) => string]>([
+    ['the last of six with a row whose date is not a date', 6, badDate],
+    ['the third of six with a row whose date is not a date', 3, badDate],
+    ['the last of six that is not JSON', 6, (text) => text.slice(0, 20)],
+    ['the last of six that takes out every row and leaves the money', 6, allRowsGone],
+    ['the second of six that takes out every row and leaves the money', 2, allRowsGone],
+    ['the last of six that counts pieces no row brought', 6, (_text, seq) => JSON.stringify({ seq, f: { stats: { 8: { id: 8, value: 500, total: 3 } } } })],
+  ])('(%s): the entries before it are replayed, it and those after it are kept aside and counted', async (_case, bad, damage) => {
+    const states = await journalledStates(6);
+    const kept = new Map<number, string>();
+    for (let seq = bad; seq <= 6; seq++) kept.set(seq, memory.get(entryKey(seq))!);
+    kept.set(bad, damage(kept.get(bad)!, bad));
+    memory.set(entryKey(bad), kept.get(bad)!);
+
+    const result = await loadDatabase();
+    expect(result.unchanged).toBe(true);
+    expect(result.unreadable).toEqual([...kept.keys()].map(entryKey));
+    expect(result.changesKeptAside).toBe(kept.size);
+    const before = bad === 1 ? ledger() : states[bad - 2]!;
+    const document = result.document as AppState;
+    expect(document.transactions).toEqual(before.transactions);
+    expect(document.money).toBe(before.money);
+    for (const [seq, text] of kept) expect(memory.get(`${entryKey(seq)}_UNREADABLE`)).toBe(text);
+  });
+
+  const JAR: Tag = { id: 'k', description: 'Jar', locale: 'pt-BR', initialDate: '2024-01-01T00:00:00.000Z' };
+  const BOX: Tag = { ...JAR, id: 'm', description: 'Box' };
+  // Each case: the actions of each write, one entry per write.
+  test.each<[string, (state: AppState) => Action[][]]>([
+    ['a row deleted', (state) => [[{ type: 'remove_transaction', payload: state.transactions.find((row) => row.date.startsWith('2025-01-01T00:01'))! }]]],
+    ['a piggy bank archived', () => [[{ type: 'archive', payload: 'k' }]]],
+    ['a piggy bank deleted with its rows, its pieces left in the count', () => [[{ type: 'delete_tag', id: 'k' }]]],
+    [
+      'two piggy banks deleted, the second deletion undone',
+      (state) => {
+        const first = reduce(state, { type: 'delete_tag', id: 'm' });
+        return [[{ type: 'delete_tag', id: 'm' }], [{ type: 'delete_tag', id: 'k' }], [{ type: 'undo', payload: first }]];
+      },
+    ],
+    [
+      'a row in alone, its money in the next write',
+      () => [[{ type: 'add_transaction', transaction: newRow('2025-06-01T00:00:00.000Z', 700) }], [{ type: 'save', value: 700 }]],
+    ],
+  ])('an entry of the app itself (%s) is replayed', async (_case, writes) => {
+    await journalledStates(2);
+    let state = await start();
+    state = appReducerAll(state, [{ type: 'add_tag', payload: JAR }, { type: 'add_tag', payload: BOX }, ...jarDeposit, ...boxDeposit]);
+    await flush();
+    for (const actions of writes(state)) {
+      state = appReducerAll(state, actions);
+      await flush();
+    }
+    resetTabState();
+    const result = await loadDatabase();
+    expect(result.unreadable).toEqual([]);
+    const loaded = result.document as Record<string, unknown>;
+    const expected = state as unknown as Record<string, unknown>;
+    expect(Object.keys(expected).filter((key) => key !== 'bootstraping' && JSON.stringify(loaded[key]) !== JSON.stringify(expected[key]))).toEqual([]);
+  });
+});
+
 describe('the readers of the stored document', () => {
   test('the stored text offered for a backup holds the journal folded in', async () => {
     const state = await journalled(2);
     expect(await readStoredText()).toBe(JSON.stringify(state));
     expect(memory.get(DATABASE_KEY)).not.toBe(JSON.stringify(state));
+  });
+
+  test('the stored text offered for a backup holds the entries before a damaged one, and leaves it where it is', async () => {
+    const states = await journalledStates(3);
+    const damaged = memory.get(entryKey(3))!.replace(/"date":"[^"]+"/, '"date":"not a date"');
+    memory.set(entryKey(3), damaged);
+    expect(await readStoredText()).toBe(JSON.stringify(states[1]));
+    expect(memory.get(entryKey(3))).toBe(damaged);
+    expect(memory.has(`${entryKey(3)}_UNREADABLE`)).toBe(false);
   });
 });
 

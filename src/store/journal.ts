@@ -117,20 +117,35 @@ function diffRows(a: readonly unknown[], b: readonly unknown[]): Entry['t'] {
 const isWhole = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n) && n >= 0;
 const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((k) => typeof k === 'string');
 
+/** What one entry did: the rows it took out and put in (a ledger set whole counts as all of them), and the money and pieces before it. */
+export type EntryChange = { removed: readonly unknown[]; added: readonly unknown[]; moneyBefore: unknown; statsBefore: unknown };
+
 /** Applies one entry's text to `doc` in place; throws on an entry that does not fit it. */
-export function applyEntry(doc: Doc, text: string, seq: number): void {
+export function applyEntry(doc: Doc, text: string, seq: number): EntryChange {
   const entry: unknown = JSON.parse(text);
   if (!isPlainRecord(entry) || entry.seq !== seq) throw new Error('not this entry');
+  const change: { removed: unknown[]; added: unknown[]; moneyBefore: unknown; statsBefore: unknown } = {
+    removed: [],
+    added: [],
+    moneyBefore: doc.money,
+    statsBefore: doc.stats,
+  };
   const { t, f, d, o } = entry;
   if (t !== undefined) {
     const rows = doc.transactions;
     if (!Array.isArray(t) || t.length !== 3 || !Array.isArray(rows)) throw new Error('rows out of place');
     const [at, remove, added] = t as unknown[];
     if (!isWhole(at) || !isWhole(remove) || !Array.isArray(added) || at + remove > rows.length) throw new Error('rows out of place');
-    rows.splice(at, remove, ...(added as unknown[]));
+    change.removed = rows.splice(at, remove, ...(added as unknown[]));
+    change.added = added as unknown[];
   }
   if (f !== undefined) {
     if (!isPlainRecord(f)) throw new Error('fields');
+    if (Object.prototype.hasOwnProperty.call(f, 'transactions')) {
+      const rows = doc.transactions;
+      change.removed = [...change.removed, ...(Array.isArray(rows) ? rows : [])];
+      change.added = Array.isArray(f.transactions) ? f.transactions : [];
+    }
     for (const key of Object.keys(f)) putField(doc, key, f[key]);
   }
   if (d !== undefined) {
@@ -144,6 +159,7 @@ export function applyEntry(doc: Doc, text: string, seq: number): void {
     for (const key of keys) delete doc[key];
     o.forEach((key, i) => putField(doc, key, values[i]));
   }
+  return change;
 }
 
 /** What is stored of the journal, as far as this copy of the app knows it. */
@@ -200,28 +216,31 @@ export type Replayed = {
   applied: number;
   /** The first entry that could not be applied, and every one after it. */
   damaged: { seq: number; key: string; text: string | null }[];
+  /** The first of them changed `doc` before it failed: only a fresh parse holds the entries before it alone. */
+  spoiled: boolean;
 };
 
 /**
  * `doc` (freshly parsed, changed in place) with the live entries applied in order. They must
- * follow the base one by one: from the first that is missing, unreadable or does not fit, the
- * rest is left out and reported.
+ * follow the base one by one: from the first that is missing, unreadable, does not fit or is
+ * refused by `fits`, the rest is left out and reported, as is everything from entry `upTo` on.
  */
-export function replayJournal(doc: Doc, read: JournalRead): Replayed {
-  if (read.badBase !== undefined) return { doc, applied: 0, damaged: read.entries };
+export function replayJournal(doc: Doc, read: JournalRead, fits?: (doc: Doc, change: EntryChange) => boolean, upTo = Infinity): Replayed {
+  if (read.badBase !== undefined) return { doc, applied: 0, damaged: read.entries, spoiled: false };
   let expected = read.journal.base + 1;
   for (let i = 0; i < read.entries.length; i++) {
     const entry = read.entries[i]!;
+    if (i >= upTo || entry.seq !== expected || entry.text === null) return { doc, applied: i, damaged: read.entries.slice(i), spoiled: false };
     try {
-      if (entry.seq !== expected || entry.text === null) throw new Error('out of turn');
-      applyEntry(doc, entry.text, entry.seq);
+      const change = applyEntry(doc, entry.text, entry.seq);
+      if (fits && !fits(doc, change)) throw new Error('refused');
       read.journal.live.set(entry.seq, entry.text.length);
     } catch {
-      return { doc, applied: i, damaged: read.entries.slice(i) };
+      return { doc, applied: i, damaged: read.entries.slice(i), spoiled: true };
     }
     expected++;
   }
-  return { doc, applied: read.entries.length, damaged: [] };
+  return { doc, applied: read.entries.length, damaged: [], spoiled: false };
 }
 
 /**

@@ -1,9 +1,9 @@
 import { getAllKeys, getItem, multiRemove, setItem } from '../platform/storage';
 import { type BackupReading, readBackup } from './backup';
-import { DATABASE_KEY, UNREAD_CHANGES_KEY } from './database';
-import { readStoredDocument } from './journal';
+import { DATABASE_KEY, readSoundStoredText, UNREAD_CHANGES_KEY } from './database';
 import { stateToJson } from './serialize';
 import type { AppState } from './types';
+import { isPlain } from './validate';
 
 /** Where a restore keeps the document it replaces; the newest three stay. */
 export const BEFORE_RESTORE_PREFIX = `${DATABASE_KEY}_BEFORE_RESTORE_`;
@@ -55,6 +55,114 @@ export async function listKeptDocuments(): Promise<KeptDocument[]> {
   return found.sort((a, b) => (b.keptAt ?? -1) - (a.keptAt ?? -1) || a.key.localeCompare(b.key));
 }
 
+const KEPT_ENTRY = /^DATABASE_V5_JOURNAL_(\d+)_UNREADABLE(?:_(\d+))?$/;
+
+/** Journal entries a start set aside together, with what the readable ones hold. */
+export type KeptChanges = {
+  /** Their keys, in the order of the changes. */
+  keys: string[];
+  /** When they were set aside (ms), where the keys tell. */
+  keptAt: number | null;
+  changes: number;
+  /** Of them, those that are not an entry at all. */
+  unreadable: number;
+  /** Rows the readable ones bring in and take out, and the piggy banks of the rows they bring. */
+  rowsIn: number;
+  rowsOut: number;
+  piggyBanks: number;
+  /** The earliest and latest date among the rows they bring, as stored. */
+  from: string | null;
+  to: string | null;
+};
+
+type Found = { key: string; seq: number; keptAt: number | null; text: string };
+
+function summarizeChanges(run: readonly Found[]): KeptChanges {
+  const kept: KeptChanges = {
+    keys: run.map((f) => f.key),
+    keptAt: run[0]!.keptAt,
+    changes: run.length,
+    unreadable: 0,
+    rowsIn: 0,
+    rowsOut: 0,
+    piggyBanks: 0,
+    from: null,
+    to: null,
+  };
+  const tags = new Set<string>();
+  for (const { text } of run) {
+    let entry: unknown;
+    try {
+      entry = JSON.parse(text);
+    } catch {
+      entry = undefined;
+    }
+    if (!isPlain(entry)) {
+      kept.unreadable++;
+      continue;
+    }
+    const t = entry.t;
+    if (!Array.isArray(t)) continue;
+    const [, remove, added] = t as unknown[];
+    if (typeof remove === 'number') kept.rowsOut += remove;
+    if (!Array.isArray(added)) continue;
+    for (const row of added as unknown[]) {
+      kept.rowsIn++;
+      if (!isPlain(row)) continue;
+      if (typeof row.tagId === 'string') tags.add(row.tagId);
+      const date = row.date;
+      if (typeof date !== 'string' || !Number.isFinite(Date.parse(date))) continue;
+      if (kept.from === null || Date.parse(date) < Date.parse(kept.from)) kept.from = date;
+      if (kept.to === null || Date.parse(date) > Date.parse(kept.to)) kept.to = date;
+    }
+  }
+  kept.piggyBanks = tags.size;
+  return kept;
+}
+
+/**
+ * Every run of journal entries kept aside on the device, newest first: the entries a start set
+ * aside together share their time (or none) and follow one another.
+ */
+export async function listKeptChanges(): Promise<KeptChanges[]> {
+  const found: Found[] = [];
+  for (const key of await getAllKeys()) {
+    const m = KEPT_ENTRY.exec(key);
+    if (!m) continue;
+    let text: string | null;
+    try {
+      text = await getItem(key);
+    } catch {
+      continue;
+    }
+    if (text !== null) found.push({ key, seq: Number(m[1]), keptAt: m[2] ? Number(m[2]) : null, text });
+  }
+  found.sort((a, b) => (a.keptAt ?? -1) - (b.keptAt ?? -1) || a.seq - b.seq);
+  const runs: Found[][] = [];
+  for (const f of found) {
+    const run = runs.at(-1);
+    const last = run?.at(-1);
+    if (run && last && last.keptAt === f.keptAt && last.seq + 1 === f.seq) run.push(f);
+    else runs.push([f]);
+  }
+  return runs.map(summarizeChanges).reverse();
+}
+
+/** Kept changes as a file of their own: each entry parsed where it can be, else its text as stored. */
+export async function keptChangesText(keys: readonly string[], now: Date): Promise<string | null> {
+  const changes: { key: string; entry?: unknown; text?: string }[] = [];
+  for (const key of keys) {
+    const text = await getItem(key);
+    if (text === null) continue;
+    try {
+      changes.push({ key, entry: JSON.parse(text) as unknown });
+    } catch {
+      changes.push({ key, text });
+    }
+  }
+  return changes.length === 0 ? null : JSON.stringify({ format: 'tuvaro-kept-changes', exportedAt: now.toISOString(), changes }, null, 1);
+}
+
 /**
  * Keeps the document a restore is about to replace under its own dated key, so the restore can
  * itself be taken back later, and lets only the newest three such copies stay. Resolves false
@@ -82,12 +190,8 @@ export async function keepBeforeRestore(state: AppState, now: number): Promise<b
 
 /**
  * The text stored under a key, the document itself or one kept aside; null when there is none.
- * The document comes with its journal folded in, as the next start would read it; where the
- * journal cannot be applied, as it is stored.
+ * The document comes with the sound run of its journal folded in, as the next start would read it.
  */
 export async function readStoredText(key: string = DATABASE_KEY): Promise<string | null> {
-  if (key !== DATABASE_KEY) return getItem(key);
-  const stored = await readStoredDocument(key).catch(() => undefined);
-  if (!stored) return getItem(key);
-  return stored.applied > 0 ? JSON.stringify(stored.doc) : stored.text;
+  return key === DATABASE_KEY ? readSoundStoredText() : getItem(key);
 }

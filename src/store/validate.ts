@@ -363,3 +363,100 @@ function checked(doc: Plain, mode: CheckMode): { document: AppState; repaired: b
   const withWaiting = waiting.length > 0 ? merge(state, { conflicts: waiting }) : omit(state, 'conflicts');
   return { document: currentTag ? merge(withWaiting, { currentTag }) : omit(withWaiting, 'currentTag'), repaired };
 }
+
+const NO_TAGS: ReadonlySet<string> = new Set();
+
+function sumOf(rows: readonly unknown[], archivedToo: boolean): number {
+  let sum = 0;
+  for (const row of rows) {
+    if (!isPlain(row) || typeof row.value !== 'number' || (!archivedToo && row.archived === true)) continue;
+    sum += row.value;
+  }
+  return sum;
+}
+
+type EntryChange = { removed: readonly unknown[]; added: readonly unknown[]; moneyBefore: unknown; statsBefore: unknown };
+
+/** Each denomination's count in `stats`; undefined where it is not a map of pieces (the start's check rebuilds it then). */
+function totalsOf(stats: unknown): Map<string, number> | undefined {
+  if (stats === undefined) return new Map();
+  if (!isStats(stats)) return undefined;
+  const totals = new Map<string, number>();
+  for (const key of Object.keys(stats)) totals.set(key, stats[key]!.total);
+  return totals;
+}
+
+/** Adds each row's pieces to `totals`, as `rebuildStats` counts them, `sign` times. */
+function addPieces(totals: Map<string, number>, rows: readonly unknown[], sign: 1 | -1): void {
+  for (const row of rows) {
+    if (!isPlain(row) || !isPlain(row.transaction)) continue;
+    const save = row.type === 'save';
+    for (const [key, entry] of Object.entries(row.transaction)) {
+      if (!isPlain(entry)) continue;
+      const n = save ? entry.count : entry.withdraw;
+      if (typeof n === 'number') totals.set(key, (totals.get(key) ?? 0) + (save ? n : -n) * sign);
+    }
+  }
+}
+
+const sameTotals = (a: ReadonlyMap<string, number>, b: ReadonlyMap<string, number>): boolean => {
+  for (const key of new Set([...a.keys(), ...b.keys()])) if ((a.get(key) ?? 0) !== (b.get(key) ?? 0)) return false;
+  return true;
+};
+
+/**
+ * Whether the pieces after one journal entry are what some change of the app could have left:
+ * they moved with the rows' pieces (a deposit, a deletion, an archive), or were counted again
+ * from the rows (a merge), or stayed as they were (a piggy bank deleted keeps what it held in
+ * `stats`, and its undoing brings the rows back to them).
+ */
+function piecesFollowRows(doc: Plain, change: EntryChange): boolean {
+  const before = totalsOf(change.statsBefore);
+  const after = totalsOf(doc.stats);
+  if (!before || !after || sameTotals(before, after)) return true;
+  const expected = new Map(before);
+  addPieces(expected, change.added, 1);
+  addPieces(expected, change.removed, -1);
+  if (sameTotals(expected, after)) return true;
+  const counted = new Map<string, number>();
+  addPieces(counted, Array.isArray(doc.transactions) ? (doc.transactions as unknown[]) : [], 1);
+  return sameTotals(counted, after);
+}
+
+/**
+ * A check of the entries of one replay, in order: each one's new rows must pass a start's checks
+ * of a row, and its money and pieces must move as some change of the app moves them. Money: the
+ * rows' sum moves by as much as the money (a deposit, a deletion, an archive); or the money is
+ * set from the rows (a piggy bank deleted, a merge); or a row comes in alone and the next entry
+ * brings its money (a write between the two actions of a deposit). Rows that go without their
+ * money are damage: no change of the app takes them out so. Figures of the wrong type are no
+ * refusal: the start's check works them out from the rows, since that repair is certain. The
+ * whole document is checked once the journal is replayed; this finds the entry that spoiled it.
+ */
+export function entryChecker(): (doc: Plain, change: EntryChange) => boolean {
+  let lag = 0;
+  return (doc, change) => {
+    try {
+      for (const row of change.added) checkRow(row, NO_TAGS, 'start');
+    } catch (error) {
+      if (isRefusal(error)) return false;
+      throw error;
+    }
+    const waiting = lag;
+    lag = 0;
+    if (!piecesFollowRows(doc, change)) return false;
+    const after = doc.money;
+    const before = change.moneyBefore;
+    if (!isWhole(after) || !isWhole(before)) return true;
+    const moved = after - before;
+    const rowsMoved = sumOf(change.added, true) - sumOf(change.removed, true);
+    if (moved === rowsMoved) return true;
+    if (waiting !== 0 && moved - rowsMoved === -waiting) return true;
+    if (moved === 0 && change.added.length > change.removed.length) {
+      lag = -rowsMoved;
+      return true;
+    }
+    const rows = Array.isArray(doc.transactions) ? (doc.transactions as unknown[]) : [];
+    return after === sumOf(rows, false) || after === sumOf(rows, true);
+  };
+}

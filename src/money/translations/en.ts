@@ -192,6 +192,11 @@ export const en = {
     clearFailed: 'The data could not be cleared: the device did not save the change. Nothing was erased.',
     unreadChanges: 'Your saved data could not be read. Changes you make now are kept separately.',
     unreadableData: 'Your saved data could not be read. It was kept aside (Settings, Restore a backup) and the app started fresh.',
+    // Only changes after the document were set aside: the rest is in the app.
+    changesKeptAside: {
+      one: '1 change could not be read and was kept aside; everything before it is here',
+      other: '%{count} changes could not be read and were kept aside; everything before them is here',
+    },
   },
   creditDebit: {
     empty: 'Your piggy bank is empty',
@@ -277,7 +282,12 @@ export const en = {
       unreadable: 'Saved data that could not be read',
       unreadChanges: 'Changes kept while the saved data could not be read',
       beforeRestore: 'Data replaced by a restore',
+      changes: 'Changes that could not be read',
     },
+    changes: { one: '%{count} change', other: '%{count} changes' },
+    changesUnreadable: { one: '%{count} unreadable', other: '%{count} unreadable' },
+    rowsRemoved: { one: '%{count} transaction removed', other: '%{count} transactions removed' },
+    dateRange: '%{from} to %{to}',
     keptAt: 'Kept on %{date}',
     dateUnknown: 'Date unknown',
     summaryTitle: 'This backup holds',

@@ -219,6 +219,11 @@ export const pt = {
     clearFailed: 'Não foi possível apagar os dados: o aparelho não salvou a mudança. Nada foi apagado.',
     unreadChanges: 'Não foi possível ler os dados salvos. As mudanças que você fizer agora serão guardadas à parte.',
     unreadableData: 'Não foi possível ler os dados salvos. Eles foram guardados à parte (Configurações, Restaurar um backup) e o app começou do zero.',
+    // Only changes after the document were set aside: the rest is in the app.
+    changesKeptAside: {
+      one: '1 mudança não pôde ser lida e foi guardada à parte; tudo o que veio antes dela está aqui',
+      other: '%{count} mudanças não puderam ser lidas e foram guardadas à parte; tudo o que veio antes delas está aqui',
+    },
   },
   creditDebit: {
     empty: 'O seu cofrinho está vazio',
@@ -312,7 +317,12 @@ export const pt = {
       unreadable: 'Dados salvos que não puderam ser lidos',
       unreadChanges: 'Mudanças guardadas enquanto os dados salvos não podiam ser lidos',
       beforeRestore: 'Dados substituídos por uma restauração',
+      changes: 'Mudanças que não puderam ser lidas',
     },
+    changes: { one: '%{count} mudança', other: '%{count} mudanças' },
+    changesUnreadable: { one: '%{count} ilegível', other: '%{count} ilegíveis' },
+    rowsRemoved: { one: '%{count} movimentação removida', other: '%{count} movimentações removidas' },
+    dateRange: '%{from} a %{to}',
     keptAt: 'Guardado em %{date}',
     dateUnknown: 'Data desconhecida',
     summaryTitle: 'Este backup contém',
