@@ -13,6 +13,6 @@ export interface Tabs {
   listen(listener: (message: TabMessage) => void): () => void;
   /** Loads the newest build of the app in place of this one; false where that cannot be done. */
   reload(): boolean;
-  /** True while the page is hidden and may be gone before a lock or a read answers. */
+  /** True while the page is being unloaded and may be gone before a lock or a read answers (not while it is only hidden). */
   leaving(): boolean;
 }
