@@ -379,6 +379,8 @@ function finish(n: number, state: object, seq: number, pairs: (readonly [string,
     written() {
       inFlight.delete(n);
       if (pairs.length > 0) refused[kind] = false;
+      // An entry costs little to try again, the whole document much: only a landed whole ends its own refusal.
+      if (whole) refused.entry = false;
       if (!whole && pairs.length > 0) mirror.keys.add(seq);
       // An older write that answers after a newer one changes nothing of what is known.
       if (n < lastApplied) return;
