@@ -265,6 +265,7 @@ describe('a tab in the background', () => {
 
         await Promise.all([a.reload(), b.reload()]);
         await Promise.all([rowsShown(a, expected.length), rowsShown(b, expected.length)]);
+        await screenshot(b, `tabs-background-reloaded-${colorScheme}-${locale}`);
         // And some seconds on, nothing the sync brought undid a row.
         await new Promise((wait) => setTimeout(wait, 3000));
         assert.deepEqual(values(JSON.parse(await readStorage(b, 'DATABASE_V5'))), expected);

@@ -438,13 +438,15 @@ describe('storage that refuses some writes', () => {
     let state = await start();
     setJournalLimits(limitsNow);
     refuse(anything);
+    const from = calls.length;
     state = appReducerAll(state, deposit('2025-03-01T10:00:00.000Z'));
     await flush();
     expect(writesFailing(DATABASE_KEY)).toBe(true);
-    // The app's own retries, while storage still takes nothing.
+    // The app's own retries, while storage still takes nothing: each one kind of write, then the other, and no more.
     retryFailedWrites();
     await flush();
     expect(writesFailing(DATABASE_KEY)).toBe(true);
+    expect(writesSince(from).length).toBeLessThanOrEqual(4);
 
     refuse(refused);
     retryFailedWrites();
