@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { jarDocument } from '../fixtures.mjs';
-import { BASE_URL, expectAccessible, journey, launch, readStorage, screenshot, seedStorage, storedDocument, waitForStored } from '../lib.mjs';
+import { BASE_URL, expectAccessible, journey, launch, openPage, readStorage, screenshot, seedStorage, storedDocument, waitForStored } from '../lib.mjs';
 
 const byTestId = (id) => `[data-testid="${id}"]`;
 
@@ -195,5 +195,88 @@ describe('a device that refuses to store', () => {
         assert.deepEqual(values(saved), [100, 200, 400]);
         assert.deepEqual(errors, []);
       }));
+  }
+});
+
+// The page reads as hidden while `__setHidden(true)` holds, as a tab in the background does; it stays
+// alive and keeps its connections, unlike a page being closed.
+function emulateVisibility() {
+  let hidden = false;
+  Object.defineProperty(Document.prototype, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+  Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => hidden });
+  window.__setHidden = (value) => {
+    hidden = value;
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+}
+
+const SYNCED = { 'en-US': 'Synced just now', 'pt-BR': 'Sincronizado agora mesmo' };
+
+async function pairWith(a, c, locale) {
+  for (const page of [a, c]) {
+    await page.goto(`${BASE_URL}/Config`);
+    await page.locator(byTestId('open-sync')).click();
+    await page.locator(byTestId('screen-Sync')).waitFor();
+  }
+  await a.locator(byTestId('sync-start')).click();
+  await a.locator(byTestId('sync-link')).waitFor();
+  await c.locator(byTestId('sync-join-input')).fill((await a.locator(byTestId('sync-link')).textContent()).trim());
+  await c.locator(byTestId('sync-join-submit')).click();
+  for (const page of [a, c]) await page.locator(byTestId('sync-status')).getByText(SYNCED[locale]).waitFor({ timeout: 15000 });
+}
+
+describe('a tab in the background', () => {
+  const ROUNDS = 4;
+  for (const [locale, colorScheme] of [
+    ['en-US', 'dark'],
+    ['pt-BR', 'light'],
+  ]) {
+    test(`takes in another device's deposits while the visible tab deposits; after both reload every row is there (${locale}, ${colorScheme})`, async () => {
+      const one = await openPage(browser, { locale, colorScheme });
+      const other = await openPage(browser, { locale, colorScheme });
+      try {
+        const { page: a, context } = one;
+        const { page: c } = other;
+        await context.addInitScript(emulateVisibility);
+        for (const page of [a, c]) await seedStorage(page, { DATABASE_V5: JSON.stringify(documentWithRows()) });
+        await pairWith(a, c, locale);
+
+        // The second tab of the first device resumes the sync on its own, then goes to the background.
+        const b = await openTab(context, one.errors);
+        for (const page of [a, c]) {
+          await page.goto(BASE_URL);
+          await page.locator(byTestId('screen-Main')).waitFor();
+        }
+        await b.evaluate(() => window.__setHidden(true));
+
+        // Each round, both devices commit at the same moment: the other device's row reaches the
+        // hidden tab by the relay while the visible tab stores its own.
+        const expected = [100, 200];
+        for (let round = 0; round < ROUNDS; round++) {
+          await Promise.all([startDeposit(a, round + 1), startDeposit(c, round + 5)]);
+          expected.push((round + 1) * 100, (round + 5) * 100);
+        }
+        expected.sort((x, y) => x - y);
+        const all = (d) => values(d).join() === expected.join();
+        for (const page of [a, c]) {
+          const stored = await storedDocument(page, all, 20000).catch(async () => JSON.parse(await readStorage(page, 'DATABASE_V5')));
+          assert.deepEqual(values(stored), expected);
+        }
+
+        await Promise.all([a.reload(), b.reload()]);
+        await Promise.all([rowsShown(a, expected.length), rowsShown(b, expected.length)]);
+        await screenshot(b, `tabs-background-reloaded-${colorScheme}-${locale}`);
+        // And some seconds on, nothing the sync brought undid a row.
+        await new Promise((wait) => setTimeout(wait, 3000));
+        assert.deepEqual(values(JSON.parse(await readStorage(b, 'DATABASE_V5'))), expected);
+        assert.deepEqual(values(JSON.parse(await readStorage(c, 'DATABASE_V5'))), expected);
+        for (const { errors } of [one, other]) assert.deepEqual(errors, []);
+      } catch (e) {
+        await screenshot(one.page, `failed-background-tab-${locale}`).catch(() => undefined);
+        throw e;
+      } finally {
+        for (const { context } of [one, other]) await context.close();
+      }
+    });
   }
 });

@@ -194,3 +194,25 @@ describe('a device that refuses to store', () => {
     expect(values((JSON.parse(file.text) as { document: AppState }).document)).toEqual([300]);
   });
 });
+
+describe('a device that takes only some writes', () => {
+  // A history long enough that a change goes down as a small journal entry beside the document.
+  const longHistory = () => withRows(...Array.from({ length: 300 }, (_, i) => row(new Date(Date.UTC(2023, 0, 1) + i * 86_400_000).toISOString(), 100)));
+  const refuseJournalEntries = () => setFault((call) => (/^DATABASE_V5_JOURNAL_\d+$/.test(call.key ?? '') ? 'fail' : undefined));
+
+  test('with its journal refused, the notice stays while nothing is stored, and goes once the whole document is', async () => {
+    await renderWithApp({ DATABASE_V5: longHistory() });
+    setFault((call) => (call.op === 'set' || call.op === 'setMany' ? 'fail' : undefined));
+    await appStore.dispatch({ type: 'add_transaction', transaction: deposit('2024-05-03T10:00:00.000Z', 300) }, { type: 'save', value: 300 });
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(screen.getByTestId('saving-notice')).toBeOnTheScreen();
+    expect(stored().transactions).toHaveLength(300);
+
+    refuseJournalEntries();
+    await act(async () => jest.advanceTimersByTime(SAVE_RETRY_MS));
+    await settle();
+    expect(screen.queryByTestId('saving-notice')).toBeNull();
+    expect(stored().transactions).toHaveLength(301);
+    expect(stored().transactions.at(-1)?.value).toBe(300);
+  });
+});

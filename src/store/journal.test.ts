@@ -3,14 +3,14 @@ import { announced, hidePage, resetTabs, sendFromOtherTab, shareWithTabs } from 
 import { amount, deposit as pieces } from './__fixtures__/rows';
 import { INITAL_STATE } from './constants';
 import { DATABASE_KEY, loadDatabase } from './database';
-import { diffDocuments, entryKey, JOURNAL_BASE_KEY, JOURNAL_FROM_ROWS, readStoredDocument, setJournalLimits } from './journal';
+import { diffDocuments, entryKey, entrySeq, JOURNAL_BASE_KEY, JOURNAL_FROM_ROWS, readStoredDocument, setJournalLimits } from './journal';
 import { readStoredText } from './keptAside';
 import { rebuildBalances } from './ledger';
 import { appReducer, appReducerAll, compactJournal, reduce } from './reducer';
 import { followOtherTabs, REVISION_KEY } from './tabSync';
 import { resetTabState } from './testing/tabs';
 import type { Action, AppState, NewTransaction, Tag } from './types';
-import { whenWritesSettled } from './writer';
+import { retryFailedWrites, whenWritesSettled, writesFailing } from './writer';
 
 const ROWS = JOURNAL_FROM_ROWS + 44;
 const DAY = 86_400_000;
@@ -442,5 +442,103 @@ describe('a closing page that undoes its change', () => {
     resetTabState();
     hidePage(false);
     expect((await start()).lock).toBe(false);
+  });
+});
+
+describe('storage that refuses some writes', () => {
+  /** Storage refuses every call that writes a pair `refused` picks. */
+  const refuse = (refused: (key: string, value: string) => boolean) =>
+    setFault((call) =>
+      isWrite(call) && (call.entries ?? [[call.key ?? '', call.value ?? '']]).some(([key, value]) => refused(key, value)) ? 'fail' : undefined,
+    );
+  // The whole document of the long ledger is some 60 KB; a deposit's entry under 2 KB.
+  const largeValues = (_key: string, value: string) => value.length > 20_000;
+  const journalKeys = (key: string) => entrySeq(key) !== undefined;
+  const anything = () => true;
+  const wholeWrites = (from: number) => writesSince(from).filter((call) => call.key === DATABASE_KEY || call.keys?.includes(DATABASE_KEY));
+
+  afterEach(() => setJournalLimits());
+
+  test.each<[string, Parameters<typeof setJournalLimits>[0]]>([
+    ['that many entries', { entries: 2 }],
+    ['that many characters', { chars: 500 }],
+  ])('with only large values refused, a journal full with %s takes three more deposits as entries, and a restart reads all of them', async (_case, full) => {
+    resetStorage({ [DATABASE_KEY]: JSON.stringify(ledger()) });
+    withTransactions();
+    let state = await start();
+    for (const day of ['01', '02']) {
+      state = appReducerAll(state, deposit(`2025-03-${day}T10:00:00.000Z`));
+      await flush();
+    }
+    setJournalLimits(full);
+    refuse(largeValues);
+    // The document no longer fits: the fold on leaving the screen is refused.
+    compactJournal(state);
+    await flush();
+    const from = calls.length;
+    for (const day of ['03', '04', '05']) {
+      state = appReducerAll(state, deposit(`2025-03-${day}T10:00:00.000Z`));
+      await flush();
+      expect(writesFailing(DATABASE_KEY)).toBe(false);
+    }
+    // Not the whole document again with every deposit: each went down as one small entry.
+    expect(wholeWrites(from)).toEqual([]);
+    expect(writesSince(from)).toHaveLength(3);
+
+    resetTabState();
+    setFault(null);
+    const next = await start();
+    expect(next.transactions).toEqual(state.transactions);
+    expect(next.money).toBe(state.money);
+  });
+
+  test.each([
+    ['', false],
+    [' on a closing page, at once', true],
+  ])('with journal keys refused, a deposit on a long ledger is written whole%s, and so is the next one', async (_case, closing) => {
+    resetStorage({ [DATABASE_KEY]: JSON.stringify(ledger()), [REVISION_KEY]: '{"id":"first","version":"0.0.1"}' });
+    withTransactions();
+    if (closing) shareWithTabs();
+    let state = await start();
+    hidePage(closing);
+    refuse(journalKeys);
+    for (const day of ['01', '02']) {
+      const from = calls.length;
+      state = appReducerAll(state, deposit(`2025-03-${day}T10:00:00.000Z`));
+      await flush();
+      expect(writesFailing(DATABASE_KEY)).toBe(false);
+      expect(wholeWrites(from)).toHaveLength(1);
+    }
+    expect(memory.get(DATABASE_KEY)).toBe(JSON.stringify(state));
+    resetTabState();
+    hidePage(false);
+    setFault(null);
+    expect((await start()).transactions).toEqual(state.transactions);
+  });
+
+  test.each<[string, (key: string, value: string) => boolean, Parameters<typeof setJournalLimits>[0]]>([
+    ['whole documents but no journal entries', journalKeys, {}],
+    ['small values only, with the journal full', largeValues, { entries: 0 }],
+  ])('the saving notice stays while nothing is stored, and goes once storage takes %s', async (_case, refused, limitsNow) => {
+    resetStorage({ [DATABASE_KEY]: JSON.stringify(ledger()) });
+    withTransactions();
+    let state = await start();
+    setJournalLimits(limitsNow);
+    refuse(anything);
+    const from = calls.length;
+    state = appReducerAll(state, deposit('2025-03-01T10:00:00.000Z'));
+    await flush();
+    expect(writesFailing(DATABASE_KEY)).toBe(true);
+    // The app's own retries, while storage still takes nothing: each one kind of write, then the other, and no more.
+    retryFailedWrites();
+    await flush();
+    expect(writesFailing(DATABASE_KEY)).toBe(true);
+    expect(writesSince(from).length).toBeLessThanOrEqual(4);
+
+    refuse(refused);
+    retryFailedWrites();
+    await flush();
+    expect(writesFailing(DATABASE_KEY)).toBe(false);
+    expect(await readBack()).toBe(JSON.stringify(state));
   });
 });

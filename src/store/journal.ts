@@ -277,7 +277,15 @@ let lastApplied = 0;
 const inFlight = new Map<number, { seq: number; whole: boolean }>();
 
 /** What the store writes: pairs for one transaction, and what to do with the answer. */
-export type JournalWrite = { pairs: (readonly [string, string])[]; whole: boolean; written: () => void; dropped: () => void };
+export type JournalWrite = {
+  pairs: (readonly [string, string])[];
+  whole: boolean;
+  written: () => void;
+  /** Not written; `refusedByStorage` when storage failed it rather than a newer write taking its place. */
+  dropped: (refusedByStorage?: boolean) => void;
+  /** The same state as the other kind of write (the whole document for an entry, an entry for it), where one can be built. */
+  instead: () => JournalWrite | undefined;
+};
 
 /**
  * The stored document as read (or adopted from another tab): `doc` is what it reads as, `loadedAs`
@@ -307,50 +315,91 @@ export function journalLength(): { entries: number; chars: number } {
   return { entries: mirror.live.size, chars };
 }
 
+/** Storage refused the last write of this kind (a full disk takes large values only, a broken key its own). */
+const refused = { entry: false, whole: false };
+
 /**
  * The write of `state`: one entry after what is stored, or the whole document with a new base
  * (`whole`, a journal past its limits, a small ledger, or while a whole write is on its way and
  * an entry could land behind it). Built when the write is due, on what is stored by then. A
  * closing page (`leaving`) appends past the limits: only a small write is sure to land then.
+ * While storage refuses one kind of write and not the other, the other goes first; each write
+ * offers the other kind as its `instead`, for when storage refuses it.
  */
 export function buildWrite(documentKey: string, state: object, whole: boolean, leaving = false): JournalWrite | string {
   if (!enabled) return stateToJson(state);
-  const n = ++builds;
-  let maxInFlight = 0;
-  let wholeInFlight = false;
-  for (const w of inFlight.values()) {
-    maxInFlight = Math.max(maxInFlight, w.seq);
-    wholeInFlight ||= w.whole;
-  }
-  const rows = (state as { transactions?: unknown }).transactions;
-  const large = Array.isArray(rows) && rows.length >= limits.fromRows;
   const { entries, chars } = journalLength();
   const roomLeft = leaving || (entries < limits.entries && chars < limits.chars);
-  if (!whole && large && !wholeInFlight && mirror.doc !== undefined && roomLeft) {
-    const seq = mirror.seq + 1;
-    const entry = diffDocuments(mirror.doc as Doc, state as Doc, seq);
-    // An entry on its way under this number (a closing page writes without waiting) would leave its change
-    // behind this state's undoing of it: an entry of no change goes over it.
-    if (!entry && inFlight.size === 0) return finish(n, state, seq, [], false);
-    const text = JSON.stringify(entry ?? { seq });
-    if (leaving || chars + text.length <= limits.chars) return finish(n, state, seq, [[entryKey(seq), text]], false);
-  }
-  const withBase = mirror.baseStored || mirror.seq > 0 || mirror.keys.size > 0 || maxInFlight > 0 || large;
-  const seq = withBase ? Math.max(mirror.seq, maxInFlight) + 1 : 0;
-  const pairs: (readonly [string, string])[] = [[documentKey, stateToJson(state)]];
-  if (withBase) pairs.push([JOURNAL_BASE_KEY, String(seq)]);
-  return finish(n, state, seq, pairs, true);
+  let entryFirst = !whole && roomLeft;
+  if (refused.whole !== refused.entry) entryFirst = refused.whole ? !whole || leaving : false;
+  // Past the limits: a journal that grows is better than a change that is not stored.
+  const entry = entryFirst ? buildEntry(documentKey, state, leaving || refused.whole) : undefined;
+  return entry ?? buildWhole(documentKey, state);
 }
 
-function finish(n: number, state: object, seq: number, pairs: (readonly [string, string])[], whole: boolean): JournalWrite {
+function inFlightNow(): { maxSeq: number; whole: boolean } {
+  let maxSeq = 0;
+  let whole = false;
+  for (const w of inFlight.values()) {
+    maxSeq = Math.max(maxSeq, w.seq);
+    whole ||= w.whole;
+  }
+  return { maxSeq, whole };
+}
+
+const isLarge = (state: object): boolean => {
+  const rows = (state as { transactions?: unknown }).transactions;
+  return Array.isArray(rows) && rows.length >= limits.fromRows;
+};
+
+/**
+ * One entry after what is stored; undefined where none can be built (a short ledger is always
+ * stored whole) or, unless `pastLimits`, where it would overfill the journal.
+ */
+function buildEntry(documentKey: string, state: object, pastLimits: boolean): JournalWrite | undefined {
+  if (!isLarge(state) || mirror.doc === undefined || inFlightNow().whole) return undefined;
+  const n = ++builds;
+  const seq = mirror.seq + 1;
+  const entry = diffDocuments(mirror.doc as Doc, state as Doc, seq);
+  // An entry on its way under this number (a closing page writes without waiting) would leave its change
+  // behind this state's undoing of it: an entry of no change goes over it.
+  if (!entry && inFlight.size === 0) return finish(n, state, seq, [], undefined);
+  const text = JSON.stringify(entry ?? { seq });
+  if (!pastLimits && journalLength().chars + text.length > limits.chars) return undefined;
+  return finish(n, state, seq, [[entryKey(seq), text]], documentKey);
+}
+
+function buildWhole(documentKey: string, state: object): JournalWrite {
+  const n = ++builds;
+  const { maxSeq } = inFlightNow();
+  const withBase = mirror.baseStored || mirror.seq > 0 || mirror.keys.size > 0 || maxSeq > 0 || isLarge(state);
+  const seq = withBase ? Math.max(mirror.seq, maxSeq) + 1 : 0;
+  const pairs: (readonly [string, string])[] = [[documentKey, stateToJson(state)]];
+  if (withBase) pairs.push([JOURNAL_BASE_KEY, String(seq)]);
+  return finish(n, state, seq, pairs, documentKey, true);
+}
+
+/** `documentKey` names the document for the other kind of write; an entry of no change has none. */
+function finish(n: number, state: object, seq: number, pairs: (readonly [string, string])[], documentKey: string | undefined, whole = false): JournalWrite {
   inFlight.set(n, { seq, whole });
   const textLength = whole ? 0 : (pairs[0]?.[1].length ?? 0);
+  const kind = whole ? 'whole' : 'entry';
   return {
     pairs,
     whole,
-    dropped: () => inFlight.delete(n),
+    dropped(refusedByStorage = false) {
+      inFlight.delete(n);
+      if (refusedByStorage) refused[kind] = true;
+    },
+    instead() {
+      if (documentKey === undefined) return undefined;
+      return whole ? buildEntry(documentKey, state, true) : buildWhole(documentKey, state);
+    },
     written() {
       inFlight.delete(n);
+      if (pairs.length > 0) refused[kind] = false;
+      // An entry costs little to try again, the whole document much: only a landed whole ends its own refusal.
+      if (whole) refused.entry = false;
       if (!whole && pairs.length > 0) mirror.keys.add(seq);
       // An older write that answers after a newer one changes nothing of what is known.
       if (n < lastApplied) return;
@@ -396,5 +445,7 @@ export function resetJournal(): void {
   builds = 0;
   lastApplied = 0;
   inFlight.clear();
+  refused.entry = false;
+  refused.whole = false;
   setJournalLimits();
 }

@@ -5,29 +5,9 @@ import { DATABASE_KEY, loadDatabase } from './database';
 import { setJournalLimits } from './journal';
 import { appReducer } from './reducer';
 import { compareVersions, followOtherTabs, REVISION_KEY, settledRevision } from './tabSync';
-import { resetTabState } from './testing/tabs';
-import type { Action, AppState, Transaction } from './types';
-import { retryFailedWrites, whenWritesSettled } from './writer';
-
-const row = (date: string, value: number): Transaction => ({
-  id: `row-${date}`,
-  date,
-  type: 'save',
-  value,
-  tagId: '1',
-  currency: 'en-US',
-  transaction: {},
-  balance: 0,
-  tagBalance: 0,
-});
-const doc = (...rows: Transaction[]) => JSON.stringify({ ...INITAL_STATE, bootstraping: false, transactions: rows });
-const storedValues = () => (JSON.parse(memory.get(DATABASE_KEY)!) as AppState).transactions.map((r) => r.value);
-const flush = async () => {
-  for (let i = 0; i < 5; i++) {
-    await new Promise<void>((resolve) => setImmediate(resolve));
-    await whenWritesSettled();
-  }
-};
+import { resetTabState, settleTabs as flush, storedValues, tabDocument as doc, tabRow as row } from './testing/tabs';
+import type { Action } from './types';
+import { retryFailedWrites } from './writer';
 
 /** One tab's store as its provider runs it: the reducer over a state, and the adoptions it is sent. */
 async function openTab() {

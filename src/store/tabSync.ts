@@ -193,7 +193,7 @@ export async function guardedWrite(
   return outcome;
 }
 
-/** True while the page is hidden and perhaps closing: a write cannot wait for the lock then. */
+/** True while the page is being closed: a write cannot wait for the lock then. */
 export const pageLeaving = (): boolean => tabs.shared && tabs.leaving();
 
 /**

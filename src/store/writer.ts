@@ -1,11 +1,19 @@
 import { setItem, setItems } from '../platform/storage';
-import { guardedWrite, pageLeaving, sharedStorage, storedAlready, type WriteBase, writeWhileLeaving } from './tabSync';
+import { type GuardedOutcome, guardedWrite, pageLeaving, sharedStorage, storedAlready, type WriteBase, writeWhileLeaving } from './tabSync';
 
 /**
  * Pairs that go down in one transaction in place of the key's own text, told how it went: the
  * journal's entry or the whole document with its base record.
  */
-export type PairsWrite = { pairs: readonly (readonly [string, string])[]; whole: boolean; written: () => void; dropped: () => void };
+export type PairsWrite = {
+  pairs: readonly (readonly [string, string])[];
+  whole: boolean;
+  written: () => void;
+  /** Not written; `refusedByStorage` when storage failed it. */
+  dropped: (refusedByStorage?: boolean) => void;
+  /** The same change as another kind of write, to try when storage refuses this one. */
+  instead?: () => PairsWrite | undefined;
+};
 
 /** What to write: the text itself, or how to build it (a text or pairs) once the write is due. */
 export type WriteText = string | (() => string | PairsWrite);
@@ -92,6 +100,25 @@ function answerWaiters(queue: Queue, upTo: number, written: boolean): void {
   for (const w of waiting) if (w.from <= upTo) w.resolve(written);
 }
 
+/** Writes `built` as the queue's item would be written; a failure of storage is thrown. */
+async function writeBuilt(key: string, queue: Queue, item: Queued, built: string | PairsWrite): Promise<GuardedOutcome> {
+  const pairs = pairsOf(key, built);
+  if (pairs.length > 0 && item.base && sharedStorage()) {
+    return guardedWrite(key, pairs, item.base, () => queue.leftWith > item.number, typeof built === 'string' || built.whole);
+  }
+  await store(pairs);
+  // A change that left the stored text as it was: its actions are no longer waiting to be written.
+  if (pairs.length === 0 && item.base) storedAlready(item.base);
+  return 'written';
+}
+
+/** Told of a refusal: the same state as the other kind of write, where there is one to try (and `another` is wanted). */
+function refusedFor(built: string | PairsWrite, another = true): PairsWrite | undefined {
+  if (typeof built === 'string') return undefined;
+  built.dropped(true);
+  return another ? built.instead?.() : undefined;
+}
+
 async function drain(key: string, queue: Queue): Promise<void> {
   queue.writing = true;
   while (queue.pending !== undefined) {
@@ -104,29 +131,31 @@ async function drain(key: string, queue: Queue): Promise<void> {
       built = typeof item.text === 'function' ? item.text() : item.text;
       // A plain text is kept to try again as it is; pairs are built again on what is stored by then.
       if (typeof built === 'string') item.text = built;
-      const pairs = pairsOf(key, built);
-      if (pairs.length > 0 && item.base && sharedStorage()) {
-        const outcome = await guardedWrite(key, pairs, item.base, () => queue.leftWith > item.number, typeof built === 'string' || built.whole);
-        if (outcome !== 'written' && typeof built !== 'string') built.dropped();
-        // Built on a document another tab has since replaced: the store builds the text again on the newer one.
-        if (outcome === 'stale') continue;
-        // The stored journal cannot be read: built again, whole, over it.
-        if (outcome === 'rebuild') {
-          if (queue.pending === undefined) queue.pending = item;
-          continue;
-        }
-        if (outcome === 'newerBuild') {
-          holdWrites(key);
-          answerWaiters(queue, Infinity, false);
-          break;
-        }
-        if (outcome === 'written' && typeof built !== 'string') built.written();
-      } else {
-        await store(pairs);
-        if (typeof built !== 'string') built.written();
-        // A change that left the stored text as it was: its actions are no longer waiting to be written.
-        if (pairs.length === 0 && item.base) storedAlready(item.base);
+      let outcome: GuardedOutcome;
+      try {
+        outcome = await writeBuilt(key, queue, item, built);
+      } catch (error) {
+        // Refused: the other kind of write may still fit (a small entry on a full disk, the whole document past a broken key).
+        const other = refusedFor(built);
+        built = undefined;
+        if (!other) throw error;
+        built = other;
+        outcome = await writeBuilt(key, queue, item, other);
       }
+      if (outcome !== 'written' && typeof built !== 'string') built.dropped();
+      // Built on a document another tab has since replaced: the store builds the text again on the newer one.
+      if (outcome === 'stale') continue;
+      // The stored journal cannot be read: built again, whole, over it.
+      if (outcome === 'rebuild') {
+        if (queue.pending === undefined) queue.pending = item;
+        continue;
+      }
+      if (outcome === 'newerBuild') {
+        holdWrites(key);
+        answerWaiters(queue, Infinity, false);
+        break;
+      }
+      if (outcome === 'written' && typeof built !== 'string') built.written();
       queue.lastWriteFailed = false;
       queue.failed = undefined;
       answerWaiters(queue, item.number, true);
@@ -135,7 +164,7 @@ async function drain(key: string, queue: Queue): Promise<void> {
       // Not awaited: a clean-up that never answers must not stall the document's writes.
       for (const task of tasks) void task().catch(() => undefined);
     } catch {
-      if (built !== undefined && typeof built !== 'string') built.dropped();
+      if (built !== undefined && typeof built !== 'string') built.dropped(true);
       // The next write carries the whole state again, so nothing is lost but this one; until
       // then this text is kept to try again.
       queue.lastWriteFailed = true;
@@ -183,23 +212,28 @@ export function persist(key: string, text: WriteText, base?: WriteBase): WriteTi
     const built = typeof text === 'function' ? text() : text;
     queue.leftWith = number;
     queue.pending = undefined;
-    writeWhileLeaving(pairsOf(key, built), base).then(
-      () => {
-        if (typeof built !== 'string') built.written();
-        if (queue.lastWriteFailed) {
-          queue.lastWriteFailed = false;
+    const leaveWith = (write: string | PairsWrite, fallBack = true): Promise<void> =>
+      writeWhileLeaving(pairsOf(key, write), base).then(
+        () => {
+          if (typeof write !== 'string') write.written();
+          if (queue.lastWriteFailed) {
+            queue.lastWriteFailed = false;
+            tellStatus();
+          }
+          answerWaiters(queue, number, true);
+        },
+        () => {
+          // Refused: the other kind of write, once, still at once.
+          const other = refusedFor(write, fallBack);
+          if (other) return leaveWith(other, false);
+          queue.failed = { text: typeof write === 'string' ? write : text, number, base };
+          queue.lastWriteFailed = true;
+          answerWaiters(queue, number, false);
           tellStatus();
-        }
-        answerWaiters(queue, number, true);
-      },
-      () => {
-        if (typeof built !== 'string') built.dropped();
-        queue.failed = { text: typeof built === 'string' ? built : text, number, base };
-        queue.lastWriteFailed = true;
-        answerWaiters(queue, number, false);
-        tellStatus();
-      },
-    );
+          return undefined;
+        },
+      );
+    void leaveWith(built);
     return { key, number };
   }
   queue.pending = { text, number, base };

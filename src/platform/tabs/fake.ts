@@ -34,7 +34,7 @@ export const tabs: Tabs & { shared: boolean } = {
   },
 };
 
-/** The page hidden (as a closing tab is): the lock and the reads may never answer. */
+/** The page being closed (past `pagehide`): the lock and the reads may never answer. */
 export function hidePage(value = true): void {
   hidden = value;
 }

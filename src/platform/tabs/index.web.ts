@@ -48,8 +48,10 @@ function reload(asked = false): boolean {
   return true;
 }
 
-// A closing tab is hidden or past `pagehide`: from then on only what is issued at once still reaches
-// the disk. Heard in the capture phase, so before the listeners that write on the way out.
+// From `pagehide` on the page is being closed, reloaded or left: a lock or a read may never answer,
+// and only what is issued at once still reaches the disk. A tab merely hidden (in the background)
+// lives on and writes under the lock like any other, or it could lay an older state over what
+// another tab wrote. Heard in the capture phase, so before the listeners that write on the way out.
 let pageGone = false;
 if (typeof window !== 'undefined') {
   window.addEventListener('pagehide', () => (pageGone = true), { capture: true });
@@ -57,7 +59,7 @@ if (typeof window !== 'undefined') {
 }
 
 function leaving(): boolean {
-  return pageGone || (typeof document !== 'undefined' && document.visibilityState === 'hidden');
+  return pageGone;
 }
 
 export const tabs = { shared: true, exclusive, announce, listen, reload, leaving } satisfies Tabs;

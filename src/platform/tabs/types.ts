@@ -16,6 +16,6 @@ export interface Tabs {
    * One the app decides on is skipped when it reloaded so a minute ago; one the user `asked` for never is.
    */
   reload(asked?: boolean): boolean;
-  /** True while the page is hidden and may be gone before a lock or a read answers. */
+  /** True while the page is being unloaded and may be gone before a lock or a read answers (not while it is only hidden). */
   leaving(): boolean;
 }
