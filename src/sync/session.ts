@@ -20,7 +20,11 @@ export type SyncStatus =
   | { kind: 'offline'; waiting: number }
   | { kind: 'wrongKey' }
   | { kind: 'unreachable' }
-  | { kind: 'clockAhead' };
+  | { kind: 'clockAhead' }
+  /** The room is over the relay's quota: it takes no more changes from these devices. */
+  | { kind: 'roomFull' }
+  /** The relay could not store the latest changes (its disk is full, say); they are sent again later. */
+  | { kind: 'relayNotStoring' };
 
 export type SyncSession = { status(): SyncStatus; onStatus(listener: () => void): () => void; stop(): Promise<void> };
 
@@ -42,8 +46,12 @@ export type SyncOptions = {
 export const SYNC_PROTOCOL = 'tuvaro-sync-v1';
 /** TinyBase messages are cut into pieces of this size, well under the relay's 1 MB limit. */
 export const FRAGMENT_BYTES = 256 * 1024;
-/** The relay refuses a token other than the room's first one with this close code. */
+/** The relay refuses a token that does not open the room with this close code. */
 const WRONG_TOKEN = 4401;
+/** Close codes of a relay that refuses the room's changes, and the status each one shows until a connection lasts. */
+const REFUSALS: Record<number, SyncStatus> = { 4413: { kind: 'roomFull' }, 4507: { kind: 'relayNotStoring' } };
+/** A connection that stays open this long after its first sync shows the relay took the changes again. */
+const REFUSAL_CLEARS_MS = 10_000;
 /** Retries wait 1 s, 2 s, 4 s ... up to half a minute, less a random part so devices do not retry in step. */
 const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 30_000;
@@ -85,7 +93,7 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
   if (activeStore === store) await active?.stop();
   const keys = deriveVaultKeys(vaultKey);
   const deviceId = toBase64Url(randomBytes(12));
-  const persisted = await openPersistedVault(keys.roomId, vaultLog, { uniqueId: deviceId });
+  const persisted = await openPersistedVault(keys.localId, vaultLog, { uniqueId: deviceId });
   const vault = openVault(persisted.sealed, keys.cellKey, { deviceId });
 
   let status: SyncStatus = { kind: 'connecting' };
@@ -101,10 +109,13 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
   let waiting = 0;
   let clockAhead = false;
   let wrongKey = false;
+  let refusal: SyncStatus | undefined;
+  let refusalTimer: ReturnType<typeof setTimeout> | undefined;
   let refusedSeen = vault.refused().length;
 
   const settled = () => {
     if (wrongKey) setStatus({ kind: 'wrongKey' });
+    else if (refusal) setStatus(refusal);
     else if (clockAhead) setStatus({ kind: 'clockAhead' });
     else if (connected) setStatus({ kind: 'synced', at: Date.now() });
   };
@@ -243,9 +254,16 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
       synchronizer = undefined;
       void current?.destroy().catch(() => undefined);
       if (stopped) return;
+      clearTimeout(refusalTimer);
       if (event.code === WRONG_TOKEN) {
         wrongKey = true;
         setStatus({ kind: 'wrongKey' });
+      } else if (event.code !== undefined && event.code in REFUSALS && !wrongKey) {
+        // Retrying is right (the relay may take the changes later), but this is not "Offline".
+        refusal = REFUSALS[event.code]!;
+        setStatus(refusal);
+      } else if (refusal && !wrongKey) {
+        setStatus(refusal);
       } else if (!open && relayLink.isOnline() && !wrongKey) {
         setStatus({ kind: 'unreachable' });
       } else if (!wrongKey) {
@@ -270,6 +288,13 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
       waiting = 0;
       seed();
       settled();
+      if (refusal) {
+        refusalTimer = setTimeout(() => {
+          if (socket !== opened || stopped) return;
+          refusal = undefined;
+          settled();
+        }, REFUSAL_CLEARS_MS);
+      }
     } catch {
       // The close listener reports it and tries again.
     }
@@ -299,6 +324,7 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
       if (active === session) setActive(null, null);
       clearTimeout(retryTimer);
       clearTimeout(mergeTimer);
+      clearTimeout(refusalTimer);
       offOnline();
       unsubscribe();
       vault.plain.delListener(plainListener);
