@@ -25,8 +25,8 @@ after(async () => {
   for (const relay of relays) await relay.close().catch(() => undefined);
 });
 
-async function relayAt({ dir = mkdtempSync(join(tmpdir(), 'relay-')), port = 0, now } = {}) {
-  const relay = await startRelay({ port, host: '127.0.0.1', dir, log: () => undefined, now });
+async function relayAt({ dir = mkdtempSync(join(tmpdir(), 'relay-')), port = 0, now, limits } = {}) {
+  const relay = await startRelay({ port, host: '127.0.0.1', dir, log: () => undefined, now, limits });
   relays.push(relay);
   return Object.assign(relay, { dir });
 }
@@ -172,6 +172,26 @@ const cases = [
       again.setOnline(true);
       const c = await device(key).start(relay);
       await until(() => c.values().join() === '11,22,33', 'a new device gets the rows from the relay');
+    },
+  ],
+  [
+    'a room over its quota says the sync space is full, not offline, while it retries, and keeps every row',
+    async () => {
+      const relay = await relayAt({ limits: { maxRoomBytes: 12_000 } });
+      const a = await device(newKey()).start(relay);
+      await until(() => a.kind() === 'synced', 'synced');
+      for (let i = 1; i <= 30 && a.kind() !== 'roomFull'; i++) {
+        a.deposit(i);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      await until(() => a.kind() === 'roomFull', 'the room is full');
+      const seen = [];
+      a.session.onStatus(() => seen.push(a.kind()));
+      a.deposit(1000);
+      // The retry after a second finds the room as full as it was.
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      assert.ok(!seen.includes('offline') && !seen.includes('synced'), `shown: ${seen.join(', ')}`);
+      assert.equal(a.values().at(-1), 1000);
     },
   ],
 ];
