@@ -436,6 +436,19 @@ const cases = [
     },
   ],
   [
+    "the relay's first word to a new room's first device is its own content, not a request it would wait out",
+    async () => {
+      const relay = await relayAt();
+      const { roomId, roomToken } = sync.deriveVaultKeys(newKey());
+      const socket = socketTo(relay, roomId, roomToken);
+      const [first] = await once(socket, 'message');
+      const [from, body] = [String(first).slice(0, String(first).indexOf('\n')), JSON.parse(String(first).slice(String(first).indexOf('\n') + 1))];
+      // TinyBase's messages: [request id, kind, body]; kind 1 asks for content hashes, 2 gives them.
+      assert.deepEqual([from, body[1]], ['S', 2]);
+      socket.close();
+    },
+  ],
+  [
     'a socket that answers no pings is closed as idle',
     async () => {
       const relay = await relayAt(undefined, { idleMs: 200 });
