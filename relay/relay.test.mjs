@@ -524,23 +524,26 @@ const cases = [
       const sockets = await Promise.all(
         Array.from({ length: 20 }, async () => {
           const socket = connect(Number(port), '127.0.0.1');
+          // Listened for at once: on a busy machine the limit may pass before all twenty are open.
+          const closed = once(socket, 'close');
+          socket.on('error', () => undefined);
           await once(socket, 'connect');
           // Headers that never end, sent slowly enough to keep a socket's own timeout quiet.
           socket.write(`GET /sync/${roomId} HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\n`);
-          const tick = setInterval(() => socket.write('X-Slow: 1\r\n'), 100);
-          socket.on('error', () => undefined);
-          return { socket, tick };
+          const tick = setInterval(() => socket.writable && socket.write('X-Slow: 1\r\n'), 100);
+          return { socket, tick, closed };
         }),
       );
-      const closed = await Promise.race([
-        Promise.all(sockets.map(({ socket }) => once(socket, 'close'))).then(() => true),
-        new Promise((resolve) => setTimeout(() => resolve(false), 3000)),
+      const allClosed = await Promise.race([
+        Promise.all(sockets.map(({ closed }) => closed)).then(() => true),
+        // Node's own check would come after 30 s at the soonest.
+        new Promise((resolve) => setTimeout(() => resolve(false), 10_000)),
       ]);
       for (const { socket, tick } of sockets) {
         clearInterval(tick);
         socket.destroy();
       }
-      assert.ok(closed, 'every half-finished upgrade was closed');
+      assert.ok(allClosed, 'every half-finished upgrade was closed');
       assert.ok(performance.now() - started >= 250, 'not before the limit');
     },
   ],
