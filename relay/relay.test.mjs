@@ -461,13 +461,14 @@ const cases = [
   [
     'a socket answering pings is not dropped as idle',
     async () => {
-      const relay = await relayAt(undefined, { idleMs: 200 });
+      const relay = await relayAt(undefined, { idleMs: 600 });
       const { roomId, roomToken } = sync.deriveVaultKeys(newKey());
       const { socket } = await rawSocket(relay, roomId, roomToken);
       let pinged = 0;
       socket.on('ping', () => pinged++);
-      await new Promise((resolve) => setTimeout(resolve, 1000));
-      assert.ok(pinged >= 2, 'the relay pinged it');
+      // Three idle periods without a message.
+      await new Promise((resolve) => setTimeout(resolve, 1800));
+      assert.ok(pinged >= 4, 'the relay pinged it');
       assert.equal(socket.readyState, WebSocket.OPEN);
       socket.close();
     },
