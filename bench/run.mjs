@@ -231,6 +231,8 @@ console.log(
 
 // Sync: a deposit with sync on against off, its bytes over the wire, 10,000 rows to a new device.
 execFileSync(process.execPath, [path.join(here, 'sync.mjs')], { stdio: ['ignore', 'inherit', 'inherit'] });
+// The relay: how long a new room's first device waits, and rooms opened per second.
+execFileSync(process.execPath, [path.join(here, 'rooms.mjs')], { stdio: ['ignore', 'inherit', 'inherit'] });
 
 // The web bundle beside the figures above: the newest export, or a fresh one when none is built.
 let webDir = newestExport([path.join(root, 'dist-e2e'), path.join(root, 'dist')]);

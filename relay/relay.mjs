@@ -6,7 +6,7 @@ import { createServer } from 'node:http';
 import { createWsServer } from 'tinybase/synchronizers/synchronizer-ws-server';
 import { WebSocketServer } from 'ws';
 
-import { admitToken, createRoomPersister, roomBytes } from './rooms.mjs';
+import { createRoomPersister, describeError, roomBytes, roomExists, tokenOpens } from './rooms.mjs';
 
 /** The subprotocol a device asks for; the room token travels beside it as `token.<token>`. */
 export const PROTOCOL = 'tuvaro-sync-v1';
@@ -19,10 +19,51 @@ export const FRAGMENT_BYTES = 256 * 1024;
  */
 export const REQUEST_TIMEOUT_S = 3;
 
-export const LIMITS = { maxMessageBytes: 1024 * 1024, maxRoomBytes: 100 * 1024 * 1024, maxConnections: 20, idleMs: 5 * 60 * 1000 };
+/**
+ * What one relay allows, each settable from the environment (`limitsFromEnv`): message and room
+ * sizes, sockets per room, new rooms and open sockets per address, how long a request may take
+ * to send its headers, and how long a socket may stay without a message or an answer to a ping.
+ */
+export const LIMITS = {
+  maxMessageBytes: 1024 * 1024,
+  maxRoomBytes: 100 * 1024 * 1024,
+  maxConnections: 20,
+  newRoomsPerMinute: 30,
+  socketsPerAddress: 60,
+  headersTimeoutMs: 10_000,
+  idleMs: 5 * 60 * 1000,
+};
+
+const ENV = {
+  maxMessageBytes: 'RELAY_MAX_MESSAGE_BYTES',
+  maxRoomBytes: 'RELAY_MAX_ROOM_BYTES',
+  maxConnections: 'RELAY_SOCKETS_PER_ROOM',
+  newRoomsPerMinute: 'RELAY_NEW_ROOMS_PER_MINUTE',
+  socketsPerAddress: 'RELAY_SOCKETS_PER_ADDRESS',
+  headersTimeoutMs: 'RELAY_HEADERS_TIMEOUT_MS',
+  idleMs: 'RELAY_IDLE_MS',
+};
+
+/** The limits the environment sets (`RELAY_NEW_ROOMS_PER_MINUTE=60`, ...); a value that is not a positive number is left out. */
+export function limitsFromEnv(env = process.env) {
+  const limits = {};
+  for (const [name, variable] of Object.entries(ENV)) {
+    const value = Number(env[variable]);
+    if (env[variable] !== undefined && env[variable] !== '' && value > 0) limits[name] = value;
+  }
+  return limits;
+}
 
 /** Close codes a device can tell its user about. */
-export const CLOSE = { wrongToken: 4401, idle: 4408, roomFull: 4413, tooManyConnections: 4429, badRequest: 4400, unreadable: 4500 };
+export const CLOSE = {
+  wrongToken: 4401,
+  idle: 4408,
+  roomFull: 4413,
+  tooManyConnections: 4429,
+  badRequest: 4400,
+  unreadable: 4500,
+  storageFailed: 4507,
+};
 
 const ROOM_PATH = /^\/sync\/([A-Za-z0-9_-]{43})$/;
 const TOKEN = /^token\.([A-Za-z0-9_-]{43})$/;
@@ -43,19 +84,28 @@ export function timeResponse(response, now = Date.now) {
 /**
  * The relay without a server of its own, to sit behind any HTTP server: `handleUpgrade` takes the
  * WebSocket requests at /sync/<room id>, `handleRequest` the clock at /sync/time; each answers
- * whether the request was its own. `dir` holds the rooms; `log` receives one line per event,
- * never a payload; `now` is the relay's clock (tests set one that runs behind).
+ * whether the request was its own. `guardServer` puts the relay's header time limit on that
+ * server. `dir` holds the rooms; `log` receives one line per event, never a payload; `now` is the
+ * relay's clock (tests set one that runs behind).
  */
 export function createRelay({ dir, limits = {}, log = console.log, now = Date.now }) {
-  const { maxMessageBytes, maxRoomBytes, maxConnections, idleMs } = { ...LIMITS, ...limits };
+  const { maxMessageBytes, maxRoomBytes, maxConnections, newRoomsPerMinute, socketsPerAddress, idleMs } = {
+    ...LIMITS,
+    ...limitsFromEnv(),
+    ...limits,
+  };
   const sockets = new Map(); // room id -> Set of open sockets
-  const refusedRooms = new Map(); // room id -> close code, while a room is full or unreadable
+  const refusedRooms = new Map(); // room id -> close code, while a room is full, unreadable or not written
+  const perAddress = new Map(); // address -> { sockets: open and opening, rooms: when it opened new rooms }
   const short = (roomId) => roomId.slice(0, 6);
 
-  const closeRoom = (roomId, reason) => {
-    const code = reason === 'full' ? CLOSE.roomFull : CLOSE.unreadable;
+  const REFUSALS = { full: CLOSE.roomFull, storage: CLOSE.storageFailed, unreadable: CLOSE.unreadable };
+  const closeRoom = (roomId, reason, error) => {
+    const code = REFUSALS[reason];
     refusedRooms.set(roomId, code);
-    log(`room ${short(roomId)} refused: ${reason}`);
+    log(`room ${short(roomId)} refused: ${reason}${error ? ` (${describeError(error)})` : ''}`);
+    // Once every socket is gone, the room's store goes with them: the next device to come finds
+    // only what is on disk, and uploads the rest again.
     for (const socket of sockets.get(roomId) ?? []) socket.close(code, reason);
   };
 
@@ -64,7 +114,10 @@ export function createRelay({ dir, limits = {}, log = console.log, now = Date.no
     maxPayload: maxMessageBytes,
     handleProtocols: (protocols) => (protocols.has(PROTOCOL) ? PROTOCOL : false),
   });
-  const onIgnoredError = (error) => log(`sync error: ${error?.name ?? 'Error'}`);
+  // Only what kind of error: a message could quote what a device sent.
+  const onIgnoredError = (error) => {
+    if (error !== FROM_DISK) log(`sync error: ${describeError(error)}`);
+  };
   const open = new Map(); // room id -> its server store's persister, while devices are connected
   const server = createWsServer(
     wss,
@@ -79,6 +132,23 @@ export function createRelay({ dir, limits = {}, log = console.log, now = Date.no
     FRAGMENT_BYTES,
   );
 
+  const addressOf = (request) => request.socket.remoteAddress ?? '';
+  const countOf = (address) => {
+    let count = perAddress.get(address);
+    if (!count) perAddress.set(address, (count = { sockets: 0, rooms: [] }));
+    return count;
+  };
+  const release = (address) => {
+    const count = perAddress.get(address);
+    if (!count) return;
+    count.sockets--;
+    if (count.sockets <= 0 && count.rooms.length === 0) perAddress.delete(address);
+  };
+  const recentRooms = (count, at) => {
+    while (count.rooms.length > 0 && at - count.rooms[0] > 60_000) count.rooms.shift();
+    return count.rooms.length;
+  };
+
   const admit = (socket, request, roomId) => {
     const token = tokenOf(request);
     const refuse = (code, reason) => {
@@ -86,18 +156,19 @@ export function createRelay({ dir, limits = {}, log = console.log, now = Date.no
       socket.close(code, reason);
     };
     if (socket.protocol !== PROTOCOL || !token) return refuse(CLOSE.badRequest, 'bad request');
-    if (!admitToken(dir, roomId, token)) return refuse(CLOSE.wrongToken, 'wrong token');
+    // The room id is the token's hash: a pair that does not match is refused before anything is kept.
+    if (!tokenOpens(roomId, token)) return refuse(CLOSE.wrongToken, 'wrong token');
     const room = sockets.get(roomId) ?? new Set();
     if (room.size >= maxConnections) return refuse(CLOSE.tooManyConnections, 'too many connections');
     if (refusedRooms.has(roomId)) return refuse(refusedRooms.get(roomId), 'room refused');
     room.add(socket);
     sockets.set(roomId, room);
     socket.lastHeard = Date.now();
-    socket.alive = true;
-    socket.on('pong', () => (socket.alive = true));
+    // A device with nothing to say still answers pings: that keeps it.
+    socket.on('pong', () => (socket.lastHeard = Date.now()));
     socket.on('close', () => {
       room.delete(socket);
-      if (room.size === 0) {
+      if (room.size === 0 && sockets.get(roomId) === room) {
         sockets.delete(roomId);
         refusedRooms.delete(roomId);
       }
@@ -120,33 +191,58 @@ export function createRelay({ dir, limits = {}, log = console.log, now = Date.no
       }
       return emit.call(this, event, ...args);
     };
+    // TinyBase's server store asks the room's first devices for their content before it serves
+    // them, and keeps back their answers until it is served: it would wait out its whole request
+    // timeout. It has the room's files instead, and each device sends what it holds anyway.
+    const send = socket.send;
+    socket.send = function send_(data, ...rest) {
+      if (typeof data === 'string' && data.length < 64 && START_REQUEST.test(data)) throw FROM_DISK;
+      return send.call(this, data, ...rest);
+    };
     wss.emit('connection', socket, request);
   };
 
-  // Quiet sockets are closed; a socket that stops answering pings is dropped.
+  // A socket quiet for `idleMs`, with no message and no answer to a ping, is closed.
   const sweep = setInterval(
     () => {
       const at = Date.now();
       for (const room of sockets.values()) {
         for (const socket of room) {
           if (at - socket.lastHeard > idleMs) socket.close(CLOSE.idle, 'idle');
-          else if (!socket.alive) socket.terminate();
-          else {
-            socket.alive = false;
-            socket.ping();
-          }
+          else socket.ping();
         }
       }
+      for (const [address, count] of perAddress) if (count.sockets <= 0 && recentRooms(count, at) === 0) perAddress.delete(address);
     },
     Math.max(50, Math.floor(idleMs / 4)),
   );
   sweep.unref();
 
+  const refuseUpgrade = (socket, status) => socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+
   return {
     handleUpgrade(request, socket, head) {
       const match = ROOM_PATH.exec(request.url ?? '');
       if (!match) return false;
-      wss.handleUpgrade(request, socket, head, (ws) => admit(ws, request, match[1]));
+      const roomId = match[1];
+      const address = addressOf(request);
+      const count = countOf(address);
+      if (count.sockets >= socketsPerAddress) {
+        log('refused an upgrade: too many sockets from one address');
+        refuseUpgrade(socket, '429 Too Many Requests');
+        return true;
+      }
+      const at = Date.now();
+      const isNew = !sockets.has(roomId) && !roomExists(dir, roomId);
+      if (isNew && recentRooms(count, at) >= newRoomsPerMinute) {
+        log('refused an upgrade: too many new rooms from one address');
+        refuseUpgrade(socket, '429 Too Many Requests');
+        return true;
+      }
+      if (isNew) count.rooms.push(at);
+      count.sockets++;
+      socket.once('close', () => release(address));
+      wss.handleUpgrade(request, socket, head, (ws) => admit(ws, request, roomId));
       return true;
     },
     handleRequest(request, response) {
@@ -164,16 +260,47 @@ export function createRelay({ dir, limits = {}, log = console.log, now = Date.no
   };
 }
 
+// The one request TinyBase's server store makes of its devices as it starts: their content's hashes.
+const START_REQUEST = /^S\n\["[^"]*",1,""\]$/;
+const FROM_DISK = new Error('The room loads from its own files');
+
+/**
+ * Puts the relay's time limits on an HTTP server that carries it: a request must send its
+ * headers (an upgrade's included) within `headersTimeoutMs` of connecting, or its socket is
+ * destroyed, so half-opened upgrades do not pile up.
+ */
+export function guardServer(http, limits = {}) {
+  const { headersTimeoutMs } = { ...LIMITS, ...limitsFromEnv(), ...limits };
+  http.headersTimeout = headersTimeoutMs;
+  if (http.requestTimeout > 0 && http.requestTimeout < headersTimeoutMs) http.requestTimeout = headersTimeoutMs;
+  // Node checks its own limits only every few seconds, and on requests it has begun to read:
+  // this one is exact, from the moment a socket connects until its first request's headers arrive.
+  const waiting = new WeakMap();
+  http.on('connection', (socket) => {
+    const timer = setTimeout(() => socket.destroy(), headersTimeoutMs);
+    timer.unref();
+    waiting.set(socket, timer);
+    socket.once('close', () => clearTimeout(timer));
+  });
+  const arrived = (request) => clearTimeout(waiting.get(request.socket));
+  http.prependListener('request', arrived);
+  http.prependListener('upgrade', arrived);
+  return http;
+}
+
 /**
  * Starts a relay on a server of its own. Resolves once it listens; `url` is its WebSocket
  * address ending in /sync.
  */
 export async function startRelay({ port = 8787, host = '127.0.0.1', dir, limits = {}, log = console.log, now }) {
   const relay = createRelay({ dir, limits, log, now });
-  const http = createServer((request, response) => {
-    if (relay.handleRequest(request, response)) return;
-    response.writeHead(request.url === '/health' ? 200 : 404, { 'content-type': 'text/plain' }).end(request.url === '/health' ? 'ok' : '');
-  });
+  const http = guardServer(
+    createServer((request, response) => {
+      if (relay.handleRequest(request, response)) return;
+      response.writeHead(request.url === '/health' ? 200 : 404, { 'content-type': 'text/plain' }).end(request.url === '/health' ? 'ok' : '');
+    }),
+    limits,
+  );
   http.on('upgrade', (request, socket, head) => {
     if (!relay.handleUpgrade(request, socket, head)) socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
   });

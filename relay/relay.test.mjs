@@ -3,7 +3,8 @@
 import assert from 'node:assert/strict';
 import { createHash, randomFillSync } from 'node:crypto';
 import { once } from 'node:events';
-import { appendFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -72,6 +73,7 @@ function device(vaultKey, { clock = { now: Date.now() } } = {}) {
       synchronizer = await createWsSynchronizer(vault.sealed, socket, 1, undefined, undefined, undefined, FRAGMENT_BYTES);
       await synchronizer.startSync();
     },
+    socket: () => synchronizer?.getWebSocket(),
     async disconnect() {
       const socket = synchronizer?.getWebSocket();
       await synchronizer?.destroy();
@@ -124,6 +126,17 @@ const uploaded = (relay, d) =>
     () => same(relay.roomStore(d.keys.roomId)?.getMergeableContentHashes(), d.vault.sealed.getMergeableContentHashes()),
     'the relay holds what the device sent',
   );
+
+/** A relay whose room holds one row from a device that is still connected. */
+async function roomWithRow() {
+  const relay = await relayAt();
+  const key = newKey();
+  const a = device(key);
+  deposit(a, 'r1', 100);
+  await a.connect(relay);
+  await uploaded(relay, a);
+  return { relay, key, a };
+}
 
 const deposit = (d, rowId, amount, tagId = 'tag-1', date = '2026-12-24') => d.vault.setCells('rows', rowId, { tagId, amount, date, kind: 'deposit' });
 const plain = (d) => d.vault.plain.getTables();
@@ -255,12 +268,7 @@ const cases = [
   [
     'a wrong, missing or malformed token is refused and nothing in the room changes',
     async () => {
-      const relay = await relayAt();
-      const key = newKey();
-      const a = device(key);
-      deposit(a, 'r1', 100);
-      await a.connect(relay);
-      await uploaded(relay, a);
+      const { relay, a } = await roomWithRow();
       await a.disconnect();
       const before = disk(relay.dir).digest;
       const other = sync.deriveVaultKeys(newKey()).roomToken;
@@ -419,12 +427,7 @@ const cases = [
   [
     'a room whose files do not read is refused and never written over',
     async () => {
-      const relay = await relayAt();
-      const key = newKey();
-      const a = device(key);
-      deposit(a, 'r1', 100);
-      await a.connect(relay);
-      await uploaded(relay, a);
+      const { relay, a } = await roomWithRow();
       await a.disconnect();
       const content = join(relay.dir, 'rooms', a.keys.roomId, 'content.json');
       writeFileSync(content, '{"not": "a room"');
@@ -435,15 +438,168 @@ const cases = [
     },
   ],
   [
-    'an idle socket is closed',
+    "the relay's first word to a new room's first device is its own content, not a request it would wait out",
+    async () => {
+      const relay = await relayAt();
+      const { roomId, roomToken } = sync.deriveVaultKeys(newKey());
+      const socket = socketTo(relay, roomId, roomToken);
+      const [first] = await once(socket, 'message');
+      const [from, body] = [String(first).slice(0, String(first).indexOf('\n')), JSON.parse(String(first).slice(String(first).indexOf('\n') + 1))];
+      // TinyBase's messages: [request id, kind, body]; kind 1 asks for content hashes, 2 gives them.
+      assert.deepEqual([from, body[1]], ['S', 2]);
+      socket.close();
+    },
+  ],
+  [
+    'a socket that answers no pings is closed as idle',
     async () => {
       const relay = await relayAt(undefined, { idleMs: 200 });
       const { roomId, roomToken } = sync.deriveVaultKeys(newKey());
-      const { closed } = await rawSocket(relay, roomId, roomToken);
-      assert.equal(await closed, CLOSE.idle);
+      const socket = new WebSocket(`${relay.url}/${roomId}`, [PROTOCOL, `token.${roomToken}`], { autoPong: false });
+      const [code] = await once(socket, 'close');
+      assert.equal(code, CLOSE.idle);
+    },
+  ],
+  [
+    'a socket answering pings is not dropped as idle',
+    async () => {
+      const relay = await relayAt(undefined, { idleMs: 600 });
+      const { roomId, roomToken } = sync.deriveVaultKeys(newKey());
+      const { socket } = await rawSocket(relay, roomId, roomToken);
+      let pinged = 0;
+      socket.on('ping', () => pinged++);
+      // Three idle periods without a message.
+      await new Promise((resolve) => setTimeout(resolve, 1800));
+      assert.ok(pinged >= 4, 'the relay pinged it');
+      assert.equal(socket.readyState, WebSocket.OPEN);
+      socket.close();
+    },
+  ],
+  [
+    'a token whose SHA-256 is not the room id is refused and nothing is stored',
+    async () => {
+      const relay = await relayAt();
+      const owner = device(newKey());
+      deposit(owner, 'r1', 100);
+      // Someone who saw the room id in a log comes first, with a token of their own.
+      const squatter = sync.deriveVaultKeys(newKey()).roomToken;
+      for (const roomId of [owner.keys.roomId, sync.deriveVaultKeys(newKey()).roomId]) {
+        const { closed } = await rawSocket(relay, roomId, squatter, `S\n${JSON.stringify(['x', 1, ''])}`);
+        assert.equal(await closed, CLOSE.wrongToken);
+      }
+      assert.deepEqual(readdirSync(relay.dir), []);
+      await owner.connect(relay);
+      await uploaded(relay, owner);
+      await owner.disconnect();
+    },
+  ],
+  [
+    'a flood of new rooms from one address is cut at the limit, and so are its open sockets',
+    async () => {
+      const relay = await relayAt(undefined, { newRoomsPerMinute: 5, socketsPerAddress: 8 });
+      const rooms = Array.from({ length: 7 }, () => sync.deriveVaultKeys(newKey()));
+      const outcomes = [];
+      const open = [];
+      for (const { roomId, roomToken } of rooms) {
+        const outcome = await handshake(relay, roomId, roomToken);
+        outcomes.push(outcome.status);
+        if (outcome.socket) open.push(outcome.socket);
+      }
+      assert.deepEqual(outcomes, ['open', 'open', 'open', 'open', 'open', 429, 429]);
+      assert.equal(logs.filter((line) => line.includes('too many new rooms')).length >= 2, true);
+      // Rooms it already opened take more sockets, up to the limit per address.
+      for (let i = 0; i < 3; i++) {
+        const { status, socket } = await handshake(relay, rooms[i].roomId, rooms[i].roomToken);
+        assert.equal(status, 'open');
+        open.push(socket);
+      }
+      assert.equal((await handshake(relay, rooms[0].roomId, rooms[0].roomToken)).status, 429);
+      for (const socket of open) socket.close();
+    },
+  ],
+  [
+    'half-finished upgrades are closed after the header time limit',
+    async () => {
+      const relay = await relayAt(undefined, { headersTimeoutMs: 300 });
+      const { roomId } = sync.deriveVaultKeys(newKey());
+      const { port } = new URL(relay.url);
+      const started = performance.now();
+      const sockets = await Promise.all(
+        Array.from({ length: 20 }, async () => {
+          const socket = connect(Number(port), '127.0.0.1');
+          // Listened for at once: on a busy machine the limit may pass before all twenty are open.
+          // Not events.once: it would reject on the reset the limit itself causes.
+          const closed = new Promise((resolve) => socket.once('close', resolve));
+          socket.on('error', () => undefined);
+          // A socket the limit already closed (a busy machine) counts as closed, not as a failure.
+          await new Promise((resolve) => {
+            socket.once('connect', resolve);
+            socket.once('close', resolve);
+          });
+          // Headers that never end, sent slowly enough to keep a socket's own timeout quiet.
+          if (socket.writable) socket.write(`GET /sync/${roomId} HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\n`);
+          const tick = setInterval(() => socket.writable && socket.write('X-Slow: 1\r\n'), 100);
+          return { socket, tick, closed };
+        }),
+      );
+      const allClosed = await Promise.race([
+        Promise.all(sockets.map(({ closed }) => closed)).then(() => true),
+        // Node's own check would come after 30 s at the soonest.
+        new Promise((resolve) => setTimeout(() => resolve(false), 10_000)),
+      ]);
+      for (const { socket, tick } of sockets) {
+        clearInterval(tick);
+        socket.destroy();
+      }
+      assert.ok(allClosed, 'every half-finished upgrade was closed');
+      assert.ok(performance.now() - started >= 250, 'not before the limit');
+    },
+  ],
+  [
+    'a write the disk refuses logs its cause, closes with its own code, and the device uploads again later',
+    async () => {
+      const { relay, key, a } = await roomWithRow();
+      const changes = join(relay.dir, 'rooms', a.keys.roomId, 'changes.jsonl');
+      const kept = readFileSync(changes, 'utf8');
+      // A disk that is full: every write fails with ENOSPC.
+      rmSync(changes);
+      symlinkSync('/dev/full', changes);
+      const socket = a.socket();
+      const closed = once(socket, 'close').then(([code]) => code);
+      deposit(a, 'r2', 200);
+      assert.equal(await closed, CLOSE.storageFailed);
+      await a.disconnect();
+      const line = logs.find((entry) => entry.includes('refused: storage'));
+      assert.match(line ?? '', /ENOSPC/);
+      assert.ok(!logs.join('\n').match(/1\.[A-Za-z0-9_-]{20}/), 'the log holds no payload');
+      // Later, with room on the disk again, the device's next visit stores what was lost.
+      rmSync(changes);
+      writeFileSync(changes, kept);
+      await a.connect(relay);
+      // What the device pulled back has its rows' own stamps: the rows match, the table's time may not.
+      await until(() => relay.roomStore(a.keys.roomId)?.hasRow('rows', 'r2'), 'the relay takes the row again');
+      await until(() => readFileSync(changes, 'utf8').includes('"r2"'), 'the row is on disk');
+      await a.disconnect();
+      const c = device(key);
+      await c.connect(await relayAt(relay.dir));
+      await until(() => c.vault.plain.getRowIds('rows').length === 2, 'a new device on a restarted relay gets both rows');
+      await c.disconnect();
     },
   ],
 ];
+
+/** Opens a socket and answers whether the relay took it ('open') or refused the upgrade (its HTTP status). */
+async function handshake(relay, roomId, token) {
+  const socket = socketTo(relay, roomId, token);
+  return new Promise((resolve) => {
+    socket.on('open', () => resolve({ status: 'open', socket }));
+    socket.on('unexpected-response', (_request, response) => {
+      resolve({ status: response.statusCode });
+      socket.terminate();
+    });
+    socket.on('error', () => undefined);
+  });
+}
 
 async function openedSocket(relay, roomId, token) {
   const socket = socketTo(relay, roomId, token);

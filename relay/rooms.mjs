@@ -2,7 +2,7 @@
 // since, one JSON line each, so a deposit appends a few hundred bytes instead of rewriting the
 // room. The log folds into the snapshot when the room opens and when it outgrows the snapshot.
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { appendFileSync, existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { createMergeableStore } from 'tinybase';
@@ -23,7 +23,6 @@ const revive = (value) => {
 const fromJson = (text) => revive(JSON.parse(text));
 
 const sizeOf = (path) => (existsSync(path) ? statSync(path).size : 0);
-const hashToken = (token) => createHash('sha256').update(token).digest();
 
 export function roomDir(dir, roomId) {
   return join(dir, 'rooms', roomId);
@@ -35,35 +34,38 @@ export function roomBytes(dir, roomId) {
   return sizeOf(join(at, 'content.json')) + sizeOf(join(at, 'changes.jsonl'));
 }
 
-/**
- * Whether `token` opens the room. The first device to reach a room sets its token; only its
- * hash is kept. Creating the file exclusively makes the first contact win even in a race.
- */
-export function admitToken(dir, roomId, token) {
+/** Whether a room has anything on disk yet. */
+export function roomExists(dir, roomId) {
   const at = roomDir(dir, roomId);
-  const file = join(at, 'token');
-  const hash = hashToken(token);
-  mkdirSync(at, { recursive: true });
-  try {
-    writeFileSync(file, hash.toString('hex'), { flag: 'wx' });
-    return true;
-  } catch (error) {
-    if (error.code !== 'EEXIST') throw error;
-  }
-  const stored = Buffer.from(readFileSync(file, 'utf8').trim(), 'hex');
-  return stored.length === hash.length && timingSafeEqual(stored, hash);
+  return existsSync(join(at, 'content.json')) || existsSync(join(at, 'changes.jsonl'));
 }
+
+/** The room a token opens: its SHA-256, base64url. The relay needs no secret to check a pair. */
+export function roomIdOf(token) {
+  return createHash('sha256').update(token).digest('base64url');
+}
+
+/** Whether `token` opens `roomId`, compared in constant time. */
+export function tokenOpens(roomId, token) {
+  const expected = Buffer.from(roomIdOf(token));
+  const given = Buffer.from(roomId);
+  return expected.length === given.length && timingSafeEqual(expected, given);
+}
+
+/** What a failed write says about itself in the log: its code and system call, never a path's content. */
+export const describeError = (error) => [error?.code, error?.syscall, error?.name].filter(Boolean).join(' ') || 'unknown';
 
 /**
  * The persister of one room's server store. A change that would take the room past `maxBytes`
  * is not written and `onRefused` is told, so the relay can close the room's sockets; so is a
- * room whose files do not read, which is then never written over.
+ * room whose files do not read, which is then never written over, and a write the disk refuses
+ * (full, say): the room's files are put back as they were and this store writes nothing more, so
+ * what it holds beyond them is asked of the devices again when the room next opens.
  */
 export function createRoomPersister(dir, roomId, { maxBytes, onRefused, onIgnoredError, now = Date.now }) {
   const at = roomDir(dir, roomId);
   const contentFile = join(at, 'content.json');
   const changesFile = join(at, 'changes.jsonl');
-  mkdirSync(at, { recursive: true });
 
   const writeSnapshot = (content) => {
     const text = toJson(content);
@@ -71,9 +73,29 @@ export function createRoomPersister(dir, roomId, { maxBytes, onRefused, onIgnore
       onRefused(roomId, 'full');
       return;
     }
-    writeFileSync(`${contentFile}.tmp`, text);
+    try {
+      writeFileSync(`${contentFile}.tmp`, text);
+    } catch (error) {
+      rmSync(`${contentFile}.tmp`, { force: true });
+      throw error;
+    }
     renameSync(`${contentFile}.tmp`, contentFile);
     writeFileSync(changesFile, '');
+  };
+
+  const append = (line) => {
+    const before = sizeOf(changesFile);
+    try {
+      appendFileSync(changesFile, line);
+    } catch (error) {
+      // A line cut short by a full disk would no longer be the last once later ones follow.
+      try {
+        truncateSync(changesFile, before);
+      } catch {
+        // Nothing more to put back: the reader skips a last line cut short.
+      }
+      throw error;
+    }
   };
 
   let unreadable = false;
@@ -104,8 +126,8 @@ export function createRoomPersister(dir, roomId, { maxBytes, onRefused, onIgnore
     return store.getMergeableContent();
   };
 
-  const setPersisted = async (getContent, changes) => {
-    if (unreadable) throw new Error('The room did not load; its files are left as they are');
+  let failed = false;
+  const write = async (getContent, changes) => {
     if (!changes || sizeOf(changesFile) > Math.max(COMPACT_AFTER, sizeOf(contentFile))) {
       writeSnapshot(getContent());
       return;
@@ -115,7 +137,21 @@ export function createRoomPersister(dir, roomId, { maxBytes, onRefused, onIgnore
       onRefused(roomId, 'full');
       return;
     }
-    appendFileSync(changesFile, line);
+    append(line);
+  };
+  const setPersisted = async (getContent, changes) => {
+    if (unreadable) throw new Error('The room did not load; its files are left as they are');
+    if (failed) throw new Error('The room stopped writing after a failed write');
+    // An empty room takes no room on disk until something arrives.
+    if (!changes && !existsSync(at) && getContent().every(([, hlc]) => hlc === '')) return;
+    try {
+      mkdirSync(at, { recursive: true });
+      await write(getContent, changes);
+    } catch (error) {
+      failed = true;
+      onRefused(roomId, 'storage', error);
+      throw error;
+    }
   };
 
   // This process is the only writer of the room's files: nothing else changes them under it.

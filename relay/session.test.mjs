@@ -25,8 +25,8 @@ after(async () => {
   for (const relay of relays) await relay.close().catch(() => undefined);
 });
 
-async function relayAt({ dir = mkdtempSync(join(tmpdir(), 'relay-')), port = 0, now } = {}) {
-  const relay = await startRelay({ port, host: '127.0.0.1', dir, log: () => undefined, now });
+async function relayAt({ dir = mkdtempSync(join(tmpdir(), 'relay-')), port = 0, now, limits } = {}) {
+  const relay = await startRelay({ port, host: '127.0.0.1', dir, log: () => undefined, now, limits });
   relays.push(relay);
   return Object.assign(relay, { dir });
 }
@@ -133,21 +133,18 @@ const cases = [
     },
   ],
   [
-    'a device whose clock runs ahead of the relay says so instead of showing synced',
+    'a device whose clock runs ten minutes ahead of the relay stamps by the relay’s clock: its edits reach another device',
     async () => {
-      // The relay's clock runs ten minutes behind: TinyBase on the relay refuses the device's stamps.
+      // The relay's clock runs ten minutes behind: TinyBase on the relay refuses stamps past five.
       const relay = await relayAt({ now: () => Date.now() - 10 * 60_000 });
       const key = newKey();
       const a = await device(key).start(relay);
       a.deposit(900);
-      await until(() => a.kind() === 'clockAhead', 'clock ahead');
-      const seen = [];
-      a.session.onStatus(() => seen.push(a.kind()));
+      await until(() => a.kind() === 'synced', 'synced');
+      const b = await device(key).start(relay);
+      await until(() => b.values().join() === '900', 'the deposit reaches the other device');
       a.deposit(901);
-      await tick();
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      assert.ok(!seen.includes('synced'), 'never shown as synced');
-      assert.deepEqual(a.values(), [900, 901], 'the edits stay on the device');
+      await until(() => sorted(b.values()).join() === '900,901', 'the next one too');
     },
   ],
   [
@@ -172,6 +169,26 @@ const cases = [
       again.setOnline(true);
       const c = await device(key).start(relay);
       await until(() => c.values().join() === '11,22,33', 'a new device gets the rows from the relay');
+    },
+  ],
+  [
+    'a room over its quota says the sync space is full, not offline, while it retries, and keeps every row',
+    async () => {
+      const relay = await relayAt({ limits: { maxRoomBytes: 12_000 } });
+      const a = await device(newKey()).start(relay);
+      await until(() => a.kind() === 'synced', 'synced');
+      for (let i = 1; i <= 30 && a.kind() !== 'roomFull'; i++) {
+        a.deposit(i);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      await until(() => a.kind() === 'roomFull', 'the room is full');
+      const seen = [];
+      a.session.onStatus(() => seen.push(a.kind()));
+      a.deposit(1000);
+      // The retry after a second finds the room as full as it was.
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      assert.ok(!seen.includes('offline') && !seen.includes('synced'), `shown: ${seen.join(', ')}`);
+      assert.equal(a.values().at(-1), 1000);
     },
   ],
 ];

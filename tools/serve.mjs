@@ -8,7 +8,7 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 
-import { createRelay } from '../relay/relay.mjs';
+import { createRelay, guardServer } from '../relay/relay.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -91,7 +91,11 @@ export function serve(dir, port, host = '127.0.0.1', { relay: withRelay = true, 
   server.on('upgrade', (req, socket, head) => {
     if (!relay?.handleUpgrade(req, socket, head)) socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
   });
-  if (relay) server.once('close', () => void relay.close());
+  if (relay) {
+    // A public relay's limits on its upgrades hold here too.
+    guardServer(server);
+    server.once('close', () => void relay.close());
+  }
   return new Promise((ok, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => ok(server));

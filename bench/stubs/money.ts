@@ -17,3 +17,5 @@ export const getCurrentLocale = (): 'en-US' => 'en-US';
 // The screens' pure logic formats amounts; the formatter reads its language from this stub.
 export { formatMoney, formatPercent } from '../../src/money/format';
 export const getDateLocale = (): Locale => enUS;
+// Sync reads a piggy bank's currency as the app does; the tables hold no pictures.
+export { getTagLocale } from '../../src/money/tags';

@@ -349,6 +349,16 @@ describe('the status in words', () => {
     [{ kind: 'wrongKey' } as const, 'Wrong key', 'Chave errada'],
     [{ kind: 'unreadable' } as const, 'Some changes from the relay could not be read', 'Algumas alterações vindas do retransmissor não puderam ser lidas'],
     [{ kind: 'unreachable' } as const, 'Relay unreachable', 'Retransmissor inacessível'],
+    [
+      { kind: 'roomFull' } as const,
+      'The sync space for these devices is full. Your changes stay on this device. To go on syncing, stop syncing on every device, then turn sync on again on one of them and pair the others.',
+      'O espaço de sincronização destes aparelhos está cheio. Suas alterações ficam neste aparelho. Para continuar sincronizando, pare a sincronização em todos os aparelhos, ative-a de novo em um deles e pareie os outros.',
+    ],
+    [
+      { kind: 'relayNotStoring' } as const,
+      'The relay could not store the latest changes. They stay on this device and are sent again when the relay has room.',
+      'O retransmissor não conseguiu guardar as últimas alterações. Elas ficam neste aparelho e serão enviadas de novo quando o retransmissor tiver espaço.',
+    ],
   ])('%j reads "%s" and "%s"', (status, english, portuguese) => {
     expect(statusText(status, now)).toBe(english);
     speak('pt-BR');

@@ -32,6 +32,10 @@ export function statusText(status: SyncStatus, now: number): string {
       return translate('sync.status.unreachable');
     case 'clockAhead':
       return translate('sync.status.clockAhead');
+    case 'roomFull':
+      return translate('sync.status.roomFull');
+    case 'relayNotStoring':
+      return translate('sync.status.relayNotStoring');
   }
 }
 

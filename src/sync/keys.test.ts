@@ -1,5 +1,7 @@
-import { fromBase64Url, toBase64Url } from './bytes';
-import { deriveVaultKeys, newVaultKey, VAULT_KEY_BYTES } from './keys';
+import { sha256 } from '@noble/hashes/sha2.js';
+
+import { fromBase64Url, toBase64Url, utf8 } from './bytes';
+import { deriveVaultKeys, newVaultKey, roomIdOf, VAULT_KEY_BYTES } from './keys';
 
 const key = (fill: number) => new Uint8Array(VAULT_KEY_BYTES).fill(fill);
 
@@ -18,6 +20,15 @@ describe('the vault key', () => {
     expect(roomId).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(roomToken).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(new Set([roomId, roomToken, toBase64Url(cellKey), toBase64Url(key(7))]).size).toBe(4);
+  });
+
+  test("names the room by its token's SHA-256 and keeps the device's vault under the name it had", () => {
+    const { roomId, roomToken, localId } = deriveVaultKeys(key(1));
+    expect(roomToken).toBe('1Z6IrlwBfW00RWKLV4JLDwG6G8yEAMKm7ZyHxROv_-Y');
+    expect(roomId).toBe(toBase64Url(sha256(utf8(roomToken))));
+    expect(roomIdOf(roomToken)).toBe(roomId);
+    // Devices that synced before keep their vault here: it must not move.
+    expect(localId).toBe('4UeFzd7PpC1RWW0qTGB0Jg_sa7U_1Sx5vQt4yFWpJ0Q');
   });
 
   test.each([0, 16, 31, 33])('refuses a vault key of %i bytes', (length) => {

@@ -1,9 +1,17 @@
-import { randomFillSync } from 'node:crypto';
+import { createHash, randomFillSync } from 'node:crypto';
 
 import { getHlcFunctions, type MergeableStore } from 'tinybase';
 
 import { resetPlatformFakes } from '../platform/fakes';
-import { relayRoomStore, relayTraffic, setDeviceOnline, setRelayClockOffset, setRelayReachable } from '../platform/relaySocket/fake';
+import {
+  relayRoomStore,
+  relayTraffic,
+  resetRelaySocket,
+  setDeviceOnline,
+  setRelayClockOffset,
+  setRelayReachable,
+  setRelayRefusing,
+} from '../platform/relaySocket/fake';
 import { otherDeviceVaultLog, setVaultLogFailing, vaultLogCalls, vaultLogContent } from '../platform/vaultLog/fake';
 import { appReducer, createStore, DEFAULT_TAG_ID, INITAL_STATE, type Store } from '../store';
 import { deriveVaultKeys } from './keys';
@@ -89,19 +97,39 @@ describe('the status of a sync session', () => {
     expect(b.store.getState().transactions[0]).toMatchObject({ value: 1234, balance: 1234 });
   });
 
-  test('says wrong key when the relay refuses the room token', async () => {
+  test('keeps its room when someone reaches the room id first with another token', async () => {
     const key = newKey();
-    const a = await session(key);
-    await until(() => a.kind() === 'synced', 'synced');
-    await a.session.stop();
-    // Another vault took the room first: the same room id under another token.
-    resetPlatformFakes();
     const { roomId } = deriveVaultKeys(key);
     const { relayLink } = jest.requireMock<typeof import('../platform/relaySocket/fake')>('../platform/relaySocket');
-    relayLink.openSocket(`${RELAY}/${roomId}`, ['tuvaro-sync-v1', 'token.someone-else']);
-    await until(() => relayRoomStore(roomId) !== undefined, 'the room is taken');
-    const b = await session(key);
-    await until(() => b.kind() === 'wrongKey', 'wrong key');
+    const squatter = relayLink.openSocket(`${RELAY}/${roomId}`, ['tuvaro-sync-v1', `token.${deriveVaultKeys(newKey()).roomToken}`]);
+    const refused = new Promise<number | undefined>((resolve) => squatter.addEventListener('close', (event: { code?: number }) => resolve(event.code)));
+    expect(await refused).toBe(4401);
+    const a = await session(key);
+    deposit(a.store, 700);
+    await until(() => relayRoomStore(roomId)?.getRowIds('rows').length === 1, 'the row is in the room');
+    expect(a.seen).not.toContain('wrongKey');
+  });
+
+  test('says wrong key when the relay refuses the room token', async () => {
+    setRelayRefusing(4401);
+    const a = await session(newKey());
+    await until(() => a.kind() === 'wrongKey', 'wrong key');
+  });
+
+  test.each([
+    [4413, 'roomFull'],
+    [4507, 'relayNotStoring'],
+  ] as const)('says so, not "offline", while the relay refuses the changes with %i, and keeps them', async (code, kind) => {
+    const a = await session(newKey());
+    await until(() => a.kind() === 'synced', 'synced');
+    setRelayRefusing(code);
+    deposit(a.store, 300);
+    await until(() => a.kind() === kind, kind);
+    const retried = relayTraffic.opened;
+    await until(() => relayTraffic.opened > retried, 'a retry');
+    expect(a.kind()).toBe(kind);
+    expect(a.seen.slice(a.seen.indexOf(kind))).not.toContain('offline');
+    expect(a.store.getState().transactions).toHaveLength(1);
   });
 
   test('stamps by the relay’s clock on a device whose clock runs six minutes ahead: its deposit reaches the other device', async () => {
@@ -279,6 +307,28 @@ describe('the vault on the device', () => {
     expect(fresh.getState().tags.find((tag) => tag.id === DEFAULT_TAG_ID)?.description).toBe('Renamed');
   });
 
+  test('uploads the vault it kept on the device to the room its token opens, by itself', async () => {
+    const key = newKey();
+    const a = await session(key);
+    deposit(a.store, 111);
+    deposit(a.store, 222);
+    await until(() => a.kind() === 'synced' && vaultLogContent(deriveVaultKeys(key).localId).records.length > 0, 'the vault is stored');
+    await a.session.stop();
+    // The room is new to the relay (its id changed with an update, say): a later start finds the
+    // vault where it was and fills the room.
+    resetRelaySocket();
+    const b = await session(key, newStore());
+    const { roomId, roomToken } = deriveVaultKeys(key);
+    expect(roomId).toBe(Buffer.from(createHash('sha256').update(roomToken).digest()).toString('base64url'));
+    await until(() => relayRoomStore(roomId)?.getRowIds('rows').length === 2, 'both rows are in the room');
+    expect(
+      b.store
+        .getState()
+        .transactions.map((row) => row.value)
+        .sort(),
+    ).toEqual([111, 222]);
+  });
+
   test('folds a long log into a snapshot and still reads back every row after a restart', async () => {
     const key = newKey();
     const a = await session(key);
@@ -287,14 +337,14 @@ describe('the vault on the device', () => {
       await tick();
     }
     await a.session.stop();
-    const { roomId } = deriveVaultKeys(key);
-    expect(vaultLogContent(roomId).records.length).toBeGreaterThan(800);
+    const { localId } = deriveVaultKeys(key);
+    expect(vaultLogContent(localId).records.length).toBeGreaterThan(800);
     setRelayReachable(false);
     const b = await session(key, newStore());
     // The log had outgrown its snapshot: it was folded into one as the vault opened.
     expect(vaultLogCalls.some((c) => c.op === 'compact')).toBe(true);
-    expect(vaultLogContent(roomId).snapshot).not.toBeNull();
-    expect(vaultLogContent(roomId).records).toHaveLength(0);
+    expect(vaultLogContent(localId).snapshot).not.toBeNull();
+    expect(vaultLogContent(localId).records).toHaveLength(0);
     expect(b.store.getState().transactions).toHaveLength(900);
     expect(b.store.getState().money).toBe((900 * 901) / 2);
   });

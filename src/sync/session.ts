@@ -23,7 +23,11 @@ export type SyncStatus =
   /** Cells came from the relay that do not open under this key; the last good values stand and are sent again. */
   | { kind: 'unreadable' }
   | { kind: 'unreachable' }
-  | { kind: 'clockAhead' };
+  | { kind: 'clockAhead' }
+  /** The room is over the relay's quota: it takes no more changes from these devices. */
+  | { kind: 'roomFull' }
+  /** The relay could not store the latest changes (its disk is full, say); they are sent again later. */
+  | { kind: 'relayNotStoring' };
 
 export type SyncSession = { status(): SyncStatus; onStatus(listener: () => void): () => void; stop(): Promise<void> };
 
@@ -45,8 +49,12 @@ export type SyncOptions = {
 export const SYNC_PROTOCOL = 'tuvaro-sync-v1';
 /** TinyBase messages are cut into pieces of this size, well under the relay's 1 MB limit. */
 export const FRAGMENT_BYTES = 256 * 1024;
-/** The relay refuses a token other than the room's first one with this close code. */
+/** The relay refuses a token that does not open the room with this close code. */
 const WRONG_TOKEN = 4401;
+/** Close codes of a relay that refuses the room's changes, and the status each one shows until a connection lasts. */
+const REFUSALS: Record<number, SyncStatus> = { 4413: { kind: 'roomFull' }, 4507: { kind: 'relayNotStoring' } };
+/** A connection that stays open this long after its first sync shows the relay took the changes again. */
+const REFUSAL_CLEARS_MS = 10_000;
 /** Retries wait 1 s, 2 s, 4 s ... up to half a minute, less a random part so devices do not retry in step. */
 const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 30_000;
@@ -87,7 +95,7 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
   // its changes in the future, and the relay and the other devices refuse whole messages for that.
   let clockOffset = 0;
   const now = () => Date.now() + clockOffset;
-  const persisted = await openPersistedVault(keys.roomId, vaultLog, { uniqueId: deviceId, getNow: now });
+  const persisted = await openPersistedVault(keys.localId, vaultLog, { uniqueId: deviceId, getNow: now });
   const vault = openVault(persisted.sealed, keys.cellKey, { deviceId, getNow: now });
 
   let status: SyncStatus = { kind: 'connecting' };
@@ -104,10 +112,13 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
   let clockAhead = false;
   let wrongKey = false;
   let unreadable = false;
+  let refusal: SyncStatus | undefined;
+  let refusalTimer: ReturnType<typeof setTimeout> | undefined;
   let refusedSeen = vault.refused().length;
 
   const settled = () => {
     if (wrongKey) setStatus({ kind: 'wrongKey' });
+    else if (refusal) setStatus(refusal);
     else if (clockAhead) setStatus({ kind: 'clockAhead' });
     else if (unreadable) setStatus({ kind: 'unreadable' });
     else if (connected) setStatus({ kind: 'synced', at: Date.now() });
@@ -278,9 +289,16 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
       synchronizer = undefined;
       void current?.destroy().catch(() => undefined);
       if (stopped) return;
+      clearTimeout(refusalTimer);
       if (event.code === WRONG_TOKEN) {
         wrongKey = true;
         setStatus({ kind: 'wrongKey' });
+      } else if (event.code !== undefined && event.code in REFUSALS && !wrongKey) {
+        // Retrying is right (the relay may take the changes later), but this is not "Offline".
+        refusal = REFUSALS[event.code]!;
+        setStatus(refusal);
+      } else if (refusal && !wrongKey) {
+        setStatus(refusal);
       } else if (!open && relayLink.isOnline() && !wrongKey) {
         setStatus({ kind: 'unreachable' });
       } else if (!wrongKey) {
@@ -303,6 +321,13 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
       waiting = 0;
       seed();
       settled();
+      if (refusal) {
+        refusalTimer = setTimeout(() => {
+          if (socket !== opened || stopped) return;
+          refusal = undefined;
+          settled();
+        }, REFUSAL_CLEARS_MS);
+      }
     } catch {
       // The close listener reports it and tries again.
     }
@@ -332,6 +357,7 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
       if (active === session) setActive(null, null);
       clearTimeout(retryTimer);
       clearTimeout(mergeTimer);
+      clearTimeout(refusalTimer);
       offOnline();
       unsubscribe();
       vault.plain.delListener(plainListener);

@@ -45,6 +45,9 @@ export const syncEn = {
     unreadable: 'Some changes from the relay could not be read',
     unreachable: 'Relay unreachable',
     clockAhead: "This device's clock is ahead: set the right time to sync",
+    roomFull:
+      'The sync space for these devices is full. Your changes stay on this device. To go on syncing, stop syncing on every device, then turn sync on again on one of them and pair the others.',
+    relayNotStoring: 'The relay could not store the latest changes. They stay on this device and are sent again when the relay has room.',
   },
   pairTitle: 'Pair another device',
   pairIntro: 'Scan this code with the other device, or copy the link to it.',
@@ -121,6 +124,10 @@ export const syncPt = {
     unreadable: 'Algumas alterações vindas do retransmissor não puderam ser lidas',
     unreachable: 'Retransmissor inacessível',
     clockAhead: 'O relógio deste aparelho está adiantado: acerte a hora para sincronizar',
+    roomFull:
+      'O espaço de sincronização destes aparelhos está cheio. Suas alterações ficam neste aparelho. Para continuar sincronizando, pare a sincronização em todos os aparelhos, ative-a de novo em um deles e pareie os outros.',
+    relayNotStoring:
+      'O retransmissor não conseguiu guardar as últimas alterações. Elas ficam neste aparelho e serão enviadas de novo quando o retransmissor tiver espaço.',
   },
   pairTitle: 'Parear outro aparelho',
   pairIntro: 'Leia este código com o outro aparelho, ou copie o link para ele.',

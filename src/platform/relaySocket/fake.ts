@@ -1,6 +1,8 @@
 // Test stand-in for the network to a relay: an in-memory relay that forwards each device's
-// messages as TinyBase's server does, with its own copy of each room, a first-token-wins check,
-// its own clock, and switches for a relay that is down and a device that is offline.
+// messages as TinyBase's server does, with its own copy of each room, the relay's check that a
+// room id is its token's hash, its own clock, and switches for a relay that is down, one that
+// refuses a room's changes, and a device that is offline.
+import { sha256 } from '@noble/hashes/sha2.js';
 import type { MergeableStore } from 'tinybase';
 import { createMergeableStore } from 'tinybase';
 import { createWsSynchronizer } from 'tinybase/synchronizers/synchronizer-ws-client';
@@ -10,7 +12,7 @@ import type { RelayLink, RelaySocket } from './types';
 export type { RelayLink, RelaySocket };
 
 type Listener = (event: never) => void;
-type Room = { token: string; sockets: Map<string, FakeSocket>; store: MergeableStore; ready: Promise<void> };
+type Room = { sockets: Map<string, FakeSocket>; store: MergeableStore; ready: Promise<void> };
 
 const SERVER = 'S';
 const rooms = new Map<string, Room>();
@@ -18,6 +20,7 @@ const devices = new Set<FakeSocket>();
 let reachable = true;
 let online = true;
 let clockOffset = 0;
+let refusing: number | null = null;
 let nextClient = 0;
 const onlineListeners = new Set<() => void>();
 /** Characters each device sent, for the wire-size checks. */
@@ -69,7 +72,14 @@ class FakeSocket implements RelaySocket {
   }
 }
 
-function roomFor(roomId: string, token: string): Room {
+const base64Url = (bytes: Uint8Array) =>
+  btoa(String.fromCharCode(...bytes))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
+const opens = (roomId: string, token: string) => base64Url(sha256(new TextEncoder().encode(token))) === roomId;
+
+function roomFor(roomId: string): Room {
   let room = rooms.get(roomId);
   if (!room) {
     // The relay stamps and checks stamps by its own clock, which a test may set apart from the device's.
@@ -77,7 +87,7 @@ function roomFor(roomId: string, token: string): Room {
     const serverSocket = new FakeSocket('server', true);
     serverSocket.readyState = 1;
     const sockets = new Map<string, FakeSocket>([[SERVER, serverSocket]]);
-    const created: Room = { token, sockets, store, ready: Promise.resolve() };
+    const created: Room = { sockets, store, ready: Promise.resolve() };
     serverSocket.room = created;
     created.ready = createWsSynchronizer(store, serverSocket as never, 1).then((s) => s.startSync().then(() => undefined));
     rooms.set(roomId, (room = created));
@@ -101,13 +111,17 @@ export const relayLink: RelayLink = {
       }
       const roomId = url.slice(url.lastIndexOf('/') + 1);
       const token = protocols.find((p) => p.startsWith('token.'))?.slice('token.'.length) ?? '';
-      const room = roomFor(roomId, token);
       socket.readyState = 1;
       socket.emit('open');
-      if (room.token !== token) {
+      if (!opens(roomId, token)) {
         socket.close(4401, 'wrong token');
         return;
       }
+      if (refusing !== null) {
+        socket.close(refusing, 'refused');
+        return;
+      }
+      const room = roomFor(roomId);
       socket.room = room;
       room.sockets.set(socket.id, socket);
     }, 0);
@@ -148,6 +162,12 @@ export function setRelayClockOffset(ms: number): void {
   clockOffset = ms;
 }
 
+/** A relay that closes every socket with `code` and refuses new ones so (`null`: takes them again). */
+export function setRelayRefusing(code: number | null): void {
+  refusing = code;
+  if (code !== null) for (const socket of [...devices]) if (socket.readyState === 1) socket.close(code, 'refused');
+}
+
 /** The relay's copy of a room, once a device has reached it. */
 export const relayRoomStore = (roomId: string): MergeableStore | undefined => rooms.get(roomId)?.store;
 
@@ -158,6 +178,7 @@ export function resetRelaySocket(): void {
   reachable = true;
   online = true;
   clockOffset = 0;
+  refusing = null;
   relayTraffic.sent = 0;
   relayTraffic.opened = 0;
   onlineListeners.clear();
