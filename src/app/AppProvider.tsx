@@ -25,6 +25,7 @@ import {
   loadDatabase,
   type LoadResult,
   type PublishedState,
+  resumeCommits,
   retryFailedWrites,
   saveBackgroundTime,
   type SoundPlayer,
@@ -130,6 +131,8 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
       (result) => {
         loadedFlags.current = result;
         feed({ type: 'documentLoaded', document: result.document, unchanged: result.unchanged });
+        // Deposits an earlier run accepted but stopped before storing: sent now, as their commits would have been.
+        if (result.pending && !unmounted.current) resumeCommits(store, result.pending);
         // The first screen reads the day as of its document (a first start's piggy bank begins now), not of the script's start.
         refreshToday();
       },
@@ -141,7 +144,7 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
       clearTimeout(statusBarTimer);
       clearTimeout(zoneTimer);
     };
-  }, [feed]);
+  }, [feed, store]);
 
   // The settings switch and the lock screen change the lock fields too; the machine follows.
   const fingerprint = Boolean(state.isFingerprintEnabled);

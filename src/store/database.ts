@@ -3,7 +3,9 @@ import { buildInitialState } from './constants';
 import { disableJournal, type JournalRead, noteStored, readJournal, replayJournal } from './journal';
 import type { Doc } from './migrations';
 import { UPGRADE_STEPS, upgradeV1toV2, upgradeV2toV3, upgradeV3toV4, upgradeV4toV5 } from './migrations';
+import { listPendingCommits, takeUpPendingCommits } from './pendingCommits';
 import { readStartRevision, underTabLock } from './tabSync';
+import type { AppState, NewTransaction } from './types';
 import { checkDocument, type DocumentCheck } from './validate';
 import { afterNextWrite, persistAndSettle, redirectWrites } from './writer';
 
@@ -35,7 +37,11 @@ export type LoadResult = {
   unreadable: string[];
   /** The stored document stays untouched this run: changes go under the side key instead. */
   unreadChanges?: true;
+  /** Rows of commits an earlier run kept but never stored, to be sent right after the `load`. */
+  pending?: NewTransaction[];
 };
+
+const DOCUMENT_KEYS: ReadonlySet<string> = new Set([DATABASE_KEY, ...OLDER.map(({ key }) => key)]);
 
 type Read = { ok: true; value: string | null } | { ok: false };
 
@@ -175,7 +181,14 @@ export function loadDatabase(): Promise<LoadResult> {
   // Where tabs share the storage, none writes while this one reads the document and its revision.
   return underTabLock(async () => {
     await readStartRevision();
-    return load();
+    // Listed beside the document's read, so a start without kept commits waits for nothing more.
+    const kept = listPendingCommits();
+    const result = await load();
+    // Kept commits apply only to the document they were made on, read as it is stored.
+    if (result.unreadChanges || result.unreadable.some((key) => DOCUMENT_KEYS.has(key))) return result;
+    // Every document a start hands on has passed the checks of a stored one.
+    const pending = await takeUpPendingCommits(result.document as AppState, await kept);
+    return pending.length > 0 ? { ...result, pending } : result;
   });
 }
 

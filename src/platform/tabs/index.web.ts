@@ -56,5 +56,24 @@ function leaving(): boolean {
   return pageGone || (typeof document !== 'undefined' && document.visibilityState === 'hidden');
 }
 
-export const tabs = { shared: true, exclusive, announce, listen, reload, leaving } satisfies Tabs;
+/** A Web Lock held until the page goes: the browser lets go of it when the tab closes or its process dies. */
+function holdWhileRunning(name: string): Promise<void> {
+  if (!locks) return Promise.resolve();
+  return new Promise((held) => {
+    locks
+      .request(name, { mode: 'exclusive' }, () => {
+        held();
+        return new Promise<never>(() => undefined);
+      })
+      .catch(() => held());
+  });
+}
+
+async function heldNames(): Promise<ReadonlySet<string>> {
+  if (!locks) return new Set();
+  const { held = [] } = await locks.query();
+  return new Set(held.flatMap((lock) => (typeof lock.name === 'string' ? [lock.name] : [])));
+}
+
+export const tabs = { shared: true, exclusive, announce, listen, reload, leaving, holdWhileRunning, heldNames } satisfies Tabs;
 export type { TabMessage };
