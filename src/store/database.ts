@@ -3,7 +3,7 @@ import { buildInitialState } from './constants';
 import { disableJournal, type JournalRead, noteStored, readJournal, replayJournal } from './journal';
 import type { Doc } from './migrations';
 import { UPGRADE_STEPS, upgradeV1toV2, upgradeV2toV3, upgradeV3toV4, upgradeV4toV5 } from './migrations';
-import { listPendingCommits, takeUpPendingCommits } from './pendingCommits';
+import { pendingCommitKeys, takeUpPendingCommits } from './pendingCommits';
 import { readStartRevision, underTabLock } from './tabSync';
 import type { AppState, NewTransaction } from './types';
 import { checkDocument, type DocumentCheck } from './validate';
@@ -181,22 +181,25 @@ export function loadDatabase(): Promise<LoadResult> {
   // Where tabs share the storage, none writes while this one reads the document and its revision.
   return underTabLock(async () => {
     await readStartRevision();
-    // Listed beside the document's read, so a start without kept commits waits for nothing more.
-    const kept = listPendingCommits();
-    const result = await load();
+    const listed: Listed = {};
+    const result = await load(listed);
     // Kept commits apply only to the document they were made on, read as it is stored.
     if (result.unreadChanges || result.unreadable.some((key) => DOCUMENT_KEYS.has(key))) return result;
     // Every document a start hands on has passed the checks of a stored one.
-    const pending = await takeUpPendingCommits(result.document as AppState, await kept);
+    const pending = await takeUpPendingCommits(result.document as AppState, pendingCommitKeys(listed.keys ?? []));
     return pending.length > 0 ? { ...result, pending } : result;
   });
 }
 
-async function load(): Promise<LoadResult> {
+/** The keys in storage, as the start's read of the journal listed them. */
+type Listed = { keys?: readonly string[] };
+
+async function load(listed: Listed): Promise<LoadResult> {
   const current = await read(DATABASE_KEY);
   if (!current.ok) return freshStart([DATABASE_KEY], true);
   const journal = await readJournalOnce();
   if (!journal) return freshStart([DATABASE_KEY], true);
+  listed.keys = journal.storedKeys;
   // Whatever comes next, a whole write goes past every entry stored.
   noteStored(undefined, journal.journal);
   if (current.value) return currentStart(current.value, journal);

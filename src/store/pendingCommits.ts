@@ -8,7 +8,7 @@
  * tab, on the web): a start leaves the records of a run still going, and takes the others over
  * before applying them, so two tabs starting together never apply one twice.
  */
-import { getAllKeys, getItems, multiRemove, setItem } from '../platform/storage';
+import { getItems, multiRemove, setItem } from '../platform/storage';
 import { tabs } from '../platform/tabs';
 import { TAG_ID_ALL } from './constants';
 import { takesMissingPieces } from './ledger';
@@ -97,13 +97,9 @@ function usableRow(row: Record<string, unknown> & { id: string }, state: AppStat
   return usable;
 }
 
-/** The keys of the commits' records stored now; none when storage cannot list them. */
-export async function listPendingCommits(): Promise<string[]> {
-  try {
-    return (await getAllKeys()).filter((key) => key.startsWith(PENDING_COMMIT_PREFIX) && !key.endsWith(KEPT_ASIDE_SUFFIX));
-  } catch {
-    return [];
-  }
+/** Of the keys in storage, those of commits' records. */
+export function pendingCommitKeys(keys: readonly string[]): string[] {
+  return keys.filter((key) => key.startsWith(PENDING_COMMIT_PREFIX) && !key.endsWith(KEPT_ASIDE_SUFFIX));
 }
 
 /**
