@@ -15,7 +15,7 @@ import { bigDocument } from '../documents.mjs';
 import { BASE_URL, findChromium, PHONE, pressesHeard, screenshot, seedStorage, storageKeys, storedDocument } from '../lib.mjs';
 
 const byTestId = (id) => `[data-testid="${id}"]`;
-const ROUNDS = 10;
+const ROUNDS = Number(process.env.KILL_ROUNDS) || 10;
 // The row is stored about 600 ms after the press; a little past it, some kills find it stored and its record not yet gone.
 const KILL_WITHIN_MS = 750;
 const PENDING = /^DATABASE_V5_PENDING_(?!.*_UNREADABLE$)/;
@@ -50,6 +50,8 @@ async function startChromium(profile, { locale, colorScheme }) {
       '--hide-crash-restore-bubble',
       `--lang=${locale}`,
       `--window-size=${PHONE.width},${PHONE.height}`,
+      // As Playwright's own launch does for root, where Chromium's sandbox cannot start.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       'about:blank',
     ],
     { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
@@ -115,6 +117,7 @@ async function killRounds(rows, options) {
       await page.goto(BASE_URL);
       const doc = await settledDocument(page);
       const amounts = doc.transactions.slice(base.transactions.length).map((row) => row.value);
+      if (round > 0) log[round - 1] += amounts.includes(amountOf(round - 1)) ? ', there after the restart' : ', not there after the restart';
       const context = `seed ${seed} (KILL_SEED=${seed}), ${rows} rows, after round ${round}: ${log.join('; ')}`;
       assert.equal(doc.transactions.length, base.transactions.length + amounts.length, context);
       assert.equal(new Set(doc.transactions.map((row) => row.id)).size, doc.transactions.length, `a row twice: ${context}`);
@@ -135,11 +138,22 @@ async function killRounds(rows, options) {
       for (let i = 0; i <= round; i++) await page.locator(byTestId('denomination-6')).click();
       await page
         .locator(byTestId('operation-total'))
-        .getByText(new RegExp(`${round + 1},00`))
+        .getByText(`R$ ${round + 1},00`, { exact: true })
         .waitFor();
       // Told the moment the screen goes: from then on the user has seen the deposit accepted.
+      await page.evaluate(() => {
+        const open = () => document.querySelector('[data-testid="screen-SavingsScreen"]');
+        window.screenGone = new Promise((gone) => {
+          const observer = new MutationObserver(() => {
+            if (open()) return;
+            observer.disconnect();
+            gone(true);
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        });
+      });
       const shut = page
-        .waitForFunction(() => !document.querySelector('[data-testid="screen-SavingsScreen"]'), null, { polling: 'mutation', timeout: 5000 })
+        .evaluate(() => window.screenGone)
         .then(
           () => closed.add(amountOf(round)),
           () => undefined,

@@ -108,11 +108,13 @@ export function pendingCommitKeys(keys: readonly string[]): string[] {
  * Every failure of storage leaves the records as they are, for a later start.
  */
 export async function takeUpPendingCommits(state: AppState, keys: readonly string[]): Promise<NewTransaction[]> {
+  // Held from the start, so the first commit of this run waits for nothing but its write.
+  const holding = holdRun();
   if (keys.length === 0 || !Array.isArray(state.transactions) || !Array.isArray(state.tags)) return [];
   let texts: (string | null)[];
   let held: ReadonlySet<string>;
   try {
-    [texts, held] = await Promise.all([getItems(keys), tabs.heldNames(), holdRun()]);
+    [texts, held] = await Promise.all([getItems(keys), tabs.heldNames(), holding]);
   } catch {
     return [];
   }
