@@ -7,12 +7,12 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
 import { bigDocument } from '../documents.mjs';
-import { BASE_URL, findChromium, PHONE, pressesHeard, screenshot, seedStorage, storageKeys, storedDocument } from '../lib.mjs';
+import { BASE_URL, findChromium, journey, launch, PHONE, pressesHeard, readStorage, screenshot, seedStorage, storageKeys, storedDocument } from '../lib.mjs';
 
 const byTestId = (id) => `[data-testid="${id}"]`;
 const ROUNDS = Number(process.env.KILL_ROUNDS) || 10;
@@ -188,5 +188,69 @@ describe('a browser killed between a commit and its stored row', () => {
   ]) {
     test(`${ROUNDS} kills at random moments, ${rows} rows (${options.locale}, ${options.colorScheme}): every deposit whose screen closed is there, none twice`, () =>
       killRounds(rows, options));
+  }
+});
+
+describe('a deposit kept by a tab that still runs', () => {
+  let browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  const coin = { id: 6, value: 100, image: 'images/100-coin-BR.webp', weight: 0.007, locale: 'pt-BR', type: 'coin' };
+  const row = {
+    id: 'kept-1',
+    date: '2025-12-30T12:00:00.000Z',
+    type: 'save',
+    value: 700,
+    tagId: '1',
+    currency: 'pt-BR',
+    transaction: { 6: { ...coin, count: 7 } },
+  };
+  const KEY = 'DATABASE_V5_PENDING_kept-1';
+
+  for (const [locale, colorScheme] of [
+    ['en-US', 'dark'],
+    ['pt-BR', 'light'],
+  ]) {
+    test(`is left to that tab by another that starts, and applied once when that tab is gone (${locale}, ${colorScheme})`, () =>
+      journey(browser, `kept by a running tab ${locale}`, { locale, colorScheme }, async (holder, errors, context) => {
+        const base = bigDocument(10);
+        const record = JSON.stringify({ owner: 'other-tab', row });
+        await seedStorage(holder, { DATABASE_V5: JSON.stringify(base), [KEY]: record });
+        // This page plays the tab that kept the deposit and is still in its commit window.
+        await holder.evaluate(
+          () =>
+            new Promise((held) => {
+              void navigator.locks.request('tuvaro-run-other-tab', () => {
+                held();
+                return new Promise(() => undefined);
+              });
+            }),
+        );
+        const page = await context.newPage();
+        await page.goto(BASE_URL);
+        await page.locator(byTestId('screen-Main')).waitFor();
+        await page.waitForTimeout(500);
+        assert.equal(await readStorage(page, KEY), record);
+        assert.equal((await storedDocument(page, () => true)).transactions.length, base.transactions.length);
+
+        await holder.close();
+        await page.reload();
+        const doc = await settledDocument(page);
+        assert.deepEqual(
+          doc.transactions.filter((r) => r.id === 'kept-1').map((r) => r.value),
+          [700],
+        );
+        assert.equal(doc.money, base.money + 700);
+        await screenshot(page, `kept-commit-applied-${locale}-${colorScheme}`);
+        await page.reload();
+        const again = await settledDocument(page);
+        assert.equal(again.transactions.length, base.transactions.length + 1);
+        assert.deepEqual(errors, []);
+      }));
   }
 });
