@@ -38,11 +38,17 @@ export function useCommit(): (sound: SoundFile, actions: (latest: AppState, made
       const id = newRowId();
       const early = actions(getState(), { id, sending: false });
       const kept = holdCommit(early);
+      let sent = false;
       // Not cleared when the screen unmounts: the screen is meant to be gone by then.
       // The row and its money as one change, so they reach storage in one write.
-      scheduleCommit(dispatchAll, () => sendCommit(store, actions(getState(), { id, sending: true }), early.length > 0 ? id : undefined), kept);
+      const send = () => {
+        sent = true;
+        sendCommit(store, actions(getState(), { id, sending: true }), early.length > 0 ? id : undefined);
+      };
+      scheduleCommit(dispatchAll, send, kept);
       return kept.then((stored) => {
-        if (stored) {
+        // Sent before storage answered (the app was leaving): the document's own write carries it now.
+        if (stored || sent) {
           // Closed already by the system's back gesture: nothing more to close.
           if (shown.current && navigation.isFocused()) navigation.goBack();
           playSound(sound);

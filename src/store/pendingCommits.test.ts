@@ -1,5 +1,5 @@
 import { calls, memory, resetStorage, setFault } from '../platform/storage/fake';
-import { endThisRun, holdInOtherTab, resetTabs, shareWithTabs } from '../platform/tabs/fake';
+import { endThisRun, holdInOtherTab, holdsHere, resetTabs, shareWithTabs } from '../platform/tabs/fake';
 import { deposit } from './__fixtures__/rows';
 import { resumeCommits, sendCommit } from './commits';
 import { INITAL_STATE } from './constants';
@@ -203,6 +203,24 @@ describe('records that cannot be applied', () => {
 
 describe('tabs', () => {
   beforeEach(() => shareWithTabs());
+
+  test('a tab holds its claim only while it has records (a page holding one stays out of the back-forward cache)', async () => {
+    const live = await start();
+    const claim = () => [...memory.values()].map((text) => /"owner":"([^"]+)"/.exec(text)?.[1]).find(Boolean);
+    const first = commitOf();
+    const second = commitOf();
+    await holdCommit(first);
+    const owner = claim()!;
+    expect(holdsHere(`tuvaro-run-${owner}`)).toBe(true);
+    await holdCommit(second);
+    sendCommit(live, first, 'commit-' + (made - 1));
+    await flush();
+    expect(holdsHere(`tuvaro-run-${owner}`)).toBe(true);
+    sendCommit(live, second, 'commit-' + made);
+    await flush();
+    expect(records()).toEqual([]);
+    expect(holdsHere(`tuvaro-run-${owner}`)).toBe(false);
+  });
 
   test('a start leaves the record of a tab still running to that tab', async () => {
     await start();

@@ -24,15 +24,25 @@ export const KEPT_ASIDE_SUFFIX = '_UNREADABLE';
 type PendingRecord = { owner: string; row: NewTransaction & { id: string } };
 
 let runId = newRowId();
-let running: Promise<void> | undefined;
+/** Rows whose records this run holds; its claim on them is held while there is one. */
+const owned = new Set<string>();
+let holding: Promise<() => void> | undefined;
 
 const lockName = (owner: string) => `tuvaro-run-${owner}`;
 const keyOf = (rowId: string) => `${PENDING_COMMIT_PREFIX}${rowId}`;
 
-/** This run's claim on its records, held until it stops; taken once, before its first record. */
-function holdRun(): Promise<void> {
-  running ??= tabs.holdWhileRunning(lockName(runId)).catch(() => undefined);
-  return running;
+/** This run's claim, held before its record of `rowId` is written (a page holding it is kept out of the back-forward cache, so only then). */
+async function own(rowId: string): Promise<void> {
+  owned.add(rowId);
+  holding ??= tabs.holdWhileRunning(lockName(runId)).catch(() => () => undefined);
+  await holding;
+}
+
+function disown(rowId: string): void {
+  if (!owned.delete(rowId) || owned.size > 0 || !holding) return;
+  const held = holding;
+  holding = undefined;
+  void held.then((release) => release());
 }
 
 /** The row a commit's actions add, when they add one. */
@@ -55,20 +65,22 @@ export function actionsOfRow(row: NewTransaction): Action[] {
 export async function holdCommit(actions: readonly Action[]): Promise<boolean> {
   const row = committedRow(actions);
   if (!row) return true;
-  await holdRun();
+  await own(row.id);
   const record: PendingRecord = { owner: runId, row };
   try {
     await setItem(keyOf(row.id), JSON.stringify(record));
     return true;
   } catch {
+    disown(row.id);
     return false;
   }
 }
 
 /** Removes the record of the row: the document holding it is written, or the row was never made. */
-export function forgetCommit(rowId: string): Promise<void> {
+export async function forgetCommit(rowId: string): Promise<void> {
   // Left behind, a record whose row is stored is removed by the next start, nothing else.
-  return multiRemove([keyOf(rowId)]).catch(() => undefined);
+  await multiRemove([keyOf(rowId)]).catch(() => undefined);
+  disown(rowId);
 }
 
 /** The record as written, when it has the shape of one: its owner and its row's id. */
@@ -108,13 +120,11 @@ export function pendingCommitKeys(keys: readonly string[]): string[] {
  * Every failure of storage leaves the records as they are, for a later start.
  */
 export async function takeUpPendingCommits(state: AppState, keys: readonly string[]): Promise<NewTransaction[]> {
-  // Held from the start, so the first commit of this run waits for nothing but its write.
-  const holding = holdRun();
   if (keys.length === 0 || !Array.isArray(state.transactions) || !Array.isArray(state.tags)) return [];
   let texts: (string | null)[];
   let held: ReadonlySet<string>;
   try {
-    [texts, held] = await Promise.all([getItems(keys), tabs.heldNames(), holding]);
+    [texts, held] = await Promise.all([getItems(keys), tabs.heldNames()]);
   } catch {
     return [];
   }
@@ -142,7 +152,13 @@ export async function takeUpPendingCommits(state: AppState, keys: readonly strin
         continue;
       }
       // Taken over first: should this run stop too, the next start finds it again, held by no one.
-      await setItem(key, JSON.stringify({ owner: runId, row } satisfies PendingRecord));
+      await own(row.id);
+      try {
+        await setItem(key, JSON.stringify({ owner: runId, row } satisfies PendingRecord));
+      } catch (error) {
+        disown(row.id);
+        throw error;
+      }
       rows.push(row);
       stored.add(row.id);
     } catch {
@@ -156,5 +172,6 @@ export async function takeUpPendingCommits(state: AppState, keys: readonly strin
 /** A fresh run, as after the app was killed: a new owner, nothing held yet (tests). */
 export function resetPendingCommits(): void {
   runId = newRowId();
-  running = undefined;
+  owned.clear();
+  holding = undefined;
 }

@@ -37,12 +37,17 @@ export const tabs: Tabs & { shared: boolean } = {
   },
   holdWhileRunning(name) {
     heldHere.add(name);
-    return Promise.resolve();
+    return Promise.resolve(() => heldHere.delete(name));
   },
   heldNames() {
     return Promise.resolve(new Set([...heldHere, ...heldElsewhere]));
   },
 };
+
+/** True while this copy holds `name`. */
+export function holdsHere(name: string): boolean {
+  return heldHere.has(name);
+}
 
 /** Another copy of the app, still running, holds `name`. */
 export function holdInOtherTab(name: string): void {

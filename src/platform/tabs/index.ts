@@ -20,8 +20,8 @@ function leaving(): boolean {
 }
 
 // A copy that runs is the only one: whatever an earlier run held went with it.
-function holdWhileRunning(_name: string): Promise<void> {
-  return Promise.resolve();
+function holdWhileRunning(_name: string): Promise<() => void> {
+  return Promise.resolve(() => undefined);
 }
 
 function heldNames(): Promise<ReadonlySet<string>> {

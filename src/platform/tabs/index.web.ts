@@ -56,16 +56,11 @@ function leaving(): boolean {
   return pageGone || (typeof document !== 'undefined' && document.visibilityState === 'hidden');
 }
 
-/** A Web Lock held until the page goes: the browser lets go of it when the tab closes or its process dies. */
-function holdWhileRunning(name: string): Promise<void> {
-  if (!locks) return Promise.resolve();
+/** A Web Lock held until it is let go, or the page goes: the browser lets go of it when the tab closes or its process dies. */
+function holdWhileRunning(name: string): Promise<() => void> {
+  if (!locks) return Promise.resolve(() => undefined);
   return new Promise((held) => {
-    locks
-      .request(name, { mode: 'exclusive' }, () => {
-        held();
-        return new Promise<never>(() => undefined);
-      })
-      .catch(() => held());
+    locks.request(name, { mode: 'exclusive' }, () => new Promise<void>((release) => held(release))).catch(() => held(() => undefined));
   });
 }
 

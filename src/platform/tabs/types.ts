@@ -16,10 +16,10 @@ export interface Tabs {
   /** True while the page is hidden and may be gone before a lock or a read answers. */
   leaving(): boolean;
   /**
-   * Holds `name` for as long as this copy runs: a copy that is closed or killed lets go of it.
+   * Holds `name` until the returned function is called, or this copy is closed or killed.
    * Resolves once it is held (at once where no other copy can ask).
    */
-  holdWhileRunning(name: string): Promise<void>;
+  holdWhileRunning(name: string): Promise<() => void>;
   /** The names some running copy holds now, this one's included; none where no other copy runs. */
   heldNames(): Promise<ReadonlySet<string>>;
 }
