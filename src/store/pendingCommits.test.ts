@@ -188,6 +188,19 @@ describe('records that cannot be applied', () => {
     expect(memory.get(DATABASE_KEY)).toBe(before);
   });
 
+  test('of a sound record only the fields of a row reach the document', async () => {
+    const { row } = sound();
+    memory.set(
+      `${PENDING_COMMIT_PREFIX}${row.id as string}`,
+      JSON.stringify({ owner: 'gone', row: { ...row, archived: true, note: 'x'.repeat(1000), balance: 1 } }),
+    );
+    await start();
+    const applied = stored().transactions.find((r) => r.id === row.id)!;
+    expect(Object.keys(applied).sort()).toEqual(['balance', 'currency', 'date', 'id', 'tagBalance', 'tagId', 'transaction', 'type', 'value']);
+    expect(applied).toMatchObject({ balance: FIRST.value + 500, value: 500 });
+    expect(stored().money).toBe(FIRST.value + 500);
+  });
+
   test('an unreadable document is no base for them: they stay untouched while it is kept aside', async () => {
     const actions = commitOf();
     await holdCommit(actions);

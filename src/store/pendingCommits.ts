@@ -103,9 +103,12 @@ function usableRow(row: Record<string, unknown> & { id: string }, state: AppStat
   if (!signed || row.tagId === TAG_ID_ALL || !state.tags.some((tag) => tag.id === row.tagId)) return undefined;
   // The row alone, through the checks of a file's rows: its fields, dates, amounts and pieces.
   const alone = checkDocument({ tags: state.tags, transactions: [{ ...row, balance: row.value, tagBalance: row.value }] }, 'restore');
-  if (!alone.ok || alone.document.transactions.length !== 1) return undefined;
-  const usable = row as unknown as NewTransaction & { id: string };
-  if (!Number.isSafeInteger(state.money + usable.value) || takesMissingPieces(state, [usable], 1)) return undefined;
+  const checked = alone.ok ? alone.document.transactions[0] : undefined;
+  if (!checked || alone.ok !== true || alone.document.transactions.length !== 1) return undefined;
+  // Only the fields a money screen gives its row: nothing else a record holds reaches the document.
+  const { id, date, type, value, tagId, currency, transaction } = checked;
+  const usable: NewTransaction & { id: string } = { id, date, type, value, tagId, transaction, ...(currency === undefined ? {} : { currency }) };
+  if (!Number.isSafeInteger(state.money + value) || takesMissingPieces(state, [usable], 1)) return undefined;
   return usable;
 }
 
