@@ -25,6 +25,7 @@ import {
   loadDatabase,
   type LoadResult,
   type PublishedState,
+  resumeCommits,
   retryFailedWrites,
   saveBackgroundTime,
   type SoundPlayer,
@@ -56,11 +57,11 @@ type Flags = Pick<LoadResult, 'unreadable' | 'unreadChanges' | 'changesKeptAside
  * Reads the stored document for the start. A load that fails has read nothing: the start waits
  * for the user's Retry, since a fresh state in its place would be written over the data.
  */
-function readDocument(feed: (event: StartEvent) => void, keepFlags: (flags: Flags) => void): void {
+function readDocument(feed: (event: StartEvent) => void, keepFlags: (result: LoadResult) => void): void {
   loadDatabase().then(
     (result) => {
-      keepFlags(result);
       feed({ type: 'documentLoaded', document: result.document, unchanged: result.unchanged });
+      keepFlags(result);
       // The first screen reads the day as of its document (a first start's piggy bank begins now), not of the script's start.
       refreshToday();
     },
@@ -69,7 +70,7 @@ function readDocument(feed: (event: StartEvent) => void, keepFlags: (flags: Flag
 }
 
 /** Carries out one decision of the start machine; the answers it waits for are fed back. */
-function carryOut(decision: StartDecision, dispatch: Dispatch<Action>, feed: (event: StartEvent) => void, keepFlags: (flags: Flags) => void): void {
+function carryOut(decision: StartDecision, dispatch: Dispatch<Action>, feed: (event: StartEvent) => void, keepFlags: (result: LoadResult) => void): void {
   switch (decision.type) {
     case 'dispatch':
       dispatch(decision.action);
@@ -116,9 +117,14 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
   const machine = useRef(initialStartState);
   const unmounted = useRef(false);
   const loadedFlags = useRef<Flags>({ unreadable: [] });
-  const keepFlags = useCallback((flags: Flags) => {
-    loadedFlags.current = flags;
-  }, []);
+  const keepFlags = useCallback(
+    (result: LoadResult) => {
+      loadedFlags.current = result;
+      // Deposits an earlier run accepted but stopped before storing: sent now, as their commits would have been.
+      if (result.pending && !unmounted.current) resumeCommits(store, result.pending);
+    },
+    [store],
+  );
   // The machine's `loaded`, as state: the notification taps wait for it.
   const [documentInStore, setDocumentInStore] = useState(false);
   const [unopened, setUnopened] = useState(false);

@@ -4,15 +4,17 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { resetPlatformFakes } from '../platform/fakes';
 import { resetVaultKey, setVaultKeyFailing } from '../platform/vaultKey/fake';
-import { appReducer, createStore, INITAL_STATE } from '../store';
-import { activeSyncSession } from '../sync';
+import { appReducer, appReducerAll, createStore, DEFAULT_TAG_ID, INITAL_STATE, resumeCommits } from '../store';
+import { activeSyncSession, startSync, type SyncSession } from '../sync';
 import { useSyncResume } from './syncResume';
 
 const newStore = () => createStore(appReducer, { ...INITAL_STATE, bootstraping: false });
 
 beforeEach(() => resetPlatformFakes());
+const others: SyncSession[] = [];
 afterEach(async () => {
   await activeSyncSession()?.stop();
+  for (const other of others.splice(0)) await other.stop();
 });
 
 describe('taking up sync at the start', () => {
@@ -37,5 +39,32 @@ describe('taking up sync at the start', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(activeSyncSession()).toBeNull();
     expect(store.getState()).toBe(before);
+  });
+});
+
+describe('a deposit kept by a run that was killed', () => {
+  test('sent at the next start, before the session is taken up, it reaches the other device', async () => {
+    const vaultKey = randomFillSync(new Uint8Array(32));
+    const relay = 'ws://relay.test/sync';
+    resetVaultKey({ vaultKey, relay });
+    // The start: the document is in the store, then the kept row goes out as its commit would have.
+    const store = createStore(appReducer, { ...INITAL_STATE, bootstraping: false }, appReducerAll);
+    const row = {
+      id: 'kept-row',
+      date: '2026-12-24T12:00:00.000Z',
+      type: 'save' as const,
+      value: 700,
+      tagId: DEFAULT_TAG_ID,
+      // In its piggy bank's currency, as the money screens make rows: sync takes no other.
+      currency: INITAL_STATE.tags.find((tag) => tag.id === DEFAULT_TAG_ID)?.locale,
+      transaction: {},
+    };
+    resumeCommits(store, [row]);
+    renderHook(() => useSyncResume(store, true));
+    await waitFor(() => expect(activeSyncSession()?.status().kind).toBe('synced'));
+    const other = createStore(appReducer, { ...INITAL_STATE, bootstraping: false });
+    others.push(await startSync({ vaultKey, relay, store: other }));
+    await waitFor(() => expect(other.getState().transactions.map((r) => r.id)).toEqual(['kept-row']), { timeout: 5000 });
+    expect(other.getState().transactions[0]).toMatchObject({ value: 700, balance: 700 });
   });
 });

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { getLocaleMoney, translate } from '../money';
 import { haptics } from '../platform/haptics';
-import { calcMoney, newRowId, Sounds, useAppState } from '../store';
+import { calcMoney, Sounds, useAppState } from '../store';
 import { BaseTheme } from '../ui';
 import { CreditDebitPage } from './CreditDebitPage';
 import { commitActions, countPiece, type Operation, operationTotal, type PieceField, type PieceRecord } from './operations';
@@ -38,8 +38,8 @@ export function CountingFlow({ field, testID }: CountingFlowProps) {
   const getCoinCount = useCallback((record: PieceRecord) => operation[String(record.id)]?.[field] ?? 0, [operation, field]);
 
   const onSave = () => {
-    if (!tagId) return;
-    commit(Sounds.SHAKE, (latest) =>
+    if (!tagId) return Promise.resolve(false);
+    return commit(Sounds.SHAKE, (latest, { id }) =>
       commitActions({
         type: deposit ? 'save' : 'withdraw',
         operation,
@@ -49,7 +49,7 @@ export function CountingFlow({ field, testID }: CountingFlowProps) {
         tagId,
         currency,
         date: new Date().toISOString(),
-        id: newRowId(),
+        id,
       }),
     );
   };

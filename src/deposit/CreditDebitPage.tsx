@@ -26,7 +26,8 @@ export type CreditDebitPageProps = {
   dataList: readonly PieceRecord[];
   /** A tap gives the record alone; a committed typed count gives the record and the count. */
   onCoinPress: (record: PieceRecord, count?: number) => void;
-  onSave: () => void;
+  /** Commits the operation; resolves false when it was not taken, and the page stays to be committed again. */
+  onSave: () => Promise<boolean>;
   saveLabel: string;
   getCoinCount: (record: PieceRecord) => number;
   /** "withdraw" in a real piggy bank's withdrawal: the pieces line and the cap of the typed count. */
@@ -148,7 +149,9 @@ export function CreditDebitPage(props: CreditDebitPageProps) {
   const save = () => {
     if (leaving.current || total === 0) return;
     leaving.current = true;
-    onSave();
+    void onSave().then((taken) => {
+      if (!taken) leaving.current = false;
+    });
   };
   const close = () => {
     if (leaving.current) return;

@@ -3,7 +3,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { translate } from '../money';
 import { haptics } from '../platform/haptics';
 import { showToast } from '../shell';
-import { calcMoney, calcStatsV2, type DenominationMap, newRowId, Sounds, type StatsEntry, useAppState } from '../store';
+import { calcMoney, calcStatsV2, type DenominationMap, Sounds, type StatsEntry, useAppState } from '../store';
 import { BaseTheme, SpringLayoutAnimation } from '../ui';
 import { CreditDebitPage } from './CreditDebitPage';
 import {
@@ -62,12 +62,13 @@ function RealWithdrawal() {
   );
 
   const onSave = () => {
-    if (!tagId) return;
-    commit(Sounds.WITHDRAW, (latest) => {
+    if (!tagId) return Promise.resolve(false);
+    return commit(Sounds.WITHDRAW, (latest, { id, sending }) => {
       // A withdrawal committed just before this one may have taken some of these pieces.
       const taken = takenFromHoldings(operation, calcStatsV2(latest.transactions, tagId));
       if (!taken) {
-        showToast({ message: translate('pieces.withdrawalRefused'), type: 'danger' });
+        // Told once, when the actions would have gone out.
+        if (sending) showToast({ message: translate('pieces.withdrawalRefused'), type: 'danger' });
         return [];
       }
       return commitActions({
@@ -79,7 +80,7 @@ function RealWithdrawal() {
         tagId,
         currency,
         date: new Date().toISOString(),
-        id: newRowId(),
+        id,
       });
     });
   };

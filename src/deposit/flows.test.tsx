@@ -2,15 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { settle } from '../app/testing';
-import { documentWith, goBack, openMoneyScreen, renderMoneyScreen, storedDocument } from '../app/testing/deposit';
+import { documentWith, goBack, killAndRestart, openMoneyScreen, renderMoneyScreen, storedDocument } from '../app/testing/deposit';
 import { dataMoney } from '../money';
 import { felt } from '../platform/haptics/fake';
 import { leaveApp, leaveListeners } from '../platform/leaving/fake';
 import { setDeviceLanguages } from '../platform/localization/fake';
 import { playedSources } from '../platform/sound/fake';
-import { calls } from '../platform/storage/fake';
+import { calls, memory, setFault } from '../platform/storage/fake';
 import { toasts } from '../platform/toast/fake';
-import { type AppState, calcMoney, calcStatsV2, type DenominationEntry, type Tag, type Transaction } from '../store';
+import { type AppState, calcMoney, calcStatsV2, type DenominationEntry, PENDING_COMMIT_PREFIX, type Tag, type Transaction } from '../store';
 import { contrastRatio, StrongColors } from '../ui';
 
 // Bundled files all load as the same stand-in under jest; naming them shows which one played.
@@ -34,7 +34,8 @@ function depositRow(tag: Tag, counts: Record<number, number>, date = '2024-02-01
 
 const tap = (id: number) => fireEvent.press(screen.getByTestId(`denomination-${id}`));
 const longPress = (id: number) => fireEvent(screen.getByTestId(`denomination-${id}`), 'longPress');
-const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+// Async, so what storage answers meanwhile (the commit's record) lands inside the act.
+const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 /** Types into the open typed-count editor and presses "done"; the keyboard then goes. */
 function typeCount(text: string) {
@@ -79,12 +80,13 @@ describe('a deposit', () => {
     expect(felt).toEqual(['coin', 'coin', 'coin', 'bill']);
   });
 
-  test('the commit closes the screen at once and 500 ms later records the row and the money in one write', async () => {
+  test('the commit closes the screen as soon as its row is kept, and 500 ms later records the row and the money in one write', async () => {
     await renderMoneyScreen('SavingsScreen', documentWith(real, [depositRow(real, { 8: 1 })]));
     for (const id of [6, 6, 6, 7]) tap(id);
     const before = calls.length;
 
     fireEvent.press(screen.getByTestId('commit'));
+    await wait(0);
     expect(screen.queryByTestId('screen-SavingsScreen')).toBeNull();
     expect(playedSources().at(-1)).toBe('SHAKE');
     await wait(499);
@@ -379,6 +381,74 @@ describe('the commit window', () => {
     await wait(1);
     expect(storedDocument().transactions.map((row) => row.value)).toEqual([100, 200]);
     expect(storedDocument().money).toBe(300);
+  });
+});
+
+describe('a commit killed in its window', () => {
+  const kept = () => [...memory.keys()].filter((key) => key.startsWith(PENDING_COMMIT_PREFIX));
+
+  test.each([
+    ['a deposit', 'SavingsScreen', documentWith(real), [6, 7], 300, 300],
+    ['a real withdrawal', 'WithdrawScreen', documentWith(real, [depositRow(real, { 6: 2, 9: 1 })]), [6], -100, 1100],
+    ['a virtual withdrawal', 'WithdrawAnyValueScreen', documentWith(virtual, [depositRow(virtual, { 8: 1 })]), [6, 6], -200, 300],
+  ] as const)('%s whose screen closed is there once after the app is killed in its window and started again', async (_what, route, doc, taps, value, money) => {
+    for (const at of [1, 499]) {
+      await renderMoneyScreen(route, doc);
+      for (const id of taps) tap(id);
+      fireEvent.press(screen.getByTestId('commit'));
+      await wait(at);
+      expect(screen.queryByTestId(`screen-${route}`)).toBeNull();
+      expect(kept()).toHaveLength(1);
+      await killAndRestart();
+
+      const rows = storedDocument().transactions;
+      expect(rows.filter((row) => row.value === value)).toHaveLength(1);
+      expect(storedDocument().money).toBe(money);
+      expect(kept()).toEqual([]);
+      // Started once more, the row is still there once.
+      await killAndRestart();
+      expect(storedDocument().transactions).toHaveLength(rows.length);
+    }
+  });
+
+  test('a commit whose row was stored before the kill, with its record left, is not applied twice', async () => {
+    await renderMoneyScreen('SavingsScreen', documentWith(real));
+    tap(8);
+    fireEvent.press(screen.getByTestId('commit'));
+    await wait(1);
+    const [key] = kept();
+    const record = memory.get(key!)!;
+    await wait(500);
+    await settle();
+    expect(kept()).toEqual([]);
+    // Killed after the row's write, before its record went.
+    memory.set(key!, record);
+    await killAndRestart();
+    expect(storedDocument().transactions.map((row) => row.value)).toEqual([500]);
+    expect(storedDocument().money).toBe(500);
+    expect(kept()).toEqual([]);
+  });
+
+  test.each([
+    ['en-US', 'Not saved: the device did not store it. Nothing changed, so you can try again.'],
+    ['pt-BR', 'Não foi salvo: o aparelho não guardou a operação. Nada mudou, então você pode tentar de novo.'],
+  ])('in %s, a commit whose record storage refuses keeps its screen and operation, says so, and can be pressed again', async (language, message) => {
+    setDeviceLanguages([language]);
+    await renderMoneyScreen('SavingsScreen', documentWith(real));
+    tap(6);
+    setFault((call) => (call.op === 'set' && call.key?.startsWith(PENDING_COMMIT_PREFIX) ? 'fail' : undefined));
+    fireEvent.press(screen.getByTestId('commit'));
+    await wait(1000);
+    expect(screen.getByTestId('screen-SavingsScreen')).toBeOnTheScreen();
+    expect(screen.getByTestId('operation-total')).toHaveTextContent(/R\$ 1,00/);
+    expect(toasts).toEqual([{ message, type: 'danger' }]);
+    expect(playedSources().at(-1)).toBe('ADD_COIN');
+    expect(storedDocument().transactions).toEqual([]);
+
+    setFault(null);
+    await commit();
+    expect(screen.queryByTestId('screen-SavingsScreen')).toBeNull();
+    expect(storedDocument().transactions.map((row) => row.value)).toEqual([100]);
   });
 });
 

@@ -3,7 +3,9 @@ import { buildInitialState } from './constants';
 import { disableJournal, type JournalRead, noteStored, readJournal, type Replayed, replayJournal } from './journal';
 import type { Doc } from './migrations';
 import { UPGRADE_STEPS, upgradeV1toV2, upgradeV2toV3, upgradeV3toV4, upgradeV4toV5 } from './migrations';
+import { pendingCommitKeys, takeUpPendingCommits } from './pendingCommits';
 import { readStartRevision, underTabLock } from './tabSync';
+import type { AppState, NewTransaction } from './types';
 import { checkDocument, type DocumentCheck, entryChecker } from './validate';
 import { afterNextWrite, persistAndSettle, redirectWrites } from './writer';
 
@@ -37,7 +39,11 @@ export type LoadResult = {
   unreadChanges?: true;
   /** Journal entries set aside this start, the document and the entries before them in use. */
   changesKeptAside?: number;
+  /** Rows of commits an earlier run kept but never stored, to be sent right after the `load`. */
+  pending?: NewTransaction[];
 };
+
+const DOCUMENT_KEYS: ReadonlySet<string> = new Set([DATABASE_KEY, ...OLDER.map(({ key }) => key)]);
 
 type Read = { ok: true; value: string | null } | { ok: false };
 
@@ -223,15 +229,25 @@ export function loadDatabase(): Promise<LoadResult> {
   // Where tabs share the storage, none writes while this one reads the document and its revision.
   return underTabLock(async () => {
     await readStartRevision();
-    return load();
+    const listed: Listed = {};
+    const result = await load(listed);
+    // Kept commits apply only to the document they were made on, read as it is stored.
+    if (result.unreadChanges || result.unreadable.some((key) => DOCUMENT_KEYS.has(key))) return result;
+    // Every document a start hands on has passed the checks of a stored one.
+    const pending = await takeUpPendingCommits(result.document as AppState, pendingCommitKeys(listed.keys ?? []));
+    return pending.length > 0 ? { ...result, pending } : result;
   });
 }
 
-async function load(): Promise<LoadResult> {
+/** The keys in storage, as the start's read of the journal listed them. */
+type Listed = { keys?: readonly string[] };
+
+async function load(listed: Listed): Promise<LoadResult> {
   const current = await read(DATABASE_KEY);
   if (!current.ok) return freshStart([DATABASE_KEY], true);
   const journal = await readJournalOnce();
   if (!journal) return freshStart([DATABASE_KEY], true);
+  listed.keys = journal.storedKeys;
   // Whatever comes next, a whole write goes past every entry stored.
   noteStored(undefined, journal.journal);
   if (current.value) return currentStart(current.value, journal);

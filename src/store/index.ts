@@ -1,5 +1,6 @@
 export type { BackupReading, BackupRefusal, BackupSummary } from './backup';
 export { BACKUP_MAX_BYTES, backupFileName, backupOfStoredText, readBackup, restoredDocument, serializeBackup, summarizeDocument } from './backup';
+export { resumeCommits, sendCommit } from './commits';
 export type { SyncedTagField } from './constants';
 export { DEFAULT_TAG_ID, INITAL_STATE, INITAL_STATE_V2, isTagAll, isValidTagId, PiggyTypes, SYNCED_TAG_FIELDS, TAG_ID_ALL } from './constants';
 export type { PublishedState } from './context';
@@ -29,6 +30,7 @@ export {
 } from './ledger';
 export { DESCRIPTION_MAX_LENGTH, limitDescription } from './names';
 export { newRowId } from './newRowId';
+export { holdCommit, PENDING_COMMIT_PREFIX } from './pendingCommits';
 export { appReducer, appReducerAll, compactJournal, reduce, whenActionWritten } from './reducer';
 export { derivedRowId } from './rowIds';
 export { useNewerBuildMet, useSavingFailed } from './saving';

@@ -181,6 +181,8 @@ export type JournalRead = {
   entries: { seq: number; key: string; text: string | null }[];
   /** The base record could not be read as a number. */
   badBase: string | undefined;
+  /** Every key in storage as listed for the journal, for the start's other readers. */
+  storedKeys: readonly string[];
 };
 
 const emptyJournal = (): StoredJournal => ({ base: 0, baseStored: false, seq: 0, live: new Map(), keys: new Set() });
@@ -196,7 +198,8 @@ export async function readJournal(): Promise<JournalRead> {
     else badBase = baseText;
   }
   const numbers: number[] = [];
-  for (const key of await getAllKeys()) {
+  const storedKeys = await getAllKeys();
+  for (const key of storedKeys) {
     const seq = entrySeq(key);
     if (seq === undefined) continue;
     journal.keys.add(seq);
@@ -207,7 +210,7 @@ export async function readJournal(): Promise<JournalRead> {
   const keys = numbers.map(entryKey);
   const texts = keys.length > 0 ? await getItems(keys) : [];
   const entries = numbers.map((seq, i) => ({ seq, key: keys[i]!, text: texts[i] ?? null }));
-  return { journal, entries, badBase };
+  return { journal, entries, badBase, storedKeys };
 }
 
 export type Replayed = {

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SavingsPage, WithdrawAnyValue, WithdrawPage } from '../../deposit/screens';
 import { memory } from '../../platform/storage/fake';
 import { type AppState, INITAL_STATE, type Tag, type Transaction } from '../../store';
+import { resetTabState } from '../../store/testing/tabs';
 import { getTheme } from '../../ui';
 import { AppProvider } from '../AppProvider';
 import { renderWithApp, settle } from '.';
@@ -57,8 +58,11 @@ export function documentWith(tag: Tag, transactions: Transaction[] = [], extra: 
 }
 
 /** The whole store over the platform fakes, the stored document given, and a money screen open. */
+let shown: Awaited<ReturnType<typeof renderWithApp>> | undefined;
+
 export async function renderMoneyScreen(route: MoneyRoute, document: string, { dark = false } = {}) {
   const result = await renderWithApp({ DATABASE_V5: document }, { ui: <Harness dark={dark} /> });
+  shown = result;
   await act(async () => navigation.navigate(route));
   await settle();
   return result;
@@ -78,4 +82,17 @@ export function goBack() {
 /** The document as last written. */
 export function storedDocument(): AppState {
   return JSON.parse(memory.get('DATABASE_V5') ?? 'null') as AppState;
+}
+
+/**
+ * The app killed now and started again over what storage holds: whatever it still meant to do
+ * (a commit in its window) never happens. Shows the main page of the new run.
+ */
+export async function killAndRestart(): Promise<void> {
+  const kept = Object.fromEntries(memory);
+  jest.clearAllTimers();
+  const killed = shown;
+  act(() => killed?.unmount());
+  resetTabState();
+  shown = await renderWithApp(kept, { ui: <Harness dark={false} /> });
 }

@@ -190,6 +190,7 @@ export const en = {
     },
     clearTransactions: 'Data cleared',
     clearFailed: 'The data could not be cleared: the device did not save the change. Nothing was erased.',
+    commitNotKept: 'Not saved: the device did not store it. Nothing changed, so you can try again.',
     unreadChanges: 'Your saved data could not be read. Changes you make now are kept separately.',
     unreadableData: 'Your saved data could not be read. It was kept aside (Settings, Restore a backup) and the app started fresh.',
     // Only changes after the document were set aside: the rest is in the app.

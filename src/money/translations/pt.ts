@@ -217,6 +217,7 @@ export const pt = {
     },
     clearTransactions: 'Transações zeradas',
     clearFailed: 'Não foi possível apagar os dados: o aparelho não salvou a mudança. Nada foi apagado.',
+    commitNotKept: 'Não foi salvo: o aparelho não guardou a operação. Nada mudou, então você pode tentar de novo.',
     unreadChanges: 'Não foi possível ler os dados salvos. As mudanças que você fizer agora serão guardadas à parte.',
     unreadableData: 'Não foi possível ler os dados salvos. Eles foram guardados à parte (Configurações, Restaurar um backup) e o app começou do zero.',
     // Only changes after the document were set aside: the rest is in the app.

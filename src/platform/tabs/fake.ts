@@ -10,6 +10,9 @@ const listeners = new Set<(message: TabMessage) => void>();
 let reloads = 0;
 let hidden = false;
 let lockQueue: Promise<unknown> = Promise.resolve();
+/** Names this copy holds while it runs, and those other running copies hold. */
+const heldHere = new Set<string>();
+const heldElsewhere = new Set<string>();
 
 export const tabs: Tabs & { shared: boolean } = {
   shared: false,
@@ -32,7 +35,29 @@ export const tabs: Tabs & { shared: boolean } = {
   leaving() {
     return hidden;
   },
+  holdWhileRunning(name) {
+    heldHere.add(name);
+    return Promise.resolve(() => heldHere.delete(name));
+  },
+  heldNames() {
+    return Promise.resolve(new Set([...heldHere, ...heldElsewhere]));
+  },
 };
+
+/** True while this copy holds `name`. */
+export function holdsHere(name: string): boolean {
+  return heldHere.has(name);
+}
+
+/** Another copy of the app, still running, holds `name`. */
+export function holdInOtherTab(name: string): void {
+  heldElsewhere.add(name);
+}
+
+/** This copy stops, killed or closed: what it held while it ran is let go. */
+export function endThisRun(): void {
+  heldHere.clear();
+}
 
 /** The page being closed (past `pagehide`): the lock and the reads may never answer. */
 export function hidePage(value = true): void {
@@ -58,4 +83,6 @@ export function resetTabs(): void {
   reloads = 0;
   hidden = false;
   lockQueue = Promise.resolve();
+  heldHere.clear();
+  heldElsewhere.clear();
 }

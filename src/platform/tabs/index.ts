@@ -19,5 +19,14 @@ function leaving(): boolean {
   return false;
 }
 
-export const tabs = { shared: false, exclusive, announce, listen, reload, leaving } satisfies Tabs;
+// A copy that runs is the only one: whatever an earlier run held went with it.
+function holdWhileRunning(_name: string): Promise<() => void> {
+  return Promise.resolve(() => undefined);
+}
+
+function heldNames(): Promise<ReadonlySet<string>> {
+  return Promise.resolve(new Set());
+}
+
+export const tabs = { shared: false, exclusive, announce, listen, reload, leaving, holdWhileRunning, heldNames } satisfies Tabs;
 export type { TabMessage };

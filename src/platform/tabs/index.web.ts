@@ -62,5 +62,19 @@ function leaving(): boolean {
   return pageGone;
 }
 
-export const tabs = { shared: true, exclusive, announce, listen, reload, leaving } satisfies Tabs;
+/** A Web Lock held until it is let go, or the page goes: the browser lets go of it when the tab closes or its process dies. */
+function holdWhileRunning(name: string): Promise<() => void> {
+  if (!locks) return Promise.resolve(() => undefined);
+  return new Promise((held) => {
+    locks.request(name, { mode: 'exclusive' }, () => new Promise<void>((release) => held(release))).catch(() => held(() => undefined));
+  });
+}
+
+async function heldNames(): Promise<ReadonlySet<string>> {
+  if (!locks) return new Set();
+  const { held = [] } = await locks.query();
+  return new Set(held.flatMap((lock) => (typeof lock.name === 'string' ? [lock.name] : [])));
+}
+
+export const tabs = { shared: true, exclusive, announce, listen, reload, leaving, holdWhileRunning, heldNames } satisfies Tabs;
 export type { TabMessage };

@@ -18,4 +18,11 @@ export interface Tabs {
   reload(asked?: boolean): boolean;
   /** True while the page is being unloaded and may be gone before a lock or a read answers (not while it is only hidden). */
   leaving(): boolean;
+  /**
+   * Holds `name` until the returned function is called, or this copy is closed or killed.
+   * Resolves once it is held (at once where no other copy can ask).
+   */
+  holdWhileRunning(name: string): Promise<() => void>;
+  /** The names some running copy holds now, this one's included; none where no other copy runs. */
+  heldNames(): Promise<ReadonlySet<string>>;
 }
