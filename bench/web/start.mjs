@@ -10,8 +10,14 @@
 // A cold start is a returning visitor's: the stored rows were written by an earlier visit, so the
 // profile has seen the site once (its service worker and caches in place) before the browser is
 // closed and started again; the floor page's profile gets the same visit of its own page.
+// (d) The first working tap as a user feels it: from the navigation of a returning visit to the
+// tap on the main page's "Deposit" that opens the money screen, tapped where the button sits and
+// tapped again every 20 ms until a tap reaches the app's own button (a picture of it takes none),
+// at normal speed and with the CPU slowed 4× (Emulation.setCPUThrottlingRate), beside the floor
+// page tapped the same way: it takes the tap once its row is painted.
 // Targets: (a) app / floor at most 1.5 at 10,000 and 100,000 rows; (b) at most 2 at 100,000;
-// (c) at most 2 ms at 100,000 rows and 100,000 / 1,000 at most 1.5.
+// (c) at most 2 ms at 100,000 rows and 100,000 / 1,000 at most 1.5; (d) at most 2× the floor at
+// 10,000 rows and 1.7× at 100,000, at both speeds, and at most 400 ms at 100 rows at normal speed.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -94,6 +100,156 @@ req.onsuccess = () => {
   };
 };
 </script>`;
+
+// The floor of a tap: the same least start, and a button over the page once that row is painted.
+const FLOOR_TAP_PAGE = FLOOR_PAGE.replace(
+  'requestAnimationFrame(() => requestAnimationFrame(() => (window.__firstRow = performance.now())));',
+  `requestAnimationFrame(() => requestAnimationFrame(() => {
+      window.__firstRow = performance.now();
+      const button = document.createElement('button');
+      button.dataset.testid = 'deposit-button';
+      button.style.cssText = 'position:fixed;inset:0;opacity:0';
+      button.onclick = () => {
+        const screen = document.createElement('div');
+        screen.dataset.testid = 'screen-SavingsScreen';
+        document.body.appendChild(screen);
+      };
+      document.body.appendChild(button);
+    }));`,
+);
+
+const TAP_SIZES = [100, 10000, 100000];
+const TAP_RUNS = 3;
+const SLOW_CPU = 4;
+const RETRY_MS = 20;
+// What a tap that reached the button is given to open the money screen before the next one.
+const OPEN_MS = 3000;
+const TAP_TARGETS = { 10000: 2, 100000: 1.7 };
+const SMALL_TAP_MS = 400;
+
+// Installed before the page loads: every tap the page handled, whether it reached the app's own
+// Deposit button, and when the money screen came.
+function watchTaps() {
+  window.__taps = [];
+  addEventListener(
+    'click',
+    (event) => window.__taps.push({ at: performance.now(), live: Boolean(event.target.closest?.('[data-testid="deposit-button"]')) }),
+    true,
+  );
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="screen-SavingsScreen"]')) return;
+    window.__moneyShown = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Taps `point` from the moment the page is committed until the money screen shows: again every
+ * RETRY_MS while taps land on anything but the button, and after a tap that reached it only if
+ * the screen did not come. The working tap is the last one the page handled before the screen.
+ */
+async function tapUntilOpen(page, point) {
+  let sent = 0;
+  for (;;) {
+    await page.mouse.click(point.x, point.y);
+    sent += 1;
+    const { live, shown } = await page.evaluate(() => ({ live: window.__taps.at(-1)?.live, shown: window.__moneyShown !== undefined }));
+    if (shown) break;
+    if (live) {
+      const opened = await page
+        .waitForFunction(() => window.__moneyShown !== undefined, undefined, { timeout: OPEN_MS, polling: 'raf' })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (opened) break;
+    } else await pause(RETRY_MS);
+  }
+  const { taps, shown } = await page.evaluate(() => ({ taps: window.__taps, shown: window.__moneyShown }));
+  const before = taps.filter((tap) => tap.at <= shown);
+  return { tap: before.at(-1).at, shown, sent, handled: taps.length, live: before.filter((tap) => tap.live).length };
+}
+
+/**
+ * One returning visit of `url` on a profile of its own that holds `text` and has seen the site
+ * once, tapped from its navigation on with the CPU slowed `rate` times.
+ */
+async function firstTap(baseUrl, text, url, floor, rate) {
+  const { dir, open } = await freshBrowser();
+  let context;
+  try {
+    context = await open();
+    const first = context.pages()[0] ?? (await context.newPage());
+    if (floor) await first.route(`**${FLOOR_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_TAP_PAGE }));
+    await seedStorage(first, { DATABASE_V5: text }, baseUrl);
+    await first.goto(url);
+    let point = { x: PHONE.width / 2, y: PHONE.height / 2 };
+    if (floor) await first.waitForFunction(() => typeof window.__firstRow === 'number', undefined, { timeout: 120000 });
+    else {
+      const button = first.locator('[data-testid="deposit-button"]');
+      await button.waitFor({ timeout: 120000 });
+      await first.evaluate(() => navigator.serviceWorker?.ready.then(() => undefined));
+      await settled(first, SETTLE_MS);
+      const box = await button.boundingBox();
+      point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }
+    await context.close();
+    context = await open();
+    const page = context.pages()[0] ?? (await context.newPage());
+    if (floor) await page.route(`**${FLOOR_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_TAP_PAGE }));
+    await page.addInitScript(watchTaps);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(url, { waitUntil: 'commit' });
+    return await tapUntilOpen(page, point);
+  } finally {
+    await context?.close().catch(() => undefined);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** (d): the first working tap of the app and of the floor, medians of TAP_RUNS, at each size and speed. */
+async function firstTaps(baseUrl, bigDocument, median) {
+  const rows = [];
+  for (const size of TAP_SIZES) {
+    const text = JSON.stringify(bigDocument(size));
+    for (const rate of [1, SLOW_CPU]) {
+      const app = [];
+      const floor = [];
+      for (let run = 0; run < TAP_RUNS; run++) {
+        for (const which of run % 2 === 0 ? ['floor', 'app'] : ['app', 'floor']) {
+          const isFloor = which === 'floor';
+          (isFloor ? floor : app).push(await firstTap(baseUrl, text, isFloor ? baseUrl + FLOOR_PATH : baseUrl, isFloor, rate));
+        }
+      }
+      const mid = (pick, of) => median(of.map(pick));
+      rows.push({
+        size,
+        rate,
+        floor: mid((r) => r.tap, floor),
+        tap: mid((r) => r.tap, app),
+        shown: mid((r) => r.shown, app),
+        sent: mid((r) => r.sent, app),
+        live: mid((r) => r.live, app),
+      });
+    }
+  }
+  console.log('| rows | CPU | floor ms | first working tap ms | tap / floor | target | money screen shown ms | taps sent | taps on the button |');
+  console.log('|------|-----|----------|----------------------|-------------|--------|-----------------------|-----------|--------------------|');
+  for (const r of rows) {
+    const ratio = r.tap / r.floor;
+    const limit = TAP_TARGETS[r.size];
+    let target = '';
+    if (limit) target = `≤ ${limit}× ${ratio <= limit ? 'within' : 'OVER'}`;
+    else if (r.rate === 1) target = `≤ ${SMALL_TAP_MS} ms ${r.tap <= SMALL_TAP_MS ? 'within' : 'OVER'}`;
+    console.log(
+      `| ${r.size.toLocaleString('en-US')} | ${r.rate === 1 ? 'normal' : `${r.rate}× slower`} | ${fmt(r.floor)} | ${fmt(r.tap)} | ${ratio.toFixed(2)}× | ${target} | ${fmt(r.shown)} | ${r.sent} | ${r.live} |`,
+    );
+  }
+}
 
 async function freshBrowser() {
   const dir = mkdtempSync(join(tmpdir(), 'tuvaro-profile-'));
@@ -200,6 +356,8 @@ async function timeDepositWrite(page, k) {
 const fmt = (v) => (v >= 100 ? v.toFixed(0) : v >= 1 ? v.toFixed(1) : v >= 0.1 ? v.toFixed(2) : v.toFixed(3));
 
 export default async function start({ baseUrl, bigDocument, median }) {
+  await firstTaps(baseUrl, bigDocument, median);
+  if (process.env.BENCH_TAP_ONLY) return;
   const rows = [];
   for (const size of SIZES) {
     const text = JSON.stringify(bigDocument(size));
