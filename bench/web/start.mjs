@@ -1,9 +1,7 @@
 // The start and the write path in Chromium, each run a fresh browser on a profile on disk, at
 // 100 / 1,000 / 10,000 / 100,000 rows: (a) cold start to the first history row painted (two
 // animation frames after it is in the page), beside the floor measured in the same run: a page of
-// the same site that reads the same text from IndexedDB, parses it and paints one row. The first
-// row may come from the copy of the main page the page draws while its code loads (the table
-// says in how many runs); the app's own first row, the one a tap reaches, is timed beside it; (b) the JS
+// the same site that reads the same text from IndexedDB, parses it and paints one row; (b) the JS
 // heap once the loaded page has settled, beside the floor page's (about the parsed document), and
 // the app's again after the deposits of (c); (c) the main-thread time spent in IndexedDB calls by
 // one deposit (its actions sent together, as the deposit page sends them), and what it hands to them.
@@ -67,19 +65,14 @@ function watchApp() {
       }
     };
   }
-  // The first row painted, from the copy of the main page the page draws while its code loads
-  // or from the app; and the app's own first row, the one a tap reaches.
-  const mark = (name) => {
-    window[name] = null;
-    requestAnimationFrame(() => requestAnimationFrame(() => (window[name] = performance.now())));
+  const seen = () => {
+    if (window.__firstRow !== undefined || !document.querySelector('[data-testid="transaction-row"]')) return false;
+    window.__firstRow = null;
+    requestAnimationFrame(() => requestAnimationFrame(() => (window.__firstRow = performance.now())));
+    return true;
   };
   const observer = new MutationObserver(() => {
-    const live = document.querySelector('[data-testid="transaction-row"]');
-    if (window.__firstRow === undefined && (live || document.querySelector('#start-view [data-start-view-id="transaction-row"]'))) mark('__firstRow');
-    if (live) {
-      mark('__firstLiveRow');
-      observer.disconnect();
-    }
+    if (seen()) observer.disconnect();
   });
   document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
 }
@@ -289,8 +282,7 @@ async function openFirstRow(context, url, floor, watch) {
   if (floor) await page.route(`**${FLOOR_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }));
   else if (watch) await page.addInitScript(watchApp);
   await page.goto(url);
-  if (floor) await page.waitForFunction(() => typeof window.__firstRow === 'number', undefined, { timeout: 120000 });
-  else if (watch) await page.waitForFunction(() => typeof window.__firstLiveRow === 'number', undefined, { timeout: 120000 });
+  if (watch || floor) await page.waitForFunction(() => typeof window.__firstRow === 'number', undefined, { timeout: 120000 });
   else await page.locator('[data-testid="transaction-row"]').first().waitFor({ timeout: 120000 });
   return page;
 }
@@ -318,10 +310,9 @@ async function coldStart(baseUrl, text, url, floor) {
     context = await open();
     const page = await openFirstRow(context, url, floor, true);
     const painted = await page.evaluate(() => window.__firstRow);
-    const live = floor ? painted : await page.evaluate(() => window.__firstLiveRow);
     await settled(page, SETTLE_MS);
     const heap = await heapAfterGc(context, page);
-    return { painted, live, heap, context, page, close };
+    return { painted, heap, context, page, close };
   } catch (e) {
     await close();
     throw e;
@@ -362,8 +353,6 @@ export default async function start({ baseUrl, bigDocument, median }) {
   for (const size of SIZES) {
     const text = JSON.stringify(bigDocument(size));
     const app = [];
-    const appLive = [];
-    const copied = [];
     const floor = [];
     const appHeap = [];
     const floorHeap = [];
@@ -379,10 +368,6 @@ export default async function start({ baseUrl, bigDocument, median }) {
         const isFloor = which === 'floor';
         const r = await coldStart(baseUrl, text, isFloor ? baseUrl + FLOOR_PATH : baseUrl, isFloor);
         (isFloor ? floor : app).push(r.painted);
-        if (!isFloor) {
-          appLive.push(r.live);
-          copied.push(r.painted < r.live);
-        }
         (isFloor ? floorHeap : appHeap).push(r.heap);
         if (!isFloor && run === 0) {
           await r.page.waitForFunction(() => typeof window.__tuvaroBench?.dispatch === 'function');
@@ -402,9 +387,6 @@ export default async function start({ baseUrl, bigDocument, median }) {
     rows.push({
       size,
       app: median(app),
-      live: median(appLive),
-      copies: copied.filter(Boolean).length,
-      runs: copied.length,
       floor: median(floor),
       appHeap: median(appHeap),
       floorHeap: median(floorHeap),
@@ -419,23 +401,21 @@ export default async function start({ baseUrl, bigDocument, median }) {
     });
   }
   console.log(
-    "| rows | doc MB | first row ms | from the copy | floor ms | start / floor | app's own row ms | its / floor | heap MB | floor heap MB | heap / floor | heap after deposits MB | deposit IndexedDB ms (median) | (mean) | its first write ms | writes over 1,000 chars | deposit chars | writes |",
+    '| rows | doc MB | first row ms | floor ms | start / floor | heap MB | floor heap MB | heap / floor | heap after deposits MB | deposit IndexedDB ms (median) | (mean) | its first write ms | writes over 1,000 chars | deposit chars | writes |',
   );
   console.log(
-    '|------|--------|--------------|---------------|----------|---------------|-------------------|-------------|---------|---------------|--------------|------------------------|-------------------------------|--------|--------------------|-------------------------|---------------|--------|',
+    '|------|--------|--------------|----------|---------------|---------|---------------|--------------|------------------------|-------------------------------|--------|--------------------|-------------------------|---------------|--------|',
   );
   for (const r of rows) {
     console.log(
-      `| ${r.size.toLocaleString('en-US')} | ${r.docMB.toFixed(2)} | ${fmt(r.app)} | ${r.copies} of ${r.runs} | ${fmt(r.floor)} | ${(r.app / r.floor).toFixed(2)}× | ${fmt(r.live)} | ${(r.live / r.floor).toFixed(2)}× | ${fmt(r.appHeap)} | ${fmt(r.floorHeap)} | ` +
+      `| ${r.size.toLocaleString('en-US')} | ${r.docMB.toFixed(2)} | ${fmt(r.app)} | ${fmt(r.floor)} | ${(r.app / r.floor).toFixed(2)}× | ${fmt(r.appHeap)} | ${fmt(r.floorHeap)} | ` +
         `${(r.appHeap / r.floorHeap).toFixed(2)}× | ${fmt(r.depositHeap)} | ${fmt(r.storageMs)} | ${fmt(r.storageMean)} | ${fmt(r.firstMs)} | ${r.documentWrites} | ${r.storageChars.toLocaleString('en-US')} | ${r.puts} |`,
     );
   }
   const big = rows.find((r) => r.size === 100000);
   const small = rows.find((r) => r.size === 1000);
   for (const r of rows.filter((x) => x.size >= 10000)) {
-    console.log(
-      `${r.size.toLocaleString('en-US')} rows: cold start ${r.app / r.floor <= 1.5 ? 'within' : 'OVER'} 1.5× the floor (the app's own row ${(r.live / r.floor).toFixed(2)}×)`,
-    );
+    console.log(`${r.size.toLocaleString('en-US')} rows: cold start ${r.app / r.floor <= 1.5 ? 'within' : 'OVER'} 1.5× the floor`);
   }
   if (big) {
     console.log(`100,000 rows: heap after load ${big.appHeap / big.floorHeap <= 2 ? 'within' : 'OVER'} 2× the floor page's`);

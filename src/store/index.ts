@@ -50,7 +50,7 @@ export {
   statsJustSavePig,
 } from './stats';
 export { createStore, type Store } from './store';
-export { followOtherTabs, metNewerBuild, onNewerBuild, REVISION_KEY, settledRevision } from './tabSync';
+export { followOtherTabs, metNewerBuild, onNewerBuild, REVISION_KEY } from './tabSync';
 export type {
   Action,
   ActionType,
