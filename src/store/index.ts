@@ -28,7 +28,7 @@ export {
   totalByMonth,
 } from './ledger';
 export { newRowId } from './newRowId';
-export { appReducer, appReducerAll, compactJournal, reduce, whenActionWritten } from './reducer';
+export { appReducer, appReducerAll, compactJournal, foldJournalOnLeaving, reduce, whenActionWritten } from './reducer';
 export { derivedRowId } from './rowIds';
 export { useNewerBuildMet, useSavingFailed } from './saving';
 export type { PlanLine, SeriesPoint } from './series';
