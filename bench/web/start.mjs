@@ -12,10 +12,13 @@
 // tap on the main page's "Deposit" that opens the money screen, tapped where the button sits and
 // tapped again every 20 ms until a tap reaches the app's own button (a picture of it takes none),
 // at normal speed and with the CPU slowed 4× (Emulation.setCPUThrottlingRate), beside the floor
-// page tapped the same way: it takes the tap once its row is painted.
+// page tapped the same way: it takes the tap once its row is painted. (e) What one more deposit
+// and a page hide then hand to storage together, the journal well below its limits.
 // Targets: (a) app / floor at most 1.5 at 10,000 and 100,000 rows; (b) at most 2 at 100,000;
 // (c) at most 2 ms at 100,000 rows and 100,000 / 1,000 at most 1.5; (d) at most 2× the floor at
-// 10,000 rows and 1.7× at 100,000, at both speeds, and at most 400 ms at 100 rows at normal speed.
+// 10,000 rows and 1.7× at 100,000, at both speeds, and at most 400 ms at 100 rows at normal speed;
+// (e) at most 64 KB at 100,000 rows.
+// BENCH_TAP_ONLY=1 measures (d) alone, BENCH_SKIP_TAP=1 all but (d).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -344,10 +347,37 @@ async function timeDepositWrite(page, k) {
   }, depositActions(k));
 }
 
+/** One more deposit, then the page hidden as a switch to another app does: what the two hand to storage, in characters. */
+async function depositAndLeave(page, k) {
+  return page.evaluate(async (actions) => {
+    const before = window.__idb.chars;
+    if (window.__tuvaroBench.dispatchAll) window.__tuvaroBench.dispatchAll(actions);
+    else for (const action of actions) window.__tuvaroBench.dispatch(action);
+    const visibility = (state) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    visibility('hidden');
+    // What leaving does waits a second; settled once no put came for half a second after that.
+    await new Promise((r) => setTimeout(r, 1500));
+    let last = window.__idb.puts;
+    for (;;) {
+      await new Promise((r) => setTimeout(r, 500));
+      if (window.__idb.puts === last) break;
+      last = window.__idb.puts;
+    }
+    visibility('visible');
+    return window.__idb.chars - before;
+  }, depositActions(k));
+}
+
+// One deposit and one page hide together, below the journal's limits.
+const LEAVE_CHARS = 64 * 1024;
+
 const fmt = (v) => (v >= 100 ? v.toFixed(0) : v >= 1 ? v.toFixed(1) : v >= 0.1 ? v.toFixed(2) : v.toFixed(3));
 
 export default async function start({ baseUrl, bigDocument, median }) {
-  await firstTaps(baseUrl, bigDocument, median);
+  if (!process.env.BENCH_SKIP_TAP) await firstTaps(baseUrl, bigDocument, median);
   if (process.env.BENCH_TAP_ONLY) return;
   const rows = [];
   for (const size of SIZES) {
@@ -357,6 +387,7 @@ export default async function start({ baseUrl, bigDocument, median }) {
     const appHeap = [];
     const floorHeap = [];
     let depositHeap = NaN;
+    let leaveChars = NaN;
     const storageMs = [];
     const storageChars = [];
     const puts = [];
@@ -380,6 +411,7 @@ export default async function start({ baseUrl, bigDocument, median }) {
             documentWrites.push(w.documentWrites);
           }
           depositHeap = await heapAfterGc(r.context, r.page);
+          leaveChars = await depositAndLeave(r.page, DEPOSITS + 1);
         }
         await r.close();
       }
@@ -391,6 +423,7 @@ export default async function start({ baseUrl, bigDocument, median }) {
       appHeap: median(appHeap),
       floorHeap: median(floorHeap),
       depositHeap,
+      leaveChars,
       storageMs: median(storageMs),
       storageMean: storageMs.reduce((a, b) => a + b, 0) / storageMs.length,
       storageChars: median(storageChars),
@@ -401,15 +434,15 @@ export default async function start({ baseUrl, bigDocument, median }) {
     });
   }
   console.log(
-    '| rows | doc MB | first row ms | floor ms | start / floor | heap MB | floor heap MB | heap / floor | heap after deposits MB | deposit IndexedDB ms (median) | (mean) | its first write ms | writes over 1,000 chars | deposit chars | writes |',
+    '| rows | doc MB | first row ms | floor ms | start / floor | heap MB | floor heap MB | heap / floor | heap after deposits MB | deposit IndexedDB ms (median) | (mean) | its first write ms | writes over 1,000 chars | deposit chars | writes | deposit + page hide chars |',
   );
   console.log(
-    '|------|--------|--------------|----------|---------------|---------|---------------|--------------|------------------------|-------------------------------|--------|--------------------|-------------------------|---------------|--------|',
+    '|------|--------|--------------|----------|---------------|---------|---------------|--------------|------------------------|-------------------------------|--------|--------------------|-------------------------|---------------|--------|---------------------------|',
   );
   for (const r of rows) {
     console.log(
       `| ${r.size.toLocaleString('en-US')} | ${r.docMB.toFixed(2)} | ${fmt(r.app)} | ${fmt(r.floor)} | ${(r.app / r.floor).toFixed(2)}× | ${fmt(r.appHeap)} | ${fmt(r.floorHeap)} | ` +
-        `${(r.appHeap / r.floorHeap).toFixed(2)}× | ${fmt(r.depositHeap)} | ${fmt(r.storageMs)} | ${fmt(r.storageMean)} | ${fmt(r.firstMs)} | ${r.documentWrites} | ${r.storageChars.toLocaleString('en-US')} | ${r.puts} |`,
+        `${(r.appHeap / r.floorHeap).toFixed(2)}× | ${fmt(r.depositHeap)} | ${fmt(r.storageMs)} | ${fmt(r.storageMean)} | ${fmt(r.firstMs)} | ${r.documentWrites} | ${r.storageChars.toLocaleString('en-US')} | ${r.puts} | ${r.leaveChars.toLocaleString('en-US')} |`,
     );
   }
   const big = rows.find((r) => r.size === 100000);
@@ -421,6 +454,7 @@ export default async function start({ baseUrl, bigDocument, median }) {
     console.log(`100,000 rows: heap after load ${big.appHeap / big.floorHeap <= 2 ? 'within' : 'OVER'} 2× the floor page's`);
     console.log(`100,000 rows: heap after the deposits ${(big.depositHeap / big.floorHeap).toFixed(2)}× the floor page's`);
     console.log(`100,000 rows: deposit's IndexedDB time ${big.storageMs <= 2 ? 'within' : 'OVER'} 2 ms`);
+    console.log(`100,000 rows: one deposit and one page hide hand storage ${big.leaveChars <= LEAVE_CHARS ? 'within' : 'OVER'} 64 KB`);
   }
   if (big && small)
     console.log(
