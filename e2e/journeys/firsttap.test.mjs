@@ -73,7 +73,7 @@ describe('the first tap of a returning visit on a slow phone', () => {
   }
 });
 
-// Before the app's code: what the page draws, and every request it makes for a picture.
+// From the page's first byte: every element put into it, by id or tag (earlier builds drew the copy as `start-view`).
 function watchStart() {
   window.__drawnBeforeApp = [];
   new MutationObserver((changes) => {
