@@ -372,7 +372,7 @@ export function journalPending(): boolean {
 
 /**
  * Leaving the screen folds the journal only past this share of either limit: below it the next
- * start replays the entries in about the time it reads them, while a fold writes the whole document.
+ * start has only a few entries to replay, while a fold writes the whole document.
  */
 export const FOLD_ON_LEAVING_SHARE = 0.5;
 
