@@ -13,7 +13,6 @@ jest.mock('./src/platform/notifications', () => require('./src/platform/notifica
 jest.mock('./src/platform/crash', () => require('./src/platform/crash/fake'));
 jest.mock('./src/platform/screenCapture', () => require('./src/platform/screenCapture/fake'));
 jest.mock('./src/platform/systemUI', () => require('./src/platform/systemUI/fake'));
-jest.mock('./src/platform/startView', () => require('./src/platform/startView/fake'));
 jest.mock('./src/platform/toast', () => require('./src/platform/toast/fake'));
 jest.mock('./src/platform/animation', () => require('./src/platform/animation/fake'));
 jest.mock('./src/platform/files', () => require('./src/platform/files/fake'));

@@ -93,14 +93,12 @@ export function attribute(code, map, keyOf = packageOf) {
   return bytes;
 }
 
-/** Bundles index.html loads at start (its script tags, or the list its first script starts); without an index.html every bundle counts. */
+/** Bundles named by index.html's script tags; without an index.html every bundle counts as loaded at start. */
 function initialBundles(dir) {
   const index = join(dir, 'index.html');
   if (!existsSync(index)) return null;
   const html = readFileSync(index, 'utf8');
-  const tags = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
-  const listed = [...html.matchAll(/\sdata-app="([^"]+)"/g)].flatMap((m) => m[1].split(' '));
-  return new Set([...tags, ...listed].map((src) => src.split('/').pop()));
+  return new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1].split('/').pop()));
 }
 
 /**

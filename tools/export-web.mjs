@@ -2,7 +2,7 @@
 // bundling error.
 //   node tools/export-web.mjs [dir] [--source-maps]
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { precompress } from './compress.mjs';
@@ -22,33 +22,9 @@ export async function exportWeb(outDir = 'dist', { sourceMaps = false } = {}) {
   if (result.status !== 0) {
     throw new Error(`web export failed with code ${result.status}`);
   }
-  holdAppScripts(outDir);
   await writeServiceWorker(outDir);
   // After the worker, so sw.js is compressed too and the worker never precaches the .br/.gz twins.
   precompress(outDir);
-}
-
-const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>\s*/g;
-
-/**
- * The page's first script draws the copy of the main page kept by the last visit before the
- * app's code runs (public/index.html): the export hands it the app's scripts to start, in their
- * order, in place of their tags. They are preloaded from the head, so they do not wait for it.
- */
-export function holdAppScripts(outDir) {
-  const file = join(outDir, 'index.html');
-  const html = readFileSync(file, 'utf8');
-  const scripts = [...html.matchAll(SCRIPT_TAG)].map((m) => m[1]);
-  if (scripts.length === 0 || !html.includes('<script id="start-view-paint">')) {
-    throw new Error('index.html has no app script tags or no start-view script: the export changed its page');
-  }
-  // Only the scripts: a first visit draws no copy, and the fonts a copy needs come from the cache.
-  const preloads = scripts.map((src) => `<link rel="preload" href="${src}" as="script" />`).join('');
-  const out = html
-    .replace(SCRIPT_TAG, '')
-    .replace('</head>', `${preloads}</head>`)
-    .replace('<script id="start-view-paint">', `<script id="start-view-paint" data-app="${scripts.join(' ')}">`);
-  writeFileSync(file, out);
 }
 
 /**

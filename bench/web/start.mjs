@@ -1,17 +1,24 @@
 // The start and the write path in Chromium, each run a fresh browser on a profile on disk, at
 // 100 / 1,000 / 10,000 / 100,000 rows: (a) cold start to the first history row painted (two
 // animation frames after it is in the page), beside the floor measured in the same run: a page of
-// the same site that reads the same text from IndexedDB, parses it and paints one row. The first
-// row may come from the copy of the main page the page draws while its code loads (the table
-// says in how many runs); the app's own first row, the one a tap reaches, is timed beside it; (b) the JS
+// the same site that reads the same text from IndexedDB, parses it and paints one row; (b) the JS
 // heap once the loaded page has settled, beside the floor page's (about the parsed document), and
 // the app's again after the deposits of (c); (c) the main-thread time spent in IndexedDB calls by
 // one deposit (its actions sent together, as the deposit page sends them), and what it hands to them.
 // A cold start is a returning visitor's: the stored rows were written by an earlier visit, so the
 // profile has seen the site once (its service worker and caches in place) before the browser is
 // closed and started again; the floor page's profile gets the same visit of its own page.
+// (d) The first working tap as a user feels it: from the navigation of a returning visit to the
+// tap on the main page's "Deposit" that opens the money screen, tapped where the button sits and
+// tapped again every 20 ms until a tap reaches the app's own button (a picture of it takes none),
+// at normal speed and with the CPU slowed 4× (Emulation.setCPUThrottlingRate), beside the floor
+// page tapped the same way: it takes the tap once its row is painted. (e) What one more deposit
+// and a page hide then hand to storage together, the journal well below its limits.
 // Targets: (a) app / floor at most 1.5 at 10,000 and 100,000 rows; (b) at most 2 at 100,000;
-// (c) at most 2 ms at 100,000 rows and 100,000 / 1,000 at most 1.5.
+// (c) at most 2 ms at 100,000 rows and 100,000 / 1,000 at most 1.5; (d) at most 2× the floor at
+// 10,000 rows and 1.7× at 100,000, at both speeds, and at most 400 ms at 100 rows at normal speed;
+// (e) at most 64 KB at 100,000 rows.
+// BENCH_TAP_ONLY=1 measures (d) alone, BENCH_SKIP_TAP=1 all but (d).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -61,19 +68,14 @@ function watchApp() {
       }
     };
   }
-  // The first row painted, from the copy of the main page the page draws while its code loads
-  // or from the app; and the app's own first row, the one a tap reaches.
-  const mark = (name) => {
-    window[name] = null;
-    requestAnimationFrame(() => requestAnimationFrame(() => (window[name] = performance.now())));
+  const seen = () => {
+    if (window.__firstRow !== undefined || !document.querySelector('[data-testid="transaction-row"]')) return false;
+    window.__firstRow = null;
+    requestAnimationFrame(() => requestAnimationFrame(() => (window.__firstRow = performance.now())));
+    return true;
   };
   const observer = new MutationObserver(() => {
-    const live = document.querySelector('[data-testid="transaction-row"]');
-    if (window.__firstRow === undefined && (live || document.querySelector('#start-view [data-start-view-id="transaction-row"]'))) mark('__firstRow');
-    if (live) {
-      mark('__firstLiveRow');
-      observer.disconnect();
-    }
+    if (seen()) observer.disconnect();
   });
   document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
 }
@@ -94,6 +96,156 @@ req.onsuccess = () => {
   };
 };
 </script>`;
+
+// The floor of a tap: the same least start, and a button over the page once that row is painted.
+const FLOOR_TAP_PAGE = FLOOR_PAGE.replace(
+  'requestAnimationFrame(() => requestAnimationFrame(() => (window.__firstRow = performance.now())));',
+  `requestAnimationFrame(() => requestAnimationFrame(() => {
+      window.__firstRow = performance.now();
+      const button = document.createElement('button');
+      button.dataset.testid = 'deposit-button';
+      button.style.cssText = 'position:fixed;inset:0;opacity:0';
+      button.onclick = () => {
+        const screen = document.createElement('div');
+        screen.dataset.testid = 'screen-SavingsScreen';
+        document.body.appendChild(screen);
+      };
+      document.body.appendChild(button);
+    }));`,
+);
+
+const TAP_SIZES = [100, 10000, 100000];
+const TAP_RUNS = 3;
+const SLOW_CPU = 4;
+const RETRY_MS = 20;
+// What a tap that reached the button is given to open the money screen before the next one.
+const OPEN_MS = 3000;
+const TAP_TARGETS = { 10000: 2, 100000: 1.7 };
+const SMALL_TAP_MS = 400;
+
+// Installed before the page loads: every tap the page handled, whether it reached the app's own
+// Deposit button, and when the money screen came.
+function watchTaps() {
+  window.__taps = [];
+  addEventListener(
+    'click',
+    (event) => window.__taps.push({ at: performance.now(), live: Boolean(event.target.closest?.('[data-testid="deposit-button"]')) }),
+    true,
+  );
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="screen-SavingsScreen"]')) return;
+    window.__moneyShown = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Taps `point` from the moment the page is committed until the money screen shows: again every
+ * RETRY_MS while taps land on anything but the button, and after a tap that reached it only if
+ * the screen did not come. The working tap is the last one the page handled before the screen.
+ */
+async function tapUntilOpen(page, point) {
+  let sent = 0;
+  for (;;) {
+    await page.mouse.click(point.x, point.y);
+    sent += 1;
+    const { live, shown } = await page.evaluate(() => ({ live: window.__taps.at(-1)?.live, shown: window.__moneyShown !== undefined }));
+    if (shown) break;
+    if (live) {
+      const opened = await page
+        .waitForFunction(() => window.__moneyShown !== undefined, undefined, { timeout: OPEN_MS, polling: 'raf' })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (opened) break;
+    } else await pause(RETRY_MS);
+  }
+  const { taps, shown } = await page.evaluate(() => ({ taps: window.__taps, shown: window.__moneyShown }));
+  const before = taps.filter((tap) => tap.at <= shown);
+  return { tap: before.at(-1).at, shown, sent, handled: taps.length, live: before.filter((tap) => tap.live).length };
+}
+
+/**
+ * One returning visit of `url` on a profile of its own that holds `text` and has seen the site
+ * once, tapped from its navigation on with the CPU slowed `rate` times.
+ */
+async function firstTap(baseUrl, text, url, floor, rate) {
+  const { dir, open } = await freshBrowser();
+  let context;
+  try {
+    context = await open();
+    const first = context.pages()[0] ?? (await context.newPage());
+    if (floor) await first.route(`**${FLOOR_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_TAP_PAGE }));
+    await seedStorage(first, { DATABASE_V5: text }, baseUrl);
+    await first.goto(url);
+    let point = { x: PHONE.width / 2, y: PHONE.height / 2 };
+    if (floor) await first.waitForFunction(() => typeof window.__firstRow === 'number', undefined, { timeout: 120000 });
+    else {
+      const button = first.locator('[data-testid="deposit-button"]');
+      await button.waitFor({ timeout: 120000 });
+      await first.evaluate(() => navigator.serviceWorker?.ready.then(() => undefined));
+      await settled(first, SETTLE_MS);
+      const box = await button.boundingBox();
+      point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }
+    await context.close();
+    context = await open();
+    const page = context.pages()[0] ?? (await context.newPage());
+    if (floor) await page.route(`**${FLOOR_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_TAP_PAGE }));
+    await page.addInitScript(watchTaps);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(url, { waitUntil: 'commit' });
+    return await tapUntilOpen(page, point);
+  } finally {
+    await context?.close().catch(() => undefined);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** (d): the first working tap of the app and of the floor, medians of TAP_RUNS, at each size and speed. */
+async function firstTaps(baseUrl, bigDocument, median) {
+  const rows = [];
+  for (const size of TAP_SIZES) {
+    const text = JSON.stringify(bigDocument(size));
+    for (const rate of [1, SLOW_CPU]) {
+      const app = [];
+      const floor = [];
+      for (let run = 0; run < TAP_RUNS; run++) {
+        for (const which of run % 2 === 0 ? ['floor', 'app'] : ['app', 'floor']) {
+          const isFloor = which === 'floor';
+          (isFloor ? floor : app).push(await firstTap(baseUrl, text, isFloor ? baseUrl + FLOOR_PATH : baseUrl, isFloor, rate));
+        }
+      }
+      const mid = (pick, of) => median(of.map(pick));
+      rows.push({
+        size,
+        rate,
+        floor: mid((r) => r.tap, floor),
+        tap: mid((r) => r.tap, app),
+        shown: mid((r) => r.shown, app),
+        sent: mid((r) => r.sent, app),
+        live: mid((r) => r.live, app),
+      });
+    }
+  }
+  console.log('| rows | CPU | floor ms | first working tap ms | tap / floor | target | money screen shown ms | taps sent | taps on the button |');
+  console.log('|------|-----|----------|----------------------|-------------|--------|-----------------------|-----------|--------------------|');
+  for (const r of rows) {
+    const ratio = r.tap / r.floor;
+    const limit = TAP_TARGETS[r.size];
+    let target = '';
+    if (limit) target = `≤ ${limit}× ${ratio <= limit ? 'within' : 'OVER'}`;
+    else if (r.rate === 1) target = `≤ ${SMALL_TAP_MS} ms ${r.tap <= SMALL_TAP_MS ? 'within' : 'OVER'}`;
+    console.log(
+      `| ${r.size.toLocaleString('en-US')} | ${r.rate === 1 ? 'normal' : `${r.rate}× slower`} | ${fmt(r.floor)} | ${fmt(r.tap)} | ${ratio.toFixed(2)}× | ${target} | ${fmt(r.shown)} | ${r.sent} | ${r.live} |`,
+    );
+  }
+}
 
 async function freshBrowser() {
   const dir = mkdtempSync(join(tmpdir(), 'tuvaro-profile-'));
@@ -133,8 +285,7 @@ async function openFirstRow(context, url, floor, watch) {
   if (floor) await page.route(`**${FLOOR_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }));
   else if (watch) await page.addInitScript(watchApp);
   await page.goto(url);
-  if (floor) await page.waitForFunction(() => typeof window.__firstRow === 'number', undefined, { timeout: 120000 });
-  else if (watch) await page.waitForFunction(() => typeof window.__firstLiveRow === 'number', undefined, { timeout: 120000 });
+  if (watch || floor) await page.waitForFunction(() => typeof window.__firstRow === 'number', undefined, { timeout: 120000 });
   else await page.locator('[data-testid="transaction-row"]').first().waitFor({ timeout: 120000 });
   return page;
 }
@@ -162,10 +313,9 @@ async function coldStart(baseUrl, text, url, floor) {
     context = await open();
     const page = await openFirstRow(context, url, floor, true);
     const painted = await page.evaluate(() => window.__firstRow);
-    const live = floor ? painted : await page.evaluate(() => window.__firstLiveRow);
     await settled(page, SETTLE_MS);
     const heap = await heapAfterGc(context, page);
-    return { painted, live, heap, context, page, close };
+    return { painted, heap, context, page, close };
   } catch (e) {
     await close();
     throw e;
@@ -197,19 +347,47 @@ async function timeDepositWrite(page, k) {
   }, depositActions(k));
 }
 
+/** One more deposit, then the page hidden as a switch to another app does: what the two hand to storage, in characters. */
+async function depositAndLeave(page, k) {
+  return page.evaluate(async (actions) => {
+    const before = window.__idb.chars;
+    if (window.__tuvaroBench.dispatchAll) window.__tuvaroBench.dispatchAll(actions);
+    else for (const action of actions) window.__tuvaroBench.dispatch(action);
+    const visibility = (state) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    visibility('hidden');
+    // What leaving does waits a second; settled once no put came for half a second after that.
+    await new Promise((r) => setTimeout(r, 1500));
+    let last = window.__idb.puts;
+    for (;;) {
+      await new Promise((r) => setTimeout(r, 500));
+      if (window.__idb.puts === last) break;
+      last = window.__idb.puts;
+    }
+    visibility('visible');
+    return window.__idb.chars - before;
+  }, depositActions(k));
+}
+
+// One deposit and one page hide together, below the journal's limits.
+const LEAVE_CHARS = 64 * 1024;
+
 const fmt = (v) => (v >= 100 ? v.toFixed(0) : v >= 1 ? v.toFixed(1) : v >= 0.1 ? v.toFixed(2) : v.toFixed(3));
 
 export default async function start({ baseUrl, bigDocument, median }) {
+  if (!process.env.BENCH_SKIP_TAP) await firstTaps(baseUrl, bigDocument, median);
+  if (process.env.BENCH_TAP_ONLY) return;
   const rows = [];
   for (const size of SIZES) {
     const text = JSON.stringify(bigDocument(size));
     const app = [];
-    const appLive = [];
-    const copied = [];
     const floor = [];
     const appHeap = [];
     const floorHeap = [];
     let depositHeap = NaN;
+    let leaveChars = NaN;
     const storageMs = [];
     const storageChars = [];
     const puts = [];
@@ -221,10 +399,6 @@ export default async function start({ baseUrl, bigDocument, median }) {
         const isFloor = which === 'floor';
         const r = await coldStart(baseUrl, text, isFloor ? baseUrl + FLOOR_PATH : baseUrl, isFloor);
         (isFloor ? floor : app).push(r.painted);
-        if (!isFloor) {
-          appLive.push(r.live);
-          copied.push(r.painted < r.live);
-        }
         (isFloor ? floorHeap : appHeap).push(r.heap);
         if (!isFloor && run === 0) {
           await r.page.waitForFunction(() => typeof window.__tuvaroBench?.dispatch === 'function');
@@ -237,6 +411,7 @@ export default async function start({ baseUrl, bigDocument, median }) {
             documentWrites.push(w.documentWrites);
           }
           depositHeap = await heapAfterGc(r.context, r.page);
+          leaveChars = await depositAndLeave(r.page, DEPOSITS + 1);
         }
         await r.close();
       }
@@ -244,13 +419,11 @@ export default async function start({ baseUrl, bigDocument, median }) {
     rows.push({
       size,
       app: median(app),
-      live: median(appLive),
-      copies: copied.filter(Boolean).length,
-      runs: copied.length,
       floor: median(floor),
       appHeap: median(appHeap),
       floorHeap: median(floorHeap),
       depositHeap,
+      leaveChars,
       storageMs: median(storageMs),
       storageMean: storageMs.reduce((a, b) => a + b, 0) / storageMs.length,
       storageChars: median(storageChars),
@@ -261,28 +434,27 @@ export default async function start({ baseUrl, bigDocument, median }) {
     });
   }
   console.log(
-    "| rows | doc MB | first row ms | from the copy | floor ms | start / floor | app's own row ms | its / floor | heap MB | floor heap MB | heap / floor | heap after deposits MB | deposit IndexedDB ms (median) | (mean) | its first write ms | writes over 1,000 chars | deposit chars | writes |",
+    '| rows | doc MB | first row ms | floor ms | start / floor | heap MB | floor heap MB | heap / floor | heap after deposits MB | deposit IndexedDB ms (median) | (mean) | its first write ms | writes over 1,000 chars | deposit chars | writes | deposit + page hide chars |',
   );
   console.log(
-    '|------|--------|--------------|---------------|----------|---------------|-------------------|-------------|---------|---------------|--------------|------------------------|-------------------------------|--------|--------------------|-------------------------|---------------|--------|',
+    '|------|--------|--------------|----------|---------------|---------|---------------|--------------|------------------------|-------------------------------|--------|--------------------|-------------------------|---------------|--------|---------------------------|',
   );
   for (const r of rows) {
     console.log(
-      `| ${r.size.toLocaleString('en-US')} | ${r.docMB.toFixed(2)} | ${fmt(r.app)} | ${r.copies} of ${r.runs} | ${fmt(r.floor)} | ${(r.app / r.floor).toFixed(2)}× | ${fmt(r.live)} | ${(r.live / r.floor).toFixed(2)}× | ${fmt(r.appHeap)} | ${fmt(r.floorHeap)} | ` +
-        `${(r.appHeap / r.floorHeap).toFixed(2)}× | ${fmt(r.depositHeap)} | ${fmt(r.storageMs)} | ${fmt(r.storageMean)} | ${fmt(r.firstMs)} | ${r.documentWrites} | ${r.storageChars.toLocaleString('en-US')} | ${r.puts} |`,
+      `| ${r.size.toLocaleString('en-US')} | ${r.docMB.toFixed(2)} | ${fmt(r.app)} | ${fmt(r.floor)} | ${(r.app / r.floor).toFixed(2)}× | ${fmt(r.appHeap)} | ${fmt(r.floorHeap)} | ` +
+        `${(r.appHeap / r.floorHeap).toFixed(2)}× | ${fmt(r.depositHeap)} | ${fmt(r.storageMs)} | ${fmt(r.storageMean)} | ${fmt(r.firstMs)} | ${r.documentWrites} | ${r.storageChars.toLocaleString('en-US')} | ${r.puts} | ${r.leaveChars.toLocaleString('en-US')} |`,
     );
   }
   const big = rows.find((r) => r.size === 100000);
   const small = rows.find((r) => r.size === 1000);
   for (const r of rows.filter((x) => x.size >= 10000)) {
-    console.log(
-      `${r.size.toLocaleString('en-US')} rows: cold start ${r.app / r.floor <= 1.5 ? 'within' : 'OVER'} 1.5× the floor (the app's own row ${(r.live / r.floor).toFixed(2)}×)`,
-    );
+    console.log(`${r.size.toLocaleString('en-US')} rows: cold start ${r.app / r.floor <= 1.5 ? 'within' : 'OVER'} 1.5× the floor`);
   }
   if (big) {
     console.log(`100,000 rows: heap after load ${big.appHeap / big.floorHeap <= 2 ? 'within' : 'OVER'} 2× the floor page's`);
     console.log(`100,000 rows: heap after the deposits ${(big.depositHeap / big.floorHeap).toFixed(2)}× the floor page's`);
     console.log(`100,000 rows: deposit's IndexedDB time ${big.storageMs <= 2 ? 'within' : 'OVER'} 2 ms`);
+    console.log(`100,000 rows: one deposit and one page hide hand storage ${big.leaveChars <= LEAVE_CHARS ? 'within' : 'OVER'} 64 KB`);
   }
   if (big && small)
     console.log(

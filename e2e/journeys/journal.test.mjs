@@ -127,7 +127,7 @@ describe('a deposit on a long history, the tab closed at once', () => {
     ['en-US', 'light'],
     ['pt-BR', 'dark'],
   ]) {
-    test(`on a document stored before rows had ids is there too, and leaving the screen folds it into the document with the rows' first ids (${locale}, ${colorScheme})`, () =>
+    test(`on a document stored before rows had ids is there too, the document written once with the rows' first ids, and leaving the screen keeps the deposit as its entry (${locale}, ${colorScheme})`, () =>
       journey(browser, `journal unnamed ${locale} ${colorScheme}`, { locale, colorScheme }, async (page, errors, context) => {
         await seedStorage(page, { DATABASE_V5: unnamed });
         await page.goto(BASE_URL);
@@ -144,17 +144,20 @@ describe('a deposit on a long history, the tab closed at once', () => {
           'every row stored with an id',
         );
 
+        // Leaving costs what changed: one deposit is far below the journal's limits, so the
+        // document stays as the first start wrote it, and the deposit stays its entry.
+        const before = await liveEntries(next);
         await hide(next);
-        await waitForStored(next, 'DATABASE_V5', (t) => JSON.parse(t).transactions.length === ROWS + 1, 60000, { raw: true });
-        const folded = JSON.parse(await readStorage(next, 'DATABASE_V5', { raw: true }));
-        assert.equal(folded.money, doc.money + 500);
-        assert.equal(folded.weight, stored.weight);
+        await next.waitForTimeout(2000);
+        const kept = JSON.parse(await readStorage(next, 'DATABASE_V5', { raw: true }));
+        assert.equal(kept.transactions.length, ROWS);
         assert.deepEqual(
-          folded.transactions.map((row) => row.id),
-          stored.transactions.map((row) => row.id),
+          kept.transactions.map((row) => row.id),
+          stored.transactions.slice(0, ROWS).map((row) => row.id),
         );
-        assert.deepEqual((await liveEntries(next)).texts, []);
-        await screenshot(next, `journal-unnamed-folded-${locale}-${colorScheme}`);
+        assert.ok(before.texts.length >= 1);
+        assert.deepEqual(await liveEntries(next), before);
+        await screenshot(next, `journal-unnamed-kept-${locale}-${colorScheme}`);
         assert.deepEqual(errors, []);
       }));
   }

@@ -20,10 +20,10 @@ import { AuthScreen } from './AuthScreen';
 import { BenchProbe } from './BenchProbe';
 import { ErrorBoundary, FallbackScreen } from './ErrorBoundary';
 import { lockLinking, mainLinking } from './linking';
+import { dropRetiredKeys } from './retiredKeys';
 import { FLOWS, mainRoutes, screenOptions } from './routes';
 import { preloadScreens } from './screens';
 import { FirstScreen, StartView, useStillStarting } from './StartView';
-import { useStartViewKeeper } from './startViewKeeper';
 import { DataNotOpenedScreen, NewerVersionNotice } from './StorageScreens';
 
 const MainStack = createNativeStackNavigator<MainStackParamList>();
@@ -83,7 +83,9 @@ function Screens({ theme, fontsReady, openKept }: { theme: AppTheme; fontsReady:
   };
 
   const starting = useStillStarting(bootstraping || !fontsReady);
-  useStartViewKeeper(!starting && !lock, () => top.current === 'Main' && depth.current === 1);
+  useEffect(() => {
+    if (!starting) dropRetiredKeys();
+  }, [starting]);
   if (retryStart && fontsReady) {
     return (
       <FirstScreen background={theme.colors.background}>

@@ -12,6 +12,7 @@ import { calls, memory, resetStorage, setFault } from '../platform/storage/fake'
 import { systemUI } from '../platform/systemUI/fake';
 import { toasts } from '../platform/toast/fake';
 import { type Action, type AppState, INITAL_STATE, type PublishedState, type Tag, useAppDispatch, useAppState, whenWritesSettled } from '../store';
+import { setJournalLimits } from '../store/testing/journal';
 import { AppProvider, FOLD_AFTER_LEAVING_MS } from './AppProvider';
 
 const NOW = new Date('2024-05-10T12:00:00.000Z').getTime();
@@ -239,7 +240,9 @@ describe('start', () => {
 });
 
 describe('leaving and coming back', () => {
-  test('on a long history, a deposit goes into the journal and leaving the screen folds it into the document a second later', async () => {
+  afterEach(() => setJournalLimits());
+
+  test('on a long history, a deposit goes into the journal, and leaving the screen folds a journal past half its limits into the document a second later', async () => {
     const rows = Array.from({ length: 300 }, (_, i) => ({
       date: new Date(Date.UTC(2023, 0, 1) + i * 3_600_000).toISOString(),
       type: 'save',
@@ -261,6 +264,18 @@ describe('leaving and coming back', () => {
     expect(memory.get('DATABASE_V5')).toBe(document);
     expect(memory.has('DATABASE_V5_JOURNAL_1')).toBe(true);
 
+    // One deposit is far below the limits: leaving keeps it an entry and writes nothing more.
+    const before = calls.length;
+    await changeTo('background');
+    await advance(FOLD_AFTER_LEAVING_MS);
+    const documentWrites = calls
+      .slice(before)
+      .filter((c) => c.op !== 'get' && c.op !== 'getMany' && [c.key, ...(c.keys ?? [])].some((k) => k?.startsWith('DATABASE_V5')));
+    expect(documentWrites).toEqual([]);
+    expect(memory.get('DATABASE_V5')).toBe(document);
+
+    await changeTo('active');
+    setJournalLimits({ entries: 2 });
     await changeTo('background');
     expect(memory.get('DATABASE_V5')).toBe(document);
     await advance(FOLD_AFTER_LEAVING_MS);

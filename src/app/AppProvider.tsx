@@ -16,8 +16,8 @@ import {
   type Action,
   appReducer,
   appReducerAll,
-  compactJournal,
   DATABASE_KEY,
+  foldJournalOnLeaving,
   followOtherTabs,
   followTimeZone,
   IN_BACKGROUND_KEY,
@@ -143,13 +143,13 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
   );
   const retry = useMemo(() => (unopened ? () => feed({ type: 'retried' }) : null), [unopened, feed]);
 
-  // Leaving the screen folds the journal into the document, so the next start reads one text.
+  // Leaving the screen folds a journal past a share of its limits into the document, so the next start reads one text.
   const foldTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useRNAppState({
     onChange: (next) => feed({ type: 'appStateChanged', next: next as ForegroundState }),
     onBackground: () => {
       clearTimeout(foldTimer.current);
-      foldTimer.current = setTimeout(() => compactJournal(store.getState()), FOLD_AFTER_LEAVING_MS);
+      foldTimer.current = setTimeout(() => foldJournalOnLeaving(store.getState()), FOLD_AFTER_LEAVING_MS);
     },
   });
   useEffect(() => () => clearTimeout(foldTimer.current), []);

@@ -1,6 +1,5 @@
-import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect } from 'react';
+import { Component, type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 
-import { dropStartView } from '../platform/startView';
 import { useAppState } from '../store';
 
 type BoundaryProps = {
@@ -39,8 +38,6 @@ const LazyRouteErrorScreenInner = lazy(async () => ({ default: (await import('./
 
 /** The error screen, once loaded; nothing shows for the moment it takes. */
 export function FallbackScreen(props: { onRetry: () => void; onOpenKept?: () => void }) {
-  // Nothing of the main page's copy may stay drawn over it.
-  useEffect(dropStartView, []);
   return (
     <Suspense fallback={null}>
       <LazyErrorScreen {...props} />

@@ -1,7 +1,6 @@
-import { type ReactNode, useDeferredValue, useEffect, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useDeferredValue, useEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { dropStartView } from '../platform/startView';
 import { SPLASH_PICTURE, SPLASH_SIDE } from './splash';
 
 /**
@@ -37,10 +36,6 @@ export function FirstScreen({ background, children }: { background: string; chil
     });
     return () => cancelAnimationFrame(frame);
   }, []);
-  // The copy of the main page the page drew while the code loaded goes in the frame this screen shows.
-  useLayoutEffect(() => {
-    if (settled) dropStartView();
-  }, [settled]);
   return (
     <View style={styles.fill}>
       <View style={[styles.fill, settled ? null : hidden]}>{children}</View>

@@ -31,7 +31,7 @@ export {
 export { DESCRIPTION_MAX_LENGTH, limitDescription } from './names';
 export { newRowId } from './newRowId';
 export { holdCommit, PENDING_COMMIT_PREFIX } from './pendingCommits';
-export { appReducer, appReducerAll, compactJournal, reduce, whenActionWritten } from './reducer';
+export { appReducer, appReducerAll, compactJournal, foldJournalOnLeaving, reduce, whenActionWritten } from './reducer';
 export { derivedRowId } from './rowIds';
 export { useNewerBuildMet, useSavingFailed } from './saving';
 export type { PlanLine, SeriesPoint } from './series';
@@ -53,7 +53,7 @@ export {
   statsJustSavePig,
 } from './stats';
 export { createStore, type Store } from './store';
-export { followOtherTabs, metNewerBuild, onNewerBuild, REVISION_KEY, settledRevision } from './tabSync';
+export { followOtherTabs, metNewerBuild, onNewerBuild, REVISION_KEY } from './tabSync';
 export type {
   Action,
   ActionType,

@@ -3,10 +3,10 @@ import { announced, hidePage, resetTabs, sendFromOtherTab, shareWithTabs } from 
 import { amount, deposit as pieces } from './__fixtures__/rows';
 import { INITAL_STATE } from './constants';
 import { DATABASE_KEY, loadDatabase } from './database';
-import { diffDocuments, entryKey, entrySeq, JOURNAL_BASE_KEY, JOURNAL_FROM_ROWS, readStoredDocument, setJournalLimits } from './journal';
+import { diffDocuments, entryKey, entrySeq, JOURNAL_BASE_KEY, JOURNAL_FROM_ROWS, journalLength, readStoredDocument, setJournalLimits } from './journal';
 import { readStoredText } from './keptAside';
 import { rebuildBalances } from './ledger';
-import { appReducer, appReducerAll, compactJournal, reduce } from './reducer';
+import { appReducer, appReducerAll, compactJournal, foldJournalOnLeaving, reduce } from './reducer';
 import { followOtherTabs, REVISION_KEY } from './tabSync';
 import { resetTabState } from './testing/tabs';
 import type { Action, AppState, NewTransaction, Tag } from './types';
@@ -170,6 +170,30 @@ describe('a whole state written over the journal', () => {
     compactJournal(state);
     await flush();
     expect(writesSince(from)).toEqual([]);
+  });
+});
+
+describe('leaving the screen', () => {
+  test.each<[string, (held: { entries: number; chars: number }) => Parameters<typeof setJournalLimits>[0], boolean]>([
+    ['keeps the entries of a journal below half of both its limits, and writes nothing', () => ({}), false],
+    ['folds a journal at half its entries', (held) => ({ entries: held.entries * 2 }), true],
+    ['folds a journal at half its characters', (held) => ({ chars: held.chars * 2 }), true],
+  ])('%s', async (_, limitsFor, folds) => {
+    await journalled(2);
+    const state = await start();
+    setJournalLimits(limitsFor(journalLength()));
+    const from = calls.length;
+    foldJournalOnLeaving(state);
+    await flush();
+    const entries = [...memory.keys()].filter((key) => key.startsWith('DATABASE_V5_JOURNAL_'));
+    if (folds) {
+      expect(memory.get(DATABASE_KEY)).toBe(JSON.stringify(state));
+      expect(entries).toEqual([JOURNAL_BASE_KEY]);
+    } else {
+      expect(writesSince(from)).toEqual([]);
+      expect(entries).toHaveLength(2);
+    }
+    expect(await readBack()).toBe(JSON.stringify(state));
   });
 });
 

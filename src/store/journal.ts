@@ -441,6 +441,18 @@ export function journalPending(): boolean {
   return enabled && mirror.live.size > 0;
 }
 
+/**
+ * Leaving the screen folds the journal only past this share of either limit: below it the next
+ * start has only a few entries to replay, while a fold writes the whole document.
+ */
+export const FOLD_ON_LEAVING_SHARE = 0.5;
+
+/** True when the journal is past that share: worth folding as the app leaves the screen. */
+export function journalWorthFolding(): boolean {
+  const { entries, chars } = journalLength();
+  return journalPending() && (entries >= limits.entries * FOLD_ON_LEAVING_SHARE || chars >= limits.chars * FOLD_ON_LEAVING_SHARE);
+}
+
 /** Forgets what is stored and every write in flight (tests start each case on a fresh device). */
 export function resetJournal(): void {
   mirror = { ...emptyJournal(), doc: undefined, loadedAs: undefined };

@@ -1,5 +1,5 @@
 import { DATABASE_KEY } from './database';
-import { buildWrite, journalPending, noteLoaded } from './journal';
+import { buildWrite, journalPending, journalWorthFolding, noteLoaded } from './journal';
 import { reduce } from './reduce';
 import { currentBase, journalAction, pageLeaving, setStateBase, unwrittenActions } from './tabSync';
 import type { Action, AppState } from './types';
@@ -33,6 +33,11 @@ function write(state: AppState, whole = false): WriteTicket | undefined {
 /** Folds the journal into the document now; nothing when it holds no entries. */
 export function compactJournal(state: AppState): void {
   if (loaded && journalPending()) write(state, true);
+}
+
+/** As the app leaves the screen: folds the journal only past a share of its limits, so leaving costs what changed. */
+export function foldJournalOnLeaving(state: AppState): void {
+  if (journalWorthFolding()) compactJournal(state);
 }
 
 // True from a load of the stored document as read until the first write: the stored text

@@ -11,7 +11,6 @@ import { resetRelaySocket } from '../relaySocket/fake';
 import { resetScreenCapture } from '../screenCapture/fake';
 import { resetShare } from '../share/fake';
 import { resetSound } from '../sound/fake';
-import { resetStartView } from '../startView/fake';
 import { resetStorage } from '../storage/fake';
 import { resetSystemUI } from '../systemUI/fake';
 import { resetTabs } from '../tabs/fake';
@@ -40,5 +39,4 @@ export function resetPlatformFakes(seed: Record<string, string> = {}): void {
   resetVaultLog();
   resetRelaySocket();
   resetCamera();
-  resetStartView();
 }
