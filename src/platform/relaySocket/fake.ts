@@ -1,6 +1,7 @@
 // Test stand-in for the network to a relay: an in-memory relay that forwards each device's
 // messages as TinyBase's server does, with its own copy of each room, a first-token-wins check,
-// its own clock, and switches for a relay that is down and a device that is offline.
+// its own clock, and switches for a relay that is down, one that drops what devices upload, and a
+// device that is offline.
 import type { MergeableStore } from 'tinybase';
 import { createMergeableStore } from 'tinybase';
 import { createWsSynchronizer } from 'tinybase/synchronizers/synchronizer-ws-client';
@@ -18,6 +19,7 @@ const devices = new Set<FakeSocket>();
 let reachable = true;
 let online = true;
 let clockOffset = 0;
+let droppingUploads = false;
 let nextClient = 0;
 const onlineListeners = new Set<() => void>();
 /** Characters each device sent, for the wire-size checks. */
@@ -52,6 +54,7 @@ class FakeSocket implements RelaySocket {
     const to = data.slice(0, at);
     const forwarded = `${this.server ? SERVER : this.id}${data.slice(at)}`;
     const room = this.room;
+    if (droppingUploads && !this.server && isUpload(data.slice(at + 1))) return;
     setTimeout(() => {
       if (!room || this.readyState !== 1) return;
       for (const [id, peer] of room.sockets) {
@@ -66,6 +69,18 @@ class FakeSocket implements RelaySocket {
     for (const [id, peer] of this.room?.sockets ?? []) if (peer === this) this.room?.sockets.delete(id);
     devices.delete(this);
     setTimeout(() => this.emit('close', { code, reason }), 0);
+  }
+}
+
+// What carries a device's changes: its hashes and diffs, and its answers to the relay's requests.
+const UPLOADS = new Set([0, 2, 3]);
+function isUpload(remainder: string): boolean {
+  try {
+    const message: unknown = JSON.parse(remainder);
+    return !Array.isArray(message) || UPLOADS.has(message[1] as number);
+  } catch {
+    // A fragment of a larger message: every one is an upload here.
+    return true;
   }
 }
 
@@ -148,6 +163,11 @@ export function setRelayClockOffset(ms: number): void {
   clockOffset = ms;
 }
 
+/** A relay that takes every device's messages but keeps and forwards none of their changes. */
+export function setRelayDroppingUploads(on: boolean): void {
+  droppingUploads = on;
+}
+
 /** The relay's copy of a room, once a device has reached it. */
 export const relayRoomStore = (roomId: string): MergeableStore | undefined => rooms.get(roomId)?.store;
 
@@ -158,6 +178,7 @@ export function resetRelaySocket(): void {
   reachable = true;
   online = true;
   clockOffset = 0;
+  droppingUploads = false;
   relayTraffic.sent = 0;
   relayTraffic.opened = 0;
   onlineListeners.clear();
