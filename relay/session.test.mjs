@@ -129,25 +129,26 @@ const cases = [
       await tick();
       await relayAt({ dir: first.dir, port: first.port });
       await until(() => b.values().join() === '700', 'the deposit reaches the other device', 20_000);
-      assert.equal(a.kind(), 'synced');
+      // Synced once the relay's hashes, asked for after the exchange, match.
+      await until(() => a.kind() === 'synced', 'synced again');
     },
   ],
   [
-    'a device whose clock runs ahead of the relay says so instead of showing synced',
+    'a device whose clock runs ahead of the relay stamps by the relay’s clock: its deposits reach another device and it says synced',
     async () => {
-      // The relay's clock runs ten minutes behind: TinyBase on the relay refuses the device's stamps.
+      // The relay's clock runs ten minutes behind: TinyBase on the relay refuses stamps by the device's own.
       const relay = await relayAt({ now: () => Date.now() - 10 * 60_000 });
       const key = newKey();
       const a = await device(key).start(relay);
-      a.deposit(900);
-      await until(() => a.kind() === 'clockAhead', 'clock ahead');
       const seen = [];
       a.session.onStatus(() => seen.push(a.kind()));
-      a.deposit(901);
+      a.deposit(900);
       await tick();
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      assert.ok(!seen.includes('synced'), 'never shown as synced');
-      assert.deepEqual(a.values(), [900, 901], 'the edits stay on the device');
+      a.deposit(901);
+      const b = await device(key).start(relay);
+      await until(() => sorted(b.values()).join() === '900,901', 'both deposits reach the other device');
+      await until(() => a.kind() === 'synced', 'synced');
+      assert.ok(!seen.includes('clockAhead'), 'the clock is corrected, not reported');
     },
   ],
   [
