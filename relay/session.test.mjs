@@ -129,22 +129,26 @@ const cases = [
       await tick();
       await relayAt({ dir: first.dir, port: first.port });
       await until(() => b.values().join() === '700', 'the deposit reaches the other device', 20_000);
-      assert.equal(a.kind(), 'synced');
+      // Synced once the relay's hashes, asked for after the exchange, match.
+      await until(() => a.kind() === 'synced', 'synced again');
     },
   ],
   [
-    'a device whose clock runs ten minutes ahead of the relay stamps by the relay’s clock: its edits reach another device',
+    'a device whose clock runs ahead of the relay stamps by the relay’s clock: its deposits reach another device and it says synced',
     async () => {
-      // The relay's clock runs ten minutes behind: TinyBase on the relay refuses stamps past five.
+      // The relay's clock runs ten minutes behind: TinyBase on the relay refuses stamps by the device's own.
       const relay = await relayAt({ now: () => Date.now() - 10 * 60_000 });
       const key = newKey();
       const a = await device(key).start(relay);
+      const seen = [];
+      a.session.onStatus(() => seen.push(a.kind()));
       a.deposit(900);
-      await until(() => a.kind() === 'synced', 'synced');
-      const b = await device(key).start(relay);
-      await until(() => b.values().join() === '900', 'the deposit reaches the other device');
+      await tick();
       a.deposit(901);
-      await until(() => sorted(b.values()).join() === '900,901', 'the next one too');
+      const b = await device(key).start(relay);
+      await until(() => sorted(b.values()).join() === '900,901', 'both deposits reach the other device');
+      await until(() => a.kind() === 'synced', 'synced');
+      assert.ok(!seen.includes('clockAhead'), 'the clock is corrected, not reported');
     },
   ],
   [

@@ -10,8 +10,8 @@ import { BASE_URL, expectAccessible, journey, launch, openPage, screenshot, seed
 const byTestId = (id) => `[data-testid="${id}"]`;
 const RELAY = `${BASE_URL.replace(/^http/, 'ws')}/sync`;
 const STATUS_WORDS = {
-  'en-US': /^(Connecting…|Synced just now|Offline — .+|Relay unreachable)$/,
-  'pt-BR': /^(Conectando…|Sincronizado agora mesmo|Sem conexão — .+|Retransmissor inacessível)$/,
+  'en-US': /^(Connecting…|Synced just now|Offline — .+|Relay unreachable|\d+ changes? not yet accepted by the relay)$/,
+  'pt-BR': /^(Conectando…|Sincronizado agora mesmo|Sem conexão — .+|Retransmissor inacessível|\d+ alteraç(ão|ões) ainda não aceitas? pelo retransmissor)$/,
 };
 
 const SYNCED = { 'en-US': 'Synced just now', 'pt-BR': 'Sincronizado agora mesmo' };

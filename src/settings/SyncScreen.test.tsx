@@ -346,6 +346,8 @@ describe('the status in words', () => {
     [{ kind: 'offline', waiting: 3 } as const, 'Offline — 3 changes waiting', 'Sem conexão — 3 alterações esperando'],
     [{ kind: 'offline', waiting: 1 } as const, 'Offline — 1 change waiting', 'Sem conexão — 1 alteração esperando'],
     [{ kind: 'offline', waiting: 0 } as const, 'Offline — no changes waiting', 'Sem conexão — nenhuma alteração esperando'],
+    [{ kind: 'pending', waiting: 2 } as const, '2 changes not yet accepted by the relay', '2 alterações ainda não aceitas pelo retransmissor'],
+    [{ kind: 'pending', waiting: 1 } as const, '1 change not yet accepted by the relay', '1 alteração ainda não aceita pelo retransmissor'],
     [{ kind: 'wrongKey' } as const, 'Wrong key', 'Chave errada'],
     [{ kind: 'unreadable' } as const, 'Some changes from the relay could not be read', 'Algumas alterações vindas do retransmissor não puderam ser lidas'],
     [{ kind: 'unreachable' } as const, 'Relay unreachable', 'Retransmissor inacessível'],

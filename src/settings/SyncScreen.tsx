@@ -24,6 +24,8 @@ export function statusText(status: SyncStatus, now: number): string {
     }
     case 'offline':
       return translate('sync.status.offline', { count: status.waiting });
+    case 'pending':
+      return translate('sync.status.pending', { count: status.waiting });
     case 'wrongKey':
       return translate('sync.status.wrongKey');
     case 'unreadable':

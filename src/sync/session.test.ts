@@ -9,6 +9,7 @@ import {
   resetRelaySocket,
   setDeviceOnline,
   setRelayClockOffset,
+  setRelayDroppingUploads,
   setRelayReachable,
   setRelayRefusing,
 } from '../platform/relaySocket/fake';
@@ -136,12 +137,96 @@ describe('the status of a sync session', () => {
     const key = newKey();
     // The relay runs six minutes behind the devices, past what TinyBase takes from the future.
     setRelayClockOffset(-6 * 60_000);
+    const sentBefore = relayTraffic.sent;
     const b = await session(key, newStore(), { vaultLog: otherDeviceVaultLog() });
-    await until(() => b.kind() === 'synced', 'B synced');
+    await until(() => relayTraffic.sent > sentBefore, 'B connected');
     deposit(b.store, 777);
     const c = await session(key, newStore(), { vaultLog: otherDeviceVaultLog() });
     await until(() => c.store.getState().transactions.length === 1, 'the deposit reaches a device on the relay’s time');
     expect(b.seen).not.toContain('clockAhead');
+  });
+});
+
+describe('a vault a clock wrote ahead of time', () => {
+  const HOURS_2 = 2 * 60 * 60_000;
+  /** The newest stamp a store holds, as a time. */
+  const newestStamp = (store: MergeableStore) => getHlcFunctions()[3](store.getMergeableContent()[0][1])[0];
+
+  test.each([
+    ['written by an older build, the clock right again', false],
+    ['the clock still two hours ahead, corrected by the relay’s', true],
+  ])(
+    '%s: its rows, and a removal among them, reach another device, and later ones follow',
+    async (_, stillAhead) => {
+      const key = newKey();
+      const first = await session(key);
+      await until(() => first.kind() === 'synced', 'synced');
+      await first.session.stop();
+      const realNow = Date.now.bind(Date);
+      const now = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + HOURS_2);
+      // Offline while the clock runs ahead: nothing tells the device its time is wrong.
+      setRelayReachable(false);
+      const a = await session(key, first.store);
+      for (const value of [111, 222]) {
+        deposit(a.store, value);
+        await tick();
+      }
+      a.store.dispatch({ type: 'remove_transaction', payload: a.store.getState().transactions.find((row) => row.value === 222)! });
+      await tick();
+      await a.session.stop();
+      if (stillAhead) setRelayClockOffset(-HOURS_2);
+      else now.mockRestore();
+      setRelayReachable(true);
+      const again = await session(key, createStore(appReducer, a.store.getState()));
+      const b = await session(key, newStore(), { vaultLog: otherDeviceVaultLog() });
+      await until(() => b.store.getState().transactions.length === 1, 'the row reaches the other device');
+      expect(b.store.getState().transactions.map((row) => row.value)).toEqual([111]);
+      deposit(again.store, 333);
+      await until(() => b.store.getState().transactions.length === 2, 'a later deposit follows');
+      await until(() => again.kind() === 'synced', 'synced once the relay holds it all');
+      const relay = relayRoomStore(deriveVaultKeys(key).roomId)!;
+      expect(newestStamp(relay)).toBeLessThan(Date.now() + (stillAhead ? -HOURS_2 : 0) + 5 * 60_000);
+      // Read back after a restart, the vault holds the new stamps, not the old ones.
+      await again.session.stop();
+      setRelayReachable(false);
+      const restarted = await session(key);
+      expect(
+        restarted.store
+          .getState()
+          .transactions.map((row) => row.value)
+          .sort(),
+      ).toEqual([111, 333]);
+      now.mockRestore();
+    },
+    15_000,
+  );
+});
+
+describe('the relay’s word on what it holds', () => {
+  test('a relay that drops this device’s uploads never lets it say synced, and it says how many changes wait', async () => {
+    const key = newKey();
+    const a = await session(key);
+    await until(() => a.kind() === 'synced', 'synced');
+    setRelayDroppingUploads(true);
+    deposit(a.store, 100);
+    await tick();
+    deposit(a.store, 200);
+    await until(() => a.session.status().kind === 'pending' && (a.session.status() as { waiting: number }).waiting === 2, 'two changes not yet accepted');
+    const seenFrom = a.seen.length;
+    // A reconnection and another exchange do not make the relay hold them.
+    setDeviceOnline(false);
+    await until(() => a.kind() === 'offline', 'offline');
+    setDeviceOnline(true);
+    await until(() => a.kind() === 'pending', 'pending again');
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect(a.seen.slice(seenFrom)).not.toContain('synced');
+    expect(a.session.status()).toEqual({ kind: 'pending', waiting: 2 });
+    // Once the relay takes them, the device says so.
+    setRelayDroppingUploads(false);
+    setDeviceOnline(false);
+    setDeviceOnline(true);
+    await until(() => a.kind() === 'synced', 'synced once the relay holds them');
+    expect(relayRoomStore(deriveVaultKeys(key).roomId)?.getRowIds('rows')).toHaveLength(2);
   });
 });
 

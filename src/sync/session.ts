@@ -13,12 +13,15 @@ import { toBase64Url } from './bytes';
 import { deriveVaultKeys } from './keys';
 import { collidingTags, mergeAction, mirrorChanges, mirrorState } from './mirror';
 import { openPersistedVault } from './persister';
+import { rowsNewerThan } from './restamp';
 import { openVault } from './vault';
 
 export type SyncStatus =
   | { kind: 'connecting' }
   | { kind: 'synced'; at: number }
   | { kind: 'offline'; waiting: number }
+  /** Connected, but the relay does not hold this device's latest changes yet. */
+  | { kind: 'pending'; waiting: number }
   | { kind: 'wrongKey' }
   /** Cells came from the relay that do not open under this key; the last good values stand and are sent again. */
   | { kind: 'unreadable' }
@@ -60,6 +63,16 @@ const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 30_000;
 /** The relay answers every request itself; a large first exchange (years of rows) needs more than TinyBase's one second. */
 const REQUEST_TIMEOUT_S = 15;
+/** TinyBase's relay answers as this client. */
+const RELAY_CLIENT = 'S';
+/** The relay's hashes are asked for this long after a change, then again 1 s, 2 s, 4 s ... up to half a minute later while they differ. */
+const CHECK_SOON_MS = 100;
+const CHECK_FIRST_MS = 1000;
+const CHECK_MAX_MS = 30_000;
+/** TinyBase's message numbers: an answer, and the requests for the content's hashes and for its tables' differences. */
+const RESPONSE = 0;
+const GET_CONTENT_HASHES = 1;
+const GET_TABLE_DIFF = 4;
 
 const sameStatus = (a: SyncStatus, b: SyncStatus) => JSON.stringify(a) === JSON.stringify(b);
 
@@ -108,7 +121,13 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
 
   let stopped = false;
   let connected = false;
+  // Changes written since the relay last held all of this device's, and whether it does now:
+  // "Synced" only once its content hashes, asked for after the exchange, match the vault's.
   let waiting = 0;
+  let accepted = false;
+  let writes = 0;
+  // What the relay's last answers told: how many rows here are newer than anything it holds.
+  let unaccepted = 0;
   let clockAhead = false;
   let wrongKey = false;
   let unreadable = false;
@@ -121,7 +140,8 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
     else if (refusal) setStatus(refusal);
     else if (clockAhead) setStatus({ kind: 'clockAhead' });
     else if (unreadable) setStatus({ kind: 'unreadable' });
-    else if (connected) setStatus({ kind: 'synced', at: Date.now() });
+    else if (connected && accepted) setStatus({ kind: 'synced', at: Date.now() });
+    else if (connected && Math.max(waiting, unaccepted) > 0) setStatus({ kind: 'pending', waiting: Math.max(waiting, unaccepted) });
   };
 
   // The app's state as last mirrored into the vault or merged from it. Until the device's data is
@@ -131,11 +151,13 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
   let mirroring = false;
   const written = (count: number) => {
     if (count === 0) return;
-    if (connected) settled();
-    else {
-      waiting += count;
-      if (status.kind === 'offline') setStatus({ kind: 'offline', waiting });
-    }
+    waiting += count;
+    writes++;
+    accepted = false;
+    if (connected) {
+      settled();
+      checkSoon();
+    } else if (status.kind === 'offline') setStatus({ kind: 'offline', waiting });
   };
   const intoVault = (write: () => number) => {
     mirroring = true;
@@ -241,6 +263,81 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
 
   let socket: RelaySocket | undefined;
   let synchronizer: Synchronizer | undefined;
+
+  // The relay's word on what it holds, asked for by this session itself; TinyBase's own
+  // exchange tells nothing of whether the relay took a change.
+  let checkTimer: ReturnType<typeof setTimeout> | undefined;
+  let checkAttempt = 0;
+  let checkId = '';
+  let checkWrites = -1;
+  const ask = (message: number, body: unknown) => {
+    checkId = `status.${toBase64Url(randomBytes(9))}`;
+    try {
+      socket?.send(`${RELAY_CLIENT}\n${JSON.stringify([checkId, message, body])}`);
+    } catch {
+      // A socket that closes under the request: the next connection asks again.
+    }
+  };
+  const checkLater = (delay: number) => {
+    clearTimeout(checkTimer);
+    checkTimer = setTimeout(check, delay);
+  };
+  const checkSoon = () => checkLater(CHECK_SOON_MS);
+  // Each check that is not answered, or finds the relay behind, waits longer for the next.
+  const checkAgain = () => checkLater(Math.min(CHECK_MAX_MS, CHECK_FIRST_MS * 2 ** checkAttempt++));
+  function check() {
+    checkTimer = undefined;
+    if (stopped || !connected) return;
+    checkWrites = writes;
+    ask(GET_CONTENT_HASHES, '');
+    checkAgain();
+  }
+  const answered = (requestId: string | null, body: unknown) => {
+    if (requestId !== checkId || stopped || !connected) return;
+    checkId = '';
+    if (Array.isArray(body) && body.length === 2 && Array.isArray(body[0])) {
+      // The relay's tables stamp: rows here stamped after it are what it lacks.
+      const relayHlc: unknown = (body[0] as unknown[])[1];
+      if (typeof relayHlc !== 'string') return;
+      unaccepted = rowsNewerThan(persisted.sealed.getMergeableContent(), relayHlc);
+      settled();
+      return;
+    }
+    const [tablesHash, valuesHash] = persisted.sealed.getMergeableContentHashes();
+    if (Array.isArray(body) && body[0] === tablesHash && body[1] === valuesHash) {
+      if (writes !== checkWrites) return checkSoon();
+      clearTimeout(checkTimer);
+      checkTimer = undefined;
+      checkAttempt = 0;
+      accepted = true;
+      waiting = 0;
+      unaccepted = 0;
+      settled();
+      return;
+    }
+    // The relay holds something else: how much of this device's it lacks tells the status.
+    ask(GET_TABLE_DIFF, persisted.sealed.getMergeableTableHashes());
+  };
+  const onReceive = (from: string | null, requestId: string | null, message: number, body: unknown) => {
+    if (from === RELAY_CLIENT && message === RESPONSE) answered(requestId, body);
+  };
+  // What arrives may be what the relay had and this device lacked: the next check can match.
+  const sealedListener = persisted.sealed.addDidFinishTransactionListener(() => {
+    if (connected && !accepted && !stopped) checkSoon();
+  });
+  const restamp = () => {
+    mirroring = true;
+    let count: number;
+    try {
+      count = vault.restamp();
+    } finally {
+      mirroring = false;
+    }
+    if (count === 0) return;
+    // The log would bring the old stamps back on the next start: a merge keeps the higher one.
+    void persisted.compact().catch(() => undefined);
+    written(count);
+  };
   let attempt = 0;
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -278,6 +375,8 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
     await checkClock();
     connecting = false;
     if (stopped || socket) return;
+    // What a clock wrote ahead of the relay's goes out under stamps the relay and the devices take.
+    restamp();
     const opened = relayLink.openSocket(`${relay}/${keys.roomId}`, [SYNC_PROTOCOL, `token.${keys.roomToken}`]);
     socket = opened;
     let open = false;
@@ -285,6 +384,9 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
       if (socket !== opened) return;
       socket = undefined;
       connected = false;
+      accepted = false;
+      clearTimeout(checkTimer);
+      checkTimer = undefined;
       const current = synchronizer;
       synchronizer = undefined;
       void current?.destroy().catch(() => undefined);
@@ -307,7 +409,7 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
       retry();
     });
     try {
-      const created = await createWsSynchronizer(persisted.sealed, opened as never, REQUEST_TIMEOUT_S, undefined, undefined, undefined, FRAGMENT_BYTES);
+      const created = await createWsSynchronizer(persisted.sealed, opened as never, REQUEST_TIMEOUT_S, undefined, onReceive, undefined, FRAGMENT_BYTES);
       open = true;
       if (socket !== opened || stopped) {
         await created.destroy();
@@ -318,8 +420,9 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
       if (socket !== opened || stopped) return;
       attempt = 0;
       connected = true;
-      waiting = 0;
+      checkAttempt = 0;
       seed();
+      if (!accepted && Math.max(waiting, unaccepted) === 0) setStatus({ kind: 'connecting' });
       settled();
       if (refusal) {
         refusalTimer = setTimeout(() => {
@@ -328,6 +431,7 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
           settled();
         }, REFUSAL_CLEARS_MS);
       }
+      checkSoon();
     } catch {
       // The close listener reports it and tries again.
     }
@@ -358,6 +462,8 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
       clearTimeout(retryTimer);
       clearTimeout(mergeTimer);
       clearTimeout(refusalTimer);
+      clearTimeout(checkTimer);
+      persisted.sealed.delListener(sealedListener);
       offOnline();
       unsubscribe();
       vault.plain.delListener(plainListener);

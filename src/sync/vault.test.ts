@@ -140,3 +140,44 @@ describe('a vault', () => {
     expect(a.plain.getTables()).toEqual({});
   });
 });
+
+describe('stamping again what a clock wrote ahead of time', () => {
+  const HOURS_2 = 2 * 60 * 60_000;
+  const timeOf = (hlc: string) => getHlcFunctions()[3](hlc)[0];
+  const stamps = (store: ReturnType<typeof device>['sealed']) =>
+    Object.entries(store.getMergeableContent()[0][0]).flatMap(([tableId, [rows]]) =>
+      Object.entries(rows).flatMap(([rowId, [cells]]) =>
+        Object.entries(cells).map(([cellId, [, hlc]]) => ({ at: `${tableId}/${rowId}/${cellId}`, hlc: hlc! })),
+      ),
+    );
+
+  test('keeps every value and deletion under fresh stamps, leaves the rest as it was, and later writes follow the clock', () => {
+    const clock = { now: 1_000_000 };
+    const a = device('a', clock);
+    a.setCells('tags', 't1', { name: 'Casa' });
+    const kept = stamps(a.sealed).find((s) => s.at === 'tags/t1/name')!.hlc;
+    clock.now += HOURS_2;
+    a.setCells('rows', 'r1', { row: '{"value":100}' });
+    a.setCells('rows', 'r2', { row: '{"value":200}' });
+    a.delRow('rows', 'r2');
+    a.setCells('tags', 't1', { emoji: '🏠' });
+    // Garbage from the future with nothing good behind it: no device could read it.
+    const ahead = getHlcFunctions('relay', () => clock.now)[0]();
+    a.sealed.applyMergeableChanges(inject('rows', 'r3', 'row', 'garbage', ahead));
+    clock.now -= HOURS_2;
+
+    expect(a.restamp()).toBe(3);
+    const after = stamps(a.sealed);
+    expect(after.map((s) => s.at).sort()).toEqual(['rows/r1/row', 'rows/r2/row', 'tags/t1/emoji', 'tags/t1/name']);
+    for (const { hlc } of after) expect(timeOf(hlc)).toBeLessThanOrEqual(clock.now + 60_000);
+    expect(after.find((s) => s.at === 'tags/t1/name')!.hlc).toBe(kept);
+    expect(a.restamp()).toBe(0);
+
+    const b = device('b', clock);
+    b.sealed.merge(a.sealed);
+    expect(b.refused()).toEqual([]);
+    expect(b.plain.getTables()).toEqual({ rows: { r1: { row: '{"value":100}' } }, tags: { t1: { name: 'Casa', emoji: '🏠' } } });
+    a.setCells('rows', 'r4', { row: '{"value":400}' });
+    expect(timeOf(stamps(a.sealed).find((s) => s.at === 'rows/r4/row')!.hlc)).toBeLessThanOrEqual(clock.now + 60_000);
+  });
+});

@@ -5,10 +5,11 @@
 // Only a sealed tombstone deletes: a TinyBase deletion carries nothing sealed, so one that
 // arrives is refused like a cell that does not open, and the last good value stays.
 import type { Hlc, MergeableChanges, MergeableStore, Store, TablesStamp } from 'tinybase';
-import { createStore, getHlcFunctions, getUniqueId } from 'tinybase';
+import { createMergeableStore, createStore, getHlcFunctions, getUniqueId } from 'tinybase';
 
 import { randomBytes } from '../platform/random';
 import type { RandomBytes } from './keys';
+import { addCell, FUTURE_MARGIN_MS, hasStampsAhead, splitAhead } from './restamp';
 import { type CellAddress, openCell, type PlainCell, sealCell, TOMBSTONE, type Tombstone } from './seal';
 
 export type SealedVault = {
@@ -28,6 +29,12 @@ export type SealedVault = {
    * did not open, so the relay's copy heals; returns how many rows it wrote.
    */
   heal(): number;
+  /**
+   * Writes again, under fresh stamps by the clock as it reads now, each cell stamped further
+   * ahead of it than receivers take, its value sealed for the new stamp; returns how many rows
+   * it wrote. Stamps also restart from the clock as it reads now.
+   */
+  restamp(): number;
   destroy(): void;
 };
 
@@ -35,7 +42,9 @@ export type VaultOptions = { deviceId?: string; getNow?: () => number; random?: 
 
 export function openVault(sealed: MergeableStore, cellKey: Uint8Array, options: VaultOptions = {}): SealedVault {
   const random = options.random ?? randomBytes;
-  const [nextHlc, seenHlc] = getHlcFunctions(options.deviceId ?? getUniqueId(), options.getNow);
+  const deviceId = options.deviceId ?? getUniqueId();
+  const getNow = options.getNow ?? Date.now;
+  let [nextHlc, seenHlc] = getHlcFunctions(deviceId, getNow);
   const plain = createStore();
   const refused: CellAddress[] = [];
   const placeKey = (tableId: string, rowId: string, cellId: string) => `${tableId}\n${rowId}\n${cellId}`;
@@ -118,6 +127,37 @@ export function openVault(sealed: MergeableStore, cellKey: Uint8Array, options: 
       }
       damaged.clear();
       if (rows.size > 0) sealed.transaction(() => rows.forEach(({ tableId, rowId, cells }) => write(tableId, rowId, cells)));
+      return rows.size;
+    },
+    restamp() {
+      const limit = getNow() + FUTURE_MARGIN_MS;
+      const content = sealed.getMergeableContent();
+      // A clock read ahead before it was corrected stays the floor of the next stamps otherwise.
+      [nextHlc, seenHlc] = getHlcFunctions(deviceId, getNow);
+      if (!hasStampsAhead(content, limit)) {
+        seenHlc(content[0][1]);
+        return 0;
+      }
+      const { kept, ahead, newest } = splitAhead(content, limit);
+      seenHlc(newest);
+      // Each cell keeps what the device shows for it (its last good value, a sealed deletion);
+      // one with nothing good behind it is left out, as no device could read it. A row's cells
+      // share one new stamp, rows in the order of their old ones.
+      const rows = new Map<string, string>();
+      for (const place of ahead) {
+        const { tableId, rowId, cellId } = place;
+        const at = placeKey(tableId, rowId, cellId);
+        const good = buried.has(at) ? TOMBSTONE : (plain.getCell(tableId, rowId, cellId) as PlainCell | undefined);
+        if (good === undefined) continue;
+        const rowKey = placeKey(tableId, rowId, '');
+        let hlc = rows.get(rowKey);
+        if (hlc === undefined) rows.set(rowKey, (hlc = nextHlc()));
+        own.set(ownKey(tableId, rowId, cellId, hlc), good);
+        addCell(kept, place, sealCell(cellKey, { ...place, hlc }, good, random), hlc);
+      }
+      // Hashes are worked out by a store of its own: stamps only ever rise in a merge.
+      const rebuilt = createMergeableStore(deviceId, getNow).applyMergeableChanges(kept);
+      sealed.setMergeableContent(rebuilt.getMergeableContent());
       return rows.size;
     },
     destroy() {

@@ -1,7 +1,7 @@
 // Test stand-in for the network to a relay: an in-memory relay that forwards each device's
 // messages as TinyBase's server does, with its own copy of each room, the relay's check that a
 // room id is its token's hash, its own clock, and switches for a relay that is down, one that
-// refuses a room's changes, and a device that is offline.
+// refuses a room's changes, one that drops what devices upload, and a device that is offline.
 import { sha256 } from '@noble/hashes/sha2.js';
 import type { MergeableStore } from 'tinybase';
 import { createMergeableStore } from 'tinybase';
@@ -21,6 +21,7 @@ let reachable = true;
 let online = true;
 let clockOffset = 0;
 let refusing: number | null = null;
+let droppingUploads = false;
 let nextClient = 0;
 const onlineListeners = new Set<() => void>();
 /** Characters each device sent, for the wire-size checks. */
@@ -55,6 +56,7 @@ class FakeSocket implements RelaySocket {
     const to = data.slice(0, at);
     const forwarded = `${this.server ? SERVER : this.id}${data.slice(at)}`;
     const room = this.room;
+    if (droppingUploads && !this.server && isUpload(data.slice(at + 1))) return;
     setTimeout(() => {
       if (!room || this.readyState !== 1) return;
       for (const [id, peer] of room.sockets) {
@@ -78,6 +80,18 @@ const base64Url = (bytes: Uint8Array) =>
     .replace(/\//g, '_')
     .replace(/=+$/, '');
 const opens = (roomId: string, token: string) => base64Url(sha256(new TextEncoder().encode(token))) === roomId;
+
+// What carries a device's changes: its hashes and diffs, and its answers to the relay's requests.
+const UPLOADS = new Set([0, 2, 3]);
+function isUpload(remainder: string): boolean {
+  try {
+    const message: unknown = JSON.parse(remainder);
+    return !Array.isArray(message) || UPLOADS.has(message[1] as number);
+  } catch {
+    // A fragment of a larger message: every one is an upload here.
+    return true;
+  }
+}
 
 function roomFor(roomId: string): Room {
   let room = rooms.get(roomId);
@@ -168,6 +182,11 @@ export function setRelayRefusing(code: number | null): void {
   if (code !== null) for (const socket of [...devices]) if (socket.readyState === 1) socket.close(code, 'refused');
 }
 
+/** A relay that takes every device's messages but keeps and forwards none of their changes. */
+export function setRelayDroppingUploads(on: boolean): void {
+  droppingUploads = on;
+}
+
 /** The relay's copy of a room, once a device has reached it. */
 export const relayRoomStore = (roomId: string): MergeableStore | undefined => rooms.get(roomId)?.store;
 
@@ -179,6 +198,7 @@ export function resetRelaySocket(): void {
   online = true;
   clockOffset = 0;
   refusing = null;
+  droppingUploads = false;
   relayTraffic.sent = 0;
   relayTraffic.opened = 0;
   onlineListeners.clear();
