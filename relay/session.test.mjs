@@ -128,7 +128,8 @@ const cases = [
       a.deposit(700);
       await tick();
       await relayAt({ dir: first.dir, port: first.port });
-      await until(() => b.values().join() === '700', 'the deposit reaches the other device', 20_000);
+      // Both devices come back on their own backoff (up to 16 s between tries), slower on a busy machine.
+      await until(() => b.values().join() === '700', 'the deposit reaches the other device', 45_000);
       // Synced once the relay's hashes, asked for after the exchange, match.
       await until(() => a.kind() === 'synced', 'synced again');
     },
