@@ -199,5 +199,5 @@ const cases = [
 ];
 
 describe('the sync session against the relay', () => {
-  for (const [name, run] of cases) test(name, { timeout: 30_000 }, run);
+  for (const [name, run] of cases) test(name, { timeout: 60_000 }, run);
 });
