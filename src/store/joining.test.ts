@@ -65,9 +65,9 @@ describe('adding its own to the shared data', () => {
   });
 });
 
-test('replacing its own keeps the settings and nothing of the data', () => {
+test("replacing its own keeps the settings and the current piggy bank's id, and nothing of the data", () => {
   const empty = emptiedForJoin(withRows);
-  expect(empty).toMatchObject({ transactions: [], stats: {}, money: 0, weight: 0, currentTagId: TAG_ID_ALL, isSoundsEnabled: false });
-  expect(empty.tags).toEqual([{ ...INITAL_STATE.tags[0], selected: true }]);
+  expect(empty).toMatchObject({ transactions: [], stats: {}, money: 0, weight: 0, currentTagId: 'jar', isSoundsEnabled: false });
+  expect(empty.tags).toEqual([INITAL_STATE.tags[0]]);
   expect(empty).not.toHaveProperty('conflicts');
 });

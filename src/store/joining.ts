@@ -53,16 +53,11 @@ export function freshIdsAction(state: AppState, newTagId: () => string, newRowId
 /**
  * This device's state with none of its piggy banks or rows, to take the vault's in their place;
  * its settings (lock, sounds, language) stay. Not even the first piggy bank stays: it would go
- * into the vault beside the vault's own.
+ * into the vault beside the vault's own. The current piggy bank's id stays, so the vault's piggy
+ * bank of that id is the one shown once it arrives; without one, the merge shows all of them.
  */
 export function emptiedForJoin(state: AppState): AppState {
   const rest = omit(state, 'currentTag', 'conflicts', 'playSound');
-  return merge(rest, {
-    money: 0,
-    weight: 0,
-    transactions: [],
-    stats: {},
-    tags: [merge(ALL_TAG, { selected: true })],
-    currentTagId: TAG_ID_ALL,
-  }) as AppState;
+  const all = state.tags.find((tag) => tag.id === TAG_ID_ALL) ?? ALL_TAG;
+  return merge(rest, { money: 0, weight: 0, transactions: [], stats: {}, tags: [all] }) as AppState;
 }
