@@ -1,6 +1,7 @@
 // Pairing devices: one browser context per device. A turns sync on, B joins by the link, C by the
 // recovery phrase; bad input is refused in words; "Stop syncing" and "Clear all data" keep what
-// they promise. Both languages, both themes, axe and screenshots of the sync screen.
+// they promise; a device with data of its own is asked whether to add it to the shared data or
+// let the shared data replace it. Both languages, both themes, axe and screenshots of the sync screen.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
@@ -26,6 +27,9 @@ const TEXTS = {
     everywhere: 'Every device',
     stopped: 'Sync stopped on this device. Your data stays here.',
     copied: 'Link copied',
+    ask: 'This device has data of its own',
+    add: 'Add mine to the shared ones',
+    replace: 'Replace mine with the shared ones',
   },
   'pt-BR': {
     cut: 'Este link está cortado ou com erro de digitação: copie de novo.',
@@ -36,6 +40,9 @@ const TEXTS = {
     everywhere: 'Todos os aparelhos',
     stopped: 'Sincronização parada neste aparelho. Seus dados continuam aqui.',
     copied: 'Link copiado',
+    ask: 'Este aparelho tem dados próprios',
+    add: 'Somar os meus aos compartilhados',
+    replace: 'Trocar os meus pelos compartilhados',
   },
 };
 
@@ -70,9 +77,24 @@ async function phraseOf(page) {
   return lines.map((line) => line.replace(/^\d+\. /, '').trim()).join(' ');
 }
 
-async function join(page, typed) {
+/**
+ * Joins with a link or phrase; a device with data of its own is asked what becomes of it, and
+ * `choice` ('add' or 'replace') answers as the user would, by the button's name. `shot` names
+ * the screenshot of the question, taken with axe over it before the answer.
+ */
+async function join(page, typed, { choice, locale, shot } = {}) {
   await page.locator(byTestId('sync-join-input')).fill(typed);
   await page.locator(byTestId('sync-join-submit')).click();
+  if (!choice) return;
+  const question = page.locator(byTestId('sync-join-question'));
+  await question.getByRole('heading', { name: TEXTS[locale].ask }).waitFor();
+  if (shot) {
+    await question.scrollIntoViewIfNeeded();
+    await expectAccessible(page, `Join question ${shot}`);
+    await screenshot(page, `sync-join-question-${shot}`);
+  }
+  await question.getByRole('button', { name: TEXTS[locale][choice] }).click();
+  await question.waitFor({ state: 'detached' });
 }
 
 describe('pairing devices', () => {
@@ -118,7 +140,8 @@ describe('pairing devices', () => {
         await join(b, 'hello');
         await b.getByText(t.bad).waitFor();
         assert.equal(await b.locator(byTestId('sync-link')).count(), 0);
-        await join(b, linkText);
+        // B restored the same backup as A: it takes the shared data in place of its own.
+        await join(b, linkText, { choice: 'replace', locale, shot: `${colorScheme}-${locale}` });
         await b.locator(byTestId('sync-link')).waitFor();
         assert.equal(await text(b, 'sync-link'), linkText);
         assert.equal(await phraseOf(b), phrase);
@@ -128,7 +151,7 @@ describe('pairing devices', () => {
         await c.getByText(t.relayInvalid).waitFor();
         assert.equal(await c.locator(byTestId('sync-start')).isDisabled(), true);
         await c.locator(byTestId('sync-relay')).fill(RELAY);
-        await join(c, `  ${phrase.toUpperCase()}  `);
+        await join(c, `  ${phrase.toUpperCase()}  `, { choice: 'replace', locale });
         await c.locator(byTestId('sync-link')).waitFor();
         assert.equal(await text(c, 'sync-link'), linkText);
 
@@ -246,9 +269,15 @@ describe('three devices in one vault', () => {
         const link = await text(a, 'sync-link');
         const phrase = await phraseOf(a);
         await openSync(b);
-        await join(b, link);
+        await join(b, link, { choice: 'replace', locale, shot: `${colorScheme}-${locale}` });
         for (const page of [a, b]) await page.locator(byTestId('sync-status')).getByText(SYNCED[locale]).waitFor({ timeout: 15000 });
         for (const page of [a, b]) await workerReady(page);
+        // The shared rows once each: B's copy of the backup was kept aside, not added.
+        const rowsOf = (d) => d.transactions.map((r) => [r.id, r.date, r.value]).sort();
+        assert.deepEqual(
+          rowsOf(await storedDocument(b, (d) => d.transactions.length === 2 && d.tags.some((t) => t.id === 'r1'))),
+          rowsOf(await storedDocument(a, () => true)),
+        );
 
         for (const { context } of devices.slice(0, 2)) await context.setOffline(true);
         await deposit(a, 3);
@@ -320,7 +349,7 @@ describe('two devices that took the same coins while apart', () => {
         await a.locator(byTestId('sync-link')).waitFor();
         const link = await text(a, 'sync-link');
         await openSync(b);
-        await join(b, link);
+        await join(b, link, { choice: 'replace', locale });
         for (const page of [a, b]) await page.locator(byTestId('sync-status')).getByText(SYNCED[locale]).waitFor({ timeout: 15000 });
         for (const page of [a, b]) await workerReady(page);
 
@@ -368,4 +397,65 @@ describe('two devices that took the same coins while apart', () => {
       }
     });
   }
+});
+
+/** A first goal (id "1", as every device names it) in `locale`'s currency, holding one row of `cents`. */
+function firstGoal(locale, description, cents, date) {
+  const goal = { id: '1', description, label: description, emoji: '💰', locale, targetAmount: 100000, initialDate: '2024-01-01T00:00:00.000Z', selected: true };
+  return {
+    ...jarDocument([]),
+    money: cents,
+    currentTagId: '1',
+    currentTag: goal,
+    tags: [{ id: '0', description: 'All' }, goal],
+    transactions: [{ date, type: 'save', value: cents, balance: cents, tagBalance: cents, tagId: '1', currency: locale, transaction: {} }],
+  };
+}
+
+describe('a device that adds its own data on joining', () => {
+  test('a pt-BR first goal in reais joins an en-US vault whose first goal is in dollars: both goals on both devices, each row in its own currency', async () => {
+    const devices = [];
+    try {
+      devices.push(await openPage(browser, { locale: 'en-US', colorScheme: 'light' }), await openPage(browser, { locale: 'pt-BR', colorScheme: 'dark' }));
+      const [a, b] = devices.map((d) => d.page);
+      await seedStorage(a, { DATABASE_V5: JSON.stringify(firstGoal('en-US', 'Emergency fund', 10000, '2024-02-01T10:00:00.000Z')) });
+      await seedStorage(b, { DATABASE_V5: JSON.stringify(firstGoal('pt-BR', 'Reserva de emergência', 1000, '2024-02-02T10:00:00.000Z')) });
+
+      await openSync(a);
+      await a.locator(byTestId('sync-start')).click();
+      await a.locator(byTestId('sync-link')).waitFor();
+      const link = await text(a, 'sync-link');
+      await openSync(b);
+      await join(b, link, { choice: 'add', locale: 'pt-BR' });
+      await b.locator(byTestId('sync-link')).waitFor();
+
+      const both = (d) => d.tags.filter((t) => t.id !== '0').length === 2 && d.transactions.length === 2;
+      for (const page of [a, b]) {
+        const d = await storedDocument(page, both, 20000);
+        const dollars = d.tags.find((t) => t.id === '1');
+        const reais = d.tags.find((t) => t.id !== '0' && t.id !== '1');
+        assert.deepEqual([dollars.description, dollars.locale], ['Emergency fund', 'en-US']);
+        assert.deepEqual([reais.description, reais.locale], ['Reserva de emergência', 'pt-BR']);
+        assert.deepEqual(
+          d.transactions.map((r) => [r.tagId, r.value, r.currency]).sort(),
+          [
+            ['1', 10000, 'en-US'],
+            [reais.id, 1000, 'pt-BR'],
+          ].sort(),
+        );
+        for (const row of d.transactions) assert.equal(row.currency, d.tags.find((t) => t.id === row.tagId).locale);
+        await home(page);
+        for (const name of ['Emergency fund', 'Reserva de emergência']) await page.getByLabel(new RegExp(name)).first().waitFor();
+      }
+      // Neither goal's balance takes in the other's row.
+      const onB = await storedDocument(b, both);
+      assert.deepEqual(
+        onB.transactions.map((r) => r.tagBalance).sort((x, y) => x - y),
+        [1000, 10000],
+      );
+      for (const { errors } of devices) assert.deepEqual(errors, []);
+    } finally {
+      for (const { context } of devices) await context.close();
+    }
+  });
 });

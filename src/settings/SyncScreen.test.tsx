@@ -6,8 +6,10 @@ import { setLanguageToI18n } from '../money';
 import { cameraRequests, setCameraAnswer, showCode } from '../platform/camera/fake';
 import { setDeviceLanguages } from '../platform/localization/fake';
 import { copied } from '../platform/share/fake';
+import { memory, setFault } from '../platform/storage/fake';
 import { toasts } from '../platform/toast/fake';
 import * as keyStore from '../platform/vaultKey/fake';
+import { type AppState as Document, BEFORE_RESTORE_PREFIX } from '../store';
 import { activeSyncSession, formatPairingLink, parsePairingLink, phraseToVaultKey, vaultKeyToPhrase } from '../sync';
 import { statusText } from './SyncScreen';
 
@@ -48,8 +50,11 @@ afterEach(async () => {
 const { loadSyncSettings, setVaultKeyFailing } = keyStore;
 const keySaved = async () => (await loadSyncSettings()) !== null;
 
-async function openSync(device?: () => void) {
-  await renderGoals(seed(), device);
+/** A device as it comes: nothing but its untouched first piggy bank. */
+const fresh = () => documentWith();
+
+async function openSync(device?: () => void, document = seed()) {
+  await renderGoals(document, device);
   await openFromMain('Sync');
   return within(onScreen('Sync'));
 }
@@ -183,7 +188,7 @@ describe('joining another device', () => {
     ['a typed phrase, in capitals and with extra spaces, on the relay field', `  ${vaultKeyToPhrase(KEY).toUpperCase().replaceAll(' ', '   ')} `, RELAY],
     ['a phrase from the Portuguese list, on a device in English', vaultKeyToPhrase(KEY, 'portuguese'), RELAY],
   ])('%s joins that vault', async (_, text, relay) => {
-    const sync = await openSync();
+    const sync = await openSync(undefined, fresh());
     fireEvent.changeText(sync.getByTestId('sync-join-input'), text);
     await press('sync-join-submit');
     expect(await loadSyncSettings()).toEqual({ vaultKey: KEY, relay });
@@ -192,7 +197,7 @@ describe('joining another device', () => {
   });
 
   test('the camera is asked for only when scanning, and a scanned link joins its vault', async () => {
-    const sync = await openSync();
+    const sync = await openSync(undefined, fresh());
     expect(cameraRequests).toHaveLength(0);
     expect(sync.queryByTestId('sync-scanner')).toBeNull();
     await press('sync-scan');
@@ -214,6 +219,122 @@ describe('joining another device', () => {
     await press('sync-scan');
     expect(sync.getByTestId('sync-scan-problem')).toHaveTextContent(message);
     expect(sync.queryByTestId('sync-scanner')).toBeNull();
+  });
+});
+
+describe('joining with data of its own', () => {
+  const typeLink = async () => {
+    fireEvent.changeText(within(onScreen('Sync')).getByTestId('sync-join-input'), LINK);
+    await press('sync-join-submit');
+  };
+  const question = () => within(onScreen('Sync')).queryByTestId('sync-join-question');
+
+  test.each([
+    ['en-US', 'This device has data of its own', 'Add mine to the shared ones', 'Replace mine with the shared ones', 'Cancel'],
+    ['pt-BR', 'Este aparelho tem dados próprios', 'Somar os meus aos compartilhados', 'Trocar os meus pelos compartilhados', 'Cancelar'],
+  ])('in %s a device holding rows is asked before anything is saved, and Cancel leaves it as it was', async (language, title, add, replace, cancel) => {
+    speak(language);
+    await openSync();
+    await typeLink();
+    const asked = within(question()!);
+    expect(asked.getByRole('header')).toHaveTextContent(title);
+    for (const [testID, name] of [
+      ['sync-join-add', add],
+      ['sync-join-replace', replace],
+      ['sync-join-cancel', cancel],
+    ] as const) {
+      expect(asked.getByRole('button', { name })).toBe(asked.getByTestId(testID));
+    }
+    expect(await keySaved()).toBe(false);
+    await press('sync-join-cancel');
+    expect(question()).toBeNull();
+    expect(await keySaved()).toBe(false);
+    expect(stored().tags.map((tag) => tag.id)).toEqual(['0', '1', 'trip']);
+    expect(stored().transactions).toHaveLength(1);
+  });
+
+  test('a piggy bank of its own is data of its own even without rows; the untouched first one is not', async () => {
+    await openSync(undefined, documentWith([TRIP]));
+    await typeLink();
+    expect(question()).toBeOnTheScreen();
+    await activeSyncSession()?.stop();
+    await openSync(undefined, fresh());
+    await typeLink();
+    expect(question()).toBeNull();
+    expect(await keySaved()).toBe(true);
+  });
+
+  test('"Add" keeps each piggy bank of its own and every row, with its name and currency, under fresh ids', async () => {
+    await openSync(
+      undefined,
+      documentWith(
+        [TRIP],
+        [
+          { ...ROW, id: 'row-1' },
+          { ...ROW, id: 'row-2', date: '2026-03-02T10:00:00.000Z', value: 200 },
+        ],
+      ),
+    );
+    await typeLink();
+    await press('sync-join-add');
+    expect(await loadSyncSettings()).toEqual({ vaultKey: KEY, relay: OTHER_RELAY });
+    const after = stored();
+    const trip = after.tags.find((tag) => tag.description === 'Trip')!;
+    expect(trip).toMatchObject({ emoji: '✈️', locale: 'en-US' });
+    expect(after.tags.map((tag) => tag.id)).toEqual(['0', '1', trip.id]);
+    expect(trip.id).not.toBe('trip');
+    expect(after.transactions.map((row) => [row.tagId, row.value, row.currency])).toEqual([
+      [trip.id, 500, 'en-US'],
+      [trip.id, 200, 'en-US'],
+    ]);
+    const ids = after.transactions.map((row) => row.id);
+    expect(new Set(ids).size).toBe(2);
+    expect(ids).not.toContain('row-1');
+    expect(ids).not.toContain('row-2');
+    expect(textOf('sync-link')).toBe(LINK);
+  });
+
+  test('"Replace" keeps the data aside as a restore does, then leaves no piggy bank or row of its own', async () => {
+    await openSync();
+    await typeLink();
+    await press('sync-join-replace');
+    expect(await loadSyncSettings()).toEqual({ vaultKey: KEY, relay: OTHER_RELAY });
+    const kept = [...memory.keys()].filter((key) => key.startsWith(BEFORE_RESTORE_PREFIX));
+    expect(kept).toHaveLength(1);
+    const aside = JSON.parse(memory.get(kept[0]!)!) as Document;
+    expect(aside.tags.map((tag) => tag.id)).toEqual(['0', '1', 'trip']);
+    expect(aside.transactions).toHaveLength(1);
+    expect(stored().tags.map((tag) => tag.id)).toEqual(['0']);
+    expect(stored().transactions).toEqual([]);
+    expect(stored().money).toBe(0);
+  });
+
+  test.each([
+    ['en-US', 'The data on this device could not be kept aside, so it did not join.'],
+    ['pt-BR', 'Os dados deste aparelho não puderam ser guardados à parte, então ele não entrou.'],
+  ])('in %s "Replace" whose copy cannot be kept aside joins nothing, replaces nothing and says so', async (language, message) => {
+    speak(language);
+    await openSync();
+    await typeLink();
+    setFault((call) => (call.op === 'set' && call.key?.startsWith(BEFORE_RESTORE_PREFIX) ? 'fail' : undefined));
+    await press('sync-join-replace');
+    setFault(null);
+    expect(within(onScreen('Sync')).getByTestId('sync-join-problem')).toHaveTextContent(message);
+    expect(await keySaved()).toBe(false);
+    expect(stored().tags.map((tag) => tag.id)).toEqual(['0', '1', 'trip']);
+    expect(stored().transactions).toHaveLength(1);
+  });
+
+  test('a choice whose step cannot be stored joins nothing and says so', async () => {
+    await openSync();
+    await typeLink();
+    // Every write of the document fails, whether whole or as a journal entry.
+    setFault((call) => (call.op.startsWith('set') && !call.key?.startsWith(BEFORE_RESTORE_PREFIX) ? 'fail' : undefined));
+    await press('sync-join-add');
+    setFault(null);
+    expect(within(onScreen('Sync')).getByTestId('sync-join-problem')).toHaveTextContent('The data on this device could not be changed, so it did not join.');
+    expect(await keySaved()).toBe(false);
+    expect(within(onScreen('Sync')).queryByTestId('sync-status')).toBeNull();
   });
 });
 

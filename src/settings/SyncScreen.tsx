@@ -9,7 +9,7 @@ import { copyText } from '../platform/share';
 import { defaultSyncRelay } from '../platform/syncRelay';
 import { showToast, useClock, useRNAppState } from '../shell';
 import { Button, PigText, Separator, TypeSystem, useTheme } from '../ui';
-import { type JoinOutcome, type SyncOutcome, type SyncStatus, type SyncView, useSync } from './useSync';
+import { type JoinChoice, type JoinOutcome, type SyncOutcome, type SyncStatus, type SyncView, useSync } from './useSync';
 
 const MINUTE_MS = 60_000;
 
@@ -44,7 +44,12 @@ export function statusText(status: SyncStatus, now: number): string {
 function outcomeProblem(outcome: SyncOutcome | JoinOutcome): string | null {
   switch (outcome) {
     case 'on':
+    case 'ask':
       return null;
+    case 'keepFailed':
+      return translate('sync.keepFailed');
+    case 'changeFailed':
+      return translate('sync.changeFailed');
     case 'saveFailed':
       return translate('sync.saveFailed');
     case 'startFailed':
@@ -155,7 +160,7 @@ function SyncOff({
   checkRelay,
 }: {
   turnOn: (relay: string) => Promise<SyncOutcome>;
-  join: (text: string, relay: string) => Promise<JoinOutcome>;
+  join: (text: string, relay: string, choice?: JoinChoice) => Promise<JoinOutcome>;
   /** Null until the sync code is here. */
   checkRelay: ((address: string) => boolean | null) | null;
 }) {
@@ -164,6 +169,8 @@ function SyncOff({
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
   const [joinProblem, setJoinProblem] = useState<string | null>(null);
+  // The link or phrase a device with data of its own joins with, while it is asked what becomes of that data.
+  const [asking, setAsking] = useState<string | null>(null);
   const [scanning, setScanning] = useState(false);
   const [scanNote, setScanNote] = useState<string | null>(null);
   const relayCheck = checkRelay ? checkRelay(relay.trim()) : null;
@@ -177,11 +184,12 @@ function SyncOff({
     setProblem(outcomeProblem(outcome));
   };
 
-  const joinWith = async (text: string) => {
+  const joinWith = async (text: string, choice?: JoinChoice) => {
     setBusy(true);
     setJoinProblem(null);
-    const outcome = await join(text, relay.trim());
+    const outcome = await join(text, relay.trim(), choice);
     setBusy(false);
+    setAsking(outcome === 'ask' ? text : null);
     setJoinProblem(outcomeProblem(outcome));
   };
 
@@ -219,6 +227,7 @@ function SyncOff({
         onChangeText={(text) => {
           setJoinText(text);
           setJoinProblem(null);
+          setAsking(null);
         }}
         label={translate('sync.joinLabel')}
         placeholder={translate('sync.joinPlaceholder')}
@@ -235,6 +244,7 @@ function SyncOff({
         viewStyle={styles.gap}
         testID="sync-join-submit"
       />
+      {asking !== null ? <JoinQuestion busy={busy} choose={(choice) => void joinWith(asking, choice)} cancel={() => setAsking(null)} /> : null}
       <Problem text={joinProblem} testID="sync-join-problem" />
 
       {scanningAvailable ? (
@@ -275,6 +285,38 @@ function SyncOff({
           {translate('sync.scanUnavailable')}
         </PigText>
       )}
+    </View>
+  );
+}
+
+/** What becomes of this device's own data on joining: added to the shared data, or replaced by it. */
+function JoinQuestion({ busy, choose, cancel }: { busy: boolean; choose: (choice: JoinChoice) => void; cancel: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.code, styles.gap, { borderColor: colors.border }]} testID="sync-join-question">
+      <PigText category="subtitle1" bold accessibilityRole="header">
+        {translate('sync.askTitle')}
+      </PigText>
+      <PigText category="body2" style={styles.gap}>
+        {translate('sync.askIntro')}
+      </PigText>
+      <Button text={translate('sync.askAdd')} onPress={() => choose('add')} disabled={busy} viewStyle={styles.gap} testID="sync-join-add" />
+      <PigText category="caption" appearance="hint">
+        {translate('sync.askAddHint')}
+      </PigText>
+      <Button
+        status="danger"
+        mode="outline"
+        text={translate('sync.askReplace')}
+        onPress={() => choose('replace')}
+        disabled={busy}
+        viewStyle={styles.gap}
+        testID="sync-join-replace"
+      />
+      <PigText category="caption" appearance="hint">
+        {translate('sync.askReplaceHint')}
+      </PigText>
+      <Button mode="text" status="info" text={translate('common.cancel')} onPress={cancel} disabled={busy} viewStyle={styles.gap} testID="sync-join-cancel" />
     </View>
   );
 }

@@ -3,9 +3,21 @@
 // vault, the word list, the session) is fetched only once a device syncs or opens the pairing screen.
 import { useEffect, useSyncExternalStore } from 'react';
 
+import { newId } from '../platform/ids';
 import { randomBytes } from '../platform/random';
 import { forgetSyncSettings, loadSyncSettings, saveSyncSettings, type SyncSettings } from '../platform/vaultKey';
-import { type Store, useAppStore } from '../store';
+import {
+  type Action,
+  type AppState,
+  emptiedForJoin,
+  freshIdsAction,
+  hasOwnData,
+  keepBeforeRestore,
+  newRowId,
+  type Store,
+  useAppStore,
+  whenActionWritten,
+} from '../store';
 import type { LinkProblem, PhraseList, SyncStatus } from '../sync';
 
 export type { SyncStatus };
@@ -20,7 +32,13 @@ export type SyncView =
 
 export type JoinProblem = LinkProblem | 'phrase' | 'badRelay';
 export type SyncOutcome = 'on' | 'saveFailed' | 'startFailed' | 'badRelay';
-export type JoinOutcome = Exclude<SyncOutcome, 'badRelay'> | JoinProblem;
+/**
+ * `ask`: this device has data of its own, and the user says what becomes of it; `keepFailed`: it
+ * could not be kept aside; `changeFailed`: what the choice made of it could not be stored.
+ */
+export type JoinOutcome = Exclude<SyncOutcome, 'badRelay'> | JoinProblem | 'ask' | 'keepFailed' | 'changeFailed';
+/** What a device with data of its own does with it on joining: adds it to the shared data, or lets the shared data replace it. */
+export type JoinChoice = 'add' | 'replace';
 
 /** The key and relay a pasted link or typed phrase names; a phrase carries no relay, so it uses `relay`. */
 export function readJoinText(code: SyncCode, text: string, relay: string): SyncSettings | JoinProblem {
@@ -91,13 +109,30 @@ export class SyncController {
     return this.adopt(code, { vaultKey: code.newVaultKey(randomBytes), relay });
   };
 
-  join = async (text: string, relay: string): Promise<JoinOutcome> => {
+  /**
+   * Joins the vault that `text` names. A device with data of its own is asked first (`ask`), and
+   * joins once told what becomes of it: each piggy bank and row added under a fresh id, or all of
+   * it kept aside, as a restore keeps what it replaces, and replaced by the vault's.
+   */
+  join = async (text: string, relay: string, choice?: JoinChoice): Promise<JoinOutcome> => {
     const code = await this.syncCode();
     const settings = readJoinText(code, text, relay);
     if (typeof settings === 'string') return settings;
     await this.load();
     if (this.view.kind === 'on' && !(await this.stop())) return 'saveFailed';
-    return this.adopt(code, settings);
+    const current = this.store.getState();
+    if (!hasOwnData(current)) return this.adopt(code, settings);
+    if (!choice) return 'ask';
+    const { playSound: _player, ...before } = current as AppState & { playSound?: unknown };
+    if (choice === 'replace' && !(await keepBeforeRestore(before, Date.now()))) return 'keepFailed';
+    // The session starts from what is stored after this step, so nothing of the old ids reaches the vault.
+    const step: Action = choice === 'add' ? freshIdsAction(current, newId, newRowId) : { type: 'restore', payload: emptiedForJoin(before) };
+    const written = whenActionWritten(step);
+    this.store.dispatch(step);
+    const outcome = (await written) ? await this.adopt(code, settings) : 'changeFailed';
+    // Not syncing after all: the device shows what it had.
+    if (outcome === 'saveFailed' || outcome === 'changeFailed') this.store.dispatch({ type: 'undo', payload: before });
+    return outcome;
   };
 
   /** Forgets the key first: while it stays saved, the device keeps syncing and says so. */

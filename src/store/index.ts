@@ -10,6 +10,7 @@ export { DATABASE_KEY, IN_BACKGROUND_KEY, loadDatabase, saveBackgroundTime, UNRE
 export { followTimeZone } from './dates';
 export type { CsvHeaders, CsvOptions } from './exportCsv';
 export { transactionsToCsv } from './exportCsv';
+export { emptiedForJoin, freshIdsAction, hasOwnData } from './joining';
 export type { KeptChanges, KeptDocument, KeptKind } from './keptAside';
 export { BEFORE_RESTORE_PREFIX, keepBeforeRestore, keptChangesText, listKeptChanges, listKeptDocuments, readStoredText } from './keptAside';
 export type { MonthGroup } from './ledger';

@@ -244,6 +244,20 @@ function moveTags(state: AppState, moved: Record<string, string>): AppState {
   );
 }
 
+function freshIds(state: AppState, { tags, rows }: { tags: Record<string, string>; rows: Record<string, string> }): AppState {
+  const moved = moveTags(state, tags);
+  const taken = new Set(moved.transactions.map((row) => row.id));
+  for (const row of moved.conflicts ?? []) taken.add(row.id);
+  // As with piggy banks, a row never moves onto an id in use.
+  const renamed = (row: Transaction): Transaction => {
+    const id = rows[row.id];
+    return id === undefined || taken.has(id) ? row : merge(row, { id });
+  };
+  const transactions = moved.transactions.map(renamed);
+  const waiting = moved.conflicts?.map(renamed);
+  return merge(moved, { transactions }, waiting ? { conflicts: waiting } : {});
+}
+
 /** A waiting conflict resolved: removed, or kept as a correction of its amount that takes no pieces. */
 function resolveConflict(state: AppState, id: string, keep: boolean): AppState {
   const waiting = state.conflicts ?? [];
@@ -340,6 +354,8 @@ function step(state: AppState, action: Action): AppState {
       return syncMerge(state, action.payload);
     case 'move_tags':
       return moveTags(state, action.payload);
+    case 'fresh_ids':
+      return freshIds(state, action.payload);
     case 'keep_conflict':
       return resolveConflict(state, action.payload.id, true);
     case 'remove_conflict':

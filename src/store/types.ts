@@ -164,6 +164,11 @@ export type Action =
    * joins a vault whose piggy bank of the same id is in another currency keeps its own apart.
    */
   | { type: 'move_tags'; payload: Record<string, string> }
+  /**
+   * Piggy banks (by id) and rows (by id) moved to fresh ids, each keeping everything else: a
+   * device that adds its own to a vault's keeps them apart from the vault's, which may share ids.
+   */
+  | { type: 'fresh_ids'; payload: { tags: Record<string, string>; rows: Record<string, string> } }
   /** A conflicting withdrawal kept as a correction of the amount alone, taking no pieces. */
   | { type: 'keep_conflict'; payload: { id: string } }
   /** A conflicting withdrawal removed on every device. */
