@@ -2,18 +2,13 @@
 // bundling error.
 //   node tools/export-web.mjs [dir] [--source-maps]
 import { spawnSync } from 'node:child_process';
-import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { precompress } from './compress.mjs';
-
-// The animation player's engine, shipped with the site so animations play offline; the export
-// copies public/ to the site's root.
-const WASM = 'node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm';
+import { HASHED } from './serve.mjs';
 
 /** `sourceMaps` leaves a map beside each bundle, so the size check can name the packages. */
 export async function exportWeb(outDir = 'dist', { sourceMaps = false } = {}) {
-  copyFileSync(WASM, join('public', 'dotlottie-player.wasm'));
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...(sourceMaps ? ['--source-maps'] : [])];
   const result = spawnSync('npx', args, {
     stdio: 'inherit',
@@ -27,9 +22,13 @@ export async function exportWeb(outDir = 'dist', { sourceMaps = false } = {}) {
   precompress(outDir);
 }
 
+// Chunks a visit fetches only when it has a network to use them with.
+const ON_DEMAND_GLOB = '_expo/static/js/web/crashReporter-*.js';
+const ON_DEMAND = /\/_expo\/static\/js\/web\/crashReporter-[0-9a-f]+\.js$/;
+
 /**
  * The service worker that makes the site open with no network after one visit: it precaches the
- * whole build (not the source maps) and serves the app shell for every route. A new build's
+ * build (not the source maps) and serves the app shell for every route. A new build's
  * worker takes over at once, so the next start runs the new build.
  */
 export async function writeServiceWorker(outDir) {
@@ -37,13 +36,26 @@ export async function writeServiceWorker(outDir) {
   return generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,png,ico,svg,webp,ttf,mp3,wasm,json,webmanifest}'],
-    globIgnores: ['**/*.map', 'sw.js', 'workbox-*.js'],
+    // Left out: the install icons, which the browser fetches itself when the app is installed and
+    // an offline start never draws, and the crash reporter, which is of use only with a network
+    // (it is kept once a visit has fetched it, below).
+    globIgnores: ['**/*.map', 'sw.js', 'workbox-*.js', 'icons/**', ON_DEMAND_GLOB],
+    runtimeCaching: [
+      {
+        urlPattern: ON_DEMAND,
+        handler: 'CacheFirst',
+        options: { cacheName: 'on-demand', expiration: { maxEntries: 8 } },
+      },
+    ],
     swDest: join(outDir, 'sw.js'),
-    // The bundle and the animation engine are about 2 MB each.
+    // The main bundle is over 1 MB before compression.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: '/index.html',
-    // Hashed file names change with their content: no second revision needed.
-    dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
+    // Hashed file names change with their content: no second revision needed, and the worker takes
+    // them from the HTTP cache, where the page's own visit has just put them, instead of
+    // downloading them again. The bundles are named name-<hash>.js, the assets name.<hash>.ext, as the
+    // server sends them with a long cache life.
+    dontCacheBustURLsMatching: HASHED,
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,

@@ -21,6 +21,11 @@ test('a phone build without a DSN leaves the crash reporter out and resolves eve
   assert.deepEqual(resolveWith({}, 'react-native'), { type: 'sourceFile', filePath: 'react-native' });
 });
 
+test("react-native-svg's CSS sub-package, which only the QR code's SVG logo uses, is left out", () => {
+  assert.deepEqual(resolveWith({}, 'react-native-svg/css'), { type: 'empty' });
+  assert.deepEqual(resolveWith({}, 'react-native-svg'), { type: 'sourceFile', filePath: 'react-native-svg' });
+});
+
 test('a build with a DSN bundles the crash reporter', () => {
   assert.deepEqual(resolveWith({ EXPO_PUBLIC_SENTRY_DSN: 'https://key@reports.example/1' }, '@sentry/react-native'), {
     type: 'sourceFile',

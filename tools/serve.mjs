@@ -28,7 +28,7 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json',
 };
 
-const HASHED = /[.-][0-9a-f]{16,}\./;
+export const HASHED = /[.-][0-9a-f]{16,}\./;
 const ENCODINGS = [
   ['br', '.br'],
   ['gzip', '.gz'],

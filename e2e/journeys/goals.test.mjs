@@ -237,13 +237,12 @@ describe('the goal wizard', () => {
         await page.goto(`${BASE_URL}/ConfigCofrinhos`);
         await show(page, 'ConfigCofrinhos');
         // A goal reached celebrates on its card, and the animation plays.
-        const drawing = inScreen(page, 'ConfigCofrinhos', 'pigs-reached-trip').locator('canvas');
+        const drawing = inScreen(page, 'ConfigCofrinhos', 'pigs-reached-trip').locator('svg[data-testid="animation-playing"]');
         await drawing.waitFor();
-        const frame = () => drawing.evaluate((c) => c.toDataURL());
-        await page.waitForFunction((el) => el.width > 0, await drawing.elementHandle());
+        const frame = () => drawing.evaluate((svg) => svg.innerHTML);
         const before = await frame();
         // The animation plays: a later frame differs from this one.
-        await page.waitForFunction(([c, first]) => c.toDataURL() !== first, [await drawing.elementHandle(), before]);
+        await page.waitForFunction(([svg, first]) => svg.innerHTML !== first, [await drawing.elementHandle(), before]);
         assert.notEqual(await frame(), before);
         await inScreen(page, 'ConfigCofrinhos', 'pigs-card-trip').click();
         await show(page, 'FinalStep');

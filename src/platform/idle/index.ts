@@ -1,6 +1,6 @@
 /**
  * How long the page stays idle after its start before optional work (screens not shown yet, the
- * animation engine) is fetched: on a slow phone that work would otherwise share the first seconds
+ * animation starting) begins: on a slow phone that work would otherwise share the first seconds
  * with the user's first taps. A tap or a key starts it at once: the user is here and may need it.
  */
 export const SETTLE_MS = 3000;
