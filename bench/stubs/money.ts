@@ -17,3 +17,4 @@ export const getCurrentLocale = (): 'en-US' => 'en-US';
 // The screens' pure logic formats amounts; the formatter reads its language from this stub.
 export { formatMoney, formatPercent } from '../../src/money/format';
 export const getDateLocale = (): Locale => enUS;
+export { getTagLocale } from '../../src/money/tags';

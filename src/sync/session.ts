@@ -9,6 +9,7 @@ import { randomBytes } from '../platform/random';
 import { type RelayLink, relayLink as platformLink, type RelaySocket } from '../platform/relaySocket';
 import { type VaultLog, vaultLog as platformLog } from '../platform/vaultLog';
 import { type Action, type AppState, reduce, type Store } from '../store';
+import { budgetStore, MESSAGE_BUDGET } from './budget';
 import { toBase64Url } from './bytes';
 import { deriveVaultKeys } from './keys';
 import { collidingTags, mergeAction, mirrorChanges, mirrorState } from './mirror';
@@ -52,6 +53,8 @@ const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 30_000;
 /** The relay answers every request itself; a large first exchange (years of rows) needs more than TinyBase's one second. */
 const REQUEST_TIMEOUT_S = 15;
+/** A device that joins or comes back takes in what the relay holds in rounds of one budget each, at most this many in a row. */
+const MAX_ROUNDS = 10_000;
 
 const sameStatus = (a: SyncStatus, b: SyncStatus) => JSON.stringify(a) === JSON.stringify(b);
 
@@ -105,12 +108,16 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
   let wrongKey = false;
   let unreadable = false;
   let refusedSeen = vault.refused().length;
+  // While the relay takes this device's content in parts (its answers were cut to the budget),
+  // the relay does not hold it all yet: no "synced" until a round of its ends uncut.
+  let pushing = false;
+  let pushCut = false;
 
   const settled = () => {
     if (wrongKey) setStatus({ kind: 'wrongKey' });
     else if (clockAhead) setStatus({ kind: 'clockAhead' });
     else if (unreadable) setStatus({ kind: 'unreadable' });
-    else if (connected) setStatus({ kind: 'synced', at: Date.now() });
+    else if (connected && !pushing) setStatus({ kind: 'synced', at: Date.now() });
   };
 
   // The app's state as last mirrored into the vault or merged from it. Until the device's data is
@@ -130,7 +137,8 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
     mirroring = true;
     let count = 0;
     try {
-      persisted.sealed.transaction(() => {
+      // In parts: each part goes to the relay as one message, within its limits at any size.
+      vault.inParts(() => {
         count = write();
       });
     } finally {
@@ -147,8 +155,26 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
   };
 
   let merging = false;
+  // A device that joins shows what has arrived while the rest is still coming, newest months
+  // first, before its own data goes in: such a merge adds and never takes away.
+  let previewing = false;
+  const preview = () => {
+    const action = mergeAction(vault.plain.getTables(), store.getState(), { keepLocal: true });
+    if (!action) return;
+    merging = true;
+    try {
+      store.dispatch(action);
+    } finally {
+      merging = false;
+    }
+    opened = reduce(opened, action);
+  };
   const merge = () => {
-    if (stopped || !seeded) return;
+    if (stopped) return;
+    if (!seeded) {
+      if (previewing) preview();
+      return;
+    }
     mirror();
     const action = mergeAction(vault.plain.getTables(), store.getState());
     if (action) {
@@ -166,9 +192,9 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
   // in, then what the vault holds comes into the app; where both hold a thing, the vault's wins.
   // A vault with nothing yet waits for its first sync, so a device that joins takes in what the
   // relay has before adding its own.
-  const seed = () => {
-    if (seeded || stopped) return;
-    seeded = true;
+  const admit = () => {
+    if (joined || stopped) return;
+    joined = true;
     if (joining) {
       // A piggy bank of the vault with one of this device's ids but in another currency is another
       // piggy bank: this device's own moves to a fresh id, rows and all, before it goes in.
@@ -186,6 +212,13 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
         opened = reduce(opened, move);
       }
     }
+  };
+  let joined = false;
+  const seed = () => {
+    if (seeded || stopped) return;
+    admit();
+    seeded = true;
+    previewing = false;
     baseline = store.getState();
     // What the user did since the document loaded goes in as steps (a removed row, an edit), then
     // the rest as a union: where both hold a thing, the vault's wins.
@@ -259,6 +292,16 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
     );
   };
 
+  const catchUp = async (created: Synchronizer) => {
+    for (let round = 0; round < MAX_ROUNDS && synchronizer === created && !stopped; round++) {
+      // A load waits for nothing while a save runs: it would bring nothing and end the rounds early.
+      while (created.getStatus() !== 0 && synchronizer === created && !stopped) await new Promise((resolve) => setTimeout(resolve, 5));
+      const before = persisted.sealed.getMergeableContentHashes()[0];
+      await created.load();
+      if (persisted.sealed.getMergeableContentHashes()[0] === before) return;
+    }
+  };
+
   let connecting = false;
   const connect = async () => {
     if (stopped || socket || connecting) return;
@@ -289,7 +332,24 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
       retry();
     });
     try {
-      const created = await createWsSynchronizer(persisted.sealed, opened as never, REQUEST_TIMEOUT_S, undefined, undefined, undefined, FRAGMENT_BYTES);
+      // Answers to the relay's requests stay within the budget; one cut short means the relay
+      // asks again once this device says what it holds, round after round, until it has it all.
+      const onAnswer = ({ cut, ends }: { cut: boolean; ends: boolean }) => {
+        if (cut) pushCut = true;
+        if (!ends) return;
+        if (pushCut) {
+          pushCut = false;
+          pushing = true;
+          setTimeout(() => {
+            if (synchronizer === created && !stopped) void created.save().catch(() => undefined);
+          }, 0);
+        } else if (pushing) {
+          pushing = false;
+          if (connected) settled();
+        }
+      };
+      const bounded = budgetStore(persisted.sealed, MESSAGE_BUDGET, onAnswer);
+      const created = await createWsSynchronizer(bounded, opened as never, REQUEST_TIMEOUT_S, undefined, undefined, undefined, FRAGMENT_BYTES);
       open = true;
       if (socket !== opened || stopped) {
         await created.destroy();
@@ -299,6 +359,15 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
       await created.startSync();
       if (socket !== opened || stopped) return;
       attempt = 0;
+      // The relay answers in parts: what arrived so far shows (a device that joins keeps its own
+      // piggy banks apart first), and the rest is asked for until a round brings nothing new.
+      if (!seeded) {
+        admit();
+        previewing = true;
+        preview();
+      }
+      await catchUp(created);
+      if (socket !== opened || stopped) return;
       connected = true;
       waiting = 0;
       seed();

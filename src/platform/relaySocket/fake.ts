@@ -20,8 +20,27 @@ let online = true;
 let clockOffset = 0;
 let nextClient = 0;
 const onlineListeners = new Set<() => void>();
-/** Characters each device sent, for the wire-size checks. */
-export const relayTraffic = { sent: 0, opened: 0 };
+// How the relay's room store answers devices: the sync tests give it the relay's message budget.
+let answering = (store: MergeableStore): MergeableStore => store;
+/**
+ * Characters each device sent, for the wire-size checks, and the largest sync message either way
+ * once its fragments are put together (what TinyBase's reassembly has to hold).
+ */
+export const relayTraffic = { sent: 0, opened: 0, largest: 0 };
+const FRAGMENT = /^([-0-9A-Z_a-z]{16})\n(\d+)\n(\d+)\n/;
+const pieces = new Map<string, number>();
+function measure(from: string, remainder: string) {
+  const fragment = FRAGMENT.exec(remainder);
+  if (!fragment) {
+    relayTraffic.largest = Math.max(relayTraffic.largest, remainder.length);
+    return;
+  }
+  const key = `${from}\n${fragment[1]}`;
+  const size = (pieces.get(key) ?? 0) + remainder.length - fragment[0].length;
+  relayTraffic.largest = Math.max(relayTraffic.largest, size);
+  if (Number(fragment[2]) === Number(fragment[3]) - 1) pieces.delete(key);
+  else pieces.set(key, size);
+}
 
 class FakeSocket implements RelaySocket {
   readonly OPEN = 1;
@@ -50,6 +69,7 @@ class FakeSocket implements RelaySocket {
     if (!this.server) relayTraffic.sent += data.length;
     const at = data.indexOf('\n');
     const to = data.slice(0, at);
+    measure(this.id, data.slice(at + 1));
     const forwarded = `${this.server ? SERVER : this.id}${data.slice(at)}`;
     const room = this.room;
     setTimeout(() => {
@@ -79,7 +99,7 @@ function roomFor(roomId: string, token: string): Room {
     const sockets = new Map<string, FakeSocket>([[SERVER, serverSocket]]);
     const created: Room = { token, sockets, store, ready: Promise.resolve() };
     serverSocket.room = created;
-    created.ready = createWsSynchronizer(store, serverSocket as never, 1).then((s) => s.startSync().then(() => undefined));
+    created.ready = createWsSynchronizer(answering(store), serverSocket as never, 1).then((s) => s.startSync().then(() => undefined));
     rooms.set(roomId, (room = created));
   }
   return room;
@@ -148,6 +168,11 @@ export function setRelayClockOffset(ms: number): void {
   clockOffset = ms;
 }
 
+/** Makes the relay's room stores answer through `wrap` (a message budget, as the relay's own), until the reset. */
+export function setRelayAnswering(wrap: (store: MergeableStore) => MergeableStore): void {
+  answering = wrap;
+}
+
 /** The relay's copy of a room, once a device has reached it. */
 export const relayRoomStore = (roomId: string): MergeableStore | undefined => rooms.get(roomId)?.store;
 
@@ -160,5 +185,8 @@ export function resetRelaySocket(): void {
   clockOffset = 0;
   relayTraffic.sent = 0;
   relayTraffic.opened = 0;
+  relayTraffic.largest = 0;
+  pieces.clear();
+  answering = (store) => store;
   onlineListeners.clear();
 }
