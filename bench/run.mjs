@@ -225,6 +225,8 @@ console.log(
 
 // Sync: a deposit with sync on against off, its bytes over the wire, 10,000 rows to a new device.
 execFileSync(process.execPath, [path.join(here, 'sync.mjs')], { stdio: ['ignore', 'inherit', 'inherit'] });
+// A new device joining 100,000 rows from a relay process of its own: time to the newest month and to every row, the relay's memory.
+execFileSync(process.execPath, [path.join(here, 'sync-join.mjs')], { stdio: ['ignore', 'inherit', 'inherit'] });
 
 // The web bundle beside the figures above: the newest export, or a fresh one when none is built.
 let webDir = newestExport([path.join(root, 'dist-e2e'), path.join(root, 'dist')]);

@@ -5,7 +5,7 @@
 // part of the content, the device merges it and asks again, and the newest months come first.
 
 /** Characters of JSON an answer or a request of the sync protocol may hold. */
-export const MESSAGE_BUDGET = 512 * 1024;
+export const MESSAGE_BUDGET = 896 * 1024;
 // A stamp without a time has none at all: TinyBase refuses an undefined one.
 const stampOf = (thing, hlc) => (hlc === void 0 ? [thing] : [thing, hlc]);
 const sizeOf = (value) => JSON.stringify(value)?.length ?? 0;

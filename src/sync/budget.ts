@@ -6,7 +6,7 @@
 import type { MergeableStore } from 'tinybase';
 
 /** Characters of JSON an answer or a request of the sync protocol may hold. */
-export const MESSAGE_BUDGET = 512 * 1024;
+export const MESSAGE_BUDGET = 896 * 1024;
 
 /** What a cut answer tells the store's owner: a sync that wants everything must ask again. */
 export type BudgetReport = { cut: boolean; ends: boolean };

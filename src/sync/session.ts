@@ -55,6 +55,7 @@ const RETRY_MAX_MS = 30_000;
 const REQUEST_TIMEOUT_S = 15;
 /** A device that joins or comes back takes in what the relay holds in rounds of one budget each, at most this many in a row. */
 const MAX_ROUNDS = 10_000;
+const CATCH_UP_MERGE_MS = 1000;
 
 const sameStatus = (a: SyncStatus, b: SyncStatus) => JSON.stringify(a) === JSON.stringify(b);
 
@@ -252,13 +253,18 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
     }
     // A burst of incoming transactions becomes one merge into the app, after what the relay
     // damaged is written again.
-    mergeTimer ??= setTimeout(() => {
-      mergeTimer = undefined;
-      if (stopped) return;
-      intoVault(() => vault.heal());
-      merge();
-      if (connected) settled();
-    }, 0);
+    mergeTimer ??= setTimeout(
+      () => {
+        mergeTimer = undefined;
+        if (stopped) return;
+        intoVault(() => vault.heal());
+        merge();
+        if (connected) settled();
+        // While rounds come one after the other, the app takes them in at most once a second:
+        // each merge reads the whole vault, so one per round would grow with the square of the rows.
+      },
+      catchingUp ? CATCH_UP_MERGE_MS : 0,
+    );
   });
 
   let socket: RelaySocket | undefined;
@@ -292,7 +298,16 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
     );
   };
 
+  let catchingUp = false;
   const catchUp = async (created: Synchronizer) => {
+    catchingUp = true;
+    try {
+      await rounds(created);
+    } finally {
+      catchingUp = false;
+    }
+  };
+  const rounds = async (created: Synchronizer) => {
     for (let round = 0; round < MAX_ROUNDS && synchronizer === created && !stopped; round++) {
       // A load waits for nothing while a save runs: it would bring nothing and end the rounds early.
       while (created.getStatus() !== 0 && synchronizer === created && !stopped) await new Promise((resolve) => setTimeout(resolve, 5));
