@@ -13,6 +13,7 @@ import { budgetStore, MESSAGE_BUDGET } from './budget';
 import { toBase64Url } from './bytes';
 import { deriveVaultKeys } from './keys';
 import { collidingTags, mergeAction, mirrorChanges, mirrorState } from './mirror';
+import { type PacedSocket, pacedSocket } from './paced';
 import { openPersistedVault } from './persister';
 import { openVault } from './vault';
 
@@ -113,12 +114,14 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
   // the relay does not hold it all yet: no "synced" until a round of its ends uncut.
   let pushing = false;
   let pushCut = false;
+  // Parts of this device's content still held back on their way out.
+  let outgoing: PacedSocket | undefined;
 
   const settled = () => {
     if (wrongKey) setStatus({ kind: 'wrongKey' });
     else if (clockAhead) setStatus({ kind: 'clockAhead' });
     else if (unreadable) setStatus({ kind: 'unreadable' });
-    else if (connected && !pushing) setStatus({ kind: 'synced', at: Date.now() });
+    else if (connected && !pushing && !outgoing?.waiting()) setStatus({ kind: 'synced', at: Date.now() });
   };
 
   // The app's state as last mirrored into the vault or merged from it. Until the device's data is
@@ -364,7 +367,11 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
         }
       };
       const bounded = budgetStore(persisted.sealed, MESSAGE_BUDGET, onAnswer);
-      const created = await createWsSynchronizer(bounded, opened as never, REQUEST_TIMEOUT_S, undefined, undefined, undefined, FRAGMENT_BYTES);
+      const paced = pacedSocket(opened, () => {
+        if (connected && outgoing === paced) settled();
+      });
+      outgoing = paced;
+      const created = await createWsSynchronizer(bounded, paced.socket as never, REQUEST_TIMEOUT_S, undefined, undefined, undefined, FRAGMENT_BYTES);
       open = true;
       if (socket !== opened || stopped) {
         await created.destroy();
