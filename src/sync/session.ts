@@ -246,6 +246,7 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
   });
 
   let mergeTimer: ReturnType<typeof setTimeout> | undefined;
+  let mergeMs = 0;
   const plainListener = vault.plain.addDidFinishTransactionListener(() => {
     if (mirroring || stopped) return;
     const refused = vault.refused().length;
@@ -260,13 +261,16 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
       () => {
         mergeTimer = undefined;
         if (stopped) return;
+        const started = Date.now();
         intoVault(() => vault.heal());
         merge();
+        mergeMs = Date.now() - started;
         if (connected) settled();
-        // While rounds come one after the other, the app takes them in at most once a second:
-        // each merge reads the whole vault, so one per round would grow with the square of the rows.
       },
-      catchingUp ? CATCH_UP_MERGE_MS : 0,
+      // While rounds come one after the other, the app takes them in at most once a second, and
+      // less often as merges grow: each reads the whole vault, so one per round would grow with
+      // the square of the rows and hold up the rounds.
+      catchingUp ? Math.max(CATCH_UP_MERGE_MS, 10 * mergeMs) : 0,
     );
   });
 
