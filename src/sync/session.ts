@@ -370,6 +370,9 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
           if (connected) settled();
         }
       };
+      // A round cut short on a socket that closed starts again on this one, from what the relay holds.
+      pushing = false;
+      pushCut = false;
       const bounded = budgetStore(persisted.sealed, MESSAGE_BUDGET, onAnswer);
       const paced = pacedSocket(opened, () => {
         if (connected && outgoing === paced) settled();
