@@ -233,6 +233,8 @@ console.log(
 execFileSync(process.execPath, [path.join(here, 'sync.mjs')], { stdio: ['ignore', 'inherit', 'inherit'] });
 // The relay: how long a new room's first device waits, and rooms opened per second.
 execFileSync(process.execPath, [path.join(here, 'rooms.mjs')], { stdio: ['ignore', 'inherit', 'inherit'] });
+// A new device joining 100,000 rows from a relay process of its own: time to the newest month and to every row, the relay's memory.
+execFileSync(process.execPath, [path.join(here, 'sync-join.mjs')], { stdio: ['ignore', 'inherit', 'inherit'] });
 
 // The web bundle beside the figures above: the newest export, or a fresh one when none is built.
 let webDir = newestExport([path.join(root, 'dist-e2e'), path.join(root, 'dist')]);

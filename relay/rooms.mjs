@@ -8,6 +8,8 @@ import { join } from 'node:path';
 import { createMergeableStore } from 'tinybase';
 import { createCustomPersister } from 'tinybase/persisters';
 
+import { budgetStore } from './budget.mjs';
+
 const MERGEABLE_ONLY = 2;
 // TinyBase marks a deleted cell with undefined, which JSON cannot hold: it writes this instead.
 const UNDEFINED = '\uFFFC';
@@ -155,8 +157,9 @@ export function createRoomPersister(dir, roomId, { maxBytes, onRefused, onIgnore
   };
 
   // This process is the only writer of the room's files: nothing else changes them under it.
+  // The store answers devices within a message budget, so a room of any size syncs in parts.
   return createCustomPersister(
-    createMergeableStore(undefined, now),
+    budgetStore(createMergeableStore(undefined, now)),
     getPersisted,
     setPersisted,
     () => undefined,

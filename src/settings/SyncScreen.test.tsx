@@ -390,7 +390,9 @@ describe('with sync on', () => {
       await settle();
     }
     expect(textOf('sync-status')).toBe('Synced just now');
-    await act(async () => jest.advanceTimersByTime(2 * 60_000));
+    // The relay's hashes are asked for again with a growing pause, the last time about a minute
+    // in: "Synced" counts from that answer.
+    await act(async () => jest.advanceTimersByTime(3 * 60_000));
     expect(textOf('sync-status')).toBe('Synced 2 minutes ago');
   });
 

@@ -1,7 +1,9 @@
 // Text and byte conversions the sync code shares: base64url without padding, read strictly.
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-const LOOKUP = new Map([...ALPHABET].map((char, index) => [char, index]));
+// By character code, -1 for a character outside the alphabet: a new device opens every sealed value it takes in.
+const LOOKUP = new Int8Array(128).fill(-1);
+for (let index = 0; index < ALPHABET.length; index++) LOOKUP[ALPHABET.charCodeAt(index)] = index;
 
 export function toBase64Url(bytes: Uint8Array): string {
   let out = '';
@@ -23,10 +25,11 @@ export function fromBase64Url(text: string): Uint8Array | null {
   let bits = 0;
   let buffer = 0;
   let at = 0;
-  for (const char of text) {
-    const value = LOOKUP.get(char);
-    if (value === undefined) return null;
-    buffer = (buffer << 6) | value;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    const value = code < 128 ? LOOKUP[code]! : -1;
+    if (value < 0) return null;
+    buffer = ((buffer << 6) | value) & 0xfff;
     bits += 6;
     if (bits >= 8) {
       bits -= 8;

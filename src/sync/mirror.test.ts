@@ -3,7 +3,19 @@ import { createMergeableStore, getHlcFunctions } from 'tinybase';
 import { dataMoney } from '../money';
 import { type Action, type AppState, INITAL_STATE, rebuildBalances, reduce, type Tag, type Transaction } from '../store';
 import { deriveVaultKeys } from './keys';
-import { DELETED_AT, mergeAction, mergedAppState, mirrorChanges, mirrorState, readMerge, ROW_CELL, ROWS_TABLE, TAGS_TABLE } from './mirror';
+import {
+  DELETED_AT,
+  isRowsTable,
+  mergeAction,
+  mergedAppState,
+  mirrorChanges,
+  mirrorState,
+  readMerge,
+  ROW_CELL,
+  ROWS_TABLE,
+  rowsTableOf,
+  TAGS_TABLE,
+} from './mirror';
 import { rowChanges } from './rowChanges';
 import { openVault, type SealedVault } from './vault';
 
@@ -203,7 +215,10 @@ describe('two devices syncing through their vaults', () => {
     meet(a, b);
     for (const { vault } of [a, b]) {
       expect(vault.plain.getCell(TAGS_TABLE, 'jar', DELETED_AT)).toMatch(/^\d{4}-/);
-      const left = Object.values(vault.plain.getTable(ROWS_TABLE)).map((cells) => JSON.parse(cells[ROW_CELL] as string) as Transaction);
+      const left = Object.entries(vault.plain.getTables())
+        .filter(([tableId]) => isRowsTable(tableId))
+        .flatMap(([, table]) => Object.values(table))
+        .map((cells) => JSON.parse(cells[ROW_CELL] as string) as Transaction);
       expect(left.filter((row) => row.tagId === 'jar')).toEqual([]);
     }
   });
@@ -469,13 +484,14 @@ describe('a device that restarts over what a relay damaged', () => {
   ])('keeps a row whose newest value is %s and writes it again', (_, damage) => {
     const a = device('a', START);
     mirrorState(a.state, a.vault);
-    const rowId = rowsOf(a.state, 'jar')[0]!.id;
+    const { id: rowId, date } = rowsOf(a.state, 'jar')[0]!;
+    const table = rowsTableOf(date);
     const hlc = later(a);
-    a.vault.sealed.applyMergeableChanges([[{ [ROWS_TABLE]: [{ [rowId]: [{ [ROW_CELL]: [damage(rowId, hlc) as string, hlc] }, hlc] }, hlc] }, hlc], [{}], 1]);
+    a.vault.sealed.applyMergeableChanges([[{ [table]: [{ [rowId]: [{ [ROW_CELL]: [damage(rowId, hlc) as string, hlc] }, hlc] }, hlc] }, hlc], [{}], 1]);
     const vault = restarted(a);
-    expect(vault.plain.hasRow(ROWS_TABLE, rowId)).toBe(false);
+    expect(vault.plain.hasRow(table, rowId)).toBe(false);
     expect(mirrorState(a.state, vault)).toBe(1);
-    expect(vault.plain.hasRow(ROWS_TABLE, rowId)).toBe(true);
+    expect(vault.plain.hasRow(table, rowId)).toBe(true);
     expect(mergeAction(vault.plain.getTables(), a.state)).toBeUndefined();
   });
 

@@ -1,6 +1,9 @@
-// The mirror between the app's state and a vault. Two tables are synced: `tags` (one cell per
-// shared field of a piggy bank, plus the `deletedAt` tombstone) and `rows` (one cell holding a
-// row's fields, which never change after it is made; a removal deletes the row). Balances,
+// The mirror between the app's state and a vault. Synced are `tags` (one cell per shared field
+// of a piggy bank, plus the `deletedAt` tombstone) and the rows, one table per month of their
+// date (`rows-2024-05`: one cell holding a row's fields, which never change after it is made; a
+// removal seals a tombstone), so that no table grows with the years and a device that joins
+// takes in the newest months first. Rows older builds wrote into the one table `rows` are read
+// where they are and tombstoned there when removed. Balances,
 // pieces held, weight and money are never synced: each device rebuilds them after a merge.
 // Device-only state (lock, sounds, the current and selected piggy bank, confetti, reminders)
 // stays out. A local step writes only what it changed and what the vault does not already
@@ -15,7 +18,12 @@ import type { PlainCell } from './seal';
 import type { SealedVault } from './vault';
 
 export const TAGS_TABLE = 'tags';
+/** The table older builds kept every row in. */
 export const ROWS_TABLE = 'rows';
+const MONTH = /^\d{4}-\d{2}/;
+/** The table of a row's month: `rows-2024-05` (a date that does not read as one stays in `rows`). */
+export const rowsTableOf = (date: string): string => (MONTH.test(date) ? `${ROWS_TABLE}-${date.slice(0, 7)}` : ROWS_TABLE);
+export const isRowsTable = (tableId: string): boolean => tableId === ROWS_TABLE || tableId.startsWith(`${ROWS_TABLE}-`);
 /** The one cell of a row: its fields as JSON text. */
 export const ROW_CELL = 'row';
 /** A tag's tombstone: the instant it was removed, "" while it lives. */
@@ -23,6 +31,10 @@ export const DELETED_AT = 'deletedAt';
 
 /** What the mirror needs of a vault: it reads the opened content to write only what differs. */
 export type VaultWriter = Pick<SealedVault, 'plain' | 'setCells' | 'delRow'>;
+
+/** The tables that hold a row: its month's, and the old single table if an older build put it there. */
+const tablesHolding = (vault: VaultWriter, row: Transaction): string[] =>
+  [rowsTableOf(row.date), ROWS_TABLE].filter((tableId, index, all) => all.indexOf(tableId) === index && vault.plain.hasRow(tableId, row.id));
 
 type Cells = Record<string, PlainCell>;
 
@@ -111,14 +123,14 @@ export function mirrorChanges(before: AppState, after: AppState, vault: VaultWri
       ? (rowChanges(before.transactions, after.transactions) ?? compareRows(before.transactions, after.transactions))
       : compareRows([...before.transactions, ...waitingBefore], [...after.transactions, ...waitingAfter]);
     for (const row of removed) {
-      if (!vault.plain.hasRow(ROWS_TABLE, row.id)) continue;
-      vault.delRow(ROWS_TABLE, row.id);
-      written++;
+      const holding = tablesHolding(vault, row);
+      for (const tableId of holding) vault.delRow(tableId, row.id);
+      if (holding.length > 0) written++;
     }
     for (const row of added) {
       // Rows never change: one the vault holds is this very row.
-      if (vault.plain.hasRow(ROWS_TABLE, row.id)) continue;
-      vault.setCells(ROWS_TABLE, row.id, { [ROW_CELL]: rowText(row) });
+      if (tablesHolding(vault, row).length > 0) continue;
+      vault.setCells(rowsTableOf(row.date), row.id, { [ROW_CELL]: rowText(row) });
       written++;
     }
   }
@@ -131,11 +143,12 @@ export function mirrorChanges(before: AppState, after: AppState, vault: VaultWri
  * fields of a shared piggy bank, its tombstones and the rows it deleted) and gains this device's
  * own rows and piggy banks. Returns how many tags and rows it wrote.
  */
-type SeedVault = Pick<SealedVault, 'plain' | 'sealed' | 'setCells' | 'delRow' | 'unreadable'>;
+type SeedVault = Pick<SealedVault, 'plain' | 'sealed' | 'setCells' | 'delRow' | 'unreadable' | 'inParts'>;
 
 export function mirrorState(state: AppState, vault: SeedVault): number {
-  // One transaction: the vault opens and lists the whole start at once, not row by row.
-  return vault.sealed.transaction(() => seed(state, vault));
+  // In a few transactions: the vault opens and lists the start in parts, not row by row, and
+  // each part stays a small message to the relay.
+  return vault.inParts(() => seed(state, vault));
 }
 
 function seed(state: AppState, vault: SeedVault): number {
@@ -166,11 +179,15 @@ function seed(state: AppState, vault: SeedVault): number {
   }
   // Every row the vault ever held, deleted ones too: a row deleted elsewhere does not come back.
   // One whose newest value does not open (the relay wrote over it) is this device's to write again.
-  const known = vault.sealed.getMergeableRowHashes({ [ROWS_TABLE]: 0 })[ROWS_TABLE] ?? {};
+  const rowTables = vault.sealed.getTableIds().filter(isRowsTable);
+  const known = vault.sealed.getMergeableRowHashes(Object.fromEntries(rowTables.map((tableId) => [tableId, 0])));
+  const knownIn = (tableId: string, rowId: string) => Object.prototype.hasOwnProperty.call(known[tableId] ?? {}, rowId);
   for (const row of [...state.transactions, ...(state.conflicts ?? [])]) {
     if (tombstoned.has(row.tagId)) continue;
-    if (Object.prototype.hasOwnProperty.call(known, row.id) && !vault.unreadable(ROWS_TABLE, row.id, ROW_CELL)) continue;
-    vault.setCells(ROWS_TABLE, row.id, { [ROW_CELL]: rowText(row) });
+    const month = rowsTableOf(row.date);
+    const tableId = knownIn(month, row.id) || !knownIn(ROWS_TABLE, row.id) ? month : ROWS_TABLE;
+    if (knownIn(tableId, row.id) && !vault.unreadable(tableId, row.id, ROW_CELL)) continue;
+    vault.setCells(tableId, row.id, { [ROW_CELL]: rowText(row) });
     written++;
   }
   return written;
@@ -247,6 +264,13 @@ export function collidingTags(local: AppState, plain: Tables): string[] {
     .map((tag) => tag.id);
 }
 
+/** Every row of the vault's opened tables, the old single table's and each month's, by id. */
+function rowsOf(plain: Tables): Tables[string] {
+  const rows: Tables[string] = { ...plain[ROWS_TABLE] };
+  for (const [tableId, table] of Object.entries(plain)) if (tableId !== ROWS_TABLE && isRowsTable(tableId)) Object.assign(rows, table);
+  return rows;
+}
+
 /** A merge as the app takes it, and how many changes it refused because they would mix currencies. */
 export type MergeReading = { change: SyncMerge; refused: number };
 
@@ -261,9 +285,12 @@ export function mergeChange(plain: Tables, local: AppState): SyncMerge {
   return readMerge(plain, local).change;
 }
 
-export function readMerge(plain: Tables, local: AppState): MergeReading {
+/** `keepLocal`: a vault still filling takes nothing away: rows it lacks may simply not have arrived yet. */
+export type MergeOptions = { keepLocal?: boolean };
+
+export function readMerge(plain: Tables, local: AppState, { keepLocal = false }: MergeOptions = {}): MergeReading {
   const tagCellsById = plain[TAGS_TABLE] ?? {};
-  const rowCellsById = plain[ROWS_TABLE] ?? {};
+  const rowCellsById = rowsOf(plain);
   const tags: Tag[] = [];
   const deletedTagIds: string[] = [];
   const mine = new Map<string, Tag>();
@@ -296,7 +323,7 @@ export function readMerge(plain: Tables, local: AppState): MergeReading {
   for (const list of [local.transactions, local.conflicts ?? []]) {
     for (const row of list) {
       held.add(row.id);
-      if (!rowCellsById[row.id]) removedIds.push(row.id);
+      if (!keepLocal && !rowCellsById[row.id]) removedIds.push(row.id);
     }
   }
   const added: Transaction[] = [];
@@ -317,8 +344,8 @@ function omitLocale(tag: Tag): Tag {
 }
 
 /** The action that brings a merge into the app; undefined when the merge changes nothing this device shows. */
-export function mergeAction(plain: Tables, local: AppState): Action | undefined {
-  const action: Action = { type: 'sync_merge', payload: mergeChange(plain, local) };
+export function mergeAction(plain: Tables, local: AppState, options: MergeOptions = {}): Action | undefined {
+  const action: Action = { type: 'sync_merge', payload: readMerge(plain, local, options).change };
   const { tags, deletedTagIds, added, removedIds } = action.payload;
   if (tags.length + deletedTagIds.length + added.length + removedIds.length === 0) return undefined;
   return reduce(local, action) === local ? undefined : action;

@@ -8,13 +8,15 @@ import {
   relayTraffic,
   resetRelaySocket,
   setDeviceOnline,
+  setRelayAnswering,
   setRelayClockOffset,
   setRelayDroppingUploads,
   setRelayReachable,
   setRelayRefusing,
 } from '../platform/relaySocket/fake';
 import { otherDeviceVaultLog, setVaultLogFailing, vaultLogCalls, vaultLogContent } from '../platform/vaultLog/fake';
-import { appReducer, createStore, DEFAULT_TAG_ID, INITAL_STATE, type Store } from '../store';
+import { appReducer, type AppState, createStore, DEFAULT_TAG_ID, INITAL_STATE, newRowId, rebuildBalances, type Store, type Transaction } from '../store';
+import { budgetStore } from './budget';
 import { deriveVaultKeys } from './keys';
 import { sealCell } from './seal';
 import { activeSyncSession, startSync, type SyncOptions, type SyncSession, type SyncStatus } from './session';
@@ -24,6 +26,8 @@ const newKey = () => randomFillSync(new Uint8Array(32));
 const newStore = () => createStore(appReducer, { ...INITAL_STATE, bootstraping: false });
 
 let at = Date.UTC(2026, 11, 24, 12);
+/** The month table the deposits below go in. */
+const ROWS = 'rows-2026-12';
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 function deposit(store: Store, value: number) {
   at += 60_000;
@@ -33,9 +37,9 @@ function deposit(store: Store, value: number) {
   });
 }
 
-/** Waits for a state, not for a time: `check` is polled until it holds or five seconds pass. */
-async function until(check: () => boolean, what: string) {
-  const deadline = Date.now() + 5000;
+/** Waits for a state, not for a time: `check` is polled until it holds or five seconds (`ms`) pass. */
+async function until(check: () => boolean, what: string, ms = 5000) {
+  const deadline = Date.now() + ms;
   while (!check()) {
     if (Date.now() > deadline) throw new Error(`gave up waiting: ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 5));
@@ -51,7 +55,10 @@ async function session(key: Uint8Array, store = newStore(), options: Partial<Syn
   return { store, session: started, seen, kind: () => started.status().kind };
 }
 
-beforeEach(() => resetPlatformFakes());
+beforeEach(() => {
+  resetPlatformFakes();
+  setRelayAnswering((store) => budgetStore(store));
+});
 afterEach(async () => {
   for (const s of sessions.splice(0)) await s.stop();
 });
@@ -82,10 +89,10 @@ describe('the status of a sync session', () => {
     deposit(a.store, 250);
     await until(() => a.session.status().kind === 'offline' && (a.session.status() as { waiting: number }).waiting === 2, 'two waiting');
     const room = deriveVaultKeys(key).roomId;
-    expect(relayRoomStore(room)?.getRowIds('rows')).toHaveLength(0);
+    expect(relayRoomStore(room)?.getRowIds(ROWS)).toHaveLength(0);
     setDeviceOnline(true);
     await until(() => a.kind() === 'synced', 'synced again');
-    await until(() => relayRoomStore(room)?.getRowIds('rows').length === 2, 'the relay holds both rows');
+    await until(() => relayRoomStore(room)?.getRowIds(ROWS).length === 2, 'the relay holds both rows');
   });
 
   test('carries a deposit to the other device and into its app state', async () => {
@@ -107,7 +114,7 @@ describe('the status of a sync session', () => {
     expect(await refused).toBe(4401);
     const a = await session(key);
     deposit(a.store, 700);
-    await until(() => relayRoomStore(roomId)?.getRowIds('rows').length === 1, 'the row is in the room');
+    await until(() => relayRoomStore(roomId)?.getRowIds(ROWS).length === 1, 'the row is in the room');
     expect(a.seen).not.toContain('wrongKey');
   });
 
@@ -226,7 +233,7 @@ describe('the relay’s word on what it holds', () => {
     setDeviceOnline(false);
     setDeviceOnline(true);
     await until(() => a.kind() === 'synced', 'synced once the relay holds them');
-    expect(relayRoomStore(deriveVaultKeys(key).roomId)?.getRowIds('rows')).toHaveLength(2);
+    expect(relayRoomStore(deriveVaultKeys(key).roomId)?.getRowIds(ROWS)).toHaveLength(2);
   });
 });
 
@@ -269,19 +276,19 @@ describe('a relay that damages rows', () => {
     const { roomId } = deriveVaultKeys(key);
     const relay = relayRoomStore(roomId)!;
     const rowId = a.store.getState().transactions[0]!.id;
-    await until(() => relay.hasRow('rows', rowId), 'the row is on the relay');
+    await until(() => relay.hasRow(ROWS, rowId), 'the row is on the relay');
     return { key, a, b, relay, rowId };
   }
   /** The relay's copy of the row once a device has written it again over what the relay did. */
   const healed = (relay: MergeableStore, rowId: string, over: string) => () => {
-    const [value, hlc] = relay.getMergeableContent()[0][0].rows![0][rowId]![0].row!;
+    const [value, hlc] = relay.getMergeableContent()[0][0][ROWS]![0][rowId]![0].row!;
     return typeof value === 'string' && value.startsWith('1.') && hlc! > over;
   };
-  const stampOf = (relay: MergeableStore, rowId: string) => relay.getMergeableContent()[0][0].rows![0][rowId]![0].row![1]!;
+  const stampOf = (relay: MergeableStore, rowId: string) => relay.getMergeableContent()[0][0][ROWS]![0][rowId]![0].row![1]!;
 
   test('ignores a deletion without a seal: the row stays on every device and after a restart, and the relay gets it back', async () => {
     const { key, a, b, relay, rowId } = await twoDevicesWithARow();
-    relay.delRow('rows', rowId);
+    relay.delRow(ROWS, rowId);
     const forged = stampOf(relay, rowId);
     const gone = (device: { store: Store }) => device.store.getState().transactions.length === 0;
     await until(() => (a.kind() === 'unreadable' || gone(a)) && (b.kind() === 'unreadable' || gone(b)), 'the deletion reaches both');
@@ -298,14 +305,14 @@ describe('a relay that damages rows', () => {
     [
       'a value sealed with another key',
       (rowId: string, hlc: string) =>
-        sealCell(deriveVaultKeys(newKey()).cellKey, { tableId: 'rows', rowId, cellId: 'row', hlc }, '{}', (n) => randomFillSync(new Uint8Array(n))),
+        sealCell(deriveVaultKeys(newKey()).cellKey, { tableId: ROWS, rowId, cellId: 'row', hlc }, '{}', (n) => randomFillSync(new Uint8Array(n))),
     ],
     ['plain text', () => 'garbage'],
   ])('keeps the last good value under %s written with a newer stamp, and says some changes could not be read, not wrong key', async (_, garbage) => {
     const { key, a, relay, rowId } = await twoDevicesWithARow();
     const rows = a.store.getState().transactions;
     const hlc = getHlcFunctions('relay')[0]();
-    relay.applyMergeableChanges([[{ rows: [{ [rowId]: [{ row: [garbage(rowId, hlc), hlc] }, hlc] }, hlc] }, hlc], [{}], 1]);
+    relay.applyMergeableChanges([[{ [ROWS]: [{ [rowId]: [{ row: [garbage(rowId, hlc), hlc] }, hlc] }, hlc] }, hlc], [{}], 1]);
     expect(stampOf(relay, rowId)).toBe(hlc);
     await until(() => a.kind() === 'unreadable' || a.kind() === 'wrongKey', 'the damage is noticed');
     expect(a.seen).not.toContain('wrongKey');
@@ -320,7 +327,7 @@ describe('a relay that damages rows', () => {
 
   test('a device that joins after the relay damaged a row and a device wrote it again gets the row', async () => {
     const { key, relay, rowId } = await twoDevicesWithARow();
-    relay.setCell('rows', rowId, 'row', 'garbage');
+    relay.setCell(ROWS, rowId, 'row', 'garbage');
     await until(healed(relay, rowId, stampOf(relay, rowId)), 'the relay holds the row again');
     const c = await session(key, newStore());
     await until(() => c.store.getState().transactions.length === 1, 'the row reaches the new device');
@@ -332,7 +339,7 @@ describe('a relay that damages rows', () => {
     const { key, a, b, relay, rowId } = await twoDevicesWithARow();
     a.store.dispatch({ type: 'remove_transaction', payload: a.store.getState().transactions[0]! });
     await until(() => b.store.getState().transactions.length === 0, 'the removal reaches the other device');
-    expect(relay.getCell('rows', rowId, 'row')).toMatch(/^1\./);
+    expect(relay.getCell(ROWS, rowId, 'row')).toMatch(/^1\./);
     expect(b.kind()).toBe('synced');
     await b.session.stop();
     setRelayReachable(false);
@@ -405,7 +412,7 @@ describe('the vault on the device', () => {
     const b = await session(key, newStore());
     const { roomId, roomToken } = deriveVaultKeys(key);
     expect(roomId).toBe(Buffer.from(createHash('sha256').update(roomToken).digest()).toString('base64url'));
-    await until(() => relayRoomStore(roomId)?.getRowIds('rows').length === 2, 'both rows are in the room');
+    await until(() => relayRoomStore(roomId)?.getRowIds(ROWS).length === 2, 'both rows are in the room');
     expect(
       b.store
         .getState()
@@ -456,7 +463,65 @@ describe('the vault on the device', () => {
     setVaultLogFailing(true);
     deposit(a.store, 77);
     const { roomId } = deriveVaultKeys(key);
-    await until(() => relayRoomStore(roomId)?.getRowIds('rows').length === 1, 'the row is on the relay');
+    await until(() => relayRoomStore(roomId)?.getRowIds(ROWS).length === 1, 'the row is on the relay');
     expect(relayTraffic.sent).toBeGreaterThan(0);
   });
+});
+
+describe('a history of 30,000 rows', () => {
+  const COUNT = 30_000;
+  const MB = 1024 * 1024;
+  const MINUTES_APART = 40;
+  /** A deposit every 40 minutes for the last 20 months: far more than TinyBase reassembles in one message. */
+  function history(): AppState {
+    const first = Date.UTC(2025, 4, 1, 12);
+    const rows: Transaction[] = Array.from({ length: COUNT }, (_, i) => ({
+      id: newRowId(),
+      date: new Date(first + i * MINUTES_APART * 60_000).toISOString(),
+      type: 'save',
+      value: 100 + (i % 97),
+      tagId: DEFAULT_TAG_ID,
+      transaction: {},
+      balance: 0,
+      tagBalance: 0,
+    }));
+    return { ...INITAL_STATE, bootstraping: false, transactions: rebuildBalances(rows) };
+  }
+  const monthsOf = (store: Store) => new Set(store.getState().transactions.map((row) => row.date.slice(0, 7)));
+
+  test('goes up to the relay and down to a new device in messages of at most 1 MB, newest month first, every row arriving, synced only then', async () => {
+    const key = newKey();
+    const { roomId } = deriveVaultKeys(key);
+    const state = history();
+    const newest = state.transactions.reduce((latest, row) => (row.date > latest ? row.date : latest), '').slice(0, 7);
+    const oldest = state.transactions.reduce((earliest, row) => (row.date < earliest ? row.date : earliest), '9').slice(0, 7);
+    const relayRows = () => {
+      const tables = relayRoomStore(roomId)?.getTables() ?? {};
+      return Object.entries(tables).reduce((sum, [tableId, table]) => sum + (tableId.startsWith('rows') ? Object.keys(table).length : 0), 0);
+    };
+
+    const a = await session(key, createStore(appReducer, state));
+    await until(() => relayRows() === COUNT, 'every row on the relay', 90_000);
+    expect(a.kind()).not.toBe('offline');
+
+    const b = await session(key, newStore(), { vaultLog: otherDeviceVaultLog() });
+    let firstShown: Set<string> | undefined;
+    const shownWhenSynced: number[] = [];
+    const unsubscribe = b.store.subscribe(() => {
+      if (!firstShown && b.store.getState().transactions.length > 0) firstShown = monthsOf(b.store);
+    });
+    b.session.onStatus(() => {
+      if (b.kind() === 'synced') shownWhenSynced.push(b.store.getState().transactions.length);
+    });
+    await until(() => b.store.getState().transactions.length === COUNT && b.kind() === 'synced', 'every row on the new device', 90_000);
+    unsubscribe();
+
+    expect(b.store.getState().money).toBe(state.transactions.reduce((sum, row) => sum + row.value, 0));
+    expect(shownWhenSynced.every((count) => count === COUNT)).toBe(true);
+    // What shows first is the newest months, while the oldest is still on its way.
+    expect(firstShown?.has(newest)).toBe(true);
+    expect(firstShown?.has(oldest)).toBe(false);
+    expect(relayTraffic.largest).toBeGreaterThan(0);
+    expect(relayTraffic.largest).toBeLessThanOrEqual(MB);
+  }, 240_000);
 });

@@ -9,9 +9,11 @@ import { randomBytes } from '../platform/random';
 import { type RelayLink, relayLink as platformLink, type RelaySocket } from '../platform/relaySocket';
 import { type VaultLog, vaultLog as platformLog } from '../platform/vaultLog';
 import { type Action, type AppState, reduce, type Store } from '../store';
+import { budgetStore, MESSAGE_BUDGET } from './budget';
 import { toBase64Url } from './bytes';
 import { deriveVaultKeys } from './keys';
 import { collidingTags, mergeAction, mirrorChanges, mirrorState } from './mirror';
+import { type PacedSocket, pacedSocket } from './paced';
 import { openPersistedVault } from './persister';
 import { rowsNewerThan } from './restamp';
 import { openVault } from './vault';
@@ -73,6 +75,9 @@ const CHECK_MAX_MS = 30_000;
 const RESPONSE = 0;
 const GET_CONTENT_HASHES = 1;
 const GET_TABLE_DIFF = 4;
+/** A device that joins or comes back takes in what the relay holds in rounds of one budget each, at most this many in a row. */
+const MAX_ROUNDS = 10_000;
+const CATCH_UP_MERGE_MS = 1000;
 
 const sameStatus = (a: SyncStatus, b: SyncStatus) => JSON.stringify(a) === JSON.stringify(b);
 
@@ -134,13 +139,19 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
   let refusal: SyncStatus | undefined;
   let refusalTimer: ReturnType<typeof setTimeout> | undefined;
   let refusedSeen = vault.refused().length;
+  // While the relay takes this device's content in parts (its answers were cut to the budget),
+  // the relay does not hold it all yet: no "synced" until a round of its ends uncut.
+  let pushing = false;
+  let pushCut = false;
+  // Parts of this device's content still held back on their way out.
+  let outgoing: PacedSocket | undefined;
 
   const settled = () => {
     if (wrongKey) setStatus({ kind: 'wrongKey' });
     else if (refusal) setStatus(refusal);
     else if (clockAhead) setStatus({ kind: 'clockAhead' });
     else if (unreadable) setStatus({ kind: 'unreadable' });
-    else if (connected && accepted) setStatus({ kind: 'synced', at: Date.now() });
+    else if (connected && accepted && !pushing && !outgoing?.waiting()) setStatus({ kind: 'synced', at: Date.now() });
     else if (connected && Math.max(waiting, unaccepted) > 0) setStatus({ kind: 'pending', waiting: Math.max(waiting, unaccepted) });
   };
 
@@ -163,7 +174,8 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
     mirroring = true;
     let count = 0;
     try {
-      persisted.sealed.transaction(() => {
+      // In parts: each part goes to the relay as one message, within its limits at any size.
+      vault.inParts(() => {
         count = write();
       });
     } finally {
@@ -180,8 +192,26 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
   };
 
   let merging = false;
+  // A device that joins shows what has arrived while the rest is still coming, newest months
+  // first, before its own data goes in: such a merge adds and never takes away.
+  let previewing = false;
+  const preview = () => {
+    const action = mergeAction(vault.plain.getTables(), store.getState(), { keepLocal: true });
+    if (!action) return;
+    merging = true;
+    try {
+      store.dispatch(action);
+    } finally {
+      merging = false;
+    }
+    opened = reduce(opened, action);
+  };
   const merge = () => {
-    if (stopped || !seeded) return;
+    if (stopped) return;
+    if (!seeded) {
+      if (previewing) preview();
+      return;
+    }
     mirror();
     const action = mergeAction(vault.plain.getTables(), store.getState());
     if (action) {
@@ -199,9 +229,9 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
   // in, then what the vault holds comes into the app; where both hold a thing, the vault's wins.
   // A vault with nothing yet waits for its first sync, so a device that joins takes in what the
   // relay has before adding its own.
-  const seed = () => {
-    if (seeded || stopped) return;
-    seeded = true;
+  const admit = () => {
+    if (joined || stopped) return;
+    joined = true;
     if (joining) {
       // A piggy bank of the vault with one of this device's ids but in another currency is another
       // piggy bank: this device's own moves to a fresh id, rows and all, before it goes in.
@@ -219,6 +249,13 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
         opened = reduce(opened, move);
       }
     }
+  };
+  let joined = false;
+  const seed = () => {
+    if (seeded || stopped) return;
+    admit();
+    seeded = true;
+    previewing = false;
     baseline = store.getState();
     // What the user did since the document loaded goes in as steps (a removed row, an edit), then
     // the rest as a union: where both hold a thing, the vault's wins.
@@ -242,6 +279,7 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
   });
 
   let mergeTimer: ReturnType<typeof setTimeout> | undefined;
+  let mergeMs = 0;
   const plainListener = vault.plain.addDidFinishTransactionListener(() => {
     if (mirroring || stopped) return;
     const refused = vault.refused().length;
@@ -252,13 +290,21 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
     }
     // A burst of incoming transactions becomes one merge into the app, after what the relay
     // damaged is written again.
-    mergeTimer ??= setTimeout(() => {
-      mergeTimer = undefined;
-      if (stopped) return;
-      intoVault(() => vault.heal());
-      merge();
-      if (connected) settled();
-    }, 0);
+    mergeTimer ??= setTimeout(
+      () => {
+        mergeTimer = undefined;
+        if (stopped) return;
+        const started = Date.now();
+        intoVault(() => vault.heal());
+        merge();
+        mergeMs = Date.now() - started;
+        if (connected) settled();
+      },
+      // While rounds come one after the other, the app takes them in at most once a second, and
+      // less often as merges grow: each reads the whole vault, so one per round would grow with
+      // the square of the rows and hold up the rounds.
+      catchingUp ? Math.max(CATCH_UP_MERGE_MS, 10 * mergeMs) : 0,
+    );
   });
 
   let socket: RelaySocket | undefined;
@@ -367,6 +413,25 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
     );
   };
 
+  let catchingUp = false;
+  const catchUp = async (created: Synchronizer) => {
+    catchingUp = true;
+    try {
+      await rounds(created);
+    } finally {
+      catchingUp = false;
+    }
+  };
+  const rounds = async (created: Synchronizer) => {
+    for (let round = 0; round < MAX_ROUNDS && synchronizer === created && !stopped; round++) {
+      // A load waits for nothing while a save runs: it would bring nothing and end the rounds early.
+      while (created.getStatus() !== 0 && synchronizer === created && !stopped) await new Promise((resolve) => setTimeout(resolve, 5));
+      const before = persisted.sealed.getMergeableContentHashes()[0];
+      await created.load();
+      if (persisted.sealed.getMergeableContentHashes()[0] === before) return;
+    }
+  };
+
   let connecting = false;
   const connect = async () => {
     if (stopped || socket || connecting) return;
@@ -409,7 +474,31 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
       retry();
     });
     try {
-      const created = await createWsSynchronizer(persisted.sealed, opened as never, REQUEST_TIMEOUT_S, undefined, onReceive, undefined, FRAGMENT_BYTES);
+      // Answers to the relay's requests stay within the budget; one cut short means the relay
+      // asks again once this device says what it holds, round after round, until it has it all.
+      const onAnswer = ({ cut, ends }: { cut: boolean; ends: boolean }) => {
+        if (cut) pushCut = true;
+        if (!ends) return;
+        if (pushCut) {
+          pushCut = false;
+          pushing = true;
+          setTimeout(() => {
+            if (synchronizer === created && !stopped) void created.save().catch(() => undefined);
+          }, 0);
+        } else if (pushing) {
+          pushing = false;
+          if (connected) settled();
+        }
+      };
+      // A round cut short on a socket that closed starts again on this one, from what the relay holds.
+      pushing = false;
+      pushCut = false;
+      const bounded = budgetStore(persisted.sealed, MESSAGE_BUDGET, onAnswer);
+      const paced = pacedSocket(opened, () => {
+        if (connected && outgoing === paced) settled();
+      });
+      outgoing = paced;
+      const created = await createWsSynchronizer(bounded, paced.socket as never, REQUEST_TIMEOUT_S, undefined, onReceive, undefined, FRAGMENT_BYTES);
       open = true;
       if (socket !== opened || stopped) {
         await created.destroy();
@@ -419,6 +508,15 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
       await created.startSync();
       if (socket !== opened || stopped) return;
       attempt = 0;
+      // The relay answers in parts: what arrived so far shows (a device that joins keeps its own
+      // piggy banks apart first), and the rest is asked for until a round brings nothing new.
+      if (!seeded) {
+        admit();
+        previewing = true;
+        preview();
+      }
+      await catchUp(created);
+      if (socket !== opened || stopped) return;
       connected = true;
       checkAttempt = 0;
       seed();

@@ -18,6 +18,21 @@ const inject = (table: string, row: string, cell: string, value: unknown, hlc: s
 ];
 
 describe('a vault', () => {
+  test('writes in parts of a bounded size, each one transaction, and tombstones a row still in the part not applied', () => {
+    const a = openVault(createMergeableStore('a'), cellKey, { deviceId: 'a', getNow: () => 1_000_000, partChars: 5_000 });
+    const sizes: number[] = [];
+    a.sealed.addDidFinishTransactionListener(() => sizes.push(JSON.stringify(a.sealed.getTransactionMergeableChanges()).length));
+    a.inParts(() => {
+      for (let i = 0; i < 100; i++) a.setCells('rows-2024-05', `r${i}`, { row: `deposit ${i}` });
+      a.delRow('rows-2024-05', 'r99');
+    });
+    expect(sizes.length).toBeGreaterThanOrEqual(3);
+    // The estimate leaves out the stamps: a part runs a little over it.
+    expect(Math.max(...sizes)).toBeLessThan(5_000 * 1.5);
+    expect(a.plain.getRowIds('rows-2024-05')).toHaveLength(99);
+    expect(a.plain.hasRow('rows-2024-05', 'r99')).toBe(false);
+  });
+
   test('shows its own writes in the plain store and keeps only ciphertext in the sealed one', () => {
     const a = device('a');
     a.setCells('tags', 't1', { name: 'Viagem 🏖️', goal: 500000, archived: false });

@@ -20,6 +20,12 @@ export type SealedVault = {
   setCells(tableId: string, rowId: string, cells: Record<string, PlainCell>): void;
   /** Seals a tombstone into each cell of the row. */
   delRow(tableId: string, rowId: string): void;
+  /**
+   * Runs `write` with its writes gathered into transactions of a bounded size rather than one:
+   * a sync sends each transaction as one message, so years of rows go in many small ones.
+   * Until a part is applied, what it wrote does not read back.
+   */
+  inParts<T>(write: () => T): T;
   /** Cells that arrived but did not open (another key, another place, another time, no seal at all), oldest first. */
   refused(): readonly CellAddress[];
   /** Whether the sealed store's newest value of a cell does not open: what the device last read there stands. */
@@ -38,7 +44,10 @@ export type SealedVault = {
   destroy(): void;
 };
 
-export type VaultOptions = { deviceId?: string; getNow?: () => number; random?: RandomBytes };
+export type VaultOptions = { deviceId?: string; getNow?: () => number; random?: RandomBytes; partChars?: number };
+
+/** Sealed characters a part of `inParts` gathers before it is applied, well within a sync message. */
+export const PART_CHARS = 200 * 1024;
 
 export function openVault(sealed: MergeableStore, cellKey: Uint8Array, options: VaultOptions = {}): SealedVault {
   const random = options.random ?? randomBytes;
@@ -94,22 +103,62 @@ export function openVault(sealed: MergeableStore, cellKey: Uint8Array, options: 
   take(sealed.getMergeableContent());
   const listenerId = sealed.addDidFinishTransactionListener(() => take(sealed.getTransactionMergeableChanges()));
 
+  // The part `inParts` gathers: rows by table, applied as one transaction once it is large enough.
+  const partChars = options.partChars ?? PART_CHARS;
+  let part: { tables: Record<string, Record<string, [Record<string, [string, Hlc]>, Hlc]>>; chars: number; hlc: Hlc } | undefined;
+  let parting = 0;
+  const applyPart = () => {
+    if (!part || part.chars === 0) return;
+    const { tables, hlc } = part;
+    part = { tables: {}, chars: 0, hlc: '' };
+    const stamps = Object.fromEntries(Object.entries(tables).map(([tableId, rows]) => [tableId, [rows, hlc]]));
+    sealed.applyMergeableChanges([[stamps, hlc], [{}], 1] as unknown as MergeableChanges);
+  };
+
   const write = (tableId: string, rowId: string, cells: Record<string, PlainCell | Tombstone>) => {
     const hlc = nextHlc();
     const stamped: Record<string, [string, Hlc]> = {};
+    let chars = 0;
     for (const [cellId, value] of Object.entries(cells)) {
       own.set(ownKey(tableId, rowId, cellId, hlc), value);
-      stamped[cellId] = [sealCell(cellKey, { tableId, rowId, cellId, hlc }, value, random), hlc];
+      const text = sealCell(cellKey, { tableId, rowId, cellId, hlc }, value, random);
+      chars += text.length + cellId.length + 30;
+      stamped[cellId] = [text, hlc];
     }
-    const changes: MergeableChanges = [[{ [tableId]: [{ [rowId]: [stamped, hlc] }, hlc] }, hlc], [{}], 1];
-    sealed.applyMergeableChanges(changes);
+    if (!part) {
+      const changes: MergeableChanges = [[{ [tableId]: [{ [rowId]: [stamped, hlc] }, hlc] }, hlc], [{}], 1];
+      sealed.applyMergeableChanges(changes);
+      return;
+    }
+    // Later writes of a cell win, as their stamps are newer.
+    const rows = (part.tables[tableId] ??= {});
+    const row = rows[rowId];
+    rows[rowId] = row ? [{ ...row[0], ...stamped }, hlc] : [stamped, hlc];
+    part.chars += chars + rowId.length;
+    part.hlc = hlc;
+    if (part.chars >= partChars) applyPart();
+  };
+
+  const inParts = <T>(run: () => T): T => {
+    if (parting++ === 0) part = { tables: {}, chars: 0, hlc: '' };
+    try {
+      return run();
+    } finally {
+      if (--parting === 0) {
+        applyPart();
+        part = undefined;
+      }
+    }
   };
 
   return {
     plain,
     sealed,
     setCells: write,
+    inParts,
     delRow(tableId, rowId) {
+      // A row written in the part not yet applied is tombstoned too.
+      applyPart();
       const cellIds = sealed.getCellIds(tableId, rowId);
       if (cellIds.length > 0) write(tableId, rowId, Object.fromEntries(cellIds.map((cellId) => [cellId, TOMBSTONE])));
     },
@@ -126,7 +175,7 @@ export function openVault(sealed: MergeableStore, cellKey: Uint8Array, options: 
         rows.set(key, row);
       }
       damaged.clear();
-      if (rows.size > 0) sealed.transaction(() => rows.forEach(({ tableId, rowId, cells }) => write(tableId, rowId, cells)));
+      if (rows.size > 0) inParts(() => rows.forEach(({ tableId, rowId, cells }) => write(tableId, rowId, cells)));
       return rows.size;
     },
     restamp() {

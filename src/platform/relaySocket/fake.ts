@@ -24,8 +24,27 @@ let refusing: number | null = null;
 let droppingUploads = false;
 let nextClient = 0;
 const onlineListeners = new Set<() => void>();
-/** Characters each device sent, for the wire-size checks. */
-export const relayTraffic = { sent: 0, opened: 0 };
+// How the relay's room store answers devices: the sync tests give it the relay's message budget.
+let answering = (store: MergeableStore): MergeableStore => store;
+/**
+ * Characters each device sent, for the wire-size checks, and the largest sync message either way
+ * once its fragments are put together (what TinyBase's reassembly has to hold).
+ */
+export const relayTraffic = { sent: 0, opened: 0, largest: 0 };
+const FRAGMENT = /^([-0-9A-Z_a-z]{16})\n(\d+)\n(\d+)\n/;
+const pieces = new Map<string, number>();
+function measure(from: string, remainder: string) {
+  const fragment = FRAGMENT.exec(remainder);
+  if (!fragment) {
+    relayTraffic.largest = Math.max(relayTraffic.largest, remainder.length);
+    return;
+  }
+  const key = `${from}\n${fragment[1]}`;
+  const size = (pieces.get(key) ?? 0) + remainder.length - fragment[0].length;
+  relayTraffic.largest = Math.max(relayTraffic.largest, size);
+  if (Number(fragment[2]) === Number(fragment[3]) - 1) pieces.delete(key);
+  else pieces.set(key, size);
+}
 
 class FakeSocket implements RelaySocket {
   readonly OPEN = 1;
@@ -54,6 +73,7 @@ class FakeSocket implements RelaySocket {
     if (!this.server) relayTraffic.sent += data.length;
     const at = data.indexOf('\n');
     const to = data.slice(0, at);
+    measure(this.id, data.slice(at + 1));
     const forwarded = `${this.server ? SERVER : this.id}${data.slice(at)}`;
     const room = this.room;
     if (droppingUploads && !this.server && isUpload(data.slice(at + 1))) return;
@@ -103,7 +123,7 @@ function roomFor(roomId: string): Room {
     const sockets = new Map<string, FakeSocket>([[SERVER, serverSocket]]);
     const created: Room = { sockets, store, ready: Promise.resolve() };
     serverSocket.room = created;
-    created.ready = createWsSynchronizer(store, serverSocket as never, 1).then((s) => s.startSync().then(() => undefined));
+    created.ready = createWsSynchronizer(answering(store), serverSocket as never, 1).then((s) => s.startSync().then(() => undefined));
     rooms.set(roomId, (room = created));
   }
   return room;
@@ -187,6 +207,11 @@ export function setRelayDroppingUploads(on: boolean): void {
   droppingUploads = on;
 }
 
+/** Makes the relay's room stores answer through `wrap` (a message budget, as the relay's own), until the reset. */
+export function setRelayAnswering(wrap: (store: MergeableStore) => MergeableStore): void {
+  answering = wrap;
+}
+
 /** The relay's copy of a room, once a device has reached it. */
 export const relayRoomStore = (roomId: string): MergeableStore | undefined => rooms.get(roomId)?.store;
 
@@ -201,5 +226,8 @@ export function resetRelaySocket(): void {
   droppingUploads = false;
   relayTraffic.sent = 0;
   relayTraffic.opened = 0;
+  relayTraffic.largest = 0;
+  pieces.clear();
+  answering = (store) => store;
   onlineListeners.clear();
 }

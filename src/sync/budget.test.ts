@@ -1,0 +1,66 @@
+import { createMergeableStore, type MergeableStore } from 'tinybase';
+import { createLocalSynchronizer } from 'tinybase/synchronizers/synchronizer-local';
+
+import { budgetStore } from './budget';
+
+const BUDGET = 20_000;
+// A row of one sealed cell is about 800 characters: a month of 60 rows is past the budget.
+const sealedLike = (i: number) => `1.${'x'.repeat(700)}${i}`;
+
+function history(months: number, rowsPerMonth: number): MergeableStore {
+  const store = createMergeableStore('a');
+  store.transaction(() => {
+    for (let m = 0; m < months; m++) {
+      const table = `rows-2024-${String(m + 1).padStart(2, '0')}`;
+      for (let r = 0; r < rowsPerMonth; r++) store.setCell(table, `r${m}-${r}`, 'row', sealedLike(r));
+    }
+    store.setCell('tags', '1', 'description', 'Trip');
+  });
+  return store;
+}
+
+/** Two stores syncing as devices and the relay do, each answering through its budget, and every message body's size. */
+async function pair(source: MergeableStore) {
+  const target = createMergeableStore('b');
+  const sizes: number[] = [];
+  const onSend = (_to: unknown, _id: unknown, _message: unknown, body: unknown) => sizes.push(JSON.stringify(body)?.length ?? 0);
+  const from = createLocalSynchronizer(budgetStore(source, BUDGET), onSend);
+  const to = createLocalSynchronizer(budgetStore(target, BUDGET), onSend);
+  await from.startSync();
+  await to.startSync();
+  return { target, sizes, to, stop: () => Promise.all([from.destroy(), to.destroy()]) };
+}
+
+describe('a store that answers within a budget', () => {
+  test.each([
+    ['many small months', 12, 10],
+    ['months each past the budget', 3, 70],
+  ])('gives %s to an empty store in rounds, every message within the budget, the newest month first', async (_, months, rows) => {
+    const source = history(months, rows);
+    const { target, sizes, to, stop } = await pair(source);
+    const firstTables = target.getTableIds();
+    let rounds = 0;
+    while (target.getMergeableContentHashes()[0] !== source.getMergeableContentHashes()[0] && rounds < 200) {
+      await to.load();
+      rounds++;
+    }
+    await stop();
+    expect(target.getTables()).toEqual(source.getTables());
+    expect(rounds).toBeGreaterThan(0);
+    // One row may pass what is left of the budget.
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(BUDGET + 1000);
+    expect(firstTables).toContain('tags');
+    expect(firstTables).toContain(`rows-2024-${String(months).padStart(2, '0')}`);
+    expect(firstTables).not.toContain('rows-2024-01');
+  });
+
+  test('answers a store that has everything with nothing to take', async () => {
+    const source = history(2, 5);
+    const { target, to, stop } = await pair(source);
+    while (target.getMergeableContentHashes()[0] !== source.getMergeableContentHashes()[0]) await to.load();
+    const before = target.getMergeableContentHashes()[0];
+    await to.load();
+    await stop();
+    expect(target.getMergeableContentHashes()[0]).toBe(before);
+  });
+});
