@@ -6,4 +6,5 @@ export const setItems = (_entries: readonly (readonly [string, string])[]): Prom
 export const removeItem = (_key: string): Promise<void> => Promise.resolve();
 export const multiRemove = (_keys: readonly string[]): Promise<void> => Promise.resolve();
 export const getAllKeys = (): Promise<string[]> => Promise.resolve([]);
+export { storageNotOpened } from '../../src/platform/storage/opening';
 export const storage = { getItem, getItems, setItem, setItems, removeItem, multiRemove, getAllKeys };
