@@ -31,8 +31,8 @@ const stubs = {
   [path.join(root, 'src/store')]: path.join(here, 'stubs/store.ts'),
   [path.join(root, 'src/store/index')]: path.join(here, 'stubs/store.ts'),
   [path.join(root, 'src/platform/appConfig')]: path.join(here, 'stubs/appConfig.ts'),
-  // Node and Hermes have no native module behind the phones' random bytes; the web's twin runs on node.
-  [path.join(root, 'src/platform/random')]: path.join(root, 'src/platform/random/index.web.ts'),
+  // Node and Hermes have no native module behind the phones' random bytes.
+  [path.join(root, 'src/platform/random')]: path.join(here, 'stubs/random.ts'),
 };
 const stubPluginFor = (map) => ({
   name: 'stubs',
