@@ -31,6 +31,8 @@ const stubs = {
   [path.join(root, 'src/store')]: path.join(here, 'stubs/store.ts'),
   [path.join(root, 'src/store/index')]: path.join(here, 'stubs/store.ts'),
   [path.join(root, 'src/platform/appConfig')]: path.join(here, 'stubs/appConfig.ts'),
+  // Node and Hermes have no native module behind the phones' random bytes.
+  [path.join(root, 'src/platform/random')]: path.join(here, 'stubs/random.ts'),
 };
 const stubPluginFor = (map) => ({
   name: 'stubs',
@@ -217,10 +219,12 @@ const writeBig = writeResults.find((r) => r.rows === 100000);
 const writeSmall = writeResults.find((r) => r.rows === 1000);
 if (writeBig && writeSmall)
   console.log(`new deposit 100,000 / 1,000 rows: ${x(writeBig.newMs / writeSmall.newMs)} (old ${x(writeBig.oldMs / writeSmall.oldMs)})`);
-// A start over 1,000 journal entries (each checked as it is replayed), and over the same entries with the last one damaged.
+// A start over a document of unknown origin, over the same document as the app writes it, over 1,000 journal
+// entries the app wrote after it, and over the same entries with the last one damaged.
 for (const r of writeResults)
   console.log(
-    `start at ${r.rows.toLocaleString('en-US')} rows: document alone ${ms(r.startAloneMs)} ms; with 1,000 entries ${ms(r.startJournalMs)} ms ` +
+    `start at ${r.rows.toLocaleString('en-US')} rows: document alone ${ms(r.startAloneMs)} ms; as the app wrote it ${ms(r.startWrittenMs)} ms ` +
+      `(${x(r.startWrittenMs / r.startAloneMs)}); with 1,000 entries ${ms(r.startJournalMs)} ms ` +
       `(${x(r.startJournalMs / r.startAloneMs)}); the last of them damaged ${ms(r.startDamagedMs)} ms (${x(r.startDamagedMs / r.startAloneMs)})`,
   );
 console.log(

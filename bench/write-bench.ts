@@ -131,6 +131,10 @@ async function main(): Promise<void> {
     await multiRemove(await getAllKeys());
     await setItem(DATABASE_KEY, documentText);
     const startAloneMs = await timeMany(samples, () => loadDatabase());
+    // The same document as the app itself writes it (a load handed a document not read from storage is written whole).
+    appReducer(INITAL_STATE, { type: 'load', payload: JSON.parse(documentText) as Record<string, unknown> });
+    await whenWritesSettled();
+    const startWrittenMs = await timeMany(samples, () => loadDatabase());
     setJournalLimits({ entries: START_ENTRIES + 1, chars: Infinity });
     let grown = appReducer(INITAL_STATE, { type: 'load', payload: (await loadDatabase()).document, stored: true });
     grown = appReducer(grown, { type: 'bootstraping', payload: false });
@@ -164,6 +168,7 @@ async function main(): Promise<void> {
         startNewWrites: startNew.writes,
         startOldChars: startOld.chars,
         startAloneMs,
+        startWrittenMs,
         startJournalMs,
         startDamagedMs,
         parsedMB,

@@ -23,6 +23,7 @@ export async function multiRemove(keys: readonly string[]): Promise<void> {
   await web.multiRemove(keys);
 }
 export const getAllKeys = web.getAllKeys;
+export { storageNotOpened } from '../../src/platform/storage/opening';
 export async function setItem(key: string, value: string): Promise<void> {
   handed += value.length;
   writes += 1;

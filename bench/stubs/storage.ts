@@ -6,4 +6,7 @@ export const setItems = (_entries: readonly (readonly [string, string])[]): Prom
 export const removeItem = (_key: string): Promise<void> => Promise.resolve();
 export const multiRemove = (_keys: readonly string[]): Promise<void> => Promise.resolve();
 export const getAllKeys = (): Promise<string[]> => Promise.resolve([]);
+// As the platform's own, by name: its error classes cannot be bundled for the Hermes CLI, which has no classes.
+export const storageNotOpened = (error: unknown): boolean =>
+  error instanceof Error && (error.name === 'StorageNotOpenedError' || error.name === 'StorageClosedError');
 export const storage = { getItem, getItems, setItem, setItems, removeItem, multiRemove, getAllKeys };

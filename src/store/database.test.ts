@@ -79,9 +79,10 @@ describe('a fresh install', () => {
     expect(stored).toEqual(JSON.parse(text({ ...INITAL_STATE, bootstraping: true })));
     expect(ops()).toEqual([
       'get DATABASE_V5',
-      // The journal beside the document: its base record and its entries' keys.
+      // The journal beside the document: its base record, its entries' keys, then the entries with the stamp.
       'get DATABASE_V5_JOURNAL_BASE',
       'keys undefined',
+      'getMany undefined',
       'get DATABASE_V4',
       'get DATABASE_V3',
       'get DATABASE_V2',

@@ -1,12 +1,12 @@
 import { getItem, multiRemove, setItem, storageNotOpened } from '../platform/storage';
 import { buildInitialState } from './constants';
-import { disableJournal, type JournalRead, noteStored, readJournal, type Replayed, replayJournal } from './journal';
+import { disableJournal, type JournalRead, noteStored, readJournal, type Replayed, replayJournal, stampMatches, stampOfStored } from './journal';
 import type { Doc } from './migrations';
 import { UPGRADE_STEPS, upgradeV1toV2, upgradeV2toV3, upgradeV3toV4, upgradeV4toV5 } from './migrations';
 import { pendingCommitKeys, takeUpPendingCommits } from './pendingCommits';
 import { readStartRevision, underTabLock } from './tabSync';
 import type { AppState, NewTransaction } from './types';
-import { checkDocument, type DocumentCheck, entryChecker } from './validate';
+import { checkDocument, type DocumentCheck, entryChecker, trustedDocument } from './validate';
 import { afterNextWrite, persistAndSettle, redirectWrites } from './writer';
 
 export { upgradeV1toV2, upgradeV2toV3, upgradeV3toV4, upgradeV4toV5 };
@@ -185,13 +185,31 @@ function replayChecked(text: string, journal: JournalRead): { replayed: Replayed
   return best;
 }
 
+/** The stamped document with its journal replayed as written; undefined where anything does not fit, for the full checks. */
+function trustedStart(doc: Doc, journal: JournalRead): { doc: Doc; document: AppState } | undefined {
+  const replayed = replayJournal(doc, journal);
+  if (replayed.damaged.length > 0) return undefined;
+  const document = trustedDocument(replayed.doc);
+  return document ? { doc: replayed.doc, document } : undefined;
+}
+
 /**
  * The stored document with its journal replayed and checked. An entry that cannot be applied
  * or spoils the state (and every one after it) is set aside and reported; the state is the
  * document with the entries before it, and the next write is whole, past them.
  */
 async function currentStart(text: string, journal: JournalRead): Promise<LoadResult> {
-  if (!parseDocument(text)) return unreadableStart(DATABASE_KEY, text, journal);
+  const doc = parseDocument(text);
+  if (!doc) return unreadableStart(DATABASE_KEY, text, journal);
+  const stamp = stampOfStored(text, journal);
+  if (stampMatches(stamp, journal)) {
+    const trusted = trustedStart(doc, journal);
+    if (trusted) {
+      await setAsideUnreadChanges();
+      noteStored(trusted.doc, journal.journal, trusted.document, stamp);
+      return { document: trusted.document, unchanged: true, unreadable: [] };
+    }
+  }
   const { replayed, checked } = replayChecked(text, journal);
   // A document a screen could not draw is kept aside like one that cannot be parsed.
   if (!checked.ok) return unreadableStart(DATABASE_KEY, text, journal);
@@ -203,7 +221,9 @@ async function currentStart(text: string, journal: JournalRead): Promise<LoadRes
     return { document: checked.document, unchanged: true, unreadable, unreadChanges: true };
   }
   await setAsideUnreadChanges();
-  noteStored(damaged.length > 0 ? undefined : replayed.doc, journal.journal, checked.document);
+  // Texts that passed as they are may carry this build's stamp from the next write on; repaired ones may not.
+  const sound = damaged.length === 0 && !checked.repaired;
+  noteStored(damaged.length > 0 ? undefined : replayed.doc, journal.journal, checked.document, sound ? stamp : undefined);
   return damaged.length > 0
     ? { document: checked.document, unchanged: true, unreadable, changesKeptAside: damaged.length }
     : { document: checked.document, unchanged: true, unreadable };

@@ -3,7 +3,17 @@ import { announced, hidePage, resetTabs, sendFromOtherTab, shareWithTabs } from 
 import { amount, deposit as pieces } from './__fixtures__/rows';
 import { INITAL_STATE } from './constants';
 import { DATABASE_KEY, loadDatabase } from './database';
-import { diffDocuments, entryKey, entrySeq, JOURNAL_BASE_KEY, JOURNAL_FROM_ROWS, journalLength, readStoredDocument, setJournalLimits } from './journal';
+import {
+  diffDocuments,
+  entryKey,
+  entrySeq,
+  JOURNAL_BASE_KEY,
+  JOURNAL_FROM_ROWS,
+  JOURNAL_STAMP_KEY,
+  journalLength,
+  readStoredDocument,
+  setJournalLimits,
+} from './journal';
 import { readStoredText } from './keptAside';
 import { rebuildBalances } from './ledger';
 import { appReducer, appReducerAll, compactJournal, foldJournalOnLeaving, reduce } from './reducer';
@@ -117,14 +127,15 @@ describe('a deposit', () => {
     await flush();
     const commit = writesSince(from);
     expect(commit).toHaveLength(1);
-    expect(commit[0]).toMatchObject({ op: 'set', key: entryKey(1) });
+    // The entry with the stamp that covers it, in one transaction.
+    expect(commit[0]).toMatchObject({ op: 'setMany', keys: [entryKey(1), JOURNAL_STAMP_KEY] });
     expect(handed(commit[0]!)).toBeLessThan(2000);
 
     const flagFrom = calls.length;
     state = appReducer(state, { type: 'update', payload: { key: 'showConfetti', value: false } });
     await flush();
     const flag = writesSince(flagFrom);
-    expect(flag).toEqual([expect.objectContaining({ op: 'set', key: entryKey(2) })]);
+    expect(flag).toEqual([expect.objectContaining({ op: 'setMany', keys: [entryKey(2), JOURNAL_STAMP_KEY] })]);
     expect(handed(flag[0]!)).toBeLessThan(100);
     expect(memory.get(DATABASE_KEY)).toBe(document);
     expect(await readBack()).toBe(JSON.stringify(state));
@@ -152,7 +163,7 @@ describe('a whole state written over the journal', () => {
     state = appReducer(state, make(state));
     await flush();
     const [whole, ...rest] = writesSince(from);
-    expect(whole).toMatchObject({ op: 'setMany', keys: [DATABASE_KEY, JOURNAL_BASE_KEY] });
+    expect(whole).toMatchObject({ op: 'setMany', keys: [DATABASE_KEY, JOURNAL_BASE_KEY, JOURNAL_STAMP_KEY] });
     expect(whole!.entries![0]![1]).toBe(JSON.stringify(state));
     expect(rest).toEqual([{ op: 'multiRemove', keys: [entryKey(1), entryKey(2)] }]);
     expect([...memory.keys()].filter((key) => key.startsWith('DATABASE_V5_JOURNAL_'))).toEqual([JOURNAL_BASE_KEY]);
@@ -359,7 +370,7 @@ describe('a closing page', () => {
     const from = calls.length;
     state = appReducerAll(state, deposit('2025-03-02T10:00:00.000Z'));
     await flush();
-    expect(writesSince(from)).toEqual([expect.objectContaining({ op: 'setMany', keys: [REVISION_KEY, entryKey(2)] })]);
+    expect(writesSince(from)).toEqual([expect.objectContaining({ op: 'setMany', keys: [REVISION_KEY, entryKey(2), JOURNAL_STAMP_KEY] })]);
     expect(await readBack()).toBe(JSON.stringify(state));
   });
 

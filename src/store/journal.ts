@@ -18,6 +18,58 @@ export const JOURNAL_BASE_KEY = 'DATABASE_V5_JOURNAL_BASE';
 
 const ENTRY_KEY = /^DATABASE_V5_JOURNAL_(\d+)$/;
 
+/**
+ * The stamp of what this build wrote: written in the same transaction as the document and as each
+ * entry, it names the base, the last entry and a checksum of the document's text and every live
+ * entry's text after it. A start whose stored texts give the same stamp reads exactly what this
+ * build wrote, so its checks can be skipped; an older build, a restore or a file from elsewhere
+ * leaves a stamp that does not match (or none), and then everything is checked.
+ */
+export const JOURNAL_STAMP_KEY = 'DATABASE_V5_STAMP';
+/** Raised whenever what a start checks changes: documents of builds before it are checked again. */
+const STAMP_VERSION = 1;
+
+/** A running checksum (FNV-1a over UTF-16 code units) and how many characters went into it. */
+export type StampSum = { hash: number; chars: number };
+
+const FNV_START = 0x811c9dc5;
+
+/** `sum` carried over `text`, with its length: any one character changed gives another sum. */
+export function sumText(text: string, sum: StampSum = { hash: FNV_START, chars: 0 }): StampSum {
+  let h = sum.hash;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  // The length closes each text, so texts cut at another place sum differently.
+  h = Math.imul(h ^ (text.length & 0xffff), 0x01000193);
+  h = Math.imul(h ^ (text.length >>> 16), 0x01000193);
+  return { hash: h >>> 0, chars: sum.chars + text.length };
+}
+
+/** What this copy knows of the stored stamp: the sum of the document and the entries up to `seq`. */
+type StampState = { base: number; seq: number; sum: StampSum };
+
+const stampText = ({ base, seq, sum }: StampState): string => `${STAMP_VERSION}|${base}|${seq}|${sum.chars}|${sum.hash.toString(16)}`;
+
+/**
+ * The stamp the stored texts would carry had this build written them: the document, then each
+ * live entry in order after the base. Undefined where the journal does not run on from its base.
+ */
+export function stampOfStored(text: string, read: JournalRead): StampState | undefined {
+  if (read.badBase !== undefined) return undefined;
+  let sum = sumText(text);
+  let seq = read.journal.base;
+  for (const entry of read.entries) {
+    if (entry.seq !== seq + 1 || entry.text === null) return undefined;
+    sum = sumText(entry.text, sum);
+    seq = entry.seq;
+  }
+  return { base: read.journal.base, seq, sum };
+}
+
+/** True when the stored stamp is the one this build would have written for the stored texts. */
+export function stampMatches(stamp: StampState | undefined, read: JournalRead): boolean {
+  return stamp !== undefined && read.stamp !== null && read.stamp === stampText(stamp);
+}
+
 /** Below this many rows the whole document costs about what an entry does, and stays current. */
 export const JOURNAL_FROM_ROWS = 256;
 /** The journal is folded into the document once it holds this many entries, or this many characters. */
@@ -183,6 +235,8 @@ export type JournalRead = {
   badBase: string | undefined;
   /** Every key in storage as listed for the journal, for the start's other readers. */
   storedKeys: readonly string[];
+  /** The stored stamp, as its text; null when there is none. */
+  stamp: string | null;
 };
 
 const emptyJournal = (): StoredJournal => ({ base: 0, baseStored: false, seq: 0, live: new Map(), keys: new Set() });
@@ -208,9 +262,9 @@ export async function readJournal(): Promise<JournalRead> {
   numbers.sort((a, b) => a - b);
   journal.seq = Math.max(journal.base, ...numbers, 0);
   const keys = numbers.map(entryKey);
-  const texts = keys.length > 0 ? await getItems(keys) : [];
+  const texts = await getItems([...keys, JOURNAL_STAMP_KEY]);
   const entries = numbers.map((seq, i) => ({ seq, key: keys[i]!, text: texts[i] ?? null }));
-  return { journal, entries, badBase, storedKeys };
+  return { journal, entries, badBase, storedKeys, stamp: texts[keys.length] ?? null };
 }
 
 export type Replayed = {
@@ -270,7 +324,7 @@ export async function readStoredDocument(documentKey: string): Promise<{ doc: Do
 // ---- This copy's view of what is stored, and the writes built on it ----
 
 /** What is stored, as this copy knows it: `doc`'s JSON text is the document with every live entry applied. */
-type Mirror = StoredJournal & { doc: object | undefined; loadedAs: object | undefined };
+type Mirror = StoredJournal & { doc: object | undefined; loadedAs: object | undefined; stamp?: StampState };
 
 let mirror: Mirror = { ...emptyJournal(), doc: undefined, loadedAs: undefined };
 /** Off where the stored document must stay as it is (its writes go to a side key, whole). */
@@ -294,8 +348,8 @@ export type JournalWrite = {
  * The stored document as read (or adopted from another tab): `doc` is what it reads as, `loadedAs`
  * the record the store is handed to load, so a load of anything else builds on nothing known.
  */
-export function noteStored(doc: object | undefined, journal: StoredJournal, loadedAs: object | undefined = doc): void {
-  mirror = { ...journal, live: new Map(journal.live), keys: new Set(journal.keys), doc, loadedAs };
+export function noteStored(doc: object | undefined, journal: StoredJournal, loadedAs: object | undefined = doc, stamp?: StampState): void {
+  mirror = { ...journal, live: new Map(journal.live), keys: new Set(journal.keys), doc, loadedAs, stamp };
 }
 
 /** A load of `payload`: only the document the last read returned is known to be stored. */
@@ -305,7 +359,7 @@ export function noteLoaded(payload: object): void {
 
 /** The stored state can no longer be trusted (another tab wrote something this one cannot read): the next write is whole, past `seq`. */
 export function forgetStored(seq: number): void {
-  mirror = { ...mirror, doc: undefined, seq: Math.max(mirror.seq, seq), baseStored: true };
+  mirror = { ...mirror, doc: undefined, seq: Math.max(mirror.seq, seq), baseStored: true, stamp: undefined };
 }
 
 export function disableJournal(): void {
@@ -369,7 +423,12 @@ function buildEntry(documentKey: string, state: object, pastLimits: boolean): Jo
   if (!entry && inFlight.size === 0) return finish(n, state, seq, [], undefined);
   const text = JSON.stringify(entry ?? { seq });
   if (!pastLimits && journalLength().chars + text.length > limits.chars) return undefined;
-  return finish(n, state, seq, [[entryKey(seq), text]], documentKey);
+  const pairs: (readonly [string, string])[] = [[entryKey(seq), text]];
+  // Without the sum of what comes before it, the stamp is left as it is: it no longer matches.
+  const known = mirror.stamp;
+  const stamp = known && known.seq === seq - 1 ? { base: known.base, seq, sum: sumText(text, known.sum) } : undefined;
+  if (stamp) pairs.push([JOURNAL_STAMP_KEY, stampText(stamp)]);
+  return finish(n, state, seq, pairs, documentKey, false, stamp);
 }
 
 function buildWhole(documentKey: string, state: object): JournalWrite {
@@ -377,13 +436,23 @@ function buildWhole(documentKey: string, state: object): JournalWrite {
   const { maxSeq } = inFlightNow();
   const withBase = mirror.baseStored || mirror.seq > 0 || mirror.keys.size > 0 || maxSeq > 0 || isLarge(state);
   const seq = withBase ? Math.max(mirror.seq, maxSeq) + 1 : 0;
-  const pairs: (readonly [string, string])[] = [[documentKey, stateToJson(state)]];
-  if (withBase) pairs.push([JOURNAL_BASE_KEY, String(seq)]);
-  return finish(n, state, seq, pairs, documentKey, true);
+  const text = stateToJson(state);
+  const pairs: (readonly [string, string])[] = [[documentKey, text]];
+  const stamp = { base: seq, seq, sum: sumText(text) };
+  if (withBase) pairs.push([JOURNAL_BASE_KEY, String(seq)], [JOURNAL_STAMP_KEY, stampText(stamp)]);
+  return finish(n, state, seq, pairs, documentKey, true, withBase ? stamp : undefined);
 }
 
 /** `documentKey` names the document for the other kind of write; an entry of no change has none. */
-function finish(n: number, state: object, seq: number, pairs: (readonly [string, string])[], documentKey: string | undefined, whole = false): JournalWrite {
+function finish(
+  n: number,
+  state: object,
+  seq: number,
+  pairs: (readonly [string, string])[],
+  documentKey: string | undefined,
+  whole = false,
+  stamp?: StampState,
+): JournalWrite {
   inFlight.set(n, { seq, whole });
   const textLength = whole ? 0 : (pairs[0]?.[1].length ?? 0);
   const kind = whole ? 'whole' : 'entry';
@@ -411,6 +480,7 @@ function finish(n: number, state: object, seq: number, pairs: (readonly [string,
         if (pairs.length > 0) {
           mirror.live.set(seq, textLength);
           mirror.seq = seq;
+          mirror.stamp = stamp;
         }
         mirror.doc = state;
         return;
@@ -423,6 +493,7 @@ function finish(n: number, state: object, seq: number, pairs: (readonly [string,
         base: seq,
         baseStored: pairs.length > 1,
         live: new Map([...mirror.live].filter(([k]) => k > seq)),
+        stamp,
       };
       if (folded.length === 0) return;
       // Entries the document now holds are only space; they go once it is down.

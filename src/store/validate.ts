@@ -364,6 +364,21 @@ function checked(doc: Plain, mode: CheckMode): { document: AppState; repaired: b
   return { document: currentTag ? merge(withWaiting, { currentTag }) : omit(withWaiting, 'currentTag'), repaired };
 }
 
+/**
+ * The device's own document as `checkDocument` lays it out at a start, without its checks: only
+ * for texts whose stamp proves this build wrote them from a state that had passed them. Undefined
+ * where its outline is not what this build writes, and the full checks must decide.
+ */
+export function trustedDocument(doc: Plain): AppState | undefined {
+  const { tags, transactions, conflicts, currentTag } = doc;
+  if (!Array.isArray(tags) || tags.length === 0 || !Array.isArray(transactions)) return undefined;
+  if (conflicts !== undefined && !Array.isArray(conflicts)) return undefined;
+  if (currentTag !== undefined && !isPlain(currentTag)) return undefined;
+  const state = merge(INITAL_STATE, doc) as AppState;
+  const withWaiting = Array.isArray(conflicts) && conflicts.length > 0 ? state : omit(state, 'conflicts');
+  return (currentTag !== undefined ? withWaiting : omit(withWaiting, 'currentTag')) as AppState;
+}
+
 const NO_TAGS: ReadonlySet<string> = new Set();
 
 function sumOf(rows: readonly unknown[], archivedToo: boolean): number {
