@@ -1,7 +1,7 @@
 // The phones' storage twin over stand-ins of its two libraries: the SQLite key-value store the app
 // writes to and the AsyncStorage that earlier releases wrote to. Everything else in the tests meets
 // storage through the in-memory fake.
-type Op = 'getItem' | 'setItem' | 'removeItem' | 'multiRemove' | 'getAllKeys';
+type Op = 'getItem' | 'multiGet' | 'setItem' | 'multiSet' | 'removeItem' | 'multiRemove' | 'getAllKeys';
 
 // Declared as a function so the hoisted module factories below can call it.
 function mockBackend() {
@@ -14,9 +14,15 @@ function mockBackend() {
     store,
     failing,
     getItem: async (key: string) => (guard('getItem'), store.get(key) ?? null),
+    // Both libraries read and write several keys at once as well, as the start and the journal do.
+    multiGet: async (keys: string[]) => (guard('multiGet'), keys.map((key) => [key, store.get(key) ?? null] as const)),
     setItem: async (key: string, value: string) => {
       guard('setItem');
       store.set(key, value);
+    },
+    multiSet: async (pairs: [string, string][]) => {
+      guard('multiSet');
+      for (const [key, value] of pairs) store.set(key, value);
     },
     removeItem: async (key: string) => {
       guard('removeItem');
