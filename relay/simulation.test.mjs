@@ -118,10 +118,15 @@ async function startProxy(relay, random) {
       };
       if (level === 0) return send();
       const roll = random();
-      if (roll < 0.04 * level) return;
+      if (roll < 0.04 * level) {
+        if (process.env.SIM_TRACE) console.log(`dropped for d${device} ${to === server ? 'up' : 'down'}: ${String(data).slice(0, 160)}`);
+        return;
+      }
       const copies = roll > 1 - 0.04 * level ? 2 : 1;
       for (let i = 0; i < copies; i++) {
         const delay = random() < 0.3 * level ? Math.floor(random() * MAX_DELAY_MS) : 0;
+        if (process.env.SIM_TRACE && (delay > 0 || copies > 1))
+          console.log(`${copies > 1 ? 'repeated' : 'held'} ${delay} ms for d${device} ${to === server ? 'up' : 'down'}: ${String(data).slice(0, 160)}`);
         if (delay === 0) send();
         else later(send, delay);
       }
