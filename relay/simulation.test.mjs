@@ -347,7 +347,14 @@ async function run(skews, steps, proxySeed) {
         case 'archive':
         case 'unarchive': {
           const tag = chosen(live, step.pick);
-          if (tag) d.store.dispatch({ type: step.kind, payload: tag.id });
+          if (!tag) break;
+          // As the piggy bank's screen does it: its rows, then its own mark, then all piggy banks shown.
+          d.store.dispatch({ type: step.kind, payload: tag.id });
+          d.store.dispatch({
+            type: 'edit_tag',
+            payload: { id: tag.id, archivedAt: step.kind === 'archive' ? new Date(Date.now() + d.skew).toISOString() : undefined },
+          });
+          d.store.dispatch({ type: 'set_tag', id: TAG_ID_ALL });
           break;
         }
         case 'removeTag': {
@@ -405,7 +412,8 @@ async function run(skews, steps, proxySeed) {
       );
     const expected = shown(devices[0].state(), TAG_ID_ALL);
     for (const d of devices) {
-      if (JSON.stringify(shown(d.state(), TAG_ID_ALL)) !== JSON.stringify(expected)) problems.push(`${d.name} differs from d0`);
+      if (JSON.stringify(shown(d.state(), TAG_ID_ALL)) !== JSON.stringify(expected))
+        problems.push(`${d.name} shows ${JSON.stringify(shown(d.state(), TAG_ID_ALL))}, d0 ${JSON.stringify(expected)}`);
       for (const rule of broken(d.state(), d.sync)) problems.push(`${d.name}: ${rule}`);
     }
     const held = new Set([...devices[0].state().transactions, ...(devices[0].state().conflicts ?? [])].map((row) => row.id));
