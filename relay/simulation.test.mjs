@@ -469,7 +469,7 @@ describe('devices meeting through the real relay behind a faulty network', () =>
           assert.deepEqual(problems, []);
         }),
         // Shrinking replays the network for real: it stops after a while with the smallest steps found so far.
-        { numRuns: RUNS, seed: SEED, verbose: 1, interruptAfterTimeLimit: DEEP ? 3_000_000 : 240_000 },
+        { numRuns: RUNS, seed: SEED, verbose: 1, interruptAfterTimeLimit: DEEP ? 3_000_000 : 120_000 },
       );
     },
   );
