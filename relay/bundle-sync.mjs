@@ -26,8 +26,11 @@ export { createStore, reduce, INITAL_STATE, DEFAULT_TAG_ID } from './bench/stubs
 export { IDBFactory } from 'fake-indexeddb';
 `;
 
-/** `extra` adds lines to the bundle's entry (the bench adds its seeded ledger). */
-export async function bundleSync(name, extra = '') {
+/**
+ * `extra` adds lines to the bundle's entry (the bench adds its seeded ledger); `define` swaps
+ * globals for others (a simulated device's own clock for `Date.now`).
+ */
+export async function bundleSync(name, extra = '', { define } = {}) {
   const outdir = join(ROOT, 'node_modules', '.cache', 'relay-test');
   mkdirSync(outdir, { recursive: true });
   const outfile = join(outdir, `${name}-${process.pid}.mjs`);
@@ -40,6 +43,7 @@ export async function bundleSync(name, extra = '') {
     resolveExtensions: ['.web.ts', '.ts', '.js', '.mjs'],
     outfile,
     logLevel: 'error',
+    define,
     loader: { '.webp': 'empty' },
     plugins: [
       {

@@ -250,6 +250,19 @@ describe('tags', () => {
     expect(back.transactions).toEqual(rebuildBalances(back.transactions));
     expect(calcMoney(back.transactions)).toBe(100);
   });
+
+  test('archive and unarchive keep the total the sum of the rows that count, as on the devices that merge them', () => {
+    const state = run(
+      withTags(),
+      { type: 'add_transaction', transaction: amount('2024-02-01T00:00:00.000Z', 'p', 100) },
+      { type: 'save', value: 100 },
+      { type: 'add_transaction', transaction: amount('2024-02-02T00:00:00.000Z', 'g', 10) },
+      { type: 'save', value: 10 },
+    );
+    const archived = reduce(state, { type: 'archive', payload: 'p' });
+    expect([archived.money, calcMoney(archived.transactions)]).toEqual([10, 10]);
+    expect(reduce(archived, { type: 'unarchive', payload: 'p' }).money).toBe(110);
+  });
 });
 
 describe('undo', () => {

@@ -90,7 +90,8 @@ function setArchived(state: AppState, tagId: string, archived: boolean): AppStat
   const marked = state.transactions.map((row) => (row.tagId === tagId ? merge(row, { archived }) : row));
   const transactions = rebuildBalances(marked);
   noteDerivation(transactions, state.transactions, [], []);
-  return merge(state, { transactions });
+  // Archived rows leave the total, as they do on every device that merges the change.
+  return merge(state, { transactions, money: calcMoney(transactions) });
 }
 
 /** Rows of documents from before ids existed (another tab of an older build, say) get their derived ids. */
