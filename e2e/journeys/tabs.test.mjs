@@ -222,6 +222,8 @@ async function pairWith(a, c, locale) {
   await a.locator(byTestId('sync-link')).waitFor();
   await c.locator(byTestId('sync-join-input')).fill((await a.locator(byTestId('sync-link')).textContent()).trim());
   await c.locator(byTestId('sync-join-submit')).click();
+  // C holds the same document: it takes the shared one in place of its own, so no row doubles.
+  await c.locator(byTestId('sync-join-replace')).click();
   for (const page of [a, c]) await page.locator(byTestId('sync-status')).getByText(SYNCED[locale]).waitFor({ timeout: 15000 });
 }
 
