@@ -100,27 +100,18 @@ type Step =
 const stepArb = (devices: number): fc.Arbitrary<Step> => {
   const device = fc.nat({ max: devices - 1 });
   const pick = fc.nat({ max: 1000 });
+  // A deposit or a withdrawal: up to three of each of three pieces, in one of the piggy banks, some days back.
+  const moving = (kind: 'deposit' | 'withdraw') =>
+    fc.record({
+      kind: fc.constant(kind),
+      device,
+      tag: fc.nat({ max: 2 }),
+      pieces: fc.array(fc.nat({ max: 3 }), { minLength: 3, maxLength: 3 }),
+      daysAgo: fc.nat({ max: 60 }),
+    });
   return fc.oneof(
-    {
-      weight: 4,
-      arbitrary: fc.record({
-        kind: fc.constant('deposit' as const),
-        device,
-        tag: fc.nat({ max: 2 }),
-        pieces: fc.array(fc.nat({ max: 3 }), { minLength: 3, maxLength: 3 }),
-        daysAgo: fc.nat({ max: 60 }),
-      }),
-    },
-    {
-      weight: 3,
-      arbitrary: fc.record({
-        kind: fc.constant('withdraw' as const),
-        device,
-        tag: fc.nat({ max: 2 }),
-        pieces: fc.array(fc.nat({ max: 3 }), { minLength: 3, maxLength: 3 }),
-        daysAgo: fc.nat({ max: 60 }),
-      }),
-    },
+    { weight: 4, arbitrary: moving('deposit') },
+    { weight: 3, arbitrary: moving('withdraw') },
     {
       weight: 1,
       arbitrary: fc.record({
