@@ -1,16 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
+import { getHlcFunctions } from 'tinybase';
 
 import { documentWith, lastAlert, onScreen, openFromMain, renderGoals, settle, spyOnAlerts, stored } from '../app/testing/goals';
 import { setLanguageToI18n } from '../money';
 import { cameraRequests, setCameraAnswer, showCode } from '../platform/camera/fake';
 import { setDeviceLanguages } from '../platform/localization/fake';
+import { relayRoomStore } from '../platform/relaySocket/fake';
 import { copied } from '../platform/share/fake';
 import { memory, setFault } from '../platform/storage/fake';
 import { toasts } from '../platform/toast/fake';
 import * as keyStore from '../platform/vaultKey/fake';
 import { type AppState as Document, BEFORE_RESTORE_PREFIX } from '../store';
-import { activeSyncSession, formatPairingLink, parsePairingLink, phraseToVaultKey, vaultKeyToPhrase } from '../sync';
+import { activeSyncSession, deriveVaultKeys, formatPairingLink, parsePairingLink, phraseToVaultKey, sealCell, vaultKeyToPhrase } from '../sync';
 import { statusText } from './SyncScreen';
 
 const NOW = new Date('2026-12-24T12:00:00.000Z');
@@ -394,6 +396,33 @@ describe('with sync on', () => {
     // in: "Synced" counts from that answer.
     await act(async () => jest.advanceTimersByTime(3 * 60_000));
     expect(textOf('sync-status')).toBe('Synced 2 minutes ago');
+  });
+
+  test.each([
+    ['en-US', 'A change from another device was not applied: it would mix two currencies in one piggy bank.'],
+    ['pt-BR', 'Uma alteração de outro aparelho não foi aplicada: ela misturaria duas moedas em um cofrinho.'],
+  ])('in %s a row from another device in another currency than its piggy bank is left out and said in words', async (language, words) => {
+    speak(language);
+    const sync = await openSync(on);
+    const synced = () => statusText({ kind: 'synced', at: Date.now() }, Date.now());
+    for (let i = 0; i < 20 && textOf('sync-status') !== synced(); i++) {
+      await act(async () => jest.advanceTimersByTime(100));
+      await settle();
+    }
+    expect(sync.queryByTestId('sync-mixed-currencies')).toBeNull();
+    const { roomId, cellKey } = deriveVaultKeys(KEY);
+    const hlc = getHlcFunctions('other')[0]();
+    const text = JSON.stringify({ ...ROW, id: undefined, balance: undefined, tagBalance: undefined, value: 1000, currency: 'pt-BR' });
+    const sealed = sealCell(cellKey, { tableId: 'rows-2026-03', rowId: 'reais', cellId: 'row', hlc }, text, (n) => new Uint8Array(n).fill(7));
+    act(() => {
+      relayRoomStore(roomId)!.applyMergeableChanges([[{ 'rows-2026-03': [{ reais: [{ row: [sealed, hlc] }, hlc] }, hlc] }, hlc], [{}], 1]);
+    });
+    for (let i = 0; i < 20 && !sync.queryByTestId('sync-mixed-currencies'); i++) {
+      await act(async () => jest.advanceTimersByTime(100));
+      await settle();
+    }
+    expect(textOf('sync-mixed-currencies')).toBe(words);
+    expect(stored().transactions.map((row) => row.value)).toEqual([ROW.value]);
   });
 
   test('"Stop syncing on this device" forgets the key, keeps every piggy bank and row, and says so', async () => {

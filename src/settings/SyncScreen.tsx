@@ -352,6 +352,7 @@ function SyncOn({ view, stop }: { view: Extract<SyncView, { kind: 'on' }>; stop:
           {statusText(view.status, shownNow)}
         </PigText>
       </View>
+      <Problem text={view.mixedCurrencies > 0 ? translate('sync.mixedCurrencies', { count: view.mixedCurrencies }) : null} testID="sync-mixed-currencies" />
       <Problem text={view.startFailed ? translate('sync.startFailed') : null} testID="sync-problem" />
       <PigText category="caption" appearance="hint">
         {translate('sync.relayNow', { relay: view.relay })}

@@ -28,7 +28,16 @@ const fetchSyncCode = (): Promise<SyncCode> => import('../sync');
 export type SyncView =
   | { kind: 'loading' }
   | { kind: 'off' }
-  | { kind: 'on'; relay: string; link: string; phrases: Record<PhraseList, string>; status: SyncStatus; startFailed: boolean };
+  | {
+      kind: 'on';
+      relay: string;
+      link: string;
+      phrases: Record<PhraseList, string>;
+      status: SyncStatus;
+      /** Changes from other devices left out because they would mix currencies in one piggy bank. */
+      mixedCurrencies: number;
+      startFailed: boolean;
+    };
 
 export type JoinProblem = LinkProblem | 'phrase' | 'badRelay';
 export type SyncOutcome = 'on' | 'saveFailed' | 'startFailed' | 'badRelay';
@@ -173,6 +182,7 @@ export class SyncController {
       link: code.formatPairingLink(settings),
       phrases: { english: code.vaultKeyToPhrase(settings.vaultKey), portuguese: code.vaultKeyToPhrase(settings.vaultKey, 'portuguese') },
       status: code.activeSyncSession()?.status() ?? { kind: 'connecting' },
+      mixedCurrencies: code.activeSyncSession()?.mixedCurrencies() ?? 0,
       startFailed: false,
     };
   }
@@ -186,7 +196,8 @@ export class SyncController {
 
   private refresh(): void {
     const session = this.code?.activeSyncSession();
-    if (this.view.kind === 'on' && session && !this.view.startFailed) this.show({ ...this.view, status: session.status() });
+    if (this.view.kind === 'on' && session && !this.view.startFailed)
+      this.show({ ...this.view, status: session.status(), mixedCurrencies: session.mixedCurrencies() });
   }
 
   private show(view: SyncView): void {

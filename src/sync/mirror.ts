@@ -343,12 +343,21 @@ function omitLocale(tag: Tag): Tag {
   return rest;
 }
 
+/**
+ * The action that brings a merge into the app (undefined when the merge changes nothing this
+ * device shows), and how many changes it refused because they would mix currencies.
+ */
+export function readMergeAction(plain: Tables, local: AppState, options: MergeOptions = {}): { action: Action | undefined; refused: number } {
+  const { change, refused } = readMerge(plain, local, options);
+  const action: Action = { type: 'sync_merge', payload: change };
+  const { tags, deletedTagIds, added, removedIds } = change;
+  if (tags.length + deletedTagIds.length + added.length + removedIds.length === 0) return { action: undefined, refused };
+  return { action: reduce(local, action) === local ? undefined : action, refused };
+}
+
 /** The action that brings a merge into the app; undefined when the merge changes nothing this device shows. */
 export function mergeAction(plain: Tables, local: AppState, options: MergeOptions = {}): Action | undefined {
-  const action: Action = { type: 'sync_merge', payload: readMerge(plain, local, options).change };
-  const { tags, deletedTagIds, added, removedIds } = action.payload;
-  if (tags.length + deletedTagIds.length + added.length + removedIds.length === 0) return undefined;
-  return reduce(local, action) === local ? undefined : action;
+  return readMergeAction(plain, local, options).action;
 }
 
 /** The state this device shows after a merge: the reducer's answer to the merge action. */

@@ -18,7 +18,7 @@ import { otherDeviceVaultLog, setVaultLogFailing, vaultLogCalls, vaultLogContent
 import { appReducer, type AppState, createStore, DEFAULT_TAG_ID, INITAL_STATE, newRowId, rebuildBalances, type Store, type Transaction } from '../store';
 import { budgetStore } from './budget';
 import { deriveVaultKeys } from './keys';
-import { sealCell } from './seal';
+import { sealCell, TOMBSTONE } from './seal';
 import { activeSyncSession, startSync, type SyncOptions, type SyncSession, type SyncStatus } from './session';
 
 const RELAY = 'ws://relay.test/sync';
@@ -262,6 +262,40 @@ describe('a device with data of its own that joins', () => {
       expect(tags.find((tag) => tag.locale === 'pt-BR')).toMatchObject({ description: 'Reserva de emergência' });
       expect(transactions.find((row) => row.currency === 'pt-BR')?.tagBalance).toBe(1_000);
     }
+  });
+});
+
+describe('a merge that would mix currencies', () => {
+  test('is left out, counted for the status and told to its listeners, and clears once the vault no longer holds it', async () => {
+    const key = newKey();
+    const a = await session(key);
+    deposit(a.store, 500);
+    const { roomId, cellKey } = deriveVaultKeys(key);
+    await until(() => a.kind() === 'synced' && relayRoomStore(roomId)?.getRowIds(ROWS).length === 1, 'synced with its deposit');
+    expect(a.session.mixedCurrencies()).toBe(0);
+    let told = 0;
+    a.session.onStatus(() => told++);
+    const currency = a.store.getState().tags.find((tag) => tag.id === DEFAULT_TAG_ID)!.locale;
+    // Another build's device, holding the vault key, writes a row in reais into this device's piggy bank.
+    const relay = relayRoomStore(roomId)!;
+    const hlc = getHlcFunctions('other')[0]();
+    const text = JSON.stringify({ date: new Date(at).toISOString(), type: 'save', value: 1000, tagId: DEFAULT_TAG_ID, currency: 'pt-BR', transaction: {} });
+    const random = (n: number) => randomFillSync(new Uint8Array(n));
+    const forged = 'reais-row';
+    relay.applyMergeableChanges([
+      [{ [ROWS]: [{ [forged]: [{ row: [sealCell(cellKey, { tableId: ROWS, rowId: forged, cellId: 'row', hlc }, text, random), hlc] }, hlc] }, hlc] }, hlc],
+      [{}],
+      1,
+    ]);
+    await until(() => a.session.mixedCurrencies() === 1, 'the refused row is counted');
+    expect(told).toBeGreaterThan(0);
+    expect(currency).not.toBe('pt-BR');
+    expect(a.store.getState().transactions.map((row) => [row.value, row.currency ?? currency])).toEqual([[500, currency]]);
+    // Another device removes it with a sealed tombstone: nothing is left out any more.
+    const later = getHlcFunctions('other')[0]();
+    const tomb = sealCell(cellKey, { tableId: ROWS, rowId: forged, cellId: 'row', hlc: later }, TOMBSTONE, random);
+    relay.applyMergeableChanges([[{ [ROWS]: [{ [forged]: [{ row: [tomb, later] }, later] }, later] }, later], [{}], 1]);
+    await until(() => a.session.mixedCurrencies() === 0, 'the count clears');
   });
 });
 

@@ -12,7 +12,7 @@ import { type Action, type AppState, reduce, type Store } from '../store';
 import { budgetStore, MESSAGE_BUDGET } from './budget';
 import { toBase64Url } from './bytes';
 import { deriveVaultKeys } from './keys';
-import { collidingTags, mergeAction, mirrorChanges, mirrorState } from './mirror';
+import { collidingTags, mirrorChanges, mirrorState, readMergeAction } from './mirror';
 import { type PacedSocket, pacedSocket } from './paced';
 import { openPersistedVault } from './persister';
 import { rowsNewerThan } from './restamp';
@@ -34,7 +34,14 @@ export type SyncStatus =
   /** The relay could not store the latest changes (its disk is full, say); they are sent again later. */
   | { kind: 'relayNotStoring' };
 
-export type SyncSession = { status(): SyncStatus; onStatus(listener: () => void): () => void; stop(): Promise<void> };
+export type SyncSession = {
+  status(): SyncStatus;
+  /** Changes from other devices the last merge left out because they would mix currencies in one piggy bank. */
+  mixedCurrencies(): number;
+  /** Told when the status or the count of changes left out changes. */
+  onStatus(listener: () => void): () => void;
+  stop(): Promise<void>;
+};
 
 export type SyncOptions = {
   vaultKey: Uint8Array;
@@ -191,12 +198,24 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
     intoVault(() => mirrorChanges(before, after, vault));
   };
 
+  // Changes the vault holds that the app would not take: a row or a currency that would mix two
+  // currencies in one piggy bank. Each merge reads them again, so the count is what stands now.
+  let mixed = 0;
+  const nextMerge = (options?: { keepLocal: boolean }) => {
+    const { action, refused } = readMergeAction(vault.plain.getTables(), store.getState(), options);
+    if (refused !== mixed) {
+      mixed = refused;
+      for (const listener of [...listeners]) listener();
+    }
+    return action;
+  };
+
   let merging = false;
   // A device that joins shows what has arrived while the rest is still coming, newest months
   // first, before its own data goes in: such a merge adds and never takes away.
   let previewing = false;
   const preview = () => {
-    const action = mergeAction(vault.plain.getTables(), store.getState(), { keepLocal: true });
+    const action = nextMerge({ keepLocal: true });
     if (!action) return;
     merging = true;
     try {
@@ -213,7 +232,7 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
       return;
     }
     mirror();
-    const action = mergeAction(vault.plain.getTables(), store.getState());
+    const action = nextMerge();
     if (action) {
       merging = true;
       try {
@@ -547,6 +566,7 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
 
   const session: SyncSession = {
     status: () => status,
+    mixedCurrencies: () => mixed,
     onStatus(listener) {
       listeners.add(listener);
       return () => {

@@ -58,6 +58,10 @@ export const syncEn = {
       'The sync space for these devices is full. Your changes stay on this device. To go on syncing, stop syncing on every device, then turn sync on again on one of them and pair the others.',
     relayNotStoring: 'The relay could not store the latest changes. They stay on this device and are sent again when the relay has room.',
   },
+  mixedCurrencies: {
+    one: 'A change from another device was not applied: it would mix two currencies in one piggy bank.',
+    other: '%{count} changes from other devices were not applied: they would mix two currencies in one piggy bank.',
+  },
   pairTitle: 'Pair another device',
   pairIntro: 'Scan this code with the other device, or copy the link to it.',
   qrLabel: 'Pairing code of this vault',
@@ -146,6 +150,10 @@ export const syncPt = {
       'O espaço de sincronização destes aparelhos está cheio. Suas alterações ficam neste aparelho. Para continuar sincronizando, pare a sincronização em todos os aparelhos, ative-a de novo em um deles e pareie os outros.',
     relayNotStoring:
       'O retransmissor não conseguiu guardar as últimas alterações. Elas ficam neste aparelho e serão enviadas de novo quando o retransmissor tiver espaço.',
+  },
+  mixedCurrencies: {
+    one: 'Uma alteração de outro aparelho não foi aplicada: ela misturaria duas moedas em um cofrinho.',
+    other: '%{count} alterações de outros aparelhos não foram aplicadas: elas misturariam duas moedas em um cofrinho.',
   },
   pairTitle: 'Parear outro aparelho',
   pairIntro: 'Leia este código com o outro aparelho, ou copie o link para ele.',
