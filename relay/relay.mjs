@@ -1,6 +1,7 @@
 // The sync relay: TinyBase's WebSocket server with one room per vault, each kept on disk. It
 // holds only what devices sealed; it checks who may enter a room and how much they may send,
 // and never writes a message's content to its log.
+import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
 
 import { createWsServer } from 'tinybase/synchronizers/synchronizer-ws-server';
@@ -12,6 +13,31 @@ import { createRoomPersister, describeError, roomBytes, roomExists, tokenOpens }
 export const PROTOCOL = 'tuvaro-sync-v1';
 /** TinyBase messages are cut into pieces of this size, well under the relay's message limit. */
 export const FRAGMENT_BYTES = 256 * 1024;
+
+/**
+ * A payload as it goes to a device: whole up to `FRAGMENT_BYTES`, otherwise in TinyBase's
+ * fragments (`<from>\n<message id>\n<index>\n<total>\n<part>`), which its client puts together
+ * again. TinyBase's own cutting builds each part a character at a time, a string per character:
+ * the relay's answers of a long history spent more time collecting that garbage than serving.
+ */
+export function fragmentsOf(payload, fragmentBytes = FRAGMENT_BYTES) {
+  if (payload.length <= fragmentBytes / 3 || Buffer.byteLength(payload) <= fragmentBytes) return [payload];
+  const at = payload.indexOf('\n');
+  const from = payload.slice(0, at + 1);
+  const remainder = payload.slice(at + 1);
+  // A character of UTF-16 is at most 3 bytes of UTF-8 (a pair of surrogates, 4 for the two).
+  const step = Buffer.byteLength(remainder) === remainder.length ? fragmentBytes : Math.floor(fragmentBytes / 3);
+  const parts = [];
+  for (let start = 0; start < remainder.length;) {
+    let end = Math.min(remainder.length, start + step);
+    const last = remainder.charCodeAt(end - 1);
+    if (end < remainder.length && last >= 0xd800 && last <= 0xdbff) end--;
+    parts.push(remainder.slice(start, end));
+    start = end;
+  }
+  const id = randomBytes(12).toString('base64url');
+  return parts.map((part, index) => `${from}${id}\n${index}\n${parts.length}\n${part}`);
+}
 /**
  * How long the relay waits for a device's answer. A first exchange of years of rows takes more
  * than TinyBase's one second; longer still would hold up the first device of a room, whose
@@ -129,7 +155,8 @@ export function createRelay({ dir, limits = {}, log = console.log, now = Date.no
     },
     onIgnoredError,
     REQUEST_TIMEOUT_S,
-    FRAGMENT_BYTES,
+    // Whole: each socket's sends cut what is larger (`fragmentsOf`).
+    undefined,
   );
 
   const addressOf = (request) => request.socket.remoteAddress ?? '';
@@ -197,7 +224,8 @@ export function createRelay({ dir, limits = {}, log = console.log, now = Date.no
     const send = socket.send;
     socket.send = function send_(data, ...rest) {
       if (typeof data === 'string' && data.length < 64 && START_REQUEST.test(data)) throw FROM_DISK;
-      return send.call(this, data, ...rest);
+      if (typeof data !== 'string') return send.call(this, data, ...rest);
+      for (const part of fragmentsOf(data)) send.call(this, part, ...rest);
     };
     wss.emit('connection', socket, request);
   };

@@ -14,7 +14,7 @@ import { createWsSynchronizer } from 'tinybase/synchronizers/synchronizer-ws-cli
 import { WebSocket } from 'ws';
 
 import { bundleSync } from './bundle-sync.mjs';
-import { CLOSE, FRAGMENT_BYTES, PROTOCOL, startRelay } from './relay.mjs';
+import { CLOSE, FRAGMENT_BYTES, fragmentsOf, PROTOCOL, startRelay } from './relay.mjs';
 
 let sync;
 before(async () => {
@@ -425,6 +425,72 @@ const cases = [
     },
   ],
   [
+    'a room reopened from its files writes nothing as it opens, and a log cut short is folded before more follows it',
+    async () => {
+      const first = await relayAt();
+      const key = newKey();
+      const a = device(key);
+      await a.connect(first);
+      deposit(a, 'r1', 100);
+      await uploaded(first, a);
+      deposit(a, 'r2', 200);
+      await uploaded(first, a);
+      await a.disconnect();
+      await first.close();
+      const changes = join(first.dir, 'rooms', a.keys.roomId, 'changes.jsonl');
+      assert.ok(readFileSync(changes, 'utf8').length > 0, 'the log holds a change');
+      const before = disk(first.dir).digest;
+      const second = await relayAt(first.dir);
+      const b = device(key);
+      await b.connect(second);
+      await until(() => b.vault.plain.getRowIds('rows').length === 2, 'a new device holds both rows');
+      await b.disconnect();
+      assert.equal(disk(first.dir).digest, before);
+      await second.close();
+
+      appendFileSync(changes, '[[{"rows":[{"r3":');
+      const third = await relayAt(first.dir);
+      const c = device(key);
+      await c.connect(third);
+      await until(() => c.vault.plain.getRowIds('rows').length === 2, 'the whole lines read');
+      deposit(c, 'r4', 400);
+      await uploaded(third, c);
+      await c.disconnect();
+      await third.close();
+      const d = device(key);
+      await d.connect(await relayAt(first.dir));
+      await until(() => d.vault.plain.getRowIds('rows').length === 3, 'the row after the cut line reads too');
+      await d.disconnect();
+    },
+  ],
+  [
+    'an answer larger than a fragment reaches a device in fragments it puts together',
+    async () => {
+      const relay = await relayAt();
+      const key = newKey();
+      const a = device(key);
+      // Well over a fragment and over the message budget: the relay answers a part, in fragments.
+      for (let i = 0; i < 3000; i++) deposit(a, `r${i}`, i);
+      await a.connect(relay);
+      await uploaded(relay, a);
+      await a.disconnect();
+      const c = device(key);
+      const socket = socketTo(relay, c.keys.roomId, c.keys.roomToken);
+      const sizes = [];
+      socket.on('message', (data) => sizes.push(Buffer.byteLength(String(data))));
+      await once(socket, 'open');
+      const s = await createWsSynchronizer(c.vault.sealed, socket, 1, undefined, undefined, undefined, FRAGMENT_BYTES);
+      await s.startSync();
+      await until(() => c.vault.plain.getRowIds('rows').length > 0, 'a part of the rows arrives');
+      const rows = c.vault.plain.getTable('rows');
+      for (const [rowId, row] of Object.entries(rows)) assert.deepEqual(row, a.vault.plain.getRow('rows', rowId));
+      assert.ok(Math.max(...sizes) <= FRAGMENT_BYTES + 64, `no message over a fragment: ${Math.max(...sizes)}`);
+      assert.ok(sizes.filter((size) => size > FRAGMENT_BYTES / 2).length >= 2, 'the answer came in fragments');
+      await s.destroy();
+      socket.close();
+    },
+  ],
+  [
     'a room whose files do not read is refused and never written over',
     async () => {
       const { relay, a } = await roomWithRow();
@@ -609,4 +675,34 @@ async function openedSocket(relay, roomId, token) {
 
 describe('the sync relay', () => {
   for (const [name, run] of cases) test(name, { timeout: 30_000 }, run);
+});
+
+describe('fragments of a payload', () => {
+  // TinyBase's client reads a fragment as `<from>\n<message id>\n<index>\n<total>\n<part>`.
+  const FRAGMENT = /^([^\n]*)\n([-0-9A-Z_a-z]{16})\n(\d+)\n(\d+)\n([\s\S]*)$/;
+  const json = (filler, count) => `S\n${JSON.stringify(['req', 0, Array.from({ length: count }, (_, i) => `${i}${filler}`)])}`;
+  for (const [name, payload, limit] of [
+    ['plain text', json('abc', 60_000), 64 * 1024],
+    ['text of two-byte letters', json('ção', 40_000), 64 * 1024],
+    ['text of surrogate pairs', json('🐖', 50_000), 64 * 1024],
+    ['one pair across every cut', `S\n${'🐖'.repeat(70_000)}`, 3 * 1024 + 1],
+  ]) {
+    test(`${name}: each part within the limit, whole characters, put together as sent`, () => {
+      const parts = fragmentsOf(payload, limit);
+      assert.ok(parts.length > 1);
+      const read = parts.map((part) => FRAGMENT.exec(part));
+      assert.ok(read.every(Boolean), 'every part reads as a fragment');
+      assert.equal(new Set(read.map((match) => match[2])).size, 1, 'one message id');
+      read.forEach((match, index) => assert.deepEqual([match[1], Number(match[3]), Number(match[4])], ['S', index, parts.length]));
+      for (const match of read) {
+        assert.ok(Buffer.byteLength(match[5]) <= limit, 'within the limit');
+        assert.ok(!/^[\udc00-\udfff]|[\ud800-\udbff]$/.test(match[5]), 'no pair cut in two');
+      }
+      assert.equal(`S\n${read.map((match) => match[5]).join('')}`, payload);
+    });
+  }
+  test('a payload within the limit goes whole', () => {
+    const payload = json('abc', 10);
+    assert.deepEqual(fragmentsOf(payload), [payload]);
+  });
 });

@@ -22,7 +22,9 @@ const revive = (value) => {
   if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, revive(item)]));
   return value;
 };
-const fromJson = (text) => revive(JSON.parse(text));
+// Only a deleted cell carries the marker: a room without one (every room of sealed tombstones)
+// is taken as parsed, without a second copy of its whole content.
+const fromJson = (text) => (text.includes(UNDEFINED) ? revive(JSON.parse(text)) : JSON.parse(text));
 
 const sizeOf = (path) => (existsSync(path) ? statSync(path).size : 0);
 
@@ -101,9 +103,13 @@ export function createRoomPersister(dir, roomId, { maxBytes, onRefused, onIgnore
   };
 
   let unreadable = false;
+  // Whether the files hold what the store was just read from, and no more than a log the next
+  // writes may append to: then opening the room writes nothing, instead of the whole room again.
+  let asOnDisk = false;
   const getPersisted = async () => {
     try {
-      return readRoom();
+      readRoom();
+      return undefined;
     } catch (error) {
       unreadable = true;
       onRefused(roomId, 'unreadable');
@@ -111,21 +117,25 @@ export function createRoomPersister(dir, roomId, { maxBytes, onRefused, onIgnore
     }
   };
 
+  // The room goes straight into the store, which is not saving yet: one copy of it in memory,
+  // not a second store to merge the log in and a third copy to hand over.
   const readRoom = () => {
-    if (!existsSync(contentFile) && !existsSync(changesFile)) return undefined;
-    const store = createMergeableStore(undefined, now);
-    if (existsSync(contentFile)) store.setMergeableContent(fromJson(readFileSync(contentFile, 'utf8')));
+    if (!existsSync(contentFile) && !existsSync(changesFile)) return;
+    if (existsSync(contentFile)) inner.setMergeableContent(fromJson(readFileSync(contentFile, 'utf8')));
     const lines = existsSync(changesFile) ? readFileSync(changesFile, 'utf8').split('\n') : [];
+    let whole = true;
     lines.forEach((line, index) => {
       if (line === '') return;
       try {
-        store.applyMergeableChanges(fromJson(line));
+        inner.applyMergeableChanges(fromJson(line));
       } catch (error) {
         // Only the last line may be cut short, by a crash while it was written.
         if (index < lines.length - 2) throw error;
+        whole = false;
       }
     });
-    return store.getMergeableContent();
+    // A line cut short would no longer be the last once others follow it: the log is folded first.
+    asOnDisk = whole && sizeOf(changesFile) <= Math.max(COMPACT_AFTER, sizeOf(contentFile));
   };
 
   let failed = false;
@@ -144,6 +154,11 @@ export function createRoomPersister(dir, roomId, { maxBytes, onRefused, onIgnore
   const setPersisted = async (getContent, changes) => {
     if (unreadable) throw new Error('The room did not load; its files are left as they are');
     if (failed) throw new Error('The room stopped writing after a failed write');
+    if (!changes && asOnDisk) {
+      asOnDisk = false;
+      return;
+    }
+    asOnDisk = false;
     // An empty room takes no room on disk until something arrives.
     if (!changes && !existsSync(at) && getContent().every(([, hlc]) => hlc === '')) return;
     try {
@@ -158,8 +173,9 @@ export function createRoomPersister(dir, roomId, { maxBytes, onRefused, onIgnore
 
   // This process is the only writer of the room's files: nothing else changes them under it.
   // The store answers devices within a message budget, so a room of any size syncs in parts.
+  const inner = createMergeableStore(undefined, now);
   return createCustomPersister(
-    budgetStore(createMergeableStore(undefined, now)),
+    budgetStore(inner),
     getPersisted,
     setPersisted,
     () => undefined,
