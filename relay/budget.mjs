@@ -6,6 +6,22 @@
 
 /** Characters of JSON an answer or a request of the sync protocol may hold. */
 export const MESSAGE_BUDGET = 896 * 1024;
+// A table's row hashes past the budget go in parts by row id in order; the part's entry under this
+// key says which ids it covers, [after, upTo] (null: from the first, to the last).
+export const PART_KEY = '\u0000part';
+function partOf(hashes) {
+  for (const key of Object.keys(hashes)) {
+    if (!key.startsWith(PART_KEY)) continue;
+    try {
+      const part = JSON.parse(key.slice(PART_KEY.length));
+      if (Array.isArray(part) && part.length === 2 && part.every((id) => id === null || typeof id === 'string')) return { key, part };
+    } catch {
+      // Not a range this store wrote: read as a row id like any other.
+    }
+  }
+  return undefined;
+}
+const outside = (rowId, [after, upTo]) => (after !== null && rowId <= after) || (upTo !== null && rowId > upTo);
 // A stamp without a time has none at all: TinyBase refuses an undefined one.
 const stampOf = (thing, hlc) => (hlc === void 0 ? [thing] : [thing, hlc]);
 const sizeOf = (value) => JSON.stringify(value)?.length ?? 0;
@@ -26,7 +42,7 @@ function cutRows([rows, hlc], room) {
   }
   return { stamp: stampOf(kept, hlc), size, cut };
 }
-export function budgetStore(store, budget = MESSAGE_BUDGET, onAnswer) {
+export function budgetStore(store, budget = MESSAGE_BUDGET, onAnswer, onAsk) {
   const report = (cut, ends) => onAnswer?.({ cut, ends });
   const fill = (ids, tableOf, used = 0) => {
     const tables = {};
@@ -62,10 +78,27 @@ export function budgetStore(store, budget = MESSAGE_BUDGET, onAnswer) {
     return [stampOf(tables, tablesHlc), differing];
   };
   const getMergeableRowDiff = (otherTableRowHashes) => {
-    const [[newRows, tablesHlc], differing] = store.getMergeableRowDiff(otherTableRowHashes);
+    const request = {};
+    const parts = new Map();
+    for (const [tableId, hashes] of Object.entries(otherTableRowHashes)) {
+      const found = partOf(hashes);
+      if (!found) {
+        request[tableId] = hashes;
+        continue;
+      }
+      const { [found.key]: _, ...listed } = hashes;
+      request[tableId] = listed;
+      parts.set(tableId, found.part);
+    }
+    const [[newRows, tablesHlc], differing] = store.getMergeableRowDiff(request);
+    for (const [tableId, part] of parts) {
+      const rows = newRows[tableId]?.[0];
+      if (rows) for (const rowId of Object.keys(rows)) if (outside(rowId, part)) delete rows[rowId];
+    }
     const used = sizeOf(differing);
     const { tables, cut } = fill(newestFirst(Object.keys(newRows)), (tableId) => newRows[tableId], used);
-    report(cut, Object.keys(differing).length === 0);
+    const partsToCome = [...parts.values()].some(([, upTo]) => upTo !== null);
+    report(cut || partsToCome, Object.keys(differing).length === 0);
     return [stampOf(tables, tablesHlc), differing];
   };
   const getMergeableCellDiff = (otherTableRowCellHashes) => {
@@ -74,24 +107,65 @@ export function budgetStore(store, budget = MESSAGE_BUDGET, onAnswer) {
     report(cut, true);
     return stampOf(tables, tablesHlc);
   };
+  const partEnds = new Map();
+  const nextPart = (tableId, hashes, room) => {
+    const ids = Object.keys(hashes).sort();
+    const after = partEnds.get(tableId) ?? null;
+    const part = {};
+    let index = after === null ? 0 : ids.findIndex((id) => id > after);
+    if (index < 0) index = ids.length;
+    let size = (after?.length ?? 0) * 2 + PART_KEY.length + 40;
+    for (const first = index; index < ids.length; index++) {
+      const entry = ids[index].length + 16;
+      if (index > first && size + entry > room) break;
+      part[ids[index]] = hashes[ids[index]];
+      size += entry;
+    }
+    const upTo = index < ids.length ? ids[index - 1] : null;
+    if (upTo === null) partEnds.delete(tableId);
+    else partEnds.set(tableId, upTo);
+    part[`${PART_KEY}${JSON.stringify([after, upTo])}`] = 0;
+    return part;
+  };
   const getMergeableRowHashes = (otherTableHashes) => {
     const hashes = store.getMergeableRowHashes(otherTableHashes);
-    return keepWithin(hashes, budget);
+    let inPart = false;
+    const kept = keepWithin(hashes, budget, (tableId, rows) => {
+      const part = nextPart(tableId, rows, budget / 2);
+      inPart = partEnds.has(tableId);
+      return part;
+    });
+    onAsk?.(inPart);
+    return kept;
   };
   const getMergeableCellHashes = (otherTableRowHashes) => {
     const hashes = store.getMergeableCellHashes(otherTableRowHashes);
-    return keepWithin(hashes, budget);
+    return keepWithin(hashes, budget, (_, rows) => firstRows(rows, budget));
   };
   return { ...store, getMergeableTableDiff, getMergeableRowDiff, getMergeableCellDiff, getMergeableRowHashes, getMergeableCellHashes };
 }
-function keepWithin(byTable, budget) {
+function keepWithin(byTable, budget, cut) {
   const kept = {};
   let size = 0;
   for (const tableId of newestFirst(Object.keys(byTable))) {
     const tableSize = sizeOf(byTable[tableId]) + tableId.length + 4;
-    if (size > 0 && size + tableSize > budget) break;
+    if (size + tableSize > budget) {
+      if (size === 0) kept[tableId] = cut(tableId, byTable[tableId]);
+      break;
+    }
     kept[tableId] = byTable[tableId];
     size += tableSize;
+  }
+  return kept;
+}
+function firstRows(rows, budget) {
+  const kept = {};
+  let size = 0;
+  for (const [rowId, row] of Object.entries(rows)) {
+    const rowSize = sizeOf(row) + rowId.length + 4;
+    if (size > 0 && size + rowSize > budget) break;
+    kept[rowId] = row;
+    size += rowSize;
   }
   return kept;
 }

@@ -10,9 +10,11 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { createMergeableStore, getHlcFunctions } from 'tinybase';
+import { createLocalSynchronizer } from 'tinybase/synchronizers/synchronizer-local';
 import { createWsSynchronizer } from 'tinybase/synchronizers/synchronizer-ws-client';
 import { WebSocket } from 'ws';
 
+import { budgetStore } from './budget.mjs';
 import { bundleSync } from './bundle-sync.mjs';
 import { CLOSE, FRAGMENT_BYTES, fragmentsOf, PROTOCOL, startRelay } from './relay.mjs';
 
@@ -705,4 +707,48 @@ describe('fragments of a payload', () => {
     const payload = json('abc', 10);
     assert.deepEqual(fragmentsOf(payload), [payload]);
   });
+});
+
+describe("the relay's message budget", () => {
+  // As the app's twin is tried: a small budget, and the one table older builds kept every row in.
+  const BUDGET = 20_000;
+  const legacy = (id, { skip = 0, own = 0 } = {}) => {
+    const store = createMergeableStore(id);
+    store.transaction(() => {
+      for (let r = 0; r < 2000; r++) if (skip === 0 || r % skip !== 0) store.setCell('rows', `row-${String(r).padStart(5, '0')}`, 'row', `1.${r}`);
+      for (let r = 0; r < own; r++) store.setCell('rows', `own-${id}-${r}`, 'row', `1.own${r}`);
+    });
+    return store;
+  };
+  for (const [name, asker, answerer] of [
+    ['the relay asks a device for a table whose row hashes alone are past it', () => legacy('relay', { skip: 7, own: 50 }), () => legacy('device')],
+    ['a device that has none of it asks the relay', () => createMergeableStore('device'), () => legacy('relay')],
+  ]) {
+    test(`${name}: in parts, each request within the budget, every row arriving`, async () => {
+      const target = asker();
+      const source = answerer();
+      const sizes = [];
+      const onSend = (_to, _id, _message, body) => sizes.push(JSON.stringify(body)?.length ?? 0);
+      const asked = { inPart: false };
+      const from = createLocalSynchronizer(budgetStore(source, BUDGET), onSend);
+      const to = createLocalSynchronizer(
+        budgetStore(target, BUDGET, undefined, (part) => (asked.inPart = part)),
+        onSend,
+      );
+      await from.startSync();
+      await to.startSync();
+      const expected = { ...source.getTable('rows'), ...target.getTable('rows') };
+      let rounds = 0;
+      for (; rounds < 500; rounds++) {
+        const before = target.getMergeableContentHashes()[0];
+        asked.inPart = false;
+        await to.load();
+        if (target.getMergeableContentHashes()[0] === before && !asked.inPart) break;
+      }
+      await Promise.all([from.destroy(), to.destroy()]);
+      assert.ok(same(target.getTable('rows'), expected), 'every row arrived');
+      assert.ok(rounds < 500);
+      assert.ok(Math.max(...sizes) <= BUDGET + 1000, `within the budget: ${Math.max(...sizes)}`);
+    });
+  }
 });

@@ -54,6 +54,50 @@ describe('a store that answers within a budget', () => {
     expect(firstTables).not.toContain('rows-2024-01');
   });
 
+  describe('the one table older builds kept every row in, its row hashes alone past the budget', () => {
+    const ROWS = 2000;
+    /** Every row in the table `rows`; `skip` leaves out every so many rows, `own` adds rows of this store alone. */
+    function legacy(id: string, { skip = 0, own = 0 } = {}): MergeableStore {
+      const store = createMergeableStore(id);
+      store.transaction(() => {
+        for (let r = 0; r < ROWS; r++) if (skip === 0 || r % skip !== 0) store.setCell('rows', `row-${String(r).padStart(5, '0')}`, 'row', `1.${r}`);
+        for (let r = 0; r < own; r++) store.setCell('rows', `own-${id}-${r}`, 'row', `1.own${r}`);
+      });
+      return store;
+    }
+
+    test.each([
+      ['to a store that has none of it', () => createMergeableStore('b')],
+      ['to a store that lacks some rows and holds some of its own', () => legacy('b', { skip: 7, own: 50 })],
+    ])('goes %s in rounds, each request within the budget, every row arriving', async (_, makeTarget) => {
+      const source = legacy('a');
+      const target = makeTarget();
+      const sizes: number[] = [];
+      const onSend = (_to: unknown, _id: unknown, _message: unknown, body: unknown) => sizes.push(JSON.stringify(body)?.length ?? 0);
+      const asked = { inPart: false };
+      const from = createLocalSynchronizer(budgetStore(source, BUDGET), onSend);
+      const to = createLocalSynchronizer(
+        budgetStore(target, BUDGET, undefined, (part) => (asked.inPart = part)),
+        onSend,
+      );
+      await from.startSync();
+      await to.startSync();
+      const expected = { ...source.getTable('rows'), ...target.getTable('rows') };
+      // As a device takes what the relay holds: rounds until one brings nothing and no part is to come.
+      let rounds = 0;
+      for (; rounds < 500; rounds++) {
+        const before = target.getMergeableContentHashes()[0];
+        asked.inPart = false;
+        await to.load();
+        if (target.getMergeableContentHashes()[0] === before && !asked.inPart) break;
+      }
+      await Promise.all([from.destroy(), to.destroy()]);
+      expect(target.getTable('rows')).toEqual(expected);
+      expect(rounds).toBeLessThan(500);
+      expect(Math.max(...sizes)).toBeLessThanOrEqual(BUDGET + 1000);
+    });
+  });
+
   test('answers a store that has everything with nothing to take', async () => {
     const source = history(2, 5);
     const { target, to, stop } = await pair(source);

@@ -11,6 +11,15 @@ export const MESSAGE_BUDGET = 896 * 1024;
 /** What a cut answer tells the store's owner: a sync that wants everything must ask again. */
 export type BudgetReport = { cut: boolean; ends: boolean };
 
+/**
+ * A table's row hashes past the budget (years of rows in the one table older builds wrote) are
+ * asked for in parts, by row id in order: the part's entry under this key says which ids it
+ * covers, `[after, upTo]` (null: from the first, to the last), so the answer leaves out the rows
+ * outside it rather than sending them as rows the asking store lacks.
+ */
+export const PART_KEY = '\u0000part';
+type Part = [string | null, string | null];
+
 type Hashes = Record<string, number>;
 type RowsStamp = [Record<string, unknown>, string?];
 
@@ -37,7 +46,31 @@ function cutRows([rows, hlc]: RowsStamp, room: number): { stamp: RowsStamp; size
   return { stamp: stampOf(kept, hlc), size, cut };
 }
 
-export function budgetStore(store: MergeableStore, budget = MESSAGE_BUDGET, onAnswer?: (report: BudgetReport) => void): MergeableStore {
+/** The range a request's entry for one table covers, if it lists only a part of the table's rows. */
+function partOf(hashes: Hashes): { key: string; part: Part } | undefined {
+  for (const key of Object.keys(hashes)) {
+    if (!key.startsWith(PART_KEY)) continue;
+    try {
+      const part: unknown = JSON.parse(key.slice(PART_KEY.length));
+      if (Array.isArray(part) && part.length === 2 && part.every((id) => id === null || typeof id === 'string')) return { key, part: part as Part };
+    } catch {
+      // Not a range this store wrote: read as a row id like any other.
+    }
+  }
+  return undefined;
+}
+const outside = (rowId: string, [after, upTo]: Part) => (after !== null && rowId <= after) || (upTo !== null && rowId > upTo);
+
+/**
+ * `onAsk` is told after each request for row hashes whether it listed a part of a table with
+ * more parts to come: a sync that wants everything asks again even if that part brought nothing.
+ */
+export function budgetStore(
+  store: MergeableStore,
+  budget = MESSAGE_BUDGET,
+  onAnswer?: (report: BudgetReport) => void,
+  onAsk?: (inPart: boolean) => void,
+): MergeableStore {
   const report = (cut: boolean, ends: boolean) => onAnswer?.({ cut, ends });
 
   /** Tables (newest first) that fit in what is left, the last one cut to a part of its rows. */
@@ -78,10 +111,29 @@ export function budgetStore(store: MergeableStore, budget = MESSAGE_BUDGET, onAn
   };
 
   const getMergeableRowDiff: MergeableStore['getMergeableRowDiff'] = (otherTableRowHashes) => {
-    const [[newRows, tablesHlc], differing] = store.getMergeableRowDiff(otherTableRowHashes);
+    // A part of a table's rows asks only about the ids it covers.
+    const request: Record<string, Hashes> = {};
+    const parts = new Map<string, Part>();
+    for (const [tableId, hashes] of Object.entries(otherTableRowHashes as Record<string, Hashes>)) {
+      const found = partOf(hashes);
+      if (!found) {
+        request[tableId] = hashes;
+        continue;
+      }
+      const { [found.key]: _, ...listed } = hashes;
+      request[tableId] = listed;
+      parts.set(tableId, found.part);
+    }
+    const [[newRows, tablesHlc], differing] = store.getMergeableRowDiff(request as typeof otherTableRowHashes);
+    for (const [tableId, part] of parts) {
+      const rows = (newRows[tableId] as RowsStamp | undefined)?.[0];
+      if (rows) for (const rowId of Object.keys(rows)) if (outside(rowId, part)) delete rows[rowId];
+    }
     const used = sizeOf(differing);
     const { tables, cut } = fill(newestFirst(Object.keys(newRows)), (tableId) => newRows[tableId] as RowsStamp | undefined, used);
-    report(cut, Object.keys(differing).length === 0);
+    // More parts to come: the asking store's sync is not over.
+    const partsToCome = [...parts.values()].some(([, upTo]) => upTo !== null);
+    report(cut || partsToCome, Object.keys(differing).length === 0);
     return [stampOf(tables, tablesHlc), differing] as ReturnType<MergeableStore['getMergeableRowDiff']>;
   };
 
@@ -92,31 +144,80 @@ export function budgetStore(store: MergeableStore, budget = MESSAGE_BUDGET, onAn
     return stampOf(tables, tablesHlc) as unknown as ReturnType<MergeableStore['getMergeableCellDiff']>;
   };
 
-  // What this store asks for: the row and cell hashes of as many differing tables as fit.
+  // Where the last part of each table asked for in parts ended: the next request goes on from there.
+  const partEnds = new Map<string, string>();
+  /** The rows of a table past the budget from where the last part ended, as many as fit in `room`, with the part's range. */
+  const nextPart = (tableId: string, hashes: Hashes, room: number): Hashes => {
+    const ids = Object.keys(hashes).sort();
+    const after = partEnds.get(tableId) ?? null;
+    const part: Hashes = {};
+    let index = after === null ? 0 : ids.findIndex((id) => id > after);
+    if (index < 0) index = ids.length;
+    let size = (after?.length ?? 0) * 2 + PART_KEY.length + 40;
+    for (const first = index; index < ids.length; index++) {
+      const entry = ids[index]!.length + 16;
+      if (index > first && size + entry > room) break;
+      part[ids[index]!] = hashes[ids[index]!]!;
+      size += entry;
+    }
+    const upTo = index < ids.length ? ids[index - 1]! : null;
+    if (upTo === null) partEnds.delete(tableId);
+    else partEnds.set(tableId, upTo);
+    part[`${PART_KEY}${JSON.stringify([after, upTo])}`] = 0;
+    return part;
+  };
+
+  // What this store asks for: the row and cell hashes of as many differing tables as fit. A table
+  // past the budget alone goes in parts, leaving half the budget for the cell hashes of its rows.
   const getMergeableRowHashes: MergeableStore['getMergeableRowHashes'] = (otherTableHashes) => {
     const hashes = store.getMergeableRowHashes(otherTableHashes) as Record<string, Hashes>;
-    return keepWithin(hashes, budget) as ReturnType<MergeableStore['getMergeableRowHashes']>;
+    let inPart = false;
+    const kept = keepWithin(hashes, budget, (tableId, rows) => {
+      const part = nextPart(tableId, rows, budget / 2);
+      inPart = partEnds.has(tableId);
+      return part;
+    });
+    onAsk?.(inPart);
+    return kept as ReturnType<MergeableStore['getMergeableRowHashes']>;
   };
+  // The cells asked for are only those of the rows listed, so a table past the budget is cut to a part of its rows.
   const getMergeableCellHashes: MergeableStore['getMergeableCellHashes'] = (otherTableRowHashes) => {
     const hashes = store.getMergeableCellHashes(otherTableRowHashes) as Record<string, Record<string, Hashes>>;
-    return keepWithin(hashes, budget) as ReturnType<MergeableStore['getMergeableCellHashes']>;
+    return keepWithin(hashes, budget, (_, rows) => firstRows(rows, budget)) as ReturnType<MergeableStore['getMergeableCellHashes']>;
   };
 
   return { ...store, getMergeableTableDiff, getMergeableRowDiff, getMergeableCellDiff, getMergeableRowHashes, getMergeableCellHashes };
 }
 
 /**
- * The newest tables' entries of a request that fit in `budget` characters, whole tables only (at
- * least one): an entry left out would read as a row this store lacks, and come back again.
+ * The newest tables' entries of a request that fit in `budget` characters, whole tables only: an
+ * entry left out would read as a row this store lacks, and come back again. The newest table, if
+ * it alone is past the budget, goes as the part of it `cut` gives.
  */
-function keepWithin<T>(byTable: Record<string, T>, budget: number): Record<string, T> {
+function keepWithin<T>(byTable: Record<string, T>, budget: number, cut: (tableId: string, entry: T) => T): Record<string, T> {
   const kept: Record<string, T> = {};
   let size = 0;
   for (const tableId of newestFirst(Object.keys(byTable))) {
     const tableSize = sizeOf(byTable[tableId]) + tableId.length + 4;
-    if (size > 0 && size + tableSize > budget) break;
+    if (size + tableSize > budget) {
+      if (size === 0) kept[tableId] = cut(tableId, byTable[tableId]!);
+      break;
+    }
     kept[tableId] = byTable[tableId]!;
     size += tableSize;
+  }
+  return kept;
+}
+
+/** The first rows of a table's entry that fit in `budget` characters; at least one. */
+function firstRows<T>(rows: Record<string, T>, budget: number): Record<string, T> {
+  const kept: Record<string, T> = {};
+  let size = 0;
+  for (const [rowId, row] of Object.entries(rows)) {
+    const rowSize = sizeOf(row) + rowId.length + 4;
+    if (size > 0 && size + rowSize > budget) break;
+    kept[rowId] = row;
+    size += rowSize;
   }
   return kept;
 }

@@ -16,7 +16,7 @@ import {
 } from '../platform/relaySocket/fake';
 import { otherDeviceVaultLog, setVaultLogFailing, vaultLogCalls, vaultLogContent } from '../platform/vaultLog/fake';
 import { appReducer, type AppState, createStore, DEFAULT_TAG_ID, INITAL_STATE, newRowId, rebuildBalances, type Store, type Transaction } from '../store';
-import { budgetStore } from './budget';
+import { budgetStore, MESSAGE_BUDGET } from './budget';
 import { deriveVaultKeys } from './keys';
 import { sealCell, TOMBSTONE } from './seal';
 import { activeSyncSession, startSync, type SyncOptions, type SyncSession, type SyncStatus } from './session';
@@ -557,5 +557,41 @@ describe('a history of 30,000 rows', () => {
     expect(firstShown?.has(oldest)).toBe(false);
     expect(relayTraffic.largest).toBeGreaterThan(0);
     expect(relayTraffic.largest).toBeLessThanOrEqual(MB);
+  }, 240_000);
+
+  test('in the one table older builds kept every row in reaches a new device in messages within the budget, every row arriving', async () => {
+    // Past what the row hashes of one table fit in one message.
+    const LEGACY = 36_000;
+    const key = newKey();
+    const { roomId, cellKey } = deriveVaultKeys(key);
+    const a = await session(key);
+    await until(() => a.kind() === 'synced', 'the room is open');
+    // What an older build put on the relay: every row in the table `rows`, its row hashes alone past a message.
+    const nextHlc = getHlcFunctions('older')[0];
+    const random = (n: number) => randomFillSync(new Uint8Array(n));
+    const first = Date.UTC(2025, 4, 1, 12);
+    const rows: Record<string, [Record<string, [string, string]>, string]> = {};
+    let hlc = '';
+    for (let i = 0; i < LEGACY; i++) {
+      const rowId = newRowId();
+      const text = JSON.stringify({
+        date: new Date(first + i * MINUTES_APART * 60_000).toISOString(),
+        type: 'save',
+        value: 100,
+        tagId: DEFAULT_TAG_ID,
+        transaction: {},
+      });
+      hlc = nextHlc();
+      rows[rowId] = [{ row: [sealCell(cellKey, { tableId: 'rows', rowId, cellId: 'row', hlc }, text, random), hlc] }, hlc];
+    }
+    relayRoomStore(roomId)!.applyMergeableChanges([[{ rows: [rows, hlc] }, hlc], [{}], 1]);
+    await a.session.stop();
+    relayTraffic.largest = 0;
+
+    const b = await session(key, newStore(), { vaultLog: otherDeviceVaultLog() });
+    await until(() => b.store.getState().transactions.length === LEGACY && b.kind() === 'synced', 'every row on the new device', 120_000);
+    expect(b.store.getState().money).toBe(LEGACY * 100);
+    // Each message within the budget, but for the few characters around its body.
+    expect(relayTraffic.largest).toBeLessThanOrEqual(MESSAGE_BUDGET + 1024);
   }, 240_000);
 });

@@ -377,6 +377,9 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
       accepted = true;
       waiting = 0;
       unaccepted = 0;
+      // The relay holds all of it: a part it asked for last, with more said to come, is not awaited.
+      pushing = false;
+      pushCut = false;
       settled();
       return;
     }
@@ -433,6 +436,8 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
   };
 
   let catchingUp = false;
+  // A round asked for a part of a table too long to ask for at once: the rounds go on to the next part.
+  let askedInPart = false;
   const catchUp = async (created: Synchronizer) => {
     catchingUp = true;
     try {
@@ -446,8 +451,9 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
       // A load waits for nothing while a save runs: it would bring nothing and end the rounds early.
       while (created.getStatus() !== 0 && synchronizer === created && !stopped) await new Promise((resolve) => setTimeout(resolve, 5));
       const before = persisted.sealed.getMergeableContentHashes()[0];
+      askedInPart = false;
       await created.load();
-      if (persisted.sealed.getMergeableContentHashes()[0] === before) return;
+      if (persisted.sealed.getMergeableContentHashes()[0] === before && !askedInPart) return;
     }
   };
 
@@ -512,7 +518,7 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
       // A round cut short on a socket that closed starts again on this one, from what the relay holds.
       pushing = false;
       pushCut = false;
-      const bounded = budgetStore(persisted.sealed, MESSAGE_BUDGET, onAnswer);
+      const bounded = budgetStore(persisted.sealed, MESSAGE_BUDGET, onAnswer, (inPart) => (askedInPart = inPart));
       const paced = pacedSocket(opened, () => {
         if (connected && outgoing === paced) settled();
       });
