@@ -25,6 +25,20 @@ const outside = (rowId, [after, upTo]) => (after !== null && rowId <= after) || 
 // A stamp without a time has none at all: TinyBase refuses an undefined one.
 const stampOf = (thing, hlc) => (hlc === void 0 ? [thing] : [thing, hlc]);
 const sizeOf = (value) => JSON.stringify(value)?.length ?? 0;
+// A character JSON writes as more than itself: a sealed value (base64url) has none.
+const ESCAPED = /["\\\u0000-\u001f\ud800-\udfff]/;
+const cellSize = (value) => (typeof value === 'string' && !ESCAPED.test(value) ? value.length + 2 : sizeOf(value));
+function rowSizeOf(row) {
+  if (!Array.isArray(row) || typeof row[0] !== 'object' || row[0] === null) return sizeOf(row);
+  const [cells, hlc] = row;
+  let size = 4 + (hlc === undefined ? 0 : sizeOf(hlc) + 1);
+  for (const [cellId, stamp] of Object.entries(cells)) {
+    if (!Array.isArray(stamp) || stamp.length > 2) return sizeOf(row);
+    const [value, cellHlc] = stamp;
+    size += sizeOf(cellId) + 1 + 2 + (value === undefined ? 4 : cellSize(value)) + (cellHlc === undefined ? 0 : sizeOf(cellHlc) + 1) + 1;
+  }
+  return size - (Object.keys(cells).length > 0 ? 1 : 0);
+}
 // Month tables are named so that the newest sort last: they go first.
 const newestFirst = (ids) => ids.sort().reverse();
 function cutRows([rows, hlc], room) {
@@ -32,7 +46,7 @@ function cutRows([rows, hlc], room) {
   let size = 0;
   let cut = false;
   for (const [rowId, row] of Object.entries(rows)) {
-    const rowSize = sizeOf(row) + rowId.length + 4;
+    const rowSize = rowSizeOf(row) + rowId.length + 4;
     if (size > 0 && size + rowSize > room) {
       cut = true;
       break;

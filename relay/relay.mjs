@@ -158,6 +158,10 @@ export function createRelay({ dir, limits = {}, log = console.log, now = Date.no
     // Whole: each socket's sends cut what is larger (`fragmentsOf`).
     undefined,
   );
+  // A room whose last device left is gone from memory with its store: only its files stay.
+  server.addPathIdsListener((_server, pathId, change) => {
+    if (change === -1) open.delete(pathId.slice('sync/'.length));
+  });
 
   const addressOf = (request) => request.socket.remoteAddress ?? '';
   const countOf = (address) => {

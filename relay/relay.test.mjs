@@ -466,6 +466,19 @@ const cases = [
     },
   ],
   [
+    'a room whose last device left is no longer held in memory, and opens again from its files',
+    async () => {
+      const { relay, key, a } = await roomWithRow();
+      assert.ok(relay.roomStore(a.keys.roomId), 'held while a device is connected');
+      await a.disconnect();
+      await until(() => relay.roomStore(a.keys.roomId) === undefined, 'the room is let go');
+      const b = device(key);
+      await b.connect(relay);
+      await until(() => b.vault.plain.hasRow('rows', 'r1'), 'the next device gets the row');
+      await b.disconnect();
+    },
+  ],
+  [
     'an answer larger than a fragment reaches a device in fragments it puts together',
     async () => {
       const relay = await relayAt();

@@ -26,6 +26,22 @@ type RowsStamp = [Record<string, unknown>, string?];
 // A stamp without a time has none at all: TinyBase refuses an undefined one.
 const stampOf = <T>(thing: T, hlc: string | undefined): [T, string?] => (hlc === undefined ? [thing] : [thing, hlc]);
 const sizeOf = (value: unknown) => JSON.stringify(value)?.length ?? 0;
+// A character JSON writes as more than itself: a sealed value (base64url) has none.
+// eslint-disable-next-line no-control-regex -- the control characters are among them
+const ESCAPED = /["\\\u0000-\u001f\ud800-\udfff]/;
+const cellSize = (value: unknown) => (typeof value === 'string' && !ESCAPED.test(value) ? value.length + 2 : sizeOf(value));
+/** The characters of JSON a row's stamp takes, as `sizeOf` tells them, without writing the JSON of its values out. */
+function rowSizeOf(row: unknown): number {
+  if (!Array.isArray(row) || typeof row[0] !== 'object' || row[0] === null) return sizeOf(row);
+  const [cells, hlc] = row as [Record<string, unknown>, unknown];
+  let size = 4 + (hlc === undefined ? 0 : sizeOf(hlc) + 1);
+  for (const [cellId, stamp] of Object.entries(cells)) {
+    if (!Array.isArray(stamp) || stamp.length > 2) return sizeOf(row);
+    const [value, cellHlc] = stamp as unknown[];
+    size += sizeOf(cellId) + 1 + 2 + (value === undefined ? 4 : cellSize(value)) + (cellHlc === undefined ? 0 : sizeOf(cellHlc) + 1) + 1;
+  }
+  return size - (Object.keys(cells).length > 0 ? 1 : 0);
+}
 // Month tables are named so that the newest sort last: they go first.
 const newestFirst = (ids: string[]) => ids.sort().reverse();
 
@@ -35,7 +51,7 @@ function cutRows([rows, hlc]: RowsStamp, room: number): { stamp: RowsStamp; size
   let size = 0;
   let cut = false;
   for (const [rowId, row] of Object.entries(rows)) {
-    const rowSize = sizeOf(row) + rowId.length + 4;
+    const rowSize = rowSizeOf(row) + rowId.length + 4;
     if (size > 0 && size + rowSize > room) {
       cut = true;
       break;

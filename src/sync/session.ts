@@ -322,7 +322,7 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
       // While rounds come one after the other, the app takes them in at most once a second, and
       // less often as merges grow: each reads the whole vault, so one per round would grow with
       // the square of the rows and hold up the rounds.
-      catchingUp ? Math.max(CATCH_UP_MERGE_MS, 10 * mergeMs) : 0,
+      catchingUp ? Math.max(CATCH_UP_MERGE_MS, 25 * mergeMs) : 0,
     );
   });
 
