@@ -4,6 +4,7 @@ import { disableJournal, type JournalRead, noteStored, readJournal, type Replaye
 import type { Doc } from './migrations';
 import { UPGRADE_STEPS, upgradeV1toV2, upgradeV2toV3, upgradeV3toV4, upgradeV4toV5 } from './migrations';
 import { pendingCommitKeys, takeUpPendingCommits } from './pendingCommits';
+import { parseJsonObject } from './records';
 import { readStartRevision, underTabLock } from './tabSync';
 import type { AppState, NewTransaction } from './types';
 import { checkDocument, type DocumentCheck, entryChecker, trustedDocument } from './validate';
@@ -62,14 +63,7 @@ async function read(key: string): Promise<Read> {
   return { ok: false };
 }
 
-function parseDocument(text: string): Doc | undefined {
-  try {
-    const doc: unknown = JSON.parse(text);
-    return typeof doc === 'object' && doc !== null && !Array.isArray(doc) ? (doc as Doc) : undefined;
-  } catch {
-    return undefined;
-  }
-}
+const parseDocument = (text: string): Doc | undefined => parseJsonObject(text);
 
 /**
  * Keeps a text we could not read under "<key>_UNREADABLE" (or, when that already holds

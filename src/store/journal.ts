@@ -8,7 +8,7 @@
  * start replays exactly the entries after it and a crash leaves the document and a run of them.
  */
 import { getAllKeys, getItem, getItems, multiRemove } from '../platform/storage';
-import { isPlainRecord, putField } from './records';
+import { isPlainRecord, parseJsonObject, putField } from './records';
 import { stateToJson } from './serialize';
 
 /** Entry number n lives under this prefix and n. */
@@ -308,13 +308,8 @@ export function replayJournal(doc: Doc, read: JournalRead, fits?: (doc: Doc, cha
 export async function readStoredDocument(documentKey: string): Promise<{ doc: Doc; journal: StoredJournal; text: string; applied: number } | undefined> {
   const text = await getItem(documentKey);
   if (!text) return undefined;
-  let doc: unknown;
-  try {
-    doc = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isPlainRecord(doc)) return undefined;
+  const doc = parseJsonObject(text);
+  if (!doc) return undefined;
   const read = await readJournal();
   const replayed = replayJournal(doc, read);
   if (replayed.damaged.length > 0) return undefined;

@@ -1,9 +1,9 @@
 import { getAllKeys, getItem, multiRemove, setItem } from '../platform/storage';
 import { type BackupReading, readBackup } from './backup';
 import { DATABASE_KEY, readSoundStoredText, UNREAD_CHANGES_KEY } from './database';
+import { isPlainRecord, parseJsonObject } from './records';
 import { stateToJson } from './serialize';
 import type { AppState } from './types';
-import { isPlain } from './validate';
 
 /** Where a restore keeps the document it replaces; the newest three stay. */
 export const BEFORE_RESTORE_PREFIX = `${DATABASE_KEY}_BEFORE_RESTORE_`;
@@ -91,13 +91,8 @@ function summarizeChanges(run: readonly Found[]): KeptChanges {
   };
   const tags = new Set<string>();
   for (const { text } of run) {
-    let entry: unknown;
-    try {
-      entry = JSON.parse(text);
-    } catch {
-      entry = undefined;
-    }
-    if (!isPlain(entry)) {
+    const entry = parseJsonObject(text);
+    if (!entry) {
       kept.unreadable++;
       continue;
     }
@@ -108,7 +103,7 @@ function summarizeChanges(run: readonly Found[]): KeptChanges {
     if (!Array.isArray(added)) continue;
     for (const row of added as unknown[]) {
       kept.rowsIn++;
-      if (!isPlain(row)) continue;
+      if (!isPlainRecord(row)) continue;
       if (typeof row.tagId === 'string') tags.add(row.tagId);
       const date = row.date;
       if (typeof date !== 'string' || !Number.isFinite(Date.parse(date))) continue;

@@ -13,8 +13,9 @@ import { tabs } from '../platform/tabs';
 import { TAG_ID_ALL } from './constants';
 import { takesMissingPieces } from './ledger';
 import { newRowId } from './newRowId';
+import { isPlainRecord, parseJsonObject } from './records';
 import type { Action, AppState, NewTransaction } from './types';
-import { checkDocument, isPlain } from './validate';
+import { checkDocument } from './validate';
 
 export const PENDING_COMMIT_PREFIX = 'DATABASE_V5_PENDING_';
 /** Where a record that cannot be applied is kept, under its own key with this ending. */
@@ -85,13 +86,8 @@ export async function forgetCommit(rowId: string): Promise<void> {
 
 /** The record as written, when it has the shape of one: its owner and its row's id. */
 function parseRecord(text: string): { owner: string; row: Record<string, unknown> & { id: string } } | undefined {
-  let record: unknown;
-  try {
-    record = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isPlain(record) || typeof record.owner !== 'string' || !isPlain(record.row)) return undefined;
+  const record = parseJsonObject(text);
+  if (!record || typeof record.owner !== 'string' || !isPlainRecord(record.row)) return undefined;
   const { row } = record;
   if (typeof row.id !== 'string' || row.id === '') return undefined;
   return { owner: record.owner, row: row as Record<string, unknown> & { id: string } };
