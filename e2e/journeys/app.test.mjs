@@ -1,22 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { layouts, rowValues } from '../fixtures.mjs';
-import { BASE_URL, journey, launch, readStorage, screenshot, seedStorage, waitForStored } from '../lib.mjs';
+import { BASE_URL, byTestId, journey, launchForJourneys, readStorage, screenshot, seedStorage, waitForStored } from '../lib.mjs';
 
 // Screens a link may open on its own, and steps of a flow that only the app itself can start.
 const ROUTES = ['Config', 'ConfigCofrinhos', 'GoalJustSave'];
 const FLOW_STEPS = ['WithdrawScreen', 'WithdrawAnyValueScreen', 'SavingsScreen', 'ChooseGoal', 'ChoosePiggyType', 'GoalStep2', 'GoalNameEmoji', 'FinalStep'];
-const byTestId = (id) => `[data-testid="${id}"]`;
 const backgroundOf = (page, id) => page.locator(byTestId(id)).evaluate((el) => getComputedStyle(el).backgroundColor);
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = launchForJourneys();
 
 describe('first start', () => {
   test('a fresh start shows the main page with the default goal and stores the document', () =>

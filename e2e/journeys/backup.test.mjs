@@ -2,12 +2,10 @@
 // row comes back with "Undo". Both languages, both themes, axe on the restore screen.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { jarDocument } from '../fixtures.mjs';
-import { BASE_URL, expectAccessible, journey, launch, screenshot, seedStorage, storedDocument, waitForStored } from '../lib.mjs';
-
-const byTestId = (id) => `[data-testid="${id}"]`;
+import { BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, screenshot, seedStorage, storedDocument, waitForStored } from '../lib.mjs';
 
 const TEXTS = {
   'en-US': {
@@ -33,13 +31,7 @@ const documentWithRows = () =>
     ['2024-03-05T10:00:00.000Z', 3],
   ]);
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = launchForJourneys();
 
 async function deposit(page, coins) {
   await page.locator(byTestId('deposit-button')).click();

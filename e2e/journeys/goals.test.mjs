@@ -2,13 +2,12 @@
 // the management list and the settings, pressed through as a user would, in both themes and
 // both languages, each screen checked by axe and photographed.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { BASE_URL, expectAccessible, journey, launch, screenshot, seedStorage, waitForStored } from '../lib.mjs';
+import { BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, screenshot, seedStorage, waitForStored } from '../lib.mjs';
 
 const THEMES = ['light', 'dark'];
 const LANGUAGES = ['en-US', 'pt-BR'];
-const byTestId = (id) => `[data-testid="${id}"]`;
 
 const TEXTS = {
   'en-US': {
@@ -39,13 +38,7 @@ const TEXTS = {
   },
 };
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = launchForJourneys();
 
 /** The screen on top; the stack keeps the screens below it in the page, hidden. */
 const on = (page, route) => page.locator(byTestId(`screen-${route}`));

@@ -1,12 +1,11 @@
 // The main page over a document of goals, piggy banks and three months of rows, in both themes and
 // both languages: month sections, the pager, the two sheets, Delete, and the tag menu's questions.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { homeDocument } from '../homeDocument.mjs';
-import { BASE_URL, expectAccessible, journey, launch, readStorage, screenshot, seedStorage, sheetAtRest, waitForStored } from '../lib.mjs';
+import { BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, readStorage, screenshot, seedStorage, sheetAtRest, waitForStored } from '../lib.mjs';
 
-const byTestId = (id) => `[data-testid="${id}"]`;
 const TEXTS = {
   'en-US': {
     page: (n, of) => `Page ${n} of ${of}`,
@@ -32,13 +31,7 @@ const TEXTS = {
   },
 };
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = launchForJourneys();
 
 const stored = async (page) => JSON.parse(await readStorage(page, 'DATABASE_V5'));
 

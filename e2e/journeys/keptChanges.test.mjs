@@ -1,22 +1,15 @@
 // Five sound changes after the document and a damaged sixth: the five are there, the sixth is kept aside and listed.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { bigDocument, journalled } from '../documents.mjs';
-import { BASE_URL, expectAccessible, journey, launch, readStorage, screenshot, seedStorage } from '../lib.mjs';
+import { BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, readStorage, screenshot, seedStorage } from '../lib.mjs';
 
-const byTestId = (id) => `[data-testid="${id}"]`;
 const ROWS = 10000;
 const ROW = { 'en-US': /^Deposit of R\$ 5,00, /, 'pt-BR': /^Depósito de R\$ 5,00, / };
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = launchForJourneys();
 
 describe('a damaged sixth change after five sound ones', () => {
   const doc = bigDocument(ROWS);

@@ -6,11 +6,11 @@
 // some kinds of step, MONTH_CURRENCIES=pt-BR one currency, MONTH_REPLAY plays a printed failure again,
 // DEEP=1 plays many more, MONTH_SKIP=1 leaves the journey out.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import fc from 'fast-check';
 
-import { BASE_URL, launch, PHONE, readStorage, screenshot, seedStorage, sheetAtRest } from '../lib.mjs';
+import { BASE_URL, byTestId, launchForJourneys, PHONE, readStorage, screenshot, seedStorage, sheetAtRest } from '../lib.mjs';
 import {
   activeTags,
   compare,
@@ -42,7 +42,6 @@ const ONLY = process.env.MONTH_ONLY?.split(',').filter(Boolean);
 const TIME_LIMIT = Number(process.env.MONTH_TIME_LIMIT ?? (DEEP ? 40 * 60 : 110)) * 1000;
 const WAIT = 6000;
 
-const byTestId = (id) => `[data-testid="${id}"]`;
 const CURRENCIES = process.env.MONTH_CURRENCIES?.split(',') ?? ['pt-BR', 'en-US', 'euro'];
 const MENU = {
   'en-US': { archive: ['Archive piggy', 'Archive goal'], remove: ['Remove piggy', 'Remove goal'], confirm: { archive: 'Archive', remove: 'Remove' } },
@@ -54,13 +53,7 @@ const MENU = {
 };
 const NAMES = ['Bike', 'Trip', 'Rainy day', 'Coins', 'Phone', 'Books', 'Guitar'];
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = launchForJourneys();
 
 // ---------------------------------------------------------------- the page
 

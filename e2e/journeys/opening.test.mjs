@@ -2,12 +2,10 @@
 // app is open, and an open that never answers. No tab stays blank, nothing is written over the
 // data, and the data is back once the storage answers. Both languages, both themes, axe on each screen.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { jarDocument } from '../fixtures.mjs';
-import { BASE_URL, expectAccessible, journey, launch, readStorage, screenshot, seedStorage } from '../lib.mjs';
-
-const byTestId = (id) => `[data-testid="${id}"]`;
+import { BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, readStorage, screenshot, seedStorage } from '../lib.mjs';
 
 const TEXTS = {
   'en-US': {
@@ -38,13 +36,7 @@ const savedDocument = JSON.stringify(
   ]),
 );
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = launchForJourneys();
 
 const rowsShown = (page, count) => page.waitForFunction((n) => document.querySelectorAll('[data-testid="transaction-row"]').length === n, count);
 

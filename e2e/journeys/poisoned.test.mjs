@@ -3,11 +3,9 @@
 // the device as a file from the restore screen. Both languages, both themes, axe on the restore screen.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { BASE_URL, expectAccessible, journey, launch, readStorage, screenshot, seedStorage, waitForStored } from '../lib.mjs';
-
-const byTestId = (id) => `[data-testid="${id}"]`;
+import { BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, readStorage, screenshot, seedStorage, waitForStored } from '../lib.mjs';
 
 const TEXTS = {
   'en-US': {
@@ -58,13 +56,7 @@ const poisoned = {
   tags: [{ id: '0', description: 'All' }, jar],
 };
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = launchForJourneys();
 
 describe('a poisoned stored document', () => {
   for (const [locale, colorScheme] of [

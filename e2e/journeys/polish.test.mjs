@@ -3,12 +3,11 @@
 // Remove dialog, a selected chip hidden under the settings button, and the money screens'
 // colours in the dark theme; each in both languages and both themes.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { homeDocument } from '../homeDocument.mjs';
-import { BASE_URL, journey, launch, pressesHeard, screenshot, seedStorage, waitForStored } from '../lib.mjs';
+import { BASE_URL, byTestId, journey, launchForJourneys, pressesHeard, screenshot, seedStorage, waitForStored } from '../lib.mjs';
 
-const byTestId = (id) => `[data-testid="${id}"]`;
 const CASES = [
   { colorScheme: 'light', locale: 'en-US' },
   { colorScheme: 'dark', locale: 'pt-BR' },
@@ -20,13 +19,7 @@ const TEXTS = {
 };
 const name = ({ colorScheme, locale }) => `${colorScheme}-${locale}`;
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = launchForJourneys();
 
 async function start(page, document = homeDocument()) {
   await seedStorage(page, { DATABASE_V5: JSON.stringify(document) });

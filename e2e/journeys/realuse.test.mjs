@@ -2,12 +2,11 @@
 // the figures of a goal and of All going past midnight at a month's end under the page's clock,
 // and All over piggy banks in two currencies, each total in its own.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { homeDocument } from '../homeDocument.mjs';
-import { BASE_URL, expectAccessible, journey, launch, screenshot, seedStorage, sheetAtRest, waitForStored } from '../lib.mjs';
+import { BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, screenshot, seedStorage, sheetAtRest, waitForStored } from '../lib.mjs';
 
-const byTestId = (id) => `[data-testid="${id}"]`;
 const ZONE = 'America/Sao_Paulo';
 
 const TEXTS = {
@@ -15,13 +14,7 @@ const TEXTS = {
   'pt-BR': { march: 'março', april: 'abril', delete: 'Excluir', total: 'Saldo total' },
 };
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = launchForJourneys();
 
 async function openHome(page, document) {
   await seedStorage(page, { DATABASE_V5: JSON.stringify(document) });

@@ -3,12 +3,23 @@
 // they promise; a device with data of its own is asked whether to add it to the shared data or
 // let the shared data replace it. Both languages, both themes, axe and screenshots of the sync screen.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { jarDocument } from '../fixtures.mjs';
-import { BASE_URL, expectAccessible, journey, launch, openPage, screenshot, seedStorage, storedDocument, waitForStored, workerReady } from '../lib.mjs';
+import {
+  BASE_URL,
+  byTestId,
+  expectAccessible,
+  journey,
+  launchForJourneys,
+  openPage,
+  screenshot,
+  seedStorage,
+  storedDocument,
+  waitForStored,
+  workerReady,
+} from '../lib.mjs';
 
-const byTestId = (id) => `[data-testid="${id}"]`;
 const RELAY = `${BASE_URL.replace(/^http/, 'ws')}/sync`;
 const STATUS_WORDS = {
   'en-US': /^(Connecting…|Synced just now|Offline — .+|Relay unreachable|\d+ changes? not yet accepted by the relay)$/,
@@ -52,13 +63,7 @@ const jar = () =>
     ['2024-03-01T10:00:00.000Z', 2],
   ]);
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = launchForJourneys();
 
 async function openSync(page) {
   await page.goto(`${BASE_URL}/Config`);

@@ -1,12 +1,22 @@
 // Two tabs of one browser on the same data, and a device that refuses to store: no tab loses
 // another's rows, "Clear all data" stays cleared, and a write that fails says so.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { jarDocument } from '../fixtures.mjs';
-import { BASE_URL, expectAccessible, journey, launch, openPage, readStorage, screenshot, seedStorage, storedDocument, waitForStored } from '../lib.mjs';
-
-const byTestId = (id) => `[data-testid="${id}"]`;
+import {
+  BASE_URL,
+  byTestId,
+  expectAccessible,
+  journey,
+  launchForJourneys,
+  openPage,
+  readStorage,
+  screenshot,
+  seedStorage,
+  storedDocument,
+  waitForStored,
+} from '../lib.mjs';
 
 const TEXTS = {
   'en-US': {
@@ -43,13 +53,7 @@ function refusePutsOfDocument() {
   };
 }
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = launchForJourneys();
 
 const values = (doc) => doc.transactions.map((r) => r.value).sort((a, b) => a - b);
 
