@@ -4,7 +4,7 @@
 // every step compares the main page with the model of e2e/model.mjs.
 // MONTH_SEED replays a run, MONTH_RUNS and MONTH_STEPS size it, MONTH_ONLY=deposit,clock keeps
 // some kinds of step, MONTH_CURRENCIES=pt-BR one currency, MONTH_REPLAY plays a printed failure again,
-// DEEP=1 plays many more, MONTH_SKIP=1 leaves the journey out.
+// DEEP=1 plays many more from a fresh seed, MONTH_SKIP=1 leaves the journey out.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -34,7 +34,10 @@ import {
 } from '../model.mjs';
 
 const DEEP = Boolean(process.env.DEEP);
-const SEED = process.env.MONTH_SEED ? Number(process.env.MONTH_SEED) : Math.floor(Math.random() * 2 ** 31);
+// The everyday run plays the same weeks each time, so a red run is a change of the code and not
+// of the draw; a deep run draws new weeks each time to look further.
+const FIXED_SEED = 20240501;
+const SEED = process.env.MONTH_SEED ? Number(process.env.MONTH_SEED) : DEEP ? Math.floor(Math.random() * 2 ** 31) : FIXED_SEED;
 const RUNS = Number(process.env.MONTH_RUNS ?? (DEEP ? 60 : 12));
 const STEPS = Number(process.env.MONTH_STEPS ?? (DEEP ? 40 : 20));
 const ONLY = process.env.MONTH_ONLY?.split(',').filter(Boolean);
