@@ -1,3 +1,4 @@
+import { breadcrumb } from '../platform/log';
 import { getAllKeys, getItem, multiRemove, setItem } from '../platform/storage';
 import { type BackupReading, readBackup } from './backup';
 import { DATABASE_KEY, readSoundStoredText, UNREAD_CHANGES_KEY } from './database';
@@ -46,7 +47,8 @@ export async function listKeptDocuments(): Promise<KeptDocument[]> {
     let text: string | null;
     try {
       text = await getItem(key);
-    } catch {
+    } catch (error) {
+      breadcrumb('kept aside: a kept text could not be read', error);
       continue;
     }
     if (text === null) continue;
@@ -127,7 +129,8 @@ export async function listKeptChanges(): Promise<KeptChanges[]> {
     let text: string | null;
     try {
       text = await getItem(key);
-    } catch {
+    } catch (error) {
+      breadcrumb('kept aside: a kept text could not be read', error);
       continue;
     }
     if (text !== null) found.push({ key, seq: Number(m[1]), keptAt: m[2] ? Number(m[2]) : null, text });
@@ -166,7 +169,8 @@ export async function keptChangesText(keys: readonly string[], now: Date): Promi
 export async function keepBeforeRestore(state: AppState, now: number): Promise<boolean> {
   try {
     await setItem(`${BEFORE_RESTORE_PREFIX}${now}`, stateToJson(state));
-  } catch {
+  } catch (error) {
+    breadcrumb('restore: the document could not be kept before a restore', error);
     return false;
   }
   try {
@@ -177,7 +181,8 @@ export async function keepBeforeRestore(state: AppState, now: number): Promise<b
       .slice(BEFORE_RESTORE_KEPT)
       .map((k) => k.key);
     if (older.length > 0) await multiRemove(older);
-  } catch {
+  } catch (error) {
+    breadcrumb('restore: older kept copies could not be removed', error);
     // An extra old copy left behind costs some space, nothing else.
   }
   return true;

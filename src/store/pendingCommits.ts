@@ -8,6 +8,7 @@
  * tab, on the web): a start leaves the records of a run still going, and takes the others over
  * before applying them, so two tabs starting together never apply one twice.
  */
+import { breadcrumb, noteFailure } from '../platform/log';
 import { getItems, multiRemove, setItem } from '../platform/storage';
 import { tabs } from '../platform/tabs';
 import { TAG_ID_ALL } from './constants';
@@ -35,7 +36,7 @@ const keyOf = (rowId: string) => `${PENDING_COMMIT_PREFIX}${rowId}`;
 /** This run's claim, held before its record of `rowId` is written (a page holding it is kept out of the back-forward cache, so only then). */
 async function own(rowId: string): Promise<void> {
   owned.add(rowId);
-  holding ??= tabs.holdWhileRunning(lockName(runId)).catch(() => () => undefined);
+  holding ??= tabs.holdWhileRunning(lockName(runId)).catch(noteFailure('commit: the run lock could not be held', () => undefined));
   await holding;
 }
 
@@ -71,7 +72,8 @@ export async function holdCommit(actions: readonly Action[]): Promise<boolean> {
   try {
     await setItem(keyOf(row.id), JSON.stringify(record));
     return true;
-  } catch {
+  } catch (error) {
+    breadcrumb('commit: its record could not be written', error);
     disown(row.id);
     return false;
   }
@@ -80,7 +82,7 @@ export async function holdCommit(actions: readonly Action[]): Promise<boolean> {
 /** Removes the record of the row: the document holding it is written, or the row was never made. */
 export async function forgetCommit(rowId: string): Promise<void> {
   // Left behind, a record whose row is stored is removed by the next start, nothing else.
-  await multiRemove([keyOf(rowId)]).catch(() => undefined);
+  await multiRemove([keyOf(rowId)]).catch(noteFailure('commit: its record could not be removed'));
   disown(rowId);
 }
 
@@ -124,7 +126,8 @@ export async function takeUpPendingCommits(state: AppState, keys: readonly strin
   let held: ReadonlySet<string>;
   try {
     [texts, held] = await Promise.all([getItems(keys), tabs.heldNames()]);
-  } catch {
+  } catch (error) {
+    breadcrumb('start: kept commits could not be read', error);
     return [];
   }
   const stored = new Set(state.transactions.map((row) => row.id));
@@ -160,11 +163,12 @@ export async function takeUpPendingCommits(state: AppState, keys: readonly strin
       }
       rows.push(row);
       stored.add(row.id);
-    } catch {
+    } catch (error) {
+      breadcrumb('start: a kept commit could not be taken up', error);
       // Left as it is, for a later start.
     }
   }
-  if (done.length > 0) await multiRemove(done).catch(() => undefined);
+  if (done.length > 0) await multiRemove(done).catch(noteFailure('start: done commit records could not be removed'));
   return rows;
 }
 
