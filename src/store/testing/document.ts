@@ -25,3 +25,21 @@ export function piggyBankDocument(tag: Tag, rows: Transaction[] = [], extra: Par
     ...extra,
   });
 }
+
+/** A row as an older build stored it: no id yet, which the start gives it. */
+export type StoredRow = Omit<Transaction, 'id'> & { id?: string };
+
+/** A deposit without pieces, alone in its piggy bank: both its balances are its value. */
+export function savedRow<E extends Partial<StoredRow> = object>(tagId: string, value: number, extra?: E): StoredRow & E {
+  return {
+    date: '2024-03-01T10:00:00.000Z',
+    type: 'save',
+    value,
+    tagId,
+    currency: 'en-US',
+    transaction: {},
+    balance: value,
+    tagBalance: value,
+    ...extra,
+  } as StoredRow & E;
+}
