@@ -6,23 +6,15 @@ import { describe, test } from 'node:test';
 
 import { jarDocument } from '../fixtures.mjs';
 import { BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, screenshot, seedStorage, storedDocument, waitForStored } from '../lib.mjs';
+import { textsOf } from '../texts.mjs';
 
-const TEXTS = {
-  'en-US': {
-    confirm: 'Confirm',
-    restored: 'Backup restored',
-    deleted: 'Transaction deleted',
-    delete: /delete/i,
-    shortened: '1 name was longer than 30 characters and is shortened to fit',
+const TEXTS = textsOf(
+  { confirm: 'common.confirm', restored: 'undo.backupRestored', deleted: 'undo.transactionDeleted' },
+  {
+    'en-US': { delete: /delete/i, shortened: '1 name was longer than 30 characters and is shortened to fit' },
+    'pt-BR': { delete: /excluir/i, shortened: '1 nome tinha mais de 30 caracteres e será encurtado' },
   },
-  'pt-BR': {
-    confirm: 'Confirmar',
-    restored: 'Backup restaurado',
-    deleted: 'Movimentação excluída',
-    delete: /excluir/i,
-    shortened: '1 nome tinha mais de 30 caracteres e será encurtado',
-  },
-};
+);
 
 const documentWithRows = () =>
   jarDocument([

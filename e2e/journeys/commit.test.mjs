@@ -46,18 +46,24 @@ describe('the commit window', () => {
     test(`a tab closed 100 ms after a deposit's commit keeps its row (${locale}, ${colorScheme})`, () =>
       journey(browser, `commit close ${locale} ${colorScheme}`, { locale, colorScheme }, async (page, errors, context) => {
         await seedStorage(page, { DATABASE_V5: JSON.stringify(document) });
+        // The page's own clock runs as usual until the commit, and from then on only as the journey
+        // moves it: the window itself is what is tried here, so the tab goes 100 ms into it, while
+        // the row is still on its way, however slow the machine is.
+        await page.clock.install();
         await page.goto(BASE_URL);
         await page.locator(byTestId('deposit-button')).first().click();
         await page.locator(byTestId('screen-SavingsScreen')).waitFor();
         await page.locator(byTestId('denomination-8')).click();
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
         await page.locator(byTestId('commit')).click();
         await page.locator(byTestId('screen-Main')).waitFor();
-        // The window itself is what is tried here: the tab goes while the row is still on its way.
-        await page.waitForTimeout(100);
+        await page.clock.runFor(100);
         assert.deepEqual(errors, []);
         const closed = new Promise((ok) => page.once('close', ok));
         await page.close({ runBeforeUnload: true });
         await closed;
+        // The clock is the context's: the next page's runs as usual again.
+        await context.clock.resume();
 
         const next = await context.newPage();
         await next.goto(BASE_URL);

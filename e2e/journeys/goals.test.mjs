@@ -5,38 +5,25 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, screenshot, seedStorage, waitForStored } from '../lib.mjs';
+import { textsOf } from '../texts.mjs';
 
 const THEMES = ['light', 'dark'];
 const LANGUAGES = ['en-US', 'pt-BR'];
 
-const TEXTS = {
-  'en-US': {
-    update: 'Update',
-    create: 'Create',
-    confirm: 'Confirm',
-    soundsOff: 'Sound effects disabled',
-    soundsOn: 'Sound effects enabled',
-    cleared: 'Data cleared',
-    sounds: 'Sound effects',
-    editGoal: 'Edit goal',
-    setGoal: 'Set Goal',
-    currency: 'currency-en-US',
-    amount: '2,500.00',
+const TEXTS = textsOf(
+  {
+    update: 'common.update',
+    create: 'common.create',
+    confirm: 'common.confirm',
+    soundsOff: 'toasts.soundEffects.one',
+    soundsOn: 'toasts.soundEffects.zero',
+    cleared: 'toasts.clearTransactions',
+    sounds: 'config.sounds.title',
+    editGoal: 'explore.editGoal',
+    setGoal: 'explore.setGoal',
   },
-  'pt-BR': {
-    update: 'Atualizar',
-    create: 'Criar',
-    confirm: 'Confirmar',
-    soundsOff: 'Efeitos sonoros desativados',
-    soundsOn: 'Efeitos sonoros ativados',
-    cleared: 'Transações zeradas',
-    sounds: 'Efeitos sonoros',
-    editGoal: 'Editar meta',
-    setGoal: 'Definir meta',
-    currency: 'currency-pt-BR',
-    amount: '2.500,00',
-  },
-};
+  { 'en-US': { currency: 'currency-en-US', amount: '2,500.00' }, 'pt-BR': { currency: 'currency-pt-BR', amount: '2.500,00' } },
+);
 
 const browser = launchForJourneys();
 

@@ -5,31 +5,21 @@ import { describe, test } from 'node:test';
 
 import { homeDocument } from '../homeDocument.mjs';
 import { BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, readStorage, screenshot, seedStorage, sheetAtRest, waitForStored } from '../lib.mjs';
+import { textsOf } from '../texts.mjs';
 
-const TEXTS = {
-  'en-US': {
-    page: (n, of) => `Page ${n} of ${of}`,
-    delete: 'Delete',
-    cancel: 'Cancel',
-    remove: 'Remove',
-    archive: 'Archive',
-    removeGoal: 'Remove goal',
-    archiveGoal: 'Archive goal',
-    removePig: 'Remove piggy',
-    withdraw: '💸 Withdraw',
+const TEXTS = textsOf(
+  {
+    delete: 'common.delete',
+    cancel: 'common.cancel',
+    remove: 'common.remove',
+    archive: 'common.archive',
+    removeGoal: 'explore.removeGoal',
+    archiveGoal: 'explore.archiveGoal',
+    removePig: 'explore.removePig',
+    withdraw: 'common.withdraw',
   },
-  'pt-BR': {
-    page: (n, of) => `Página ${n} de ${of}`,
-    delete: 'Excluir',
-    cancel: 'Cancelar',
-    remove: 'Remover',
-    archive: 'Arquivar',
-    removeGoal: 'Remover meta',
-    archiveGoal: 'Arquivar meta',
-    removePig: 'Remover cofrinho',
-    withdraw: '💸 Retirar',
-  },
-};
+  { 'en-US': { page: (n, of) => `Page ${n} of ${of}` }, 'pt-BR': { page: (n, of) => `Página ${n} de ${of}` } },
+);
 
 const browser = launchForJourneys();
 

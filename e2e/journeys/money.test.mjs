@@ -5,24 +5,18 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, screenshot, seedStorage, waitForStored } from '../lib.mjs';
+import { textsOf } from '../texts.mjs';
 
 const THEMES = ['light', 'dark'];
 const LANGUAGES = ['en-US', 'pt-BR'];
 
-const TEXTS = {
-  'en-US': {
-    balance: (money) => `You have ${money}`,
-    empty: 'Your piggy bank is empty',
-    line: '• 5 total • 0 withdrawn • 5 available',
-    cap: 'Amount must be at most 5',
+const TEXTS = textsOf(
+  { empty: 'creditDebit.empty' },
+  {
+    'en-US': { balance: (money) => `You have ${money}`, line: '• 5 total • 0 withdrawn • 5 available', cap: 'Amount must be at most 5' },
+    'pt-BR': { balance: (money) => `Você tem ${money} guardados`, line: '• 5 no total • 0 retirada • 5 disponíveis', cap: 'Valor deve ser menor ou igual a 5' },
   },
-  'pt-BR': {
-    balance: (money) => `Você tem ${money} guardados`,
-    empty: 'O seu cofrinho está vazio',
-    line: '• 5 no total • 0 retirada • 5 disponíveis',
-    cap: 'Valor deve ser menor ou igual a 5',
-  },
-};
+);
 
 const browser = launchForJourneys();
 

@@ -6,21 +6,9 @@ import { describe, test } from 'node:test';
 
 import { jarDocument } from '../fixtures.mjs';
 import { BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, readStorage, screenshot, seedStorage } from '../lib.mjs';
+import { textsOf } from '../texts.mjs';
 
-const TEXTS = {
-  'en-US': {
-    notOpened: 'Your data could not be opened yet',
-    retry: 'Try again',
-    newer: 'A newer version of Tuvaro was opened',
-    reload: 'Reload',
-  },
-  'pt-BR': {
-    notOpened: 'Ainda não foi possível abrir os seus dados',
-    retry: 'Tentar de novo',
-    newer: 'Uma versão mais nova do Tuvaro foi aberta',
-    reload: 'Recarregar',
-  },
-};
+const TEXTS = textsOf({ notOpened: 'dataNotOpened.title', retry: 'dataNotOpened.retry', newer: 'newerVersion.title', reload: 'newerVersion.reload' });
 
 const COMBOS = [
   ['en-US', 'light'],

@@ -6,17 +6,15 @@ import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
 import { BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, readStorage, screenshot, seedStorage, waitForStored } from '../lib.mjs';
+import { textsOf } from '../texts.mjs';
 
-const TEXTS = {
-  'en-US': {
-    notice: 'Your saved data could not be read. It was kept aside (Settings, Restore a backup) and the app started fresh.',
-    refusal: 'Cannot be restored: This backup holds a name, an emoji or another text that is not text, so it cannot be restored.',
+const TEXTS = textsOf(
+  { notice: 'toasts.unreadableData' },
+  {
+    'en-US': { refusal: 'Cannot be restored: This backup holds a name, an emoji or another text that is not text, so it cannot be restored.' },
+    'pt-BR': { refusal: 'Não pode ser restaurado: Este backup tem um nome, um emoji ou outro texto que não é texto, então não pode ser restaurado.' },
   },
-  'pt-BR': {
-    notice: 'Não foi possível ler os dados salvos. Eles foram guardados à parte (Configurações, Restaurar um backup) e o app começou do zero.',
-    refusal: 'Não pode ser restaurado: Este backup tem um nome, um emoji ou outro texto que não é texto, então não pode ser restaurado.',
-  },
-};
+);
 
 const coin = { id: 6, value: 100, image: 'images/100-coin-BR.webp', weight: 0.007, locale: 'pt-BR', type: 'coin' };
 const jar = {

@@ -7,16 +7,17 @@ import { describe, test } from 'node:test';
 
 import { homeDocument } from '../homeDocument.mjs';
 import { BASE_URL, byTestId, journey, launchForJourneys, pressesHeard, screenshot, seedStorage, waitForStored } from '../lib.mjs';
+import { textsOf } from '../texts.mjs';
 
 const CASES = [
   { colorScheme: 'light', locale: 'en-US' },
   { colorScheme: 'dark', locale: 'pt-BR' },
 ];
 const ALL_CASES = ['light', 'dark'].flatMap((colorScheme) => ['en-US', 'pt-BR'].map((locale) => ({ colorScheme, locale })));
-const TEXTS = {
-  'en-US': { remove: 'Remove goal', cancel: 'Cancel', undo: /undo/, neverUndone: /cannot be undone/ },
-  'pt-BR': { remove: 'Remover meta', cancel: 'Cancelar', undo: /desfazer/, neverUndone: /não poderá ser desfeita/ },
-};
+const TEXTS = textsOf(
+  { remove: 'explore.removeGoal', cancel: 'common.cancel' },
+  { 'en-US': { undo: /undo/, neverUndone: /cannot be undone/ }, 'pt-BR': { undo: /desfazer/, neverUndone: /não poderá ser desfeita/ } },
+);
 const name = ({ colorScheme, locale }) => `${colorScheme}-${locale}`;
 
 const browser = launchForJourneys();

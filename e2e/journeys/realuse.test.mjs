@@ -6,13 +6,14 @@ import { describe, test } from 'node:test';
 
 import { homeDocument } from '../homeDocument.mjs';
 import { BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, screenshot, seedStorage, sheetAtRest, waitForStored } from '../lib.mjs';
+import { textsOf } from '../texts.mjs';
 
 const ZONE = 'America/Sao_Paulo';
 
-const TEXTS = {
-  'en-US': { march: 'March', april: 'April', delete: 'Delete', total: 'Total balance' },
-  'pt-BR': { march: 'março', april: 'abril', delete: 'Excluir', total: 'Saldo total' },
-};
+const TEXTS = textsOf(
+  { delete: 'common.delete', total: 'explore.totalBalance' },
+  { 'en-US': { march: 'March', april: 'April' }, 'pt-BR': { march: 'março', april: 'abril' } },
+);
 
 const browser = launchForJourneys();
 

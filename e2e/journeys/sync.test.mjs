@@ -19,6 +19,7 @@ import {
   waitForStored,
   workerReady,
 } from '../lib.mjs';
+import { textsOf } from '../texts.mjs';
 
 const RELAY = `${BASE_URL.replace(/^http/, 'ws')}/sync`;
 const STATUS_WORDS = {
@@ -28,34 +29,19 @@ const STATUS_WORDS = {
 
 const SYNCED = { 'en-US': 'Synced just now', 'pt-BR': 'Sincronizado agora mesmo' };
 
-const TEXTS = {
-  'en-US': {
-    cut: 'This link is cut off or mistyped: copy it again.',
-    bad: 'This is neither a pairing link nor a 24-word recovery phrase.',
-    badPhrase: 'These words are not a recovery phrase: check for a missing, extra or mistyped word.',
-    relayInvalid: 'This is not a relay address: it starts with ws:// or wss:// and ends in /sync.',
-    here: 'This device only',
-    everywhere: 'Every device',
-    stopped: 'Sync stopped on this device. Your data stays here.',
-    copied: 'Link copied',
-    ask: 'This device has data of its own',
-    add: 'Add mine to the shared ones',
-    replace: 'Replace mine with the shared ones',
-  },
-  'pt-BR': {
-    cut: 'Este link está cortado ou com erro de digitação: copie de novo.',
-    bad: 'Isto não é um link de pareamento nem uma frase de recuperação de 24 palavras.',
-    badPhrase: 'Estas palavras não são uma frase de recuperação: confira se falta, sobra ou está errada alguma palavra.',
-    relayInvalid: 'Este não é um endereço de retransmissor: ele começa com ws:// ou wss:// e termina em /sync.',
-    here: 'Só este aparelho',
-    everywhere: 'Todos os aparelhos',
-    stopped: 'Sincronização parada neste aparelho. Seus dados continuam aqui.',
-    copied: 'Link copiado',
-    ask: 'Este aparelho tem dados próprios',
-    add: 'Somar os meus aos compartilhados',
-    replace: 'Trocar os meus pelos compartilhados',
-  },
-};
+const TEXTS = textsOf({
+  cut: 'sync.bad.bad-key',
+  bad: 'sync.bad.not-a-link',
+  badPhrase: 'sync.bad.phrase',
+  relayInvalid: 'sync.relayInvalid',
+  here: 'sync.clearHere',
+  everywhere: 'sync.clearEverywhere',
+  stopped: 'sync.stopped',
+  copied: 'sync.copied',
+  ask: 'sync.askTitle',
+  add: 'sync.askAdd',
+  replace: 'sync.askReplace',
+});
 
 const jar = () =>
   jarDocument([

@@ -17,25 +17,18 @@ import {
   storedDocument,
   waitForStored,
 } from '../lib.mjs';
+import { textsOf } from '../texts.mjs';
 
-const TEXTS = {
-  'en-US': {
-    confirm: 'Confirm',
-    cleared: 'Data cleared',
-    notSaved: 'Changes are not being saved',
-    restoreFailed: 'The backup could not be saved on this device, so nothing was restored.',
-    restored: 'Backup restored',
-    newerBuild: /updated in another tab/,
+const TEXTS = textsOf(
+  {
+    confirm: 'common.confirm',
+    cleared: 'toasts.clearTransactions',
+    notSaved: 'saving.failedTitle',
+    restoreFailed: 'backup.restoreFailed',
+    restored: 'undo.backupRestored',
   },
-  'pt-BR': {
-    confirm: 'Confirmar',
-    cleared: 'Transações zeradas',
-    notSaved: 'As mudanças não estão sendo salvas',
-    restoreFailed: 'Não foi possível salvar o backup neste aparelho, então nada foi restaurado.',
-    restored: 'Backup restaurado',
-    newerBuild: /atualizado em outra aba/,
-  },
-};
+  { 'en-US': { newerBuild: /updated in another tab/ }, 'pt-BR': { newerBuild: /atualizado em outra aba/ } },
+);
 
 const documentWithRows = () =>
   jarDocument([
