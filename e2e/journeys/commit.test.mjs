@@ -2,37 +2,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { jarDocument } from '../fixtures.mjs';
 import { BASE_URL, byTestId, journey, launchForJourneys, readStorage, screenshot, seedStorage } from '../lib.mjs';
 
 const browser = launchForJourneys();
 
-const coin = { id: 6, value: 100, image: 'images/100-coin-BR.webp', weight: 0.007, locale: 'pt-BR', type: 'coin' };
-const tag = { id: 'r1', description: 'Jar', emoji: '🐷', locale: 'pt-BR', piggyType: 'real', initialDate: '2024-01-01T00:00:00.000Z', selected: true };
-const document = {
-  money: 100,
-  weight: 0,
-  transactions: [
-    {
-      date: '2024-02-01T10:00:00.000Z',
-      type: 'save',
-      value: 100,
-      balance: 100,
-      tagBalance: 100,
-      tagId: 'r1',
-      currency: 'pt-BR',
-      transaction: { 6: { ...coin, count: 1 } },
-    },
-  ],
-  stats: {},
-  lock: false,
-  bootstraping: false,
-  isFingerprintEnabled: false,
-  isSoundsEnabled: true,
-  currentTagId: 'r1',
-  currentTag: tag,
-  showConfetti: false,
-  tags: [{ id: '0', description: 'All' }, tag],
-};
+const document = jarDocument([['2024-02-01T10:00:00.000Z', 1]]);
 
 const ROW = { 'en-US': /^Deposit of R\$ 5,00, /, 'pt-BR': /^Depósito de R\$ 5,00, / };
 

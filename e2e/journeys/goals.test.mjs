@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { storedDocumentOf } from '../fixtures.mjs';
 import { BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, screenshot, seedStorage, waitForStored } from '../lib.mjs';
 import { textsOf } from '../texts.mjs';
 
@@ -57,22 +58,7 @@ const DAY = 24 * 3600 * 1000;
 const iso = (ms) => new Date(ms).toISOString();
 
 /** A stored document with these tags after "All" and these rows, `current` selected. */
-function documentWith(tags, rows = [], current = tags[0].id) {
-  return JSON.stringify({
-    money: rows.reduce((sum, r) => sum + r.value, 0),
-    weight: 0,
-    transactions: rows,
-    stats: {},
-    lock: false,
-    bootstraping: false,
-    isFingerprintEnabled: false,
-    isSoundsEnabled: true,
-    showConfetti: false,
-    currentTagId: current,
-    currentTag: tags.find((t) => t.id === current),
-    tags: [{ id: '0', description: 'All' }, ...tags.map((t) => ({ ...t, selected: t.id === current }))],
-  });
-}
+const documentWith = (tags, rows = [], current = tags[0].id) => JSON.stringify(storedDocumentOf(tags, rows, current));
 
 const now = Date.now();
 const TRIP = {

@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { storedDocumentOf } from '../fixtures.mjs';
 import { BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, screenshot, seedStorage, waitForStored } from '../lib.mjs';
 import { textsOf } from '../texts.mjs';
 
@@ -35,21 +36,7 @@ function documentWith(tag, counts = {}) {
     value > 0
       ? [{ date: '2024-02-01T10:00:00.000Z', type: 'save', value, balance: value, tagBalance: value, tagId: tag.id, currency: 'pt-BR', transaction }]
       : [];
-  const selected = { ...tag, selected: true };
-  return {
-    money: value,
-    weight: 0,
-    transactions: rows,
-    stats: {},
-    lock: false,
-    bootstraping: false,
-    isFingerprintEnabled: false,
-    isSoundsEnabled: true,
-    currentTagId: tag.id,
-    currentTag: selected,
-    showConfetti: false,
-    tags: [{ id: '0', description: 'All' }, selected],
-  };
+  return storedDocumentOf([tag], rows);
 }
 
 async function start(page, document) {

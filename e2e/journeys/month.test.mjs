@@ -10,6 +10,7 @@ import { test } from 'node:test';
 
 import fc from 'fast-check';
 
+import { storedDocumentOf } from '../fixtures.mjs';
 import { BASE_URL, byTestId, launchForJourneys, PHONE, readStorage, screenshot, seedStorage, sheetAtRest } from '../lib.mjs';
 import {
   activeTags,
@@ -635,20 +636,7 @@ function startDocument(start) {
     initialDate: new Date(start - DAY).toISOString(),
     selected: true,
   };
-  return {
-    money: 0,
-    weight: 0,
-    transactions: [],
-    stats: {},
-    lock: false,
-    bootstraping: false,
-    isFingerprintEnabled: false,
-    isSoundsEnabled: false,
-    showConfetti: false,
-    currentTagId: 'jar',
-    currentTag: jar,
-    tags: [{ id: '0', description: 'All' }, jar],
-  };
+  return { ...storedDocumentOf([jar]), isSoundsEnabled: false };
 }
 
 let shortest;

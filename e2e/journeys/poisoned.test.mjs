@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
+import { jarDocument } from '../fixtures.mjs';
 import { BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, readStorage, screenshot, seedStorage, waitForStored } from '../lib.mjs';
 import { textsOf } from '../texts.mjs';
 
@@ -28,31 +29,8 @@ const jar = {
 };
 
 /** What a faulty edit could leave: every row sound, one tag's emoji an object. */
-const poisoned = {
-  money: 300,
-  weight: 0.021,
-  transactions: [
-    {
-      date: '2024-02-01T10:00:00.000Z',
-      type: 'save',
-      value: 300,
-      balance: 300,
-      tagBalance: 300,
-      tagId: 'r1',
-      currency: 'pt-BR',
-      transaction: { 6: { ...coin, count: 3 } },
-    },
-  ],
-  stats: { 6: { ...coin, total: 3 } },
-  lock: false,
-  bootstraping: false,
-  isFingerprintEnabled: false,
-  isSoundsEnabled: true,
-  currentTagId: 'r1',
-  currentTag: jar,
-  showConfetti: false,
-  tags: [{ id: '0', description: 'All' }, jar],
-};
+const sound = jarDocument([['2024-02-01T10:00:00.000Z', 3]]);
+const poisoned = { ...sound, weight: 0.021, stats: { 6: { ...coin, total: 3 } }, currentTag: jar, tags: [sound.tags[0], jar] };
 
 const browser = launchForJourneys();
 

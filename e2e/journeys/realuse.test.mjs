@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { storedDocumentOf } from '../fixtures.mjs';
 import { homeDocument } from '../homeDocument.mjs';
 import { BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, screenshot, seedStorage, sheetAtRest, waitForStored } from '../lib.mjs';
 import { textsOf } from '../texts.mjs';
@@ -104,20 +105,7 @@ function monthEndDocument() {
     currency: 'pt-BR',
     transaction: { 10: { ...coin, count: 2 } },
   };
-  return {
-    money: 4000,
-    weight: 0.005,
-    transactions: [row],
-    stats: { 10: { ...coin, total: 2 } },
-    lock: false,
-    bootstraping: false,
-    isFingerprintEnabled: false,
-    isSoundsEnabled: true,
-    currentTagId: 'g',
-    currentTag: goal,
-    showConfetti: false,
-    tags: [{ id: '0', description: 'All' }, goal, april],
-  };
+  return { ...storedDocumentOf([goal, april], [row], 'g'), weight: 0.005, stats: { 10: { ...coin, total: 2 } } };
 }
 
 describe('the clock past midnight at a month end', () => {
@@ -167,20 +155,7 @@ function elevenDaysDocument(pigMadeAt) {
     selected: true,
   };
   const pig = { id: 'p', description: 'Just made', emoji: '🐷', locale: 'pt-BR', piggyType: 'real', initialDate: pigMadeAt, selected: false };
-  return {
-    money: 0,
-    weight: 0,
-    transactions: [],
-    stats: {},
-    lock: false,
-    bootstraping: false,
-    isFingerprintEnabled: false,
-    isSoundsEnabled: true,
-    currentTagId: 'g',
-    currentTag: goal,
-    showConfetti: false,
-    tags: [{ id: '0', description: 'All' }, goal, pig],
-  };
+  return storedDocumentOf([goal, pig], [], 'g');
 }
 
 /** Waits until the element's text matches. */

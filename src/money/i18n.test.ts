@@ -1,17 +1,12 @@
 import { enUS, ptBR } from 'date-fns/locale';
 
-import { setDeviceLanguages } from '../platform/localization/fake';
-import { getCurrentLocale, getDateLocale, setLanguageToI18n, translate, type TranslateOptions } from './i18n';
+import { getCurrentLocale, getDateLocale, translate, type TranslateOptions } from './i18n';
+import { speak } from './testing';
 import { en } from './translations/en';
 import { pt } from './translations/pt';
 
 // What the library does with keys and values the types would refuse.
 const lookUp = translate as (key: string, options?: TranslateOptions) => string;
-
-function speak(...languages: string[]) {
-  setDeviceLanguages(languages);
-  setLanguageToI18n();
-}
 
 afterEach(() => speak('en-US'));
 

@@ -2,9 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { documentWith, lastAlert, onScreen, openFromMain, renderGoals, settle, spyOnAlerts, stored } from '../app/testing/goals';
-import { setLanguageToI18n } from '../money';
+import { speak } from '../money/testing';
 import { cameraRequests, setCameraAnswer, showCode } from '../platform/camera/fake';
-import { setDeviceLanguages } from '../platform/localization/fake';
 import { copied } from '../platform/share/fake';
 import { memory, setFault } from '../platform/storage/fake';
 import { toasts } from '../platform/toast/fake';
@@ -24,11 +23,6 @@ const ROW = savedRow('trip', 500, { date: '2026-03-01T10:00:00.000Z' });
 /** The text with one character typed wrong. */
 const mistyped = (text: string, at: number) => text.slice(0, at) + (text[at] === 'x' ? 'y' : 'x') + text.slice(at + 1);
 const seed = () => documentWith([TRIP], [ROW], { currentTagId: 'trip' });
-
-function speak(language: string) {
-  setDeviceLanguages([language]);
-  setLanguageToI18n();
-}
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
