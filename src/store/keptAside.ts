@@ -37,6 +37,16 @@ function kindOf(key: string): { kind: KeptKind; keptAt: number | null } | undefi
   return undefined;
 }
 
+/** The text under a kept key; one that cannot be read is passed over like one that is gone. */
+async function readKept(key: string): Promise<string | null> {
+  try {
+    return await getItem(key);
+  } catch (error) {
+    breadcrumb('kept aside: a kept text could not be read', error);
+    return null;
+  }
+}
+
 /** Every document kept aside on the device, newest first (those without a date last). */
 export async function listKeptDocuments(): Promise<KeptDocument[]> {
   const keys = await getAllKeys();
@@ -44,13 +54,7 @@ export async function listKeptDocuments(): Promise<KeptDocument[]> {
   for (const key of keys) {
     const kind = kindOf(key);
     if (!kind) continue;
-    let text: string | null;
-    try {
-      text = await getItem(key);
-    } catch (error) {
-      breadcrumb('kept aside: a kept text could not be read', error);
-      continue;
-    }
+    const text = await readKept(key);
     if (text === null) continue;
     found.push({ key, ...kind, reading: readBackup(text) });
   }
@@ -126,13 +130,7 @@ export async function listKeptChanges(): Promise<KeptChanges[]> {
   for (const key of await getAllKeys()) {
     const m = KEPT_ENTRY.exec(key);
     if (!m) continue;
-    let text: string | null;
-    try {
-      text = await getItem(key);
-    } catch (error) {
-      breadcrumb('kept aside: a kept text could not be read', error);
-      continue;
-    }
+    const text = await readKept(key);
     if (text !== null) found.push({ key, seq: Number(m[1]), keptAt: m[2] ? Number(m[2]) : null, text });
   }
   found.sort((a, b) => (a.keptAt ?? -1) - (b.keptAt ?? -1) || a.seq - b.seq);
