@@ -22,7 +22,7 @@ const tables = { 'en-US': { ...en, sync: syncEn }, 'pt-BR': { ...pt, sync: syncP
  * The text at a dotted key in `locale`, its `%{name}` placeholders filled from `values` (a group
  * of plural forms takes the form of `values.count`, as the app picks it).
  */
-export function text(locale, key, values = {}) {
+export function tableText(locale, key, values = {}) {
   let node = tables[locale];
   for (const part of key.split('.')) node = node?.[part];
   if (node && typeof node === 'object' && 'other' in node) {
@@ -39,6 +39,6 @@ export function text(locale, key, values = {}) {
  */
 export function textsOf(keys, extra = {}) {
   return Object.fromEntries(
-    LOCALES.map((locale) => [locale, { ...Object.fromEntries(Object.entries(keys).map(([name, key]) => [name, text(locale, key)])), ...extra[locale] }]),
+    LOCALES.map((locale) => [locale, { ...Object.fromEntries(Object.entries(keys).map(([name, key]) => [name, tableText(locale, key)])), ...extra[locale] }]),
   );
 }

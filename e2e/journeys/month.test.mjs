@@ -33,6 +33,7 @@ import {
   tagRows,
   TIME_ZONE,
 } from '../model.mjs';
+import { LOCALES, tableText } from '../texts.mjs';
 
 const DEEP = Boolean(process.env.DEEP);
 // The everyday run plays the same weeks each time, so a red run is a change of the code and not
@@ -47,14 +48,16 @@ const TIME_LIMIT = Number(process.env.MONTH_TIME_LIMIT ?? (DEEP ? 40 * 60 : 110)
 const WAIT = 6000;
 
 const CURRENCIES = process.env.MONTH_CURRENCIES?.split(',') ?? ['pt-BR', 'en-US', 'euro'];
-const MENU = {
-  'en-US': { archive: ['Archive piggy', 'Archive goal'], remove: ['Remove piggy', 'Remove goal'], confirm: { archive: 'Archive', remove: 'Remove' } },
-  'pt-BR': {
-    archive: ['Arquivar cofrinho', 'Arquivar meta'],
-    remove: ['Remover cofrinho', 'Remover meta'],
-    confirm: { archive: 'Arquivar', remove: 'Remover' },
-  },
-};
+const MENU = Object.fromEntries(
+  LOCALES.map((locale) => [
+    locale,
+    {
+      archive: [tableText(locale, 'explore.archivePig'), tableText(locale, 'explore.archiveGoal')],
+      remove: [tableText(locale, 'explore.removePig'), tableText(locale, 'explore.removeGoal')],
+      confirm: { archive: tableText(locale, 'common.archive'), remove: tableText(locale, 'common.remove') },
+    },
+  ]),
+);
 const NAMES = ['Bike', 'Trip', 'Rainy day', 'Coins', 'Phone', 'Books', 'Guitar'];
 
 const browser = launchForJourneys();

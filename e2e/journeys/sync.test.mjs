@@ -27,9 +27,8 @@ const STATUS_WORDS = {
   'pt-BR': /^(Conectando…|Sincronizado agora mesmo|Sem conexão — .+|Retransmissor inacessível|\d+ alteraç(ão|ões) ainda não aceitas? pelo retransmissor)$/,
 };
 
-const SYNCED = { 'en-US': 'Synced just now', 'pt-BR': 'Sincronizado agora mesmo' };
-
 const TEXTS = textsOf({
+  synced: 'sync.status.syncedNow',
   cut: 'sync.bad.bad-key',
   bad: 'sync.bad.not-a-link',
   badPhrase: 'sync.bad.phrase',
@@ -261,7 +260,7 @@ describe('three devices in one vault', () => {
         const phrase = await phraseOf(a);
         await openSync(b);
         await join(b, link, { choice: 'replace', locale, shot: `${colorScheme}-${locale}` });
-        for (const page of [a, b]) await page.locator(byTestId('sync-status')).getByText(SYNCED[locale]).waitFor({ timeout: 15000 });
+        for (const page of [a, b]) await page.locator(byTestId('sync-status')).getByText(TEXTS[locale].synced).waitFor({ timeout: 15000 });
         for (const page of [a, b]) await workerReady(page);
         // The shared rows once each: B's copy of the backup was kept aside, not added.
         const rowsOf = (d) => d.transactions.map((r) => [r.id, r.date, r.value]).sort();
@@ -341,7 +340,7 @@ describe('two devices that took the same coins while apart', () => {
         const link = await text(a, 'sync-link');
         await openSync(b);
         await join(b, link, { choice: 'replace', locale });
-        for (const page of [a, b]) await page.locator(byTestId('sync-status')).getByText(SYNCED[locale]).waitFor({ timeout: 15000 });
+        for (const page of [a, b]) await page.locator(byTestId('sync-status')).getByText(TEXTS[locale].synced).waitFor({ timeout: 15000 });
         for (const page of [a, b]) await workerReady(page);
 
         for (const { context } of devices) await context.setOffline(true);
