@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 
 import { storedDocumentOf } from '../fixtures.mjs';
 import { BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, screenshot, seedStorage, waitForStored } from '../lib.mjs';
-import { textsOf } from '../texts.mjs';
+import { tableText, textsOf } from '../texts.mjs';
 
 const THEMES = ['light', 'dark'];
 const LANGUAGES = ['en-US', 'pt-BR'];
@@ -332,7 +332,7 @@ describe('settings', () => {
       const hasShare = await page.evaluate(() => typeof navigator.share === 'function');
       await inScreen(page, 'Config', 'config-share').click();
       if (!hasShare) {
-        await page.getByText('The invitation was copied. Paste it in a message to a friend.').waitFor();
+        await page.getByText(tableText('en-US', 'settingsScreen.inviteCopied')).waitFor();
         assert.match(await page.evaluate(() => navigator.clipboard.readText()), /^Access Tuvaro - Money Saving app\. Get it at https:\/\/\S+\.$/);
       }
       assert.deepEqual(errors, []);

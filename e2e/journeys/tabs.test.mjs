@@ -17,7 +17,7 @@ import {
   storedDocument,
   waitForStored,
 } from '../lib.mjs';
-import { textsOf } from '../texts.mjs';
+import { tableText, textsOf } from '../texts.mjs';
 
 const TEXTS = textsOf(
   {
@@ -135,7 +135,7 @@ describe('two tabs of one browser', () => {
       await page.locator(byTestId('saving-notice')).getByText(t.newerBuild).waitFor();
       await expectAccessible(page, 'Newer version notice dark en-US');
       await page.locator(byTestId('tag-chip-0')).click();
-      await page.locator(byTestId('tag-chip-0')).getByText('All').waitFor();
+      await page.locator(byTestId('tag-chip-0')).getByText(tableText('en-US', 'home.allTagLabel')).waitFor();
       assert.equal(await readStorage(page, 'DATABASE_V5'), text);
       assert.deepEqual(errors, []);
     }));
