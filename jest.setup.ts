@@ -11,6 +11,7 @@ jest.mock('./src/platform/sound', () => require('./src/platform/sound/fake'));
 jest.mock('./src/platform/deviceSecurity', () => require('./src/platform/deviceSecurity/fake'));
 jest.mock('./src/platform/notifications', () => require('./src/platform/notifications/fake'));
 jest.mock('./src/platform/crash', () => require('./src/platform/crash/fake'));
+jest.mock('./src/platform/log', () => require('./src/platform/log/fake'));
 jest.mock('./src/platform/screenCapture', () => require('./src/platform/screenCapture/fake'));
 jest.mock('./src/platform/systemUI', () => require('./src/platform/systemUI/fake'));
 jest.mock('./src/platform/toast', () => require('./src/platform/toast/fake'));

@@ -1,5 +1,6 @@
 // Documents of years of use, built the same way on every run, for journeys and benchmarks.
-const denominations = {
+/** The pieces of each currency the documents hold, as the app stores them. */
+export const denominations = {
   'pt-BR': [
     { id: 3, value: 10, image: 'images/10-coin-BR.webp', weight: 0.0048, locale: 'pt-BR', type: 'coin' },
     { id: 5, value: 50, image: 'images/50-coin-BR.webp', weight: 0.00781, locale: 'pt-BR', type: 'coin' },

@@ -127,6 +127,28 @@ export const layouts = {
 export const rowValues = Object.fromEntries(Object.entries(layouts).map(([k, doc]) => [k, doc.transactions.map((r) => r.value).sort((a, b) => a - b)]));
 
 /**
+ * A current stored document: these piggy banks after "All", `current` selected, these rows and the
+ * money they add up to, every setting as a fresh install has it.
+ */
+export function storedDocumentOf(tags, rows = [], current = tags[0]?.id) {
+  const listed = tags.map((tag) => ({ ...tag, selected: tag.id === current }));
+  return {
+    money: rows.reduce((sum, row) => sum + row.value, 0),
+    weight: 0,
+    transactions: rows,
+    stats: {},
+    lock: false,
+    bootstraping: false,
+    isFingerprintEnabled: false,
+    isSoundsEnabled: true,
+    currentTagId: current,
+    currentTag: listed.find((tag) => tag.id === current),
+    showConfetti: false,
+    tags: [{ id: '0', description: 'All' }, ...listed],
+  };
+}
+
+/**
  * A current document of one real piggy bank in reais ("Jar", selected) holding a row of 1-real
  * coins per count, in order, with the running balances the app itself would store.
  */
@@ -138,18 +160,5 @@ export function jarDocument(rows) {
     balance += 100 * count;
     return { date, type: 'save', value: 100 * count, balance, tagBalance: balance, tagId: 'r1', currency: 'pt-BR', transaction: { 6: { ...piece, count } } };
   });
-  return {
-    money: balance,
-    weight: 0,
-    transactions,
-    stats: {},
-    lock: false,
-    bootstraping: false,
-    isFingerprintEnabled: false,
-    isSoundsEnabled: true,
-    currentTagId: 'r1',
-    currentTag: jar,
-    showConfetti: false,
-    tags: [{ id: '0', description: 'All' }, jar],
-  };
+  return storedDocumentOf([jar], transactions);
 }

@@ -3,6 +3,7 @@
 import { execSync } from 'node:child_process';
 import { appendFileSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
@@ -34,6 +35,34 @@ export async function launch() {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
 }
+
+/**
+ * The browser of the journeys around the call: launched before the first of them and closed
+ * after the last. It stands for the browser at once, so a journey file can hand it on where its
+ * tests run, after the launch.
+ */
+export function launchForJourneys() {
+  let browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return new Proxy(
+    {},
+    {
+      get(_target, key) {
+        if (!browser) throw new Error('the browser is launched before the journeys run');
+        const value = browser[key];
+        return typeof value === 'function' ? value.bind(browser) : value;
+      },
+    },
+  );
+}
+
+/** The CSS selector of the element with a React Native testID. */
+export const byTestId = (id) => `[data-testid="${id}"]`;
 
 /** A fresh browser context (its own storage) with a phone-sized page that records page errors. */
 export async function openPage(browser, { colorScheme = 'light', locale = 'en-US', device, acceptDownloads = false, timezoneId } = {}) {

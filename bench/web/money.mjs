@@ -1,6 +1,8 @@
 // Time per tap on the deposit page and on the real piggy bank's withdrawal page, with a short
 // and a long history: a tap does only what the operation needs, so the long history must not
 // make it slower. Target: 10,000 rows / 100 rows at most 1.2 on both pages.
+import { denominations } from '../../e2e/documents.mjs';
+
 const TAPS = 50;
 const WARM_UP = 10;
 const SIZES = [100, 10000];
@@ -10,14 +12,7 @@ const TARGET = 1.2;
 const ROUNDS = 3;
 
 // The real denominations the document's goal "1" holds; each tap goes to the next one.
-const CELLS = [
-  { id: 3, value: 10, image: 'images/10-coin-BR.webp', weight: 0.0048, locale: 'pt-BR', type: 'coin' },
-  { id: 5, value: 50, image: 'images/50-coin-BR.webp', weight: 0.00781, locale: 'pt-BR', type: 'coin' },
-  { id: 6, value: 100, image: 'images/100-coin-BR.webp', weight: 0.007, locale: 'pt-BR', type: 'coin' },
-  { id: 7, value: 200, image: 'images/2-reais-BR.webp', weight: 0.0025, locale: 'pt-BR', type: 'bill' },
-  { id: 8, value: 500, image: 'images/5-reais-BR.webp', weight: 0.0025, locale: 'pt-BR', type: 'bill' },
-  { id: 10, value: 2000, image: 'images/20-reais-BR.webp', weight: 0.0025, locale: 'pt-BR', type: 'bill' },
-];
+const CELLS = denominations['pt-BR'];
 
 const PAGES = [
   { name: 'deposit', route: 'SavingsScreen', button: 'deposit-button' },

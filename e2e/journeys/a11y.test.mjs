@@ -1,22 +1,15 @@
 // Every screen of the web build, in both themes and both languages, passes axe without a
 // serious or critical finding; the page speaks the app's language and shows where the focus is.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { layouts } from '../fixtures.mjs';
-import { animationsDone, BASE_URL, expectAccessible, journey, launch, seedStorage } from '../lib.mjs';
+import { animationsDone, BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, seedStorage } from '../lib.mjs';
 
-const byTestId = (id) => `[data-testid="${id}"]`;
 const THEMES = ['light', 'dark'];
 const LANGUAGES = ['en-US', 'pt-BR'];
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = launchForJourneys();
 
 /** The screens that exist, each with how to reach it from a fresh page. */
 const SCREENS = [

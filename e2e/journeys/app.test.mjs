@@ -1,22 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { layouts, rowValues } from '../fixtures.mjs';
-import { BASE_URL, journey, launch, readStorage, screenshot, seedStorage, waitForStored } from '../lib.mjs';
+import { BASE_URL, byTestId, journey, launchForJourneys, readStorage, screenshot, seedStorage, waitForStored } from '../lib.mjs';
+import { tableText } from '../texts.mjs';
+
+const EXIT = tableText('en-US', 'authScreen.exitErase');
+const CANCEL = tableText('en-US', 'common.cancel');
 
 // Screens a link may open on its own, and steps of a flow that only the app itself can start.
 const ROUTES = ['Config', 'ConfigCofrinhos', 'GoalJustSave'];
 const FLOW_STEPS = ['WithdrawScreen', 'WithdrawAnyValueScreen', 'SavingsScreen', 'ChooseGoal', 'ChoosePiggyType', 'GoalStep2', 'GoalNameEmoji', 'FinalStep'];
-const byTestId = (id) => `[data-testid="${id}"]`;
 const backgroundOf = (page, id) => page.locator(byTestId(id)).evaluate((el) => getComputedStyle(el).backgroundColor);
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = launchForJourneys();
 
 describe('first start', () => {
   test('a fresh start shows the main page with the default goal and stores the document', () =>
@@ -65,7 +62,7 @@ describe('a damaged document', () => {
       await seedStorage(page, { DATABASE_V5: damaged });
       await page.goto(BASE_URL);
       await page.locator(byTestId('screen-Main')).waitFor();
-      await page.getByText('Your saved data could not be read. It was kept aside (Settings, Restore a backup) and the app started fresh.').waitFor();
+      await page.getByText(tableText('en-US', 'toasts.unreadableData')).waitFor();
       assert.equal(await readStorage(page, 'DATABASE_V5_UNREADABLE'), damaged);
       const fresh = JSON.parse(await waitForStored(page, 'DATABASE_V5', (t) => t.startsWith('{') && JSON.parse(t).bootstraping === false));
       assert.equal(fresh.transactions.length, 0);
@@ -138,21 +135,21 @@ describe('lock screen', () => {
       await seedStorage(page, { DATABASE_V5: JSON.stringify(locked) });
       await page.goto(BASE_URL);
       await page.locator(byTestId('screen-Auth')).waitFor();
-      await page.getByRole('button', { name: 'Exit and erase data' }).click();
+      await page.getByRole('button', { name: EXIT }).click();
       const dialog = page.getByRole('dialog');
       await dialog.waitFor();
       assert.match(await dialog.innerText(), /Warning[\s\S]*All data will be deleted\. This action cannot be undone\./);
       // The safe button has the focus, and Escape answers as Cancel.
-      await page.waitForFunction(() => document.activeElement?.textContent === 'Cancel');
+      await page.waitForFunction((cancel) => document.activeElement?.textContent === cancel, CANCEL);
       await page.keyboard.press('Escape');
       await dialog.waitFor({ state: 'detached' });
-      await page.getByRole('button', { name: 'Exit and erase data' }).click();
-      await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+      await page.getByRole('button', { name: EXIT }).click();
+      await page.getByRole('dialog').getByRole('button', { name: CANCEL }).click();
       await page.getByRole('dialog').waitFor({ state: 'detached' });
       assert.equal(JSON.parse(await readStorage(page, 'DATABASE_V5')).transactions.length, 2);
 
-      await page.getByRole('button', { name: 'Exit and erase data' }).click();
-      await page.getByRole('dialog').getByRole('button', { name: 'Exit and erase data' }).click();
+      await page.getByRole('button', { name: EXIT }).click();
+      await page.getByRole('dialog').getByRole('button', { name: EXIT }).click();
       await page.locator(byTestId('screen-Main')).waitFor();
       const fresh = JSON.parse(await waitForStored(page, 'DATABASE_V5', (t) => JSON.parse(t).transactions.length === 0));
       assert.equal(fresh.isFingerprintEnabled, false);

@@ -2,29 +2,19 @@
 // row comes back with "Undo". Both languages, both themes, axe on the restore screen.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { jarDocument } from '../fixtures.mjs';
-import { BASE_URL, expectAccessible, journey, launch, screenshot, seedStorage, storedDocument, waitForStored } from '../lib.mjs';
+import { BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, screenshot, seedStorage, storedDocument, waitForStored } from '../lib.mjs';
+import { textsOf } from '../texts.mjs';
 
-const byTestId = (id) => `[data-testid="${id}"]`;
-
-const TEXTS = {
-  'en-US': {
-    confirm: 'Confirm',
-    restored: 'Backup restored',
-    deleted: 'Transaction deleted',
-    delete: /delete/i,
-    shortened: '1 name was longer than 30 characters and is shortened to fit',
+const TEXTS = textsOf(
+  { confirm: 'common.confirm', restored: 'undo.backupRestored', deleted: 'undo.transactionDeleted' },
+  {
+    'en-US': { delete: /delete/i, shortened: '1 name was longer than 30 characters and is shortened to fit' },
+    'pt-BR': { delete: /excluir/i, shortened: '1 nome tinha mais de 30 caracteres e será encurtado' },
   },
-  'pt-BR': {
-    confirm: 'Confirmar',
-    restored: 'Backup restaurado',
-    deleted: 'Movimentação excluída',
-    delete: /excluir/i,
-    shortened: '1 nome tinha mais de 30 caracteres e será encurtado',
-  },
-};
+);
 
 const documentWithRows = () =>
   jarDocument([
@@ -33,13 +23,7 @@ const documentWithRows = () =>
     ['2024-03-05T10:00:00.000Z', 3],
   ]);
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = launchForJourneys();
 
 async function deposit(page, coins) {
   await page.locator(byTestId('deposit-button')).click();

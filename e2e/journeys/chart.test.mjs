@@ -1,20 +1,12 @@
 // The goal's savings chart on the main page's dashboard: it sums itself up for a screen reader,
 // names the nearest point after a tap, and reads well in both themes and both languages.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { bigDocument } from '../documents.mjs';
-import { BASE_URL, expectAccessible, journey, launch, screenshot, seedStorage } from '../lib.mjs';
+import { BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, screenshot, seedStorage } from '../lib.mjs';
 
-const byTestId = (id) => `[data-testid="${id}"]`;
-
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = launchForJourneys();
 
 // The document's goal "1" keeps its money in reais and starts on 1 January 2018.
 const CASES = [

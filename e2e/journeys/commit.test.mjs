@@ -1,46 +1,13 @@
 // The half second between the commit of a deposit and its row: a tab closed in it keeps the row.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { BASE_URL, journey, launch, readStorage, screenshot, seedStorage } from '../lib.mjs';
+import { jarDocument } from '../fixtures.mjs';
+import { BASE_URL, byTestId, journey, launchForJourneys, readStorage, screenshot, seedStorage } from '../lib.mjs';
 
-const byTestId = (id) => `[data-testid="${id}"]`;
+const browser = launchForJourneys();
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
-
-const coin = { id: 6, value: 100, image: 'images/100-coin-BR.webp', weight: 0.007, locale: 'pt-BR', type: 'coin' };
-const tag = { id: 'r1', description: 'Jar', emoji: '🐷', locale: 'pt-BR', piggyType: 'real', initialDate: '2024-01-01T00:00:00.000Z', selected: true };
-const document = {
-  money: 100,
-  weight: 0,
-  transactions: [
-    {
-      date: '2024-02-01T10:00:00.000Z',
-      type: 'save',
-      value: 100,
-      balance: 100,
-      tagBalance: 100,
-      tagId: 'r1',
-      currency: 'pt-BR',
-      transaction: { 6: { ...coin, count: 1 } },
-    },
-  ],
-  stats: {},
-  lock: false,
-  bootstraping: false,
-  isFingerprintEnabled: false,
-  isSoundsEnabled: true,
-  currentTagId: 'r1',
-  currentTag: tag,
-  showConfetti: false,
-  tags: [{ id: '0', description: 'All' }, tag],
-};
+const document = jarDocument([['2024-02-01T10:00:00.000Z', 1]]);
 
 const ROW = { 'en-US': /^Deposit of R\$ 5,00, /, 'pt-BR': /^Depósito de R\$ 5,00, / };
 
@@ -54,18 +21,24 @@ describe('the commit window', () => {
     test(`a tab closed 100 ms after a deposit's commit keeps its row (${locale}, ${colorScheme})`, () =>
       journey(browser, `commit close ${locale} ${colorScheme}`, { locale, colorScheme }, async (page, errors, context) => {
         await seedStorage(page, { DATABASE_V5: JSON.stringify(document) });
+        // The page's own clock runs as usual until the commit, and from then on only as the journey
+        // moves it: the window itself is what is tried here, so the tab goes 100 ms into it, while
+        // the row is still on its way, however slow the machine is.
+        await page.clock.install();
         await page.goto(BASE_URL);
         await page.locator(byTestId('deposit-button')).first().click();
         await page.locator(byTestId('screen-SavingsScreen')).waitFor();
         await page.locator(byTestId('denomination-8')).click();
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
         await page.locator(byTestId('commit')).click();
         await page.locator(byTestId('screen-Main')).waitFor();
-        // The window itself is what is tried here: the tab goes while the row is still on its way.
-        await page.waitForTimeout(100);
+        await page.clock.runFor(100);
         assert.deepEqual(errors, []);
         const closed = new Promise((ok) => page.once('close', ok));
         await page.close({ runBeforeUnload: true });
         await closed;
+        // The clock is the context's: the next page's runs as usual again.
+        await context.clock.resume();
 
         const next = await context.newPage();
         await next.goto(BASE_URL);

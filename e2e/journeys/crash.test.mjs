@@ -1,20 +1,14 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { BASE_URL, journey, launch } from '../lib.mjs';
+import { BASE_URL, journey, launchForJourneys } from '../lib.mjs';
 
 const appConfig = JSON.parse(readFileSync(join(import.meta.dirname, '../../app.json'), 'utf8'));
 const hasDsn = Boolean(process.env.EXPO_PUBLIC_SENTRY_DSN || appConfig.expo.extra?.sentryDsn);
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = launchForJourneys();
 
 describe('crash reporting on the web', () => {
   test(`the crash reporter's chunk is fetched only by a build with a DSN (this one ${hasDsn ? 'has' : 'has none'})`, () =>

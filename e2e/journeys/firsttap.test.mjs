@@ -2,24 +2,17 @@
 // lands and opens the money screen; what shows before the app is only the app's own picture, and
 // a copy of the main page an earlier build kept is never drawn and goes at the next start.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { bigDocument } from '../documents.mjs';
-import { BASE_URL, journey, launch, readStorage, seedStorage, storageKeys, storedDocument, workerReady } from '../lib.mjs';
+import { BASE_URL, byTestId, journey, launchForJourneys, readStorage, seedStorage, storageKeys, storedDocument, workerReady } from '../lib.mjs';
 
-const byTestId = (id) => `[data-testid="${id}"]`;
 const SLOW_CPU = 4;
 const ROWS = 10000;
 // Generous: a slow CPU and a shared machine; the journey checks what happens, not how fast.
 const WAIT = 90000;
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = launchForJourneys();
 
 /** The middle band of the Deposit pill, its label across: it shows once the button is drawn. */
 async function pillSpot(page) {

@@ -2,50 +2,31 @@
 // the management list and the settings, pressed through as a user would, in both themes and
 // both languages, each screen checked by axe and photographed.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { BASE_URL, expectAccessible, journey, launch, screenshot, seedStorage, waitForStored } from '../lib.mjs';
+import { storedDocumentOf } from '../fixtures.mjs';
+import { BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, screenshot, seedStorage, waitForStored } from '../lib.mjs';
+import { tableText, textsOf } from '../texts.mjs';
 
 const THEMES = ['light', 'dark'];
 const LANGUAGES = ['en-US', 'pt-BR'];
-const byTestId = (id) => `[data-testid="${id}"]`;
 
-const TEXTS = {
-  'en-US': {
-    update: 'Update',
-    create: 'Create',
-    confirm: 'Confirm',
-    soundsOff: 'Sound effects disabled',
-    soundsOn: 'Sound effects enabled',
-    cleared: 'Data cleared',
-    sounds: 'Sound effects',
-    editGoal: 'Edit goal',
-    setGoal: 'Set Goal',
-    currency: 'currency-en-US',
-    amount: '2,500.00',
+const TEXTS = textsOf(
+  {
+    update: 'common.update',
+    create: 'common.create',
+    confirm: 'common.confirm',
+    soundsOff: 'toasts.soundEffects.one',
+    soundsOn: 'toasts.soundEffects.zero',
+    cleared: 'toasts.clearTransactions',
+    sounds: 'config.sounds.title',
+    editGoal: 'explore.editGoal',
+    setGoal: 'explore.setGoal',
   },
-  'pt-BR': {
-    update: 'Atualizar',
-    create: 'Criar',
-    confirm: 'Confirmar',
-    soundsOff: 'Efeitos sonoros desativados',
-    soundsOn: 'Efeitos sonoros ativados',
-    cleared: 'Transações zeradas',
-    sounds: 'Efeitos sonoros',
-    editGoal: 'Editar meta',
-    setGoal: 'Definir meta',
-    currency: 'currency-pt-BR',
-    amount: '2.500,00',
-  },
-};
+  { 'en-US': { currency: 'currency-en-US', amount: '2,500.00' }, 'pt-BR': { currency: 'currency-pt-BR', amount: '2.500,00' } },
+);
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = launchForJourneys();
 
 /** The screen on top; the stack keeps the screens below it in the page, hidden. */
 const on = (page, route) => page.locator(byTestId(`screen-${route}`));
@@ -77,22 +58,7 @@ const DAY = 24 * 3600 * 1000;
 const iso = (ms) => new Date(ms).toISOString();
 
 /** A stored document with these tags after "All" and these rows, `current` selected. */
-function documentWith(tags, rows = [], current = tags[0].id) {
-  return JSON.stringify({
-    money: rows.reduce((sum, r) => sum + r.value, 0),
-    weight: 0,
-    transactions: rows,
-    stats: {},
-    lock: false,
-    bootstraping: false,
-    isFingerprintEnabled: false,
-    isSoundsEnabled: true,
-    showConfetti: false,
-    currentTagId: current,
-    currentTag: tags.find((t) => t.id === current),
-    tags: [{ id: '0', description: 'All' }, ...tags.map((t) => ({ ...t, selected: t.id === current }))],
-  });
-}
+const documentWith = (tags, rows = [], current = tags[0].id) => JSON.stringify(storedDocumentOf(tags, rows, current));
 
 const now = Date.now();
 const TRIP = {
@@ -366,7 +332,7 @@ describe('settings', () => {
       const hasShare = await page.evaluate(() => typeof navigator.share === 'function');
       await inScreen(page, 'Config', 'config-share').click();
       if (!hasShare) {
-        await page.getByText('The invitation was copied. Paste it in a message to a friend.').waitFor();
+        await page.getByText(tableText('en-US', 'settingsScreen.inviteCopied')).waitFor();
         assert.match(await page.evaluate(() => navigator.clipboard.readText()), /^Access Tuvaro - Money Saving app\. Get it at https:\/\/\S+\.$/);
       }
       assert.deepEqual(errors, []);

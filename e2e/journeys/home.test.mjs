@@ -1,44 +1,27 @@
 // The main page over a document of goals, piggy banks and three months of rows, in both themes and
 // both languages: month sections, the pager, the two sheets, Delete, and the tag menu's questions.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { homeDocument } from '../homeDocument.mjs';
-import { BASE_URL, expectAccessible, journey, launch, readStorage, screenshot, seedStorage, sheetAtRest, waitForStored } from '../lib.mjs';
+import { BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, readStorage, screenshot, seedStorage, sheetAtRest, waitForStored } from '../lib.mjs';
+import { textsOf } from '../texts.mjs';
 
-const byTestId = (id) => `[data-testid="${id}"]`;
-const TEXTS = {
-  'en-US': {
-    page: (n, of) => `Page ${n} of ${of}`,
-    delete: 'Delete',
-    cancel: 'Cancel',
-    remove: 'Remove',
-    archive: 'Archive',
-    removeGoal: 'Remove goal',
-    archiveGoal: 'Archive goal',
-    removePig: 'Remove piggy',
-    withdraw: '💸 Withdraw',
+const TEXTS = textsOf(
+  {
+    delete: 'common.delete',
+    cancel: 'common.cancel',
+    remove: 'common.remove',
+    archive: 'common.archive',
+    removeGoal: 'explore.removeGoal',
+    archiveGoal: 'explore.archiveGoal',
+    removePig: 'explore.removePig',
+    withdraw: 'common.withdraw',
   },
-  'pt-BR': {
-    page: (n, of) => `Página ${n} de ${of}`,
-    delete: 'Excluir',
-    cancel: 'Cancelar',
-    remove: 'Remover',
-    archive: 'Arquivar',
-    removeGoal: 'Remover meta',
-    archiveGoal: 'Arquivar meta',
-    removePig: 'Remover cofrinho',
-    withdraw: '💸 Retirar',
-  },
-};
+  { 'en-US': { page: (n, of) => `Page ${n} of ${of}` }, 'pt-BR': { page: (n, of) => `Página ${n} de ${of}` } },
+);
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = launchForJourneys();
 
 const stored = async (page) => JSON.parse(await readStorage(page, 'DATABASE_V5'));
 

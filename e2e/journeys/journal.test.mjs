@@ -1,23 +1,16 @@
 // Years of history and a deposit right before the tab goes: the journal beside the document keeps it.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { bigDocument, journalled } from '../documents.mjs';
-import { BASE_URL, journey, launch, readStorage, screenshot, seedStorage, storageKeys, waitForStored } from '../lib.mjs';
+import { BASE_URL, byTestId, journey, launchForJourneys, readStorage, screenshot, seedStorage, storageKeys, waitForStored } from '../lib.mjs';
 
-const byTestId = (id) => `[data-testid="${id}"]`;
 const ROWS = 10000;
 // More entries than the app keeps before it folds them into the document (and over 1 MB of them).
 const SEEDED_ENTRIES = 1050;
 const ENTRY = /^DATABASE_V5_JOURNAL_(\d+)$/;
 const ROW = { 'en-US': /^Deposit of R\$ 5,00, /, 'pt-BR': /^Depósito de R\$ 5,00, / };
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = launchForJourneys();
 
 /** Deposits R$ 5,00 on the main page and closes the tab the moment the page is back. */
 async function depositAndClose(page) {

@@ -1,22 +1,16 @@
 // Five sound changes after the document and a damaged sixth: the five are there, the sixth is kept aside and listed.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { bigDocument, journalled } from '../documents.mjs';
-import { BASE_URL, expectAccessible, journey, launch, readStorage, screenshot, seedStorage } from '../lib.mjs';
+import { BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, readStorage, screenshot, seedStorage } from '../lib.mjs';
+import { tableText } from '../texts.mjs';
 
-const byTestId = (id) => `[data-testid="${id}"]`;
 const ROWS = 10000;
 const ROW = { 'en-US': /^Deposit of R\$ 5,00, /, 'pt-BR': /^Depósito de R\$ 5,00, / };
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = launchForJourneys();
 
 describe('a damaged sixth change after five sound ones', () => {
   const doc = bigDocument(ROWS);
@@ -26,11 +20,8 @@ describe('a damaged sixth change after five sound ones', () => {
   sixth.t[2][0].date = 'not a date';
   const damaged = JSON.stringify(sixth);
   const TEXTS = {
-    'en-US': { toast: '1 change could not be read and was kept aside; everything before it is here', held: '1 change · 1 transaction · 1 piggy bank' },
-    'pt-BR': {
-      toast: '1 mudança não pôde ser lida e foi guardada à parte; tudo o que veio antes dela está aqui',
-      held: '1 mudança · 1 movimentação · 1 cofrinho',
-    },
+    'en-US': { toast: tableText('en-US', 'toasts.changesKeptAside', { count: 1 }), held: '1 change · 1 transaction · 1 piggy bank' },
+    'pt-BR': { toast: tableText('pt-BR', 'toasts.changesKeptAside', { count: 1 }), held: '1 mudança · 1 movimentação · 1 cofrinho' },
   };
 
   for (const locale of ['en-US', 'pt-BR']) {

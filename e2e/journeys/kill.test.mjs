@@ -7,14 +7,26 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
 import { bigDocument } from '../documents.mjs';
-import { BASE_URL, findChromium, journey, launch, PHONE, pressesHeard, readStorage, screenshot, seedStorage, storageKeys, storedDocument } from '../lib.mjs';
+import {
+  BASE_URL,
+  byTestId,
+  findChromium,
+  journey,
+  launchForJourneys,
+  PHONE,
+  pressesHeard,
+  readStorage,
+  screenshot,
+  seedStorage,
+  storageKeys,
+  storedDocument,
+} from '../lib.mjs';
 
-const byTestId = (id) => `[data-testid="${id}"]`;
 const ROUNDS = Number(process.env.KILL_ROUNDS) || 10;
 // The row is stored about 600 ms after the press; a little past it, some kills find it stored and its record not yet gone.
 const KILL_WITHIN_MS = 750;
@@ -192,13 +204,7 @@ describe('a browser killed between a commit and its stored row', () => {
 });
 
 describe('a deposit kept by a tab that still runs', () => {
-  let browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = launchForJourneys();
 
   const coin = { id: 6, value: 100, image: 'images/100-coin-BR.webp', weight: 0.007, locale: 'pt-BR', type: 'coin' };
   const row = {

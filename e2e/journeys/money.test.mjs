@@ -2,36 +2,24 @@
 // withdrawal and its limits, the virtual withdrawal past the balance, the typed-count editor,
 // and every state of the page under axe in both themes and languages.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { BASE_URL, expectAccessible, journey, launch, screenshot, seedStorage, waitForStored } from '../lib.mjs';
+import { storedDocumentOf } from '../fixtures.mjs';
+import { BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, screenshot, seedStorage, waitForStored } from '../lib.mjs';
+import { textsOf } from '../texts.mjs';
 
-const byTestId = (id) => `[data-testid="${id}"]`;
 const THEMES = ['light', 'dark'];
 const LANGUAGES = ['en-US', 'pt-BR'];
 
-const TEXTS = {
-  'en-US': {
-    balance: (money) => `You have ${money}`,
-    empty: 'Your piggy bank is empty',
-    line: '• 5 total • 0 withdrawn • 5 available',
-    cap: 'Amount must be at most 5',
+const TEXTS = textsOf(
+  { empty: 'creditDebit.empty' },
+  {
+    'en-US': { balance: (money) => `You have ${money}`, line: '• 5 total • 0 withdrawn • 5 available', cap: 'Amount must be at most 5' },
+    'pt-BR': { balance: (money) => `Você tem ${money} guardados`, line: '• 5 no total • 0 retirada • 5 disponíveis', cap: 'Valor deve ser menor ou igual a 5' },
   },
-  'pt-BR': {
-    balance: (money) => `Você tem ${money} guardados`,
-    empty: 'O seu cofrinho está vazio',
-    line: '• 5 no total • 0 retirada • 5 disponíveis',
-    cap: 'Valor deve ser menor ou igual a 5',
-  },
-};
+);
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = launchForJourneys();
 
 const denominations = {
   6: { id: 6, value: 100, image: 'images/100-coin-BR.webp', weight: 0.007, locale: 'pt-BR', type: 'coin' },
@@ -48,21 +36,7 @@ function documentWith(tag, counts = {}) {
     value > 0
       ? [{ date: '2024-02-01T10:00:00.000Z', type: 'save', value, balance: value, tagBalance: value, tagId: tag.id, currency: 'pt-BR', transaction }]
       : [];
-  const selected = { ...tag, selected: true };
-  return {
-    money: value,
-    weight: 0,
-    transactions: rows,
-    stats: {},
-    lock: false,
-    bootstraping: false,
-    isFingerprintEnabled: false,
-    isSoundsEnabled: true,
-    currentTagId: tag.id,
-    currentTag: selected,
-    showConfetti: false,
-    tags: [{ id: '0', description: 'All' }, selected],
-  };
+  return storedDocumentOf([tag], rows);
 }
 
 async function start(page, document) {

@@ -4,13 +4,14 @@
 // every step compares the main page with the model of e2e/model.mjs.
 // MONTH_SEED replays a run, MONTH_RUNS and MONTH_STEPS size it, MONTH_ONLY=deposit,clock keeps
 // some kinds of step, MONTH_CURRENCIES=pt-BR one currency, MONTH_REPLAY plays a printed failure again,
-// DEEP=1 plays many more, MONTH_SKIP=1 leaves the journey out.
+// DEEP=1 plays many more from a fresh seed, MONTH_SKIP=1 leaves the journey out.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import fc from 'fast-check';
 
-import { BASE_URL, launch, PHONE, readStorage, screenshot, seedStorage, sheetAtRest } from '../lib.mjs';
+import { storedDocumentOf } from '../fixtures.mjs';
+import { BASE_URL, byTestId, launchForJourneys, PHONE, readStorage, screenshot, seedStorage, sheetAtRest } from '../lib.mjs';
 import {
   activeTags,
   compare,
@@ -32,9 +33,13 @@ import {
   tagRows,
   TIME_ZONE,
 } from '../model.mjs';
+import { LOCALES, tableText } from '../texts.mjs';
 
 const DEEP = Boolean(process.env.DEEP);
-const SEED = process.env.MONTH_SEED ? Number(process.env.MONTH_SEED) : Math.floor(Math.random() * 2 ** 31);
+// The everyday run plays the same weeks each time, so a red run is a change of the code and not
+// of the draw; a deep run draws new weeks each time to look further.
+const FIXED_SEED = 20240501;
+const SEED = process.env.MONTH_SEED ? Number(process.env.MONTH_SEED) : DEEP ? Math.floor(Math.random() * 2 ** 31) : FIXED_SEED;
 const RUNS = Number(process.env.MONTH_RUNS ?? (DEEP ? 60 : 12));
 const STEPS = Number(process.env.MONTH_STEPS ?? (DEEP ? 40 : 20));
 const ONLY = process.env.MONTH_ONLY?.split(',').filter(Boolean);
@@ -42,25 +47,20 @@ const ONLY = process.env.MONTH_ONLY?.split(',').filter(Boolean);
 const TIME_LIMIT = Number(process.env.MONTH_TIME_LIMIT ?? (DEEP ? 40 * 60 : 110)) * 1000;
 const WAIT = 6000;
 
-const byTestId = (id) => `[data-testid="${id}"]`;
 const CURRENCIES = process.env.MONTH_CURRENCIES?.split(',') ?? ['pt-BR', 'en-US', 'euro'];
-const MENU = {
-  'en-US': { archive: ['Archive piggy', 'Archive goal'], remove: ['Remove piggy', 'Remove goal'], confirm: { archive: 'Archive', remove: 'Remove' } },
-  'pt-BR': {
-    archive: ['Arquivar cofrinho', 'Arquivar meta'],
-    remove: ['Remover cofrinho', 'Remover meta'],
-    confirm: { archive: 'Arquivar', remove: 'Remover' },
-  },
-};
+const MENU = Object.fromEntries(
+  LOCALES.map((locale) => [
+    locale,
+    {
+      archive: [tableText(locale, 'explore.archivePig'), tableText(locale, 'explore.archiveGoal')],
+      remove: [tableText(locale, 'explore.removePig'), tableText(locale, 'explore.removeGoal')],
+      confirm: { archive: tableText(locale, 'common.archive'), remove: tableText(locale, 'common.remove') },
+    },
+  ]),
+);
 const NAMES = ['Bike', 'Trip', 'Rainy day', 'Coins', 'Phone', 'Books', 'Guitar'];
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = launchForJourneys();
 
 // ---------------------------------------------------------------- the page
 
@@ -639,20 +639,7 @@ function startDocument(start) {
     initialDate: new Date(start - DAY).toISOString(),
     selected: true,
   };
-  return {
-    money: 0,
-    weight: 0,
-    transactions: [],
-    stats: {},
-    lock: false,
-    bootstraping: false,
-    isFingerprintEnabled: false,
-    isSoundsEnabled: false,
-    showConfetti: false,
-    currentTagId: 'jar',
-    currentTag: jar,
-    tags: [{ id: '0', description: 'All' }, jar],
-  };
+  return { ...storedDocumentOf([jar]), isSoundsEnabled: false };
 }
 
 let shortest;

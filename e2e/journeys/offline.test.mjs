@@ -1,18 +1,10 @@
 // The web app installs and works with no network after one visit.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { BASE_URL, journey, launch, waitForStored, workerReady } from '../lib.mjs';
+import { BASE_URL, byTestId, journey, launchForJourneys, waitForStored, workerReady } from '../lib.mjs';
 
-const byTestId = (id) => `[data-testid="${id}"]`;
-
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = launchForJourneys();
 
 describe('offline', () => {
   test('after one visit the main page and its data open with the network gone', () =>

@@ -2,27 +2,13 @@
 // app is open, and an open that never answers. No tab stays blank, nothing is written over the
 // data, and the data is back once the storage answers. Both languages, both themes, axe on each screen.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { jarDocument } from '../fixtures.mjs';
-import { BASE_URL, expectAccessible, journey, launch, readStorage, screenshot, seedStorage } from '../lib.mjs';
+import { BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, readStorage, screenshot, seedStorage } from '../lib.mjs';
+import { textsOf } from '../texts.mjs';
 
-const byTestId = (id) => `[data-testid="${id}"]`;
-
-const TEXTS = {
-  'en-US': {
-    notOpened: 'Your data could not be opened yet',
-    retry: 'Try again',
-    newer: 'A newer version of Tuvaro was opened',
-    reload: 'Reload',
-  },
-  'pt-BR': {
-    notOpened: 'Ainda não foi possível abrir os seus dados',
-    retry: 'Tentar de novo',
-    newer: 'Uma versão mais nova do Tuvaro foi aberta',
-    reload: 'Recarregar',
-  },
-};
+const TEXTS = textsOf({ notOpened: 'dataNotOpened.title', retry: 'dataNotOpened.retry', newer: 'newerVersion.title', reload: 'newerVersion.reload' });
 
 const COMBOS = [
   ['en-US', 'light'],
@@ -38,13 +24,7 @@ const savedDocument = JSON.stringify(
   ]),
 );
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = launchForJourneys();
 
 const rowsShown = (page, count) => page.waitForFunction((n) => document.querySelectorAll('[data-testid="transaction-row"]').length === n, count);
 

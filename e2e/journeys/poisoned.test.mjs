@@ -3,22 +3,19 @@
 // the device as a file from the restore screen. Both languages, both themes, axe on the restore screen.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { BASE_URL, expectAccessible, journey, launch, readStorage, screenshot, seedStorage, waitForStored } from '../lib.mjs';
+import { jarDocument } from '../fixtures.mjs';
+import { BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, readStorage, screenshot, seedStorage, waitForStored } from '../lib.mjs';
+import { textsOf } from '../texts.mjs';
 
-const byTestId = (id) => `[data-testid="${id}"]`;
-
-const TEXTS = {
-  'en-US': {
-    notice: 'Your saved data could not be read. It was kept aside (Settings, Restore a backup) and the app started fresh.',
-    refusal: 'Cannot be restored: This backup holds a name, an emoji or another text that is not text, so it cannot be restored.',
+const TEXTS = textsOf(
+  { notice: 'toasts.unreadableData' },
+  {
+    'en-US': { refusal: 'Cannot be restored: This backup holds a name, an emoji or another text that is not text, so it cannot be restored.' },
+    'pt-BR': { refusal: 'Não pode ser restaurado: Este backup tem um nome, um emoji ou outro texto que não é texto, então não pode ser restaurado.' },
   },
-  'pt-BR': {
-    notice: 'Não foi possível ler os dados salvos. Eles foram guardados à parte (Configurações, Restaurar um backup) e o app começou do zero.',
-    refusal: 'Não pode ser restaurado: Este backup tem um nome, um emoji ou outro texto que não é texto, então não pode ser restaurado.',
-  },
-};
+);
 
 const coin = { id: 6, value: 100, image: 'images/100-coin-BR.webp', weight: 0.007, locale: 'pt-BR', type: 'coin' };
 const jar = {
@@ -32,39 +29,10 @@ const jar = {
 };
 
 /** What a faulty edit could leave: every row sound, one tag's emoji an object. */
-const poisoned = {
-  money: 300,
-  weight: 0.021,
-  transactions: [
-    {
-      date: '2024-02-01T10:00:00.000Z',
-      type: 'save',
-      value: 300,
-      balance: 300,
-      tagBalance: 300,
-      tagId: 'r1',
-      currency: 'pt-BR',
-      transaction: { 6: { ...coin, count: 3 } },
-    },
-  ],
-  stats: { 6: { ...coin, total: 3 } },
-  lock: false,
-  bootstraping: false,
-  isFingerprintEnabled: false,
-  isSoundsEnabled: true,
-  currentTagId: 'r1',
-  currentTag: jar,
-  showConfetti: false,
-  tags: [{ id: '0', description: 'All' }, jar],
-};
+const sound = jarDocument([['2024-02-01T10:00:00.000Z', 3]]);
+const poisoned = { ...sound, weight: 0.021, stats: { 6: { ...coin, total: 3 } }, currentTag: jar, tags: [sound.tags[0], jar] };
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = launchForJourneys();
 
 describe('a poisoned stored document', () => {
   for (const [locale, colorScheme] of [

@@ -3,30 +3,24 @@
 // Remove dialog, a selected chip hidden under the settings button, and the money screens'
 // colours in the dark theme; each in both languages and both themes.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { homeDocument } from '../homeDocument.mjs';
-import { BASE_URL, journey, launch, pressesHeard, screenshot, seedStorage, waitForStored } from '../lib.mjs';
+import { BASE_URL, byTestId, journey, launchForJourneys, pressesHeard, screenshot, seedStorage, waitForStored } from '../lib.mjs';
+import { textsOf } from '../texts.mjs';
 
-const byTestId = (id) => `[data-testid="${id}"]`;
 const CASES = [
   { colorScheme: 'light', locale: 'en-US' },
   { colorScheme: 'dark', locale: 'pt-BR' },
 ];
 const ALL_CASES = ['light', 'dark'].flatMap((colorScheme) => ['en-US', 'pt-BR'].map((locale) => ({ colorScheme, locale })));
-const TEXTS = {
-  'en-US': { remove: 'Remove goal', cancel: 'Cancel', undo: /undo/, neverUndone: /cannot be undone/ },
-  'pt-BR': { remove: 'Remover meta', cancel: 'Cancelar', undo: /desfazer/, neverUndone: /não poderá ser desfeita/ },
-};
+const TEXTS = textsOf(
+  { remove: 'explore.removeGoal', cancel: 'common.cancel' },
+  { 'en-US': { undo: /undo/, neverUndone: /cannot be undone/ }, 'pt-BR': { undo: /desfazer/, neverUndone: /não poderá ser desfeita/ } },
+);
 const name = ({ colorScheme, locale }) => `${colorScheme}-${locale}`;
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = launchForJourneys();
 
 async function start(page, document = homeDocument()) {
   await seedStorage(page, { DATABASE_V5: JSON.stringify(document) });

@@ -2,26 +2,21 @@
 // the figures of a goal and of All going past midnight at a month's end under the page's clock,
 // and All over piggy banks in two currencies, each total in its own.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
+import { storedDocumentOf } from '../fixtures.mjs';
 import { homeDocument } from '../homeDocument.mjs';
-import { BASE_URL, expectAccessible, journey, launch, screenshot, seedStorage, sheetAtRest, waitForStored } from '../lib.mjs';
+import { BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, screenshot, seedStorage, sheetAtRest, waitForStored } from '../lib.mjs';
+import { textsOf } from '../texts.mjs';
 
-const byTestId = (id) => `[data-testid="${id}"]`;
 const ZONE = 'America/Sao_Paulo';
 
-const TEXTS = {
-  'en-US': { march: 'March', april: 'April', delete: 'Delete', total: 'Total balance' },
-  'pt-BR': { march: 'março', april: 'abril', delete: 'Excluir', total: 'Saldo total' },
-};
+const TEXTS = textsOf(
+  { delete: 'common.delete', total: 'explore.totalBalance' },
+  { 'en-US': { march: 'March', april: 'April' }, 'pt-BR': { march: 'março', april: 'abril' } },
+);
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = launchForJourneys();
 
 async function openHome(page, document) {
   await seedStorage(page, { DATABASE_V5: JSON.stringify(document) });
@@ -110,20 +105,7 @@ function monthEndDocument() {
     currency: 'pt-BR',
     transaction: { 10: { ...coin, count: 2 } },
   };
-  return {
-    money: 4000,
-    weight: 0.005,
-    transactions: [row],
-    stats: { 10: { ...coin, total: 2 } },
-    lock: false,
-    bootstraping: false,
-    isFingerprintEnabled: false,
-    isSoundsEnabled: true,
-    currentTagId: 'g',
-    currentTag: goal,
-    showConfetti: false,
-    tags: [{ id: '0', description: 'All' }, goal, april],
-  };
+  return { ...storedDocumentOf([goal, april], [row], 'g'), weight: 0.005, stats: { 10: { ...coin, total: 2 } } };
 }
 
 describe('the clock past midnight at a month end', () => {
@@ -173,20 +155,7 @@ function elevenDaysDocument(pigMadeAt) {
     selected: true,
   };
   const pig = { id: 'p', description: 'Just made', emoji: '🐷', locale: 'pt-BR', piggyType: 'real', initialDate: pigMadeAt, selected: false };
-  return {
-    money: 0,
-    weight: 0,
-    transactions: [],
-    stats: {},
-    lock: false,
-    bootstraping: false,
-    isFingerprintEnabled: false,
-    isSoundsEnabled: true,
-    currentTagId: 'g',
-    currentTag: goal,
-    showConfetti: false,
-    tags: [{ id: '0', description: 'All' }, goal, pig],
-  };
+  return storedDocumentOf([goal, pig], [], 'g');
 }
 
 /** Waits until the element's text matches. */

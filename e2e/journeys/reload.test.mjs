@@ -1,20 +1,12 @@
 // A reload (or a link followed) right after a deposit: the page is gone before the commit window
 // would have closed, and the deposit must still be there.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { bigDocument } from '../documents.mjs';
-import { BASE_URL, journey, launch, readStorage, seedStorage } from '../lib.mjs';
+import { BASE_URL, byTestId, journey, launchForJourneys, readStorage, seedStorage } from '../lib.mjs';
 
-const byTestId = (id) => `[data-testid="${id}"]`;
-
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = launchForJourneys();
 
 describe('a reload right after a deposit', () => {
   for (const [rows, locale, colorScheme] of [

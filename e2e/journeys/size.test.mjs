@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { bigDocument } from '../documents.mjs';
-import { BASE_URL, journey, launch, readStorage, seedStorage } from '../lib.mjs';
+import { BASE_URL, journey, launchForJourneys, readStorage, seedStorage } from '../lib.mjs';
 
 // Years of daily use: about fifteen thousand rows, some five million characters of JSON.
 const ROWS = 15000;
@@ -52,13 +52,7 @@ function assertSameRows(stored, doc, when) {
   assert.equal(stored.money, doc.money, `${when}: money`);
 }
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = launchForJourneys();
 
 describe('a large stored document', () => {
   test('of about 5 MB opens without a write back, and every row survives the first change', () =>

@@ -3,48 +3,44 @@
 // they promise; a device with data of its own is asked whether to add it to the shared data or
 // let the shared data replace it. Both languages, both themes, axe and screenshots of the sync screen.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { jarDocument } from '../fixtures.mjs';
-import { BASE_URL, expectAccessible, journey, launch, openPage, screenshot, seedStorage, storedDocument, waitForStored, workerReady } from '../lib.mjs';
+import {
+  BASE_URL,
+  byTestId,
+  expectAccessible,
+  journey,
+  launchForJourneys,
+  openPage,
+  screenshot,
+  seedStorage,
+  storedDocument,
+  waitForStored,
+  workerReady,
+} from '../lib.mjs';
+import { textsOf } from '../texts.mjs';
 
-const byTestId = (id) => `[data-testid="${id}"]`;
 const RELAY = `${BASE_URL.replace(/^http/, 'ws')}/sync`;
 const STATUS_WORDS = {
   'en-US': /^(Connecting…|Synced just now|Offline — .+|Relay unreachable|\d+ changes? not yet accepted by the relay)$/,
   'pt-BR': /^(Conectando…|Sincronizado agora mesmo|Sem conexão — .+|Retransmissor inacessível|\d+ alteraç(ão|ões) ainda não aceitas? pelo retransmissor)$/,
 };
 
-const SYNCED = { 'en-US': 'Synced just now', 'pt-BR': 'Sincronizado agora mesmo' };
-
-const TEXTS = {
-  'en-US': {
-    cut: 'This link is cut off or mistyped: copy it again.',
-    bad: 'This is neither a pairing link nor a 24-word recovery phrase.',
-    badPhrase: 'These words are not a recovery phrase: check for a missing, extra or mistyped word.',
-    relayInvalid: 'This is not a relay address: it starts with ws:// or wss:// and ends in /sync.',
-    here: 'This device only',
-    everywhere: 'Every device',
-    stopped: 'Sync stopped on this device. Your data stays here.',
-    copied: 'Link copied',
-    ask: 'This device has data of its own',
-    add: 'Add mine to the shared ones',
-    replace: 'Replace mine with the shared ones',
-  },
-  'pt-BR': {
-    cut: 'Este link está cortado ou com erro de digitação: copie de novo.',
-    bad: 'Isto não é um link de pareamento nem uma frase de recuperação de 24 palavras.',
-    badPhrase: 'Estas palavras não são uma frase de recuperação: confira se falta, sobra ou está errada alguma palavra.',
-    relayInvalid: 'Este não é um endereço de retransmissor: ele começa com ws:// ou wss:// e termina em /sync.',
-    here: 'Só este aparelho',
-    everywhere: 'Todos os aparelhos',
-    stopped: 'Sincronização parada neste aparelho. Seus dados continuam aqui.',
-    copied: 'Link copiado',
-    ask: 'Este aparelho tem dados próprios',
-    add: 'Somar os meus aos compartilhados',
-    replace: 'Trocar os meus pelos compartilhados',
-  },
-};
+const TEXTS = textsOf({
+  synced: 'sync.status.syncedNow',
+  cut: 'sync.bad.bad-key',
+  bad: 'sync.bad.not-a-link',
+  badPhrase: 'sync.bad.phrase',
+  relayInvalid: 'sync.relayInvalid',
+  here: 'sync.clearHere',
+  everywhere: 'sync.clearEverywhere',
+  stopped: 'sync.stopped',
+  copied: 'sync.copied',
+  ask: 'sync.askTitle',
+  add: 'sync.askAdd',
+  replace: 'sync.askReplace',
+});
 
 const jar = () =>
   jarDocument([
@@ -52,13 +48,7 @@ const jar = () =>
     ['2024-03-01T10:00:00.000Z', 2],
   ]);
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = launchForJourneys();
 
 async function openSync(page) {
   await page.goto(`${BASE_URL}/Config`);
@@ -270,7 +260,7 @@ describe('three devices in one vault', () => {
         const phrase = await phraseOf(a);
         await openSync(b);
         await join(b, link, { choice: 'replace', locale, shot: `${colorScheme}-${locale}` });
-        for (const page of [a, b]) await page.locator(byTestId('sync-status')).getByText(SYNCED[locale]).waitFor({ timeout: 15000 });
+        for (const page of [a, b]) await page.locator(byTestId('sync-status')).getByText(TEXTS[locale].synced).waitFor({ timeout: 15000 });
         for (const page of [a, b]) await workerReady(page);
         // The shared rows once each: B's copy of the backup was kept aside, not added.
         const rowsOf = (d) => d.transactions.map((r) => [r.id, r.date, r.value]).sort();
@@ -350,7 +340,7 @@ describe('two devices that took the same coins while apart', () => {
         const link = await text(a, 'sync-link');
         await openSync(b);
         await join(b, link, { choice: 'replace', locale });
-        for (const page of [a, b]) await page.locator(byTestId('sync-status')).getByText(SYNCED[locale]).waitFor({ timeout: 15000 });
+        for (const page of [a, b]) await page.locator(byTestId('sync-status')).getByText(TEXTS[locale].synced).waitFor({ timeout: 15000 });
         for (const page of [a, b]) await workerReady(page);
 
         for (const { context } of devices) await context.setOffline(true);

@@ -1,31 +1,34 @@
 // Two tabs of one browser on the same data, and a device that refuses to store: no tab loses
 // another's rows, "Clear all data" stays cleared, and a write that fails says so.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { jarDocument } from '../fixtures.mjs';
-import { BASE_URL, expectAccessible, journey, launch, openPage, readStorage, screenshot, seedStorage, storedDocument, waitForStored } from '../lib.mjs';
+import {
+  BASE_URL,
+  byTestId,
+  expectAccessible,
+  journey,
+  launchForJourneys,
+  openPage,
+  readStorage,
+  screenshot,
+  seedStorage,
+  storedDocument,
+  waitForStored,
+} from '../lib.mjs';
+import { tableText, textsOf } from '../texts.mjs';
 
-const byTestId = (id) => `[data-testid="${id}"]`;
-
-const TEXTS = {
-  'en-US': {
-    confirm: 'Confirm',
-    cleared: 'Data cleared',
-    notSaved: 'Changes are not being saved',
-    restoreFailed: 'The backup could not be saved on this device, so nothing was restored.',
-    restored: 'Backup restored',
-    newerBuild: /updated in another tab/,
+const TEXTS = textsOf(
+  {
+    confirm: 'common.confirm',
+    cleared: 'toasts.clearTransactions',
+    notSaved: 'saving.failedTitle',
+    restoreFailed: 'backup.restoreFailed',
+    restored: 'undo.backupRestored',
   },
-  'pt-BR': {
-    confirm: 'Confirmar',
-    cleared: 'Transações zeradas',
-    notSaved: 'As mudanças não estão sendo salvas',
-    restoreFailed: 'Não foi possível salvar o backup neste aparelho, então nada foi restaurado.',
-    restored: 'Backup restaurado',
-    newerBuild: /atualizado em outra aba/,
-  },
-};
+  { 'en-US': { newerBuild: /updated in another tab/ }, 'pt-BR': { newerBuild: /atualizado em outra aba/ } },
+);
 
 const documentWithRows = () =>
   jarDocument([
@@ -43,13 +46,7 @@ function refusePutsOfDocument() {
   };
 }
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = launchForJourneys();
 
 const values = (doc) => doc.transactions.map((r) => r.value).sort((a, b) => a - b);
 
@@ -138,7 +135,7 @@ describe('two tabs of one browser', () => {
       await page.locator(byTestId('saving-notice')).getByText(t.newerBuild).waitFor();
       await expectAccessible(page, 'Newer version notice dark en-US');
       await page.locator(byTestId('tag-chip-0')).click();
-      await page.locator(byTestId('tag-chip-0')).getByText('All').waitFor();
+      await page.locator(byTestId('tag-chip-0')).getByText(tableText('en-US', 'home.allTagLabel')).waitFor();
       assert.equal(await readStorage(page, 'DATABASE_V5'), text);
       assert.deepEqual(errors, []);
     }));

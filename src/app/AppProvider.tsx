@@ -7,6 +7,7 @@ import { getCurrentLocale, setLanguageToI18n, translate } from '../money';
 import { notificationsConfig, requestUserPermission, useNotificationTaps, useReminderSync } from '../notifications';
 import { isDeviceSecureAsync } from '../platform/deviceSecurity';
 import { setDocumentLanguage } from '../platform/document';
+import { noteFailure } from '../platform/log';
 import { setSnapshotProtection } from '../platform/screenCapture';
 import { getItem } from '../platform/storage';
 import { hideSplash, setStatusBarVisible } from '../platform/systemUI';
@@ -82,7 +83,7 @@ function carryOut(decision: StartDecision, dispatch: Dispatch<Action>, feed: (ev
       isDeviceSecureAsync().then(
         (secure) => feed({ type: 'deviceAnswered', secure }),
         // A failed query changes nothing.
-        () => undefined,
+        noteFailure('start: the device security could not be asked'),
       );
       break;
     case 'readLockTime':

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setLanguageToI18n } from '../money';
+import { speak } from '../money/testing';
 import { sharedFiles } from '../platform/files/fake';
-import { setDeviceLanguages } from '../platform/localization/fake';
 import { memory, setFault } from '../platform/storage/fake';
 import { announced, reloadCount, sendFromOtherTab, shareWithTabs } from '../platform/tabs/fake';
 import { useUndo } from '../shell';
@@ -31,11 +30,6 @@ const stored = (): AppState => JSON.parse(memory.get('DATABASE_V5') ?? 'null') a
 const values = (state: Pick<AppState, 'transactions'>) => state.transactions.map((r) => r.value);
 const revision = (id: string, version = '0.0.1') => JSON.stringify({ id, version });
 const refuseDocumentWrites = () => setFault((call) => (call.op === 'set' && call.key === 'DATABASE_V5' ? 'fail' : undefined));
-
-function speak(language: string) {
-  setDeviceLanguages([language]);
-  setLanguageToI18n();
-}
 
 /** What another tab does when it stores a document: the document, its revision, then its message. */
 function otherTabStores(doc: string, id: string, { tell = true } = {}) {

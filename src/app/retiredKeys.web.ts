@@ -1,3 +1,4 @@
+import { noteFailure } from '../platform/log';
 import { removeItem } from '../platform/storage';
 
 /**
@@ -12,5 +13,5 @@ let dropped = false;
 export function dropRetiredKeys(): void {
   if (dropped) return;
   dropped = true;
-  for (const key of RETIRED_KEYS) void removeItem(key).catch(() => undefined);
+  for (const key of RETIRED_KEYS) void removeItem(key).catch(noteFailure('start: a retired key could not be removed'));
 }

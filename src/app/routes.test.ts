@@ -1,11 +1,5 @@
-import { setLanguageToI18n } from '../money';
-import { setDeviceLanguages } from '../platform/localization/fake';
+import { speak } from '../money/testing';
 import { mainRoutes } from './routes';
-
-function speak(language: string) {
-  setDeviceLanguages([language]);
-  setLanguageToI18n();
-}
 
 afterEach(() => speak('en-US'));
 

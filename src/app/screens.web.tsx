@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { loadSyncTexts, translate } from '../money';
 import { afterStart } from '../platform/idle';
+import { noteFailure } from '../platform/log';
 import { preloadSound } from '../platform/sound';
 import { preloadSheets, useTheme } from '../ui';
 
@@ -61,7 +62,7 @@ export const SyncScreen = onDemand(() => settings().then((m) => m.SyncScreen));
 /** Fetches the screens', the sheets' and the sounds' code once the start has settled (or at the first tap), so the first tap on Deposit or on a row seldom waits. */
 export function preloadScreens(): () => void {
   return afterStart(() => {
-    void Promise.all([deposit(), goals(), settings()]).catch(() => undefined);
+    void Promise.all([deposit(), goals(), settings()]).catch(noteFailure('start: the screens could not be fetched ahead'));
     preloadSheets();
     preloadSound();
   });

@@ -3,6 +3,7 @@
 // device that does not sync.
 import { useEffect } from 'react';
 
+import { noteFailure } from '../platform/log';
 import { loadSyncSettings } from '../platform/vaultKey';
 import type { Store } from '../store';
 
@@ -20,7 +21,7 @@ export function useSyncResume(store: Store, documentInStore: boolean): void {
       await startSync({ ...settings, store, since: loaded });
     };
     // A key that does not read or a vault that does not open leaves the app as it is, unsynced.
-    resume().catch(() => undefined);
+    resume().catch(noteFailure('start: sync could not be resumed'));
     return () => {
       left = true;
     };

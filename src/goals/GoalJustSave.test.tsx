@@ -5,20 +5,11 @@ import { translate } from '../money';
 import { setDeviceLanguages } from '../platform/localization/fake';
 import { calls } from '../platform/storage/fake';
 import type { Tag } from '../store';
+import { savedRow } from '../store/testing/document';
 
 const NOW = new Date('2024-05-10T12:00:00.000Z');
 const PIG: Tag = { id: 'pig', description: 'Pig', emoji: '🐷', locale: 'euro', piggyType: 'virtual', initialDate: '2024-01-01T03:00:00.000Z' };
-const row = (tagId: string, value: number, archived = false) => ({
-  date: '2024-03-01T10:00:00.000Z',
-  type: 'save' as const,
-  value,
-  tagId,
-  currency: 'euro',
-  transaction: {},
-  balance: value,
-  tagBalance: value,
-  archived,
-});
+const row = (tagId: string, value: number, archived = false) => savedRow(tagId, value, { currency: 'euro', archived });
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { documentWith, lastAlert, onScreen, openFromMain, renderGoals, settle, spyOnAlerts, stored } from '../app/testing/goals';
 import { formatMoney } from '../money';
 import { fDistanceToNow, type Tag } from '../store';
+import { savedRow } from '../store/testing/document';
 import { buildSections } from './pigSections';
 
 /** Texts as drawn, spaces and all: a doubled or trailing space is a fault here. */
@@ -23,18 +24,7 @@ const goal = (id: string, extra: Partial<Tag> = {}): Tag => ({
 });
 const PIG: Tag = { id: 'pig', description: 'Pig', emoji: '🐷', locale: 'en-US', piggyType: 'real', initialDate: '2024-01-01T03:00:00.000Z' };
 let made = 0;
-const row = (tagId: string, value: number, archived = false) => ({
-  id: `row-${++made}`,
-  date: '2024-03-01T10:00:00.000Z',
-  type: 'save' as const,
-  value,
-  tagId,
-  currency: 'en-US',
-  transaction: {},
-  balance: value,
-  tagBalance: value,
-  archived,
-});
+const row = (tagId: string, value: number, archived = false) => savedRow(tagId, value, { id: `row-${++made}`, archived });
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });

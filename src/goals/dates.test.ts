@@ -1,11 +1,5 @@
-import { setLanguageToI18n } from '../money';
-import { setDeviceLanguages } from '../platform/localization/fake';
+import { speak } from '../money/testing';
 import { goalTerm, isLaterDay, longDate, monthsBetween } from './dates';
-
-function speak(language: string) {
-  setDeviceLanguages([language]);
-  setLanguageToI18n();
-}
 
 afterEach(() => speak('en-US'));
 

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import type * as Testing from '../app/testing/goals';
 import type * as Money from '../money';
 import type * as Store from '../store';
+import { savedRow } from '../store/testing/document';
 import type { GoalState } from './goalState';
 import type * as TargetModesModule from './targetModes';
 
@@ -177,16 +178,7 @@ const TRIP: Store.Tag = {
   initialDate: '2024-01-01T03:00:00.000Z',
   targetDate: '2024-12-31T03:00:00.000Z',
 };
-const row = (tagId: string, value: number, date = '2024-03-01T10:00:00.000Z') => ({
-  date,
-  type: 'save' as const,
-  value,
-  tagId,
-  currency: 'en-US',
-  transaction: {},
-  balance: value,
-  tagBalance: value,
-});
+const row = (tagId: string, value: number, date = '2024-03-01T10:00:00.000Z') => savedRow(tagId, value, { date });
 
 describe('editing a goal', () => {
   test('an update counts the plan from the balance held at the update and returns to the list', async () => {

@@ -2,17 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { setLanguageToI18n } from '../money';
-import { setDeviceLanguages } from '../platform/localization/fake';
+import { speak } from '../money/testing';
 import { rebuildBalances, type Tag, type Transaction } from '../store';
 import { getTheme } from '../ui';
 import { renderWithTheme } from '../ui/testing';
 import { SavingsChart } from './SavingsChart';
-
-function speak(language: string) {
-  setDeviceLanguages([language]);
-  setLanguageToI18n();
-}
 
 afterEach(() => speak('en-US'));
 

@@ -1,12 +1,7 @@
-import { setLanguageToI18n } from '../money';
-import { setDeviceLanguages } from '../platform/localization/fake';
+import { speak } from '../money/testing';
 import type { Tag } from '../store';
 import { achievedBar, dashboardCurrency, fDate, leftBar, percentText, resolveSelection } from './figures';
 
-function speak(language: string) {
-  setDeviceLanguages([language]);
-  setLanguageToI18n();
-}
 afterEach(() => speak('en-US'));
 
 const tag = (id: string, locale?: string, extra: Partial<Tag> = {}): Tag => ({ id, description: id, locale, ...extra });

@@ -1,16 +1,10 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { setDeviceLanguages } from '../platform/localization/fake';
 import { coinImageNames, dataMoney, Emojis, getCoinImage, getCoinImageFront, getLocalCurrency, getLocaleMoney, Locales, LocalesList } from './currencies';
-import { setLanguageToI18n } from './i18n';
+import { speak } from './testing';
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
-
-function speak(...languages: string[]) {
-  setDeviceLanguages(languages);
-  setLanguageToI18n();
-}
 
 afterEach(() => speak('en-US'));
 

@@ -1,13 +1,7 @@
 import fc from 'fast-check';
 
-import { setDeviceLanguages } from '../platform/localization/fake';
 import { formatMoney, getDate, getMonthLabel, getTotal } from './format';
-import { setLanguageToI18n } from './i18n';
-
-function speak(...languages: string[]) {
-  setDeviceLanguages(languages);
-  setLanguageToI18n();
-}
+import { speak } from './testing';
 
 afterEach(() => {
   speak('en-US');

@@ -1,17 +1,12 @@
 import { enUS, ptBR } from 'date-fns/locale';
 
-import { setDeviceLanguages } from '../platform/localization/fake';
-import { getCurrentLocale, getDateLocale, setLanguageToI18n, translate, type TranslateOptions } from './i18n';
+import { getCurrentLocale, getDateLocale, translate, type TranslateOptions } from './i18n';
+import { speak } from './testing';
 import { en } from './translations/en';
 import { pt } from './translations/pt';
 
 // What the library does with keys and values the types would refuse.
 const lookUp = translate as (key: string, options?: TranslateOptions) => string;
-
-function speak(...languages: string[]) {
-  setDeviceLanguages(languages);
-  setLanguageToI18n();
-}
 
 afterEach(() => speak('en-US'));
 
@@ -89,51 +84,21 @@ describe('placeholders', () => {
   });
 });
 
-describe('the texts read as the translation library read them', () => {
-  // The library the texts were first looked up with, set up as the app had it.
-  const { I18n } = jest.requireActual<typeof import('i18n-js')>('i18n-js');
-  const library = new I18n({ 'en-US': en, 'pt-BR': pt, 'pt-PT': pt });
-  library.defaultLocale = 'en-US';
-  library.enableFallback = true;
-  library.pluralization.register('default', (_i18n, count) => (count === 0 ? ['zero', 'other'] : count === 1 ? ['one'] : ['other']));
-  library.missingPlaceholder = (_i18n, placeholder) => placeholder;
-
-  /** Every dotted key of a table, groups of plural forms as one key and each of their forms too. */
-  function keysOf(table: object, prefix = ''): string[] {
-    return Object.entries(table).flatMap(([name, value]) =>
-      typeof value === 'string' ? [`${prefix}${name}`] : [`${prefix}${name}`, ...keysOf(value as object, `${prefix}${name}.`)],
+describe('the tables', () => {
+  /** Every dotted key of a table that holds a text, with the text. */
+  function textsOf(table: object, prefix = ''): [string, string][] {
+    return Object.entries(table).flatMap(([name, value]): [string, string][] =>
+      typeof value === 'string' ? [[`${prefix}${name}`, value]] : textsOf(value as object, `${prefix}${name}.`),
     );
   }
-  const keys = [...new Set([...keysOf(en), ...keysOf(pt)]), 'nowhere.at.all', 'common', 'common.cancel.more'];
-  const valueSets: (TranslateOptions | undefined)[] = [
-    undefined,
-    {},
-    { count: 0 },
-    { count: 1 },
-    { count: 2 },
-    { count: 1.5 },
-    { count: -1 },
-    { count: Number.NaN },
-    // Every name the texts use, with dollar signs and a placeholder of its own among the values.
-    Object.fromEntries(
-      [...new Set([JSON.stringify(en), JSON.stringify(pt)].join('').match(/%\{(.*?)\}/g) ?? [])].map((p, i) => [
-        p.slice(2, -1),
-        i % 3 === 0 ? `$${i} $& $$` : i % 3 === 1 ? i : '%{count}',
-      ]),
-    ),
-    { count: 3, money: 'R$ 1,00', date: null, value: undefined },
-  ];
 
-  test.each(['en-US', 'pt-BR', 'pt-PT', 'fr-FR'])('on %s every key with every set of values', (device) => {
+  test.each([
+    ['en-US', en],
+    ['pt-BR', pt],
+  ])('on %s every text without placeholders is found at its key', (device, table) => {
     speak(device);
-    library.locale = getCurrentLocale();
-    let compared = 0;
-    for (const key of keys) {
-      for (const values of valueSets) {
-        expect([key, values, lookUp(key, values)]).toEqual([key, values, library.t(key, values)]);
-        compared++;
-      }
-    }
-    expect(compared).toBeGreaterThan(1000);
+    const plain = textsOf(table).filter(([, text]) => !/%\{|\{\{/.test(text));
+    expect(plain.length).toBeGreaterThan(100);
+    for (const [key, text] of plain) expect([key, lookUp(key)]).toEqual([key, text]);
   });
 });

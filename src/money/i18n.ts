@@ -3,6 +3,7 @@ import type { Locale } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { ptBR } from 'date-fns/locale/pt-BR';
 
+import { loadOnce } from '../platform/loadOnce';
 import { getPreferredLanguageTags } from '../platform/localization';
 import { bundledSyncTexts, fetchSyncTexts, type SyncTables } from './syncTexts';
 import type { PlainTextKey, TextKey, TextValues } from './textKeys';
@@ -29,16 +30,8 @@ function addSyncTexts({ en: english, pt: portuguese }: SyncTables): void {
 }
 if (bundledSyncTexts) addSyncTexts(bundledSyncTexts);
 
-let syncTexts: Promise<void> | null = null;
-
 /** Makes the pairing texts available; the web fetches them on first use. */
-export function loadSyncTexts(): Promise<void> {
-  syncTexts ??= fetchSyncTexts().then(addSyncTexts, (e: unknown) => {
-    syncTexts = null;
-    throw e;
-  });
-  return syncTexts;
-}
+export const loadSyncTexts: () => Promise<void> = loadOnce(() => fetchSyncTexts().then(addSyncTexts));
 
 let current: LanguageTag = 'en-US';
 

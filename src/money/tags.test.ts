@@ -1,15 +1,9 @@
 import fc from 'fast-check';
 
-import { setDeviceLanguages } from '../platform/localization/fake';
 import { contrastRatio } from '../ui';
 import { getLocaleMoney } from './currencies';
-import { setLanguageToI18n } from './i18n';
 import { getChipBackground, getChipTextColor, getTagDescription, getTagEmoji, getTagEmojiDesc, getTagLocale, type TagFields } from './tags';
-
-function speak(...languages: string[]) {
-  setDeviceLanguages(languages);
-  setLanguageToI18n();
-}
+import { speak } from './testing';
 
 afterEach(() => speak('en-US'));
 

@@ -1,15 +1,9 @@
-import { setLanguageToI18n } from '../money';
-import { setDeviceLanguages } from '../platform/localization/fake';
+import { speak } from '../money/testing';
 import { makeNotification } from '../platform/notifications/fake';
 import { reduce, type Tag } from '../store';
 import { nextPlanChange, plannedReminders, readReminder } from './reminders';
 import { tagToSelect } from './tapHandling';
 import { DAILY, depositOf, goal, NOW, piggy, stateAfter, WEEKLY_FRIDAY } from './testing/reminderStates';
-
-function speak(language: string) {
-  setDeviceLanguages([language]);
-  setLanguageToI18n();
-}
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });

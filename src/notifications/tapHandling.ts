@@ -1,10 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-import { type Action, activeTags, type Tag } from '../store';
+import { type Action, activeTags, isPlainRecord, type Tag } from '../store';
 import { notificationHandler } from './notificationHandler';
 import { type AppNotification, NotificationType } from './types';
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The piggy bank a notification asks to select, if it names an active one of `tags` (the first
@@ -12,8 +10,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
  * main page has no chip for it.
  */
 export function tagToSelect(notification: AppNotification, tags: readonly Tag[]): string | undefined {
-  const data: unknown = isRecord(notification) ? notification.data : undefined;
-  if (!isRecord(data)) return undefined;
+  const data: unknown = isPlainRecord(notification) ? notification.data : undefined;
+  if (!isPlainRecord(data)) return undefined;
   const { type, tagId } = data;
   if (type !== NotificationType.Daily && type !== NotificationType.Weekly) return undefined;
   if (typeof tagId !== 'string') return undefined;

@@ -1,30 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { documentWith, lastAlert, onScreen, openFromMain, renderGoals, settle, spyOnAlerts, stored } from '../app/testing/goals';
-import { setLanguageToI18n } from '../money';
+import { speak } from '../money/testing';
 import { opened } from '../platform/links/fake';
-import { setDeviceLanguages } from '../platform/localization/fake';
 import { setShareOutcome, shared } from '../platform/share/fake';
 import { setFault } from '../platform/storage/fake';
 import { toasts } from '../platform/toast/fake';
+import { savedRow } from '../store/testing/document';
 
 const NOW = new Date('2024-05-10T12:00:00.000Z');
 const TRIP = { id: 'trip', description: 'Trip', emoji: '✈️', locale: 'en-US', initialDate: '2024-01-01T03:00:00.000Z' };
-const ROW = {
-  date: '2024-03-01T10:00:00.000Z',
-  type: 'save' as const,
-  value: 500,
-  tagId: 'trip',
-  currency: 'en-US',
-  transaction: {},
-  balance: 500,
-  tagBalance: 500,
-};
-
-function speak(language: string) {
-  setDeviceLanguages([language]);
-  setLanguageToI18n();
-}
+const ROW = savedRow('trip', 500);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });

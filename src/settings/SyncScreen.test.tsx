@@ -3,15 +3,15 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { getHlcFunctions } from 'tinybase';
 
 import { documentWith, lastAlert, onScreen, openFromMain, renderGoals, settle, spyOnAlerts, stored } from '../app/testing/goals';
-import { setLanguageToI18n } from '../money';
+import { speak } from '../money/testing';
 import { cameraRequests, setCameraAnswer, showCode } from '../platform/camera/fake';
-import { setDeviceLanguages } from '../platform/localization/fake';
 import { relayRoomStore } from '../platform/relaySocket/fake';
 import { copied } from '../platform/share/fake';
 import { memory, setFault } from '../platform/storage/fake';
 import { toasts } from '../platform/toast/fake';
 import * as keyStore from '../platform/vaultKey/fake';
 import { type AppState as Document, BEFORE_RESTORE_PREFIX } from '../store';
+import { savedRow } from '../store/testing/document';
 import { activeSyncSession, deriveVaultKeys, formatPairingLink, parsePairingLink, phraseToVaultKey, sealCell, vaultKeyToPhrase } from '../sync';
 import { statusText } from './SyncScreen';
 
@@ -21,24 +21,10 @@ const OTHER_RELAY = 'ws://192.168.0.7:8787/sync';
 const KEY = Uint8Array.from({ length: 32 }, (_, i) => i * 7 + 3);
 const LINK = formatPairingLink({ vaultKey: KEY, relay: OTHER_RELAY });
 const TRIP = { id: 'trip', description: 'Trip', emoji: '✈️', locale: 'en-US', initialDate: '2026-01-01T03:00:00.000Z' };
-const ROW = {
-  date: '2026-03-01T10:00:00.000Z',
-  type: 'save' as const,
-  value: 500,
-  tagId: 'trip',
-  currency: 'en-US',
-  transaction: {},
-  balance: 500,
-  tagBalance: 500,
-};
+const ROW = savedRow('trip', 500, { date: '2026-03-01T10:00:00.000Z' });
 /** The text with one character typed wrong. */
 const mistyped = (text: string, at: number) => text.slice(0, at) + (text[at] === 'x' ? 'y' : 'x') + text.slice(at + 1);
 const seed = () => documentWith([TRIP], [ROW], { currentTagId: 'trip' });
-
-function speak(language: string) {
-  setDeviceLanguages([language]);
-  setLanguageToI18n();
-}
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });

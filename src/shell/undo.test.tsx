@@ -6,20 +6,12 @@ import { AppProvider } from '../app/testing';
 import { resetPlatformFakes } from '../platform/fakes';
 import { memory } from '../platform/storage/fake';
 import { type Action, type AppState, INITAL_STATE, type Store, type Tag, useAppDispatch, useAppState, useAppStore, whenWritesSettled } from '../store';
+import { savedRow } from '../store/testing/document';
 import { UNDO_OFFER_MS, UndoSnackbar, useUndo } from './undo';
 import { useTags } from './useTags';
 
 const TRIP: Tag = { id: 'trip', description: 'Trip', emoji: '✈️', locale: 'en-US', initialDate: '2024-01-01T00:00:00.000Z' };
-const ROW = {
-  date: '2024-03-01T10:00:00.000Z',
-  type: 'save' as const,
-  value: 500,
-  balance: 500,
-  tagBalance: 500,
-  tagId: 'trip',
-  currency: 'en-US',
-  transaction: {},
-};
+const ROW = savedRow('trip', 500);
 
 let state: AppState;
 let send: (action: Action) => void;

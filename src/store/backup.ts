@@ -3,10 +3,10 @@ import { TAG_ID_ALL } from './constants';
 import { isCutShort } from './jsonScan';
 import { type Doc, type Layout, upgradeDocument } from './migrations';
 import { DESCRIPTION_MAX_LENGTH, limitDescription } from './names';
-import { merge } from './records';
+import { isPlainRecord, merge, parseJsonObject } from './records';
 import { stateToJson } from './serialize';
 import type { AppState, Tag, Transaction } from './types';
-import { checkDocument, type DocumentFault, isPlain } from './validate';
+import { checkDocument, type DocumentFault } from './validate';
 
 /*
  * A backup file is the stored document wrapped in a small envelope:
@@ -48,13 +48,7 @@ export function serializeBackup(state: AppState, now: Date): string {
  * (a screen failed to draw); a text that is no JSON object comes back as it is.
  */
 export function backupOfStoredText(text: string, now: Date): string {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return text;
-  }
-  if (!isPlain(parsed)) return text;
+  if (!parseJsonObject(text)) return text;
   const head = JSON.stringify({ format: BACKUP_FORMAT, layout: BACKUP_LAYOUT, exportedAt: now.toISOString() });
   return head.slice(0, -1) + ',"document":' + text + '}';
 }
@@ -94,7 +88,7 @@ function isOverLimit(text: string): boolean {
   return bytes > BACKUP_MAX_BYTES;
 }
 
-const isListOfPlain = (value: unknown): value is Plain[] => Array.isArray(value) && value.every(isPlain);
+const isListOfPlain = (value: unknown): value is Plain[] => Array.isArray(value) && value.every(isPlainRecord);
 
 const plainList = (value: unknown): Plain[] => (isListOfPlain(value) ? value : []);
 
@@ -104,8 +98,8 @@ function shapeFault(doc: Plain): boolean {
   if (transactions === undefined && tags === undefined) return true;
   if (transactions !== undefined && !isListOfPlain(transactions)) return true;
   if (tags !== undefined && !isListOfPlain(tags)) return true;
-  if (stats !== undefined && !isPlain(stats)) return true;
-  return currentTag !== undefined && !isPlain(currentTag);
+  if (stats !== undefined && !isPlainRecord(stats)) return true;
+  return currentTag !== undefined && !isPlainRecord(currentTag);
 }
 
 /**
@@ -150,7 +144,7 @@ export function readBackup(text: string, byteLength?: number): BackupReading {
   } catch {
     return refuse(isCutShort(body) ? 'truncated' : 'notJson');
   }
-  if (!isPlain(parsed)) return refuse('wrongShape');
+  if (!isPlainRecord(parsed)) return refuse('wrongShape');
 
   let doc: Plain = parsed;
   let stated: Layout | undefined;
@@ -160,7 +154,7 @@ export function readBackup(text: string, byteLength?: number): BackupReading {
       return refuse('wrongShape');
     }
     if (layout > BACKUP_LAYOUT) return refuse('newerLayout');
-    if (!isPlain(document) || !isLayout(layout)) return refuse('wrongShape');
+    if (!isPlainRecord(document) || !isLayout(layout)) return refuse('wrongShape');
     doc = document;
     stated = layout;
   }

@@ -1,9 +1,11 @@
+import { breadcrumb, noteFailure } from '../platform/log';
 import { getItem, multiRemove, setItem, storageNotOpened } from '../platform/storage';
 import { buildInitialState } from './constants';
 import { disableJournal, type JournalRead, noteStored, readJournal, type Replayed, replayJournal, stampMatches, stampOfStored } from './journal';
 import type { Doc } from './migrations';
 import { UPGRADE_STEPS, upgradeV1toV2, upgradeV2toV3, upgradeV3toV4, upgradeV4toV5 } from './migrations';
 import { pendingCommitKeys, takeUpPendingCommits } from './pendingCommits';
+import { parseJsonObject } from './records';
 import { readStartRevision, underTabLock } from './tabSync';
 import type { AppState, NewTransaction } from './types';
 import { checkDocument, type DocumentCheck, entryChecker, trustedDocument } from './validate';
@@ -57,19 +59,14 @@ async function read(key: string): Promise<Read> {
       // Storage that did not open has read nothing: the start stops there rather than start without the data.
       if (storageNotOpened(error)) throw error;
       // Tried again at once: a start must not wait on a timer.
+      breadcrumb('start: a read of the stored document failed', error);
+      breadcrumb('start: a read of the stored document failed', error);
     }
   }
   return { ok: false };
 }
 
-function parseDocument(text: string): Doc | undefined {
-  try {
-    const doc: unknown = JSON.parse(text);
-    return typeof doc === 'object' && doc !== null && !Array.isArray(doc) ? (doc as Doc) : undefined;
-  } catch {
-    return undefined;
-  }
-}
+const parseDocument = (text: string): Doc | undefined => parseJsonObject(text);
 
 /**
  * Keeps a text we could not read under "<key>_UNREADABLE" (or, when that already holds
@@ -83,7 +80,8 @@ async function setAside(key: string, text: string, now = Date.now()): Promise<bo
   try {
     await setItem(target, text);
     return true;
-  } catch {
+  } catch (error) {
+    breadcrumb('start: an unreadable text could not be kept aside', error);
     return false;
   }
 }
@@ -107,7 +105,8 @@ async function keepSideCopy(text: string): Promise<boolean> {
   try {
     await setItem(`${UNREAD_CHANGES_KEY}_${Date.now()}`, text);
     return true;
-  } catch {
+  } catch (error) {
+    breadcrumb('start: the changes of an earlier run could not be kept aside', error);
     return false;
   }
 }
@@ -116,7 +115,7 @@ async function keepSideCopy(text: string): Promise<boolean> {
 async function setAsideUnreadChanges(): Promise<void> {
   const side = await read(UNREAD_CHANGES_KEY);
   if (!side.ok || !side.value) return;
-  if (await keepSideCopy(side.value)) await multiRemove([UNREAD_CHANGES_KEY]).catch(() => undefined);
+  if (await keepSideCopy(side.value)) await multiRemove([UNREAD_CHANGES_KEY]).catch(noteFailure('start: kept changes could not be removed'));
 }
 
 async function freshStart(unreadable: string[], keepStored: boolean): Promise<LoadResult> {
@@ -149,6 +148,8 @@ async function readJournalOnce(): Promise<JournalRead | undefined> {
     } catch (error) {
       if (storageNotOpened(error)) throw error;
       // As a read of the document: tried again at once.
+      breadcrumb('start: a read of the journal failed', error);
+      breadcrumb('start: a read of the journal failed', error);
     }
   }
   return undefined;
@@ -238,7 +239,7 @@ export async function readSoundStoredText(): Promise<string | null> {
   const text = await getItem(DATABASE_KEY);
   if (!text || !parseDocument(text)) return text;
   // A journal that cannot be read leaves the document as it is stored, still worth a file.
-  const journal = await readJournal().catch(() => undefined);
+  const journal = await readJournal().catch(noteFailure('backup: the journal could not be read'));
   if (!journal) return text;
   const { replayed } = replayChecked(text, journal);
   return replayed.applied > 0 ? JSON.stringify(replayed.doc) : text;
@@ -292,7 +293,8 @@ async function load(listed: Listed): Promise<LoadResult> {
         steps.reduce((migrated, step) => step(migrated), doc),
         'start',
       );
-    } catch {
+    } catch (error) {
+      breadcrumb('start: an older document could not be upgraded', error);
       return unreadableStart(key, found.value);
     }
     if (!checked.ok) return unreadableStart(key, found.value);

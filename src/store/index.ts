@@ -32,6 +32,7 @@ export {
 export { DESCRIPTION_MAX_LENGTH, limitDescription } from './names';
 export { newRowId } from './newRowId';
 export { holdCommit, PENDING_COMMIT_PREFIX } from './pendingCommits';
+export { isPlainRecord, parseJsonObject } from './records';
 export { appReducer, appReducerAll, compactJournal, foldJournalOnLeaving, reduce, whenActionWritten } from './reducer';
 export { derivedRowId } from './rowIds';
 export { useNewerBuildMet, useSavingFailed } from './saving';

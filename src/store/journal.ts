@@ -7,8 +7,9 @@
  * up to the number in its base record, written in the same transaction as the document, so a
  * start replays exactly the entries after it and a crash leaves the document and a run of them.
  */
+import { breadcrumb, noteFailure } from '../platform/log';
 import { getAllKeys, getItem, getItems, multiRemove } from '../platform/storage';
-import { isPlainRecord, putField } from './records';
+import { isPlainRecord, parseJsonObject, putField } from './records';
 import { stateToJson } from './serialize';
 
 /** Entry number n lives under this prefix and n. */
@@ -292,7 +293,8 @@ export function replayJournal(doc: Doc, read: JournalRead, fits?: (doc: Doc, cha
       const change = applyEntry(doc, entry.text, entry.seq);
       if (fits && !fits(doc, change)) throw new Error('refused');
       read.journal.live.set(entry.seq, entry.text.length);
-    } catch {
+    } catch (error) {
+      breadcrumb('journal: an entry could not be applied', error);
       return { doc, applied: i, damaged: read.entries.slice(i), spoiled: true };
     }
     expected++;
@@ -308,13 +310,8 @@ export function replayJournal(doc: Doc, read: JournalRead, fits?: (doc: Doc, cha
 export async function readStoredDocument(documentKey: string): Promise<{ doc: Doc; journal: StoredJournal; text: string; applied: number } | undefined> {
   const text = await getItem(documentKey);
   if (!text) return undefined;
-  let doc: unknown;
-  try {
-    doc = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isPlainRecord(doc)) return undefined;
+  const doc = parseJsonObject(text);
+  if (!doc) return undefined;
   const read = await readJournal();
   const replayed = replayJournal(doc, read);
   if (replayed.damaged.length > 0) return undefined;
@@ -497,12 +494,9 @@ function finish(
       };
       if (folded.length === 0) return;
       // Entries the document now holds are only space; they go once it is down.
-      multiRemove(folded.map(entryKey)).then(
-        () => {
-          for (const k of folded) mirror.keys.delete(k);
-        },
-        () => undefined,
-      );
+      multiRemove(folded.map(entryKey)).then(() => {
+        for (const k of folded) mirror.keys.delete(k);
+      }, noteFailure('journal: folded entries could not be removed'));
     },
   };
 }

@@ -1,9 +1,10 @@
+import { breadcrumb } from '../platform/log';
 import { getAllKeys, getItem, multiRemove, setItem } from '../platform/storage';
 import { type BackupReading, readBackup } from './backup';
 import { DATABASE_KEY, readSoundStoredText, UNREAD_CHANGES_KEY } from './database';
+import { isPlainRecord, parseJsonObject } from './records';
 import { stateToJson } from './serialize';
 import type { AppState } from './types';
-import { isPlain } from './validate';
 
 /** Where a restore keeps the document it replaces; the newest three stay. */
 export const BEFORE_RESTORE_PREFIX = `${DATABASE_KEY}_BEFORE_RESTORE_`;
@@ -36,6 +37,16 @@ function kindOf(key: string): { kind: KeptKind; keptAt: number | null } | undefi
   return undefined;
 }
 
+/** The text under a kept key; one that cannot be read is passed over like one that is gone. */
+async function readKept(key: string): Promise<string | null> {
+  try {
+    return await getItem(key);
+  } catch (error) {
+    breadcrumb('kept aside: a kept text could not be read', error);
+    return null;
+  }
+}
+
 /** Every document kept aside on the device, newest first (those without a date last). */
 export async function listKeptDocuments(): Promise<KeptDocument[]> {
   const keys = await getAllKeys();
@@ -43,12 +54,7 @@ export async function listKeptDocuments(): Promise<KeptDocument[]> {
   for (const key of keys) {
     const kind = kindOf(key);
     if (!kind) continue;
-    let text: string | null;
-    try {
-      text = await getItem(key);
-    } catch {
-      continue;
-    }
+    const text = await readKept(key);
     if (text === null) continue;
     found.push({ key, ...kind, reading: readBackup(text) });
   }
@@ -91,13 +97,8 @@ function summarizeChanges(run: readonly Found[]): KeptChanges {
   };
   const tags = new Set<string>();
   for (const { text } of run) {
-    let entry: unknown;
-    try {
-      entry = JSON.parse(text);
-    } catch {
-      entry = undefined;
-    }
-    if (!isPlain(entry)) {
+    const entry = parseJsonObject(text);
+    if (!entry) {
       kept.unreadable++;
       continue;
     }
@@ -108,7 +109,7 @@ function summarizeChanges(run: readonly Found[]): KeptChanges {
     if (!Array.isArray(added)) continue;
     for (const row of added as unknown[]) {
       kept.rowsIn++;
-      if (!isPlain(row)) continue;
+      if (!isPlainRecord(row)) continue;
       if (typeof row.tagId === 'string') tags.add(row.tagId);
       const date = row.date;
       if (typeof date !== 'string' || !Number.isFinite(Date.parse(date))) continue;
@@ -129,12 +130,7 @@ export async function listKeptChanges(): Promise<KeptChanges[]> {
   for (const key of await getAllKeys()) {
     const m = KEPT_ENTRY.exec(key);
     if (!m) continue;
-    let text: string | null;
-    try {
-      text = await getItem(key);
-    } catch {
-      continue;
-    }
+    const text = await readKept(key);
     if (text !== null) found.push({ key, seq: Number(m[1]), keptAt: m[2] ? Number(m[2]) : null, text });
   }
   found.sort((a, b) => (a.keptAt ?? -1) - (b.keptAt ?? -1) || a.seq - b.seq);
@@ -171,7 +167,8 @@ export async function keptChangesText(keys: readonly string[], now: Date): Promi
 export async function keepBeforeRestore(state: AppState, now: number): Promise<boolean> {
   try {
     await setItem(`${BEFORE_RESTORE_PREFIX}${now}`, stateToJson(state));
-  } catch {
+  } catch (error) {
+    breadcrumb('restore: the document could not be kept before a restore', error);
     return false;
   }
   try {
@@ -182,7 +179,8 @@ export async function keepBeforeRestore(state: AppState, now: number): Promise<b
       .slice(BEFORE_RESTORE_KEPT)
       .map((k) => k.key);
     if (older.length > 0) await multiRemove(older);
-  } catch {
+  } catch (error) {
+    breadcrumb('restore: older kept copies could not be removed', error);
     // An extra old copy left behind costs some space, nothing else.
   }
   return true;

@@ -7,6 +7,7 @@ import { DATABASE_KEY, loadDatabase } from './database';
 import { actionsOfRow, holdCommit, PENDING_COMMIT_PREFIX, resetPendingCommits } from './pendingCommits';
 import { appReducer, appReducerAll } from './reducer';
 import { createStore, type Store } from './store';
+import { piggyBankDocument } from './testing/document';
 import { resetTabState } from './testing/tabs';
 import type { AppState, Tag, Transaction } from './types';
 import { whenWritesSettled } from './writer';
@@ -14,18 +15,7 @@ import { whenWritesSettled } from './writer';
 const JAR: Tag = { id: 'jar', description: 'Jar', emoji: '🐷', locale: 'pt-BR', piggyType: 'real', initialDate: '2024-01-01T00:00:00.000Z', selected: true };
 const FIRST = deposit('2024-02-01T10:00:00.000Z', 'jar', [[8, 2]]);
 
-function documentText(rows: Transaction[] = [FIRST]): string {
-  const money = rows.reduce((sum, row) => sum + row.value, 0);
-  return JSON.stringify({
-    ...INITAL_STATE,
-    bootstraping: false,
-    money,
-    transactions: rows,
-    currentTagId: 'jar',
-    currentTag: JAR,
-    tags: [{ id: '0', description: 'All' }, JAR],
-  });
-}
+const documentText = (rows: Transaction[] = [FIRST]): string => JSON.stringify(piggyBankDocument(JAR, rows));
 
 const stored = () => JSON.parse(memory.get(DATABASE_KEY)!) as AppState;
 const records = () => [...memory.keys()].filter((key) => key.startsWith(PENDING_COMMIT_PREFIX)).sort();

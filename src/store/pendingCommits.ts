@@ -8,13 +8,15 @@
  * tab, on the web): a start leaves the records of a run still going, and takes the others over
  * before applying them, so two tabs starting together never apply one twice.
  */
+import { breadcrumb, noteFailure } from '../platform/log';
 import { getItems, multiRemove, setItem } from '../platform/storage';
 import { tabs } from '../platform/tabs';
 import { TAG_ID_ALL } from './constants';
 import { takesMissingPieces } from './ledger';
 import { newRowId } from './newRowId';
+import { isPlainRecord, parseJsonObject } from './records';
 import type { Action, AppState, NewTransaction } from './types';
-import { checkDocument, isPlain } from './validate';
+import { checkDocument } from './validate';
 
 export const PENDING_COMMIT_PREFIX = 'DATABASE_V5_PENDING_';
 /** Where a record that cannot be applied is kept, under its own key with this ending. */
@@ -34,7 +36,7 @@ const keyOf = (rowId: string) => `${PENDING_COMMIT_PREFIX}${rowId}`;
 /** This run's claim, held before its record of `rowId` is written (a page holding it is kept out of the back-forward cache, so only then). */
 async function own(rowId: string): Promise<void> {
   owned.add(rowId);
-  holding ??= tabs.holdWhileRunning(lockName(runId)).catch(() => () => undefined);
+  holding ??= tabs.holdWhileRunning(lockName(runId)).catch(noteFailure('commit: the run lock could not be held', () => undefined));
   await holding;
 }
 
@@ -70,7 +72,8 @@ export async function holdCommit(actions: readonly Action[]): Promise<boolean> {
   try {
     await setItem(keyOf(row.id), JSON.stringify(record));
     return true;
-  } catch {
+  } catch (error) {
+    breadcrumb('commit: its record could not be written', error);
     disown(row.id);
     return false;
   }
@@ -79,19 +82,14 @@ export async function holdCommit(actions: readonly Action[]): Promise<boolean> {
 /** Removes the record of the row: the document holding it is written, or the row was never made. */
 export async function forgetCommit(rowId: string): Promise<void> {
   // Left behind, a record whose row is stored is removed by the next start, nothing else.
-  await multiRemove([keyOf(rowId)]).catch(() => undefined);
+  await multiRemove([keyOf(rowId)]).catch(noteFailure('commit: its record could not be removed'));
   disown(rowId);
 }
 
 /** The record as written, when it has the shape of one: its owner and its row's id. */
 function parseRecord(text: string): { owner: string; row: Record<string, unknown> & { id: string } } | undefined {
-  let record: unknown;
-  try {
-    record = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isPlain(record) || typeof record.owner !== 'string' || !isPlain(record.row)) return undefined;
+  const record = parseJsonObject(text);
+  if (!record || typeof record.owner !== 'string' || !isPlainRecord(record.row)) return undefined;
   const { row } = record;
   if (typeof row.id !== 'string' || row.id === '') return undefined;
   return { owner: record.owner, row: row as Record<string, unknown> & { id: string } };
@@ -128,7 +126,8 @@ export async function takeUpPendingCommits(state: AppState, keys: readonly strin
   let held: ReadonlySet<string>;
   try {
     [texts, held] = await Promise.all([getItems(keys), tabs.heldNames()]);
-  } catch {
+  } catch (error) {
+    breadcrumb('start: kept commits could not be read', error);
     return [];
   }
   const stored = new Set(state.transactions.map((row) => row.id));
@@ -164,11 +163,12 @@ export async function takeUpPendingCommits(state: AppState, keys: readonly strin
       }
       rows.push(row);
       stored.add(row.id);
-    } catch {
+    } catch (error) {
+      breadcrumb('start: a kept commit could not be taken up', error);
       // Left as it is, for a later start.
     }
   }
-  if (done.length > 0) await multiRemove(done).catch(() => undefined);
+  if (done.length > 0) await multiRemove(done).catch(noteFailure('start: done commit records could not be removed'));
   return rows;
 }
 

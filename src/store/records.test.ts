@@ -2,7 +2,7 @@ import { memory, resetStorage } from '../platform/storage/fake';
 import { deposit } from './__fixtures__/rows';
 import { INITAL_STATE } from './constants';
 import { DATABASE_KEY } from './database';
-import { merge, omit } from './records';
+import { isPlainRecord, merge, omit, parseJsonObject } from './records';
 import { appReducer } from './reducer';
 import type { Action, AppState } from './types';
 import { whenWritesSettled } from './writer';
@@ -46,6 +46,41 @@ const carriers = (doc: Parsed) => {
   const row = doc.transactions.find((r) => r.date === '2024-01-01T12:00:00.000Z')!;
   return [doc, doc.tags.find((tag) => tag.id === '1')!, row, row.transaction['8']!];
 };
+
+describe('a stored text read as a JSON object', () => {
+  test.each([
+    ['{"a":1}', { a: 1 }],
+    ['  {}  ', {}],
+    ['[]', undefined],
+    ['[{"a":1}]', undefined],
+    ['null', undefined],
+    ['12', undefined],
+    ['"text"', undefined],
+    ['true', undefined],
+    ['{"a":1', undefined],
+    ['', undefined],
+  ])('%j reads as %j', (text, object) => {
+    expect(parseJsonObject(text)).toEqual(object);
+  });
+
+  test('keeps a "__proto__" field as a field', () => {
+    const record = parseJsonObject(`{"__proto__":${POISON}}`)!;
+    expect(own(record)).toEqual({ polluted: true });
+    expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+  });
+
+  test.each([
+    [{}, true],
+    [Object.create(null), true],
+    [[], false],
+    [null, false],
+    [undefined, false],
+    ['{}', false],
+    [0, false],
+  ])('%j is a plain record: %s', (value, plain) => {
+    expect(isPlainRecord(value)).toBe(plain);
+  });
+});
 
 describe('a loaded document with "__proto__" fields', () => {
   test('keeps them in the state and in every write, through the actions that copy its records', async () => {

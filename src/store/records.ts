@@ -38,3 +38,14 @@ export function putField(record: Record<string, unknown>, key: string, value: un
 }
 
 export const isPlainRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The JSON object a text holds; undefined for a text that is no JSON, or JSON of another kind (a list, a number, null). */
+export function parseJsonObject(text: string): Record<string, unknown> | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return isPlainRecord(value) ? value : undefined;
+}

@@ -5,6 +5,7 @@
  * stored document, replays on it the actions it has not yet written, and writes that instead.
  */
 import { appVersion } from '../platform/appConfig';
+import { breadcrumb, noteFailure } from '../platform/log';
 import { getItem, setItems, storageNotOpened } from '../platform/storage';
 import { tabs } from '../platform/tabs';
 import { forgetStored, noteStored, readJournal, readStoredDocument, type StoredJournal } from './journal';
@@ -51,7 +52,8 @@ function writtenByNewerBuild(revision: string | null): boolean {
   try {
     const { version } = JSON.parse(revision) as { version?: unknown };
     return typeof version === 'string' && compareVersions(version, appVersion()) > 0;
-  } catch {
+  } catch (error) {
+    breadcrumb('tabs: a stored revision could not be read', error);
     return false;
   }
 }
@@ -175,7 +177,7 @@ export async function guardedWrite(
       if (found) return 'stale';
       // A stored text no tab can read is no base to build on: the write goes over it whole, as it would without tabs.
       if (!whole) {
-        forgetStored((await readJournal().catch(() => undefined))?.journal.seq ?? 0);
+        forgetStored((await readJournal().catch(noteFailure('tabs: the journal could not be read')))?.journal.seq ?? 0);
         return 'rebuild';
       }
     }
@@ -221,6 +223,8 @@ export async function readStartRevision(): Promise<void> {
   } catch (error) {
     if (storageNotOpened(error)) throw error;
     // Unknown: the first write then finds a mismatch and reads the document again.
+    breadcrumb('tabs: the revision could not be read at start', error);
+    breadcrumb('tabs: the revision could not be read at start', error);
     revision = 'unknown';
   }
   if (writtenByNewerBuild(revision)) noteNewerBuild();
@@ -242,7 +246,7 @@ export function followOtherTabs(key: string, onDocument: Adopter): { goodbye: ()
   adopter = onDocument;
   const check = () => {
     const base = stateBase;
-    tabs.exclusive(() => readNewer(key, base)).then(adopt, () => undefined);
+    tabs.exclusive(() => readNewer(key, base)).then(adopt, noteFailure('tabs: the document of another tab could not be read'));
   };
   const unlisten = tabs.listen(({ revision }) => {
     if (!upToDate(revision, stateBase)) check();

@@ -2,7 +2,7 @@ import { INITAL_STATE, TAG_ID_ALL } from './constants';
 import { canonicalMs, instantMs, parseDate } from './dates';
 import { calcMoney, calcWeight, rebuildBalances, rebuildStats } from './ledger';
 import { withRowIds } from './migrations';
-import { merge, omit } from './records';
+import { isPlainRecord, merge, omit } from './records';
 import type { AppState, DenominationEntry, DenominationMap, Instant, PiggyType, StatsEntry, Tag, Transaction, TransactionType } from './types';
 
 /*
@@ -25,8 +25,6 @@ export type CheckMode = 'restore' | 'start';
 export type DocumentCheck = { ok: true; document: AppState; repaired: boolean } | { ok: false; fault: DocumentFault };
 
 type Plain = Record<string, unknown>;
-
-export const isPlain = (value: unknown): value is Plain => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const has = (record: Plain, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
 
@@ -96,7 +94,7 @@ function isTag(record: Plain): record is Plain & Tag {
 
 /** Checks one tag. Every reader takes a missing name for none, as the pseudo-tag of old layouts has it. */
 function checkTag(value: unknown): { tag: Tag; changed: boolean } {
-  if (!isPlain(value)) return refuse('wrongShape');
+  if (!isPlainRecord(value)) return refuse('wrongShape');
   const { record, changed } = withoutNulls(value, [...TAG_OPTIONAL, 'description']);
   if (!isTag(record)) return refuse('wrongShape');
   return { tag: record, changed };
@@ -142,13 +140,13 @@ function isEntry(record: Plain): record is Plain & DenominationEntry {
 
 /** The pieces of a row; they must add up to its amount, unless the row names none. */
 function isPieceMap(value: unknown, row: { type: TransactionType; value: number }): value is DenominationMap<DenominationEntry> {
-  if (!isPlain(value)) return refuse('wrongShape');
+  if (!isPlainRecord(value)) return refuse('wrongShape');
   const save = row.type === 'save';
   let sum = 0;
   const keys = Object.keys(value);
   for (let i = 0; i < keys.length; i++) {
     const entry = value[keys[i]!];
-    if (!isPlain(entry)) return refuse('wrongShape');
+    if (!isPlainRecord(entry)) return refuse('wrongShape');
     if (!isEntry(entry)) continue;
     // Each field read by its own name: one read per kind of row rather than a read by a computed name.
     sum += entry.value * ((save ? entry.count : entry.withdraw) ?? 0);
@@ -162,7 +160,7 @@ function isPieceMap(value: unknown, row: { type: TransactionType; value: number 
 const ROW_OPTIONAL = ['id', 'currency', 'archived'];
 
 function checkRow(value: unknown, tagIds: ReadonlySet<string>, mode: CheckMode): { row: Transaction; changed: boolean } {
-  if (!isPlain(value)) return refuse('wrongShape');
+  if (!isPlainRecord(value)) return refuse('wrongShape');
   const cleared = withoutNulls(value, ROW_OPTIONAL);
   let record = cleared.record;
   let changed = cleared.changed;
@@ -203,7 +201,7 @@ function isTransactionRecord(record: Plain): record is Plain & Transaction {
     isRowType(record.type) &&
     typeof record.value === 'number' &&
     typeof record.tagId === 'string' &&
-    isPlain(record.transaction) &&
+    isPlainRecord(record.transaction) &&
     isWhole(record.balance) &&
     isWhole(record.tagBalance)
   );
@@ -225,11 +223,13 @@ function checkRows(value: unknown, tagIds: ReadonlySet<string>, mode: CheckMode)
 }
 
 function isStatsEntry(value: unknown): value is StatsEntry {
-  return isPlain(value) && isWhole(value.total) && (!given(value, 'value') || isWhole(value.value)) && (!given(value, 'weight') || isWeight(value.weight));
+  return (
+    isPlainRecord(value) && isWhole(value.total) && (!given(value, 'value') || isWhole(value.value)) && (!given(value, 'weight') || isWeight(value.weight))
+  );
 }
 
 function isStats(value: unknown): value is DenominationMap<StatsEntry> {
-  return isPlain(value) && Object.values(value).every(isStatsEntry);
+  return isPlainRecord(value) && Object.values(value).every(isStatsEntry);
 }
 
 /** A setting that is not a yes or no takes what the app reads it as: the lock stays on if it was. */
@@ -287,7 +287,7 @@ function checked(doc: Plain, mode: CheckMode): { document: AppState; repaired: b
 
   let stats: DenominationMap<StatsEntry>;
   if (mode === 'restore') {
-    if (doc.stats !== undefined && !isStats(doc.stats)) refuse(isPlain(doc.stats) ? 'badAmounts' : 'wrongShape');
+    if (doc.stats !== undefined && !isStats(doc.stats)) refuse(isPlainRecord(doc.stats) ? 'badAmounts' : 'wrongShape');
     stats = rebuildStats(transactions);
   } else if (doc.stats === undefined) {
     stats = INITAL_STATE.stats;
@@ -335,7 +335,7 @@ function checked(doc: Plain, mode: CheckMode): { document: AppState; repaired: b
   // is kept as written while it is a sound tag, since every write since has carried it so.
   const listed = tags.find((tag) => tag.id === currentTagId);
   let currentTag = listed;
-  if (doc.currentTag !== undefined && !isPlain(doc.currentTag)) {
+  if (doc.currentTag !== undefined && !isPlainRecord(doc.currentTag)) {
     if (mode === 'restore') refuse('wrongShape');
     repaired = true;
   } else if (mode === 'start') {
@@ -373,7 +373,7 @@ export function trustedDocument(doc: Plain): AppState | undefined {
   const { tags, transactions, conflicts, currentTag } = doc;
   if (!Array.isArray(tags) || tags.length === 0 || !Array.isArray(transactions)) return undefined;
   if (conflicts !== undefined && !Array.isArray(conflicts)) return undefined;
-  if (currentTag !== undefined && !isPlain(currentTag)) return undefined;
+  if (currentTag !== undefined && !isPlainRecord(currentTag)) return undefined;
   const state = merge(INITAL_STATE, doc) as AppState;
   const withWaiting = Array.isArray(conflicts) && conflicts.length > 0 ? state : omit(state, 'conflicts');
   return (currentTag !== undefined ? withWaiting : omit(withWaiting, 'currentTag')) as AppState;
@@ -384,7 +384,7 @@ const NO_TAGS: ReadonlySet<string> = new Set();
 function sumOf(rows: readonly unknown[], archivedToo: boolean): number {
   let sum = 0;
   for (const row of rows) {
-    if (!isPlain(row) || typeof row.value !== 'number' || (!archivedToo && row.archived === true)) continue;
+    if (!isPlainRecord(row) || typeof row.value !== 'number' || (!archivedToo && row.archived === true)) continue;
     sum += row.value;
   }
   return sum;
@@ -404,10 +404,10 @@ function totalsOf(stats: unknown): Map<string, number> | undefined {
 /** Adds each row's pieces to `totals`, as `rebuildStats` counts them, `sign` times. */
 function addPieces(totals: Map<string, number>, rows: readonly unknown[], sign: 1 | -1): void {
   for (const row of rows) {
-    if (!isPlain(row) || !isPlain(row.transaction)) continue;
+    if (!isPlainRecord(row) || !isPlainRecord(row.transaction)) continue;
     const save = row.type === 'save';
     for (const [key, entry] of Object.entries(row.transaction)) {
-      if (!isPlain(entry)) continue;
+      if (!isPlainRecord(entry)) continue;
       const n = save ? entry.count : entry.withdraw;
       if (typeof n === 'number') totals.set(key, (totals.get(key) ?? 0) + (save ? n : -n) * sign);
     }

@@ -1,3 +1,4 @@
+import { crumbs, resetLog } from '../platform/log/fake';
 import type { StorageCall } from '../platform/storage/fake';
 import { calls, memory, resetStorage, setFault } from '../platform/storage/fake';
 import {
@@ -123,6 +124,20 @@ describe('the write queue of one key', () => {
     await flush();
     expect(memory.get('L')).toBe('x');
     storage.gates[0]!.open();
+  });
+});
+
+describe('the log of a failed write', () => {
+  test('leaves one breadcrumb with the kind of error, and neither the key nor the text', async () => {
+    resetLog();
+    setFault((call) => (call.op === 'set' ? 'fail' : undefined));
+    persist('K', '{"value":12345,"description":"Trip"}');
+    await whenWritesSettled();
+    expect(crumbs).toEqual([{ category: 'app', level: 'warning', message: 'storage: a write failed', data: { cause: 'Error' } }]);
+    setFault(null);
+    persist('K', 'b');
+    await whenWritesSettled();
+    expect(crumbs).toHaveLength(1);
   });
 });
 

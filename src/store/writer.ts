@@ -1,3 +1,4 @@
+import { breadcrumb, noteFailure } from '../platform/log';
 import { setItem, setItems } from '../platform/storage';
 import { type GuardedOutcome, guardedWrite, pageLeaving, sharedStorage, storedAlready, type WriteBase, writeWhileLeaving } from './tabSync';
 
@@ -162,8 +163,9 @@ async function drain(key: string, queue: Queue): Promise<void> {
       const tasks = queue.afterSuccess;
       queue.afterSuccess = [];
       // Not awaited: a clean-up that never answers must not stall the document's writes.
-      for (const task of tasks) void task().catch(() => undefined);
-    } catch {
+      for (const task of tasks) void task().catch(noteFailure('storage: a clean-up after a write failed'));
+    } catch (error) {
+      breadcrumb('storage: a write failed', error);
       if (built !== undefined && typeof built !== 'string') built.dropped(true);
       // The next write carries the whole state again, so nothing is lost but this one; until
       // then this text is kept to try again.

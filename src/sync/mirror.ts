@@ -12,7 +12,18 @@
 import type { Cell, Tables } from 'tinybase';
 
 import { getTagLocale } from '../money';
-import { type Action, type AppState, reduce, SYNCED_TAG_FIELDS, type SyncMerge, type Tag, TAG_ID_ALL, type Transaction } from '../store';
+import {
+  type Action,
+  type AppState,
+  isPlainRecord,
+  parseJsonObject,
+  reduce,
+  SYNCED_TAG_FIELDS,
+  type SyncMerge,
+  type Tag,
+  TAG_ID_ALL,
+  type Transaction,
+} from '../store';
 import { rowChanges } from './rowChanges';
 import type { PlainCell } from './seal';
 import type { SealedVault } from './vault';
@@ -193,9 +204,6 @@ function seed(state: AppState, vault: SeedVault): number {
   return written;
 }
 
-type Plain = Record<string, unknown>;
-
-const isPlain = (value: unknown): value is Plain => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isInstantText = (value: unknown): value is string => typeof value === 'string' && !Number.isNaN(Date.parse(value));
 
 const TEXT_FIELDS: ReadonlySet<string> = new Set(['description', 'label', 'emoji', 'locale']);
@@ -221,17 +229,12 @@ function tagOf(id: string, cells: Record<string, Cell>): Tag {
 /** A row as its cell tells it; undefined when the text is not one the app could draw. */
 function rowOf(id: string, text: Cell | undefined): Transaction | undefined {
   if (typeof text !== 'string') return undefined;
-  let fields: unknown;
-  try {
-    fields = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isPlain(fields)) return undefined;
+  const fields = parseJsonObject(text);
+  if (!fields) return undefined;
   const { date, type, value, tagId, currency, transaction } = fields;
   if (!isInstantText(date) || (type !== 'save' && type !== 'withdraw') || typeof tagId !== 'string') return undefined;
   if (typeof value !== 'number' || !Number.isSafeInteger(value) || (type === 'save' ? value <= 0 : value >= 0)) return undefined;
-  if (!isPlain(transaction) || !Object.values(transaction).every((entry) => isPlain(entry) && Number.isSafeInteger(entry.value))) return undefined;
+  if (!isPlainRecord(transaction) || !Object.values(transaction).every((entry) => isPlainRecord(entry) && Number.isSafeInteger(entry.value))) return undefined;
   if (currency !== undefined && typeof currency !== 'string') return undefined;
   const row: Transaction = { id, date, type, value, tagId, transaction: transaction as Transaction['transaction'], balance: 0, tagBalance: 0 };
   if (currency !== undefined) row.currency = currency;

@@ -4,6 +4,7 @@
 import type { MergeableChanges, MergeableContent, MergeableStore } from 'tinybase';
 import { createMergeableStore, getHlcFunctions } from 'tinybase';
 
+import { breadcrumb, noteFailure } from '../platform/log';
 import type { VaultLog } from '../platform/vaultLog';
 
 // TinyBase marks a deleted cell with undefined, which JSON writes as null; a sealed vault never
@@ -79,7 +80,8 @@ export async function openPersistedVault(room: string, log: VaultLog, options: P
       mine.add(record.seq);
       try {
         parsed.push(fromJson(record.text));
-      } catch {
+      } catch (error) {
+        breadcrumb('vault: a log record could not be read', error);
         // A record that does not read is left out; the rest of the vault still opens.
       }
     }
@@ -134,7 +136,7 @@ export async function openPersistedVault(room: string, log: VaultLog, options: P
     compacting = true;
     compactTimer = setTimeout(() => {
       compactTimer = undefined;
-      compact().catch(() => undefined);
+      compact().catch(noteFailure('vault: the log could not be compacted'));
     }, COMPACT_DELAY_MS);
   };
 
@@ -158,7 +160,7 @@ export async function openPersistedVault(room: string, log: VaultLog, options: P
         logChars += text.length;
         enqueue(async () => {
           mine.add(await log.append(room, text));
-        }).catch(() => undefined);
+        }).catch(noteFailure('vault: a change could not be appended to the log'));
         if (logChars > Math.max(compactAfter, snapshotChars)) compactSoon();
       });
     },

@@ -5,6 +5,7 @@ import type { Synchronizer } from 'tinybase/synchronizers';
 import { createWsSynchronizer } from 'tinybase/synchronizers/synchronizer-ws-client';
 
 import { newId } from '../platform/ids';
+import { breadcrumb, noteFailure } from '../platform/log';
 import { randomBytes } from '../platform/random';
 import { type RelayLink, relayLink as platformLink, type RelaySocket } from '../platform/relaySocket';
 import { type VaultLog, vaultLog as platformLog } from '../platform/vaultLog';
@@ -339,7 +340,8 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
     checkId = `status.${toBase64Url(randomBytes(9))}`;
     try {
       socket?.send(`${RELAY_CLIENT}\n${JSON.stringify([checkId, message, body])}`);
-    } catch {
+    } catch (error) {
+      breadcrumb('sync: a status request could not be sent', error);
       // A socket that closes under the request: the next connection asks again.
     }
   };
@@ -403,7 +405,7 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
     }
     if (count === 0) return;
     // The log would bring the old stamps back on the next start: a merge keeps the higher one.
-    void persisted.compact().catch(() => undefined);
+    void persisted.compact().catch(noteFailure('sync: the vault log could not be compacted'));
     written(count);
   };
   let attempt = 0;
@@ -417,7 +419,8 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
       // With stamps by the relay's clock only a clock that cannot be corrected stops sync.
       clockAhead = !Number.isFinite(clockOffset);
       if (clockAhead) clockOffset = 0;
-    } catch {
+    } catch (error) {
+      breadcrumb('sync: the relay clock could not be read', error);
       // A relay that does not tell its time is not checked: stamps keep the last correction.
     }
   };
@@ -479,7 +482,7 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
       checkTimer = undefined;
       const current = synchronizer;
       synchronizer = undefined;
-      void current?.destroy().catch(() => undefined);
+      void current?.destroy().catch(noteFailure('sync: a closed connection could not be cleared'));
       if (stopped) return;
       clearTimeout(refusalTimer);
       if (event.code === WRONG_TOKEN) {
@@ -508,7 +511,7 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
           pushCut = false;
           pushing = true;
           setTimeout(() => {
-            if (synchronizer === created && !stopped) void created.save().catch(() => undefined);
+            if (synchronizer === created && !stopped) void created.save().catch(noteFailure('sync: a push to the relay failed'));
           }, 0);
         } else if (pushing) {
           pushing = false;
@@ -555,7 +558,8 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
         }, REFUSAL_CLEARS_MS);
       }
       checkSoon();
-    } catch {
+    } catch (error) {
+      breadcrumb('sync: a connection could not be opened', error);
       // The close listener reports it and tries again.
     }
   };
@@ -596,7 +600,7 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
       synchronizer = undefined;
       const open = socket;
       socket = undefined;
-      await current?.destroy().catch(() => undefined);
+      await current?.destroy().catch(noteFailure('sync: the connection could not be cleared at stop'));
       open?.close();
       await persisted.stop();
       vault.destroy();

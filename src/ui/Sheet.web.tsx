@@ -5,27 +5,14 @@ import type { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { type ComponentType, type ReactNode, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View, type ViewProps } from 'react-native';
 
+import { loadOnce } from '../platform/loadOnce';
 import type { SheetHandle, SheetProps } from './sheetParts';
 
 export type { SheetHandle } from './sheetParts';
 export { sheetSeparatorColor } from './sheetParts';
 
-type Kit = typeof import('./sheetKit');
-
-let kit: Kit | undefined;
-let loading: Promise<Kit> | undefined;
-
-function loadKit(): Promise<Kit> {
-  loading ??= import('./sheetKit').then(
-    (loaded) => (kit = loaded),
-    (error: unknown) => {
-      // A failed fetch is tried again at the next opening.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+// A failed fetch is tried again at the next opening.
+const loadKit = loadOnce(() => import('./sheetKit'));
 
 /** Fetches the sheets' code once the page is idle, so the first opening seldom waits for it. */
 export function preloadSheets(): void {
@@ -34,7 +21,7 @@ export function preloadSheets(): void {
 
 /** A sheet as tall as its content; its code arrives with its first opening. */
 export function Sheet({ ref, children, onDismiss }: SheetProps) {
-  const [loaded, setLoaded] = useState(kit);
+  const [loaded, setLoaded] = useState(loadKit.loaded);
   const inner = useRef<SheetHandle>(null);
   // Asked to open before the code was there: it opens once it is.
   const wanted = useRef(false);
@@ -72,7 +59,7 @@ export function Sheet({ ref, children, onDismiss }: SheetProps) {
 
 /** The sheet library's list, drawn only inside a sheet, that is once the library is here. */
 export const SheetFlatList = function SheetFlatList(props: object) {
-  const List = kit?.SheetFlatList as ComponentType<object> | undefined;
+  const List = loadKit.loaded()?.SheetFlatList as ComponentType<object> | undefined;
   return List ? <List {...props} /> : null;
 } as unknown as typeof BottomSheetFlatList;
 

@@ -7,7 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SavingsPage, WithdrawAnyValue, WithdrawPage } from '../../deposit/screens';
 import { memory } from '../../platform/storage/fake';
-import { type AppState, INITAL_STATE, type Tag, type Transaction } from '../../store';
+import type { AppState, Tag, Transaction } from '../../store';
+import { piggyBankDocument } from '../../store/testing/document';
 import { resetTabState } from '../../store/testing/tabs';
 import { getTheme } from '../../ui';
 import { AppProvider } from '../AppProvider';
@@ -43,18 +44,7 @@ function Harness({ dark }: { dark: boolean }) {
 
 /** A stored document with one piggy bank, selected, and its rows. */
 export function documentWith(tag: Tag, transactions: Transaction[] = [], extra: Partial<AppState> = {}): string {
-  const selected = { ...tag, selected: true };
-  const money = transactions.reduce((sum, row) => sum + row.value, 0);
-  return JSON.stringify({
-    ...INITAL_STATE,
-    bootstraping: false,
-    money,
-    transactions,
-    currentTagId: tag.id,
-    currentTag: selected,
-    tags: [{ id: '0', description: 'All' }, selected],
-    ...extra,
-  });
+  return JSON.stringify(piggyBankDocument(tag, transactions, extra));
 }
 
 /** The whole store over the platform fakes, the stored document given, and a money screen open. */

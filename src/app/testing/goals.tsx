@@ -10,6 +10,7 @@ import { memory } from '../../platform/storage/fake';
 import { ConfigScreen, SyncScreen } from '../../settings/screens';
 import { type MainNavigation, type MainStackParamList, openRoute, type RouteArgs, type RouteName, useAppNavigation } from '../../shell';
 import { type AppState, INITAL_STATE, type Tag, type Transaction, useAppState } from '../../store';
+import { testDocument } from '../../store/testing/document';
 import { getTheme } from '../../ui';
 import { AppProvider } from '../AppProvider';
 import { renderWithApp, settle } from '.';
@@ -65,13 +66,13 @@ function Screens() {
 export function documentWith(tags: Tag[] = [], transactions: Partial<Transaction>[] = [], extra: Partial<AppState> = {}) {
   const [all, first] = INITAL_STATE.tags;
   return {
-    DATABASE_V5: JSON.stringify({
-      ...INITAL_STATE,
-      bootstraping: false,
-      tags: [all, ...(tags.some((t) => t.id === first!.id) ? [] : [first]), ...tags],
-      transactions,
-      ...extra,
-    }),
+    DATABASE_V5: JSON.stringify(
+      testDocument({
+        tags: [all!, ...(tags.some((t) => t.id === first!.id) ? [] : [first!]), ...tags],
+        transactions: transactions as Transaction[],
+        ...extra,
+      }),
+    ),
   };
 }
 

@@ -1,5 +1,6 @@
 import { dataMoney } from '../../money';
-import { type AppState, INITAL_STATE, rebuildBalances, type Tag, type Transaction } from '../../store';
+import { type AppState, rebuildBalances, type Tag, type Transaction } from '../../store';
+import { testDocument } from '../../store/testing/document';
 
 /** The clock of the main page's tests: 10 May 2024, midday in São Paulo. */
 export const NOW = new Date('2024-05-10T15:00:00.000Z');
@@ -94,15 +95,13 @@ export const ROWS: Transaction[] = rebuildBalances([
 export function documentOf(overrides: Partial<AppState> = {}): AppState {
   const tags = overrides.tags ?? TAGS;
   const currentTagId = overrides.currentTagId ?? '1';
-  return {
-    ...INITAL_STATE,
-    bootstraping: false,
+  return testDocument({
     tags: tags.map((tag) => ({ ...tag, selected: tag.id === currentTagId })),
     transactions: ROWS,
     currentTagId,
     currentTag: tags.find((tag) => tag.id === currentTagId),
     ...overrides,
-  };
+  });
 }
 
 /** The storage seed of `renderWithApp` holding the document. */

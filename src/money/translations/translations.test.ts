@@ -1,5 +1,5 @@
-import { setDeviceLanguages } from '../../platform/localization/fake';
-import { setLanguageToI18n, translate, type TranslateOptions } from '../i18n';
+import { translate, type TranslateOptions } from '../i18n';
+import { speak } from '../testing';
 import { en } from './en';
 import { pt } from './pt';
 import { syncEn, syncPt } from './sync';
@@ -37,11 +37,6 @@ function portugueseInEnglishShape(): Map<string, string[]> {
     out.set(key, [...(out.get(key) ?? []), text]);
   }
   return out;
-}
-
-function speak(...languages: string[]) {
-  setDeviceLanguages(languages);
-  setLanguageToI18n();
 }
 
 afterEach(() => speak('en-US'));

@@ -29,6 +29,8 @@ import {
 
 import { stripPersonalData } from './crashConfig';
 
+export { addBreadcrumb } from '@sentry/core';
+
 function frame(fn: string | undefined, filename: string, line: string, column: string): StackFrame {
   return { function: fn || '?', filename, lineno: Number(line), colno: Number(column), in_app: true };
 }

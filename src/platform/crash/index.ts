@@ -1,3 +1,4 @@
+import { reportBreadcrumbsTo } from '../log';
 import { crashReportingDsn, stripPersonalData } from './crashConfig';
 import type { CrashReporting } from './types';
 
@@ -20,6 +21,7 @@ export function initCrashReporting(): boolean {
     sendDefaultPii: false,
     beforeSend: stripPersonalData,
   });
+  reportBreadcrumbsTo((crumb) => Sentry.addBreadcrumb(crumb));
   started = true;
   return true;
 }

@@ -1,3 +1,4 @@
+import { breadcrumbsComing, noBreadcrumbReporter, reportBreadcrumbsTo } from '../log';
 import { crashReportingDsn } from './crashConfig';
 import type { CrashReporting } from './types';
 
@@ -14,10 +15,15 @@ export function initCrashReporting(): boolean {
   const dsn = crashReportingDsn();
   if (!dsn) return false;
   started = true;
+  breadcrumbsComing();
   import('./crashReporter.web')
-    .then((reporter) => reporter.startCrashReporter(dsn))
+    .then((reporter) => {
+      reporter.startCrashReporter(dsn);
+      reportBreadcrumbsTo(reporter.addBreadcrumb);
+    })
     .catch(() => {
       // Offline at launch: this visit goes unreported, like any other network loss.
+      noBreadcrumbReporter();
     });
   return true;
 }

@@ -6,6 +6,7 @@ import { resetHaptics } from '../haptics/fake';
 import { resetIds } from '../ids/fake';
 import { resetLeaving } from '../leaving/fake';
 import { resetLinks } from '../links/fake';
+import { resetLog } from '../log/fake';
 import { resetNotifications } from '../notifications/fake';
 import { resetRelaySocket } from '../relaySocket/fake';
 import { resetScreenCapture } from '../screenCapture/fake';
@@ -32,6 +33,7 @@ export function resetPlatformFakes(seed: Record<string, string> = {}): void {
   resetDatePicker();
   resetIds();
   resetLinks();
+  resetLog();
   resetShare();
   resetTabs();
   resetLeaving();

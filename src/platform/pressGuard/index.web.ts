@@ -1,23 +1,16 @@
-import type * as PressDrop from './pressDrop.web';
+import { loadOnce } from '../loadOnce';
 
 // The guard matters only once a screen over the main page can leave, and every such screen
 // loads on demand: the guard comes with the first of them, not with the first visit.
-let guard: typeof PressDrop | undefined;
-let loading: Promise<void> | undefined;
+const loadGuard = loadOnce(() => import('./pressDrop.web'));
 
 /** Called as a screen opens over another: from now on its closing press is watched. */
 export function screenShown(): void {
-  loading ??= import('./pressDrop.web').then(
-    (loaded) => {
-      guard = loaded;
-    },
-    () => {
-      loading = undefined;
-    },
-  );
+  // Not fetched (offline): the next screen tries again.
+  loadGuard().catch(() => undefined);
 }
 
 /** Called as a screen leaves the stack: the press that closed it may be half of a double tap. */
 export function screenGone(): void {
-  guard?.screenGone();
+  loadGuard.loaded()?.screenGone();
 }

@@ -1,24 +1,11 @@
 // The browser loads the audio library with the first sound, or when the page is idle, rather
 // than with the first page.
+import { loadOnce } from '../loadOnce';
 import type { SoundHandle, SoundSource } from './player';
 
 export type { SoundHandle, SoundSource } from './player';
 
-type Player = typeof import('./player');
-
-let player: Player | undefined;
-let loading: Promise<Player> | undefined;
-
-function loadPlayer(): Promise<Player> {
-  loading ??= import('./player').then(
-    (loaded) => (player = loaded),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+const loadPlayer = loadOnce(() => import('./player'));
 
 /** Fetches the audio library, so the first sound seldom waits for it. */
 export function preloadSound(): void {
@@ -30,6 +17,7 @@ export function preloadSound(): void {
  * as it is, unless its handle was released first; a library that cannot load plays nothing.
  */
 export function playFile(source: SoundSource): SoundHandle | undefined {
+  const player = loadPlayer.loaded();
   if (player) return player.playFile(source);
   let handle: SoundHandle | undefined;
   let released = false;

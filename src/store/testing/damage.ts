@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 
 import { deposit, withdrawal } from '../__fixtures__/rows';
-import { INITAL_STATE } from '../constants';
 import { calcMoney, calcWeight, rebuildBalances, rebuildStats } from '../ledger';
 import type { AppState, Tag } from '../types';
+import { testDocument } from './document';
 
 /*
  * A valid document and the ways it can be damaged: each field the app reads, given a value of
@@ -65,9 +65,7 @@ export function validDocument(): AppState {
     withdrawal('2024-04-05T12:00:00.000Z', 'p3', [[6, 1]]),
   ]);
   const stats = rebuildStats(transactions);
-  return {
-    ...INITAL_STATE,
-    bootstraping: false,
+  return testDocument({
     money: calcMoney(transactions),
     weight: calcWeight(stats),
     stats,
@@ -75,7 +73,7 @@ export function validDocument(): AppState {
     currentTagId: '1',
     currentTag: TAGS[1],
     transactions,
-  };
+  });
 }
 
 /** The document as parsed from its stored text: plain JSON to damage. */

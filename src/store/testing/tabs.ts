@@ -1,11 +1,11 @@
 import { memory } from '../../platform/storage/fake';
-import { INITAL_STATE } from '../constants';
 import { DATABASE_KEY } from '../database';
 import { resetJournal } from '../journal';
 import { resetPendingCommits } from '../pendingCommits';
 import { resetTabSync } from '../tabSync';
 import type { AppState, Transaction } from '../types';
 import { releaseWrites, whenWritesSettled } from '../writer';
+import { testDocument } from './document';
 
 export { REVISION_KEY } from '../tabSync';
 
@@ -31,7 +31,7 @@ export const tabRow = (date: string, value: number): Transaction => ({
 });
 
 /** The stored text of a document holding `rows`. */
-export const tabDocument = (...rows: Transaction[]) => JSON.stringify({ ...INITAL_STATE, bootstraping: false, transactions: rows });
+export const tabDocument = (...rows: Transaction[]) => JSON.stringify(testDocument({ transactions: rows }));
 
 /** The values of the rows the stored document holds, in order. */
 export const storedValues = () => (JSON.parse(memory.get(DATABASE_KEY)!) as AppState).transactions.map((r) => r.value);
