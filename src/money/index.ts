@@ -11,4 +11,5 @@ export type { EnglishTable } from './translations/en';
 export { en } from './translations/en';
 export type { PluralTexts, PortugueseTable } from './translations/pt';
 export { pt } from './translations/pt';
+export { AMOUNT_MAX_LENGTH, amountText, readCents, reformat, typedAmount } from './typedAmount';
 export type { CurrencyLocale, CurrencyLocaleKey, Denomination } from './types';

@@ -367,6 +367,8 @@ export const en = {
     reload: 'Reload',
   },
   moneyPage: {
+    typeAmount: 'Type an amount',
+    typeAmountLabel: 'Amount, counted into coins and bills below',
     close: 'Close',
     total: 'Amount: %{money}',
     coin: '%{value} coin',

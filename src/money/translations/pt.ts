@@ -403,6 +403,8 @@ export const pt = {
     reload: 'Recarregar',
   },
   moneyPage: {
+    typeAmount: 'Digite um valor',
+    typeAmountLabel: 'Valor, contado em moedas e cédulas abaixo',
     close: 'Fechar',
     total: 'Valor: %{money}',
     coin: 'moeda de %{value}',
