@@ -25,6 +25,7 @@ jest.mock('./src/platform/ids', () => require('./src/platform/ids/fake'));
 jest.mock('./src/platform/appConfig', () => require('./src/platform/appConfig/fake'));
 jest.mock('./src/platform/timeField', () => require('./src/platform/timeField/fake'));
 jest.mock('./src/platform/tabs', () => require('./src/platform/tabs/fake'));
+jest.mock('./src/platform/devicePrefs', () => require('./src/platform/devicePrefs/fake'));
 jest.mock('./src/platform/leaving', () => require('./src/platform/leaving/fake'));
 jest.mock('./src/platform/random', () => require('./src/platform/random/fake'));
 jest.mock('./src/platform/vaultKey', () => require('./src/platform/vaultKey/fake'));

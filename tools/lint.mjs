@@ -149,7 +149,8 @@ export function lint(root) {
         if (!isTest && otherFolder && ALLOWED[folder] && !ALLOWED[folder].includes(targetFolder)) {
           problems.push(`${rel}: imports ${spec}; src/${folder} may import only ${ALLOWED[folder].map((f) => `src/${f}`).join(' and ')}`);
         }
-        if (!isTest && PURE.some((p) => p.test(rel)) && targetFolder === 'platform' && !/^platform\/(localization|storage|log|loadOnce)(\/|$)/.test(target)) {
+        // The language is read from the device (its locale, or the choice kept there) like stored data.
+        if (!isTest && PURE.some((p) => p.test(rel)) && targetFolder === 'platform' && !/^platform\/(localization|storage|devicePrefs|log|loadOnce)(\/|$)/.test(target)) {
           problems.push(`${rel}: pure logic imports a platform seam (${spec})`);
         }
         if (!typeOnly && !isTest) for (const to of resolveModule(file, spec)) edges.add(to);

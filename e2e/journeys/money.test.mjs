@@ -209,3 +209,43 @@ describe('accessibility of the money page', () => {
     }
   }
 });
+
+describe('a typed amount in a virtual piggy bank', () => {
+  for (const [locale, colorScheme] of [
+    ['en-US', 'dark'],
+    ['pt-BR', 'light'],
+  ]) {
+    test(`"37,50" typed is counted into pieces, committed and shown as the newest row (${locale}, ${colorScheme})`, () =>
+      journey(browser, `typed amount ${locale} ${colorScheme}`, { locale, colorScheme }, async (page, errors) => {
+        await start(page, documentWith(virtualTag, { 6: 1 }));
+        await openMoneyScreen(page, 'SavingsScreen');
+        const field = page.locator(byTestId('amount-input'));
+        await field.click();
+        await page.keyboard.type('3750');
+        assert.equal(await field.inputValue(), '37,50');
+        await totalShows(page, 'R$ 37,50');
+        await page
+          .locator(`${byTestId('denomination-10')}`)
+          .getByText('(1)')
+          .waitFor();
+        await expectAccessible(page, `typed amount ${locale} ${colorScheme}`);
+        await screenshot(page, `typed-amount-${locale}-${colorScheme}`);
+        const stored = await commit(page, 2);
+        const row = stored.transactions[1];
+        assert.deepEqual([row.type, row.value, row.tagBalance], ['save', 3750, 3850]);
+        assert.deepEqual(
+          Object.values(row.transaction).map((e) => [e.value, e.count]),
+          [
+            [50, 1],
+            [200, 1],
+            [500, 1],
+            [1000, 1],
+            [2000, 1],
+          ],
+        );
+        const newest = page.locator(byTestId('transaction-row')).first();
+        assert.match(await newest.getAttribute('aria-label'), /R\$ 37,50/);
+        assert.deepEqual(errors, []);
+      }));
+  }
+});

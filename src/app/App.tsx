@@ -1,13 +1,14 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { translate } from '../money';
+import { getCurrentLocale, onLanguageChange, translate } from '../money';
 import { handleNotificationOpen } from '../notifications';
 import { AlertHost } from '../platform/alert';
+import { setDocumentLanguage } from '../platform/document';
 import { useAppFonts } from '../platform/fonts';
 import { screenGone, screenShown } from '../platform/pressGuard';
 import { ToastHost } from '../platform/toast/toastHost';
@@ -72,6 +73,17 @@ function Screens({ theme, fontsReady, openKept }: { theme: AppTheme; fontsReady:
   const [{ navigation, linking }] = useState(linkedNavigation);
   const top = useRef<string | undefined>('Main');
   const depth = useRef(1);
+  // A language chosen in the app redraws every screen: the containers are drawn again from the
+  // state the user was in, so the settings screen stays open with its texts in the new language.
+  const [{ language, restore }, setShown] = useState<{ language: string; restore?: NavigationState }>(() => ({ language: getCurrentLocale() }));
+  useEffect(
+    () => onLanguageChange(() => setShown({ language: getCurrentLocale(), restore: navigation.isReady() ? navigation.getRootState() : undefined })),
+    [navigation],
+  );
+  useEffect(() => setDocumentLanguage(language), [language]);
+  // Locking discards the main stack with its history: unlocking starts on the main page.
+  if (lock && restore !== undefined) setShown({ language });
+  const keptOpened = useRef(false);
   // A money screen that leaves must not hand the rest of a double tap on its commit button to
   // the main page's own buttons under it.
   const onStateChange = (state: { routes: readonly { name: string }[] } | undefined) => {
@@ -99,7 +111,7 @@ function Screens({ theme, fontsReady, openKept }: { theme: AppTheme; fontsReady:
   if (lock) {
     return (
       <FirstScreen background={theme.colors.background}>
-        <NavigationContainer key="lock" theme={theme} linking={lockLinking} documentTitle={documentTitle}>
+        <NavigationContainer key={`lock-${language}`} theme={theme} linking={lockLinking} documentTitle={documentTitle}>
           <LockScreens />
         </NavigationContainer>
       </FirstScreen>
@@ -108,15 +120,17 @@ function Screens({ theme, fontsReady, openKept }: { theme: AppTheme; fontsReady:
   return (
     <FirstScreen background={theme.colors.background}>
       <NavigationContainer
-        key="main"
+        key={`main-${language}`}
         ref={navigation}
+        initialState={restore}
         theme={theme}
         linking={linking}
         documentTitle={documentTitle}
         onStateChange={onStateChange}
         // After the error screen's "Open kept documents" the app comes back on the restore screen.
         onReady={() => {
-          if (openKept) navigation.navigate('Restore');
+          if (openKept && !keptOpened.current) navigation.navigate('Restore');
+          keptOpened.current = openKept;
         }}
       >
         {/* Above the screens rather than over them: nothing of a screen hides behind it. */}

@@ -5,7 +5,8 @@ import { haptics } from '../platform/haptics';
 import { calcMoney, Sounds, useAppState } from '../store';
 import { BaseTheme } from '../ui';
 import { CreditDebitPage } from './CreditDebitPage';
-import { commitActions, countPiece, type Operation, operationTotal, type PieceField, type PieceRecord } from './operations';
+import { commitActions, countPiece, fewestPieces, type Operation, operationTotal, type PieceField, type PieceRecord } from './operations';
+import { TypedAmount } from './TypedAmount';
 import { useCommit } from './useCommit';
 import { usePiggyBank } from './usePiggyBank';
 
@@ -17,7 +18,7 @@ type CountingFlowProps = {
 
 /** A money screen that offers every coin and bill of the currency and takes any count of each. */
 export function CountingFlow({ field, testID }: CountingFlowProps) {
-  const { playSound } = useAppState();
+  const { playSound, tags } = useAppState();
   const { tagId, currency, money } = usePiggyBank();
   const deposit = field === 'count';
   const dataList = useMemo(() => (tagId ? getLocaleMoney(currency) : []), [tagId, currency]);
@@ -34,6 +35,15 @@ export function CountingFlow({ field, testID }: CountingFlowProps) {
       haptics.pieceCounted(record.type);
     },
     [field, playSound],
+  );
+  // A virtual piggy bank holds no real coins: an amount may be typed and counted into pieces.
+  const virtual = tags.find((tag) => tag.id === tagId)?.piggyType === 'virtual';
+  const onAmount = useCallback(
+    (cents: number) => {
+      current.current = fewestPieces(cents, dataList, field);
+      setOperation(current.current);
+    },
+    [dataList, field],
   );
   const getCoinCount = useCallback((record: PieceRecord) => operation[String(record.id)]?.[field] ?? 0, [operation, field]);
 
@@ -65,6 +75,7 @@ export function CountingFlow({ field, testID }: CountingFlowProps) {
       onSave={onSave}
       saveLabel={translate(deposit ? 'common.deposit' : 'common.withdraw')}
       getCoinCount={getCoinCount}
+      amountField={virtual ? <TypedAmount currency={currency} total={total} onAmount={onAmount} /> : undefined}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, type ListRenderItem, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -34,6 +34,8 @@ export type CreditDebitPageProps = {
   mode?: 'withdraw';
   /** In withdraw mode, the operation so far. */
   transaction?: Operation;
+  /** Under the total: a virtual piggy bank's typed amount. */
+  amountField?: ReactNode;
   testID: string;
 };
 
@@ -190,6 +192,7 @@ export function CreditDebitPage(props: CreditDebitPageProps) {
           <Text style={[TypeSystem.caption, { color: shades.hint }]}>
             {translate('creditDebit.balance', { money: formatMoney({ value: money, currency }) })}
           </Text>
+          {props.amountField}
         </View>
         <Touchable
           testID="close"

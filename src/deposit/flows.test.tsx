@@ -477,3 +477,43 @@ describe('the dark theme', () => {
     expect(contrast(idle, background)).toBeLessThan(contrast(live, background));
   });
 });
+
+describe('a typed amount in a virtual piggy bank', () => {
+  test.each([
+    ['SavingsScreen', 'save', 'count', 3850],
+    ['WithdrawAnyValueScreen', 'withdraw', 'withdraw', -3850],
+  ] as const)('on %s "37,50" is counted into the fewest pieces, shown on the grid, changed by a tap and committed', async (route, type, field, value) => {
+    await renderMoneyScreen(route, documentWith(virtual, [depositRow(virtual, { 12: 1 })]));
+    fireEvent.changeText(screen.getByTestId('amount-input'), '37,50');
+    expect(screen.getByTestId('amount-input').props.value).toBe('37,50');
+    expect(screen.getByTestId('operation-total')).toHaveTextContent(/R\$ 37,50/);
+    // R$ 20 + 10 + 5 + 2 and a 50-centavo coin.
+    for (const [id, text] of [
+      [10, '20,00 (1)'],
+      [9, '10,00 (1)'],
+      [8, '5,00 (1)'],
+      [7, '2,00 (1)'],
+      [5, '0,50 (1)'],
+    ] as const)
+      expect(screen.getByTestId(`denomination-${id}`)).toHaveTextContent(text);
+    // A tap on the grid changes the amount, and the field follows it.
+    tap(6);
+    expect(screen.getByTestId('amount-input').props.value).toBe('38,50');
+    await commit();
+    const row = newestRow();
+    expect(row).toMatchObject({ type, value, tagId: 'v1' });
+    expect(Object.values(row.transaction).map((e) => [e.id, e[field]])).toEqual([
+      [5, 1],
+      [6, 1],
+      [7, 1],
+      [8, 1],
+      [9, 1],
+      [10, 1],
+    ]);
+  });
+
+  test('a real piggy bank offers no typed amount: its coins are counted one by one', async () => {
+    await renderMoneyScreen('SavingsScreen', documentWith(real));
+    expect(screen.queryByTestId('amount-input')).toBeNull();
+  });
+});

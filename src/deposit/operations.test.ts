@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { dataMoney, type Denomination, formatMoney } from '../money';
+import { dataMoney, type Denomination, formatMoney, getLocaleMoney } from '../money';
 import { calcStatsV2, type StatsEntry } from '../store';
 import { formatWithMarks, moneyMarks } from './animatedMoney';
 import {
@@ -8,10 +8,12 @@ import {
   countPiece,
   digitsOnly,
   entriesById,
+  fewestPieces,
   flipTarget,
   MAX_TYPED_PIECES,
   type Operation,
   operationTotal,
+  type PieceField,
   piecesBefore,
   pieceScale,
   readTypedCount,
@@ -236,5 +238,47 @@ describe('the counting figure', () => {
 
   test('a value that is not a number draws as zero', () => {
     expect(formatWithMarks(Number.NaN, moneyMarks('pt-BR'))).toBe('R$ 0,00');
+  });
+});
+
+describe('fewestPieces', () => {
+  const sum = (operation: Operation, field: PieceField) => Object.values(operation).reduce((total, e) => total + e.value * (e[field] ?? 0), 0);
+  const pieces = (operation: Operation, field: PieceField) => Object.values(operation).reduce((total, e) => total + (e[field] ?? 0), 0);
+
+  test.each([
+    ['pt-BR', 3750, { 10: 1, 9: 1, 8: 1, 7: 1, 5: 1 }],
+    ['pt-BR', 1, { 1: 1 }],
+    ['pt-BR', 0, {}],
+  ] as const)('in %s %d cents take the pieces %j', (locale, cents, want) => {
+    const operation = fewestPieces(cents, getLocaleMoney(locale), 'count');
+    expect(Object.fromEntries(Object.entries(operation).map(([id, e]) => [id, e.count]))).toEqual(want);
+  });
+
+  test('a dollar is a bill rather than a coin of the same value', () => {
+    const dollar = fewestPieces(100, getLocaleMoney('en-US'), 'count');
+    expect(Object.values(dollar).map((e) => [e.value, e.type, e.count])).toEqual([[100, 'bill', 1]]);
+  });
+
+  test('any amount in any currency: exactly the amount, in no more pieces than any other count would take', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom('pt-BR', 'en-US', 'euro'),
+        fc.integer({ min: 0, max: 99_999_999 }),
+        fc.constantFrom<PieceField>('count', 'withdraw'),
+        (locale, cents, field) => {
+          const money = getLocaleMoney(locale);
+          const operation = fewestPieces(cents, money, field);
+          expect(sum(operation, field)).toBe(cents);
+          // Fewest: no piece count could be traded for fewer pieces of the same worth (checked by a
+          // coin-change table over the small remainder where greedy could go wrong).
+          const small = cents % 1000;
+          const best = new Array<number>(small + 1).fill(Infinity);
+          best[0] = 0;
+          for (let v = 1; v <= small; v++) for (const d of money) if (d.value <= v) best[v] = Math.min(best[v]!, best[v - d.value]! + 1);
+          expect(pieces(fewestPieces(small, money, field), field)).toBe(best[small]);
+        },
+      ),
+      { numRuns: 200 },
+    );
   });
 });

@@ -24,6 +24,24 @@ export function countPiece(operation: Operation, record: PieceRecord, field: Pie
 }
 
 /**
+ * A typed amount counted into the fewest pieces of the currency, largest first: every currency
+ * here has a piece of one cent and its pieces are multiples that make the greedy count the
+ * fewest. Of two pieces of one value (a dollar coin and a dollar bill) the bill is used.
+ */
+export function fewestPieces(cents: number, denominations: readonly Denomination[], field: PieceField): Operation {
+  const largestFirst = [...denominations].sort((a, b) => b.value - a.value || (a.type === 'bill' ? -1 : 0) - (b.type === 'bill' ? -1 : 0));
+  const operation: Operation = {};
+  let left = Math.max(0, Math.floor(cents));
+  for (const piece of largestFirst) {
+    if (piece.value <= 0 || left < piece.value) continue;
+    const count = Math.floor(left / piece.value);
+    left -= count * piece.value;
+    operation[String(piece.id)] = { ...piece, [field]: count };
+  }
+  return operation;
+}
+
+/**
  * The operation of a real piggy bank's withdrawal with one more piece of `record` taken, or
  * with exactly `n` taken; undefined when that would take more pieces than the piggy bank holds.
  */

@@ -3,6 +3,7 @@ import type { Locale } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { ptBR } from 'date-fns/locale/pt-BR';
 
+import { readDevicePref, writeDevicePref } from '../platform/devicePrefs';
 import { loadOnce } from '../platform/loadOnce';
 import { getPreferredLanguageTags } from '../platform/localization';
 import { bundledSyncTexts, fetchSyncTexts, type SyncTables } from './syncTexts';
@@ -68,14 +69,46 @@ const missing = (key: string) => `[missing "${current}.${key}" translation]`;
 /** One rule for both languages: 0 prefers `zero` and falls back to `other`, 1 is `one`, anything else `other`. */
 const pluralForms = (count: number) => (count === 0 ? ['zero', 'other'] : count === 1 ? ['one'] : ['other']);
 
+/** The interface language as chosen in the app: the device's, or one of the two the app is written in. */
+export type LanguageChoice = 'device' | 'en-US' | 'pt-BR';
+const CHOICES: readonly LanguageChoice[] = ['device', 'en-US', 'pt-BR'];
+
+/** The choice kept on this device; anything else read there counts as "the device's". */
+export function getLanguageChoice(): LanguageChoice {
+  const kept = readDevicePref('LANGUAGE_CHOICE');
+  return CHOICES.find((choice) => choice === kept) ?? 'device';
+}
+
 function chooseLanguage(): LanguageTag {
+  const choice = getLanguageChoice();
+  if (choice !== 'device') return choice;
   const first = getPreferredLanguageTags()[0];
   return LANGUAGES.find((tag) => tag === first) ?? 'en-US';
 }
 
-/** Picks the interface language from the device's first preferred locale. */
+const languageListeners = new Set<() => void>();
+
+/** Calls `listener` whenever the interface language changes; returns the unsubscribe. */
+export function onLanguageChange(listener: () => void): () => void {
+  languageListeners.add(listener);
+  return () => languageListeners.delete(listener);
+}
+
+/** Picks the interface language: the one chosen in the app, else the device's first preferred locale. */
 export function setLanguageToI18n(): void {
+  const was = current;
   current = chooseLanguage();
+  if (current !== was) for (const listener of [...languageListeners]) listener();
+}
+
+/**
+ * Keeps `choice` on this device and applies it at once. False, with nothing changed, when the
+ * device could not keep it: a choice that would be forgotten at the next start is not shown as made.
+ */
+export function setLanguageChoice(choice: LanguageChoice): boolean {
+  if (!writeDevicePref('LANGUAGE_CHOICE', choice === 'device' ? null : choice)) return false;
+  setLanguageToI18n();
+  return true;
 }
 
 export type TranslateOptions = { count?: number; [name: string]: unknown };

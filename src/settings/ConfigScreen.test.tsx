@@ -2,11 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { documentWith, lastAlert, onScreen, openFromMain, renderGoals, settle, spyOnAlerts, stored } from '../app/testing/goals';
 import { speak } from '../money/testing';
+import { getCurrentLocale, getLanguageChoice, setLanguageChoice, setLanguageToI18n } from '../money';
+import { devicePrefs, failDevicePrefWrites } from '../platform/devicePrefs/fake';
 import { opened } from '../platform/links/fake';
 import { setShareOutcome, shared } from '../platform/share/fake';
 import { setFault } from '../platform/storage/fake';
 import { toasts } from '../platform/toast/fake';
 import { savedRow } from '../store/testing/document';
+import { getThemeChoice, setThemeChoice } from '../ui';
 
 const NOW = new Date('2024-05-10T12:00:00.000Z');
 const TRIP = { id: 'trip', description: 'Trip', emoji: '✈️', locale: 'en-US', initialDate: '2024-01-01T03:00:00.000Z' };
@@ -152,5 +155,59 @@ describe('inviting and rating', () => {
     const settings = await openSettings();
     fireEvent.press(settings.getByTestId('config-pigs'));
     expect(onScreen('ConfigCofrinhos')).toBeOnTheScreen();
+  });
+});
+
+describe('language and theme chosen in the app', () => {
+  afterEach(() => {
+    failDevicePrefWrites(false);
+    act(() => {
+      setLanguageChoice('device');
+      setThemeChoice('device');
+    });
+  });
+
+  test('a language is applied at once, kept on the device, and "as on this device" forgets it', async () => {
+    speak('en-US');
+    const settings = await openSettings();
+    expect(settings.getByTestId('language-choice-device').props.accessibilityState).toEqual({ selected: true });
+    fireEvent.press(settings.getByTestId('language-choice-pt-BR'));
+    await settle();
+    expect(getCurrentLocale()).toBe('pt-BR');
+    expect(devicePrefs.get('LANGUAGE_CHOICE')).toBe('pt-BR');
+    // The device still speaks English: the choice, not the device, decides from now on.
+    setLanguageToI18n();
+    expect(getCurrentLocale()).toBe('pt-BR');
+    expect(within(onScreen('Config')).getByText('Idioma')).toBeTruthy();
+    fireEvent.press(within(onScreen('Config')).getByTestId('language-choice-device'));
+    await settle();
+    expect(devicePrefs.has('LANGUAGE_CHOICE')).toBe(false);
+    expect(getCurrentLocale()).toBe('en-US');
+  });
+
+  test.each([
+    ['language', 'language-choice-pt-BR'],
+    ['theme', 'theme-choice-dark'],
+  ])('a %s the device cannot keep is refused with a message and nothing changes', async (_what, choice) => {
+    speak('en-US');
+    const settings = await openSettings();
+    failDevicePrefWrites(true);
+    fireEvent.press(settings.getByTestId(choice));
+    await settle();
+    expect(toasts.at(-1)).toMatchObject({ message: 'This device could not keep the choice; nothing was changed.', type: 'danger' });
+    expect(getCurrentLocale()).toBe('en-US');
+    expect(getThemeChoice()).toBe('device');
+    expect(devicePrefs.size).toBe(0);
+    expect(within(onScreen('Config')).getByTestId(choice).props.accessibilityState).toEqual({ selected: false });
+  });
+
+  test('a theme is applied at once and kept; what the device holds that is no choice reads as "as on this device"', async () => {
+    const settings = await openSettings();
+    fireEvent.press(settings.getByTestId('theme-choice-dark'));
+    await settle();
+    expect(devicePrefs.get('THEME_CHOICE')).toBe('dark');
+    expect(within(onScreen('Config')).getByTestId('theme-choice-dark').props.accessibilityState).toEqual({ selected: true });
+    devicePrefs.set('LANGUAGE_CHOICE', 'fr-FR');
+    expect(getLanguageChoice()).toBe('device');
   });
 });

@@ -1,14 +1,16 @@
+import { useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Switch } from 'react-native';
 
-import { translate } from '../money';
+import { getLanguageChoice, type LanguageChoice, onLanguageChange, setLanguageChoice, translate } from '../money';
 import { showAlert } from '../platform/alert';
 import { appVersion, inviteUrl, storeLink } from '../platform/appConfig';
 import { openLink } from '../platform/links';
 import { shareText } from '../platform/share';
 import { isDeviceSecure, openRoute, showToast, useAppNavigation } from '../shell';
 import { useAppDispatch, useAppState, whenActionWritten } from '../store';
-import { BaseTheme, palette, useTheme } from '../ui';
+import { BaseTheme, palette, setThemeChoice, type ThemeChoice, useTheme, useThemeChoice } from '../ui';
 import { exportBackup, exportHistory } from './backupActions';
+import { ChoiceRow } from './ChoiceRow';
 import { ConfigItem } from './ConfigItem';
 import { useSync } from './useSync';
 
@@ -20,6 +22,15 @@ export function ConfigScreen() {
   const state = useAppState();
   const { isSoundsEnabled, isFingerprintEnabled } = state;
   const sync = useSync();
+  const themeChoice = useThemeChoice();
+  const languageChoice = useSyncExternalStore(onLanguageChange, getLanguageChoice);
+
+  const chooseLanguage = (choice: LanguageChoice) => {
+    if (!setLanguageChoice(choice)) showToast({ message: translate('config.choiceNotKept'), type: 'danger' });
+  };
+  const chooseTheme = (choice: ThemeChoice) => {
+    if (!setThemeChoice(choice)) showToast({ message: translate('config.choiceNotKept'), type: 'danger' });
+  };
 
   const toggleSounds = () => {
     dispatch({ type: 'set_sounds', payload: !isSoundsEnabled });
@@ -149,6 +160,20 @@ export function ConfigScreen() {
         trailing={toggle(isSoundsEnabled, toggleSounds, soundsTitle, 'config-sounds-switch')}
         onPress={toggleSounds}
         testID="config-sounds"
+      />
+      <ChoiceRow
+        title={translate('config.language.title')}
+        choices={(['device', 'en-US', 'pt-BR'] as const).map((value) => ({ value, label: translate(`config.language.${value}`) }))}
+        chosen={languageChoice}
+        onChoose={chooseLanguage}
+        testID="language-choice"
+      />
+      <ChoiceRow
+        title={translate('config.theme.title')}
+        choices={(['device', 'light', 'dark'] as const).map((value) => ({ value, label: translate(`config.theme.${value}`) }))}
+        chosen={themeChoice}
+        onChoose={chooseTheme}
+        testID="theme-choice"
       />
       {isDeviceSecure() ? (
         <ConfigItem

@@ -1,11 +1,19 @@
 import { useTheme as useNavigationTheme } from '@react-navigation/native';
+import { useSyncExternalStore } from 'react';
 import { LayoutAnimation, useColorScheme } from 'react-native';
 
 import type { AppTheme } from './theme';
+import { getThemeChoice, onThemeChoiceChange, type ThemeChoice } from './themeChoice';
 
-/** True while the device appearance is dark; re-renders when the user switches it. */
+export function useThemeChoice(): ThemeChoice {
+  return useSyncExternalStore(onThemeChoiceChange, getThemeChoice);
+}
+
+/** True while the app is dark: as chosen in the app, else as the device's appearance; re-renders when either changes. */
 export function useDarkMode(): boolean {
-  return useColorScheme() === 'dark';
+  const choice = useThemeChoice();
+  const scheme = useColorScheme();
+  return choice === 'device' ? scheme === 'dark' : choice === 'dark';
 }
 
 /** The theme the root handed to the navigation container. */

@@ -100,6 +100,19 @@ export const en = {
     sounds: {
       title: 'Sound effects',
     },
+    language: {
+      title: 'Language',
+      device: 'As on this device',
+      'en-US': 'English',
+      'pt-BR': 'Português',
+    },
+    theme: {
+      title: 'Theme',
+      device: 'As on this device',
+      light: 'Light',
+      dark: 'Dark',
+    },
+    choiceNotKept: 'This device could not keep the choice; nothing was changed.',
     clear: {
       title: 'Clear all data',
       subtitle: 'Reset app to initial state',
@@ -354,6 +367,8 @@ export const en = {
     reload: 'Reload',
   },
   moneyPage: {
+    typeAmount: 'Type an amount',
+    typeAmountLabel: 'Amount, counted into coins and bills below',
     close: 'Close',
     total: 'Amount: %{money}',
     coin: '%{value} coin',

@@ -128,6 +128,19 @@ export const pt = {
     sounds: {
       title: 'Efeitos sonoros',
     },
+    language: {
+      title: 'Idioma',
+      device: 'Como no aparelho',
+      'en-US': 'English',
+      'pt-BR': 'Português',
+    },
+    theme: {
+      title: 'Tema',
+      device: 'Como no aparelho',
+      light: 'Claro',
+      dark: 'Escuro',
+    },
+    choiceNotKept: 'Este aparelho não conseguiu guardar a escolha; nada foi alterado.',
     clear: {
       title: 'Zerar cofrinhos',
       subtitle: 'Excluir todos os cofrinhos e movimentações',
@@ -390,6 +403,8 @@ export const pt = {
     reload: 'Recarregar',
   },
   moneyPage: {
+    typeAmount: 'Digite um valor',
+    typeAmountLabel: 'Valor, contado em moedas e cédulas abaixo',
     close: 'Fechar',
     total: 'Valor: %{money}',
     coin: 'moeda de %{value}',

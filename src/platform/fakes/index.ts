@@ -1,5 +1,6 @@
 import { resetCamera } from '../camera/fake';
 import { resetDatePicker } from '../datePicker/fake';
+import { resetDevicePrefs } from '../devicePrefs/fake';
 import { resetDeviceSecurity } from '../deviceSecurity/fake';
 import { resetFiles } from '../files/fake';
 import { resetHaptics } from '../haptics/fake';
@@ -41,4 +42,5 @@ export function resetPlatformFakes(seed: Record<string, string> = {}): void {
   resetVaultLog();
   resetRelaySocket();
   resetCamera();
+  resetDevicePrefs();
 }
