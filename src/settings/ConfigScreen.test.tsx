@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { documentWith, lastAlert, onScreen, openFromMain, renderGoals, settle, spyOnAlerts, stored } from '../app/testing/goals';
-import { speak } from '../money/testing';
 import { getCurrentLocale, getLanguageChoice, setLanguageChoice, setLanguageToI18n } from '../money';
+import { speak } from '../money/testing';
 import { devicePrefs, failDevicePrefWrites } from '../platform/devicePrefs/fake';
 import { opened } from '../platform/links/fake';
 import { setShareOutcome, shared } from '../platform/share/fake';
