@@ -261,3 +261,36 @@ describe('the money buttons', () => {
       assert.deepEqual(errors, []);
     }));
 });
+
+describe('the sheets by keyboard', () => {
+  /** The test id of the element that has the focus, or of its nearest ancestor with one. */
+  const focused = (page) => page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+  const insideSheet = (page, id) => page.evaluate((sheet) => Boolean(document.activeElement?.closest(`[data-testid="${sheet}"]`)), id);
+
+  for (const [opener, sheet, locale, colorScheme] of [
+    ['transaction-row', 'details-sheet', 'en-US', 'dark'],
+    ['dashboard-balance', 'money-sheet', 'pt-BR', 'light'],
+  ]) {
+    test(`Enter on ${opener} opens ${sheet} with the focus in it, Tab stays in it, Escape closes it and the focus comes back (${locale}, ${colorScheme})`, () =>
+      journey(browser, `sheet keys ${sheet} ${locale}`, { locale, colorScheme }, async (page, errors) => {
+        await openHome(page);
+        const from = page.locator(byTestId(opener)).first();
+        await from.focus();
+        await page.keyboard.press('Enter');
+        const shown = page.locator(byTestId(sheet));
+        await shown.waitFor();
+        await sheetAtRest(page);
+        await page.waitForFunction((id) => Boolean(document.activeElement?.closest(`[data-testid="${id}"]`)), sheet);
+        for (let i = 0; i < 6; i++) {
+          await page.keyboard.press('Tab');
+          assert.equal(await insideSheet(page, sheet), true, `Tab ${i + 1} left the sheet`);
+        }
+        await page.keyboard.press('Shift+Tab');
+        assert.equal(await insideSheet(page, sheet), true);
+        await page.keyboard.press('Escape');
+        await shown.waitFor({ state: 'detached' });
+        assert.equal(await focused(page), opener);
+        assert.deepEqual(errors, []);
+      }));
+  }
+});

@@ -3,9 +3,10 @@
 // sheet brings the library's host with it.
 import type { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { type ComponentType, type ReactNode, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { View, type ViewProps } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { loadOnce } from '../platform/loadOnce';
+import { holdFocus } from './sheetFocus.web';
 import type { SheetHandle, SheetProps } from './sheetParts';
 
 export type { SheetHandle } from './sheetParts';
@@ -51,11 +52,34 @@ export function Sheet({ ref, children, onDismiss }: SheetProps) {
   return (
     <SheetProvider>
       <LoadedSheet ref={inner} onDismiss={onDismiss}>
-        {children}
+        <KeyboardHold onEscape={() => inner.current?.dismiss()}>{children}</KeyboardHold>
       </LoadedSheet>
     </SheetProvider>
   );
 }
+
+/** The sheet's content, drawn only while it is open: the keyboard stays inside it meanwhile. */
+function KeyboardHold({ children, onEscape }: { children: ReactNode; onEscape: () => void }) {
+  const node = useRef<View>(null);
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  });
+  useEffect(() => {
+    const element = node.current as unknown as HTMLElement | null;
+    if (!element) return undefined;
+    return holdFocus(element, () => escape.current());
+  }, []);
+  return (
+    <View ref={node} style={styles.content}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexShrink: 1 },
+});
 
 /** The sheet library's list, drawn only inside a sheet, that is once the library is here. */
 export const SheetFlatList = function SheetFlatList(props: object) {
