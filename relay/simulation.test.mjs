@@ -445,6 +445,15 @@ async function run(skews, steps, proxySeed) {
   }
 }
 
+/** How long runs took, so the number of runs can be chosen for the time a suite may take. */
+function timing(durations) {
+  if (durations.length === 0) return 'no runs';
+  const sorted = [...durations].sort((a, b) => a - b);
+  const mean = sorted.reduce((sum, ms) => sum + ms, 0) / sorted.length;
+  const at = (share) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
+  return `${sorted.length} runs: mean ${Math.round(mean)} ms, median ${at(0.5)} ms, 90th percentile ${at(0.9)} ms, ${sorted[0]}-${sorted.at(-1)} ms`;
+}
+
 describe('devices meeting through the real relay behind a faulty network', () => {
   test(
     `agree, keep every saved row no one removed, and hold the ledger’s rules (seed ${SEED}, ${RUNS} runs)`,
@@ -454,7 +463,8 @@ describe('devices meeting through the real relay behind a faulty network', () =>
       // leave devices apart (about one run in a hundred): until that is mended it runs on demand.
       skip: DEEP || process.env.SIM_RUNS || process.env.SIM_CASE ? false : 'runs with DEEP=1 or SIM_RUNS (an open fault can still fail a run)',
     },
-    async () => {
+    async (t) => {
+      const durations = [];
       const arb = fc.integer({ min: 3, max: MAX_DEVICES }).chain((n) =>
         fc.record({
           skews: fc.array(fc.integer({ min: -MAX_SKEW_MS, max: MAX_SKEW_MS }), { minLength: n, maxLength: n }),
@@ -470,12 +480,16 @@ describe('devices meeting through the real relay behind a faulty network', () =>
       }
       await fc.assert(
         fc.asyncProperty(arb, async ({ skews, steps, proxySeed }) => {
+          const started = Date.now();
           const problems = await run(skews, steps, proxySeed);
+          durations.push(Date.now() - started);
           assert.deepEqual(problems, []);
         }),
         // Shrinking replays the network for real: it stops after a while with the smallest steps found so far.
-        { numRuns: RUNS, seed: SEED, verbose: 1, interruptAfterTimeLimit: DEEP ? 3_000_000 : 120_000 },
+        // The report names what went wrong beside the seed and the steps, so one run shows the fault.
+        { numRuns: RUNS, seed: SEED, verbose: 1, includeErrorInReport: true, interruptAfterTimeLimit: DEEP ? 3_000_000 : 120_000 },
       );
+      t.diagnostic(timing(durations));
     },
   );
 });
