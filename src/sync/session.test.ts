@@ -10,6 +10,7 @@ import {
   setDeviceOnline,
   setRelayAnswering,
   setRelayClockOffset,
+  setRelayDroppingDownloads,
   setRelayDroppingUploads,
   setRelayReachable,
   setRelayRefusing,
@@ -235,6 +236,42 @@ describe('the relay’s word on what it holds', () => {
     await until(() => a.kind() === 'synced', 'synced once the relay holds them');
     expect(relayRoomStore(deriveVaultKeys(key).roomId)?.getRowIds(ROWS)).toHaveLength(2);
   });
+});
+
+describe('a message lost on the way', () => {
+  const rows = (store: Store) =>
+    store
+      .getState()
+      .transactions.map((row) => row.value)
+      .sort((x, y) => x - y);
+
+  test('an upload the relay never got is sent again while the socket stays open, and then the device says synced', async () => {
+    const key = newKey();
+    const a = await session(key);
+    await until(() => a.kind() === 'synced', 'synced');
+    setRelayDroppingUploads(true);
+    deposit(a.store, 100);
+    await until(() => a.kind() === 'pending', 'pending');
+    // The network heals, but nothing reconnects.
+    setRelayDroppingUploads(false);
+    await until(() => a.kind() === 'synced', 'synced once the relay holds the row', 10_000);
+    expect(relayRoomStore(deriveVaultKeys(key).roomId)?.getRowIds(ROWS)).toHaveLength(1);
+    expect(relayTraffic.opened).toBe(1);
+  }, 15_000);
+
+  test('another device’s change this device missed is taken in, and its own accepted change shows synced, not waiting', async () => {
+    const key = newKey();
+    const a = await session(key);
+    const b = await session(key);
+    await until(() => a.kind() === 'synced' && b.kind() === 'synced', 'both synced');
+    setRelayDroppingDownloads(true);
+    deposit(b.store, 200);
+    await until(() => relayRoomStore(deriveVaultKeys(key).roomId)?.getRowIds(ROWS).length === 1, 'the relay holds the other device’s row');
+    deposit(a.store, 100);
+    await until(() => relayRoomStore(deriveVaultKeys(key).roomId)?.getRowIds(ROWS).length === 2, 'the relay holds this device’s row');
+    await until(() => rows(a.store).join() === '100,200', 'the missed row reaches the device', 10_000);
+    await until(() => a.kind() === 'synced', 'synced', 10_000);
+  }, 25_000);
 });
 
 describe('a device with data of its own that joins', () => {
