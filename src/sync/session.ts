@@ -349,8 +349,9 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
   let resending: Synchronizer | undefined;
   const resend = () => {
     const current = synchronizer;
-    // A save or a load of TinyBase's own under way is the same exchange; the next check sees to it.
-    if (!current || resending === current || current.getStatus() !== 0) return;
+    // A save or a load of TinyBase's own under way, or parts of this device's content still going
+    // out, are the same exchange: the next check sees to it.
+    if (!current || resending === current || current.getStatus() !== 0 || pushing || outgoing?.waiting()) return;
     resending = current;
     void (async () => {
       try {
