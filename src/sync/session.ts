@@ -380,12 +380,14 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
     const [tablesHash, valuesHash] = persisted.sealed.getMergeableContentHashes();
     if (Array.isArray(body) && body[0] === tablesHash && body[1] === valuesHash) {
       if (writes !== checkWrites) return checkSoon();
+      // A check that finds the relay as it was leaves the time "Synced" counts from.
+      const confirmed = accepted && status.kind === 'synced';
       checkAttempt = 0;
       checkLater(CHECK_MAX_MS);
       accepted = true;
       waiting = 0;
       unaccepted = 0;
-      settled();
+      if (!confirmed) settled();
       return;
     }
     // The relay holds something else: how much of this device's it lacks tells the status.
