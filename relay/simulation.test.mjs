@@ -29,11 +29,8 @@ const MAX_DELAY_MS = 60;
 const QUIET_MS = 300;
 const SETTLE_MS = 20_000;
 const DAY = 86_400_000;
-/**
- * Also ask that every device says "Synced" at the end. Off by default: after lost messages a
- * device can say "not yet accepted" for good while the relay holds every row it shows.
- */
-const STRICT = Boolean(process.env.SIM_STRICT);
+/** Also ask that every device says "Synced" at the end, unless SIM_STRICT=0. */
+const STRICT = process.env.SIM_STRICT !== '0';
 
 // One bundle per device slot, each with `Date.now` swapped for that device's clock.
 const bundles = [];
