@@ -272,6 +272,29 @@ describe('a message lost on the way', () => {
     await until(() => rows(a.store).join() === '100,200', 'the missed row reaches the device', 10_000);
     await until(() => a.kind() === 'synced', 'synced', 10_000);
   }, 25_000);
+
+  test('another device’s change lost on its way to a device that writes nothing arrives within half a minute, with no reconnection', async () => {
+    jest.useFakeTimers();
+    try {
+      const settle = async (check: () => boolean, ms: number) => {
+        for (let waited = 0; waited < ms && !check(); waited += 100) await jest.advanceTimersByTimeAsync(100);
+        return check();
+      };
+      const key = newKey();
+      const a = await session(key);
+      const b = await session(key);
+      expect(await settle(() => a.kind() === 'synced' && b.kind() === 'synced', 10_000)).toBe(true);
+      setRelayDroppingDownloads(true);
+      deposit(b.store, 300);
+      expect(await settle(() => relayRoomStore(deriveVaultKeys(key).roomId)?.getRowIds(ROWS).length === 1, 5000)).toBe(true);
+      expect(await settle(() => rows(a.store).length > 0, 25_000)).toBe(false);
+      expect(await settle(() => rows(a.store).join() === '300', 10_000)).toBe(true);
+      expect(a.kind()).toBe('synced');
+      expect(relayTraffic.opened).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('a device with data of its own that joins', () => {
