@@ -392,7 +392,9 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
     }
     // The relay holds something else: how much of this device's it lacks tells the status.
     ask(GET_TABLE_DIFF, persisted.sealed.getMergeableTableHashes());
-    resend();
+    // The check soon after a change can be quicker than the change on a slow network: only one
+    // that still finds the relay apart a second later sends again.
+    if (checkAttempt > 1) resend();
   };
   const onReceive = (from: string | null, requestId: string | null, message: number, body: unknown) => {
     if (from === RELAY_CLIENT && message === RESPONSE) answered(requestId, body);
