@@ -10,6 +10,7 @@ import {
   setDeviceOnline,
   setRelayAnswering,
   setRelayClockOffset,
+  setRelayDroppingAnswers,
   setRelayDroppingDownloads,
   setRelayDroppingUploads,
   setRelayReachable,
@@ -272,6 +273,17 @@ describe('a message lost on the way', () => {
     await until(() => rows(a.store).join() === '100,200', 'the missed row reaches the device', 10_000);
     await until(() => a.kind() === 'synced', 'synced', 10_000);
   }, 25_000);
+
+  test('a session stops at once while an answer of the relay is lost on the way', async () => {
+    setRelayDroppingAnswers(true);
+    const a = await session(newKey());
+    // The first exchange waits for the relay's answer.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(a.kind()).toBe('connecting');
+    const stopped = a.session.stop().then(() => 'stopped');
+    const late = new Promise((resolve) => setTimeout(() => resolve('still stopping'), 2000));
+    expect(await Promise.race([stopped, late])).toBe('stopped');
+  });
 
   test('another device’s change lost on its way to a device that writes nothing arrives within half a minute, with no reconnection', async () => {
     jest.useFakeTimers();

@@ -602,8 +602,10 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
       synchronizer = undefined;
       const open = socket;
       socket = undefined;
-      await current?.destroy().catch(() => undefined);
+      // The socket first: TinyBase's synchronizer waits out its request timeout (15 s) for an
+      // answer lost on the way before it is destroyed, and gives up at once on a closed socket.
       open?.close();
+      await current?.destroy().catch(() => undefined);
       await persisted.stop();
       vault.destroy();
       listeners.clear();

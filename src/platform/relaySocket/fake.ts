@@ -1,8 +1,8 @@
 // Test stand-in for the network to a relay: an in-memory relay that forwards each device's
 // messages as TinyBase's server does, with its own copy of each room, the relay's check that a
 // room id is its token's hash, its own clock, and switches for a relay that is down, one that
-// refuses a room's changes, one that drops what devices upload or what it passes on, and a device
-// that is offline.
+// refuses a room's changes, one that drops what devices upload, what it passes on or its own
+// answers, and a device that is offline.
 import { sha256 } from '@noble/hashes/sha2.js';
 import type { MergeableStore } from 'tinybase';
 import { createMergeableStore } from 'tinybase';
@@ -24,6 +24,7 @@ let clockOffset = 0;
 let refusing: number | null = null;
 let droppingUploads = false;
 let droppingDownloads = false;
+let droppingAnswers = false;
 let nextClient = 0;
 const onlineListeners = new Set<() => void>();
 // How the relay's room store answers devices: the sync tests give it the relay's message budget.
@@ -84,6 +85,7 @@ class FakeSocket implements RelaySocket {
       for (const [id, peer] of room.sockets) {
         if (peer === this || (to !== '' && id !== to)) continue;
         if (droppingDownloads && !peer.server && isPassedOn(data.slice(at + 1))) continue;
+        if (droppingAnswers && this.server && isAnswer(data.slice(at + 1))) continue;
         if (peer.readyState === 1) peer.emit('message', { data: forwarded });
       }
     }, 0);
@@ -121,6 +123,16 @@ function isPassedOn(remainder: string): boolean {
   try {
     const message: unknown = JSON.parse(remainder);
     return Array.isArray(message) && (message[1] === 2 || message[1] === 3);
+  } catch {
+    return false;
+  }
+}
+
+// The relay's own answers to a device's requests.
+function isAnswer(remainder: string): boolean {
+  try {
+    const message: unknown = JSON.parse(remainder);
+    return Array.isArray(message) && message[1] === 0;
   } catch {
     return false;
   }
@@ -225,6 +237,11 @@ export function setRelayDroppingDownloads(on: boolean): void {
   droppingDownloads = on;
 }
 
+/** A relay whose answers to devices' requests are lost on the way. */
+export function setRelayDroppingAnswers(on: boolean): void {
+  droppingAnswers = on;
+}
+
 /** Makes the relay's room stores answer through `wrap` (a message budget, as the relay's own), until the reset. */
 export function setRelayAnswering(wrap: (store: MergeableStore) => MergeableStore): void {
   answering = wrap;
@@ -243,6 +260,7 @@ export function resetRelaySocket(): void {
   refusing = null;
   droppingUploads = false;
   droppingDownloads = false;
+  droppingAnswers = false;
   relayTraffic.sent = 0;
   relayTraffic.opened = 0;
   relayTraffic.largest = 0;
