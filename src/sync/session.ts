@@ -69,8 +69,8 @@ const REQUEST_TIMEOUT_S = 15;
 const RELAY_CLIENT = 'S';
 /**
  * The relay's hashes are asked for this long after a change, then again 1 s, 2 s, 4 s ... up to
- * half a minute later while they differ, and every half minute while they match: a change of
- * another device's lost on its way here is then asked for.
+ * half a minute later while they differ, and every half minute while they match, so that another
+ * device's change lost on its way here is asked for.
  */
 const CHECK_SOON_MS = 100;
 const CHECK_FIRST_MS = 1000;
