@@ -116,6 +116,24 @@ const cases = [
     },
   ],
   [
+    'a device that wrote offline into a month the relay already holds says synced once back, and the relay hashes as it does',
+    async () => {
+      const relay = await relayAt();
+      const key = newKey();
+      const a = await device(key).start(relay);
+      a.deposit(100);
+      await until(() => a.kind() === 'synced', 'synced with the first row');
+      a.setOnline(false);
+      await until(() => a.kind() === 'offline', 'offline');
+      // The same month: the relay takes the row by TinyBase's row diff, not as a new table.
+      a.deposit(200);
+      a.setOnline(true);
+      const room = () => relay.roomStore(sync.deriveVaultKeys(key).roomId);
+      await until(() => room()?.getRowIds(Object.keys(room().getTables()).find((id) => id.startsWith('rows-'))).length === 2, 'the relay holds both rows');
+      await until(() => a.kind() === 'synced', 'synced once the relay holds the row');
+    },
+  ],
+  [
     'a device reconnects by itself after the relay restarts and sends what it wrote meanwhile',
     async () => {
       const first = await relayAt();

@@ -20,6 +20,8 @@ import { PROTOCOL, startRelay } from './relay.mjs';
 const DEEP = Boolean(process.env.DEEP);
 const RUNS = Number(process.env.SIM_RUNS ?? (DEEP ? 300 : 12));
 const SEED = Number(process.env.SIM_SEED ?? Math.floor(Math.random() * 2 ** 31));
+/** How long a failure is shrunk for. */
+const SHRINK_MS = DEEP ? 600_000 : 120_000;
 const MAX_DEVICES = 5;
 /** Device clocks run up to ten minutes apart. */
 const MAX_SKEW_MS = 10 * 60_000;
@@ -27,13 +29,16 @@ const MAX_SKEW_MS = 10 * 60_000;
 const MAX_DELAY_MS = 60;
 /** How long the devices get, all back online, to agree. */
 const QUIET_MS = 300;
-const SETTLE_MS = 20_000;
-const DAY = 86_400_000;
 /**
- * Also ask that every device says "Synced" at the end. Off by default: after lost messages a
- * device can say "not yet accepted" for good while the relay holds every row it shows.
+ * SIM_KEEP_SOCKETS=1 leaves each connection as the faults left it at the end instead of making
+ * every one again, so a device has to mend by itself what a lost message left behind (its checks
+ * of the relay back off to half a minute): the devices get a minute to agree.
  */
-const STRICT = Boolean(process.env.SIM_STRICT);
+const KEEP_SOCKETS = Boolean(process.env.SIM_KEEP_SOCKETS);
+const SETTLE_MS = KEEP_SOCKETS ? 60_000 : 20_000;
+const DAY = 86_400_000;
+/** Also ask that every device says "Synced" at the end, unless SIM_STRICT=0. */
+const STRICT = process.env.SIM_STRICT !== '0';
 
 // One bundle per device slot, each with `Date.now` swapped for that device's clock.
 const bundles = [];
@@ -381,11 +386,12 @@ async function run(skews, steps, proxySeed) {
       await pause(5);
     }
 
-    // Everyone back on a clean network: each connection made again, so nothing a lost message
-    // left behind on an open socket stands in the way, then wait until all agree and say synced.
+    // Everyone back on a clean network: each connection made again (unless SIM_KEEP_SOCKETS), so
+    // nothing a lost message left behind on an open socket stands in the way, then wait until all
+    // agree and say synced.
     for (const d of devices) {
       proxy.setFaults(d.index, 0);
-      d.setOnline(false);
+      if (!KEEP_SOCKETS) d.setOnline(false);
     }
     await pause(50);
     for (const d of devices) d.setOnline(true);
@@ -445,16 +451,28 @@ async function run(skews, steps, proxySeed) {
   }
 }
 
+/** How long runs took, so the number of runs can be chosen for the time a suite may take. */
+function timing(durations) {
+  if (durations.length === 0) return 'no runs';
+  const sorted = [...durations].sort((a, b) => a - b);
+  const mean = sorted.reduce((sum, ms) => sum + ms, 0) / sorted.length;
+  const at = (share) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
+  return `${sorted.length} runs: mean ${Math.round(mean)} ms, median ${at(0.5)} ms, 90th percentile ${at(0.9)} ms, ${sorted[0]}-${sorted.at(-1)} ms`;
+}
+
 describe('devices meeting through the real relay behind a faulty network', () => {
   test(
     `agree, keep every saved row no one removed, and hold the ledger’s rules (seed ${SEED}, ${RUNS} runs)`,
     {
-      timeout: DEEP ? 3_600_000 : 300_000,
+      // Runs take a second or two each (up to about twenty when devices wait out a retry), and a
+      // failure is then shrunk for a while.
+      timeout: Math.max(DEEP ? 3_600_000 : 300_000, RUNS * 10_000 + SHRINK_MS),
       // A deposit into a piggy bank archived meanwhile on a device whose clock runs ahead can still
       // leave devices apart (about one run in a hundred): until that is mended it runs on demand.
       skip: DEEP || process.env.SIM_RUNS || process.env.SIM_CASE ? false : 'runs with DEEP=1 or SIM_RUNS (an open fault can still fail a run)',
     },
-    async () => {
+    async (t) => {
+      const durations = [];
       const arb = fc.integer({ min: 3, max: MAX_DEVICES }).chain((n) =>
         fc.record({
           skews: fc.array(fc.integer({ min: -MAX_SKEW_MS, max: MAX_SKEW_MS }), { minLength: n, maxLength: n }),
@@ -468,14 +486,23 @@ describe('devices meeting through the real relay behind a faulty network', () =>
         assert.deepEqual(await run(skews, steps, proxySeed), []);
         return;
       }
+      // Shrinking replays the network for real: once it has run for SHRINK_MS after the first
+      // failure, the cases left pass unplayed, so it ends with the smallest steps found so far.
+      // Every one of the runs asked for is played in full.
+      let failedAt;
       await fc.assert(
         fc.asyncProperty(arb, async ({ skews, steps, proxySeed }) => {
-          const problems = await run(skews, steps, proxySeed);
+          if (failedAt !== undefined && Date.now() - failedAt > SHRINK_MS) return;
+          const started = Date.now();
+          const problems = await run(skews, steps, proxySeed).catch((error) => [`the run threw: ${error?.stack ?? error}`]);
+          durations.push(Date.now() - started);
+          if (problems.length > 0) failedAt ??= Date.now();
           assert.deepEqual(problems, []);
         }),
-        // Shrinking replays the network for real: it stops after a while with the smallest steps found so far.
-        { numRuns: RUNS, seed: SEED, verbose: 1, interruptAfterTimeLimit: DEEP ? 3_000_000 : 120_000 },
+        // The report names what went wrong beside the seed and the steps, so one run shows the fault.
+        { numRuns: RUNS, seed: SEED, verbose: 1, includeErrorInReport: true },
       );
+      t.diagnostic(timing(durations));
     },
   );
 });

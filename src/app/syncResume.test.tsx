@@ -62,6 +62,8 @@ describe('a deposit kept by a run that was killed', () => {
     resumeCommits(store, [row]);
     renderHook(() => useSyncResume(store, true));
     await waitFor(() => expect(activeSyncSession()?.status().kind).toBe('synced'));
+    // The other device's session becomes the active one: this one is stopped by hand.
+    others.push(activeSyncSession()!);
     const other = createStore(appReducer, { ...INITAL_STATE, bootstraping: false });
     others.push(await startSync({ vaultKey, relay, store: other }));
     await waitFor(() => expect(other.getState().transactions.map((r) => r.id)).toEqual(['kept-row']), { timeout: 5000 });

@@ -20,15 +20,16 @@ function history(months: number, rowsPerMonth: number): MergeableStore {
 }
 
 /** Two stores syncing as devices and the relay do, each answering through its budget, and every message body's size. */
-async function pair(source: MergeableStore) {
+async function pair(source: MergeableStore, fillTarget?: (target: MergeableStore) => void) {
   const target = createMergeableStore('b');
+  fillTarget?.(target);
   const sizes: number[] = [];
   const onSend = (_to: unknown, _id: unknown, _message: unknown, body: unknown) => sizes.push(JSON.stringify(body)?.length ?? 0);
   const from = createLocalSynchronizer(budgetStore(source, BUDGET), onSend);
   const to = createLocalSynchronizer(budgetStore(target, BUDGET), onSend);
   await from.startSync();
   await to.startSync();
-  return { target, sizes, to, stop: () => Promise.all([from.destroy(), to.destroy()]) };
+  return { target, sizes, to, from, stop: () => Promise.all([from.destroy(), to.destroy()]) };
 }
 
 describe('a store that answers within a budget', () => {
@@ -106,5 +107,33 @@ describe('a store that answers within a budget', () => {
     await to.load();
     await stop();
     expect(target.getMergeableContentHashes()[0]).toBe(before);
+  });
+});
+
+describe('stamps that differ while the cells are the same', () => {
+  const AT = ['PAVx5aa----aaaaa', 'PAVx5bb----aaaaa', 'PAVx5cc----aaaaa'] as const;
+  /** A row as the vault writes it: the cell, its row and its table stamped alike, or the table stamped `tableHlc`. */
+  const write = (store: MergeableStore, rowId: string, hlc: string, tableHlc = hlc, rowHlc = hlc) =>
+    store.applyMergeableChanges([[{ 'rows-2024-01': [{ [rowId]: [{ row: [sealedLike(1), hlc] }, rowHlc] }, tableHlc] }, tableHlc], [{}], 1]);
+
+  test.each<[string, (source: MergeableStore) => void, (target: MergeableStore) => void]>([
+    [
+      'a row written into a month the other store already holds',
+      (source) => {
+        write(source, 'r1', AT[0]);
+        write(source, 'r2', AT[1]);
+      },
+      (target) => write(target, 'r1', AT[0]),
+    ],
+    ['a month stamped after its newest row', (source) => write(source, 'r1', AT[0], AT[2]), (target) => write(target, 'r1', AT[0])],
+    ['a row stamped after its newest cell', (source) => write(source, 'r1', AT[0], AT[2], AT[2]), (target) => write(target, 'r1', AT[0])],
+  ])('%s: both stores hash alike after a sync each way', async (_, fillSource, fillTarget) => {
+    const source = createMergeableStore('a');
+    fillSource(source);
+    const { target, to, from, stop } = await pair(source, fillTarget);
+    await to.load();
+    await from.load();
+    await stop();
+    expect(target.getMergeableContentHashes()).toEqual(source.getMergeableContentHashes());
   });
 });

@@ -126,6 +126,18 @@ export function budgetStore(
     return [stampOf(tables, tablesHlc), differing] as ReturnType<MergeableStore['getMergeableTableDiff']>;
   };
 
+  // TinyBase's row diff carries the rows the asker lacks but not their table's stamp, and its cell
+  // diff only the rows whose cells differ: a store that took a row so keeps an older table stamp,
+  // hashed with the rest, and the two never hash alike again though every cell is the same. So an
+  // answer that is not cut carries the stamp of each table and row asked about, and the asker
+  // keeps the newer one.
+  const stampsOf = (tableId: string, rowId?: string): [table?: string, row?: string] => {
+    const anyRow = rowId ?? Object.keys((store.getMergeableRowHashes({ [tableId]: -1 }) as Record<string, Hashes>)[tableId] ?? {})[0];
+    if (anyRow === undefined) return [];
+    const table = (store.getMergeableCellDiff({ [tableId]: { [anyRow]: {} } }) as unknown as [Record<string, RowsStamp>])[0][tableId];
+    return [table?.[1], (table?.[0][anyRow] as RowsStamp | undefined)?.[1]];
+  };
+
   const getMergeableRowDiff: MergeableStore['getMergeableRowDiff'] = (otherTableRowHashes) => {
     // A part of a table's rows asks only about the ids it covers.
     const request: Record<string, Hashes> = {};
@@ -147,6 +159,11 @@ export function budgetStore(
     }
     const used = sizeOf(differing);
     const { tables, cut } = fill(newestFirst(Object.keys(newRows)), (tableId) => newRows[tableId] as RowsStamp | undefined, used);
+    if (!cut)
+      for (const tableId of Object.keys(otherTableRowHashes)) {
+        const [table] = stampsOf(tableId);
+        if (table) tables[tableId] = [tables[tableId]?.[0] ?? {}, table];
+      }
     // More parts to come: the asking store's sync is not over.
     const partsToCome = [...parts.values()].some(([, upTo]) => upTo !== null);
     report(cut || partsToCome, Object.keys(differing).length === 0);
@@ -156,6 +173,13 @@ export function budgetStore(
   const getMergeableCellDiff: MergeableStore['getMergeableCellDiff'] = (otherTableRowCellHashes) => {
     const [tablesStamp, tablesHlc] = store.getMergeableCellDiff(otherTableRowCellHashes) as unknown as [Record<string, RowsStamp>, string];
     const { tables, cut } = fill(newestFirst(Object.keys(tablesStamp)), (tableId) => tablesStamp[tableId]);
+    if (!cut)
+      for (const [tableId, rows] of Object.entries(otherTableRowCellHashes as Record<string, Record<string, Hashes>>))
+        for (const rowId of Object.keys(rows)) {
+          if (tables[tableId]?.[0][rowId]) continue;
+          const [table, row] = stampsOf(tableId, rowId);
+          if (table && row) (tables[tableId] ??= [{}, table])[0][rowId] = [{}, row];
+        }
     report(cut, true);
     return stampOf(tables, tablesHlc) as unknown as ReturnType<MergeableStore['getMergeableCellDiff']>;
   };

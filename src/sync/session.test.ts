@@ -10,6 +10,8 @@ import {
   setDeviceOnline,
   setRelayAnswering,
   setRelayClockOffset,
+  setRelayDroppingAnswers,
+  setRelayDroppingDownloads,
   setRelayDroppingUploads,
   setRelayReachable,
   setRelayRefusing,
@@ -234,6 +236,76 @@ describe('the relay’s word on what it holds', () => {
     setDeviceOnline(true);
     await until(() => a.kind() === 'synced', 'synced once the relay holds them');
     expect(relayRoomStore(deriveVaultKeys(key).roomId)?.getRowIds(ROWS)).toHaveLength(2);
+  });
+});
+
+describe('a message lost on the way', () => {
+  const rows = (store: Store) =>
+    store
+      .getState()
+      .transactions.map((row) => row.value)
+      .sort((x, y) => x - y);
+
+  test('an upload the relay never got is sent again while the socket stays open, and then the device says synced', async () => {
+    const key = newKey();
+    const a = await session(key);
+    await until(() => a.kind() === 'synced', 'synced');
+    setRelayDroppingUploads(true);
+    deposit(a.store, 100);
+    await until(() => a.kind() === 'pending', 'pending');
+    // The network heals, but nothing reconnects.
+    setRelayDroppingUploads(false);
+    await until(() => a.kind() === 'synced', 'synced once the relay holds the row', 10_000);
+    expect(relayRoomStore(deriveVaultKeys(key).roomId)?.getRowIds(ROWS)).toHaveLength(1);
+    expect(relayTraffic.opened).toBe(1);
+  }, 15_000);
+
+  test('another device’s change this device missed is taken in, and its own accepted change shows synced, not waiting', async () => {
+    const key = newKey();
+    const a = await session(key);
+    const b = await session(key);
+    await until(() => a.kind() === 'synced' && b.kind() === 'synced', 'both synced');
+    setRelayDroppingDownloads(true);
+    deposit(b.store, 200);
+    await until(() => relayRoomStore(deriveVaultKeys(key).roomId)?.getRowIds(ROWS).length === 1, 'the relay holds the other device’s row');
+    deposit(a.store, 100);
+    await until(() => relayRoomStore(deriveVaultKeys(key).roomId)?.getRowIds(ROWS).length === 2, 'the relay holds this device’s row');
+    await until(() => rows(a.store).join() === '100,200', 'the missed row reaches the device', 10_000);
+    await until(() => a.kind() === 'synced', 'synced', 10_000);
+  }, 25_000);
+
+  test('a session stops at once while an answer of the relay is lost on the way', async () => {
+    setRelayDroppingAnswers(true);
+    const a = await session(newKey());
+    // The first exchange waits for the relay's answer.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(a.kind()).toBe('connecting');
+    const stopped = a.session.stop().then(() => 'stopped');
+    const late = new Promise((resolve) => setTimeout(() => resolve('still stopping'), 2000));
+    expect(await Promise.race([stopped, late])).toBe('stopped');
+  });
+
+  test('another device’s change lost on its way to a device that writes nothing arrives within half a minute, with no reconnection', async () => {
+    jest.useFakeTimers();
+    try {
+      const settle = async (check: () => boolean, ms: number) => {
+        for (let waited = 0; waited < ms && !check(); waited += 100) await jest.advanceTimersByTimeAsync(100);
+        return check();
+      };
+      const key = newKey();
+      const a = await session(key);
+      const b = await session(key);
+      expect(await settle(() => a.kind() === 'synced' && b.kind() === 'synced', 10_000)).toBe(true);
+      setRelayDroppingDownloads(true);
+      deposit(b.store, 300);
+      expect(await settle(() => relayRoomStore(deriveVaultKeys(key).roomId)?.getRowIds(ROWS).length === 1, 5000)).toBe(true);
+      expect(await settle(() => rows(a.store).length > 0, 25_000)).toBe(false);
+      expect(await settle(() => rows(a.store).join() === '300', 10_000)).toBe(true);
+      expect(a.kind()).toBe('synced');
+      expect(relayTraffic.opened).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

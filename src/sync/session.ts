@@ -75,7 +75,11 @@ const RETRY_MAX_MS = 30_000;
 const REQUEST_TIMEOUT_S = 15;
 /** TinyBase's relay answers as this client. */
 const RELAY_CLIENT = 'S';
-/** The relay's hashes are asked for this long after a change, then again 1 s, 2 s, 4 s ... up to half a minute later while they differ. */
+/**
+ * The relay's hashes are asked for this long after a change, then again 1 s, 2 s, 4 s ... up to
+ * half a minute later while they differ, and every half minute while they match, so that another
+ * device's change lost on its way here is asked for.
+ */
 const CHECK_SOON_MS = 100;
 const CHECK_FIRST_MS = 1000;
 const CHECK_MAX_MS = 30_000;
@@ -359,6 +363,28 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
     ask(GET_CONTENT_HASHES, '');
     checkAgain();
   }
+  // TinyBase's exchange never asks again for a message lost on the way (a change this device sent,
+  // the relay's request for it, another device's change passed on): while the relay's hashes
+  // differ, this device tells the relay its own, so the relay asks for what it lacks, and takes in
+  // what the relay holds. The next check tells whether that went through.
+  let resending: Synchronizer | undefined;
+  const resend = () => {
+    const current = synchronizer;
+    // A save or a load of TinyBase's own under way, or parts of this device's content still going
+    // out, are the same exchange: the next check sees to it.
+    if (!current || resending === current || current.getStatus() !== 0 || pushing || outgoing?.waiting()) return;
+    resending = current;
+    void (async () => {
+      try {
+        await current.save();
+        if (synchronizer === current && !stopped && current.getStatus() === 0) await current.load();
+      } catch {
+        // A socket that closes meanwhile: the next connection exchanges everything again.
+      } finally {
+        if (resending === current) resending = undefined;
+      }
+    })();
+  };
   const answered = (requestId: string | null, body: unknown) => {
     if (requestId !== checkId || stopped || !connected) return;
     checkId = '';
@@ -367,26 +393,32 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
       const relayHlc: unknown = (body[0] as unknown[])[1];
       if (typeof relayHlc !== 'string') return;
       unaccepted = rowsNewerThan(persisted.sealed.getMergeableContent(), relayHlc);
+      // A relay that lost what it had taken (restored from an older disk, say) no longer holds it.
+      if (unaccepted > 0) accepted = false;
       settled();
       return;
     }
     const [tablesHash, valuesHash] = persisted.sealed.getMergeableContentHashes();
     if (Array.isArray(body) && body[0] === tablesHash && body[1] === valuesHash) {
       if (writes !== checkWrites) return checkSoon();
-      clearTimeout(checkTimer);
-      checkTimer = undefined;
+      // A check that finds the relay as it was leaves the time "Synced" counts from.
+      const confirmed = accepted && status.kind === 'synced';
       checkAttempt = 0;
+      checkLater(CHECK_MAX_MS);
       accepted = true;
       waiting = 0;
       unaccepted = 0;
       // The relay holds all of it: a part it asked for last, with more said to come, is not awaited.
       pushing = false;
       pushCut = false;
-      settled();
+      if (!confirmed) settled();
       return;
     }
     // The relay holds something else: how much of this device's it lacks tells the status.
     ask(GET_TABLE_DIFF, persisted.sealed.getMergeableTableHashes());
+    // The check soon after a change can be quicker than the change on a slow network: only one
+    // that still finds the relay apart a second later sends again.
+    if (checkAttempt > 1) resend();
   };
   const onReceive = (from: string | null, requestId: string | null, message: number, body: unknown) => {
     if (from === RELAY_CLIENT && message === RESPONSE) answered(requestId, body);
@@ -600,8 +632,10 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
       synchronizer = undefined;
       const open = socket;
       socket = undefined;
-      await current?.destroy().catch(noteFailure('sync: the connection could not be cleared at stop'));
+      // The socket first: TinyBase's synchronizer waits out its request timeout (15 s) for an
+      // answer lost on the way before it is destroyed, and gives up at once on a closed socket.
       open?.close();
+      await current?.destroy().catch(noteFailure('sync: the connection could not be cleared at stop'));
       await persisted.stop();
       vault.destroy();
       listeners.clear();
