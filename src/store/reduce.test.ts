@@ -263,6 +263,29 @@ describe('tags', () => {
     expect([archived.money, calcMoney(archived.transactions)]).toEqual([10, 10]);
     expect(reduce(archived, { type: 'unarchive', payload: 'p' }).money).toBe(110);
   });
+
+  test.each([
+    ['a deposit', amount('2024-03-01T00:00:00.000Z', 'p', 40), { type: 'save', value: 40 }],
+    ['a withdrawal', amount('2024-03-01T00:00:00.000Z', 'p', -30), { type: 'withdraw', value: 30 }],
+  ] as const)('%s made in a piggy bank archived meanwhile is archived with its rows, out of the total, as on the devices that merge it', (_, row, moved) => {
+    // The piggy bank's screen archives it (on another device, say) while its money screen is open.
+    const archived = run(
+      withTags(),
+      { type: 'add_transaction', transaction: amount('2024-02-01T00:00:00.000Z', 'p', 100) },
+      { type: 'save', value: 100 },
+      { type: 'add_transaction', transaction: amount('2024-02-02T00:00:00.000Z', 'g', 10) },
+      { type: 'save', value: 10 },
+      { type: 'archive', payload: 'p' },
+      { type: 'edit_tag', payload: { id: 'p', archivedAt: '2024-02-20T00:00:00.000Z' } },
+      { type: 'set_tag', id: '0' },
+    );
+    const here = run(archived, { type: 'add_transaction', transaction: row }, moved);
+    const merged = reduce(archived, { type: 'sync_merge', payload: { tags: [], deletedTagIds: [], added: [row], removedIds: [] } });
+    const shown = (state: AppState) => [state.money, state.transactions.map((r) => [r.id, Boolean(r.archived), r.balance, r.tagBalance])];
+    expect(shown(here)).toEqual(shown(merged));
+    expect(here.money).toBe(10);
+    expect(here.money).toBe(calcMoney(here.transactions));
+  });
 });
 
 describe('undo', () => {
