@@ -147,6 +147,23 @@ describe('removing a row', () => {
     expect(removed.money).toBe(start.money - 200);
   });
 
+  test('a row of an archived piggy bank leaves the total as it was: it was never in it', () => {
+    const archived = run(
+      withTags(),
+      { type: 'add_transaction', transaction: deposit('2024-02-01T00:00:00.000Z', 'g', [[8, 3]]) },
+      { type: 'save', value: 1500 },
+      { type: 'add_transaction', transaction: deposit('2024-02-02T00:00:00.000Z', 'p', [[6, 1]]) },
+      { type: 'save', value: 100 },
+      { type: 'archive', payload: 'p' },
+      { type: 'edit_tag', payload: { id: 'p', archivedAt: '2024-02-20T00:00:00.000Z' } },
+    );
+    expect(archived.money).toBe(1500);
+    const row = archived.transactions.find((r) => r.tagId === 'p')!;
+    const removed = reduce(archived, { type: 'remove_transaction', payload: row });
+    expect(removed.transactions.map((r) => r.id)).not.toContain(row.id);
+    expect([removed.money, calcMoney(removed.transactions)]).toEqual([archived.money, archived.money]);
+  });
+
   test('a row already removed (a second tap on Delete) changes nothing', () => {
     const once = reduce(start, { type: 'remove_transaction', payload: start.transactions[0]! });
     expect(reduce(once, { type: 'remove_transaction', payload: start.transactions[0]! })).toBe(once);
