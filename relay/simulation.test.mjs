@@ -384,7 +384,9 @@ async function run(skews, steps, proxySeed) {
           d.store.dispatch({ type: 'delete_tag', id: tag.id });
           if (d.state().tags.some((t) => t.id === tag.id)) break;
           removing(removedTagsBy, tag.id, d.name);
-          d.undo = { before: state, rows: [], tag: tag.id, changes: d.changes };
+          // Its Undo writes its rows again, over a deletion of one of them another device made meanwhile too.
+          const rows = [...state.transactions, ...(state.conflicts ?? [])].filter((r) => r.tagId === tag.id).map((r) => r.id);
+          d.undo = { before: state, rows, tag: tag.id, changes: d.changes };
           break;
         }
         case 'undo': {
