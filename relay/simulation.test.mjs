@@ -194,6 +194,10 @@ function device(index, skew, key, proxy, start) {
     sync,
     store: sync.createStore(sync.reduce, start),
     session: undefined,
+    /** Every change of its app state, the user's or a merge's: any of them ends an Undo offer, as in the app. */
+    changes: 0,
+    /** While Undo is offered after a deleted row or a removed piggy bank: the state it brings back, what it took and when. */
+    undo: undefined,
     online: () => online,
     async start() {
       d.session = await sync.startSync({ vaultKey: key, relay: proxy.url(index), store: d.store, vaultLog: sync.createVaultLog(idb), relayLink });
@@ -202,6 +206,8 @@ function device(index, skew, key, proxy, start) {
     async restart() {
       await d.session.stop();
       d.store = sync.createStore(sync.reduce, d.store.getState());
+      d.store.subscribe(() => d.changes++);
+      d.undo = undefined;
       await d.start();
     },
     setOnline(on) {
@@ -212,6 +218,7 @@ function device(index, skew, key, proxy, start) {
     },
     state: () => d.store.getState(),
   };
+  d.store.subscribe(() => d.changes++);
   return d;
 }
 
@@ -229,7 +236,11 @@ const stepArb = (devices) => {
   return fc.oneof(
     { weight: 4, arbitrary: moving('deposit') },
     { weight: 3, arbitrary: moving('withdraw') },
-    { weight: 1, arbitrary: fc.record({ kind: fc.constantFrom('deleteRow', 'edit', 'archive', 'unarchive', 'restart', 'offline', 'online'), device, pick }) },
+    {
+      weight: 1,
+      arbitrary: fc.record({ kind: fc.constantFrom('deleteRow', 'edit', 'archive', 'unarchive', 'undo', 'restart', 'offline', 'online'), device, pick }),
+    },
+    { weight: 1, arbitrary: fc.record({ kind: fc.constant('resolve'), device, pick, keep: fc.boolean() }) },
     { weight: 1, arbitrary: fc.record({ kind: fc.constant('removeTag'), device, pick }).filter((s) => s.pick < 150) },
     { weight: 2, arbitrary: fc.record({ kind: fc.constant('faults'), device, level: fc.nat({ max: 3 }) }) },
     { weight: 2, arbitrary: fc.record({ kind: fc.constant('wait'), ms: fc.integer({ min: 1, max: 200 }) }) },
@@ -293,7 +304,16 @@ async function run(skews, steps, proxySeed) {
   const coins = dataMoney.filter((d) => d.locale === 'pt-BR').slice(0, 3);
   const saved = new Map();
   const removedBy = new Map();
-  const removedTags = new Set();
+  const removedTagsBy = new Map();
+  // Rows and piggy banks an Undo brought back that another device also removed: the later stamp
+  // decides those, so either outcome is right.
+  const undone = new Set();
+  const undoneTags = new Set();
+  const removing = (map, id, by) => {
+    if (!map.has(id)) map.set(id, new Set());
+    map.get(id).add(by);
+  };
+  const removed = (map, id) => (map.get(id)?.size ?? 0) > 0;
   let made = 0;
   try {
     // The first device turned sync on; the others joined it with the same piggy banks.
@@ -308,6 +328,9 @@ async function run(skews, steps, proxySeed) {
       }
       const d = devices[step.device];
       const state = d.state();
+      // Undo is offered until the device does anything else or its state changes by a merge.
+      const undo = d.undo?.changes === d.changes ? d.undo : undefined;
+      d.undo = undefined;
       const live = state.tags.filter((tag) => tag.id !== TAG_ID_ALL);
       const chosen = (list, n) => (list.length === 0 ? undefined : list[n % list.length]);
       switch (step.kind) {
@@ -337,11 +360,9 @@ async function run(skews, steps, proxySeed) {
           const row = chosen(state.transactions, step.pick);
           if (!row) break;
           d.store.dispatch({ type: 'remove_transaction', payload: row });
-          for (const r of state.transactions) {
-            if (d.state().transactions.some((kept) => kept.id === r.id)) continue;
-            if (!removedBy.has(r.id)) removedBy.set(r.id, new Set());
-            removedBy.get(r.id).add(d.name);
-          }
+          const gone = state.transactions.filter((r) => !d.state().transactions.some((kept) => kept.id === r.id)).map((r) => r.id);
+          for (const id of gone) removing(removedBy, id, d.name);
+          if (gone.length > 0) d.undo = { before: state, rows: gone, changes: d.changes };
           break;
         }
         case 'edit': {
@@ -366,7 +387,35 @@ async function run(skews, steps, proxySeed) {
           const tag = chosen(live, step.pick);
           if (!tag) break;
           d.store.dispatch({ type: 'delete_tag', id: tag.id });
-          if (!d.state().tags.some((t) => t.id === tag.id)) removedTags.add(tag.id);
+          if (d.state().tags.some((t) => t.id === tag.id)) break;
+          removing(removedTagsBy, tag.id, d.name);
+          // Its Undo writes its rows again, over a deletion of one of them another device made meanwhile too.
+          const rows = [...state.transactions, ...(state.conflicts ?? [])].filter((r) => r.tagId === tag.id).map((r) => r.id);
+          d.undo = { before: state, rows, tag: tag.id, changes: d.changes };
+          break;
+        }
+        case 'undo': {
+          if (!undo) break;
+          d.store.dispatch({ type: 'undo', payload: undo.before });
+          for (const id of undo.rows) {
+            removedBy.get(id)?.delete(d.name);
+            if (removed(removedBy, id)) undone.add(id);
+          }
+          if (undo.tag !== undefined) {
+            removedTagsBy.get(undo.tag)?.delete(d.name);
+            if (removed(removedTagsBy, undo.tag)) undoneTags.add(undo.tag);
+          }
+          break;
+        }
+        case 'resolve': {
+          // As the screen of withdrawals that wait does it: kept as a correction, or removed.
+          const row = chosen(state.conflicts ?? [], step.pick);
+          if (!row) break;
+          d.store.dispatch({ type: step.keep ? 'keep_conflict' : 'remove_conflict', payload: { id: row.id } });
+          if ((d.state().conflicts ?? []).some((r) => r.id === row.id)) break;
+          removing(removedBy, row.id, d.name);
+          const kept = d.state().transactions.find((r) => r.id === `${row.id}~kept`);
+          if (kept) saved.set(kept.id, { ...kept, by: d.name });
           break;
         }
         case 'restart':
@@ -425,7 +474,8 @@ async function run(skews, steps, proxySeed) {
     const held = new Set([...devices[0].state().transactions, ...(devices[0].state().conflicts ?? [])].map((row) => row.id));
     for (const id of held) if (!saved.has(id)) problems.push(`row ${id} was never saved`);
     for (const [id, row] of saved) {
-      const alive = !removedBy.has(id) && !removedTags.has(row.tagId);
+      if (undone.has(id) || undoneTags.has(row.tagId)) continue;
+      const alive = !removed(removedBy, id) && !removed(removedTagsBy, row.tagId);
       if (alive && !held.has(id)) problems.push(`row ${id} saved by ${row.by} is missing`);
       if (!alive && held.has(id)) problems.push(`row ${id} was removed but is back`);
     }

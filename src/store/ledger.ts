@@ -199,8 +199,14 @@ export function rowsAtInstant(rows: readonly Transaction[], date: string): Trans
 export function addTransaction(action: { type?: string; transaction: NewTransaction }, state: AppState): AppState {
   const stats = calcStats(action.transaction, state.stats ?? {});
   const rows = state.transactions ?? [];
-  const transactions = insertRow(rows, withRowId(rows, action.transaction));
-  return merge(state, { stats, transactions, weight: calcWeight(stats) });
+  // A row made in a piggy bank archived meanwhile (on another device, while the money screen was
+  // open) is archived like the rest of its rows, as every device that merges it marks it; its
+  // amount stays out of the total, which the `save` or `withdraw` that follows moves by it.
+  const fresh = action.transaction;
+  const intoArchived = !fresh.archived && Boolean(state.tags?.find((tag) => tag.id === fresh.tagId)?.archivedAt);
+  const transactions = insertRow(rows, withRowId(rows, intoArchived ? merge(fresh, { archived: true }) : fresh));
+  const next = merge(state, { stats, transactions, weight: calcWeight(stats) });
+  return intoArchived ? merge(next, { money: state.money - fresh.value }) : next;
 }
 
 /** With a tag id: that tag's money, archived rows included. Without: all non-archived money. */

@@ -147,6 +147,23 @@ describe('removing a row', () => {
     expect(removed.money).toBe(start.money - 200);
   });
 
+  test('a row of an archived piggy bank leaves the total as it was: it was never in it', () => {
+    const archived = run(
+      withTags(),
+      { type: 'add_transaction', transaction: deposit('2024-02-01T00:00:00.000Z', 'g', [[8, 3]]) },
+      { type: 'save', value: 1500 },
+      { type: 'add_transaction', transaction: deposit('2024-02-02T00:00:00.000Z', 'p', [[6, 1]]) },
+      { type: 'save', value: 100 },
+      { type: 'archive', payload: 'p' },
+      { type: 'edit_tag', payload: { id: 'p', archivedAt: '2024-02-20T00:00:00.000Z' } },
+    );
+    expect(archived.money).toBe(1500);
+    const row = archived.transactions.find((r) => r.tagId === 'p')!;
+    const removed = reduce(archived, { type: 'remove_transaction', payload: row });
+    expect(removed.transactions.map((r) => r.id)).not.toContain(row.id);
+    expect([removed.money, calcMoney(removed.transactions)]).toEqual([archived.money, archived.money]);
+  });
+
   test('a row already removed (a second tap on Delete) changes nothing', () => {
     const once = reduce(start, { type: 'remove_transaction', payload: start.transactions[0]! });
     expect(reduce(once, { type: 'remove_transaction', payload: start.transactions[0]! })).toBe(once);
@@ -262,6 +279,29 @@ describe('tags', () => {
     const archived = reduce(state, { type: 'archive', payload: 'p' });
     expect([archived.money, calcMoney(archived.transactions)]).toEqual([10, 10]);
     expect(reduce(archived, { type: 'unarchive', payload: 'p' }).money).toBe(110);
+  });
+
+  test.each([
+    ['a deposit', amount('2024-03-01T00:00:00.000Z', 'p', 40), { type: 'save', value: 40 }],
+    ['a withdrawal', amount('2024-03-01T00:00:00.000Z', 'p', -30), { type: 'withdraw', value: 30 }],
+  ] as const)('%s made in a piggy bank archived meanwhile is archived with its rows, out of the total, as on the devices that merge it', (_, row, moved) => {
+    // The piggy bank's screen archives it (on another device, say) while its money screen is open.
+    const archived = run(
+      withTags(),
+      { type: 'add_transaction', transaction: amount('2024-02-01T00:00:00.000Z', 'p', 100) },
+      { type: 'save', value: 100 },
+      { type: 'add_transaction', transaction: amount('2024-02-02T00:00:00.000Z', 'g', 10) },
+      { type: 'save', value: 10 },
+      { type: 'archive', payload: 'p' },
+      { type: 'edit_tag', payload: { id: 'p', archivedAt: '2024-02-20T00:00:00.000Z' } },
+      { type: 'set_tag', id: '0' },
+    );
+    const here = run(archived, { type: 'add_transaction', transaction: row }, moved);
+    const merged = reduce(archived, { type: 'sync_merge', payload: { tags: [], deletedTagIds: [], added: [row], removedIds: [] } });
+    const shown = (state: AppState) => [state.money, state.transactions.map((r) => [r.id, Boolean(r.archived), r.balance, r.tagBalance])];
+    expect(shown(here)).toEqual(shown(merged));
+    expect(here.money).toBe(10);
+    expect(here.money).toBe(calcMoney(here.transactions));
   });
 });
 

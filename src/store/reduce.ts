@@ -43,14 +43,15 @@ function removeTransaction(state: AppState, removed: Extract<Action, { type: 're
   if (gone.length === 1) gone[0] = removed;
   let stats = state.stats ?? {};
   let money = state.money;
-  for (const row of gone) {
+  gone.forEach((row, i) => {
     const swapped: Pick<Transaction, 'type' | 'transaction'> = {
       type: row.type === 'save' ? 'withdraw' : 'save',
       transaction: row.transaction,
     };
     stats = calcStats(swapped, stats, true);
-    money -= row.value;
-  }
+    // A row of an archived piggy bank was never in the total.
+    if (!found[i]!.archived) money -= row.value;
+  });
   const transactions = rebuildBalances(rest);
   noteDerivation(transactions, state.transactions, [], found);
   return merge(state, { transactions, stats, weight: calcWeight(stats), money });

@@ -291,13 +291,55 @@ export function mergeChange(plain: Tables, local: AppState): SyncMerge {
 /** `keepLocal`: a vault still filling takes nothing away: rows it lacks may simply not have arrived yet. */
 export type MergeOptions = { keepLocal?: boolean };
 
+const sharedValue = (tag: Tag, field: (typeof SYNCED_TAG_FIELDS)[number]): unknown => {
+  const value: unknown = tag[field];
+  return value instanceof Date ? value.toISOString() : value;
+};
+
+/** `tag` as the vault has it, but for the fields the user changed here since `before`. */
+function withLocalEdits(tag: Tag, before: Tag, mine: Tag): Tag {
+  let kept = tag;
+  for (const field of SYNCED_TAG_FIELDS) {
+    if (sharedValue(before, field) === sharedValue(mine, field)) continue;
+    kept = mine[field] === undefined ? omitField(kept, field) : { ...kept, [field]: mine[field] };
+  }
+  return kept;
+}
+
+function omitField(tag: Tag, field: (typeof SYNCED_TAG_FIELDS)[number]): Tag {
+  if (field === 'description') return { ...tag, description: '' };
+  const { [field]: _gone, ...rest } = tag;
+  return rest;
+}
+
 export function readMerge(plain: Tables, local: AppState, { keepLocal = false }: MergeOptions = {}): MergeReading {
+  const { change, refused } = read(plain, local, keepLocal);
+  return { change, refused };
+}
+
+/**
+ * The merge of a device that joins: it only adds, and what the user removed or edited here since
+ * `since` (what the device showed before the vault's content began to arrive) stays so, since it
+ * is not in the vault yet: a piggy bank removed while joining would come back with every row of
+ * it. Returns the action for the app, and `since` moved on by what arrived, so the user's own
+ * changes stay the difference between the two and go into the vault once the device's data does.
+ */
+export function previewMerge(plain: Tables, local: AppState, since: AppState): { action: Action | undefined; since: AppState } {
+  const { change, arrived } = read(plain, local, true, since);
+  const action = changing(local, change);
+  return { action, since: action ? reduce(since, { type: 'sync_merge', payload: { ...change, tags: arrived } }) : since };
+}
+
+function read(plain: Tables, local: AppState, keepLocal: boolean, since?: AppState): MergeReading & { arrived: Tag[] } {
   const tagCellsById = plain[TAGS_TABLE] ?? {};
   const rowCellsById = rowsOf(plain);
   const tags: Tag[] = [];
+  const arrived: Tag[] = [];
   const deletedTagIds: string[] = [];
   const mine = new Map<string, Tag>();
   for (const tag of local.tags) mine.set(tag.id, tag);
+  const earlier = new Map<string, Tag>();
+  for (const tag of since?.tags ?? []) earlier.set(tag.id, tag);
   const holding = new Set<string>();
   for (const row of local.transactions) holding.add(row.tagId);
   for (const row of local.conflicts ?? []) holding.add(row.tagId);
@@ -313,13 +355,20 @@ export function readMerge(plain: Tables, local: AppState, { keepLocal = false }:
       if (known) deletedTagIds.push(id);
       continue;
     }
+    const before = earlier.get(id);
+    // Removed here since.
+    if (before && !known) continue;
     let tag = tagOf(id, cells);
     if (known && holding.has(id) && currencyOf(tag) !== currencyOf(known)) {
       refused++;
-      tag = known.locale === undefined ? omitLocale(tag) : { ...tag, locale: known.locale };
+      tag = known.locale === undefined ? omitField(tag, 'locale') : { ...tag, locale: known.locale };
     }
-    currencies.set(id, currencyOf(tag));
-    if (!known || !sameShared(known, tag)) tags.push(tag);
+    const shownTag = before && known ? withLocalEdits(tag, before, known) : tag;
+    currencies.set(id, currencyOf(shownTag));
+    if (!known || !sameShared(known, shownTag)) {
+      tags.push(shownTag);
+      arrived.push(tag);
+    }
   }
   const removedIds: string[] = [];
   const held = new Set<string>();
@@ -329,21 +378,18 @@ export function readMerge(plain: Tables, local: AppState, { keepLocal = false }:
       if (!keepLocal && !rowCellsById[row.id]) removedIds.push(row.id);
     }
   }
+  const deletedHere = new Set<string>();
+  if (since) for (const list of [since.transactions, since.conflicts ?? []]) for (const row of list) if (!held.has(row.id)) deletedHere.add(row.id);
   const added: Transaction[] = [];
   for (const id of Object.keys(rowCellsById)) {
-    if (held.has(id)) continue;
+    if (held.has(id) || deletedHere.has(id)) continue;
     const row = rowOf(id, rowCellsById[id]![ROW_CELL]);
     if (!row) continue;
     const currency = currencies.get(row.tagId);
     if (row.currency !== undefined && currency !== undefined && row.currency !== currency) refused++;
     else added.push(row);
   }
-  return { change: { tags, deletedTagIds, added, removedIds }, refused };
-}
-
-function omitLocale(tag: Tag): Tag {
-  const { locale: _locale, ...rest } = tag;
-  return rest;
+  return { change: { tags, deletedTagIds, added, removedIds }, refused, arrived };
 }
 
 /**
@@ -352,15 +398,19 @@ function omitLocale(tag: Tag): Tag {
  */
 export function readMergeAction(plain: Tables, local: AppState, options: MergeOptions = {}): { action: Action | undefined; refused: number } {
   const { change, refused } = readMerge(plain, local, options);
-  const action: Action = { type: 'sync_merge', payload: change };
-  const { tags, deletedTagIds, added, removedIds } = change;
-  if (tags.length + deletedTagIds.length + added.length + removedIds.length === 0) return { action: undefined, refused };
-  return { action: reduce(local, action) === local ? undefined : action, refused };
+  return { action: changing(local, change), refused };
 }
 
 /** The action that brings a merge into the app; undefined when the merge changes nothing this device shows. */
 export function mergeAction(plain: Tables, local: AppState, options: MergeOptions = {}): Action | undefined {
   return readMergeAction(plain, local, options).action;
+}
+
+function changing(local: AppState, change: SyncMerge): Action | undefined {
+  const { tags, deletedTagIds, added, removedIds } = change;
+  if (tags.length + deletedTagIds.length + added.length + removedIds.length === 0) return undefined;
+  const action: Action = { type: 'sync_merge', payload: change };
+  return reduce(local, action) === local ? undefined : action;
 }
 
 /** The state this device shows after a merge: the reducer's answer to the merge action. */

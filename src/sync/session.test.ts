@@ -335,6 +335,41 @@ describe('a device with data of its own that joins', () => {
       expect(transactions.find((row) => row.currency === 'pt-BR')?.tagBalance).toBe(1_000);
     }
   });
+
+  test('keeps what the user removed or renamed while the shared data was still arriving, here and on the other device', async () => {
+    // Both devices hold the same document (one backup restored on each): the same piggy banks and rows.
+    const jar = { id: 'jar', description: 'Jar', locale: 'pt-BR', piggyType: 'real' as const };
+    const one = createStore(appReducer, { ...INITAL_STATE, bootstraping: false, tags: [...INITAL_STATE.tags, jar] });
+    for (const [tagId, value] of [
+      [DEFAULT_TAG_ID, 500],
+      ['jar', 700],
+    ] as const) {
+      at += 60_000;
+      const currency = one.getState().tags.find((tag) => tag.id === tagId)?.locale;
+      one.dispatch({ type: 'add_transaction', transaction: { date: new Date(at).toISOString(), type: 'save', value, tagId, currency, transaction: {} } });
+    }
+    const document = one.getState();
+    const key = newKey();
+    const a = await session(key, createStore(appReducer, document));
+    await until(() => a.kind() === 'synced', 'A synced');
+    // B's copy is older: its default piggy bank still has another emoji, which the shared data's replaces.
+    const older = { ...document, tags: document.tags.map((tag) => (tag.id === DEFAULT_TAG_ID ? { ...tag, emoji: '🐷' } : tag)) };
+    const b = await session(key, createStore(appReducer, older), { vaultLog: otherDeviceVaultLog() });
+    // Before B's first exchange ends: it shows what the vault brings, but not over the user's own steps.
+    expect(b.kind()).toBe('connecting');
+    const kept = document.transactions.find((row) => row.tagId === DEFAULT_TAG_ID)!;
+    b.store.dispatch({ type: 'delete_tag', id: 'jar' });
+    b.store.dispatch({ type: 'remove_transaction', payload: kept });
+    b.store.dispatch({ type: 'edit_tag', payload: { id: DEFAULT_TAG_ID, description: 'Renamed while joining' } });
+    await until(() => b.kind() === 'synced', 'B synced');
+    const settledOn = (s: Store) => {
+      const { tags, transactions } = s.getState();
+      const goal = tags.find((tag) => tag.id === DEFAULT_TAG_ID);
+      return !tags.some((tag) => tag.id === 'jar') && transactions.length === 0 && goal?.description === 'Renamed while joining' && goal.emoji === '💰';
+    };
+    await until(() => settledOn(a.store) && settledOn(b.store), 'both devices without the piggy bank and the row, with the new name');
+    expect(b.store.getState().money).toBe(0);
+  });
 });
 
 describe('a merge that would mix currencies', () => {

@@ -13,7 +13,7 @@ import { type Action, type AppState, reduce, type Store } from '../store';
 import { budgetStore, MESSAGE_BUDGET } from './budget';
 import { toBase64Url } from './bytes';
 import { deriveVaultKeys } from './keys';
-import { collidingTags, mirrorChanges, mirrorState, readMergeAction } from './mirror';
+import { collidingTags, mirrorChanges, mirrorState, previewMerge, readMergeAction } from './mirror';
 import { type PacedSocket, pacedSocket } from './paced';
 import { openPersistedVault } from './persister';
 import { rowsNewerThan } from './restamp';
@@ -220,7 +220,7 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
   // first, before its own data goes in: such a merge adds and never takes away.
   let previewing = false;
   const preview = () => {
-    const action = nextMerge({ keepLocal: true });
+    const { action, since: moved } = previewMerge(vault.plain.getTables(), store.getState(), opened);
     if (!action) return;
     merging = true;
     try {
@@ -228,7 +228,7 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
     } finally {
       merging = false;
     }
-    opened = reduce(opened, action);
+    opened = moved;
   };
   const merge = () => {
     if (stopped) return;

@@ -231,7 +231,12 @@ function run(skews: number[], steps: Step[]) {
       case 'archive':
       case 'unarchive': {
         const tag = chosen(live, step.pick);
-        if (tag) act(world, device, { type: step.kind, payload: tag.id });
+        if (!tag) break;
+        // As the piggy bank's screen does it: its rows, then its own mark (which is what syncs), then all piggy banks shown.
+        act(world, device, { type: step.kind, payload: tag.id });
+        const archivedAt = step.kind === 'archive' ? new Date(world.now + device.skew).toISOString() : undefined;
+        act(world, device, { type: 'edit_tag', payload: { id: tag.id, archivedAt } });
+        act(world, device, { type: 'set_tag', id: TAG_ID_ALL });
         break;
       }
       case 'removeTag': {
