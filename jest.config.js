@@ -13,7 +13,7 @@ const shared = {
 // provider run once more as Android resolves its files, and the store as the web does. The
 // provider's tests query the phones' host components, which react-native-web does not render:
 // the browser journeys cover it there.
-const STORE = '<rootDir>/src/store/**/*.test.ts';
+const STORE = '<rootDir>/src/{store,persistence}/**/*.test.ts';
 const PROVIDER = '<rootDir>/src/app/AppProvider.test.tsx';
 
 module.exports = {

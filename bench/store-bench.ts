@@ -4,10 +4,10 @@
  * here; the write bench measures a deposit down to a real IndexedDB store.
  * Runs unchanged on node and on the old Hermes CLI (no classes, no console, ms clock).
  */
+import { appReducer } from '../src/persistence/reducer';
 import { INITAL_STATE } from '../src/store/constants';
 import { calcStats, calcWeight, groupTransactionsByMonth } from '../src/store/ledger';
 import { reduce } from '../src/store/reduce';
-import { appReducer } from '../src/store/reducer';
 import { stateToJson } from '../src/store/serialize';
 import { getAllStats, getStats } from '../src/store/stats';
 import type { AppState, Transaction } from '../src/store/types';

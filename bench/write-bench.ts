@@ -9,14 +9,14 @@
  */
 import 'fake-indexeddb/auto';
 
+import { DATABASE_KEY, loadDatabase } from '../src/persistence/database';
+import { readStoredDocument, setJournalLimits } from '../src/persistence/journal';
+import { appReducer } from '../src/persistence/reducer';
+import { whenWritesSettled } from '../src/persistence/writer';
 import { INITAL_STATE } from '../src/store/constants';
-import { DATABASE_KEY, loadDatabase } from '../src/store/database';
-import { readStoredDocument, setJournalLimits } from '../src/store/journal';
 import { reduce } from '../src/store/reduce';
-import { appReducer } from '../src/store/reducer';
 import { stateToJson } from '../src/store/serialize';
 import type { AppState } from '../src/store/types';
-import { whenWritesSettled } from '../src/store/writer';
 import { out } from './harness';
 import { buildRow, buildState, NOW } from './ledger';
 import { getAllKeys, getItem, multiRemove, setItem, takeCounts } from './stubs/countedStorage';

@@ -21,7 +21,8 @@ const NATIVE = [
 ];
 // Pure modules: no React, no platform.
 const PURE = [
-  /^src\/store\/(types|constants|rowIds|ledger|reducer|reduce|database|migrations|stats|writer|sounds|backup|exportCsv|serialize|records|series|frozen)\.ts$/,
+  /^src\/store\/(types|constants|rowIds|ledger|reduce|migrations|stats|sounds|backup|exportCsv|serialize|records|series|frozen)\.ts$/,
+  /^src\/persistence\/(reducer|database|writer)\.ts$/,
   /^src\/app\/startMachine\.ts$/,
   /^src\/money\/(?!.*\.tsx$)/,
   /^src\/sync\/(bytes|keys|seal|link|phrase|mirror|rowChanges)\.ts$/,
@@ -132,10 +133,16 @@ export function lint(root) {
         const otherFolder = inSrc && targetFolder !== folder;
         // A screen area's `screens` door holds what only the route table reaches, loaded on demand on the web.
         const screensDoor = rest.length === 1 && rest[0] === 'screens' && (folder === 'app' || isTest);
-        if (otherFolder && rest.length > 0 && targetFolder !== 'platform' && !screensDoor && !(isTest && rest[0] === 'testing')) {
+        if (
+          otherFolder &&
+          rest.length > 0 &&
+          targetFolder !== 'platform' &&
+          !screensDoor &&
+          !(isTest && (rest[0] === 'testing' || rest[0] === '__fixtures__'))
+        ) {
           problems.push(`${rel}: imports ${spec}; other folders are reached through their index`);
         }
-        if (folder === 'platform' && otherFolder && !(isTest && targetFolder === 'store')) {
+        if (folder === 'platform' && otherFolder && !(isTest && (targetFolder === 'store' || targetFolder === 'persistence'))) {
           problems.push(`${rel}: platform seams must not import app code (${spec})`);
         }
         // Tests elsewhere reach the composition root only through the helpers that render the whole app.

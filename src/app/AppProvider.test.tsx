@@ -3,6 +3,8 @@ import { type Dispatch, useEffect } from 'react';
 import { AppState as RNAppState, type AppStateStatus, Text } from 'react-native';
 
 import { translate } from '../money';
+import { whenWritesSettled } from '../persistence';
+import { setJournalLimits } from '../persistence/testing/journal';
 import { holdSecurityCheck, securityChecks, setDeviceSecure } from '../platform/deviceSecurity/fake';
 import { resetPlatformFakes } from '../platform/fakes';
 import { deliver, permissionRequests, setPermissionFails, tap } from '../platform/notifications/fake';
@@ -11,8 +13,7 @@ import { sounds } from '../platform/sound/fake';
 import { calls, memory, resetStorage, setFault } from '../platform/storage/fake';
 import { systemUI } from '../platform/systemUI/fake';
 import { toasts } from '../platform/toast/fake';
-import { type Action, type AppState, INITAL_STATE, type PublishedState, type Tag, useAppDispatch, useAppState, whenWritesSettled } from '../store';
-import { setJournalLimits } from '../store/testing/journal';
+import { type Action, type AppState, INITAL_STATE, type PublishedState, type Tag, useAppDispatch, useAppState } from '../store';
 import { AppProvider, FOLD_AFTER_LEAVING_MS } from './AppProvider';
 
 const NOW = new Date('2024-05-10T12:00:00.000Z').getTime();

@@ -5,6 +5,21 @@ import { PlaySound, SilentPlayer } from '../deposit';
 import { GoalProvider } from '../goals';
 import { getCurrentLocale, setLanguageToI18n, translate } from '../money';
 import { notificationsConfig, requestUserPermission, useNotificationTaps, useReminderSync } from '../notifications';
+import {
+  appReducer,
+  appReducerAll,
+  DATABASE_KEY,
+  foldJournalOnLeaving,
+  followOtherTabs,
+  IN_BACKGROUND_KEY,
+  loadDatabase,
+  type LoadResult,
+  resumeCommits,
+  retryFailedWrites,
+  saveBackgroundTime,
+  useNewerBuildMet,
+  useSavingFailed,
+} from '../persistence';
 import { isDeviceSecureAsync } from '../platform/deviceSecurity';
 import { setDocumentLanguage } from '../platform/document';
 import { setSnapshotProtection } from '../platform/screenCapture';
@@ -12,29 +27,7 @@ import { getItem } from '../platform/storage';
 import { hideSplash, setStatusBarVisible } from '../platform/systemUI';
 import { tabs } from '../platform/tabs';
 import { refreshToday, showToast, UndoProvider, useRNAppState } from '../shell';
-import {
-  type Action,
-  appReducer,
-  appReducerAll,
-  DATABASE_KEY,
-  foldJournalOnLeaving,
-  followOtherTabs,
-  followTimeZone,
-  IN_BACKGROUND_KEY,
-  INITAL_STATE,
-  loadDatabase,
-  type LoadResult,
-  type PublishedState,
-  resumeCommits,
-  retryFailedWrites,
-  saveBackgroundTime,
-  type SoundPlayer,
-  StoreContexts,
-  useAppDispatch,
-  useNewerBuildMet,
-  useSavingFailed,
-  useStore,
-} from '../store';
+import { type Action, followTimeZone, INITAL_STATE, type PublishedState, type SoundPlayer, StoreContexts, useAppDispatch, useStore } from '../store';
 import { type ForegroundState, initialStartState, isLockTimeOver, type StartDecision, type StartEvent, startStep } from './startMachine';
 import { useSyncResume } from './syncResume';
 

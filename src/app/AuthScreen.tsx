@@ -4,9 +4,10 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate } from '../money';
+import { saveBackgroundTime } from '../persistence';
 import { showAlert } from '../platform/alert';
 import { authenticateWithOutcomeAsync, type AuthFailure } from '../platform/deviceSecurity';
-import { saveBackgroundTime, useAppDispatch } from '../store';
+import { useAppDispatch } from '../store';
 import { Button, ImageCredit, PigText, useTheme } from '../ui';
 
 /** The only screen while the app is locked: the device's own check, or a way out that erases everything. */

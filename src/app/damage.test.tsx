@@ -3,11 +3,12 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { formatMoney, setLanguageToI18n, translate } from '../money';
+import { DATABASE_KEY } from '../persistence';
 import { sharedFiles } from '../platform/files/fake';
 import { setDeviceLanguages } from '../platform/localization/fake';
 import { memory } from '../platform/storage/fake';
 import { toasts } from '../platform/toast/fake';
-import { type Action, type AppState, DATABASE_KEY, readBackup, useAppDispatch, useAppState } from '../store';
+import { type Action, type AppState, readBackup, useAppDispatch, useAppState } from '../store';
 import { DAMAGES, type Doc, plainDocument } from '../store/testing/damage';
 import { AppRoot } from './App';
 import { ErrorBoundary } from './ErrorBoundary';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLanguageToI18n } from '../money';
+import { resetTabState, REVISION_KEY } from '../persistence/testing/tabs';
 import { sharedFiles } from '../platform/files/fake';
 import { setDeviceLanguages } from '../platform/localization/fake';
 import { memory, setFault } from '../platform/storage/fake';
 import { announced, reloadCount, sendFromOtherTab, shareWithTabs } from '../platform/tabs/fake';
 import { useUndo } from '../shell';
 import { type AppState, type NewTransaction, type Tag, type Transaction, useAppDispatch } from '../store';
-import { resetTabState, REVISION_KEY } from '../store/testing/tabs';
 import { AppRoot } from './App';
 import { SAVE_RETRY_MS } from './AppProvider';
 import { appStore, renderWithApp, settle } from './testing';

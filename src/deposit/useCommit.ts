@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { translate } from '../money';
+import { holdCommit, sendCommit } from '../persistence';
 import { showToast, useAppNavigation } from '../shell';
-import { type Action, type AppState, holdCommit, newRowId, sendCommit, type SoundFile, useAppState, useAppStore } from '../store';
+import { type Action, type AppState, newRowId, type SoundFile, useAppState, useAppStore } from '../store';
 import { scheduleCommit, sendEarlierCommits } from './commitWindow';
 
 /** What a commit's builder is told: the id its row carries, and whether its actions go out now (else they are its record). */

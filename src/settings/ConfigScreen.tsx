@@ -1,12 +1,13 @@
 import { ScrollView, StyleSheet, Switch } from 'react-native';
 
 import { translate } from '../money';
+import { whenActionWritten } from '../persistence';
 import { showAlert } from '../platform/alert';
 import { appVersion, inviteUrl, storeLink } from '../platform/appConfig';
 import { openLink } from '../platform/links';
 import { shareText } from '../platform/share';
 import { isDeviceSecure, openRoute, showToast, useAppNavigation } from '../shell';
-import { useAppDispatch, useAppState, whenActionWritten } from '../store';
+import { useAppDispatch, useAppState } from '../store';
 import { BaseTheme, palette, useTheme } from '../ui';
 import { exportBackup, exportHistory } from './backupActions';
 import { ConfigItem } from './ConfigItem';

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type CurrencyLocaleKey, formatMoney, getDate, getDay, translate } from '../money';
+import { keepBeforeRestore, type KeptChanges, type KeptDocument, listKeptChanges, listKeptDocuments, whenActionWritten } from '../persistence';
 import { showAlert } from '../platform/alert';
 import { type PickedFile, useFilePicker } from '../platform/files';
 import { openRoute, useAppNavigation, useUndo } from '../shell';
@@ -12,16 +13,10 @@ import {
   type BackupReading,
   type BackupSummary,
   DESCRIPTION_MAX_LENGTH,
-  keepBeforeRestore,
-  type KeptChanges,
-  type KeptDocument,
-  listKeptChanges,
-  listKeptDocuments,
   readBackup,
   restoredDocument,
   useAppDispatch,
   useAppState,
-  whenActionWritten,
 } from '../store';
 import { Button, PigText, Separator, Touchable, useTheme } from '../ui';
 import { exportKeptChanges, exportStoredBackup, refusalMessage } from './backupActions';

@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate } from '../money';
-import { retryFailedWrites, useAppState, useNewerBuildMet, useSavingFailed } from '../store';
+import { retryFailedWrites, useNewerBuildMet, useSavingFailed } from '../persistence';
+import { useAppState } from '../store';
 import { PigText, Touchable, useTheme } from '../ui';
 import { exportBackup } from './backupActions';
 

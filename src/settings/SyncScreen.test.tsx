@@ -3,13 +3,14 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { documentWith, lastAlert, onScreen, openFromMain, renderGoals, settle, spyOnAlerts, stored } from '../app/testing/goals';
 import { setLanguageToI18n } from '../money';
+import { BEFORE_RESTORE_PREFIX } from '../persistence';
 import { cameraRequests, setCameraAnswer, showCode } from '../platform/camera/fake';
 import { setDeviceLanguages } from '../platform/localization/fake';
 import { copied } from '../platform/share/fake';
 import { memory, setFault } from '../platform/storage/fake';
 import { toasts } from '../platform/toast/fake';
 import * as keyStore from '../platform/vaultKey/fake';
-import { type AppState as Document, BEFORE_RESTORE_PREFIX } from '../store';
+import { type AppState as Document } from '../store';
 import { activeSyncSession, formatPairingLink, parsePairingLink, phraseToVaultKey, vaultKeyToPhrase } from '../sync';
 import { statusText } from './SyncScreen';
 

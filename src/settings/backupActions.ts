@@ -1,17 +1,8 @@
 import { getDate, translate } from '../money';
+import { keptChangesText, readStoredText } from '../persistence';
 import { shareFile } from '../platform/files';
 import { showToast } from '../shell';
-import {
-  type AppState,
-  backupFileName,
-  backupOfStoredText,
-  type BackupRefusal,
-  type CsvHeaders,
-  keptChangesText,
-  readStoredText,
-  serializeBackup,
-  transactionsToCsv,
-} from '../store';
+import { type AppState, backupFileName, backupOfStoredText, type BackupRefusal, type CsvHeaders, serializeBackup, transactionsToCsv } from '../store';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const localDay = (now: Date) => `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;

@@ -3,21 +3,11 @@
 // vault, the word list, the session) is fetched only once a device syncs or opens the pairing screen.
 import { useEffect, useSyncExternalStore } from 'react';
 
+import { keepBeforeRestore, whenActionWritten } from '../persistence';
 import { newId } from '../platform/ids';
 import { randomBytes } from '../platform/random';
 import { forgetSyncSettings, loadSyncSettings, saveSyncSettings, type SyncSettings } from '../platform/vaultKey';
-import {
-  type Action,
-  type AppState,
-  emptiedForJoin,
-  freshIdsAction,
-  hasOwnData,
-  keepBeforeRestore,
-  newRowId,
-  type Store,
-  useAppStore,
-  whenActionWritten,
-} from '../store';
+import { type Action, type AppState, emptiedForJoin, freshIdsAction, hasOwnData, newRowId, type Store, useAppStore } from '../store';
 import type { LinkProblem, PhraseList, SyncStatus } from '../sync';
 
 export type { SyncStatus };

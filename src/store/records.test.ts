@@ -1,11 +1,9 @@
+import { appReducer, DATABASE_KEY, whenWritesSettled } from '../persistence';
 import { memory, resetStorage } from '../platform/storage/fake';
 import { deposit } from './__fixtures__/rows';
 import { INITAL_STATE } from './constants';
-import { DATABASE_KEY } from './database';
 import { merge, omit } from './records';
-import { appReducer } from './reducer';
 import type { Action, AppState } from './types';
-import { whenWritesSettled } from './writer';
 
 const POISON = '{"polluted":true}';
 const parsed = (text: string) => JSON.parse(text) as Record<string, unknown>;

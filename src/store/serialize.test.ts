@@ -1,15 +1,14 @@
 import fc from 'fast-check';
 
+import { appReducer, DATABASE_KEY, whenWritesSettled } from '../persistence';
 import { calls, memory, resetStorage, setFault } from '../platform/storage/fake';
 import { deposit } from './__fixtures__/rows';
 import { INITAL_STATE } from './constants';
-import { DATABASE_KEY } from './database';
-import { appReducer, reduce } from './reducer';
+import { reduce } from './reduce';
 import { stateToJson } from './serialize';
 import { describeAction, Driver, type Step, stepsArb } from './testing/driver';
 import { runs } from './testing/run';
 import type { Action, AppState, Transaction } from './types';
-import { whenWritesSettled } from './writer';
 
 jest.setTimeout(600_000);
 

@@ -6,9 +6,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SavingsPage, WithdrawAnyValue, WithdrawPage } from '../../deposit/screens';
+import { resetTabState } from '../../persistence/testing/tabs';
 import { memory } from '../../platform/storage/fake';
 import { type AppState, INITAL_STATE, type Tag, type Transaction } from '../../store';
-import { resetTabState } from '../../store/testing/tabs';
 import { getTheme } from '../../ui';
 import { AppProvider } from '../AppProvider';
 import { renderWithApp, settle } from '.';

@@ -1,12 +1,11 @@
 // A tab in the background on the browser's own tabs module: hidden, yet alive, so its writes
 // must keep to the lock and the stored revision as any tab's do.
 import { memory, resetStorage } from '../platform/storage/fake';
-import { INITAL_STATE } from './constants';
+import { type Action, INITAL_STATE } from '../store';
 import { DATABASE_KEY, loadDatabase } from './database';
 import { appReducer } from './reducer';
 import { followOtherTabs, REVISION_KEY } from './tabSync';
 import { resetTabState, settleTabs as flush, storedValues, tabDocument as doc, tabRow as row } from './testing/tabs';
-import type { Action } from './types';
 
 type Page = { hidden: boolean };
 

@@ -1,19 +1,16 @@
 import { memory, resetStorage, withTransactions } from '../platform/storage/fake';
 import { resetTabs } from '../platform/tabs/fake';
-import { amount } from './__fixtures__/rows';
-import { INITAL_STATE } from './constants';
+import { type Action, type AppState, checkDocument, INITAL_STATE, rebuildBalances } from '../store';
+import { amount } from '../store/__fixtures__/rows';
 import { DATABASE_KEY, loadDatabase, type LoadResult } from './database';
 import { entryKey, JOURNAL_FROM_ROWS, JOURNAL_STAMP_KEY, sumText } from './journal';
-import { rebuildBalances } from './ledger';
 import { appReducer, appReducerAll } from './reducer';
 import { resetTabState } from './testing/tabs';
-import type { Action, AppState } from './types';
-import { checkDocument } from './validate';
 import { whenWritesSettled } from './writer';
 
 // Watched, not replaced: every call goes to the real checks.
-jest.mock('./validate', () => {
-  const actual = jest.requireActual<typeof import('./validate')>('./validate');
+jest.mock('../store/validate', () => {
+  const actual = jest.requireActual<typeof import('../store')>('../store/validate');
   return { ...actual, checkDocument: jest.fn(actual.checkDocument) };
 });
 const checks = checkDocument as jest.MockedFunction<typeof checkDocument>;

@@ -8,8 +8,7 @@
  * start replays exactly the entries after it and a crash leaves the document and a run of them.
  */
 import { getAllKeys, getItem, getItems, multiRemove } from '../platform/storage';
-import { isPlainRecord, putField } from './records';
-import { stateToJson } from './serialize';
+import { isPlainRecord, putField, stateToJson } from '../store';
 
 /** Entry number n lives under this prefix and n. */
 export const JOURNAL_PREFIX = 'DATABASE_V5_JOURNAL_';

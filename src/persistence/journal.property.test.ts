@@ -2,14 +2,13 @@ import fc from 'fast-check';
 
 import { calls, memory, resetStorage, setFault, type StorageCall, withTransactions } from '../platform/storage/fake';
 import { hidePage, resetTabs, shareWithTabs } from '../platform/tabs/fake';
-import { DEFAULT_TAG_ID, INITAL_STATE } from './constants';
+import { type Action, type AppState, DEFAULT_TAG_ID, INITAL_STATE } from '../store';
+import { describeAction, Driver, type Step, stepsArb } from '../store/testing/driver';
+import { runs } from '../store/testing/run';
 import { DATABASE_KEY, loadDatabase } from './database';
 import { applyEntry, diffDocuments, entryKey, entrySeq, JOURNAL_BASE_KEY, readStoredDocument, setJournalLimits } from './journal';
 import { appReducer, compactJournal, reduce } from './reducer';
-import { describeAction, Driver, type Step, stepsArb } from './testing/driver';
-import { runs } from './testing/run';
 import { resetTabState } from './testing/tabs';
-import type { Action, AppState } from './types';
 import { whenWritesSettled } from './writer';
 
 jest.setTimeout(600_000);

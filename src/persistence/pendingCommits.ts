@@ -10,11 +10,7 @@
  */
 import { getItems, multiRemove, setItem } from '../platform/storage';
 import { tabs } from '../platform/tabs';
-import { TAG_ID_ALL } from './constants';
-import { takesMissingPieces } from './ledger';
-import { newRowId } from './newRowId';
-import type { Action, AppState, NewTransaction } from './types';
-import { checkDocument, isPlain } from './validate';
+import { type Action, type AppState, checkDocument, isPlain, newRowId, type NewTransaction, TAG_ID_ALL, takesMissingPieces } from '../store';
 
 export const PENDING_COMMIT_PREFIX = 'DATABASE_V5_PENDING_';
 /** Where a record that cannot be applied is kept, under its own key with this ending. */

@@ -1,9 +1,8 @@
 import { calls, memory, resetStorage, setFault } from '../platform/storage/fake';
-import { deposit } from './__fixtures__/rows';
-import { INITAL_STATE } from './constants';
+import { type Action, type AppState, INITAL_STATE } from '../store';
+import { deposit } from '../store/__fixtures__/rows';
 import { DATABASE_KEY } from './database';
 import { appReducer } from './reducer';
-import type { Action, AppState } from './types';
 import { whenWritesSettled } from './writer';
 
 const stored = () => JSON.parse(memory.get(DATABASE_KEY)!) as AppState;

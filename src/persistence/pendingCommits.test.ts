@@ -1,14 +1,12 @@
 import { calls, memory, resetStorage, setFault } from '../platform/storage/fake';
 import { endThisRun, holdInOtherTab, holdsHere, resetTabs, shareWithTabs } from '../platform/tabs/fake';
-import { deposit } from './__fixtures__/rows';
+import { type AppState, createStore, INITAL_STATE, type Store, type Tag, type Transaction } from '../store';
+import { deposit } from '../store/__fixtures__/rows';
 import { resumeCommits, sendCommit } from './commits';
-import { INITAL_STATE } from './constants';
 import { DATABASE_KEY, loadDatabase } from './database';
 import { actionsOfRow, holdCommit, PENDING_COMMIT_PREFIX, resetPendingCommits } from './pendingCommits';
 import { appReducer, appReducerAll } from './reducer';
-import { createStore, type Store } from './store';
 import { resetTabState } from './testing/tabs';
-import type { AppState, Tag, Transaction } from './types';
 import { whenWritesSettled } from './writer';
 
 const JAR: Tag = { id: 'jar', description: 'Jar', emoji: '🐷', locale: 'pt-BR', piggyType: 'real', initialDate: '2024-01-01T00:00:00.000Z', selected: true };

@@ -1,10 +1,9 @@
 import { memory } from '../../platform/storage/fake';
-import { INITAL_STATE } from '../constants';
+import { type AppState, INITAL_STATE, type Transaction } from '../../store';
 import { DATABASE_KEY } from '../database';
 import { resetJournal } from '../journal';
 import { resetPendingCommits } from '../pendingCommits';
 import { resetTabSync } from '../tabSync';
-import type { AppState, Transaction } from '../types';
 import { releaseWrites, whenWritesSettled } from '../writer';
 
 export { REVISION_KEY } from '../tabSync';

@@ -1,8 +1,7 @@
+import { type Action, type AppState, reduce } from '../store';
 import { DATABASE_KEY } from './database';
 import { buildWrite, journalPending, journalWorthFolding, noteLoaded } from './journal';
-import { reduce } from './reduce';
 import { currentBase, journalAction, pageLeaving, setStateBase, unwrittenActions } from './tabSync';
-import type { Action, AppState } from './types';
 import { persist, whenWritten, type WriteTicket } from './writer';
 
 export { reduce };

@@ -1,7 +1,7 @@
 import { calls, memory, resetStorage, setFault, type StorageCall, withTransactions } from '../platform/storage/fake';
 import { announced, hidePage, resetTabs, sendFromOtherTab, shareWithTabs } from '../platform/tabs/fake';
-import { amount, deposit as pieces } from './__fixtures__/rows';
-import { INITAL_STATE } from './constants';
+import { type Action, type AppState, INITAL_STATE, type NewTransaction, rebuildBalances, type Tag } from '../store';
+import { amount, deposit as pieces } from '../store/__fixtures__/rows';
 import { DATABASE_KEY, loadDatabase } from './database';
 import {
   diffDocuments,
@@ -15,11 +15,9 @@ import {
   setJournalLimits,
 } from './journal';
 import { readStoredText } from './keptAside';
-import { rebuildBalances } from './ledger';
 import { appReducer, appReducerAll, compactJournal, foldJournalOnLeaving, reduce } from './reducer';
 import { followOtherTabs, REVISION_KEY } from './tabSync';
 import { resetTabState } from './testing/tabs';
-import type { Action, AppState, NewTransaction, Tag } from './types';
 import { retryFailedWrites, whenWritesSettled, writesFailing } from './writer';
 
 const ROWS = JOURNAL_FROM_ROWS + 44;

@@ -1,9 +1,6 @@
 import { getAllKeys, getItem, multiRemove, setItem } from '../platform/storage';
-import { type BackupReading, readBackup } from './backup';
+import { type AppState, type BackupReading, isPlain, readBackup, stateToJson } from '../store';
 import { DATABASE_KEY, readSoundStoredText, UNREAD_CHANGES_KEY } from './database';
-import { stateToJson } from './serialize';
-import type { AppState } from './types';
-import { isPlain } from './validate';
 
 /** Where a restore keeps the document it replaces; the newest three stay. */
 export const BEFORE_RESTORE_PREFIX = `${DATABASE_KEY}_BEFORE_RESTORE_`;

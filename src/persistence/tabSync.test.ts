@@ -1,12 +1,11 @@
 import { memory, resetStorage, setFault } from '../platform/storage/fake';
 import { hidePage, resetTabs, sendFromOtherTab, shareWithTabs } from '../platform/tabs/fake';
-import { INITAL_STATE } from './constants';
+import { type Action, INITAL_STATE } from '../store';
 import { DATABASE_KEY, loadDatabase } from './database';
 import { setJournalLimits } from './journal';
 import { appReducer } from './reducer';
 import { compareVersions, followOtherTabs, REVISION_KEY, settledRevision } from './tabSync';
 import { resetTabState, settleTabs as flush, storedValues, tabDocument as doc, tabRow as row } from './testing/tabs';
-import type { Action } from './types';
 import { retryFailedWrites } from './writer';
 
 /** One tab's store as its provider runs it: the reducer over a state, and the adoptions it is sent. */

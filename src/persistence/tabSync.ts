@@ -7,8 +7,8 @@
 import { appVersion } from '../platform/appConfig';
 import { getItem, setItems, storageNotOpened } from '../platform/storage';
 import { tabs } from '../platform/tabs';
+import type { Action } from '../store';
 import { forgetStored, noteStored, readJournal, readStoredDocument, type StoredJournal } from './journal';
-import type { Action } from './types';
 
 /** The revision of the stored document: who wrote it last, and with which version of the app. */
 export const REVISION_KEY = 'DATABASE_V5_REVISION';

@@ -1,12 +1,22 @@
 import { getItem, multiRemove, setItem, storageNotOpened } from '../platform/storage';
-import { buildInitialState } from './constants';
+import {
+  type AppState,
+  buildInitialState,
+  checkDocument,
+  type Doc,
+  type DocumentCheck,
+  entryChecker,
+  type NewTransaction,
+  trustedDocument,
+  UPGRADE_STEPS,
+  upgradeV1toV2,
+  upgradeV2toV3,
+  upgradeV3toV4,
+  upgradeV4toV5,
+} from '../store';
 import { disableJournal, type JournalRead, noteStored, readJournal, type Replayed, replayJournal, stampMatches, stampOfStored } from './journal';
-import type { Doc } from './migrations';
-import { UPGRADE_STEPS, upgradeV1toV2, upgradeV2toV3, upgradeV3toV4, upgradeV4toV5 } from './migrations';
 import { pendingCommitKeys, takeUpPendingCommits } from './pendingCommits';
 import { readStartRevision, underTabLock } from './tabSync';
-import type { AppState, NewTransaction } from './types';
-import { checkDocument, type DocumentCheck, entryChecker, trustedDocument } from './validate';
 import { afterNextWrite, persistAndSettle, redirectWrites } from './writer';
 
 export { upgradeV1toV2, upgradeV2toV3, upgradeV3toV4, upgradeV4toV5 };

@@ -1,7 +1,6 @@
+import type { Action, NewTransaction, Store } from '../store';
 import { actionsOfRow, committedRow, forgetCommit } from './pendingCommits';
 import { whenActionWritten } from './reducer';
-import type { Store } from './store';
-import type { Action, NewTransaction } from './types';
 
 type Sender = Pick<Store, 'dispatchAll' | 'getState'>;
 

@@ -1,0 +1,10 @@
+export { resumeCommits, sendCommit } from './commits';
+export type { LoadResult } from './database';
+export { DATABASE_KEY, IN_BACKGROUND_KEY, loadDatabase, saveBackgroundTime, UNREAD_CHANGES_KEY } from './database';
+export type { KeptChanges, KeptDocument, KeptKind } from './keptAside';
+export { BEFORE_RESTORE_PREFIX, keepBeforeRestore, keptChangesText, listKeptChanges, listKeptDocuments, readStoredText } from './keptAside';
+export { holdCommit, PENDING_COMMIT_PREFIX } from './pendingCommits';
+export { appReducer, appReducerAll, compactJournal, foldJournalOnLeaving, whenActionWritten } from './reducer';
+export { useNewerBuildMet, useSavingFailed } from './saving';
+export { followOtherTabs, metNewerBuild, onNewerBuild, REVISION_KEY } from './tabSync';
+export { onWriteStatusChange, retryFailedWrites, whenWritesSettled, writesFailing } from './writer';
