@@ -4,7 +4,9 @@
  * here; the write bench measures a deposit down to a real IndexedDB store.
  * Runs unchanged on node and on the old Hermes CLI (no classes, no console, ms clock).
  */
-import { appReducer } from '../src/persistence/reducer';
+import { createPersistence } from '../src/persistence/persistence';
+import { storage } from '../src/platform/storage';
+import { tabs } from '../src/platform/tabs';
 import { INITAL_STATE } from '../src/store/constants';
 import { calcStats, calcWeight, groupTransactionsByMonth } from '../src/store/ledger';
 import { reduce } from '../src/store/reduce';
@@ -33,6 +35,8 @@ function naiveAdd(state: AppState, row: Transaction): AppState {
 }
 
 let sink = 0;
+
+const { appReducer } = createPersistence({ storage, tabs, clock: { now: () => Date.now() } });
 
 // The reducer writes nothing before the stored document has been loaded.
 appReducer(INITAL_STATE, { type: 'load', payload: {} });

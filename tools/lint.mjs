@@ -1,7 +1,7 @@
 // Checks the layout rules the type checker cannot: folders meet only through their index.ts,
 // native modules are reached only through src/platform, pure logic stays pure, the store and
 // the controls depend on nothing above them, nothing reaches into the composition root (tests
-// elsewhere only through its testing helpers), and
+// elsewhere only through its testing helpers), only the root reaches the persistence, and
 // no source files import each other in a circle.
 //   node tools/lint.mjs [root]
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -30,6 +30,7 @@ const PURE = [
 // The only folders each of these may import.
 const ALLOWED = {
   store: ['money', 'platform'],
+  persistence: ['money', 'platform', 'store'],
   ui: ['money', 'platform'],
   money: ['platform'],
   sync: ['money', 'platform', 'store'],
@@ -155,6 +156,10 @@ export function lint(root) {
         }
         if (!isTest && otherFolder && ALLOWED[folder] && !ALLOWED[folder].includes(targetFolder)) {
           problems.push(`${rel}: imports ${spec}; src/${folder} may import only ${ALLOWED[folder].map((f) => `src/${f}`).join(' and ')}`);
+        }
+        // The root creates the persistence and hands it to the store; screens ask the store's saver.
+        if (!isTest && otherFolder && targetFolder === 'persistence' && folder !== 'app') {
+          problems.push(`${rel}: imports ${spec}; only src/app reaches src/persistence (screens use the store's saver)`);
         }
         if (!isTest && PURE.some((p) => p.test(rel)) && targetFolder === 'platform' && !/localization|storage/.test(target)) {
           problems.push(`${rel}: pure logic imports a platform seam (${spec})`);

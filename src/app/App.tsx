@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { translate } from '../money';
 import { handleNotificationOpen } from '../notifications';
+import type { Persistence } from '../persistence';
 import { AlertHost } from '../platform/alert';
 import { useAppFonts } from '../platform/fonts';
 import { screenGone, screenShown } from '../platform/pressGuard';
@@ -20,6 +21,7 @@ import { AuthScreen } from './AuthScreen';
 import { BenchProbe } from './BenchProbe';
 import { ErrorBoundary, FallbackScreen } from './ErrorBoundary';
 import { lockLinking, mainLinking } from './linking';
+import { createAppPersistence, PersistenceRoot } from './persistence';
 import { dropRetiredKeys } from './retiredKeys';
 import { FLOWS, mainRoutes, screenOptions } from './routes';
 import { preloadScreens } from './screens';
@@ -131,7 +133,7 @@ function Screens({ theme, fontsReady, openKept }: { theme: AppTheme; fontsReady:
 }
 
 /** The app with `children` inside the store beside the screens: tests place their probes there. */
-export function AppRoot({ children }: { children?: ReactNode }) {
+export function AppRoot({ persistence, children }: { persistence: Persistence; children?: ReactNode }) {
   const dark = useDarkMode();
   const theme = getTheme(dark);
   const fontsReady = useAppFonts(fontAssets);
@@ -144,48 +146,52 @@ export function AppRoot({ children }: { children?: ReactNode }) {
   return (
     // The whole app is the page's main landmark: each screen, its header and the banners in it.
     <GestureRoot style={[styles.fill, { backgroundColor: theme.colors.background }]} {...{ role: 'main' }}>
-      <SafeAreaProvider>
-        {/* Edge-to-edge: the status bar is always drawn translucent over the app. */}
-        <StatusBar style={dark ? 'light' : 'dark'} />
-        {/* Past the routes' own boundaries: the provider or the stack itself failed to draw. */}
-        <ErrorBoundary
-          fallback={(retry) => (
-            <FallbackScreen
-              onRetry={retry}
-              onOpenKept={() => {
-                setOpenKept(true);
-                retry();
-              }}
-            />
-          )}
-        >
-          <AppProvider ready={fontsReady}>
-            <Screens theme={theme} fontsReady={fontsReady} openKept={openKept} />
-            <UndoSnackbar />
-            <BenchProbe />
-            {children}
-          </AppProvider>
-        </ErrorBoundary>
-        <AlertHost
-          colors={{
-            dark,
-            background: theme.colors.background,
-            text: theme.colors.text,
-            subtitle: theme.colors.subtitle,
-            danger: theme.colors.dangerText,
-            accent: theme.colors.successText,
-          }}
-        />
-        <ToastHost />
-        {/* Over everything else: once the data is let go, no screen of this tab may look as if it still saved. */}
-        <NewerVersionNotice />
-      </SafeAreaProvider>
+      <PersistenceRoot persistence={persistence}>
+        <SafeAreaProvider>
+          {/* Edge-to-edge: the status bar is always drawn translucent over the app. */}
+          <StatusBar style={dark ? 'light' : 'dark'} />
+          {/* Past the routes' own boundaries: the provider or the stack itself failed to draw. */}
+          <ErrorBoundary
+            fallback={(retry) => (
+              <FallbackScreen
+                onRetry={retry}
+                onOpenKept={() => {
+                  setOpenKept(true);
+                  retry();
+                }}
+              />
+            )}
+          >
+            <AppProvider ready={fontsReady}>
+              <Screens theme={theme} fontsReady={fontsReady} openKept={openKept} />
+              <UndoSnackbar />
+              <BenchProbe />
+              {children}
+            </AppProvider>
+          </ErrorBoundary>
+          <AlertHost
+            colors={{
+              dark,
+              background: theme.colors.background,
+              text: theme.colors.text,
+              subtitle: theme.colors.subtitle,
+              danger: theme.colors.dangerText,
+              accent: theme.colors.successText,
+            }}
+          />
+          <ToastHost />
+          {/* Over everything else: once the data is let go, no screen of this tab may look as if it still saved. */}
+          <NewerVersionNotice />
+        </SafeAreaProvider>
+      </PersistenceRoot>
     </GestureRoot>
   );
 }
 
 export default function App() {
-  return <AppRoot />;
+  // Created once, for the life of the page or the app: the store writes through it.
+  const [persistence] = useState(createAppPersistence);
+  return <AppRoot persistence={persistence} />;
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,7 @@ import { type Dispatch, useEffect } from 'react';
 import { AppState as RNAppState, type AppStateStatus, Text } from 'react-native';
 
 import { translate } from '../money';
-import { whenWritesSettled } from '../persistence';
+import { testPersistence, whenWritesSettled } from '../persistence/testing/instance';
 import { setJournalLimits } from '../persistence/testing/journal';
 import { holdSecurityCheck, securityChecks, setDeviceSecure } from '../platform/deviceSecurity/fake';
 import { resetPlatformFakes } from '../platform/fakes';
@@ -89,7 +89,7 @@ function startWithLoadHeld(seed: Record<string, string> = { DATABASE_V5: stored(
   const release = holdRead('DATABASE_V5');
   RNAppState.currentState = 'active';
   render(
-    <AppProvider>
+    <AppProvider persistence={testPersistence()}>
       <Probe />
     </AppProvider>,
   );
@@ -100,7 +100,7 @@ async function start(seed: Record<string, string> = {}, foreground: AppStateStat
   resetStorage(seed);
   RNAppState.currentState = foreground;
   render(
-    <AppProvider>
+    <AppProvider persistence={testPersistence()}>
       <Probe />
     </AppProvider>,
   );
@@ -162,7 +162,7 @@ describe('start', () => {
     resetStorage({ DATABASE_V5: stored() });
     RNAppState.currentState = 'active';
     const { rerender } = render(
-      <AppProvider ready={false}>
+      <AppProvider ready={false} persistence={testPersistence()}>
         <Probe />
       </AppProvider>,
     );
@@ -171,7 +171,7 @@ describe('start', () => {
     expect(systemUI.splashHidden).toBe(0);
 
     rerender(
-      <AppProvider ready>
+      <AppProvider ready persistence={testPersistence()}>
         <Probe />
       </AppProvider>,
     );
@@ -396,7 +396,7 @@ describe('a device without a screen lock', () => {
     });
     RNAppState.currentState = 'active';
     render(
-      <AppProvider>
+      <AppProvider persistence={testPersistence()}>
         <Probe />
       </AppProvider>,
     );
@@ -599,7 +599,7 @@ describe('unreadable stored data', () => {
     setFault((call) => (call.op === 'get' && call.key === 'DATABASE_V5' ? 'fail' : undefined));
     RNAppState.currentState = 'active';
     render(
-      <AppProvider>
+      <AppProvider persistence={testPersistence()}>
         <Probe />
       </AppProvider>,
     );

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLanguageToI18n } from '../money';
-import { resetTabState, REVISION_KEY } from '../persistence/testing/tabs';
+import { testPersistence } from '../persistence/testing/instance';
+import { freshPersistence, REVISION_KEY } from '../persistence/testing/tabs';
 import { sharedFiles } from '../platform/files/fake';
 import { setDeviceLanguages } from '../platform/localization/fake';
 import { memory, setFault } from '../platform/storage/fake';
@@ -48,7 +49,7 @@ const withRows = (...rows: Transaction[]) => documentWith([JAR], rows, { current
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-05-10T12:00:00.000Z') });
-  resetTabState();
+  freshPersistence();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -135,7 +136,7 @@ describe('an offer to undo in a tab among others', () => {
       {
         device: shareWithTabs,
         ui: (
-          <AppRoot>
+          <AppRoot persistence={testPersistence()}>
             <UndoProbe />
           </AppRoot>
         ),

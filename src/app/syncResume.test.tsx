@@ -2,7 +2,7 @@ import { randomFillSync } from 'node:crypto';
 
 import { renderHook, waitFor } from '@testing-library/react-native';
 
-import { appReducer, appReducerAll, resumeCommits } from '../persistence';
+import { appReducer, appReducerAll, resumeCommits } from '../persistence/testing/instance';
 import { resetPlatformFakes } from '../platform/fakes';
 import { resetVaultKey, setVaultKeyFailing } from '../platform/vaultKey/fake';
 import { createStore, DEFAULT_TAG_ID, INITAL_STATE } from '../store';

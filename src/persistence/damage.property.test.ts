@@ -5,8 +5,8 @@ import { resetStorage } from '../platform/storage/fake';
 import { type AppState, calcMoney, calcWeight, checkDocument, readBackup, rebuildBalances, rebuildStats } from '../store';
 import { damageArb, damaged } from '../store/testing/damage';
 import { runs } from '../store/testing/run';
-import { DATABASE_KEY, loadDatabase } from './database';
-import { whenWritesSettled } from './writer';
+import { DATABASE_KEY } from './database';
+import { loadDatabase, whenWritesSettled } from './testing/instance';
 
 jest.setTimeout(600_000);
 

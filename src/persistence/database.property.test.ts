@@ -7,10 +7,9 @@ import { describeAction, Driver, type Step, stepsArb } from '../store/testing/dr
 import { checkInvariants } from '../store/testing/invariants';
 import { modelOf, stepModel } from '../store/testing/model';
 import { play, runs } from '../store/testing/run';
-import { DATABASE_KEY, loadDatabase, type LoadResult } from './database';
-import { appReducer } from './reducer';
+import { DATABASE_KEY, type LoadResult } from './database';
 import { faultyStorage, verdictArb } from './testing/faultyStorage';
-import { holdWrites, releaseWrites, whenWritesSettled } from './writer';
+import { appReducer, holdWrites, loadDatabase, releaseWrites, whenWritesSettled } from './testing/instance';
 
 jest.setTimeout(600_000);
 

@@ -2,9 +2,8 @@ import type { StorageCall } from '../platform/storage/fake';
 import { calls, memory, resetStorage, setFault } from '../platform/storage/fake';
 import { type AppState, INITAL_STATE, type Tag, type Transaction } from '../store';
 import { V1, V2, V3, V4 } from '../store/__fixtures__/layouts';
-import { DATABASE_KEY, loadDatabase, UNREAD_CHANGES_KEY } from './database';
-import { appReducer } from './reducer';
-import { releaseWrites, whenWritesSettled } from './writer';
+import { DATABASE_KEY, UNREAD_CHANGES_KEY } from './database';
+import { appReducer, loadDatabase, releaseWrites, whenWritesSettled } from './testing/instance';
 
 const NOW = new Date('2025-03-20T15:00:00.000Z');
 

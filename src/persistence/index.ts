@@ -1,10 +1,6 @@
-export { resumeCommits, sendCommit } from './commits';
 export type { LoadResult } from './database';
-export { DATABASE_KEY, IN_BACKGROUND_KEY, loadDatabase, saveBackgroundTime, UNREAD_CHANGES_KEY } from './database';
-export type { KeptChanges, KeptDocument, KeptKind } from './keptAside';
-export { BEFORE_RESTORE_PREFIX, keepBeforeRestore, keptChangesText, listKeptChanges, listKeptDocuments, readStoredText } from './keptAside';
-export { holdCommit, PENDING_COMMIT_PREFIX } from './pendingCommits';
-export { appReducer, appReducerAll, compactJournal, foldJournalOnLeaving, whenActionWritten } from './reducer';
-export { useNewerBuildMet, useSavingFailed } from './saving';
-export { followOtherTabs, metNewerBuild, onNewerBuild, REVISION_KEY } from './tabSync';
-export { onWriteStatusChange, retryFailedWrites, whenWritesSettled, writesFailing } from './writer';
+export { DATABASE_KEY, IN_BACKGROUND_KEY, UNREAD_CHANGES_KEY } from './database';
+export { BEFORE_RESTORE_PREFIX } from './keptAside';
+export { PENDING_COMMIT_PREFIX } from './pendingCommits';
+export { createPersistence, type Persistence, type PersistenceDeps } from './persistence';
+export { REVISION_KEY } from './tabSync';

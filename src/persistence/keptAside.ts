@@ -1,21 +1,10 @@
-import { getAllKeys, getItem, multiRemove, setItem } from '../platform/storage';
-import { type AppState, type BackupReading, isPlain, readBackup, stateToJson } from '../store';
-import { DATABASE_KEY, readSoundStoredText, UNREAD_CHANGES_KEY } from './database';
+import type { KeyValueStorage } from '../platform/storage/types';
+import { type AppState, isPlain, type KeptChanges, type KeptDocument, type KeptKind, readBackup, stateToJson } from '../store';
+import { DATABASE_KEY, UNREAD_CHANGES_KEY } from './database';
 
 /** Where a restore keeps the document it replaces; the newest three stay. */
 export const BEFORE_RESTORE_PREFIX = `${DATABASE_KEY}_BEFORE_RESTORE_`;
 const BEFORE_RESTORE_KEPT = 3;
-
-export type KeptKind = 'unreadable' | 'unreadChanges' | 'beforeRestore';
-
-/** A document the app set aside on this device, with what a restore of it would bring. */
-export type KeptDocument = {
-  key: string;
-  kind: KeptKind;
-  /** When it was set aside (ms), where the key tells. */
-  keptAt: number | null;
-  reading: BackupReading;
-};
 
 const UNREADABLE = /^DATABASE_V[1-5]_UNREADABLE(?:_(\d+))?$/;
 const UNREAD_CHANGES = new RegExp(`^${UNREAD_CHANGES_KEY}(?:_(\\d+))?$`);
@@ -33,44 +22,7 @@ function kindOf(key: string): { kind: KeptKind; keptAt: number | null } | undefi
   return undefined;
 }
 
-/** Every document kept aside on the device, newest first (those without a date last). */
-export async function listKeptDocuments(): Promise<KeptDocument[]> {
-  const keys = await getAllKeys();
-  const found: KeptDocument[] = [];
-  for (const key of keys) {
-    const kind = kindOf(key);
-    if (!kind) continue;
-    let text: string | null;
-    try {
-      text = await getItem(key);
-    } catch {
-      continue;
-    }
-    if (text === null) continue;
-    found.push({ key, ...kind, reading: readBackup(text) });
-  }
-  return found.sort((a, b) => (b.keptAt ?? -1) - (a.keptAt ?? -1) || a.key.localeCompare(b.key));
-}
-
 const KEPT_ENTRY = /^DATABASE_V5_JOURNAL_(\d+)_UNREADABLE(?:_(\d+))?$/;
-
-/** Journal entries a start set aside together, with what the readable ones hold. */
-export type KeptChanges = {
-  /** Their keys, in the order of the changes. */
-  keys: string[];
-  /** When they were set aside (ms), where the keys tell. */
-  keptAt: number | null;
-  changes: number;
-  /** Of them, those that are not an entry at all. */
-  unreadable: number;
-  /** Rows the readable ones bring in and take out, and the piggy banks of the rows they bring. */
-  rowsIn: number;
-  rowsOut: number;
-  piggyBanks: number;
-  /** The earliest and latest date among the rows they bring, as stored. */
-  from: string | null;
-  to: string | null;
-};
 
 type Found = { key: string; seq: number; keptAt: number | null; text: string };
 
@@ -117,78 +69,108 @@ function summarizeChanges(run: readonly Found[]): KeptChanges {
   return kept;
 }
 
-/**
- * Every run of journal entries kept aside on the device, newest first: the entries a start set
- * aside together share their time (or none) and follow one another.
- */
-export async function listKeptChanges(): Promise<KeptChanges[]> {
-  const found: Found[] = [];
-  for (const key of await getAllKeys()) {
-    const m = KEPT_ENTRY.exec(key);
-    if (!m) continue;
-    let text: string | null;
-    try {
-      text = await getItem(key);
-    } catch {
-      continue;
+export type KeptAsideDeps = {
+  storage: Pick<KeyValueStorage, 'getAllKeys' | 'getItem' | 'setItem' | 'multiRemove'>;
+  /** The stored document as the next start would read it. */
+  readSoundStoredText: () => Promise<string | null>;
+};
+
+/** The documents and changes kept aside on the device, and the copy a restore keeps of what it replaces. */
+export function createKeptAside({ storage, readSoundStoredText }: KeptAsideDeps) {
+  /** Every document kept aside on the device, newest first (those without a date last). */
+  async function listKeptDocuments(): Promise<KeptDocument[]> {
+    const keys = await storage.getAllKeys();
+    const found: KeptDocument[] = [];
+    for (const key of keys) {
+      const kind = kindOf(key);
+      if (!kind) continue;
+      let text: string | null;
+      try {
+        text = await storage.getItem(key);
+      } catch {
+        continue;
+      }
+      if (text === null) continue;
+      found.push({ key, ...kind, reading: readBackup(text) });
     }
-    if (text !== null) found.push({ key, seq: Number(m[1]), keptAt: m[2] ? Number(m[2]) : null, text });
+    return found.sort((a, b) => (b.keptAt ?? -1) - (a.keptAt ?? -1) || a.key.localeCompare(b.key));
   }
-  found.sort((a, b) => (a.keptAt ?? -1) - (b.keptAt ?? -1) || a.seq - b.seq);
-  const runs: Found[][] = [];
-  for (const f of found) {
-    const run = runs.at(-1);
-    const last = run?.at(-1);
-    if (run && last && last.keptAt === f.keptAt && last.seq + 1 === f.seq) run.push(f);
-    else runs.push([f]);
-  }
-  return runs.map(summarizeChanges).reverse();
-}
 
-/** Kept changes as a file of their own: each entry parsed where it can be, else its text as stored. */
-export async function keptChangesText(keys: readonly string[], now: Date): Promise<string | null> {
-  const changes: { key: string; entry?: unknown; text?: string }[] = [];
-  for (const key of keys) {
-    const text = await getItem(key);
-    if (text === null) continue;
-    try {
-      changes.push({ key, entry: JSON.parse(text) as unknown });
-    } catch {
-      changes.push({ key, text });
+  /**
+   * Every run of journal entries kept aside on the device, newest first: the entries a start set
+   * aside together share their time (or none) and follow one another.
+   */
+  async function listKeptChanges(): Promise<KeptChanges[]> {
+    const found: Found[] = [];
+    for (const key of await storage.getAllKeys()) {
+      const m = KEPT_ENTRY.exec(key);
+      if (!m) continue;
+      let text: string | null;
+      try {
+        text = await storage.getItem(key);
+      } catch {
+        continue;
+      }
+      if (text !== null) found.push({ key, seq: Number(m[1]), keptAt: m[2] ? Number(m[2]) : null, text });
     }
+    found.sort((a, b) => (a.keptAt ?? -1) - (b.keptAt ?? -1) || a.seq - b.seq);
+    const runs: Found[][] = [];
+    for (const f of found) {
+      const run = runs.at(-1);
+      const last = run?.at(-1);
+      if (run && last && last.keptAt === f.keptAt && last.seq + 1 === f.seq) run.push(f);
+      else runs.push([f]);
+    }
+    return runs.map(summarizeChanges).reverse();
   }
-  return changes.length === 0 ? null : JSON.stringify({ format: 'tuvaro-kept-changes', exportedAt: now.toISOString(), changes }, null, 1);
-}
 
-/**
- * Keeps the document a restore is about to replace under its own dated key, so the restore can
- * itself be taken back later, and lets only the newest three such copies stay. Resolves false
- * when the copy could not be written: the caller must not restore then.
- */
-export async function keepBeforeRestore(state: AppState, now: number): Promise<boolean> {
-  try {
-    await setItem(`${BEFORE_RESTORE_PREFIX}${now}`, stateToJson(state));
-  } catch {
-    return false;
+  /** Kept changes as a file of their own: each entry parsed where it can be, else its text as stored. */
+  async function keptChangesText(keys: readonly string[], now: Date): Promise<string | null> {
+    const changes: { key: string; entry?: unknown; text?: string }[] = [];
+    for (const key of keys) {
+      const text = await storage.getItem(key);
+      if (text === null) continue;
+      try {
+        changes.push({ key, entry: JSON.parse(text) as unknown });
+      } catch {
+        changes.push({ key, text });
+      }
+    }
+    return changes.length === 0 ? null : JSON.stringify({ format: 'tuvaro-kept-changes', exportedAt: now.toISOString(), changes }, null, 1);
   }
-  try {
-    const older = (await getAllKeys())
-      .map((key) => ({ key, at: BEFORE_RESTORE.exec(key)?.[1] }))
-      .filter((k): k is { key: string; at: string } => k.at !== undefined)
-      .sort((a, b) => Number(b.at) - Number(a.at))
-      .slice(BEFORE_RESTORE_KEPT)
-      .map((k) => k.key);
-    if (older.length > 0) await multiRemove(older);
-  } catch {
-    // An extra old copy left behind costs some space, nothing else.
-  }
-  return true;
-}
 
-/**
- * The text stored under a key, the document itself or one kept aside; null when there is none.
- * The document comes with the sound run of its journal folded in, as the next start would read it.
- */
-export async function readStoredText(key: string = DATABASE_KEY): Promise<string | null> {
-  return key === DATABASE_KEY ? readSoundStoredText() : getItem(key);
+  /**
+   * Keeps the document a restore is about to replace under its own dated key, so the restore can
+   * itself be taken back later, and lets only the newest three such copies stay. Resolves false
+   * when the copy could not be written: the caller must not restore then.
+   */
+  async function keepBeforeRestore(state: AppState, now: number): Promise<boolean> {
+    try {
+      await storage.setItem(`${BEFORE_RESTORE_PREFIX}${now}`, stateToJson(state));
+    } catch {
+      return false;
+    }
+    try {
+      const older = (await storage.getAllKeys())
+        .map((key) => ({ key, at: BEFORE_RESTORE.exec(key)?.[1] }))
+        .filter((k): k is { key: string; at: string } => k.at !== undefined)
+        .sort((a, b) => Number(b.at) - Number(a.at))
+        .slice(BEFORE_RESTORE_KEPT)
+        .map((k) => k.key);
+      if (older.length > 0) await storage.multiRemove(older);
+    } catch {
+      // An extra old copy left behind costs some space, nothing else.
+    }
+    return true;
+  }
+
+  /**
+   * The text stored under a key, the document itself or one kept aside; null when there is none.
+   * The document comes with the sound run of its journal folded in, as the next start would read it.
+   */
+  async function readStoredText(key: string = DATABASE_KEY): Promise<string | null> {
+    return key === DATABASE_KEY ? readSoundStoredText() : storage.getItem(key);
+  }
+
+  return { listKeptDocuments, listKeptChanges, keptChangesText, keepBeforeRestore, readStoredText };
 }

@@ -8,8 +8,8 @@
  * tab, on the web): a start leaves the records of a run still going, and takes the others over
  * before applying them, so two tabs starting together never apply one twice.
  */
-import { getItems, multiRemove, setItem } from '../platform/storage';
-import { tabs } from '../platform/tabs';
+import type { KeyValueStorage } from '../platform/storage/types';
+import type { Tabs } from '../platform/tabs/types';
 import { type Action, type AppState, checkDocument, isPlain, newRowId, type NewTransaction, TAG_ID_ALL, takesMissingPieces } from '../store';
 
 export const PENDING_COMMIT_PREFIX = 'DATABASE_V5_PENDING_';
@@ -19,27 +19,8 @@ export const KEPT_ASIDE_SUFFIX = '_UNREADABLE';
 /** What a record holds: the run that holds it, and the row with its id. */
 type PendingRecord = { owner: string; row: NewTransaction & { id: string } };
 
-let runId = newRowId();
-/** Rows whose records this run holds; its claim on them is held while there is one. */
-const owned = new Set<string>();
-let holding: Promise<() => void> | undefined;
-
 const lockName = (owner: string) => `tuvaro-run-${owner}`;
 const keyOf = (rowId: string) => `${PENDING_COMMIT_PREFIX}${rowId}`;
-
-/** This run's claim, held before its record of `rowId` is written (a page holding it is kept out of the back-forward cache, so only then). */
-async function own(rowId: string): Promise<void> {
-  owned.add(rowId);
-  holding ??= tabs.holdWhileRunning(lockName(runId)).catch(() => () => undefined);
-  await holding;
-}
-
-function disown(rowId: string): void {
-  if (!owned.delete(rowId) || owned.size > 0 || !holding) return;
-  const held = holding;
-  holding = undefined;
-  void held.then((release) => release());
-}
 
 /** The row a commit's actions add, when they add one. */
 export function committedRow(actions: readonly Action[]): (NewTransaction & { id: string }) | undefined {
@@ -52,31 +33,6 @@ export function committedRow(actions: readonly Action[]): (NewTransaction & { id
 export function actionsOfRow(row: NewTransaction): Action[] {
   const total = Math.abs(row.value);
   return [{ type: 'add_transaction', transaction: row }, row.type === 'save' ? { type: 'save', value: total } : { type: 'withdraw', value: total }];
-}
-
-/**
- * Writes the row the actions add under its own key, at once; true once storage took it (or
- * there is no row to keep), false when the write failed.
- */
-export async function holdCommit(actions: readonly Action[]): Promise<boolean> {
-  const row = committedRow(actions);
-  if (!row) return true;
-  await own(row.id);
-  const record: PendingRecord = { owner: runId, row };
-  try {
-    await setItem(keyOf(row.id), JSON.stringify(record));
-    return true;
-  } catch {
-    disown(row.id);
-    return false;
-  }
-}
-
-/** Removes the record of the row: the document holding it is written, or the row was never made. */
-export async function forgetCommit(rowId: string): Promise<void> {
-  // Left behind, a record whose row is stored is removed by the next start, nothing else.
-  await multiRemove([keyOf(rowId)]).catch(() => undefined);
-  disown(rowId);
 }
 
 /** The record as written, when it has the shape of one: its owner and its row's id. */
@@ -113,64 +69,110 @@ export function pendingCommitKeys(keys: readonly string[]): string[] {
   return keys.filter((key) => key.startsWith(PENDING_COMMIT_PREFIX) && !key.endsWith(KEPT_ASIDE_SUFFIX));
 }
 
-/**
- * At start, with the document just read and the records listed (under the tabs' lock): the rows of commits an earlier
- * run made but never stored, each already taken over by this run, to be sent as its actions.
- * Every failure of storage leaves the records as they are, for a later start.
- */
-export async function takeUpPendingCommits(state: AppState, keys: readonly string[]): Promise<NewTransaction[]> {
-  if (keys.length === 0 || !Array.isArray(state.transactions) || !Array.isArray(state.tags)) return [];
-  let texts: (string | null)[];
-  let held: ReadonlySet<string>;
-  try {
-    [texts, held] = await Promise.all([getItems(keys), tabs.heldNames()]);
-  } catch {
-    return [];
+export type PendingCommitsDeps = { storage: Pick<KeyValueStorage, 'getItems' | 'setItem' | 'multiRemove'>; tabs: Pick<Tabs, 'holdWhileRunning' | 'heldNames'> };
+
+/** One run's records of its commits, and its claim on them; a new run (the app started again) has a new owner. */
+export function createPendingCommits({ storage, tabs }: PendingCommitsDeps) {
+  const runId = newRowId();
+  /** Rows whose records this run holds; its claim on them is held while there is one. */
+  const owned = new Set<string>();
+  let holding: Promise<() => void> | undefined;
+
+  /** This run's claim, held before its record of `rowId` is written (a page holding it is kept out of the back-forward cache, so only then). */
+  async function own(rowId: string): Promise<void> {
+    owned.add(rowId);
+    holding ??= tabs.holdWhileRunning(lockName(runId)).catch(() => () => undefined);
+    await holding;
   }
-  const stored = new Set(state.transactions.map((row) => row.id));
-  const done: string[] = [];
-  const rows: NewTransaction[] = [];
-  for (let i = 0; i < keys.length; i++) {
-    const key = keys[i]!;
-    const text = texts[i] ?? null;
-    if (text === null) continue;
-    const record = parseRecord(text);
-    // Another tab's commit, still in its window: that tab sends it.
-    if (record && record.owner !== runId && held.has(lockName(record.owner))) continue;
-    if (record?.owner === runId) continue;
+
+  function disown(rowId: string): void {
+    if (!owned.delete(rowId) || owned.size > 0 || !holding) return;
+    const held = holding;
+    holding = undefined;
+    void held.then((release) => release());
+  }
+
+  /**
+   * Writes the row the actions add under its own key, at once; true once storage took it (or
+   * there is no row to keep), false when the write failed.
+   */
+  async function holdCommit(actions: readonly Action[]): Promise<boolean> {
+    const row = committedRow(actions);
+    if (!row) return true;
+    await own(row.id);
+    const record: PendingRecord = { owner: runId, row };
     try {
-      if (record && stored.has(record.row.id)) {
-        done.push(key);
-        continue;
-      }
-      const row = record && usableRow(record.row, state);
-      if (!row) {
-        // Kept as it was found, out of the way of every later start.
-        await setItem(`${key}${KEPT_ASIDE_SUFFIX}`, text);
-        done.push(key);
-        continue;
-      }
-      // Taken over first: should this run stop too, the next start finds it again, held by no one.
-      await own(row.id);
-      try {
-        await setItem(key, JSON.stringify({ owner: runId, row } satisfies PendingRecord));
-      } catch (error) {
-        disown(row.id);
-        throw error;
-      }
-      rows.push(row);
-      stored.add(row.id);
+      await storage.setItem(keyOf(row.id), JSON.stringify(record));
+      return true;
     } catch {
-      // Left as it is, for a later start.
+      disown(row.id);
+      return false;
     }
   }
-  if (done.length > 0) await multiRemove(done).catch(() => undefined);
-  return rows;
+
+  /** Removes the record of the row: the document holding it is written, or the row was never made. */
+  async function forgetCommit(rowId: string): Promise<void> {
+    // Left behind, a record whose row is stored is removed by the next start, nothing else.
+    await storage.multiRemove([keyOf(rowId)]).catch(() => undefined);
+    disown(rowId);
+  }
+
+  /**
+   * At start, with the document just read and the records listed (under the tabs' lock): the rows of commits an earlier
+   * run made but never stored, each already taken over by this run, to be sent as its actions.
+   * Every failure of storage leaves the records as they are, for a later start.
+   */
+  async function takeUpPendingCommits(state: AppState, keys: readonly string[]): Promise<NewTransaction[]> {
+    if (keys.length === 0 || !Array.isArray(state.transactions) || !Array.isArray(state.tags)) return [];
+    let texts: (string | null)[];
+    let held: ReadonlySet<string>;
+    try {
+      [texts, held] = await Promise.all([storage.getItems(keys), tabs.heldNames()]);
+    } catch {
+      return [];
+    }
+    const stored = new Set(state.transactions.map((row) => row.id));
+    const done: string[] = [];
+    const rows: NewTransaction[] = [];
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i]!;
+      const text = texts[i] ?? null;
+      if (text === null) continue;
+      const record = parseRecord(text);
+      // Another tab's commit, still in its window: that tab sends it.
+      if (record && record.owner !== runId && held.has(lockName(record.owner))) continue;
+      if (record?.owner === runId) continue;
+      try {
+        if (record && stored.has(record.row.id)) {
+          done.push(key);
+          continue;
+        }
+        const row = record && usableRow(record.row, state);
+        if (!row) {
+          // Kept as it was found, out of the way of every later start.
+          await storage.setItem(`${key}${KEPT_ASIDE_SUFFIX}`, text);
+          done.push(key);
+          continue;
+        }
+        // Taken over first: should this run stop too, the next start finds it again, held by no one.
+        await own(row.id);
+        try {
+          await storage.setItem(key, JSON.stringify({ owner: runId, row } satisfies PendingRecord));
+        } catch (error) {
+          disown(row.id);
+          throw error;
+        }
+        rows.push(row);
+        stored.add(row.id);
+      } catch {
+        // Left as it is, for a later start.
+      }
+    }
+    if (done.length > 0) await storage.multiRemove(done).catch(() => undefined);
+    return rows;
+  }
+
+  return { holdCommit, forgetCommit, takeUpPendingCommits };
 }
 
-/** A fresh run, as after the app was killed: a new owner, nothing held yet (tests). */
-export function resetPendingCommits(): void {
-  runId = newRowId();
-  owned.clear();
-  holding = undefined;
-}
+export type PendingCommits = ReturnType<typeof createPendingCommits>;

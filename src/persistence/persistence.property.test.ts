@@ -2,12 +2,12 @@ import fc from 'fast-check';
 
 import { memory, resetStorage, setFault } from '../platform/storage/fake';
 import { type Action, type AppState, INITAL_STATE } from '../store';
+import { reduce } from '../store';
 import { describeAction, Driver, type Step, stepsArb } from '../store/testing/driver';
 import { runs } from '../store/testing/run';
-import { DATABASE_KEY, IN_BACKGROUND_KEY, loadDatabase, saveBackgroundTime } from './database';
-import { appReducer, reduce } from './reducer';
+import { DATABASE_KEY, IN_BACKGROUND_KEY } from './database';
 import { type FaultyStorage, faultyStorage, type Verdict, verdictArb } from './testing/faultyStorage';
-import { whenWritesSettled, writeStatus } from './writer';
+import { appReducer, loadDatabase, saveBackgroundTime, whenWritesSettled, writeStatus } from './testing/instance';
 
 jest.setTimeout(600_000);
 

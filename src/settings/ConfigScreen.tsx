@@ -1,13 +1,12 @@
 import { ScrollView, StyleSheet, Switch } from 'react-native';
 
 import { translate } from '../money';
-import { whenActionWritten } from '../persistence';
 import { showAlert } from '../platform/alert';
 import { appVersion, inviteUrl, storeLink } from '../platform/appConfig';
 import { openLink } from '../platform/links';
 import { shareText } from '../platform/share';
 import { isDeviceSecure, openRoute, showToast, useAppNavigation } from '../shell';
-import { useAppDispatch, useAppState } from '../store';
+import { useAppDispatch, useAppState, useSaver } from '../store';
 import { BaseTheme, palette, useTheme } from '../ui';
 import { exportBackup, exportHistory } from './backupActions';
 import { ConfigItem } from './ConfigItem';
@@ -18,6 +17,7 @@ export function ConfigScreen() {
   const navigation = useAppNavigation();
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
+  const saver = useSaver();
   const state = useAppState();
   const { isSoundsEnabled, isFingerprintEnabled } = state;
   const sync = useSync();
@@ -36,7 +36,7 @@ export function ConfigScreen() {
   const erase = async () => {
     const { playSound: _player, ...before } = state;
     const action = { type: 'erase' } as const;
-    const written = whenActionWritten(action);
+    const written = saver.whenActionWritten(action);
     dispatch(action);
     if (await written) {
       showToast({ message: translate('toasts.clearTransactions'), type: 'success' });

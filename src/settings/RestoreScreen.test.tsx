@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton, AppState as RNAppState, Text } from 'react-native';
 
 import { AppProvider } from '../app/testing';
-import { whenWritesSettled } from '../persistence';
+import { testPersistence, whenWritesSettled } from '../persistence/testing/instance';
 import { resetPlatformFakes } from '../platform/fakes';
 import { choose, chooseTooLarge, sharedFiles } from '../platform/files/fake';
 import { setDeviceLanguages } from '../platform/localization/fake';
@@ -56,7 +56,7 @@ async function open(seed: Record<string, string> = {}, device?: () => void) {
   device?.();
   RNAppState.currentState = 'active';
   render(
-    <AppProvider>
+    <AppProvider persistence={testPersistence()}>
       <NavigationContainer>
         <Stack.Navigator initialRouteName="Restore">
           <Stack.Screen name="Main" component={Main} />

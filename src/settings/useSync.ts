@@ -3,11 +3,10 @@
 // vault, the word list, the session) is fetched only once a device syncs or opens the pairing screen.
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { keepBeforeRestore, whenActionWritten } from '../persistence';
 import { newId } from '../platform/ids';
 import { randomBytes } from '../platform/random';
 import { forgetSyncSettings, loadSyncSettings, saveSyncSettings, type SyncSettings } from '../platform/vaultKey';
-import { type Action, type AppState, emptiedForJoin, freshIdsAction, hasOwnData, newRowId, type Store, useAppStore } from '../store';
+import { type Action, type AppState, emptiedForJoin, freshIdsAction, hasOwnData, newRowId, type Saver, type Store, useAppStore, useSaver } from '../store';
 import type { LinkProblem, PhraseList, SyncStatus } from '../sync';
 
 export type { SyncStatus };
@@ -50,7 +49,10 @@ export class SyncController {
   private unlisten: () => void = () => undefined;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly store: Store) {}
+  constructor(
+    private readonly store: Store,
+    private readonly saver: Pick<Saver, 'keepBeforeRestore' | 'whenActionWritten'>,
+  ) {}
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -114,10 +116,10 @@ export class SyncController {
     if (!hasOwnData(current)) return this.adopt(code, settings);
     if (!choice) return 'ask';
     const { playSound: _player, ...before } = current as AppState & { playSound?: unknown };
-    if (choice === 'replace' && !(await keepBeforeRestore(before, Date.now()))) return 'keepFailed';
+    if (choice === 'replace' && !(await this.saver.keepBeforeRestore(before, Date.now()))) return 'keepFailed';
     // The session starts from what is stored after this step, so nothing of the old ids reaches the vault.
     const step: Action = choice === 'add' ? freshIdsAction(current, newId, newRowId) : { type: 'restore', payload: emptiedForJoin(before) };
-    const written = whenActionWritten(step);
+    const written = this.saver.whenActionWritten(step);
     this.store.dispatch(step);
     const outcome = (await written) ? await this.adopt(code, settings) : 'changeFailed';
     // Not syncing after all: the device shows what it had.
@@ -187,10 +189,10 @@ export class SyncController {
 
 const controllers = new WeakMap<Store, SyncController>();
 
-function controllerOf(store: Store): SyncController {
+function controllerOf(store: Store, saver: Saver): SyncController {
   let controller = controllers.get(store);
   if (!controller) {
-    controller = new SyncController(store);
+    controller = new SyncController(store, saver);
     controllers.set(store, controller);
   }
   return controller;
@@ -198,7 +200,7 @@ function controllerOf(store: Store): SyncController {
 
 /** Whether this device syncs, what the pairing screen shows, and the steps it takes. */
 export function useSync(): { view: SyncView; controller: SyncController } {
-  const controller = controllerOf(useAppStore());
+  const controller = controllerOf(useAppStore(), useSaver());
   const view = useSyncExternalStore(controller.subscribe, controller.getView, controller.getView);
   useEffect(() => {
     void controller.load();

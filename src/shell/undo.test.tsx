@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { AppState as RNAppState, Text } from 'react-native';
 
 import { AppProvider } from '../app/testing';
-import { whenWritesSettled } from '../persistence';
+import { testPersistence, whenWritesSettled } from '../persistence/testing/instance';
 import { resetPlatformFakes } from '../platform/fakes';
 import { memory } from '../platform/storage/fake';
 import { type Action, type AppState, INITAL_STATE, type Store, type Tag, useAppDispatch, useAppState, useAppStore } from '../store';
@@ -58,7 +58,7 @@ beforeEach(async () => {
   });
   RNAppState.currentState = 'active';
   render(
-    <AppProvider>
+    <AppProvider persistence={testPersistence()}>
       <Probe />
       <UndoSnackbar />
     </AppProvider>,

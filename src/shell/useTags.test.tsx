@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { AppState as RNAppState } from 'react-native';
 
 import { AppProvider } from '../app/testing';
-import { whenWritesSettled } from '../persistence';
+import { testPersistence, whenWritesSettled } from '../persistence/testing/instance';
 import { resetStorage } from '../platform/storage/fake';
 import { type AppState, INITAL_STATE, type Tag, useAppDispatch, useAppState } from '../store';
 import { type TagOperations, useTags } from './useTags';
@@ -51,7 +51,7 @@ beforeEach(async () => {
     }),
   });
   render(
-    <AppProvider>
+    <AppProvider persistence={testPersistence()}>
       <Probe />
     </AppProvider>,
   );

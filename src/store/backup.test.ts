@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { loadDatabase } from '../persistence';
+import { loadDatabase } from '../persistence/testing/instance';
 import { resetStorage } from '../platform/storage/fake';
 import { V1, V2, V3, V4 } from './__fixtures__/layouts';
 import { deposit, withdrawal } from './__fixtures__/rows';

@@ -1,4 +1,4 @@
-import { appReducer, whenWritesSettled } from '../persistence';
+import { appReducer, whenWritesSettled } from '../persistence/testing/instance';
 import { deposit } from './__fixtures__/rows';
 import { INITAL_STATE } from './constants';
 import { deepFreeze, freezesStates } from './frozen';

@@ -41,6 +41,8 @@ export { newRowId } from './newRowId';
 export { isPlainRecord, putField } from './records';
 export { reduce } from './reduce';
 export { derivedRowId } from './rowIds';
+export type { KeptChanges, KeptDocument, KeptKind, Saver } from './saving';
+export { SaverProvider, useNewerBuildMet, useSaver, useSavingFailed } from './saving';
 export { stateToJson } from './serialize';
 export type { PlanLine, SeriesPoint } from './series';
 export { balanceSeries, MAX_CHART_POINTS, nearestPoint, planLine, reduceSeries } from './series';

@@ -1,4 +1,5 @@
-import { appReducer, DATABASE_KEY, loadDatabase, whenWritesSettled } from '../persistence';
+import { DATABASE_KEY } from '../persistence';
+import { appReducer, loadDatabase, whenWritesSettled } from '../persistence/testing/instance';
 import { calls, memory, resetStorage } from '../platform/storage/fake';
 import { V4 } from './__fixtures__/layouts';
 import { readBackup } from './backup';

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
-import { appReducer, DATABASE_KEY, whenWritesSettled } from '../persistence';
+import { DATABASE_KEY } from '../persistence';
+import { appReducer, whenWritesSettled } from '../persistence/testing/instance';
 import { calls, memory, resetStorage, setFault } from '../platform/storage/fake';
 import { deposit } from './__fixtures__/rows';
 import { INITAL_STATE } from './constants';

@@ -1,4 +1,5 @@
-import { appReducer, DATABASE_KEY, whenWritesSettled } from '../persistence';
+import { DATABASE_KEY } from '../persistence';
+import { appReducer, whenWritesSettled } from '../persistence/testing/instance';
 import { calls, memory, resetStorage } from '../platform/storage/fake';
 import { deposit, withdrawal } from './__fixtures__/rows';
 import { INITAL_STATE } from './constants';

@@ -2,7 +2,7 @@ import { createHash, randomFillSync } from 'node:crypto';
 
 import { getHlcFunctions, type MergeableStore } from 'tinybase';
 
-import { appReducer } from '../persistence';
+import { appReducer } from '../persistence/testing/instance';
 import { resetPlatformFakes } from '../platform/fakes';
 import {
   relayRoomStore,

@@ -6,7 +6,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SavingsPage, WithdrawAnyValue, WithdrawPage } from '../../deposit/screens';
-import { resetTabState } from '../../persistence/testing/tabs';
+import { testPersistence } from '../../persistence/testing/instance';
+import { freshPersistence } from '../../persistence/testing/tabs';
 import { memory } from '../../platform/storage/fake';
 import { type AppState, INITAL_STATE, type Tag, type Transaction } from '../../store';
 import { getTheme } from '../../ui';
@@ -26,7 +27,7 @@ function Harness({ dark }: { dark: boolean }) {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <AppProvider>
+        <AppProvider persistence={testPersistence()}>
           <NavigationContainer ref={navigation} theme={getTheme(dark)}>
             <Stack.Navigator initialRouteName="Main">
               <Stack.Screen name="Main" component={Main} />
@@ -93,6 +94,6 @@ export async function killAndRestart(): Promise<void> {
   jest.clearAllTimers();
   const killed = shown;
   act(() => killed?.unmount());
-  resetTabState();
+  freshPersistence();
   shown = await renderWithApp(kept, { ui: <Harness dark={false} /> });
 }

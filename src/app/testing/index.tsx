@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { type Dispatch, type ReactElement, useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { whenWritesSettled } from '../../persistence';
+import { testPersistence, whenWritesSettled } from '../../persistence/testing/instance';
 import { resetPlatformFakes } from '../../platform/fakes';
 import { type Action, type PublishedState, useAppDispatch, useAppState } from '../../store';
 import { AppRoot } from '../App';
@@ -58,7 +58,7 @@ export async function renderWithApp(
   seed: Record<string, string> = {},
   {
     ui = (
-      <AppRoot>
+      <AppRoot persistence={testPersistence()}>
         <StoreProbe />
       </AppRoot>
     ),

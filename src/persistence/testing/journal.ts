@@ -1,1 +1,1 @@
-export { setJournalLimits } from '../journal';
+export { setJournalLimits } from './instance';

@@ -42,7 +42,7 @@ jest.mock('@react-native-async-storage/async-storage', () => ({ __esModule: true
 // The setup swaps this seam for its fake everywhere; here the real one runs, and the store above it.
 jest.unmock('./index');
 
-import { appReducer, loadDatabase, whenWritesSettled } from '../../persistence';
+import { appReducer, loadDatabase, whenWritesSettled } from '../../persistence/testing/instance';
 import { INITAL_STATE } from '../../store';
 import { storage } from './index';
 

@@ -23,7 +23,7 @@ jest.unmock('./index');
 
 import * as SecureStore from 'expo-secure-store';
 
-import { appReducer } from '../../persistence';
+import { appReducer } from '../../persistence/testing/instance';
 import { INITAL_STATE, serializeBackup } from '../../store';
 import * as phone from './index';
 import * as web from './index.web';
