@@ -333,7 +333,7 @@ export const FOLD_ON_LEAVING_SHARE = 0.5;
 /** What is stored, as this copy knows it: `doc`'s JSON text is the document with every live entry applied. */
 type StoredView = StoredJournal & { doc: object | undefined; loadedAs: object | undefined; stamp?: StampState };
 
-/** What the store writes: pairs for one transaction, and what to do with the answer. */
+/** What the writer writes of the document: pairs for one transaction, and what to do with the answer. */
 export type JournalWrite = {
   pairs: (readonly [string, string])[];
   whole: boolean;

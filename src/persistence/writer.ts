@@ -60,7 +60,7 @@ export function createWriter({ storage, tabSync }: WriterDeps) {
   let idleWaiters: (() => void)[] = [];
   const statusListeners = new Set<() => void>();
 
-  async function store(pairs: readonly (readonly [string, string])[]): Promise<void> {
+  async function writePairs(pairs: readonly (readonly [string, string])[]): Promise<void> {
     if (pairs.length === 1) await storage.setItem(pairs[0]![0], pairs[0]![1]);
     else if (pairs.length > 1) await storage.setItems(pairs);
   }
@@ -114,7 +114,7 @@ export function createWriter({ storage, tabSync }: WriterDeps) {
     if (pairs.length > 0 && item.base && tabSync.sharedStorage()) {
       return tabSync.guardedWrite(key, pairs, item.base, () => queue.leftWith > item.number, typeof built === 'string' || built.whole);
     }
-    await store(pairs);
+    await writePairs(pairs);
     // A change that left the stored text as it was: its actions are no longer waiting to be written.
     if (pairs.length === 0 && item.base) tabSync.storedAlready(item.base);
     return 'written';
