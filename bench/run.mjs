@@ -23,7 +23,7 @@ const sizes = process.argv.length > 2 ? process.argv.slice(2).map(Number) : [100
 // Platform seams and the translation library stay out: the bench measures the store alone.
 const stubs = {
   [path.join(root, 'src/platform/storage')]: path.join(here, 'stubs/storage.ts'),
-  [path.join(root, 'src/store/writer')]: path.join(here, 'stubs/writer.ts'),
+  [path.join(root, 'src/persistence/writer')]: path.join(here, 'stubs/writer.ts'),
   [path.join(root, 'src/platform/localization')]: path.join(here, 'stubs/localization.ts'),
   [path.join(root, 'src/money')]: path.join(here, 'stubs/money.ts'),
   [path.join(root, 'src/money/index')]: path.join(here, 'stubs/money.ts'),
@@ -51,7 +51,7 @@ const webSeams = {
   [path.join(root, 'src/platform/storage')]: path.join(here, 'stubs/countedStorage.ts'),
   [path.join(root, 'src/platform/tabs')]: path.join(root, 'src/platform/tabs/index.web.ts'),
 };
-delete webSeams[path.join(root, 'src/store/writer')];
+delete webSeams[path.join(root, 'src/persistence/writer')];
 
 async function bundle(name, options, entry = 'store-bench.ts') {
   const outfile = path.join(outDir, `${name}.js`);

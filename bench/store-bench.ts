@@ -4,10 +4,12 @@
  * here; the write bench measures a deposit down to a real IndexedDB store.
  * Runs unchanged on node and on the old Hermes CLI (no classes, no console, ms clock).
  */
+import { createPersistence } from '../src/persistence/persistence';
+import { storage } from '../src/platform/storage';
+import { tabs } from '../src/platform/tabs';
 import { INITAL_STATE } from '../src/store/constants';
 import { calcStats, calcWeight, groupTransactionsByMonth } from '../src/store/ledger';
 import { reduce } from '../src/store/reduce';
-import { appReducer } from '../src/store/reducer';
 import { stateToJson } from '../src/store/serialize';
 import { getAllStats, getStats } from '../src/store/stats';
 import type { AppState, Transaction } from '../src/store/types';
@@ -33,6 +35,8 @@ function naiveAdd(state: AppState, row: Transaction): AppState {
 }
 
 let sink = 0;
+
+const { appReducer } = createPersistence({ storage, tabs, clock: { now: () => Date.now() } });
 
 // The reducer writes nothing before the stored document has been loaded.
 appReducer(INITAL_STATE, { type: 'load', payload: {} });

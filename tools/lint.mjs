@@ -1,7 +1,7 @@
 // Checks the layout rules the type checker cannot: folders meet only through their index.ts,
 // native modules are reached only through src/platform, pure logic stays pure, the store and
 // the controls depend on nothing above them, nothing reaches into the composition root (tests
-// elsewhere only through its testing helpers), and
+// elsewhere only through its testing helpers), only the root reaches the persistence, and
 // no source files import each other in a circle.
 //   node tools/lint.mjs [root]
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -21,7 +21,8 @@ const NATIVE = [
 ];
 // Pure modules: no React, no platform.
 const PURE = [
-  /^src\/store\/(types|constants|rowIds|ledger|reducer|reduce|database|migrations|stats|writer|sounds|backup|exportCsv|serialize|records|series|frozen)\.ts$/,
+  /^src\/store\/(types|constants|rowIds|ledger|reduce|migrations|stats|sounds|backup|exportCsv|serialize|records|series|frozen)\.ts$/,
+  /^src\/persistence\/(reducer|database|writer)\.ts$/,
   /^src\/app\/startMachine\.ts$/,
   /^src\/money\/(?!.*\.tsx$)/,
   /^src\/sync\/(bytes|keys|seal|link|phrase|mirror|rowChanges)\.ts$/,
@@ -29,6 +30,7 @@ const PURE = [
 // The only folders each of these may import.
 const ALLOWED = {
   store: ['money', 'platform'],
+  persistence: ['money', 'platform', 'store'],
   ui: ['money', 'platform'],
   money: ['platform'],
   sync: ['money', 'platform', 'store'],
@@ -132,10 +134,16 @@ export function lint(root) {
         const otherFolder = inSrc && targetFolder !== folder;
         // A screen area's `screens` door holds what only the route table reaches, loaded on demand on the web.
         const screensDoor = rest.length === 1 && rest[0] === 'screens' && (folder === 'app' || isTest);
-        if (otherFolder && rest.length > 0 && targetFolder !== 'platform' && !screensDoor && !(isTest && rest[0] === 'testing')) {
+        if (
+          otherFolder &&
+          rest.length > 0 &&
+          targetFolder !== 'platform' &&
+          !screensDoor &&
+          !(isTest && (rest[0] === 'testing' || rest[0] === '__fixtures__'))
+        ) {
           problems.push(`${rel}: imports ${spec}; other folders are reached through their index`);
         }
-        if (folder === 'platform' && otherFolder && !(isTest && targetFolder === 'store')) {
+        if (folder === 'platform' && otherFolder && !(isTest && (targetFolder === 'store' || targetFolder === 'persistence'))) {
           problems.push(`${rel}: platform seams must not import app code (${spec})`);
         }
         // Tests elsewhere reach the composition root only through the helpers that render the whole app.
@@ -148,6 +156,10 @@ export function lint(root) {
         }
         if (!isTest && otherFolder && ALLOWED[folder] && !ALLOWED[folder].includes(targetFolder)) {
           problems.push(`${rel}: imports ${spec}; src/${folder} may import only ${ALLOWED[folder].map((f) => `src/${f}`).join(' and ')}`);
+        }
+        // The root creates the persistence and hands it to the store; screens ask the store's saver.
+        if (!isTest && otherFolder && targetFolder === 'persistence' && folder !== 'app') {
+          problems.push(`${rel}: imports ${spec}; only src/app reaches src/persistence (screens use the store's saver)`);
         }
         // The language is read from the device (its locale, or the choice kept there) like stored data.
         if (!isTest && PURE.some((p) => p.test(rel)) && targetFolder === 'platform' && !/^platform\/(localization|storage|devicePrefs|log|loadOnce)(\/|$)/.test(target)) {

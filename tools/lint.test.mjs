@@ -42,6 +42,27 @@ const cases = [
     /src\/store may import only src\/money and src\/platform/,
   ],
   [
+    'the persistence reaching a screen area',
+    { 'src/persistence/index.ts': "import { x } from '../settings';\nexport const y = x;", 'src/settings/index.ts': 'export const x = 1;' },
+    /src\/persistence may import only src\/money and src\/platform and src\/store/,
+  ],
+  [
+    'a screen writing through the persistence instead of the store',
+    {
+      'src/settings/Screen.tsx': "import { createPersistence } from '../persistence';\nexport const p = createPersistence;",
+      'src/persistence/index.ts': 'export const createPersistence = 1;',
+    },
+    /only src\/app reaches src\/persistence/,
+  ],
+  [
+    'the store reaching back into the persistence',
+    {
+      'src/store/index.ts': "import type { Persistence } from '../persistence';\nexport type P = Persistence;",
+      'src/persistence/index.ts': 'export type Persistence = 1;',
+    },
+    /src\/store may import only src\/money and src\/platform/,
+  ],
+  [
     'the controls reading state',
     { 'src/ui/Chip.tsx': "import { useAppState } from '../store';\nexport const C = useAppState;", 'src/store/index.ts': 'export const useAppState = 1;' },
     /src\/ui may import only/,
@@ -108,6 +129,16 @@ test("a screen area's tests render the whole app through src/app/testing", () =>
     'src/app/App.tsx': 'export const AppRoot = 1;',
     'src/goals/wizard.test.tsx':
       "import { renderWithApp } from '../app/testing';\nimport { renderGoals } from '../app/testing/goals';\ntest('x', () => [renderWithApp, renderGoals]);",
+  });
+  assert.deepEqual(lint(root), []);
+});
+
+test('the composition root creates the persistence, and tests drive it directly', () => {
+  const root = tree({
+    'src/persistence/index.ts': "import { s } from '../store';\nexport const createPersistence = s;",
+    'src/store/index.ts': 'export const s = 1;',
+    'src/app/persistence.tsx': "import { createPersistence } from '../persistence';\nexport const p = createPersistence;",
+    'src/settings/Screen.test.tsx': "import { createPersistence } from '../persistence';\ntest('x', () => createPersistence);",
   });
   assert.deepEqual(lint(root), []);
 });

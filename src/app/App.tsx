@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getCurrentLocale, onLanguageChange, translate } from '../money';
 import { handleNotificationOpen } from '../notifications';
+import type { Persistence } from '../persistence';
 import { AlertHost } from '../platform/alert';
 import { setDocumentLanguage } from '../platform/document';
 import { useAppFonts } from '../platform/fonts';
@@ -21,6 +22,7 @@ import { AuthScreen } from './AuthScreen';
 import { BenchProbe } from './BenchProbe';
 import { ErrorBoundary, FallbackScreen } from './ErrorBoundary';
 import { lockLinking, mainLinking } from './linking';
+import { createAppPersistence, PersistenceRoot } from './persistence';
 import { dropRetiredKeys } from './retiredKeys';
 import { FLOWS, mainRoutes, screenOptions } from './routes';
 import { preloadScreens } from './screens';
@@ -145,7 +147,7 @@ function Screens({ theme, fontsReady, openKept }: { theme: AppTheme; fontsReady:
 }
 
 /** The app with `children` inside the store beside the screens: tests place their probes there. */
-export function AppRoot({ children }: { children?: ReactNode }) {
+export function AppRoot({ persistence, children }: { persistence: Persistence; children?: ReactNode }) {
   const dark = useDarkMode();
   const theme = getTheme(dark);
   const fontsReady = useAppFonts(fontAssets);
@@ -158,6 +160,7 @@ export function AppRoot({ children }: { children?: ReactNode }) {
   return (
     // The whole app is the page's main landmark: each screen, its header and the banners in it.
     <GestureRoot style={[styles.fill, { backgroundColor: theme.colors.background }]} {...{ role: 'main' }}>
+      <PersistenceRoot persistence={persistence}>
       <SafeAreaProvider>
         {/* Edge-to-edge: the status bar is always drawn translucent over the app. */}
         <StatusBar style={dark ? 'light' : 'dark'} />
@@ -194,12 +197,15 @@ export function AppRoot({ children }: { children?: ReactNode }) {
         {/* Over everything else: once the data is let go, no screen of this tab may look as if it still saved. */}
         <NewerVersionNotice />
       </SafeAreaProvider>
+      </PersistenceRoot>
     </GestureRoot>
   );
 }
 
 export default function App() {
-  return <AppRoot />;
+  // Created once, for the life of the page or the app: the store writes through it.
+  const [persistence] = useState(createAppPersistence);
+  return <AppRoot persistence={persistence} />;
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,8 @@ import { type Dispatch, useEffect } from 'react';
 import { AppState as RNAppState, type AppStateStatus, Text } from 'react-native';
 
 import { translate } from '../money';
+import { testPersistence, whenWritesSettled } from '../persistence/testing/instance';
+import { setJournalLimits } from '../persistence/testing/journal';
 import { holdSecurityCheck, securityChecks, setDeviceSecure } from '../platform/deviceSecurity/fake';
 import { resetPlatformFakes } from '../platform/fakes';
 import { deliver, permissionRequests, setPermissionFails, tap } from '../platform/notifications/fake';
@@ -11,8 +13,7 @@ import { sounds } from '../platform/sound/fake';
 import { calls, memory, resetStorage, setFault } from '../platform/storage/fake';
 import { systemUI } from '../platform/systemUI/fake';
 import { toasts } from '../platform/toast/fake';
-import { type Action, type AppState, INITAL_STATE, type PublishedState, type Tag, useAppDispatch, useAppState, whenWritesSettled } from '../store';
-import { setJournalLimits } from '../store/testing/journal';
+import { type Action, type AppState, INITAL_STATE, type PublishedState, type Tag, useAppDispatch, useAppState } from '../store';
 import { AppProvider, FOLD_AFTER_LEAVING_MS } from './AppProvider';
 
 const NOW = new Date('2024-05-10T12:00:00.000Z').getTime();
@@ -88,7 +89,7 @@ function startWithLoadHeld(seed: Record<string, string> = { DATABASE_V5: stored(
   const release = holdRead('DATABASE_V5');
   RNAppState.currentState = 'active';
   render(
-    <AppProvider>
+    <AppProvider persistence={testPersistence()}>
       <Probe />
     </AppProvider>,
   );
@@ -99,7 +100,7 @@ async function start(seed: Record<string, string> = {}, foreground: AppStateStat
   resetStorage(seed);
   RNAppState.currentState = foreground;
   render(
-    <AppProvider>
+    <AppProvider persistence={testPersistence()}>
       <Probe />
     </AppProvider>,
   );
@@ -161,7 +162,7 @@ describe('start', () => {
     resetStorage({ DATABASE_V5: stored() });
     RNAppState.currentState = 'active';
     const { rerender } = render(
-      <AppProvider ready={false}>
+      <AppProvider ready={false} persistence={testPersistence()}>
         <Probe />
       </AppProvider>,
     );
@@ -170,7 +171,7 @@ describe('start', () => {
     expect(systemUI.splashHidden).toBe(0);
 
     rerender(
-      <AppProvider ready>
+      <AppProvider ready persistence={testPersistence()}>
         <Probe />
       </AppProvider>,
     );
@@ -395,7 +396,7 @@ describe('a device without a screen lock', () => {
     });
     RNAppState.currentState = 'active';
     render(
-      <AppProvider>
+      <AppProvider persistence={testPersistence()}>
         <Probe />
       </AppProvider>,
     );
@@ -598,7 +599,7 @@ describe('unreadable stored data', () => {
     setFault((call) => (call.op === 'get' && call.key === 'DATABASE_V5' ? 'fail' : undefined));
     RNAppState.currentState = 'active';
     render(
-      <AppProvider>
+      <AppProvider persistence={testPersistence()}>
         <Probe />
       </AppProvider>,
     );

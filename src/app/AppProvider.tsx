@@ -1,10 +1,11 @@
-import { createContext, type Dispatch, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, type Dispatch, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState as RNAppState } from 'react-native';
 
 import { PlaySound, SilentPlayer } from '../deposit';
 import { GoalProvider } from '../goals';
 import { getCurrentLocale, setLanguageToI18n, translate } from '../money';
 import { notificationsConfig, requestUserPermission, useNotificationTaps, useReminderSync } from '../notifications';
+import { IN_BACKGROUND_KEY, type LoadResult, type Persistence } from '../persistence';
 import { isDeviceSecureAsync } from '../platform/deviceSecurity';
 import { setDocumentLanguage } from '../platform/document';
 import { noteFailure } from '../platform/log';
@@ -13,29 +14,8 @@ import { getItem } from '../platform/storage';
 import { hideSplash, setStatusBarVisible } from '../platform/systemUI';
 import { tabs } from '../platform/tabs';
 import { refreshToday, showToast, UndoProvider, useRNAppState } from '../shell';
-import {
-  type Action,
-  appReducer,
-  appReducerAll,
-  DATABASE_KEY,
-  foldJournalOnLeaving,
-  followOtherTabs,
-  followTimeZone,
-  IN_BACKGROUND_KEY,
-  INITAL_STATE,
-  loadDatabase,
-  type LoadResult,
-  type PublishedState,
-  resumeCommits,
-  retryFailedWrites,
-  saveBackgroundTime,
-  type SoundPlayer,
-  StoreContexts,
-  useAppDispatch,
-  useNewerBuildMet,
-  useSavingFailed,
-  useStore,
-} from '../store';
+import { type Action, followTimeZone, INITAL_STATE, type PublishedState, type SoundPlayer, StoreContexts, useAppDispatch, useStore } from '../store';
+import { PersistenceRoot, usePersistence } from './persistence';
 import { type ForegroundState, initialStartState, isLockTimeOver, type StartDecision, type StartEvent, startStep } from './startMachine';
 import { useSyncResume } from './syncResume';
 
@@ -58,8 +38,8 @@ type Flags = Pick<LoadResult, 'unreadable' | 'unreadChanges' | 'changesKeptAside
  * Reads the stored document for the start. A load that fails has read nothing: the start waits
  * for the user's Retry, since a fresh state in its place would be written over the data.
  */
-function readDocument(feed: (event: StartEvent) => void, keepFlags: (result: LoadResult) => void): void {
-  loadDatabase().then(
+function readDocument(persistence: Persistence, feed: (event: StartEvent) => void, keepFlags: (result: LoadResult) => void): void {
+  persistence.loadDatabase().then(
     (result) => {
       feed({ type: 'documentLoaded', document: result.document, unchanged: result.unchanged });
       keepFlags(result);
@@ -71,13 +51,19 @@ function readDocument(feed: (event: StartEvent) => void, keepFlags: (result: Loa
 }
 
 /** Carries out one decision of the start machine; the answers it waits for are fed back. */
-function carryOut(decision: StartDecision, dispatch: Dispatch<Action>, feed: (event: StartEvent) => void, keepFlags: (result: LoadResult) => void): void {
+function carryOut(
+  decision: StartDecision,
+  persistence: Persistence,
+  dispatch: Dispatch<Action>,
+  feed: (event: StartEvent) => void,
+  keepFlags: (result: LoadResult) => void,
+): void {
   switch (decision.type) {
     case 'dispatch':
       dispatch(decision.action);
       break;
     case 'loadDocument':
-      readDocument(feed, keepFlags);
+      readDocument(persistence, feed, keepFlags);
       break;
     case 'checkDevice':
       isDeviceSecureAsync().then(
@@ -93,7 +79,7 @@ function carryOut(decision: StartDecision, dispatch: Dispatch<Action>, feed: (ev
       );
       break;
     case 'writeBackgroundTime':
-      void saveBackgroundTime(decision.value === 'now' ? String(Date.now()) : '');
+      void persistence.saveBackgroundTime(decision.value === 'now' ? String(Date.now()) : '');
       break;
   }
 }
@@ -111,9 +97,11 @@ export function useStartRetry(): (() => void) | null {
  * wizard's state, the notification taps, the sound player and the lock. Its start-up and lock
  * decisions are those of the start machine; this component only carries them out. `ready` is
  * false while the root still waits for something of its own (the fonts) before it can draw.
+ * The store writes through `persistence`, the root's unless the caller hands in its own.
  */
-export function AppProvider({ children, ready = true }: { children?: ReactNode; ready?: boolean }) {
-  const [state, store] = useStore(appReducer, INITAL_STATE, appReducerAll);
+export function AppProvider({ children, ready = true, persistence: given }: { children?: ReactNode; ready?: boolean; persistence?: Persistence }) {
+  const persistence = usePersistence(given);
+  const [state, store] = useStore(persistence.appReducer, INITAL_STATE, persistence.appReducerAll);
   const { dispatch } = store;
   const machine = useRef(initialStartState);
   const unmounted = useRef(false);
@@ -122,9 +110,9 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
     (result: LoadResult) => {
       loadedFlags.current = result;
       // Deposits an earlier run accepted but stopped before storing: sent now, as their commits would have been.
-      if (result.pending && !unmounted.current) resumeCommits(store, result.pending);
+      if (result.pending && !unmounted.current) persistence.resumeCommits(store, result.pending);
     },
-    [store],
+    [persistence, store],
   );
   // The machine's `loaded`, as state: the notification taps wait for it.
   const [documentInStore, setDocumentInStore] = useState(false);
@@ -136,11 +124,11 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
       if (unmounted.current) return;
       const { state: next, decisions } = startStep(machine.current, event);
       machine.current = next;
-      for (const decision of decisions) carryOut(decision, dispatch, feed, keepFlags);
+      for (const decision of decisions) carryOut(decision, persistence, dispatch, feed, keepFlags);
       if (next.loaded) setDocumentInStore(true);
       setUnopened(next.unopened);
     },
-    [dispatch, keepFlags],
+    [persistence, dispatch, keepFlags],
   );
   const retry = useMemo(() => (unopened ? () => feed({ type: 'retried' }) : null), [unopened, feed]);
 
@@ -150,7 +138,7 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
     onChange: (next) => feed({ type: 'appStateChanged', next: next as ForegroundState }),
     onBackground: () => {
       clearTimeout(foldTimer.current);
-      foldTimer.current = setTimeout(() => foldJournalOnLeaving(store.getState()), FOLD_AFTER_LEAVING_MS);
+      foldTimer.current = setTimeout(() => persistence.foldJournalOnLeaving(store.getState()), FOLD_AFTER_LEAVING_MS);
     },
   });
   useEffect(() => () => clearTimeout(foldTimer.current), []);
@@ -168,13 +156,13 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
     // The engine loads its time zone data on first use, tens of milliseconds on a slow phone:
     // done while the document is read, in a task of its own, not inside the first screen's.
     const zoneTimer = setTimeout(followTimeZone, 0);
-    readDocument(feed, keepFlags);
+    readDocument(persistence, feed, keepFlags);
     return () => {
       unmounted.current = true;
       clearTimeout(statusBarTimer);
       clearTimeout(zoneTimer);
     };
-  }, [feed, keepFlags]);
+  }, [persistence, feed, keepFlags]);
 
   // The settings switch and the lock screen change the lock fields too; the machine follows.
   const fingerprint = Boolean(state.isFingerprintEnabled);
@@ -192,15 +180,15 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
   }, [canShow]);
 
   // A refused write is tried again until it lands, whatever screen (or the lock) shows.
-  const savingFailed = useSavingFailed();
+  const savingFailed = useSyncExternalStore(persistence.onWriteStatusChange, persistence.savingFailed);
   useEffect(() => {
     if (!savingFailed) return undefined;
-    const timer = setInterval(retryFailedWrites, SAVE_RETRY_MS);
+    const timer = setInterval(persistence.retryFailedWrites, SAVE_RETRY_MS);
     return () => clearInterval(timer);
-  }, [savingFailed]);
+  }, [persistence, savingFailed]);
 
   // An older build must not write over a newer one's document: it stops saving and loads the new build.
-  const newerBuild = useNewerBuildMet();
+  const newerBuild = useSyncExternalStore(persistence.onNewerBuild, persistence.metNewerBuild);
   useEffect(() => {
     if (!newerBuild) return undefined;
     const timer = setTimeout(() => tabs.reload(), NEWER_BUILD_RELOAD_MS);
@@ -252,14 +240,16 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
   const published = useMemo<PublishedState>(() => ({ ...state, playSound }), [state, playSound]);
 
   return (
+    <PersistenceRoot persistence={persistence}>
     <StoreContexts state={published} store={store}>
-      <OtherTabs />
+        <OtherTabs persistence={persistence} />
       <GoalProvider>
         <UndoProvider>
           <StartRetry.Provider value={retry}>{children}</StartRetry.Provider>
         </UndoProvider>
       </GoalProvider>
     </StoreContexts>
+    </PersistenceRoot>
   );
 }
 
@@ -267,15 +257,13 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
  * What other tabs store replaces this tab's state, with its own unsaved actions replayed on it;
  * sent as an action screens hear, so an offer to undo made on the older state ends with it.
  */
-function OtherTabs() {
+function OtherTabs({ persistence }: { persistence: Persistence }) {
   const send = useAppDispatch();
-  const following = useRef<ReturnType<typeof followOtherTabs> | null>(null);
   useEffect(() => {
-    const follower = followOtherTabs(DATABASE_KEY, (payload, revision) => send({ type: 'adopt', payload, revision }));
-    following.current = follower;
-    return follower.goodbye;
-  }, [send]);
+    persistence.start((payload, revision) => send({ type: 'adopt', payload, revision }));
+    return persistence.stop;
+  }, [persistence, send]);
   // A tab the browser froze in the background missed the messages of that time.
-  useRNAppState({ onForeground: () => following.current?.catchUp() });
+  useRNAppState({ onForeground: () => persistence.catchUp() });
   return null;
 }

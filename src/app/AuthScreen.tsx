@@ -6,12 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { translate } from '../money';
 import { showAlert } from '../platform/alert';
 import { authenticateWithOutcomeAsync, type AuthFailure } from '../platform/deviceSecurity';
-import { saveBackgroundTime, useAppDispatch } from '../store';
+import { useAppDispatch, useSaver } from '../store';
 import { Button, ImageCredit, PigText, useTheme } from '../ui';
 
 /** The only screen while the app is locked: the device's own check, or a way out that erases everything. */
 export function AuthScreen() {
   const dispatch = useAppDispatch();
+  const { saveBackgroundTime } = useSaver();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const mounted = useRef(true);
@@ -26,7 +27,7 @@ export function AuthScreen() {
     // Cleared first, so an old background instant cannot lock the app again on the next return.
     await saveBackgroundTime('');
     if (mounted.current) dispatch({ type: 'unlock' });
-  }, [dispatch]);
+  }, [dispatch, saveBackgroundTime]);
 
   // One prompt when the screen first shows; later returns to the foreground wait for the button.
   useEffect(() => {

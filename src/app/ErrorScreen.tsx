@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../money';
 import { exportStoredBackup } from '../settings';
 import { openRoute, useAppNavigation } from '../shell';
+import { useSaver } from '../store';
 import { getTheme, useDarkMode } from '../ui';
 
 type ErrorScreenProps = {
@@ -50,10 +51,11 @@ export function PlainScreen({ testID, title, body, children }: { testID: string;
  */
 export function ErrorScreen({ onRetry, onOpenKept }: ErrorScreenProps) {
   const [exporting, setExporting] = useState(false);
+  const saver = useSaver();
   const exportNow = () => {
     if (exporting) return;
     setExporting(true);
-    void exportStoredBackup().finally(() => setExporting(false));
+    void exportStoredBackup(saver).finally(() => setExporting(false));
   };
   return (
     <PlainScreen testID="screen-Error" title={translate('errorScreen.title')} body={translate('errorScreen.body')}>

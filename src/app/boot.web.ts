@@ -12,6 +12,7 @@ const STAGES: (() => unknown)[] = [
   () => require('@react-navigation/native-stack'),
   () => require('react-native-svg'),
   () => require('../store'),
+  () => require('../persistence'),
   () => require('../home'),
 ];
 

@@ -3,15 +3,18 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { formatMoney, setLanguageToI18n, translate } from '../money';
+import { DATABASE_KEY } from '../persistence';
+import { testPersistence } from '../persistence/testing/instance';
 import { sharedFiles } from '../platform/files/fake';
 import { setDeviceLanguages } from '../platform/localization/fake';
 import { memory } from '../platform/storage/fake';
 import { toasts } from '../platform/toast/fake';
-import { type Action, type AppState, DATABASE_KEY, readBackup, useAppDispatch, useAppState } from '../store';
+import { type Action, type AppState, readBackup, useAppDispatch, useAppState } from '../store';
 import { DAMAGES, type Doc, plainDocument } from '../store/testing/damage';
 import { AppRoot } from './App';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ErrorScreen } from './ErrorScreen';
+import { PersistenceRoot } from './persistence';
 import { appStore, renderWithApp, settle } from './testing';
 
 const NOW = new Date('2025-03-20T15:00:00.000Z');
@@ -131,7 +134,7 @@ describe('a screen that cannot be drawn', () => {
       { [DATABASE_KEY]: JSON.stringify(plainDocument()) },
       {
         ui: (
-          <AppRoot>
+          <AppRoot persistence={testPersistence()}>
             <Fragile />
           </AppRoot>
         ),
@@ -158,9 +161,11 @@ describe('a screen that cannot be drawn', () => {
       return <Text>drawn</Text>;
     }
     render(
-      <ErrorBoundary fallback={(retry) => <ErrorScreen onRetry={retry} />}>
-        <Fragile />
-      </ErrorBoundary>,
+      <PersistenceRoot persistence={testPersistence()}>
+        <ErrorBoundary fallback={(retry) => <ErrorScreen onRetry={retry} />}>
+          <Fragile />
+        </ErrorBoundary>
+      </PersistenceRoot>,
     );
     expect(screen.getByTestId('screen-Error')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Open kept documents' })).toBeNull();

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { speak } from '../money/testing';
+import { testPersistence } from '../persistence/testing/instance';
+import { freshPersistence, REVISION_KEY } from '../persistence/testing/tabs';
 import { sharedFiles } from '../platform/files/fake';
 import { memory, setFault } from '../platform/storage/fake';
 import { announced, reloadCount, sendFromOtherTab, shareWithTabs } from '../platform/tabs/fake';
 import { useUndo } from '../shell';
 import { type AppState, type NewTransaction, type Tag, type Transaction, useAppDispatch } from '../store';
-import { resetTabState, REVISION_KEY } from '../store/testing/tabs';
 import { AppRoot } from './App';
 import { SAVE_RETRY_MS } from './AppProvider';
 import { appStore, renderWithApp, settle } from './testing';
@@ -42,7 +43,7 @@ const withRows = (...rows: Transaction[]) => documentWith([JAR], rows, { current
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-05-10T12:00:00.000Z') });
-  resetTabState();
+  freshPersistence();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -129,7 +130,7 @@ describe('an offer to undo in a tab among others', () => {
       {
         device: shareWithTabs,
         ui: (
-          <AppRoot>
+          <AppRoot persistence={testPersistence()}>
             <UndoProbe />
           </AppRoot>
         ),

@@ -2,9 +2,10 @@ import { randomFillSync } from 'node:crypto';
 
 import { renderHook, waitFor } from '@testing-library/react-native';
 
+import { appReducer, appReducerAll, resumeCommits } from '../persistence/testing/instance';
 import { resetPlatformFakes } from '../platform/fakes';
 import { resetVaultKey, setVaultKeyFailing } from '../platform/vaultKey/fake';
-import { appReducer, appReducerAll, createStore, DEFAULT_TAG_ID, INITAL_STATE, resumeCommits } from '../store';
+import { createStore, DEFAULT_TAG_ID, INITAL_STATE } from '../store';
 import { activeSyncSession, startSync, type SyncSession } from '../sync';
 import { useSyncResume } from './syncResume';
 

@@ -4,13 +4,14 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { settle } from '../app/testing';
 import { documentWith, goBack, killAndRestart, openMoneyScreen, renderMoneyScreen, storedDocument } from '../app/testing/deposit';
 import { dataMoney } from '../money';
+import { PENDING_COMMIT_PREFIX } from '../persistence';
 import { felt } from '../platform/haptics/fake';
 import { leaveApp, leaveListeners } from '../platform/leaving/fake';
 import { setDeviceLanguages } from '../platform/localization/fake';
 import { playedSources } from '../platform/sound/fake';
 import { calls, memory, setFault } from '../platform/storage/fake';
 import { toasts } from '../platform/toast/fake';
-import { type AppState, calcMoney, calcStatsV2, type DenominationEntry, PENDING_COMMIT_PREFIX, type Tag, type Transaction } from '../store';
+import { type AppState, calcMoney, calcStatsV2, type DenominationEntry, type Tag, type Transaction } from '../store';
 import { contrastRatio, StrongColors } from '../ui';
 
 // Bundled files all load as the same stand-in under jest; naming them shows which one played.

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { translate } from '../money';
 import { showToast, useAppNavigation } from '../shell';
-import { type Action, type AppState, holdCommit, newRowId, sendCommit, type SoundFile, useAppState, useAppStore } from '../store';
+import { type Action, type AppState, newRowId, type SoundFile, useAppState, useAppStore, useSaver } from '../store';
 import { scheduleCommit, sendEarlierCommits } from './commitWindow';
 
 /** What a commit's builder is told: the id its row carries, and whether its actions go out now (else they are its record). */
@@ -19,6 +19,7 @@ export type CommitMade = { id: string; sending: boolean };
 export function useCommit(): (sound: SoundFile, actions: (latest: AppState, made: CommitMade) => Action[]) => Promise<boolean> {
   const navigation = useAppNavigation();
   const store = useAppStore();
+  const { holdCommit, sendCommit } = useSaver();
   const { playSound } = useAppState();
   const committed = useRef(false);
   const shown = useRef(true);
@@ -59,6 +60,6 @@ export function useCommit(): (sound: SoundFile, actions: (latest: AppState, made
         return false;
       });
     },
-    [navigation, store, playSound],
+    [navigation, store, holdCommit, sendCommit, playSound],
   );
 }

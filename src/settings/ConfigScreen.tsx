@@ -7,7 +7,7 @@ import { appVersion, inviteUrl, storeLink } from '../platform/appConfig';
 import { openLink } from '../platform/links';
 import { shareText } from '../platform/share';
 import { isDeviceSecure, openRoute, showToast, useAppNavigation } from '../shell';
-import { useAppDispatch, useAppState, whenActionWritten } from '../store';
+import { useAppDispatch, useAppState, useSaver } from '../store';
 import { BaseTheme, palette, setThemeChoice, type ThemeChoice, useTheme, useThemeChoice } from '../ui';
 import { exportBackup, exportHistory } from './backupActions';
 import { ChoiceRow } from './ChoiceRow';
@@ -19,6 +19,7 @@ export function ConfigScreen() {
   const navigation = useAppNavigation();
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
+  const saver = useSaver();
   const state = useAppState();
   const { isSoundsEnabled, isFingerprintEnabled } = state;
   const sync = useSync();
@@ -46,7 +47,7 @@ export function ConfigScreen() {
   const erase = async () => {
     const { playSound: _player, ...before } = state;
     const action = { type: 'erase' } as const;
-    const written = whenActionWritten(action);
+    const written = saver.whenActionWritten(action);
     dispatch(action);
     if (await written) {
       showToast({ message: translate('toasts.clearTransactions'), type: 'success' });

@@ -4,13 +4,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton, AppState as RNAppState, Text } from 'react-native';
 
 import { AppProvider } from '../app/testing';
+import { testPersistence, whenWritesSettled } from '../persistence/testing/instance';
 import { resetPlatformFakes } from '../platform/fakes';
 import { choose, chooseTooLarge, sharedFiles } from '../platform/files/fake';
 import { setDeviceLanguages } from '../platform/localization/fake';
 import { memory, setFault } from '../platform/storage/fake';
 import { resetVaultKey } from '../platform/vaultKey/fake';
 import { UndoSnackbar } from '../shell';
-import { type AppState, INITAL_STATE, readBackup, rebuildBalances, serializeBackup, type Tag, whenWritesSettled } from '../store';
+import { type AppState, INITAL_STATE, readBackup, rebuildBalances, serializeBackup, type Tag } from '../store';
 import { exportBackup, exportHistory } from './backupActions';
 import { RestoreScreen } from './RestoreScreen';
 
@@ -55,7 +56,7 @@ async function open(seed: Record<string, string> = {}, device?: () => void) {
   device?.();
   RNAppState.currentState = 'active';
   render(
-    <AppProvider>
+    <AppProvider persistence={testPersistence()}>
       <NavigationContainer>
         <Stack.Navigator initialRouteName="Restore">
           <Stack.Screen name="Main" component={Main} />

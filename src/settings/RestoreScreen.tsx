@@ -12,16 +12,13 @@ import {
   type BackupReading,
   type BackupSummary,
   DESCRIPTION_MAX_LENGTH,
-  keepBeforeRestore,
   type KeptChanges,
   type KeptDocument,
-  listKeptChanges,
-  listKeptDocuments,
   readBackup,
   restoredDocument,
   useAppDispatch,
   useAppState,
-  whenActionWritten,
+  useSaver,
 } from '../store';
 import { Button, PigText, Separator, Touchable, useTheme } from '../ui';
 import { exportKeptChanges, exportStoredBackup, refusalMessage } from './backupActions';
@@ -81,6 +78,7 @@ export function RestoreScreen() {
   const navigation = useAppNavigation();
   const state = useAppState();
   const dispatch = useAppDispatch();
+  const saver = useSaver();
   const { undoable } = useUndo();
   const [candidate, setCandidate] = useState<Candidate | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
@@ -92,7 +90,7 @@ export function RestoreScreen() {
   useEffect(() => {
     let live = true;
     // Both lists, or none: "nothing kept aside" must not show while the changes are still being read.
-    Promise.all([listKeptDocuments(), listKeptChanges().catch(() => [])]).then(
+    Promise.all([saver.listKeptDocuments(), saver.listKeptChanges().catch(() => [])]).then(
       ([found, changes]) => {
         if (!live) return;
         setKeptChanges(changes);
@@ -103,7 +101,7 @@ export function RestoreScreen() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [saver]);
 
   const onFile = useCallback((file: PickedFile) => {
     const reading = 'tooLarge' in file ? ({ ok: false, reason: 'tooLarge' } as const) : readBackup(file.text, file.size);
@@ -123,7 +121,7 @@ export function RestoreScreen() {
     const { playSound: _player, ...current } = state;
     const before: AppState = current;
     // The document this replaces stays on the device, so even a restore can be taken back later.
-    const keptCopy = await keepBeforeRestore(before, Date.now());
+    const keptCopy = await saver.keepBeforeRestore(before, Date.now());
     setBusy(false);
     if (!keptCopy) {
       setProblem(translate('backup.keepFailed'));
@@ -131,7 +129,7 @@ export function RestoreScreen() {
     }
     const action = { type: 'restore', payload: restoredDocument(candidate.reading.document, before) } as const;
     // "Backup restored" (the undo offer) only once the restored document is stored.
-    const written = whenActionWritten(action);
+    const written = saver.whenActionWritten(action);
     setBusy(true);
     undoable(translate('undo.backupRestored'), () => dispatch(action), written);
     if (await written) {
@@ -246,7 +244,7 @@ export function RestoreScreen() {
             <Touchable
               accessibilityRole="button"
               accessibilityLabel={translate('backup.exportKeptLabel', { title: `${title}, ${keptDate(item)}` })}
-              onPress={() => void exportStoredBackup(item.key)}
+              onPress={() => void exportStoredBackup(saver, item.key)}
               style={styles.keptExport}
               testID={`kept-export-${item.key}`}
             >
@@ -274,7 +272,7 @@ export function RestoreScreen() {
             <Touchable
               accessibilityRole="button"
               accessibilityLabel={translate('backup.exportKeptLabel', { title: `${title}, ${detail}` })}
-              onPress={() => void exportKeptChanges(item.keys)}
+              onPress={() => void exportKeptChanges(saver, item.keys)}
               style={styles.keptExport}
               testID={`kept-export-${first}`}
             >

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate } from '../money';
-import { retryFailedWrites, useAppState, useNewerBuildMet, useSavingFailed } from '../store';
+import { useAppState, useNewerBuildMet, useSaver, useSavingFailed } from '../store';
 import { PigText, Touchable, useTheme } from '../ui';
 import { exportBackup } from './backupActions';
 
@@ -14,6 +14,7 @@ import { exportBackup } from './backupActions';
 export function SavingNotice() {
   const failing = useSavingFailed();
   const newerBuild = useNewerBuildMet();
+  const { retryFailedWrites } = useSaver();
   const state = useAppState();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();

@@ -4,13 +4,14 @@ import { getHlcFunctions } from 'tinybase';
 
 import { documentWith, lastAlert, onScreen, openFromMain, renderGoals, settle, spyOnAlerts, stored } from '../app/testing/goals';
 import { speak } from '../money/testing';
+import { BEFORE_RESTORE_PREFIX } from '../persistence';
 import { cameraRequests, setCameraAnswer, showCode } from '../platform/camera/fake';
 import { relayRoomStore } from '../platform/relaySocket/fake';
 import { copied } from '../platform/share/fake';
 import { memory, setFault } from '../platform/storage/fake';
 import { toasts } from '../platform/toast/fake';
 import * as keyStore from '../platform/vaultKey/fake';
-import { type AppState as Document, BEFORE_RESTORE_PREFIX } from '../store';
+import { type AppState as Document } from '../store';
 import { savedRow } from '../store/testing/document';
 import { activeSyncSession, deriveVaultKeys, formatPairingLink, parsePairingLink, phraseToVaultKey, sealCell, vaultKeyToPhrase } from '../sync';
 import { statusText } from './SyncScreen';

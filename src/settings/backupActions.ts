@@ -7,8 +7,7 @@ import {
   backupOfStoredText,
   type BackupRefusal,
   type CsvHeaders,
-  keptChangesText,
-  readStoredText,
+  type Saver,
   serializeBackup,
   transactionsToCsv,
 } from '../store';
@@ -31,8 +30,8 @@ export async function exportBackup(state: AppState, now = new Date()): Promise<v
  * The document as it was last stored, as a backup file: what the error screen offers, since the
  * state in memory may be what failed. Resolves false when nothing is stored or it cannot be read.
  */
-export async function exportStoredBackup(key?: string, now = new Date()): Promise<boolean> {
-  const text = await readStoredText(key).catch(() => null);
+export async function exportStoredBackup(saver: Pick<Saver, 'readStoredText'>, key?: string, now = new Date()): Promise<boolean> {
+  const text = await saver.readStoredText(key).catch(() => null);
   if (!text) {
     showToast({ message: translate('errorScreen.nothingStored'), type: 'danger' });
     return false;
@@ -41,8 +40,8 @@ export async function exportStoredBackup(key?: string, now = new Date()): Promis
 }
 
 /** Changes a start kept aside, as one file to keep or mend elsewhere. */
-export async function exportKeptChanges(keys: readonly string[], now = new Date()): Promise<boolean> {
-  const text = await keptChangesText(keys, now).catch(() => null);
+export async function exportKeptChanges(saver: Pick<Saver, 'keptChangesText'>, keys: readonly string[], now = new Date()): Promise<boolean> {
+  const text = await saver.keptChangesText(keys, now).catch(() => null);
   if (!text) {
     showToast({ message: translate('errorScreen.nothingStored'), type: 'danger' });
     return false;

@@ -6,18 +6,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { newId } from '../platform/ids';
 import { randomBytes } from '../platform/random';
 import { forgetSyncSettings, loadSyncSettings, saveSyncSettings, type SyncSettings } from '../platform/vaultKey';
-import {
-  type Action,
-  type AppState,
-  emptiedForJoin,
-  freshIdsAction,
-  hasOwnData,
-  keepBeforeRestore,
-  newRowId,
-  type Store,
-  useAppStore,
-  whenActionWritten,
-} from '../store';
+import { type Action, type AppState, emptiedForJoin, freshIdsAction, hasOwnData, newRowId, type Saver, type Store, useAppStore, useSaver } from '../store';
 import type { LinkProblem, PhraseList, SyncStatus } from '../sync';
 
 export type { SyncStatus };
@@ -69,7 +58,10 @@ export class SyncController {
   private unlisten: () => void = () => undefined;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly store: Store) {}
+  constructor(
+    private readonly store: Store,
+    private readonly saver: Pick<Saver, 'keepBeforeRestore' | 'whenActionWritten'>,
+  ) {}
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -133,10 +125,10 @@ export class SyncController {
     if (!hasOwnData(current)) return this.adopt(code, settings);
     if (!choice) return 'ask';
     const { playSound: _player, ...before } = current as AppState & { playSound?: unknown };
-    if (choice === 'replace' && !(await keepBeforeRestore(before, Date.now()))) return 'keepFailed';
+    if (choice === 'replace' && !(await this.saver.keepBeforeRestore(before, Date.now()))) return 'keepFailed';
     // The session starts from what is stored after this step, so nothing of the old ids reaches the vault.
     const step: Action = choice === 'add' ? freshIdsAction(current, newId, newRowId) : { type: 'restore', payload: emptiedForJoin(before) };
-    const written = whenActionWritten(step);
+    const written = this.saver.whenActionWritten(step);
     this.store.dispatch(step);
     const outcome = (await written) ? await this.adopt(code, settings) : 'changeFailed';
     // Not syncing after all: the device shows what it had.
@@ -208,10 +200,10 @@ export class SyncController {
 
 const controllers = new WeakMap<Store, SyncController>();
 
-function controllerOf(store: Store): SyncController {
+function controllerOf(store: Store, saver: Saver): SyncController {
   let controller = controllers.get(store);
   if (!controller) {
-    controller = new SyncController(store);
+    controller = new SyncController(store, saver);
     controllers.set(store, controller);
   }
   return controller;
@@ -219,7 +211,7 @@ function controllerOf(store: Store): SyncController {
 
 /** Whether this device syncs, what the pairing screen shows, and the steps it takes. */
 export function useSync(): { view: SyncView; controller: SyncController } {
-  const controller = controllerOf(useAppStore());
+  const controller = controllerOf(useAppStore(), useSaver());
   const view = useSyncExternalStore(controller.subscribe, controller.getView, controller.getView);
   useEffect(() => {
     void controller.load();

@@ -3,9 +3,10 @@ import { useEffect } from 'react';
 import { AppState as RNAppState, Text } from 'react-native';
 
 import { AppProvider } from '../app/testing';
+import { testPersistence, whenWritesSettled } from '../persistence/testing/instance';
 import { resetPlatformFakes } from '../platform/fakes';
 import { memory } from '../platform/storage/fake';
-import { type Action, type AppState, INITAL_STATE, type Store, type Tag, useAppDispatch, useAppState, useAppStore, whenWritesSettled } from '../store';
+import { type Action, type AppState, INITAL_STATE, type Store, type Tag, useAppDispatch, useAppState, useAppStore } from '../store';
 import { savedRow } from '../store/testing/document';
 import { UNDO_OFFER_MS, UndoSnackbar, useUndo } from './undo';
 import { useTags } from './useTags';
@@ -49,7 +50,7 @@ beforeEach(async () => {
   });
   RNAppState.currentState = 'active';
   render(
-    <AppProvider>
+    <AppProvider persistence={testPersistence()}>
       <Probe />
       <UndoSnackbar />
     </AppProvider>,

@@ -3,8 +3,9 @@ import { useEffect } from 'react';
 import { AppState as RNAppState } from 'react-native';
 
 import { AppProvider } from '../app/testing';
+import { testPersistence, whenWritesSettled } from '../persistence/testing/instance';
 import { resetStorage } from '../platform/storage/fake';
-import { type AppState, INITAL_STATE, type Tag, useAppDispatch, useAppState, whenWritesSettled } from '../store';
+import { type AppState, INITAL_STATE, type Tag, useAppDispatch, useAppState } from '../store';
 import { type TagOperations, useTags } from './useTags';
 
 const NOW = new Date('2024-05-10T12:00:00.000Z');
@@ -50,7 +51,7 @@ beforeEach(async () => {
     }),
   });
   render(
-    <AppProvider>
+    <AppProvider persistence={testPersistence()}>
       <Probe />
     </AppProvider>,
   );

@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 
+import { loadDatabase } from '../persistence/testing/instance';
 import { resetStorage } from '../platform/storage/fake';
 import { V1, V2, V3, V4 } from './__fixtures__/layouts';
 import { deposit, withdrawal } from './__fixtures__/rows';
 import { BACKUP_MAX_BYTES, backupFileName, type BackupRefusal, readBackup, restoredDocument, serializeBackup, summarizeDocument } from './backup';
 import { INITAL_STATE } from './constants';
-import { loadDatabase } from './database';
 import { isCutShort } from './jsonScan';
 import { calcMoney, calcWeight, rebuildBalances, rebuildStats } from './ledger';
 import type { Layout } from './migrations';

@@ -1,9 +1,8 @@
+import { appReducer, whenWritesSettled } from '../persistence/testing/instance';
 import { deposit } from './__fixtures__/rows';
 import { INITAL_STATE } from './constants';
 import { deepFreeze, freezesStates } from './frozen';
-import { appReducer } from './reducer';
 import type { AppState } from './types';
-import { whenWritesSettled } from './writer';
 
 const ROW = deposit('2024-02-01T00:00:00.000Z', '1', [[8, 2]]);
 

@@ -1,11 +1,10 @@
+import { DATABASE_KEY } from '../persistence';
+import { appReducer, whenWritesSettled } from '../persistence/testing/instance';
 import { memory, resetStorage } from '../platform/storage/fake';
 import { deposit } from './__fixtures__/rows';
 import { INITAL_STATE } from './constants';
-import { DATABASE_KEY } from './database';
 import { isPlainRecord, merge, omit, parseJsonObject } from './records';
-import { appReducer } from './reducer';
 import type { Action, AppState } from './types';
-import { whenWritesSettled } from './writer';
 
 const POISON = '{"polluted":true}';
 const parsed = (text: string) => JSON.parse(text) as Record<string, unknown>;

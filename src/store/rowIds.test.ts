@@ -1,15 +1,14 @@
+import { DATABASE_KEY } from '../persistence';
+import { appReducer, loadDatabase, whenWritesSettled } from '../persistence/testing/instance';
 import { calls, memory, resetStorage } from '../platform/storage/fake';
 import { V4 } from './__fixtures__/layouts';
 import { readBackup } from './backup';
 import { INITAL_STATE } from './constants';
-import { DATABASE_KEY, loadDatabase } from './database';
 import { transactionsToCsv } from './exportCsv';
 import { withRowIds } from './migrations';
 import { reduce } from './reduce';
-import { appReducer } from './reducer';
 import type { AppState } from './types';
 import { checkDocument } from './validate';
-import { whenWritesSettled } from './writer';
 
 const TAGS = [
   { id: '0', description: 'All' },

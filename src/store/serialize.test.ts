@@ -1,15 +1,15 @@
 import fc from 'fast-check';
 
+import { DATABASE_KEY } from '../persistence';
+import { appReducer, whenWritesSettled } from '../persistence/testing/instance';
 import { calls, memory, resetStorage, setFault } from '../platform/storage/fake';
 import { deposit } from './__fixtures__/rows';
 import { INITAL_STATE } from './constants';
-import { DATABASE_KEY } from './database';
-import { appReducer, reduce } from './reducer';
+import { reduce } from './reduce';
 import { stateToJson } from './serialize';
 import { describeAction, Driver, type Step, stepsArb } from './testing/driver';
 import { runs } from './testing/run';
 import type { Action, AppState, Transaction } from './types';
-import { whenWritesSettled } from './writer';
 
 jest.setTimeout(600_000);
 

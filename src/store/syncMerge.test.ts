@@ -1,12 +1,11 @@
+import { DATABASE_KEY } from '../persistence';
+import { appReducer, whenWritesSettled } from '../persistence/testing/instance';
 import { calls, memory, resetStorage } from '../platform/storage/fake';
 import { deposit, withdrawal } from './__fixtures__/rows';
 import { INITAL_STATE } from './constants';
-import { DATABASE_KEY } from './database';
 import { calcMoney, rebuildBalances, rebuildStats } from './ledger';
 import { reduce } from './reduce';
-import { appReducer } from './reducer';
 import type { Action, AppState, SyncMerge, Tag } from './types';
-import { whenWritesSettled } from './writer';
 
 const JAR: Tag = { id: 'jar', description: 'Jar', locale: 'pt-BR', initialDate: '2024-01-01T00:00:00.000Z', selected: true };
 const TRIP: Tag = { id: 'trip', description: 'Trip', locale: 'pt-BR', initialDate: '2024-01-01T00:00:00.000Z', targetAmount: 5000 };

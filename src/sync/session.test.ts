@@ -2,6 +2,7 @@ import { createHash, randomFillSync } from 'node:crypto';
 
 import { getHlcFunctions, type MergeableStore } from 'tinybase';
 
+import { appReducer } from '../persistence/testing/instance';
 import { resetPlatformFakes } from '../platform/fakes';
 import {
   relayRoomStore,
@@ -17,7 +18,7 @@ import {
   setRelayRefusing,
 } from '../platform/relaySocket/fake';
 import { otherDeviceVaultLog, setVaultLogFailing, vaultLogCalls, vaultLogContent } from '../platform/vaultLog/fake';
-import { appReducer, type AppState, createStore, DEFAULT_TAG_ID, INITAL_STATE, newRowId, rebuildBalances, type Store, type Transaction } from '../store';
+import { type AppState, createStore, DEFAULT_TAG_ID, INITAL_STATE, newRowId, rebuildBalances, type Store, type Transaction } from '../store';
 import { budgetStore, MESSAGE_BUDGET } from './budget';
 import { deriveVaultKeys } from './keys';
 import { sealCell, TOMBSTONE } from './seal';

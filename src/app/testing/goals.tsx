@@ -6,6 +6,7 @@ import { Alert, type AlertButton, Text, View } from 'react-native';
 
 import { type GoalOperations, useGoalOperations } from '../../goals';
 import { ChooseGoalType, FinalStep, GoalJustSave, GoalNameEmoji, GoalStep2, ListPigs, PiggyType } from '../../goals/screens';
+import { testPersistence } from '../../persistence/testing/instance';
 import { memory } from '../../platform/storage/fake';
 import { ConfigScreen, SyncScreen } from '../../settings/screens';
 import { type MainNavigation, type MainStackParamList, openRoute, type RouteArgs, type RouteName, useAppNavigation } from '../../shell';
@@ -81,7 +82,7 @@ export async function renderGoals(seed: Record<string, string> = {}, device?: ()
   const result = await renderWithApp(seed, {
     device,
     ui: (
-      <AppProvider>
+      <AppProvider persistence={testPersistence()}>
         <Screens />
       </AppProvider>
     ),

@@ -2,8 +2,9 @@ import { act, render } from '@testing-library/react-native';
 import { type Dispatch, type ReactElement, useEffect } from 'react';
 import { AppState } from 'react-native';
 
+import { testPersistence, whenWritesSettled } from '../../persistence/testing/instance';
 import { resetPlatformFakes } from '../../platform/fakes';
-import { type Action, type PublishedState, useAppDispatch, useAppState, whenWritesSettled } from '../../store';
+import { type Action, type PublishedState, useAppDispatch, useAppState } from '../../store';
 import { AppRoot } from '../App';
 
 /** The app's providers without its screens, for tests that draw their own screens inside them. */
@@ -57,7 +58,7 @@ export async function renderWithApp(
   seed: Record<string, string> = {},
   {
     ui = (
-      <AppRoot>
+      <AppRoot persistence={testPersistence()}>
         <StoreProbe />
       </AppRoot>
     ),

@@ -42,7 +42,8 @@ jest.mock('@react-native-async-storage/async-storage', () => ({ __esModule: true
 // The setup swaps this seam for its fake everywhere; here the real one runs, and the store above it.
 jest.unmock('./index');
 
-import { appReducer, INITAL_STATE, loadDatabase, whenWritesSettled } from '../../store';
+import { appReducer, loadDatabase, whenWritesSettled } from '../../persistence/testing/instance';
+import { INITAL_STATE } from '../../store';
 import { storage } from './index';
 
 const sqlite = jest.requireMock<{ default: Backend }>('expo-sqlite/kv-store').default;

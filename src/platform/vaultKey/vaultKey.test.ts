@@ -23,7 +23,8 @@ jest.unmock('./index');
 
 import * as SecureStore from 'expo-secure-store';
 
-import { appReducer, INITAL_STATE, serializeBackup } from '../../store';
+import { appReducer } from '../../persistence/testing/instance';
+import { INITAL_STATE, serializeBackup } from '../../store';
 import * as phone from './index';
 import * as web from './index.web';
 import { toHex } from './types';

@@ -1,16 +1,15 @@
 import fc from 'fast-check';
 
-import { calls, memory, resetStorage, setFault, type StorageCall, withTransactions } from '../platform/storage/fake';
+import { calls, memory, resetStorage, setFault, storage, type StorageCall, withTransactions } from '../platform/storage/fake';
 import { hidePage, resetTabs, shareWithTabs } from '../platform/tabs/fake';
-import { DEFAULT_TAG_ID, INITAL_STATE } from './constants';
-import { DATABASE_KEY, loadDatabase } from './database';
-import { applyEntry, diffDocuments, entryKey, entrySeq, JOURNAL_BASE_KEY, readStoredDocument, setJournalLimits } from './journal';
-import { appReducer, compactJournal, reduce } from './reducer';
-import { describeAction, Driver, type Step, stepsArb } from './testing/driver';
-import { runs } from './testing/run';
-import { resetTabState } from './testing/tabs';
-import type { Action, AppState } from './types';
-import { whenWritesSettled } from './writer';
+import { type Action, type AppState, DEFAULT_TAG_ID, INITAL_STATE } from '../store';
+import { reduce } from '../store';
+import { describeAction, Driver, type Step, stepsArb } from '../store/testing/driver';
+import { runs } from '../store/testing/run';
+import { DATABASE_KEY } from './database';
+import { applyEntry, diffDocuments, entryKey, entrySeq, JOURNAL_BASE_KEY, readStoredDocument } from './journal';
+import { appReducer, compactJournal, loadDatabase, setJournalLimits, whenWritesSettled } from './testing/instance';
+import { freshPersistence } from './testing/tabs';
 
 jest.setTimeout(600_000);
 
@@ -121,7 +120,7 @@ async function play(plan: Plan, kill: boolean, writesBefore: number): Promise<Ou
   await releaseHung();
   resetStorage(plan.stored && storedKeys(plan.stored));
   resetTabs();
-  resetTabState();
+  freshPersistence();
   withTransactions();
   if (plan.tabs) shareWithTabs();
   // Every ledger goes to the journal, however short.
@@ -158,7 +157,7 @@ async function play(plan: Plan, kill: boolean, writesBefore: number): Promise<Ou
   };
   const observe = async (where: string) => {
     looking = true;
-    const stored = memory.has(DATABASE_KEY) ? await readStoredDocument(DATABASE_KEY) : undefined;
+    const stored = memory.has(DATABASE_KEY) ? await readStoredDocument(storage, DATABASE_KEY) : undefined;
     looking = false;
     if (memory.has(DATABASE_KEY) && !stored) problems.push(`${where}: the stored document and its journal cannot be read back`);
     if (stored && !texts.includes(JSON.stringify(stored.doc))) problems.push(`${where}: storage reads back as no state of this run`);
@@ -166,7 +165,7 @@ async function play(plan: Plan, kill: boolean, writesBefore: number): Promise<Ou
 
   if (plan.stored) {
     // Until the start's whole write lands, storage reads back as what the older build left.
-    texts.push(JSON.stringify((await readStoredDocument(DATABASE_KEY))!.doc));
+    texts.push(JSON.stringify((await readStoredDocument(storage, DATABASE_KEY))!.doc));
     const loaded = await loadDatabase();
     act({ type: 'load', payload: loaded.document, stored: loaded.unchanged });
   } else act({ type: 'load', payload: {} });
@@ -193,7 +192,7 @@ afterEach(async () => {
   setFault(null);
   await whenWritesSettled();
   resetTabs();
-  resetTabState();
+  freshPersistence();
 });
 
 describe('the document and its journal', () => {
@@ -206,7 +205,7 @@ describe('the document and its journal', () => {
         if (outcome.problems.length > 0) throw new Error(report(outcome));
         setFault(null);
 
-        const stored = await readStoredDocument(DATABASE_KEY);
+        const stored = await readStoredDocument(storage, DATABASE_KEY);
         // Dead before the first write landed: nothing stored, the next start is a fresh one.
         if (!memory.has(DATABASE_KEY)) return;
         const text = stored && JSON.stringify(stored.doc);
@@ -215,7 +214,7 @@ describe('the document and its journal', () => {
           throw new Error(report({ ...outcome, problems: [`read back as state #${at}, killed after #${outcome.killedAfter}`] }, text));
 
         // The next start, on the same storage, healthy again: the same state, nothing reported, nothing written.
-        resetTabState();
+        freshPersistence();
         setJournalLimits({ fromRows: 0, entries: plan.entries, chars: plan.chars });
         const before = calls.length;
         const loaded = await loadDatabase();
@@ -226,7 +225,7 @@ describe('the document and its journal', () => {
         const row = { date: '2030-01-01T00:00:00.000Z', type: 'save' as const, value: 500, tagId: state.currentTagId, currency: 'pt-BR', transaction: {} };
         state = appReducer(state, { type: 'add_transaction', transaction: row });
         await whenWritesSettled();
-        expect(JSON.stringify((await readStoredDocument(DATABASE_KEY))!.doc)).toBe(JSON.stringify(state));
+        expect(JSON.stringify((await readStoredDocument(storage, DATABASE_KEY))!.doc)).toBe(JSON.stringify(state));
         compactJournal(state);
         await whenWritesSettled().then(flush);
         expect(memory.get(DATABASE_KEY)).toBe(JSON.stringify(state));
@@ -252,7 +251,7 @@ describe('the document and its journal', () => {
           expect(entries.filter((seq) => seq > base)).toEqual([]);
         } else {
           // Nothing to fold: the journal was empty and the document already the state.
-          expect(JSON.stringify((await readStoredDocument(DATABASE_KEY))!.doc)).toBe(JSON.stringify(outcome.state));
+          expect(JSON.stringify((await readStoredDocument(storage, DATABASE_KEY))!.doc)).toBe(JSON.stringify(outcome.state));
         }
       }),
       { numRuns: runs(60, 500) },

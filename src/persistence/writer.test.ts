@@ -1,7 +1,10 @@
 import { crumbs, resetLog } from '../platform/log/fake';
 import type { StorageCall } from '../platform/storage/fake';
 import { calls, memory, resetStorage, setFault } from '../platform/storage/fake';
-import {
+import { freshPersistence } from './testing/instance';
+
+// One copy of the app's writer for the whole file, as one run of the app.
+const {
   afterNextWrite,
   holdWrites,
   onWriteStatusChange,
@@ -13,7 +16,7 @@ import {
   whenWritten,
   writesFailing,
   writeStatus,
-} from './writer';
+} = freshPersistence().parts.writer;
 
 type Gate = { call: StorageCall; open: () => void; fail: () => void };
 

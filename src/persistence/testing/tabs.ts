@@ -1,21 +1,11 @@
 import { memory } from '../../platform/storage/fake';
+import { type AppState, type Transaction } from '../../store';
+import { testDocument } from '../../store/testing/document';
 import { DATABASE_KEY } from '../database';
-import { resetJournal } from '../journal';
-import { resetPendingCommits } from '../pendingCommits';
-import { resetTabSync } from '../tabSync';
-import type { AppState, Transaction } from '../types';
-import { releaseWrites, whenWritesSettled } from '../writer';
-import { testDocument } from './document';
+import { whenWritesSettled } from './instance';
 
 export { REVISION_KEY } from '../tabSync';
-
-/** A fresh tab: no bookkeeping of the last case's tabs, a run of its own, and the document's writes open again. */
-export function resetTabState(): void {
-  resetTabSync();
-  resetPendingCommits();
-  resetJournal();
-  releaseWrites(DATABASE_KEY);
-}
+export { freshPersistence } from './instance';
 
 /** A deposit row named after its date. */
 export const tabRow = (date: string, value: number): Transaction => ({

@@ -1,11 +1,8 @@
 import { memory, resetStorage } from '../platform/storage/fake';
-import { readBackup } from './backup';
-import { DATABASE_KEY, loadDatabase } from './database';
-import { calcMoney, calcWeight, rebuildBalances, rebuildStats } from './ledger';
-import { DAMAGES, type Doc, plainDocument } from './testing/damage';
-import type { AppState } from './types';
-import { checkDocument } from './validate';
-import { whenWritesSettled } from './writer';
+import { type AppState, calcMoney, calcWeight, checkDocument, readBackup, rebuildBalances, rebuildStats } from '../store';
+import { DAMAGES, type Doc, plainDocument } from '../store/testing/damage';
+import { DATABASE_KEY } from './database';
+import { loadDatabase, whenWritesSettled } from './testing/instance';
 
 const NOW = new Date('2025-03-20T15:00:00.000Z');
 

@@ -1,10 +1,8 @@
 import { calls, memory, resetStorage, setFault } from '../platform/storage/fake';
-import { deposit } from './__fixtures__/rows';
-import { INITAL_STATE } from './constants';
+import { type Action, type AppState, INITAL_STATE } from '../store';
+import { deposit } from '../store/__fixtures__/rows';
 import { DATABASE_KEY } from './database';
-import { appReducer } from './reducer';
-import type { Action, AppState } from './types';
-import { whenWritesSettled } from './writer';
+import { appReducer, newPersistence, whenWritesSettled } from './testing/instance';
 
 const stored = () => JSON.parse(memory.get(DATABASE_KEY)!) as AppState;
 const asStored = (state: AppState) => JSON.parse(JSON.stringify(state)) as AppState;
@@ -16,19 +14,15 @@ afterEach(async () => {
 
 describe('writing the state', () => {
   test('nothing is written before the stored document has been loaded', async () => {
-    await jest.isolateModulesAsync(async () => {
-      const fresh = require('./reducer') as typeof import('./reducer');
-      // The storage seam as this fresh copy of the store sees it (the fake, in tests).
-      const storage = require('../platform/storage') as typeof import('../platform/storage/fake');
-      const { whenWritesSettled: settled } = require('./writer') as typeof import('./writer');
-      storage.resetStorage({ [DATABASE_KEY]: 'the user data' });
-      const early = fresh.appReducer(INITAL_STATE, { type: 'set_fingerprint', payload: false });
-      await settled();
-      expect(storage.memory.get(DATABASE_KEY)).toBe('the user data');
-      fresh.appReducer(early, { type: 'load', payload: { money: 3 } });
-      await settled();
-      expect(JSON.parse(storage.memory.get(DATABASE_KEY)!)).toMatchObject({ money: 3 });
-    });
+    // A fresh copy of the app, as at a start: its reducer has loaded nothing yet.
+    const fresh = newPersistence();
+    resetStorage({ [DATABASE_KEY]: 'the user data' });
+    const early = fresh.appReducer(INITAL_STATE, { type: 'set_fingerprint', payload: false });
+    await fresh.whenWritesSettled();
+    expect(memory.get(DATABASE_KEY)).toBe('the user data');
+    fresh.appReducer(early, { type: 'load', payload: { money: 3 } });
+    await fresh.whenWritesSettled();
+    expect(JSON.parse(memory.get(DATABASE_KEY)!)).toMatchObject({ money: 3 });
   });
 
   test('the actions of one tick go to storage as one write of the newest state, built once the tick is over', async () => {

@@ -1,26 +1,26 @@
-import { calls, memory, resetStorage, setFault, type StorageCall, withTransactions } from '../platform/storage/fake';
+import { calls, memory, resetStorage, setFault, storage, type StorageCall, withTransactions } from '../platform/storage/fake';
 import { announced, hidePage, resetTabs, sendFromOtherTab, shareWithTabs } from '../platform/tabs/fake';
-import { amount, deposit as pieces } from './__fixtures__/rows';
-import { INITAL_STATE } from './constants';
-import { DATABASE_KEY, loadDatabase } from './database';
+import { type Action, type AppState, INITAL_STATE, type NewTransaction, rebuildBalances, type Tag } from '../store';
+import { reduce } from '../store';
+import { amount, deposit as pieces } from '../store/__fixtures__/rows';
+import { DATABASE_KEY } from './database';
+import { diffDocuments, entryKey, entrySeq, JOURNAL_BASE_KEY, JOURNAL_FROM_ROWS, JOURNAL_STAMP_KEY, readStoredDocument } from './journal';
+import { REVISION_KEY } from './tabSync';
 import {
-  diffDocuments,
-  entryKey,
-  entrySeq,
-  JOURNAL_BASE_KEY,
-  JOURNAL_FROM_ROWS,
-  JOURNAL_STAMP_KEY,
+  appReducer,
+  appReducerAll,
+  compactJournal,
+  foldJournalOnLeaving,
+  followOtherTabs,
   journalLength,
-  readStoredDocument,
+  loadDatabase,
+  readStoredText,
+  retryFailedWrites,
   setJournalLimits,
-} from './journal';
-import { readStoredText } from './keptAside';
-import { rebuildBalances } from './ledger';
-import { appReducer, appReducerAll, compactJournal, foldJournalOnLeaving, reduce } from './reducer';
-import { followOtherTabs, REVISION_KEY } from './tabSync';
-import { resetTabState } from './testing/tabs';
-import type { Action, AppState, NewTransaction, Tag } from './types';
-import { retryFailedWrites, whenWritesSettled, writesFailing } from './writer';
+  whenWritesSettled,
+  writesFailing,
+} from './testing/instance';
+import { freshPersistence } from './testing/tabs';
 
 const ROWS = JOURNAL_FROM_ROWS + 44;
 const DAY = 86_400_000;
@@ -70,7 +70,7 @@ async function start(): Promise<AppState> {
 
 /** What a later start reads: the document with its journal. */
 async function readBack(): Promise<string | undefined> {
-  const stored = await readStoredDocument(DATABASE_KEY);
+  const stored = await readStoredDocument(storage, DATABASE_KEY);
   return stored && JSON.stringify(stored.doc);
 }
 
@@ -86,7 +86,7 @@ async function journalledStates(later: number): Promise<AppState[]> {
     await flush();
   }
   // The next start is another run of the app.
-  resetTabState();
+  freshPersistence();
   return states;
 }
 
@@ -94,7 +94,7 @@ const journalled = async (later: number): Promise<AppState> => (await journalled
 
 beforeEach(() => {
   resetTabs();
-  resetTabState();
+  freshPersistence();
   resetStorage();
   withTransactions();
 });
@@ -299,7 +299,7 @@ describe('a journal entry the checks refuse', () => {
       state = appReducerAll(state, actions);
       await flush();
     }
-    resetTabState();
+    freshPersistence();
     const result = await loadDatabase();
     expect(result.unreadable).toEqual([]);
     const loaded = result.document as Record<string, unknown>;
@@ -444,7 +444,7 @@ describe('a start that names rows stored without ids', () => {
     expect(await readBack()).toBe(JSON.stringify(state));
 
     // The next run of the app: its start reads the same state, and the fold writes it down as the document.
-    resetTabState();
+    freshPersistence();
     hidePage(false);
     const next = await start();
     expect(next.transactions.map((row) => row.id)).toEqual(state.transactions.map((row) => row.id));
@@ -474,7 +474,7 @@ describe('a closing page that undoes its change', () => {
     state = appReducer(state, { type: 'unlock' });
     await flush();
     expect(JSON.parse((await readBack())!)).toEqual(JSON.parse(JSON.stringify(state)));
-    resetTabState();
+    freshPersistence();
     hidePage(false);
     expect((await start()).lock).toBe(false);
   });
@@ -520,7 +520,7 @@ describe('storage that refuses some writes', () => {
     expect(wholeWrites(from)).toEqual([]);
     expect(writesSince(from)).toHaveLength(3);
 
-    resetTabState();
+    freshPersistence();
     setFault(null);
     const next = await start();
     expect(next.transactions).toEqual(state.transactions);
@@ -545,7 +545,7 @@ describe('storage that refuses some writes', () => {
       expect(wholeWrites(from)).toHaveLength(1);
     }
     expect(memory.get(DATABASE_KEY)).toBe(JSON.stringify(state));
-    resetTabState();
+    freshPersistence();
     hidePage(false);
     setFault(null);
     expect((await start()).transactions).toEqual(state.transactions);

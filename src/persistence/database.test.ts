@@ -1,11 +1,9 @@
 import type { StorageCall } from '../platform/storage/fake';
 import { calls, memory, resetStorage, setFault } from '../platform/storage/fake';
-import { V1, V2, V3, V4 } from './__fixtures__/layouts';
-import { INITAL_STATE } from './constants';
-import { DATABASE_KEY, loadDatabase, UNREAD_CHANGES_KEY } from './database';
-import { appReducer } from './reducer';
-import type { AppState, Tag, Transaction } from './types';
-import { releaseWrites, whenWritesSettled } from './writer';
+import { type AppState, INITAL_STATE, type Tag, type Transaction } from '../store';
+import { V1, V2, V3, V4 } from '../store/__fixtures__/layouts';
+import { DATABASE_KEY, UNREAD_CHANGES_KEY } from './database';
+import { appReducer, loadDatabase, releaseWrites, whenWritesSettled } from './testing/instance';
 
 const NOW = new Date('2025-03-20T15:00:00.000Z');
 

@@ -1,17 +1,15 @@
 import fc from 'fast-check';
 
 import { memory, resetStorage, setFault } from '../platform/storage/fake';
-import { INITAL_STATE } from './constants';
-import { DATABASE_KEY, loadDatabase, type LoadResult } from './database';
-import { appReducer } from './reducer';
-import { documentArb, type Layout, type OldDocument, type RowKey } from './testing/documents';
-import { describeAction, Driver, type Step, stepsArb } from './testing/driver';
+import { type Action, type AppState, INITAL_STATE } from '../store';
+import { documentArb, type Layout, type OldDocument, type RowKey } from '../store/testing/documents';
+import { describeAction, Driver, type Step, stepsArb } from '../store/testing/driver';
+import { checkInvariants } from '../store/testing/invariants';
+import { modelOf, stepModel } from '../store/testing/model';
+import { play, runs } from '../store/testing/run';
+import { DATABASE_KEY, type LoadResult } from './database';
 import { faultyStorage, verdictArb } from './testing/faultyStorage';
-import { checkInvariants } from './testing/invariants';
-import { modelOf, stepModel } from './testing/model';
-import { play, runs } from './testing/run';
-import type { Action, AppState } from './types';
-import { holdWrites, releaseWrites, whenWritesSettled } from './writer';
+import { appReducer, holdWrites, loadDatabase, releaseWrites, whenWritesSettled } from './testing/instance';
 
 jest.setTimeout(600_000);
 

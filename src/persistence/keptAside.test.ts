@@ -1,9 +1,6 @@
 import { memory, resetStorage, setFault } from '../platform/storage/fake';
-import { serializeBackup } from './backup';
-import { INITAL_STATE } from './constants';
-import { keepBeforeRestore, listKeptDocuments } from './keptAside';
-import { reduce } from './reduce';
-import type { AppState } from './types';
+import { type AppState, INITAL_STATE, reduce, serializeBackup } from '../store';
+import { keepBeforeRestore, listKeptDocuments } from './testing/instance';
 
 const NOW = Date.UTC(2026, 11, 24, 12);
 const state = (n: number): AppState => ({

@@ -1,19 +1,15 @@
 import { memory, resetStorage, withTransactions } from '../platform/storage/fake';
 import { resetTabs } from '../platform/tabs/fake';
-import { amount } from './__fixtures__/rows';
-import { INITAL_STATE } from './constants';
-import { DATABASE_KEY, loadDatabase, type LoadResult } from './database';
+import { type Action, type AppState, checkDocument, INITAL_STATE, rebuildBalances } from '../store';
+import { amount } from '../store/__fixtures__/rows';
+import { DATABASE_KEY, type LoadResult } from './database';
 import { entryKey, JOURNAL_FROM_ROWS, JOURNAL_STAMP_KEY, sumText } from './journal';
-import { rebuildBalances } from './ledger';
-import { appReducer, appReducerAll } from './reducer';
-import { resetTabState } from './testing/tabs';
-import type { Action, AppState } from './types';
-import { checkDocument } from './validate';
-import { whenWritesSettled } from './writer';
+import { appReducer, appReducerAll, loadDatabase, whenWritesSettled } from './testing/instance';
+import { freshPersistence } from './testing/tabs';
 
 // Watched, not replaced: every call goes to the real checks.
-jest.mock('./validate', () => {
-  const actual = jest.requireActual<typeof import('./validate')>('./validate');
+jest.mock('../store/validate', () => {
+  const actual = jest.requireActual<typeof import('../store')>('../store/validate');
   return { ...actual, checkDocument: jest.fn(actual.checkDocument) };
 });
 const checks = checkDocument as jest.MockedFunction<typeof checkDocument>;
@@ -66,7 +62,7 @@ async function writtenByThisBuild(later: number, whole = true): Promise<void> {
     await flush();
   }
   // The next start is another run of the app.
-  resetTabState();
+  freshPersistence();
 }
 
 /** Every stored key and text, for a start over exactly the same storage twice. */
@@ -74,14 +70,14 @@ const snapshot = (): Record<string, string> => Object.fromEntries(memory);
 
 /** A start over `stored`, with how many whole checks it ran and what it left in storage. */
 async function startOver(stored: Record<string, string>): Promise<{ result: LoadResult; state: AppState; checked: number; left: Record<string, string> }> {
-  resetTabState();
+  freshPersistence();
   resetStorage(stored);
   withTransactions();
   checks.mockClear();
   const { result, state } = await start();
   const checked = checks.mock.calls.length;
   const left = snapshot();
-  resetTabState();
+  freshPersistence();
   return { result, state, checked, left };
 }
 
@@ -100,7 +96,7 @@ const withoutStamp = (stored: Record<string, string>): Record<string, string> =>
 
 beforeEach(() => {
   resetTabs();
-  resetTabState();
+  freshPersistence();
   resetStorage();
   withTransactions();
 });
@@ -130,7 +126,7 @@ describe('a start over what this build wrote', () => {
   test('keeps its stamp current: a deposit after a trusted start leaves a start that is trusted again', async () => {
     await writtenByThisBuild(2);
     const first = await startOver(snapshot());
-    resetTabState();
+    freshPersistence();
     resetStorage(first.left);
     withTransactions();
     let { state } = await start();

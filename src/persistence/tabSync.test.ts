@@ -1,13 +1,10 @@
 import { memory, resetStorage, setFault } from '../platform/storage/fake';
 import { hidePage, resetTabs, sendFromOtherTab, shareWithTabs } from '../platform/tabs/fake';
-import { INITAL_STATE } from './constants';
-import { DATABASE_KEY, loadDatabase } from './database';
-import { setJournalLimits } from './journal';
-import { appReducer } from './reducer';
-import { compareVersions, followOtherTabs, REVISION_KEY, settledRevision } from './tabSync';
-import { resetTabState, settleTabs as flush, storedValues, tabDocument as doc, tabRow as row } from './testing/tabs';
-import type { Action } from './types';
-import { retryFailedWrites } from './writer';
+import { type Action, INITAL_STATE } from '../store';
+import { DATABASE_KEY } from './database';
+import { compareVersions, REVISION_KEY } from './tabSync';
+import { appReducer, followOtherTabs, loadDatabase, retryFailedWrites, setJournalLimits, settledRevision } from './testing/instance';
+import { freshPersistence, settleTabs as flush, storedValues, tabDocument as doc, tabRow as row } from './testing/tabs';
 
 /** One tab's store as its provider runs it: the reducer over a state, and the adoptions it is sent. */
 async function openTab() {
@@ -22,7 +19,7 @@ async function openTab() {
 
 beforeEach(() => {
   resetTabs();
-  resetTabState();
+  freshPersistence();
   shareWithTabs();
   resetStorage({ [DATABASE_KEY]: doc(row('2024-05-01T10:00:00.000Z', 100)), [REVISION_KEY]: '{"id":"first","version":"0.0.1"}' });
 });

@@ -2,14 +2,11 @@ import fc from 'fast-check';
 
 import { getDate } from '../money';
 import { resetStorage } from '../platform/storage/fake';
-import { readBackup } from './backup';
-import { DATABASE_KEY, loadDatabase } from './database';
-import { calcMoney, calcWeight, rebuildBalances, rebuildStats } from './ledger';
-import { damageArb, damaged } from './testing/damage';
-import { runs } from './testing/run';
-import type { AppState } from './types';
-import { checkDocument } from './validate';
-import { whenWritesSettled } from './writer';
+import { type AppState, calcMoney, calcWeight, checkDocument, readBackup, rebuildBalances, rebuildStats } from '../store';
+import { damageArb, damaged } from '../store/testing/damage';
+import { runs } from '../store/testing/run';
+import { DATABASE_KEY } from './database';
+import { loadDatabase, whenWritesSettled } from './testing/instance';
 
 jest.setTimeout(600_000);
 

@@ -1,14 +1,13 @@
 import fc from 'fast-check';
 
 import { memory, resetStorage, setFault } from '../platform/storage/fake';
-import { INITAL_STATE } from './constants';
-import { DATABASE_KEY, IN_BACKGROUND_KEY, loadDatabase, saveBackgroundTime } from './database';
-import { appReducer, reduce } from './reducer';
-import { describeAction, Driver, type Step, stepsArb } from './testing/driver';
+import { type Action, type AppState, INITAL_STATE } from '../store';
+import { reduce } from '../store';
+import { describeAction, Driver, type Step, stepsArb } from '../store/testing/driver';
+import { runs } from '../store/testing/run';
+import { DATABASE_KEY, IN_BACKGROUND_KEY } from './database';
 import { type FaultyStorage, faultyStorage, type Verdict, verdictArb } from './testing/faultyStorage';
-import { runs } from './testing/run';
-import type { Action, AppState } from './types';
-import { whenWritesSettled, writeStatus } from './writer';
+import { appReducer, loadDatabase, saveBackgroundTime, whenWritesSettled, writeStatus } from './testing/instance';
 
 jest.setTimeout(600_000);
 

@@ -1,12 +1,11 @@
 // A tab in the background on the browser's own tabs module: hidden, yet alive, so its writes
 // must keep to the lock and the stored revision as any tab's do.
 import { memory, resetStorage } from '../platform/storage/fake';
-import { INITAL_STATE } from './constants';
-import { DATABASE_KEY, loadDatabase } from './database';
-import { appReducer } from './reducer';
-import { followOtherTabs, REVISION_KEY } from './tabSync';
-import { resetTabState, settleTabs as flush, storedValues, tabDocument as doc, tabRow as row } from './testing/tabs';
-import type { Action } from './types';
+import { type Action, INITAL_STATE } from '../store';
+import { DATABASE_KEY } from './database';
+import { REVISION_KEY } from './tabSync';
+import { appReducer, followOtherTabs, loadDatabase } from './testing/instance';
+import { freshPersistence, settleTabs as flush, storedValues, tabDocument as doc, tabRow as row } from './testing/tabs';
 
 type Page = { hidden: boolean };
 
@@ -24,7 +23,7 @@ jest.mock('../platform/tabs', () => {
 const page = jest.requireMock<{ page: Page }>('../platform/tabs').page;
 
 beforeEach(() => {
-  resetTabState();
+  freshPersistence();
   page.hidden = false;
   resetStorage({ [DATABASE_KEY]: doc(row('2024-05-01T10:00:00.000Z', 100)), [REVISION_KEY]: '{"id":"first","version":"0.0.1"}' });
 });

@@ -1,16 +1,12 @@
 import { calls, memory, resetStorage, setFault } from '../platform/storage/fake';
 import { endThisRun, holdInOtherTab, holdsHere, resetTabs, shareWithTabs } from '../platform/tabs/fake';
-import { deposit } from './__fixtures__/rows';
-import { resumeCommits, sendCommit } from './commits';
-import { INITAL_STATE } from './constants';
-import { DATABASE_KEY, loadDatabase } from './database';
-import { actionsOfRow, holdCommit, PENDING_COMMIT_PREFIX, resetPendingCommits } from './pendingCommits';
-import { appReducer, appReducerAll } from './reducer';
-import { createStore, type Store } from './store';
-import { piggyBankDocument } from './testing/document';
-import { resetTabState } from './testing/tabs';
-import type { AppState, Tag, Transaction } from './types';
-import { whenWritesSettled } from './writer';
+import { type AppState, createStore, INITAL_STATE, type Store, type Tag, type Transaction } from '../store';
+import { deposit } from '../store/__fixtures__/rows';
+import { DATABASE_KEY } from './database';
+import { actionsOfRow, PENDING_COMMIT_PREFIX } from './pendingCommits';
+import { appReducer, appReducerAll, holdCommit, loadDatabase, resumeCommits, sendCommit, whenWritesSettled } from './testing/instance';
+import { freshPersistence } from './testing/tabs';
+import { piggyBankDocument } from '../store/testing/document';
 
 const JAR: Tag = { id: 'jar', description: 'Jar', emoji: '🐷', locale: 'pt-BR', piggyType: 'real', initialDate: '2024-01-01T00:00:00.000Z', selected: true };
 const FIRST = deposit('2024-02-01T10:00:00.000Z', 'jar', [[8, 2]]);
@@ -37,8 +33,7 @@ function commitOf(value = 500): ReturnType<typeof actionsOfRow> {
 
 /** The app started as it starts after a stop: a fresh run, the document read, kept commits sent. */
 async function start(): Promise<Store> {
-  resetTabState();
-  resetPendingCommits();
+  freshPersistence();
   const result = await loadDatabase();
   const store = createStore(appReducer, INITAL_STATE, appReducerAll);
   store.dispatch({ type: 'load', payload: result.document, stored: result.unchanged });

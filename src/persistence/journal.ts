@@ -8,9 +8,8 @@
  * start replays exactly the entries after it and a crash leaves the document and a run of them.
  */
 import { breadcrumb, noteFailure } from '../platform/log';
-import { getAllKeys, getItem, getItems, multiRemove } from '../platform/storage';
-import { isPlainRecord, parseJsonObject, putField } from './records';
-import { stateToJson } from './serialize';
+import type { KeyValueStorage } from '../platform/storage/types';
+import { isPlainRecord, parseJsonObject, putField, stateToJson } from '../store';
 
 /** Entry number n lives under this prefix and n. */
 export const JOURNAL_PREFIX = 'DATABASE_V5_JOURNAL_';
@@ -77,12 +76,13 @@ export const JOURNAL_FROM_ROWS = 256;
 export const COMPACT_ENTRIES = 1000;
 export const COMPACT_CHARS = 1_000_000;
 
-let limits = { fromRows: JOURNAL_FROM_ROWS, entries: COMPACT_ENTRIES, chars: COMPACT_CHARS };
+/** When the journal takes entries and when it is folded: the app's own thresholds, moved by tests and benches. */
+export type JournalLimits = { fromRows: number; entries: number; chars: number };
 
-/** Tests and benches move the thresholds; `undefined` puts the app's own back. */
-export function setJournalLimits(next?: Partial<typeof limits>): void {
-  limits = { fromRows: JOURNAL_FROM_ROWS, entries: COMPACT_ENTRIES, chars: COMPACT_CHARS, ...next };
-}
+const appLimits = (next?: Partial<JournalLimits>): JournalLimits => ({ fromRows: JOURNAL_FROM_ROWS, entries: COMPACT_ENTRIES, chars: COMPACT_CHARS, ...next });
+
+/** What the journal reads and writes. */
+export type JournalStorage = Pick<KeyValueStorage, 'getItem' | 'getItems' | 'getAllKeys' | 'multiRemove'>;
 
 export const entryKey = (seq: number): string => `${JOURNAL_PREFIX}${seq}`;
 
@@ -243,9 +243,9 @@ export type JournalRead = {
 const emptyJournal = (): StoredJournal => ({ base: 0, baseStored: false, seq: 0, live: new Map(), keys: new Set() });
 
 /** Reads the base record and the live entries' texts; storage failures are thrown. */
-export async function readJournal(): Promise<JournalRead> {
+export async function readJournal(storage: JournalStorage): Promise<JournalRead> {
   const journal = emptyJournal();
-  const baseText = await getItem(JOURNAL_BASE_KEY);
+  const baseText = await storage.getItem(JOURNAL_BASE_KEY);
   let badBase: string | undefined;
   if (baseText !== null) {
     journal.baseStored = true;
@@ -253,7 +253,7 @@ export async function readJournal(): Promise<JournalRead> {
     else badBase = baseText;
   }
   const numbers: number[] = [];
-  const storedKeys = await getAllKeys();
+  const storedKeys = await storage.getAllKeys();
   for (const key of storedKeys) {
     const seq = entrySeq(key);
     if (seq === undefined) continue;
@@ -263,7 +263,7 @@ export async function readJournal(): Promise<JournalRead> {
   numbers.sort((a, b) => a - b);
   journal.seq = Math.max(journal.base, ...numbers, 0);
   const keys = numbers.map(entryKey);
-  const texts = await getItems([...keys, JOURNAL_STAMP_KEY]);
+  const texts = await storage.getItems([...keys, JOURNAL_STAMP_KEY]);
   const entries = numbers.map((seq, i) => ({ seq, key: keys[i]!, text: texts[i] ?? null }));
   return { journal, entries, badBase, storedKeys, stamp: texts[keys.length] ?? null };
 }
@@ -307,30 +307,30 @@ export function replayJournal(doc: Doc, read: JournalRead, fits?: (doc: Doc, cha
  * tabs share the storage); undefined when the document is missing or cannot be parsed, or a
  * live entry cannot be applied.
  */
-export async function readStoredDocument(documentKey: string): Promise<{ doc: Doc; journal: StoredJournal; text: string; applied: number } | undefined> {
-  const text = await getItem(documentKey);
+export async function readStoredDocument(
+  storage: JournalStorage,
+  documentKey: string,
+): Promise<{ doc: Doc; journal: StoredJournal; text: string; applied: number } | undefined> {
+  const text = await storage.getItem(documentKey);
   if (!text) return undefined;
   const doc = parseJsonObject(text);
   if (!doc) return undefined;
-  const read = await readJournal();
+  const read = await readJournal(storage);
   const replayed = replayJournal(doc, read);
   if (replayed.damaged.length > 0) return undefined;
   return { doc: replayed.doc, journal: read.journal, text, applied: replayed.applied };
 }
 
-// ---- This copy's view of what is stored, and the writes built on it ----
+/**
+ * Leaving the screen folds the journal only past this share of either limit: below it the next
+ * start has only a few entries to replay, while a fold writes the whole document.
+ */
+export const FOLD_ON_LEAVING_SHARE = 0.5;
 
 /** What is stored, as this copy knows it: `doc`'s JSON text is the document with every live entry applied. */
-type Mirror = StoredJournal & { doc: object | undefined; loadedAs: object | undefined; stamp?: StampState };
+type StoredView = StoredJournal & { doc: object | undefined; loadedAs: object | undefined; stamp?: StampState };
 
-let mirror: Mirror = { ...emptyJournal(), doc: undefined, loadedAs: undefined };
-/** Off where the stored document must stay as it is (its writes go to a side key, whole). */
-let enabled = true;
-let builds = 0;
-let lastApplied = 0;
-const inFlight = new Map<number, { seq: number; whole: boolean }>();
-
-/** What the store writes: pairs for one transaction, and what to do with the answer. */
+/** What the writer writes of the document: pairs for one transaction, and what to do with the answer. */
 export type JournalWrite = {
   pairs: (readonly [string, string])[];
   whole: boolean;
@@ -342,37 +342,55 @@ export type JournalWrite = {
 };
 
 /**
+ * This copy's view of what is stored (the document as read or adopted, the entries after it)
+ * and the writes built on it: one per copy of the app, created with its storage.
+ */
+export function createJournal(storage: JournalStorage, initialLimits?: Partial<JournalLimits>) {
+  let limits = appLimits(initialLimits);
+  let view: StoredView = { ...emptyJournal(), doc: undefined, loadedAs: undefined };
+  /** Off where the stored document must stay as it is (its writes go to a side key, whole). */
+  let enabled = true;
+  let builds = 0;
+  let lastApplied = 0;
+  const inFlight = new Map<number, { seq: number; whole: boolean }>();
+
+  /** Tests and benches move the thresholds; `undefined` puts the app's own back. */
+  function setJournalLimits(next?: Partial<JournalLimits>): void {
+    limits = appLimits(next);
+  }
+
+  /**
  * The stored document as read (or adopted from another tab): `doc` is what it reads as, `loadedAs`
  * the record the store is handed to load, so a load of anything else builds on nothing known.
  */
-export function noteStored(doc: object | undefined, journal: StoredJournal, loadedAs: object | undefined = doc, stamp?: StampState): void {
-  mirror = { ...journal, live: new Map(journal.live), keys: new Set(journal.keys), doc, loadedAs, stamp };
-}
+  function noteStored(doc: object | undefined, journal: StoredJournal, loadedAs: object | undefined = doc, stamp?: StampState): void {
+    view = { ...journal, live: new Map(journal.live), keys: new Set(journal.keys), doc, loadedAs, stamp };
+  }
 
-/** A load of `payload`: only the document the last read returned is known to be stored. */
-export function noteLoaded(payload: object): void {
-  if (payload !== mirror.loadedAs) mirror = { ...mirror, doc: undefined };
-}
+  /** A load of `payload`: only the document the last read returned is known to be stored. */
+  function noteLoaded(payload: object): void {
+    if (payload !== view.loadedAs) view = { ...view, doc: undefined };
+  }
 
-/** The stored state can no longer be trusted (another tab wrote something this one cannot read): the next write is whole, past `seq`. */
-export function forgetStored(seq: number): void {
-  mirror = { ...mirror, doc: undefined, seq: Math.max(mirror.seq, seq), baseStored: true, stamp: undefined };
-}
+  /** The stored state can no longer be trusted (another tab wrote something this one cannot read): the next write is whole, past `seq`. */
+  function forgetStored(seq: number): void {
+    view = { ...view, doc: undefined, seq: Math.max(view.seq, seq), baseStored: true, stamp: undefined };
+  }
 
-export function disableJournal(): void {
+  function disableJournal(): void {
   enabled = false;
-}
+  }
 
-export function journalLength(): { entries: number; chars: number } {
+  function journalLength(): { entries: number; chars: number } {
   let chars = 0;
-  for (const n of mirror.live.values()) chars += n;
-  return { entries: mirror.live.size, chars };
-}
+    for (const n of view.live.values()) chars += n;
+    return { entries: view.live.size, chars };
+  }
 
-/** Storage refused the last write of this kind (a full disk takes large values only, a broken key its own). */
-const refused = { entry: false, whole: false };
+  /** Storage refused the last write of this kind (a full disk takes large values only, a broken key its own). */
+  const refused = { entry: false, whole: false };
 
-/**
+  /**
  * The write of `state`: one entry after what is stored, or the whole document with a new base
  * (`whole`, a journal past its limits, a small ledger, or while a whole write is on its way and
  * an entry could land behind it). Built when the write is due, on what is stored by then. A
@@ -380,7 +398,7 @@ const refused = { entry: false, whole: false };
  * While storage refuses one kind of write and not the other, the other goes first; each write
  * offers the other kind as its `instead`, for when storage refuses it.
  */
-export function buildWrite(documentKey: string, state: object, whole: boolean, leaving = false): JournalWrite | string {
+  function buildWrite(documentKey: string, state: object, whole: boolean, leaving = false): JournalWrite | string {
   if (!enabled) return stateToJson(state);
   const { entries, chars } = journalLength();
   const roomLeft = leaving || (entries < limits.entries && chars < limits.chars);
@@ -389,9 +407,9 @@ export function buildWrite(documentKey: string, state: object, whole: boolean, l
   // Past the limits: a journal that grows is better than a change that is not stored.
   const entry = entryFirst ? buildEntry(documentKey, state, leaving || refused.whole) : undefined;
   return entry ?? buildWhole(documentKey, state);
-}
+  }
 
-function inFlightNow(): { maxSeq: number; whole: boolean } {
+  function inFlightNow(): { maxSeq: number; whole: boolean } {
   let maxSeq = 0;
   let whole = false;
   for (const w of inFlight.values()) {
@@ -399,22 +417,22 @@ function inFlightNow(): { maxSeq: number; whole: boolean } {
     whole ||= w.whole;
   }
   return { maxSeq, whole };
-}
+  }
 
-const isLarge = (state: object): boolean => {
+  const isLarge = (state: object): boolean => {
   const rows = (state as { transactions?: unknown }).transactions;
   return Array.isArray(rows) && rows.length >= limits.fromRows;
-};
+  };
 
-/**
+  /**
  * One entry after what is stored; undefined where none can be built (a short ledger is always
  * stored whole) or, unless `pastLimits`, where it would overfill the journal.
  */
-function buildEntry(documentKey: string, state: object, pastLimits: boolean): JournalWrite | undefined {
-  if (!isLarge(state) || mirror.doc === undefined || inFlightNow().whole) return undefined;
+  function buildEntry(documentKey: string, state: object, pastLimits: boolean): JournalWrite | undefined {
+    if (!isLarge(state) || view.doc === undefined || inFlightNow().whole) return undefined;
   const n = ++builds;
-  const seq = mirror.seq + 1;
-  const entry = diffDocuments(mirror.doc as Doc, state as Doc, seq);
+    const seq = view.seq + 1;
+    const entry = diffDocuments(view.doc as Doc, state as Doc, seq);
   // An entry on its way under this number (a closing page writes without waiting) would leave its change
   // behind this state's undoing of it: an entry of no change goes over it.
   if (!entry && inFlight.size === 0) return finish(n, state, seq, [], undefined);
@@ -422,26 +440,26 @@ function buildEntry(documentKey: string, state: object, pastLimits: boolean): Jo
   if (!pastLimits && journalLength().chars + text.length > limits.chars) return undefined;
   const pairs: (readonly [string, string])[] = [[entryKey(seq), text]];
   // Without the sum of what comes before it, the stamp is left as it is: it no longer matches.
-  const known = mirror.stamp;
-  const stamp = known && known.seq === seq - 1 ? { base: known.base, seq, sum: sumText(text, known.sum) } : undefined;
+    const before = view.stamp;
+    const stamp = before && before.seq === seq - 1 ? { base: before.base, seq, sum: sumText(text, before.sum) } : undefined;
   if (stamp) pairs.push([JOURNAL_STAMP_KEY, stampText(stamp)]);
   return finish(n, state, seq, pairs, documentKey, false, stamp);
-}
+  }
 
-function buildWhole(documentKey: string, state: object): JournalWrite {
+  function buildWhole(documentKey: string, state: object): JournalWrite {
   const n = ++builds;
   const { maxSeq } = inFlightNow();
-  const withBase = mirror.baseStored || mirror.seq > 0 || mirror.keys.size > 0 || maxSeq > 0 || isLarge(state);
-  const seq = withBase ? Math.max(mirror.seq, maxSeq) + 1 : 0;
+    const withBase = view.baseStored || view.seq > 0 || view.keys.size > 0 || maxSeq > 0 || isLarge(state);
+    const seq = withBase ? Math.max(view.seq, maxSeq) + 1 : 0;
   const text = stateToJson(state);
   const pairs: (readonly [string, string])[] = [[documentKey, text]];
   const stamp = { base: seq, seq, sum: sumText(text) };
   if (withBase) pairs.push([JOURNAL_BASE_KEY, String(seq)], [JOURNAL_STAMP_KEY, stampText(stamp)]);
   return finish(n, state, seq, pairs, documentKey, true, withBase ? stamp : undefined);
-}
+  }
 
-/** `documentKey` names the document for the other kind of write; an entry of no change has none. */
-function finish(
+  /** `documentKey` names the document for the other kind of write; an entry of no change has none. */
+  function finish(
   n: number,
   state: object,
   seq: number,
@@ -449,7 +467,7 @@ function finish(
   documentKey: string | undefined,
   whole = false,
   stamp?: StampState,
-): JournalWrite {
+  ): JournalWrite {
   inFlight.set(n, { seq, whole });
   const textLength = whole ? 0 : (pairs[0]?.[1].length ?? 0);
   const kind = whole ? 'whole' : 'entry';
@@ -469,63 +487,63 @@ function finish(
       if (pairs.length > 0) refused[kind] = false;
       // An entry costs little to try again, the whole document much: only a landed whole ends its own refusal.
       if (whole) refused.entry = false;
-      if (!whole && pairs.length > 0) mirror.keys.add(seq);
-      // An older write that answers after a newer one changes nothing of what is known.
+        if (!whole && pairs.length > 0) view.keys.add(seq);
+        // An older write that answers after a newer one changes nothing of what is view.
       if (n < lastApplied) return;
       lastApplied = n;
       if (!whole) {
         if (pairs.length > 0) {
-          mirror.live.set(seq, textLength);
-          mirror.seq = seq;
-          mirror.stamp = stamp;
+            view.live.set(seq, textLength);
+            view.seq = seq;
+            view.stamp = stamp;
         }
-        mirror.doc = state;
+          view.doc = state;
         return;
       }
-      const folded = [...mirror.keys].filter((k) => k <= seq);
-      mirror = {
-        ...mirror,
+        const folded = [...view.keys].filter((k) => k <= seq);
+        view = {
+          ...view,
         doc: state,
-        seq: Math.max(seq, mirror.seq),
+          seq: Math.max(seq, view.seq),
         base: seq,
         baseStored: pairs.length > 1,
-        live: new Map([...mirror.live].filter(([k]) => k > seq)),
+          live: new Map([...view.live].filter(([k]) => k > seq)),
         stamp,
       };
       if (folded.length === 0) return;
       // Entries the document now holds are only space; they go once it is down.
-      multiRemove(folded.map(entryKey)).then(() => {
-        for (const k of folded) mirror.keys.delete(k);
-      }, noteFailure('journal: folded entries could not be removed'));
+        storage.multiRemove(folded.map(entryKey)).then(
+          () => {
+            for (const k of folded) view.keys.delete(k);
+          },
+          noteFailure('journal: folded entries could not be removed'),
+        );
     },
+  };
+  }
+
+  /** True while entries wait to be folded into the document. */
+  function journalPending(): boolean {
+    return enabled && view.live.size > 0;
+  }
+
+  /** True when the journal is past that share: worth folding as the app leaves the screen. */
+  function journalWorthFolding(): boolean {
+  const { entries, chars } = journalLength();
+  return journalPending() && (entries >= limits.entries * FOLD_ON_LEAVING_SHARE || chars >= limits.chars * FOLD_ON_LEAVING_SHARE);
+  }
+
+  return {
+    setJournalLimits,
+    noteStored,
+    noteLoaded,
+    forgetStored,
+    disableJournal,
+    journalLength,
+    buildWrite,
+    journalPending,
+    journalWorthFolding,
   };
 }
 
-/** True while entries wait to be folded into the document. */
-export function journalPending(): boolean {
-  return enabled && mirror.live.size > 0;
-}
-
-/**
- * Leaving the screen folds the journal only past this share of either limit: below it the next
- * start has only a few entries to replay, while a fold writes the whole document.
- */
-export const FOLD_ON_LEAVING_SHARE = 0.5;
-
-/** True when the journal is past that share: worth folding as the app leaves the screen. */
-export function journalWorthFolding(): boolean {
-  const { entries, chars } = journalLength();
-  return journalPending() && (entries >= limits.entries * FOLD_ON_LEAVING_SHARE || chars >= limits.chars * FOLD_ON_LEAVING_SHARE);
-}
-
-/** Forgets what is stored and every write in flight (tests start each case on a fresh device). */
-export function resetJournal(): void {
-  mirror = { ...emptyJournal(), doc: undefined, loadedAs: undefined };
-  enabled = true;
-  builds = 0;
-  lastApplied = 0;
-  inFlight.clear();
-  refused.entry = false;
-  refused.whole = false;
-  setJournalLimits();
-}
+export type Journal = ReturnType<typeof createJournal>;
