@@ -162,7 +162,12 @@ export function lint(root) {
           problems.push(`${rel}: imports ${spec}; only src/app reaches src/persistence (screens use the store's saver)`);
         }
         // The language is read from the device (its locale, or the choice kept there) like stored data.
-        if (!isTest && PURE.some((p) => p.test(rel)) && targetFolder === 'platform' && !/^platform\/(localization|storage|devicePrefs|log|loadOnce)(\/|$)/.test(target)) {
+        if (
+          !isTest &&
+          PURE.some((p) => p.test(rel)) &&
+          targetFolder === 'platform' &&
+          !/^platform\/(localization|storage|devicePrefs|log|loadOnce)(\/|$)/.test(target)
+        ) {
           problems.push(`${rel}: pure logic imports a platform seam (${spec})`);
         }
         if (!typeOnly && !isTest) for (const to of resolveModule(file, spec)) edges.add(to);

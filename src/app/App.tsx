@@ -161,42 +161,42 @@ export function AppRoot({ persistence, children }: { persistence: Persistence; c
     // The whole app is the page's main landmark: each screen, its header and the banners in it.
     <GestureRoot style={[styles.fill, { backgroundColor: theme.colors.background }]} {...{ role: 'main' }}>
       <PersistenceRoot persistence={persistence}>
-      <SafeAreaProvider>
-        {/* Edge-to-edge: the status bar is always drawn translucent over the app. */}
-        <StatusBar style={dark ? 'light' : 'dark'} />
-        {/* Past the routes' own boundaries: the provider or the stack itself failed to draw. */}
-        <ErrorBoundary
-          fallback={(retry) => (
-            <FallbackScreen
-              onRetry={retry}
-              onOpenKept={() => {
-                setOpenKept(true);
-                retry();
-              }}
-            />
-          )}
-        >
-          <AppProvider ready={fontsReady}>
-            <Screens theme={theme} fontsReady={fontsReady} openKept={openKept} />
-            <UndoSnackbar />
-            <BenchProbe />
-            {children}
-          </AppProvider>
-        </ErrorBoundary>
-        <AlertHost
-          colors={{
-            dark,
-            background: theme.colors.background,
-            text: theme.colors.text,
-            subtitle: theme.colors.subtitle,
-            danger: theme.colors.dangerText,
-            accent: theme.colors.successText,
-          }}
-        />
-        <ToastHost />
-        {/* Over everything else: once the data is let go, no screen of this tab may look as if it still saved. */}
-        <NewerVersionNotice />
-      </SafeAreaProvider>
+        <SafeAreaProvider>
+          {/* Edge-to-edge: the status bar is always drawn translucent over the app. */}
+          <StatusBar style={dark ? 'light' : 'dark'} />
+          {/* Past the routes' own boundaries: the provider or the stack itself failed to draw. */}
+          <ErrorBoundary
+            fallback={(retry) => (
+              <FallbackScreen
+                onRetry={retry}
+                onOpenKept={() => {
+                  setOpenKept(true);
+                  retry();
+                }}
+              />
+            )}
+          >
+            <AppProvider ready={fontsReady}>
+              <Screens theme={theme} fontsReady={fontsReady} openKept={openKept} />
+              <UndoSnackbar />
+              <BenchProbe />
+              {children}
+            </AppProvider>
+          </ErrorBoundary>
+          <AlertHost
+            colors={{
+              dark,
+              background: theme.colors.background,
+              text: theme.colors.text,
+              subtitle: theme.colors.subtitle,
+              danger: theme.colors.dangerText,
+              accent: theme.colors.successText,
+            }}
+          />
+          <ToastHost />
+          {/* Over everything else: once the data is let go, no screen of this tab may look as if it still saved. */}
+          <NewerVersionNotice />
+        </SafeAreaProvider>
       </PersistenceRoot>
     </GestureRoot>
   );

@@ -241,14 +241,14 @@ export function AppProvider({ children, ready = true, persistence: given }: { ch
 
   return (
     <PersistenceRoot persistence={persistence}>
-    <StoreContexts state={published} store={store}>
+      <StoreContexts state={published} store={store}>
         <OtherTabs persistence={persistence} />
-      <GoalProvider>
-        <UndoProvider>
-          <StartRetry.Provider value={retry}>{children}</StartRetry.Provider>
-        </UndoProvider>
-      </GoalProvider>
-    </StoreContexts>
+        <GoalProvider>
+          <UndoProvider>
+            <StartRetry.Provider value={retry}>{children}</StartRetry.Provider>
+          </UndoProvider>
+        </GoalProvider>
+      </StoreContexts>
     </PersistenceRoot>
   );
 }

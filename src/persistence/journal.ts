@@ -360,9 +360,9 @@ export function createJournal(storage: JournalStorage, initialLimits?: Partial<J
   }
 
   /**
- * The stored document as read (or adopted from another tab): `doc` is what it reads as, `loadedAs`
- * the record the store is handed to load, so a load of anything else builds on nothing known.
- */
+   * The stored document as read (or adopted from another tab): `doc` is what it reads as, `loadedAs`
+   * the record the store is handed to load, so a load of anything else builds on nothing known.
+   */
   function noteStored(doc: object | undefined, journal: StoredJournal, loadedAs: object | undefined = doc, stamp?: StampState): void {
     view = { ...journal, live: new Map(journal.live), keys: new Set(journal.keys), doc, loadedAs, stamp };
   }
@@ -378,11 +378,11 @@ export function createJournal(storage: JournalStorage, initialLimits?: Partial<J
   }
 
   function disableJournal(): void {
-  enabled = false;
+    enabled = false;
   }
 
   function journalLength(): { entries: number; chars: number } {
-  let chars = 0;
+    let chars = 0;
     for (const n of view.live.values()) chars += n;
     return { entries: view.live.size, chars };
   }
@@ -391,135 +391,132 @@ export function createJournal(storage: JournalStorage, initialLimits?: Partial<J
   const refused = { entry: false, whole: false };
 
   /**
- * The write of `state`: one entry after what is stored, or the whole document with a new base
- * (`whole`, a journal past its limits, a small ledger, or while a whole write is on its way and
- * an entry could land behind it). Built when the write is due, on what is stored by then. A
- * closing page (`leaving`) appends past the limits: only a small write is sure to land then.
- * While storage refuses one kind of write and not the other, the other goes first; each write
- * offers the other kind as its `instead`, for when storage refuses it.
- */
+   * The write of `state`: one entry after what is stored, or the whole document with a new base
+   * (`whole`, a journal past its limits, a small ledger, or while a whole write is on its way and
+   * an entry could land behind it). Built when the write is due, on what is stored by then. A
+   * closing page (`leaving`) appends past the limits: only a small write is sure to land then.
+   * While storage refuses one kind of write and not the other, the other goes first; each write
+   * offers the other kind as its `instead`, for when storage refuses it.
+   */
   function buildWrite(documentKey: string, state: object, whole: boolean, leaving = false): JournalWrite | string {
-  if (!enabled) return stateToJson(state);
-  const { entries, chars } = journalLength();
-  const roomLeft = leaving || (entries < limits.entries && chars < limits.chars);
-  let entryFirst = !whole && roomLeft;
-  if (refused.whole !== refused.entry) entryFirst = refused.whole ? !whole || leaving : false;
-  // Past the limits: a journal that grows is better than a change that is not stored.
-  const entry = entryFirst ? buildEntry(documentKey, state, leaving || refused.whole) : undefined;
-  return entry ?? buildWhole(documentKey, state);
+    if (!enabled) return stateToJson(state);
+    const { entries, chars } = journalLength();
+    const roomLeft = leaving || (entries < limits.entries && chars < limits.chars);
+    let entryFirst = !whole && roomLeft;
+    if (refused.whole !== refused.entry) entryFirst = refused.whole ? !whole || leaving : false;
+    // Past the limits: a journal that grows is better than a change that is not stored.
+    const entry = entryFirst ? buildEntry(documentKey, state, leaving || refused.whole) : undefined;
+    return entry ?? buildWhole(documentKey, state);
   }
 
   function inFlightNow(): { maxSeq: number; whole: boolean } {
-  let maxSeq = 0;
-  let whole = false;
-  for (const w of inFlight.values()) {
-    maxSeq = Math.max(maxSeq, w.seq);
-    whole ||= w.whole;
-  }
-  return { maxSeq, whole };
+    let maxSeq = 0;
+    let whole = false;
+    for (const w of inFlight.values()) {
+      maxSeq = Math.max(maxSeq, w.seq);
+      whole ||= w.whole;
+    }
+    return { maxSeq, whole };
   }
 
   const isLarge = (state: object): boolean => {
-  const rows = (state as { transactions?: unknown }).transactions;
-  return Array.isArray(rows) && rows.length >= limits.fromRows;
+    const rows = (state as { transactions?: unknown }).transactions;
+    return Array.isArray(rows) && rows.length >= limits.fromRows;
   };
 
   /**
- * One entry after what is stored; undefined where none can be built (a short ledger is always
- * stored whole) or, unless `pastLimits`, where it would overfill the journal.
- */
+   * One entry after what is stored; undefined where none can be built (a short ledger is always
+   * stored whole) or, unless `pastLimits`, where it would overfill the journal.
+   */
   function buildEntry(documentKey: string, state: object, pastLimits: boolean): JournalWrite | undefined {
     if (!isLarge(state) || view.doc === undefined || inFlightNow().whole) return undefined;
-  const n = ++builds;
+    const n = ++builds;
     const seq = view.seq + 1;
     const entry = diffDocuments(view.doc as Doc, state as Doc, seq);
-  // An entry on its way under this number (a closing page writes without waiting) would leave its change
-  // behind this state's undoing of it: an entry of no change goes over it.
-  if (!entry && inFlight.size === 0) return finish(n, state, seq, [], undefined);
-  const text = JSON.stringify(entry ?? { seq });
-  if (!pastLimits && journalLength().chars + text.length > limits.chars) return undefined;
-  const pairs: (readonly [string, string])[] = [[entryKey(seq), text]];
-  // Without the sum of what comes before it, the stamp is left as it is: it no longer matches.
+    // An entry on its way under this number (a closing page writes without waiting) would leave its change
+    // behind this state's undoing of it: an entry of no change goes over it.
+    if (!entry && inFlight.size === 0) return finish(n, state, seq, [], undefined);
+    const text = JSON.stringify(entry ?? { seq });
+    if (!pastLimits && journalLength().chars + text.length > limits.chars) return undefined;
+    const pairs: (readonly [string, string])[] = [[entryKey(seq), text]];
+    // Without the sum of what comes before it, the stamp is left as it is: it no longer matches.
     const before = view.stamp;
     const stamp = before && before.seq === seq - 1 ? { base: before.base, seq, sum: sumText(text, before.sum) } : undefined;
-  if (stamp) pairs.push([JOURNAL_STAMP_KEY, stampText(stamp)]);
-  return finish(n, state, seq, pairs, documentKey, false, stamp);
+    if (stamp) pairs.push([JOURNAL_STAMP_KEY, stampText(stamp)]);
+    return finish(n, state, seq, pairs, documentKey, false, stamp);
   }
 
   function buildWhole(documentKey: string, state: object): JournalWrite {
-  const n = ++builds;
-  const { maxSeq } = inFlightNow();
+    const n = ++builds;
+    const { maxSeq } = inFlightNow();
     const withBase = view.baseStored || view.seq > 0 || view.keys.size > 0 || maxSeq > 0 || isLarge(state);
     const seq = withBase ? Math.max(view.seq, maxSeq) + 1 : 0;
-  const text = stateToJson(state);
-  const pairs: (readonly [string, string])[] = [[documentKey, text]];
-  const stamp = { base: seq, seq, sum: sumText(text) };
-  if (withBase) pairs.push([JOURNAL_BASE_KEY, String(seq)], [JOURNAL_STAMP_KEY, stampText(stamp)]);
-  return finish(n, state, seq, pairs, documentKey, true, withBase ? stamp : undefined);
+    const text = stateToJson(state);
+    const pairs: (readonly [string, string])[] = [[documentKey, text]];
+    const stamp = { base: seq, seq, sum: sumText(text) };
+    if (withBase) pairs.push([JOURNAL_BASE_KEY, String(seq)], [JOURNAL_STAMP_KEY, stampText(stamp)]);
+    return finish(n, state, seq, pairs, documentKey, true, withBase ? stamp : undefined);
   }
 
   /** `documentKey` names the document for the other kind of write; an entry of no change has none. */
   function finish(
-  n: number,
-  state: object,
-  seq: number,
-  pairs: (readonly [string, string])[],
-  documentKey: string | undefined,
-  whole = false,
-  stamp?: StampState,
+    n: number,
+    state: object,
+    seq: number,
+    pairs: (readonly [string, string])[],
+    documentKey: string | undefined,
+    whole = false,
+    stamp?: StampState,
   ): JournalWrite {
-  inFlight.set(n, { seq, whole });
-  const textLength = whole ? 0 : (pairs[0]?.[1].length ?? 0);
-  const kind = whole ? 'whole' : 'entry';
-  return {
-    pairs,
-    whole,
-    dropped(refusedByStorage = false) {
-      inFlight.delete(n);
-      if (refusedByStorage) refused[kind] = true;
-    },
-    instead() {
-      if (documentKey === undefined) return undefined;
-      return whole ? buildEntry(documentKey, state, true) : buildWhole(documentKey, state);
-    },
-    written() {
-      inFlight.delete(n);
-      if (pairs.length > 0) refused[kind] = false;
-      // An entry costs little to try again, the whole document much: only a landed whole ends its own refusal.
-      if (whole) refused.entry = false;
+    inFlight.set(n, { seq, whole });
+    const textLength = whole ? 0 : (pairs[0]?.[1].length ?? 0);
+    const kind = whole ? 'whole' : 'entry';
+    return {
+      pairs,
+      whole,
+      dropped(refusedByStorage = false) {
+        inFlight.delete(n);
+        if (refusedByStorage) refused[kind] = true;
+      },
+      instead() {
+        if (documentKey === undefined) return undefined;
+        return whole ? buildEntry(documentKey, state, true) : buildWhole(documentKey, state);
+      },
+      written() {
+        inFlight.delete(n);
+        if (pairs.length > 0) refused[kind] = false;
+        // An entry costs little to try again, the whole document much: only a landed whole ends its own refusal.
+        if (whole) refused.entry = false;
         if (!whole && pairs.length > 0) view.keys.add(seq);
         // An older write that answers after a newer one changes nothing of what is view.
-      if (n < lastApplied) return;
-      lastApplied = n;
-      if (!whole) {
-        if (pairs.length > 0) {
+        if (n < lastApplied) return;
+        lastApplied = n;
+        if (!whole) {
+          if (pairs.length > 0) {
             view.live.set(seq, textLength);
             view.seq = seq;
             view.stamp = stamp;
-        }
+          }
           view.doc = state;
-        return;
-      }
+          return;
+        }
         const folded = [...view.keys].filter((k) => k <= seq);
         view = {
           ...view,
-        doc: state,
+          doc: state,
           seq: Math.max(seq, view.seq),
-        base: seq,
-        baseStored: pairs.length > 1,
+          base: seq,
+          baseStored: pairs.length > 1,
           live: new Map([...view.live].filter(([k]) => k > seq)),
-        stamp,
-      };
-      if (folded.length === 0) return;
-      // Entries the document now holds are only space; they go once it is down.
-        storage.multiRemove(folded.map(entryKey)).then(
-          () => {
-            for (const k of folded) view.keys.delete(k);
-          },
-          noteFailure('journal: folded entries could not be removed'),
-        );
-    },
-  };
+          stamp,
+        };
+        if (folded.length === 0) return;
+        // Entries the document now holds are only space; they go once it is down.
+        storage.multiRemove(folded.map(entryKey)).then(() => {
+          for (const k of folded) view.keys.delete(k);
+        }, noteFailure('journal: folded entries could not be removed'));
+      },
+    };
   }
 
   /** True while entries wait to be folded into the document. */
@@ -529,8 +526,8 @@ export function createJournal(storage: JournalStorage, initialLimits?: Partial<J
 
   /** True when the journal is past that share: worth folding as the app leaves the screen. */
   function journalWorthFolding(): boolean {
-  const { entries, chars } = journalLength();
-  return journalPending() && (entries >= limits.entries * FOLD_ON_LEAVING_SHARE || chars >= limits.chars * FOLD_ON_LEAVING_SHARE);
+    const { entries, chars } = journalLength();
+    return journalPending() && (entries >= limits.entries * FOLD_ON_LEAVING_SHARE || chars >= limits.chars * FOLD_ON_LEAVING_SHARE);
   }
 
   return {

@@ -11,7 +11,17 @@
 import { breadcrumb, noteFailure } from '../platform/log';
 import type { KeyValueStorage } from '../platform/storage/types';
 import type { Tabs } from '../platform/tabs/types';
-import { type Action, type AppState, checkDocument, isPlainRecord, newRowId, type NewTransaction, parseJsonObject, TAG_ID_ALL, takesMissingPieces } from '../store';
+import {
+  type Action,
+  type AppState,
+  checkDocument,
+  isPlainRecord,
+  newRowId,
+  type NewTransaction,
+  parseJsonObject,
+  TAG_ID_ALL,
+  takesMissingPieces,
+} from '../store';
 
 export const PENDING_COMMIT_PREFIX = 'DATABASE_V5_PENDING_';
 /** Where a record that cannot be applied is kept, under its own key with this ending. */
