@@ -1,4 +1,4 @@
-import { getItem, multiRemove, setItem, storageNotOpened } from '../platform/storage';
+import { getItem, multiRemove, setItem, storageNotOpened, withStartRead } from '../platform/storage';
 import { buildInitialState } from './constants';
 import { disableJournal, type JournalRead, noteStored, readJournal, type Replayed, replayJournal, stampMatches, stampOfStored } from './journal';
 import type { Doc } from './migrations';
@@ -246,17 +246,20 @@ export async function readSoundStoredText(): Promise<string | null> {
 
 /** Reads the stored document, upgrading an older layout; runs once at start. */
 export function loadDatabase(): Promise<LoadResult> {
-  // Where tabs share the storage, none writes while this one reads the document and its revision.
-  return underTabLock(async () => {
-    await readStartRevision();
-    const listed: Listed = {};
-    const result = await load(listed);
-    // Kept commits apply only to the document they were made on, read as it is stored.
-    if (result.unreadChanges || result.unreadable.some((key) => DOCUMENT_KEYS.has(key))) return result;
-    // Every document a start hands on has passed the checks of a stored one.
-    const pending = await takeUpPendingCommits(result.document as AppState, pendingCommitKeys(listed.keys ?? []));
-    return pending.length > 0 ? { ...result, pending } : result;
-  });
+  // Where tabs share the storage, none writes while this one reads the document and its revision;
+  // what the page read while the code loaded answers its first reads where nothing was written since.
+  return underTabLock(() =>
+    withStartRead(async () => {
+      await readStartRevision();
+      const listed: Listed = {};
+      const result = await load(listed);
+      // Kept commits apply only to the document they were made on, read as it is stored.
+      if (result.unreadChanges || result.unreadable.some((key) => DOCUMENT_KEYS.has(key))) return result;
+      // Every document a start hands on has passed the checks of a stored one.
+      const pending = await takeUpPendingCommits(result.document as AppState, pendingCommitKeys(listed.keys ?? []));
+      return pending.length > 0 ? { ...result, pending } : result;
+    }),
+  );
 }
 
 /** The keys in storage, as the start's read of the journal listed them. */
