@@ -23,8 +23,13 @@ let earlyConnection: Promise<EarlyRead> | undefined = globalThis.__tuvaroEarlyRe
 let earlyValues: Promise<EarlyRead | undefined> | undefined = earlyConnection?.catch(() => undefined);
 delete globalThis.__tuvaroEarlyRead;
 
+// Of what the early read holds, what only a write of the document goes with: another tab writes
+// these under a new revision, always. The rest (commits' records, the background time, ...) may
+// change alone, so the start reads them itself.
+const DOCUMENT_KEYS = /^DATABASE_V5(_REVISION|_JOURNAL_BASE|_STAMP|_JOURNAL_\d+)?$|^DATABASE_V[1-4]$/;
+
 /** The early read's values, answering the start's reads of them while nothing has been written since. */
-let snapshot: { values: Map<string, unknown>; keys: string[] } | undefined;
+let snapshot: { values: Map<string, unknown>; keys: string[] | undefined } | undefined;
 
 /** The early read's connection, or an open of this module's own where the page had none or it failed. */
 function opening(follow: (db: IDBDatabase) => void): Promise<IDBDatabase> {
@@ -123,19 +128,24 @@ async function getItems(keysToRead: readonly string[]): Promise<(string | null)[
   });
 }
 
-/** Whatever this tab writes, the early read no longer tells what is stored. */
-function forgetEarly(): void {
-  snapshot = undefined;
-  earlyValues = undefined;
+/**
+ * A write of this tab's: where it touches the document or its journal, the early read no longer
+ * tells what is stored; any other only changes the list of keys.
+ */
+function forgetEarly(written: readonly string[]): void {
+  if (written.some((key) => DOCUMENT_KEYS.test(key))) {
+    snapshot = undefined;
+    earlyValues = undefined;
+  } else if (snapshot) snapshot.keys = undefined;
 }
 
 async function setItem(key: string, value: string): Promise<void> {
-  forgetEarly();
+  forgetEarly([key]);
   await set(key, value, db);
 }
 
 async function setItems(entries: readonly (readonly [string, string])[]): Promise<void> {
-  forgetEarly();
+  forgetEarly(entries.map(([key]) => key));
   await db('readwrite', (store) => {
     for (const [k, v] of entries) store.put(v, k);
     // Committed at once rather than when the page next goes idle: a page being left may never get there.
@@ -145,24 +155,19 @@ async function setItems(entries: readonly (readonly [string, string])[]): Promis
 }
 
 async function removeItem(key: string): Promise<void> {
-  forgetEarly();
+  forgetEarly([key]);
   await del(key, db);
 }
 
 async function multiRemove(keysToRemove: readonly string[]): Promise<void> {
-  forgetEarly();
+  forgetEarly(keysToRemove);
   await delMany([...keysToRemove], db);
 }
 
 async function getAllKeys(): Promise<string[]> {
-  if (snapshot) return [...snapshot.keys];
+  if (snapshot?.keys) return [...snapshot.keys];
   return (await keys(db)).map(String);
 }
-
-// Of what the early read holds, what only a write of the document goes with: another tab writes
-// these under a new revision, always. The rest (commits' records, the background time, ...) may
-// change alone, so the start reads them itself.
-const DOCUMENT_KEYS = /^DATABASE_V5(_REVISION|_JOURNAL_BASE|_STAMP|_JOURNAL_\d+)?$|^DATABASE_V[1-4]$/;
 
 /**
  * The early read as the start may use it: only when the stored revision and the list of keys are
@@ -175,9 +180,10 @@ async function confirmedEarly(opened: IDBDatabase): Promise<typeof snapshot> {
   if (!taken) return undefined;
   const store = opened.transaction(STORE, 'readonly').objectStore(STORE);
   const [revision, now] = await Promise.all([promisifyRequest(store.get('DATABASE_V5_REVISION')), promisifyRequest(store.getAllKeys())]);
-  const before = taken.keys.map(String);
   const after = now.map(String);
-  if (revision !== taken.values.DATABASE_V5_REVISION || before.length !== after.length || before.some((key, i) => key !== after[i])) return undefined;
+  // Keys of the document and journal, in the order the store lists them: the same, or the read is stale.
+  const documentKeys = (list: readonly string[]) => list.filter((key) => DOCUMENT_KEYS.test(key)).join('\n');
+  if (revision !== taken.values.DATABASE_V5_REVISION || documentKeys(taken.keys.map(String)) !== documentKeys(after)) return undefined;
   const values = new Map<string, unknown>();
   for (const key of Object.keys(taken.values)) if (DOCUMENT_KEYS.test(key)) values.set(key, taken.values[key]);
   values.set('DATABASE_V5_REVISION', revision);

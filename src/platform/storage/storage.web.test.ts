@@ -190,10 +190,13 @@ afterEach(() => {
 });
 
 describe("the start takes the page's early read", () => {
-  test('where nothing was written since: the document and journal come from it, over its connection; the rest is read afresh', async () => {
-    // Another run's start took over the commit's record meanwhile: a write that goes with no new revision.
-    const { seam, opens, gets } = await returningPage(STORED, () => writeRaw({ DATABASE_V5_PENDING_row1: '{"owner":"live run"}' }));
+  test('where the document and journal are as it read them: they come from it, over its connection; the rest is read afresh', async () => {
+    // Meanwhile another run's start took over the commit's record and another tab made one: writes that go with no new revision.
+    const other = { DATABASE_V5_PENDING_row1: '{"owner":"live run"}', DATABASE_V5_PENDING_row2: '{"owner":"other tab"}' };
+    const { seam, opens, gets } = await returningPage(STORED, () => writeRaw(other));
     const opensBefore = opens.mock.calls.length;
+    // And this tab's start writes the background time before it reads the document.
+    await seam.setItem('IN_BACKGROUND', '');
 
     const reads = await seam.withStartRead(() => startReads(seam));
 
@@ -201,10 +204,10 @@ describe("the start takes the page's early read", () => {
       revision: STORED.DATABASE_V5_REVISION,
       document: STORED.DATABASE_V5,
       base: '2',
-      keys: Object.keys(STORED).sort(),
+      keys: Object.keys({ ...STORED, ...other }).sort(),
       entries: ['entry 3', 'entry 4', STORED.DATABASE_V5_STAMP],
       pending: ['{"owner":"live run"}'],
-      background: STORED.IN_BACKGROUND,
+      background: '',
     });
     // The script's open and its read of the big texts serve the start; the seam confirms the revision alone.
     expect(opens.mock.calls.length - opensBefore).toBe(0);
@@ -215,8 +218,11 @@ describe("the start takes the page's early read", () => {
   test.each([
     ['another tab stored a newer document', { DATABASE_V5_REVISION: '{"id":"r2","version":"1.0.0"}', DATABASE_V5: '{"the":"newer document"}' }],
     ['another tab added a journal entry', { DATABASE_V5_REVISION: '{"id":"r2","version":"1.0.0"}', DATABASE_V5_JOURNAL_5: 'entry 5' }],
-    ['a key went without a new revision', { DATABASE_V5_JOURNAL_2: undefined }],
-    ['a key came without a new revision', { DATABASE_V5_UNREAD_CHANGES: 'kept' }],
+    // An older build that keeps no revision: only the list of the journal's keys shows it.
+    [
+      'a document was folded with no new revision',
+      { DATABASE_V5: '{"the":"folded document"}', DATABASE_V5_JOURNAL_3: undefined, DATABASE_V5_JOURNAL_4: undefined },
+    ],
   ])('where %s in between, the start reads everything again', async (_, written) => {
     const { seam } = await returningPage(STORED, () => writeRaw(written));
     const stored = { ...STORED, ...written } as Record<string, string | undefined>;
@@ -236,15 +242,17 @@ describe("the start takes the page's early read", () => {
     const { seam } = await returningPage(STORED);
 
     const during = await seam.withStartRead(async () => {
+      await seam.setItem('DATABASE_V5_PENDING_row3', 'a new record');
+      const listed = (await seam.getAllKeys()).length;
       await seam.setItem('DATABASE_V5_JOURNAL_BASE', '4');
-      return [await seam.getItem('DATABASE_V5_JOURNAL_BASE'), (await seam.getAllKeys()).length];
+      return [await seam.getItem('DATABASE_V5_JOURNAL_BASE'), listed];
     });
     // Written behind this tab's back with the same revision: only the storage can know.
     await writeRaw({ DATABASE_V5: '{"the":"later document"}' });
     const after = await seam.getItem('DATABASE_V5');
     const again = await seam.withStartRead(() => seam.getItem('DATABASE_V5'));
 
-    expect(during).toEqual(['4', Object.keys(STORED).length]);
+    expect(during).toEqual(['4', Object.keys(STORED).length + 1]);
     expect([after, again]).toEqual(['{"the":"later document"}', '{"the":"later document"}']);
   });
 
