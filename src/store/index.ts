@@ -22,6 +22,7 @@ export {
   calcStatsV2,
   calcWeight,
   derivationOf,
+  followDerivations,
   groupTransactionsByMonth,
   MAX_STEPS,
   rebuildBalances,
