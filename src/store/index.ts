@@ -24,6 +24,7 @@ export {
   derivationOf,
   followDerivations,
   groupTransactionsByMonth,
+  isLedgerList,
   MAX_STEPS,
   rebuildBalances,
   rebuildStats,
