@@ -2,7 +2,8 @@
 // second after a deposit lands (its actions sent together, as the deposit page sends them 500 ms
 // after it closed), at 10,000 and 100,000 rows, beside the same second with nothing sent; (b) the
 // JS heap at 100,000 rows after a scripted session of deposits through the screens, scrolls of the
-// history, switches of piggy bank and page hides, beside a page that only holds the parsed document.
+// history, switches of piggy bank and page hides (with more deposits sent as the deposit page
+// sends them, 9 a round), beside a page that only holds the parsed document.
 // Targets: (a) no task of 50 ms or more at 100,000 rows; (b) at most 1.5 × the parsed document.
 //   BENCH_SESSION_ROUNDS sets the rounds of (b) (8 by default).
 import { depositActions } from '../deposit.mjs';
@@ -12,6 +13,7 @@ const DEPOSITS = 7;
 const PAUSE_MS = 1000;
 const WATCH_MS = 1000;
 const ROUNDS = Number(process.env.BENCH_SESSION_ROUNDS ?? 8);
+const DEPOSITS_PER_ROUND = 8;
 const HEAP_ROWS = 100000;
 const LONG_TASK_MS = 50;
 const HEAP_TARGET = 1.5;
@@ -104,6 +106,8 @@ async function hideAndShow(page) {
 }
 
 /** One round of use: a deposit through the screens, the history scrolled down and up, two other piggy banks and back, the page hidden. */
+let sent = 100;
+
 async function round(page) {
   await page.locator(byTestId('deposit-button')).first().click();
   await page.locator(byTestId('screen-SavingsScreen')).waitFor();
@@ -121,8 +125,16 @@ async function round(page) {
     await page.mouse.wheel(0, -2500);
     await page.waitForTimeout(120);
   }
+  // More deposits, as a busy few minutes bring: sent as the deposit page sends them.
+  for (let k = 0; k < DEPOSITS_PER_ROUND; k++) {
+    await page.evaluate((actions) => window.__tuvaroBench.dispatchAll(actions), depositActions(++sent));
+    await page.waitForTimeout(150);
+  }
   for (const tag of ['usd', '0', '1']) {
-    await page.locator(byTestId(`tag-chip-${tag}`)).first().click();
+    await page
+      .locator(byTestId(`tag-chip-${tag}`))
+      .first()
+      .click();
     await page.waitForTimeout(400);
   }
   await hideAndShow(page);
@@ -150,8 +162,10 @@ async function heapAfterSession({ baseUrl, bigDocument, pageWith }) {
   await parsed.context.close();
 
   const { context, page } = await pageWith(doc);
+  await page.addInitScript(openBenchDoor);
   await page.goto(baseUrl);
   await page.locator(byTestId('transaction-row')).first().waitFor({ timeout: 120000 });
+  await page.waitForFunction(() => typeof window.__tuvaroBench?.dispatchAll === 'function');
   await page.waitForTimeout(3000);
   const loaded = await heapAfterGc(context, page);
   const started = Date.now();
@@ -160,7 +174,9 @@ async function heapAfterSession({ baseUrl, bigDocument, pageWith }) {
   await page.waitForTimeout(2000);
   const after = await heapAfterGc(context, page);
   await context.close();
-  console.log(`| rows | parsed document heap MB | app heap after load MB | / parsed | after ${ROUNDS} rounds of use (${seconds.toFixed(0)} s) MB | / parsed | target |`);
+  console.log(
+    `| rows | parsed document heap MB | app heap after load MB | / parsed | after ${ROUNDS} rounds of use (${seconds.toFixed(0)} s) MB | / parsed | target |`,
+  );
   console.log('|------|-------------------------|------------------------|----------|------------------------------|----------|--------|');
   const ratio = after / floor;
   console.log(
