@@ -178,14 +178,17 @@ async function confirmedEarly(opened: IDBDatabase): Promise<typeof snapshot> {
   const taken = await earlyValues;
   earlyValues = undefined;
   if (!taken) return undefined;
+  // Whatever comes of it, the texts go with the start's read: nothing else holds on to them.
+  const read = taken.values;
+  taken.values = {};
   const store = opened.transaction(STORE, 'readonly').objectStore(STORE);
   const [revision, now] = await Promise.all([promisifyRequest(store.get('DATABASE_V5_REVISION')), promisifyRequest(store.getAllKeys())]);
   const after = now.map(String);
   // Keys of the document and journal, in the order the store lists them: the same, or the read is stale.
   const documentKeys = (list: readonly string[]) => list.filter((key) => DOCUMENT_KEYS.test(key)).join('\n');
-  if (revision !== taken.values.DATABASE_V5_REVISION || documentKeys(taken.keys.map(String)) !== documentKeys(after)) return undefined;
+  if (revision !== read.DATABASE_V5_REVISION || documentKeys(taken.keys.map(String)) !== documentKeys(after)) return undefined;
   const values = new Map<string, unknown>();
-  for (const key of Object.keys(taken.values)) if (DOCUMENT_KEYS.test(key)) values.set(key, taken.values[key]);
+  for (const key of Object.keys(read)) if (DOCUMENT_KEYS.test(key)) values.set(key, read[key]);
   values.set('DATABASE_V5_REVISION', revision);
   return { values, keys: after };
 }
