@@ -9,7 +9,7 @@
  */
 import { getAllKeys, getItem, getItems, multiRemove } from '../platform/storage';
 import { isPlainRecord, putField } from './records';
-import { stateToJson } from './serialize';
+import { onceToJson, stateToJson } from './serialize';
 
 /** Entry number n lives under this prefix and n. */
 export const JOURNAL_PREFIX = 'DATABASE_V5_JOURNAL_';
@@ -436,7 +436,8 @@ function buildWhole(documentKey: string, state: object): JournalWrite {
   const { maxSeq } = inFlightNow();
   const withBase = mirror.baseStored || mirror.seq > 0 || mirror.keys.size > 0 || maxSeq > 0 || isLarge(state);
   const seq = withBase ? Math.max(mirror.seq, maxSeq) + 1 : 0;
-  const text = stateToJson(state);
+  // A ledger past the journal's size is written whole only now and then: its runs' texts are not kept for the next time.
+  const text = isLarge(state) ? onceToJson(state) : stateToJson(state);
   const pairs: (readonly [string, string])[] = [[documentKey, text]];
   const stamp = { base: seq, seq, sum: sumText(text) };
   if (withBase) pairs.push([JOURNAL_BASE_KEY, String(seq)], [JOURNAL_STAMP_KEY, stampText(stamp)]);

@@ -1,7 +1,7 @@
 import { getAllKeys, getItem, multiRemove, setItem } from '../platform/storage';
 import { type BackupReading, readBackup } from './backup';
 import { DATABASE_KEY, readSoundStoredText, UNREAD_CHANGES_KEY } from './database';
-import { stateToJson } from './serialize';
+import { onceToJson } from './serialize';
 import type { AppState } from './types';
 import { isPlain } from './validate';
 
@@ -170,7 +170,7 @@ export async function keptChangesText(keys: readonly string[], now: Date): Promi
  */
 export async function keepBeforeRestore(state: AppState, now: number): Promise<boolean> {
   try {
-    await setItem(`${BEFORE_RESTORE_PREFIX}${now}`, stateToJson(state));
+    await setItem(`${BEFORE_RESTORE_PREFIX}${now}`, onceToJson(state));
   } catch {
     return false;
   }
