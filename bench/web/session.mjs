@@ -3,7 +3,8 @@
 // after it closed), at 10,000 and 100,000 rows, beside the same second with nothing sent; (b) the
 // JS heap at 100,000 rows after a scripted session of deposits through the screens, scrolls of the
 // history, switches of piggy bank and page hides (with more deposits sent as the deposit page
-// sends them, 9 a round), beside a page that only holds the parsed document.
+// sends them, 9 a round, and once a piggy bank archived and back: two whole writes, as a fold of
+// the journal makes), beside a page that only holds the parsed document.
 // Targets: (a) no task of 50 ms or more at 100,000 rows; (b) at most 1.5 × the parsed document.
 //   BENCH_SESSION_ROUNDS sets the rounds of (b) (8 by default).
 import { depositActions } from '../deposit.mjs';
@@ -169,7 +170,19 @@ async function heapAfterSession({ baseUrl, bigDocument, pageWith }) {
   await page.waitForTimeout(3000);
   const loaded = await heapAfterGc(context, page);
   const started = Date.now();
-  for (let r = 0; r < ROUNDS; r++) await round(page);
+  for (let r = 0; r < ROUNDS; r++) {
+    await round(page);
+    // Once, halfway: a piggy bank archived and back, each a whole write of the document as a fold of the journal is.
+    if (r === Math.floor(ROUNDS / 2)) {
+      for (const action of [
+        { type: 'archive', payload: 'usd' },
+        { type: 'unarchive', payload: 'usd' },
+      ]) {
+        await page.evaluate((a) => window.__tuvaroBench.dispatchAll([a]), action);
+        await page.waitForTimeout(1500);
+      }
+    }
+  }
   const seconds = (Date.now() - started) / 1000;
   await page.waitForTimeout(2000);
   const after = await heapAfterGc(context, page);
