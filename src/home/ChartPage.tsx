@@ -16,14 +16,12 @@ export function ChartPage({ tag, position }: { tag: Tag; position: number }) {
   // The page sits past the first one: its series of the whole history is drawn in a pass of its
   // own after the first screen, which must not wait for it.
   const drawn = useDeferredValue(true, false);
+  // A new row redraws the series in a pass of its own too, after the list shows the row.
+  const rows = useDeferredValue(transactions);
   return (
     // A tap on the chart names a point; taps beside it and swipes still turn the pager.
     <DashboardPage position={position} ownTouches>
-      {drawn ? (
-        <SavingsChart tag={tag} rows={transactions} width={width - 32} height={CHART_HEIGHT} />
-      ) : (
-        <View style={{ width: width - 32, height: CHART_HEIGHT }} />
-      )}
+      {drawn ? <SavingsChart tag={tag} rows={rows} width={width - 32} height={CHART_HEIGHT} /> : <View style={{ width: width - 32, height: CHART_HEIGHT }} />}
     </DashboardPage>
   );
 }

@@ -1,5 +1,5 @@
 import { breadcrumb, noteFailure } from '../platform/log';
-import { storageNotOpened } from '../platform/storage';
+import { storageNotOpened, withStartRead } from '../platform/storage';
 import type { KeyValueStorage } from '../platform/storage/types';
 import {
   type AppState,
@@ -271,16 +271,19 @@ export function createDocumentReader({ storage, clock, journal: storedView, tabS
   /** Reads the stored document, upgrading an older layout; runs once at start. */
   function loadDatabase(): Promise<LoadResult> {
     // Where tabs share the storage, none writes while this one reads the document and its revision.
-    return tabSync.underTabLock(async () => {
-      await tabSync.readStartRevision();
-      const listed: Listed = {};
-      const result = await load(listed);
-      // Kept commits apply only to the document they were made on, read as it is stored.
-      if (result.unreadChanges || result.unreadable.some((key) => DOCUMENT_KEYS.has(key))) return result;
-      // Every document a start hands on has passed the checks of a stored one.
-      const pending = await pendingCommits.takeUpPendingCommits(result.document as AppState, pendingCommitKeys(listed.keys ?? []));
-      return pending.length > 0 ? { ...result, pending } : result;
-    });
+    // What the page read while the code loaded answers the first reads where nothing was written since.
+    return tabSync.underTabLock(() =>
+      withStartRead(async () => {
+        await tabSync.readStartRevision();
+        const listed: Listed = {};
+        const result = await load(listed);
+        // Kept commits apply only to the document they were made on, read as it is stored.
+        if (result.unreadChanges || result.unreadable.some((key) => DOCUMENT_KEYS.has(key))) return result;
+        // Every document a start hands on has passed the checks of a stored one.
+        const pending = await pendingCommits.takeUpPendingCommits(result.document as AppState, pendingCommitKeys(listed.keys ?? []));
+        return pending.length > 0 ? { ...result, pending } : result;
+      }),
+    );
   }
 
   async function load(listed: Listed): Promise<LoadResult> {

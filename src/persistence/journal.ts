@@ -9,7 +9,7 @@
  */
 import { breadcrumb, noteFailure } from '../platform/log';
 import type { KeyValueStorage } from '../platform/storage/types';
-import { isPlainRecord, parseJsonObject, putField, stateToJson } from '../store';
+import { isPlainRecord, onceToJson, parseJsonObject, putField, stateToJson } from '../store';
 
 /** Entry number n lives under this prefix and n. */
 export const JOURNAL_PREFIX = 'DATABASE_V5_JOURNAL_';
@@ -451,7 +451,8 @@ export function createJournal(storage: JournalStorage, initialLimits?: Partial<J
     const { maxSeq } = inFlightNow();
     const withBase = view.baseStored || view.seq > 0 || view.keys.size > 0 || maxSeq > 0 || isLarge(state);
     const seq = withBase ? Math.max(view.seq, maxSeq) + 1 : 0;
-    const text = stateToJson(state);
+    // A ledger past the journal's size is written whole only now and then: its runs' texts are not kept for the next time.
+    const text = isLarge(state) ? onceToJson(state) : stateToJson(state);
     const pairs: (readonly [string, string])[] = [[documentKey, text]];
     const stamp = { base: seq, seq, sum: sumText(text) };
     if (withBase) pairs.push([JOURNAL_BASE_KEY, String(seq)], [JOURNAL_STAMP_KEY, stampText(stamp)]);

@@ -1,6 +1,6 @@
 import type { KeyValueStorage } from '../platform/storage/types';
 import { breadcrumb } from '../platform/log';
-import { type AppState, isPlainRecord, type KeptChanges, type KeptDocument, type KeptKind, parseJsonObject, readBackup, stateToJson } from '../store';
+import { type AppState, isPlainRecord, type KeptChanges, type KeptDocument, type KeptKind, onceToJson, parseJsonObject, readBackup } from '../store';
 import { DATABASE_KEY, UNREAD_CHANGES_KEY } from './database';
 
 /** Where a restore keeps the document it replaces; the newest three stay. */
@@ -142,7 +142,7 @@ export function createKeptAside({ storage, readSoundStoredText }: KeptAsideDeps)
    */
   async function keepBeforeRestore(state: AppState, now: number): Promise<boolean> {
     try {
-      await storage.setItem(`${BEFORE_RESTORE_PREFIX}${now}`, stateToJson(state));
+      await storage.setItem(`${BEFORE_RESTORE_PREFIX}${now}`, onceToJson(state));
     } catch (error) {
       breadcrumb('restore: the document could not be kept before a restore', error);
       return false;

@@ -4,7 +4,7 @@ import { isCutShort } from './jsonScan';
 import { type Doc, type Layout, upgradeDocument } from './migrations';
 import { DESCRIPTION_MAX_LENGTH, limitDescription } from './names';
 import { isPlainRecord, merge, parseJsonObject } from './records';
-import { stateToJson } from './serialize';
+import { onceToJson } from './serialize';
 import type { AppState, Tag, Transaction } from './types';
 import { checkDocument, type DocumentFault } from './validate';
 
@@ -40,7 +40,7 @@ export type BackupReading = { ok: true; document: AppState; layout: Layout; summ
 /** The text of a backup file of `state`, made at `now`. */
 export function serializeBackup(state: AppState, now: Date): string {
   const head = JSON.stringify({ format: BACKUP_FORMAT, layout: BACKUP_LAYOUT, exportedAt: now.toISOString() });
-  return head.slice(0, -1) + ',"document":' + stateToJson(state) + '}';
+  return head.slice(0, -1) + ',"document":' + onceToJson(state) + '}';
 }
 
 /**

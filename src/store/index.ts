@@ -27,7 +27,9 @@ export {
   calcStatsV2,
   calcWeight,
   derivationOf,
+  followDerivations,
   groupTransactionsByMonth,
+  isLedgerList,
   MAX_STEPS,
   rebuildBalances,
   rebuildStats,
@@ -43,7 +45,7 @@ export { reduce } from './reduce';
 export { derivedRowId } from './rowIds';
 export type { KeptChanges, KeptDocument, KeptKind, Saver } from './saving';
 export { SaverProvider, useNewerBuildMet, useSaver, useSavingFailed } from './saving';
-export { stateToJson } from './serialize';
+export { onceToJson, stateToJson } from './serialize';
 export type { PlanLine, SeriesPoint } from './series';
 export { balanceSeries, MAX_CHART_POINTS, nearestPoint, planLine, reduceSeries } from './series';
 export type { SoundFile, SoundHandle, SoundName, SoundPlayer } from './sounds';

@@ -23,7 +23,15 @@ export type Derivation = { base: readonly Transaction[]; added: readonly Transac
 export const MAX_STEPS = 64;
 
 // Kept so a reader of two states (the sync mirror) learns what a step changed without comparing every row.
-const derivations = new WeakMap<readonly Transaction[], Derivation>();
+let derivations = new WeakMap<readonly Transaction[], Derivation>();
+// Only while a reader follows them: each step holds the list before it, a chain of whole ledgers.
+let following = false;
+
+/** Steps are noted from now on (a sync session started), or no longer and the chain let go (it stopped). */
+export function followDerivations(on: boolean): void {
+  following = on;
+  if (!on) derivations = new WeakMap();
+}
 
 /** Notes that `list` is `base` with `added` put in and `removed` taken out; other rows only got new balances or flags. */
 export function noteDerivation(
@@ -32,7 +40,7 @@ export function noteDerivation(
   added: readonly Transaction[],
   removed: readonly Transaction[],
 ): void {
-  if (list === base) return;
+  if (list === base || !following) return;
   derivations.set(list, { base, added, removed });
   // Each step holds on to the list before it: the chain is cut past the steps a reader follows,
   // so the lists of long ago can go.

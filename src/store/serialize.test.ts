@@ -1,12 +1,14 @@
 import fc from 'fast-check';
 
 import { DATABASE_KEY } from '../persistence';
+import { createJournal } from '../persistence/journal';
 import { appReducer, whenWritesSettled } from '../persistence/testing/instance';
-import { calls, memory, resetStorage, setFault } from '../platform/storage/fake';
+import { calls, memory, resetStorage, setFault, storage } from '../platform/storage/fake';
 import { deposit } from './__fixtures__/rows';
+import { serializeBackup } from './backup';
 import { INITAL_STATE } from './constants';
 import { reduce } from './reduce';
-import { stateToJson } from './serialize';
+import { onceToJson, stateToJson } from './serialize';
 import { describeAction, Driver, type Step, stepsArb } from './testing/driver';
 import { runs } from './testing/run';
 import type { Action, AppState, Transaction } from './types';
@@ -92,6 +94,22 @@ describe.each(WAYS)('the document text, made %s', (_way, flat) => {
     expect(stateToJson(state, flat)).toBe(JSON.stringify(state));
     transactions.length = 64;
     expect(stateToJson(state, flat)).toBe(JSON.stringify(state));
+  });
+});
+
+// Rows are never changed in place, so the texts kept for them are read back as they are: a row
+// changed in place shows in the next text only where nothing kept its old one. The probe for
+// texts made once in a long while, which must not keep a copy of the whole document behind them.
+describe('a text made once in a long while', () => {
+  test.each<[string, (state: AppState) => unknown]>([
+    ['by itself', (state) => onceToJson(state)],
+    ["a whole write of a ledger past the journal's size (a fold)", (state) => createJournal(storage).buildWrite(DATABASE_KEY, state, true)],
+    ['a backup file', (state) => serializeBackup(state, new Date(0))],
+  ])('%s keeps no run of rows behind it', (_, make) => {
+    const state = { ...INITAL_STATE, transactions: rows(400, 3000) };
+    make(state);
+    (state.transactions[100] as { value: number }).value = 123456;
+    expect(stateToJson(state)).toBe(JSON.stringify(state));
   });
 });
 

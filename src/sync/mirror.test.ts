@@ -1,7 +1,7 @@
 import { createMergeableStore, getHlcFunctions } from 'tinybase';
 
 import { dataMoney } from '../money';
-import { type Action, type AppState, INITAL_STATE, rebuildBalances, reduce, type Tag, type Transaction } from '../store';
+import { type Action, type AppState, followDerivations, INITAL_STATE, rebuildBalances, reduce, type Tag, type Transaction } from '../store';
 import { deriveVaultKeys } from './keys';
 import {
   DELETED_AT,
@@ -526,6 +526,9 @@ describe('the cost of mirroring a step', () => {
     }
     return { ...START, transactions: rebuildBalances(rows) };
   };
+  // As while a session runs: the ledger notes its steps only then.
+  beforeEach(() => followDerivations(true));
+  afterEach(() => followDerivations(false));
 
   test.each<[string, (state: AppState) => Action]>([
     ['a deposit', () => deposit('jar', 500, '2026-01-01T10:00:00.000Z')],
@@ -538,6 +541,17 @@ describe('the cost of mirroring a step', () => {
     const told = rowChanges(before.transactions, after.transactions);
     expect(told).toBeDefined();
     expect(rowChanges(after.transactions, before.transactions)).toEqual({ added: told!.removed, removed: told!.added });
+  });
+
+  test('with no session the ledger keeps no chain of earlier lists, and the mirror compares the rows instead', () => {
+    followDerivations(false);
+    const before = big(1_000);
+    const after = reduce(before, deposit('jar', 500, '2026-01-01T10:00:00.000Z'));
+    expect(rowChanges(before.transactions, after.transactions)).toBeUndefined();
+    const a = device('a', big(1_000));
+    mirrorState(a.state, a.vault);
+    a.act(deposit('jar', 500, '2026-01-01T10:00:00.000Z'), { type: 'save', value: 500 });
+    expect(a.wrote).toBe(1);
   });
 
   test('a deposit at 10,000 rows writes one row into the vault', () => {

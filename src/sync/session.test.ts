@@ -18,7 +18,17 @@ import {
   setRelayRefusing,
 } from '../platform/relaySocket/fake';
 import { otherDeviceVaultLog, setVaultLogFailing, vaultLogCalls, vaultLogContent } from '../platform/vaultLog/fake';
-import { type AppState, createStore, DEFAULT_TAG_ID, INITAL_STATE, newRowId, rebuildBalances, type Store, type Transaction } from '../store';
+import {
+  type AppState,
+  createStore,
+  DEFAULT_TAG_ID,
+  derivationOf,
+  INITAL_STATE,
+  newRowId,
+  rebuildBalances,
+  type Store,
+  type Transaction,
+} from '../store';
 import { budgetStore, MESSAGE_BUDGET } from './budget';
 import { deriveVaultKeys } from './keys';
 import { sealCell, TOMBSTONE } from './seal';
@@ -106,6 +116,23 @@ describe('the status of a sync session', () => {
     deposit(a.store, 1234);
     await until(() => b.store.getState().transactions.length === 1, 'the deposit reaches the other device');
     expect(b.store.getState().transactions[0]).toMatchObject({ value: 1234, balance: 1234 });
+  });
+
+  test('the ledger notes its steps for the mirror only while a session runs: without one no chain of earlier lists is kept', async () => {
+    const store = newStore();
+    deposit(store, 100);
+    expect(derivationOf(store.getState().transactions)).toBeUndefined();
+    const a = await session(newKey(), store);
+    const b = await session(newKey());
+    deposit(store, 200);
+    const during = store.getState().transactions;
+    expect(derivationOf(during)).toBeDefined();
+    await a.session.stop();
+    deposit(b.store, 50);
+    expect(derivationOf(b.store.getState().transactions)).toBeDefined();
+    await b.session.stop();
+    deposit(store, 300);
+    expect([derivationOf(during), derivationOf(store.getState().transactions)]).toEqual([undefined, undefined]);
   });
 
   test('keeps its room when someone reaches the room id first with another token', async () => {

@@ -9,7 +9,7 @@ import { breadcrumb, noteFailure } from '../platform/log';
 import { randomBytes } from '../platform/random';
 import { type RelayLink, relayLink as platformLink, type RelaySocket } from '../platform/relaySocket';
 import { type VaultLog, vaultLog as platformLog } from '../platform/vaultLog';
-import { type Action, type AppState, reduce, type Store } from '../store';
+import { type Action, type AppState, followDerivations, reduce, type Store } from '../store';
 import { budgetStore, MESSAGE_BUDGET } from './budget';
 import { toBase64Url } from './bytes';
 import { deriveVaultKeys } from './keys';
@@ -113,6 +113,9 @@ const setActive = (session: SyncSession | null, store: Store | null) => {
   activeStore = store;
   for (const listener of [...activeListeners]) listener();
 };
+
+/** Sessions started and not stopped: the ledger notes its steps while there is one. */
+let running = 0;
 
 export async function startSync({ vaultKey, relay, store, since, vaultLog = platformLog, relayLink = platformLink }: SyncOptions): Promise<SyncSession> {
   // Changes made while the vault opens are steps from here too.
@@ -619,6 +622,8 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
       if (stopped) return;
       stopped = true;
       if (active === session) setActive(null, null);
+      running -= 1;
+      if (running === 0) followDerivations(false);
       clearTimeout(retryTimer);
       clearTimeout(mergeTimer);
       clearTimeout(refusalTimer);
@@ -641,6 +646,9 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
       listeners.clear();
     },
   };
+  // From here the mirror reads each step of the ledger from the steps noted, not from every row.
+  running += 1;
+  followDerivations(true);
   setActive(session, store);
   return session;
 }

@@ -98,4 +98,6 @@ export const multiRemove = (keys: readonly string[]) =>
   });
 export const getAllKeys = () => run({ op: 'keys' }, () => [...memory.keys()]);
 
+export const withStartRead = <T>(task: () => Promise<T>): Promise<T> => task();
+
 export const storage = { getItem, getItems, setItem, setItems, removeItem, multiRemove, getAllKeys } satisfies KeyValueStorage;

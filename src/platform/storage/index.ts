@@ -75,6 +75,9 @@ export const onStorageClosed =
   () =>
     undefined;
 
+/** The start's read; a phone has no page that read the storage before the code. */
+export const withStartRead = <T>(task: () => Promise<T>): Promise<T> => task();
+
 export const storage = { getItem, getItems, setItem, setItems, removeItem, multiRemove, getAllKeys } satisfies KeyValueStorage;
 export { getAllKeys, getItem, getItems, multiRemove, removeItem, setItem, setItems };
 export { OPEN_TIME_LIMIT_MS, storageNotOpened };
