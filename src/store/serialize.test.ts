@@ -1,9 +1,8 @@
 import fc from 'fast-check';
 
 import { DATABASE_KEY } from '../persistence';
-import { createJournal } from '../persistence/journal';
-import { appReducer, whenWritesSettled } from '../persistence/testing/instance';
-import { calls, memory, resetStorage, setFault, storage } from '../platform/storage/fake';
+import { appReducer, wholeWrite, whenWritesSettled } from '../persistence/testing/instance';
+import { calls, memory, resetStorage, setFault } from '../platform/storage/fake';
 import { deposit } from './__fixtures__/rows';
 import { serializeBackup } from './backup';
 import { INITAL_STATE } from './constants';
@@ -103,7 +102,7 @@ describe.each(WAYS)('the document text, made %s', (_way, flat) => {
 describe('a text made once in a long while', () => {
   test.each<[string, (state: AppState) => unknown]>([
     ['by itself', (state) => onceToJson(state)],
-    ["a whole write of a ledger past the journal's size (a fold)", (state) => createJournal(storage).buildWrite(DATABASE_KEY, state, true)],
+    ["a whole write of a ledger past the journal's size (a fold)", (state) => wholeWrite(DATABASE_KEY, state)],
     ['a backup file', (state) => serializeBackup(state, new Date(0))],
   ])('%s keeps no run of rows behind it', (_, make) => {
     const state = { ...INITAL_STATE, transactions: rows(400, 3000) };

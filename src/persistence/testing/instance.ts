@@ -6,7 +6,7 @@
 import { storage } from '../../platform/storage';
 import { tabs } from '../../platform/tabs';
 import type { Action, AppState } from '../../store';
-import type { JournalLimits } from '../journal';
+import { createJournal, type JournalLimits } from '../journal';
 import { createPersistence, type Persistence } from '../persistence';
 import type { Adopter } from '../tabSync';
 
@@ -47,3 +47,6 @@ export const holdWrites = (key: string) => current.parts.writer.holdWrites(key);
 export const releaseWrites = (key: string) => current.parts.writer.releaseWrites(key);
 export const settledRevision = () => current.parts.tabSync.settledRevision();
 export const followOtherTabs = (key: string, onDocument: Adopter) => current.parts.tabSync.followOtherTabs(key, onDocument);
+
+/** The write a journal of its own would hand storage for `state` as a whole document. */
+export const wholeWrite = (key: string, state: object) => createJournal(storage).buildWrite(key, state, true);
