@@ -517,8 +517,9 @@ describe('devices meeting through the real relay behind a faulty network', () =>
       // Runs take a second or two each (up to about twenty when devices wait out a retry), and a
       // failure is then shrunk for a while.
       timeout: Math.max(DEEP ? 3_600_000 : 300_000, RUNS * 10_000 + SHRINK_MS),
-      // A deposit into a piggy bank archived meanwhile on a device whose clock runs ahead can still
-      // leave devices apart (about one run in a hundred): until that is mended it runs on demand.
+      // A device that restarts before its first sync ends forgets what the user removed meanwhile
+      // (the removal comes back once it joins; a few runs in a thousand): until that is mended it
+      // runs on demand.
       skip: DEEP || process.env.SIM_RUNS || process.env.SIM_CASE ? false : 'runs with DEEP=1 or SIM_RUNS (an open fault can still fail a run)',
     },
     async (t) => {
