@@ -13,7 +13,7 @@ import { screenGone, screenShown } from '../platform/pressGuard';
 import { ToastHost } from '../platform/toast/toastHost';
 import { SavingNotice } from '../settings';
 import { type MainStackParamList, UndoSnackbar } from '../shell';
-import { useAppState } from '../store';
+import { selectBootstraping, selectLock, useAppSelector } from '../store';
 import { type AppTheme, fontAssets, GestureRoot, getTheme, SheetProvider, useDarkMode } from '../ui';
 import { AppProvider, useStartRetry } from './AppProvider';
 import { AuthScreen } from './AuthScreen';
@@ -67,7 +67,8 @@ function linkedNavigation() {
  * history and links are resolved only once the lock is known.
  */
 function Screens({ theme, fontsReady, openKept }: { theme: AppTheme; fontsReady: boolean; openKept: boolean }) {
-  const { bootstraping, lock } = useAppState();
+  const bootstraping = useAppSelector(selectBootstraping);
+  const lock = useAppSelector(selectLock);
   const retryStart = useStartRetry();
   const [{ navigation, linking }] = useState(linkedNavigation);
   const top = useRef<string | undefined>('Main');

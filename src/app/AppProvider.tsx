@@ -24,16 +24,23 @@ import {
   INITAL_STATE,
   loadDatabase,
   type LoadResult,
-  type PublishedState,
   resumeCommits,
   retryFailedWrites,
   saveBackgroundTime,
+  selectBootstraping,
+  selectFingerprint,
+  selectLock,
+  selectSounds,
+  selectTags,
+  selectTransactions,
   type SoundPlayer,
   StoreContexts,
   useAppDispatch,
+  useAppSelector,
   useNewerBuildMet,
   useSavingFailed,
   useStore,
+  useStoreSelector,
 } from '../store';
 import { type ForegroundState, initialStartState, isLockTimeOver, type StartDecision, type StartEvent, startStep } from './startMachine';
 import { useSyncResume } from './syncResume';
@@ -112,7 +119,12 @@ export function useStartRetry(): (() => void) | null {
  * false while the root still waits for something of its own (the fonts) before it can draw.
  */
 export function AppProvider({ children, ready = true }: { children?: ReactNode; ready?: boolean }) {
-  const [state, store] = useStore(appReducer, INITAL_STATE, appReducerAll);
+  const store = useStore(appReducer, INITAL_STATE, appReducerAll);
+  // Only what the start, the lock and the sound player follow: a deposit does not draw the provider again.
+  const bootstraping = useStoreSelector(store, selectBootstraping);
+  const fingerprint = Boolean(useStoreSelector(store, selectFingerprint));
+  const locked = Boolean(useStoreSelector(store, selectLock));
+  const soundsOn = useStoreSelector(store, selectSounds);
   const { dispatch } = store;
   const machine = useRef(initialStartState);
   const unmounted = useRef(false);
@@ -176,8 +188,6 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
   }, [feed, keepFlags]);
 
   // The settings switch and the lock screen change the lock fields too; the machine follows.
-  const fingerprint = Boolean(state.isFingerprintEnabled);
-  const locked = Boolean(state.lock);
   useEffect(() => {
     const m = machine.current;
     if (m.fingerprint !== fingerprint || m.lock !== locked) feed({ type: 'storeChanged', fingerprint, lock: locked });
@@ -185,7 +195,7 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
 
   // The splash covers the start view and anything else the root waits for (the fonts), so no
   // blank view shows after it; a start that could not open the data shows its own screen.
-  const canShow = (!state.bootstraping || unopened) && ready;
+  const canShow = (!bootstraping || unopened) && ready;
   useEffect(() => {
     if (canShow) hideSplash();
   }, [canShow]);
@@ -209,17 +219,17 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
   // Told once, when the first screen shows, whatever became of the unreadable document.
   const told = useRef(false);
   useEffect(() => {
-    if (state.bootstraping || told.current) return;
+    if (bootstraping || told.current) return;
     told.current = true;
     const { unreadable, unreadChanges, changesKeptAside } = loadedFlags.current;
     if (unreadChanges) showToast({ message: translate('toasts.unreadChanges'), type: 'warning' });
     else if (changesKeptAside) showToast({ message: translate('toasts.changesKeptAside', { count: changesKeptAside }), type: 'warning' });
     else if (unreadable.length > 0) showToast({ message: translate('toasts.unreadableData'), type: 'warning' });
-  }, [state.bootstraping]);
+  }, [bootstraping]);
 
   // Asked once the app is first shown unlocked, never over the lock screen's own prompt.
   const permissionAsked = useRef(false);
-  const shownUnlocked = !state.bootstraping && !locked;
+  const shownUnlocked = !bootstraping && !locked;
   useEffect(() => {
     if (!shownUnlocked || permissionAsked.current) return undefined;
     const timer = setTimeout(() => {
@@ -243,15 +253,11 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
     [],
   );
 
-  useNotificationTaps(state.tags, dispatch, documentInStore);
-  // The scheduled reminders follow the piggy banks: at start and after every change.
-  useReminderSync(state);
-
-  const playSound: SoundPlayer = state.isSoundsEnabled ? PlaySound : SilentPlayer;
-  const published = useMemo<PublishedState>(() => ({ ...state, playSound }), [state, playSound]);
+  const playSound: SoundPlayer = soundsOn ? PlaySound : SilentPlayer;
 
   return (
-    <StoreContexts state={published} store={store}>
+    <StoreContexts store={store} playSound={playSound}>
+      <NotificationFollower ready={documentInStore} />
       <OtherTabs />
       <GoalProvider>
         <UndoProvider>
@@ -260,6 +266,18 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
       </GoalProvider>
     </StoreContexts>
   );
+}
+
+/** The notification taps, which select a piggy bank, and the scheduled reminders, which follow the piggy banks and their rows. */
+function NotificationFollower({ ready }: { ready: boolean }) {
+  const dispatch = useAppDispatch();
+  const tags = useAppSelector(selectTags);
+  const transactions = useAppSelector(selectTransactions);
+  const bootstraping = useAppSelector(selectBootstraping);
+  useNotificationTaps(tags, dispatch, ready);
+  // At start and after every change.
+  useReminderSync({ bootstraping, tags, transactions });
+  return null;
 }
 
 /**

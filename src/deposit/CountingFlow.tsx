@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { getLocaleMoney, translate } from '../money';
 import { haptics } from '../platform/haptics';
-import { calcMoney, Sounds, useAppState } from '../store';
+import { calcMoney, Sounds, usePlaySound } from '../store';
 import { BaseTheme } from '../ui';
 import { CreditDebitPage } from './CreditDebitPage';
 import { commitActions, countPiece, type Operation, operationTotal, type PieceField, type PieceRecord } from './operations';
@@ -17,7 +17,7 @@ type CountingFlowProps = {
 
 /** A money screen that offers every coin and bill of the currency and takes any count of each. */
 export function CountingFlow({ field, testID }: CountingFlowProps) {
-  const { playSound } = useAppState();
+  const playSound = usePlaySound();
   const { tagId, currency, money } = usePiggyBank();
   const deposit = field === 'count';
   const dataList = useMemo(() => (tagId ? getLocaleMoney(currency) : []), [tagId, currency]);

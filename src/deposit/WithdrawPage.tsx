@@ -3,7 +3,17 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { translate } from '../money';
 import { haptics } from '../platform/haptics';
 import { showToast } from '../shell';
-import { calcMoney, calcStatsV2, type DenominationMap, Sounds, type StatsEntry, useAppState } from '../store';
+import {
+  calcMoney,
+  calcStatsV2,
+  type DenominationMap,
+  selectCurrentTagId,
+  selectTransactions,
+  Sounds,
+  type StatsEntry,
+  useAppSelector,
+  usePlaySound,
+} from '../store';
 import { BaseTheme, SpringLayoutAnimation } from '../ui';
 import { CreditDebitPage } from './CreditDebitPage';
 import {
@@ -26,7 +36,8 @@ const EMPTY: Operation = {};
 const piecesLeft = (record: PieceRecord) => ('total' in record ? record.total : 0) ?? 0;
 
 function RealWithdrawal() {
-  const { transactions, playSound } = useAppState();
+  const transactions = useAppSelector(selectTransactions);
+  const playSound = usePlaySound();
   const { tagId, currency, money } = usePiggyBank();
   // What the piggy bank holds is read from the whole history, so only when that history changes.
   const held = useMemo(() => (tagId ? calcStatsV2(transactions, tagId) : {}), [transactions, tagId]);
@@ -104,7 +115,7 @@ function RealWithdrawal() {
 
 /** Money out of a real piggy bank: only the pieces it holds, piece by piece. */
 export function WithdrawPage() {
-  const { currentTagId } = useAppState();
+  const currentTagId = useAppSelector(selectCurrentTagId);
   // A piggy bank chosen elsewhere while the screen is open starts a fresh operation.
   return <RealWithdrawal key={currentTagId} />;
 }

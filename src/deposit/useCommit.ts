@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { translate } from '../money';
 import { showToast, useAppNavigation } from '../shell';
-import { type Action, type AppState, holdCommit, newRowId, sendCommit, type SoundFile, useAppState, useAppStore } from '../store';
+import { type Action, type AppState, holdCommit, newRowId, sendCommit, type SoundFile, useAppStore, usePlaySound } from '../store';
 import { scheduleCommit, sendEarlierCommits } from './commitWindow';
 
 /** What a commit's builder is told: the id its row carries, and whether its actions go out now (else they are its record). */
@@ -19,7 +19,7 @@ export type CommitMade = { id: string; sending: boolean };
 export function useCommit(): (sound: SoundFile, actions: (latest: AppState, made: CommitMade) => Action[]) => Promise<boolean> {
   const navigation = useAppNavigation();
   const store = useAppStore();
-  const { playSound } = useAppState();
+  const playSound = usePlaySound();
   const committed = useRef(false);
   const shown = useRef(true);
   useEffect(() => {

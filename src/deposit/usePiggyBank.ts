@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import { type CurrencyLocaleKey, getTagLocale } from '../money';
-import { calcMoney, isValidTagId, useAppState } from '../store';
+import { calcMoney, isValidTagId, selectCurrentTagId, selectTags, selectTransactions, useAppSelector } from '../store';
 
 export type PiggyBank = {
   /** The current piggy bank's id, or undefined when none is chosen (all piggy banks, or a lost id). */
@@ -13,7 +13,9 @@ export type PiggyBank = {
 
 /** The piggy bank a money screen works on. */
 export function usePiggyBank(): PiggyBank {
-  const { tags, currentTagId, transactions } = useAppState();
+  const tags = useAppSelector(selectTags);
+  const currentTagId = useAppSelector(selectCurrentTagId);
+  const transactions = useAppSelector(selectTransactions);
   const known = isValidTagId(currentTagId) && tags.some((tag) => tag.id === currentTagId);
   const tagId = known ? currentTagId : undefined;
   const currency = getTagLocale(tags, currentTagId);

@@ -2,7 +2,7 @@ import { useCallback, useDeferredValue, useMemo } from 'react';
 import { SectionList, type SectionListRenderItem, StyleSheet, View } from 'react-native';
 
 import { getTagDescription, getTagEmoji } from '../money';
-import { type Transaction, useAppState } from '../store';
+import { selectTags, selectTransactions, type Transaction, useAppSelector } from '../store';
 import { useTheme } from '../ui';
 import { EmptyCofre } from './EmptyCofre';
 import { Header } from './Header';
@@ -22,7 +22,8 @@ const FIRST_ROWS = 10;
 
 /** The title line, then one list: the page's head, and the history by month, newest first. */
 export function ListTransactions({ onShowDetails }: Props) {
-  const { transactions, tags } = useAppState();
+  const transactions = useAppSelector(selectTransactions);
+  const tags = useAppSelector(selectTags);
   const { tagId, tag, kind } = useSelection();
   const theme = useTheme();
   const all = kind === 'all';

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AddRemoveButtons, Confetti, ListMoney } from '../deposit';
 import { translate } from '../money';
 import { Events, showToast, useEventListener, useUndo } from '../shell';
-import { Sounds, takesMissingPieces, useAppDispatch, useAppState, useGetAppState } from '../store';
+import { Sounds, takesMissingPieces, useAppDispatch, useGetAppState, usePlaySound } from '../store';
 import { EaseInEaseOutAnimation, type SheetHandle, useTheme } from '../ui';
 import { ConflictNotice } from './ConflictNotice';
 import { ListTransactions, type SelectedTransaction } from './ListTransactions';
@@ -16,7 +16,7 @@ import { TransactionDetailsBottomSheet } from './TransactionDetailsBottomSheet';
 export function MainPage() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const { playSound } = useAppState();
+  const playSound = usePlaySound();
   const dispatch = useAppDispatch();
   const getState = useGetAppState();
   const { undoable } = useUndo();

@@ -6,7 +6,7 @@ import { appVersion, inviteUrl, storeLink } from '../platform/appConfig';
 import { openLink } from '../platform/links';
 import { shareText } from '../platform/share';
 import { isDeviceSecure, openRoute, showToast, useAppNavigation } from '../shell';
-import { useAppDispatch, useAppState, whenActionWritten } from '../store';
+import { selectFingerprint, selectSounds, useAppDispatch, useAppSelector, useGetAppState, whenActionWritten } from '../store';
 import { BaseTheme, palette, useTheme } from '../ui';
 import { exportBackup, exportHistory } from './backupActions';
 import { ConfigItem } from './ConfigItem';
@@ -17,8 +17,9 @@ export function ConfigScreen() {
   const navigation = useAppNavigation();
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
-  const state = useAppState();
-  const { isSoundsEnabled, isFingerprintEnabled } = state;
+  const isSoundsEnabled = useAppSelector(selectSounds);
+  const isFingerprintEnabled = useAppSelector(selectFingerprint);
+  const getState = useGetAppState();
   const sync = useSync();
 
   const toggleSounds = () => {
@@ -33,7 +34,7 @@ export function ConfigScreen() {
 
   // "Data cleared" only once the erased document is stored; otherwise the data stays as stored.
   const erase = async () => {
-    const { playSound: _player, ...before } = state;
+    const before = getState();
     const action = { type: 'erase' } as const;
     const written = whenActionWritten(action);
     dispatch(action);
@@ -117,8 +118,7 @@ export function ConfigScreen() {
         title={translate('backup.exportTitle')}
         subtitle={translate('backup.exportSubtitle')}
         onPress={() => {
-          const { playSound: _player, ...document } = state;
-          void exportBackup(document);
+          void exportBackup(getState());
         }}
         testID="backup-export"
       />
@@ -132,8 +132,7 @@ export function ConfigScreen() {
         title={translate('backup.csvTitle')}
         subtitle={translate('backup.csvSubtitle')}
         onPress={() => {
-          const { playSound: _player, ...document } = state;
-          void exportHistory(document);
+          void exportHistory(getState());
         }}
         testID="history-export"
       />

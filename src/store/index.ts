@@ -4,7 +4,19 @@ export { resumeCommits, sendCommit } from './commits';
 export type { SyncedTagField } from './constants';
 export { DEFAULT_TAG_ID, INITAL_STATE, INITAL_STATE_V2, isTagAll, isValidTagId, PiggyTypes, SYNCED_TAG_FIELDS, TAG_ID_ALL } from './constants';
 export type { PublishedState } from './context';
-export { StoreContexts, useActionListener, useAppDispatch, useAppDispatchAll, useAppState, useAppStore, useGetAppState, useStore } from './context';
+export {
+  StoreContexts,
+  useActionListener,
+  useAppDispatch,
+  useAppDispatchAll,
+  useAppSelector,
+  useAppState,
+  useAppStore,
+  useGetAppState,
+  usePlaySound,
+  useStore,
+  useStoreSelector,
+} from './context';
 export type { LoadResult } from './database';
 export { DATABASE_KEY, IN_BACKGROUND_KEY, loadDatabase, saveBackgroundTime, UNREAD_CHANGES_KEY } from './database';
 export { followTimeZone } from './dates';
@@ -35,6 +47,17 @@ export { holdCommit, PENDING_COMMIT_PREFIX } from './pendingCommits';
 export { appReducer, appReducerAll, compactJournal, foldJournalOnLeaving, reduce, whenActionWritten } from './reducer';
 export { derivedRowId } from './rowIds';
 export { useNewerBuildMet, useSavingFailed } from './saving';
+export {
+  selectBootstraping,
+  selectConflicts,
+  selectCurrentTagId,
+  selectFingerprint,
+  selectLock,
+  selectShowConfetti,
+  selectSounds,
+  selectTags,
+  selectTransactions,
+} from './selectors';
 export type { PlanLine, SeriesPoint } from './series';
 export { balanceSeries, MAX_CHART_POINTS, nearestPoint, planLine, reduceSeries } from './series';
 export type { SoundFile, SoundHandle, SoundName, SoundPlayer } from './sounds';

@@ -9,7 +9,7 @@ import { ChooseGoalType, FinalStep, GoalJustSave, GoalNameEmoji, GoalStep2, List
 import { memory } from '../../platform/storage/fake';
 import { ConfigScreen, SyncScreen } from '../../settings/screens';
 import { type MainNavigation, type MainStackParamList, openRoute, type RouteArgs, type RouteName, useAppNavigation } from '../../shell';
-import { type AppState, INITAL_STATE, type Tag, type Transaction, useAppState } from '../../store';
+import { type AppState, INITAL_STATE, selectBootstraping, selectCurrentTagId, type Tag, type Transaction, useAppSelector } from '../../store';
 import { getTheme } from '../../ui';
 import { AppProvider } from '../AppProvider';
 import { renderWithApp, settle } from '.';
@@ -25,7 +25,7 @@ function StandInMain() {
     harness.navigation = navigation;
     harness.goal = goal;
   });
-  const { currentTagId } = useAppState();
+  const currentTagId = useAppSelector(selectCurrentTagId);
   return (
     <View testID="screen-Main">
       <Text testID="current-tag">{currentTagId}</Text>
@@ -47,7 +47,7 @@ const SCREENS: [RouteName, ComponentType<object>][] = [
 ];
 
 function Screens() {
-  const { bootstraping } = useAppState();
+  const bootstraping = useAppSelector(selectBootstraping);
   if (bootstraping) return null;
   return (
     <NavigationContainer theme={getTheme(false)}>
