@@ -5,7 +5,7 @@
  * Runs unchanged on node and on the old Hermes CLI (no classes, no console, ms clock).
  */
 import { INITAL_STATE } from '../src/store/constants';
-import { calcStats, calcWeight, groupTransactionsByMonth } from '../src/store/ledger';
+import { calcWeight, groupTransactionsByMonth, piecesAfterRow } from '../src/store/ledger';
 import { reduce } from '../src/store/reduce';
 import { appReducer } from '../src/store/reducer';
 import { stateToJson } from '../src/store/serialize';
@@ -28,7 +28,7 @@ function naiveAdd(state: AppState, row: Transaction): AppState {
     if (!r.archived) running += r.value;
     return { ...r, balance: r.archived ? 0 : running, tagBalance: byTag[r.tagId]! };
   });
-  const stats = calcStats(row, state.stats);
+  const stats = piecesAfterRow(row, state.stats);
   return { ...state, transactions, stats, weight: calcWeight(stats) };
 }
 

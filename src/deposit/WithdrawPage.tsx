@@ -5,8 +5,8 @@ import { haptics } from '../platform/haptics';
 import { showToast } from '../shell';
 import {
   calcMoney,
-  calcStatsV2,
   type DenominationMap,
+  piecesHeldByTag,
   selectCurrentTagId,
   selectTransactions,
   Sounds,
@@ -40,7 +40,7 @@ function RealWithdrawal() {
   const playSound = usePlaySound();
   const { tagId, currency, money } = usePiggyBank();
   // What the piggy bank holds is read from the whole history, so only when that history changes.
-  const held = useMemo(() => (tagId ? calcStatsV2(transactions, tagId) : {}), [transactions, tagId]);
+  const held = useMemo(() => (tagId ? piecesHeldByTag(transactions, tagId) : {}), [transactions, tagId]);
 
   const [working, setWorking] = useState<Working>({ held, operation: EMPTY });
   let { operation } = working;
@@ -76,7 +76,7 @@ function RealWithdrawal() {
     if (!tagId) return Promise.resolve(false);
     return commit(Sounds.WITHDRAW, (latest, { id, sending }) => {
       // A withdrawal committed just before this one may have taken some of these pieces.
-      const taken = takenFromHoldings(operation, calcStatsV2(latest.transactions, tagId));
+      const taken = takenFromHoldings(operation, piecesHeldByTag(latest.transactions, tagId));
       if (!taken) {
         // Told once, when the actions would have gone out.
         if (sending) showToast({ message: translate('pieces.withdrawalRefused'), type: 'danger' });
