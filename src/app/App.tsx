@@ -17,7 +17,6 @@ import { selectBootstraping, selectLock, useAppSelector } from '../store';
 import { type AppTheme, fontAssets, GestureRoot, getTheme, SheetProvider, useDarkMode } from '../ui';
 import { AppProvider, useStartRetry } from './AppProvider';
 import { AuthScreen } from './AuthScreen';
-import { BenchProbe } from './BenchProbe';
 import { ErrorBoundary, FallbackScreen } from './ErrorBoundary';
 import { lockLinking, mainLinking } from './linking';
 import { dropRetiredKeys } from './retiredKeys';
@@ -25,6 +24,16 @@ import { FLOWS, mainRoutes, screenOptions } from './routes';
 import { preloadScreens } from './screens';
 import { FirstScreen, StartView, useStillStarting } from './StartView';
 import { DataNotOpenedScreen, NewerVersionNotice } from './StorageScreens';
+
+/**
+ * The browser benchmarks' door into the store, in their build alone: the flag is fixed when the
+ * bundle is built, so every other build leaves the probe's module out.
+ */
+const BenchProbe: () => null =
+  process.env.EXPO_PUBLIC_BENCH_PROBE === '1'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would bundle it into every build
+      (require('./BenchProbe') as typeof import('./BenchProbe')).BenchProbe
+    : () => null;
 
 const MainStack = createNativeStackNavigator<MainStackParamList>();
 const LockStack = createNativeStackNavigator<{ Main: undefined }>();
