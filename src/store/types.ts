@@ -138,6 +138,11 @@ export type EditTagPayload = { id: string } & { [K in Exclude<keyof Tag, 'id'>]?
  */
 export type RemovedByDate = Pick<Transaction, 'date' | 'type' | 'transaction' | 'value'>;
 
+/**
+ * What the store takes. The first actions keep the fields they always had (`id`, `value`,
+ * `transaction`); every later one, and every new one, carries its data in `payload` (`adopt`
+ * keeps the revision of the document it takes beside it).
+ */
 export type Action =
   /** `stored`: the payload is the stored document as read, so there is nothing to write back. */
   | { type: 'load'; payload: Record<string, unknown>; stored?: boolean }
