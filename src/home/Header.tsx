@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { translate } from '../money';
 import { openRoute, useAppNavigation } from '../shell';
 import { IconAdjustments, Touchable, useTheme } from '../ui';
-import { Cofrinhos } from './Cofrinhos';
 import { Explore } from './Explore';
+import { TagChips } from './TagChips';
 
 /**
  * The head of the main page's list: the dashboard, then the chip row and the settings button.
@@ -19,7 +19,7 @@ export const Header = memo(function Header() {
     <View style={{ backgroundColor: colors.background }}>
       <Explore />
       <View style={styles.row}>
-        <Cofrinhos />
+        <TagChips />
         <Touchable
           borderless
           withHitSlop

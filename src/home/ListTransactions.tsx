@@ -4,7 +4,7 @@ import { SectionList, type SectionListRenderItem, StyleSheet, View } from 'react
 import { getTagDescription, getTagEmoji } from '../money';
 import { selectTags, selectTransactions, type Transaction, useAppSelector } from '../store';
 import { useTheme } from '../ui';
-import { EmptyCofre } from './EmptyCofre';
+import { EmptyHistory } from './EmptyHistory';
 import { Header } from './Header';
 import { MonthHeader } from './MonthHeader';
 import { allSections, firstRows, rowKey, type TransactionSection, transactionSections } from './sections';
@@ -71,7 +71,7 @@ export function ListTransactions({ onShowDetails }: Props) {
         windowSize={5}
         showsVerticalScrollIndicator={false}
         ListHeaderComponent={Header}
-        ListEmptyComponent={<EmptyCofre theme={theme} currentTagId={tagId} />}
+        ListEmptyComponent={<EmptyHistory theme={theme} currentTagId={tagId} />}
         ListFooterComponent={<View style={styles.footer} />}
         style={styles.fill}
         testID="transaction-list"

@@ -144,7 +144,7 @@ describe('a deposit on the main page at 10,000 rows', () => {
       'Guarded(MainPage)',
       'MainPage',
       'Header',
-      'Cofrinhos',
+      'TagChips',
       'AddRemoveButtons',
       'ListMoney',
       'SavingNotice',

@@ -40,7 +40,7 @@ const TagChip = memo(function TagChip({ tag, selected, onSelect, onPlaced }: Tag
 });
 
 /** The chip row: "+" to start a goal or piggy bank, then one chip per active tag. */
-export function Cofrinhos() {
+export function TagChips() {
   const tags = useAppSelector(selectTags);
   const dispatch = useAppDispatch();
   const { tagId } = useSelection();
