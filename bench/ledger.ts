@@ -1,7 +1,7 @@
 // The ledger every store bench measures: seeded, so every run and both VMs build the same one.
 import { dataMoney } from '../src/money/denominations';
 import { INITAL_STATE } from '../src/store/constants';
-import { calcStats, calcWeight, rebuildBalances } from '../src/store/ledger';
+import { calcWeight, piecesAfterRow, rebuildBalances } from '../src/store/ledger';
 import type { AppState, DenominationEntry, DenominationMap, StatsEntry, Tag, Transaction } from '../src/store/types';
 import { seeded } from './harness';
 
@@ -104,7 +104,7 @@ export function buildState(size: number, { storable = false }: { storable?: bool
     rows.push(buildRow(ms, tagId, withdraw && !(storable && real.has(tagId))));
   }
   let stats: DenominationMap<StatsEntry> = {};
-  for (const row of rows) stats = calcStats(row, stats);
+  for (const row of rows) stats = piecesAfterRow(row, stats);
   const transactions = rebuildBalances(rows);
   const last = transactions[transactions.length - 1]!;
   return {

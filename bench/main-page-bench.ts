@@ -9,7 +9,7 @@ import { dashboardStats, resolveSelection } from '../src/home/figures';
 import { transactionSections } from '../src/home/sections';
 import { dataMoney } from '../src/money/denominations';
 import { INITAL_STATE } from '../src/store/constants';
-import { calcStats, calcWeight, rebuildBalances } from '../src/store/ledger';
+import { calcWeight, piecesAfterRow, rebuildBalances } from '../src/store/ledger';
 import { reduce } from '../src/store/reduce';
 import type { AppState, DenominationMap, StatsEntry, Tag, Transaction } from '../src/store/types';
 import { clock, fineClock, out, seeded, vm } from './harness';
@@ -55,7 +55,7 @@ function buildState(size: number): AppState {
   const rows: Transaction[] = [];
   for (let i = 0; i < size; i++) rows.push(buildRow(first + i * step + random() * step, pick(ids), random() < 0.12));
   let stats: DenominationMap<StatsEntry> = {};
-  for (const row of rows) stats = calcStats(row, stats);
+  for (const row of rows) stats = piecesAfterRow(row, stats);
   return {
     ...INITAL_STATE,
     bootstraping: false,

@@ -8,7 +8,7 @@ import { createPersistence } from '../src/persistence/persistence';
 import { storage } from '../src/platform/storage';
 import { tabs } from '../src/platform/tabs';
 import { INITAL_STATE } from '../src/store/constants';
-import { calcStats, calcWeight, groupTransactionsByMonth } from '../src/store/ledger';
+import { calcWeight, groupTransactionsByMonth, piecesAfterRow } from '../src/store/ledger';
 import { reduce } from '../src/store/reduce';
 import { stateToJson } from '../src/store/serialize';
 import { getAllStats, getStats } from '../src/store/stats';
@@ -30,7 +30,7 @@ function naiveAdd(state: AppState, row: Transaction): AppState {
     if (!r.archived) running += r.value;
     return { ...r, balance: r.archived ? 0 : running, tagBalance: byTag[r.tagId]! };
   });
-  const stats = calcStats(row, state.stats);
+  const stats = piecesAfterRow(row, state.stats);
   return { ...state, transactions, stats, weight: calcWeight(stats) };
 }
 

@@ -1,18 +1,22 @@
 // Exports the web build offline into dist/, with its service worker, and fails loudly on any
 // bundling error.
-//   node tools/export-web.mjs [dir] [--source-maps]
+//   node tools/export-web.mjs [dir] [--source-maps] [--bench-probe]
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { precompress } from './compress.mjs';
 import { HASHED } from './serve.mjs';
 
-/** `sourceMaps` leaves a map beside each bundle, so the size check can name the packages. */
-export async function exportWeb(outDir = 'dist', { sourceMaps = false } = {}) {
+/**
+ * `sourceMaps` leaves a map beside each bundle, so the size check can name the packages;
+ * `benchProbe` builds in the door the browser benchmarks send actions through, which no other
+ * build carries.
+ */
+export async function exportWeb(outDir = 'dist', { sourceMaps = false, benchProbe = false } = {}) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...(sourceMaps ? ['--source-maps'] : [])];
   const result = spawnSync('npx', args, {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BENCH_PROBE: benchProbe ? '1' : '' },
   });
   if (result.status !== 0) {
     throw new Error(`web export failed with code ${result.status}`);
@@ -67,5 +71,5 @@ export async function writeServiceWorker(outDir) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const [dir = 'dist'] = process.argv.slice(2).filter((a) => !a.startsWith('--'));
-  await exportWeb(dir, { sourceMaps: process.argv.includes('--source-maps') });
+  await exportWeb(dir, { sourceMaps: process.argv.includes('--source-maps'), benchProbe: process.argv.includes('--bench-probe') });
 }

@@ -15,11 +15,10 @@ import { screenGone, screenShown } from '../platform/pressGuard';
 import { ToastHost } from '../platform/toast/toastHost';
 import { SavingNotice } from '../settings';
 import { type MainStackParamList, UndoSnackbar } from '../shell';
-import { useAppState } from '../store';
+import { selectBootstraping, selectLock, useAppSelector } from '../store';
 import { type AppTheme, fontAssets, GestureRoot, getTheme, SheetProvider, useDarkMode } from '../ui';
 import { AppProvider, useStartRetry } from './AppProvider';
 import { AuthScreen } from './AuthScreen';
-import { BenchProbe } from './BenchProbe';
 import { ErrorBoundary, FallbackScreen } from './ErrorBoundary';
 import { lockLinking, mainLinking } from './linking';
 import { createAppPersistence, PersistenceRoot } from './persistence';
@@ -28,6 +27,16 @@ import { FLOWS, mainRoutes, screenOptions } from './routes';
 import { preloadScreens } from './screens';
 import { FirstScreen, StartView, useStillStarting } from './StartView';
 import { DataNotOpenedScreen, NewerVersionNotice } from './StorageScreens';
+
+/**
+ * The browser benchmarks' door into the store, in their build alone: the flag is fixed when the
+ * bundle is built, so every other build leaves the probe's module out.
+ */
+const BenchProbe: () => null =
+  process.env.EXPO_PUBLIC_BENCH_PROBE === '1'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would bundle it into every build
+      (require('./BenchProbe') as typeof import('./BenchProbe')).BenchProbe
+    : () => null;
 
 const MainStack = createNativeStackNavigator<MainStackParamList>();
 const LockStack = createNativeStackNavigator<{ Main: undefined }>();
@@ -70,7 +79,8 @@ function linkedNavigation() {
  * history and links are resolved only once the lock is known.
  */
 function Screens({ theme, fontsReady, openKept }: { theme: AppTheme; fontsReady: boolean; openKept: boolean }) {
-  const { bootstraping, lock } = useAppState();
+  const bootstraping = useAppSelector(selectBootstraping);
+  const lock = useAppSelector(selectLock);
   const retryStart = useStartRetry();
   const [{ navigation, linking }] = useState(linkedNavigation);
   const top = useRef<string | undefined>('Main');

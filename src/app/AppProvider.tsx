@@ -14,7 +14,23 @@ import { getItem } from '../platform/storage';
 import { hideSplash, setStatusBarVisible } from '../platform/systemUI';
 import { tabs } from '../platform/tabs';
 import { refreshToday, showToast, UndoProvider, useRNAppState } from '../shell';
-import { type Action, followTimeZone, INITAL_STATE, type PublishedState, type SoundPlayer, StoreContexts, useAppDispatch, useStore } from '../store';
+import {
+  type Action,
+  followTimeZone,
+  INITAL_STATE,
+  selectBootstraping,
+  selectFingerprint,
+  selectLock,
+  selectSounds,
+  selectTags,
+  selectTransactions,
+  type SoundPlayer,
+  StoreContexts,
+  useAppDispatch,
+  useAppSelector,
+  useStore,
+  useStoreSelector,
+} from '../store';
 import { PersistenceRoot, usePersistence } from './persistence';
 import { type ForegroundState, initialStartState, isLockTimeOver, type StartDecision, type StartEvent, startStep } from './startMachine';
 import { useSyncResume } from './syncResume';
@@ -101,7 +117,12 @@ export function useStartRetry(): (() => void) | null {
  */
 export function AppProvider({ children, ready = true, persistence: given }: { children?: ReactNode; ready?: boolean; persistence?: Persistence }) {
   const persistence = usePersistence(given);
-  const [state, store] = useStore(persistence.appReducer, INITAL_STATE, persistence.appReducerAll);
+  const store = useStore(persistence.appReducer, INITAL_STATE, persistence.appReducerAll);
+  // Only what the start, the lock and the sound player follow: a deposit does not draw the provider again.
+  const bootstraping = useStoreSelector(store, selectBootstraping);
+  const fingerprint = Boolean(useStoreSelector(store, selectFingerprint));
+  const locked = Boolean(useStoreSelector(store, selectLock));
+  const soundsOn = useStoreSelector(store, selectSounds);
   const { dispatch } = store;
   const machine = useRef(initialStartState);
   const unmounted = useRef(false);
@@ -165,8 +186,6 @@ export function AppProvider({ children, ready = true, persistence: given }: { ch
   }, [persistence, feed, keepFlags]);
 
   // The settings switch and the lock screen change the lock fields too; the machine follows.
-  const fingerprint = Boolean(state.isFingerprintEnabled);
-  const locked = Boolean(state.lock);
   useEffect(() => {
     const m = machine.current;
     if (m.fingerprint !== fingerprint || m.lock !== locked) feed({ type: 'storeChanged', fingerprint, lock: locked });
@@ -174,7 +193,7 @@ export function AppProvider({ children, ready = true, persistence: given }: { ch
 
   // The splash covers the start view and anything else the root waits for (the fonts), so no
   // blank view shows after it; a start that could not open the data shows its own screen.
-  const canShow = (!state.bootstraping || unopened) && ready;
+  const canShow = (!bootstraping || unopened) && ready;
   useEffect(() => {
     if (canShow) hideSplash();
   }, [canShow]);
@@ -198,17 +217,17 @@ export function AppProvider({ children, ready = true, persistence: given }: { ch
   // Told once, when the first screen shows, whatever became of the unreadable document.
   const told = useRef(false);
   useEffect(() => {
-    if (state.bootstraping || told.current) return;
+    if (bootstraping || told.current) return;
     told.current = true;
     const { unreadable, unreadChanges, changesKeptAside } = loadedFlags.current;
     if (unreadChanges) showToast({ message: translate('toasts.unreadChanges'), type: 'warning' });
     else if (changesKeptAside) showToast({ message: translate('toasts.changesKeptAside', { count: changesKeptAside }), type: 'warning' });
     else if (unreadable.length > 0) showToast({ message: translate('toasts.unreadableData'), type: 'warning' });
-  }, [state.bootstraping]);
+  }, [bootstraping]);
 
   // Asked once the app is first shown unlocked, never over the lock screen's own prompt.
   const permissionAsked = useRef(false);
-  const shownUnlocked = !state.bootstraping && !locked;
+  const shownUnlocked = !bootstraping && !locked;
   useEffect(() => {
     if (!shownUnlocked || permissionAsked.current) return undefined;
     const timer = setTimeout(() => {
@@ -232,16 +251,12 @@ export function AppProvider({ children, ready = true, persistence: given }: { ch
     [],
   );
 
-  useNotificationTaps(state.tags, dispatch, documentInStore);
-  // The scheduled reminders follow the piggy banks: at start and after every change.
-  useReminderSync(state);
-
-  const playSound: SoundPlayer = state.isSoundsEnabled ? PlaySound : SilentPlayer;
-  const published = useMemo<PublishedState>(() => ({ ...state, playSound }), [state, playSound]);
+  const playSound: SoundPlayer = soundsOn ? PlaySound : SilentPlayer;
 
   return (
     <PersistenceRoot persistence={persistence}>
-      <StoreContexts state={published} store={store}>
+      <StoreContexts store={store} playSound={playSound}>
+        <NotificationFollower ready={documentInStore} />
         <OtherTabs persistence={persistence} />
         <GoalProvider>
           <UndoProvider>
@@ -251,6 +266,18 @@ export function AppProvider({ children, ready = true, persistence: given }: { ch
       </StoreContexts>
     </PersistenceRoot>
   );
+}
+
+/** The notification taps, which select a piggy bank, and the scheduled reminders, which follow the piggy banks and their rows. */
+function NotificationFollower({ ready }: { ready: boolean }) {
+  const dispatch = useAppDispatch();
+  const tags = useAppSelector(selectTags);
+  const transactions = useAppSelector(selectTransactions);
+  const bootstraping = useAppSelector(selectBootstraping);
+  useNotificationTaps(tags, dispatch, ready);
+  // At start and after every change.
+  useReminderSync({ bootstraping, tags, transactions });
+  return null;
 }
 
 /**

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { getLocaleMoney, translate } from '../money';
 import { haptics } from '../platform/haptics';
-import { calcMoney, Sounds, useAppState } from '../store';
+import { calcMoney, selectTags, Sounds, useAppSelector, usePlaySound } from '../store';
 import { BaseTheme } from '../ui';
 import { CreditDebitPage } from './CreditDebitPage';
 import { commitActions, countPiece, fewestPieces, type Operation, operationTotal, type PieceField, type PieceRecord } from './operations';
@@ -18,7 +18,8 @@ type CountingFlowProps = {
 
 /** A money screen that offers every coin and bill of the currency and takes any count of each. */
 export function CountingFlow({ field, testID }: CountingFlowProps) {
-  const { playSound, tags } = useAppState();
+  const playSound = usePlaySound();
+  const tags = useAppSelector(selectTags);
   const { tagId, currency, money } = usePiggyBank();
   const deposit = field === 'count';
   const dataList = useMemo(() => (tagId ? getLocaleMoney(currency) : []), [tagId, currency]);

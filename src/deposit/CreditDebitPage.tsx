@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatMoney, getTagLocale, translate } from '../money';
 import { isAndroid, isIOS, showToast, useAppNavigation, useLatest } from '../shell';
-import { useAppState } from '../store';
+import { selectCurrentTagId, selectTags, useAppSelector } from '../store';
 import { type AppTheme, BaseTheme, CloseIcon, ImageDebit, palette, PigText, Separator, StrongColors, Touchable, TypeSystem, useTheme } from '../ui';
 import { type CellAction, CoinCell } from './CoinCell';
 import { CommitButton } from './CommitButton';
@@ -81,7 +81,8 @@ export function CreditDebitPage(props: CreditDebitPageProps) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
-  const { tags, currentTagId } = useAppState();
+  const tags = useAppSelector(selectTags);
+  const currentTagId = useAppSelector(selectCurrentTagId);
   const currency = getTagLocale(tags, currentTagId);
   const cellWidth = width / 3;
   const imageWidth = cellWidth - 20;

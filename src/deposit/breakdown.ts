@@ -1,5 +1,5 @@
 import { formatMoney, formatPercent, translate } from '../money';
-import { calcMoney, calcStatsV2, isLedgerList, type StatsEntry, type Tag, type Transaction } from '../store';
+import { calcMoney, isLedgerList, piecesHeldByTag, type StatsEntry, type Tag, type Transaction } from '../store';
 
 export type BreakdownLine = {
   entry: StatsEntry;
@@ -20,7 +20,7 @@ export function shareText(subtotal: number, total: number): string {
 /** What a tag holds, by denomination in ascending id, without those back at zero. */
 export function moneyBreakdown(rows: readonly Transaction[], tagId: string): Breakdown {
   const total = calcMoney(rows, tagId);
-  const held = calcStatsV2(rows, tagId);
+  const held = piecesHeldByTag(rows, tagId);
   const lines: BreakdownLine[] = [];
   const keys = Object.keys(held).sort((a, b) => Number(a) - Number(b));
   for (const key of keys) {

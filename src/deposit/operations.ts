@@ -1,7 +1,7 @@
 // The arithmetic of the three money flows, over plain records: what a tap or a typed count does
 // to the operation being built, what the operation is worth, and the actions that commit it.
 import type { Denomination } from '../money';
-import { type Action, calcStats, type DenominationEntry, type DenominationMap, type NewTransaction, type StatsEntry } from '../store';
+import { type Action, type DenominationEntry, type DenominationMap, type NewTransaction, piecesAfterRow, type StatsEntry } from '../store';
 
 /** The operation being built: denomination id to the pieces moved of it. */
 export type Operation = DenominationMap<DenominationEntry>;
@@ -73,7 +73,7 @@ export function operationTotal(operation: Operation, field: PieceField): number 
 
 /** The pieces a real piggy bank shows while `operation` is taken out of what it holds. */
 export function shownStats(held: DenominationMap<StatsEntry>, operation: Operation): DenominationMap<StatsEntry> {
-  return calcStats({ type: 'withdraw', transaction: operation }, held);
+  return piecesAfterRow({ type: 'withdraw', transaction: operation }, held);
 }
 
 /**

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { translate } from '../money';
 import { showToast, useAppNavigation } from '../shell';
-import { type Action, type AppState, newRowId, type SoundFile, useAppState, useAppStore, useSaver } from '../store';
+import { type Action, type AppState, newRowId, type SoundFile, useAppStore, usePlaySound, useSaver } from '../store';
 import { scheduleCommit, sendEarlierCommits } from './commitWindow';
 
 /** What a commit's builder is told: the id its row carries, and whether its actions go out now (else they are its record). */
@@ -20,7 +20,7 @@ export function useCommit(): (sound: SoundFile, actions: (latest: AppState, made
   const navigation = useAppNavigation();
   const store = useAppStore();
   const { holdCommit, sendCommit } = useSaver();
-  const { playSound } = useAppState();
+  const playSound = usePlaySound();
   const committed = useRef(false);
   const shown = useRef(true);
   useEffect(() => {

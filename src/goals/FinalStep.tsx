@@ -5,7 +5,7 @@ import { Emojis, formatMoney, getLocalCurrency, Locales, translate } from '../mo
 import { ReminderRow } from '../notifications';
 import { showAlert } from '../platform/alert';
 import { openRoute, useAppNavigation } from '../shell';
-import { type Action, fDistanceToNow, getInitialGoalValues, PiggyTypes, useAppDispatch, useAppDispatchAll, useAppState } from '../store';
+import { type Action, fDistanceToNow, getInitialGoalValues, PiggyTypes, selectTags, useAppDispatch, useAppDispatchAll, useAppSelector } from '../store';
 import { PigText, Separator, useTheme } from '../ui';
 import { ArchiveBlock } from './ArchiveBlock';
 import { BottomButton } from './BottomButton';
@@ -23,7 +23,7 @@ export function FinalStep() {
   const navigation = useAppNavigation();
   const { colors } = useTheme();
   const { state, update } = useGoalContext();
-  const { tags } = useAppState();
+  const tags = useAppSelector(selectTags);
   const dispatch = useAppDispatch();
   const dispatchAll = useAppDispatchAll();
 

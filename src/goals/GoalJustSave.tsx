@@ -6,7 +6,7 @@ import { type CurrencyLocale, Emojis, getLocalCurrency, translate } from '../mon
 import { ReminderRow } from '../notifications';
 import { showAlert } from '../platform/alert';
 import { type MainStackParamList, openRoute, useAppNavigation } from '../shell';
-import { type PiggyType, PiggyTypes, type Tag, type TagReminder, useAppDispatch, useAppDispatchAll, useAppState } from '../store';
+import { type PiggyType, PiggyTypes, selectTags, type Tag, type TagReminder, useAppDispatch, useAppDispatchAll, useAppSelector } from '../store';
 import { InformationIcon, PigText, Touchable, useTheme } from '../ui';
 import { ArchiveBlock } from './ArchiveBlock';
 import { BottomButton } from './BottomButton';
@@ -25,7 +25,7 @@ type Input = Partial<Tag>;
  */
 function useInput(): Input {
   const route = useRoute<RouteProp<MainStackParamList, 'GoalJustSave'>>();
-  const { tags } = useAppState();
+  const tags = useAppSelector(selectTags);
   const given = route.params ?? {};
   const [input] = useState<Input>(() => {
     if (!given.id) return {};
@@ -51,7 +51,7 @@ export function GoalJustSave() {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const dispatchAll = useAppDispatchAll();
-  const { tags } = useAppState();
+  const tags = useAppSelector(selectTags);
   const input = useInput();
   const editing = input.id !== undefined;
 

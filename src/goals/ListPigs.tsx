@@ -5,7 +5,7 @@ import { formatMoney, formatPercent, type TextKey, translate } from '../money';
 import { showAlert } from '../platform/alert';
 import { LoopingAnimation } from '../platform/animation';
 import { openRoute, useAppNavigation, useClock, useWakeAt } from '../shell';
-import { fDistanceToNow, nextStartAfter, useAppState } from '../store';
+import { fDistanceToNow, nextStartAfter, selectTags, selectTransactions, useAppSelector } from '../store';
 import { BaseTheme, PigText, Touchable, useTheme } from '../ui';
 import { useGoalOperations } from './GoalProvider';
 import { payloadUpdateGoal } from './goalState';
@@ -26,7 +26,8 @@ const SECTION_TEXTS = {
 export function ListPigs() {
   const navigation = useAppNavigation();
   const { colors } = useTheme();
-  const { tags, transactions } = useAppState();
+  const tags = useAppSelector(selectTags);
+  const transactions = useAppSelector(selectTransactions);
   const { initEditGoal } = useGoalOperations();
   // "Starts in" and "archived ... ago" count from this instant, turning each minute.
   const clock = useClock();

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatMoney, getMonthLabel, translate } from '../money';
 import { useToday } from '../shell';
-import { type AllStats, useAppState } from '../store';
+import { type AllStats, selectTags, selectTransactions, useAppSelector } from '../store';
 import { DashboardPage } from './DashboardPage';
 import { DashboardPager } from './DashboardPager';
 import { Bold, Figure, Label, Percent } from './DashboardText';
@@ -35,7 +35,8 @@ function Amounts({ groups, pick, big = false }: { groups: readonly CurrencyStats
 
 /** Every active piggy bank and goal together, currency by currency. */
 export function AllDashboard() {
-  const { tags, transactions } = useAppState();
+  const tags = useAppSelector(selectTags);
+  const transactions = useAppSelector(selectTransactions);
   const today = useToday();
   const groups = useMemo(() => allStatsByCurrency(tags ?? [], transactions ?? [], today.now), [tags, transactions, today]);
   const month = useMemo(() => getMonthLabel(today.now), [today]);

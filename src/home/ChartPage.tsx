@@ -1,7 +1,7 @@
 import { useDeferredValue } from 'react';
 import { View } from 'react-native';
 
-import { type Tag, useAppState } from '../store';
+import { selectTransactions, type Tag, useAppSelector } from '../store';
 import { DashboardPage } from './DashboardPage';
 import { usePager } from './DashboardPager';
 import { SavingsChart } from './SavingsChart';
@@ -11,7 +11,7 @@ const CHART_HEIGHT = 268;
 
 /** A dashboard page with the balance over time, and a goal's plan beside it. */
 export function ChartPage({ tag, position }: { tag: Tag; position: number }) {
-  const { transactions } = useAppState();
+  const transactions = useAppSelector(selectTransactions);
   const { width } = usePager();
   // The page sits past the first one: its series of the whole history is drawn in a pass of its
   // own after the first screen, which must not wait for it.

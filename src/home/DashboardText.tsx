@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { translate } from '../money';
-import { emitEvent, Events } from '../shell';
 import { BaseTheme, PigText, Touchable, useTheme } from '../ui';
 import { percentText } from './figures';
+import { useShowMoney } from './showMoney';
 
 export function Label({ children, style }: { children?: ReactNode; style?: object }) {
   return (
@@ -45,10 +45,11 @@ export function PeriodLine({ count, unit }: { count: number; unit: 'day' | 'week
 
 /** The balance as a big figure that opens the breakdown of its coins and bills. */
 export function BalanceFigure({ amount, percent }: { amount: string; percent?: number }) {
+  const showMoney = useShowMoney();
   const shown = percent === undefined ? amount : `${amount} ${percentText(percent)}`;
   return (
     <Touchable
-      onPress={() => emitEvent(Events.showMoney)}
+      onPress={showMoney}
       accessibilityRole="button"
       accessibilityLabel={translate('mainPage.showCoins', { amount: shown })}
       testID="dashboard-balance"

@@ -2,9 +2,9 @@ import { useCallback, useDeferredValue, useMemo } from 'react';
 import { SectionList, type SectionListRenderItem, StyleSheet, View } from 'react-native';
 
 import { getTagDescription, getTagEmoji } from '../money';
-import { type Transaction, useAppState } from '../store';
+import { selectTags, selectTransactions, type Transaction, useAppSelector } from '../store';
 import { useTheme } from '../ui';
-import { EmptyCofre } from './EmptyCofre';
+import { EmptyHistory } from './EmptyHistory';
 import { Header } from './Header';
 import { MonthHeader } from './MonthHeader';
 import { allSections, firstRows, rowKey, type TransactionSection, transactionSections } from './sections';
@@ -22,7 +22,8 @@ const FIRST_ROWS = 10;
 
 /** The title line, then one list: the page's head, and the history by month, newest first. */
 export function ListTransactions({ onShowDetails }: Props) {
-  const { transactions, tags } = useAppState();
+  const transactions = useAppSelector(selectTransactions);
+  const tags = useAppSelector(selectTags);
   const { tagId, tag, kind } = useSelection();
   const theme = useTheme();
   const all = kind === 'all';
@@ -70,7 +71,7 @@ export function ListTransactions({ onShowDetails }: Props) {
         windowSize={5}
         showsVerticalScrollIndicator={false}
         ListHeaderComponent={Header}
-        ListEmptyComponent={<EmptyCofre theme={theme} currentTagId={tagId} />}
+        ListEmptyComponent={<EmptyHistory theme={theme} currentTagId={tagId} />}
         ListFooterComponent={<View style={styles.footer} />}
         style={styles.fill}
         testID="transaction-list"

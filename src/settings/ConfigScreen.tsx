@@ -7,7 +7,7 @@ import { appVersion, inviteUrl, storeLink } from '../platform/appConfig';
 import { openLink } from '../platform/links';
 import { shareText } from '../platform/share';
 import { isDeviceSecure, openRoute, showToast, useAppNavigation } from '../shell';
-import { useAppDispatch, useAppState, useSaver } from '../store';
+import { selectFingerprint, selectSounds, useAppDispatch, useAppSelector, useGetAppState, useSaver } from '../store';
 import { BaseTheme, palette, setThemeChoice, type ThemeChoice, useTheme, useThemeChoice } from '../ui';
 import { exportBackup, exportHistory } from './backupActions';
 import { ChoiceRow } from './ChoiceRow';
@@ -20,8 +20,9 @@ export function ConfigScreen() {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const saver = useSaver();
-  const state = useAppState();
-  const { isSoundsEnabled, isFingerprintEnabled } = state;
+  const isSoundsEnabled = useAppSelector(selectSounds);
+  const isFingerprintEnabled = useAppSelector(selectFingerprint);
+  const getState = useGetAppState();
   const sync = useSync();
   const themeChoice = useThemeChoice();
   const languageChoice = useSyncExternalStore(onLanguageChange, getLanguageChoice);
@@ -45,7 +46,7 @@ export function ConfigScreen() {
 
   // "Data cleared" only once the erased document is stored; otherwise the data stays as stored.
   const erase = async () => {
-    const { playSound: _player, ...before } = state;
+    const before = getState();
     const action = { type: 'erase' } as const;
     const written = saver.whenActionWritten(action);
     dispatch(action);
@@ -129,8 +130,7 @@ export function ConfigScreen() {
         title={translate('backup.exportTitle')}
         subtitle={translate('backup.exportSubtitle')}
         onPress={() => {
-          const { playSound: _player, ...document } = state;
-          void exportBackup(document);
+          void exportBackup(getState());
         }}
         testID="backup-export"
       />
@@ -144,8 +144,7 @@ export function ConfigScreen() {
         title={translate('backup.csvTitle')}
         subtitle={translate('backup.csvSubtitle')}
         onPress={() => {
-          const { playSound: _player, ...document } = state;
-          void exportHistory(document);
+          void exportHistory(getState());
         }}
         testID="history-export"
       />

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate } from '../money';
-import { useAppState, useNewerBuildMet, useSaver, useSavingFailed } from '../store';
+import { useGetAppState, useNewerBuildMet, useSaver, useSavingFailed } from '../store';
 import { PigText, Touchable, useTheme } from '../ui';
 import { exportBackup } from './backupActions';
 
@@ -15,12 +15,12 @@ export function SavingNotice() {
   const failing = useSavingFailed();
   const newerBuild = useNewerBuildMet();
   const { retryFailedWrites } = useSaver();
-  const state = useAppState();
+  // Read at the press: the notice is over every screen and need not be drawn again by each change.
+  const getState = useGetAppState();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
 
   if (!failing && !newerBuild) return null;
-  const { playSound: _player, ...data } = state;
   return (
     <View style={[styles.host, { paddingTop: insets.top + 8, backgroundColor: colors.background }]}>
       <View style={[styles.bar, { backgroundColor: colors.card, borderColor: colors.dangerText }]} role="alert" testID="saving-notice">
@@ -47,7 +47,7 @@ export function SavingNotice() {
               <Touchable
                 accessibilityRole="button"
                 accessibilityLabel={translate('saving.exportBackup')}
-                onPress={() => void exportBackup(data)}
+                onPress={() => void exportBackup(getState())}
                 style={[styles.action, { borderColor: colors.border }]}
                 testID="saving-export"
               >

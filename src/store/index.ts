@@ -13,7 +13,19 @@ export {
   TAG_ID_ALL,
 } from './constants';
 export type { PublishedState } from './context';
-export { StoreContexts, useActionListener, useAppDispatch, useAppDispatchAll, useAppState, useAppStore, useGetAppState, useStore } from './context';
+export {
+  StoreContexts,
+  useActionListener,
+  useAppDispatch,
+  useAppDispatchAll,
+  useAppSelector,
+  useAppState,
+  useAppStore,
+  useGetAppState,
+  usePlaySound,
+  useStore,
+  useStoreSelector,
+} from './context';
 export { followTimeZone } from './dates';
 export type { CsvHeaders, CsvOptions } from './exportCsv';
 export { transactionsToCsv } from './exportCsv';
@@ -31,6 +43,8 @@ export {
   groupTransactionsByMonth,
   isLedgerList,
   MAX_STEPS,
+  piecesAfterRow,
+  piecesHeldByTag,
   rebuildBalances,
   rebuildStats,
   takesMissingPieces,
@@ -45,6 +59,17 @@ export { reduce } from './reduce';
 export { derivedRowId } from './rowIds';
 export type { KeptChanges, KeptDocument, KeptKind, Saver } from './saving';
 export { SaverProvider, useNewerBuildMet, useSaver, useSavingFailed } from './saving';
+export {
+  selectBootstraping,
+  selectConflicts,
+  selectCurrentTagId,
+  selectFingerprint,
+  selectLock,
+  selectShowConfetti,
+  selectSounds,
+  selectTags,
+  selectTransactions,
+} from './selectors';
 export { onceToJson, stateToJson } from './serialize';
 export type { PlanLine, SeriesPoint } from './series';
 export { balanceSeries, MAX_CHART_POINTS, nearestPoint, planLine, reduceSeries } from './series';
@@ -75,6 +100,7 @@ export type {
   Instant,
   NewTransaction,
   PiggyType,
+  RemovedByDate,
   StatsEntry,
   SyncMerge,
   Tag,

@@ -205,7 +205,7 @@ export function rowsAtInstant(rows: readonly Transaction[], date: string): Trans
 
 /** The state with the new row's pieces in `stats`, the row in the ledger and a fresh `weight`. */
 export function addTransaction(action: { type?: string; transaction: NewTransaction }, state: AppState): AppState {
-  const stats = calcStats(action.transaction, state.stats ?? {});
+  const stats = piecesAfterRow(action.transaction, state.stats ?? {});
   const rows = state.transactions ?? [];
   // A row made in a piggy bank archived meanwhile (on another device, while the money screen was
   // open) is archived like the rest of its rows, as every device that merges it marks it; its
@@ -244,7 +244,7 @@ type Moving = Pick<Transaction, 'type' | 'transaction'>;
  * `map` with the row's pieces taken in. With `reverse`, the row's pieces are read the other
  * way round; removing a row is its type swapped and `reverse` on.
  */
-export function calcStats(row: Moving, map: DenominationMap<StatsEntry>, reverse = false): DenominationMap<StatsEntry> {
+export function piecesAfterRow(row: Moving, map: DenominationMap<StatsEntry>, reverse = false): DenominationMap<StatsEntry> {
   const out: DenominationMap<StatsEntry> = merge(map, {});
   const entries = row.transaction ?? {};
   const save = row.type === 'save';
@@ -257,7 +257,7 @@ export function calcStats(row: Moving, map: DenominationMap<StatsEntry>, reverse
 }
 
 /** The pieces a tag holds, without denominations that came back to zero. */
-export function calcStatsV2(rows: readonly Transaction[], tagId: string): DenominationMap<StatsEntry> {
+export function piecesHeldByTag(rows: readonly Transaction[], tagId: string): DenominationMap<StatsEntry> {
   const out: DenominationMap<StatsEntry> = {};
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i]!;
@@ -274,6 +274,10 @@ export function calcStatsV2(rows: readonly Transaction[], tagId: string): Denomi
   }
   return out;
 }
+
+/** The documented names of the two above, which the ledger's tests of the stored layout use. */
+export const calcStats = piecesAfterRow;
+export const calcStatsV2 = piecesHeldByTag;
 
 /** Kilograms of the pieces in a denomination map. */
 export function calcWeight(map: DenominationMap<StatsEntry | DenominationEntry>): number {
@@ -416,7 +420,7 @@ export function takesMissingPieces(state: Pick<AppState, 'tags' | 'transactions'
   }
   for (const [tagId, changes] of lowered) {
     if (![...changes.values()].some((change) => change < 0)) continue;
-    const held = calcStatsV2(state.transactions, tagId);
+    const held = piecesHeldByTag(state.transactions, tagId);
     for (const [key, change] of changes) if (change < 0 && (held[key]?.total ?? 0) + change < 0) return true;
   }
   return false;

@@ -168,6 +168,24 @@ describe('removing a row', () => {
     const once = reduce(start, { type: 'remove_transaction', payload: start.transactions[0]! });
     expect(reduce(once, { type: 'remove_transaction', payload: start.transactions[0]! })).toBe(once);
   });
+
+  // Two rows share the instant 2024-02-03: the coin of piggy bank "p" and the coin of goal "g".
+  const coinOfP = () => start.transactions.find((r) => r.tagId === 'p')!;
+  test.each<[string, Extract<Action, { type: 'remove_transaction' }>['payload'], string[]]>([
+    ['by its id takes that row alone, though another shares its instant', { id: coinOfP().id }, ['g', 'g', 'g']],
+    [
+      'in the form earlier builds sent (the date, the pieces, the amount; no id) takes every row of that instant, as then',
+      (({ date, type, transaction, value }) => ({ date, type, transaction, value }))(coinOfP()),
+      ['g', 'g'],
+    ],
+  ])('a row named %s', (_, payload, tagsLeft) => {
+    const removed = reduce(start, { type: 'remove_transaction', payload });
+    expect(removed.transactions.map((r) => r.tagId)).toEqual(tagsLeft);
+    const coins = tagsLeft.length === 3 ? 1 : 0;
+    expect(removed.stats[6]?.total).toBe(coins);
+    expect(removed.money).toBe(start.money - 100 * (2 - coins));
+    expect(removed.transactions.at(-1)?.balance).toBe(500 + 100 * coins);
+  });
 });
 
 describe('tags', () => {

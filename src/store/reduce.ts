@@ -3,11 +3,11 @@ import { frozenInDevelopment } from './frozen';
 import {
   addTransaction,
   calcMoney,
-  calcStats,
-  calcStatsV2,
   calcWeight,
   correctionId,
   noteDerivation,
+  piecesAfterRow,
+  piecesHeldByTag,
   rebuildBalances,
   rebuildStats,
   splitConflicts,
@@ -30,17 +30,19 @@ function editTag(tag: Tag, payload: EditTagPayload): Tag {
 }
 
 function removeTransaction(state: AppState, removed: Extract<Action, { type: 'remove_transaction' }>['payload']): AppState {
+  const byDate = 'date' in removed;
+  const goes = byDate ? (row: Transaction) => row.date === removed.date : (row: Transaction) => row.id === removed.id;
   const rest: Transaction[] = [];
   const found: Transaction[] = [];
-  for (const row of state.transactions) (row.date === removed.date ? found : rest).push(row);
+  for (const row of state.transactions) (goes(row) ? found : rest).push(row);
   const gone: Pick<Transaction, 'type' | 'transaction' | 'value'>[] = found;
   // A row already gone (a second tap on Delete) must not take its pieces and money twice.
   if (gone.length === 0) return state;
   // A deposit whose pieces a later withdrawal took out of a real piggy bank stays.
   if (takesMissingPieces(state, found, -1)) return state;
-  // The date is the key, so rows of the same instant go together: each gives back its own
-  // pieces and money, or `stats` would keep pieces of rows that no longer exist.
-  if (gone.length === 1) gone[0] = removed;
+  // Named by its date, the rows of that instant go together: each gives back its own pieces
+  // and money, or `stats` would keep pieces of rows that no longer exist.
+  if (byDate && gone.length === 1) gone[0] = removed;
   let stats = state.stats ?? {};
   let money = state.money;
   gone.forEach((row, i) => {
@@ -48,7 +50,7 @@ function removeTransaction(state: AppState, removed: Extract<Action, { type: 're
       type: row.type === 'save' ? 'withdraw' : 'save',
       transaction: row.transaction,
     };
-    stats = calcStats(swapped, stats, true);
+    stats = piecesAfterRow(swapped, stats, true);
     // A row of an archived piggy bank was never in the total.
     if (!found[i]!.archived) money -= row.value;
   });
@@ -69,7 +71,7 @@ function deleteTag(state: AppState, id: string): AppState {
     state.transactions.filter((row) => row.tagId === id),
   );
   let weight = 0;
-  for (const tag of tags) weight += calcWeight(calcStatsV2(transactions, tag.id));
+  for (const tag of tags) weight += calcWeight(piecesHeldByTag(transactions, tag.id));
   const next = merge(state, { tags, transactions, money: calcMoney(transactions), weight });
   if (state.currentTagId !== id) {
     return withCurrentTag(

@@ -10,7 +10,7 @@ import { testPersistence } from '../../persistence/testing/instance';
 import { memory } from '../../platform/storage/fake';
 import { ConfigScreen, SyncScreen } from '../../settings/screens';
 import { type MainNavigation, type MainStackParamList, openRoute, type RouteArgs, type RouteName, useAppNavigation } from '../../shell';
-import { type AppState, INITAL_STATE, type Tag, type Transaction, useAppState } from '../../store';
+import { type AppState, INITAL_STATE, selectBootstraping, selectCurrentTagId, type Tag, type Transaction, useAppSelector } from '../../store';
 import { testDocument } from '../../store/testing/document';
 import { getTheme } from '../../ui';
 import { AppProvider } from '../AppProvider';
@@ -27,7 +27,7 @@ function StandInMain() {
     harness.navigation = navigation;
     harness.goal = goal;
   });
-  const { currentTagId } = useAppState();
+  const currentTagId = useAppSelector(selectCurrentTagId);
   return (
     <View testID="screen-Main">
       <Text testID="current-tag">{currentTagId}</Text>
@@ -49,7 +49,7 @@ const SCREENS: [RouteName, ComponentType<object>][] = [
 ];
 
 function Screens() {
-  const { bootstraping } = useAppState();
+  const bootstraping = useAppSelector(selectBootstraping);
   if (bootstraping) return null;
   return (
     <NavigationContainer theme={getTheme(false)}>

@@ -53,6 +53,7 @@ export async function settle(): Promise<void> {
 /**
  * Renders the whole app (root, providers, theme, navigation) over fresh fakes, with `seed`
  * already in storage and `device` set up on the fake device, and waits until the start phase has run.
+ * `wrap` places the app inside something of the test's own (a profiler).
  */
 export async function renderWithApp(
   seed: Record<string, string> = {},
@@ -63,14 +64,15 @@ export async function renderWithApp(
       </AppRoot>
     ),
     device,
-  }: { ui?: ReactElement; device?: () => void } = {},
+    wrap = (app) => app,
+  }: { ui?: ReactElement; device?: () => void; wrap?: (app: ReactElement) => ReactElement } = {},
 ) {
   published = undefined;
   send = undefined;
   resetPlatformFakes(seed);
   device?.();
   AppState.currentState = 'active';
-  const result = render(ui);
+  const result = render(wrap(ui));
   await settle();
   return result;
 }

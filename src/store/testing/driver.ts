@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { getLocaleMoney, getTagLocale } from '../../money';
 import { TAG_ID_ALL } from '../constants';
 import { instantMs } from '../dates';
-import { calcMoney, calcStatsV2, groupTransactionsByMonth } from '../ledger';
+import { calcMoney, groupTransactionsByMonth, piecesHeldByTag } from '../ledger';
 import type { Action, AppState, DenominationEntry, DenominationMap, NewTransaction, Tag } from '../types';
 
 /**
@@ -101,7 +101,9 @@ export function describeAction(action: Action): string {
       return `add_transaction ${row.type} ${row.date} tag=${row.tagId} value=${row.value} [${pieces}]`;
     }
     case 'remove_transaction':
-      return `remove_transaction ${action.payload.date} value=${action.payload.value}`;
+      return 'date' in action.payload
+        ? `remove_transaction ${action.payload.date} value=${action.payload.value}`
+        : `remove_transaction id=${action.payload.id}`;
     case 'save':
     case 'withdraw':
       return `${action.type} ${action.value}`;
@@ -198,7 +200,7 @@ export class Driver {
     const real = !deposit && tag.piggyType !== 'virtual';
     let op: DenominationMap<DenominationEntry>;
     if (real) {
-      const held = Object.values(calcStatsV2(state.transactions, tag.id))
+      const held = Object.values(piecesHeldByTag(state.transactions, tag.id))
         .filter((entry) => entry.total > 0)
         .sort((a, b) => a.id - b.id);
       op = this.realOperation(held, step.moves);

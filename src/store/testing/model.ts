@@ -58,7 +58,8 @@ export function stepModel(model: Model, before: AppState, action: Action): Model
       if (shortOfPieces(before, [action.transaction], 1)) return model;
       return { ...model, stats: addPieces(model.stats, rowPieces(action.transaction)), weight: 'stats' };
     case 'remove_transaction': {
-      const gone = before.transactions.filter((row) => row.date === action.payload.date);
+      const removed = action.payload;
+      const gone = before.transactions.filter((row) => ('date' in removed ? row.date === removed.date : row.id === removed.id));
       if (gone.length === 0 || shortOfPieces(before, gone, -1)) return model;
       let stats = model.stats;
       for (const row of gone) stats = addPieces(stats, rowPieces(row), -1);

@@ -4,7 +4,7 @@ import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-nati
 import { useGoalOperations } from '../goals';
 import { getChipBackground, getChipTextColor, translate } from '../money';
 import { openRoute, useAppNavigation, useToday, useWakeAt } from '../shell';
-import { activeAt, nextStartAfter, type Tag, TAG_ID_ALL, useAppDispatch, useAppState } from '../store';
+import { activeAt, nextStartAfter, selectTags, type Tag, TAG_ID_ALL, useAppDispatch, useAppSelector } from '../store';
 import { Chip, EaseInEaseOutAnimation, useTheme } from '../ui';
 import { offsetToShow } from './figures';
 import { useSelection } from './useSelection';
@@ -40,8 +40,8 @@ const TagChip = memo(function TagChip({ tag, selected, onSelect, onPlaced }: Tag
 });
 
 /** The chip row: "+" to start a goal or piggy bank, then one chip per active tag. */
-export function Cofrinhos() {
-  const { tags } = useAppState();
+export function TagChips() {
+  const tags = useAppSelector(selectTags);
   const dispatch = useAppDispatch();
   const { tagId } = useSelection();
   const { dark } = useTheme();

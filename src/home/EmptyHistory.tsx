@@ -10,7 +10,7 @@ const emptyAnimation: object = require('../../assets/animations/empty.json');
 type Props = { theme: AppTheme; currentTagId: string };
 
 /** The list's empty state: an animation and what to do next. */
-export function EmptyCofre({ theme, currentTagId }: Props) {
+export function EmptyHistory({ theme, currentTagId }: Props) {
   const { height } = useWindowDimensions();
   const side = Math.round(height * 0.2);
   return (
