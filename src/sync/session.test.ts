@@ -18,17 +18,7 @@ import {
   setRelayRefusing,
 } from '../platform/relaySocket/fake';
 import { otherDeviceVaultLog, setVaultLogFailing, vaultLogCalls, vaultLogContent } from '../platform/vaultLog/fake';
-import {
-  type AppState,
-  createStore,
-  DEFAULT_TAG_ID,
-  derivationOf,
-  INITAL_STATE,
-  newRowId,
-  rebuildBalances,
-  type Store,
-  type Transaction,
-} from '../store';
+import { type AppState, createStore, DEFAULT_TAG_ID, derivationOf, INITAL_STATE, newRowId, rebuildBalances, type Store, type Transaction } from '../store';
 import { budgetStore, MESSAGE_BUDGET } from './budget';
 import { deriveVaultKeys } from './keys';
 import { sealCell, TOMBSTONE } from './seal';
