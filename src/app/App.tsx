@@ -1,5 +1,4 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -23,11 +22,12 @@ import { lockLinking, mainLinking } from './linking';
 import { dropRetiredKeys } from './retiredKeys';
 import { FLOWS, mainRoutes, screenOptions } from './routes';
 import { preloadScreens } from './screens';
-import { FirstScreen, StartView, useStillStarting } from './StartView';
+import { createStackNavigator } from './stack';
+import { FirstScreen, startMetrics, StartView, useStillStarting } from './StartView';
 import { DataNotOpenedScreen, NewerVersionNotice } from './StorageScreens';
 
-const MainStack = createNativeStackNavigator<MainStackParamList>();
-const LockStack = createNativeStackNavigator<{ Main: undefined }>();
+const MainStack = createStackNavigator<MainStackParamList>();
+const LockStack = createStackNavigator<{ Main: undefined }>();
 
 const documentTitle = { formatter: () => translate('common.appName') };
 
@@ -144,7 +144,8 @@ export function AppRoot({ children }: { children?: ReactNode }) {
   return (
     // The whole app is the page's main landmark: each screen, its header and the banners in it.
     <GestureRoot style={[styles.fill, { backgroundColor: theme.colors.background }]} {...{ role: 'main' }}>
-      <SafeAreaProvider>
+      {/* Sized before the first render, so the screens inside draw in the same pass. */}
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         {/* Edge-to-edge: the status bar is always drawn translucent over the app. */}
         <StatusBar style={dark ? 'light' : 'dark'} />
         {/* Past the routes' own boundaries: the provider or the stack itself failed to draw. */}

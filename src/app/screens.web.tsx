@@ -1,42 +1,26 @@
 // The web loads every screen but the main page on demand: a first visit downloads only what
 // the main page draws. The doors are fetched once the start has settled, so a tap seldom waits.
-import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { type ComponentType, lazy, Suspense } from 'react';
 
-import { loadSyncTexts, translate } from '../money';
+import { loadSyncTexts } from '../money';
 import { afterStart } from '../platform/idle';
 import { preloadSound } from '../platform/sound';
-import { preloadSheets, useTheme } from '../ui';
+import { preloadSheets } from '../ui';
+import { LoadingScreen } from './LoadingScreen';
+import { preloadStack } from './stack';
 
 export { ConflictsScreen, MainPage } from '../home';
 
-const deposit = () => import('../deposit/screens');
+const deposit = () => import('./stackScenes.web');
 const goals = () => import('../goals/screens');
 // The settings screens show the pairing texts, which come with them.
 const settings = () => Promise.all([import('../settings/screens'), loadSyncTexts()]).then(([screens]) => screens);
-
-// A load faster than this shows the screen's background only, never a spinner that flashes.
-const SPINNER_DELAY_MS = 400;
-
-function Placeholder() {
-  const theme = useTheme();
-  const [slow, setSlow] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setSlow(true), SPINNER_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="screen-loading">
-      {slow ? <ActivityIndicator accessibilityLabel={translate('common.loading')} color={theme.colors.text} /> : null}
-    </View>
-  );
-}
 
 function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Screen = lazy(async () => ({ default: await load() }));
   function OnDemand(props: P) {
     return (
-      <Suspense fallback={<Placeholder />}>
+      <Suspense fallback={<LoadingScreen />}>
         <Screen {...props} />
       </Suspense>
     );
@@ -58,15 +42,12 @@ export const ConfigScreen = onDemand(() => settings().then((m) => m.ConfigScreen
 export const RestoreScreen = onDemand(() => settings().then((m) => m.RestoreScreen));
 export const SyncScreen = onDemand(() => settings().then((m) => m.SyncScreen));
 
-/** Fetches the screens', the sheets' and the sounds' code once the start has settled (or at the first tap), so the first tap on Deposit or on a row seldom waits. */
+/** Fetches the screens', the headers', the sheets' and the sounds' code once the start has settled (or at the first tap), so the first tap on Deposit or on a row seldom waits. */
 export function preloadScreens(): () => void {
   return afterStart(() => {
     void Promise.all([deposit(), goals(), settings()]).catch(() => undefined);
+    preloadStack();
     preloadSheets();
     preloadSound();
   });
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
