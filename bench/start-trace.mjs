@@ -3,11 +3,13 @@
 // money screen opens from a tap on Deposit (tapped every 20 ms from the navigation on).
 //   node bench/start-trace.mjs [dir] [rows]     (a web export; dist-bench and 10,000 rows by default)
 // TRACE_CPU=4 slows the CPU 4×; TRACE_OUT=<file> keeps the trace for chrome://tracing or Perfetto.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// The JS time is also sampled and summed per source file, where the export has its source maps.
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
+import { SourceMapConsumer } from 'source-map-js';
 
 import { bigDocument } from '../e2e/documents.mjs';
 import { findChromium, PHONE, seedStorage } from '../e2e/lib.mjs';
@@ -66,6 +68,9 @@ try {
       includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'v8', 'blink'],
     },
   });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
   await page.goto(baseUrl, { waitUntil: 'commit' });
   for (;;) {
     await page.mouse.click(point.x, point.y);
@@ -75,11 +80,13 @@ try {
   }
   await page.waitForFunction(() => window.__moneyShown !== undefined, undefined, { timeout: 10000 });
   const marks = await page.evaluate(() => ({ tap: window.__taps.filter((t) => t.at <= window.__moneyShown).at(-1).at, shown: window.__moneyShown }));
+  const { profile } = await cdp.send('Profiler.stop');
   await cdp.send('Tracing.end');
   await done;
   await context.close();
   if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, JSON.stringify({ traceEvents: events }));
   summarise(events, marks);
+  bySource(profile, marks.tap);
 } finally {
   server.close();
   rmSync(profile, { recursive: true, force: true });
@@ -140,4 +147,37 @@ function summarise(all, marks) {
   const frames = all.filter((e) => e.pid === main.pid && (e.name === 'DrawFrame' || e.name === 'BeginFrame') && at(e) >= 0 && at(e) <= end).length;
   const paints = onMain.filter((e) => e.name === 'Paint' && at(e) >= 0 && at(e) <= end).map((e) => at(e).toFixed(0));
   console.log(`frames begun ${frames}; paints at ${paints.join(', ')}`);
+}
+
+/** The sampled JS self time until the tap, per source file of the app's bundles (by their maps). */
+function bySource(profile, until) {
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const maps = new Map();
+  const consumer = (url) => {
+    if (!maps.has(url)) {
+      const file = join(dir, new URL(url).pathname + '.map');
+      maps.set(url, existsSync(file) ? new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8'))) : null);
+    }
+    return maps.get(url);
+  };
+  const self = new Map();
+  let t = profile.startTime;
+  const end = profile.startTime + until * 1000;
+  profile.samples.forEach((id, i) => {
+    t += profile.timeDeltas[i];
+    if (t > end + 5e5) return;
+    const { callFrame } = nodes.get(id);
+    let key = callFrame.functionName || `(${callFrame.url ? 'anonymous' : callFrame.functionName || 'native'})`;
+    if (callFrame.url.startsWith('http')) {
+      const map = consumer(callFrame.url);
+      const at = map?.originalPositionFor({ line: callFrame.lineNumber + 1, column: callFrame.columnNumber });
+      key = at?.source ? at.source.replace(/.*node_modules\//, '').replace(/^.*\/src\//, 'src/') : callFrame.url;
+    } else if (!callFrame.url) key = callFrame.functionName || '(native)';
+    self.set(key, (self.get(key) ?? 0) + profile.timeDeltas[i] / 1000);
+  });
+  const top = [...self]
+    .filter(([k]) => k !== '(idle)' && k !== '(program)')
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 25);
+  console.log(`JS self time by source until the tap (sampled): ${top.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}`);
 }

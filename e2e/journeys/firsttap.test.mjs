@@ -126,3 +126,39 @@ describe('a copy of the main page an earlier build kept', () => {
       }));
   }
 });
+
+// From the page's first byte: the moment the main page first enters the page, what it holds then.
+function watchFirstScreen() {
+  new MutationObserver((_, observer) => {
+    const screen = document.querySelector('[data-testid="screen-Main"]');
+    if (!screen) return;
+    observer.disconnect();
+    window.__firstScreen = {
+      visible: getComputedStyle(screen).visibility === 'visible' && getComputedStyle(screen).display !== 'none',
+      startView: document.querySelector('[data-testid="start-view"]') !== null,
+      rows: document.querySelectorAll('[data-testid="transaction-row"]').length,
+      deposit: document.querySelector('[data-testid="deposit-button"]') !== null,
+    };
+  }).observe(document, { childList: true, subtree: true });
+}
+
+describe('the first screen of a returning visit', () => {
+  for (const [locale, colorScheme] of [
+    ['en-US', 'light'],
+    ['pt-BR', 'dark'],
+  ]) {
+    test(`replaces the start picture in one pass, shown and whole, its rows and Deposit with it (${locale}, ${colorScheme})`, () =>
+      journey(browser, `first screen ${locale} ${colorScheme}`, { locale, colorScheme }, async (page, errors) => {
+        await seedStorage(page, { DATABASE_V5: JSON.stringify(bigDocument(ROWS)) });
+        await page.addInitScript(watchFirstScreen);
+        await page.goto(BASE_URL);
+        await page.waitForFunction(() => window.__firstScreen !== undefined, undefined, { timeout: WAIT });
+        const first = await page.evaluate(() => window.__firstScreen);
+        assert.equal(first.visible, true, 'the main page entered the page hidden');
+        assert.equal(first.startView, false, 'the start picture stayed over the main page');
+        assert.equal(first.deposit, true);
+        assert.ok(first.rows > 0, 'the main page came without its rows');
+        assert.deepEqual(errors, []);
+      }));
+  }
+});
