@@ -1,10 +1,10 @@
-import { Suspense, useDeferredValue } from 'react';
+import { Suspense } from 'react';
 import { View } from 'react-native';
 
 import { type Tag, useAppState } from '../store';
 import { DashboardPage } from './DashboardPage';
 import { usePager } from './DashboardPager';
-import { LazyChart } from './lazyChart';
+import { LazyChart, useChartTime } from './lazyChart';
 
 /** The page size less its padding: the pager is at least 300 high. */
 const CHART_HEIGHT = 268;
@@ -13,9 +13,9 @@ const CHART_HEIGHT = 268;
 export function ChartPage({ tag, position }: { tag: Tag; position: number }) {
   const { transactions } = useAppState();
   const { width } = usePager();
-  // The page sits past the first one: its series of the whole history is drawn in a pass of its
-  // own after the first screen, which must not wait for it.
-  const drawn = useDeferredValue(true, false);
+  // The page sits past the first one: its series of the whole history is drawn after the first
+  // screen, which must not wait for it.
+  const drawn = useChartTime();
   const room = <View style={{ width: width - 32, height: CHART_HEIGHT }} />;
   return (
     // A tap on the chart names a point; taps beside it and swipes still turn the pager.
