@@ -38,6 +38,18 @@ async function untilDrawn(page, clip, reference) {
   }
 }
 
+// From the page's first byte: how many loading screens enter the page.
+function countLoadingScreens() {
+  window.__loadingScreens = 0;
+  new MutationObserver((changes) => {
+    for (const change of changes)
+      for (const node of change.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        window.__loadingScreens += (node.matches('[data-testid="screen-loading"]') ? 1 : 0) + node.querySelectorAll('[data-testid="screen-loading"]').length;
+      }
+  }).observe(document, { childList: true, subtree: true });
+}
+
 describe('the first tap of a returning visit on a slow phone', () => {
   for (const [locale, colorScheme] of [
     ['en-US', 'light'],
@@ -57,11 +69,14 @@ describe('the first tap of a returning visit on a slow phone', () => {
 
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
+        await page.addInitScript(countLoadingScreens);
         await page.goto(BASE_URL, { waitUntil: 'commit' });
         await untilDrawn(page, clip, drawn);
         await page.mouse.click(tap.x, tap.y);
         // That one tap, and no other, opens the money screen.
         await page.locator(byTestId('screen-SavingsScreen')).waitFor({ timeout: WAIT });
+        // Its code and the headers' come together: one loading screen at most stands for it.
+        assert.ok((await page.evaluate(() => window.__loadingScreens)) <= 1, 'the money screen came through more than one loading screen');
         await page.locator(byTestId('denomination-8')).click({ timeout: WAIT });
         await page.locator(byTestId('commit')).click();
         await page.locator(byTestId('screen-Main')).waitFor({ timeout: WAIT });

@@ -4,18 +4,35 @@
 // once the start has settled or when such a screen first opens.
 import { createNavigatorFactory, type ParamListBase, type StackNavigationState, StackRouter, useNavigationBuilder, useTheme } from '@react-navigation/native';
 import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { chunk } from './chunk';
 import { LoadingScreen } from './LoadingScreen';
 import type { SceneDescriptor } from './stackScenes.web';
 
-const loadScenes = () => import('./stackScenes.web');
-const Scenes = lazy(loadScenes);
+/** The headers' code, with the money screens. */
+export const scenesChunk = chunk(() => import('./stackScenes.web'));
+const Scenes = lazy(scenesChunk.load);
 
 /** Fetches the headers' code, so the first screen opened over the main page seldom waits for it. */
 export function preloadStack(): void {
-  void loadScenes().catch(() => undefined);
+  void scenesChunk.load().catch(() => undefined);
+}
+
+/**
+ * The screens over the root. Once their code is here they draw at once, without a pass through
+ * a loading screen: one more fallback would hold the screen back (React reveals it no sooner than
+ * a moment after the fallback showed).
+ */
+function SceneHost({ scenes }: { scenes: SceneDescriptor[] }) {
+  const [Ready] = useState(() => scenesChunk.loaded()?.default);
+  if (Ready) return <Ready scenes={scenes} />;
+  return (
+    <Suspense fallback={<LoadingScreen overlay />}>
+      <Scenes scenes={scenes} />
+    </Suspense>
+  );
 }
 
 // Presentations that leave the screen under them in view.
@@ -68,11 +85,7 @@ function WebStack({
   return render(
     <View style={styles.fill}>
       {plainRoot ? <PlainScene render={rootScreen.render} focused={stack.index === 0} visible={lastOpaque <= 0} /> : null}
-      {scenes.length > 0 ? (
-        <Suspense fallback={<LoadingScreen overlay />}>
-          <Scenes scenes={scenes} />
-        </Suspense>
-      ) : null}
+      {scenes.length > 0 ? <SceneHost scenes={scenes} /> : null}
     </View>,
   );
 }
