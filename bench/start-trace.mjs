@@ -165,7 +165,7 @@ function bySource(profile, until) {
   const end = profile.startTime + until * 1000;
   profile.samples.forEach((id, i) => {
     t += profile.timeDeltas[i];
-    if (t > end + 5e5) return;
+    if (t > end) return;
     const { callFrame } = nodes.get(id);
     let key = callFrame.functionName || `(${callFrame.url ? 'anonymous' : callFrame.functionName || 'native'})`;
     if (callFrame.url.startsWith('http')) {
