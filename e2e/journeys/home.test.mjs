@@ -54,6 +54,14 @@ async function expectPage(page, text) {
   );
 }
 
+/** The widths of the page dots, in page order: the dot of the page in view is the wide one. */
+async function dotWidths(page) {
+  return page.evaluate((dots) => {
+    const row = [...document.querySelectorAll('[role="img"][aria-label]')].find((el) => new RegExp(dots).test(el.getAttribute('aria-label')));
+    return [...(row?.children ?? [])].map((dot) => Math.round(dot.getBoundingClientRect().width));
+  }, DOTS.source);
+}
+
 /** Closes the open sheet by a tap beside it, on the dimmed page above, once it has risen. */
 async function tapBeside(page, sheet) {
   await sheetAtRest(page);
@@ -85,6 +93,10 @@ for (const colorScheme of ['light', 'dark']) {
           for (let n = 2; n <= goalPages; n++) {
             await tapHalf(page, 'right');
             await expectPage(page, t.page(n, goalPages));
+            assert.deepEqual(
+              await dotWidths(page),
+              Array.from({ length: goalPages }, (_, i) => (i === n - 1 ? 12 : 4)),
+            );
             await expectAccessible(page, `Main goal page ${n} ${colorScheme} ${locale}`);
             await screenshot(page, `home-goal-page-${n}-${tag}`);
           }

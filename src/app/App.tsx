@@ -1,5 +1,4 @@
 import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -25,7 +24,8 @@ import { createAppPersistence, PersistenceRoot } from './persistence';
 import { dropRetiredKeys } from './retiredKeys';
 import { FLOWS, mainRoutes, screenOptions } from './routes';
 import { preloadScreens } from './screens';
-import { FirstScreen, StartView, useStillStarting } from './StartView';
+import { createStackNavigator } from './stack';
+import { FirstScreen, startMetrics, StartView, useStillStarting } from './StartView';
 import { DataNotOpenedScreen, NewerVersionNotice } from './StorageScreens';
 
 /**
@@ -38,8 +38,8 @@ const BenchProbe: () => null =
       (require('./BenchProbe') as typeof import('./BenchProbe')).BenchProbe
     : () => null;
 
-const MainStack = createNativeStackNavigator<MainStackParamList>();
-const LockStack = createNativeStackNavigator<{ Main: undefined }>();
+const MainStack = createStackNavigator<MainStackParamList>();
+const LockStack = createStackNavigator<{ Main: undefined }>();
 
 const documentTitle = { formatter: () => translate('common.appName') };
 
@@ -171,7 +171,8 @@ export function AppRoot({ persistence, children }: { persistence: Persistence; c
     // The whole app is the page's main landmark: each screen, its header and the banners in it.
     <GestureRoot style={[styles.fill, { backgroundColor: theme.colors.background }]} {...{ role: 'main' }}>
       <PersistenceRoot persistence={persistence}>
-        <SafeAreaProvider>
+        {/* Sized before the first render, so the screens inside draw in the same pass. */}
+        <SafeAreaProvider initialMetrics={startMetrics()}>
           {/* Edge-to-edge: the status bar is always drawn translucent over the app. */}
           <StatusBar style={dark ? 'light' : 'dark'} />
           {/* Past the routes' own boundaries: the provider or the stack itself failed to draw. */}

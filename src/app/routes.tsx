@@ -1,7 +1,5 @@
-import { HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Platform } from 'react-native';
 
 import { type PlainTextKey, translate } from '../money';
 import type { RouteName } from '../shell';
@@ -80,26 +78,9 @@ export const defaultScreenOptions: NativeStackNavigationOptions = {
 };
 
 /**
- * The stack's options as the screens are drawn, in the current language. On the web the header's
- * back control is the library's own button, but named in the app's language rather than "back".
+ * The stack's options as the screens are drawn. On the web the header's title and back control
+ * come with the headers' own code (`stackScenes.web.tsx`), the back control named in the app's language.
  */
 export function screenOptions(): NativeStackNavigationOptions {
-  if (Platform.OS !== 'web') return defaultScreenOptions;
-  return {
-    ...defaultScreenOptions,
-    // A screen without a title draws no heading at all rather than an empty one.
-    headerTitle: ({ children, tintColor }: { children: string; tintColor?: string }) =>
-      children ? <HeaderTitle tintColor={tintColor}>{children}</HeaderTitle> : null,
-    headerLeft: ({ canGoBack, tintColor, onPress, href }: { canGoBack?: boolean; tintColor?: string; onPress?: () => void; href?: string }) =>
-      canGoBack ? (
-        <HeaderBackButton
-          tintColor={tintColor}
-          onPress={onPress}
-          href={href}
-          displayMode="minimal"
-          accessibilityLabel={translate('common.goBack')}
-          style={{ minWidth: 44, minHeight: 44, justifyContent: 'center' }}
-        />
-      ) : null,
-  };
+  return defaultScreenOptions;
 }

@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
 import { type LayoutChangeEvent, type NativeSyntheticEvent, type StyleProp, StyleSheet, type TextLayoutEventData, View, type ViewStyle } from 'react-native';
-import Svg, { Line } from 'react-native-svg';
 
-import { BaseTheme, PigText, Touchable, type TypeCategory } from '../ui';
+import { BaseTheme, Line, PigText, Svg, Touchable, type TypeCategory } from '../ui';
 
 const LINE = 2;
 

@@ -1,11 +1,10 @@
 import { format } from 'date-fns/format';
 import { memo, useMemo, useState } from 'react';
 import { type GestureResponderEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { formatMoney, getCurrentLocale, getDateLocale, translate } from '../money';
 import { balanceSeries, MAX_CHART_POINTS, nearestPoint, type PlanLine, planLine, reduceSeries, type SeriesPoint, type Tag, type Transaction } from '../store';
-import { BaseTheme, PigText, useTheme } from '../ui';
+import { BaseTheme, Circle, Line, Path, PigText, Svg, useTheme } from '../ui';
 import { chartTouchStyle } from './chartTouch';
 
 export type SavingsChartProps = {
