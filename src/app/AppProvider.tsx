@@ -35,7 +35,7 @@ import {
   useSavingFailed,
   useStore,
 } from '../store';
-import { type ForegroundState, initialStartState, isLockTimeOver, type StartDecision, type StartEvent, startStep } from './startMachine';
+import { initialStartState, isLockTimeOver, type StartDecision, type StartEvent, startStep } from './startMachine';
 import { useSyncResume } from './syncResume';
 
 const STATUS_BAR_HIDDEN_MS = 1000;
@@ -146,7 +146,7 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
   // Leaving the screen folds a journal past a share of its limits into the document, so the next start reads one text.
   const foldTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useRNAppState({
-    onChange: (next) => feed({ type: 'appStateChanged', next: next as ForegroundState }),
+    onChange: (next) => feed({ type: 'appStateChanged', next: next }),
     onBackground: () => {
       clearTimeout(foldTimer.current);
       foldTimer.current = setTimeout(() => foldJournalOnLeaving(store.getState()), FOLD_AFTER_LEAVING_MS);
@@ -158,7 +158,7 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
   // The start, in this order; the security check and the load run side by side.
   useEffect(() => {
     unmounted.current = false;
-    feed({ type: 'started', appState: RNAppState.currentState as ForegroundState });
+    feed({ type: 'started', appState: RNAppState.currentState });
     setLanguageToI18n();
     setDocumentLanguage(getCurrentLocale());
     setStatusBarVisible(false);

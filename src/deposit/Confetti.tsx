@@ -8,7 +8,7 @@ import { type SoundHandle, Sounds, useAppDispatch, useAppState } from '../store'
 import { EaseInEaseOutAnimation } from '../ui';
 import { goalReachedByNewestRow } from './breakdown';
 
-const confetti: { w: number; h: number } = require('../../assets/animations/confetti.json');
+const confetti = require('../../assets/animations/confetti.json') as { w: number; h: number };
 
 /** Wait before the congratulation, and after its "OK" before the confetti goes. */
 export const CELEBRATION_WAIT_MS = 5000;
@@ -65,11 +65,13 @@ export function Confetti() {
     EaseInEaseOutAnimation();
     const sound = playFireworks();
     // Plain timers: leaving the page does not cut the celebration short.
+    // eslint-disable-next-line @eslint-react/web-api-no-leaked-timeout
     setTimeout(() => {
       showAlert(translate('confetti.title'), translate('confetti.desc'), [
         {
           text: translate('common.ok'),
           onPress: () => {
+            // eslint-disable-next-line @eslint-react/web-api-no-leaked-timeout
             setTimeout(() => {
               sound?.release();
               EaseInEaseOutAnimation();

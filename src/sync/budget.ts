@@ -64,14 +64,14 @@ export function budgetStore(store: MergeableStore, budget = MESSAGE_BUDGET, onAn
   };
 
   const getMergeableTableDiff: MergeableStore['getMergeableTableDiff'] = (otherTableHashes) => {
-    const own = store.getMergeableTableHashes() as Hashes;
-    const other = otherTableHashes as Hashes;
+    const own = store.getMergeableTableHashes();
+    const other = otherTableHashes;
     const missing = newestFirst(Object.keys(own).filter((id) => !Object.prototype.hasOwnProperty.call(other, id)));
     const [[, tablesHlc], differing] = store.getMergeableTableDiff({ ...own, ...other });
     // Each missing table alone, so only what is sent is ever built.
     const { tables, cut } = fill(missing, (tableId) => {
       const { [tableId]: _, ...others } = own;
-      return store.getMergeableTableDiff(others)[0][0][tableId] as RowsStamp | undefined;
+      return store.getMergeableTableDiff(others)[0][0][tableId];
     });
     report(cut, Object.keys(differing).length === 0);
     return [stampOf(tables, tablesHlc), differing] as ReturnType<MergeableStore['getMergeableTableDiff']>;
@@ -80,7 +80,7 @@ export function budgetStore(store: MergeableStore, budget = MESSAGE_BUDGET, onAn
   const getMergeableRowDiff: MergeableStore['getMergeableRowDiff'] = (otherTableRowHashes) => {
     const [[newRows, tablesHlc], differing] = store.getMergeableRowDiff(otherTableRowHashes);
     const used = sizeOf(differing);
-    const { tables, cut } = fill(newestFirst(Object.keys(newRows)), (tableId) => newRows[tableId] as RowsStamp | undefined, used);
+    const { tables, cut } = fill(newestFirst(Object.keys(newRows)), (tableId) => newRows[tableId], used);
     report(cut, Object.keys(differing).length === 0);
     return [stampOf(tables, tablesHlc), differing] as ReturnType<MergeableStore['getMergeableRowDiff']>;
   };
@@ -95,11 +95,11 @@ export function budgetStore(store: MergeableStore, budget = MESSAGE_BUDGET, onAn
   // What this store asks for: the row and cell hashes of as many differing tables as fit.
   const getMergeableRowHashes: MergeableStore['getMergeableRowHashes'] = (otherTableHashes) => {
     const hashes = store.getMergeableRowHashes(otherTableHashes) as Record<string, Hashes>;
-    return keepWithin(hashes, budget) as ReturnType<MergeableStore['getMergeableRowHashes']>;
+    return keepWithin(hashes, budget);
   };
   const getMergeableCellHashes: MergeableStore['getMergeableCellHashes'] = (otherTableRowHashes) => {
     const hashes = store.getMergeableCellHashes(otherTableRowHashes) as Record<string, Record<string, Hashes>>;
-    return keepWithin(hashes, budget) as ReturnType<MergeableStore['getMergeableCellHashes']>;
+    return keepWithin(hashes, budget);
   };
 
   return { ...store, getMergeableTableDiff, getMergeableRowDiff, getMergeableCellDiff, getMergeableRowHashes, getMergeableCellHashes };
