@@ -48,12 +48,7 @@ function MainScreens() {
   return (
     <MainStack.Navigator initialRouteName="Main" screenOptions={screenOptions()}>
       {mainRoutes.map((route) => (
-        <MainStack.Screen
-          key={route.name}
-          name={route.name}
-          component={route.component}
-          options={({ route: shown }) => route.options?.(shown.params as Readonly<Record<string, unknown>> | undefined) ?? {}}
-        />
+        <MainStack.Screen key={route.name} name={route.name} component={route.component} options={({ route: shown }) => route.options?.(shown.params) ?? {}} />
       ))}
     </MainStack.Navigator>
   );

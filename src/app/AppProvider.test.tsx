@@ -116,9 +116,9 @@ beforeEach(async () => {
   const handlers = new Set<(state: AppStateStatus) => void>();
   emitChange = (state) => handlers.forEach((h) => h(state));
   jest.spyOn(RNAppState, 'addEventListener').mockImplementation((_type, handler) => {
-    const h = handler as (state: AppStateStatus) => void;
+    const h = handler;
     handlers.add(h);
-    return { remove: () => handlers.delete(h) } as unknown as ReturnType<typeof RNAppState.addEventListener>;
+    return { remove: () => handlers.delete(h) };
   });
 });
 

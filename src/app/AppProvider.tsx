@@ -156,7 +156,7 @@ export function AppProvider({ children, ready = true, persistence: given }: { ch
   // Leaving the screen folds a journal past a share of its limits into the document, so the next start reads one text.
   const foldTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useRNAppState({
-    onChange: (next) => feed({ type: 'appStateChanged', next: next as ForegroundState }),
+    onChange: (next) => feed({ type: 'appStateChanged', next: next }),
     onBackground: () => {
       clearTimeout(foldTimer.current);
       foldTimer.current = setTimeout(() => persistence.foldJournalOnLeaving(store.getState()), FOLD_AFTER_LEAVING_MS);
@@ -168,7 +168,7 @@ export function AppProvider({ children, ready = true, persistence: given }: { ch
   // The start, in this order; the security check and the load run side by side.
   useEffect(() => {
     unmounted.current = false;
-    feed({ type: 'started', appState: RNAppState.currentState as ForegroundState });
+    feed({ type: 'started', appState: RNAppState.currentState });
     setLanguageToI18n();
     setDocumentLanguage(getCurrentLocale());
     setStatusBarVisible(false);

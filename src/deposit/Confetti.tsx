@@ -8,7 +8,7 @@ import { type AppState, selectShowConfetti, type SoundHandle, Sounds, useAppDisp
 import { EaseInEaseOutAnimation } from '../ui';
 import { goalReachedByNewestRow } from './breakdown';
 
-const confetti: { w: number; h: number } = require('../../assets/animations/confetti.json');
+const confetti = require('../../assets/animations/confetti.json') as { w: number; h: number };
 
 /** Whether the newest row brought its goal to the target; asked only while a `save` has raised the flag. */
 const selectReached = (state: AppState) => Boolean(state.showConfetti) && goalReachedByNewestRow(state.tags ?? [], state.transactions ?? []);
@@ -70,11 +70,13 @@ export function Confetti() {
     EaseInEaseOutAnimation();
     const sound = playFireworks();
     // Plain timers: leaving the page does not cut the celebration short.
+    // eslint-disable-next-line @eslint-react/web-api-no-leaked-timeout
     setTimeout(() => {
       showAlert(translate('confetti.title'), translate('confetti.desc'), [
         {
           text: translate('common.ok'),
           onPress: () => {
+            // eslint-disable-next-line @eslint-react/web-api-no-leaked-timeout
             setTimeout(() => {
               sound?.release();
               EaseInEaseOutAnimation();

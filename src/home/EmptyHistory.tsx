@@ -5,7 +5,7 @@ import { LoopingAnimation } from '../platform/animation';
 import { isValidTagId } from '../store';
 import { type AppTheme, PigText } from '../ui';
 
-const emptyAnimation: object = require('../../assets/animations/empty.json');
+const emptyAnimation = require('../../assets/animations/empty.json') as object;
 
 type Props = { theme: AppTheme; currentTagId: string };
 

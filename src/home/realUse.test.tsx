@@ -20,7 +20,7 @@ type Node = { children: (Node | string)[] };
 const textsOf = (node: Node | string): string[] => (typeof node === 'string' ? [node] : node.children.flatMap(textsOf));
 /** Every text of a dashboard page in order, blanks left out, joined by "|". */
 const pageText = (n: number) =>
-  textsOf(screen.getByTestId(`dashboard-page-${n}`) as unknown as Node)
+  textsOf(screen.getByTestId(`dashboard-page-${n}`))
     .filter((text) => text.trim() !== '')
     .join('|');
 const labelsOf = (testID: string) => screen.getAllByTestId(testID).map((el) => el.props.accessibilityLabel as string);
@@ -111,9 +111,9 @@ describe('figures follow the clock', () => {
   test('a return to the foreground after the timers slept reads the new day', async () => {
     const handlers = new Set<(state: AppStateStatus) => void>();
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
-      const h = handler as (state: AppStateStatus) => void;
+      const h = handler;
       handlers.add(h);
-      return { remove: () => handlers.delete(h) } as unknown as ReturnType<typeof AppState.addEventListener>;
+      return { remove: () => handlers.delete(h) };
     });
     await renderWithApp(seed());
     expect(pageText(3)).toMatch(/^In \|March/);

@@ -196,8 +196,8 @@ describe('useReminderSync', () => {
   beforeEach(() => {
     RNAppState.currentState = 'active';
     jest.spyOn(RNAppState, 'addEventListener').mockImplementation((_type, handler) => {
-      emitChange = handler as (state: AppStateStatus) => void;
-      return { remove: jest.fn() } as unknown as ReturnType<typeof RNAppState.addEventListener>;
+      emitChange = handler;
+      return { remove: jest.fn() };
     });
   });
 

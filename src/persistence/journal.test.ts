@@ -302,7 +302,7 @@ describe('a journal entry the checks refuse', () => {
     freshPersistence();
     const result = await loadDatabase();
     expect(result.unreadable).toEqual([]);
-    const loaded = result.document as Record<string, unknown>;
+    const loaded = result.document;
     const expected = state as unknown as Record<string, unknown>;
     expect(Object.keys(expected).filter((key) => key !== 'bootstraping' && JSON.stringify(loaded[key]) !== JSON.stringify(expected[key]))).toEqual([]);
   });

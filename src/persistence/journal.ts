@@ -196,8 +196,8 @@ export function applyEntry(doc: Doc, text: string, seq: number): EntryChange {
     if (!isPlainRecord(f)) throw new Error('fields');
     if (Object.prototype.hasOwnProperty.call(f, 'transactions')) {
       const rows = doc.transactions;
-      change.removed = [...change.removed, ...(Array.isArray(rows) ? rows : [])];
-      change.added = Array.isArray(f.transactions) ? f.transactions : [];
+      change.removed = [...change.removed, ...(Array.isArray(rows) ? (rows as unknown[]) : [])];
+      change.added = Array.isArray(f.transactions) ? (f.transactions as unknown[]) : [];
     }
     for (const key of Object.keys(f)) putField(doc, key, f[key]);
   }

@@ -359,9 +359,9 @@ describe('with sync on', () => {
   test('the shown phrase hides again when the app goes to the background', async () => {
     const handlers = new Set<(state: AppStateStatus) => void>();
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
-      const h = handler as (state: AppStateStatus) => void;
+      const h = handler;
       handlers.add(h);
-      return { remove: () => handlers.delete(h) } as unknown as ReturnType<typeof AppState.addEventListener>;
+      return { remove: () => handlers.delete(h) };
     });
     const sync = await openSync(on);
     await shownPhrase();

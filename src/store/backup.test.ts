@@ -271,7 +271,7 @@ describe('the layout of a bare document', () => {
   });
 });
 
-const base = (): Doc => asStored(V5) as unknown as Doc;
+const base = (): Doc => asStored(V5);
 const rowsOf = (doc: Doc) => doc.transactions as Doc[];
 const tagsOf = (doc: Doc) => doc.tags as Doc[];
 const entryOf = (doc: Doc) => (rowsOf(doc)[0]!.transaction as Record<string, Doc>)['8']!;

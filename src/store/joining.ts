@@ -59,5 +59,5 @@ export function freshIdsAction(state: AppState, newTagId: () => string, newRowId
 export function emptiedForJoin(state: AppState): AppState {
   const rest = omit(state, 'currentTag', 'conflicts', 'playSound');
   const all = state.tags.find((tag) => tag.id === TAG_ID_ALL) ?? ALL_TAG;
-  return merge(rest, { money: 0, weight: 0, transactions: [], stats: {}, tags: [all] }) as AppState;
+  return merge(rest, { money: 0, weight: 0, transactions: [], stats: {}, tags: [all] });
 }

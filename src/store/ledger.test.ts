@@ -177,7 +177,7 @@ describe('denomination counts', () => {
   test('the pieces of a real piggy bank withdrawal are taken out whatever total the row carries', () => {
     const row = withdrawal('d', '1', [[8, 1]]);
     row.transaction[8] = { ...row.transaction[8]!, total: 4 };
-    expect(calcStats(row, { 8: { ...row.transaction[8]!, total: 5 } })[8]?.total).toBe(4);
+    expect(calcStats(row, { 8: { ...row.transaction[8], total: 5 } })[8]?.total).toBe(4);
     expect(calcStats(row, {})[8]?.total).toBe(-1);
   });
 

@@ -414,7 +414,7 @@ export function takesMissingPieces(state: Pick<AppState, 'tags' | 'transactions'
     for (const key of Object.keys(entries)) {
       const entry = entries[key]!;
       const change = sign * ((save ? entry.count : -(entry.withdraw ?? 0)) ?? 0);
-      if (!changes) lowered.set(row.tagId, (changes = new Map()));
+      if (!changes) lowered.set(row.tagId, (changes = new Map<string, number>()));
       changes.set(key, (changes.get(key) ?? 0) + change);
     }
   }
@@ -465,7 +465,7 @@ export function splitConflicts(rows: readonly Transaction[], tags: readonly Tag[
   const held = new Map<string, Map<string, number>>();
   const take = (row: Transaction, sign: 1 | -1) => {
     let pieces = held.get(row.tagId);
-    if (!pieces) held.set(row.tagId, (pieces = new Map()));
+    if (!pieces) held.set(row.tagId, (pieces = new Map<string, number>()));
     const entries = row.transaction ?? {};
     for (const key of Object.keys(entries)) {
       const entry = entries[key]!;

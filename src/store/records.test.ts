@@ -104,7 +104,7 @@ describe('a loaded document with "__proto__" fields', () => {
     for (const action of actions) {
       state = appReducer(state, action);
       await whenWritesSettled();
-      for (const record of [...carriers(state as unknown as Parsed), ...carriers(JSON.parse(memory.get(DATABASE_KEY)!) as Parsed)]) {
+      for (const record of [...carriers(state), ...carriers(JSON.parse(memory.get(DATABASE_KEY)!) as Parsed)]) {
         expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
         expect(own(record)).toEqual({ polluted: true });
         expect((record as Record<string, unknown>).polluted).toBeUndefined();

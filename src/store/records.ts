@@ -19,7 +19,7 @@ function put(out: Record<string, unknown>, key: string, value: unknown): void {
 export function merge<A extends object, B extends object>(a: A, b: B): Omit<A, keyof B> & B;
 export function merge<A extends object, B extends object, C extends object>(a: A, b: B, c: C): Omit<Omit<A, keyof B> & B, keyof C> & C;
 export function merge(...parts: object[]): object {
-  if (!parts.some((part) => hasOwn(part, PROTO))) return Object.assign({}, ...parts);
+  if (!parts.some((part) => hasOwn(part, PROTO))) return Object.assign({}, ...parts) as object;
   const out: Record<string, unknown> = {};
   for (const part of parts) for (const key of Object.keys(part)) put(out, key, (part as Record<string, unknown>)[key]);
   return out;

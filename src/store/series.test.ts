@@ -91,7 +91,7 @@ describe('planLine', () => {
     ['a goal that ends before it starts', { ...goal, targetDate: at(-1) }],
     ['no tag', undefined],
   ])('%s has no plan line', (_name, tag) => {
-    expect(planLine(tag as Tag | undefined)).toBeNull();
+    expect(planLine(tag)).toBeNull();
   });
 });
 

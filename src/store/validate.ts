@@ -41,6 +41,8 @@ const isRefusal = (error: unknown): error is Refusal => typeof error === 'object
 
 const refuse = (fault: DocumentFault): never => {
   const refusal: Refusal = { refusal: true, fault };
+  // A refusal is caught by this module alone and carries no stack worth its cost.
+  // eslint-disable-next-line @typescript-eslint/only-throw-error
   throw refusal;
 };
 
@@ -376,7 +378,7 @@ export function trustedDocument(doc: Plain): AppState | undefined {
   if (currentTag !== undefined && !isPlainRecord(currentTag)) return undefined;
   const state = merge(INITAL_STATE, doc) as AppState;
   const withWaiting = Array.isArray(conflicts) && conflicts.length > 0 ? state : omit(state, 'conflicts');
-  return (currentTag !== undefined ? withWaiting : omit(withWaiting, 'currentTag')) as AppState;
+  return currentTag !== undefined ? withWaiting : omit(withWaiting, 'currentTag');
 }
 
 const NO_TAGS: ReadonlySet<string> = new Set();

@@ -113,14 +113,14 @@ export function budgetStore(
   };
 
   const getMergeableTableDiff: MergeableStore['getMergeableTableDiff'] = (otherTableHashes) => {
-    const own = store.getMergeableTableHashes() as Hashes;
-    const other = otherTableHashes as Hashes;
+    const own = store.getMergeableTableHashes();
+    const other = otherTableHashes;
     const missing = newestFirst(Object.keys(own).filter((id) => !Object.prototype.hasOwnProperty.call(other, id)));
     const [[, tablesHlc], differing] = store.getMergeableTableDiff({ ...own, ...other });
     // Each missing table alone, so only what is sent is ever built.
     const { tables, cut } = fill(missing, (tableId) => {
       const { [tableId]: _, ...others } = own;
-      return store.getMergeableTableDiff(others)[0][0][tableId] as RowsStamp | undefined;
+      return store.getMergeableTableDiff(others)[0][0][tableId];
     });
     report(cut, Object.keys(differing).length === 0);
     return [stampOf(tables, tablesHlc), differing] as ReturnType<MergeableStore['getMergeableTableDiff']>;

@@ -24,7 +24,7 @@ const newestTime = (content: unknown): number => {
   let newest = 0;
   if (!Array.isArray(content)) return newest;
   for (const part of content.slice(0, 2) as unknown[]) {
-    const hlc = Array.isArray(part) ? part[1] : undefined;
+    const hlc: unknown = Array.isArray(part) ? (part as unknown[])[1] : undefined;
     if (typeof hlc === 'string' && hlc.length === 16) newest = Math.max(newest, decodeHlc(hlc)[0]);
   }
   return newest;

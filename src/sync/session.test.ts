@@ -441,9 +441,9 @@ describe('a relay that damages rows', () => {
   /** The relay's copy of the row once a device has written it again over what the relay did. */
   const healed = (relay: MergeableStore, rowId: string, over: string) => () => {
     const [value, hlc] = relay.getMergeableContent()[0][0][ROWS]![0][rowId]![0].row!;
-    return typeof value === 'string' && value.startsWith('1.') && hlc! > over;
+    return typeof value === 'string' && value.startsWith('1.') && hlc > over;
   };
-  const stampOf = (relay: MergeableStore, rowId: string) => relay.getMergeableContent()[0][0][ROWS]![0][rowId]![0].row![1]!;
+  const stampOf = (relay: MergeableStore, rowId: string) => relay.getMergeableContent()[0][0][ROWS]![0][rowId]![0].row![1];
 
   test('ignores a deletion without a seal: the row stays on every device and after a restart, and the relay gets it back', async () => {
     const { key, a, b, relay, rowId } = await twoDevicesWithARow();

@@ -161,9 +161,7 @@ describe('stamping again what a clock wrote ahead of time', () => {
   const timeOf = (hlc: string) => getHlcFunctions()[3](hlc)[0];
   const stamps = (store: ReturnType<typeof device>['sealed']) =>
     Object.entries(store.getMergeableContent()[0][0]).flatMap(([tableId, [rows]]) =>
-      Object.entries(rows).flatMap(([rowId, [cells]]) =>
-        Object.entries(cells).map(([cellId, [, hlc]]) => ({ at: `${tableId}/${rowId}/${cellId}`, hlc: hlc! })),
-      ),
+      Object.entries(rows).flatMap(([rowId, [cells]]) => Object.entries(cells).map(([cellId, [, hlc]]) => ({ at: `${tableId}/${rowId}/${cellId}`, hlc: hlc }))),
     );
 
   test('keeps every value and deletion under fresh stamps, leaves the rest as it was, and later writes follow the clock', () => {

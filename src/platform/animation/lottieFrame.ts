@@ -58,7 +58,7 @@ export function ease(x1: number, y1: number, x2: number, y2: number, x: number):
 /** A property's value at a frame: held before the first key and after the last. */
 export function valueAt(property: Property | undefined, frame: number, fallback: Vector): Vector {
   if (!property) return fallback;
-  if (property.a === 0) return typeof property.k === 'number' ? [property.k] : (property.k as Vector);
+  if (property.a === 0) return typeof property.k === 'number' ? [property.k] : property.k;
   const keys = property.k;
   const head = keys[0];
   if (!head) return fallback;

@@ -94,12 +94,12 @@ export function startCrashReporter(dsn: string): WebCrashClient {
     transport: fetchTransport,
     integrations: [dedupeIntegration(), linkedErrorsIntegration()],
   };
-  client = initAndBind(WebCrashClient, options) as WebCrashClient;
+  client = initAndBind(WebCrashClient, options);
   addGlobalErrorInstrumentationHandler(({ error, msg }) => {
     captureException(error ?? msg, { mechanism: { type: 'auto.browser.global_handlers.onerror', handled: false } });
   });
   addGlobalUnhandledRejectionInstrumentationHandler((event) => {
-    const reason = event && typeof event === 'object' && 'reason' in event ? (event as { reason: unknown }).reason : event;
+    const reason = event && typeof event === 'object' && 'reason' in event ? event.reason : event;
     captureException(reason, { mechanism: { type: 'auto.browser.global_handlers.onunhandledrejection', handled: false } });
   });
   return client;

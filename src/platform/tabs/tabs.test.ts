@@ -4,7 +4,7 @@ type Seam = typeof import('./index');
 // loaded afresh on a page of their own.
 describe('in a browser', () => {
   const page = new EventTarget();
-  const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
+  const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' });
   const define = (target: object, key: string, value: unknown) => Object.defineProperty(target, key, { value, configurable: true });
   let web: Seam;
   beforeEach(() => {
