@@ -32,7 +32,7 @@ import {
   useStoreSelector,
 } from '../store';
 import { PersistenceRoot, usePersistence } from './persistence';
-import { type ForegroundState, initialStartState, isLockTimeOver, type StartDecision, type StartEvent, startStep } from './startMachine';
+import { initialStartState, isLockTimeOver, type StartDecision, type StartEvent, startStep } from './startMachine';
 import { useSyncResume } from './syncResume';
 
 const STATUS_BAR_HIDDEN_MS = 1000;

@@ -84,6 +84,8 @@ function WebStack({
   });
   return render(
     <View style={styles.fill}>
+      {/* The library's render is a closure of the descriptor, not a method. */}
+      {/* eslint-disable-next-line @typescript-eslint/unbound-method */}
       {plainRoot ? <PlainScene render={rootScreen.render} focused={stack.index === 0} visible={lastOpaque <= 0} /> : null}
       {scenes.length > 0 ? <SceneHost scenes={scenes} /> : null}
     </View>,
@@ -105,4 +107,4 @@ const styles = StyleSheet.create({
 });
 
 /** The stack navigator of the web, with the library's options and types. */
-export const createStackNavigator = ((config?: object) => createNavigatorFactory(WebStack)(config)) as unknown as typeof createNativeStackNavigator;
+export const createStackNavigator = ((config?: object): unknown => createNavigatorFactory(WebStack)(config)) as unknown as typeof createNativeStackNavigator;

@@ -61,6 +61,8 @@ type BackProps = { label?: string; tintColor?: string; canGoBack?: boolean; onPr
 type SceneProps = SceneDescriptor & { back: { title: string | undefined; href: string | undefined } | undefined };
 
 const Scene = memo(function Scene({ route, descriptor, back: headerBack, focused, visible }: SceneProps) {
+  // The library's render is a closure of the descriptor, not a method.
+  // eslint-disable-next-line @typescript-eslint/unbound-method
   const { options, navigation, render } = descriptor;
   const { header, headerShown, headerLeft = back, headerTitle = title, headerTransparent, headerBackTitle, presentation, contentStyle, ...rest } = options;
   return (
@@ -79,11 +81,7 @@ const Scene = memo(function Scene({ route, descriptor, back: headerBack, focused
             back={headerBack}
             title={getHeaderTitle(options, route.name)}
             headerTitle={headerTitle as never}
-            headerLeft={
-              typeof headerLeft === 'function'
-                ? (props: BackProps) => headerLeft({ ...props, label: headerBackTitle ?? props.label } as never)
-                : (headerLeft as never)
-            }
+            headerLeft={typeof headerLeft === 'function' ? (props: BackProps) => headerLeft({ ...props, label: headerBackTitle ?? props.label }) : headerLeft}
             headerTransparent={headerTransparent}
           />
         )

@@ -1,5 +1,5 @@
-import type { KeyValueStorage } from '../platform/storage/types';
 import { breadcrumb } from '../platform/log';
+import type { KeyValueStorage } from '../platform/storage/types';
 import { type AppState, isPlainRecord, type KeptChanges, type KeptDocument, type KeptKind, onceToJson, parseJsonObject, readBackup } from '../store';
 import { DATABASE_KEY, UNREAD_CHANGES_KEY } from './database';
 

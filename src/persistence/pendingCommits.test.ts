@@ -2,11 +2,11 @@ import { calls, memory, resetStorage, setFault } from '../platform/storage/fake'
 import { endThisRun, holdInOtherTab, holdsHere, resetTabs, shareWithTabs } from '../platform/tabs/fake';
 import { type AppState, createStore, INITAL_STATE, type Store, type Tag, type Transaction } from '../store';
 import { deposit } from '../store/__fixtures__/rows';
+import { piggyBankDocument } from '../store/testing/document';
 import { DATABASE_KEY } from './database';
 import { actionsOfRow, PENDING_COMMIT_PREFIX } from './pendingCommits';
 import { appReducer, appReducerAll, holdCommit, loadDatabase, resumeCommits, sendCommit, whenWritesSettled } from './testing/instance';
 import { freshPersistence } from './testing/tabs';
-import { piggyBankDocument } from '../store/testing/document';
 
 const JAR: Tag = { id: 'jar', description: 'Jar', emoji: '🐷', locale: 'pt-BR', piggyType: 'real', initialDate: '2024-01-01T00:00:00.000Z', selected: true };
 const FIRST = deposit('2024-02-01T10:00:00.000Z', 'jar', [[8, 2]]);

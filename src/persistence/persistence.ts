@@ -55,17 +55,17 @@ export function createPersistence({ storage, tabs, clock, limits }: PersistenceD
   return {
     ...saver,
     /** Hears the other tabs from now on: a newer document they store goes to `onDocument` to adopt. */
-    start(onDocument: Adopter): void {
+    start: (onDocument: Adopter): void => {
       following?.goodbye();
       following = tabSync.followOtherTabs(DATABASE_KEY, onDocument);
     },
     /** Stops hearing the other tabs. */
-    stop(): void {
+    stop: (): void => {
       following?.goodbye();
       following = undefined;
     },
     /** Reads what the other tabs stored while this one was frozen in the background. */
-    catchUp(): void {
+    catchUp: (): void => {
       following?.catchUp();
     },
     loadDatabase: reader.loadDatabase,

@@ -40,30 +40,30 @@ export type KeptChanges = {
  */
 export interface Saver {
   /** Resolves true once the stored document holds `action` (sent right after this call), false when that write fails. */
-  whenActionWritten(action: Action): Promise<boolean>;
+  whenActionWritten: (action: Action) => Promise<boolean>;
   /** Writes the row the commit's actions add under its own key, at once; true once storage took it. */
-  holdCommit(actions: readonly Action[]): Promise<boolean>;
+  holdCommit: (actions: readonly Action[]) => Promise<boolean>;
   /** Sends a commit's actions; the record of its row (`held`) goes once the document holding it is written. */
-  sendCommit(store: Pick<Store, 'dispatchAll' | 'getState'>, actions: readonly Action[], held: string | undefined): void;
+  sendCommit: (store: Pick<Store, 'dispatchAll' | 'getState'>, actions: readonly Action[], held: string | undefined) => void;
   /** Sends the rows of commits an earlier run kept but never stored. */
-  resumeCommits(store: Pick<Store, 'dispatchAll' | 'getState'>, rows: readonly NewTransaction[]): void;
+  resumeCommits: (store: Pick<Store, 'dispatchAll' | 'getState'>, rows: readonly NewTransaction[]) => void;
   /** Writes the background instant (or "" to clear it); resolves once it is down. */
-  saveBackgroundTime(value: string): Promise<boolean>;
+  saveBackgroundTime: (value: string) => Promise<boolean>;
   /** Tries again every write that failed. */
-  retryFailedWrites(): void;
+  retryFailedWrites: () => void;
   /** True while the last write of the document failed. */
-  savingFailed(): boolean;
-  onWriteStatusChange(listener: () => void): () => void;
+  savingFailed: () => boolean;
+  onWriteStatusChange: (listener: () => void) => () => void;
   /** True once another tab saved the document with a newer version of the app: this one no longer saves. */
-  metNewerBuild(): boolean;
-  onNewerBuild(listener: () => void): () => void;
-  listKeptDocuments(): Promise<KeptDocument[]>;
-  listKeptChanges(): Promise<KeptChanges[]>;
-  keptChangesText(keys: readonly string[], now: Date): Promise<string | null>;
+  metNewerBuild: () => boolean;
+  onNewerBuild: (listener: () => void) => () => void;
+  listKeptDocuments: () => Promise<KeptDocument[]>;
+  listKeptChanges: () => Promise<KeptChanges[]>;
+  keptChangesText: (keys: readonly string[], now: Date) => Promise<string | null>;
   /** Keeps the document a restore replaces; false when the copy could not be written (do not restore then). */
-  keepBeforeRestore(state: AppState, now: number): Promise<boolean>;
+  keepBeforeRestore: (state: AppState, now: number) => Promise<boolean>;
   /** The text stored under a key (the document by default, as the next start would read it); null when there is none. */
-  readStoredText(key?: string): Promise<string | null>;
+  readStoredText: (key?: string) => Promise<string | null>;
 }
 
 const SaverContext = createContext<Saver | undefined>(undefined);

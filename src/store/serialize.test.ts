@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { DATABASE_KEY } from '../persistence';
-import { appReducer, wholeWrite, whenWritesSettled } from '../persistence/testing/instance';
+import { appReducer, whenWritesSettled, wholeWrite } from '../persistence/testing/instance';
 import { calls, memory, resetStorage, setFault } from '../platform/storage/fake';
 import { deposit } from './__fixtures__/rows';
 import { serializeBackup } from './backup';

@@ -152,13 +152,13 @@ export function budgetStore(
       request[tableId] = listed;
       parts.set(tableId, found.part);
     }
-    const [[newRows, tablesHlc], differing] = store.getMergeableRowDiff(request as typeof otherTableRowHashes);
+    const [[newRows, tablesHlc], differing] = store.getMergeableRowDiff(request);
     for (const [tableId, part] of parts) {
       const rows = (newRows[tableId] as RowsStamp | undefined)?.[0];
       if (rows) for (const rowId of Object.keys(rows)) if (outside(rowId, part)) delete rows[rowId];
     }
     const used = sizeOf(differing);
-    const { tables, cut } = fill(newestFirst(Object.keys(newRows)), (tableId) => newRows[tableId] as RowsStamp | undefined, used);
+    const { tables, cut } = fill(newestFirst(Object.keys(newRows)), (tableId) => newRows[tableId], used);
     if (!cut)
       for (const tableId of Object.keys(otherTableRowHashes)) {
         const [table] = stampsOf(tableId);
@@ -218,12 +218,12 @@ export function budgetStore(
       return part;
     });
     onAsk?.(inPart);
-    return kept as ReturnType<MergeableStore['getMergeableRowHashes']>;
+    return kept;
   };
   // The cells asked for are only those of the rows listed, so a table past the budget is cut to a part of its rows.
   const getMergeableCellHashes: MergeableStore['getMergeableCellHashes'] = (otherTableRowHashes) => {
     const hashes = store.getMergeableCellHashes(otherTableRowHashes) as Record<string, Record<string, Hashes>>;
-    return keepWithin(hashes, budget, (_, rows) => firstRows(rows, budget)) as ReturnType<MergeableStore['getMergeableCellHashes']>;
+    return keepWithin(hashes, budget, (_, rows) => firstRows(rows, budget));
   };
 
   return { ...store, getMergeableTableDiff, getMergeableRowDiff, getMergeableCellDiff, getMergeableRowHashes, getMergeableCellHashes };

@@ -182,7 +182,7 @@ async function confirmedEarly(opened: IDBDatabase): Promise<typeof snapshot> {
   const read = taken.values;
   taken.values = {};
   const store = opened.transaction(STORE, 'readonly').objectStore(STORE);
-  const [revision, now] = await Promise.all([promisifyRequest(store.get('DATABASE_V5_REVISION')), promisifyRequest(store.getAllKeys())]);
+  const [revision, now] = await Promise.all([promisifyRequest(store.get('DATABASE_V5_REVISION') as IDBRequest<unknown>), promisifyRequest(store.getAllKeys())]);
   const after = now.map(String);
   // Keys of the document and journal, in the order the store lists them: the same, or the read is stale.
   const documentKeys = (list: readonly string[]) => list.filter((key) => DOCUMENT_KEYS.test(key)).join('\n');

@@ -143,6 +143,8 @@ async function returningPage(seed?: Record<string, unknown>, between?: () => Pro
   globalThis.indexedDB = new IDBFactory();
   if (seed) await writeRaw(seed);
   const opens = jest.spyOn(indexedDB, 'open');
+  // The page's own first script, run as the page runs it.
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval
   new Function('window', EARLY_SCRIPT)(globalThis);
   if (wait) await earlyRead()?.catch(() => undefined);
   await between?.();
@@ -278,6 +280,8 @@ describe("the start takes the page's early read", () => {
     jest.spyOn(indexedDB, 'open').mockImplementationOnce(() => {
       throw new DOMException('The user denied permission to access the database.', 'UnknownError');
     });
+    // The page's own first script, run as the page runs it.
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
     new Function('window', EARLY_SCRIPT)(globalThis);
     let seam!: Seam;
     jest.isolateModules(() => {
@@ -306,6 +310,8 @@ describe("the start takes the page's early read", () => {
     const stuck: Partial<IDBOpenDBRequest> = {};
     const realOpen = indexedDB.open.bind(indexedDB);
     jest.spyOn(indexedDB, 'open').mockImplementationOnce(() => stuck as IDBOpenDBRequest);
+    // The page's own first script, run as the page runs it.
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
     new Function('window', EARLY_SCRIPT)(globalThis);
     const early = earlyRead()!;
     let seam!: Seam;
