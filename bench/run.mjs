@@ -25,6 +25,7 @@ const stubs = {
   [path.join(root, 'src/platform/storage')]: path.join(here, 'stubs/storage.ts'),
   [path.join(root, 'src/persistence/writer')]: path.join(here, 'stubs/writer.ts'),
   [path.join(root, 'src/platform/localization')]: path.join(here, 'stubs/localization.ts'),
+  [path.join(root, 'src/platform/devicePrefs')]: path.join(here, 'stubs/devicePrefs.ts'),
   [path.join(root, 'src/money')]: path.join(here, 'stubs/money.ts'),
   [path.join(root, 'src/money/index')]: path.join(here, 'stubs/money.ts'),
   [path.join(root, 'src/money/i18n')]: path.join(here, 'stubs/money.ts'),

@@ -65,7 +65,12 @@ test('an effect dependency left out fails ESLint (a warning, which the lint scri
   const findings = await lintFindings('src/shell/useInterval.ts', text);
   console.log(findings.join('\n'));
   assert.ok(findings.some((f) => f.startsWith('react-hooks/exhaustive-deps ')));
-  assert.match(JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).scripts.lint, /eslint \. --max-warnings 0/);
+  assert.match(JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).scripts.lint, /node tools\/eslint\.mjs/);
+  const { failing } = await import('./eslint.mjs');
+  const warning = { ruleId: 'react-hooks/exhaustive-deps', severity: 1, message: '', line: 1, column: 1 };
+  assert.equal(failing([{ filePath: 'x.ts', messages: [warning] }]).length, 1);
+  // Only a long function stays a warning.
+  assert.equal(failing([{ filePath: 'x.ts', messages: [{ ...warning, ruleId: 'max-lines-per-function' }] }]).length, 0);
 });
 
 for (const [what, from, to, expected] of [

@@ -18,6 +18,7 @@ const stubs = {
   [join(root, 'src/money')]: join(root, 'bench/stubs/money.ts'),
   [join(root, 'src/platform/storage')]: join(root, 'bench/stubs/storage.ts'),
   [join(root, 'src/platform/localization')]: join(root, 'bench/stubs/localization.ts'),
+  [join(root, 'src/platform/devicePrefs')]: join(root, 'bench/stubs/devicePrefs.ts'),
 };
 
 async function loadStore() {
