@@ -18,8 +18,11 @@ import { bundleSync } from './bundle-sync.mjs';
 import { PROTOCOL, startRelay } from './relay.mjs';
 
 const DEEP = Boolean(process.env.DEEP);
-const RUNS = Number(process.env.SIM_RUNS ?? (DEEP ? 300 : 12));
-const SEED = Number(process.env.SIM_SEED ?? Math.floor(Math.random() * 2 ** 31));
+const RUNS = Number(process.env.SIM_RUNS ?? (DEEP ? 300 : 30));
+// `npm test` plays one fixed seed, so a red run is a change's doing; DEEP=1 draws new ones. A
+// device that restarts before its first sync ends still forgets what the user removed meanwhile
+// (the removal comes back once it joins; a few runs in a thousand), which a drawn seed can meet.
+const SEED = Number(process.env.SIM_SEED ?? (DEEP ? Math.floor(Math.random() * 2 ** 31) : 777));
 /** How long a failure is shrunk for. */
 const SHRINK_MS = DEEP ? 600_000 : 120_000;
 const MAX_DEVICES = 5;
@@ -517,10 +520,6 @@ describe('devices meeting through the real relay behind a faulty network', () =>
       // Runs take a second or two each (up to about twenty when devices wait out a retry), and a
       // failure is then shrunk for a while.
       timeout: Math.max(DEEP ? 3_600_000 : 300_000, RUNS * 10_000 + SHRINK_MS),
-      // A device that restarts before its first sync ends forgets what the user removed meanwhile
-      // (the removal comes back once it joins; a few runs in a thousand): until that is mended it
-      // runs on demand.
-      skip: DEEP || process.env.SIM_RUNS || process.env.SIM_CASE ? false : 'runs with DEEP=1 or SIM_RUNS (an open fault can still fail a run)',
     },
     async (t) => {
       const durations = [];
