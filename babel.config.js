@@ -26,7 +26,10 @@ module.exports = function (api) {
   const overrides = [
     {
       test: (file) => typeof file === 'string' && file.startsWith(SOURCE),
-      plugins: [strictModules, ...(process.env.REACT_COMPILER ? [['babel-plugin-react-compiler', { target: '19' }]] : [])],
+      plugins: [
+        strictModules,
+        ...(process.env.REACT_COMPILER ? [['babel-plugin-react-compiler', { target: '19' }]] : []),
+      ],
     },
   ];
   // Jest runs CommonJS: the chunks the web loads on demand are plain requires there.

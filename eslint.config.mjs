@@ -6,7 +6,15 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const TESTS = ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'e2e/**', 'bench/**', 'src/**/testing/**', 'src/platform/fakes/**', 'src/platform/**/fake.ts'];
+const TESTS = [
+  '**/*.test.{ts,tsx}',
+  'jest.setup.ts',
+  'e2e/**',
+  'bench/**',
+  'src/**/testing/**',
+  'src/platform/fakes/**',
+  'src/platform/**/fake.ts',
+];
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-*/', 'e2e/artifacts/', 'bench/out/', '.expo/', 'assets/', 'public/'] },
@@ -33,7 +41,10 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
       // Metro bundles images, sounds and animations only through require().
       '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(json|webp|png|mp3)$'] }],
       // The reducer and the start machine switch over unions: a new case must be handled everywhere.

@@ -66,7 +66,9 @@ export function rowBuilder(numbers: ReturnType<typeof seeded>, denominations: ty
       const pieces = 1 + Math.floor(numbers.random() * 5);
       // The same piece drawn twice adds up, so a row's pieces always make its amount.
       const before = transaction[d.id];
-      transaction[d.id] = withdraw ? { ...d, withdraw: pieces + (before?.withdraw ?? 0) } : { ...d, count: pieces + (before?.count ?? 0) };
+      transaction[d.id] = withdraw
+        ? { ...d, withdraw: pieces + (before?.withdraw ?? 0) }
+        : { ...d, count: pieces + (before?.count ?? 0) };
       value += d.value * pieces;
     }
     return {

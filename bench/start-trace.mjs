@@ -28,12 +28,26 @@ const open = () =>
     headless: true,
     viewport: PHONE,
     deviceScaleFactor: 2,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 
 function watchTaps() {
   window.__taps = [];
-  addEventListener('click', (e) => window.__taps.push({ at: performance.now(), live: Boolean(e.target.closest?.('[data-testid="deposit-button"]')) }), true);
+  addEventListener(
+    'click',
+    (e) =>
+      window.__taps.push({
+        at: performance.now(),
+        live: Boolean(e.target.closest?.('[data-testid="deposit-button"]')),
+      }),
+    true,
+  );
   new MutationObserver((_, observer) => {
     if (!document.querySelector('[data-testid="screen-SavingsScreen"]')) return;
     window.__moneyShown = performance.now();
@@ -65,7 +79,15 @@ try {
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
     traceConfig: {
-      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'v8', 'blink'],
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8.execute',
+        'blink.user_timing',
+        'loading',
+        'v8',
+        'blink',
+      ],
     },
   });
   await cdp.send('Profiler.enable');
@@ -79,7 +101,10 @@ try {
     await page.waitForTimeout(20);
   }
   await page.waitForFunction(() => window.__moneyShown !== undefined, undefined, { timeout: 10000 });
-  const marks = await page.evaluate(() => ({ tap: window.__taps.filter((t) => t.at <= window.__moneyShown).at(-1).at, shown: window.__moneyShown }));
+  const marks = await page.evaluate(() => ({
+    tap: window.__taps.filter((t) => t.at <= window.__moneyShown).at(-1).at,
+    shown: window.__moneyShown,
+  }));
   const { profile } = await cdp.send('Profiler.stop');
   await cdp.send('Tracing.end');
   await done;
@@ -94,9 +119,18 @@ try {
 
 /** The renderer's main thread: its tasks until the working tap, and what their time went to. */
 function summarise(all, marks) {
-  const main = all.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && all.some((x) => x.pid === e.pid && x.name === 'ParseHTML'));
+  const main = all.find(
+    (e) =>
+      e.name === 'thread_name' &&
+      e.args?.name === 'CrRendererMain' &&
+      all.some((x) => x.pid === e.pid && x.name === 'ParseHTML'),
+  );
   const nav = all.find(
-    (e) => e.name === 'navigationStart' && e.pid === main.pid && e.args?.data?.isLoadingMainFrame && e.args.data.documentLoaderURL?.startsWith('http'),
+    (e) =>
+      e.name === 'navigationStart' &&
+      e.pid === main.pid &&
+      e.args?.data?.isLoadingMainFrame &&
+      e.args.data.documentLoaderURL?.startsWith('http'),
   );
   const origin = nav?.ts ?? Math.min(...all.filter((e) => e.pid === main.pid && e.ts > 0).map((e) => e.ts));
   const at = (e) => (e.ts - origin) / 1000;
@@ -105,7 +139,9 @@ function summarise(all, marks) {
   const tasks = onMain.filter((e) => e.name === 'RunTask' && at(e) >= 0 && at(e) <= end);
   const busy = tasks.reduce((s, e) => s + e.dur / 1000, 0);
   const long = tasks.filter((e) => e.dur >= 50000);
-  console.log(`${rows.toLocaleString('en-US')} rows, CPU ${rate}×: tap at ${marks.tap.toFixed(0)} ms, money screen at ${marks.shown.toFixed(0)} ms`);
+  console.log(
+    `${rows.toLocaleString('en-US')} rows, CPU ${rate}×: tap at ${marks.tap.toFixed(0)} ms, money screen at ${marks.shown.toFixed(0)} ms`,
+  );
   console.log(
     `main thread until the tap: ${tasks.length} tasks, ${busy.toFixed(0)} ms busy, ${long.length} over 50 ms (${long.map((e) => `${(e.dur / 1000).toFixed(0)} at ${at(e).toFixed(0)}`).join(', ')})`,
   );
@@ -140,11 +176,15 @@ function summarise(all, marks) {
   const line = tasks
     .filter((e) => e.dur >= 5000)
     .map((e) => {
-      const inner = onMain.filter((x) => x !== e && x.ts >= e.ts && x.ts < e.ts + e.dur && kinds.includes(x.name)).sort((a, b) => b.dur - a.dur)[0];
+      const inner = onMain
+        .filter((x) => x !== e && x.ts >= e.ts && x.ts < e.ts + e.dur && kinds.includes(x.name))
+        .sort((a, b) => b.dur - a.dur)[0];
       return `${at(e).toFixed(0)}+${(e.dur / 1000).toFixed(0)}${inner ? ` ${inner.name}` : ''}`;
     });
   console.log(`tasks of 5 ms or more (start+ms, largest part): ${line.join(' | ')}`);
-  const frames = all.filter((e) => e.pid === main.pid && (e.name === 'DrawFrame' || e.name === 'BeginFrame') && at(e) >= 0 && at(e) <= end).length;
+  const frames = all.filter(
+    (e) => e.pid === main.pid && (e.name === 'DrawFrame' || e.name === 'BeginFrame') && at(e) >= 0 && at(e) <= end,
+  ).length;
   const paints = onMain.filter((e) => e.name === 'Paint' && at(e) >= 0 && at(e) <= end).map((e) => at(e).toFixed(0));
   console.log(`frames begun ${frames}; paints at ${paints.join(', ')}`);
 }
@@ -179,5 +219,7 @@ function bySource(profile, until) {
     .filter(([k]) => k !== '(idle)' && k !== '(program)')
     .sort((a, b) => b[1] - a[1])
     .slice(0, 25);
-  console.log(`JS self time by source until the tap (sampled): ${top.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}`);
+  console.log(
+    `JS self time by source until the tap (sampled): ${top.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}`,
+  );
 }

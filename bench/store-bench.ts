@@ -86,7 +86,8 @@ for (const size of BENCH_SIZES) {
   const fast = reduce(state, add).transactions;
   const plain = naiveAdd(state, fresh).transactions;
   for (let i = 0; i < plain.length; i++) {
-    if (fast[i]!.balance !== plain[i]!.balance || fast[i]!.tagBalance !== plain[i]!.tagBalance) throw new Error('ledgers differ at ' + i);
+    if (fast[i]!.balance !== plain[i]!.balance || fast[i]!.tagBalance !== plain[i]!.tagBalance)
+      throw new Error('ledgers differ at ' + i);
   }
 
   // The text for storage must be the very text JSON.stringify gives, before and after a deposit.

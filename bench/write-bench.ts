@@ -30,7 +30,11 @@ const START_ENTRIES = 1000;
 const now = () => performance.now();
 
 // One copy of the app for the whole run, as one page that writes every size in turn.
-const { appReducer, loadDatabase, setJournalLimits, whenWritesSettled } = createPersistence({ storage, tabs, clock: { now: () => Date.now() } });
+const { appReducer, loadDatabase, setJournalLimits, whenWritesSettled } = createPersistence({
+  storage,
+  tabs,
+  clock: { now: () => Date.now() },
+});
 
 function median(times: number[]): number {
   const sorted = [...times].sort((a, b) => a - b);
@@ -106,7 +110,8 @@ async function main(): Promise<void> {
     const newCounts = takeCounts();
     const journalled = await deposit();
     const replayed = await readStoredDocument(storage, DATABASE_KEY);
-    if (JSON.stringify(replayed?.doc) !== JSON.stringify(journalled)) throw new Error('the document and its journal are not the state after the deposit');
+    if (JSON.stringify(replayed?.doc) !== JSON.stringify(journalled))
+      throw new Error('the document and its journal are not the state after the deposit');
 
     // The old path: the whole document, once per operation.
     setJournalLimits({ fromRows: Infinity });
@@ -115,7 +120,8 @@ async function main(): Promise<void> {
     const oldMs = await timeMany(samples, deposit);
     const oldCounts = takeCounts();
     const whole = await deposit();
-    if ((await getItem(DATABASE_KEY)) !== JSON.stringify(whole)) throw new Error('the stored document is not the state after the deposit');
+    if ((await getItem(DATABASE_KEY)) !== JSON.stringify(whole))
+      throw new Error('the stored document is not the state after the deposit');
     setJournalLimits();
 
     // The old start: its load and the end of the start view, each written whole.
@@ -143,7 +149,10 @@ async function main(): Promise<void> {
     grown = appReducer(grown, { type: 'bootstraping', payload: false });
     for (let i = 0; i < START_ENTRIES; i++) {
       const row = buildRow(NOW + (i + 1) * 60_000, 'k3x9', false);
-      grown = appReducer(appReducer(grown, { type: 'add_transaction', transaction: row }), { type: 'save', value: row.value });
+      grown = appReducer(appReducer(grown, { type: 'add_transaction', transaction: row }), {
+        type: 'save',
+        value: row.value,
+      });
       await whenWritesSettled();
     }
     const keys = (await getAllKeys()).filter((key) => /^DATABASE_V5_JOURNAL_\d+$/.test(key));

@@ -14,7 +14,8 @@ function partOf(hashes) {
     if (!key.startsWith(PART_KEY)) continue;
     try {
       const part = JSON.parse(key.slice(PART_KEY.length));
-      if (Array.isArray(part) && part.length === 2 && part.every((id) => id === null || typeof id === 'string')) return { key, part };
+      if (Array.isArray(part) && part.length === 2 && part.every((id) => id === null || typeof id === 'string'))
+        return { key, part };
     } catch {
       // Not a range this store wrote: read as a row id like any other.
     }
@@ -35,7 +36,13 @@ function rowSizeOf(row) {
   for (const [cellId, stamp] of Object.entries(cells)) {
     if (!Array.isArray(stamp) || stamp.length > 2) return sizeOf(row);
     const [value, cellHlc] = stamp;
-    size += sizeOf(cellId) + 1 + 2 + (value === undefined ? 4 : cellSize(value)) + (cellHlc === undefined ? 0 : sizeOf(cellHlc) + 1) + 1;
+    size +=
+      sizeOf(cellId) +
+      1 +
+      2 +
+      (value === undefined ? 4 : cellSize(value)) +
+      (cellHlc === undefined ? 0 : sizeOf(cellHlc) + 1) +
+      1;
   }
   return size - (Object.keys(cells).length > 0 ? 1 : 0);
 }
@@ -175,7 +182,14 @@ export function budgetStore(store, budget = MESSAGE_BUDGET, onAnswer, onAsk) {
     const hashes = store.getMergeableCellHashes(otherTableRowHashes);
     return keepWithin(hashes, budget, (_, rows) => firstRows(rows, budget));
   };
-  return { ...store, getMergeableTableDiff, getMergeableRowDiff, getMergeableCellDiff, getMergeableRowHashes, getMergeableCellHashes };
+  return {
+    ...store,
+    getMergeableTableDiff,
+    getMergeableRowDiff,
+    getMergeableCellDiff,
+    getMergeableRowHashes,
+    getMergeableCellHashes,
+  };
 }
 function keepWithin(byTable, budget, cut) {
   const kept = {};

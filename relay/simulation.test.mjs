@@ -94,12 +94,17 @@ async function startProxy(relay, random) {
     const match = /^\/d(\d)(\/.*)$/.exec(request.url ?? '');
     try {
       const answer = await fetch(`http://${upstream.host}${match?.[2] ?? '/'}`, { signal: AbortSignal.timeout(2000) });
-      response.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? 'text/plain' }).end(await answer.text());
+      response
+        .writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? 'text/plain' })
+        .end(await answer.text());
     } catch {
       response.writeHead(502).end();
     }
   });
-  const wss = new WebSocketServer({ server, handleProtocols: (protocols) => (protocols.has(PROTOCOL) ? PROTOCOL : false) });
+  const wss = new WebSocketServer({
+    server,
+    handleProtocols: (protocols) => (protocols.has(PROTOCOL) ? PROTOCOL : false),
+  });
   wss.on('connection', (client, request) => {
     const match = /^\/d(\d)(\/.*)$/.exec(request.url ?? '');
     if (!match) return client.close(1008);
@@ -127,14 +132,17 @@ async function startProxy(relay, random) {
       if (level === 0) return send();
       const roll = random();
       if (roll < 0.04 * level) {
-        if (process.env.SIM_TRACE) console.log(`dropped for d${device} ${to === server ? 'up' : 'down'}: ${String(data).slice(0, 160)}`);
+        if (process.env.SIM_TRACE)
+          console.log(`dropped for d${device} ${to === server ? 'up' : 'down'}: ${String(data).slice(0, 160)}`);
         return;
       }
       const copies = roll > 1 - 0.04 * level ? 2 : 1;
       for (let i = 0; i < copies; i++) {
         const delay = random() < 0.3 * level ? Math.floor(random() * MAX_DELAY_MS) : 0;
         if (process.env.SIM_TRACE && (delay > 0 || copies > 1))
-          console.log(`${copies > 1 ? 'repeated' : 'held'} ${delay} ms for d${device} ${to === server ? 'up' : 'down'}: ${String(data).slice(0, 160)}`);
+          console.log(
+            `${copies > 1 ? 'repeated' : 'held'} ${delay} ms for d${device} ${to === server ? 'up' : 'down'}: ${String(data).slice(0, 160)}`,
+          );
         if (delay === 0) send();
         else later(send, delay);
       }
@@ -181,7 +189,8 @@ function device(index, skew, key, proxy, start) {
   const onlineListeners = new Set();
   const relayLink = {
     ...sync.relayLink,
-    openSocket: (url, protocols) => sync.relayLink.openSocket(online ? url : 'ws://127.0.0.1:9/sync/offline', protocols),
+    openSocket: (url, protocols) =>
+      sync.relayLink.openSocket(online ? url : 'ws://127.0.0.1:9/sync/offline', protocols),
     relayTime: (url) => (online ? sync.relayLink.relayTime(url) : Promise.reject(new Error('offline'))),
     isOnline: () => online,
     onOnline(listener) {
@@ -203,7 +212,13 @@ function device(index, skew, key, proxy, start) {
     undo: undefined,
     online: () => online,
     async start() {
-      d.session = await sync.startSync({ vaultKey: key, relay: proxy.url(index), store: d.store, vaultLog: sync.createVaultLog(idb), relayLink });
+      d.session = await sync.startSync({
+        vaultKey: key,
+        relay: proxy.url(index),
+        store: d.store,
+        vaultLog: sync.createVaultLog(idb),
+        relayLink,
+      });
     },
     /** Stopped and started again on the same vault log, with the app state its document kept. */
     async restart() {
@@ -241,7 +256,11 @@ const stepArb = (devices) => {
     { weight: 3, arbitrary: moving('withdraw') },
     {
       weight: 1,
-      arbitrary: fc.record({ kind: fc.constantFrom('deleteRow', 'edit', 'archive', 'unarchive', 'undo', 'restart', 'offline', 'online'), device, pick }),
+      arbitrary: fc.record({
+        kind: fc.constantFrom('deleteRow', 'edit', 'archive', 'unarchive', 'undo', 'restart', 'offline', 'online'),
+        device,
+        pick,
+      }),
     },
     { weight: 1, arbitrary: fc.record({ kind: fc.constant('resolve'), device, pick, keep: fc.boolean() }) },
     { weight: 1, arbitrary: fc.record({ kind: fc.constant('removeTag'), device, pick }).filter((s) => s.pick < 150) },
@@ -252,8 +271,20 @@ const stepArb = (devices) => {
 
 const TAGS = [
   { id: 'real', description: 'Real jar', locale: 'pt-BR', piggyType: 'real', initialDate: '2025-01-01T00:00:00.000Z' },
-  { id: 'virtual', description: 'Trip', locale: 'pt-BR', piggyType: 'virtual', initialDate: '2025-01-01T00:00:00.000Z' },
-  { id: 'other', description: 'Other jar', locale: 'pt-BR', piggyType: 'real', initialDate: '2025-01-01T00:00:00.000Z' },
+  {
+    id: 'virtual',
+    description: 'Trip',
+    locale: 'pt-BR',
+    piggyType: 'virtual',
+    initialDate: '2025-01-01T00:00:00.000Z',
+  },
+  {
+    id: 'other',
+    description: 'Other jar',
+    locale: 'pt-BR',
+    piggyType: 'real',
+    initialDate: '2025-01-01T00:00:00.000Z',
+  },
 ];
 
 /** What a user sees of a device's state, to compare devices. */
@@ -275,7 +306,8 @@ function broken(state, sync) {
     if (tag.id === sync.TAG_ID_ALL) continue;
     const rows = state.transactions.filter((row) => row.tagId === tag.id);
     const sum = rows.reduce((total, row) => total + row.value, 0);
-    if ((rows.at(-1)?.tagBalance ?? 0) !== sum) out.push(`${tag.id}: balance ${rows.at(-1)?.tagBalance} is not the sum ${sum}`);
+    if ((rows.at(-1)?.tagBalance ?? 0) !== sum)
+      out.push(`${tag.id}: balance ${rows.at(-1)?.tagBalance} is not the sum ${sum}`);
     if (tag.piggyType !== 'virtual')
       for (const [id, entry] of Object.entries(sync.calcStatsV2(state.transactions, tag.id)))
         if (entry.total < 0) out.push(`${tag.id}: piece ${id} counts ${entry.total}`);
@@ -297,12 +329,22 @@ async function until(check, ms) {
 }
 
 async function run(skews, steps, proxySeed) {
-  const relay = await startRelay({ port: 0, host: '127.0.0.1', dir: mkdtempSync(join(tmpdir(), 'relay-sim-')), log: () => undefined });
+  const relay = await startRelay({
+    port: 0,
+    host: '127.0.0.1',
+    dir: mkdtempSync(join(tmpdir(), 'relay-sim-')),
+    log: () => undefined,
+  });
   relays.push(relay);
   const proxy = await startProxy(relay, prng(proxySeed));
   const key = randomFillSync(new Uint8Array(32));
   const { INITAL_STATE, TAG_ID_ALL, dataMoney } = bundles[0];
-  const first = { ...INITAL_STATE, bootstraping: false, tags: [{ id: TAG_ID_ALL, description: 'All' }, ...TAGS], currentTagId: TAG_ID_ALL };
+  const first = {
+    ...INITAL_STATE,
+    bootstraping: false,
+    tags: [{ id: TAG_ID_ALL, description: 'All' }, ...TAGS],
+    currentTagId: TAG_ID_ALL,
+  };
   const devices = skews.map((skew, i) => device(i, skew, key, proxy, first));
   const coins = dataMoney.filter((d) => d.locale === 'pt-BR').slice(0, 3);
   const saved = new Map();
@@ -351,7 +393,14 @@ async function run(skews, steps, proxySeed) {
           });
           // Dated by the device's own clock, in the past, a millisecond apart.
           const date = new Date(Date.now() + d.skew - step.daysAgo * DAY - ++made).toISOString();
-          const row = { date, type, value: type === 'save' ? value : -value, tagId: tag.id, currency: 'pt-BR', transaction };
+          const row = {
+            date,
+            type,
+            value: type === 'save' ? value : -value,
+            tagId: tag.id,
+            currency: 'pt-BR',
+            transaction,
+          };
           d.store.dispatch({ type: 'add_transaction', transaction: row });
           const added = d.state().transactions.filter((r) => !state.transactions.includes(r));
           if (added.length === 0) break;
@@ -363,14 +412,20 @@ async function run(skews, steps, proxySeed) {
           const row = chosen(state.transactions, step.pick);
           if (!row) break;
           d.store.dispatch({ type: 'remove_transaction', payload: row });
-          const gone = state.transactions.filter((r) => !d.state().transactions.some((kept) => kept.id === r.id)).map((r) => r.id);
+          const gone = state.transactions
+            .filter((r) => !d.state().transactions.some((kept) => kept.id === r.id))
+            .map((r) => r.id);
           for (const id of gone) removing(removedBy, id, d.name);
           if (gone.length > 0) d.undo = { before: state, rows: gone, changes: d.changes };
           break;
         }
         case 'edit': {
           const tag = chosen(live, step.pick);
-          if (tag) d.store.dispatch({ type: 'edit_tag', payload: { id: tag.id, description: `${tag.description.split(' #')[0]} #${step.pick}` } });
+          if (tag)
+            d.store.dispatch({
+              type: 'edit_tag',
+              payload: { id: tag.id, description: `${tag.description.split(' #')[0]} #${step.pick}` },
+            });
           break;
         }
         case 'archive':
@@ -381,7 +436,10 @@ async function run(skews, steps, proxySeed) {
           d.store.dispatch({ type: step.kind, payload: tag.id });
           d.store.dispatch({
             type: 'edit_tag',
-            payload: { id: tag.id, archivedAt: step.kind === 'archive' ? new Date(Date.now() + d.skew).toISOString() : undefined },
+            payload: {
+              id: tag.id,
+              archivedAt: step.kind === 'archive' ? new Date(Date.now() + d.skew).toISOString() : undefined,
+            },
           });
           d.store.dispatch({ type: 'set_tag', id: TAG_ID_ALL });
           break;
@@ -393,7 +451,9 @@ async function run(skews, steps, proxySeed) {
           if (d.state().tags.some((t) => t.id === tag.id)) break;
           removing(removedTagsBy, tag.id, d.name);
           // Its Undo writes its rows again, over a deletion of one of them another device made meanwhile too.
-          const rows = [...state.transactions, ...(state.conflicts ?? [])].filter((r) => r.tagId === tag.id).map((r) => r.id);
+          const rows = [...state.transactions, ...(state.conflicts ?? [])]
+            .filter((r) => r.tagId === tag.id)
+            .map((r) => r.id);
           d.undo = { before: state, rows, tag: tag.id, changes: d.changes };
           break;
         }
@@ -471,10 +531,14 @@ async function run(skews, steps, proxySeed) {
     const expected = shown(devices[0].state(), TAG_ID_ALL);
     for (const d of devices) {
       if (JSON.stringify(shown(d.state(), TAG_ID_ALL)) !== JSON.stringify(expected))
-        problems.push(`${d.name} shows ${JSON.stringify(shown(d.state(), TAG_ID_ALL))}, d0 ${JSON.stringify(expected)}`);
+        problems.push(
+          `${d.name} shows ${JSON.stringify(shown(d.state(), TAG_ID_ALL))}, d0 ${JSON.stringify(expected)}`,
+        );
       for (const rule of broken(d.state(), d.sync)) problems.push(`${d.name}: ${rule}`);
     }
-    const held = new Set([...devices[0].state().transactions, ...(devices[0].state().conflicts ?? [])].map((row) => row.id));
+    const held = new Set(
+      [...devices[0].state().transactions, ...(devices[0].state().conflicts ?? [])].map((row) => row.id),
+    );
     for (const id of held) if (!saved.has(id)) problems.push(`row ${id} was never saved`);
     for (const [id, row] of saved) {
       if (undone.has(id) || undoneTags.has(row.tagId)) continue;
@@ -488,8 +552,14 @@ async function run(skews, steps, proxySeed) {
       const fresh = device(0, 0, key, proxy, first);
       devices.push(fresh);
       await fresh.start();
-      const got = await until(() => JSON.stringify(shown(fresh.state(), TAG_ID_ALL)) === JSON.stringify(expected), 5000);
-      if (!got) problems.push(`a new device joining alone gets ${fresh.state().transactions.length} rows of ${expected.rows.length}`);
+      const got = await until(
+        () => JSON.stringify(shown(fresh.state(), TAG_ID_ALL)) === JSON.stringify(expected),
+        5000,
+      );
+      if (!got)
+        problems.push(
+          `a new device joining alone gets ${fresh.state().transactions.length} rows of ${expected.rows.length}`,
+        );
     }
     if (process.env.SIM_TRACE)
       console.log(
@@ -544,7 +614,9 @@ describe('devices meeting through the real relay behind a faulty network', () =>
         fc.asyncProperty(arb, async ({ skews, steps, proxySeed }) => {
           if (failedAt !== undefined && Date.now() - failedAt > SHRINK_MS) return;
           const started = Date.now();
-          const problems = await run(skews, steps, proxySeed).catch((error) => [`the run threw: ${error?.stack ?? error}`]);
+          const problems = await run(skews, steps, proxySeed).catch((error) => [
+            `the run threw: ${error?.stack ?? error}`,
+          ]);
           durations.push(Date.now() - started);
           if (problems.length > 0) failedAt ??= Date.now();
           assert.deepEqual(problems, []);

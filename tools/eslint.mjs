@@ -11,7 +11,13 @@ const WARN_ONLY = new Set(['max-lines-per-function']);
 export function failing(results) {
   return results
     .map((r) => ({ ...r, messages: r.messages.filter((m) => m.severity === 2 || !WARN_ONLY.has(m.ruleId ?? '')) }))
-    .map((r) => ({ ...r, errorCount: r.messages.length, warningCount: 0, fixableErrorCount: 0, fixableWarningCount: 0 }))
+    .map((r) => ({
+      ...r,
+      errorCount: r.messages.length,
+      warningCount: 0,
+      fixableErrorCount: 0,
+      fixableWarningCount: 0,
+    }))
     .filter((r) => r.messages.length > 0);
 }
 
@@ -20,8 +26,11 @@ async function main() {
   const eslint = new ESLint({ fix });
   const results = await eslint.lintFiles(['.']);
   if (fix) await ESLint.outputFixes(results);
-  const long = results.flatMap((r) => r.messages.filter((m) => m.severity === 1 && WARN_ONLY.has(m.ruleId ?? '')).map((m) => ({ file: r.filePath, m })));
-  for (const { file, m } of long) console.log(`warning ${file.replace(process.cwd() + '/', '')}:${m.line} ${m.message}`);
+  const long = results.flatMap((r) =>
+    r.messages.filter((m) => m.severity === 1 && WARN_ONLY.has(m.ruleId ?? '')).map((m) => ({ file: r.filePath, m })),
+  );
+  for (const { file, m } of long)
+    console.log(`warning ${file.replace(process.cwd() + '/', '')}:${m.line} ${m.message}`);
   const failed = failing(results);
   if (failed.length > 0) {
     const formatter = await eslint.loadFormatter('stylish');

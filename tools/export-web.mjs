@@ -13,7 +13,16 @@ import { HASHED } from './serve.mjs';
  * build carries.
  */
 export async function exportWeb(outDir = 'dist', { sourceMaps = false, benchProbe = false } = {}) {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...(sourceMaps ? ['--source-maps'] : [])];
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    outDir,
+    '--clear',
+    ...(sourceMaps ? ['--source-maps'] : []),
+  ];
   const result = spawnSync('npx', args, {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BENCH_PROBE: benchProbe ? '1' : '' },
@@ -30,7 +39,8 @@ export async function exportWeb(outDir = 'dist', { sourceMaps = false, benchProb
 // which plays seldom and late (after a wait), so a first visit need not move it: each is kept once
 // fetched. A celebration offline before that plays silent, as a sound that cannot load does.
 const ON_DEMAND_GLOBS = ['_expo/static/js/web/crashReporter-*.js', 'assets/assets/sounds/fireworks.*.mp3'];
-const ON_DEMAND = /\/(_expo\/static\/js\/web\/crashReporter-[0-9a-f]+\.js|assets\/assets\/sounds\/fireworks\.[0-9a-f]+\.mp3)$/;
+const ON_DEMAND =
+  /\/(_expo\/static\/js\/web\/crashReporter-[0-9a-f]+\.js|assets\/assets\/sounds\/fireworks\.[0-9a-f]+\.mp3)$/;
 // The navigation library's pictures of its search field, which no screen of the app draws.
 const NEVER_DRAWN = ['assets/node_modules/@react-navigation/elements/**/{search,clear,close}-icon*'];
 
@@ -76,5 +86,8 @@ export async function writeServiceWorker(outDir) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const [dir = 'dist'] = process.argv.slice(2).filter((a) => !a.startsWith('--'));
-  await exportWeb(dir, { sourceMaps: process.argv.includes('--source-maps'), benchProbe: process.argv.includes('--bench-probe') });
+  await exportWeb(dir, {
+    sourceMaps: process.argv.includes('--source-maps'),
+    benchProbe: process.argv.includes('--bench-probe'),
+  });
 }

@@ -14,9 +14,12 @@ const BUILD = {
   'assets/assets/images/coin.0123456789abcdef0123456789abcdef.webp': 'coin',
   'assets/assets/sounds/coin_drop.0123456789abcdef0123456789abcdef.mp3': 'clink',
   'assets/assets/sounds/fireworks.0123456789abcdef0123456789abcdef.mp3': 'boom',
-  'assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.0123456789abcdef0123456789abcdef.png': 'back',
-  'assets/node_modules/@react-navigation/elements/lib/module/assets/search-icon.0123456789abcdef0123456789abcdef.png': 'search',
-  'assets/node_modules/@react-navigation/elements/lib/module/assets/clear-icon.0123456789abcdef0123456789abcdef@2x.png': 'clear',
+  'assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.0123456789abcdef0123456789abcdef.png':
+    'back',
+  'assets/node_modules/@react-navigation/elements/lib/module/assets/search-icon.0123456789abcdef0123456789abcdef.png':
+    'search',
+  'assets/node_modules/@react-navigation/elements/lib/module/assets/clear-icon.0123456789abcdef0123456789abcdef@2x.png':
+    'clear',
   'icons/icon-512.png': 'icon',
 };
 
@@ -37,7 +40,9 @@ describe('the service worker of the web export', () => {
   after(() => rmSync(dir, { recursive: true, force: true }));
 
   test('hashed files are precached without a revision, so the worker takes them from the HTTP cache the visit just filled', () => {
-    for (const path of Object.keys(BUILD).filter((p) => /[0-9a-f]{32}/.test(p) && !/crashReporter|fireworks|search-icon|clear-icon/.test(p))) {
+    for (const path of Object.keys(BUILD).filter(
+      (p) => /[0-9a-f]{32}/.test(p) && !/crashReporter|fireworks|search-icon|clear-icon/.test(p),
+    )) {
       assert.equal(precache.get(path), 'null', path);
     }
     // A file whose name does not change with its content needs its revision, fetched past the HTTP cache.

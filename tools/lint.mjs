@@ -50,7 +50,11 @@ function walk(dir, out = []) {
 }
 
 const isTestFile = (rel) =>
-  /\.test\.tsx?$/.test(rel) || /\/fake\.tsx?$/.test(rel) || rel.includes('/fakes/') || rel.includes('/testing/') || rel.endsWith('/testing.tsx');
+  /\.test\.tsx?$/.test(rel) ||
+  /\/fake\.tsx?$/.test(rel) ||
+  rel.includes('/fakes/') ||
+  rel.includes('/testing/') ||
+  rel.endsWith('/testing.tsx');
 
 /** Every file a relative import may land on: each platform twin of the module or of its index. */
 function resolveModule(fromFile, spec) {
@@ -71,7 +75,8 @@ function resolveModule(fromFile, spec) {
 /** Imports of a source text that run at load time: `import type` and `export type` do not. */
 function runtimeImports(text) {
   const specs = [];
-  const re = /(?:^|\n)\s*(import|export)\s+(type\s+)?(?:[^'";]*?\s+from\s+)?['"]([^'"]+)['"]|(?:require|import)\(\s*['"]([^'"]+)['"]\s*\)/g;
+  const re =
+    /(?:^|\n)\s*(import|export)\s+(type\s+)?(?:[^'";]*?\s+from\s+)?['"]([^'"]+)['"]|(?:require|import)\(\s*['"]([^'"]+)['"]\s*\)/g;
   for (const m of text.matchAll(re)) {
     if (m[4]) specs.push({ spec: m[4], typeOnly: false });
     else specs.push({ spec: m[3], typeOnly: Boolean(m[2]) });
@@ -143,7 +148,11 @@ export function lint(root) {
         ) {
           problems.push(`${rel}: imports ${spec}; other folders are reached through their index`);
         }
-        if (folder === 'platform' && otherFolder && !(isTest && (targetFolder === 'store' || targetFolder === 'persistence'))) {
+        if (
+          folder === 'platform' &&
+          otherFolder &&
+          !(isTest && (targetFolder === 'store' || targetFolder === 'persistence'))
+        ) {
           problems.push(`${rel}: platform seams must not import app code (${spec})`);
         }
         // Tests elsewhere reach the composition root only through the helpers that render the whole app.
@@ -155,11 +164,15 @@ export function lint(root) {
           );
         }
         if (!isTest && otherFolder && ALLOWED[folder] && !ALLOWED[folder].includes(targetFolder)) {
-          problems.push(`${rel}: imports ${spec}; src/${folder} may import only ${ALLOWED[folder].map((f) => `src/${f}`).join(' and ')}`);
+          problems.push(
+            `${rel}: imports ${spec}; src/${folder} may import only ${ALLOWED[folder].map((f) => `src/${f}`).join(' and ')}`,
+          );
         }
         // The root creates the persistence and hands it to the store; screens ask the store's saver.
         if (!isTest && otherFolder && targetFolder === 'persistence' && folder !== 'app') {
-          problems.push(`${rel}: imports ${spec}; only src/app reaches src/persistence (screens use the store's saver)`);
+          problems.push(
+            `${rel}: imports ${spec}; only src/app reaches src/persistence (screens use the store's saver)`,
+          );
         }
         // The language is read from the device (its locale, or the choice kept there) like stored data.
         if (

@@ -24,7 +24,11 @@ const stubs = {
 async function loadStore() {
   const file = join(out, 'store.mjs');
   await build({
-    stdin: { contents: "export * from './src/store/ledger'; export * from './src/store/stats';", resolveDir: root, loader: 'ts' },
+    stdin: {
+      contents: "export * from './src/store/ledger'; export * from './src/store/stats';",
+      resolveDir: root,
+      loader: 'ts',
+    },
     bundle: true,
     format: 'esm',
     platform: 'node',
@@ -58,7 +62,17 @@ test('a row near midnight moves to the month of the new zone, in the month group
     process.env.TZ = 'America/Sao_Paulo';
     const { groupTransactionsByMonth, rebuildBalances, sumOfMonth } = await loadStore();
     // 31 January 23:30 in São Paulo is already 1 February in Lisbon.
-    const rows = rebuildBalances([{ date: '2025-02-01T02:30:00.000Z', type: 'save', value: 100, tagId: '1', transaction: {}, balance: 0, tagBalance: 0 }]);
+    const rows = rebuildBalances([
+      {
+        date: '2025-02-01T02:30:00.000Z',
+        type: 'save',
+        value: 100,
+        tagId: '1',
+        transaction: {},
+        balance: 0,
+        tagBalance: 0,
+      },
+    ]);
     assert.deepEqual(
       groupTransactionsByMonth(rows).map((g) => g.month),
       ['Jan/25'],

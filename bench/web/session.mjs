@@ -81,7 +81,9 @@ async function longestAfterDeposits({ baseUrl, bigDocument, pageWith, median }) 
   console.log('|------|---------------------------------------|-----------------------------|---------|--------|');
   for (const r of rows) {
     const target = r.size === 100000 ? `< ${LONG_TASK_MS} ms ${r.busy < LONG_TASK_MS ? 'within' : 'OVER'}` : '';
-    console.log(`| ${r.size.toLocaleString('en-US')} | ${r.idle.toFixed(1)} | ${r.busy.toFixed(1)} | ${r.worst.toFixed(1)} | ${target} |`);
+    console.log(
+      `| ${r.size.toLocaleString('en-US')} | ${r.idle.toFixed(1)} | ${r.busy.toFixed(1)} | ${r.worst.toFixed(1)} | ${target} |`,
+    );
   }
 }
 
@@ -190,7 +192,9 @@ async function heapAfterSession({ baseUrl, bigDocument, pageWith }) {
   console.log(
     `| rows | parsed document heap MB | app heap after load MB | / parsed | after ${ROUNDS} rounds of use (${seconds.toFixed(0)} s) MB | / parsed | target |`,
   );
-  console.log('|------|-------------------------|------------------------|----------|------------------------------|----------|--------|');
+  console.log(
+    '|------|-------------------------|------------------------|----------|------------------------------|----------|--------|',
+  );
   const ratio = after / floor;
   console.log(
     `| ${HEAP_ROWS.toLocaleString('en-US')} | ${floor.toFixed(1)} | ${loaded.toFixed(1)} | ${(loaded / floor).toFixed(2)}× | ${after.toFixed(1)} | ${ratio.toFixed(2)}× | ≤ ${HEAP_TARGET}× ${ratio <= HEAP_TARGET ? 'within' : 'OVER'} |`,

@@ -24,7 +24,8 @@ function watchReads() {
   window.__reads = [];
   const get = IDBObjectStore.prototype.get;
   IDBObjectStore.prototype.get = function watched(key) {
-    if (/^DATABASE_V5(_JOURNAL_\d+)?$/.test(String(key))) window.__reads.push({ key: String(key), early: !/\/_expo\/static\/js\//.test(new Error().stack) });
+    if (/^DATABASE_V5(_JOURNAL_\d+)?$/.test(String(key)))
+      window.__reads.push({ key: String(key), early: !/\/_expo\/static\/js\//.test(new Error().stack) });
     return get.call(this, key);
   };
 }
@@ -60,7 +61,11 @@ describe('a returning visit', () => {
           reads.filter((r) => r.key === 'DATABASE_V5' || live.includes(r.key)),
           ['DATABASE_V5', ...live].map((key) => ({ key, early: true })),
         );
-        assert.equal(await page.evaluate(() => '__tuvaroEarlyRead' in window), false, 'the read is taken and forgotten');
+        assert.equal(
+          await page.evaluate(() => '__tuvaroEarlyRead' in window),
+          false,
+          'the read is taken and forgotten',
+        );
 
         // The state the app started from holds that deposit: the next one lands after it.
         await page.locator(byTestId('deposit-button')).first().click();
@@ -74,43 +79,54 @@ describe('a returning visit', () => {
       }));
 
     test(`shows what another tab stored after the page's first read (${locale}, ${colorScheme})`, () =>
-      journey(browser, `early read overtaken ${locale} ${colorScheme}`, { locale, colorScheme }, async (page, errors) => {
-        const doc = bigDocument(rows);
-        const newer = { ...doc, tags: doc.tags.map((tag) => (tag.id === '1' ? { ...tag, description: 'Written meanwhile' } : tag)) };
-        await seedStorage(page, { DATABASE_V5: JSON.stringify(doc) });
-        // Another tab stores a newer document the moment the page's first read is done, before the app takes it.
-        await page.addInitScript((text) => {
-          let read;
-          Object.defineProperty(window, '__tuvaroEarlyRead', {
-            configurable: true,
-            get: () => read,
-            set: (early) => {
-              read = early.then(
-                (taken) =>
-                  new Promise((resolve, reject) => {
-                    const open = indexedDB.open('tuvaro');
-                    open.onsuccess = () => {
-                      const tx = open.result.transaction('keyval', 'readwrite');
-                      tx.objectStore('keyval').put(JSON.stringify({ id: 'another tab', version: '0.0.1' }), 'DATABASE_V5_REVISION');
-                      tx.objectStore('keyval').put(text, 'DATABASE_V5');
-                      tx.oncomplete = () => {
-                        open.result.close();
-                        window.__wroteBetween = true;
-                        resolve(taken);
+      journey(
+        browser,
+        `early read overtaken ${locale} ${colorScheme}`,
+        { locale, colorScheme },
+        async (page, errors) => {
+          const doc = bigDocument(rows);
+          const newer = {
+            ...doc,
+            tags: doc.tags.map((tag) => (tag.id === '1' ? { ...tag, description: 'Written meanwhile' } : tag)),
+          };
+          await seedStorage(page, { DATABASE_V5: JSON.stringify(doc) });
+          // Another tab stores a newer document the moment the page's first read is done, before the app takes it.
+          await page.addInitScript((text) => {
+            let read;
+            Object.defineProperty(window, '__tuvaroEarlyRead', {
+              configurable: true,
+              get: () => read,
+              set: (early) => {
+                read = early.then(
+                  (taken) =>
+                    new Promise((resolve, reject) => {
+                      const open = indexedDB.open('tuvaro');
+                      open.onsuccess = () => {
+                        const tx = open.result.transaction('keyval', 'readwrite');
+                        tx.objectStore('keyval').put(
+                          JSON.stringify({ id: 'another tab', version: '0.0.1' }),
+                          'DATABASE_V5_REVISION',
+                        );
+                        tx.objectStore('keyval').put(text, 'DATABASE_V5');
+                        tx.oncomplete = () => {
+                          open.result.close();
+                          window.__wroteBetween = true;
+                          resolve(taken);
+                        };
+                        tx.onerror = () => reject(tx.error);
                       };
-                      tx.onerror = () => reject(tx.error);
-                    };
-                  }),
-              );
-            },
-          });
-        }, JSON.stringify(newer));
-        await page.goto(BASE_URL);
-        await page.locator(byTestId('transaction-row')).first().waitFor({ timeout: WAIT });
-        assert.equal(await page.evaluate(() => window.__wroteBetween), true);
-        await page.getByText('Written meanwhile').first().waitFor({ timeout: WAIT });
-        assert.equal(await page.getByText('Emergency fund').count(), 0);
-        assert.deepEqual(errors, []);
-      }));
+                    }),
+                );
+              },
+            });
+          }, JSON.stringify(newer));
+          await page.goto(BASE_URL);
+          await page.locator(byTestId('transaction-row')).first().waitFor({ timeout: WAIT });
+          assert.equal(await page.evaluate(() => window.__wroteBetween), true);
+          await page.getByText('Written meanwhile').first().waitFor({ timeout: WAIT });
+          assert.equal(await page.getByText('Emergency fund').count(), 0);
+          assert.deepEqual(errors, []);
+        },
+      ));
   }
 });

@@ -5,7 +5,17 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { bigDocument } from '../documents.mjs';
-import { BASE_URL, byTestId, journey, launchForJourneys, readStorage, seedStorage, storageKeys, storedDocument, workerReady } from '../lib.mjs';
+import {
+  BASE_URL,
+  byTestId,
+  journey,
+  launchForJourneys,
+  readStorage,
+  seedStorage,
+  storageKeys,
+  storedDocument,
+  workerReady,
+} from '../lib.mjs';
 
 const SLOW_CPU = 4;
 const ROWS = 10000;
@@ -19,7 +29,12 @@ async function pillSpot(page) {
   const box = await page.locator(byTestId('deposit-button')).boundingBox();
   return {
     tap: { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-    clip: { x: Math.round(box.x + 20), y: Math.round(box.y + box.height / 2 - 8), width: Math.round(box.width - 40), height: 16 },
+    clip: {
+      x: Math.round(box.x + 20),
+      y: Math.round(box.y + box.height / 2 - 8),
+      width: Math.round(box.width - 40),
+      height: 16,
+    },
   };
 }
 
@@ -38,7 +53,9 @@ function countLoadingScreens() {
     for (const change of changes)
       for (const node of change.addedNodes) {
         if (!(node instanceof Element)) continue;
-        window.__loadingScreens += (node.matches('[data-testid="screen-loading"]') ? 1 : 0) + node.querySelectorAll('[data-testid="screen-loading"]').length;
+        window.__loadingScreens +=
+          (node.matches('[data-testid="screen-loading"]') ? 1 : 0) +
+          node.querySelectorAll('[data-testid="screen-loading"]').length;
       }
   }).observe(document, { childList: true, subtree: true });
 }
@@ -69,7 +86,10 @@ describe('the first tap of a returning visit on a slow phone', () => {
         // That one tap, and no other, opens the money screen.
         await page.locator(byTestId('screen-SavingsScreen')).waitFor({ timeout: WAIT });
         // Its code and the headers' come together: one loading screen at most stands for it.
-        assert.ok((await page.evaluate(() => window.__loadingScreens)) <= 1, 'the money screen came through more than one loading screen');
+        assert.ok(
+          (await page.evaluate(() => window.__loadingScreens)) <= 1,
+          'the money screen came through more than one loading screen',
+        );
         await page.locator(byTestId('denomination-8')).click({ timeout: WAIT });
         await page.locator(byTestId('commit')).click();
         await page.locator(byTestId('screen-Main')).waitFor({ timeout: WAIT });
@@ -85,7 +105,9 @@ describe('the first tap of a returning visit on a slow phone', () => {
 function watchStart() {
   window.__drawnBeforeApp = [];
   new MutationObserver((changes) => {
-    for (const change of changes) for (const node of change.addedNodes) if (node instanceof Element) window.__drawnBeforeApp.push(node.id || node.localName);
+    for (const change of changes)
+      for (const node of change.addedNodes)
+        if (node instanceof Element) window.__drawnBeforeApp.push(node.id || node.localName);
   }).observe(document, { childList: true, subtree: true });
 }
 

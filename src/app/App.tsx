@@ -48,7 +48,12 @@ function MainScreens() {
   return (
     <MainStack.Navigator initialRouteName="Main" screenOptions={screenOptions()}>
       {mainRoutes.map((route) => (
-        <MainStack.Screen key={route.name} name={route.name} component={route.component} options={({ route: shown }) => route.options?.(shown.params) ?? {}} />
+        <MainStack.Screen
+          key={route.name}
+          name={route.name}
+          component={route.component}
+          options={({ route: shown }) => route.options?.(shown.params) ?? {}}
+        />
       ))}
     </MainStack.Navigator>
   );
@@ -82,9 +87,17 @@ function Screens({ theme, fontsReady, openKept }: { theme: AppTheme; fontsReady:
   const depth = useRef(1);
   // A language chosen in the app redraws every screen: the containers are drawn again from the
   // state the user was in, so the settings screen stays open with its texts in the new language.
-  const [{ language, restore }, setShown] = useState<{ language: string; restore?: NavigationState }>(() => ({ language: getCurrentLocale() }));
+  const [{ language, restore }, setShown] = useState<{ language: string; restore?: NavigationState }>(() => ({
+    language: getCurrentLocale(),
+  }));
   useEffect(
-    () => onLanguageChange(() => setShown({ language: getCurrentLocale(), restore: navigation.isReady() ? navigation.getRootState() : undefined })),
+    () =>
+      onLanguageChange(() =>
+        setShown({
+          language: getCurrentLocale(),
+          restore: navigation.isReady() ? navigation.getRootState() : undefined,
+        }),
+      ),
     [navigation],
   );
   useEffect(() => setDocumentLanguage(language), [language]);
@@ -95,7 +108,12 @@ function Screens({ theme, fontsReady, openKept }: { theme: AppTheme; fontsReady:
   // the main page's own buttons under it.
   const onStateChange = (state: { routes: readonly { name: string }[] } | undefined) => {
     const now = state?.routes.length ?? 0;
-    if (now < depth.current && top.current !== undefined && (FLOWS.deposit as readonly string[]).concat(FLOWS.withdraw).includes(top.current)) screenGone();
+    if (
+      now < depth.current &&
+      top.current !== undefined &&
+      (FLOWS.deposit as readonly string[]).concat(FLOWS.withdraw).includes(top.current)
+    )
+      screenGone();
     else if (now > depth.current) screenShown();
     depth.current = now;
     top.current = state?.routes.at(-1)?.name;

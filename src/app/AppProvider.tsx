@@ -1,4 +1,15 @@
-import { createContext, type Dispatch, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type Dispatch,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { AppState as RNAppState } from 'react-native';
 
 import { PlaySound, SilentPlayer } from '../deposit';
@@ -54,7 +65,11 @@ type Flags = Pick<LoadResult, 'unreadable' | 'unreadChanges' | 'changesKeptAside
  * Reads the stored document for the start. A load that fails has read nothing: the start waits
  * for the user's Retry, since a fresh state in its place would be written over the data.
  */
-function readDocument(persistence: Persistence, feed: (event: StartEvent) => void, keepFlags: (result: LoadResult) => void): void {
+function readDocument(
+  persistence: Persistence,
+  feed: (event: StartEvent) => void,
+  keepFlags: (result: LoadResult) => void,
+): void {
   persistence.loadDatabase().then(
     (result) => {
       feed({ type: 'documentLoaded', document: result.document, unchanged: result.unchanged });
@@ -115,7 +130,15 @@ export function useStartRetry(): (() => void) | null {
  * false while the root still waits for something of its own (the fonts) before it can draw.
  * The store writes through `persistence`, the root's unless the caller hands in its own.
  */
-export function AppProvider({ children, ready = true, persistence: given }: { children?: ReactNode; ready?: boolean; persistence?: Persistence }) {
+export function AppProvider({
+  children,
+  ready = true,
+  persistence: given,
+}: {
+  children?: ReactNode;
+  ready?: boolean;
+  persistence?: Persistence;
+}) {
   const persistence = usePersistence(given);
   const store = useStore(persistence.appReducer, INITAL_STATE, persistence.appReducerAll);
   // Only what the start, the lock and the sound player follow: a deposit does not draw the provider again.
@@ -221,7 +244,8 @@ export function AppProvider({ children, ready = true, persistence: given }: { ch
     told.current = true;
     const { unreadable, unreadChanges, changesKeptAside } = loadedFlags.current;
     if (unreadChanges) showToast({ message: translate('toasts.unreadChanges'), type: 'warning' });
-    else if (changesKeptAside) showToast({ message: translate('toasts.changesKeptAside', { count: changesKeptAside }), type: 'warning' });
+    else if (changesKeptAside)
+      showToast({ message: translate('toasts.changesKeptAside', { count: changesKeptAside }), type: 'warning' });
     else if (unreadable.length > 0) showToast({ message: translate('toasts.unreadableData'), type: 'warning' });
   }, [bootstraping]);
 

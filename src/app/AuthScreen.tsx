@@ -63,20 +63,41 @@ export function AuthScreen() {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background, paddingBottom: insets.bottom + 16 }]} testID="screen-Auth">
-      <PigText category="h5" accessibilityRole="header" style={[styles.title, { paddingTop: insets.top + 32 }]} testID="lock-title">
+    <View
+      style={[styles.screen, { backgroundColor: colors.background, paddingBottom: insets.bottom + 16 }]}
+      testID="screen-Auth"
+    >
+      <PigText
+        category="h5"
+        accessibilityRole="header"
+        style={[styles.title, { paddingTop: insets.top + 32 }]}
+        testID="lock-title"
+      >
         {translate('headers.locked')}
       </PigText>
       <View style={styles.picture}>
         <ImageCredit />
       </View>
       {failure ? (
-        <PigText appearance="hint" accessibilityLiveRegion="polite" {...{ role: 'status' }} style={styles.failure} testID="auth-failure">
+        <PigText
+          appearance="hint"
+          accessibilityLiveRegion="polite"
+          {...{ role: 'status' }}
+          style={styles.failure}
+          testID="auth-failure"
+        >
           {translate(`authScreen.failed.${failure}`)}
         </PigText>
       ) : null}
       <View style={styles.buttons}>
-        <Button mode="outline" status="danger" text={translate('authScreen.exitErase')} onPress={exit} viewStyle={styles.button} testID="exit-erase" />
+        <Button
+          mode="outline"
+          status="danger"
+          text={translate('authScreen.exitErase')}
+          onPress={exit}
+          viewStyle={styles.button}
+          testID="exit-erase"
+        />
         <Button
           mode="outline"
           text={translate('authScreen.buttonAuth')}

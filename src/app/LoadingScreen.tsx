@@ -16,7 +16,10 @@ export function LoadingScreen({ overlay = false }: { overlay?: boolean }) {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <View style={[overlay ? StyleSheet.absoluteFill : null, styles.fill, { backgroundColor: theme.colors.background }]} testID="screen-loading">
+    <View
+      style={[overlay ? StyleSheet.absoluteFill : null, styles.fill, { backgroundColor: theme.colors.background }]}
+      testID="screen-loading"
+    >
       {slow ? <ActivityIndicator accessibilityLabel={translate('common.loading')} color={theme.colors.text} /> : null}
     </View>
   );

@@ -44,7 +44,12 @@ export function startMetrics(): Metrics | undefined {
   document.body.appendChild(probe);
   const style = getComputedStyle(probe);
   const inset = (value: string) => parseInt(value, 10) || 0;
-  const insets = { top: inset(style.paddingTop), right: inset(style.paddingRight), bottom: inset(style.paddingBottom), left: inset(style.paddingLeft) };
+  const insets = {
+    top: inset(style.paddingTop),
+    right: inset(style.paddingRight),
+    bottom: inset(style.paddingBottom),
+    left: inset(style.paddingLeft),
+  };
   probe.remove();
   metrics = { frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight }, insets };
   return metrics;

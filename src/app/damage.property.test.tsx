@@ -40,7 +40,11 @@ function EveryScreen() {
         <NavigationIndependentTree key={route.name}>
           <NavigationContainer theme={getTheme(false)}>
             <Stack.Navigator initialRouteName={route.name}>
-              <Stack.Screen name={route.name} component={route.component} initialParams={route.name === 'GoalJustSave' ? { id: 'p3' } : undefined} />
+              <Stack.Screen
+                name={route.name}
+                component={route.component}
+                initialParams={route.name === 'GoalJustSave' ? { id: 'p3' } : undefined}
+              />
             </Stack.Navigator>
           </NavigationContainer>
         </NavigationIndependentTree>

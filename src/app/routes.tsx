@@ -36,8 +36,16 @@ const titled = (key: PlainTextKey) => () => ({ title: translate(key) });
 // Titles are read when the stack renders, after the language has been chosen.
 const routeTable = [
   { name: 'Main', component: MainPage, options: () => ({ headerShown: false, headerBackTitle: 'Home' }) },
-  { name: 'Config', component: ConfigScreen, options: () => ({ animation: 'fade', title: translate('headers.config') }) },
-  { name: 'ConfigCofrinhos', component: ListPigs, options: () => ({ animation: 'fade', title: translate('headers.pigs') }) },
+  {
+    name: 'Config',
+    component: ConfigScreen,
+    options: () => ({ animation: 'fade', title: translate('headers.config') }),
+  },
+  {
+    name: 'ConfigCofrinhos',
+    component: ListPigs,
+    options: () => ({ animation: 'fade', title: translate('headers.pigs') }),
+  },
   { name: 'WithdrawScreen', component: WithdrawPage, options: () => ({ presentation: 'modal', headerShown: false }) },
   { name: 'WithdrawAnyValueScreen', component: WithdrawAnyValue, options: () => ({ headerShown: false }) },
   { name: 'SavingsScreen', component: SavingsPage, options: () => ({ presentation: 'modal', headerShown: false }) },
@@ -49,11 +57,21 @@ const routeTable = [
   {
     name: 'GoalJustSave',
     component: GoalJustSave,
-    options: (params) => ({ title: translate(typeof params?.id === 'string' ? 'headers.editPiggy' : 'headers.newPiggy') }),
+    options: (params) => ({
+      title: translate(typeof params?.id === 'string' ? 'headers.editPiggy' : 'headers.newPiggy'),
+    }),
   },
-  { name: 'Restore', component: RestoreScreen, options: () => ({ animation: 'fade', title: translate('backup.screenTitle') }) },
+  {
+    name: 'Restore',
+    component: RestoreScreen,
+    options: () => ({ animation: 'fade', title: translate('backup.screenTitle') }),
+  },
   { name: 'Sync', component: SyncScreen, options: () => ({ animation: 'fade', title: translate('headers.sync') }) },
-  { name: 'Conflicts', component: ConflictsScreen, options: () => ({ animation: 'fade', title: translate('conflicts.title') }) },
+  {
+    name: 'Conflicts',
+    component: ConflictsScreen,
+    options: () => ({ animation: 'fade', title: translate('conflicts.title') }),
+  },
 ] as const satisfies readonly RouteEntry[];
 
 type Unlisted = Exclude<RouteName, (typeof routeTable)[number]['name']>;
@@ -61,7 +79,10 @@ type Unlisted = Exclude<RouteName, (typeof routeTable)[number]['name']>;
 const everyRoute: [Unlisted] extends [never] ? readonly RouteEntry[] : `no screen for ${Unlisted}` = routeTable;
 
 /** Each screen inside its own error boundary, so one that cannot draw leaves the stack working. */
-export const mainRoutes: readonly RouteEntry[] = everyRoute.map((route) => ({ ...route, component: guarded(route.component) }));
+export const mainRoutes: readonly RouteEntry[] = everyRoute.map((route) => ({
+  ...route,
+  component: guarded(route.component),
+}));
 
 /** Routes that are steps of a flow started inside the app; a link alone cannot start them. */
 export const FLOWS = {

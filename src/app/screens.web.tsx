@@ -16,7 +16,9 @@ export { ConflictsScreen, MainPage } from '../home';
 const deposit = scenesChunk;
 const goals = chunk(() => import('../goals/screens'));
 // The settings screens show the pairing texts, which come with them.
-const settings = chunk(() => Promise.all([import('../settings/screens'), loadSyncTexts()]).then(([screens]) => screens));
+const settings = chunk(() =>
+  Promise.all([import('../settings/screens'), loadSyncTexts()]).then(([screens]) => screens),
+);
 
 /**
  * A screen whose code comes with `from`. Mounted once that code is here, it draws at once; before,
@@ -56,7 +58,9 @@ export const SyncScreen = onDemand(settings, (m) => m.SyncScreen);
 /** Fetches the screens', the headers', the sheets' and the sounds' code once the start has settled (or at the first tap), so the first tap on Deposit or on a row seldom waits. */
 export function preloadScreens(): () => void {
   return afterStart(() => {
-    void Promise.all([deposit.load(), goals.load(), settings.load()]).catch(noteFailure('start: the screens could not be fetched ahead'));
+    void Promise.all([deposit.load(), goals.load(), settings.load()]).catch(
+      noteFailure('start: the screens could not be fetched ahead'),
+    );
     preloadSheets();
     preloadSound();
   });

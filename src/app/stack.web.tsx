@@ -2,7 +2,14 @@
 // header is a plain view, so the main page needs neither the headers nor the library's animation
 // engine to start. Every other screen comes with the header code, a chunk of its own that loads
 // once the start has settled or when such a screen first opens.
-import { createNavigatorFactory, type ParamListBase, type StackNavigationState, StackRouter, useNavigationBuilder, useTheme } from '@react-navigation/native';
+import {
+  createNavigatorFactory,
+  type ParamListBase,
+  type StackNavigationState,
+  StackRouter,
+  useNavigationBuilder,
+  useTheme,
+} from '@react-navigation/native';
 import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -84,19 +91,36 @@ function WebStack({
   });
   return render(
     <View style={styles.fill}>
-      {/* The library's render is a closure of the descriptor, not a method. */}
-      {/* eslint-disable-next-line @typescript-eslint/unbound-method */}
-      {plainRoot ? <PlainScene render={rootScreen.render} focused={stack.index === 0} visible={lastOpaque <= 0} /> : null}
+      {plainRoot ? (
+        <PlainScene
+          // The library's render is a closure of the descriptor, not a method.
+          // eslint-disable-next-line @typescript-eslint/unbound-method
+          render={rootScreen.render}
+          focused={stack.index === 0}
+          visible={lastOpaque <= 0}
+        />
+      ) : null}
       {scenes.length > 0 ? <SceneHost scenes={scenes} /> : null}
     </View>,
   );
 }
 
 /** The root screen as the library's stack lays it out: the whole frame, the theme's background, hidden under an opaque screen. */
-function PlainScene({ render, focused, visible }: { render: () => React.ReactNode; focused: boolean; visible: boolean }) {
+function PlainScene({
+  render,
+  focused,
+  visible,
+}: {
+  render: () => React.ReactNode;
+  focused: boolean;
+  visible: boolean;
+}) {
   const { colors } = useTheme();
   return (
-    <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.background, display: visible ? 'flex' : 'none' }]} aria-hidden={!focused}>
+    <View
+      style={[StyleSheet.absoluteFill, { backgroundColor: colors.background, display: visible ? 'flex' : 'none' }]}
+      aria-hidden={!focused}
+    >
       <View style={styles.fill}>{render()}</View>
     </View>
   );
@@ -107,4 +131,5 @@ const styles = StyleSheet.create({
 });
 
 /** The stack navigator of the web, with the library's options and types. */
-export const createStackNavigator = ((config?: object): unknown => createNavigatorFactory(WebStack)(config)) as unknown as typeof createNativeStackNavigator;
+export const createStackNavigator = ((config?: object): unknown =>
+  createNavigatorFactory(WebStack)(config)) as unknown as typeof createNativeStackNavigator;

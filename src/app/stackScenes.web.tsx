@@ -1,7 +1,21 @@
 // The screens over the main page on the web, each with the library's header: this module and the
 // header code it brings load apart from the start (see stack.web.tsx), with the money screens.
-import { getHeaderTitle, Header, HeaderBackButton, HeaderBackContext, HeaderTitle, SafeAreaProviderCompat, Screen } from '@react-navigation/elements';
-import { type Descriptor, type NavigationProp, type ParamListBase, type Route, useLinkBuilder } from '@react-navigation/native';
+import {
+  getHeaderTitle,
+  Header,
+  HeaderBackButton,
+  HeaderBackContext,
+  HeaderTitle,
+  SafeAreaProviderCompat,
+  Screen,
+} from '@react-navigation/elements';
+import {
+  type Descriptor,
+  type NavigationProp,
+  type ParamListBase,
+  type Route,
+  useLinkBuilder,
+} from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { memo, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -46,14 +60,21 @@ export default function Scenes({ scenes }: { scenes: readonly SceneDescriptor[] 
   return (
     <SafeAreaProviderCompat style={StyleSheet.absoluteFill}>
       {scenes.map((scene) => (
-        <Scene key={scene.route.key} {...scene} back={scene.previous ? backOf(scene.previous, buildHref) : parentBack} />
+        <Scene
+          key={scene.route.key}
+          {...scene}
+          back={scene.previous ? backOf(scene.previous, buildHref) : parentBack}
+        />
       ))}
     </SafeAreaProviderCompat>
   );
 }
 
 function backOf(previous: SceneDescriptor['descriptor'], buildHref: ReturnType<typeof useLinkBuilder>['buildHref']) {
-  return { title: getHeaderTitle(previous.options, previous.route.name), href: buildHref(previous.route.name, previous.route.params) };
+  return {
+    title: getHeaderTitle(previous.options, previous.route.name),
+    href: buildHref(previous.route.name, previous.route.params),
+  };
 }
 
 type BackProps = { label?: string; tintColor?: string; canGoBack?: boolean; onPress?: () => void; href?: string };
@@ -64,7 +85,17 @@ const Scene = memo(function Scene({ route, descriptor, back: headerBack, focused
   // The library's render is a closure of the descriptor, not a method.
   // eslint-disable-next-line @typescript-eslint/unbound-method
   const { options, navigation, render } = descriptor;
-  const { header, headerShown, headerLeft = back, headerTitle = title, headerTransparent, headerBackTitle, presentation, contentStyle, ...rest } = options;
+  const {
+    header,
+    headerShown,
+    headerLeft = back,
+    headerTitle = title,
+    headerTransparent,
+    headerBackTitle,
+    presentation,
+    contentStyle,
+    ...rest
+  } = options;
   return (
     <Screen
       focused={focused}
@@ -81,7 +112,11 @@ const Scene = memo(function Scene({ route, descriptor, back: headerBack, focused
             back={headerBack}
             title={getHeaderTitle(options, route.name)}
             headerTitle={headerTitle as never}
-            headerLeft={typeof headerLeft === 'function' ? (props: BackProps) => headerLeft({ ...props, label: headerBackTitle ?? props.label }) : headerLeft}
+            headerLeft={
+              typeof headerLeft === 'function'
+                ? (props: BackProps) => headerLeft({ ...props, label: headerBackTitle ?? props.label })
+                : headerLeft
+            }
             headerTransparent={headerTransparent}
           />
         )

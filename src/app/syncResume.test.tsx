@@ -22,7 +22,9 @@ describe('taking up sync at the start', () => {
   test('a device with a saved vault key starts its session once the document is in the store', async () => {
     resetVaultKey({ vaultKey: randomFillSync(new Uint8Array(32)), relay: 'ws://relay.test/sync' });
     const store = newStore();
-    const { rerender } = renderHook(({ loaded }: { loaded: boolean }) => useSyncResume(store, loaded), { initialProps: { loaded: false } });
+    const { rerender } = renderHook(({ loaded }: { loaded: boolean }) => useSyncResume(store, loaded), {
+      initialProps: { loaded: false },
+    });
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(activeSyncSession()).toBeNull();
     rerender({ loaded: true });
@@ -67,7 +69,9 @@ describe('a deposit kept by a run that was killed', () => {
     others.push(activeSyncSession()!);
     const other = createStore(appReducer, { ...INITAL_STATE, bootstraping: false });
     others.push(await startSync({ vaultKey, relay, store: other }));
-    await waitFor(() => expect(other.getState().transactions.map((r) => r.id)).toEqual(['kept-row']), { timeout: 5000 });
+    await waitFor(() => expect(other.getState().transactions.map((r) => r.id)).toEqual(['kept-row']), {
+      timeout: 5000,
+    });
     expect(other.getState().transactions[0]).toMatchObject({ value: 700, balance: 700 });
   });
 });

@@ -39,7 +39,8 @@ export function AddRemoveButtons() {
   // An archived or upcoming tag takes no money: the page shows All instead.
   const tag = chosen && isActiveAt(chosen, today.now.getTime()) ? chosen : undefined;
   const hidden = tag === undefined;
-  const withdraw = () => openRoute(navigation, tag?.piggyType === PiggyTypes.virtual ? 'WithdrawAnyValueScreen' : 'WithdrawScreen');
+  const withdraw = () =>
+    openRoute(navigation, tag?.piggyType === PiggyTypes.virtual ? 'WithdrawAnyValueScreen' : 'WithdrawScreen');
   return (
     <View
       style={[styles.row, { bottom: hidden ? -100 : 16 + insets.bottom }]}
@@ -48,7 +49,13 @@ export function AddRemoveButtons() {
       accessibilityElementsHidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
     >
-      <Pill text={translate('common.withdraw')} color={colors.dangerText} onPress={withdraw} hidden={hidden} testID="withdraw-button" />
+      <Pill
+        text={translate('common.withdraw')}
+        color={colors.dangerText}
+        onPress={withdraw}
+        hidden={hidden}
+        testID="withdraw-button"
+      />
       <Pill
         text={translate('common.deposit')}
         color={colors.successText}

@@ -4,14 +4,23 @@ import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { translate } from '../money';
 import { showAlert } from '../platform/alert';
 import { LoopingAnimation } from '../platform/animation';
-import { type AppState, selectShowConfetti, type SoundHandle, Sounds, useAppDispatch, useAppSelector, usePlaySound } from '../store';
+import {
+  type AppState,
+  selectShowConfetti,
+  type SoundHandle,
+  Sounds,
+  useAppDispatch,
+  useAppSelector,
+  usePlaySound,
+} from '../store';
 import { EaseInEaseOutAnimation } from '../ui';
 import { goalReachedByNewestRow } from './breakdown';
 
 const confetti = require('../../assets/animations/confetti.json') as { w: number; h: number };
 
 /** Whether the newest row brought its goal to the target; asked only while a `save` has raised the flag. */
-const selectReached = (state: AppState) => Boolean(state.showConfetti) && goalReachedByNewestRow(state.tags ?? [], state.transactions ?? []);
+const selectReached = (state: AppState) =>
+  Boolean(state.showConfetti) && goalReachedByNewestRow(state.tags ?? [], state.transactions ?? []);
 
 /** Wait before the congratulation, and after its "OK" before the confetti goes. */
 export const CELEBRATION_WAIT_MS = 5000;

@@ -5,7 +5,15 @@ import { haptics } from '../platform/haptics';
 import { calcMoney, selectTags, Sounds, useAppSelector, usePlaySound } from '../store';
 import { BaseTheme } from '../ui';
 import { CreditDebitPage } from './CreditDebitPage';
-import { commitActions, countPiece, fewestPieces, type Operation, operationTotal, type PieceField, type PieceRecord } from './operations';
+import {
+  commitActions,
+  countPiece,
+  fewestPieces,
+  type Operation,
+  operationTotal,
+  type PieceField,
+  type PieceRecord,
+} from './operations';
 import { TypedAmount } from './TypedAmount';
 import { useCommit } from './useCommit';
 import { usePiggyBank } from './usePiggyBank';
@@ -46,7 +54,10 @@ export function CountingFlow({ field, testID }: CountingFlowProps) {
     },
     [dataList, field],
   );
-  const getCoinCount = useCallback((record: PieceRecord) => operation[String(record.id)]?.[field] ?? 0, [operation, field]);
+  const getCoinCount = useCallback(
+    (record: PieceRecord) => operation[String(record.id)]?.[field] ?? 0,
+    [operation, field],
+  );
 
   const onSave = () => {
     if (!tagId) return Promise.resolve(false);

@@ -3,7 +3,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatMoney, getTagEmojiDesc, translate } from '../money';
 import { selectCurrentTagId, selectTags, selectTransactions, useAppSelector } from '../store';
-import { CoinPicture, PigText, Separator, Sheet, SheetFlatList, type SheetHandle, sheetSeparatorColor, useTheme } from '../ui';
+import {
+  CoinPicture,
+  PigText,
+  Separator,
+  Sheet,
+  SheetFlatList,
+  type SheetHandle,
+  sheetSeparatorColor,
+  useTheme,
+} from '../ui';
 import { type BreakdownLine, moneyBreakdown, piecesText } from './breakdown';
 
 type Props = { ref?: Ref<SheetHandle>; onDismiss?: () => void };

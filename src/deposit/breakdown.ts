@@ -51,7 +51,11 @@ function newestRow(rows: readonly Transaction[], tagId?: string): Transaction | 
   let newest: Transaction | undefined;
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i]!;
-    if ((tagId === undefined || row.tagId === tagId) && (newest === undefined || Date.parse(row.date) >= Date.parse(newest.date))) newest = row;
+    if (
+      (tagId === undefined || row.tagId === tagId) &&
+      (newest === undefined || Date.parse(row.date) >= Date.parse(newest.date))
+    )
+      newest = row;
   }
   return newest;
 }

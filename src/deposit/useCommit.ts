@@ -16,7 +16,10 @@ export type CommitMade = { id: string; sending: boolean };
  * keeps the id of its record. Resolves whether the commit was taken. A second call, from a
  * second press before the screen has gone, does nothing.
  */
-export function useCommit(): (sound: SoundFile, actions: (latest: AppState, made: CommitMade) => Action[]) => Promise<boolean> {
+export function useCommit(): (
+  sound: SoundFile,
+  actions: (latest: AppState, made: CommitMade) => Action[],
+) => Promise<boolean> {
   const navigation = useAppNavigation();
   const store = useAppStore();
   const { holdCommit, sendCommit } = useSaver();

@@ -29,5 +29,13 @@ export function ConflictNotice() {
 }
 
 const styles = StyleSheet.create({
-  bar: { marginHorizontal: 16, marginVertical: 8, padding: 12, minHeight: 44, borderWidth: 1, borderRadius: 12, justifyContent: 'center' },
+  bar: {
+    marginHorizontal: 16,
+    marginVertical: 8,
+    padding: 12,
+    minHeight: 44,
+    borderWidth: 1,
+    borderRadius: 12,
+    justifyContent: 'center',
+  },
 });

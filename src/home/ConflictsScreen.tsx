@@ -37,7 +37,11 @@ export function ConflictsScreen() {
         </PigText>
       ) : null}
       {conflicts.map((row: Transaction) => (
-        <View key={row.id} style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]} testID={`conflict-${row.id}`}>
+        <View
+          key={row.id}
+          style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
+          testID={`conflict-${row.id}`}
+        >
           <PigText category="subtitle1" numberOfLines={2}>
             {getTagEmojiDesc(tags, row.tagId)}
           </PigText>

@@ -31,7 +31,9 @@ export function Figure({ children, big = false, testID }: FigureProps) {
 /** A percentage after its figure: achieved in the success colour, what is left in the info colour. */
 export function Percent({ value, left = false }: { value: number; left?: boolean }) {
   const { colors } = useTheme();
-  return <Text style={[styles.percent, { color: left ? colors.infoText : colors.successText }]}> {percentText(value)}</Text>;
+  return (
+    <Text style={[styles.percent, { color: left ? colors.infoText : colors.successText }]}> {percentText(value)}</Text>
+  );
 }
 
 /** "by 12 days": the period of a plan line, its count in bold. */

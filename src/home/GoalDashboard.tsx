@@ -102,7 +102,11 @@ export function GoalDashboard({ tag }: { tag: Tag | undefined }) {
       </DashboardPage>
       <DashboardPage position={4}>
         <View style={styles.plans}>
-          <Plan heading={translate('explore.myInitialPlan1') + translate('explore.myInitialPlan2')} values={stats.initialGoalValues} money={money} />
+          <Plan
+            heading={translate('explore.myInitialPlan1') + translate('explore.myInitialPlan2')}
+            values={stats.initialGoalValues}
+            money={money}
+          />
           <Plan heading={translate('explore.myInitialPlan3')} values={stats.currentGoalValues} money={money} />
         </View>
       </DashboardPage>

@@ -30,7 +30,9 @@ export function ListTransactions({ onShowDetails }: Props) {
   const history = useMemo(
     () => ({
       of: all ? undefined : tagId,
-      ...(all ? allSections(transactions ?? []) : { sections: transactionSections(transactions ?? [], tagId, tag?.locale), balances: undefined }),
+      ...(all
+        ? allSections(transactions ?? [])
+        : { sections: transactionSections(transactions ?? [], tagId, tag?.locale), balances: undefined }),
     }),
     [transactions, all, tagId, tag?.locale],
   );
@@ -38,9 +40,13 @@ export function ListTransactions({ onShowDetails }: Props) {
   // history in a pass of its own: the rows the list kept for the old one are not all drawn again
   // before the new one shows. A change within one selection (a deposit) keeps every row drawn.
   const settled = useDeferredValue(history);
-  const { sections, balances } = settled.of === history.of ? history : { ...history, sections: firstRows(history.sections, FIRST_ROWS) };
+  const { sections, balances } =
+    settled.of === history.of ? history : { ...history, sections: firstRows(history.sections, FIRST_ROWS) };
 
-  const onPress = useCallback((item: Transaction, isFirst: boolean) => onShowDetails({ ...item, isFirst }), [onShowDetails]);
+  const onPress = useCallback(
+    (item: Transaction, isFirst: boolean) => onShowDetails({ ...item, isFirst }),
+    [onShowDetails],
+  );
   const renderItem = useCallback<SectionListRenderItem<Transaction, TransactionSection>>(
     ({ item, index }) => (
       <TransactionRow
@@ -55,7 +61,10 @@ export function ListTransactions({ onShowDetails }: Props) {
     ),
     [all, tags, balances, onPress],
   );
-  const renderSectionHeader = useCallback(({ section }: { section: TransactionSection }) => <MonthHeader title={section.title} />, []);
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: TransactionSection }) => <MonthHeader title={section.title} />,
+    [],
+  );
 
   return (
     <View style={styles.fill}>

@@ -48,7 +48,9 @@ export function MainPage() {
     }
     details.current?.dismiss();
     EaseInEaseOutAnimation();
-    undoable(translate('undo.transactionDeleted'), () => dispatch({ type: 'remove_transaction', payload: { id: selected.id } }));
+    undoable(translate('undo.transactionDeleted'), () =>
+      dispatch({ type: 'remove_transaction', payload: { id: selected.id } }),
+    );
     playSound?.(Sounds.TRASH);
   }, [selected, dispatch, getState, playSound, undoable]);
 

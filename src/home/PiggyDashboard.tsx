@@ -21,7 +21,10 @@ export function PiggyDashboard({ tag }: { tag: Tag | undefined }) {
   const { initEditGoal } = useGoalOperations();
   const created = tag?.initialDate ? new Date(parseDate(tag.initialDate)).getTime() : undefined;
   const clock = useClock(created);
-  const stats = useMemo(() => statsJustSavePig(tag, transactions, clock.now()) as Partial<PigStats>, [tag, transactions, clock]);
+  const stats = useMemo(
+    () => statsJustSavePig(tag, transactions, clock.now()) as Partial<PigStats>,
+    [tag, transactions, clock],
+  );
   if (!tag) return null;
   const currentAmount = stats.currentAmount ?? 0;
 

@@ -21,7 +21,12 @@ function chipText(tag: Tag): string {
   return tag.emoji || tag.description || '•';
 }
 
-type TagChipProps = { tag: Tag; selected: boolean; onSelect: (id: string) => void; onPlaced: (id: string, event: LayoutChangeEvent) => void };
+type TagChipProps = {
+  tag: Tag;
+  selected: boolean;
+  onSelect: (id: string) => void;
+  onPlaced: (id: string, event: LayoutChangeEvent) => void;
+};
 
 const TagChip = memo(function TagChip({ tag, selected, onSelect, onPlaced }: TagChipProps) {
   const name = tagName(tag);
@@ -62,7 +67,12 @@ export function TagChips() {
   // With many tags the selected chip could sit out of sight under the settings button: the row
   // scrolls it into view whenever the selection changes or the chips move.
   const scroller = useRef<ScrollView>(null);
-  const view = useRef({ offset: 0, width: 0, selected: tagId, frames: new Map<string, { x: number; width: number }>() });
+  const view = useRef({
+    offset: 0,
+    width: 0,
+    selected: tagId,
+    frames: new Map<string, { x: number; width: number }>(),
+  });
   const reveal = useCallback(() => {
     const v = view.current;
     const frame = v.frames.get(v.selected);

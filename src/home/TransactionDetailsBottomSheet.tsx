@@ -31,9 +31,17 @@ export function TransactionDetailsBottomSheet({ ref, currentItem, onRemoveItem, 
         <SheetFlatList
           data={entries}
           keyExtractor={keyOf}
-          renderItem={({ item }) => <DenominationRow entry={item} withdrawal={currentItem.type === 'withdraw'} currency={currentItem.currency} />}
+          renderItem={({ item }) => (
+            <DenominationRow
+              entry={item}
+              withdrawal={currentItem.type === 'withdraw'}
+              currency={currentItem.currency}
+            />
+          )}
           ItemSeparatorComponent={() => <Separator style={separatorStyle} />}
-          ListHeaderComponent={<TransactionDetailsHeader currentItem={currentItem} backgroundColor={colors.background} />}
+          ListHeaderComponent={
+            <TransactionDetailsHeader currentItem={currentItem} backgroundColor={colors.background} />
+          }
           ListFooterComponent={<DetailsFooter currentItem={currentItem} onRemoveItem={onRemoveItem} />}
           stickyHeaderIndices={[0]}
           style={{ backgroundColor: colors.background }}

@@ -26,7 +26,8 @@ export function followScroll(offset: PagerOffset, onScroll: (event: NativeSynthe
 }
 
 /** How far from 0 (on its page) to 1 (a page or more away) the scroll stands from dot `index`. */
-const away = (offset: number, index: number, width: number) => (width > 0 ? Math.min(Math.abs(offset / width - index), 1) : index === 0 ? 0 : 1);
+const away = (offset: number, index: number, width: number) =>
+  width > 0 ? Math.min(Math.abs(offset / width - index), 1) : index === 0 ? 0 : 1;
 
 const look = (distance: number) => ({ width: 12 - 8 * distance, opacity: 1 - 0.5 * distance });
 
@@ -34,7 +35,17 @@ const look = (distance: number) => ({ width: 12 - 8 * distance, opacity: 1 - 0.5
  * A dot, wide and opaque while its page is in view, narrowing as the scroll leaves it: the
  * browser's own style of the dot follows the scroll, as the animation library of phones does.
  */
-export function Dot({ offset, index, width, style }: { offset: PagerOffset; index: number; width: number; style: object }) {
+export function Dot({
+  offset,
+  index,
+  width,
+  style,
+}: {
+  offset: PagerOffset;
+  index: number;
+  width: number;
+  style: object;
+}) {
   const ref = useRef<View>(null);
   useEffect(() => {
     const follow = () => {

@@ -24,7 +24,12 @@ const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
 const PERFORMED_WORK = 1;
 
 const nameOf = (fiber: Fiber): string => {
-  const type = fiber.type as { displayName?: string; name?: string; render?: { name?: string }; type?: { name?: string } } | null;
+  const type = fiber.type as {
+    displayName?: string;
+    name?: string;
+    render?: { name?: string };
+    type?: { name?: string };
+  } | null;
   return type?.displayName ?? type?.name ?? type?.render?.name ?? type?.type?.name ?? 'Anonymous';
 };
 
@@ -52,7 +57,8 @@ function renderCounter() {
     const now = new Set<Fiber>();
     walk(root.current, (fiber) => {
       now.add(fiber);
-      if (counting && COMPONENT_TAGS.has(fiber.tag) && !seen.has(fiber) && (fiber.flags & PERFORMED_WORK) !== 0) ran.push(nameOf(fiber));
+      if (counting && COMPONENT_TAGS.has(fiber.tag) && !seen.has(fiber) && (fiber.flags & PERFORMED_WORK) !== 0)
+        ran.push(nameOf(fiber));
     });
     seen = now;
   };
@@ -96,7 +102,15 @@ function history(count: number): Transaction[] {
   const rows: Transaction[] = [];
   for (let i = 0; i < count; i++) {
     const tagId = tags[i % tags.length]!;
-    rows.push(row(new Date(first + i * step).toISOString(), tagId, [[tagId === 'trip' ? 21 : 8, 1]], false, tagId === 'trip' ? 'en-US' : 'pt-BR'));
+    rows.push(
+      row(
+        new Date(first + i * step).toISOString(),
+        tagId,
+        [[tagId === 'trip' ? 21 : 8, 1]],
+        false,
+        tagId === 'trip' ? 'en-US' : 'pt-BR',
+      ),
+    );
   }
   return rebuildBalances(rows);
 }
@@ -133,7 +147,10 @@ describe('a deposit on the main page at 10,000 rows', () => {
   test(`renders at most ${MOST_PER_DEPOSIT} components: the figures and the history, not every reader of the state`, async () => {
     const ran = await componentsPerDeposit();
 
-    expect(screen.getAllByTestId('transaction-row')[0]).toHaveProp('accessibilityLabel', expect.stringContaining('R$ 10,00'));
+    expect(screen.getAllByTestId('transaction-row')[0]).toHaveProp(
+      'accessibilityLabel',
+      expect.stringContaining('R$ 10,00'),
+    );
     expect(ran.length).toBeLessThanOrEqual(MOST_PER_DEPOSIT);
     // What the deposit changed is drawn again: the dashboard from its first page, the history.
     expect(ran).toEqual(expect.arrayContaining(['Explore', 'GoalDashboard', 'ListTransactions', 'TransactionRow']));

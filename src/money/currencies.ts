@@ -41,9 +41,11 @@ const assets: Readonly<Record<string, ImageModule>> = {
   'images/us_half_dollar.webp': require('../../assets/images/us_half_dollar.webp') as ImageModule,
   'images/us_front/us_half_dollar.webp': require('../../assets/images/us_front/us_half_dollar.webp') as ImageModule,
   'images/us_one_dollar_coin.webp': require('../../assets/images/us_one_dollar_coin.webp') as ImageModule,
-  'images/us_front/us_one_dollar_coin.webp': require('../../assets/images/us_front/us_one_dollar_coin.webp') as ImageModule,
+  'images/us_front/us_one_dollar_coin.webp':
+    require('../../assets/images/us_front/us_one_dollar_coin.webp') as ImageModule,
   'images/us_one_dollar_bill.webp': require('../../assets/images/us_one_dollar_bill.webp') as ImageModule,
-  'images/us_front/us_one_dollar_bill.webp': require('../../assets/images/us_front/us_one_dollar_bill.webp') as ImageModule,
+  'images/us_front/us_one_dollar_bill.webp':
+    require('../../assets/images/us_front/us_one_dollar_bill.webp') as ImageModule,
   'images/us_two_bill.webp': require('../../assets/images/us_two_bill.webp') as ImageModule,
   'images/us_front/us_two_bill.webp': require('../../assets/images/us_front/us_two_bill.webp') as ImageModule,
   'images/us_five_bill.webp': require('../../assets/images/us_five_bill.webp') as ImageModule,
@@ -55,7 +57,8 @@ const assets: Readonly<Record<string, ImageModule>> = {
   'images/us_fifty_bill.webp': require('../../assets/images/us_fifty_bill.webp') as ImageModule,
   'images/us_front/us_fifty_bill.webp': require('../../assets/images/us_front/us_fifty_bill.webp') as ImageModule,
   'images/us_one_hundred_bill.webp': require('../../assets/images/us_one_hundred_bill.webp') as ImageModule,
-  'images/us_front/us_one_hundred_bill.webp': require('../../assets/images/us_front/us_one_hundred_bill.webp') as ImageModule,
+  'images/us_front/us_one_hundred_bill.webp':
+    require('../../assets/images/us_front/us_one_hundred_bill.webp') as ImageModule,
   'images/euro/1cent_euro.webp': require('../../assets/images/euro/1cent_euro.webp') as ImageModule,
   'images/euro/2cent_euro.webp': require('../../assets/images/euro/2cent_euro.webp') as ImageModule,
   'images/euro/5cent_euro.webp': require('../../assets/images/euro/5cent_euro.webp') as ImageModule,

@@ -14,7 +14,10 @@ jest.mock('../platform/tabs', () => {
   const define = (key: string, value: unknown) => Object.defineProperty(globalThis, key, { value, configurable: true });
   const scope = globalThis as { document?: object; addEventListener?: unknown };
   if (scope.document === undefined) define('document', {});
-  Object.defineProperty(scope.document, 'visibilityState', { configurable: true, get: () => (page.hidden ? 'hidden' : 'visible') });
+  Object.defineProperty(scope.document, 'visibilityState', {
+    configurable: true,
+    get: () => (page.hidden ? 'hidden' : 'visible'),
+  });
   if (scope.addEventListener === undefined) define('addEventListener', () => undefined);
   // No other tab hears this one here: what another tab stored is put in storage by the test.
   define('BroadcastChannel', undefined);
@@ -25,7 +28,10 @@ const page = jest.requireMock<{ page: Page }>('../platform/tabs').page;
 beforeEach(() => {
   freshPersistence();
   page.hidden = false;
-  resetStorage({ [DATABASE_KEY]: doc(row('2024-05-01T10:00:00.000Z', 100)), [REVISION_KEY]: '{"id":"first","version":"0.0.1"}' });
+  resetStorage({
+    [DATABASE_KEY]: doc(row('2024-05-01T10:00:00.000Z', 100)),
+    [REVISION_KEY]: '{"id":"first","version":"0.0.1"}',
+  });
 });
 
 test('a tab in the background that takes in a synced change keeps the deposit another tab stored just before', async () => {

@@ -2,7 +2,15 @@ import fc from 'fast-check';
 
 import { getDate } from '../money';
 import { resetStorage } from '../platform/storage/fake';
-import { type AppState, calcMoney, calcWeight, checkDocument, readBackup, rebuildBalances, rebuildStats } from '../store';
+import {
+  type AppState,
+  calcMoney,
+  calcWeight,
+  checkDocument,
+  readBackup,
+  rebuildBalances,
+  rebuildStats,
+} from '../store';
 import { damageArb, damaged } from '../store/testing/damage';
 import { runs } from '../store/testing/run';
 import { DATABASE_KEY } from './database';
@@ -16,14 +24,16 @@ const isText = (value: unknown) => value === undefined || typeof value === 'stri
 function expectDrawable(state: AppState): void {
   for (const tag of state.tags) {
     for (const key of ['description', 'label', 'emoji', 'locale'] as const) expect(isText(tag[key])).toBe(true);
-    for (const date of [tag.initialDate, tag.targetDate, tag.archivedAt]) if (date !== undefined) expect(getDate(date, true)).not.toBe('');
+    for (const date of [tag.initialDate, tag.targetDate, tag.archivedAt])
+      if (date !== undefined) expect(getDate(date, true)).not.toBe('');
   }
   for (const row of state.transactions) {
     expect(getDate(row.date, true)).not.toBe('');
     expect(Number.isSafeInteger(row.value) && (row.type === 'save' ? row.value > 0 : row.value < 0)).toBe(true);
     expect(Number.isSafeInteger(row.balance) && Number.isSafeInteger(row.tagBalance)).toBe(true);
     let sum = 0;
-    for (const entry of Object.values(row.transaction)) sum += entry.value * ((row.type === 'save' ? entry.count : entry.withdraw) ?? 0);
+    for (const entry of Object.values(row.transaction))
+      sum += entry.value * ((row.type === 'save' ? entry.count : entry.withdraw) ?? 0);
     expect([0, Math.abs(row.value)]).toContain(sum);
   }
 }

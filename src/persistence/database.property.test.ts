@@ -25,7 +25,8 @@ function withTimeout<T>(promise: Promise<T>, what: string): Promise<T> {
   return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
-const byDate = (a: RowKey, b: RowKey) => (a.date < b.date ? -1 : a.date > b.date ? 1 : a.value - b.value || (a.tagId < b.tagId ? -1 : 1));
+const byDate = (a: RowKey, b: RowKey) =>
+  a.date < b.date ? -1 : a.date > b.date ? 1 : a.value - b.value || (a.tagId < b.tagId ? -1 : 1);
 const keysOf = (rows: readonly { date: string; value: number; tagId: string }[]): RowKey[] =>
   rows.map(({ date, value, tagId }) => ({ date, value, tagId })).sort(byDate);
 
@@ -33,7 +34,9 @@ const keysOf = (rows: readonly { date: string; value: number; tagId: string }[])
 const seedArb = (layout: Layout) =>
   fc.record({
     newest: documentArb(layout),
-    older: fc.subarray(([1, 2, 3] as Layout[]).filter((l) => l < layout)).chain((layouts) => fc.tuple(...layouts.map(documentArb))),
+    older: fc
+      .subarray(([1, 2, 3] as Layout[]).filter((l) => l < layout))
+      .chain((layouts) => fc.tuple(...layouts.map(documentArb))),
   });
 
 const FIRST_DEPOSIT: Step = { do: 'deposit', moves: [{ pick: 3, taps: 2 }], when: { at: 'later', ms: 1000 } };
@@ -46,7 +49,8 @@ async function freshWriter() {
   releaseWrites(DATABASE_KEY);
 }
 
-const seedOf = (docs: readonly OldDocument[]) => Object.fromEntries(docs.map((doc) => [keyOf(doc.layout), JSON.stringify(doc.doc)]));
+const seedOf = (docs: readonly OldDocument[]) =>
+  Object.fromEntries(docs.map((doc) => [keyOf(doc.layout), JSON.stringify(doc.doc)]));
 
 async function start(newest: OldDocument, older: readonly OldDocument[]) {
   await freshWriter();
@@ -79,10 +83,13 @@ describe.each<Layout>([1, 2, 3, 4])('a document of layout %i', (layout) => {
         const tagIds = layout === 1 ? ['0', '1'] : newest.tagIds;
         expect(state.tags.map((tag) => tag.id)).toEqual(tagIds);
         expect(keysOf(state.transactions)).toEqual([...newest.rows].sort(byDate));
-        if (layout === 1 && noRows) expect(state.tags[1]).toMatchObject({ description: INITAL_STATE.tags[1]!.description });
+        if (layout === 1 && noRows)
+          expect(state.tags[1]).toMatchObject({ description: INITAL_STATE.tags[1]!.description });
         // The rows of an archived tag carry the flag themselves from now on, and no others do.
         const archivedTags = new Set(state.tags.filter((tag) => tag.archivedAt).map((tag) => tag.id));
-        expect(state.transactions.filter((row) => row.archived === true).length).toBe(state.transactions.filter((row) => archivedTags.has(row.tagId)).length);
+        expect(state.transactions.filter((row) => row.archived === true).length).toBe(
+          state.transactions.filter((row) => archivedTags.has(row.tagId)).length,
+        );
         for (const row of state.transactions) expect(Boolean(row.archived)).toBe(archivedTags.has(row.tagId));
 
         // The upgraded document is what the store now holds; the two oldest layouts are gone.
@@ -101,10 +108,16 @@ describe.each<Layout>([1, 2, 3, 4])('a document of layout %i', (layout) => {
         }
         const broken = checkInvariants(current, { ...model, currentTag: false });
         if (broken.length > 0) {
-          throw new Error(`${broken.join('\n')}\nafter:\n${actions.map(describeAction).join('\n')}\ndocument:\n${JSON.stringify(newest.doc)}`);
+          throw new Error(
+            `${broken.join('\n')}\nafter:\n${actions.map(describeAction).join('\n')}\ndocument:\n${JSON.stringify(newest.doc)}`,
+          );
         }
-        const added = actions.find((a): a is Extract<Action, { type: 'add_transaction' }> => a.type === 'add_transaction')!.transaction;
-        expect(keysOf(current.transactions)).toEqual([...newest.rows, { date: added.date, value: added.value, tagId: added.tagId }].sort(byDate));
+        const added = actions.find(
+          (a): a is Extract<Action, { type: 'add_transaction' }> => a.type === 'add_transaction',
+        )!.transaction;
+        expect(keysOf(current.transactions)).toEqual(
+          [...newest.rows, { date: added.date, value: added.value, tagId: added.tagId }].sort(byDate),
+        );
         await whenWritesSettled();
       }),
       { numRuns: runs(100, 1000) },
@@ -162,7 +175,8 @@ describe.each<Layout>([1, 2, 3, 4])('an upgrade from layout %i on a failing stor
                 const key = keyOf(doc.layout);
                 if (memory.get(key) === seed[key]) continue;
                 if (doc.layout >= 3) problems.push(`${where}: ${key} was changed or removed`);
-                else if (current === undefined) problems.push(`${where}: ${key} was removed before the current document was stored`);
+                else if (current === undefined)
+                  problems.push(`${where}: ${key} was removed before the current document was stored`);
               }
             };
             const tick = async (where: string) => {

@@ -53,7 +53,12 @@ describe('a start with the current document', () => {
 
   test('whose piece weights add up past the largest number keeps its rows and shows no weight', async () => {
     // Stored, an infinite total weight reads back as null; worked out again it is infinite again.
-    const doc = { ...INITAL_STATE, money: 42, weight: null, stats: { 8: { id: 8, value: 500, total: 2, weight: Number.MAX_VALUE } } };
+    const doc = {
+      ...INITAL_STATE,
+      money: 42,
+      weight: null,
+      stats: { 8: { id: 8, value: 500, total: 2, weight: Number.MAX_VALUE } },
+    };
     const { result } = await start({ DATABASE_V5: text(doc) });
     expect(result.unreadable).toEqual([]);
     expect(result.document).toMatchObject({ money: 42, weight: 0 });
@@ -109,15 +114,18 @@ describe('an upgrade', () => {
     ['version 2', { DATABASE_V2: text(V2) }, []],
     ['version 1', { DATABASE_V1: text(V1) }, []],
     ['versions 4 and 2', { DATABASE_V4: text(V4), DATABASE_V2: text(V2) }, ['DATABASE_V4']],
-  ])('from %s writes the current document, drops versions 1 and 2 after it and keeps the others', async (_case, seed, kept) => {
-    const { result, stored } = await start(seed);
-    expect(result.unchanged).toBe(false);
-    expect(stored?.tags[0]?.id).toBe('0');
-    expect(memory.has('DATABASE_V1') || memory.has('DATABASE_V2')).toBe(false);
-    for (const key of kept) expect(memory.has(key)).toBe(true);
-    const order = ops();
-    expect(order.indexOf('multiRemove DATABASE_V1,DATABASE_V2')).toBeGreaterThan(order.indexOf('set DATABASE_V5'));
-  });
+  ])(
+    'from %s writes the current document, drops versions 1 and 2 after it and keeps the others',
+    async (_case, seed, kept) => {
+      const { result, stored } = await start(seed);
+      expect(result.unchanged).toBe(false);
+      expect(stored?.tags[0]?.id).toBe('0');
+      expect(memory.has('DATABASE_V1') || memory.has('DATABASE_V2')).toBe(false);
+      for (const key of kept) expect(memory.has(key)).toBe(true);
+      const order = ops();
+      expect(order.indexOf('multiRemove DATABASE_V1,DATABASE_V2')).toBeGreaterThan(order.indexOf('set DATABASE_V5'));
+    },
+  );
 
   test('when versions 4 and 2 both exist only version 4 is used', async () => {
     const { result } = await start({ DATABASE_V4: text(V4), DATABASE_V2: text(V2) });
@@ -171,7 +179,9 @@ describe('an upgrade', () => {
   });
 
   test('a failed removal of the old keys is ignored', async () => {
-    const { stored } = await start({ DATABASE_V2: text(V2) }, (call) => (call.op === 'multiRemove' ? 'fail' : undefined));
+    const { stored } = await start({ DATABASE_V2: text(V2) }, (call) =>
+      call.op === 'multiRemove' ? 'fail' : undefined,
+    );
     expect(stored?.currentTagId).toBe('0');
     expect(memory.has('DATABASE_V2')).toBe(true);
   });
@@ -202,11 +212,15 @@ describe('a document that cannot be read', () => {
 
   test('the same unreadable text found again is not stored twice', async () => {
     await start({ DATABASE_V5: 'same', DATABASE_V5_UNREADABLE: 'same' });
-    expect([...memory.keys()].filter((k) => k.startsWith('DATABASE_V5_UNREADABLE'))).toEqual(['DATABASE_V5_UNREADABLE']);
+    expect([...memory.keys()].filter((k) => k.startsWith('DATABASE_V5_UNREADABLE'))).toEqual([
+      'DATABASE_V5_UNREADABLE',
+    ]);
   });
 
   test('when it cannot be set aside, it is not overwritten either', async () => {
-    const { result, state } = await start({ DATABASE_V5: '{"money": 12' }, (call) => (call.op === 'set' && call.key !== DATABASE_KEY ? 'fail' : undefined));
+    const { result, state } = await start({ DATABASE_V5: '{"money": 12' }, (call) =>
+      call.op === 'set' && call.key !== DATABASE_KEY ? 'fail' : undefined,
+    );
     expect(result.unreadable).toEqual(['DATABASE_V5']);
     appReducer(state, { type: 'set_sounds', payload: false });
     await whenWritesSettled();
@@ -241,7 +255,12 @@ describe('a read that fails', () => {
     resetStorage({ DATABASE_V5: doc });
     setFault(failing(DATABASE_KEY, 3));
     const result = await loadDatabase();
-    expect(result).toEqual({ document: INITAL_STATE, unchanged: false, unreadable: ['DATABASE_V5'], unreadChanges: true });
+    expect(result).toEqual({
+      document: INITAL_STATE,
+      unchanged: false,
+      unreadable: ['DATABASE_V5'],
+      unreadChanges: true,
+    });
     let state = appReducer(INITAL_STATE, { type: 'load', payload: result.document });
     state = appReducer(state, { type: 'save', value: 100 });
     await whenWritesSettled();
@@ -255,7 +274,10 @@ describe('a read that fails', () => {
     resetStorage({ DATABASE_V5: doc });
     setFault(failing(DATABASE_KEY, 3));
     const first = await loadDatabase();
-    const changed = appReducer(appReducer(INITAL_STATE, { type: 'load', payload: first.document }), { type: 'save', value: 100 });
+    const changed = appReducer(appReducer(INITAL_STATE, { type: 'load', payload: first.document }), {
+      type: 'save',
+      value: 100,
+    });
     await whenWritesSettled();
     const kept = memory.get(UNREAD_CHANGES_KEY);
     expect(kept).toBe(JSON.stringify(changed));

@@ -17,7 +17,15 @@ import {
   upgradeV3toV4,
   upgradeV4toV5,
 } from '../store';
-import { type Journal, type JournalRead, readJournal, type Replayed, replayJournal, stampMatches, stampOfStored } from './journal';
+import {
+  type Journal,
+  type JournalRead,
+  readJournal,
+  type Replayed,
+  replayJournal,
+  stampMatches,
+  stampOfStored,
+} from './journal';
 import { pendingCommitKeys, type PendingCommits } from './pendingCommits';
 import type { Clock, TabSync } from './tabSync';
 import type { Writer } from './writer';
@@ -116,7 +124,14 @@ export type DocumentReaderDeps = {
 };
 
 /** The start's read of the stored document and its upgrades, and the writes that belong to it. */
-export function createDocumentReader({ storage, clock, journal: storedView, tabSync, writer, pendingCommits }: DocumentReaderDeps) {
+export function createDocumentReader({
+  storage,
+  clock,
+  journal: storedView,
+  tabSync,
+  writer,
+  pendingCommits,
+}: DocumentReaderDeps) {
   async function read(key: string): Promise<Read> {
     for (let attempt = 0; attempt < READ_ATTEMPTS; attempt++) {
       try {
@@ -178,7 +193,8 @@ export function createDocumentReader({ storage, clock, journal: storedView, tabS
   async function setAsideUnreadChanges(): Promise<void> {
     const side = await read(UNREAD_CHANGES_KEY);
     if (!side.ok || !side.value) return;
-    if (await keepSideCopy(side.value)) await storage.multiRemove([UNREAD_CHANGES_KEY]).catch(noteFailure('start: kept changes could not be removed'));
+    if (await keepSideCopy(side.value))
+      await storage.multiRemove([UNREAD_CHANGES_KEY]).catch(noteFailure('start: kept changes could not be removed'));
   }
 
   async function freshStart(unreadable: string[], keepStored: boolean): Promise<LoadResult> {
@@ -247,7 +263,12 @@ export function createDocumentReader({ storage, clock, journal: storedView, tabS
     await setAsideUnreadChanges();
     // Texts that passed as they are may carry this build's stamp from the next write on; repaired ones may not.
     const sound = damaged.length === 0 && !checked.repaired;
-    storedView.noteStored(damaged.length > 0 ? undefined : replayed.doc, journal.journal, checked.document, sound ? stamp : undefined);
+    storedView.noteStored(
+      damaged.length > 0 ? undefined : replayed.doc,
+      journal.journal,
+      checked.document,
+      sound ? stamp : undefined,
+    );
     return damaged.length > 0
       ? { document: checked.document, unchanged: true, unreadable, changesKeptAside: damaged.length }
       : { document: checked.document, unchanged: true, unreadable };
@@ -280,7 +301,10 @@ export function createDocumentReader({ storage, clock, journal: storedView, tabS
         // Kept commits apply only to the document they were made on, read as it is stored.
         if (result.unreadChanges || result.unreadable.some((key) => DOCUMENT_KEYS.has(key))) return result;
         // Every document a start hands on has passed the checks of a stored one.
-        const pending = await pendingCommits.takeUpPendingCommits(result.document as AppState, pendingCommitKeys(listed.keys ?? []));
+        const pending = await pendingCommits.takeUpPendingCommits(
+          result.document as AppState,
+          pendingCommitKeys(listed.keys ?? []),
+        );
         return pending.length > 0 ? { ...result, pending } : result;
       }),
     );
@@ -296,7 +320,8 @@ export function createDocumentReader({ storage, clock, journal: storedView, tabS
     storedView.noteStored(undefined, journal.journal);
     if (current.value) return currentStart(current.value, journal);
     // Entries without their document: kept aside, since nothing can be built on them.
-    if (journal.entries.length > 0 && !(await setAsideEntries(journal.entries))) return freshStart([DATABASE_KEY], true);
+    if (journal.entries.length > 0 && !(await setAsideEntries(journal.entries)))
+      return freshStart([DATABASE_KEY], true);
 
     const reads: Read[] = [];
     for (const { key } of OLDER) reads.push(await read(key));

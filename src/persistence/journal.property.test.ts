@@ -1,6 +1,14 @@
 import fc from 'fast-check';
 
-import { calls, memory, resetStorage, setFault, storage, type StorageCall, withTransactions } from '../platform/storage/fake';
+import {
+  calls,
+  memory,
+  resetStorage,
+  setFault,
+  storage,
+  type StorageCall,
+  withTransactions,
+} from '../platform/storage/fake';
 import { hidePage, resetTabs, shareWithTabs } from '../platform/tabs/fake';
 import { type Action, type AppState, DEFAULT_TAG_ID, INITAL_STATE } from '../store';
 import { reduce } from '../store';
@@ -87,8 +95,10 @@ const planArb: fc.Arbitrary<Plan> = fc.record({
   stored: fc.option(storedArb, { nil: undefined }),
 });
 
-const isWrite = (call: StorageCall) => call.op === 'set' || call.op === 'setMany' || call.op === 'multiRemove' || call.op === 'remove';
-const writesCompaction = (call: StorageCall) => (call.op === 'setMany' ? call.keys!.includes(DATABASE_KEY) : call.op === 'set' && call.key === DATABASE_KEY);
+const isWrite = (call: StorageCall) =>
+  call.op === 'set' || call.op === 'setMany' || call.op === 'multiRemove' || call.op === 'remove';
+const writesCompaction = (call: StorageCall) =>
+  call.op === 'setMany' ? call.keys!.includes(DATABASE_KEY) : call.op === 'set' && call.key === DATABASE_KEY;
 
 type Outcome = {
   /** JSON text of the state after each action; index 0 the state after `load`, or what was stored before it. */
@@ -159,8 +169,10 @@ async function play(plan: Plan, kill: boolean, writesBefore: number): Promise<Ou
     looking = true;
     const stored = memory.has(DATABASE_KEY) ? await readStoredDocument(storage, DATABASE_KEY) : undefined;
     looking = false;
-    if (memory.has(DATABASE_KEY) && !stored) problems.push(`${where}: the stored document and its journal cannot be read back`);
-    if (stored && !texts.includes(JSON.stringify(stored.doc))) problems.push(`${where}: storage reads back as no state of this run`);
+    if (memory.has(DATABASE_KEY) && !stored)
+      problems.push(`${where}: the stored document and its journal cannot be read back`);
+    if (stored && !texts.includes(JSON.stringify(stored.doc)))
+      problems.push(`${where}: storage reads back as no state of this run`);
   };
 
   if (plan.stored) {
@@ -211,7 +223,9 @@ describe('the document and its journal', () => {
         const text = stored && JSON.stringify(stored.doc);
         const at = text === undefined ? -1 : outcome.texts.indexOf(text);
         if (at < 0 || at > outcome.killedAfter)
-          throw new Error(report({ ...outcome, problems: [`read back as state #${at}, killed after #${outcome.killedAfter}`] }, text));
+          throw new Error(
+            report({ ...outcome, problems: [`read back as state #${at}, killed after #${outcome.killedAfter}`] }, text),
+          );
 
         // The next start, on the same storage, healthy again: the same state, nothing reported, nothing written.
         freshPersistence();
@@ -222,7 +236,14 @@ describe('the document and its journal', () => {
         expect(calls.slice(before).filter(isWrite)).toEqual([]);
         let state = appReducer(INITAL_STATE, { type: 'load', payload: loaded.document, stored: true });
         state = appReducer(state, { type: 'bootstraping', payload: false });
-        const row = { date: '2030-01-01T00:00:00.000Z', type: 'save' as const, value: 500, tagId: state.currentTagId, currency: 'pt-BR', transaction: {} };
+        const row = {
+          date: '2030-01-01T00:00:00.000Z',
+          type: 'save' as const,
+          value: 500,
+          tagId: state.currentTagId,
+          currency: 'pt-BR',
+          transaction: {},
+        };
         state = appReducer(state, { type: 'add_transaction', transaction: row });
         await whenWritesSettled();
         expect(JSON.stringify((await readStoredDocument(storage, DATABASE_KEY))!.doc)).toBe(JSON.stringify(state));
@@ -251,7 +272,9 @@ describe('the document and its journal', () => {
           expect(entries.filter((seq) => seq > base)).toEqual([]);
         } else {
           // Nothing to fold: the journal was empty and the document already the state.
-          expect(JSON.stringify((await readStoredDocument(storage, DATABASE_KEY))!.doc)).toBe(JSON.stringify(outcome.state));
+          expect(JSON.stringify((await readStoredDocument(storage, DATABASE_KEY))!.doc)).toBe(
+            JSON.stringify(outcome.state),
+          );
         }
       }),
       { numRuns: runs(60, 500) },
@@ -264,7 +287,10 @@ describe('an entry', () => {
     fc.assert(
       fc.property(stepsArb(30), (steps) => {
         const driver = new Driver();
-        let state = reduce(reduce(INITAL_STATE, { type: 'load', payload: {} }), { type: 'bootstraping', payload: false });
+        let state = reduce(reduce(INITAL_STATE, { type: 'load', payload: {} }), {
+          type: 'bootstraping',
+          payload: false,
+        });
         let seq = 0;
         for (const step of steps) {
           for (const action of driver.expand(state, step)) {

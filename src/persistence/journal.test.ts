@@ -1,10 +1,26 @@
-import { calls, memory, resetStorage, setFault, storage, type StorageCall, withTransactions } from '../platform/storage/fake';
+import {
+  calls,
+  memory,
+  resetStorage,
+  setFault,
+  storage,
+  type StorageCall,
+  withTransactions,
+} from '../platform/storage/fake';
 import { announced, hidePage, resetTabs, sendFromOtherTab, shareWithTabs } from '../platform/tabs/fake';
 import { type Action, type AppState, INITAL_STATE, type NewTransaction, rebuildBalances, type Tag } from '../store';
 import { reduce } from '../store';
 import { amount, deposit as pieces } from '../store/__fixtures__/rows';
 import { DATABASE_KEY } from './database';
-import { diffDocuments, entryKey, entrySeq, JOURNAL_BASE_KEY, JOURNAL_FROM_ROWS, JOURNAL_STAMP_KEY, readStoredDocument } from './journal';
+import {
+  diffDocuments,
+  entryKey,
+  entrySeq,
+  JOURNAL_BASE_KEY,
+  JOURNAL_FROM_ROWS,
+  JOURNAL_STAMP_KEY,
+  readStoredDocument,
+} from './journal';
 import { REVISION_KEY } from './tabSync';
 import {
   appReducer,
@@ -27,12 +43,26 @@ const DAY = 86_400_000;
 
 function ledger(rows = ROWS): AppState {
   const transactions = rebuildBalances(
-    Array.from({ length: rows }, (_, i) => amount(new Date(Date.UTC(2023, 0, 1) + i * DAY).toISOString(), '1', 100 + (i % 7), { currency: 'pt-BR' })),
+    Array.from({ length: rows }, (_, i) =>
+      amount(new Date(Date.UTC(2023, 0, 1) + i * DAY).toISOString(), '1', 100 + (i % 7), { currency: 'pt-BR' }),
+    ),
   );
-  return { ...INITAL_STATE, bootstraping: false, transactions, money: transactions.reduce((sum, row) => sum + row.value, 0) };
+  return {
+    ...INITAL_STATE,
+    bootstraping: false,
+    transactions,
+    money: transactions.reduce((sum, row) => sum + row.value, 0),
+  };
 }
 
-const newRow = (date: string, value = 500): NewTransaction => ({ date, type: 'save', value, tagId: '1', currency: 'pt-BR', transaction: {} });
+const newRow = (date: string, value = 500): NewTransaction => ({
+  date,
+  type: 'save',
+  value,
+  tagId: '1',
+  currency: 'pt-BR',
+  transaction: {},
+});
 const deposit = (date: string, value = 500): Action[] => [
   { type: 'add_transaction', transaction: newRow(date, value) },
   { type: 'save', value },
@@ -55,14 +85,19 @@ const flush = async () => {
     await whenWritesSettled();
   }
 };
-const isWrite = (call: StorageCall) => call.op === 'set' || call.op === 'setMany' || call.op === 'remove' || call.op === 'multiRemove';
+const isWrite = (call: StorageCall) =>
+  call.op === 'set' || call.op === 'setMany' || call.op === 'remove' || call.op === 'multiRemove';
 const writesSince = (from: number) => calls.slice(from).filter(isWrite);
-const handed = (call: StorageCall) => (call.entries ?? [[call.key ?? '', call.value ?? '']]).reduce((n, [, value]) => n + value.length, 0);
+const handed = (call: StorageCall) =>
+  (call.entries ?? [[call.key ?? '', call.value ?? '']]).reduce((n, [, value]) => n + value.length, 0);
 
 /** A start as the provider runs it: the load, then the end of the start view. */
 async function start(): Promise<AppState> {
   const { document, unchanged } = await loadDatabase();
-  let state = appReducer(INITAL_STATE, unchanged ? { type: 'load', payload: document, stored: true } : { type: 'load', payload: document });
+  let state = appReducer(
+    INITAL_STATE,
+    unchanged ? { type: 'load', payload: document, stored: true } : { type: 'load', payload: document },
+  );
   state = appReducer(state, { type: 'bootstraping', payload: false });
   await flush();
   return state;
@@ -156,19 +191,22 @@ describe('a whole state written over the journal', () => {
     ['a restore', (state) => ({ type: 'restore', payload: { ...ledger(ROWS + 1), lock: state.lock } })],
     ['an erase', () => ({ type: 'erase' })],
     ['a start over', () => ({ type: 'initial_state' })],
-  ])('(%s) lands with its base record in one transaction, and only then are the entries cleared', async (_case, make) => {
-    await journalled(2);
-    let state = await start();
-    const from = calls.length;
-    state = appReducer(state, make(state));
-    await flush();
-    const [whole, ...rest] = writesSince(from);
-    expect(whole).toMatchObject({ op: 'setMany', keys: [DATABASE_KEY, JOURNAL_BASE_KEY, JOURNAL_STAMP_KEY] });
-    expect(whole!.entries![0]![1]).toBe(JSON.stringify(state));
-    expect(rest).toEqual([{ op: 'multiRemove', keys: [entryKey(1), entryKey(2)] }]);
-    expect([...memory.keys()].filter((key) => key.startsWith('DATABASE_V5_JOURNAL_'))).toEqual([JOURNAL_BASE_KEY]);
-    expect(memory.get(DATABASE_KEY)).toBe(JSON.stringify(state));
-  });
+  ])(
+    '(%s) lands with its base record in one transaction, and only then are the entries cleared',
+    async (_case, make) => {
+      await journalled(2);
+      let state = await start();
+      const from = calls.length;
+      state = appReducer(state, make(state));
+      await flush();
+      const [whole, ...rest] = writesSince(from);
+      expect(whole).toMatchObject({ op: 'setMany', keys: [DATABASE_KEY, JOURNAL_BASE_KEY, JOURNAL_STAMP_KEY] });
+      expect(whole!.entries![0]![1]).toBe(JSON.stringify(state));
+      expect(rest).toEqual([{ op: 'multiRemove', keys: [entryKey(1), entryKey(2)] }]);
+      expect([...memory.keys()].filter((key) => key.startsWith('DATABASE_V5_JOURNAL_'))).toEqual([JOURNAL_BASE_KEY]);
+      expect(memory.get(DATABASE_KEY)).toBe(JSON.stringify(state));
+    },
+  );
 
   test('when the app leaves the screen folds the journal, and a start after it reads the document alone', async () => {
     const state = await journalled(2);
@@ -216,31 +254,34 @@ describe('a journal entry that cannot be applied', () => {
     ['a missing entry before the last', () => undefined],
     // Its rows would apply before the order fails: none of them may stay.
     ['rows that fit and a field order that does not', (text) => text.replace(/}$/, ',"o":["money"]}')],
-  ])('(%s) is set aside with those after it and reported; the start goes on with the entries before it', async (_case, damage) => {
-    const [first] = await journalledStates(3);
-    const second = memory.get(entryKey(2))!;
-    const third = memory.get(entryKey(3))!;
-    const damaged = damage(second);
-    if (damaged === undefined) memory.delete(entryKey(2));
-    else memory.set(entryKey(2), damaged);
+  ])(
+    '(%s) is set aside with those after it and reported; the start goes on with the entries before it',
+    async (_case, damage) => {
+      const [first] = await journalledStates(3);
+      const second = memory.get(entryKey(2))!;
+      const third = memory.get(entryKey(3))!;
+      const damaged = damage(second);
+      if (damaged === undefined) memory.delete(entryKey(2));
+      else memory.set(entryKey(2), damaged);
 
-    const result = await loadDatabase();
-    expect(result.unchanged).toBe(true);
-    expect(result.unreadable).toEqual(damaged === undefined ? [entryKey(3)] : [entryKey(2), entryKey(3)]);
-    expect((result.document as AppState).transactions).toEqual(first!.transactions);
-    if (damaged !== undefined) expect(memory.get(`${entryKey(2)}_UNREADABLE`)).toBe(damaged);
-    expect(memory.get(`${entryKey(3)}_UNREADABLE`)).toBe(third);
+      const result = await loadDatabase();
+      expect(result.unchanged).toBe(true);
+      expect(result.unreadable).toEqual(damaged === undefined ? [entryKey(3)] : [entryKey(2), entryKey(3)]);
+      expect((result.document as AppState).transactions).toEqual(first!.transactions);
+      if (damaged !== undefined) expect(memory.get(`${entryKey(2)}_UNREADABLE`)).toBe(damaged);
+      expect(memory.get(`${entryKey(3)}_UNREADABLE`)).toBe(third);
 
-    // Nothing is written at the start; the next write is whole, past the entries set aside.
-    let next = appReducer(INITAL_STATE, { type: 'load', payload: result.document, stored: true });
-    next = appReducer(next, { type: 'bootstraping', payload: false });
-    next = appReducerAll(next, deposit('2025-07-01T10:00:00.000Z'));
-    await flush();
-    expect(memory.get(DATABASE_KEY)).toBe(JSON.stringify(next));
-    expect(Number(memory.get(JOURNAL_BASE_KEY))).toBeGreaterThanOrEqual(4);
-    expect(memory.has(entryKey(3))).toBe(false);
-    expect(memory.get(`${entryKey(3)}_UNREADABLE`)).toBe(third);
-  });
+      // Nothing is written at the start; the next write is whole, past the entries set aside.
+      let next = appReducer(INITAL_STATE, { type: 'load', payload: result.document, stored: true });
+      next = appReducer(next, { type: 'bootstraping', payload: false });
+      next = appReducerAll(next, deposit('2025-07-01T10:00:00.000Z'));
+      await flush();
+      expect(memory.get(DATABASE_KEY)).toBe(JSON.stringify(next));
+      expect(Number(memory.get(JOURNAL_BASE_KEY))).toBeGreaterThanOrEqual(4);
+      expect(memory.has(entryKey(3))).toBe(false);
+      expect(memory.get(`${entryKey(3)}_UNREADABLE`)).toBe(third);
+    },
+  );
 });
 
 describe('a journal entry the checks refuse', () => {
@@ -253,47 +294,76 @@ describe('a journal entry the checks refuse', () => {
     ['the last of six that is not JSON', 6, (text) => text.slice(0, 20)],
     ['the last of six that takes out every row and leaves the money', 6, allRowsGone],
     ['the second of six that takes out every row and leaves the money', 2, allRowsGone],
-    ['the last of six that counts pieces no row brought', 6, (_text, seq) => JSON.stringify({ seq, f: { stats: { 8: { id: 8, value: 500, total: 3 } } } })],
-  ])('(%s): the entries before it are replayed, it and those after it are kept aside and counted', async (_case, bad, damage) => {
-    const states = await journalledStates(6);
-    const kept = new Map<number, string>();
-    for (let seq = bad; seq <= 6; seq++) kept.set(seq, memory.get(entryKey(seq))!);
-    kept.set(bad, damage(kept.get(bad)!, bad));
-    memory.set(entryKey(bad), kept.get(bad)!);
+    [
+      'the last of six that counts pieces no row brought',
+      6,
+      (_text, seq) => JSON.stringify({ seq, f: { stats: { 8: { id: 8, value: 500, total: 3 } } } }),
+    ],
+  ])(
+    '(%s): the entries before it are replayed, it and those after it are kept aside and counted',
+    async (_case, bad, damage) => {
+      const states = await journalledStates(6);
+      const kept = new Map<number, string>();
+      for (let seq = bad; seq <= 6; seq++) kept.set(seq, memory.get(entryKey(seq))!);
+      kept.set(bad, damage(kept.get(bad)!, bad));
+      memory.set(entryKey(bad), kept.get(bad)!);
 
-    const result = await loadDatabase();
-    expect(result.unchanged).toBe(true);
-    expect(result.unreadable).toEqual([...kept.keys()].map(entryKey));
-    expect(result.changesKeptAside).toBe(kept.size);
-    const before = bad === 1 ? ledger() : states[bad - 2]!;
-    const document = result.document as AppState;
-    expect(document.transactions).toEqual(before.transactions);
-    expect(document.money).toBe(before.money);
-    for (const [seq, text] of kept) expect(memory.get(`${entryKey(seq)}_UNREADABLE`)).toBe(text);
-  });
+      const result = await loadDatabase();
+      expect(result.unchanged).toBe(true);
+      expect(result.unreadable).toEqual([...kept.keys()].map(entryKey));
+      expect(result.changesKeptAside).toBe(kept.size);
+      const before = bad === 1 ? ledger() : states[bad - 2]!;
+      const document = result.document as AppState;
+      expect(document.transactions).toEqual(before.transactions);
+      expect(document.money).toBe(before.money);
+      for (const [seq, text] of kept) expect(memory.get(`${entryKey(seq)}_UNREADABLE`)).toBe(text);
+    },
+  );
 
   const JAR: Tag = { id: 'k', description: 'Jar', locale: 'pt-BR', initialDate: '2024-01-01T00:00:00.000Z' };
   const BOX: Tag = { ...JAR, id: 'm', description: 'Box' };
   // Each case: the actions of each write, one entry per write.
   test.each<[string, (state: AppState) => Action[][]]>([
-    ['a row deleted', (state) => [[{ type: 'remove_transaction', payload: state.transactions.find((row) => row.date.startsWith('2025-01-01T00:01'))! }]]],
+    [
+      'a row deleted',
+      (state) => [
+        [
+          {
+            type: 'remove_transaction',
+            payload: state.transactions.find((row) => row.date.startsWith('2025-01-01T00:01'))!,
+          },
+        ],
+      ],
+    ],
     ['a piggy bank archived', () => [[{ type: 'archive', payload: 'k' }]]],
     ['a piggy bank deleted with its rows, its pieces left in the count', () => [[{ type: 'delete_tag', id: 'k' }]]],
     [
       'two piggy banks deleted, the second deletion undone',
       (state) => {
         const first = reduce(state, { type: 'delete_tag', id: 'm' });
-        return [[{ type: 'delete_tag', id: 'm' }], [{ type: 'delete_tag', id: 'k' }], [{ type: 'undo', payload: first }]];
+        return [
+          [{ type: 'delete_tag', id: 'm' }],
+          [{ type: 'delete_tag', id: 'k' }],
+          [{ type: 'undo', payload: first }],
+        ];
       },
     ],
     [
       'a row in alone, its money in the next write',
-      () => [[{ type: 'add_transaction', transaction: newRow('2025-06-01T00:00:00.000Z', 700) }], [{ type: 'save', value: 700 }]],
+      () => [
+        [{ type: 'add_transaction', transaction: newRow('2025-06-01T00:00:00.000Z', 700) }],
+        [{ type: 'save', value: 700 }],
+      ],
     ],
   ])('an entry of the app itself (%s) is replayed', async (_case, writes) => {
     await journalledStates(2);
     let state = await start();
-    state = appReducerAll(state, [{ type: 'add_tag', payload: JAR }, { type: 'add_tag', payload: BOX }, ...jarDeposit, ...boxDeposit]);
+    state = appReducerAll(state, [
+      { type: 'add_tag', payload: JAR },
+      { type: 'add_tag', payload: BOX },
+      ...jarDeposit,
+      ...boxDeposit,
+    ]);
     await flush();
     for (const actions of writes(state)) {
       state = appReducerAll(state, actions);
@@ -304,7 +374,11 @@ describe('a journal entry the checks refuse', () => {
     expect(result.unreadable).toEqual([]);
     const loaded = result.document;
     const expected = state as unknown as Record<string, unknown>;
-    expect(Object.keys(expected).filter((key) => key !== 'bootstraping' && JSON.stringify(loaded[key]) !== JSON.stringify(expected[key]))).toEqual([]);
+    expect(
+      Object.keys(expected).filter(
+        (key) => key !== 'bootstraping' && JSON.stringify(loaded[key]) !== JSON.stringify(expected[key]),
+      ),
+    ).toEqual([]);
   });
 });
 
@@ -370,7 +444,9 @@ describe('a closing page', () => {
     const from = calls.length;
     state = appReducerAll(state, deposit('2025-03-02T10:00:00.000Z'));
     await flush();
-    expect(writesSince(from)).toEqual([expect.objectContaining({ op: 'setMany', keys: [REVISION_KEY, entryKey(2), JOURNAL_STAMP_KEY] })]);
+    expect(writesSince(from)).toEqual([
+      expect.objectContaining({ op: 'setMany', keys: [REVISION_KEY, entryKey(2), JOURNAL_STAMP_KEY] }),
+    ]);
     expect(await readBack()).toBe(JSON.stringify(state));
   });
 
@@ -403,12 +479,18 @@ describe('a start that names rows stored without ids', () => {
   function unnamedJournal(later: number): { money: number; rows: number } {
     const doc = ledger();
     const stripped = (row: object) => Object.fromEntries(Object.entries(row).filter(([key]) => key !== 'id'));
-    const stored: Record<string, string> = { [DATABASE_KEY]: JSON.stringify({ ...doc, transactions: doc.transactions.map(stripped) }) };
+    const stored: Record<string, string> = {
+      [DATABASE_KEY]: JSON.stringify({ ...doc, transactions: doc.transactions.map(stripped) }),
+    };
     let money = doc.money;
     for (let i = 0; i < later; i++) {
       money += 500;
       const row = stripped(
-        amount(new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString(), '1', 500, { currency: 'pt-BR', balance: money, tagBalance: money }),
+        amount(new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString(), '1', 500, {
+          currency: 'pt-BR',
+          balance: money,
+          tagBalance: money,
+        }),
       );
       stored[entryKey(i + 1)] = JSON.stringify({ seq: i + 1, t: [ROWS + i, 0, [row]], f: { money } });
     }
@@ -424,39 +506,43 @@ describe('a start that names rows stored without ids', () => {
   test.each([
     ['after its whole write has landed', false],
     ['while its whole write is still on its way', true],
-  ])('keeps a deposit made on a closing page %s, through the next start and the fold that follows it', async (_case, holdWrites) => {
-    const seeded = unnamedJournal(3);
-    shareWithTabs();
-    const held: (() => void)[] = [];
-    if (holdWrites) setFault((call) => (isWrite(call) ? new Promise<void>((resolve) => held.push(resolve)) : undefined));
-    const { document } = await loadDatabase();
-    let state = appReducer(INITAL_STATE, { type: 'load', payload: document, stored: true });
-    state = appReducer(state, { type: 'bootstraping', payload: false });
-    await ticks();
-    hidePage();
-    state = appReducerAll(state, deposit('2025-03-05T10:00:00.000Z'));
-    state = appReducer(state, { type: 'update', payload: { key: 'showConfetti', value: false } });
-    await ticks();
-    setFault(null);
-    for (const land of held.splice(0)) land();
-    await flush();
-    expect(state.money).toBe(seeded.money + 500);
-    expect(await readBack()).toBe(JSON.stringify(state));
+  ])(
+    'keeps a deposit made on a closing page %s, through the next start and the fold that follows it',
+    async (_case, holdWrites) => {
+      const seeded = unnamedJournal(3);
+      shareWithTabs();
+      const held: (() => void)[] = [];
+      if (holdWrites)
+        setFault((call) => (isWrite(call) ? new Promise<void>((resolve) => held.push(resolve)) : undefined));
+      const { document } = await loadDatabase();
+      let state = appReducer(INITAL_STATE, { type: 'load', payload: document, stored: true });
+      state = appReducer(state, { type: 'bootstraping', payload: false });
+      await ticks();
+      hidePage();
+      state = appReducerAll(state, deposit('2025-03-05T10:00:00.000Z'));
+      state = appReducer(state, { type: 'update', payload: { key: 'showConfetti', value: false } });
+      await ticks();
+      setFault(null);
+      for (const land of held.splice(0)) land();
+      await flush();
+      expect(state.money).toBe(seeded.money + 500);
+      expect(await readBack()).toBe(JSON.stringify(state));
 
-    // The next run of the app: its start reads the same state, and the fold writes it down as the document.
-    freshPersistence();
-    hidePage(false);
-    const next = await start();
-    expect(next.transactions.map((row) => row.id)).toEqual(state.transactions.map((row) => row.id));
-    expect(next.money).toBe(seeded.money + 500);
-    compactJournal(next);
-    await flush();
-    const folded = JSON.parse(memory.get(DATABASE_KEY)!) as AppState;
-    expect(folded.transactions).toHaveLength(seeded.rows + 1);
-    expect(folded.money).toBe(seeded.money + 500);
-    expect(folded.transactions.every((row) => typeof row.id === 'string' && row.id !== '')).toBe(true);
-    expect([...memory.keys()].filter((key) => /^DATABASE_V5_JOURNAL_\d+$/.test(key))).toEqual([]);
-  });
+      // The next run of the app: its start reads the same state, and the fold writes it down as the document.
+      freshPersistence();
+      hidePage(false);
+      const next = await start();
+      expect(next.transactions.map((row) => row.id)).toEqual(state.transactions.map((row) => row.id));
+      expect(next.money).toBe(seeded.money + 500);
+      compactJournal(next);
+      await flush();
+      const folded = JSON.parse(memory.get(DATABASE_KEY)!) as AppState;
+      expect(folded.transactions).toHaveLength(seeded.rows + 1);
+      expect(folded.money).toBe(seeded.money + 500);
+      expect(folded.transactions.every((row) => typeof row.id === 'string' && row.id !== '')).toBe(true);
+      expect([...memory.keys()].filter((key) => /^DATABASE_V5_JOURNAL_\d+$/.test(key))).toEqual([]);
+    },
+  );
 });
 
 describe('a closing page that undoes its change', () => {
@@ -484,96 +570,109 @@ describe('storage that refuses some writes', () => {
   /** Storage refuses every call that writes a pair `refused` picks. */
   const refuse = (refused: (key: string, value: string) => boolean) =>
     setFault((call) =>
-      isWrite(call) && (call.entries ?? [[call.key ?? '', call.value ?? '']]).some(([key, value]) => refused(key, value)) ? 'fail' : undefined,
+      isWrite(call) &&
+      (call.entries ?? [[call.key ?? '', call.value ?? '']]).some(([key, value]) => refused(key, value))
+        ? 'fail'
+        : undefined,
     );
   // The whole document of the long ledger is some 60 KB; a deposit's entry under 2 KB.
   const largeValues = (_key: string, value: string) => value.length > 20_000;
   const journalKeys = (key: string) => entrySeq(key) !== undefined;
   const anything = () => true;
-  const wholeWrites = (from: number) => writesSince(from).filter((call) => call.key === DATABASE_KEY || call.keys?.includes(DATABASE_KEY));
+  const wholeWrites = (from: number) =>
+    writesSince(from).filter((call) => call.key === DATABASE_KEY || call.keys?.includes(DATABASE_KEY));
 
   afterEach(() => setJournalLimits());
 
   test.each<[string, Parameters<typeof setJournalLimits>[0]]>([
     ['that many entries', { entries: 2 }],
     ['that many characters', { chars: 500 }],
-  ])('with only large values refused, a journal full with %s takes three more deposits as entries, and a restart reads all of them', async (_case, full) => {
-    resetStorage({ [DATABASE_KEY]: JSON.stringify(ledger()) });
-    withTransactions();
-    let state = await start();
-    for (const day of ['01', '02']) {
-      state = appReducerAll(state, deposit(`2025-03-${day}T10:00:00.000Z`));
+  ])(
+    'with only large values refused, a journal full with %s takes three more deposits as entries, and a restart reads all of them',
+    async (_case, full) => {
+      resetStorage({ [DATABASE_KEY]: JSON.stringify(ledger()) });
+      withTransactions();
+      let state = await start();
+      for (const day of ['01', '02']) {
+        state = appReducerAll(state, deposit(`2025-03-${day}T10:00:00.000Z`));
+        await flush();
+      }
+      setJournalLimits(full);
+      refuse(largeValues);
+      // The document no longer fits: the fold on leaving the screen is refused.
+      compactJournal(state);
       await flush();
-    }
-    setJournalLimits(full);
-    refuse(largeValues);
-    // The document no longer fits: the fold on leaving the screen is refused.
-    compactJournal(state);
-    await flush();
-    const from = calls.length;
-    for (const day of ['03', '04', '05']) {
-      state = appReducerAll(state, deposit(`2025-03-${day}T10:00:00.000Z`));
-      await flush();
-      expect(writesFailing(DATABASE_KEY)).toBe(false);
-    }
-    // Not the whole document again with every deposit: each went down as one small entry.
-    expect(wholeWrites(from)).toEqual([]);
-    expect(writesSince(from)).toHaveLength(3);
+      const from = calls.length;
+      for (const day of ['03', '04', '05']) {
+        state = appReducerAll(state, deposit(`2025-03-${day}T10:00:00.000Z`));
+        await flush();
+        expect(writesFailing(DATABASE_KEY)).toBe(false);
+      }
+      // Not the whole document again with every deposit: each went down as one small entry.
+      expect(wholeWrites(from)).toEqual([]);
+      expect(writesSince(from)).toHaveLength(3);
 
-    freshPersistence();
-    setFault(null);
-    const next = await start();
-    expect(next.transactions).toEqual(state.transactions);
-    expect(next.money).toBe(state.money);
-  });
+      freshPersistence();
+      setFault(null);
+      const next = await start();
+      expect(next.transactions).toEqual(state.transactions);
+      expect(next.money).toBe(state.money);
+    },
+  );
 
   test.each([
     ['', false],
     [' on a closing page, at once', true],
-  ])('with journal keys refused, a deposit on a long ledger is written whole%s, and so is the next one', async (_case, closing) => {
-    resetStorage({ [DATABASE_KEY]: JSON.stringify(ledger()), [REVISION_KEY]: '{"id":"first","version":"0.0.1"}' });
-    withTransactions();
-    if (closing) shareWithTabs();
-    let state = await start();
-    hidePage(closing);
-    refuse(journalKeys);
-    for (const day of ['01', '02']) {
-      const from = calls.length;
-      state = appReducerAll(state, deposit(`2025-03-${day}T10:00:00.000Z`));
-      await flush();
-      expect(writesFailing(DATABASE_KEY)).toBe(false);
-      expect(wholeWrites(from)).toHaveLength(1);
-    }
-    expect(memory.get(DATABASE_KEY)).toBe(JSON.stringify(state));
-    freshPersistence();
-    hidePage(false);
-    setFault(null);
-    expect((await start()).transactions).toEqual(state.transactions);
-  });
+  ])(
+    'with journal keys refused, a deposit on a long ledger is written whole%s, and so is the next one',
+    async (_case, closing) => {
+      resetStorage({ [DATABASE_KEY]: JSON.stringify(ledger()), [REVISION_KEY]: '{"id":"first","version":"0.0.1"}' });
+      withTransactions();
+      if (closing) shareWithTabs();
+      let state = await start();
+      hidePage(closing);
+      refuse(journalKeys);
+      for (const day of ['01', '02']) {
+        const from = calls.length;
+        state = appReducerAll(state, deposit(`2025-03-${day}T10:00:00.000Z`));
+        await flush();
+        expect(writesFailing(DATABASE_KEY)).toBe(false);
+        expect(wholeWrites(from)).toHaveLength(1);
+      }
+      expect(memory.get(DATABASE_KEY)).toBe(JSON.stringify(state));
+      freshPersistence();
+      hidePage(false);
+      setFault(null);
+      expect((await start()).transactions).toEqual(state.transactions);
+    },
+  );
 
   test.each<[string, (key: string, value: string) => boolean, Parameters<typeof setJournalLimits>[0]]>([
     ['whole documents but no journal entries', journalKeys, {}],
     ['small values only, with the journal full', largeValues, { entries: 0 }],
-  ])('the saving notice stays while nothing is stored, and goes once storage takes %s', async (_case, refused, limitsNow) => {
-    resetStorage({ [DATABASE_KEY]: JSON.stringify(ledger()) });
-    withTransactions();
-    let state = await start();
-    setJournalLimits(limitsNow);
-    refuse(anything);
-    const from = calls.length;
-    state = appReducerAll(state, deposit('2025-03-01T10:00:00.000Z'));
-    await flush();
-    expect(writesFailing(DATABASE_KEY)).toBe(true);
-    // The app's own retries, while storage still takes nothing: each one kind of write, then the other, and no more.
-    retryFailedWrites();
-    await flush();
-    expect(writesFailing(DATABASE_KEY)).toBe(true);
-    expect(writesSince(from).length).toBeLessThanOrEqual(4);
+  ])(
+    'the saving notice stays while nothing is stored, and goes once storage takes %s',
+    async (_case, refused, limitsNow) => {
+      resetStorage({ [DATABASE_KEY]: JSON.stringify(ledger()) });
+      withTransactions();
+      let state = await start();
+      setJournalLimits(limitsNow);
+      refuse(anything);
+      const from = calls.length;
+      state = appReducerAll(state, deposit('2025-03-01T10:00:00.000Z'));
+      await flush();
+      expect(writesFailing(DATABASE_KEY)).toBe(true);
+      // The app's own retries, while storage still takes nothing: each one kind of write, then the other, and no more.
+      retryFailedWrites();
+      await flush();
+      expect(writesFailing(DATABASE_KEY)).toBe(true);
+      expect(writesSince(from).length).toBeLessThanOrEqual(4);
 
-    refuse(refused);
-    retryFailedWrites();
-    await flush();
-    expect(writesFailing(DATABASE_KEY)).toBe(false);
-    expect(await readBack()).toBe(JSON.stringify(state));
-  });
+      refuse(refused);
+      retryFailedWrites();
+      await flush();
+      expect(writesFailing(DATABASE_KEY)).toBe(false);
+      expect(await readBack()).toBe(JSON.stringify(state));
+    },
+  );
 });

@@ -47,7 +47,8 @@ export function sumText(text: string, sum: StampSum = { hash: FNV_START, chars: 
 /** What this copy knows of the stored stamp: the sum of the document and the entries up to `seq`. */
 type StampState = { base: number; seq: number; sum: StampSum };
 
-const stampText = ({ base, seq, sum }: StampState): string => `${STAMP_VERSION}|${base}|${seq}|${sum.chars}|${sum.hash.toString(16)}`;
+const stampText = ({ base, seq, sum }: StampState): string =>
+  `${STAMP_VERSION}|${base}|${seq}|${sum.chars}|${sum.hash.toString(16)}`;
 
 /**
  * The stamp the stored texts would carry had this build written them: the document, then each
@@ -79,7 +80,12 @@ export const COMPACT_CHARS = 1_000_000;
 /** When the journal takes entries and when it is folded: the app's own thresholds, moved by tests and benches. */
 export type JournalLimits = { fromRows: number; entries: number; chars: number };
 
-const appLimits = (next?: Partial<JournalLimits>): JournalLimits => ({ fromRows: JOURNAL_FROM_ROWS, entries: COMPACT_ENTRIES, chars: COMPACT_CHARS, ...next });
+const appLimits = (next?: Partial<JournalLimits>): JournalLimits => ({
+  fromRows: JOURNAL_FROM_ROWS,
+  entries: COMPACT_ENTRIES,
+  chars: COMPACT_CHARS,
+  ...next,
+});
 
 /** What the journal reads and writes. */
 export type JournalStorage = Pick<KeyValueStorage, 'getItem' | 'getItems' | 'getAllKeys' | 'multiRemove'>;
@@ -107,7 +113,8 @@ export type Entry = {
 };
 
 // What JSON.stringify writes of a field: it leaves out undefined, functions and symbols.
-const visible = (value: unknown): boolean => value !== undefined && typeof value !== 'function' && typeof value !== 'symbol';
+const visible = (value: unknown): boolean =>
+  value !== undefined && typeof value !== 'function' && typeof value !== 'symbol';
 
 function visibleKeys(doc: Doc): string[] {
   return Object.keys(doc).filter((key) => visible(doc[key]));
@@ -171,7 +178,12 @@ const isWhole = (n: unknown): n is number => typeof n === 'number' && Number.isI
 const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((k) => typeof k === 'string');
 
 /** What one entry did: the rows it took out and put in (a ledger set whole counts as all of them), and the money and pieces before it. */
-export type EntryChange = { removed: readonly unknown[]; added: readonly unknown[]; moneyBefore: unknown; statsBefore: unknown };
+export type EntryChange = {
+  removed: readonly unknown[];
+  added: readonly unknown[];
+  moneyBefore: unknown;
+  statsBefore: unknown;
+};
 
 /** Applies one entry's text to `doc` in place; throws on an entry that does not fit it. */
 export function applyEntry(doc: Doc, text: string, seq: number): EntryChange {
@@ -188,7 +200,8 @@ export function applyEntry(doc: Doc, text: string, seq: number): EntryChange {
     const rows = doc.transactions;
     if (!Array.isArray(t) || t.length !== 3 || !Array.isArray(rows)) throw new Error('rows out of place');
     const [at, remove, added] = t as unknown[];
-    if (!isWhole(at) || !isWhole(remove) || !Array.isArray(added) || at + remove > rows.length) throw new Error('rows out of place');
+    if (!isWhole(at) || !isWhole(remove) || !Array.isArray(added) || at + remove > rows.length)
+      throw new Error('rows out of place');
     change.removed = rows.splice(at, remove, ...(added as unknown[]));
     change.added = added as unknown[];
   }
@@ -207,7 +220,8 @@ export function applyEntry(doc: Doc, text: string, seq: number): EntryChange {
   }
   if (o !== undefined) {
     const keys = Object.keys(doc);
-    if (!isTextList(o) || o.length !== keys.length || !o.every((key) => Object.prototype.hasOwnProperty.call(doc, key))) throw new Error('order');
+    if (!isTextList(o) || o.length !== keys.length || !o.every((key) => Object.prototype.hasOwnProperty.call(doc, key)))
+      throw new Error('order');
     const values = o.map((key) => doc[key]);
     for (const key of keys) delete doc[key];
     o.forEach((key, i) => putField(doc, key, values[i]));
@@ -283,12 +297,18 @@ export type Replayed = {
  * follow the base one by one: from the first that is missing, unreadable, does not fit or is
  * refused by `fits`, the rest is left out and reported, as is everything from entry `upTo` on.
  */
-export function replayJournal(doc: Doc, read: JournalRead, fits?: (doc: Doc, change: EntryChange) => boolean, upTo = Infinity): Replayed {
+export function replayJournal(
+  doc: Doc,
+  read: JournalRead,
+  fits?: (doc: Doc, change: EntryChange) => boolean,
+  upTo = Infinity,
+): Replayed {
   if (read.badBase !== undefined) return { doc, applied: 0, damaged: read.entries, spoiled: false };
   let expected = read.journal.base + 1;
   for (let i = 0; i < read.entries.length; i++) {
     const entry = read.entries[i]!;
-    if (i >= upTo || entry.seq !== expected || entry.text === null) return { doc, applied: i, damaged: read.entries.slice(i), spoiled: false };
+    if (i >= upTo || entry.seq !== expected || entry.text === null)
+      return { doc, applied: i, damaged: read.entries.slice(i), spoiled: false };
     try {
       const change = applyEntry(doc, entry.text, entry.seq);
       if (fits && !fits(doc, change)) throw new Error('refused');
@@ -363,7 +383,12 @@ export function createJournal(storage: JournalStorage, initialLimits?: Partial<J
    * The stored document as read (or adopted from another tab): `doc` is what it reads as, `loadedAs`
    * the record the store is handed to load, so a load of anything else builds on nothing known.
    */
-  function noteStored(doc: object | undefined, journal: StoredJournal, loadedAs: object | undefined = doc, stamp?: StampState): void {
+  function noteStored(
+    doc: object | undefined,
+    journal: StoredJournal,
+    loadedAs: object | undefined = doc,
+    stamp?: StampState,
+  ): void {
     view = { ...journal, live: new Map(journal.live), keys: new Set(journal.keys), doc, loadedAs, stamp };
   }
 
@@ -441,7 +466,8 @@ export function createJournal(storage: JournalStorage, initialLimits?: Partial<J
     const pairs: (readonly [string, string])[] = [[entryKey(seq), text]];
     // Without the sum of what comes before it, the stamp is left as it is: it no longer matches.
     const before = view.stamp;
-    const stamp = before && before.seq === seq - 1 ? { base: before.base, seq, sum: sumText(text, before.sum) } : undefined;
+    const stamp =
+      before && before.seq === seq - 1 ? { base: before.base, seq, sum: sumText(text, before.sum) } : undefined;
     if (stamp) pairs.push([JOURNAL_STAMP_KEY, stampText(stamp)]);
     return finish(n, state, seq, pairs, documentKey, false, stamp);
   }
@@ -528,7 +554,10 @@ export function createJournal(storage: JournalStorage, initialLimits?: Partial<J
   /** True when the journal is past that share: worth folding as the app leaves the screen. */
   function journalWorthFolding(): boolean {
     const { entries, chars } = journalLength();
-    return journalPending() && (entries >= limits.entries * FOLD_ON_LEAVING_SHARE || chars >= limits.chars * FOLD_ON_LEAVING_SHARE);
+    return (
+      journalPending() &&
+      (entries >= limits.entries * FOLD_ON_LEAVING_SHARE || chars >= limits.chars * FOLD_ON_LEAVING_SHARE)
+    );
   }
 
   return {

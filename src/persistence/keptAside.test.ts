@@ -48,7 +48,10 @@ describe('documents kept aside', () => {
 
 describe('the restore action', () => {
   test('puts the backup in place of the whole state, the lock flags as they are now', () => {
-    const backup = reduce(INITAL_STATE, { type: 'load', payload: { ...state(900), money: 900, tags: INITAL_STATE.tags } });
+    const backup = reduce(INITAL_STATE, {
+      type: 'load',
+      payload: { ...state(900), money: 900, tags: INITAL_STATE.tags },
+    });
     const now = { ...state(5), lock: false };
     const restored = reduce(now, { type: 'restore', payload: { ...backup, bootstraping: false } });
     expect(restored).toEqual({ ...backup, bootstraping: false, lock: false });

@@ -1,6 +1,15 @@
 import { breadcrumb } from '../platform/log';
 import type { KeyValueStorage } from '../platform/storage/types';
-import { type AppState, isPlainRecord, type KeptChanges, type KeptDocument, type KeptKind, onceToJson, parseJsonObject, readBackup } from '../store';
+import {
+  type AppState,
+  isPlainRecord,
+  type KeptChanges,
+  type KeptDocument,
+  type KeptKind,
+  onceToJson,
+  parseJsonObject,
+  readBackup,
+} from '../store';
 import { DATABASE_KEY, UNREAD_CHANGES_KEY } from './database';
 
 /** Where a restore keeps the document it replaces; the newest three stay. */
@@ -132,7 +141,9 @@ export function createKeptAside({ storage, readSoundStoredText }: KeptAsideDeps)
         changes.push({ key, text });
       }
     }
-    return changes.length === 0 ? null : JSON.stringify({ format: 'tuvaro-kept-changes', exportedAt: now.toISOString(), changes }, null, 1);
+    return changes.length === 0
+      ? null
+      : JSON.stringify({ format: 'tuvaro-kept-changes', exportedAt: now.toISOString(), changes }, null, 1);
   }
 
   /**

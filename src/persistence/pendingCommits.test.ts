@@ -5,10 +5,26 @@ import { deposit } from '../store/__fixtures__/rows';
 import { piggyBankDocument } from '../store/testing/document';
 import { DATABASE_KEY } from './database';
 import { actionsOfRow, PENDING_COMMIT_PREFIX } from './pendingCommits';
-import { appReducer, appReducerAll, holdCommit, loadDatabase, resumeCommits, sendCommit, whenWritesSettled } from './testing/instance';
+import {
+  appReducer,
+  appReducerAll,
+  holdCommit,
+  loadDatabase,
+  resumeCommits,
+  sendCommit,
+  whenWritesSettled,
+} from './testing/instance';
 import { freshPersistence } from './testing/tabs';
 
-const JAR: Tag = { id: 'jar', description: 'Jar', emoji: '🐷', locale: 'pt-BR', piggyType: 'real', initialDate: '2024-01-01T00:00:00.000Z', selected: true };
+const JAR: Tag = {
+  id: 'jar',
+  description: 'Jar',
+  emoji: '🐷',
+  locale: 'pt-BR',
+  piggyType: 'real',
+  initialDate: '2024-01-01T00:00:00.000Z',
+  selected: true,
+};
 const FIRST = deposit('2024-02-01T10:00:00.000Z', 'jar', [[8, 2]]);
 
 const documentText = (rows: Transaction[] = [FIRST]): string => JSON.stringify(piggyBankDocument(JAR, rows));
@@ -57,25 +73,31 @@ afterEach(async () => {
 });
 
 describe('a commit killed in its window', () => {
-  test.each([1, 2, 3])('%i commits kept and never sent are each there once after the next start, and only then', async (count) => {
-    const live = await start();
-    const commits = Array.from({ length: count }, () => commitOf());
-    for (const actions of commits) expect(await holdCommit(actions)).toBe(true);
-    expect(records()).toHaveLength(count);
-    expect(ids(live.getState())).toEqual([FIRST.id]);
-    kill();
+  test.each([1, 2, 3])(
+    '%i commits kept and never sent are each there once after the next start, and only then',
+    async (count) => {
+      const live = await start();
+      const commits = Array.from({ length: count }, () => commitOf());
+      for (const actions of commits) expect(await holdCommit(actions)).toBe(true);
+      expect(records()).toHaveLength(count);
+      expect(ids(live.getState())).toEqual([FIRST.id]);
+      kill();
 
-    const restarted = await start();
-    const rowIds = [FIRST.id, ...commits.map((actions) => (actions[0] as { transaction: Transaction }).transaction.id)];
-    expect(ids(stored()).sort()).toEqual([...rowIds].sort());
-    expect(stored().money).toBe(FIRST.value + 500 * count);
-    expect(restarted.getState()).toMatchObject({ money: stored().money });
-    expect(records()).toEqual([]);
+      const restarted = await start();
+      const rowIds = [
+        FIRST.id,
+        ...commits.map((actions) => (actions[0] as { transaction: Transaction }).transaction.id),
+      ];
+      expect(ids(stored()).sort()).toEqual([...rowIds].sort());
+      expect(stored().money).toBe(FIRST.value + 500 * count);
+      expect(restarted.getState()).toMatchObject({ money: stored().money });
+      expect(records()).toEqual([]);
 
-    kill();
-    await start();
-    expect(ids(stored()).sort()).toEqual([...rowIds].sort());
-  });
+      kill();
+      await start();
+      expect(ids(stored()).sort()).toEqual([...rowIds].sort());
+    },
+  );
 
   test('a kept commit whose row already reached the document is removed, never applied a second time', async () => {
     const live = await start();
@@ -150,12 +172,22 @@ describe('records that cannot be applied', () => {
     ['without a row', () => JSON.stringify({ owner: 'gone' })],
     ['a row without an id', () => JSON.stringify({ ...sound(), row: { ...sound().row, id: '' } })],
     ['a row whose date is no date', () => JSON.stringify({ ...sound(), row: { ...sound().row, date: 'not a date' } })],
-    ['a row of a piggy bank that is gone', () => JSON.stringify({ ...sound(), row: { ...sound().row, tagId: 'elsewhere' } })],
+    [
+      'a row of a piggy bank that is gone',
+      () => JSON.stringify({ ...sound(), row: { ...sound().row, tagId: 'elsewhere' } }),
+    ],
     ['a deposit of a negative amount', () => JSON.stringify({ ...sound(), row: { ...sound().row, value: -500 } })],
-    ['an amount past what cents can hold', () => JSON.stringify({ ...sound(), row: { ...sound().row, value: 2 ** 60 } })],
+    [
+      'an amount past what cents can hold',
+      () => JSON.stringify({ ...sound(), row: { ...sound().row, value: 2 ** 60 } }),
+    ],
     [
       'a withdrawal of pieces the piggy bank does not hold',
-      () => JSON.stringify({ ...sound(), row: { ...sound().row, type: 'withdraw', value: -5000, transaction: { 10: { withdraw: 1 } } } }),
+      () =>
+        JSON.stringify({
+          ...sound(),
+          row: { ...sound().row, type: 'withdraw', value: -5000, transaction: { 10: { withdraw: 1 } } },
+        }),
     ],
   ])('%s is kept aside as it was, and the document stays as it is', async (_what, text) => {
     const damaged = text();
@@ -181,7 +213,17 @@ describe('records that cannot be applied', () => {
     );
     await start();
     const applied = stored().transactions.find((r) => r.id === row.id)!;
-    expect(Object.keys(applied).sort()).toEqual(['balance', 'currency', 'date', 'id', 'tagBalance', 'tagId', 'transaction', 'type', 'value']);
+    expect(Object.keys(applied).sort()).toEqual([
+      'balance',
+      'currency',
+      'date',
+      'id',
+      'tagBalance',
+      'tagId',
+      'transaction',
+      'type',
+      'value',
+    ]);
     expect(applied).toMatchObject({ balance: FIRST.value + 500, value: 500 });
     expect(stored().money).toBe(FIRST.value + 500);
   });
@@ -239,7 +281,11 @@ describe('tabs', () => {
     await start();
     await holdCommit(commitOf());
     kill();
-    setFault((call) => (call.op !== 'get' && call.op !== 'getMany' && call.op !== 'keys' && call.key === DATABASE_KEY ? 'fail' : undefined));
+    setFault((call) =>
+      call.op !== 'get' && call.op !== 'getMany' && call.op !== 'keys' && call.key === DATABASE_KEY
+        ? 'fail'
+        : undefined,
+    );
     // The first tab takes the record over but cannot store the row yet.
     await start();
     const [, owner] = /"owner":"([^"]+)"/.exec(memory.get(records()[0]!)!)!;

@@ -43,7 +43,10 @@ export function committedRow(actions: readonly Action[]): (NewTransaction & { id
 /** The actions that record `row`: the row and its money, as a money screen sends them. */
 export function actionsOfRow(row: NewTransaction): Action[] {
   const total = Math.abs(row.value);
-  return [{ type: 'add_transaction', transaction: row }, row.type === 'save' ? { type: 'save', value: total } : { type: 'withdraw', value: total }];
+  return [
+    { type: 'add_transaction', transaction: row },
+    row.type === 'save' ? { type: 'save', value: total } : { type: 'withdraw', value: total },
+  ];
 }
 
 /** The record as written, when it has the shape of one: its owner and its row's id. */
@@ -56,16 +59,30 @@ function parseRecord(text: string): { owner: string; row: Record<string, unknown
 }
 
 /** The row, when the state can take it as it is: a sound row of a piggy bank there, with the pieces it takes held. */
-function usableRow(row: Record<string, unknown> & { id: string }, state: AppState): (NewTransaction & { id: string }) | undefined {
+function usableRow(
+  row: Record<string, unknown> & { id: string },
+  state: AppState,
+): (NewTransaction & { id: string }) | undefined {
   const signed = (row.type === 'save' && Number(row.value) > 0) || (row.type === 'withdraw' && Number(row.value) < 0);
   if (!signed || row.tagId === TAG_ID_ALL || !state.tags.some((tag) => tag.id === row.tagId)) return undefined;
   // The row alone, through the checks of a file's rows: its fields, dates, amounts and pieces.
-  const alone = checkDocument({ tags: state.tags, transactions: [{ ...row, balance: row.value, tagBalance: row.value }] }, 'restore');
+  const alone = checkDocument(
+    { tags: state.tags, transactions: [{ ...row, balance: row.value, tagBalance: row.value }] },
+    'restore',
+  );
   const checked = alone.ok ? alone.document.transactions[0] : undefined;
   if (!checked || alone.ok !== true || alone.document.transactions.length !== 1) return undefined;
   // Only the fields a money screen gives its row: nothing else a record holds reaches the document.
   const { id, date, type, value, tagId, currency, transaction } = checked;
-  const usable: NewTransaction & { id: string } = { id, date, type, value, tagId, transaction, ...(currency === undefined ? {} : { currency }) };
+  const usable: NewTransaction & { id: string } = {
+    id,
+    date,
+    type,
+    value,
+    tagId,
+    transaction,
+    ...(currency === undefined ? {} : { currency }),
+  };
   if (!Number.isSafeInteger(state.money + value) || takesMissingPieces(state, [usable], 1)) return undefined;
   return usable;
 }
@@ -75,7 +92,10 @@ export function pendingCommitKeys(keys: readonly string[]): string[] {
   return keys.filter((key) => key.startsWith(PENDING_COMMIT_PREFIX) && !key.endsWith(KEPT_ASIDE_SUFFIX));
 }
 
-export type PendingCommitsDeps = { storage: Pick<KeyValueStorage, 'getItems' | 'setItem' | 'multiRemove'>; tabs: Pick<Tabs, 'holdWhileRunning' | 'heldNames'> };
+export type PendingCommitsDeps = {
+  storage: Pick<KeyValueStorage, 'getItems' | 'setItem' | 'multiRemove'>;
+  tabs: Pick<Tabs, 'holdWhileRunning' | 'heldNames'>;
+};
 
 /** One run's records of its commits, and its claim on them; a new run (the app started again) has a new owner. */
 export function createPendingCommits({ storage, tabs }: PendingCommitsDeps) {
@@ -87,7 +107,9 @@ export function createPendingCommits({ storage, tabs }: PendingCommitsDeps) {
   /** This run's claim, held before its record of `rowId` is written (a page holding it is kept out of the back-forward cache, so only then). */
   async function own(rowId: string): Promise<void> {
     owned.add(rowId);
-    holding ??= tabs.holdWhileRunning(lockName(runId)).catch(noteFailure('commit: the run lock could not be held', () => undefined));
+    holding ??= tabs
+      .holdWhileRunning(lockName(runId))
+      .catch(noteFailure('commit: the run lock could not be held', () => undefined));
     await holding;
   }
 
@@ -177,7 +199,8 @@ export function createPendingCommits({ storage, tabs }: PendingCommitsDeps) {
         // Left as it is, for a later start.
       }
     }
-    if (done.length > 0) await storage.multiRemove(done).catch(noteFailure('start: done commit records could not be removed'));
+    if (done.length > 0)
+      await storage.multiRemove(done).catch(noteFailure('start: done commit records could not be removed'));
     return rows;
   }
 

@@ -100,14 +100,17 @@ async function play(plan: Plan): Promise<Outcome> {
     if (!status.writing && !status.pending && !status.lastWriteFailed && stored !== texts[texts.length - 1]) {
       problems.push(`${where}: the writer reports every write done, yet state #${texts.length - 1} is not in storage`);
     }
-    if (storage.mostHeld(DATABASE_KEY) > 1) problems.push(`${where}: two writes of the document were in flight at once`);
+    if (storage.mostHeld(DATABASE_KEY) > 1)
+      problems.push(`${where}: two writes of the document were in flight at once`);
     const instant = memory.get(IN_BACKGROUND_KEY);
     if (instant !== undefined) {
       const at = instants.indexOf(instant, instantFloor);
       if (at >= 0) instantFloor = at;
-      else problems.push(`${where}: an older background instant than ${JSON.stringify(instants[instantFloor])} came back`);
+      else
+        problems.push(`${where}: an older background instant than ${JSON.stringify(instants[instantFloor])} came back`);
     }
-    if (storage.mostHeld(IN_BACKGROUND_KEY) > 1) problems.push(`${where}: two writes of the background instant were in flight at once`);
+    if (storage.mostHeld(IN_BACKGROUND_KEY) > 1)
+      problems.push(`${where}: two writes of the background instant were in flight at once`);
   };
 
   const background = (i: number) => {
@@ -119,7 +122,9 @@ async function play(plan: Plan): Promise<Outcome> {
     void saveBackgroundTime(value).then((written) => {
       const stored = memory.get(IN_BACKGROUND_KEY);
       if (written && (stored === undefined || instants.lastIndexOf(stored) < asked)) {
-        problems.push(`the background instant ${JSON.stringify(value)} was reported written, but storage holds ${JSON.stringify(stored)}`);
+        problems.push(
+          `the background instant ${JSON.stringify(value)} was reported written, but storage holds ${JSON.stringify(stored)}`,
+        );
       }
     });
   };
@@ -187,7 +192,12 @@ describe('the stored document under failing, late and reordered writes', () => {
         const next = appReducer(outcome.state, { type: 'set_sounds', payload: !outcome.state.isSoundsEnabled });
         await whenWritesSettled();
         expect(memory.get(DATABASE_KEY)).toBe(JSON.stringify(next));
-        expect(writeStatus(DATABASE_KEY)).toEqual({ writing: false, pending: false, held: false, lastWriteFailed: false });
+        expect(writeStatus(DATABASE_KEY)).toEqual({
+          writing: false,
+          pending: false,
+          held: false,
+          lastWriteFailed: false,
+        });
       }),
       { numRuns: runs(200, 2000) },
     );

@@ -9,7 +9,10 @@ import { settleTabs as flush, tabDocument as doc, tabRow as row } from './testin
 
 /** A tab as its provider runs it, over its own persistence: the state, and its store's sender. */
 async function openTab(persistence: Persistence) {
-  let state: AppState = persistence.appReducer(INITAL_STATE, { type: 'load', payload: (await persistence.loadDatabase()).document });
+  let state: AppState = persistence.appReducer(INITAL_STATE, {
+    type: 'load',
+    payload: (await persistence.loadDatabase()).document,
+  });
   const send = (action: Action) => {
     state = persistence.appReducer(state, action);
   };
@@ -25,7 +28,10 @@ const announceStored = () => sendFromOtherTab({ revision: memory.get(REVISION_KE
 beforeEach(() => {
   resetTabs();
   shareWithTabs();
-  resetStorage({ [DATABASE_KEY]: doc(row('2024-05-01T10:00:00.000Z', 100)), [REVISION_KEY]: '{"id":"first","version":"0.0.1"}' });
+  resetStorage({
+    [DATABASE_KEY]: doc(row('2024-05-01T10:00:00.000Z', 100)),
+    [REVISION_KEY]: '{"id":"first","version":"0.0.1"}',
+  });
 });
 
 describe('two copies of the app over one storage', () => {
@@ -44,7 +50,9 @@ describe('two copies of the app over one storage', () => {
     announceStored();
     await flush();
     expect(a.values()).toEqual([100, 200, 300]);
-    expect((JSON.parse(memory.get(DATABASE_KEY)!) as AppState).transactions.map((r) => r.value)).toEqual([100, 200, 300]);
+    expect((JSON.parse(memory.get(DATABASE_KEY)!) as AppState).transactions.map((r) => r.value)).toEqual([
+      100, 200, 300,
+    ]);
     first.stop();
     second.stop();
   });

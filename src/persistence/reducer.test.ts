@@ -30,7 +30,10 @@ describe('writing the state', () => {
     const loaded = appReducer(INITAL_STATE, { type: 'load', payload: {} });
     await whenWritesSettled();
     calls.length = 0;
-    const added = appReducer(loaded, { type: 'add_transaction', transaction: deposit('2024-02-01T00:00:00.000Z', '1', [[8, 2]]) });
+    const added = appReducer(loaded, {
+      type: 'add_transaction',
+      transaction: deposit('2024-02-01T00:00:00.000Z', '1', [[8, 2]]),
+    });
     const saved = appReducer(added, { type: 'save', value: 1000 });
     expect(calls).toEqual([]);
     await whenWritesSettled();
@@ -68,7 +71,9 @@ describe('writing the state', () => {
     resetStorage();
     const held: { open: () => void; fail: () => void }[] = [];
     setFault((call) =>
-      call.op === 'set' ? new Promise<void>((resolve, reject) => held.push({ open: resolve, fail: () => reject(new Error('io')) })) : undefined,
+      call.op === 'set'
+        ? new Promise<void>((resolve, reject) => held.push({ open: resolve, fail: () => reject(new Error('io')) }))
+        : undefined,
     );
     let state = appReducer(INITAL_STATE, { type: 'load', payload: {} });
     // The load's write is under way before the later actions come.

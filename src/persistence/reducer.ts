@@ -31,12 +31,18 @@ export function createAppReducer({ journal, tabSync, writer }: AppReducerDeps) {
    * false when that write fails: a step may tell of its success only then.
    */
   function whenActionWritten(action: Action): Promise<boolean> {
-    return new Promise((resolve) => awaitingWrite.set(action, (ticket) => void writer.whenWritten(ticket).then(resolve)));
+    return new Promise((resolve) =>
+      awaitingWrite.set(action, (ticket) => void writer.whenWritten(ticket).then(resolve)),
+    );
   }
 
   function write(state: AppState, whole = false): WriteTicket | undefined {
     // Built when the write is due: the actions of one operation share one text and one write.
-    return writer.persist(DATABASE_KEY, () => journal.buildWrite(DATABASE_KEY, state, whole, tabSync.pageLeaving()), tabSync.currentBase());
+    return writer.persist(
+      DATABASE_KEY,
+      () => journal.buildWrite(DATABASE_KEY, state, whole, tabSync.pageLeaving()),
+      tabSync.currentBase(),
+    );
   }
 
   /** Folds the journal into the document now; nothing when it holds no entries. */

@@ -18,15 +18,29 @@ const DAY = 86_400_000;
 
 function ledger(rows = JOURNAL_FROM_ROWS + 44): AppState {
   const transactions = rebuildBalances(
-    Array.from({ length: rows }, (_, i) => amount(new Date(Date.UTC(2023, 0, 1) + i * DAY).toISOString(), '1', 100 + (i % 7), { currency: 'pt-BR' })),
+    Array.from({ length: rows }, (_, i) =>
+      amount(new Date(Date.UTC(2023, 0, 1) + i * DAY).toISOString(), '1', 100 + (i % 7), { currency: 'pt-BR' }),
+    ),
   );
-  return { ...INITAL_STATE, bootstraping: false, transactions, money: transactions.reduce((sum, row) => sum + row.value, 0) };
+  return {
+    ...INITAL_STATE,
+    bootstraping: false,
+    transactions,
+    money: transactions.reduce((sum, row) => sum + row.value, 0),
+  };
 }
 
 const deposit = (i: number, value = 500): Action[] => [
   {
     type: 'add_transaction',
-    transaction: { date: new Date(Date.UTC(2025, 0, 1) + i * 60_000).toISOString(), type: 'save', value, tagId: '1', currency: 'pt-BR', transaction: {} },
+    transaction: {
+      date: new Date(Date.UTC(2025, 0, 1) + i * 60_000).toISOString(),
+      type: 'save',
+      value,
+      tagId: '1',
+      currency: 'pt-BR',
+      transaction: {},
+    },
   },
   { type: 'save', value },
 ];
@@ -42,7 +56,9 @@ async function start(): Promise<{ result: LoadResult; state: AppState }> {
   const result = await loadDatabase();
   let state = appReducer(
     INITAL_STATE,
-    result.unchanged ? { type: 'load', payload: result.document, stored: true } : { type: 'load', payload: result.document },
+    result.unchanged
+      ? { type: 'load', payload: result.document, stored: true }
+      : { type: 'load', payload: result.document },
   );
   state = appReducer(state, { type: 'bootstraping', payload: false });
   await flush();
@@ -69,7 +85,9 @@ async function writtenByThisBuild(later: number, whole = true): Promise<void> {
 const snapshot = (): Record<string, string> => Object.fromEntries(memory);
 
 /** A start over `stored`, with how many whole checks it ran and what it left in storage. */
-async function startOver(stored: Record<string, string>): Promise<{ result: LoadResult; state: AppState; checked: number; left: Record<string, string> }> {
+async function startOver(
+  stored: Record<string, string>,
+): Promise<{ result: LoadResult; state: AppState; checked: number; left: Record<string, string> }> {
   freshPersistence();
   resetStorage(stored);
   withTransactions();
@@ -141,23 +159,36 @@ describe('a start over what this build wrote', () => {
 describe('a start over stamped texts that are not what this build wrote', () => {
   // Each changes one character of what was written, or what sits beside it, and leaves the stamp as it was.
   const cases: [string, (stored: Record<string, string>) => Record<string, string>][] = [
-    ['a digit of a row in the document', (s) => ({ ...s, [DATABASE_KEY]: s[DATABASE_KEY]!.replace('"value":101', '"value":191') })],
-    ['the year of a date in the document', (s) => ({ ...s, [DATABASE_KEY]: s[DATABASE_KEY]!.replace('"date":"2023-', '"date":"2a23-') })],
-    ['a digit of the last journal entry', (s) => ({ ...s, [entryKey(4)]: s[entryKey(4)]!.replace('"value":500', '"value":600') })],
-    ['the date of the first journal entry', (s) => ({ ...s, [entryKey(2)]: s[entryKey(2)]!.replace('"date":"2025-', '"date":"2a25-') })],
+    [
+      'a digit of a row in the document',
+      (s) => ({ ...s, [DATABASE_KEY]: s[DATABASE_KEY]!.replace('"value":101', '"value":191') }),
+    ],
+    [
+      'the year of a date in the document',
+      (s) => ({ ...s, [DATABASE_KEY]: s[DATABASE_KEY]!.replace('"date":"2023-', '"date":"2a23-') }),
+    ],
+    [
+      'a digit of the last journal entry',
+      (s) => ({ ...s, [entryKey(4)]: s[entryKey(4)]!.replace('"value":500', '"value":600') }),
+    ],
+    [
+      'the date of the first journal entry',
+      (s) => ({ ...s, [entryKey(2)]: s[entryKey(2)]!.replace('"date":"2025-', '"date":"2a25-') }),
+    ],
     ['the last character of the stamp', (s) => ({ ...s, [JOURNAL_STAMP_KEY]: flip(s[JOURNAL_STAMP_KEY]!, -1) })],
-    ['an entry appended without a stamp (an older build)', (s) => ({ ...s, [entryKey(5)]: JSON.stringify({ seq: 5, f: { showConfetti: true } }) })],
+    [
+      'an entry appended without a stamp (an older build)',
+      (s) => ({ ...s, [entryKey(5)]: JSON.stringify({ seq: 5, f: { showConfetti: true } }) }),
+    ],
   ];
 
   test.each(cases)('(%s) checks everything, and handles it as a start without a stamp does', async (_case, damage) => {
     await writtenByThisBuild(3);
     const stored = snapshot();
     // The whole write took entry 1; the deposits after it are 2 to 4.
-    expect(Object.keys(stored).filter((key) => key.startsWith('DATABASE_V5_JOURNAL_') && !key.endsWith('BASE'))).toEqual([
-      entryKey(2),
-      entryKey(3),
-      entryKey(4),
-    ]);
+    expect(
+      Object.keys(stored).filter((key) => key.startsWith('DATABASE_V5_JOURNAL_') && !key.endsWith('BASE')),
+    ).toEqual([entryKey(2), entryKey(3), entryKey(4)]);
     const damaged = damage(stored);
     expect(damaged).not.toEqual(stored);
     const stamped = await startOver(damaged);

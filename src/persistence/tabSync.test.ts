@@ -3,7 +3,14 @@ import { hidePage, resetTabs, sendFromOtherTab, shareWithTabs } from '../platfor
 import { type Action, INITAL_STATE } from '../store';
 import { DATABASE_KEY } from './database';
 import { compareVersions, REVISION_KEY } from './tabSync';
-import { appReducer, followOtherTabs, loadDatabase, retryFailedWrites, setJournalLimits, settledRevision } from './testing/instance';
+import {
+  appReducer,
+  followOtherTabs,
+  loadDatabase,
+  retryFailedWrites,
+  setJournalLimits,
+  settledRevision,
+} from './testing/instance';
 import { freshPersistence, settleTabs as flush, storedValues, tabDocument as doc, tabRow as row } from './testing/tabs';
 
 /** One tab's store as its provider runs it: the reducer over a state, and the adoptions it is sent. */
@@ -21,7 +28,10 @@ beforeEach(() => {
   resetTabs();
   freshPersistence();
   shareWithTabs();
-  resetStorage({ [DATABASE_KEY]: doc(row('2024-05-01T10:00:00.000Z', 100)), [REVISION_KEY]: '{"id":"first","version":"0.0.1"}' });
+  resetStorage({
+    [DATABASE_KEY]: doc(row('2024-05-01T10:00:00.000Z', 100)),
+    [REVISION_KEY]: '{"id":"first","version":"0.0.1"}',
+  });
 });
 afterEach(() => setFault(null));
 

@@ -29,7 +29,12 @@ const OWN_WRITES_KEPT = 32;
 /** A clock for the revisions' names. */
 export type Clock = { now: () => number };
 
-export type TabSyncDeps = { storage: JournalStorage & Pick<KeyValueStorage, 'setItems'>; tabs: Tabs; clock: Clock; journal: Journal };
+export type TabSyncDeps = {
+  storage: JournalStorage & Pick<KeyValueStorage, 'setItems'>;
+  tabs: Tabs;
+  clock: Clock;
+  journal: Journal;
+};
 
 /** Compares dotted version numbers ("3.47" < "3.100"); a part that is not a number counts as 0. */
 export function compareVersions(a: string, b: string): number {
@@ -191,7 +196,9 @@ export function createTabSync({ storage, tabs, clock, journal }: TabSyncDeps) {
         if (found) return 'stale';
         // A stored text no tab can read is no base to build on: the write goes over it whole, as it would without tabs.
         if (!whole) {
-          journal.forgetStored((await readJournal(storage).catch(noteFailure('tabs: the journal could not be read')))?.journal.seq ?? 0);
+          journal.forgetStored(
+            (await readJournal(storage).catch(noteFailure('tabs: the journal could not be read')))?.journal.seq ?? 0,
+          );
           return 'rebuild';
         }
       }
@@ -259,7 +266,9 @@ export function createTabSync({ storage, tabs, clock, journal }: TabSyncDeps) {
     adopter = onDocument;
     const check = () => {
       const base = stateBase;
-      tabs.exclusive(() => readNewer(key, base)).then(adopt, noteFailure('tabs: the document of another tab could not be read'));
+      tabs
+        .exclusive(() => readNewer(key, base))
+        .then(adopt, noteFailure('tabs: the document of another tab could not be read'));
     };
     const unlisten = tabs.listen(({ revision }) => {
       if (!upToDate(revision, stateBase)) check();

@@ -136,7 +136,9 @@ describe('the log of a failed write', () => {
     setFault((call) => (call.op === 'set' ? 'fail' : undefined));
     persist('K', '{"value":12345,"description":"Trip"}');
     await whenWritesSettled();
-    expect(crumbs).toEqual([{ category: 'app', level: 'warning', message: 'storage: a write failed', data: { cause: 'Error' } }]);
+    expect(crumbs).toEqual([
+      { category: 'app', level: 'warning', message: 'storage: a write failed', data: { cause: 'Error' } },
+    ]);
     setFault(null);
     persist('K', 'b');
     await whenWritesSettled();

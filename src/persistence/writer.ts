@@ -19,7 +19,8 @@ export type PairsWrite = {
 /** What to write: the text itself, or how to build it (a text or pairs) once the write is due. */
 export type WriteText = string | (() => string | PairsWrite);
 
-const pairsOf = (key: string, built: string | PairsWrite): readonly (readonly [string, string])[] => (typeof built === 'string' ? [[key, built]] : built.pairs);
+const pairsOf = (key: string, built: string | PairsWrite): readonly (readonly [string, string])[] =>
+  typeof built === 'string' ? [[key, built]] : built.pairs;
 
 /** A text handed to the queue: its place in the key's order, and what it was built on when tabs share the storage. */
 type Queued = { text: WriteText; number: number; base: WriteBase | undefined };
@@ -110,10 +111,21 @@ export function createWriter({ storage, tabSync }: WriterDeps) {
   }
 
   /** Writes `built` as the queue's item would be written; a failure of storage is thrown. */
-  async function writeBuilt(key: string, queue: Queue, item: Queued, built: string | PairsWrite): Promise<GuardedOutcome> {
+  async function writeBuilt(
+    key: string,
+    queue: Queue,
+    item: Queued,
+    built: string | PairsWrite,
+  ): Promise<GuardedOutcome> {
     const pairs = pairsOf(key, built);
     if (pairs.length > 0 && item.base && tabSync.sharedStorage()) {
-      return tabSync.guardedWrite(key, pairs, item.base, () => queue.leftWith > item.number, typeof built === 'string' || built.whole);
+      return tabSync.guardedWrite(
+        key,
+        pairs,
+        item.base,
+        () => queue.leftWith > item.number,
+        typeof built === 'string' || built.whole,
+      );
     }
     await writePairs(pairs);
     // A change that left the stored text as it was: its actions are no longer waiting to be written.

@@ -119,7 +119,11 @@ export function ConfigScreen() {
   const fingerprintTitle = translate('config.fingerprint.title');
 
   return (
-    <ScrollView style={{ backgroundColor: colors.background }} contentContainerStyle={styles.list} testID="screen-Config">
+    <ScrollView
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={styles.list}
+      testID="screen-Config"
+    >
       <ConfigItem
         title={translate('config.cofrinhos.title')}
         subtitle={translate('config.cofrinhos.subtitle')}
@@ -154,7 +158,12 @@ export function ConfigScreen() {
         onPress={() => openRoute(navigation, 'Sync')}
         testID="open-sync"
       />
-      <ConfigItem title={translate('config.clear.title')} subtitle={translate('config.clear.subtitle')} onPress={confirmErase} testID="config-clear" />
+      <ConfigItem
+        title={translate('config.clear.title')}
+        subtitle={translate('config.clear.subtitle')}
+        onPress={confirmErase}
+        testID="config-clear"
+      />
       <ConfigItem
         title={soundsTitle}
         trailing={toggle(isSoundsEnabled, toggleSounds, soundsTitle, 'config-sounds-switch')}
@@ -163,14 +172,20 @@ export function ConfigScreen() {
       />
       <ChoiceRow
         title={translate('config.language.title')}
-        choices={(['device', 'en-US', 'pt-BR'] as const).map((value) => ({ value, label: translate(`config.language.${value}`) }))}
+        choices={(['device', 'en-US', 'pt-BR'] as const).map((value) => ({
+          value,
+          label: translate(`config.language.${value}`),
+        }))}
         chosen={languageChoice}
         onChoose={chooseLanguage}
         testID="language-choice"
       />
       <ChoiceRow
         title={translate('config.theme.title')}
-        choices={(['device', 'light', 'dark'] as const).map((value) => ({ value, label: translate(`config.theme.${value}`) }))}
+        choices={(['device', 'light', 'dark'] as const).map((value) => ({
+          value,
+          label: translate(`config.theme.${value}`),
+        }))}
         chosen={themeChoice}
         onChoose={chooseTheme}
         testID="theme-choice"

@@ -28,7 +28,9 @@ import { useSync } from './useSync';
 type Candidate = { label: string; reading: Extract<BackupReading, { ok: true }> };
 
 function keptDate(kept: Pick<KeptDocument, 'keptAt'>): string {
-  return kept.keptAt === null ? translate('backup.dateUnknown') : translate('backup.keptAt', { date: getDate(new Date(kept.keptAt), true) });
+  return kept.keptAt === null
+    ? translate('backup.dateUnknown')
+    : translate('backup.keptAt', { date: getDate(new Date(kept.keptAt), true) });
 }
 
 /** What a run of kept changes holds, in a line: how many, the rows and piggy banks they touch, their dates. */
@@ -104,7 +106,8 @@ export function RestoreScreen() {
   }, [saver]);
 
   const onFile = useCallback((file: PickedFile) => {
-    const reading = 'tooLarge' in file ? ({ ok: false, reason: 'tooLarge' } as const) : readBackup(file.text, file.size);
+    const reading =
+      'tooLarge' in file ? ({ ok: false, reason: 'tooLarge' } as const) : readBackup(file.text, file.size);
     if (reading.ok) {
       setProblem(null);
       setCandidate({ label: translate('backup.fromFile', { name: file.name }), reading });
@@ -166,10 +169,20 @@ export function RestoreScreen() {
       <PigText category="body1" appearance="hint">
         {translate('backup.intro')}
       </PigText>
-      <Button text={translate('backup.choose')} onPress={picker.pick} viewStyle={styles.choose} testID="backup-choose" />
+      <Button
+        text={translate('backup.choose')}
+        onPress={picker.pick}
+        viewStyle={styles.choose}
+        testID="backup-choose"
+      />
       {picker.element}
       {problem ? (
-        <PigText category="body2" style={[styles.problem, { color: colors.dangerText }]} accessibilityRole="alert" testID="restore-problem">
+        <PigText
+          category="body2"
+          style={[styles.problem, { color: colors.dangerText }]}
+          accessibilityRole="alert"
+          testID="restore-problem"
+        >
           {problem}
         </PigText>
       ) : null}
@@ -192,7 +205,12 @@ export function RestoreScreen() {
             </PigText>
           ) : null}
           <View style={styles.buttons}>
-            <Button mode="outline" text={translate('common.cancel')} onPress={() => setCandidate(null)} viewStyle={styles.button} />
+            <Button
+              mode="outline"
+              text={translate('common.cancel')}
+              onPress={() => setCandidate(null)}
+              viewStyle={styles.button}
+            />
             <Button
               status="danger"
               text={translate('backup.confirm')}

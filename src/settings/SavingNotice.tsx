@@ -23,7 +23,11 @@ export function SavingNotice() {
   if (!failing && !newerBuild) return null;
   return (
     <View style={[styles.host, { paddingTop: insets.top + 8, backgroundColor: colors.background }]}>
-      <View style={[styles.bar, { backgroundColor: colors.card, borderColor: colors.dangerText }]} role="alert" testID="saving-notice">
+      <View
+        style={[styles.bar, { backgroundColor: colors.card, borderColor: colors.dangerText }]}
+        role="alert"
+        testID="saving-notice"
+      >
         <PigText category="subtitle1" bold style={{ color: colors.dangerText }}>
           {newerBuild ? translate('saving.newerBuild') : translate('saving.failedTitle')}
         </PigText>
@@ -68,5 +72,13 @@ const styles = StyleSheet.create({
   bar: { maxWidth: 560, width: '100%', borderRadius: 8, borderWidth: 2, padding: 12, elevation: 6 },
   body: { marginTop: 4 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 8 },
-  action: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, borderRadius: 6, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  action: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 12,
+    borderRadius: 6,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -6,7 +6,18 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { newId } from '../platform/ids';
 import { randomBytes } from '../platform/random';
 import { forgetSyncSettings, loadSyncSettings, saveSyncSettings, type SyncSettings } from '../platform/vaultKey';
-import { type Action, type AppState, emptiedForJoin, freshIdsAction, hasOwnData, newRowId, type Saver, type Store, useAppStore, useSaver } from '../store';
+import {
+  type Action,
+  type AppState,
+  emptiedForJoin,
+  freshIdsAction,
+  hasOwnData,
+  newRowId,
+  type Saver,
+  type Store,
+  useAppStore,
+  useSaver,
+} from '../store';
 import type { LinkProblem, PhraseList, SyncStatus } from '../sync';
 
 export type { SyncStatus };
@@ -127,7 +138,10 @@ export class SyncController {
     const { playSound: _player, ...before } = current as AppState & { playSound?: unknown };
     if (choice === 'replace' && !(await this.saver.keepBeforeRestore(before, Date.now()))) return 'keepFailed';
     // The session starts from what is stored after this step, so nothing of the old ids reaches the vault.
-    const step: Action = choice === 'add' ? freshIdsAction(current, newId, newRowId) : { type: 'restore', payload: emptiedForJoin(before) };
+    const step: Action =
+      choice === 'add'
+        ? freshIdsAction(current, newId, newRowId)
+        : { type: 'restore', payload: emptiedForJoin(before) };
     const written = this.saver.whenActionWritten(step);
     this.store.dispatch(step);
     const outcome = (await written) ? await this.adopt(code, settings) : 'changeFailed';
@@ -172,7 +186,10 @@ export class SyncController {
       kind: 'on',
       relay: settings.relay,
       link: code.formatPairingLink(settings),
-      phrases: { english: code.vaultKeyToPhrase(settings.vaultKey), portuguese: code.vaultKeyToPhrase(settings.vaultKey, 'portuguese') },
+      phrases: {
+        english: code.vaultKeyToPhrase(settings.vaultKey),
+        portuguese: code.vaultKeyToPhrase(settings.vaultKey, 'portuguese'),
+      },
       status: code.activeSyncSession()?.status() ?? { kind: 'connecting' },
       mixedCurrencies: code.activeSyncSession()?.mixedCurrencies() ?? 0,
       startFailed: false,

@@ -9,8 +9,20 @@ import { type AppState, INITAL_STATE, type Tag, useAppDispatch, useAppState } fr
 import { type TagOperations, useTags } from './useTags';
 
 const NOW = new Date('2024-05-10T12:00:00.000Z');
-const TRIP: Tag = { id: 'trip', description: 'Trip', emoji: '✈️', locale: 'en-US', initialDate: '2024-01-01T00:00:00.000Z' };
-const BIKE: Tag = { id: 'bike', description: 'Bike', emoji: '🚲', locale: 'en-US', initialDate: '2024-01-01T00:00:00.000Z' };
+const TRIP: Tag = {
+  id: 'trip',
+  description: 'Trip',
+  emoji: '✈️',
+  locale: 'en-US',
+  initialDate: '2024-01-01T00:00:00.000Z',
+};
+const BIKE: Tag = {
+  id: 'bike',
+  description: 'Bike',
+  emoji: '🚲',
+  locale: 'en-US',
+  initialDate: '2024-01-01T00:00:00.000Z',
+};
 
 function row(date: string, tagId: string, value: number) {
   return { date, type: 'save', value, tagId, currency: 'en-US', transaction: {}, balance: 0, tagBalance: 0 };

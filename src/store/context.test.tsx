@@ -9,7 +9,16 @@ import { createStore } from './store';
 import type { AppState, Transaction } from './types';
 
 const player = () => undefined;
-const deposit: Transaction = { id: 'r1', date: '2024-05-08T13:00:00.000Z', type: 'save', value: 500, tagId: '1', transaction: {}, balance: 0, tagBalance: 0 };
+const deposit: Transaction = {
+  id: 'r1',
+  date: '2024-05-08T13:00:00.000Z',
+  type: 'save',
+  value: 500,
+  tagId: '1',
+  transaction: {},
+  balance: 0,
+  tagBalance: 0,
+};
 const tagCount = (state: AppState) => state.tags.length;
 // A new array on every call: equal when it names the same tags.
 const tagIds = (state: AppState) => state.tags.map((tag) => tag.id);

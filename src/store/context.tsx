@@ -1,4 +1,14 @@
-import { createContext, type Dispatch, type ReactNode, useContext, useEffect, useEffectEvent, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type Dispatch,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import type { SoundPlayer } from './sounds';
 import { createStore, type Store } from './store';
@@ -17,7 +27,15 @@ type ActionListener = (action: Action) => void;
  * Screens subscribe to the parts of the state they draw (`useAppSelector`), so a change redraws
  * only the screens whose part it changed.
  */
-export function StoreContexts({ store, playSound, children }: { store: Store; playSound: SoundPlayer; children?: ReactNode }) {
+export function StoreContexts({
+  store,
+  playSound,
+  children,
+}: {
+  store: Store;
+  playSound: SoundPlayer;
+  children?: ReactNode;
+}) {
   return (
     <StoreContext.Provider value={store}>
       <SoundContext.Provider value={playSound}>{children}</SoundContext.Provider>
@@ -52,7 +70,11 @@ function cachedReader<T>(store: Store, select: (state: AppState) => T, isEqual: 
  * (`isEqual`, identity unless given). `select` runs once per new state, so a stable selector that
  * computes (statistics over the rows) computes once per change, not on every redraw.
  */
-export function useStoreSelector<T>(store: Store, select: (state: AppState) => T, isEqual: (a: T, b: T) => boolean = Object.is): T {
+export function useStoreSelector<T>(
+  store: Store,
+  select: (state: AppState) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
   const read = useMemo(() => cachedReader(store, select, isEqual), [store, select, isEqual]);
   return useSyncExternalStore(store.subscribe, read, read);
 }

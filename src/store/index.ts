@@ -1,5 +1,13 @@
 export type { BackupReading, BackupRefusal, BackupSummary } from './backup';
-export { BACKUP_MAX_BYTES, backupFileName, backupOfStoredText, readBackup, restoredDocument, serializeBackup, summarizeDocument } from './backup';
+export {
+  BACKUP_MAX_BYTES,
+  backupFileName,
+  backupOfStoredText,
+  readBackup,
+  restoredDocument,
+  serializeBackup,
+  summarizeDocument,
+} from './backup';
 export type { SyncedTagField } from './constants';
 export {
   buildInitialState,

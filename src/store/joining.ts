@@ -22,7 +22,8 @@ function untouchedDefault(tag: Tag, state: AppState): boolean {
 }
 
 /** The piggy banks this device made itself: all but the pseudo-tag and an untouched first one. */
-const ownTags = (state: AppState): Tag[] => state.tags.filter((tag) => tag.id !== TAG_ID_ALL && !untouchedDefault(tag, state));
+const ownTags = (state: AppState): Tag[] =>
+  state.tags.filter((tag) => tag.id !== TAG_ID_ALL && !untouchedDefault(tag, state));
 
 /** Whether joining would have something of this device's to add or replace: a row, or a piggy bank of its own. */
 export function hasOwnData(state: AppState): boolean {

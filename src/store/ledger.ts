@@ -5,7 +5,15 @@ import { getDateLocale } from '../money';
 import { carryKeys, dateKey, followTimeZone, monthKey, monthStartKey } from './dates';
 import { merge, omit } from './records';
 import { derivedRowId } from './rowIds';
-import type { AppState, DenominationEntry, DenominationMap, NewTransaction, StatsEntry, Tag, Transaction } from './types';
+import type {
+  AppState,
+  DenominationEntry,
+  DenominationMap,
+  NewTransaction,
+  StatsEntry,
+  Tag,
+  Transaction,
+} from './types';
 
 // Lists made by `rebuildBalances` or `addTransaction`: sorted oldest first with correct
 // balances. Only on these may a new row be inserted without a full rebuild: a document fresh
@@ -17,7 +25,11 @@ export function isLedgerList(rows: readonly Transaction[]): boolean {
 }
 
 /** How one list of rows came from another by a step: the rows it put in and took out. */
-export type Derivation = { base: readonly Transaction[]; added: readonly Transaction[]; removed: readonly Transaction[] };
+export type Derivation = {
+  base: readonly Transaction[];
+  added: readonly Transaction[];
+  removed: readonly Transaction[];
+};
 
 /** Steps a reader follows back from one list to find the other; further apart, it compares the lists. */
 export const MAX_STEPS = 64;
@@ -244,13 +256,23 @@ type Moving = Pick<Transaction, 'type' | 'transaction'>;
  * `map` with the row's pieces taken in. With `reverse`, the row's pieces are read the other
  * way round; removing a row is its type swapped and `reverse` on.
  */
-export function piecesAfterRow(row: Moving, map: DenominationMap<StatsEntry>, reverse = false): DenominationMap<StatsEntry> {
+export function piecesAfterRow(
+  row: Moving,
+  map: DenominationMap<StatsEntry>,
+  reverse = false,
+): DenominationMap<StatsEntry> {
   const out: DenominationMap<StatsEntry> = merge(map, {});
   const entries = row.transaction ?? {};
   const save = row.type === 'save';
   for (const key of Object.keys(entries)) {
     const entry = entries[key]!;
-    const change = reverse ? (save ? (entry.withdraw ?? 0) : -(entry.count ?? 0)) : save ? (entry.count ?? 0) : -(entry.withdraw ?? 0);
+    const change = reverse
+      ? save
+        ? (entry.withdraw ?? 0)
+        : -(entry.count ?? 0)
+      : save
+        ? (entry.count ?? 0)
+        : -(entry.withdraw ?? 0);
     out[key] = withoutCounts(entry, change + (map[key]?.total ?? 0));
   }
   return out;
@@ -402,7 +424,11 @@ type MovingRow = Pick<Transaction, 'type' | 'transaction' | 'tagId'>;
  * already took, or the removal of a deposit whose pieces a later withdrawal took. Only a
  * count the change lowers is checked, so a document that is already short is not locked.
  */
-export function takesMissingPieces(state: Pick<AppState, 'tags' | 'transactions'>, rows: readonly MovingRow[], sign: 1 | -1): boolean {
+export function takesMissingPieces(
+  state: Pick<AppState, 'tags' | 'transactions'>,
+  rows: readonly MovingRow[],
+  sign: 1 | -1,
+): boolean {
   const lowered = new Map<string, Map<string, number>>();
   for (const row of rows) {
     // A tag without a mode counts as real; a row of a tag that is gone has no one to hold its pieces.

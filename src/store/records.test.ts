@@ -36,7 +36,12 @@ describe('copies of a parsed record', () => {
 });
 
 const poison = (record: unknown) =>
-  Object.defineProperty(record as object, '__proto__', { value: { polluted: true }, enumerable: true, configurable: true, writable: true });
+  Object.defineProperty(record as object, '__proto__', {
+    value: { polluted: true },
+    enumerable: true,
+    configurable: true,
+    writable: true,
+  });
 
 type Parsed = { tags: { id: string }[]; transactions: { date: string; transaction: Record<string, object> }[] };
 
@@ -84,7 +89,9 @@ describe('a stored text read as a JSON object', () => {
 describe('a loaded document with "__proto__" fields', () => {
   test('keeps them in the state and in every write, through the actions that copy its records', async () => {
     resetStorage();
-    const payload = JSON.parse(JSON.stringify({ ...INITAL_STATE, transactions: [deposit('2024-01-01T12:00:00.000Z', '1', [[8, 1]])] })) as Parsed;
+    const payload = JSON.parse(
+      JSON.stringify({ ...INITAL_STATE, transactions: [deposit('2024-01-01T12:00:00.000Z', '1', [[8, 1]])] }),
+    ) as Parsed;
     carriers(payload).forEach(poison);
     const actions: Action[] = [
       { type: 'load', payload },

@@ -44,7 +44,11 @@ export interface Saver {
   /** Writes the row the commit's actions add under its own key, at once; true once storage took it. */
   holdCommit: (actions: readonly Action[]) => Promise<boolean>;
   /** Sends a commit's actions; the record of its row (`held`) goes once the document holding it is written. */
-  sendCommit: (store: Pick<Store, 'dispatchAll' | 'getState'>, actions: readonly Action[], held: string | undefined) => void;
+  sendCommit: (
+    store: Pick<Store, 'dispatchAll' | 'getState'>,
+    actions: readonly Action[],
+    held: string | undefined,
+  ) => void;
   /** Sends the rows of commits an earlier run kept but never stored. */
   resumeCommits: (store: Pick<Store, 'dispatchAll' | 'getState'>, rows: readonly NewTransaction[]) => void;
   /** Writes the background instant (or "" to clear it); resolves once it is down. */

@@ -15,7 +15,8 @@ const flatStrings = typeof HermesInternal !== 'undefined';
 
 // JSON.stringify asks any object, functions included, for a `toJSON` of its own or inherited.
 const hasToJSON = (value: unknown): boolean =>
-  ((typeof value === 'object' && value !== null) || typeof value === 'function') && typeof (value as { toJSON?: unknown }).toJSON === 'function';
+  ((typeof value === 'object' && value !== null) || typeof value === 'function') &&
+  typeof (value as { toJSON?: unknown }).toJSON === 'function';
 
 /** `"key":text` as JSON.stringify writes the field, or "" when it leaves the field out. */
 function fieldText(key: string, value: unknown): string {
@@ -35,7 +36,8 @@ function elementText(value: unknown, index: number): string {
   return ',' + (JSON.stringify(value) ?? 'null');
 }
 
-const isObject = (value: unknown): value is object => (typeof value === 'object' && value !== null) || typeof value === 'function';
+const isObject = (value: unknown): value is object =>
+  (typeof value === 'object' && value !== null) || typeof value === 'function';
 
 // Rows are put together in runs of this many, counted from the oldest: a new row (the newest,
 // at the end) leaves every run before it as it was. A text made of a few thousand runs is laid

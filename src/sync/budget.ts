@@ -29,7 +29,8 @@ const sizeOf = (value: unknown) => JSON.stringify(value)?.length ?? 0;
 // A character JSON writes as more than itself: a sealed value (base64url) has none.
 // eslint-disable-next-line no-control-regex -- the control characters are among them
 const ESCAPED = /["\\\u0000-\u001f\ud800-\udfff]/;
-const cellSize = (value: unknown) => (typeof value === 'string' && !ESCAPED.test(value) ? value.length + 2 : sizeOf(value));
+const cellSize = (value: unknown) =>
+  typeof value === 'string' && !ESCAPED.test(value) ? value.length + 2 : sizeOf(value);
 /** The characters of JSON a row's stamp takes, as `sizeOf` tells them, without writing the JSON of its values out. */
 function rowSizeOf(row: unknown): number {
   if (!Array.isArray(row) || typeof row[0] !== 'object' || row[0] === null) return sizeOf(row);
@@ -38,7 +39,13 @@ function rowSizeOf(row: unknown): number {
   for (const [cellId, stamp] of Object.entries(cells)) {
     if (!Array.isArray(stamp) || stamp.length > 2) return sizeOf(row);
     const [value, cellHlc] = stamp as unknown[];
-    size += sizeOf(cellId) + 1 + 2 + (value === undefined ? 4 : cellSize(value)) + (cellHlc === undefined ? 0 : sizeOf(cellHlc) + 1) + 1;
+    size +=
+      sizeOf(cellId) +
+      1 +
+      2 +
+      (value === undefined ? 4 : cellSize(value)) +
+      (cellHlc === undefined ? 0 : sizeOf(cellHlc) + 1) +
+      1;
   }
   return size - (Object.keys(cells).length > 0 ? 1 : 0);
 }
@@ -68,14 +75,16 @@ function partOf(hashes: Hashes): { key: string; part: Part } | undefined {
     if (!key.startsWith(PART_KEY)) continue;
     try {
       const part: unknown = JSON.parse(key.slice(PART_KEY.length));
-      if (Array.isArray(part) && part.length === 2 && part.every((id) => id === null || typeof id === 'string')) return { key, part: part as Part };
+      if (Array.isArray(part) && part.length === 2 && part.every((id) => id === null || typeof id === 'string'))
+        return { key, part: part as Part };
     } catch {
       // Not a range this store wrote: read as a row id like any other.
     }
   }
   return undefined;
 }
-const outside = (rowId: string, [after, upTo]: Part) => (after !== null && rowId <= after) || (upTo !== null && rowId > upTo);
+const outside = (rowId: string, [after, upTo]: Part) =>
+  (after !== null && rowId <= after) || (upTo !== null && rowId > upTo);
 
 /**
  * `onAsk` is told after each request for row hashes whether it listed a part of a table with
@@ -132,9 +141,13 @@ export function budgetStore(
   // answer that is not cut carries the stamp of each table and row asked about, and the asker
   // keeps the newer one.
   const stampsOf = (tableId: string, rowId?: string): [table?: string, row?: string] => {
-    const anyRow = rowId ?? Object.keys((store.getMergeableRowHashes({ [tableId]: -1 }) as Record<string, Hashes>)[tableId] ?? {})[0];
+    const anyRow =
+      rowId ??
+      Object.keys((store.getMergeableRowHashes({ [tableId]: -1 }) as Record<string, Hashes>)[tableId] ?? {})[0];
     if (anyRow === undefined) return [];
-    const table = (store.getMergeableCellDiff({ [tableId]: { [anyRow]: {} } }) as unknown as [Record<string, RowsStamp>])[0][tableId];
+    const table = (
+      store.getMergeableCellDiff({ [tableId]: { [anyRow]: {} } }) as unknown as [Record<string, RowsStamp>]
+    )[0][tableId];
     return [table?.[1], (table?.[0][anyRow] as RowsStamp | undefined)?.[1]];
   };
 
@@ -171,7 +184,10 @@ export function budgetStore(
   };
 
   const getMergeableCellDiff: MergeableStore['getMergeableCellDiff'] = (otherTableRowCellHashes) => {
-    const [tablesStamp, tablesHlc] = store.getMergeableCellDiff(otherTableRowCellHashes) as unknown as [Record<string, RowsStamp>, string];
+    const [tablesStamp, tablesHlc] = store.getMergeableCellDiff(otherTableRowCellHashes) as unknown as [
+      Record<string, RowsStamp>,
+      string,
+    ];
     const { tables, cut } = fill(newestFirst(Object.keys(tablesStamp)), (tableId) => tablesStamp[tableId]);
     if (!cut)
       for (const [tableId, rows] of Object.entries(otherTableRowCellHashes as Record<string, Record<string, Hashes>>))
@@ -226,7 +242,14 @@ export function budgetStore(
     return keepWithin(hashes, budget, (_, rows) => firstRows(rows, budget));
   };
 
-  return { ...store, getMergeableTableDiff, getMergeableRowDiff, getMergeableCellDiff, getMergeableRowHashes, getMergeableCellHashes };
+  return {
+    ...store,
+    getMergeableTableDiff,
+    getMergeableRowDiff,
+    getMergeableCellDiff,
+    getMergeableRowHashes,
+    getMergeableCellHashes,
+  };
 }
 
 /**
@@ -234,7 +257,11 @@ export function budgetStore(
  * entry left out would read as a row this store lacks, and come back again. The newest table, if
  * it alone is past the budget, goes as the part of it `cut` gives.
  */
-function keepWithin<T>(byTable: Record<string, T>, budget: number, cut: (tableId: string, entry: T) => T): Record<string, T> {
+function keepWithin<T>(
+  byTable: Record<string, T>,
+  budget: number,
+  cut: (tableId: string, entry: T) => T,
+): Record<string, T> {
   const kept: Record<string, T> = {};
   let size = 0;
   for (const tableId of newestFirst(Object.keys(byTable))) {

@@ -33,7 +33,8 @@ export const TAGS_TABLE = 'tags';
 export const ROWS_TABLE = 'rows';
 const MONTH = /^\d{4}-\d{2}/;
 /** The table of a row's month: `rows-2024-05` (a date that does not read as one stays in `rows`). */
-export const rowsTableOf = (date: string): string => (MONTH.test(date) ? `${ROWS_TABLE}-${date.slice(0, 7)}` : ROWS_TABLE);
+export const rowsTableOf = (date: string): string =>
+  MONTH.test(date) ? `${ROWS_TABLE}-${date.slice(0, 7)}` : ROWS_TABLE;
 export const isRowsTable = (tableId: string): boolean => tableId === ROWS_TABLE || tableId.startsWith(`${ROWS_TABLE}-`);
 /** The one cell of a row: its fields as JSON text. */
 export const ROW_CELL = 'row';
@@ -45,7 +46,9 @@ export type VaultWriter = Pick<SealedVault, 'plain' | 'setCells' | 'delRow'>;
 
 /** The tables that hold a row: its month's, and the old single table if an older build put it there. */
 const tablesHolding = (vault: VaultWriter, row: Transaction): string[] =>
-  [rowsTableOf(row.date), ROWS_TABLE].filter((tableId, index, all) => all.indexOf(tableId) === index && vault.plain.hasRow(tableId, row.id));
+  [rowsTableOf(row.date), ROWS_TABLE].filter(
+    (tableId, index, all) => all.indexOf(tableId) === index && vault.plain.hasRow(tableId, row.id),
+  );
 
 type Cells = Record<string, PlainCell>;
 
@@ -56,7 +59,12 @@ function tagCells(tag: Tag): Cells {
   const cells: Cells = {};
   for (const field of SYNCED_TAG_FIELDS) {
     const value: unknown = tag[field];
-    cells[field] = value instanceof Date ? value.toISOString() : typeof value === 'string' || typeof value === 'number' ? value : NONE;
+    cells[field] =
+      value instanceof Date
+        ? value.toISOString()
+        : typeof value === 'string' || typeof value === 'number'
+          ? value
+          : NONE;
   }
   // A piggy bank without a currency of its own shows this device's: the vault pins that one, so
   // a device in another language does not count its amounts in its own currency.
@@ -65,17 +73,27 @@ function tagCells(tag: Tag): Cells {
   return cells;
 }
 
-const vaultCell = (vault: VaultWriter, tableId: string, rowId: string, cellId: string): Cell => vault.plain.getCell(tableId, rowId, cellId) ?? NONE;
+const vaultCell = (vault: VaultWriter, tableId: string, rowId: string, cellId: string): Cell =>
+  vault.plain.getCell(tableId, rowId, cellId) ?? NONE;
 
 /** The text of a row's synced fields; its id is the row's id in the vault. */
 function rowText(row: Transaction): string {
-  const fields: Record<string, unknown> = { date: row.date, type: row.type, value: row.value, tagId: row.tagId, transaction: row.transaction };
+  const fields: Record<string, unknown> = {
+    date: row.date,
+    type: row.type,
+    value: row.value,
+    tagId: row.tagId,
+    transaction: row.transaction,
+  };
   if (row.currency !== undefined) fields.currency = row.currency;
   return JSON.stringify(fields);
 }
 
 /** Every row when the lists share no noted history (a load, a restore, a merge): by id, both ways. */
-function compareRows(before: readonly Transaction[], after: readonly Transaction[]): { added: Transaction[]; removed: Transaction[] } {
+function compareRows(
+  before: readonly Transaction[],
+  after: readonly Transaction[],
+): { added: Transaction[]; removed: Transaction[] } {
   const old = new Map<string, Transaction>();
   for (const row of before) old.set(row.id, row);
   const added: Transaction[] = [];
@@ -176,7 +194,8 @@ function seed(state: AppState, vault: SeedVault): number {
     // for fields whose newest value there does not open: those take this device's value again.
     if (vault.plain.hasRow(TAGS_TABLE, tag.id)) {
       const mended: Cells = {};
-      for (const cellId of Object.keys(cells)) if (vault.unreadable(TAGS_TABLE, tag.id, cellId)) mended[cellId] = cells[cellId]!;
+      for (const cellId of Object.keys(cells))
+        if (vault.unreadable(TAGS_TABLE, tag.id, cellId)) mended[cellId] = cells[cellId]!;
       if (Object.keys(mended).length > 0) {
         vault.setCells(TAGS_TABLE, tag.id, mended);
         written++;
@@ -204,7 +223,8 @@ function seed(state: AppState, vault: SeedVault): number {
   return written;
 }
 
-const isInstantText = (value: unknown): value is string => typeof value === 'string' && !Number.isNaN(Date.parse(value));
+const isInstantText = (value: unknown): value is string =>
+  typeof value === 'string' && !Number.isNaN(Date.parse(value));
 
 const TEXT_FIELDS: ReadonlySet<string> = new Set(['description', 'label', 'emoji', 'locale']);
 const DATE_FIELDS: ReadonlySet<string> = new Set(['initialDate', 'targetDate', 'archivedAt']);
@@ -233,10 +253,24 @@ function rowOf(id: string, text: Cell | undefined): Transaction | undefined {
   if (!fields) return undefined;
   const { date, type, value, tagId, currency, transaction } = fields;
   if (!isInstantText(date) || (type !== 'save' && type !== 'withdraw') || typeof tagId !== 'string') return undefined;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || (type === 'save' ? value <= 0 : value >= 0)) return undefined;
-  if (!isPlainRecord(transaction) || !Object.values(transaction).every((entry) => isPlainRecord(entry) && Number.isSafeInteger(entry.value))) return undefined;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || (type === 'save' ? value <= 0 : value >= 0))
+    return undefined;
+  if (
+    !isPlainRecord(transaction) ||
+    !Object.values(transaction).every((entry) => isPlainRecord(entry) && Number.isSafeInteger(entry.value))
+  )
+    return undefined;
   if (currency !== undefined && typeof currency !== 'string') return undefined;
-  const row: Transaction = { id, date, type, value, tagId, transaction: transaction as Transaction['transaction'], balance: 0, tagBalance: 0 };
+  const row: Transaction = {
+    id,
+    date,
+    type,
+    value,
+    tagId,
+    transaction: transaction as Transaction['transaction'],
+    balance: 0,
+    tagBalance: 0,
+  };
   if (currency !== undefined) row.currency = currency;
   return row;
 }
@@ -270,7 +304,8 @@ export function collidingTags(local: AppState, plain: Tables): string[] {
 /** Every row of the vault's opened tables, the old single table's and each month's, by id. */
 function rowsOf(plain: Tables): Tables[string] {
   const rows: Tables[string] = { ...plain[ROWS_TABLE] };
-  for (const [tableId, table] of Object.entries(plain)) if (tableId !== ROWS_TABLE && isRowsTable(tableId)) Object.assign(rows, table);
+  for (const [tableId, table] of Object.entries(plain))
+    if (tableId !== ROWS_TABLE && isRowsTable(tableId)) Object.assign(rows, table);
   return rows;
 }
 
@@ -324,10 +359,17 @@ export function readMerge(plain: Tables, local: AppState, { keepLocal = false }:
  * it. Returns the action for the app, and `since` moved on by what arrived, so the user's own
  * changes stay the difference between the two and go into the vault once the device's data does.
  */
-export function previewMerge(plain: Tables, local: AppState, since: AppState): { action: Action | undefined; since: AppState } {
+export function previewMerge(
+  plain: Tables,
+  local: AppState,
+  since: AppState,
+): { action: Action | undefined; since: AppState } {
   const { change, arrived } = read(plain, local, true, since);
   const action = changing(local, change);
-  return { action, since: action ? reduce(since, { type: 'sync_merge', payload: { ...change, tags: arrived } }) : since };
+  return {
+    action,
+    since: action ? reduce(since, { type: 'sync_merge', payload: { ...change, tags: arrived } }) : since,
+  };
 }
 
 function read(plain: Tables, local: AppState, keepLocal: boolean, since?: AppState): MergeReading & { arrived: Tag[] } {
@@ -379,7 +421,9 @@ function read(plain: Tables, local: AppState, keepLocal: boolean, since?: AppSta
     }
   }
   const deletedHere = new Set<string>();
-  if (since) for (const list of [since.transactions, since.conflicts ?? []]) for (const row of list) if (!held.has(row.id)) deletedHere.add(row.id);
+  if (since)
+    for (const list of [since.transactions, since.conflicts ?? []])
+      for (const row of list) if (!held.has(row.id)) deletedHere.add(row.id);
   const added: Transaction[] = [];
   for (const id of Object.keys(rowCellsById)) {
     if (held.has(id) || deletedHere.has(id)) continue;
@@ -396,7 +440,11 @@ function read(plain: Tables, local: AppState, keepLocal: boolean, since?: AppSta
  * The action that brings a merge into the app (undefined when the merge changes nothing this
  * device shows), and how many changes it refused because they would mix currencies.
  */
-export function readMergeAction(plain: Tables, local: AppState, options: MergeOptions = {}): { action: Action | undefined; refused: number } {
+export function readMergeAction(
+  plain: Tables,
+  local: AppState,
+  options: MergeOptions = {},
+): { action: Action | undefined; refused: number } {
   const { change, refused } = readMerge(plain, local, options);
   return { action: changing(local, change), refused };
 }

@@ -117,7 +117,14 @@ const setActive = (session: SyncSession | null, store: Store | null) => {
 /** Sessions started and not stopped: the ledger notes its steps while there is one. */
 let running = 0;
 
-export async function startSync({ vaultKey, relay, store, since, vaultLog = platformLog, relayLink = platformLink }: SyncOptions): Promise<SyncSession> {
+export async function startSync({
+  vaultKey,
+  relay,
+  store,
+  since,
+  vaultLog = platformLog,
+  relayLink = platformLink,
+}: SyncOptions): Promise<SyncSession> {
   // Changes made while the vault opens are steps from here too.
   let opened = since ?? store.getState();
   // One session per app state: a second one would mirror every change twice.
@@ -167,7 +174,8 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
     else if (clockAhead) setStatus({ kind: 'clockAhead' });
     else if (unreadable) setStatus({ kind: 'unreadable' });
     else if (connected && accepted && !pushing && !outgoing?.waiting()) setStatus({ kind: 'synced', at: Date.now() });
-    else if (connected && Math.max(waiting, unaccepted) > 0) setStatus({ kind: 'pending', waiting: Math.max(waiting, unaccepted) });
+    else if (connected && Math.max(waiting, unaccepted) > 0)
+      setStatus({ kind: 'pending', waiting: Math.max(waiting, unaccepted) });
   };
 
   // The app's state as last mirrored into the vault or merged from it. Until the device's data is
@@ -487,7 +495,8 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
   const rounds = async (created: Synchronizer) => {
     for (let round = 0; round < MAX_ROUNDS && synchronizer === created && !stopped; round++) {
       // A load waits for nothing while a save runs: it would bring nothing and end the rounds early.
-      while (created.getStatus() !== 0 && synchronizer === created && !stopped) await new Promise((resolve) => setTimeout(resolve, 5));
+      while (created.getStatus() !== 0 && synchronizer === created && !stopped)
+        await new Promise((resolve) => setTimeout(resolve, 5));
       const before = persisted.sealed.getMergeableContentHashes()[0];
       askedInPart = false;
       await created.load();
@@ -546,7 +555,8 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
           pushCut = false;
           pushing = true;
           setTimeout(() => {
-            if (synchronizer === created && !stopped) void created.save().catch(noteFailure('sync: a push to the relay failed'));
+            if (synchronizer === created && !stopped)
+              void created.save().catch(noteFailure('sync: a push to the relay failed'));
           }, 0);
         } else if (pushing) {
           pushing = false;
@@ -561,7 +571,15 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
         if (connected && outgoing === paced) settled();
       });
       outgoing = paced;
-      const created = await createWsSynchronizer(bounded, paced.socket as never, REQUEST_TIMEOUT_S, undefined, onReceive, undefined, FRAGMENT_BYTES);
+      const created = await createWsSynchronizer(
+        bounded,
+        paced.socket as never,
+        REQUEST_TIMEOUT_S,
+        undefined,
+        onReceive,
+        undefined,
+        FRAGMENT_BYTES,
+      );
       open = true;
       if (socket !== opened || stopped) {
         await created.destroy();

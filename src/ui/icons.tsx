@@ -1,7 +1,15 @@
 import type { JSX } from 'react';
 import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
 
-import { adjustmentsDrawing, closeDrawing, type Drawing, informationDrawing, trashDrawing, trendingDownDrawing, trendingUpDrawing } from './drawings';
+import {
+  adjustmentsDrawing,
+  closeDrawing,
+  type Drawing,
+  informationDrawing,
+  trashDrawing,
+  trendingDownDrawing,
+  trendingUpDrawing,
+} from './drawings';
 import { Svg } from './svg';
 import { renderShapes } from './SvgShapes';
 

@@ -39,7 +39,11 @@ export function Svg({ width, height, viewBox, style, testID, children }: SvgProp
 type ShapeProps<E extends SVGElement> = Omit<SVGProps<E>, 'ref'> & { testID?: string };
 
 export const Path = ({ testID, ...props }: ShapeProps<SVGPathElement>) => <path data-testid={testID} {...props} />;
-export const Circle = ({ testID, ...props }: ShapeProps<SVGCircleElement>) => <circle data-testid={testID} {...props} />;
-export const Ellipse = ({ testID, ...props }: ShapeProps<SVGEllipseElement>) => <ellipse data-testid={testID} {...props} />;
+export const Circle = ({ testID, ...props }: ShapeProps<SVGCircleElement>) => (
+  <circle data-testid={testID} {...props} />
+);
+export const Ellipse = ({ testID, ...props }: ShapeProps<SVGEllipseElement>) => (
+  <ellipse data-testid={testID} {...props} />
+);
 export const Rect = ({ testID, ...props }: ShapeProps<SVGRectElement>) => <rect data-testid={testID} {...props} />;
 export const Line = ({ testID, ...props }: ShapeProps<SVGLineElement>) => <line data-testid={testID} {...props} />;

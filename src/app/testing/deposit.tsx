@@ -32,9 +32,21 @@ function Harness({ dark }: { dark: boolean }) {
           <NavigationContainer ref={navigation} theme={getTheme(dark)}>
             <Stack.Navigator initialRouteName="Main">
               <Stack.Screen name="Main" component={Main} />
-              <Stack.Screen name="SavingsScreen" component={SavingsPage} options={{ presentation: 'modal', headerShown: false }} />
-              <Stack.Screen name="WithdrawScreen" component={WithdrawPage} options={{ presentation: 'modal', headerShown: false }} />
-              <Stack.Screen name="WithdrawAnyValueScreen" component={WithdrawAnyValue} options={{ headerShown: false }} />
+              <Stack.Screen
+                name="SavingsScreen"
+                component={SavingsPage}
+                options={{ presentation: 'modal', headerShown: false }}
+              />
+              <Stack.Screen
+                name="WithdrawScreen"
+                component={WithdrawPage}
+                options={{ presentation: 'modal', headerShown: false }}
+              />
+              <Stack.Screen
+                name="WithdrawAnyValueScreen"
+                component={WithdrawAnyValue}
+                options={{ headerShown: false }}
+              />
             </Stack.Navigator>
           </NavigationContainer>
         </AppProvider>

@@ -47,7 +47,8 @@ export function faultyStorage(verdicts: readonly Verdict[]): FaultyStorage {
 
   const noteHeld = () => {
     const byKey = new Map<string, number>();
-    for (const h of held) if (h.call.op === 'set' && h.call.key) byKey.set(h.call.key, (byKey.get(h.call.key) ?? 0) + 1);
+    for (const h of held)
+      if (h.call.op === 'set' && h.call.key) byKey.set(h.call.key, (byKey.get(h.call.key) ?? 0) + 1);
     for (const [key, count] of byKey) most.set(key, Math.max(most.get(key) ?? 0, count));
   };
 

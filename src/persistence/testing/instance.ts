@@ -25,7 +25,8 @@ export function freshPersistence(): Persistence {
 export const testPersistence = (): Persistence => current;
 
 export const appReducer = (state: AppState, action: Action): AppState => current.appReducer(state, action);
-export const appReducerAll = (state: AppState, actions: readonly Action[]): AppState => current.appReducerAll(state, actions);
+export const appReducerAll = (state: AppState, actions: readonly Action[]): AppState =>
+  current.appReducerAll(state, actions);
 export const loadDatabase = () => current.loadDatabase();
 export const whenWritesSettled = () => current.whenWritesSettled();
 export const whenActionWritten = (action: Action) => current.whenActionWritten(action);
@@ -46,7 +47,8 @@ export const writeStatus = (key: string) => current.parts.writer.writeStatus(key
 export const holdWrites = (key: string) => current.parts.writer.holdWrites(key);
 export const releaseWrites = (key: string) => current.parts.writer.releaseWrites(key);
 export const settledRevision = () => current.parts.tabSync.settledRevision();
-export const followOtherTabs = (key: string, onDocument: Adopter) => current.parts.tabSync.followOtherTabs(key, onDocument);
+export const followOtherTabs = (key: string, onDocument: Adopter) =>
+  current.parts.tabSync.followOtherTabs(key, onDocument);
 
 /** The write a journal of its own would hand storage for `state` as a whole document. */
 export const wholeWrite = (key: string, state: object) => createJournal(storage).buildWrite(key, state, true);

@@ -36,7 +36,8 @@ describe('on a phone', () => {
 describe('in a browser', () => {
   const page = new EventTarget();
   const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' });
-  const define = (target: object, key: string, value: unknown) => Object.defineProperty(target, key, { value, configurable: true });
+  const define = (target: object, key: string, value: unknown) =>
+    Object.defineProperty(target, key, { value, configurable: true });
   beforeEach(() => {
     define(globalThis, 'document', doc);
     // `window` is the global object under jest; its listeners here are those of a page.

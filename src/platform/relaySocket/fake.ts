@@ -148,7 +148,9 @@ function roomFor(roomId: string): Room {
     const sockets = new Map<string, FakeSocket>([[SERVER, serverSocket]]);
     const created: Room = { sockets, store, ready: Promise.resolve() };
     serverSocket.room = created;
-    created.ready = createWsSynchronizer(answering(store), serverSocket as never, 1).then((s) => s.startSync().then(() => undefined));
+    created.ready = createWsSynchronizer(answering(store), serverSocket as never, 1).then((s) =>
+      s.startSync().then(() => undefined),
+    );
     rooms.set(roomId, (room = created));
   }
   return room;

@@ -1,6 +1,13 @@
 import { del, delMany, get, getMany, keys, promisifyRequest, set, type UseStore } from 'idb-keyval';
 
-import { closedSignal, OPEN_TIME_LIMIT_MS, StorageClosedError, storageNotOpened, StorageNotOpenedError, withinOpenLimit } from './opening';
+import {
+  closedSignal,
+  OPEN_TIME_LIMIT_MS,
+  StorageClosedError,
+  storageNotOpened,
+  StorageNotOpenedError,
+  withinOpenLimit,
+} from './opening';
 import type { KeyValueStorage } from './types';
 
 // IndexedDB rather than localStorage: the document grows with years of history and
@@ -100,7 +107,8 @@ function database(): Promise<IDBDatabase> {
   return attempt;
 }
 
-const db: UseStore = (mode, callback) => database().then((opened) => callback(opened.transaction(STORE, mode).objectStore(STORE)));
+const db: UseStore = (mode, callback) =>
+  database().then((opened) => callback(opened.transaction(STORE, mode).objectStore(STORE)));
 
 /** The snapshot's answer for `key`: whether it holds the key, and the value stored under it then. */
 function early(key: string): { held: boolean; value: string | null } {
@@ -182,11 +190,15 @@ async function confirmedEarly(opened: IDBDatabase): Promise<typeof snapshot> {
   const read = taken.values;
   taken.values = {};
   const store = opened.transaction(STORE, 'readonly').objectStore(STORE);
-  const [revision, now] = await Promise.all([promisifyRequest(store.get('DATABASE_V5_REVISION') as IDBRequest<unknown>), promisifyRequest(store.getAllKeys())]);
+  const [revision, now] = await Promise.all([
+    promisifyRequest(store.get('DATABASE_V5_REVISION') as IDBRequest<unknown>),
+    promisifyRequest(store.getAllKeys()),
+  ]);
   const after = now.map(String);
   // Keys of the document and journal, in the order the store lists them: the same, or the read is stale.
   const documentKeys = (list: readonly string[]) => list.filter((key) => DOCUMENT_KEYS.test(key)).join('\n');
-  if (revision !== read.DATABASE_V5_REVISION || documentKeys(taken.keys.map(String)) !== documentKeys(after)) return undefined;
+  if (revision !== read.DATABASE_V5_REVISION || documentKeys(taken.keys.map(String)) !== documentKeys(after))
+    return undefined;
   const values = new Map<string, unknown>();
   for (const key of Object.keys(read)) if (DOCUMENT_KEYS.test(key)) values.set(key, read[key]);
   values.set('DATABASE_V5_REVISION', revision);
@@ -217,6 +229,14 @@ export async function withStartRead<T>(task: () => Promise<T>): Promise<T> {
 export const storageClosed = closed.closed;
 export const onStorageClosed = closed.onClosed;
 
-export const storage = { getItem, getItems, setItem, setItems, removeItem, multiRemove, getAllKeys } satisfies KeyValueStorage;
+export const storage = {
+  getItem,
+  getItems,
+  setItem,
+  setItems,
+  removeItem,
+  multiRemove,
+  getAllKeys,
+} satisfies KeyValueStorage;
 export { getAllKeys, getItem, getItems, multiRemove, removeItem, setItem, setItems };
 export { OPEN_TIME_LIMIT_MS, storageNotOpened };

@@ -195,7 +195,14 @@ describe('the first start after updating from a release that used AsyncStorage',
     currentTag: { id: '0', description: 'Todos', selected: true, initialDate: '2023-06-01T00:00:00.000Z' },
     tags: [
       { id: '0', description: 'Todos', selected: true, initialDate: '2023-06-01T00:00:00.000Z' },
-      { id: 'k7', description: 'Trip', emoji: '✈️', locale: 'en-US', selected: false, initialDate: '2023-01-01T12:00:00.000Z' },
+      {
+        id: 'k7',
+        description: 'Trip',
+        emoji: '✈️',
+        locale: 'en-US',
+        selected: false,
+        initialDate: '2023-01-01T12:00:00.000Z',
+      },
     ],
   };
 
@@ -209,7 +216,10 @@ describe('the first start after updating from a release that used AsyncStorage',
     await new Promise((settled) => setImmediate(settled));
 
     expect(unchanged).toBe(false);
-    const stored = JSON.parse(inSqlite.get('DATABASE_V5') ?? 'null') as { money: number; transactions: { value: number; tagId: string }[] };
+    const stored = JSON.parse(inSqlite.get('DATABASE_V5') ?? 'null') as {
+      money: number;
+      transactions: { value: number; tagId: string }[];
+    };
     expect(stored.money).toBe(300);
     expect(stored.transactions.map(({ value, tagId }) => ({ value, tagId }))).toEqual([{ value: 300, tagId: 'k7' }]);
     expect([...inSqlite.keys()]).toEqual(['DATABASE_V5']);
@@ -240,7 +250,11 @@ describe('a phone whose database does not open', () => {
     const realGet = sqliteNow.getItem;
     const waiting: (() => void)[] = [];
     sqliteNow.getItem = (key: string) => new Promise<void>((resolve) => waiting.push(resolve)).then(() => realGet(key));
-    return { seam, answer: () => waiting.splice(0).forEach((go) => go()), answerAtOnce: () => (sqliteNow.getItem = realGet) };
+    return {
+      seam,
+      answer: () => waiting.splice(0).forEach((go) => go()),
+      answerAtOnce: () => (sqliteNow.getItem = realGet),
+    };
   }
 
   afterEach(() => {

@@ -36,13 +36,17 @@ function opened(request: IDBOpenDBRequest, upgrade?: (db: IDBDatabase) => void):
 }
 
 /** Another page of the site opens version `version`: how that ends, and whether it was ever held up. */
-async function openNewerVersion(version: number): Promise<{ outcome: 'opened' | 'still blocked'; blocked: boolean; db?: IDBDatabase }> {
+async function openNewerVersion(
+  version: number,
+): Promise<{ outcome: 'opened' | 'still blocked'; blocked: boolean; db?: IDBDatabase }> {
   const request = indexedDB.open('tuvaro', version);
   let blocked = false;
   request.onblocked = () => (blocked = true);
   const result = await Promise.race([
     opened(request).then((db) => ({ outcome: 'opened' as const, db })),
-    new Promise<{ outcome: 'still blocked' }>((resolve) => setTimeout(() => resolve({ outcome: 'still blocked' }), 500)),
+    new Promise<{ outcome: 'still blocked' }>((resolve) =>
+      setTimeout(() => resolve({ outcome: 'still blocked' }), 500),
+    ),
   ]);
   return { ...result, blocked };
 }
@@ -63,7 +67,9 @@ describe('another page of the site opening a newer version of the database', () 
     expect(newer).toMatchObject({ outcome: 'opened', blocked: false });
     expect(heard).toHaveBeenCalledTimes(1);
     expect(seam.storageClosed()).toBe(true);
-    await expect(seam.setItem('DATABASE_V5', 'written by the older build')).rejects.toMatchObject({ name: 'StorageClosedError' });
+    await expect(seam.setItem('DATABASE_V5', 'written by the older build')).rejects.toMatchObject({
+      name: 'StorageClosedError',
+    });
     await expect(seam.getItem('DATABASE_V5')).rejects.toMatchObject({ name: 'StorageClosedError' });
     const read = await new Promise((resolve) => {
       const get = newer.db!.transaction('keyval').objectStore('keyval').get('DATABASE_V5');
@@ -194,7 +200,10 @@ afterEach(() => {
 describe("the start takes the page's early read", () => {
   test('where the document and journal are as it read them: they come from it, over its connection; the rest is read afresh', async () => {
     // Meanwhile another run's start took over the commit's record and another tab made one: writes that go with no new revision.
-    const other = { DATABASE_V5_PENDING_row1: '{"owner":"live run"}', DATABASE_V5_PENDING_row2: '{"owner":"other tab"}' };
+    const other = {
+      DATABASE_V5_PENDING_row1: '{"owner":"live run"}',
+      DATABASE_V5_PENDING_row2: '{"owner":"other tab"}',
+    };
     const { seam, opens, gets } = await returningPage(STORED, () => writeRaw(other));
     const opensBefore = opens.mock.calls.length;
     // And this tab's start writes the background time before it reads the document.
@@ -213,13 +222,21 @@ describe("the start takes the page's early read", () => {
     });
     // The script's open and its read of the big texts serve the start; the seam confirms the revision alone.
     expect(opens.mock.calls.length - opensBefore).toBe(0);
-    expect(gets.filter((key) => key.startsWith('DATABASE_V5') && !key.includes('PENDING'))).toEqual(['DATABASE_V5_REVISION']);
+    expect(gets.filter((key) => key.startsWith('DATABASE_V5') && !key.includes('PENDING'))).toEqual([
+      'DATABASE_V5_REVISION',
+    ]);
     expect(earlyRead()).toBeUndefined();
   });
 
   test.each([
-    ['another tab stored a newer document', { DATABASE_V5_REVISION: '{"id":"r2","version":"1.0.0"}', DATABASE_V5: '{"the":"newer document"}' }],
-    ['another tab added a journal entry', { DATABASE_V5_REVISION: '{"id":"r2","version":"1.0.0"}', DATABASE_V5_JOURNAL_5: 'entry 5' }],
+    [
+      'another tab stored a newer document',
+      { DATABASE_V5_REVISION: '{"id":"r2","version":"1.0.0"}', DATABASE_V5: '{"the":"newer document"}' },
+    ],
+    [
+      'another tab added a journal entry',
+      { DATABASE_V5_REVISION: '{"id":"r2","version":"1.0.0"}', DATABASE_V5_JOURNAL_5: 'entry 5' },
+    ],
     // An older build that keeps no revision: only the list of the journal's keys shows it.
     [
       'a document was folded with no new revision',
@@ -299,7 +316,9 @@ describe("the start takes the page's early read", () => {
       newer = opening.db;
     });
 
-    await expect(seam.withStartRead(() => seam.getItem('DATABASE_V5'))).rejects.toMatchObject({ name: 'StorageClosedError' });
+    await expect(seam.withStartRead(() => seam.getItem('DATABASE_V5'))).rejects.toMatchObject({
+      name: 'StorageClosedError',
+    });
     expect(seam.storageClosed()).toBe(true);
     newer?.close();
   });
