@@ -107,13 +107,11 @@ describe('backups', () => {
         await seedStorage(page, {});
         await page.goto(`${BASE_URL}/Restore`);
         await page.locator(byTestId('screen-Restore')).waitFor();
-        await page
-          .locator(byTestId('backup-file'))
-          .setInputFiles({
-            name: 'long.json',
-            mimeType: 'application/json',
-            buffer: Buffer.from(JSON.stringify(file)),
-          });
+        await page.locator(byTestId('backup-file')).setInputFiles({
+          name: 'long.json',
+          mimeType: 'application/json',
+          buffer: Buffer.from(JSON.stringify(file)),
+        });
         await page.locator(byTestId('restore-shortened')).getByText(t.shortened).waitFor();
         await screenshot(page, `restore-shortened-${colorScheme}-${locale}`);
         await page.locator(byTestId('restore-confirm')).click();
