@@ -9,7 +9,7 @@ const shared = {
   ],
 };
 
-// Everything runs as on iOS (what jest-expo's default preset resolves too), the store once: its
+// Everything runs as on iOS (what jest-expo's default preset resolves too), the store and the persistence once: its
 // platform seams are the fakes on every platform, so another preset would run the same code. The
 // provider runs once more as Android resolves its files. The seams' browser twins of storage,
 // notifications and the tabs, and the loaders of the web's on-demand chunks, run once more as the

@@ -24,7 +24,11 @@ server.on('request', (req, res) => {
 });
 const baseUrl = `http://127.0.0.1:${server.address().port}`;
 
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--disable-quic'] });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  headless: true,
+  args: ['--disable-gpu', '--disable-quic'],
+});
 try {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2 });
   const page = await context.newPage();
@@ -35,8 +39,11 @@ try {
   await page.waitForTimeout(6000);
   const total = [...sockets].reduce((sum, s) => sum + s.bytesWritten, 0);
   const rows = [...perPath].sort((a, b) => b[1] - a[1]);
-  for (const [path, bytes] of rows.slice(0, Number(process.env.FIRST_VISIT_ROWS ?? 15))) console.log(`${(bytes / 1024).toFixed(1).padStart(8)} KiB  ${path}`);
-  console.log(`${rows.length} responses; first visit moved ${(total / 1024).toFixed(0)} KiB in all (target at most 1,024 KiB)`);
+  for (const [path, bytes] of rows.slice(0, Number(process.env.FIRST_VISIT_ROWS ?? 15)))
+    console.log(`${(bytes / 1024).toFixed(1).padStart(8)} KiB  ${path}`);
+  console.log(
+    `${rows.length} responses; first visit moved ${(total / 1024).toFixed(0)} KiB in all (target at most 1,024 KiB)`,
+  );
 } finally {
   await browser.close();
   server.close();

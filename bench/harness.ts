@@ -4,7 +4,8 @@ declare const print: ((line: string) => void) | undefined;
 declare const performance: { now(): number } | undefined;
 
 export const out = (line: string) => (typeof print === 'function' ? print(line) : console.log(line));
-export const fineClock = typeof performance === 'object' && performance !== null && typeof performance.now === 'function';
+export const fineClock =
+  typeof performance === 'object' && performance !== null && typeof performance.now === 'function';
 export const clock = (): number => (fineClock ? performance!.now() : Date.now());
 export const vm = typeof print === 'function' ? 'hermes' : 'node';
 

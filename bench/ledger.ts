@@ -1,7 +1,7 @@
 // The ledger every store bench measures: seeded, so every run and both VMs build the same one.
 import { dataMoney } from '../src/money/denominations';
 import { INITAL_STATE } from '../src/store/constants';
-import { calcStats, calcWeight, rebuildBalances } from '../src/store/ledger';
+import { calcWeight, piecesAfterRow, rebuildBalances } from '../src/store/ledger';
 import type { AppState, DenominationEntry, DenominationMap, StatsEntry, Tag, Transaction } from '../src/store/types';
 import { seeded } from './harness';
 
@@ -66,7 +66,9 @@ export function rowBuilder(numbers: ReturnType<typeof seeded>, denominations: ty
       const pieces = 1 + Math.floor(numbers.random() * 5);
       // The same piece drawn twice adds up, so a row's pieces always make its amount.
       const before = transaction[d.id];
-      transaction[d.id] = withdraw ? { ...d, withdraw: pieces + (before?.withdraw ?? 0) } : { ...d, count: pieces + (before?.count ?? 0) };
+      transaction[d.id] = withdraw
+        ? { ...d, withdraw: pieces + (before?.withdraw ?? 0) }
+        : { ...d, count: pieces + (before?.count ?? 0) };
       value += d.value * pieces;
     }
     return {
@@ -104,7 +106,7 @@ export function buildState(size: number, { storable = false }: { storable?: bool
     rows.push(buildRow(ms, tagId, withdraw && !(storable && real.has(tagId))));
   }
   let stats: DenominationMap<StatsEntry> = {};
-  for (const row of rows) stats = calcStats(row, stats);
+  for (const row of rows) stats = piecesAfterRow(row, stats);
   const transactions = rebuildBalances(rows);
   const last = transactions[transactions.length - 1]!;
   return {

@@ -16,7 +16,14 @@ if (!process.env.BENCH_SKIP_EXPORT) await exportWeb(OUT);
 const server = await serve(OUT, 0, '127.0.0.1');
 const url = `http://127.0.0.1:${server.address().port}/`;
 const lighthouse = join(import.meta.dirname, '../node_modules/lighthouse/cli/index.js');
-const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const flags = [
+  '--headless=new',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -26,10 +33,14 @@ try {
     const dir = mkdtempSync(join(tmpdir(), 'lighthouse-'));
     const out = join(dir, 'report.json');
     // Spawned, not run synchronously: the server answering Lighthouse lives in this process.
-    const child = spawn(process.execPath, [lighthouse, url, '--quiet', '--output=json', `--output-path=${out}`, `--chrome-flags=${flags.join(' ')}`], {
-      env: { ...process.env, CHROME_PATH: findChromium() },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    const child = spawn(
+      process.execPath,
+      [lighthouse, url, '--quiet', '--output=json', `--output-path=${out}`, `--chrome-flags=${flags.join(' ')}`],
+      {
+        env: { ...process.env, CHROME_PATH: findChromium() },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
     const code = await new Promise((ok) => child.on('exit', (c) => ok(c ?? 1)));
     if (code !== 0) throw new Error(`lighthouse exited with ${code}`);
     reports.push(JSON.parse(readFileSync(out, 'utf8')));
@@ -74,7 +85,11 @@ const file = (url) => (url.startsWith('http') ? new URL(url).pathname.split('/')
 const kib = (bytes) => `${Math.round(bytes / 1024)} KiB`;
 const opportunities = Object.values(last.audits)
   .filter((a) => a.details?.type === 'opportunity' && a.score !== null && a.score < 0.9)
-  .sort((a, b) => (b.numericValue || 0) - (a.numericValue || 0) || (b.details.overallSavingsBytes ?? 0) - (a.details.overallSavingsBytes ?? 0))
+  .sort(
+    (a, b) =>
+      (b.numericValue || 0) - (a.numericValue || 0) ||
+      (b.details.overallSavingsBytes ?? 0) - (a.details.overallSavingsBytes ?? 0),
+  )
   .slice(0, 5);
 if (opportunities.length) console.log('\nTop opportunities (last run):');
 for (const a of opportunities) {
@@ -84,7 +99,8 @@ for (const a of opportunities) {
 const longTasks = last.audits['long-tasks']?.details?.items ?? [];
 if (longTasks.length) {
   console.log('\nLong tasks (last run, simulated ms at start ms):');
-  for (const t of longTasks.slice(0, 5)) console.log(`- ${Math.round(t.duration)} ms at ${Math.round(t.startTime)}  ${file(t.url)}`);
+  for (const t of longTasks.slice(0, 5))
+    console.log(`- ${Math.round(t.duration)} ms at ${Math.round(t.startTime)}  ${file(t.url)}`);
 }
 const work = last.audits['mainthread-work-breakdown']?.details?.items ?? [];
 if (work.length)

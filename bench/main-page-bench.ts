@@ -9,7 +9,7 @@ import { dashboardStats, resolveSelection } from '../src/home/figures';
 import { transactionSections } from '../src/home/sections';
 import { dataMoney } from '../src/money/denominations';
 import { INITAL_STATE } from '../src/store/constants';
-import { calcStats, calcWeight, rebuildBalances } from '../src/store/ledger';
+import { calcWeight, piecesAfterRow, rebuildBalances } from '../src/store/ledger';
 import { reduce } from '../src/store/reduce';
 import type { AppState, DenominationMap, StatsEntry, Tag, Transaction } from '../src/store/types';
 import { clock, fineClock, out, seeded, vm } from './harness';
@@ -40,8 +40,21 @@ function buildTags(): Tag[] {
     initialDate: started,
     targetDate: ends,
   });
-  const pig = (id: string): Tag => ({ id, description: 'Pig ' + id, emoji: '🐖', locale: 'pt-BR', piggyType: 'real', initialDate: started });
-  return [{ id: '0', description: 'All' }, { ...goal('1', 10000000), selected: true }, goal('k3x9', 50000000), pig('m2p0'), pig('a77c')];
+  const pig = (id: string): Tag => ({
+    id,
+    description: 'Pig ' + id,
+    emoji: '🐖',
+    locale: 'pt-BR',
+    piggyType: 'real',
+    initialDate: started,
+  });
+  return [
+    { id: '0', description: 'All' },
+    { ...goal('1', 10000000), selected: true },
+    goal('k3x9', 50000000),
+    pig('m2p0'),
+    pig('a77c'),
+  ];
 }
 
 // Up to three kinds of piece a row.
@@ -55,7 +68,7 @@ function buildState(size: number): AppState {
   const rows: Transaction[] = [];
   for (let i = 0; i < size; i++) rows.push(buildRow(first + i * step + random() * step, pick(ids), random() < 0.12));
   let stats: DenominationMap<StatsEntry> = {};
-  for (const row of rows) stats = calcStats(row, stats);
+  for (const row of rows) stats = piecesAfterRow(row, stats);
   return {
     ...INITAL_STATE,
     bootstraping: false,
@@ -100,7 +113,11 @@ for (const size of BENCH_SIZES) {
     const selection = resolveSelection(after.tags, tagId);
     const figures = dashboardStats(selection, after.tags, after.transactions);
     const all = selection.kind === 'all';
-    const sections = transactionSections(after.transactions, all ? undefined : selection.tagId, all ? undefined : selection.tag?.locale);
+    const sections = transactionSections(
+      after.transactions,
+      all ? undefined : selection.tagId,
+      all ? undefined : selection.tag?.locale,
+    );
     return (figures.stats ? 1 : 0) + sections.length;
   };
 
@@ -108,6 +125,16 @@ for (const size of BENCH_SIZES) {
   const goalMs = measure(redraw('1'), budget, minSamples);
   const piggyMs = measure(redraw('m2p0'), budget, minSamples);
   const allMs = measure(redraw('0'), budget, minSamples);
-  out(JSON.stringify({ vm, rows: size, stringifyMs, goalMs, piggyMs, allMs, worstRatio: Math.max(goalMs, piggyMs, allMs) / stringifyMs }));
+  out(
+    JSON.stringify({
+      vm,
+      rows: size,
+      stringifyMs,
+      goalMs,
+      piggyMs,
+      allMs,
+      worstRatio: Math.max(goalMs, piggyMs, allMs) / stringifyMs,
+    }),
+  );
 }
 if (sink < 0) out('');

@@ -61,5 +61,7 @@ const perSecond = ROOMS / ((performance.now() - started) / 1000);
 await relay.close();
 
 console.log(`\nrooms on the relay (loopback, ${ROOMS} new rooms, ${AT_ONCE} at once)`);
-console.log(`a new room's first device synced after ${median(one).toFixed(0)} ms (median of ${one.length}, max ${Math.max(...one).toFixed(0)} ms)`);
+console.log(
+  `a new room's first device synced after ${median(one).toFixed(0)} ms (median of ${one.length}, max ${Math.max(...one).toFixed(0)} ms)`,
+);
 console.log(`rooms opened per second: ${perSecond.toFixed(1)}`);

@@ -23,8 +23,9 @@ const sizes = process.argv.length > 2 ? process.argv.slice(2).map(Number) : [100
 // Platform seams and the translation library stay out: the bench measures the store alone.
 const stubs = {
   [path.join(root, 'src/platform/storage')]: path.join(here, 'stubs/storage.ts'),
-  [path.join(root, 'src/store/writer')]: path.join(here, 'stubs/writer.ts'),
+  [path.join(root, 'src/persistence/writer')]: path.join(here, 'stubs/writer.ts'),
   [path.join(root, 'src/platform/localization')]: path.join(here, 'stubs/localization.ts'),
+  [path.join(root, 'src/platform/devicePrefs')]: path.join(here, 'stubs/devicePrefs.ts'),
   [path.join(root, 'src/money')]: path.join(here, 'stubs/money.ts'),
   [path.join(root, 'src/money/index')]: path.join(here, 'stubs/money.ts'),
   [path.join(root, 'src/money/i18n')]: path.join(here, 'stubs/money.ts'),
@@ -51,7 +52,7 @@ const webSeams = {
   [path.join(root, 'src/platform/storage')]: path.join(here, 'stubs/countedStorage.ts'),
   [path.join(root, 'src/platform/tabs')]: path.join(root, 'src/platform/tabs/index.web.ts'),
 };
-delete webSeams[path.join(root, 'src/store/writer')];
+delete webSeams[path.join(root, 'src/persistence/writer')];
 
 async function bundle(name, options, entry = 'store-bench.ts') {
   const outfile = path.join(outDir, `${name}.js`);
@@ -80,7 +81,11 @@ const hermesFile = await bundle('store-bench.hermes', {
   supported: { class: false },
   mainFields: ['module', 'main'],
 });
-const pageNodeFile = await bundle('main-page-bench.node', { platform: 'node', format: 'cjs', target: 'node20' }, 'main-page-bench.ts');
+const pageNodeFile = await bundle(
+  'main-page-bench.node',
+  { platform: 'node', format: 'cjs', target: 'node20' },
+  'main-page-bench.ts',
+);
 const writeFile = path.join(outDir, 'write-bench.node.js');
 await build({
   entryPoints: [path.join(here, 'write-bench.ts')],
@@ -97,12 +102,22 @@ await build({
 });
 const pageHermesFile = await bundle(
   'main-page-bench.hermes',
-  { platform: 'neutral', format: 'iife', target: 'es2015', supported: { class: false }, mainFields: ['module', 'main'] },
+  {
+    platform: 'neutral',
+    format: 'iife',
+    target: 'es2015',
+    supported: { class: false },
+    mainFields: ['module', 'main'],
+  },
   'main-page-bench.ts',
 );
 
 const run = (cmd, args) => {
-  const text = execFileSync(cmd, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024, stdio: ['ignore', 'pipe', 'inherit'] });
+  const text = execFileSync(cmd, args, {
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   return text
     .split('\n')
     .filter((line) => line.startsWith('{'))
@@ -110,7 +125,10 @@ const run = (cmd, args) => {
 };
 
 const results = [...run(process.execPath, [nodeFile]), ...run(hermes, ['-O', '-w', '-gc-max-heap=6G', hermesFile])];
-const pageResults = [...run(process.execPath, [pageNodeFile]), ...run(hermes, ['-O', '-w', '-gc-max-heap=6G', pageHermesFile])];
+const pageResults = [
+  ...run(process.execPath, [pageNodeFile]),
+  ...run(hermes, ['-O', '-w', '-gc-max-heap=6G', pageHermesFile]),
+];
 const writeResults = run(process.execPath, ['--expose-gc', '--max-old-space-size=6144', writeFile]);
 
 const ms = (v) => (v >= 100 ? v.toFixed(0) : v >= 1 ? v.toFixed(2) : v.toFixed(3));
@@ -164,10 +182,20 @@ for (const r of at10k) {
 
 // The main page's redraw after a change: the statistics of the selected kind and the month sections.
 const pageHeader = ['VM', 'rows', 'stringify ms', 'goal ms', 'piggy bank ms', 'All ms', 'worst / stringify'];
-const pageRows = pageResults.map((r) => [r.vm, r.rows.toLocaleString('en-US'), ms(r.stringifyMs), ms(r.goalMs), ms(r.piggyMs), ms(r.allMs), x(r.worstRatio)]);
+const pageRows = pageResults.map((r) => [
+  r.vm,
+  r.rows.toLocaleString('en-US'),
+  ms(r.stringifyMs),
+  ms(r.goalMs),
+  ms(r.piggyMs),
+  ms(r.allMs),
+  x(r.worstRatio),
+]);
 const pageWidths = pageHeader.map((h, i) => Math.max(h.length, ...pageRows.map((r) => r[i].length)));
 const pageLine = (cells) => `| ${cells.map((c, i) => c.padStart(pageWidths[i])).join(' | ')} |`;
-console.log(`\nmain page redraw after a deposit\n${pageLine(pageHeader)}\n|${pageWidths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+console.log(
+  `\nmain page redraw after a deposit\n${pageLine(pageHeader)}\n|${pageWidths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
+);
 for (const r of pageRows) console.log(pageLine(r));
 for (const r of pageResults.filter((p) => p.rows === 10000)) {
   console.log(`${r.vm} at 10,000 rows: main page redraw ${r.worstRatio <= 0.25 ? 'within' : 'OVER'} 0.25×`);
@@ -175,7 +203,8 @@ for (const r of pageResults.filter((p) => p.rows === 10000)) {
 
 // A deposit down to a real IndexedDB store: the old path (the whole document, once per operation)
 // beside the new one (a journal entry), and what a start over an unchanged document writes.
-const kb = (chars) => (chars >= 1e6 ? `${(chars / 1e6).toFixed(2)} M` : chars >= 1e3 ? `${(chars / 1e3).toFixed(1)} k` : chars.toFixed(0));
+const kb = (chars) =>
+  chars >= 1e6 ? `${(chars / 1e6).toFixed(2)} M` : chars >= 1e3 ? `${(chars / 1e3).toFixed(1)} k` : chars.toFixed(0);
 const writeHeader = [
   'rows',
   'doc MB',
@@ -212,13 +241,17 @@ const writeRows = writeResults.map((r) => [
 ]);
 const writeWidths = writeHeader.map((h, i) => Math.max(h.length, ...writeRows.map((r) => r[i].length)));
 const writeLine = (cells) => `| ${cells.map((c, i) => c.padStart(writeWidths[i])).join(' | ')} |`;
-console.log(`\na deposit end to end on node: reducer, document text or journal entry, write into IndexedDB (fake-indexeddb under idb-keyval)`);
+console.log(
+  `\na deposit end to end on node: reducer, document text or journal entry, write into IndexedDB (fake-indexeddb under idb-keyval)`,
+);
 console.log(`${writeLine(writeHeader)}\n|${writeWidths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
 for (const r of writeRows) console.log(writeLine(r));
 const writeBig = writeResults.find((r) => r.rows === 100000);
 const writeSmall = writeResults.find((r) => r.rows === 1000);
 if (writeBig && writeSmall)
-  console.log(`new deposit 100,000 / 1,000 rows: ${x(writeBig.newMs / writeSmall.newMs)} (old ${x(writeBig.oldMs / writeSmall.oldMs)})`);
+  console.log(
+    `new deposit 100,000 / 1,000 rows: ${x(writeBig.newMs / writeSmall.newMs)} (old ${x(writeBig.oldMs / writeSmall.oldMs)})`,
+  );
 // A start over a document of unknown origin, over the same document as the app writes it, over 1,000 journal
 // entries the app wrote after it, and over the same entries with the last one damaged.
 for (const r of writeResults)
@@ -247,4 +280,6 @@ if (!webDir) {
   await exportWeb(webDir, { sourceMaps: true });
 }
 const builtMinutesAgo = Math.round((Date.now() - statSync(path.join(webDir, WEB_JS)).mtimeMs) / 60000);
-console.log(`\n${checkSize(path.relative(process.cwd(), webDir) || '.').report} (export built ${builtMinutesAgo} min ago)`);
+console.log(
+  `\n${checkSize(path.relative(process.cwd(), webDir) || '.').report} (export built ${builtMinutesAgo} min ago)`,
+);

@@ -4,10 +4,12 @@
  * here; the write bench measures a deposit down to a real IndexedDB store.
  * Runs unchanged on node and on the old Hermes CLI (no classes, no console, ms clock).
  */
+import { createPersistence } from '../src/persistence/persistence';
+import { storage } from '../src/platform/storage';
+import { tabs } from '../src/platform/tabs';
 import { INITAL_STATE } from '../src/store/constants';
-import { calcStats, calcWeight, groupTransactionsByMonth } from '../src/store/ledger';
+import { calcWeight, groupTransactionsByMonth, piecesAfterRow } from '../src/store/ledger';
 import { reduce } from '../src/store/reduce';
-import { appReducer } from '../src/store/reducer';
 import { stateToJson } from '../src/store/serialize';
 import { getAllStats, getStats } from '../src/store/stats';
 import type { AppState, Transaction } from '../src/store/types';
@@ -28,11 +30,13 @@ function naiveAdd(state: AppState, row: Transaction): AppState {
     if (!r.archived) running += r.value;
     return { ...r, balance: r.archived ? 0 : running, tagBalance: byTag[r.tagId]! };
   });
-  const stats = calcStats(row, state.stats);
+  const stats = piecesAfterRow(row, state.stats);
   return { ...state, transactions, stats, weight: calcWeight(stats) };
 }
 
 let sink = 0;
+
+const { appReducer } = createPersistence({ storage, tabs, clock: { now: () => Date.now() } });
 
 // The reducer writes nothing before the stored document has been loaded.
 appReducer(INITAL_STATE, { type: 'load', payload: {} });
@@ -82,7 +86,8 @@ for (const size of BENCH_SIZES) {
   const fast = reduce(state, add).transactions;
   const plain = naiveAdd(state, fresh).transactions;
   for (let i = 0; i < plain.length; i++) {
-    if (fast[i]!.balance !== plain[i]!.balance || fast[i]!.tagBalance !== plain[i]!.tagBalance) throw new Error('ledgers differ at ' + i);
+    if (fast[i]!.balance !== plain[i]!.balance || fast[i]!.tagBalance !== plain[i]!.tagBalance)
+      throw new Error('ledgers differ at ' + i);
   }
 
   // The text for storage must be the very text JSON.stringify gives, before and after a deposit.

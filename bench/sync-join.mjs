@@ -35,7 +35,12 @@ process.once('SIGTERM', () => relay.close().then(() => process.exit(0)));
 async function startRelayProcess() {
   const child = spawn(
     process.execPath,
-    [...(process.env.RELAY_PROF ? ['--cpu-prof', '--cpu-prof-dir=' + process.env.RELAY_PROF] : []), '--input-type=module', '-e', RELAY],
+    [
+      ...(process.env.RELAY_PROF ? ['--cpu-prof', '--cpu-prof-dir=' + process.env.RELAY_PROF] : []),
+      '--input-type=module',
+      '-e',
+      RELAY,
+    ],
     { env: { ...process.env, RELAY_DIR: dir }, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const url = await new Promise((resolve, reject) => {
@@ -51,7 +56,8 @@ const roomBytes = () => {
   const rooms = join(dir, 'rooms');
   let bytes = 0;
   for (const room of readdirSync(rooms))
-    for (const name of ['content.json', 'changes.jsonl']) bytes += statSync(join(rooms, room, name), { throwIfNoEntry: false })?.size ?? 0;
+    for (const name of ['content.json', 'changes.jsonl'])
+      bytes += statSync(join(rooms, room, name), { throwIfNoEntry: false })?.size ?? 0;
   return bytes;
 };
 
@@ -69,7 +75,14 @@ function device(state, url) {
   return {
     store,
     largest: () => largest,
-    start: (key) => sync.startSync({ vaultKey: key, relay: url, store, vaultLog: sync.createVaultLog(new sync.IDBFactory()), relayLink }),
+    start: (key) =>
+      sync.startSync({
+        vaultKey: key,
+        relay: url,
+        store,
+        vaultLog: sync.createVaultLog(new sync.IDBFactory()),
+        relayLink,
+      }),
   };
 }
 
@@ -101,7 +114,8 @@ const sampler = setInterval(() => (rssPeak = Math.max(rssPeak, relay.rss())), 20
 const b = device({ ...sync.INITAL_STATE, bootstraping: false }, relay.url);
 let newestMs;
 const unsubscribe = b.store.subscribe(() => {
-  if (newestMs === undefined && b.store.getState().transactions.some((row) => row.date.startsWith(newestMonth))) newestMs = performance.now() - started;
+  if (newestMs === undefined && b.store.getState().transactions.some((row) => row.date.startsWith(newestMonth)))
+    newestMs = performance.now() - started;
 });
 started = performance.now();
 const sessionB = await b.start(key);
@@ -137,5 +151,7 @@ console.log(
 console.log(
   `relay memory: ${mb(rssBefore)} before, ${mb(rssPeak)} at most, +${mb(growth)} for a room of ${mb(rooms)} on disk: ${(growth / rooms).toFixed(2)}× of at most 2×: ${growth <= 2 * rooms ? 'within' : 'OVER'}`,
 );
-console.log(`largest socket message to the new device: ${(b.largest() / 1024).toFixed(0)} KB; the history went up in ${s(uploadMs)}`);
+console.log(
+  `largest socket message to the new device: ${(b.largest() / 1024).toFixed(0)} KB; the history went up in ${s(uploadMs)}`,
+);
 process.exit(0);

@@ -15,7 +15,12 @@ globalThis.WebSocket ??= WebSocket;
 const ROWS = Number(process.argv[2] ?? 10_000);
 const SAMPLES = 101;
 const sync = await bundleSync('sync-bench', "export { buildState, buildRow } from './bench/ledger.ts';\n");
-const relay = await startRelay({ port: 0, host: '127.0.0.1', dir: mkdtempSync(join(tmpdir(), 'relay-bench-')), log: () => undefined });
+const relay = await startRelay({
+  port: 0,
+  host: '127.0.0.1',
+  dir: mkdtempSync(join(tmpdir(), 'relay-bench-')),
+  log: () => undefined,
+});
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -49,7 +54,14 @@ function device(state) {
   return {
     store,
     sent,
-    start: (key) => sync.startSync({ vaultKey: key, relay: relay.url, store, vaultLog: sync.createVaultLog(new sync.IDBFactory()), relayLink }),
+    start: (key) =>
+      sync.startSync({
+        vaultKey: key,
+        relay: relay.url,
+        store,
+        vaultLog: sync.createVaultLog(new sync.IDBFactory()),
+        relayLink,
+      }),
   };
 }
 
@@ -57,7 +69,10 @@ let at = Date.now();
 let tagId = '';
 const nextDeposit = () => {
   at += 1000;
-  return { type: 'add_transaction', transaction: { ...sync.buildRow(new Date(at)), tagId, balance: undefined, tagBalance: undefined } };
+  return {
+    type: 'add_transaction',
+    transaction: { ...sync.buildRow(new Date(at)), tagId, balance: undefined, tagBalance: undefined },
+  };
 };
 
 /** The main thread's time for one deposit: the dispatch and the work it queues up to the next task (the mirror, the sealing, the record and the message built). */
@@ -120,6 +135,10 @@ console.log(
   `deposit: ${f(offMs)} ms sync off, ${f(onMs)} ms sync on, extra ${f(onMs - offMs)} ms (${(onMs / offMs).toFixed(2)}×): ${onMs - offMs <= 1 ? 'within' : 'OVER'} 1 ms`,
 );
 console.log(`one deposit over the wire: ${bytesPerDeposit} bytes: ${bytesPerDeposit <= 2048 ? 'within' : 'OVER'} 2 KB`);
-console.log(`${ROWS.toLocaleString('en-US')} rows to a new device: ${f(newDeviceMs)} ms: ${newDeviceMs <= 5000 ? 'within' : 'OVER'} 5 s`);
-console.log(`turning sync on with those rows: vault open and mirrored in ${f(turnOnMs)} ms, on the relay after ${f(uploadMs)} ms`);
+console.log(
+  `${ROWS.toLocaleString('en-US')} rows to a new device: ${f(newDeviceMs)} ms: ${newDeviceMs <= 5000 ? 'within' : 'OVER'} 5 s`,
+);
+console.log(
+  `turning sync on with those rows: vault open and mirrored in ${f(turnOnMs)} ms, on the relay after ${f(uploadMs)} ms`,
+);
 process.exit(0);

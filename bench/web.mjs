@@ -11,9 +11,10 @@ import { launch, openPage, seedStorage } from '../e2e/lib.mjs';
 import { exportWeb } from '../tools/export-web.mjs';
 import { serve } from '../tools/serve.mjs';
 
-// BENCH_DIR measures another export (with BENCH_SKIP_EXPORT, one already made).
+// BENCH_DIR measures another export (with BENCH_SKIP_EXPORT, one already made, by
+// `node tools/export-web.mjs <dir> --bench-probe`: the measures send actions through the probe).
 const OUT = process.env.BENCH_DIR ?? 'dist-bench';
-if (!process.env.BENCH_SKIP_EXPORT) await exportWeb(OUT);
+if (!process.env.BENCH_SKIP_EXPORT) await exportWeb(OUT, { benchProbe: true });
 // Cross-origin isolated, so the page's clock counts in 5 µs steps rather than 0.1 ms: a deposit's
 // storage time is about that long. The app loads nothing from another origin.
 const ISOLATED = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };

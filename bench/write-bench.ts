@@ -9,17 +9,17 @@
  */
 import 'fake-indexeddb/auto';
 
+import { DATABASE_KEY } from '../src/persistence/database';
+import { readStoredDocument } from '../src/persistence/journal';
+import { createPersistence } from '../src/persistence/persistence';
+import { tabs } from '../src/platform/tabs';
 import { INITAL_STATE } from '../src/store/constants';
-import { DATABASE_KEY, loadDatabase } from '../src/store/database';
-import { readStoredDocument, setJournalLimits } from '../src/store/journal';
 import { reduce } from '../src/store/reduce';
-import { appReducer } from '../src/store/reducer';
 import { stateToJson } from '../src/store/serialize';
 import type { AppState } from '../src/store/types';
-import { whenWritesSettled } from '../src/store/writer';
 import { out } from './harness';
 import { buildRow, buildState, NOW } from './ledger';
-import { getAllKeys, getItem, multiRemove, setItem, takeCounts } from './stubs/countedStorage';
+import { getAllKeys, getItem, multiRemove, setItem, storage, takeCounts } from './stubs/countedStorage';
 
 declare const BENCH_SIZES: number[];
 declare const gc: (() => void) | undefined;
@@ -28,6 +28,13 @@ declare const gc: (() => void) | undefined;
 const START_ENTRIES = 1000;
 
 const now = () => performance.now();
+
+// One copy of the app for the whole run, as one page that writes every size in turn.
+const { appReducer, loadDatabase, setJournalLimits, whenWritesSettled } = createPersistence({
+  storage,
+  tabs,
+  clock: { now: () => Date.now() },
+});
 
 function median(times: number[]): number {
   const sorted = [...times].sort((a, b) => a - b);
@@ -102,8 +109,9 @@ async function main(): Promise<void> {
     const newMs = await timeMany(samples, deposit);
     const newCounts = takeCounts();
     const journalled = await deposit();
-    const replayed = await readStoredDocument(DATABASE_KEY);
-    if (JSON.stringify(replayed?.doc) !== JSON.stringify(journalled)) throw new Error('the document and its journal are not the state after the deposit');
+    const replayed = await readStoredDocument(storage, DATABASE_KEY);
+    if (JSON.stringify(replayed?.doc) !== JSON.stringify(journalled))
+      throw new Error('the document and its journal are not the state after the deposit');
 
     // The old path: the whole document, once per operation.
     setJournalLimits({ fromRows: Infinity });
@@ -112,7 +120,8 @@ async function main(): Promise<void> {
     const oldMs = await timeMany(samples, deposit);
     const oldCounts = takeCounts();
     const whole = await deposit();
-    if ((await getItem(DATABASE_KEY)) !== JSON.stringify(whole)) throw new Error('the stored document is not the state after the deposit');
+    if ((await getItem(DATABASE_KEY)) !== JSON.stringify(whole))
+      throw new Error('the stored document is not the state after the deposit');
     setJournalLimits();
 
     // The old start: its load and the end of the start view, each written whole.
@@ -140,7 +149,10 @@ async function main(): Promise<void> {
     grown = appReducer(grown, { type: 'bootstraping', payload: false });
     for (let i = 0; i < START_ENTRIES; i++) {
       const row = buildRow(NOW + (i + 1) * 60_000, 'k3x9', false);
-      grown = appReducer(appReducer(grown, { type: 'add_transaction', transaction: row }), { type: 'save', value: row.value });
+      grown = appReducer(appReducer(grown, { type: 'add_transaction', transaction: row }), {
+        type: 'save',
+        value: row.value,
+      });
       await whenWritesSettled();
     }
     const keys = (await getAllKeys()).filter((key) => /^DATABASE_V5_JOURNAL_\d+$/.test(key));

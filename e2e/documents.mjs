@@ -55,7 +55,14 @@ export function bigDocument(rows = 15000, seed = 42) {
       initialDate: new Date(START).toISOString(),
       targetDate: new Date(START + 120 * 24 * HOUR).toISOString(),
     },
-    { id: 'usd', description: 'Trip', emoji: '✈️', locale: 'en-US', piggyType: 'virtual', initialDate: new Date(START).toISOString() },
+    {
+      id: 'usd',
+      description: 'Trip',
+      emoji: '✈️',
+      locale: 'en-US',
+      piggyType: 'virtual',
+      initialDate: new Date(START).toISOString(),
+    },
     {
       id: 'eur',
       description: 'Old jar',
@@ -143,7 +150,14 @@ export function bigDocument(rows = 15000, seed = 42) {
   };
 }
 
-const FIVE_REAIS = { id: 8, value: 500, image: 'images/5-reais-BR.webp', weight: 0.0025, locale: 'pt-BR', type: 'bill' };
+const FIVE_REAIS = {
+  id: 8,
+  value: 500,
+  image: 'images/5-reais-BR.webp',
+  weight: 0.0025,
+  locale: 'pt-BR',
+  type: 'bill',
+};
 
 /** The document, and the entries a run of the app appended after it: one deposit of R$ 5,00 each, dated after its rows. */
 export function journalled(doc, count) {
@@ -171,7 +185,11 @@ export function journalled(doc, count) {
       balance: money,
       tagBalance,
     };
-    entries[`DATABASE_V5_JOURNAL_${i + 1}`] = JSON.stringify({ seq: i + 1, t: [length, 0, [row]], f: { money, weight, stats } });
+    entries[`DATABASE_V5_JOURNAL_${i + 1}`] = JSON.stringify({
+      seq: i + 1,
+      t: [length, 0, [row]],
+      f: { money, weight, stats },
+    });
     length++;
   }
   return { entries, money };

@@ -1,11 +1,45 @@
 // Stored documents of every older layout, as earlier releases wrote them.
-const coin = (id, value, extra) => ({ id, value, weight: 0.007, locale: 'pt-BR', type: 'coin', image: 'images/100-coin-BR.webp', ...extra });
-const bill = (id, value, extra) => ({ id, value, weight: 0.0025, locale: 'pt-BR', type: 'bill', image: 'images/2-reais-BR.webp', ...extra });
+const coin = (id, value, extra) => ({
+  id,
+  value,
+  weight: 0.007,
+  locale: 'pt-BR',
+  type: 'coin',
+  image: 'images/100-coin-BR.webp',
+  ...extra,
+});
+const bill = (id, value, extra) => ({
+  id,
+  value,
+  weight: 0.0025,
+  locale: 'pt-BR',
+  type: 'bill',
+  image: 'images/2-reais-BR.webp',
+  ...extra,
+});
 
 const v1Rows = [
-  { date: '2021-03-02T12:00:00.000Z', type: 'save', value: 300, balance: 300, transaction: { 6: coin(6, 100, { count: 3 }) } },
-  { date: '2021-04-10T09:30:00.000Z', type: 'save', value: 1000, balance: 1300, transaction: { 7: bill(7, 200, { count: 5 }) } },
-  { date: '2021-05-01T18:45:00.000Z', type: 'withdraw', value: -200, balance: 1100, transaction: { 7: bill(7, 200, { withdraw: 1 }) } },
+  {
+    date: '2021-03-02T12:00:00.000Z',
+    type: 'save',
+    value: 300,
+    balance: 300,
+    transaction: { 6: coin(6, 100, { count: 3 }) },
+  },
+  {
+    date: '2021-04-10T09:30:00.000Z',
+    type: 'save',
+    value: 1000,
+    balance: 1300,
+    transaction: { 7: bill(7, 200, { count: 5 }) },
+  },
+  {
+    date: '2021-05-01T18:45:00.000Z',
+    type: 'withdraw',
+    value: -200,
+    balance: 1100,
+    transaction: { 7: bill(7, 200, { withdraw: 1 }) },
+  },
 ];
 
 export const layouts = {
@@ -106,10 +140,24 @@ export const layouts = {
     isFingerprintEnabled: false,
     isSoundsEnabled: false,
     currentTagId: '1',
-    currentTag: { id: '1', description: 'Férias', locale: 'euro', selected: true, emoji: '💶', initialDate: '2023-01-01T00:00:00.000Z' },
+    currentTag: {
+      id: '1',
+      description: 'Férias',
+      locale: 'euro',
+      selected: true,
+      emoji: '💶',
+      initialDate: '2023-01-01T00:00:00.000Z',
+    },
     tags: [
       { id: '0', description: 'Todos', initialDate: '2023-01-01T00:00:00.000Z' },
-      { id: '1', description: 'Férias', locale: 'euro', selected: true, emoji: '💶', initialDate: '2023-01-01T00:00:00.000Z' },
+      {
+        id: '1',
+        description: 'Férias',
+        locale: 'euro',
+        selected: true,
+        emoji: '💶',
+        initialDate: '2023-01-01T00:00:00.000Z',
+      },
       {
         id: 'old',
         description: 'Antigo',
@@ -124,7 +172,9 @@ export const layouts = {
 };
 
 /** Row values of each layout, which must all survive the upgrade. */
-export const rowValues = Object.fromEntries(Object.entries(layouts).map(([k, doc]) => [k, doc.transactions.map((r) => r.value).sort((a, b) => a - b)]));
+export const rowValues = Object.fromEntries(
+  Object.entries(layouts).map(([k, doc]) => [k, doc.transactions.map((r) => r.value).sort((a, b) => a - b)]),
+);
 
 /**
  * A current stored document: these piggy banks after "All", `current` selected, these rows and the
@@ -153,12 +203,29 @@ export function storedDocumentOf(tags, rows = [], current = tags[0]?.id) {
  * coins per count, in order, with the running balances the app itself would store.
  */
 export function jarDocument(rows) {
-  const jar = { id: 'r1', description: 'Jar', emoji: '🐷', locale: 'pt-BR', piggyType: 'real', initialDate: '2024-01-01T00:00:00.000Z', selected: true };
+  const jar = {
+    id: 'r1',
+    description: 'Jar',
+    emoji: '🐷',
+    locale: 'pt-BR',
+    piggyType: 'real',
+    initialDate: '2024-01-01T00:00:00.000Z',
+    selected: true,
+  };
   const piece = { id: 6, value: 100, image: 'images/100-coin-BR.webp', weight: 0.007, locale: 'pt-BR', type: 'coin' };
   let balance = 0;
   const transactions = rows.map(([date, count]) => {
     balance += 100 * count;
-    return { date, type: 'save', value: 100 * count, balance, tagBalance: balance, tagId: 'r1', currency: 'pt-BR', transaction: { 6: { ...piece, count } } };
+    return {
+      date,
+      type: 'save',
+      value: 100 * count,
+      balance,
+      tagBalance: balance,
+      tagId: 'r1',
+      currency: 'pt-BR',
+      transaction: { 6: { ...piece, count } },
+    };
   });
   return storedDocumentOf([jar], transactions);
 }

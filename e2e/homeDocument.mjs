@@ -33,7 +33,14 @@ function row(at, tagId, currency, moves, withdraw = false) {
     transaction[piece.id] = withdraw ? { ...piece, withdraw: n } : { ...piece, count: n };
     value += piece.value * n;
   }
-  return { date: new Date(at).toISOString(), type: withdraw ? 'withdraw' : 'save', value: withdraw ? -value : value, tagId, currency, transaction };
+  return {
+    date: new Date(at).toISOString(),
+    type: withdraw ? 'withdraw' : 'save',
+    value: withdraw ? -value : value,
+    tagId,
+    currency,
+    transaction,
+  };
 }
 
 export function homeDocument(now = Date.now()) {
@@ -65,8 +72,24 @@ export function homeDocument(now = Date.now()) {
       initialDate: iso(now - 100 * DAY),
       targetDate: iso(now + 265 * DAY),
     },
-    { id: 'trip', description: 'Trip', selected: false, emoji: '✈️', locale: 'en-US', piggyType: 'virtual', initialDate: iso(now - 90 * DAY) },
-    { id: 'jar', description: 'Coin jar', selected: false, emoji: '🫙', locale: 'pt-BR', piggyType: 'real', initialDate: iso(now - 80 * DAY) },
+    {
+      id: 'trip',
+      description: 'Trip',
+      selected: false,
+      emoji: '✈️',
+      locale: 'en-US',
+      piggyType: 'virtual',
+      initialDate: iso(now - 90 * DAY),
+    },
+    {
+      id: 'jar',
+      description: 'Coin jar',
+      selected: false,
+      emoji: '🫙',
+      locale: 'pt-BR',
+      piggyType: 'real',
+      initialDate: iso(now - 80 * DAY),
+    },
   ];
   const rows = [
     row(m.twoAgo(5), '1', 'pt-BR', [[PIECES.twenty, 2]]),

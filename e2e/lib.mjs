@@ -32,7 +32,14 @@ export async function launch() {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -65,7 +72,10 @@ export function launchForJourneys() {
 export const byTestId = (id) => `[data-testid="${id}"]`;
 
 /** A fresh browser context (its own storage) with a phone-sized page that records page errors. */
-export async function openPage(browser, { colorScheme = 'light', locale = 'en-US', device, acceptDownloads = false, timezoneId } = {}) {
+export async function openPage(
+  browser,
+  { colorScheme = 'light', locale = 'en-US', device, acceptDownloads = false, timezoneId } = {},
+) {
   const context = await browser.newContext({
     viewport: PHONE,
     colorScheme,
@@ -123,7 +133,9 @@ const SEED_PATH = '/__seed__';
  * app will be loaded from (storage belongs to one origin, port included).
  */
 export async function seedStorage(page, entries, base = BASE_URL) {
-  await page.route(`**${SEED_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
+  await page.route(`**${SEED_PATH}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
   await page.goto(base + SEED_PATH);
   await page.evaluate(async (pairs) => {
     const db = await new Promise((ok, fail) => {
@@ -282,11 +294,16 @@ const AXE_LOG = join(ARTIFACTS, 'axe.jsonl');
  */
 export async function expectAccessible(page, screen) {
   const { AxeBuilder } = await import('@axe-core/playwright');
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
   const byImpact = { minor: 0, moderate: 0, serious: 0, critical: 0 };
   for (const v of result.violations) byImpact[v.impact ?? 'minor'] += v.nodes.length;
   mkdirSync(ARTIFACTS, { recursive: true });
-  appendFileSync(AXE_LOG, `${JSON.stringify({ screen, ...byImpact, rules: result.violations.map((v) => `${v.id}:${v.impact}`) })}\n`);
+  appendFileSync(
+    AXE_LOG,
+    `${JSON.stringify({ screen, ...byImpact, rules: result.violations.map((v) => `${v.id}:${v.impact}`) })}\n`,
+  );
   const small = await smallTargets(page);
   if (small.length > 0) throw new Error(`${screen}: controls smaller than 44 x 44: ${small.join(', ')}`);
   const blocking = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
@@ -314,7 +331,8 @@ export async function smallTargets(page) {
       // A small control with a full-size twin beside it doing the same (a settings row and its switch) passes.
       if (el.closest('[aria-hidden="true"]') || el.closest('[data-equivalent-target]') || el.disabled) continue;
       const style = getComputedStyle(el);
-      if (style.display === 'none' || style.visibility === 'hidden' || (el.type === 'file' && style.display === 'none')) continue;
+      if (style.display === 'none' || style.visibility === 'hidden' || (el.type === 'file' && style.display === 'none'))
+        continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       if (box.right < 0 || box.bottom < 0 || box.left > innerWidth || box.top > innerHeight) continue;

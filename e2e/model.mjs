@@ -11,7 +11,13 @@ export const DAY = 24 * 3600 * 1000;
 /** The wall clock of a UTC instant: year, month (0-11), day, hours, minutes. */
 export function local(ms) {
   const d = new Date(ms + OFFSET);
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth(), day: d.getUTCDate(), hours: d.getUTCHours(), minutes: d.getUTCMinutes() };
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth(),
+    day: d.getUTCDate(),
+    hours: d.getUTCHours(),
+    minutes: d.getUTCMinutes(),
+  };
 }
 
 /** The instant of a wall-clock time. */
@@ -105,7 +111,20 @@ export const TEXTS = {
     selected: (name) => `${name}, selected`,
     header: (t) => `${t.month}: withdrawn ${t.debits}, deposited ${t.credits}, total ${t.total}`,
     short: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
-    long: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
+    long: [
+      'January',
+      'February',
+      'March',
+      'April',
+      'May',
+      'June',
+      'July',
+      'August',
+      'September',
+      'October',
+      'November',
+      'December',
+    ],
     currency: 'en-US',
   },
   'pt-BR': {
@@ -113,7 +132,20 @@ export const TEXTS = {
     selected: (name) => `${name}, selecionado`,
     header: (t) => `${t.month}: retirado ${t.debits}, depositado ${t.credits}, total ${t.total}`,
     short: ['jan', 'fev', 'mar', 'abr', 'mai', 'jun', 'jul', 'ago', 'set', 'out', 'nov', 'dez'],
-    long: ['janeiro', 'fevereiro', 'março', 'abril', 'maio', 'junho', 'julho', 'agosto', 'setembro', 'outubro', 'novembro', 'dezembro'],
+    long: [
+      'janeiro',
+      'fevereiro',
+      'março',
+      'abril',
+      'maio',
+      'junho',
+      'julho',
+      'agosto',
+      'setembro',
+      'outubro',
+      'novembro',
+      'dezembro',
+    ],
     currency: 'pt-BR',
   },
 };
@@ -143,7 +175,8 @@ export function shownTag(m) {
 /** Pieces of each denomination a tag holds. */
 export function held(m, tagId) {
   const counts = new Map();
-  for (const r of tagRows(m, tagId)) for (const [id, n] of Object.entries(r.pieces)) counts.set(Number(id), (counts.get(Number(id)) ?? 0) + n);
+  for (const r of tagRows(m, tagId))
+    for (const [id, n] of Object.entries(r.pieces)) counts.set(Number(id), (counts.get(Number(id)) ?? 0) + n);
   return [...counts].filter(([, n]) => n > 0).sort((a, b) => a[0] - b[0]);
 }
 
@@ -176,7 +209,13 @@ export function goalFigures(m, tag) {
     percent,
     left: atLeast0(tag.targetAmount - saved),
     leftPercent: atLeast0(100 - percent),
-    month: { amount, percentAmount: atLeast0(100 - leftPercent), left: atLeast0(target - amount), percentLeft: atLeast0(leftPercent), target },
+    month: {
+      amount,
+      percentAmount: atLeast0(100 - leftPercent),
+      left: atLeast0(target - amount),
+      percentLeft: atLeast0(leftPercent),
+      target,
+    },
   };
 }
 
@@ -266,7 +305,11 @@ export function compare(m, seen) {
   expect('title line', seen.title === title, `shows ${JSON.stringify(seen.title)}, expected ${JSON.stringify(title)}`);
 
   const chips = ['0', ...active.map((t) => t.id)];
-  expect('chips', JSON.stringify(seen.chips.map((c) => c.id)) === JSON.stringify(chips), `shows ${seen.chips.map((c) => c.id)}, expected ${chips}`);
+  expect(
+    'chips',
+    JSON.stringify(seen.chips.map((c) => c.id)) === JSON.stringify(chips),
+    `shows ${seen.chips.map((c) => c.id)}, expected ${chips}`,
+  );
   const selectedChips = seen.chips.filter((c) => c.label.endsWith(texts.selected('')));
   const selectedId = tag?.id ?? '0';
   expect(
@@ -280,7 +323,11 @@ export function compare(m, seen) {
   if (tag && !isGoal(tag)) {
     const balance = money(sum(tagRows(m, tag.id)), tag.locale);
     expect('piggy balance', page1[1] === balance, `shows ${JSON.stringify(page1[1])}, expected ${balance}`);
-    expect('piggy rows', page1[3] === String(tagRows(m, tag.id).length), `shows ${JSON.stringify(page1[3])}, expected ${tagRows(m, tag.id).length}`);
+    expect(
+      'piggy rows',
+      page1[3] === String(tagRows(m, tag.id).length),
+      `shows ${JSON.stringify(page1[3])}, expected ${tagRows(m, tag.id).length}`,
+    );
   } else if (tag) {
     const g = goalFigures(m, tag);
     const c = tag.locale;
@@ -294,9 +341,17 @@ export function compare(m, seen) {
       figureMatches(page1[3], money(g.left, c), g.leftPercent),
       `shows ${JSON.stringify(page1[3])}, expected ${money(g.left, c)} ${g.leftPercent.toFixed(2)}%`,
     );
-    expect('goal target', page1[5] === money(tag.targetAmount, c), `shows ${JSON.stringify(page1[5])}, expected ${money(tag.targetAmount, c)}`);
+    expect(
+      'goal target',
+      page1[5] === money(tag.targetAmount, c),
+      `shows ${JSON.stringify(page1[5])}, expected ${money(tag.targetAmount, c)}`,
+    );
     const monthName = texts.long[local(m.now).month];
-    expect('goal month name', page3[0]?.toLowerCase().includes(monthName.toLowerCase()), `shows ${JSON.stringify(page3[0])}, expected ${monthName}`);
+    expect(
+      'goal month name',
+      page3[0]?.toLowerCase().includes(monthName.toLowerCase()),
+      `shows ${JSON.stringify(page3[0])}, expected ${monthName}`,
+    );
     const { month } = g;
     expect(
       'goal month saving',
@@ -308,11 +363,18 @@ export function compare(m, seen) {
       figureMatches(page3[3], money(month.left, c), month.percentLeft),
       `shows ${JSON.stringify(page3[3])}, expected ${money(month.left, c)} ${month.percentLeft.toFixed(2)}%`,
     );
-    expect('goal monthly target', page3[5] === money(month.target, c), `shows ${JSON.stringify(page3[5])}, expected ${money(month.target, c)}`);
+    expect(
+      'goal monthly target',
+      page3[5] === money(month.target, c),
+      `shows ${JSON.stringify(page3[5])}, expected ${money(month.target, c)}`,
+    );
   } else {
     const figures = allFigures(m);
     if (figures.size <= 1) {
-      const [currency, f] = [...figures][0] ?? ['en-US', { total: 0, pigs: 0, goals: 0, month: { total: 0, left: 0, target: 0 } }];
+      const [currency, f] = [...figures][0] ?? [
+        'en-US',
+        { total: 0, pigs: 0, goals: 0, month: { total: 0, left: 0, target: 0 } },
+      ];
       // One currency reads in it; the rule of old (a mix among archived and upcoming tags reads as dollars) is let be.
       const every = new Set(m.tags.map((t) => t.locale));
       const ways = new Set([currency, every.size === 1 ? [...every][0] : 'en-US']);
@@ -358,26 +420,49 @@ export function compare(m, seen) {
         credits: `• ${money(credits(s.rows), c, false)}`,
         total: money(sum(s.rows), c),
       });
-      expect(`month header ${i + 1}`, header === text, `shows ${JSON.stringify(header)}, expected ${JSON.stringify(text)}`);
+      expect(
+        `month header ${i + 1}`,
+        header === text,
+        `shows ${JSON.stringify(header)}, expected ${JSON.stringify(text)}`,
+      );
     } else {
       const currencies = [...new Set(s.rows.map((r) => r.currency))];
-      expect(`month header ${i + 1}`, header.startsWith(`${label}:`), `shows ${JSON.stringify(header)}, expected the month ${label}`);
+      expect(
+        `month header ${i + 1}`,
+        header.startsWith(`${label}:`),
+        `shows ${JSON.stringify(header)}, expected the month ${label}`,
+      );
       if (currencies.length === 1) {
         const [c] = currencies;
         const ok = [c, texts.currency].some((w) => header.endsWith(`total ${money(sum(s.rows), w)}`));
-        expect(`month header ${i + 1} total`, ok, `shows ${JSON.stringify(header)}, expected total ${money(sum(s.rows), c)}`);
+        expect(
+          `month header ${i + 1} total`,
+          ok,
+          `shows ${JSON.stringify(header)}, expected total ${money(sum(s.rows), c)}`,
+        );
       } else {
         for (const c of currencies) {
           const total = money(sum(s.rows.filter((r) => r.currency === c)), c);
-          expect(`month header ${i + 1} total in ${c}`, header.includes(total), `shows ${JSON.stringify(header)}, expected ${total} among its totals`);
+          expect(
+            `month header ${i + 1} total in ${c}`,
+            header.includes(total),
+            `shows ${JSON.stringify(header)}, expected ${total} among its totals`,
+          );
         }
       }
     }
-    for (const r of s.rows) rowTexts.push(`${money(shown.get(r), r.currency)} | ${r.value < 0 ? '-' : ''}${money(Math.abs(r.value), r.currency, false)} •`);
+    for (const r of s.rows)
+      rowTexts.push(
+        `${money(shown.get(r), r.currency)} | ${r.value < 0 ? '-' : ''}${money(Math.abs(r.value), r.currency, false)} •`,
+      );
   }
   const seenRows = seen.rows.map((text) => lines(text).slice(0, 2).join(' | '));
   for (let i = 0; i < Math.max(rowTexts.length, seenRows.length); i++) {
-    expect(`row ${i + 1}`, seenRows[i] === rowTexts[i], `shows ${JSON.stringify(seenRows[i])}, expected ${JSON.stringify(rowTexts[i])}`);
+    expect(
+      `row ${i + 1}`,
+      seenRows[i] === rowTexts[i],
+      `shows ${JSON.stringify(seenRows[i])}, expected ${JSON.stringify(rowTexts[i])}`,
+    );
   }
   return problems;
 }

@@ -39,6 +39,12 @@ export function tableText(locale, key, values = {}) {
  */
 export function textsOf(keys, extra = {}) {
   return Object.fromEntries(
-    LOCALES.map((locale) => [locale, { ...Object.fromEntries(Object.entries(keys).map(([name, key]) => [name, tableText(locale, key)])), ...extra[locale] }]),
+    LOCALES.map((locale) => [
+      locale,
+      {
+        ...Object.fromEntries(Object.entries(keys).map(([name, key]) => [name, tableText(locale, key)])),
+        ...extra[locale],
+      },
+    ]),
   );
 }

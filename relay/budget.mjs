@@ -14,7 +14,8 @@ function partOf(hashes) {
     if (!key.startsWith(PART_KEY)) continue;
     try {
       const part = JSON.parse(key.slice(PART_KEY.length));
-      if (Array.isArray(part) && part.length === 2 && part.every((id) => id === null || typeof id === 'string')) return { key, part };
+      if (Array.isArray(part) && part.length === 2 && part.every((id) => id === null || typeof id === 'string'))
+        return { key, part };
     } catch {
       // Not a range this store wrote: read as a row id like any other.
     }
@@ -35,7 +36,13 @@ function rowSizeOf(row) {
   for (const [cellId, stamp] of Object.entries(cells)) {
     if (!Array.isArray(stamp) || stamp.length > 2) return sizeOf(row);
     const [value, cellHlc] = stamp;
-    size += sizeOf(cellId) + 1 + 2 + (value === undefined ? 4 : cellSize(value)) + (cellHlc === undefined ? 0 : sizeOf(cellHlc) + 1) + 1;
+    size +=
+      sizeOf(cellId) +
+      1 +
+      2 +
+      (value === undefined ? 4 : cellSize(value)) +
+      (cellHlc === undefined ? 0 : sizeOf(cellHlc) + 1) +
+      1;
   }
   return size - (Object.keys(cells).length > 0 ? 1 : 0);
 }
@@ -91,6 +98,13 @@ export function budgetStore(store, budget = MESSAGE_BUDGET, onAnswer, onAsk) {
     report(cut, Object.keys(differing).length === 0);
     return [stampOf(tables, tablesHlc), differing];
   };
+  // Each table and row asked about goes with its own stamp (see the app's twin for why).
+  const stampsOf = (tableId, rowId) => {
+    const anyRow = rowId ?? Object.keys(store.getMergeableRowHashes({ [tableId]: -1 })[tableId] ?? {})[0];
+    if (anyRow === void 0) return [];
+    const table = store.getMergeableCellDiff({ [tableId]: { [anyRow]: {} } })[0][tableId];
+    return [table?.[1], table?.[0][anyRow]?.[1]];
+  };
   const getMergeableRowDiff = (otherTableRowHashes) => {
     const request = {};
     const parts = new Map();
@@ -111,6 +125,11 @@ export function budgetStore(store, budget = MESSAGE_BUDGET, onAnswer, onAsk) {
     }
     const used = sizeOf(differing);
     const { tables, cut } = fill(newestFirst(Object.keys(newRows)), (tableId) => newRows[tableId], used);
+    if (!cut)
+      for (const tableId of Object.keys(otherTableRowHashes)) {
+        const [table] = stampsOf(tableId);
+        if (table) tables[tableId] = [tables[tableId]?.[0] ?? {}, table];
+      }
     const partsToCome = [...parts.values()].some(([, upTo]) => upTo !== null);
     report(cut || partsToCome, Object.keys(differing).length === 0);
     return [stampOf(tables, tablesHlc), differing];
@@ -118,6 +137,13 @@ export function budgetStore(store, budget = MESSAGE_BUDGET, onAnswer, onAsk) {
   const getMergeableCellDiff = (otherTableRowCellHashes) => {
     const [tablesStamp, tablesHlc] = store.getMergeableCellDiff(otherTableRowCellHashes);
     const { tables, cut } = fill(newestFirst(Object.keys(tablesStamp)), (tableId) => tablesStamp[tableId]);
+    if (!cut)
+      for (const [tableId, rows] of Object.entries(otherTableRowCellHashes))
+        for (const rowId of Object.keys(rows)) {
+          if (tables[tableId]?.[0][rowId]) continue;
+          const [table, row] = stampsOf(tableId, rowId);
+          if (table && row) (tables[tableId] ??= [{}, table])[0][rowId] = [{}, row];
+        }
     report(cut, true);
     return stampOf(tables, tablesHlc);
   };
@@ -156,7 +182,14 @@ export function budgetStore(store, budget = MESSAGE_BUDGET, onAnswer, onAsk) {
     const hashes = store.getMergeableCellHashes(otherTableRowHashes);
     return keepWithin(hashes, budget, (_, rows) => firstRows(rows, budget));
   };
-  return { ...store, getMergeableTableDiff, getMergeableRowDiff, getMergeableCellDiff, getMergeableRowHashes, getMergeableCellHashes };
+  return {
+    ...store,
+    getMergeableTableDiff,
+    getMergeableRowDiff,
+    getMergeableCellDiff,
+    getMergeableRowHashes,
+    getMergeableCellHashes,
+  };
 }
 function keepWithin(byTable, budget, cut) {
   const kept = {};

@@ -14,6 +14,7 @@ const stubs = {
   [join(ROOT, 'src/money/index')]: join(ROOT, 'bench/stubs/money.ts'),
   [join(ROOT, 'src/money/i18n')]: join(ROOT, 'bench/stubs/money.ts'),
   [join(ROOT, 'src/platform/localization')]: join(ROOT, 'bench/stubs/localization.ts'),
+  [join(ROOT, 'src/platform/devicePrefs')]: join(ROOT, 'bench/stubs/devicePrefs.ts'),
   [join(ROOT, 'src/platform/appConfig')]: join(ROOT, 'bench/stubs/appConfig.ts'),
 };
 

@@ -103,7 +103,11 @@ const tokenOf = (request) =>
 /** The relay's answer to `GET /sync/time`: its clock, so a device can tell that its own runs ahead. */
 export function timeResponse(response, now = Date.now) {
   response
-    .writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store', 'access-control-allow-origin': '*' })
+    .writeHead(200, {
+      'content-type': 'application/json',
+      'cache-control': 'no-store',
+      'access-control-allow-origin': '*',
+    })
     .end(JSON.stringify({ now: now() }));
 }
 
@@ -149,7 +153,12 @@ export function createRelay({ dir, limits = {}, log = console.log, now = Date.no
     wss,
     (pathId) => {
       const roomId = pathId.slice('sync/'.length);
-      const persister = createRoomPersister(dir, roomId, { maxBytes: maxRoomBytes, onRefused: closeRoom, onIgnoredError, now });
+      const persister = createRoomPersister(dir, roomId, {
+        maxBytes: maxRoomBytes,
+        onRefused: closeRoom,
+        onIgnoredError,
+        now,
+      });
       open.set(roomId, persister);
       return persister;
     },
@@ -244,13 +253,15 @@ export function createRelay({ dir, limits = {}, log = console.log, now = Date.no
           else socket.ping();
         }
       }
-      for (const [address, count] of perAddress) if (count.sockets <= 0 && recentRooms(count, at) === 0) perAddress.delete(address);
+      for (const [address, count] of perAddress)
+        if (count.sockets <= 0 && recentRooms(count, at) === 0) perAddress.delete(address);
     },
     Math.max(50, Math.floor(idleMs / 4)),
   );
   sweep.unref();
 
-  const refuseUpgrade = (socket, status) => socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  const refuseUpgrade = (socket, status) =>
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 
   return {
     handleUpgrade(request, socket, head) {
@@ -329,7 +340,9 @@ export async function startRelay({ port = 8787, host = '127.0.0.1', dir, limits 
   const http = guardServer(
     createServer((request, response) => {
       if (relay.handleRequest(request, response)) return;
-      response.writeHead(request.url === '/health' ? 200 : 404, { 'content-type': 'text/plain' }).end(request.url === '/health' ? 'ok' : '');
+      response
+        .writeHead(request.url === '/health' ? 200 : 404, { 'content-type': 'text/plain' })
+        .end(request.url === '/health' ? 'ok' : '');
     }),
     limits,
   );

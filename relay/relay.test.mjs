@@ -3,7 +3,17 @@
 import assert from 'node:assert/strict';
 import { createHash, randomFillSync } from 'node:crypto';
 import { once } from 'node:events';
-import { appendFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -72,7 +82,15 @@ function device(vaultKey, { clock = { now: Date.now() } } = {}) {
         sent += Buffer.byteLength(data);
         return send(data, ...rest);
       };
-      synchronizer = await createWsSynchronizer(vault.sealed, socket, 1, undefined, undefined, undefined, FRAGMENT_BYTES);
+      synchronizer = await createWsSynchronizer(
+        vault.sealed,
+        socket,
+        1,
+        undefined,
+        undefined,
+        undefined,
+        FRAGMENT_BYTES,
+      );
       await synchronizer.startSync();
     },
     socket: () => synchronizer?.getWebSocket(),
@@ -140,7 +158,8 @@ async function roomWithRow() {
   return { relay, key, a };
 }
 
-const deposit = (d, rowId, amount, tagId = 'tag-1', date = '2026-12-24') => d.vault.setCells('rows', rowId, { tagId, amount, date, kind: 'deposit' });
+const deposit = (d, rowId, amount, tagId = 'tag-1', date = '2026-12-24') =>
+  d.vault.setCells('rows', rowId, { tagId, amount, date, kind: 'deposit' });
 const plain = (d) => d.vault.plain.getTables();
 
 const cases = [
@@ -157,7 +176,10 @@ const cases = [
       const started = performance.now();
       // Not awaited: startSync itself waits out its one-second request timeout when no other device answers.
       const online = Promise.all([a.connect(relay), b.connect(relay)]);
-      await until(() => same(plain(a), plain(b)) && Object.keys(plain(a).rows ?? {}).length === 3, 'both devices hold three rows');
+      await until(
+        () => same(plain(a), plain(b)) && Object.keys(plain(a).rows ?? {}).length === 3,
+        'both devices hold three rows',
+      );
       t.diagnostic(`converged in ${(performance.now() - started).toFixed(0)} ms from going online`);
       await online;
       assert.deepEqual(Object.keys(plain(a).rows).sort(), ['a1', 'a2', 'b1']);
@@ -222,7 +244,9 @@ const cases = [
       // Read back from disk, the deletion is still there: a sealed tombstone in each cell of the row.
       const stored = second.roomStore(c.keys.roomId);
       assert.deepEqual(stored.getRowIds('rows').sort(), ['r1', 'r2', 'r3']);
-      assert.ok(Object.values(stored.getRow('rows', 'r2')).every((cell) => typeof cell === 'string' && cell.startsWith('1.')));
+      assert.ok(
+        Object.values(stored.getRow('rows', 'r2')).every((cell) => typeof cell === 'string' && cell.startsWith('1.')),
+      );
       assert.deepEqual(c.vault.refused(), []);
       await c.disconnect();
     },
@@ -240,7 +264,10 @@ const cases = [
       await a.disconnect();
       const c = device(key);
       await c.connect(relay);
-      await until(() => c.vault.plain.getRowIds('rows').length === 50 && c.vault.plain.hasRow('tags', 'tag-1'), 'the new device holds all rows');
+      await until(
+        () => c.vault.plain.getRowIds('rows').length === 50 && c.vault.plain.hasRow('tags', 'tag-1'),
+        'the new device holds all rows',
+      );
       assert.equal(canonical(plain(c)), canonical(plain(a)));
       await c.disconnect();
     },
@@ -260,11 +287,25 @@ const cases = [
       const { text } = disk(relay.dir);
       assert.ok(text.length > 500, 'the relay stored the sealed rows');
       // Row ids stay in the clear by design (the app's ids are random); every value is sealed.
-      const clear = ['Viagem', 'praia', '🏖', '987654', '123457', '31415', '2026-12-24', '2026', '2027-01-02', 'deposit'];
+      const clear = [
+        'Viagem',
+        'praia',
+        '🏖',
+        '987654',
+        '123457',
+        '31415',
+        '2026-12-24',
+        '2026',
+        '2027-01-02',
+        'deposit',
+      ];
       for (const secret of [...clear, sync.toBase64Url(key), a.keys.roomToken, sync.toBase64Url(a.keys.cellKey)]) {
         assert.ok(!text.includes(secret), `the relay's files contain ${JSON.stringify(secret)}`);
       }
-      assert.ok(!logs.join('\n').match(/Viagem|praia|123457|token\.|1\.[A-Za-z0-9_-]{20}/), 'the log holds no payload or token');
+      assert.ok(
+        !logs.join('\n').match(/Viagem|praia|123457|token\.|1\.[A-Za-z0-9_-]{20}/),
+        'the log holds no payload or token',
+      );
     },
   ],
   [
@@ -304,7 +345,11 @@ const cases = [
       const shown = JSON.stringify(plain(b));
       // Someone holding the room's token but not the vault key: the relay's operator, say.
       const rogue = createMergeableStore();
-      const rogueSync = await createWsSynchronizer(rogue, await openedSocket(relay, a.keys.roomId, a.keys.roomToken), 1);
+      const rogueSync = await createWsSynchronizer(
+        rogue,
+        await openedSocket(relay, a.keys.roomId, a.keys.roomToken),
+        1,
+      );
       await rogueSync.startSync();
       await until(() => rogue.getRowIds('rows').length === 2, 'the rogue sees the sealed rows');
       const later = getHlcFunctions('rogue', () => Date.now() + 60_000)[0];
@@ -312,10 +357,17 @@ const cases = [
       const moved = rogue.getCell('rows', 'r2', 'amount');
       const hlc1 = later();
       const hlc2 = later();
-      const forged = sync.sealCell(otherKey, { tableId: 'rows', rowId: 'r1', cellId: 'date', hlc: hlc2 }, '2020-01-01', (n) =>
-        randomFillSync(new Uint8Array(n)),
+      const forged = sync.sealCell(
+        otherKey,
+        { tableId: 'rows', rowId: 'r1', cellId: 'date', hlc: hlc2 },
+        '2020-01-01',
+        (n) => randomFillSync(new Uint8Array(n)),
       );
-      rogue.applyMergeableChanges([[{ rows: [{ r1: [{ amount: [moved, hlc1], date: [forged, hlc2] }, hlc2] }, hlc2] }, hlc2], [{}], 1]);
+      rogue.applyMergeableChanges([
+        [{ rows: [{ r1: [{ amount: [moved, hlc1], date: [forged, hlc2] }, hlc2] }, hlc2] }, hlc2],
+        [{}],
+        1,
+      ]);
       for (const d of [a, b]) await until(() => d.vault.refused().length >= 2, 'both forged cells are refused');
       assert.deepEqual(new Set(a.vault.refused().map(({ cellId }) => cellId)), new Set(['amount', 'date']));
       assert.equal(JSON.stringify(plain(a)), shown);
@@ -525,7 +577,10 @@ const cases = [
       const { roomId, roomToken } = sync.deriveVaultKeys(newKey());
       const socket = socketTo(relay, roomId, roomToken);
       const [first] = await once(socket, 'message');
-      const [from, body] = [String(first).slice(0, String(first).indexOf('\n')), JSON.parse(String(first).slice(String(first).indexOf('\n') + 1))];
+      const [from, body] = [
+        String(first).slice(0, String(first).indexOf('\n')),
+        JSON.parse(String(first).slice(String(first).indexOf('\n') + 1)),
+      ];
       // TinyBase's messages: [request id, kind, body]; kind 1 asks for content hashes, 2 gives them.
       assert.deepEqual([from, body[1]], ['S', 2]);
       socket.close();
@@ -618,7 +673,8 @@ const cases = [
             socket.once('close', resolve);
           });
           // Headers that never end, sent slowly enough to keep a socket's own timeout quiet.
-          if (socket.writable) socket.write(`GET /sync/${roomId} HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\n`);
+          if (socket.writable)
+            socket.write(`GET /sync/${roomId} HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\n`);
           const tick = setInterval(() => socket.writable && socket.write('X-Slow: 1\r\n'), 100);
           return { socket, tick, closed };
         }),
@@ -663,7 +719,10 @@ const cases = [
       await a.disconnect();
       const c = device(key);
       await c.connect(await relayAt(relay.dir));
-      await until(() => c.vault.plain.getRowIds('rows').length === 2, 'a new device on a restarted relay gets both rows');
+      await until(
+        () => c.vault.plain.getRowIds('rows').length === 2,
+        'a new device on a restarted relay gets both rows',
+      );
       await c.disconnect();
     },
   ],
@@ -695,7 +754,8 @@ describe('the sync relay', () => {
 describe('fragments of a payload', () => {
   // TinyBase's client reads a fragment as `<from>\n<message id>\n<index>\n<total>\n<part>`.
   const FRAGMENT = /^([^\n]*)\n([-0-9A-Z_a-z]{16})\n(\d+)\n(\d+)\n([\s\S]*)$/;
-  const json = (filler, count) => `S\n${JSON.stringify(['req', 0, Array.from({ length: count }, (_, i) => `${i}${filler}`)])}`;
+  const json = (filler, count) =>
+    `S\n${JSON.stringify(['req', 0, Array.from({ length: count }, (_, i) => `${i}${filler}`)])}`;
   for (const [name, payload, limit] of [
     ['plain text', json('abc', 60_000), 64 * 1024],
     ['text of two-byte letters', json('ção', 40_000), 64 * 1024],
@@ -708,7 +768,9 @@ describe('fragments of a payload', () => {
       const read = parts.map((part) => FRAGMENT.exec(part));
       assert.ok(read.every(Boolean), 'every part reads as a fragment');
       assert.equal(new Set(read.map((match) => match[2])).size, 1, 'one message id');
-      read.forEach((match, index) => assert.deepEqual([match[1], Number(match[3]), Number(match[4])], ['S', index, parts.length]));
+      read.forEach((match, index) =>
+        assert.deepEqual([match[1], Number(match[3]), Number(match[4])], ['S', index, parts.length]),
+      );
       for (const match of read) {
         assert.ok(Buffer.byteLength(match[5]) <= limit, 'within the limit');
         assert.ok(!/^[\udc00-\udfff]|[\ud800-\udbff]$/.test(match[5]), 'no pair cut in two');
@@ -728,13 +790,18 @@ describe("the relay's message budget", () => {
   const legacy = (id, { skip = 0, own = 0 } = {}) => {
     const store = createMergeableStore(id);
     store.transaction(() => {
-      for (let r = 0; r < 2000; r++) if (skip === 0 || r % skip !== 0) store.setCell('rows', `row-${String(r).padStart(5, '0')}`, 'row', `1.${r}`);
+      for (let r = 0; r < 2000; r++)
+        if (skip === 0 || r % skip !== 0) store.setCell('rows', `row-${String(r).padStart(5, '0')}`, 'row', `1.${r}`);
       for (let r = 0; r < own; r++) store.setCell('rows', `own-${id}-${r}`, 'row', `1.own${r}`);
     });
     return store;
   };
   for (const [name, asker, answerer] of [
-    ['the relay asks a device for a table whose row hashes alone are past it', () => legacy('relay', { skip: 7, own: 50 }), () => legacy('device')],
+    [
+      'the relay asks a device for a table whose row hashes alone are past it',
+      () => legacy('relay', { skip: 7, own: 50 }),
+      () => legacy('device'),
+    ],
     ['a device that has none of it asks the relay', () => createMergeableStore('device'), () => legacy('relay')],
   ]) {
     test(`${name}: in parts, each request within the budget, every row arriving`, async () => {

@@ -2,7 +2,17 @@
 // since, one JSON line each, so a deposit appends a few hundred bytes instead of rewriting the
 // room. The log folds into the snapshot when the room opens and when it outgrows the snapshot.
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { appendFileSync, existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 
 import { createMergeableStore } from 'tinybase';
@@ -19,7 +29,8 @@ const toJson = (value) => JSON.stringify(value, (_key, item) => (item === undefi
 const revive = (value) => {
   if (value === UNDEFINED) return undefined;
   if (Array.isArray(value)) return value.map(revive);
-  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, revive(item)]));
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, revive(item)]));
   return value;
 };
 // Only a deleted cell carries the marker: a room without one (every room of sealed tombstones)
@@ -57,7 +68,8 @@ export function tokenOpens(roomId, token) {
 }
 
 /** What a failed write says about itself in the log: its code and system call, never a path's content. */
-export const describeError = (error) => [error?.code, error?.syscall, error?.name].filter(Boolean).join(' ') || 'unknown';
+export const describeError = (error) =>
+  [error?.code, error?.syscall, error?.name].filter(Boolean).join(' ') || 'unknown';
 
 /**
  * The persister of one room's server store. A change that would take the room past `maxBytes`

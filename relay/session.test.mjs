@@ -68,7 +68,13 @@ function device(key, { idb = new sync.IDBFactory() } = {}) {
     store: sync.createStore(sync.reduce, { ...sync.INITAL_STATE, bootstraping: false }),
     session: undefined,
     async start(relay) {
-      d.session = await sync.startSync({ vaultKey: key, relay: relay.url, store: d.store, vaultLog: sync.createVaultLog(idb), relayLink });
+      d.session = await sync.startSync({
+        vaultKey: key,
+        relay: relay.url,
+        store: d.store,
+        vaultLog: sync.createVaultLog(idb),
+        relayLink,
+      });
       sessions.push(d.session);
       return d;
     },
@@ -79,7 +85,13 @@ function device(key, { idb = new sync.IDBFactory() } = {}) {
       at += 60_000;
       d.store.dispatch({
         type: 'add_transaction',
-        transaction: { date: new Date(at).toISOString(), type: 'save', value, tagId: sync.DEFAULT_TAG_ID, transaction: {} },
+        transaction: {
+          date: new Date(at).toISOString(),
+          type: 'save',
+          value,
+          tagId: sync.DEFAULT_TAG_ID,
+          transaction: {},
+        },
       });
     },
     setOnline(on) {
@@ -113,6 +125,27 @@ const cases = [
       a.setOnline(true);
       await until(() => sorted(b.values()).join() === '250,500', 'both deposits reach the other device');
       await until(() => a.kind() === 'synced', 'synced again');
+    },
+  ],
+  [
+    'a device that wrote offline into a month the relay already holds says synced once back, and the relay hashes as it does',
+    async () => {
+      const relay = await relayAt();
+      const key = newKey();
+      const a = await device(key).start(relay);
+      a.deposit(100);
+      await until(() => a.kind() === 'synced', 'synced with the first row');
+      a.setOnline(false);
+      await until(() => a.kind() === 'offline', 'offline');
+      // The same month: the relay takes the row by TinyBase's row diff, not as a new table.
+      a.deposit(200);
+      a.setOnline(true);
+      const room = () => relay.roomStore(sync.deriveVaultKeys(key).roomId);
+      await until(
+        () => room()?.getRowIds(Object.keys(room().getTables()).find((id) => id.startsWith('rows-'))).length === 2,
+        'the relay holds both rows',
+      );
+      await until(() => a.kind() === 'synced', 'synced once the relay holds the row');
     },
   ],
   [

@@ -6,10 +6,14 @@ import { join } from 'node:path';
 
 const out = 'dist-native';
 rmSync(out, { recursive: true, force: true });
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out, '--clear'], {
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-});
+const result = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out, '--clear'],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  },
+);
 if (result.status === 0) {
   for (const platform of ['android', 'ios']) {
     const dir = join(out, '_expo/static/js', platform);

@@ -153,11 +153,14 @@ export function describe(size, top = 5) {
     `web JS in ${size.dir}: ${kb(size.bytes)} minified, ${kb(size.gzip)} gzip in ${size.files.length} bundle(s); ` +
       `loaded at start: ${kb(size.initialBytes)} minified, ${kb(size.initialGzip)} gzip`,
   ];
-  for (const f of size.files) lines.push(`  ${f.name}: ${kb(f.bytes)} minified, ${kb(f.gzip)} gzip${f.initial ? '' : ' (loaded on demand)'}`);
+  for (const f of size.files)
+    lines.push(`  ${f.name}: ${kb(f.bytes)} minified, ${kb(f.gzip)} gzip${f.initial ? '' : ' (loaded on demand)'}`);
   if (size.packages) {
     lines.push(`heaviest packages (minified):`);
     for (const p of size.packages.slice(0, top)) {
-      lines.push(`  ${p.name.padEnd(36)} ${kb(p.bytes).padStart(10)} ${((100 * p.bytes) / size.bytes).toFixed(1).padStart(5)} %`);
+      lines.push(
+        `  ${p.name.padEnd(36)} ${kb(p.bytes).padStart(10)} ${((100 * p.bytes) / size.bytes).toFixed(1).padStart(5)} %`,
+      );
     }
   } else {
     lines.push('  (no source maps beside the bundles: export with --source-maps to see the packages)');
@@ -183,7 +186,11 @@ export function startParts(dir, keyOf = packageOf) {
   for (const name of readdirSync(jsDir).filter((f) => f.endsWith('.js') && (!initial || initial.has(f)))) {
     const mapPath = join(jsDir, `${name}.map`);
     if (!existsSync(mapPath)) throw new Error(`no source map beside ${name}: export with --source-maps`);
-    for (const [key, list] of slices(readFileSync(join(jsDir, name), 'utf8'), JSON.parse(readFileSync(mapPath, 'utf8')), keyOf)) {
+    for (const [key, list] of slices(
+      readFileSync(join(jsDir, name), 'utf8'),
+      JSON.parse(readFileSync(mapPath, 'utf8')),
+      keyOf,
+    )) {
       parts.set(key, (parts.get(key) ?? []).concat(list));
     }
   }
@@ -198,9 +205,11 @@ export function startParts(dir, keyOf = packageOf) {
 function describeStart(dir, keyOf, top) {
   const parts = startParts(dir, keyOf);
   const lines = [`loaded at start, by ${keyOf === fileOf ? 'file' : 'package'} (gzip of each part alone):`];
-  for (const p of parts.slice(0, top)) lines.push(`  ${p.name.padEnd(60)} ${kb(p.bytes).padStart(10)} ${kb(p.gzip).padStart(10)} gzip`);
+  for (const p of parts.slice(0, top))
+    lines.push(`  ${p.name.padEnd(60)} ${kb(p.bytes).padStart(10)} ${kb(p.gzip).padStart(10)} gzip`);
   const rest = parts.slice(top);
-  if (rest.length > 0) lines.push(`  ${`${rest.length} more`.padEnd(60)} ${kb(rest.reduce((n, p) => n + p.bytes, 0)).padStart(10)}`);
+  if (rest.length > 0)
+    lines.push(`  ${`${rest.length} more`.padEnd(60)} ${kb(rest.reduce((n, p) => n + p.bytes, 0)).padStart(10)}`);
   return lines.join('\n');
 }
 
@@ -211,5 +220,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const [dir = 'dist', top = '15'] = process.argv.slice(2).filter((a) => !a.startsWith('--'));
   const flags = process.argv.slice(2).filter((a) => a.startsWith('--'));
   console.log(describe(measureWebJs(dir), Number(top)));
-  if (flags.includes('--start') || flags.includes('--files')) console.log(describeStart(dir, flags.includes('--files') ? fileOf : packageOf, Number(top)));
+  if (flags.includes('--start') || flags.includes('--files'))
+    console.log(describeStart(dir, flags.includes('--files') ? fileOf : packageOf, Number(top)));
 }

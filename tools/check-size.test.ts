@@ -23,9 +23,15 @@ const atStart: string[] = [];
 /** Writes a one-line bundle whose map credits all of it to `pkg`; index.html lists it when `loadedAtStart`. */
 function plantBundle(name: string, code: string, pkg: string, loadedAtStart: boolean): void {
   writeFileSync(join(dir, WEB_JS, name), code);
-  writeFileSync(join(dir, WEB_JS, `${name}.map`), JSON.stringify({ version: 3, sources: [`/node_modules/${pkg}/index.js`], names: [], mappings: 'AAAA' }));
+  writeFileSync(
+    join(dir, WEB_JS, `${name}.map`),
+    JSON.stringify({ version: 3, sources: [`/node_modules/${pkg}/index.js`], names: [], mappings: 'AAAA' }),
+  );
   if (loadedAtStart) atStart.push(name);
-  writeFileSync(join(dir, 'index.html'), atStart.map((n) => `<script src="/${WEB_JS}/${n}" defer></script>`).join('\n'));
+  writeFileSync(
+    join(dir, 'index.html'),
+    atStart.map((n) => `<script src="/${WEB_JS}/${n}" defer></script>`).join('\n'),
+  );
 }
 
 function check() {
@@ -47,12 +53,17 @@ describe('the web size check', () => {
   test.each([
     ['loaded at start', true],
     ['loaded on demand', false],
-  ])('a planted megabyte and a half %s fails the check, naming the size, the budget and the package', (_case, loadedAtStart) => {
-    plantBundle('index-1.js', 'console.log("hello");', 'tiny-package', true);
-    plantBundle('chunk-2.js', plantedBlob(), 'planted-package', loadedAtStart);
-    const { code, output } = check();
-    expect(code).toBe(1);
-    expect(output).toMatch(new RegExp(`web JS size \\d{4}\\.\\d KB gzip is OVER the budget of ${BUDGET} KB by \\d+\\.\\d KB`));
-    expect(output).toMatch(/planted-package +1536\.0 KB/);
-  });
+  ])(
+    'a planted megabyte and a half %s fails the check, naming the size, the budget and the package',
+    (_case, loadedAtStart) => {
+      plantBundle('index-1.js', 'console.log("hello");', 'tiny-package', true);
+      plantBundle('chunk-2.js', plantedBlob(), 'planted-package', loadedAtStart);
+      const { code, output } = check();
+      expect(code).toBe(1);
+      expect(output).toMatch(
+        new RegExp(`web JS size \\d{4}\\.\\d KB gzip is OVER the budget of ${BUDGET} KB by \\d+\\.\\d KB`),
+      );
+      expect(output).toMatch(/planted-package +1536\.0 KB/);
+    },
+  );
 });

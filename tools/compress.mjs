@@ -4,7 +4,18 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest', '.txt', '.wasm', '.ttf', '.ico']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.svg',
+  '.webmanifest',
+  '.txt',
+  '.wasm',
+  '.ttf',
+  '.ico',
+]);
 // Below this a compressed body saves less than its headers cost.
 const MIN_BYTES = 1024;
 
@@ -23,7 +34,10 @@ export function precompress(dir) {
     if (!COMPRESSIBLE.has(extname(path))) continue;
     const body = readFileSync(path);
     if (body.length < MIN_BYTES) continue;
-    const params = { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: body.length };
+    const params = {
+      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    };
     writeFileSync(`${path}.br`, brotliCompressSync(body, { params }));
     writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
     count++;

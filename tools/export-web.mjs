@@ -1,18 +1,31 @@
 // Exports the web build offline into dist/, with its service worker, and fails loudly on any
 // bundling error.
-//   node tools/export-web.mjs [dir] [--source-maps]
+//   node tools/export-web.mjs [dir] [--source-maps] [--bench-probe]
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { precompress } from './compress.mjs';
 import { HASHED } from './serve.mjs';
 
-/** `sourceMaps` leaves a map beside each bundle, so the size check can name the packages. */
-export async function exportWeb(outDir = 'dist', { sourceMaps = false } = {}) {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...(sourceMaps ? ['--source-maps'] : [])];
+/**
+ * `sourceMaps` leaves a map beside each bundle, so the size check can name the packages;
+ * `benchProbe` builds in the door the browser benchmarks send actions through, which no other
+ * build carries.
+ */
+export async function exportWeb(outDir = 'dist', { sourceMaps = false, benchProbe = false } = {}) {
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    outDir,
+    '--clear',
+    ...(sourceMaps ? ['--source-maps'] : []),
+  ];
   const result = spawnSync('npx', args, {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BENCH_PROBE: benchProbe ? '1' : '' },
   });
   if (result.status !== 0) {
     throw new Error(`web export failed with code ${result.status}`);
@@ -22,9 +35,14 @@ export async function exportWeb(outDir = 'dist', { sourceMaps = false } = {}) {
   precompress(outDir);
 }
 
-// Chunks a visit fetches only when it has a network to use them with.
-const ON_DEMAND_GLOB = '_expo/static/js/web/crashReporter-*.js';
-const ON_DEMAND = /\/_expo\/static\/js\/web\/crashReporter-[0-9a-f]+\.js$/;
+// Chunks a visit fetches only when it has a network to use them with, and the celebration's sound,
+// which plays seldom and late (after a wait), so a first visit need not move it: each is kept once
+// fetched. A celebration offline before that plays silent, as a sound that cannot load does.
+const ON_DEMAND_GLOBS = ['_expo/static/js/web/crashReporter-*.js', 'assets/assets/sounds/fireworks.*.mp3'];
+const ON_DEMAND =
+  /\/(_expo\/static\/js\/web\/crashReporter-[0-9a-f]+\.js|assets\/assets\/sounds\/fireworks\.[0-9a-f]+\.mp3)$/;
+// The navigation library's pictures of its search field, which no screen of the app draws.
+const NEVER_DRAWN = ['assets/node_modules/@react-navigation/elements/**/{search,clear,close}-icon*'];
 
 /**
  * The service worker that makes the site open with no network after one visit: it precaches the
@@ -38,8 +56,9 @@ export async function writeServiceWorker(outDir) {
     globPatterns: ['**/*.{html,js,css,png,ico,svg,webp,ttf,mp3,wasm,json,webmanifest}'],
     // Left out: the install icons, which the browser fetches itself when the app is installed and
     // an offline start never draws, and the crash reporter, which is of use only with a network
-    // (it is kept once a visit has fetched it, below).
-    globIgnores: ['**/*.map', 'sw.js', 'workbox-*.js', 'icons/**', ON_DEMAND_GLOB],
+    // (it is kept once a visit has fetched it, below), with the celebration's sound and the
+    // library's pictures that are never drawn.
+    globIgnores: ['**/*.map', 'sw.js', 'workbox-*.js', 'icons/**', ...ON_DEMAND_GLOBS, ...NEVER_DRAWN],
     runtimeCaching: [
       {
         urlPattern: ON_DEMAND,
@@ -67,5 +86,8 @@ export async function writeServiceWorker(outDir) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const [dir = 'dist'] = process.argv.slice(2).filter((a) => !a.startsWith('--'));
-  await exportWeb(dir, { sourceMaps: process.argv.includes('--source-maps') });
+  await exportWeb(dir, {
+    sourceMaps: process.argv.includes('--source-maps'),
+    benchProbe: process.argv.includes('--bench-probe'),
+  });
 }

@@ -1,7 +1,7 @@
 // Checks the layout rules the type checker cannot: folders meet only through their index.ts,
 // native modules are reached only through src/platform, pure logic stays pure, the store and
 // the controls depend on nothing above them, nothing reaches into the composition root (tests
-// elsewhere only through its testing helpers), and
+// elsewhere only through its testing helpers), only the root reaches the persistence, and
 // no source files import each other in a circle.
 //   node tools/lint.mjs [root]
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -21,7 +21,8 @@ const NATIVE = [
 ];
 // Pure modules: no React, no platform.
 const PURE = [
-  /^src\/store\/(types|constants|rowIds|ledger|reducer|reduce|database|migrations|stats|writer|sounds|backup|exportCsv|serialize|records|series|frozen)\.ts$/,
+  /^src\/store\/(types|constants|rowIds|ledger|reduce|migrations|stats|sounds|backup|exportCsv|serialize|records|series|frozen)\.ts$/,
+  /^src\/persistence\/(reducer|database|writer)\.ts$/,
   /^src\/app\/startMachine\.ts$/,
   /^src\/money\/(?!.*\.tsx$)/,
   /^src\/sync\/(bytes|keys|seal|link|phrase|mirror|rowChanges)\.ts$/,
@@ -29,6 +30,7 @@ const PURE = [
 // The only folders each of these may import.
 const ALLOWED = {
   store: ['money', 'platform'],
+  persistence: ['money', 'platform', 'store'],
   ui: ['money', 'platform'],
   money: ['platform'],
   sync: ['money', 'platform', 'store'],
@@ -48,7 +50,11 @@ function walk(dir, out = []) {
 }
 
 const isTestFile = (rel) =>
-  /\.test\.tsx?$/.test(rel) || /\/fake\.tsx?$/.test(rel) || rel.includes('/fakes/') || rel.includes('/testing/') || rel.endsWith('/testing.tsx');
+  /\.test\.tsx?$/.test(rel) ||
+  /\/fake\.tsx?$/.test(rel) ||
+  rel.includes('/fakes/') ||
+  rel.includes('/testing/') ||
+  rel.endsWith('/testing.tsx');
 
 /** Every file a relative import may land on: each platform twin of the module or of its index. */
 function resolveModule(fromFile, spec) {
@@ -69,7 +75,8 @@ function resolveModule(fromFile, spec) {
 /** Imports of a source text that run at load time: `import type` and `export type` do not. */
 function runtimeImports(text) {
   const specs = [];
-  const re = /(?:^|\n)\s*(import|export)\s+(type\s+)?(?:[^'";]*?\s+from\s+)?['"]([^'"]+)['"]|(?:require|import)\(\s*['"]([^'"]+)['"]\s*\)/g;
+  const re =
+    /(?:^|\n)\s*(import|export)\s+(type\s+)?(?:[^'";]*?\s+from\s+)?['"]([^'"]+)['"]|(?:require|import)\(\s*['"]([^'"]+)['"]\s*\)/g;
   for (const m of text.matchAll(re)) {
     if (m[4]) specs.push({ spec: m[4], typeOnly: false });
     else specs.push({ spec: m[3], typeOnly: Boolean(m[2]) });
@@ -132,10 +139,20 @@ export function lint(root) {
         const otherFolder = inSrc && targetFolder !== folder;
         // A screen area's `screens` door holds what only the route table reaches, loaded on demand on the web.
         const screensDoor = rest.length === 1 && rest[0] === 'screens' && (folder === 'app' || isTest);
-        if (otherFolder && rest.length > 0 && targetFolder !== 'platform' && !screensDoor && !(isTest && rest[0] === 'testing')) {
+        if (
+          otherFolder &&
+          rest.length > 0 &&
+          targetFolder !== 'platform' &&
+          !screensDoor &&
+          !(isTest && (rest[0] === 'testing' || rest[0] === '__fixtures__'))
+        ) {
           problems.push(`${rel}: imports ${spec}; other folders are reached through their index`);
         }
-        if (folder === 'platform' && otherFolder && !(isTest && targetFolder === 'store')) {
+        if (
+          folder === 'platform' &&
+          otherFolder &&
+          !(isTest && (targetFolder === 'store' || targetFolder === 'persistence'))
+        ) {
           problems.push(`${rel}: platform seams must not import app code (${spec})`);
         }
         // Tests elsewhere reach the composition root only through the helpers that render the whole app.
@@ -147,10 +164,23 @@ export function lint(root) {
           );
         }
         if (!isTest && otherFolder && ALLOWED[folder] && !ALLOWED[folder].includes(targetFolder)) {
-          problems.push(`${rel}: imports ${spec}; src/${folder} may import only ${ALLOWED[folder].map((f) => `src/${f}`).join(' and ')}`);
+          problems.push(
+            `${rel}: imports ${spec}; src/${folder} may import only ${ALLOWED[folder].map((f) => `src/${f}`).join(' and ')}`,
+          );
+        }
+        // The root creates the persistence and hands it to the store; screens ask the store's saver.
+        if (!isTest && otherFolder && targetFolder === 'persistence' && folder !== 'app') {
+          problems.push(
+            `${rel}: imports ${spec}; only src/app reaches src/persistence (screens use the store's saver)`,
+          );
         }
         // The language is read from the device (its locale, or the choice kept there) like stored data.
-        if (!isTest && PURE.some((p) => p.test(rel)) && targetFolder === 'platform' && !/^platform\/(localization|storage|devicePrefs|log|loadOnce)(\/|$)/.test(target)) {
+        if (
+          !isTest &&
+          PURE.some((p) => p.test(rel)) &&
+          targetFolder === 'platform' &&
+          !/^platform\/(localization|storage|devicePrefs|log|loadOnce)(\/|$)/.test(target)
+        ) {
           problems.push(`${rel}: pure logic imports a platform seam (${spec})`);
         }
         if (!typeOnly && !isTest) for (const to of resolveModule(file, spec)) edges.add(to);

@@ -105,11 +105,20 @@ function group(nm, items, { p = [0, 0], a = [0, 0], s = [100, 100], r = 0, o = 1
 const part = (nm, shapes, paint, transform) => group(nm, [...shapes, paint], transform);
 
 // Layer transforms carry a third coordinate, as the players' exporters write them.
-const layerVector = (value, z = 0) => (Array.isArray(value[0]) ? animated(value.map(([t, v, e]) => [t, [...v, z], e])) : fixed([...value, z]));
+const layerVector = (value, z = 0) =>
+  Array.isArray(value[0]) ? animated(value.map(([t, v, e]) => [t, [...v, z], e])) : fixed([...value, z]);
 
 // Layers are numbered by composition(), in drawing order.
 function layer(nm, shapes, { ip, op, p = [0, 0], a = [0, 0], s = [100, 100], r = 0, o = 100 }) {
-  return { ty: 4, nm, ks: { o: prop(o), r: prop(r), p: layerVector(p), a: layerVector(a), s: layerVector(s, 100) }, shapes, ip, op, st: 0 };
+  return {
+    ty: 4,
+    nm,
+    ks: { o: prop(o), r: prop(r), p: layerVector(p), a: layerVector(a), s: layerVector(s, 100) },
+    shapes,
+    ip,
+    op,
+    st: 0,
+  };
 }
 
 function composition(nm, { fr, op, w, h }, layers) {
@@ -415,16 +424,20 @@ function empty() {
   );
 
   const leg = (x, hex) => part('leg', [rect(17, 26, 7, [x, 161])], fill(hex));
-  const eye = group('eye', [part('glint', [ellipse(3, 3, [1.5, -2])], fill('#ffffff')), part('pupil', [ellipse(8, 10)], fill(INK))], {
-    p: [140, 102],
-    s: [
-      [0, [100, 100], 'linear'],
-      [88, [100, 100], 'inOut'],
-      [92, [100, 10], 'inOut'],
-      [96, [100, 100], 'linear'],
-      [op, [100, 100]],
-    ],
-  });
+  const eye = group(
+    'eye',
+    [part('glint', [ellipse(3, 3, [1.5, -2])], fill('#ffffff')), part('pupil', [ellipse(8, 10)], fill(INK))],
+    {
+      p: [140, 102],
+      s: [
+        [0, [100, 100], 'linear'],
+        [88, [100, 100], 'inOut'],
+        [92, [100, 10], 'inOut'],
+        [96, [100, 100], 'linear'],
+        [op, [100, 100]],
+      ],
+    },
+  );
 
   const pig = layer(
     'piggy bank',

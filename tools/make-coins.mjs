@@ -10,7 +10,18 @@ import { dirname, join } from 'node:path';
 
 import sharp from 'sharp';
 
-import { arcTextPath, circlePath, n, polyline, random, rasterise, ROOT, seedOf, svgDocument, textPath } from './picture-kit.mjs';
+import {
+  arcTextPath,
+  circlePath,
+  n,
+  polyline,
+  random,
+  rasterise,
+  ROOT,
+  seedOf,
+  svgDocument,
+  textPath,
+} from './picture-kit.mjs';
 
 const OUT = join(ROOT, 'assets', 'images');
 const COIN = 240; // px square: a list cell is about 100 pt tall at 2-3x
@@ -213,7 +224,8 @@ function coinFace(c, face) {
   const core = c.core && METALS[c.core];
   const defs = [metalDefs('a', m, 100)];
   let body = disc('a', 100);
-  if (c.edge === 'reeded') body += `<path d="${rays(0, 0, 96.5, 100, 160)}" stroke="${m.deep}" stroke-width=".9" opacity=".55"/>`;
+  if (c.edge === 'reeded')
+    body += `<path d="${rays(0, 0, 96.5, 100, 160)}" stroke="${m.deep}" stroke-width=".9" opacity=".55"/>`;
 
   // Bimetallic pieces: a core of the other metal inside the ring, with a groove between them.
   const inner = c.coreRadius ?? 0;
@@ -231,9 +243,25 @@ function coinFace(c, face) {
     if (!core) art.push(`<path d="${rays(0, 0, 60, 86, 72)}" stroke="${m.deep}" stroke-width=".7" opacity=".3"/>`);
     art.push(beads(core ? 92 : 82, core ? 56 : 44, core ? 1.1 : 1.4, m));
     const top = core ? -44 : -58;
-    art.push(relief(star(0, top, 7, 3, 5) + star(-17, top + 5, 4.5, 1.9, 5) + star(17, top + 5, 4.5, 1.9, 5), fm, fm.dark, 0.7));
-    art.push(relief(textPath(c.value, { weight: 'black', size: core ? 58 : valueSize, y: -6, baseline: 'middle' }), fm));
-    art.push(relief(textPath(c.unit, { weight: 'bold', size: core ? 12 : 13, y: core ? 30 : 33, baseline: 'middle', spacing: 1 }), fm, fm.dark, 0.6));
+    art.push(
+      relief(
+        star(0, top, 7, 3, 5) + star(-17, top + 5, 4.5, 1.9, 5) + star(17, top + 5, 4.5, 1.9, 5),
+        fm,
+        fm.dark,
+        0.7,
+      ),
+    );
+    art.push(
+      relief(textPath(c.value, { weight: 'black', size: core ? 58 : valueSize, y: -6, baseline: 'middle' }), fm),
+    );
+    art.push(
+      relief(
+        textPath(c.unit, { weight: 'bold', size: core ? 12 : 13, y: core ? 30 : 33, baseline: 'middle', spacing: 1 }),
+        fm,
+        fm.dark,
+        0.6,
+      ),
+    );
     if (!core) art.push(waves(50, 60, m));
   }
 
@@ -241,15 +269,26 @@ function coinFace(c, face) {
     if (core) {
       art.push(beads(93, 12, 2, m));
       art.push(relief(textPath(c.value, { weight: 'black', size: 60, y: -8, baseline: 'middle' }), fm));
-      art.push(relief(textPath('EURO', { weight: 'bold', size: 12, y: 30, baseline: 'middle', spacing: 2 }), fm, fm.dark, 0.6));
+      art.push(
+        relief(textPath('EURO', { weight: 'bold', size: 12, y: 30, baseline: 'middle', spacing: 2 }), fm, fm.dark, 0.6),
+      );
     } else {
       let d = '';
       for (let r = 26; r <= 84; r += 7) d += circlePath(0, 0, r);
       art.push(engrave(d, m, 0.8, 0.4));
       art.push(relief(textPath('€', { weight: 'black', size: 20, y: -60, baseline: 'middle' }), m, m.dark, 0.7));
       art.push(relief(textPath(c.value, { weight: 'black', size: valueSize, y: -6, baseline: 'middle' }), m));
-      art.push(relief(textPath('EURO CENT', { weight: 'bold', size: 11.5, y: 35, baseline: 'middle', spacing: 1.2 }), m, m.dark, 0.6));
-      art.push(relief(arcTextPath('· · · · · · ·', { weight: 'black', size: 14, radius: 73, side: 'bottom' }), m, m.dark, 0.5));
+      art.push(
+        relief(
+          textPath('EURO CENT', { weight: 'bold', size: 11.5, y: 35, baseline: 'middle', spacing: 1.2 }),
+          m,
+          m.dark,
+          0.6,
+        ),
+      );
+      art.push(
+        relief(arcTextPath('· · · · · · ·', { weight: 'black', size: 14, radius: 73, side: 'bottom' }), m, m.dark, 0.5),
+      );
     }
   }
 
@@ -257,17 +296,26 @@ function coinFace(c, face) {
     // An eight-pointed star in a raised ring, named round the top: no likeness of anyone.
     art.push(beads(86, 60, 1.1, m));
     art.push(`<path d="${rays(0, 0, 8, 45, 64)}" stroke="${m.deep}" stroke-width=".9" opacity=".55"/>`);
-    art.push(relief(circlePath(0, 0, 51) + circlePath(0, 0, 46), m, m.dark, 0.7).replaceAll('<path', '<path fill-rule="evenodd"'));
+    art.push(
+      relief(circlePath(0, 0, 51) + circlePath(0, 0, 46), m, m.dark, 0.7).replaceAll(
+        '<path',
+        '<path fill-rule="evenodd"',
+      ),
+    );
     art.push(relief(star(0, 0, 41, 14, 8), m, m.dark, 1.2));
     art.push(relief(star(0, 0, 24, 9, 8, -Math.PI / 2 + Math.PI / 8), m, m.mid, 0.8));
     art.push(relief(circlePath(0, 0, 6), m, m.dark, 0.6));
-    art.push(relief(arcTextPath(c.unit, { weight: 'black', size: 14, radius: 63, side: 'top', spacing: 1.3 }), m, m.dark, 0.6));
+    art.push(
+      relief(arcTextPath(c.unit, { weight: 'black', size: 14, radius: 63, side: 'top', spacing: 1.3 }), m, m.dark, 0.6),
+    );
     art.push(relief(arcTextPath(c.value, { weight: 'black', size: 18, radius: 68, side: 'bottom' }), m, m.dark, 0.7));
   } else if (c.style === 'us') {
     art.push(beads(86, 60, 1.1, m));
     art.push(wreath(67, m));
     art.push(relief(star(0, -56, 8, 3.4, 5), m, m.dark, 0.7));
-    art.push(relief(textPath(c.value, { weight: 'black', size: valueSize, y: -2, baseline: 'middle', maxWidth: 116 }), m));
+    art.push(
+      relief(textPath(c.value, { weight: 'black', size: valueSize, y: -2, baseline: 'middle', maxWidth: 116 }), m),
+    );
   }
 
   // Polish: a soft glint across the whole face.
@@ -354,7 +402,9 @@ const stroked = (d, stroke, width, opacity = 1) =>
 function flower(cx, cy, size, petals, pal) {
   let d = '';
   for (let i = 0; i < petals; i++) d += leaf(cx, cy, size, size * 0.28, -Math.PI / 2 + (i * 2 * Math.PI) / petals);
-  const leaves = leaf(cx, cy + size * 0.2, size * 1.2, size * 0.22, Math.PI * 0.78) + leaf(cx, cy + size * 0.2, size * 1.2, size * 0.22, Math.PI * 0.22);
+  const leaves =
+    leaf(cx, cy + size * 0.2, size * 1.2, size * 0.22, Math.PI * 0.78) +
+    leaf(cx, cy + size * 0.2, size * 1.2, size * 0.22, Math.PI * 0.22);
   return (
     filled(leaves, pal.ink, 0.55) +
     filled(d, pal.ink, 0.8) +
@@ -378,18 +428,73 @@ function brBill(b, face) {
     parts.push(stroked(rosette(mx, my, mr * 0.62, 2.2, 12, 4), pal.ink, 0.5, 0.6));
     parts.push(filled(star(mx, my, mr * 0.5, mr * 0.2, 5), pal.ink, 0.85));
     parts.push(stroked(rays(mx, my, mr * 0.55, mr * 0.72, 40), pal.ink, 0.7, 0.6));
-    parts.push(filled(textPath(b.value, { ...big, x: w - 16, y: h * 0.44, align: 'end', baseline: 'middle' }), pal.onBase));
-    parts.push(filled(textPath('REAIS', { weight: 'bold', size: 13, x: w - 17, y: h * 0.72, align: 'end', baseline: 'middle', spacing: 2 }), pal.onBase));
-    parts.push(filled(textPath(`R$ ${b.value}`, { weight: 'bold', size: 11, x: w * 0.62, y: h - 17, align: 'middle', baseline: 'middle' }), pal.ink, 0.8));
+    parts.push(
+      filled(textPath(b.value, { ...big, x: w - 16, y: h * 0.44, align: 'end', baseline: 'middle' }), pal.onBase),
+    );
+    parts.push(
+      filled(
+        textPath('REAIS', {
+          weight: 'bold',
+          size: 13,
+          x: w - 17,
+          y: h * 0.72,
+          align: 'end',
+          baseline: 'middle',
+          spacing: 2,
+        }),
+        pal.onBase,
+      ),
+    );
+    parts.push(
+      filled(
+        textPath(`R$ ${b.value}`, {
+          weight: 'bold',
+          size: 11,
+          x: w * 0.62,
+          y: h - 17,
+          align: 'middle',
+          baseline: 'middle',
+        }),
+        pal.ink,
+        0.8,
+      ),
+    );
   } else {
     const [ex, ey, er] = [w * 0.7, h * 0.5, h * 0.36];
     parts.push(stroked(rosette(ex, ey, er, 3.2, 20, 5), pal.paper, 0.7, 0.7));
     parts.push(stroked(rosette(ex, ey, er * 0.66, 2.4, 14, 4), pal.dark, 0.5, 0.6));
     parts.push(flower(ex, ey - er * 0.05, er * 0.52, b.petals, pal));
-    parts.push(filled(textPath(b.value, { ...big, x: 18, y: h * 0.36, align: 'start', baseline: 'middle' }), pal.onBase));
-    parts.push(filled(textPath('REAIS', { weight: 'bold', size: 12, x: 19, y: h * 0.63, align: 'start', baseline: 'middle', spacing: 2 }), pal.onBase));
-    parts.push(filled(textPath(`R$ ${b.value}`, { weight: 'bold', size: 11, x: 19, y: h * 0.79, align: 'start', baseline: 'middle' }), pal.ink, 0.75));
-    parts.push(filled(textPath(b.value, { weight: 'black', size: 13, x: w - 16, y: 21, align: 'end', baseline: 'middle' }), pal.ink, 0.8));
+    parts.push(
+      filled(textPath(b.value, { ...big, x: 18, y: h * 0.36, align: 'start', baseline: 'middle' }), pal.onBase),
+    );
+    parts.push(
+      filled(
+        textPath('REAIS', {
+          weight: 'bold',
+          size: 12,
+          x: 19,
+          y: h * 0.63,
+          align: 'start',
+          baseline: 'middle',
+          spacing: 2,
+        }),
+        pal.onBase,
+      ),
+    );
+    parts.push(
+      filled(
+        textPath(`R$ ${b.value}`, { weight: 'bold', size: 11, x: 19, y: h * 0.79, align: 'start', baseline: 'middle' }),
+        pal.ink,
+        0.75,
+      ),
+    );
+    parts.push(
+      filled(
+        textPath(b.value, { weight: 'black', size: 13, x: w - 16, y: 21, align: 'end', baseline: 'middle' }),
+        pal.ink,
+        0.8,
+      ),
+    );
   }
   return finish(w, h, defs, parts.join(''));
 }
@@ -399,12 +504,14 @@ function building(cx, base, width, height, kind) {
   const hw = width / 2;
   const step = height * 0.06;
   let d = '';
-  for (let i = 0; i < 3; i++) d += `M${n(cx - hw + i * 3)} ${n(base - i * step)}h${n(width - i * 6)}v${n(-step * 0.9)}h${n(-(width - i * 6))}Z`;
+  for (let i = 0; i < 3; i++)
+    d += `M${n(cx - hw + i * 3)} ${n(base - i * step)}h${n(width - i * 6)}v${n(-step * 0.9)}h${n(-(width - i * 6))}Z`;
   const top = base - 3 * step;
   const colH = height * 0.42;
   const cols = kind === 'hall' ? 12 : 8;
   const span = (width - 14) / cols;
-  for (let i = 0; i < cols; i++) d += `M${n(cx - hw + 7 + i * span + span * 0.22)} ${n(top)}h${n(span * 0.56)}v${n(-colH)}h${n(-span * 0.56)}Z`;
+  for (let i = 0; i < cols; i++)
+    d += `M${n(cx - hw + 7 + i * span + span * 0.22)} ${n(top)}h${n(span * 0.56)}v${n(-colH)}h${n(-span * 0.56)}Z`;
   const beam = top - colH;
   d += `M${n(cx - hw + 3)} ${n(beam)}h${n(width - 6)}v${n(-height * 0.08)}h${n(-(width - 6))}Z`;
   const roof = beam - height * 0.08;
@@ -438,7 +545,8 @@ function usBill(b, face) {
   const parts = [base];
   const words = `${spellOut[b.value]} ${b.value === 1 ? 'DOLLAR' : 'DOLLARS'}`;
   const ink = face === 'front' ? '#1e3323' : '#173a1f';
-  const corner = (text, x, y, align) => filled(textPath(text, { weight: 'black', size: h * 0.2, x, y, align, baseline: 'middle' }), ink, 0.9);
+  const corner = (text, x, y, align) =>
+    filled(textPath(text, { weight: 'black', size: h * 0.2, x, y, align, baseline: 'middle' }), ink, 0.9);
 
   if (face === 'front') {
     const [mx, my] = [w * 0.5, h * 0.5];
@@ -450,26 +558,98 @@ function usBill(b, face) {
     parts.push(filled(circlePath(mx, my, ry * 0.12), '#f4f6ef'));
     // A seal in the note's accent colour on the left, a plain one on the right.
     const sr = h * 0.14;
-    parts.push(filled(star(w * 0.24, h * 0.52, sr, sr * 0.86, 24), accent.base, 0.9) + filled(star(w * 0.24, h * 0.52, sr * 0.55, sr * 0.24, 5), accent.paper));
-    parts.push(filled(star(w * 0.77, h * 0.52, sr, sr * 0.86, 24), '#3f6b48', 0.85) + stroked(circlePath(w * 0.77, h * 0.52, sr * 0.6), '#e9ede2', 1.2));
-    parts.push(corner(String(b.value), 16, 22, 'start') + corner(String(b.value), w - 16, 22, 'end') + corner(String(b.value), 16, h - 22, 'start'));
+    parts.push(
+      filled(star(w * 0.24, h * 0.52, sr, sr * 0.86, 24), accent.base, 0.9) +
+        filled(star(w * 0.24, h * 0.52, sr * 0.55, sr * 0.24, 5), accent.paper),
+    );
+    parts.push(
+      filled(star(w * 0.77, h * 0.52, sr, sr * 0.86, 24), '#3f6b48', 0.85) +
+        stroked(circlePath(w * 0.77, h * 0.52, sr * 0.6), '#e9ede2', 1.2),
+    );
+    parts.push(
+      corner(String(b.value), 16, 22, 'start') +
+        corner(String(b.value), w - 16, 22, 'end') +
+        corner(String(b.value), 16, h - 22, 'start'),
+    );
     if (b.value >= 5)
-      parts.push(filled(textPath(String(b.value), { weight: 'black', size: h * 0.3, x: w - 15, y: h - 24, align: 'end', baseline: 'middle' }), accent.dark));
+      parts.push(
+        filled(
+          textPath(String(b.value), {
+            weight: 'black',
+            size: h * 0.3,
+            x: w - 15,
+            y: h - 24,
+            align: 'end',
+            baseline: 'middle',
+          }),
+          accent.dark,
+        ),
+      );
     else parts.push(corner(String(b.value), w - 16, h - 22, 'end'));
-    parts.push(filled(textPath(words, { weight: 'bold', size: 9.5, x: w * 0.5, y: h - 15, baseline: 'middle', spacing: 1.2, maxWidth: w * 0.4 }), ink, 0.85));
+    parts.push(
+      filled(
+        textPath(words, {
+          weight: 'bold',
+          size: 9.5,
+          x: w * 0.5,
+          y: h - 15,
+          baseline: 'middle',
+          spacing: 1.2,
+          maxWidth: w * 0.4,
+        }),
+        ink,
+        0.85,
+      ),
+    );
   } else {
     const [vx, vy, vw, vh] = [w * 0.24, h * 0.16, w * 0.52, h * 0.68];
-    parts.push(`<rect x="${n(vx)}" y="${n(vy)}" width="${n(vw)}" height="${n(vh)}" rx="${n(vh * 0.5)}" fill="#e6efe0"/>`);
+    parts.push(
+      `<rect x="${n(vx)}" y="${n(vy)}" width="${n(vw)}" height="${n(vh)}" rx="${n(vh * 0.5)}" fill="#e6efe0"/>`,
+    );
     parts.push(stroked(rope(vx - 3, vy - 3, vw + 6, vh + 6, vh * 0.5 + 3, 1.6, 60, 3), accent.dark, 0.6, 0.8));
     parts.push(filled(building(w * 0.5, vy + vh - 7, vw * 0.62, vh * 0.8, b.building), ink, 0.88));
-    parts.push(corner(String(b.value), 16, 22, 'start') + corner(String(b.value), w - 16, 22, 'end') + corner(String(b.value), 16, h - 22, 'start'));
+    parts.push(
+      corner(String(b.value), 16, 22, 'start') +
+        corner(String(b.value), w - 16, 22, 'end') +
+        corner(String(b.value), 16, h - 22, 'start'),
+    );
     // On the green back the large value takes a pale tint of the note's accent.
     const big = b.value >= 5 ? mix(b.accent, '#ffffff', 0.35) : '#e6efe0';
-    parts.push(filled(textPath(String(b.value), { weight: 'black', size: h * 0.3, x: w - 15, y: h - 24, align: 'end', baseline: 'middle' }), big));
     parts.push(
-      filled(textPath(words, { weight: 'bold', size: 9.5, x: w * 0.5, y: vy / 2 + 1, baseline: 'middle', spacing: 1.2, maxWidth: w * 0.44 }), ink, 0.85),
+      filled(
+        textPath(String(b.value), {
+          weight: 'black',
+          size: h * 0.3,
+          x: w - 15,
+          y: h - 24,
+          align: 'end',
+          baseline: 'middle',
+        }),
+        big,
+      ),
     );
-    parts.push(filled(textPath('$', { weight: 'black', size: 18, x: w * 0.13, y: h * 0.5, baseline: 'middle' }), accent.dark, 0.9));
+    parts.push(
+      filled(
+        textPath(words, {
+          weight: 'bold',
+          size: 9.5,
+          x: w * 0.5,
+          y: vy / 2 + 1,
+          baseline: 'middle',
+          spacing: 1.2,
+          maxWidth: w * 0.44,
+        }),
+        ink,
+        0.85,
+      ),
+    );
+    parts.push(
+      filled(
+        textPath('$', { weight: 'black', size: 18, x: w * 0.13, y: h * 0.5, baseline: 'middle' }),
+        accent.dark,
+        0.9,
+      ),
+    );
   }
   return finish(w, h, defs, parts.join(''));
 }
@@ -495,11 +675,46 @@ function euroBill(b) {
   parts.push(stroked(rings, pal.ink, 1, 0.75));
   parts.push(stroked(rosette(ex, ey, er + 3, 2, 22, 3), pal.dark, 0.5, 0.8));
   parts.push(filled(textPath('€', { weight: 'black', size: er * 0.8, x: ex, y: ey, baseline: 'middle' }), pal.ink));
-  parts.push(filled(textPath(b.value, { weight: 'black', size: h * 0.34, x: 17, y: h * 0.33, align: 'start', baseline: 'middle' }), pal.onBase));
-  parts.push(filled(textPath('EURO', { weight: 'bold', size: 12, x: 18, y: h * 0.58, align: 'start', baseline: 'middle', spacing: 2.5 }), pal.onBase));
-  parts.push(filled(textPath(b.value, { weight: 'black', size: h * 0.17, x: sx - 7, y: h - 24, align: 'end', baseline: 'middle' }), pal.ink, 0.85));
   parts.push(
-    filled(textPath(b.value, { weight: 'black', size: 11, x: (sx + 16 + w - 9) / 2, y: 20, baseline: 'middle', maxWidth: w - sx - 30 }), pal.ink, 0.8),
+    filled(
+      textPath(b.value, { weight: 'black', size: h * 0.34, x: 17, y: h * 0.33, align: 'start', baseline: 'middle' }),
+      pal.onBase,
+    ),
+  );
+  parts.push(
+    filled(
+      textPath('EURO', {
+        weight: 'bold',
+        size: 12,
+        x: 18,
+        y: h * 0.58,
+        align: 'start',
+        baseline: 'middle',
+        spacing: 2.5,
+      }),
+      pal.onBase,
+    ),
+  );
+  parts.push(
+    filled(
+      textPath(b.value, { weight: 'black', size: h * 0.17, x: sx - 7, y: h - 24, align: 'end', baseline: 'middle' }),
+      pal.ink,
+      0.85,
+    ),
+  );
+  parts.push(
+    filled(
+      textPath(b.value, {
+        weight: 'black',
+        size: 11,
+        x: (sx + 16 + w - 9) / 2,
+        y: 20,
+        baseline: 'middle',
+        maxWidth: w - sx - 30,
+      }),
+      pal.ink,
+      0.8,
+    ),
   );
   return finish(w, h, defs, parts.join(''));
 }
@@ -513,7 +728,16 @@ const BR_COINS = [
   { file: '10-coin-BR.webp', mm: 20, metal: 'gold', value: '10', unit: 'CENTAVOS', edge: 'reeded' },
   { file: '25-coin-BR.webp', mm: 25, metal: 'gold', value: '25', unit: 'CENTAVOS', edge: 'reeded' },
   { file: '50-coin-BR.webp', mm: 23, metal: 'silver', value: '50', unit: 'CENTAVOS' },
-  { file: '100-coin-BR.webp', mm: 27, metal: 'gold', core: 'silver', coreRadius: 68, value: '1', unit: 'REAL', edge: 'reeded' },
+  {
+    file: '100-coin-BR.webp',
+    mm: 27,
+    metal: 'gold',
+    core: 'silver',
+    coreRadius: 68,
+    value: '1',
+    unit: 'REAL',
+    edge: 'reeded',
+  },
 ].map((c) => ({ ...c, style: 'br' }));
 
 const US_COINS = [
@@ -592,8 +816,14 @@ async function contactSheet(file, drawn) {
   const rows = Math.ceil(drawn.length / cols);
   const tiles = await Promise.all(
     drawn.map(async ([name, webp], i) => {
-      const label = svgDocument(cell[0], 20, `<path d="${textPath(name, { weight: 'regular', size: 12, x: 165, y: 14 })}" fill="#222"/>`);
-      const tile = await sharp({ create: { width: cell[0], height: cell[1], channels: 4, background: i % 2 ? '#f2f2f2' : '#d9d9d9' } })
+      const label = svgDocument(
+        cell[0],
+        20,
+        `<path d="${textPath(name, { weight: 'regular', size: 12, x: 165, y: 14 })}" fill="#222"/>`,
+      );
+      const tile = await sharp({
+        create: { width: cell[0], height: cell[1], channels: 4, background: i % 2 ? '#f2f2f2' : '#d9d9d9' },
+      })
         .composite([
           { input: webp, top: 5, left: Math.round((cell[0] - (await sharp(webp).metadata()).width) / 2) },
           { input: Buffer.from(label), top: cell[1] - 22, left: 0 },
@@ -625,7 +855,9 @@ async function main() {
       }
     });
     if (stale.length > 0) {
-      console.error(`pictures out of date (run node tools/make-coins.mjs):\n  ${stale.map(([name]) => name).join('\n  ')}`);
+      console.error(
+        `pictures out of date (run node tools/make-coins.mjs):\n  ${stale.map(([name]) => name).join('\n  ')}`,
+      );
       process.exit(1);
     }
     console.log(`${drawn.length} pictures match their drawing`);

@@ -46,18 +46,25 @@ const onClear = { body: GREEN, detail: DEEP };
 
 // The canvas, its background and how much of it the mark may take (as a fraction of the size).
 const squareIcon = (size, fraction) =>
-  svgDocument(size, size, `<rect width="${size}" height="${size}" fill="${GREEN}"/>${placed(onGreen, size / 2, size / 2, size * fraction)}`);
+  svgDocument(
+    size,
+    size,
+    `<rect width="${size}" height="${size}" fill="${GREEN}"/>${placed(onGreen, size / 2, size / 2, size * fraction)}`,
+  );
 const roundedIcon = (size, fraction, kind = FULL) =>
   svgDocument(
     size,
     size,
     `<rect width="${size}" height="${size}" rx="${n(size * 0.22)}" fill="${GREEN}"/>${placed(onGreen, size / 2, size / 2, size * fraction, kind)}`,
   );
-const clearMark = (size, fraction, colours) => svgDocument(size, size, placed(colours, size / 2, size / 2, size * fraction));
+const clearMark = (size, fraction, colours) =>
+  svgDocument(size, size, placed(colours, size / 2, size / 2, size * fraction));
 
 const png = (svg, { opaque = false } = {}) => {
   const image = rasterise(svg);
-  return (opaque ? image.flatten({ background: GREEN }).removeAlpha() : image).png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
+  return (opaque ? image.flatten({ background: GREEN }).removeAlpha() : image)
+    .png({ compressionLevel: 9, adaptiveFiltering: true })
+    .toBuffer();
 };
 
 // An ICO file whose entries are PNG images, smallest first.
@@ -91,7 +98,10 @@ async function icons() {
     ['assets/adaptive-icon.png', await png(clearMark(1024, 0.28, onGreen))],
     // The launch screen shows the mark on white or, in the dark theme, on near-black.
     ['assets/splash-icon.png', await png(clearMark(512, 0.46, onClear))],
-    ['public/favicon.ico', ico(await Promise.all([16, 32, 48].map(async (size) => ({ size, data: await png(favicon(size)) }))))],
+    [
+      'public/favicon.ico',
+      ico(await Promise.all([16, 32, 48].map(async (size) => ({ size, data: await png(favicon(size)) })))),
+    ],
     ['public/favicon.svg', Buffer.from(`${favicon(64)}\n`)],
     ['public/icons/icon-192.png', await png(roundedIcon(192, 0.4))],
     ['public/icons/icon-512.png', await png(roundedIcon(512, 0.4))],
@@ -120,5 +130,7 @@ if (process.argv.includes('--check')) {
     mkdirSync(dirname(join(ROOT, file)), { recursive: true });
     writeFileSync(join(ROOT, file), data);
   }
-  console.log(`${drawn.length} icons written, ${(drawn.reduce((s, [, d]) => s + d.length, 0) / 1024).toFixed(1)} KB in all`);
+  console.log(
+    `${drawn.length} icons written, ${(drawn.reduce((s, [, d]) => s + d.length, 0) / 1024).toFixed(1)} KB in all`,
+  );
 }

@@ -12,7 +12,10 @@ function resolveWith(env, moduleName) {
     const context = { resolveRequest: (_c, name) => ({ type: 'sourceFile', filePath: name }) };
     const resolve = config.resolver.resolveRequest ?? context.resolveRequest;
     process.stdout.write(JSON.stringify(resolve(context, ${JSON.stringify(moduleName)}, 'ios')));`;
-  const out = execFileSync(process.execPath, ['-e', script], { cwd: ROOT, env: { ...process.env, EXPO_PUBLIC_SENTRY_DSN: '', ...env } });
+  const out = execFileSync(process.execPath, ['-e', script], {
+    cwd: ROOT,
+    env: { ...process.env, EXPO_PUBLIC_SENTRY_DSN: '', ...env },
+  });
   return JSON.parse(out.toString());
 }
 

@@ -43,7 +43,8 @@ export function polyline(points, closed = false) {
   return closed ? `${d}Z` : d;
 }
 
-export const circlePath = (cx, cy, r) => `M${n(cx - r)} ${n(cy)}a${n(r)} ${n(r)} 0 1 0 ${n(2 * r)} 0a${n(r)} ${n(r)} 0 1 0 ${n(-2 * r)} 0Z`;
+export const circlePath = (cx, cy, r) =>
+  `M${n(cx - r)} ${n(cy)}a${n(r)} ${n(r)} 0 1 0 ${n(2 * r)} 0a${n(r)} ${n(r)} 0 1 0 ${n(-2 * r)} 0Z`;
 
 const fontFile = {
   regular: '400Regular/Lato_400Regular.ttf',
@@ -108,10 +109,13 @@ function commandsToPath(commands, map) {
  */
 export function textPath(text, { x = 0, y = 0, align = 'middle', baseline = 'alphabetic', maxWidth, ...options }) {
   let line = layout(text, options);
-  if (maxWidth && line.width > maxWidth) line = layout(text, { ...options, size: (options.size * maxWidth) / line.width });
+  if (maxWidth && line.width > maxWidth)
+    line = layout(text, { ...options, size: (options.size * maxWidth) / line.width });
   const x0 = align === 'middle' ? x - line.width / 2 : align === 'end' ? x - line.width : x;
   const y0 = baseline === 'middle' ? y + line.cap / 2 : y;
-  return line.items.map(({ g, x: gx }) => commandsToPath(g.getPath(x0 + gx, y0, line.size).commands, (px, py) => [px, py])).join('');
+  return line.items
+    .map(({ g, x: gx }) => commandsToPath(g.getPath(x0 + gx, y0, line.size).commands, (px, py) => [px, py]))
+    .join('');
 }
 
 /**
@@ -131,7 +135,10 @@ export function arcTextPath(text, { cx = 0, cy = 0, radius, side = 'top', angle 
       const turn = side === 'top' ? theta + Math.PI / 2 : theta - Math.PI / 2;
       const [cos, sin] = [Math.cos(turn), Math.sin(turn)];
       const [tx, ty] = [cx + radius * Math.cos(theta), cy + radius * Math.sin(theta)];
-      return commandsToPath(g.getPath(-advance / 2, 0, line.size).commands, (px, py) => [tx + px * cos - py * sin, ty + px * sin + py * cos]);
+      return commandsToPath(g.getPath(-advance / 2, 0, line.size).commands, (px, py) => [
+        tx + px * cos - py * sin,
+        ty + px * sin + py * cos,
+      ]);
     })
     .join('');
 }

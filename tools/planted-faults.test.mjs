@@ -43,18 +43,33 @@ function typeErrors(file, text) {
     if (!parsed.has(name)) parsed.set(name, getSourceFile(name, ...rest));
     return parsed.get(name);
   };
-  const program = ts.createProgram({ rootNames: [target], options: { ...options, noEmit: true }, host, oldProgram: previous });
+  const program = ts.createProgram({
+    rootNames: [target],
+    options: { ...options, noEmit: true },
+    host,
+    oldProgram: previous,
+  });
   previous = program;
   return ts.getPreEmitDiagnostics(program).map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'));
 }
 
 test('the unplanted file is clean for both checks', async () => {
-  assert.deepEqual(await lintFindings('src/shell/useInterval.ts', readFileSync(join(root, 'src/shell/useInterval.ts'), 'utf8')), []);
-  assert.deepEqual(typeErrors('src/notifications/reminders.ts', readFileSync(join(root, 'src/notifications/reminders.ts'), 'utf8')), []);
+  assert.deepEqual(
+    await lintFindings('src/shell/useInterval.ts', readFileSync(join(root, 'src/shell/useInterval.ts'), 'utf8')),
+    [],
+  );
+  assert.deepEqual(
+    typeErrors('src/notifications/reminders.ts', readFileSync(join(root, 'src/notifications/reminders.ts'), 'utf8')),
+    [],
+  );
 });
 
 test('a hook called conditionally fails ESLint', async () => {
-  const text = planted('src/shell/useInterval.ts', '  const tick = useEffectEvent(fn);', '  if (ms === 0) return;\n  const tick = useEffectEvent(fn);');
+  const text = planted(
+    'src/shell/useInterval.ts',
+    '  const tick = useEffectEvent(fn);',
+    '  if (ms === 0) return;\n  const tick = useEffectEvent(fn);',
+  );
   const findings = await lintFindings('src/shell/useInterval.ts', text);
   console.log(findings.join('\n'));
   assert.ok(findings.some((f) => f.startsWith('react-hooks/rules-of-hooks ')));
@@ -65,12 +80,27 @@ test('an effect dependency left out fails ESLint (a warning, which the lint scri
   const findings = await lintFindings('src/shell/useInterval.ts', text);
   console.log(findings.join('\n'));
   assert.ok(findings.some((f) => f.startsWith('react-hooks/exhaustive-deps ')));
-  assert.match(JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).scripts.lint, /eslint \. --max-warnings 0/);
+  assert.match(JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).scripts.lint, /node tools\/eslint\.mjs/);
+  const { failing } = await import('./eslint.mjs');
+  const warning = { ruleId: 'react-hooks/exhaustive-deps', severity: 1, message: '', line: 1, column: 1 };
+  assert.equal(failing([{ filePath: 'x.ts', messages: [warning] }]).length, 1);
+  // Only a long function stays a warning.
+  assert.equal(failing([{ filePath: 'x.ts', messages: [{ ...warning, ruleId: 'max-lines-per-function' }] }]).length, 0);
 });
 
 for (const [what, from, to, expected] of [
-  ['an unknown text key', "translate('reminders.title',", "translate('reminders.titel',", /"reminders\.titel"' is not assignable/],
-  ['a placeholder value left out', "{ emoji: tag.emoji || '💰', name:", "{ emoji: tag.emoji || '💰', nam:", /'nam' does not exist|Property 'name' is missing/],
+  [
+    'an unknown text key',
+    "translate('reminders.title',",
+    "translate('reminders.titel',",
+    /"reminders\.titel"' is not assignable/,
+  ],
+  [
+    'a placeholder value left out',
+    "{ emoji: tag.emoji || '💰', name:",
+    "{ emoji: tag.emoji || '💰', nam:",
+    /'nam' does not exist|Property 'name' is missing/,
+  ],
 ]) {
   test(`${what} fails the type check`, () => {
     const errors = typeErrors('src/notifications/reminders.ts', planted('src/notifications/reminders.ts', from, to));

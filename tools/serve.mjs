@@ -56,7 +56,12 @@ export function cacheControl(file, root) {
  * not given: devices upload what they hold again on their next connection); `relay: false`
  * serves no /sync; `headers` go with every file.
  */
-export function serve(dir, port, host = '127.0.0.1', { relay: withRelay = true, relayDir, log = () => undefined, headers: extra = {} } = {}) {
+export function serve(
+  dir,
+  port,
+  host = '127.0.0.1',
+  { relay: withRelay = true, relayDir, log = () => undefined, headers: extra = {} } = {},
+) {
   const root = resolve(dir);
   const index = join(root, 'index.html');
   const relay = withRelay ? createRelay({ dir: relayDir ?? mkdtempSync(join(tmpdir(), 'tuvaro-relay-')), log }) : null;

@@ -16,7 +16,10 @@ function site() {
   const dir = mkdtempSync(join(tmpdir(), 'serve-'));
   mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
   writeFileSync(join(dir, 'index.html'), `<!doctype html><title>app</title>${' '.repeat(2000)}`);
-  writeFileSync(join(dir, '_expo/static/js/web/entry-0123456789abcdef0123.js'), `console.log(1);${'/* pad */'.repeat(500)}`);
+  writeFileSync(
+    join(dir, '_expo/static/js/web/entry-0123456789abcdef0123.js'),
+    `console.log(1);${'/* pad */'.repeat(500)}`,
+  );
   writeFileSync(join(dir, 'robots.txt'), 'User-agent: *\nAllow: /\n');
   writeFileSync(join(dir, 'secret.txt'), 'outside');
   assert.equal(precompress(dir), 2, 'the two files over a kilobyte are compressed');
@@ -54,7 +57,11 @@ test('the server sends the compressed twin the browser accepts, and the plain fi
 test('hashed files are cached for a year, the app shell is always revalidated, a deep link gets the shell', () =>
   withServer(async (base) => {
     const cases = [
-      ['/_expo/static/js/web/entry-0123456789abcdef0123.js', 'public, max-age=31536000, immutable', 'text/javascript; charset=utf-8'],
+      [
+        '/_expo/static/js/web/entry-0123456789abcdef0123.js',
+        'public, max-age=31536000, immutable',
+        'text/javascript; charset=utf-8',
+      ],
       ['/', 'no-cache', 'text/html; charset=utf-8'],
       ['/Config', 'no-cache', 'text/html; charset=utf-8'],
       ['/robots.txt', 'public, max-age=3600', 'text/plain; charset=utf-8'],
@@ -64,7 +71,11 @@ test('hashed files are cached for a year, the app shell is always revalidated, a
       assert.equal(res.headers.get('cache-control'), cache, path);
       assert.equal(res.headers.get('content-type'), type, path);
     }
-    assert.equal(await (await get(`${base}/robots.txt`, 'gzip')).text(), 'User-agent: *\nAllow: /\n', 'robots.txt is itself, not the shell');
+    assert.equal(
+      await (await get(`${base}/robots.txt`, 'gzip')).text(),
+      'User-agent: *\nAllow: /\n',
+      'robots.txt is itself, not the shell',
+    );
   }));
 
 test('a path that climbs out of the export folder gets the app shell', () =>

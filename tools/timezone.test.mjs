@@ -18,12 +18,17 @@ const stubs = {
   [join(root, 'src/money')]: join(root, 'bench/stubs/money.ts'),
   [join(root, 'src/platform/storage')]: join(root, 'bench/stubs/storage.ts'),
   [join(root, 'src/platform/localization')]: join(root, 'bench/stubs/localization.ts'),
+  [join(root, 'src/platform/devicePrefs')]: join(root, 'bench/stubs/devicePrefs.ts'),
 };
 
 async function loadStore() {
   const file = join(out, 'store.mjs');
   await build({
-    stdin: { contents: "export * from './src/store/ledger'; export * from './src/store/stats';", resolveDir: root, loader: 'ts' },
+    stdin: {
+      contents: "export * from './src/store/ledger'; export * from './src/store/stats';",
+      resolveDir: root,
+      loader: 'ts',
+    },
     bundle: true,
     format: 'esm',
     platform: 'node',
@@ -57,7 +62,17 @@ test('a row near midnight moves to the month of the new zone, in the month group
     process.env.TZ = 'America/Sao_Paulo';
     const { groupTransactionsByMonth, rebuildBalances, sumOfMonth } = await loadStore();
     // 31 January 23:30 in São Paulo is already 1 February in Lisbon.
-    const rows = rebuildBalances([{ date: '2025-02-01T02:30:00.000Z', type: 'save', value: 100, tagId: '1', transaction: {}, balance: 0, tagBalance: 0 }]);
+    const rows = rebuildBalances([
+      {
+        date: '2025-02-01T02:30:00.000Z',
+        type: 'save',
+        value: 100,
+        tagId: '1',
+        transaction: {},
+        balance: 0,
+        tagBalance: 0,
+      },
+    ]);
     assert.deepEqual(
       groupTransactionsByMonth(rows).map((g) => g.month),
       ['Jan/25'],

@@ -34,3 +34,19 @@ export const releaseWrites = (_key: string): void => undefined;
 export const redirectWrites = (_key: string, _target: string): void => undefined;
 export const afterNextWrite = (_key: string, _task: () => Promise<unknown>): void => undefined;
 export const laidOut = (): number => sink;
+
+/** Stands in for the persistence's writer: every copy shares the one stub queue. */
+export const createWriter = () => ({
+  persist,
+  persistAndSettle,
+  whenWritesSettled,
+  whenWritten,
+  holdWrites,
+  releaseWrites,
+  redirectWrites,
+  afterNextWrite,
+  retryFailedWrites: (): void => undefined,
+  writesFailing: (_key: string): boolean => false,
+  onWriteStatusChange: (_listener: () => void) => (): void => undefined,
+  writeStatus: (_key: string) => ({ writing: false, pending: false, held: false, lastWriteFailed: false }),
+});

@@ -57,13 +57,19 @@ async function measureNode(context) {
   const results = [];
   // The document's rows (a third of them the goal's), and then every row given to the goal.
   const cases = [
-    ...NODE_SIZES.map((size) => ({ size, label: size.toLocaleString('en-US'), rows: () => context.bigDocument(size).transactions })),
+    ...NODE_SIZES.map((size) => ({
+      size,
+      label: size.toLocaleString('en-US'),
+      rows: () => context.bigDocument(size).transactions,
+    })),
     {
       size: 100_000,
       label: "100,000, all the goal's",
       rows: () => {
         let balance = 0;
-        return context.bigDocument(100_000).transactions.map((row) => ({ ...row, tagId: GOAL_ID, tagBalance: (balance += row.value) }));
+        return context
+          .bigDocument(100_000)
+          .transactions.map((row) => ({ ...row, tagId: GOAL_ID, tagBalance: (balance += row.value) }));
       },
     },
   ];
@@ -93,7 +99,15 @@ async function measureNode(context) {
   console.log('\nnode: the series and its reduction (median ms)');
   table(
     ['rows', 'goal rows', 'points drawn', 'series ms', 'reduce ms', 'total ms', 'total / 100 rows'],
-    results.map((r) => [r.label, r.goalRows.toLocaleString('en-US'), r.kept, ms(r.series), ms(r.reduce), ms(r.total), ratio(r.total / base)]),
+    results.map((r) => [
+      r.label,
+      r.goalRows.toLocaleString('en-US'),
+      r.kept,
+      ms(r.series),
+      ms(r.reduce),
+      ms(r.total),
+      ratio(r.total / base),
+    ]),
   );
 }
 
@@ -181,11 +195,17 @@ async function timeSelects(context, document) {
       await page.locator(CHART).first().waitFor({ state: 'detached', timeout: WAIT_MS });
       await page.evaluate(() => {
         window.__chartPressed = 0;
-        window.addEventListener('pointerdown', () => (window.__chartPressed = performance.now()), { capture: true, once: true });
+        window.addEventListener('pointerdown', () => (window.__chartPressed = performance.now()), {
+          capture: true,
+          once: true,
+        });
       });
       await page.evaluate(watchForChart, DRAWN);
       await chips.goal.click();
-      const painted = await Promise.race([page.evaluate(() => window.__chartPainted), new Promise((resolve) => setTimeout(() => resolve(null), WAIT_MS))]);
+      const painted = await Promise.race([
+        page.evaluate(() => window.__chartPainted),
+        new Promise((resolve) => setTimeout(() => resolve(null), WAIT_MS)),
+      ]);
       if (painted === null) return null;
       times.push(painted - (await page.evaluate(() => window.__chartPressed)));
     }
@@ -208,7 +228,9 @@ async function measureWeb(context) {
     for (const i of turns(round)) {
       const time = await timeOpen(context, documents[i]);
       if (time === null) {
-        console.log(`\nchart not on a page yet (no ${DRAWN} within ${WAIT_MS / 1000} s of the main page with the goal selected)`);
+        console.log(
+          `\nchart not on a page yet (no ${DRAWN} within ${WAIT_MS / 1000} s of the main page with the goal selected)`,
+        );
         return;
       }
       openTimes[i].push(time);
@@ -229,14 +251,20 @@ async function measureWeb(context) {
   }
   const selects = chips ? selectTimes.map((times) => context.median(times)) : [];
 
-  console.log(`\nChromium: the goal's chart (median ms: ${OPENS} opens, ${ROUNDS} pages of ${SELECTS} selects, the sizes in turn)`);
+  console.log(
+    `\nChromium: the goal's chart (median ms: ${OPENS} opens, ${ROUNDS} pages of ${SELECTS} selects, the sizes in turn)`,
+  );
   const rows = [['open the app on the goal, to the chart painted', ...opens.map(ms), ratio(opens[1] / opens[0])]];
-  if (selects.length === SIZES.length) rows.push(["select the goal's chip, to the chart painted", ...selects.map(ms), ratio(selects[1] / selects[0])]);
+  if (selects.length === SIZES.length)
+    rows.push(["select the goal's chip, to the chart painted", ...selects.map(ms), ratio(selects[1] / selects[0])]);
   table(['measure', ...SIZES.map((s) => `${s.toLocaleString('en-US')} rows`), '10,000 / 100'], rows);
   const drawn = selects.length === SIZES.length ? selects : opens;
-  const what = selects.length === SIZES.length ? 'selecting the goal' : 'opening on the goal (no chips to select it by)';
+  const what =
+    selects.length === SIZES.length ? 'selecting the goal' : 'opening on the goal (no chips to select it by)';
   const r = drawn[1] / drawn[0];
-  console.log(`chart page, ${what}: 10,000 rows draw in ${ratio(r)} the time of 100 rows, ${r < TARGET ? 'within' : 'OVER'} the ${TARGET}× target`);
+  console.log(
+    `chart page, ${what}: 10,000 rows draw in ${ratio(r)} the time of 100 rows, ${r < TARGET ? 'within' : 'OVER'} the ${TARGET}× target`,
+  );
 }
 
 export default async function measure(context) {

@@ -24,7 +24,9 @@ function watchFirstHeader() {
   const observer = new MutationObserver(() => {
     if (seen()) observer.disconnect();
   });
-  document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, { childList: true, subtree: true }),
+  );
 }
 
 /** Dispatches a deposit of 777 one-centavo coins into tag "1" and waits for its row on top. */
@@ -32,7 +34,8 @@ async function timeDeposit(page, n) {
   return page.evaluate(
     async ({ k, actions }) => {
       const amount = `R$ 7,${String(k).padStart(2, '0')}`;
-      const onTop = () => document.querySelector('[data-testid="transaction-row"]')?.getAttribute('aria-label')?.includes(amount);
+      const onTop = () =>
+        document.querySelector('[data-testid="transaction-row"]')?.getAttribute('aria-label')?.includes(amount);
       return new Promise((resolve) => {
         const start = performance.now();
         const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
@@ -42,7 +45,12 @@ async function timeDeposit(page, n) {
             done();
           }
         });
-        observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-label'] });
+        observer.observe(document.body, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['aria-label'],
+        });
         if (window.__tuvaroBench.dispatchAll) window.__tuvaroBench.dispatchAll(actions);
         else for (const action of actions) window.__tuvaroBench.dispatch(action);
       });
@@ -75,13 +83,17 @@ export default async function home({ baseUrl, bigDocument, pageWith, median }) {
       await context.close();
     }
   }
-  const figures = Object.fromEntries(SIZES.map((size, i) => [size, { firstHeader: median(firstHeader[i]), deposit: median(deposit[i]) }]));
+  const figures = Object.fromEntries(
+    SIZES.map((size, i) => [size, { firstHeader: median(firstHeader[i]), deposit: median(deposit[i]) }]),
+  );
 
   const ms = (v) => `${v.toFixed(0)} ms`;
   const [small, large] = SIZES.map((s) => figures[s]);
   const ratioA = large.firstHeader / small.firstHeader;
   const ratioB = large.deposit / small.deposit;
-  console.log(`| measure | ${SIZES.map((s) => `${s.toLocaleString('en-US')} rows`).join(' | ')} | 10,000 / 100 | target |`);
+  console.log(
+    `| measure | ${SIZES.map((s) => `${s.toLocaleString('en-US')} rows`).join(' | ')} | 10,000 / 100 | target |`,
+  );
   console.log('|---|---|---|---|---|');
   console.log(
     `| (a) navigation to first month header | ${ms(small.firstHeader)} | ${ms(large.firstHeader)} | ${ratioA.toFixed(2)} | ≤ 1.5 ${ratioA <= 1.5 ? 'within' : 'OVER'} |`,
@@ -89,5 +101,7 @@ export default async function home({ baseUrl, bigDocument, pageWith, median }) {
   console.log(
     `| (b) deposit dispatched to its row drawn | ${ms(small.deposit)} | ${ms(large.deposit)} | ${ratioB.toFixed(2)} | ≤ 2 ${ratioB <= 2 ? 'within' : 'OVER'} |`,
   );
-  console.log(`medians of ${RUNS} fresh pages for (a) and of ${DEPOSITS} deposits on each of two pages for (b), the sizes in turn`);
+  console.log(
+    `medians of ${RUNS} fresh pages for (a) and of ${DEPOSITS} deposits on each of two pages for (b), the sizes in turn`,
+  );
 }

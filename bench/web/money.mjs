@@ -98,7 +98,8 @@ async function measure({ baseUrl, pageWith }, target, rows) {
     // Every tap counted a piece: the figure ends on the sum of all of them.
     const expected = [...Array(WARM_UP + TAPS).keys()].reduce((sum, i) => sum + CELLS[i % CELLS.length].value, 0);
     const shown = await page.locator('[data-testid="operation-total"]').innerText();
-    if (!shown.includes((expected / 100).toFixed(2).replace('.', ','))) throw new Error(`${target.name} ${rows.size}: taps went missing (${shown})`);
+    if (!shown.includes((expected / 100).toFixed(2).replace('.', ',')))
+      throw new Error(`${target.name} ${rows.size}: taps went missing (${shown})`);
     if (errors.length > 0) throw new Error(errors.join('\n'));
     return times;
   } finally {
@@ -121,11 +122,14 @@ export default async function money(context) {
 
   console.log(`time per tap (ms): ${ROUNDS} rounds of ${TAPS} taps, each after ${WARM_UP} to warm up`);
   console.log('page              rows    median     mean      max');
-  for (const r of results) console.log(`${r.page.padEnd(16)} ${String(r.rows).padStart(6)} ${ms(r.median)} ${ms(r.mean)} ${ms(r.max)}`);
+  for (const r of results)
+    console.log(`${r.page.padEnd(16)} ${String(r.rows).padStart(6)} ${ms(r.median)} ${ms(r.mean)} ${ms(r.max)}`);
   console.log(`\nratio ${SIZES[1]} / ${SIZES[0]} rows (target at most ${TARGET})`);
   for (const target of PAGES) {
     const [short, long] = SIZES.map((rows) => results.find((r) => r.page === target.name && r.rows === rows));
     const ratio = long.median / short.median;
-    console.log(`${target.name.padEnd(16)} median ${ratio.toFixed(2)}  mean ${(long.mean / short.mean).toFixed(2)}  ${ratio <= TARGET ? 'ok' : 'OVER'}`);
+    console.log(
+      `${target.name.padEnd(16)} median ${ratio.toFixed(2)}  mean ${(long.mean / short.mean).toFixed(2)}  ${ratio <= TARGET ? 'ok' : 'OVER'}`,
+    );
   }
 }

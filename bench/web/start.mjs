@@ -77,7 +77,9 @@ function watchApp() {
   const observer = new MutationObserver(() => {
     if (seen()) observer.disconnect();
   });
-  document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, { childList: true, subtree: true }),
+  );
 }
 
 // The least any start must do: read the stored text, parse it, paint its newest row.
@@ -129,7 +131,11 @@ function watchTaps() {
   window.__taps = [];
   addEventListener(
     'click',
-    (event) => window.__taps.push({ at: performance.now(), live: Boolean(event.target.closest?.('[data-testid="deposit-button"]')) }),
+    (event) =>
+      window.__taps.push({
+        at: performance.now(),
+        live: Boolean(event.target.closest?.('[data-testid="deposit-button"]')),
+      }),
     true,
   );
   const observer = new MutationObserver(() => {
@@ -152,7 +158,10 @@ async function tapUntilOpen(page, point) {
   for (;;) {
     await page.mouse.click(point.x, point.y);
     sent += 1;
-    const { live, shown } = await page.evaluate(() => ({ live: window.__taps.at(-1)?.live, shown: window.__moneyShown !== undefined }));
+    const { live, shown } = await page.evaluate(() => ({
+      live: window.__taps.at(-1)?.live,
+      shown: window.__moneyShown !== undefined,
+    }));
     if (shown) break;
     if (live) {
       const opened = await page
@@ -179,7 +188,10 @@ async function firstTap(baseUrl, text, url, floor, rate) {
   try {
     context = await open();
     const first = context.pages()[0] ?? (await context.newPage());
-    if (floor) await first.route(`**${FLOOR_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_TAP_PAGE }));
+    if (floor)
+      await first.route(`**${FLOOR_PATH}`, (route) =>
+        route.fulfill({ contentType: 'text/html', body: FLOOR_TAP_PAGE }),
+      );
     await seedStorage(first, { DATABASE_V5: text }, baseUrl);
     await first.goto(url);
     let point = { x: PHONE.width / 2, y: PHONE.height / 2 };
@@ -195,7 +207,8 @@ async function firstTap(baseUrl, text, url, floor, rate) {
     await context.close();
     context = await open();
     const page = context.pages()[0] ?? (await context.newPage());
-    if (floor) await page.route(`**${FLOOR_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_TAP_PAGE }));
+    if (floor)
+      await page.route(`**${FLOOR_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_TAP_PAGE }));
     await page.addInitScript(watchTaps);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -218,7 +231,9 @@ async function firstTaps(baseUrl, bigDocument, median) {
       for (let run = 0; run < TAP_RUNS; run++) {
         for (const which of run % 2 === 0 ? ['floor', 'app'] : ['app', 'floor']) {
           const isFloor = which === 'floor';
-          (isFloor ? floor : app).push(await firstTap(baseUrl, text, isFloor ? baseUrl + FLOOR_PATH : baseUrl, isFloor, rate));
+          (isFloor ? floor : app).push(
+            await firstTap(baseUrl, text, isFloor ? baseUrl + FLOOR_PATH : baseUrl, isFloor, rate),
+          );
         }
       }
       const mid = (pick, of) => median(of.map(pick));
@@ -233,8 +248,12 @@ async function firstTaps(baseUrl, bigDocument, median) {
       });
     }
   }
-  console.log('| rows | CPU | floor ms | first working tap ms | tap / floor | target | money screen shown ms | taps sent | taps on the button |');
-  console.log('|------|-----|----------|----------------------|-------------|--------|-----------------------|-----------|--------------------|');
+  console.log(
+    '| rows | CPU | floor ms | first working tap ms | tap / floor | target | money screen shown ms | taps sent | taps on the button |',
+  );
+  console.log(
+    '|------|-----|----------|----------------------|-------------|--------|-----------------------|-----------|--------------------|',
+  );
   for (const r of rows) {
     const ratio = r.tap / r.floor;
     const limit = TAP_TARGETS[r.size];
@@ -255,7 +274,13 @@ async function freshBrowser() {
       headless: true,
       viewport: PHONE,
       deviceScaleFactor: 2,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
   return { dir, open };
 }
@@ -273,7 +298,10 @@ async function settled(page, ms) {
   await page.evaluate(
     (wait) =>
       new Promise((resolve) => {
-        setTimeout(() => requestIdleCallback(() => requestIdleCallback(resolve, { timeout: 5000 }), { timeout: 5000 }), wait);
+        setTimeout(
+          () => requestIdleCallback(() => requestIdleCallback(resolve, { timeout: 5000 }), { timeout: 5000 }),
+          wait,
+        );
       }),
     ms,
   );
@@ -282,10 +310,12 @@ async function settled(page, ms) {
 /** Opens `url` on a page of `context` and waits for its first row painted. */
 async function openFirstRow(context, url, floor, watch) {
   const page = context.pages()[0] ?? (await context.newPage());
-  if (floor) await page.route(`**${FLOOR_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }));
+  if (floor)
+    await page.route(`**${FLOOR_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }));
   else if (watch) await page.addInitScript(watchApp);
   await page.goto(url);
-  if (watch || floor) await page.waitForFunction(() => typeof window.__firstRow === 'number', undefined, { timeout: 120000 });
+  if (watch || floor)
+    await page.waitForFunction(() => typeof window.__firstRow === 'number', undefined, { timeout: 120000 });
   else await page.locator('[data-testid="transaction-row"]').first().waitFor({ timeout: 120000 });
   return page;
 }
@@ -448,13 +478,21 @@ export default async function start({ baseUrl, bigDocument, median }) {
   const big = rows.find((r) => r.size === 100000);
   const small = rows.find((r) => r.size === 1000);
   for (const r of rows.filter((x) => x.size >= 10000)) {
-    console.log(`${r.size.toLocaleString('en-US')} rows: cold start ${r.app / r.floor <= 1.5 ? 'within' : 'OVER'} 1.5× the floor`);
+    console.log(
+      `${r.size.toLocaleString('en-US')} rows: cold start ${r.app / r.floor <= 1.5 ? 'within' : 'OVER'} 1.5× the floor`,
+    );
   }
   if (big) {
-    console.log(`100,000 rows: heap after load ${big.appHeap / big.floorHeap <= 2 ? 'within' : 'OVER'} 2× the floor page's`);
-    console.log(`100,000 rows: heap after the deposits ${(big.depositHeap / big.floorHeap).toFixed(2)}× the floor page's`);
+    console.log(
+      `100,000 rows: heap after load ${big.appHeap / big.floorHeap <= 2 ? 'within' : 'OVER'} 2× the floor page's`,
+    );
+    console.log(
+      `100,000 rows: heap after the deposits ${(big.depositHeap / big.floorHeap).toFixed(2)}× the floor page's`,
+    );
     console.log(`100,000 rows: deposit's IndexedDB time ${big.storageMs <= 2 ? 'within' : 'OVER'} 2 ms`);
-    console.log(`100,000 rows: one deposit and one page hide hand storage ${big.leaveChars <= LEAVE_CHARS ? 'within' : 'OVER'} 64 KB`);
+    console.log(
+      `100,000 rows: one deposit and one page hide hand storage ${big.leaveChars <= LEAVE_CHARS ? 'within' : 'OVER'} 64 KB`,
+    );
   }
   if (big && small)
     console.log(

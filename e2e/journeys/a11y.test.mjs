@@ -4,7 +4,15 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { layouts } from '../fixtures.mjs';
-import { animationsDone, BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, seedStorage } from '../lib.mjs';
+import {
+  animationsDone,
+  BASE_URL,
+  byTestId,
+  expectAccessible,
+  journey,
+  launchForJourneys,
+  seedStorage,
+} from '../lib.mjs';
 
 const THEMES = ['light', 'dark'];
 const LANGUAGES = ['en-US', 'pt-BR'];
@@ -35,7 +43,10 @@ describe('accessibility of every screen', () => {
       test(`dialogs, the restore screen's states and the undo snackbar have no serious finding (${colorScheme}, ${locale})`, () =>
         journey(browser, `axe states ${colorScheme} ${locale}`, { colorScheme, locale }, async (page) => {
           const kept = JSON.stringify({ ...JSON.parse(JSON.stringify(layouts.DATABASE_V4)), bootstraping: false });
-          await seedStorage(page, { DATABASE_V5_BEFORE_RESTORE_1766577600000: kept, DATABASE_V5_UNREADABLE: '{"money": 1' });
+          await seedStorage(page, {
+            DATABASE_V5_BEFORE_RESTORE_1766577600000: kept,
+            DATABASE_V5_UNREADABLE: '{"money": 1',
+          });
           await page.goto(`${BASE_URL}/Config`);
           await page.locator(byTestId('screen-Config')).waitFor();
           await page.locator(byTestId('config-clear')).click();
@@ -50,7 +61,9 @@ describe('accessibility of every screen', () => {
           await page.locator(byTestId('screen-Restore')).waitFor();
           await page.locator(byTestId('kept-DATABASE_V5_UNREADABLE')).waitFor();
           await expectAccessible(page, `Restore kept list ${colorScheme} ${locale}`);
-          await page.locator(byTestId('backup-file')).setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a backup') });
+          await page
+            .locator(byTestId('backup-file'))
+            .setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a backup') });
           await page.locator(byTestId('restore-problem')).waitFor();
           await expectAccessible(page, `Restore refused file ${colorScheme} ${locale}`);
           await page.locator(byTestId('kept-DATABASE_V5_BEFORE_RESTORE_1766577600000')).click();
@@ -63,13 +76,22 @@ describe('accessibility of every screen', () => {
         }));
 
       test(`the lock screen has no serious finding (${colorScheme}, ${locale})`, () =>
-        journey(browser, `axe lock ${colorScheme} ${locale}`, { colorScheme, locale, device: { secure: true, authenticate: false } }, async (page) => {
-          const locked = { ...JSON.parse(JSON.stringify(layouts.DATABASE_V4)), isFingerprintEnabled: true, lock: true };
-          await seedStorage(page, { DATABASE_V5: JSON.stringify(locked) });
-          await page.goto(BASE_URL);
-          await page.locator(byTestId('screen-Auth')).waitFor();
-          await expectAccessible(page, `Auth ${colorScheme} ${locale}`);
-        }));
+        journey(
+          browser,
+          `axe lock ${colorScheme} ${locale}`,
+          { colorScheme, locale, device: { secure: true, authenticate: false } },
+          async (page) => {
+            const locked = {
+              ...JSON.parse(JSON.stringify(layouts.DATABASE_V4)),
+              isFingerprintEnabled: true,
+              lock: true,
+            };
+            await seedStorage(page, { DATABASE_V5: JSON.stringify(locked) });
+            await page.goto(BASE_URL);
+            await page.locator(byTestId('screen-Auth')).waitFor();
+            await expectAccessible(page, `Auth ${colorScheme} ${locale}`);
+          },
+        ));
     }
   }
 });
@@ -91,7 +113,9 @@ describe('the page itself', () => {
   test('carries our icons', () =>
     journey(browser, 'icons', {}, async (page) => {
       await page.goto(BASE_URL);
-      for (const href of await page.locator('link[rel="icon"], link[rel="apple-touch-icon"]').evaluateAll((links) => links.map((l) => l.href))) {
+      for (const href of await page
+        .locator('link[rel="icon"], link[rel="apple-touch-icon"]')
+        .evaluateAll((links) => links.map((l) => l.href))) {
         const response = await page.request.get(href);
         assert.equal(response.status(), 200, href);
         assert.match(response.headers()['content-type'] ?? '', /image/, href);

@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { layouts, rowValues } from '../fixtures.mjs';
-import { BASE_URL, byTestId, journey, launchForJourneys, readStorage, screenshot, seedStorage, waitForStored } from '../lib.mjs';
+import {
+  BASE_URL,
+  byTestId,
+  journey,
+  launchForJourneys,
+  readStorage,
+  screenshot,
+  seedStorage,
+  waitForStored,
+} from '../lib.mjs';
 import { tableText } from '../texts.mjs';
 
 const EXIT = tableText('en-US', 'authScreen.exitErase');
@@ -10,7 +19,16 @@ const CANCEL = tableText('en-US', 'common.cancel');
 
 // Screens a link may open on its own, and steps of a flow that only the app itself can start.
 const ROUTES = ['Config', 'ConfigCofrinhos', 'GoalJustSave'];
-const FLOW_STEPS = ['WithdrawScreen', 'WithdrawAnyValueScreen', 'SavingsScreen', 'ChooseGoal', 'ChoosePiggyType', 'GoalStep2', 'GoalNameEmoji', 'FinalStep'];
+const FLOW_STEPS = [
+  'WithdrawScreen',
+  'WithdrawAnyValueScreen',
+  'SavingsScreen',
+  'ChooseGoal',
+  'ChoosePiggyType',
+  'GoalStep2',
+  'GoalNameEmoji',
+  'FinalStep',
+];
 const backgroundOf = (page, id) => page.locator(byTestId(id)).evaluate((el) => getComputedStyle(el).backgroundColor);
 
 const browser = launchForJourneys();
@@ -44,7 +62,9 @@ describe('documents of earlier releases', () => {
         await seedStorage(page, { [key]: JSON.stringify(layouts[key]) });
         await page.goto(BASE_URL);
         await page.locator(byTestId('screen-Main')).waitFor();
-        const stored = JSON.parse(await waitForStored(page, 'DATABASE_V5', (text) => JSON.parse(text).bootstraping === false));
+        const stored = JSON.parse(
+          await waitForStored(page, 'DATABASE_V5', (text) => JSON.parse(text).bootstraping === false),
+        );
         assert.deepEqual(
           stored.transactions.map((r) => r.value).sort((a, b) => a - b),
           rowValues[key],
@@ -64,7 +84,9 @@ describe('a damaged document', () => {
       await page.locator(byTestId('screen-Main')).waitFor();
       await page.getByText(tableText('en-US', 'toasts.unreadableData')).waitFor();
       assert.equal(await readStorage(page, 'DATABASE_V5_UNREADABLE'), damaged);
-      const fresh = JSON.parse(await waitForStored(page, 'DATABASE_V5', (t) => t.startsWith('{') && JSON.parse(t).bootstraping === false));
+      const fresh = JSON.parse(
+        await waitForStored(page, 'DATABASE_V5', (t) => t.startsWith('{') && JSON.parse(t).bootstraping === false),
+      );
       assert.equal(fresh.transactions.length, 0);
       assert.deepEqual(errors, []);
     }));
@@ -77,7 +99,10 @@ describe('look', () => {
       await page.locator(byTestId('screen-Main')).waitFor();
       assert.equal(await backgroundOf(page, 'screen-Main'), 'rgb(255, 255, 255)');
       await page.emulateMedia({ colorScheme: 'dark' });
-      await page.waitForFunction((sel) => getComputedStyle(document.querySelector(sel)).backgroundColor === 'rgb(18, 18, 18)', byTestId('screen-Main'));
+      await page.waitForFunction(
+        (sel) => getComputedStyle(document.querySelector(sel)).backgroundColor === 'rgb(18, 18, 18)',
+        byTestId('screen-Main'),
+      );
       const title = await page.locator(byTestId('title-line')).evaluate((el) => getComputedStyle(el).color);
       assert.equal(title, 'rgb(255, 255, 255)');
       await screenshot(page, 'main-dark');
@@ -151,7 +176,9 @@ describe('lock screen', () => {
       await page.getByRole('button', { name: EXIT }).click();
       await page.getByRole('dialog').getByRole('button', { name: EXIT }).click();
       await page.locator(byTestId('screen-Main')).waitFor();
-      const fresh = JSON.parse(await waitForStored(page, 'DATABASE_V5', (t) => JSON.parse(t).transactions.length === 0));
+      const fresh = JSON.parse(
+        await waitForStored(page, 'DATABASE_V5', (t) => JSON.parse(t).transactions.length === 0),
+      );
       assert.equal(fresh.isFingerprintEnabled, false);
       assert.equal(fresh.isSoundsEnabled, true);
       assert.equal(fresh.tags.length, 2);

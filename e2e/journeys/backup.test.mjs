@@ -5,7 +5,17 @@ import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
 import { jarDocument } from '../fixtures.mjs';
-import { BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, screenshot, seedStorage, storedDocument, waitForStored } from '../lib.mjs';
+import {
+  BASE_URL,
+  byTestId,
+  expectAccessible,
+  journey,
+  launchForJourneys,
+  screenshot,
+  seedStorage,
+  storedDocument,
+  waitForStored,
+} from '../lib.mjs';
 import { textsOf } from '../texts.mjs';
 
 const TEXTS = textsOf(
@@ -49,7 +59,10 @@ describe('backups', () => {
 
         await page.goto(`${BASE_URL}/Config`);
         await page.locator(byTestId('screen-Config')).waitFor();
-        const [download] = await Promise.all([page.waitForEvent('download'), page.locator(byTestId('backup-export')).click()]);
+        const [download] = await Promise.all([
+          page.waitForEvent('download'),
+          page.locator(byTestId('backup-export')).click(),
+        ]);
         assert.match(download.suggestedFilename(), /^tuvaro-backup-\d{4}-\d{2}-\d{2}\.json$/);
         const file = await download.path();
         const backup = JSON.parse(readFileSync(file, 'utf8'));
@@ -94,9 +107,11 @@ describe('backups', () => {
         await seedStorage(page, {});
         await page.goto(`${BASE_URL}/Restore`);
         await page.locator(byTestId('screen-Restore')).waitFor();
-        await page
-          .locator(byTestId('backup-file'))
-          .setInputFiles({ name: 'long.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(file)) });
+        await page.locator(byTestId('backup-file')).setInputFiles({
+          name: 'long.json',
+          mimeType: 'application/json',
+          buffer: Buffer.from(JSON.stringify(file)),
+        });
         await page.locator(byTestId('restore-shortened')).getByText(t.shortened).waitFor();
         await screenshot(page, `restore-shortened-${colorScheme}-${locale}`);
         await page.locator(byTestId('restore-confirm')).click();

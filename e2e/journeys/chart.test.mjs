@@ -13,13 +13,15 @@ const CASES = [
   {
     name: 'light English',
     options: { colorScheme: 'light', locale: 'en-US' },
-    summary: /^Balance over time, from R\$ [\d.]+,\d{2} on Jan 1, 2018 to R\$ [\d.]+,\d{2} on .+; the plan reaches R\$ 1\.000,00 on May 1, 2018$/,
+    summary:
+      /^Balance over time, from R\$ [\d.]+,\d{2} on Jan 1, 2018 to R\$ [\d.]+,\d{2} on .+; the plan reaches R\$ 1\.000,00 on May 1, 2018$/,
     label: /^[A-Z][a-z]{2} \d{1,2}, \d{4}: R\$ [\d.]+,\d{2}$/,
   },
   {
     name: 'dark Portuguese',
     options: { colorScheme: 'dark', locale: 'pt-BR' },
-    summary: /^Saldo ao longo do tempo, de R\$ [\d.]+,\d{2} em 1 de jan 2018 a R\$ [\d.]+,\d{2} em .+; o plano chega a R\$ 1\.000,00 em 1 de mai 2018$/,
+    summary:
+      /^Saldo ao longo do tempo, de R\$ [\d.]+,\d{2} em 1 de jan 2018 a R\$ [\d.]+,\d{2} em .+; o plano chega a R\$ 1\.000,00 em 1 de mai 2018$/,
     label: /^\d{1,2} de [a-z]{3} \d{4}: R\$ [\d.]+,\d{2}$/,
   },
 ];
@@ -54,9 +56,13 @@ describe('savings chart', () => {
         await page.mouse.up();
         // The label follows the finger on the next frame: wait for it, then check it moved.
         await page
-          .waitForFunction(([selector, before]) => document.querySelector(selector)?.innerText !== before, [byTestId('chart-point-label'), first], {
-            timeout: 5000,
-          })
+          .waitForFunction(
+            ([selector, before]) => document.querySelector(selector)?.innerText !== before,
+            [byTestId('chart-point-label'), first],
+            {
+              timeout: 5000,
+            },
+          )
           .catch(() => undefined);
         assert.notEqual(await page.locator(byTestId('chart-point-label')).innerText(), first);
 

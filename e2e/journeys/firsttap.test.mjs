@@ -5,7 +5,17 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { bigDocument } from '../documents.mjs';
-import { BASE_URL, byTestId, journey, launchForJourneys, readStorage, seedStorage, storageKeys, storedDocument, workerReady } from '../lib.mjs';
+import {
+  BASE_URL,
+  byTestId,
+  journey,
+  launchForJourneys,
+  readStorage,
+  seedStorage,
+  storageKeys,
+  storedDocument,
+  workerReady,
+} from '../lib.mjs';
 
 const SLOW_CPU = 4;
 const ROWS = 10000;
@@ -19,7 +29,12 @@ async function pillSpot(page) {
   const box = await page.locator(byTestId('deposit-button')).boundingBox();
   return {
     tap: { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-    clip: { x: Math.round(box.x + 20), y: Math.round(box.y + box.height / 2 - 8), width: Math.round(box.width - 40), height: 16 },
+    clip: {
+      x: Math.round(box.x + 20),
+      y: Math.round(box.y + box.height / 2 - 8),
+      width: Math.round(box.width - 40),
+      height: 16,
+    },
   };
 }
 
@@ -29,6 +44,20 @@ async function untilDrawn(page, clip, reference) {
   while (!(await page.screenshot({ clip }).catch(() => null))?.equals(reference)) {
     if (Date.now() > end) throw new Error('the Deposit button never showed');
   }
+}
+
+// From the page's first byte: how many loading screens enter the page.
+function countLoadingScreens() {
+  window.__loadingScreens = 0;
+  new MutationObserver((changes) => {
+    for (const change of changes)
+      for (const node of change.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        window.__loadingScreens +=
+          (node.matches('[data-testid="screen-loading"]') ? 1 : 0) +
+          node.querySelectorAll('[data-testid="screen-loading"]').length;
+      }
+  }).observe(document, { childList: true, subtree: true });
 }
 
 describe('the first tap of a returning visit on a slow phone', () => {
@@ -50,11 +79,17 @@ describe('the first tap of a returning visit on a slow phone', () => {
 
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
+        await page.addInitScript(countLoadingScreens);
         await page.goto(BASE_URL, { waitUntil: 'commit' });
         await untilDrawn(page, clip, drawn);
         await page.mouse.click(tap.x, tap.y);
         // That one tap, and no other, opens the money screen.
         await page.locator(byTestId('screen-SavingsScreen')).waitFor({ timeout: WAIT });
+        // Its code and the headers' come together: one loading screen at most stands for it.
+        assert.ok(
+          (await page.evaluate(() => window.__loadingScreens)) <= 1,
+          'the money screen came through more than one loading screen',
+        );
         await page.locator(byTestId('denomination-8')).click({ timeout: WAIT });
         await page.locator(byTestId('commit')).click();
         await page.locator(byTestId('screen-Main')).waitFor({ timeout: WAIT });
@@ -70,7 +105,9 @@ describe('the first tap of a returning visit on a slow phone', () => {
 function watchStart() {
   window.__drawnBeforeApp = [];
   new MutationObserver((changes) => {
-    for (const change of changes) for (const node of change.addedNodes) if (node instanceof Element) window.__drawnBeforeApp.push(node.id || node.localName);
+    for (const change of changes)
+      for (const node of change.addedNodes)
+        if (node instanceof Element) window.__drawnBeforeApp.push(node.id || node.localName);
   }).observe(document, { childList: true, subtree: true });
 }
 
@@ -115,6 +152,42 @@ describe('a copy of the main page an earlier build kept', () => {
           await page.waitForTimeout(50);
         }
         assert.equal((await readStorage(page, 'DATABASE_V5')) !== null, true);
+        assert.deepEqual(errors, []);
+      }));
+  }
+});
+
+// From the page's first byte: the moment the main page first enters the page, what it holds then.
+function watchFirstScreen() {
+  new MutationObserver((_, observer) => {
+    const screen = document.querySelector('[data-testid="screen-Main"]');
+    if (!screen) return;
+    observer.disconnect();
+    window.__firstScreen = {
+      visible: getComputedStyle(screen).visibility === 'visible' && getComputedStyle(screen).display !== 'none',
+      startView: document.querySelector('[data-testid="start-view"]') !== null,
+      rows: document.querySelectorAll('[data-testid="transaction-row"]').length,
+      deposit: document.querySelector('[data-testid="deposit-button"]') !== null,
+    };
+  }).observe(document, { childList: true, subtree: true });
+}
+
+describe('the first screen of a returning visit', () => {
+  for (const [locale, colorScheme] of [
+    ['en-US', 'light'],
+    ['pt-BR', 'dark'],
+  ]) {
+    test(`replaces the start picture in one pass, shown and whole, its rows and Deposit with it (${locale}, ${colorScheme})`, () =>
+      journey(browser, `first screen ${locale} ${colorScheme}`, { locale, colorScheme }, async (page, errors) => {
+        await seedStorage(page, { DATABASE_V5: JSON.stringify(bigDocument(ROWS)) });
+        await page.addInitScript(watchFirstScreen);
+        await page.goto(BASE_URL);
+        await page.waitForFunction(() => window.__firstScreen !== undefined, undefined, { timeout: WAIT });
+        const first = await page.evaluate(() => window.__firstScreen);
+        assert.equal(first.visible, true, 'the main page entered the page hidden');
+        assert.equal(first.startView, false, 'the start picture stayed over the main page');
+        assert.equal(first.deposit, true);
+        assert.ok(first.rows > 0, 'the main page came without its rows');
         assert.deepEqual(errors, []);
       }));
   }

@@ -5,7 +5,16 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { storedDocumentOf } from '../fixtures.mjs';
-import { BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, screenshot, seedStorage, waitForStored } from '../lib.mjs';
+import {
+  BASE_URL,
+  byTestId,
+  expectAccessible,
+  journey,
+  launchForJourneys,
+  screenshot,
+  seedStorage,
+  waitForStored,
+} from '../lib.mjs';
 import { tableText, textsOf } from '../texts.mjs';
 
 const THEMES = ['light', 'dark'];
@@ -23,7 +32,10 @@ const TEXTS = textsOf(
     editGoal: 'explore.editGoal',
     setGoal: 'explore.setGoal',
   },
-  { 'en-US': { currency: 'currency-en-US', amount: '2,500.00' }, 'pt-BR': { currency: 'currency-pt-BR', amount: '2.500,00' } },
+  {
+    'en-US': { currency: 'currency-en-US', amount: '2,500.00' },
+    'pt-BR': { currency: 'currency-pt-BR', amount: '2.500,00' },
+  },
 );
 
 const browser = launchForJourneys();
@@ -31,12 +43,16 @@ const browser = launchForJourneys();
 /** The screen on top; the stack keeps the screens below it in the page, hidden. */
 const on = (page, route) => page.locator(byTestId(`screen-${route}`));
 const inScreen = (page, route, id) => on(page, route).locator(byTestId(id));
-const storedDocument = (page, predicate) => waitForStored(page, 'DATABASE_V5', (text) => predicate(JSON.parse(text))).then((t) => JSON.parse(t));
+const storedDocument = (page, predicate) =>
+  waitForStored(page, 'DATABASE_V5', (text) => predicate(JSON.parse(text))).then((t) => JSON.parse(t));
 
 async function show(page, route) {
   await on(page, route).waitFor();
   // Layout settles (text measured for the dashed lines) before axe and the camera look.
-  await page.waitForFunction((id) => !document.querySelector(`[data-testid="screen-${id}"] [data-line="measuring"]`), route);
+  await page.waitForFunction(
+    (id) => !document.querySelector(`[data-testid="screen-${id}"] [data-line="measuring"]`),
+    route,
+  );
 }
 
 async function check(page, name, { colorScheme, locale }) {
@@ -72,7 +88,14 @@ const TRIP = {
   initialDate: iso(now - 30 * DAY),
   targetDate: iso(now + 300 * DAY),
 };
-const JAR = { id: 'jar', description: 'Jar', emoji: '🐷', locale: 'pt-BR', piggyType: 'virtual', initialDate: iso(now - 60 * DAY) };
+const JAR = {
+  id: 'jar',
+  description: 'Jar',
+  emoji: '🐷',
+  locale: 'pt-BR',
+  piggyType: 'virtual',
+  initialDate: iso(now - 60 * DAY),
+};
 const row = (tagId, value, currency) => ({
   date: iso(now - 10 * DAY),
   type: 'save',
@@ -165,7 +188,15 @@ describe('the goal wizard', () => {
           // Submit adds the piggy bank, then selects it: two writes, and the second is the one to read.
           let stored = await storedDocument(page, (d) => d.tags.length === 3 && d.currentTagId === d.tags[2].id);
           const pig = stored.tags[2];
-          assert.deepEqual(Object.keys(pig).sort(), ['description', 'emoji', 'id', 'initialDate', 'locale', 'piggyType', 'selected']);
+          assert.deepEqual(Object.keys(pig).sort(), [
+            'description',
+            'emoji',
+            'id',
+            'initialDate',
+            'locale',
+            'piggyType',
+            'selected',
+          ]);
           assert.equal(pig.locale, 'euro');
           assert.equal(stored.currentTagId, pig.id);
 
@@ -203,7 +234,9 @@ describe('the goal wizard', () => {
         await page.goto(`${BASE_URL}/ConfigCofrinhos`);
         await show(page, 'ConfigCofrinhos');
         // A goal reached celebrates on its card, and the animation plays.
-        const drawing = inScreen(page, 'ConfigCofrinhos', 'pigs-reached-trip').locator('svg[data-testid="animation-playing"]');
+        const drawing = inScreen(page, 'ConfigCofrinhos', 'pigs-reached-trip').locator(
+          'svg[data-testid="animation-playing"]',
+        );
         await drawing.waitFor();
         const frame = () => drawing.evaluate((svg) => svg.innerHTML);
         const before = await frame();
@@ -333,7 +366,10 @@ describe('settings', () => {
       await inScreen(page, 'Config', 'config-share').click();
       if (!hasShare) {
         await page.getByText(tableText('en-US', 'settingsScreen.inviteCopied')).waitFor();
-        assert.match(await page.evaluate(() => navigator.clipboard.readText()), /^Access Tuvaro - Money Saving app\. Get it at https:\/\/\S+\.$/);
+        assert.match(
+          await page.evaluate(() => navigator.clipboard.readText()),
+          /^Access Tuvaro - Money Saving app\. Get it at https:\/\/\S+\.$/,
+        );
       }
       assert.deepEqual(errors, []);
     }));
@@ -341,11 +377,18 @@ describe('settings', () => {
   test('"Rate me ❤" shows the version and opens the store page in a new tab', () =>
     journey(browser, 'rate', {}, async (page, errors) => {
       // The store page is answered here: the journeys run offline.
-      await page.context().route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }));
+      await page
+        .context()
+        .route('https://play.google.com/**', (route) =>
+          route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }),
+        );
       await page.goto(`${BASE_URL}/Config`);
       await show(page, 'Config');
       assert.match(await inScreen(page, 'Config', 'config-version').innerText(), /3\.47/);
-      const [tab] = await Promise.all([page.context().waitForEvent('page'), inScreen(page, 'Config', 'config-version').click()]);
+      const [tab] = await Promise.all([
+        page.context().waitForEvent('page'),
+        inScreen(page, 'Config', 'config-version').click(),
+      ]);
       await tab.waitForURL(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=app\.tuvaro\.savings/);
       assert.equal(await page.evaluate(() => location.pathname), '/Config');
       assert.deepEqual(errors, []);

@@ -4,7 +4,18 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { homeDocument } from '../homeDocument.mjs';
-import { BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, readStorage, screenshot, seedStorage, sheetAtRest, waitForStored } from '../lib.mjs';
+import {
+  BASE_URL,
+  byTestId,
+  expectAccessible,
+  journey,
+  launchForJourneys,
+  readStorage,
+  screenshot,
+  seedStorage,
+  sheetAtRest,
+  waitForStored,
+} from '../lib.mjs';
 import { textsOf } from '../texts.mjs';
 
 const TEXTS = textsOf(
@@ -54,6 +65,16 @@ async function expectPage(page, text) {
   );
 }
 
+/** The widths of the page dots, in page order: the dot of the page in view is the wide one. */
+async function dotWidths(page) {
+  return page.evaluate((dots) => {
+    const row = [...document.querySelectorAll('[role="img"][aria-label]')].find((el) =>
+      new RegExp(dots).test(el.getAttribute('aria-label')),
+    );
+    return [...(row?.children ?? [])].map((dot) => Math.round(dot.getBoundingClientRect().width));
+  }, DOTS.source);
+}
+
 /** Closes the open sheet by a tap beside it, on the dimmed page above, once it has risen. */
 async function tapBeside(page, sheet) {
   await sheetAtRest(page);
@@ -70,7 +91,9 @@ for (const colorScheme of ['light', 'dark']) {
       test('months with their totals, the pager by taps on its halves, and every dashboard page readable', () =>
         journey(browser, `home pages ${tag}`, { colorScheme, locale }, async (page, errors) => {
           const doc = await openHome(page);
-          const headers = await page.locator(byTestId('month-header')).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+          const headers = await page
+            .locator(byTestId('month-header'))
+            .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
           assert.equal(headers.length, 3, headers.join('\n'));
           // This month of the goal: 2 x R$ 5 and 3 x R$ 1, then a R$ 10 bill.
           assert.match(headers[0], /R\$ 23,00$/);
@@ -85,6 +108,10 @@ for (const colorScheme of ['light', 'dark']) {
           for (let n = 2; n <= goalPages; n++) {
             await tapHalf(page, 'right');
             await expectPage(page, t.page(n, goalPages));
+            assert.deepEqual(
+              await dotWidths(page),
+              Array.from({ length: goalPages }, (_, i) => (i === n - 1 ? 12 : 4)),
+            );
             await expectAccessible(page, `Main goal page ${n} ${colorScheme} ${locale}`);
             await screenshot(page, `home-goal-page-${n}-${tag}`);
           }
@@ -152,7 +179,13 @@ for (const colorScheme of ['light', 'dark']) {
           await details.waitFor({ state: 'detached' });
 
           const newest = doc.transactions.filter((r) => r.tagId === '1').at(-1);
-          const after = JSON.parse(await waitForStored(page, 'DATABASE_V5', (text) => JSON.parse(text).transactions.length === doc.transactions.length - 1));
+          const after = JSON.parse(
+            await waitForStored(
+              page,
+              'DATABASE_V5',
+              (text) => JSON.parse(text).transactions.length === doc.transactions.length - 1,
+            ),
+          );
           assert.equal(
             after.transactions.some((r) => r.date === newest.date),
             false,
@@ -165,7 +198,9 @@ for (const colorScheme of ['light', 'dark']) {
         journey(browser, `home menu ${tag}`, { colorScheme, locale }, async (page, errors) => {
           await openHome(page);
           // The document as the finished start wrote it, so no later write of the start can pass for a change.
-          const before = JSON.parse(await waitForStored(page, 'DATABASE_V5', (text) => JSON.parse(text).bootstraping === false));
+          const before = JSON.parse(
+            await waitForStored(page, 'DATABASE_V5', (text) => JSON.parse(text).bootstraping === false),
+          );
           for (let n = 2; n <= 6; n++) {
             await tapHalf(page, 'right');
             await expectPage(page, t.page(n, 6));
@@ -183,7 +218,9 @@ for (const colorScheme of ['light', 'dark']) {
 
           await page.getByRole('button', { name: t.archiveGoal }).click();
           await page.getByRole('dialog').getByRole('button', { name: t.archive }).click();
-          const archived = JSON.parse(await waitForStored(page, 'DATABASE_V5', (text) => JSON.parse(text).currentTagId === '0'));
+          const archived = JSON.parse(
+            await waitForStored(page, 'DATABASE_V5', (text) => JSON.parse(text).currentTagId === '0'),
+          );
           assert.ok(archived.tags.find((tg) => tg.id === '1').archivedAt);
           assert.equal(await page.locator(byTestId('title-line')).innerText(), before.tags[0].description);
           assert.equal(await page.locator(byTestId('tag-chip-1')).count(), 0);
@@ -195,7 +232,9 @@ for (const colorScheme of ['light', 'dark']) {
           }
           await page.getByRole('button', { name: t.removePig }).click();
           await page.getByRole('dialog').getByRole('button', { name: t.remove }).click();
-          const removed = JSON.parse(await waitForStored(page, 'DATABASE_V5', (text) => !JSON.parse(text).tags.some((tg) => tg.id === 'jar')));
+          const removed = JSON.parse(
+            await waitForStored(page, 'DATABASE_V5', (text) => !JSON.parse(text).tags.some((tg) => tg.id === 'jar')),
+          );
           assert.equal(
             removed.transactions.some((r) => r.tagId === 'jar'),
             false,

@@ -3,7 +3,17 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { bigDocument, journalled } from '../documents.mjs';
-import { BASE_URL, byTestId, journey, launchForJourneys, readStorage, screenshot, seedStorage, storageKeys, waitForStored } from '../lib.mjs';
+import {
+  BASE_URL,
+  byTestId,
+  journey,
+  launchForJourneys,
+  readStorage,
+  screenshot,
+  seedStorage,
+  storageKeys,
+  waitForStored,
+} from '../lib.mjs';
 
 const ROWS = 10000;
 // More entries than the app keeps before it folds them into the document (and over 1 MB of them).
@@ -60,24 +70,32 @@ describe('a deposit on a long history, the tab closed at once', () => {
     ['pt-BR', 'dark'],
   ]) {
     test(`is there when the app opens again, written as one small entry beside the document (${locale}, ${colorScheme})`, () =>
-      journey(browser, `journal close ${locale} ${colorScheme}`, { locale, colorScheme }, async (page, errors, context) => {
-        await seedStorage(page, { DATABASE_V5: text });
-        await page.goto(BASE_URL);
-        await page.locator(byTestId('transaction-row')).first().waitFor({ timeout: 60000 });
-        await depositAndClose(page);
-        assert.deepEqual(errors, []);
+      journey(
+        browser,
+        `journal close ${locale} ${colorScheme}`,
+        { locale, colorScheme },
+        async (page, errors, context) => {
+          await seedStorage(page, { DATABASE_V5: text });
+          await page.goto(BASE_URL);
+          await page.locator(byTestId('transaction-row')).first().waitFor({ timeout: 60000 });
+          await depositAndClose(page);
+          assert.deepEqual(errors, []);
 
-        const next = await reopen(context, locale);
-        await screenshot(next, `journal-kept-${locale}-${colorScheme}`);
-        const stored = JSON.parse(await readStorage(next, 'DATABASE_V5'));
-        assert.equal(stored.transactions.length, ROWS + 1);
-        assert.equal(stored.money, doc.money + 500);
-        // The document itself was not written again: the deposit (and the celebration flag after it) went down as small entries.
-        assert.equal(await readStorage(next, 'DATABASE_V5', { raw: true }), text);
-        const { texts } = await liveEntries(next);
-        assert.ok(texts.length >= 1 && texts.every((entry) => entry.length < 4000), `entries of ${texts.map((t) => t.length).join(', ')} characters`);
-        assert.deepEqual(errors, []);
-      }));
+          const next = await reopen(context, locale);
+          await screenshot(next, `journal-kept-${locale}-${colorScheme}`);
+          const stored = JSON.parse(await readStorage(next, 'DATABASE_V5'));
+          assert.equal(stored.transactions.length, ROWS + 1);
+          assert.equal(stored.money, doc.money + 500);
+          // The document itself was not written again: the deposit (and the celebration flag after it) went down as small entries.
+          assert.equal(await readStorage(next, 'DATABASE_V5', { raw: true }), text);
+          const { texts } = await liveEntries(next);
+          assert.ok(
+            texts.length >= 1 && texts.every((entry) => entry.length < 4000),
+            `entries of ${texts.map((t) => t.length).join(', ')} characters`,
+          );
+          assert.deepEqual(errors, []);
+        },
+      ));
   }
 
   for (const [locale, colorScheme] of [
@@ -85,35 +103,46 @@ describe('a deposit on a long history, the tab closed at once', () => {
     ['en-US', 'dark'],
   ]) {
     test(`with the journal already past its limits is there too, and the next change folds the journal into the document (${locale}, ${colorScheme})`, () =>
-      journey(browser, `journal past limits ${locale} ${colorScheme}`, { locale, colorScheme }, async (page, errors, context) => {
-        const { entries, money } = journalled(doc, SEEDED_ENTRIES);
-        await seedStorage(page, { DATABASE_V5: text, ...entries });
-        await page.goto(BASE_URL);
-        await page.locator(byTestId('transaction-row')).first().waitFor({ timeout: 60000 });
-        await depositAndClose(page);
-        assert.deepEqual(errors, []);
+      journey(
+        browser,
+        `journal past limits ${locale} ${colorScheme}`,
+        { locale, colorScheme },
+        async (page, errors, context) => {
+          const { entries, money } = journalled(doc, SEEDED_ENTRIES);
+          await seedStorage(page, { DATABASE_V5: text, ...entries });
+          await page.goto(BASE_URL);
+          await page.locator(byTestId('transaction-row')).first().waitFor({ timeout: 60000 });
+          await depositAndClose(page);
+          assert.deepEqual(errors, []);
 
-        const next = await reopen(context, locale);
-        const stored = JSON.parse(await readStorage(next, 'DATABASE_V5'));
-        assert.equal(stored.transactions.length, ROWS + SEEDED_ENTRIES + 1);
-        assert.equal(stored.money, money + 500);
+          const next = await reopen(context, locale);
+          const stored = JSON.parse(await readStorage(next, 'DATABASE_V5'));
+          assert.equal(stored.transactions.length, ROWS + SEEDED_ENTRIES + 1);
+          assert.equal(stored.money, money + 500);
 
-        // The next change on the open page (the celebration flag, or the chip): the journal, past its limits, goes into the document.
-        await next.locator(byTestId('tag-chip-0')).click();
-        await waitForStored(next, 'DATABASE_V5', (t) => JSON.parse(t).currentTagId === '0', 30000);
-        // Polled from here: a page-side predicate that returns a promise counts as met at once.
-        await waitForStored(next, 'DATABASE_V5', (t) => JSON.parse(t).transactions.length === ROWS + SEEDED_ENTRIES + 1, 60000, { raw: true });
-        const folded = JSON.parse(await readStorage(next, 'DATABASE_V5', { raw: true }));
-        assert.equal(folded.money, money + 500);
-        const { base, texts } = await liveEntries(next);
-        assert.ok(base > SEEDED_ENTRIES, `base record ${base}`);
-        assert.ok(
-          texts.every((entry) => entry.length < 4000),
-          `entries of ${texts.map((t) => t.length).join(', ')} characters`,
-        );
-        await screenshot(next, `journal-folded-${locale}-${colorScheme}`);
-        assert.deepEqual(errors, []);
-      }));
+          // The next change on the open page (the celebration flag, or the chip): the journal, past its limits, goes into the document.
+          await next.locator(byTestId('tag-chip-0')).click();
+          await waitForStored(next, 'DATABASE_V5', (t) => JSON.parse(t).currentTagId === '0', 30000);
+          // Polled from here: a page-side predicate that returns a promise counts as met at once.
+          await waitForStored(
+            next,
+            'DATABASE_V5',
+            (t) => JSON.parse(t).transactions.length === ROWS + SEEDED_ENTRIES + 1,
+            60000,
+            { raw: true },
+          );
+          const folded = JSON.parse(await readStorage(next, 'DATABASE_V5', { raw: true }));
+          assert.equal(folded.money, money + 500);
+          const { base, texts } = await liveEntries(next);
+          assert.ok(base > SEEDED_ENTRIES, `base record ${base}`);
+          assert.ok(
+            texts.every((entry) => entry.length < 4000),
+            `entries of ${texts.map((t) => t.length).join(', ')} characters`,
+          );
+          await screenshot(next, `journal-folded-${locale}-${colorScheme}`);
+          assert.deepEqual(errors, []);
+        },
+      ));
   }
 
   for (const [locale, colorScheme] of [
@@ -121,37 +150,42 @@ describe('a deposit on a long history, the tab closed at once', () => {
     ['pt-BR', 'dark'],
   ]) {
     test(`on a document stored before rows had ids is there too, the document written once with the rows' first ids, and leaving the screen keeps the deposit as its entry (${locale}, ${colorScheme})`, () =>
-      journey(browser, `journal unnamed ${locale} ${colorScheme}`, { locale, colorScheme }, async (page, errors, context) => {
-        await seedStorage(page, { DATABASE_V5: unnamed });
-        await page.goto(BASE_URL);
-        await page.locator(byTestId('transaction-row')).first().waitFor({ timeout: 60000 });
-        await depositAndClose(page);
-        assert.deepEqual(errors, []);
+      journey(
+        browser,
+        `journal unnamed ${locale} ${colorScheme}`,
+        { locale, colorScheme },
+        async (page, errors, context) => {
+          await seedStorage(page, { DATABASE_V5: unnamed });
+          await page.goto(BASE_URL);
+          await page.locator(byTestId('transaction-row')).first().waitFor({ timeout: 60000 });
+          await depositAndClose(page);
+          assert.deepEqual(errors, []);
 
-        const next = await reopen(context, locale);
-        const stored = JSON.parse(await readStorage(next, 'DATABASE_V5'));
-        assert.equal(stored.transactions.length, ROWS + 1);
-        assert.equal(stored.money, doc.money + 500);
-        assert.ok(
-          stored.transactions.every((row) => typeof row.id === 'string' && row.id !== ''),
-          'every row stored with an id',
-        );
+          const next = await reopen(context, locale);
+          const stored = JSON.parse(await readStorage(next, 'DATABASE_V5'));
+          assert.equal(stored.transactions.length, ROWS + 1);
+          assert.equal(stored.money, doc.money + 500);
+          assert.ok(
+            stored.transactions.every((row) => typeof row.id === 'string' && row.id !== ''),
+            'every row stored with an id',
+          );
 
-        // Leaving costs what changed: one deposit is far below the journal's limits, so the
-        // document stays as the first start wrote it, and the deposit stays its entry.
-        const before = await liveEntries(next);
-        await hide(next);
-        await next.waitForTimeout(2000);
-        const kept = JSON.parse(await readStorage(next, 'DATABASE_V5', { raw: true }));
-        assert.equal(kept.transactions.length, ROWS);
-        assert.deepEqual(
-          kept.transactions.map((row) => row.id),
-          stored.transactions.slice(0, ROWS).map((row) => row.id),
-        );
-        assert.ok(before.texts.length >= 1);
-        assert.deepEqual(await liveEntries(next), before);
-        await screenshot(next, `journal-unnamed-kept-${locale}-${colorScheme}`);
-        assert.deepEqual(errors, []);
-      }));
+          // Leaving costs what changed: one deposit is far below the journal's limits, so the
+          // document stays as the first start wrote it, and the deposit stays its entry.
+          const before = await liveEntries(next);
+          await hide(next);
+          await next.waitForTimeout(2000);
+          const kept = JSON.parse(await readStorage(next, 'DATABASE_V5', { raw: true }));
+          assert.equal(kept.transactions.length, ROWS);
+          assert.deepEqual(
+            kept.transactions.map((row) => row.id),
+            stored.transactions.slice(0, ROWS).map((row) => row.id),
+          );
+          assert.ok(before.texts.length >= 1);
+          assert.deepEqual(await liveEntries(next), before);
+          await screenshot(next, `journal-unnamed-kept-${locale}-${colorScheme}`);
+          assert.deepEqual(errors, []);
+        },
+      ));
   }
 });

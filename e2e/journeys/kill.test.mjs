@@ -129,17 +129,25 @@ async function killRounds(rows, options) {
       await page.goto(BASE_URL);
       const doc = await settledDocument(page);
       const amounts = doc.transactions.slice(base.transactions.length).map((row) => row.value);
-      if (round > 0) log[round - 1] += amounts.includes(amountOf(round - 1)) ? ', there after the restart' : ', not there after the restart';
+      if (round > 0)
+        log[round - 1] += amounts.includes(amountOf(round - 1))
+          ? ', there after the restart'
+          : ', not there after the restart';
       const context = `seed ${seed} (KILL_SEED=${seed}), ${rows} rows, after round ${round}: ${log.join('; ')}`;
       assert.equal(doc.transactions.length, base.transactions.length + amounts.length, context);
-      assert.equal(new Set(doc.transactions.map((row) => row.id)).size, doc.transactions.length, `a row twice: ${context}`);
+      assert.equal(
+        new Set(doc.transactions.map((row) => row.id)).size,
+        doc.transactions.length,
+        `a row twice: ${context}`,
+      );
       assert.deepEqual(
         amounts.filter((value, i) => amounts.indexOf(value) !== i),
         [],
         `a deposit twice: ${context}`,
       );
       for (const value of amounts) assert.ok(made.has(value), `a row no deposit made: ${value}, ${context}`);
-      for (const value of closed) assert.ok(amounts.includes(value), `the deposit of ${value} closed its screen and is gone: ${context}`);
+      for (const value of closed)
+        assert.ok(amounts.includes(value), `the deposit of ${value} closed its screen and is gone: ${context}`);
       assert.equal(doc.money, base.money + amounts.reduce((sum, value) => sum + value, 0), context);
       assert.deepEqual(chromium.errors, [], context);
       if (round === ROUNDS) break;

@@ -5,7 +5,16 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { storedDocumentOf } from '../fixtures.mjs';
-import { BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, screenshot, seedStorage, waitForStored } from '../lib.mjs';
+import {
+  BASE_URL,
+  byTestId,
+  expectAccessible,
+  journey,
+  launchForJourneys,
+  screenshot,
+  seedStorage,
+  waitForStored,
+} from '../lib.mjs';
 import { textsOf } from '../texts.mjs';
 
 const THEMES = ['light', 'dark'];
@@ -14,8 +23,16 @@ const LANGUAGES = ['en-US', 'pt-BR'];
 const TEXTS = textsOf(
   { empty: 'creditDebit.empty' },
   {
-    'en-US': { balance: (money) => `You have ${money}`, line: '• 5 total • 0 withdrawn • 5 available', cap: 'Amount must be at most 5' },
-    'pt-BR': { balance: (money) => `Você tem ${money} guardados`, line: '• 5 no total • 0 retirada • 5 disponíveis', cap: 'Valor deve ser menor ou igual a 5' },
+    'en-US': {
+      balance: (money) => `You have ${money}`,
+      line: '• 5 total • 0 withdrawn • 5 available',
+      cap: 'Amount must be at most 5',
+    },
+    'pt-BR': {
+      balance: (money) => `Você tem ${money} guardados`,
+      line: '• 5 no total • 0 retirada • 5 disponíveis',
+      cap: 'Valor deve ser menor ou igual a 5',
+    },
   },
 );
 
@@ -25,16 +42,43 @@ const denominations = {
   6: { id: 6, value: 100, image: 'images/100-coin-BR.webp', weight: 0.007, locale: 'pt-BR', type: 'coin' },
   8: { id: 8, value: 500, image: 'images/5-reais-BR.webp', weight: 0.0025, locale: 'pt-BR', type: 'bill' },
 };
-const realTag = { id: 'r1', description: 'Jar', emoji: '🐷', locale: 'pt-BR', piggyType: 'real', initialDate: '2024-01-01T00:00:00.000Z' };
-const virtualTag = { id: 'v1', description: 'Wallet', emoji: '👛', locale: 'pt-BR', piggyType: 'virtual', initialDate: '2024-01-01T00:00:00.000Z' };
+const realTag = {
+  id: 'r1',
+  description: 'Jar',
+  emoji: '🐷',
+  locale: 'pt-BR',
+  piggyType: 'real',
+  initialDate: '2024-01-01T00:00:00.000Z',
+};
+const virtualTag = {
+  id: 'v1',
+  description: 'Wallet',
+  emoji: '👛',
+  locale: 'pt-BR',
+  piggyType: 'virtual',
+  initialDate: '2024-01-01T00:00:00.000Z',
+};
 
 /** A stored document in which `tag` is the selected piggy bank, holding the pieces given. */
 function documentWith(tag, counts = {}) {
-  const transaction = Object.fromEntries(Object.entries(counts).map(([id, count]) => [id, { ...denominations[id], count }]));
+  const transaction = Object.fromEntries(
+    Object.entries(counts).map(([id, count]) => [id, { ...denominations[id], count }]),
+  );
   const value = Object.values(transaction).reduce((sum, e) => sum + e.value * e.count, 0);
   const rows =
     value > 0
-      ? [{ date: '2024-02-01T10:00:00.000Z', type: 'save', value, balance: value, tagBalance: value, tagId: tag.id, currency: 'pt-BR', transaction }]
+      ? [
+          {
+            date: '2024-02-01T10:00:00.000Z',
+            type: 'save',
+            value,
+            balance: value,
+            tagBalance: value,
+            tagId: tag.id,
+            currency: 'pt-BR',
+            transaction,
+          },
+        ]
       : [];
   return storedDocumentOf([tag], rows);
 }
@@ -78,7 +122,8 @@ async function totalShows(page, text) {
   await page.waitForFunction(([sel, t]) => document.querySelector(sel)?.value === t, [input, text], { timeout: 5000 });
 }
 
-const labelColor = (page) => page.locator(`${byTestId('commit')} div[dir]`).evaluate((el) => getComputedStyle(el).color);
+const labelColor = (page) =>
+  page.locator(`${byTestId('commit')} div[dir]`).evaluate((el) => getComputedStyle(el).color);
 
 /** Commits, waits for the main page and for the row to be stored. */
 async function commit(page, rows) {
@@ -100,15 +145,22 @@ describe('money in and out', () => {
         await totalShows(page, 'R$ 5,00');
         assert.equal(await page.locator(byTestId('denomination-6')).innerText(), '3,00 (3)');
         // The label takes the deposit's colour a little after the first piece.
-        await page.waitForFunction((sel) => getComputedStyle(document.querySelector(sel)).color === 'rgb(23, 109, 59)', `${byTestId('commit')} div[dir]`);
+        await page.waitForFunction(
+          (sel) => getComputedStyle(document.querySelector(sel)).color === 'rgb(23, 109, 59)',
+          `${byTestId('commit')} div[dir]`,
+        );
         await screenshot(page, `deposit-light-${locale}`);
 
         const stored = await commit(page, 1);
         const row = stored.transactions[0];
         assert.deepEqual([row.type, row.value, row.tagBalance, row.tagId], ['save', 500, 500, 'r1']);
-        assert.deepEqual(Object.fromEntries(Object.entries(row.transaction).map(([id, e]) => [id, e.count])), { 6: 3, 7: 1 });
+        assert.deepEqual(Object.fromEntries(Object.entries(row.transaction).map(([id, e]) => [id, e.count])), {
+          6: 3,
+          7: 1,
+        });
         // A main page with its history shows the row; today's may not have one yet.
-        if ((await page.locator(byTestId('deposit-button')).count()) > 0) await page.getByText(/5,00/).first().waitFor();
+        if ((await page.locator(byTestId('deposit-button')).count()) > 0)
+          await page.getByText(/5,00/).first().waitFor();
 
         await page.reload();
         await page.locator(byTestId('screen-Main')).waitFor();
@@ -137,7 +189,10 @@ describe('money in and out', () => {
         await page.getByText(texts.cap, { exact: true }).waitFor();
         await screenshot(page, `withdraw-cap-dark-${locale}`);
         // Back 200 ms later, with the refused count still there to correct.
-        await page.waitForFunction((sel) => document.activeElement === document.querySelector(sel), byTestId('count-editor'));
+        await page.waitForFunction(
+          (sel) => document.activeElement === document.querySelector(sel),
+          byTestId('count-editor'),
+        );
         assert.equal(await page.locator(byTestId('count-editor')).inputValue(), '6');
         await typeCount(page, '5');
         await totalShows(page, 'R$ 27,00');

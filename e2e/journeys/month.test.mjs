@@ -11,7 +11,16 @@ import { test } from 'node:test';
 import fc from 'fast-check';
 
 import { storedDocumentOf } from '../fixtures.mjs';
-import { BASE_URL, byTestId, launchForJourneys, PHONE, readStorage, screenshot, seedStorage, sheetAtRest } from '../lib.mjs';
+import {
+  BASE_URL,
+  byTestId,
+  launchForJourneys,
+  PHONE,
+  readStorage,
+  screenshot,
+  seedStorage,
+  sheetAtRest,
+} from '../lib.mjs';
 import {
   activeTags,
   compare,
@@ -39,7 +48,11 @@ const DEEP = Boolean(process.env.DEEP);
 // The everyday run plays the same weeks each time, so a red run is a change of the code and not
 // of the draw; a deep run draws new weeks each time to look further.
 const FIXED_SEED = 20240501;
-const SEED = process.env.MONTH_SEED ? Number(process.env.MONTH_SEED) : DEEP ? Math.floor(Math.random() * 2 ** 31) : FIXED_SEED;
+const SEED = process.env.MONTH_SEED
+  ? Number(process.env.MONTH_SEED)
+  : DEEP
+    ? Math.floor(Math.random() * 2 ** 31)
+    : FIXED_SEED;
 const RUNS = Number(process.env.MONTH_RUNS ?? (DEEP ? 60 : 12));
 const STEPS = Number(process.env.MONTH_STEPS ?? (DEEP ? 40 : 20));
 const ONLY = process.env.MONTH_ONLY?.split(',').filter(Boolean);
@@ -81,13 +94,17 @@ async function untilStored(page, predicate, what) {
 /** What the main page shows now, read as a user reads it. */
 function readScreen(page) {
   return page.evaluate(() => {
-    const main = [...document.querySelectorAll('[data-testid="screen-Main"]')].find((el) => el.offsetParent !== null) ?? document;
+    const main =
+      [...document.querySelectorAll('[data-testid="screen-Main"]')].find((el) => el.offsetParent !== null) ?? document;
     const q = (id) => main.querySelector(`[data-testid="${id}"]`);
     return {
       title: q('title-line')?.innerText ?? null,
       chips: [...main.querySelectorAll('[data-testid^="tag-chip-"]')]
         .filter((el) => el.getAttribute('data-testid') !== 'tag-chip-add')
-        .map((el) => ({ id: el.getAttribute('data-testid').slice('tag-chip-'.length), label: el.getAttribute('aria-label') ?? '' })),
+        .map((el) => ({
+          id: el.getAttribute('data-testid').slice('tag-chip-'.length),
+          label: el.getAttribute('aria-label') ?? '',
+        })),
       page1: q('dashboard-page-1')?.innerText ?? '',
       page3: q('dashboard-page-3')?.innerText ?? '',
       headers: [...main.querySelectorAll('[data-testid="month-header"]')].map((el) => el.getAttribute('aria-label')),
@@ -109,7 +126,9 @@ async function expectScreen(page, m) {
     await new Promise((ok) => setTimeout(ok, 150));
   }
   const t = local(m.now);
-  throw new Error(`the main page at ${t.year}-${t.month + 1}-${t.day} ${t.hours}:${String(t.minutes).padStart(2, '0')} disagrees:\n  ${problems.join('\n  ')}`);
+  throw new Error(
+    `the main page at ${t.year}-${t.month + 1}-${t.day} ${t.hours}:${String(t.minutes).padStart(2, '0')} disagrees:\n  ${problems.join('\n  ')}`,
+  );
 }
 
 /** A dialog the app raised on its own (a future goal's notice) is answered with its one button. */
@@ -192,7 +211,11 @@ async function countAndCommit(page, m, tag, pieces, sign, { typed = new Set(), h
       await editor.fill(String(held.get(id) + 1));
       await page.keyboard.press('Enter');
       await page.locator(byTestId('page-message')).waitFor({ timeout: WAIT });
-      await page.waitForFunction((sel) => document.activeElement === document.querySelector(sel), byTestId('count-editor'), { timeout: WAIT });
+      await page.waitForFunction(
+        (sel) => document.activeElement === document.querySelector(sel),
+        byTestId('count-editor'),
+        { timeout: WAIT },
+      );
     }
     await editor.fill(String(n));
     await page.keyboard.press('Enter');
@@ -204,7 +227,10 @@ async function countAndCommit(page, m, tag, pieces, sign, { typed = new Set(), h
   const doc = await untilStored(page, (d) => d.transactions.length === rows + 1, 'the new row');
   const newest = doc.transactions.reduce((a, b) => (Date.parse(b.date) > Date.parse(a.date) ? b : a));
   const date = Date.parse(newest.date);
-  assert.ok(Math.abs(date - (await pageNow(page))) < 20000, `the row is dated ${newest.date}, far from the page's clock`);
+  assert.ok(
+    Math.abs(date - (await pageNow(page))) < 20000,
+    `the row is dated ${newest.date}, far from the page's clock`,
+  );
   m.rows.push({
     date,
     tagId: tag.id,
@@ -215,7 +241,8 @@ async function countAndCommit(page, m, tag, pieces, sign, { typed = new Set(), h
   });
 }
 
-const typedIds = (locale, chosen) => new Set(chosen.filter((c) => c.typed).map((c) => String(pick(PIECES[locale], c.slot)[0])));
+const typedIds = (locale, chosen) =>
+  new Set(chosen.filter((c) => c.typed).map((c) => String(pick(PIECES[locale], c.slot)[0])));
 
 const moneyPieces = (locale, chosen) => {
   const pieces = {};
@@ -228,9 +255,13 @@ const moneyPieces = (locale, chosen) => {
 
 const STEP_KINDS = {
   deposit: {
-    arb: fc.array(fc.record({ slot: fc.nat(20), count: fc.integer({ min: 1, max: 2 }), typed: fc.boolean() }), { minLength: 1, maxLength: 2 }),
+    arb: fc.array(fc.record({ slot: fc.nat(20), count: fc.integer({ min: 1, max: 2 }), typed: fc.boolean() }), {
+      minLength: 1,
+      maxLength: 2,
+    }),
     can: (m) => Boolean(shownTag(m)),
-    say: (m, chosen) => `deposit ${pieceList(moneyPieces(shownTag(m).locale, chosen))} into "${shownTag(m).description}"`,
+    say: (m, chosen) =>
+      `deposit ${pieceList(moneyPieces(shownTag(m).locale, chosen))} into "${shownTag(m).description}"`,
     async run(m, page, chosen) {
       const tag = shownTag(m);
       const pieces = moneyPieces(tag.locale, chosen);
@@ -241,7 +272,10 @@ const STEP_KINDS = {
     },
   },
   withdraw: {
-    arb: fc.array(fc.record({ slot: fc.nat(20), count: fc.integer({ min: 1, max: 2 }), typed: fc.boolean() }), { minLength: 1, maxLength: 2 }),
+    arb: fc.array(fc.record({ slot: fc.nat(20), count: fc.integer({ min: 1, max: 2 }), typed: fc.boolean() }), {
+      minLength: 1,
+      maxLength: 2,
+    }),
     can: (m) => {
       const tag = shownTag(m);
       return Boolean(tag) && (tag.piggyType === 'virtual' || held(m, tag.id).length > 0);
@@ -283,7 +317,9 @@ const STEP_KINDS = {
       const row = all[index].rows[0];
       // The first row under the month's header, marked so that the journey can tap it.
       await page.evaluate((k) => {
-        const main = [...document.querySelectorAll('[data-testid="screen-Main"]')].find((el) => el.offsetParent !== null) ?? document;
+        const main =
+          [...document.querySelectorAll('[data-testid="screen-Main"]')].find((el) => el.offsetParent !== null) ??
+          document;
         const items = [...main.querySelectorAll('[data-testid="month-header"], [data-testid="transaction-row"]')];
         const header = items.filter((el) => el.getAttribute('data-testid') === 'month-header')[k];
         const first = items[items.indexOf(header) + 1];
@@ -300,9 +336,15 @@ const STEP_KINDS = {
     },
   },
   createPiggy: {
-    arb: fc.record({ currency: fc.nat(CURRENCIES.length - 1), virtual: fc.boolean(), name: fc.nat(NAMES.length - 1), emoji: fc.nat(30) }),
+    arb: fc.record({
+      currency: fc.nat(CURRENCIES.length - 1),
+      virtual: fc.boolean(),
+      name: fc.nat(NAMES.length - 1),
+      emoji: fc.nat(30),
+    }),
     can: () => true,
-    say: (m, { currency, virtual, name }) => `create the ${virtual ? 'virtual' : 'real'} piggy bank "${NAMES[name]}" in ${CURRENCIES[currency]}`,
+    say: (m, { currency, virtual, name }) =>
+      `create the ${virtual ? 'virtual' : 'real'} piggy bank "${NAMES[name]}" in ${CURRENCIES[currency]}`,
     async run(m, page, { currency, virtual, name, emoji }) {
       const locale = CURRENCIES[currency];
       const description = NAMES[name];
@@ -318,7 +360,10 @@ const STEP_KINDS = {
       await form.locator(byTestId('submit')).click();
       await on(page, 'Main').waitFor({ timeout: WAIT });
       const tag = await newTag(page, m);
-      assert.deepEqual([tag.description, tag.locale, tag.piggyType, tag.targetAmount], [description, locale, virtual ? 'virtual' : 'real', undefined]);
+      assert.deepEqual(
+        [tag.description, tag.locale, tag.piggyType, tag.targetAmount],
+        [description, locale, virtual ? 'virtual' : 'real', undefined],
+      );
       m.selected = tag.id;
       return `create the ${virtual ? 'virtual' : 'real'} piggy bank "${description}" in ${locale}`;
     },
@@ -332,7 +377,8 @@ const STEP_KINDS = {
       name: fc.nat(NAMES.length - 1),
     }),
     can: () => true,
-    say: (m, { currency, amount, name }) => `create the goal "${NAMES[name]}" of ${amount * 100} cents in ${CURRENCIES[currency]}`,
+    say: (m, { currency, amount, name }) =>
+      `create the goal "${NAMES[name]}" of ${amount * 100} cents in ${CURRENCIES[currency]}`,
     async run(m, page, { currency, amount, future, virtual, name }) {
       const locale = CURRENCIES[currency];
       const description = NAMES[name];
@@ -359,7 +405,10 @@ const STEP_KINDS = {
       await on(page, 'FinalStep').locator(byTestId('submit')).click();
       await on(page, 'Main').waitFor({ timeout: WAIT });
       const tag = await newTag(page, m);
-      assert.deepEqual([tag.description, tag.locale, tag.piggyType, tag.targetAmount], [description, locale, virtual ? 'virtual' : 'real', amount * 100]);
+      assert.deepEqual(
+        [tag.description, tag.locale, tag.piggyType, tag.targetAmount],
+        [description, locale, virtual ? 'virtual' : 'real', amount * 100],
+      );
       if (tag.initialDate <= pressed) m.selected = tag.id;
       else await dismissDialog(page);
       const starts = local(tag.initialDate);
@@ -396,7 +445,11 @@ const STEP_KINDS = {
         await form.locator(byTestId('submit')).click();
       }
       await on(page, 'ConfigCofrinhos').waitFor({ timeout: WAIT });
-      await untilStored(page, (d) => d.tags.some((t) => t.id === tag.id && t.description === description), 'the new description');
+      await untilStored(
+        page,
+        (d) => d.tags.some((t) => t.id === tag.id && t.description === description),
+        'the new description',
+      );
       const was = isActive(tag, await pageNow(page)) ? 'active' : tag.archived ? 'archived' : 'upcoming';
       tag.description = description;
       // An edit selects the tag it changed only when the main page lists it.
@@ -421,7 +474,9 @@ const STEP_KINDS = {
         n,
       );
       await openInList(page, tag);
-      await page.locator(`${byTestId(isGoal(tag) ? 'screen-FinalStep' : 'screen-GoalJustSave')} ${byTestId('archive')}`).click();
+      await page
+        .locator(`${byTestId(isGoal(tag) ? 'screen-FinalStep' : 'screen-GoalJustSave')} ${byTestId('archive')}`)
+        .click();
       await on(page, 'ConfigCofrinhos').waitFor({ timeout: WAIT });
       await untilStored(page, (d) => d.tags.some((t) => t.id === tag.id && t.archivedAt), 'the tag archived');
       tag.archived = true;
@@ -447,9 +502,15 @@ const STEP_KINDS = {
         n,
       );
       await openInList(page, tag);
-      await page.locator(`${byTestId(isGoal(tag) ? 'screen-FinalStep' : 'screen-GoalJustSave')} ${byTestId('unarchive')}`).click();
+      await page
+        .locator(`${byTestId(isGoal(tag) ? 'screen-FinalStep' : 'screen-GoalJustSave')} ${byTestId('unarchive')}`)
+        .click();
       await on(page, 'ConfigCofrinhos').waitFor({ timeout: WAIT });
-      await untilStored(page, (d) => d.tags.some((t) => t.id === tag.id && !t.archivedAt), 'the tag out of the archive');
+      await untilStored(
+        page,
+        (d) => d.tags.some((t) => t.id === tag.id && !t.archivedAt),
+        'the tag out of the archive',
+      );
       tag.archived = false;
       for (const r of tagRows(m, tag.id)) r.archived = false;
       m.selected = '0';
@@ -473,7 +534,9 @@ const STEP_KINDS = {
         n,
       );
       await openInList(page, tag);
-      await page.locator(`${byTestId(isGoal(tag) ? 'screen-FinalStep' : 'screen-GoalJustSave')} ${byTestId('delete')}`).click();
+      await page
+        .locator(`${byTestId(isGoal(tag) ? 'screen-FinalStep' : 'screen-GoalJustSave')} ${byTestId('delete')}`)
+        .click();
       await on(page, 'ConfigCofrinhos').waitFor({ timeout: WAIT });
       await untilStored(page, (d) => !d.tags.some((t) => t.id === tag.id), 'the tag removed');
       m.tags = m.tags.filter((t) => t !== tag);
@@ -497,7 +560,8 @@ const STEP_KINDS = {
   sheet: {
     arb: fc.constantFrom('money', 'details'),
     can: (m, kind) => (kind === 'money' ? Boolean(shownTag(m)) : sections(m).length > 0),
-    say: (m, kind) => (kind === 'money' ? 'open and close the coins sheet' : 'open and close the details of the newest row'),
+    say: (m, kind) =>
+      kind === 'money' ? 'open and close the coins sheet' : 'open and close the details of the newest row',
     async run(m, page, kind) {
       if (kind === 'money') {
         await page.locator(byTestId('dashboard-balance')).click();
@@ -536,7 +600,9 @@ const STEP_KINDS = {
         if (box && box.x >= 0 && box.x + box.width <= PHONE.width) break;
         const top = await page.locator(byTestId('dashboard-page-1')).boundingBox();
         await page.mouse.click(PHONE.width * 0.75, top.y + 8);
-        await page.waitForFunction(() => [...document.querySelectorAll('[data-pager]')].every((el) => el.getAttribute('data-pager') === 'resting'));
+        await page.waitForFunction(() =>
+          [...document.querySelectorAll('[data-pager]')].every((el) => el.getAttribute('data-pager') === 'resting'),
+        );
       }
       await button.click();
       const dialog = page.getByRole('dialog');
@@ -570,7 +636,10 @@ const STEP_KINDS = {
     },
   },
   clock: {
-    arb: fc.record({ to: fc.constantFrom('minutes', 'beforeMidnight', 'afterMidnight', 'monthEnd', 'weeks'), n: fc.integer({ min: 1, max: 3 }) }),
+    arb: fc.record({
+      to: fc.constantFrom('minutes', 'beforeMidnight', 'afterMidnight', 'monthEnd', 'weeks'),
+      n: fc.integer({ min: 1, max: 3 }),
+    }),
     can: () => true,
     say: (m, { to, n }) => `move the clock (${to}, ${n})`,
     async run(m, page, { to, n }) {
@@ -600,7 +669,11 @@ async function openInList(page, tag) {
 
 /** The tag the last step added, as stored: its id, emoji and dates come from the app. */
 async function newTag(page, m) {
-  const doc = await untilStored(page, (d) => d.tags.filter((t) => t.id !== '0').length === m.tags.length + 1, 'the new tag');
+  const doc = await untilStored(
+    page,
+    (d) => d.tags.filter((t) => t.id !== '0').length === m.tags.length + 1,
+    'the new tag',
+  );
   const known = new Set(['0', ...m.tags.map((t) => t.id)]);
   const stored = doc.tags.find((t) => !known.has(t.id));
   const tag = {
@@ -627,7 +700,12 @@ const kinds = Object.keys(STEP_KINDS).filter((k) => !ONLY || ONLY.includes(k) ||
 const steps = kinds.map((kind) => STEP_KINDS[kind].arb.map((args) => new Step(kind, args)));
 
 /** A start anywhere in two years, at a day time. */
-const startArb = fc.record({ day: fc.integer({ min: 0, max: 730 }), hour: fc.integer({ min: 8, max: 20 }), language: fc.nat(1), dark: fc.boolean() });
+const startArb = fc.record({
+  day: fc.integer({ min: 0, max: 730 }),
+  hour: fc.integer({ min: 8, max: 20 }),
+  language: fc.nat(1),
+  dark: fc.boolean(),
+});
 
 function startDocument(start) {
   const jar = {
@@ -694,12 +772,17 @@ async function play(s, commands) {
     });
     assert.deepEqual(errors, []);
   } catch (e) {
-    const said = [...done.map((c, i) => `  ${i + 1}. ${c}`), ...errors.slice(0, 3).map((x) => `  page error: ${x.slice(0, 300)}`)].join('\n');
+    const said = [
+      ...done.map((c, i) => `  ${i + 1}. ${c}`),
+      ...errors.slice(0, 3).map((x) => `  page error: ${x.slice(0, 300)}`),
+    ].join('\n');
     if (!shortest || done.length < shortest.length) {
       const replay = JSON.stringify({ start: s, steps: done.map((c) => [c.kind, c.args]) });
       shortest = {
         length: done.length,
-        text: `${language}, ${s.dark ? 'dark' : 'light'}, from ${new Date(base).toISOString()}:\n${said}\n  ${String(e.message ?? e)
+        text: `${language}, ${s.dark ? 'dark' : 'light'}, from ${new Date(base).toISOString()}:\n${said}\n  ${String(
+          e.message ?? e,
+        )
           .split('\n')
           .join('\n  ')}\n  replay with MONTH_REPLAY='${replay}'`,
       };
@@ -711,26 +794,38 @@ async function play(s, commands) {
   }
 }
 
-test(`a month of use matches the model (seed ${SEED})`, { skip: process.env.MONTH_SKIP ? 'MONTH_SKIP is set' : false }, async () => {
-  const started = Date.now();
-  const took = () => `${runs} runs in ${Math.round((Date.now() - started) / 1000)} s`;
-  try {
-    if (process.env.MONTH_REPLAY) {
-      const { start, steps: list } = JSON.parse(process.env.MONTH_REPLAY);
-      console.log(`month journey: replay of ${list.length} steps`);
-      await play(
-        start,
-        list.map(([kind, args]) => new Step(kind, args)),
-      );
-    } else {
-      console.log(`month journey: seed ${SEED}, ${RUNS} runs of up to ${STEPS} steps${ONLY ? `, steps ${kinds.join(', ')}` : ''}`);
-      const property = fc.asyncProperty(startArb, fc.commands(steps, { maxCommands: STEPS, size: 'max' }), play);
-      await fc.assert(property, { seed: SEED, numRuns: RUNS, interruptAfterTimeLimit: TIME_LIMIT, markInterruptAsFailure: false, verbose: 0 });
+test(
+  `a month of use matches the model (seed ${SEED})`,
+  { skip: process.env.MONTH_SKIP ? 'MONTH_SKIP is set' : false },
+  async () => {
+    const started = Date.now();
+    const took = () => `${runs} runs in ${Math.round((Date.now() - started) / 1000)} s`;
+    try {
+      if (process.env.MONTH_REPLAY) {
+        const { start, steps: list } = JSON.parse(process.env.MONTH_REPLAY);
+        console.log(`month journey: replay of ${list.length} steps`);
+        await play(
+          start,
+          list.map(([kind, args]) => new Step(kind, args)),
+        );
+      } else {
+        console.log(
+          `month journey: seed ${SEED}, ${RUNS} runs of up to ${STEPS} steps${ONLY ? `, steps ${kinds.join(', ')}` : ''}`,
+        );
+        const property = fc.asyncProperty(startArb, fc.commands(steps, { maxCommands: STEPS, size: 'max' }), play);
+        await fc.assert(property, {
+          seed: SEED,
+          numRuns: RUNS,
+          interruptAfterTimeLimit: TIME_LIMIT,
+          markInterruptAsFailure: false,
+          verbose: 0,
+        });
+      }
+    } catch (e) {
+      const message = `month journey failed (seed ${SEED}, ${took()}); shortest failure, ${shortest?.length} steps, ${shortest?.text}`;
+      console.error(message);
+      throw new Error(message, { cause: e });
     }
-  } catch (e) {
-    const message = `month journey failed (seed ${SEED}, ${took()}); shortest failure, ${shortest?.length} steps, ${shortest?.text}`;
-    console.error(message);
-    throw new Error(message, { cause: e });
-  }
-  console.log(`month journey: ${took()}, seed ${SEED}`);
-});
+    console.log(`month journey: ${took()}, seed ${SEED}`);
+  },
+);

@@ -6,14 +6,30 @@ import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
 import { jarDocument } from '../fixtures.mjs';
-import { BASE_URL, byTestId, expectAccessible, journey, launchForJourneys, readStorage, screenshot, seedStorage, waitForStored } from '../lib.mjs';
+import {
+  BASE_URL,
+  byTestId,
+  expectAccessible,
+  journey,
+  launchForJourneys,
+  readStorage,
+  screenshot,
+  seedStorage,
+  waitForStored,
+} from '../lib.mjs';
 import { textsOf } from '../texts.mjs';
 
 const TEXTS = textsOf(
   { notice: 'toasts.unreadableData' },
   {
-    'en-US': { refusal: 'Cannot be restored: This backup holds a name, an emoji or another text that is not text, so it cannot be restored.' },
-    'pt-BR': { refusal: 'Não pode ser restaurado: Este backup tem um nome, um emoji ou outro texto que não é texto, então não pode ser restaurado.' },
+    'en-US': {
+      refusal:
+        'Cannot be restored: This backup holds a name, an emoji or another text that is not text, so it cannot be restored.',
+    },
+    'pt-BR': {
+      refusal:
+        'Não pode ser restaurado: Este backup tem um nome, um emoji ou outro texto que não é texto, então não pode ser restaurado.',
+    },
   },
 );
 
@@ -30,7 +46,13 @@ const jar = {
 
 /** What a faulty edit could leave: every row sound, one tag's emoji an object. */
 const sound = jarDocument([['2024-02-01T10:00:00.000Z', 3]]);
-const poisoned = { ...sound, weight: 0.021, stats: { 6: { ...coin, total: 3 } }, currentTag: jar, tags: [sound.tags[0], jar] };
+const poisoned = {
+  ...sound,
+  weight: 0.021,
+  stats: { 6: { ...coin, total: 3 } },
+  currentTag: jar,
+  tags: [sound.tags[0], jar],
+};
 
 const browser = launchForJourneys();
 
@@ -60,7 +82,10 @@ describe('a poisoned stored document', () => {
         await expectAccessible(page, `Restore with a poisoned document ${colorScheme} ${locale}`);
         await screenshot(page, `restore-poisoned-${colorScheme}-${locale}`);
 
-        const [download] = await Promise.all([page.waitForEvent('download'), page.locator(byTestId('kept-export-DATABASE_V5_UNREADABLE')).click()]);
+        const [download] = await Promise.all([
+          page.waitForEvent('download'),
+          page.locator(byTestId('kept-export-DATABASE_V5_UNREADABLE')).click(),
+        ]);
         assert.match(download.suggestedFilename(), /^tuvaro-backup-\d{4}-\d{2}-\d{2}\.json$/);
         const file = JSON.parse(readFileSync(await download.path(), 'utf8'));
         assert.equal(file.format, 'tuvaro-backup');

@@ -6,17 +6,31 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { homeDocument } from '../homeDocument.mjs';
-import { BASE_URL, byTestId, journey, launchForJourneys, pressesHeard, screenshot, seedStorage, waitForStored } from '../lib.mjs';
+import {
+  BASE_URL,
+  byTestId,
+  journey,
+  launchForJourneys,
+  pressesHeard,
+  screenshot,
+  seedStorage,
+  waitForStored,
+} from '../lib.mjs';
 import { textsOf } from '../texts.mjs';
 
 const CASES = [
   { colorScheme: 'light', locale: 'en-US' },
   { colorScheme: 'dark', locale: 'pt-BR' },
 ];
-const ALL_CASES = ['light', 'dark'].flatMap((colorScheme) => ['en-US', 'pt-BR'].map((locale) => ({ colorScheme, locale })));
+const ALL_CASES = ['light', 'dark'].flatMap((colorScheme) =>
+  ['en-US', 'pt-BR'].map((locale) => ({ colorScheme, locale })),
+);
 const TEXTS = textsOf(
   { remove: 'explore.removeGoal', cancel: 'common.cancel' },
-  { 'en-US': { undo: /undo/, neverUndone: /cannot be undone/ }, 'pt-BR': { undo: /desfazer/, neverUndone: /não poderá ser desfeita/ } },
+  {
+    'en-US': { undo: /undo/, neverUndone: /cannot be undone/ },
+    'pt-BR': { undo: /desfazer/, neverUndone: /não poderá ser desfeita/ },
+  },
 );
 const name = ({ colorScheme, locale }) => `${colorScheme}-${locale}`;
 
@@ -30,7 +44,11 @@ async function start(page, document = homeDocument()) {
 
 async function totalShows(page, pattern) {
   const input = `${byTestId('operation-total')} input`;
-  await page.waitForFunction(([sel, source]) => new RegExp(source).test(document.querySelector(sel)?.value ?? ''), [input, pattern.source], { timeout: 5000 });
+  await page.waitForFunction(
+    ([sel, source]) => new RegExp(source).test(document.querySelector(sel)?.value ?? ''),
+    [input, pattern.source],
+    { timeout: 5000 },
+  );
 }
 
 /** The pager's scroll position, in pages. */
@@ -45,7 +63,9 @@ const pagerPage = (page) =>
 async function pagerAtRest(page) {
   let before = await pagerPage(page);
   for (;;) {
-    await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(ok, 150)))));
+    await page.evaluate(
+      () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(ok, 150)))),
+    );
     const now = await pagerPage(page);
     if (now === before) return now;
     before = now;
@@ -71,13 +91,26 @@ describe('presses that belong to a screen', () => {
         await page.waitForTimeout(150);
         await page.mouse.click(x, y);
 
-        const stored = JSON.parse(await waitForStored(page, 'DATABASE_V5', (t) => JSON.parse(t).transactions.length === document.transactions.length + 1));
+        const stored = JSON.parse(
+          await waitForStored(
+            page,
+            'DATABASE_V5',
+            (t) => JSON.parse(t).transactions.length === document.transactions.length + 1,
+          ),
+        );
         assert.equal(stored.transactions.at(-1).value, 100);
-        assert.equal(await page.locator(byTestId('screen-WithdrawScreen')).count(), 0, 'the second click opened a withdrawal');
+        assert.equal(
+          await page.locator(byTestId('screen-WithdrawScreen')).count(),
+          0,
+          'the second click opened a withdrawal',
+        );
         await page.locator(byTestId('screen-Main')).waitFor();
         assert.equal(await page.locator(byTestId('screen-SavingsScreen')).count(), 0);
         // The second click did land on the main page's Withdraw button, which stayed quiet.
-        const under = await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid]')?.getAttribute('data-testid'), [x, y]);
+        const under = await page.evaluate(
+          ([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid]')?.getAttribute('data-testid'),
+          [x, y],
+        );
         assert.equal(under, 'withdraw-button');
         // A press of its own, after that, is heard as usual.
         await pressesHeard(page);
@@ -141,8 +174,24 @@ describe('presses that belong to a screen', () => {
 
 describe('the chip row with six tags', () => {
   const extra = [
-    { id: 'bike', description: 'Bike', selected: false, emoji: '🚲', locale: 'pt-BR', piggyType: 'real', initialDate: '2024-01-01T00:00:00.000Z' },
-    { id: 'house', description: 'House', selected: false, emoji: '🏠', locale: 'pt-BR', piggyType: 'virtual', initialDate: '2024-01-01T00:00:00.000Z' },
+    {
+      id: 'bike',
+      description: 'Bike',
+      selected: false,
+      emoji: '🚲',
+      locale: 'pt-BR',
+      piggyType: 'real',
+      initialDate: '2024-01-01T00:00:00.000Z',
+    },
+    {
+      id: 'house',
+      description: 'House',
+      selected: false,
+      emoji: '🏠',
+      locale: 'pt-BR',
+      piggyType: 'virtual',
+      initialDate: '2024-01-01T00:00:00.000Z',
+    },
   ];
   for (const options of ALL_CASES) {
     test(`the last chip chosen shows whole, clear of the settings button (${name(options)})`, () =>
@@ -170,7 +219,11 @@ describe('the chip row with six tags', () => {
 });
 
 describe('the money screens in the dark', () => {
-  const HEADERS = { SavingsScreen: 'rgb(23, 109, 59)', WithdrawScreen: 'rgb(198, 40, 40)', WithdrawAnyValueScreen: 'rgb(198, 40, 40)' };
+  const HEADERS = {
+    SavingsScreen: 'rgb(23, 109, 59)',
+    WithdrawScreen: 'rgb(198, 40, 40)',
+    WithdrawAnyValueScreen: 'rgb(198, 40, 40)',
+  };
   const LIVE = { SavingsScreen: 'rgb(80, 200, 120)', WithdrawScreen: 'rgb(240, 125, 120)' };
   const luminance = (rgb) => {
     const [r, g, b] = rgb
@@ -182,7 +235,8 @@ describe('the money screens in the dark', () => {
       });
     return 0.2126 * r + 0.7152 * g + 0.0722 * b;
   };
-  const labelColor = (page) => page.locator(`${byTestId('commit')} div[dir]`).evaluate((el) => getComputedStyle(el).color);
+  const labelColor = (page) =>
+    page.locator(`${byTestId('commit')} div[dir]`).evaluate((el) => getComputedStyle(el).color);
 
   for (const locale of ['en-US', 'pt-BR']) {
     test(`deposit green, withdrawals red, an idle button dimmer than a live one (dark, ${locale})`, () =>

@@ -9,7 +9,8 @@ import { tableText } from '../texts.mjs';
 
 const browser = launchForJourneys();
 
-const background = (page) => page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="screen-Config"]')).backgroundColor);
+const background = (page) =>
+  page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="screen-Config"]')).backgroundColor);
 const dark = (rgb) => {
   const [r, g, b] = rgb.match(/\d+/g).map(Number);
   return r + g + b < 3 * 128;
@@ -39,7 +40,9 @@ describe('language and theme in the app', () => {
         assert.equal(await page.evaluate(() => document.documentElement.lang), language);
         await page.locator(byTestId(`theme-choice-${theme}`)).click();
         await page.waitForFunction((want) => {
-          const [r, g, b] = getComputedStyle(document.querySelector('[data-testid="screen-Config"]')).backgroundColor.match(/\d+/g).map(Number);
+          const [r, g, b] = getComputedStyle(document.querySelector('[data-testid="screen-Config"]'))
+            .backgroundColor.match(/\d+/g)
+            .map(Number);
           return r + g + b < 3 * 128 === want;
         }, theme === 'dark');
         assert.equal(await page.locator(byTestId(`language-choice-${language}`)).getAttribute('aria-pressed'), 'true');
@@ -60,7 +63,10 @@ describe('language and theme in the app', () => {
         await page.locator(byTestId('screen-Config')).waitFor({ timeout: 60000 });
         await page.getByText(other, { exact: true }).waitFor();
         assert.equal(await page.evaluate(() => document.documentElement.lang), locale);
-        assert.deepEqual(await page.evaluate(() => [localStorage.getItem('LANGUAGE_CHOICE'), localStorage.getItem('THEME_CHOICE')]), [null, null]);
+        assert.deepEqual(
+          await page.evaluate(() => [localStorage.getItem('LANGUAGE_CHOICE'), localStorage.getItem('THEME_CHOICE')]),
+          [null, null],
+        );
         assert.deepEqual(errors, []);
       }));
   }

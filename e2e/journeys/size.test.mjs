@@ -31,7 +31,10 @@ const writesOf = (page) => page.evaluate(() => window.__documentWrites ?? []);
 
 /** Waits until the app has written the document at least `count` times since the page loaded. */
 async function waitForWrites(page, count, timeout = 60000) {
-  await page.waitForFunction((n) => (window.__documentWrites ?? []).filter((w) => w.done).length >= n, count, { timeout, polling: 100 });
+  await page.waitForFunction((n) => (window.__documentWrites ?? []).filter((w) => w.done).length >= n, count, {
+    timeout,
+    polling: 100,
+  });
   return writesOf(page);
 }
 
@@ -42,8 +45,16 @@ function assertSameRows(stored, doc, when) {
   for (let i = 0; i < doc.transactions.length; i++) {
     const a = stored.transactions[i];
     const b = doc.transactions[i];
-    if (a.date !== b.date || a.value !== b.value || a.tagId !== b.tagId || a.balance !== b.balance || a.tagBalance !== b.tagBalance) {
-      assert.fail(`${when}: row ${i} changed: ${JSON.stringify(a).slice(0, 200)} vs ${JSON.stringify(b).slice(0, 200)}`);
+    if (
+      a.date !== b.date ||
+      a.value !== b.value ||
+      a.tagId !== b.tagId ||
+      a.balance !== b.balance ||
+      a.tagBalance !== b.tagBalance
+    ) {
+      assert.fail(
+        `${when}: row ${i} changed: ${JSON.stringify(a).slice(0, 200)} vs ${JSON.stringify(b).slice(0, 200)}`,
+      );
     }
   }
   assert.deepEqual(stored.transactions, doc.transactions, `${when}: rows`);
@@ -88,14 +99,20 @@ describe('a large stored document', () => {
         assert.equal(stored.bootstraping, false);
         const selected = chip === 'tag-chip-0' ? '0' : '1';
         assert.equal(stored.currentTagId, selected);
-        assertSameRows(stored, { ...doc, tags: doc.tags.map((tag) => ({ ...tag, selected: tag.id === selected })) }, start);
+        assertSameRows(
+          stored,
+          { ...doc, tags: doc.tags.map((tag) => ({ ...tag, selected: tag.id === selected })) },
+          start,
+        );
         timings.push({ start, shown, landed, writes: writes.map((w) => ms(w.doneAt - w.at)).join(', ') });
       }
       assert.deepEqual(errors, []);
 
       console.log(`large document: ${ROWS} rows, ${text.length} characters (${megabytes} MB), seeded in ${ms(seeded)}`);
       for (const { start, shown, landed, writes } of timings) {
-        console.log(`  ${start}: first row after ${ms(shown)}, the chip's write landed after ${ms(landed)} (it took ${writes})`);
+        console.log(
+          `  ${start}: first row after ${ms(shown)}, the chip's write landed after ${ms(landed)} (it took ${writes})`,
+        );
       }
     }));
 });

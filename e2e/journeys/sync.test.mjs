@@ -24,7 +24,8 @@ import { textsOf } from '../texts.mjs';
 const RELAY = `${BASE_URL.replace(/^http/, 'ws')}/sync`;
 const STATUS_WORDS = {
   'en-US': /^(Connecting…|Synced just now|Offline — .+|Relay unreachable|\d+ changes? not yet accepted by the relay)$/,
-  'pt-BR': /^(Conectando…|Sincronizado agora mesmo|Sem conexão — .+|Retransmissor inacessível|\d+ alteraç(ão|ões) ainda não aceitas? pelo retransmissor)$/,
+  'pt-BR':
+    /^(Conectando…|Sincronizado agora mesmo|Sem conexão — .+|Retransmissor inacessível|\d+ alteraç(ão|ões) ainda não aceitas? pelo retransmissor)$/,
 };
 
 const TEXTS = textsOf({
@@ -61,7 +62,8 @@ const text = async (page, id) => (await page.locator(byTestId(id)).textContent()
 
 /** The recovery phrase, shown with "Show", as its words in order without their numbers. */
 async function phraseOf(page) {
-  if ((await page.locator(byTestId('sync-phrase')).count()) === 0) await page.locator(byTestId('sync-phrase-show')).click();
+  if ((await page.locator(byTestId('sync-phrase')).count()) === 0)
+    await page.locator(byTestId('sync-phrase-show')).click();
   const lines = await page.locator(byTestId('sync-phrase-word')).allTextContents();
   lines.forEach((line, i) => assert.ok(line.startsWith(`${i + 1}. `), line));
   return lines.map((line) => line.replace(/^\d+\. /, '').trim()).join(' ');
@@ -158,39 +160,44 @@ describe('pairing devices', () => {
     });
 
     test(`"Stop syncing" keeps the data; "Clear all data" asks which devices (${locale}, ${colorScheme === 'light' ? 'dark' : 'light'})`, () =>
-      journey(browser, `sync stop ${locale}`, { locale, colorScheme: colorScheme === 'light' ? 'dark' : 'light' }, async (page, errors, context) => {
-        await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE_URL });
-        await seedStorage(page, { DATABASE_V5: JSON.stringify(jar()) });
-        await openSync(page);
-        await page.locator(byTestId('sync-start')).click();
-        await page.locator(byTestId('sync-link')).waitFor();
-        await page.locator(byTestId('sync-copy')).click();
-        await page.getByText(t.copied).waitFor();
-        assert.equal(await page.evaluate(() => navigator.clipboard.readText()), await text(page, 'sync-link'));
-        await screenshot(page, `sync-on-${colorScheme === 'light' ? 'dark' : 'light'}-${locale}`);
+      journey(
+        browser,
+        `sync stop ${locale}`,
+        { locale, colorScheme: colorScheme === 'light' ? 'dark' : 'light' },
+        async (page, errors, context) => {
+          await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE_URL });
+          await seedStorage(page, { DATABASE_V5: JSON.stringify(jar()) });
+          await openSync(page);
+          await page.locator(byTestId('sync-start')).click();
+          await page.locator(byTestId('sync-link')).waitFor();
+          await page.locator(byTestId('sync-copy')).click();
+          await page.getByText(t.copied).waitFor();
+          assert.equal(await page.evaluate(() => navigator.clipboard.readText()), await text(page, 'sync-link'));
+          await screenshot(page, `sync-on-${colorScheme === 'light' ? 'dark' : 'light'}-${locale}`);
 
-        const before = await storedDocument(page, (d) => d.transactions.length === 2);
-        await page.locator(byTestId('sync-stop')).click();
-        await page.getByText(t.stopped).waitFor();
-        await page.locator(byTestId('sync-start')).waitFor();
-        assert.deepEqual((await storedDocument(page, () => true)).transactions, before.transactions);
-        await page.reload();
-        await page.locator(byTestId('screen-Sync')).waitFor();
-        await page.locator(byTestId('sync-start')).waitFor();
+          const before = await storedDocument(page, (d) => d.transactions.length === 2);
+          await page.locator(byTestId('sync-stop')).click();
+          await page.getByText(t.stopped).waitFor();
+          await page.locator(byTestId('sync-start')).waitFor();
+          assert.deepEqual((await storedDocument(page, () => true)).transactions, before.transactions);
+          await page.reload();
+          await page.locator(byTestId('screen-Sync')).waitFor();
+          await page.locator(byTestId('sync-start')).waitFor();
 
-        await page.locator(byTestId('sync-start')).click();
-        await page.locator(byTestId('sync-link')).waitFor();
-        await page.goto(`${BASE_URL}/Config`);
-        await page.locator(byTestId('config-clear')).click();
-        const dialog = page.getByRole('dialog');
-        await dialog.getByRole('button', { name: t.everywhere }).waitFor();
-        await expectAccessible(page, `Clear with sync ${locale}`);
-        await dialog.getByRole('button', { name: t.here }).click();
-        await storedDocument(page, (d) => d.transactions.length === 0);
-        await page.locator(byTestId('open-sync')).click();
-        await page.locator(byTestId('sync-start')).waitFor();
-        assert.deepEqual(errors, []);
-      }));
+          await page.locator(byTestId('sync-start')).click();
+          await page.locator(byTestId('sync-link')).waitFor();
+          await page.goto(`${BASE_URL}/Config`);
+          await page.locator(byTestId('config-clear')).click();
+          const dialog = page.getByRole('dialog');
+          await dialog.getByRole('button', { name: t.everywhere }).waitFor();
+          await expectAccessible(page, `Clear with sync ${locale}`);
+          await dialog.getByRole('button', { name: t.here }).click();
+          await storedDocument(page, (d) => d.transactions.length === 0);
+          await page.locator(byTestId('open-sync')).click();
+          await page.locator(byTestId('sync-start')).waitFor();
+          assert.deepEqual(errors, []);
+        },
+      ));
   }
 });
 
@@ -235,9 +242,12 @@ const agreed = (d) => ({
   rows: d.transactions.map((r) => [r.date, r.value, r.tagId]).sort(),
   money: d.money,
   balances: d.transactions.map((r) => [r.date, r.balance, r.tagBalance]).sort(),
-  jar: d.tags.filter((t) => t.id === 'r1').map((t) => ({ description: t.description, archived: Boolean(t.archivedAt) })),
+  jar: d.tags
+    .filter((t) => t.id === 'r1')
+    .map((t) => ({ description: t.description, archived: Boolean(t.archivedAt) })),
 });
-const converged = (d) => d.transactions.length === 4 && d.tags.some((t) => t.id === 'r1' && t.description === 'Jar A' && t.archivedAt);
+const converged = (d) =>
+  d.transactions.length === 4 && d.tags.some((t) => t.id === 'r1' && t.description === 'Jar A' && t.archivedAt);
 
 describe('three devices in one vault', () => {
   for (const [locale, colorScheme] of [
@@ -260,7 +270,8 @@ describe('three devices in one vault', () => {
         const phrase = await phraseOf(a);
         await openSync(b);
         await join(b, link, { choice: 'replace', locale, shot: `${colorScheme}-${locale}` });
-        for (const page of [a, b]) await page.locator(byTestId('sync-status')).getByText(TEXTS[locale].synced).waitFor({ timeout: 15000 });
+        for (const page of [a, b])
+          await page.locator(byTestId('sync-status')).getByText(TEXTS[locale].synced).waitFor({ timeout: 15000 });
         for (const page of [a, b]) await workerReady(page);
         // The shared rows once each: B's copy of the backup was kept aside, not added.
         const rowsOf = (d) => d.transactions.map((r) => [r.id, r.date, r.value]).sort();
@@ -340,7 +351,8 @@ describe('two devices that took the same coins while apart', () => {
         const link = await text(a, 'sync-link');
         await openSync(b);
         await join(b, link, { choice: 'replace', locale });
-        for (const page of [a, b]) await page.locator(byTestId('sync-status')).getByText(TEXTS[locale].synced).waitFor({ timeout: 15000 });
+        for (const page of [a, b])
+          await page.locator(byTestId('sync-status')).getByText(TEXTS[locale].synced).waitFor({ timeout: 15000 });
         for (const page of [a, b]) await workerReady(page);
 
         for (const { context } of devices) await context.setOffline(true);
@@ -391,14 +403,34 @@ describe('two devices that took the same coins while apart', () => {
 
 /** A first goal (id "1", as every device names it) in `locale`'s currency, holding one row of `cents`. */
 function firstGoal(locale, description, cents, date) {
-  const goal = { id: '1', description, label: description, emoji: '💰', locale, targetAmount: 100000, initialDate: '2024-01-01T00:00:00.000Z', selected: true };
+  const goal = {
+    id: '1',
+    description,
+    label: description,
+    emoji: '💰',
+    locale,
+    targetAmount: 100000,
+    initialDate: '2024-01-01T00:00:00.000Z',
+    selected: true,
+  };
   return {
     ...jarDocument([]),
     money: cents,
     currentTagId: '1',
     currentTag: goal,
     tags: [{ id: '0', description: 'All' }, goal],
-    transactions: [{ date, type: 'save', value: cents, balance: cents, tagBalance: cents, tagId: '1', currency: locale, transaction: {} }],
+    transactions: [
+      {
+        date,
+        type: 'save',
+        value: cents,
+        balance: cents,
+        tagBalance: cents,
+        tagId: '1',
+        currency: locale,
+        transaction: {},
+      },
+    ],
   };
 }
 
@@ -406,10 +438,17 @@ describe('a device that adds its own data on joining', () => {
   test('a pt-BR first goal in reais joins an en-US vault whose first goal is in dollars: both goals on both devices, each row in its own currency', async () => {
     const devices = [];
     try {
-      devices.push(await openPage(browser, { locale: 'en-US', colorScheme: 'light' }), await openPage(browser, { locale: 'pt-BR', colorScheme: 'dark' }));
+      devices.push(
+        await openPage(browser, { locale: 'en-US', colorScheme: 'light' }),
+        await openPage(browser, { locale: 'pt-BR', colorScheme: 'dark' }),
+      );
       const [a, b] = devices.map((d) => d.page);
-      await seedStorage(a, { DATABASE_V5: JSON.stringify(firstGoal('en-US', 'Emergency fund', 10000, '2024-02-01T10:00:00.000Z')) });
-      await seedStorage(b, { DATABASE_V5: JSON.stringify(firstGoal('pt-BR', 'Reserva de emergência', 1000, '2024-02-02T10:00:00.000Z')) });
+      await seedStorage(a, {
+        DATABASE_V5: JSON.stringify(firstGoal('en-US', 'Emergency fund', 10000, '2024-02-01T10:00:00.000Z')),
+      });
+      await seedStorage(b, {
+        DATABASE_V5: JSON.stringify(firstGoal('pt-BR', 'Reserva de emergência', 1000, '2024-02-02T10:00:00.000Z')),
+      });
 
       await openSync(a);
       await a.locator(byTestId('sync-start')).click();
@@ -435,7 +474,8 @@ describe('a device that adds its own data on joining', () => {
         );
         for (const row of d.transactions) assert.equal(row.currency, d.tags.find((t) => t.id === row.tagId).locale);
         await home(page);
-        for (const name of ['Emergency fund', 'Reserva de emergência']) await page.getByLabel(new RegExp(name)).first().waitFor();
+        for (const name of ['Emergency fund', 'Reserva de emergência'])
+          await page.getByLabel(new RegExp(name)).first().waitFor();
       }
       // Neither goal's balance takes in the other's row.
       const onB = await storedDocument(b, both);

@@ -41,7 +41,8 @@ function refusePutsOfDocument() {
   window.__refusePuts = false;
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function (value, key) {
-    if (window.__refusePuts && key === 'DATABASE_V5') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    if (window.__refusePuts && key === 'DATABASE_V5')
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     return put.call(this, value, key);
   };
 }
@@ -69,7 +70,8 @@ async function startDeposit(page, coins) {
   await page.locator(byTestId('screen-Main')).waitFor();
 }
 
-const rowsShown = (page, count) => page.waitForFunction((n) => document.querySelectorAll('[data-testid="transaction-row"]').length === n, count);
+const rowsShown = (page, count) =>
+  page.waitForFunction((n) => document.querySelectorAll('[data-testid="transaction-row"]').length === n, count);
 
 describe('two tabs of one browser', () => {
   test('both tabs deposit, both reload: each row is kept, and each tab showed the other one before the reload (en-US, light)', () =>
@@ -128,7 +130,10 @@ describe('two tabs of one browser', () => {
     journey(browser, 'tabs newer build', { locale: 'en-US', colorScheme: 'dark' }, async (page, errors) => {
       const t = TEXTS['en-US'];
       const text = JSON.stringify(documentWithRows());
-      await seedStorage(page, { DATABASE_V5: text, DATABASE_V5_REVISION: JSON.stringify({ id: 'later', version: '999.0' }) });
+      await seedStorage(page, {
+        DATABASE_V5: text,
+        DATABASE_V5_REVISION: JSON.stringify({ id: 'later', version: '999.0' }),
+      });
       await page.goto(BASE_URL);
       await page.locator(byTestId('saving-notice')).getByText(t.newerBuild).waitFor();
       await page.waitForEvent('load');
@@ -148,50 +153,58 @@ describe('a device that refuses to store', () => {
   ]) {
     const t = TEXTS[locale];
     test(`a failing write shows a lasting notice, a restore under it reports failure, and "Try again" saves once the device takes it (${locale}, ${colorScheme})`, () =>
-      journey(browser, `refused writes ${locale}`, { locale, colorScheme, acceptDownloads: true }, async (page, errors, context) => {
-        await context.addInitScript(refusePutsOfDocument);
-        await seedStorage(page, { DATABASE_V5: JSON.stringify(documentWithRows()) });
-        await page.goto(`${BASE_URL}/Config`);
-        await page.locator(byTestId('screen-Config')).waitFor();
-        const [download] = await Promise.all([page.waitForEvent('download'), page.locator(byTestId('backup-export')).click()]);
-        const backup = await download.path();
-        await page.goto(BASE_URL);
-        await page.locator(byTestId('screen-Main')).waitFor();
-        await storedDocument(page, (d) => d.transactions.length === 2);
+      journey(
+        browser,
+        `refused writes ${locale}`,
+        { locale, colorScheme, acceptDownloads: true },
+        async (page, errors, context) => {
+          await context.addInitScript(refusePutsOfDocument);
+          await seedStorage(page, { DATABASE_V5: JSON.stringify(documentWithRows()) });
+          await page.goto(`${BASE_URL}/Config`);
+          await page.locator(byTestId('screen-Config')).waitFor();
+          const [download] = await Promise.all([
+            page.waitForEvent('download'),
+            page.locator(byTestId('backup-export')).click(),
+          ]);
+          const backup = await download.path();
+          await page.goto(BASE_URL);
+          await page.locator(byTestId('screen-Main')).waitFor();
+          await storedDocument(page, (d) => d.transactions.length === 2);
 
-        await page.evaluate(() => {
-          window.__refusePuts = true;
-        });
-        await startDeposit(page, 4);
-        const notice = page.locator(byTestId('saving-notice'));
-        await notice.getByText(t.notSaved).waitFor();
-        await rowsShown(page, 3);
-        await expectAccessible(page, `Saving notice ${colorScheme} ${locale}`);
-        await screenshot(page, `saving-notice-${colorScheme}-${locale}`);
+          await page.evaluate(() => {
+            window.__refusePuts = true;
+          });
+          await startDeposit(page, 4);
+          const notice = page.locator(byTestId('saving-notice'));
+          await notice.getByText(t.notSaved).waitFor();
+          await rowsShown(page, 3);
+          await expectAccessible(page, `Saving notice ${colorScheme} ${locale}`);
+          await screenshot(page, `saving-notice-${colorScheme}-${locale}`);
 
-        // The backup holds the two rows from before the deposit the device refused.
-        await page.locator(byTestId('open-settings')).click();
-        await page.locator(byTestId('screen-Config')).waitFor();
-        await notice.waitFor();
-        await page.locator(byTestId('backup-restore')).click();
-        await page.locator(byTestId('screen-Restore')).waitFor();
-        await page.locator(byTestId('backup-file')).setInputFiles(backup);
-        await page.locator(byTestId('restore-summary')).waitFor();
-        await page.locator(byTestId('restore-confirm')).click();
-        await page.locator(byTestId('restore-problem')).getByText(t.restoreFailed).waitFor();
-        assert.equal(await page.getByText(t.restored).count(), 0);
-        await page.locator(byTestId('screen-Restore')).waitFor();
-        assert.equal(JSON.parse(await readStorage(page, 'DATABASE_V5')).transactions.length, 2);
+          // The backup holds the two rows from before the deposit the device refused.
+          await page.locator(byTestId('open-settings')).click();
+          await page.locator(byTestId('screen-Config')).waitFor();
+          await notice.waitFor();
+          await page.locator(byTestId('backup-restore')).click();
+          await page.locator(byTestId('screen-Restore')).waitFor();
+          await page.locator(byTestId('backup-file')).setInputFiles(backup);
+          await page.locator(byTestId('restore-summary')).waitFor();
+          await page.locator(byTestId('restore-confirm')).click();
+          await page.locator(byTestId('restore-problem')).getByText(t.restoreFailed).waitFor();
+          assert.equal(await page.getByText(t.restored).count(), 0);
+          await page.locator(byTestId('screen-Restore')).waitFor();
+          assert.equal(JSON.parse(await readStorage(page, 'DATABASE_V5')).transactions.length, 2);
 
-        await page.evaluate(() => {
-          window.__refusePuts = false;
-        });
-        await page.locator(byTestId('saving-retry')).click();
-        await notice.waitFor({ state: 'detached' });
-        const saved = await storedDocument(page, (d) => d.transactions.length === 3);
-        assert.deepEqual(values(saved), [100, 200, 400]);
-        assert.deepEqual(errors, []);
-      }));
+          await page.evaluate(() => {
+            window.__refusePuts = false;
+          });
+          await page.locator(byTestId('saving-retry')).click();
+          await notice.waitFor({ state: 'detached' });
+          const saved = await storedDocument(page, (d) => d.transactions.length === 3);
+          assert.deepEqual(values(saved), [100, 200, 400]);
+          assert.deepEqual(errors, []);
+        },
+      ));
   }
 });
 
@@ -199,7 +212,10 @@ describe('a device that refuses to store', () => {
 // alive and keeps its connections, unlike a page being closed.
 function emulateVisibility() {
   let hidden = false;
-  Object.defineProperty(Document.prototype, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+  Object.defineProperty(Document.prototype, 'visibilityState', {
+    configurable: true,
+    get: () => (hidden ? 'hidden' : 'visible'),
+  });
   Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => hidden });
   window.__setHidden = (value) => {
     hidden = value;
@@ -221,7 +237,8 @@ async function pairWith(a, c, locale) {
   await c.locator(byTestId('sync-join-submit')).click();
   // C holds the same document: it takes the shared one in place of its own, so no row doubles.
   await c.locator(byTestId('sync-join-replace')).click();
-  for (const page of [a, c]) await page.locator(byTestId('sync-status')).getByText(SYNCED[locale]).waitFor({ timeout: 15000 });
+  for (const page of [a, c])
+    await page.locator(byTestId('sync-status')).getByText(SYNCED[locale]).waitFor({ timeout: 15000 });
 }
 
 describe('a tab in the background', () => {
@@ -258,7 +275,9 @@ describe('a tab in the background', () => {
         expected.sort((x, y) => x - y);
         const all = (d) => values(d).join() === expected.join();
         for (const page of [a, c]) {
-          const stored = await storedDocument(page, all, 20000).catch(async () => JSON.parse(await readStorage(page, 'DATABASE_V5')));
+          const stored = await storedDocument(page, all, 20000).catch(async () =>
+            JSON.parse(await readStorage(page, 'DATABASE_V5')),
+          );
           assert.deepEqual(values(stored), expected);
         }
 

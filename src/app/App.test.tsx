@@ -16,7 +16,9 @@ const ROW = {
   tagBalance: 500,
   tagId: '1',
   currency: 'pt-BR',
-  transaction: { 8: { id: 8, value: 500, image: 'images/5-reais-BR.webp', weight: 0.0025, locale: 'pt-BR', type: 'bill', count: 1 } },
+  transaction: {
+    8: { id: 8, value: 500, image: 'images/5-reais-BR.webp', weight: 0.0025, locale: 'pt-BR', type: 'bill', count: 1 },
+  },
 };
 
 const lockedDocument = JSON.stringify({
@@ -54,7 +56,10 @@ describe('the root', () => {
   });
 
   test('while locked only the lock screen exists: no route of the main stack is mounted', async () => {
-    await renderWithApp({ DATABASE_V5: lockedDocument, IN_BACKGROUND: String(Date.now() - 120000) }, { device: refuse });
+    await renderWithApp(
+      { DATABASE_V5: lockedDocument, IN_BACKGROUND: String(Date.now() - 120000) },
+      { device: refuse },
+    );
     expect(screen.getByTestId('screen-Auth')).toBeOnTheScreen();
     expect(screen.queryByTestId('screen-Main')).toBeNull();
     expect(screen.queryByTestId('title-line')).toBeNull();
@@ -67,7 +72,9 @@ describe('the lock screen', () => {
     await settle();
     expect(screen.getByTestId('screen-Main')).toBeOnTheScreen();
     const clear = calls.findIndex((c) => c.op === 'set' && c.key === 'IN_BACKGROUND' && c.value === '');
-    const unlocked = calls.findIndex((c) => c.op === 'set' && c.key === 'DATABASE_V5' && JSON.parse(c.value ?? '{}').lock === false);
+    const unlocked = calls.findIndex(
+      (c) => c.op === 'set' && c.key === 'DATABASE_V5' && JSON.parse(c.value ?? '{}').lock === false,
+    );
     expect(clear).toBeGreaterThanOrEqual(0);
     expect(unlocked).toBeGreaterThan(clear);
   });
@@ -77,12 +84,20 @@ describe('the lock screen', () => {
     await renderWithApp({ DATABASE_V5: lockedDocument }, { device: refuse });
     expect(screen.queryByText('Exit App')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Exit and erase data' }));
-    expect(spy).toHaveBeenCalledWith('Warning', 'All data will be deleted. This action cannot be undone.', expect.any(Array));
+    expect(spy).toHaveBeenCalledWith(
+      'Warning',
+      'All data will be deleted. This action cannot be undone.',
+      expect.any(Array),
+    );
     expect(Object.keys(alertButtons(spy))).toEqual(['Cancel', 'Exit and erase data']);
     await act(async () => alertButtons(spy).Cancel?.onPress?.());
     await settle();
     expect(screen.getByTestId('screen-Auth')).toBeOnTheScreen();
-    expect(storedDocument()).toMatchObject({ lock: true, isFingerprintEnabled: true, transactions: [expect.objectContaining({ value: 500 })] });
+    expect(storedDocument()).toMatchObject({
+      lock: true,
+      isFingerprintEnabled: true,
+      transactions: [expect.objectContaining({ value: 500 })],
+    });
   });
 
   test('erasing from the lock screen leaves one default goal, sounds on and the lock off', async () => {
@@ -94,7 +109,13 @@ describe('the lock screen', () => {
     expect(screen.getByTestId('screen-Main')).toBeOnTheScreen();
     expect(memory.get('IN_BACKGROUND')).toBe('');
     const doc = storedDocument();
-    expect(doc).toMatchObject({ lock: false, isFingerprintEnabled: false, isSoundsEnabled: true, transactions: [], currentTagId: '1' });
+    expect(doc).toMatchObject({
+      lock: false,
+      isFingerprintEnabled: false,
+      isSoundsEnabled: true,
+      transactions: [],
+      currentTagId: '1',
+    });
     expect(doc.tags.map((t) => t.id)).toEqual(['0', '1']);
   });
 
@@ -111,7 +132,11 @@ describe('the lock screen', () => {
     );
     setDeviceLanguages(['en-US']);
     fireEvent.press(screen.getByRole('button', { name: 'Sair e apagar os dados' }));
-    expect(spy).toHaveBeenCalledWith('Atenção', 'Todos os dados do aplicativo serão excluídos. Esta ação não poderá ser desfeita.', expect.any(Array));
+    expect(spy).toHaveBeenCalledWith(
+      'Atenção',
+      'Todos os dados do aplicativo serão excluídos. Esta ação não poderá ser desfeita.',
+      expect.any(Array),
+    );
   });
 
   test('the lock screen has a title', async () => {
@@ -124,19 +149,27 @@ describe('the lock screen', () => {
     ['cancelled', 'Unlocking was cancelled.'],
     ['lockout', 'Too many attempts. Wait a little, then try again.'],
     ['notEnrolled', 'This device has no screen lock to check you with.'],
-  ] as const)('an authentication that is %s says why, and a new attempt clears the message', async (failure, message) => {
-    await renderWithApp({ DATABASE_V5: lockedDocument }, { device: () => setAuthenticationResult(failure) });
-    expect(screen.getByTestId('auth-failure')).toHaveTextContent(message);
+  ] as const)(
+    'an authentication that is %s says why, and a new attempt clears the message',
+    async (failure, message) => {
+      await renderWithApp({ DATABASE_V5: lockedDocument }, { device: () => setAuthenticationResult(failure) });
+      expect(screen.getByTestId('auth-failure')).toHaveTextContent(message);
 
-    setAuthenticationResult(true);
-    fireEvent.press(screen.getByRole('button', { name: 'authenticate' }));
-    await settle();
-    expect(screen.getByTestId('screen-Main')).toBeTruthy();
-  });
+      setAuthenticationResult(true);
+      fireEvent.press(screen.getByRole('button', { name: 'authenticate' }));
+      await settle();
+      expect(screen.getByTestId('screen-Main')).toBeTruthy();
+    },
+  );
 });
 
 describe('storage that does not open', () => {
-  const savedDocument = JSON.stringify({ ...INITAL_STATE, bootstraping: false, isSoundsEnabled: false, transactions: [ROW] });
+  const savedDocument = JSON.stringify({
+    ...INITAL_STATE,
+    bootstraping: false,
+    isSoundsEnabled: false,
+    transactions: [ROW],
+  });
   const writes = () => calls.filter((c) => !['get', 'getMany', 'keys'].includes(c.op));
 
   test.each([

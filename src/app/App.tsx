@@ -1,5 +1,4 @@
 import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -7,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getCurrentLocale, onLanguageChange, translate } from '../money';
 import { handleNotificationOpen } from '../notifications';
+import type { Persistence } from '../persistence';
 import { AlertHost } from '../platform/alert';
 import { setDocumentLanguage } from '../platform/document';
 import { useAppFonts } from '../platform/fonts';
@@ -14,21 +14,32 @@ import { screenGone, screenShown } from '../platform/pressGuard';
 import { ToastHost } from '../platform/toast/toastHost';
 import { SavingNotice } from '../settings';
 import { type MainStackParamList, UndoSnackbar } from '../shell';
-import { useAppState } from '../store';
+import { selectBootstraping, selectLock, useAppSelector } from '../store';
 import { type AppTheme, fontAssets, GestureRoot, getTheme, SheetProvider, useDarkMode } from '../ui';
 import { AppProvider, useStartRetry } from './AppProvider';
 import { AuthScreen } from './AuthScreen';
-import { BenchProbe } from './BenchProbe';
 import { ErrorBoundary, FallbackScreen } from './ErrorBoundary';
 import { lockLinking, mainLinking } from './linking';
+import { createAppPersistence, PersistenceRoot } from './persistence';
 import { dropRetiredKeys } from './retiredKeys';
 import { FLOWS, mainRoutes, screenOptions } from './routes';
 import { preloadScreens } from './screens';
-import { FirstScreen, StartView, useStillStarting } from './StartView';
+import { createStackNavigator } from './stack';
+import { FirstScreen, startMetrics, StartView, useStillStarting } from './StartView';
 import { DataNotOpenedScreen, NewerVersionNotice } from './StorageScreens';
 
-const MainStack = createNativeStackNavigator<MainStackParamList>();
-const LockStack = createNativeStackNavigator<{ Main: undefined }>();
+/**
+ * The browser benchmarks' door into the store, in their build alone: the flag is fixed when the
+ * bundle is built, so every other build leaves the probe's module out.
+ */
+const BenchProbe: () => null =
+  process.env.EXPO_PUBLIC_BENCH_PROBE === '1'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would bundle it into every build
+      (require('./BenchProbe') as typeof import('./BenchProbe')).BenchProbe
+    : () => null;
+
+const MainStack = createStackNavigator<MainStackParamList>();
+const LockStack = createStackNavigator<{ Main: undefined }>();
 
 const documentTitle = { formatter: () => translate('common.appName') };
 
@@ -41,7 +52,7 @@ function MainScreens() {
           key={route.name}
           name={route.name}
           component={route.component}
-          options={({ route: shown }) => route.options?.(shown.params as Readonly<Record<string, unknown>> | undefined) ?? {}}
+          options={({ route: shown }) => route.options?.(shown.params) ?? {}}
         />
       ))}
     </MainStack.Navigator>
@@ -68,16 +79,25 @@ function linkedNavigation() {
  * history and links are resolved only once the lock is known.
  */
 function Screens({ theme, fontsReady, openKept }: { theme: AppTheme; fontsReady: boolean; openKept: boolean }) {
-  const { bootstraping, lock } = useAppState();
+  const bootstraping = useAppSelector(selectBootstraping);
+  const lock = useAppSelector(selectLock);
   const retryStart = useStartRetry();
   const [{ navigation, linking }] = useState(linkedNavigation);
   const top = useRef<string | undefined>('Main');
   const depth = useRef(1);
   // A language chosen in the app redraws every screen: the containers are drawn again from the
   // state the user was in, so the settings screen stays open with its texts in the new language.
-  const [{ language, restore }, setShown] = useState<{ language: string; restore?: NavigationState }>(() => ({ language: getCurrentLocale() }));
+  const [{ language, restore }, setShown] = useState<{ language: string; restore?: NavigationState }>(() => ({
+    language: getCurrentLocale(),
+  }));
   useEffect(
-    () => onLanguageChange(() => setShown({ language: getCurrentLocale(), restore: navigation.isReady() ? navigation.getRootState() : undefined })),
+    () =>
+      onLanguageChange(() =>
+        setShown({
+          language: getCurrentLocale(),
+          restore: navigation.isReady() ? navigation.getRootState() : undefined,
+        }),
+      ),
     [navigation],
   );
   useEffect(() => setDocumentLanguage(language), [language]);
@@ -88,7 +108,12 @@ function Screens({ theme, fontsReady, openKept }: { theme: AppTheme; fontsReady:
   // the main page's own buttons under it.
   const onStateChange = (state: { routes: readonly { name: string }[] } | undefined) => {
     const now = state?.routes.length ?? 0;
-    if (now < depth.current && top.current !== undefined && (FLOWS.deposit as readonly string[]).concat(FLOWS.withdraw).includes(top.current)) screenGone();
+    if (
+      now < depth.current &&
+      top.current !== undefined &&
+      (FLOWS.deposit as readonly string[]).concat(FLOWS.withdraw).includes(top.current)
+    )
+      screenGone();
     else if (now > depth.current) screenShown();
     depth.current = now;
     top.current = state?.routes.at(-1)?.name;
@@ -145,7 +170,7 @@ function Screens({ theme, fontsReady, openKept }: { theme: AppTheme; fontsReady:
 }
 
 /** The app with `children` inside the store beside the screens: tests place their probes there. */
-export function AppRoot({ children }: { children?: ReactNode }) {
+export function AppRoot({ persistence, children }: { persistence: Persistence; children?: ReactNode }) {
   const dark = useDarkMode();
   const theme = getTheme(dark);
   const fontsReady = useAppFonts(fontAssets);
@@ -158,48 +183,53 @@ export function AppRoot({ children }: { children?: ReactNode }) {
   return (
     // The whole app is the page's main landmark: each screen, its header and the banners in it.
     <GestureRoot style={[styles.fill, { backgroundColor: theme.colors.background }]} {...{ role: 'main' }}>
-      <SafeAreaProvider>
-        {/* Edge-to-edge: the status bar is always drawn translucent over the app. */}
-        <StatusBar style={dark ? 'light' : 'dark'} />
-        {/* Past the routes' own boundaries: the provider or the stack itself failed to draw. */}
-        <ErrorBoundary
-          fallback={(retry) => (
-            <FallbackScreen
-              onRetry={retry}
-              onOpenKept={() => {
-                setOpenKept(true);
-                retry();
-              }}
-            />
-          )}
-        >
-          <AppProvider ready={fontsReady}>
-            <Screens theme={theme} fontsReady={fontsReady} openKept={openKept} />
-            <UndoSnackbar />
-            <BenchProbe />
-            {children}
-          </AppProvider>
-        </ErrorBoundary>
-        <AlertHost
-          colors={{
-            dark,
-            background: theme.colors.background,
-            text: theme.colors.text,
-            subtitle: theme.colors.subtitle,
-            danger: theme.colors.dangerText,
-            accent: theme.colors.successText,
-          }}
-        />
-        <ToastHost />
-        {/* Over everything else: once the data is let go, no screen of this tab may look as if it still saved. */}
-        <NewerVersionNotice />
-      </SafeAreaProvider>
+      <PersistenceRoot persistence={persistence}>
+        {/* Sized before the first render, so the screens inside draw in the same pass. */}
+        <SafeAreaProvider initialMetrics={startMetrics()}>
+          {/* Edge-to-edge: the status bar is always drawn translucent over the app. */}
+          <StatusBar style={dark ? 'light' : 'dark'} />
+          {/* Past the routes' own boundaries: the provider or the stack itself failed to draw. */}
+          <ErrorBoundary
+            fallback={(retry) => (
+              <FallbackScreen
+                onRetry={retry}
+                onOpenKept={() => {
+                  setOpenKept(true);
+                  retry();
+                }}
+              />
+            )}
+          >
+            <AppProvider ready={fontsReady}>
+              <Screens theme={theme} fontsReady={fontsReady} openKept={openKept} />
+              <UndoSnackbar />
+              <BenchProbe />
+              {children}
+            </AppProvider>
+          </ErrorBoundary>
+          <AlertHost
+            colors={{
+              dark,
+              background: theme.colors.background,
+              text: theme.colors.text,
+              subtitle: theme.colors.subtitle,
+              danger: theme.colors.dangerText,
+              accent: theme.colors.successText,
+            }}
+          />
+          <ToastHost />
+          {/* Over everything else: once the data is let go, no screen of this tab may look as if it still saved. */}
+          <NewerVersionNotice />
+        </SafeAreaProvider>
+      </PersistenceRoot>
     </GestureRoot>
   );
 }
 
 export default function App() {
-  return <AppRoot />;
+  // Created once, for the life of the page or the app: the store writes through it.
+  const [persistence] = useState(createAppPersistence);
+  return <AppRoot persistence={persistence} />;
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,8 @@ import { type Dispatch, useEffect } from 'react';
 import { AppState as RNAppState, type AppStateStatus, Text } from 'react-native';
 
 import { translate } from '../money';
+import { testPersistence, whenWritesSettled } from '../persistence/testing/instance';
+import { setJournalLimits } from '../persistence/testing/journal';
 import { holdSecurityCheck, securityChecks, setDeviceSecure } from '../platform/deviceSecurity/fake';
 import { resetPlatformFakes } from '../platform/fakes';
 import { deliver, permissionRequests, setPermissionFails, tap } from '../platform/notifications/fake';
@@ -11,14 +13,27 @@ import { sounds } from '../platform/sound/fake';
 import { calls, memory, resetStorage, setFault } from '../platform/storage/fake';
 import { systemUI } from '../platform/systemUI/fake';
 import { toasts } from '../platform/toast/fake';
-import { type Action, type AppState, INITAL_STATE, type PublishedState, type Tag, useAppDispatch, useAppState, whenWritesSettled } from '../store';
-import { setJournalLimits } from '../store/testing/journal';
+import {
+  type Action,
+  type AppState,
+  INITAL_STATE,
+  type PublishedState,
+  type Tag,
+  useAppDispatch,
+  useAppState,
+} from '../store';
 import { AppProvider, FOLD_AFTER_LEAVING_MS } from './AppProvider';
 
 const NOW = new Date('2024-05-10T12:00:00.000Z').getTime();
 const MINUTE = 60000;
 
-const TRIP: Tag = { id: 'trip', description: 'Trip', emoji: '✈️', locale: 'en-US', initialDate: '2024-01-01T00:00:00.000Z' };
+const TRIP: Tag = {
+  id: 'trip',
+  description: 'Trip',
+  emoji: '✈️',
+  locale: 'en-US',
+  initialDate: '2024-01-01T00:00:00.000Z',
+};
 
 /** The document as the app wrote it after its last action. */
 function stored(overrides: Partial<AppState> = {}): string {
@@ -88,7 +103,7 @@ function startWithLoadHeld(seed: Record<string, string> = { DATABASE_V5: stored(
   const release = holdRead('DATABASE_V5');
   RNAppState.currentState = 'active';
   render(
-    <AppProvider>
+    <AppProvider persistence={testPersistence()}>
       <Probe />
     </AppProvider>,
   );
@@ -99,7 +114,7 @@ async function start(seed: Record<string, string> = {}, foreground: AppStateStat
   resetStorage(seed);
   RNAppState.currentState = foreground;
   render(
-    <AppProvider>
+    <AppProvider persistence={testPersistence()}>
       <Probe />
     </AppProvider>,
   );
@@ -115,9 +130,9 @@ beforeEach(async () => {
   const handlers = new Set<(state: AppStateStatus) => void>();
   emitChange = (state) => handlers.forEach((h) => h(state));
   jest.spyOn(RNAppState, 'addEventListener').mockImplementation((_type, handler) => {
-    const h = handler as (state: AppStateStatus) => void;
+    const h = handler;
     handlers.add(h);
-    return { remove: () => handlers.delete(h) } as unknown as ReturnType<typeof RNAppState.addEventListener>;
+    return { remove: () => handlers.delete(h) };
   });
 });
 
@@ -161,7 +176,7 @@ describe('start', () => {
     resetStorage({ DATABASE_V5: stored() });
     RNAppState.currentState = 'active';
     const { rerender } = render(
-      <AppProvider ready={false}>
+      <AppProvider ready={false} persistence={testPersistence()}>
         <Probe />
       </AppProvider>,
     );
@@ -170,7 +185,7 @@ describe('start', () => {
     expect(systemUI.splashHidden).toBe(0);
 
     rerender(
-      <AppProvider ready>
+      <AppProvider ready persistence={testPersistence()}>
         <Probe />
       </AppProvider>,
     );
@@ -229,7 +244,10 @@ describe('start', () => {
   });
 
   test('started out of the foreground with the lock on, the start waits for the foreground to decide', async () => {
-    await start({ DATABASE_V5: stored({ isFingerprintEnabled: true }), IN_BACKGROUND: String(NOW - 2 * MINUTE) }, 'background');
+    await start(
+      { DATABASE_V5: stored({ isFingerprintEnabled: true }), IN_BACKGROUND: String(NOW - 2 * MINUTE) },
+      'background',
+    );
     expect(phase()).toBe('starting');
     expect(securityChecks).toHaveLength(0);
 
@@ -255,7 +273,14 @@ describe('leaving and coming back', () => {
     }));
     const document = stored({ transactions: rows as AppState['transactions'], money: 30000 });
     await start({ DATABASE_V5: document });
-    const row = { date: new Date(NOW).toISOString(), type: 'save' as const, value: 500, tagId: '1', currency: 'pt-BR', transaction: {} };
+    const row = {
+      date: new Date(NOW).toISOString(),
+      type: 'save' as const,
+      value: 500,
+      tagId: '1',
+      currency: 'pt-BR',
+      transaction: {},
+    };
     await act(async () => {
       dispatch({ type: 'add_transaction', transaction: row });
       dispatch({ type: 'save', value: 500 });
@@ -270,7 +295,10 @@ describe('leaving and coming back', () => {
     await advance(FOLD_AFTER_LEAVING_MS);
     const documentWrites = calls
       .slice(before)
-      .filter((c) => c.op !== 'get' && c.op !== 'getMany' && [c.key, ...(c.keys ?? [])].some((k) => k?.startsWith('DATABASE_V5')));
+      .filter(
+        (c) =>
+          c.op !== 'get' && c.op !== 'getMany' && [c.key, ...(c.keys ?? [])].some((k) => k?.startsWith('DATABASE_V5')),
+      );
     expect(documentWrites).toEqual([]);
     expect(memory.get('DATABASE_V5')).toBe(document);
 
@@ -349,7 +377,10 @@ describe('leaving and coming back', () => {
 });
 
 describe('a device without a screen lock', () => {
-  const lockedDocument = { DATABASE_V5: stored({ isFingerprintEnabled: true, lock: true }), IN_BACKGROUND: String(NOW - 5 * MINUTE) };
+  const lockedDocument = {
+    DATABASE_V5: stored({ isFingerprintEnabled: true, lock: true }),
+    IN_BACKGROUND: String(NOW - 5 * MINUTE),
+  };
 
   test('answering before the load: nothing is written over the stored document, then the loaded state is unlocked', async () => {
     setDeviceSecure(false);
@@ -395,7 +426,7 @@ describe('a device without a screen lock', () => {
     });
     RNAppState.currentState = 'active';
     render(
-      <AppProvider>
+      <AppProvider persistence={testPersistence()}>
         <Probe />
       </AppProvider>,
     );
@@ -598,14 +629,18 @@ describe('unreadable stored data', () => {
     setFault((call) => (call.op === 'get' && call.key === 'DATABASE_V5' ? 'fail' : undefined));
     RNAppState.currentState = 'active';
     render(
-      <AppProvider>
+      <AppProvider persistence={testPersistence()}>
         <Probe />
       </AppProvider>,
     );
     await settle();
     expect(phase()).toBe('open');
     expect(toasts).toEqual([
-      { message: 'Your saved data could not be read. Changes you make now are kept separately.', description: undefined, type: 'warning' },
+      {
+        message: 'Your saved data could not be read. Changes you make now are kept separately.',
+        description: undefined,
+        type: 'warning',
+      },
     ]);
 
     setFault(null);
@@ -618,30 +653,37 @@ describe('unreadable stored data', () => {
   test.each([
     [1, '1 change could not be read and was kept aside; everything before it is here'],
     [2, '2 changes could not be read and were kept aside; everything before them is here'],
-  ])('%i damaged change(s) after a sound one: the sound one shows, the toast says just what was kept aside', async (damaged, message) => {
-    const row = {
-      id: 'r1',
-      date: '2024-05-09T10:00:00.000Z',
-      type: 'save',
-      value: 300,
-      tagId: '1',
-      currency: 'en-US',
-      transaction: {},
-      balance: 300,
-      tagBalance: 300,
-    };
-    const seed: Record<string, string> = {
-      DATABASE_V5: stored(),
-      DATABASE_V5_JOURNAL_1: JSON.stringify({ seq: 1, t: [0, 0, [row]], f: { money: 300 } }),
-      DATABASE_V5_JOURNAL_2: JSON.stringify({ seq: 2, t: [1, 0, [{ ...row, id: 'r2', date: 'not a date' }]], f: { money: 600 } }),
-    };
-    if (damaged > 1) seed.DATABASE_V5_JOURNAL_3 = JSON.stringify({ seq: 3, f: { money: 900 } });
-    await start(seed);
-    expect(current().money).toBe(300);
-    expect(current().transactions.map((t) => t.id)).toEqual(['r1']);
-    expect(toasts).toEqual([{ message, description: undefined, type: 'warning' }]);
-    expect(memory.get('DATABASE_V5_JOURNAL_2_UNREADABLE')).toBe(seed.DATABASE_V5_JOURNAL_2);
-  });
+  ])(
+    '%i damaged change(s) after a sound one: the sound one shows, the toast says just what was kept aside',
+    async (damaged, message) => {
+      const row = {
+        id: 'r1',
+        date: '2024-05-09T10:00:00.000Z',
+        type: 'save',
+        value: 300,
+        tagId: '1',
+        currency: 'en-US',
+        transaction: {},
+        balance: 300,
+        tagBalance: 300,
+      };
+      const seed: Record<string, string> = {
+        DATABASE_V5: stored(),
+        DATABASE_V5_JOURNAL_1: JSON.stringify({ seq: 1, t: [0, 0, [row]], f: { money: 300 } }),
+        DATABASE_V5_JOURNAL_2: JSON.stringify({
+          seq: 2,
+          t: [1, 0, [{ ...row, id: 'r2', date: 'not a date' }]],
+          f: { money: 600 },
+        }),
+      };
+      if (damaged > 1) seed.DATABASE_V5_JOURNAL_3 = JSON.stringify({ seq: 3, f: { money: 900 } });
+      await start(seed);
+      expect(current().money).toBe(300);
+      expect(current().transactions.map((t) => t.id)).toEqual(['r1']);
+      expect(toasts).toEqual([{ message, description: undefined, type: 'warning' }]);
+      expect(memory.get('DATABASE_V5_JOURNAL_2_UNREADABLE')).toBe(seed.DATABASE_V5_JOURNAL_2);
+    },
+  );
 
   test('a readable document shows no toast', async () => {
     await start({ DATABASE_V5: stored() });

@@ -1,10 +1,22 @@
-import { createContext, type Dispatch, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  type Dispatch,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { AppState as RNAppState } from 'react-native';
 
 import { PlaySound, SilentPlayer } from '../deposit';
 import { GoalProvider } from '../goals';
 import { getCurrentLocale, setLanguageToI18n, translate } from '../money';
 import { notificationsConfig, requestUserPermission, useNotificationTaps, useReminderSync } from '../notifications';
+import { IN_BACKGROUND_KEY, type LoadResult, type Persistence } from '../persistence';
 import { isDeviceSecureAsync } from '../platform/deviceSecurity';
 import { setDocumentLanguage } from '../platform/document';
 import { noteFailure } from '../platform/log';
@@ -15,28 +27,23 @@ import { tabs } from '../platform/tabs';
 import { refreshToday, showToast, UndoProvider, useRNAppState } from '../shell';
 import {
   type Action,
-  appReducer,
-  appReducerAll,
-  DATABASE_KEY,
-  foldJournalOnLeaving,
-  followOtherTabs,
   followTimeZone,
-  IN_BACKGROUND_KEY,
   INITAL_STATE,
-  loadDatabase,
-  type LoadResult,
-  type PublishedState,
-  resumeCommits,
-  retryFailedWrites,
-  saveBackgroundTime,
+  selectBootstraping,
+  selectFingerprint,
+  selectLock,
+  selectSounds,
+  selectTags,
+  selectTransactions,
   type SoundPlayer,
   StoreContexts,
   useAppDispatch,
-  useNewerBuildMet,
-  useSavingFailed,
+  useAppSelector,
   useStore,
+  useStoreSelector,
 } from '../store';
-import { type ForegroundState, initialStartState, isLockTimeOver, type StartDecision, type StartEvent, startStep } from './startMachine';
+import { PersistenceRoot, usePersistence } from './persistence';
+import { initialStartState, isLockTimeOver, type StartDecision, type StartEvent, startStep } from './startMachine';
 import { useSyncResume } from './syncResume';
 
 const STATUS_BAR_HIDDEN_MS = 1000;
@@ -58,8 +65,12 @@ type Flags = Pick<LoadResult, 'unreadable' | 'unreadChanges' | 'changesKeptAside
  * Reads the stored document for the start. A load that fails has read nothing: the start waits
  * for the user's Retry, since a fresh state in its place would be written over the data.
  */
-function readDocument(feed: (event: StartEvent) => void, keepFlags: (result: LoadResult) => void): void {
-  loadDatabase().then(
+function readDocument(
+  persistence: Persistence,
+  feed: (event: StartEvent) => void,
+  keepFlags: (result: LoadResult) => void,
+): void {
+  persistence.loadDatabase().then(
     (result) => {
       feed({ type: 'documentLoaded', document: result.document, unchanged: result.unchanged });
       keepFlags(result);
@@ -71,13 +82,19 @@ function readDocument(feed: (event: StartEvent) => void, keepFlags: (result: Loa
 }
 
 /** Carries out one decision of the start machine; the answers it waits for are fed back. */
-function carryOut(decision: StartDecision, dispatch: Dispatch<Action>, feed: (event: StartEvent) => void, keepFlags: (result: LoadResult) => void): void {
+function carryOut(
+  decision: StartDecision,
+  persistence: Persistence,
+  dispatch: Dispatch<Action>,
+  feed: (event: StartEvent) => void,
+  keepFlags: (result: LoadResult) => void,
+): void {
   switch (decision.type) {
     case 'dispatch':
       dispatch(decision.action);
       break;
     case 'loadDocument':
-      readDocument(feed, keepFlags);
+      readDocument(persistence, feed, keepFlags);
       break;
     case 'checkDevice':
       isDeviceSecureAsync().then(
@@ -93,7 +110,7 @@ function carryOut(decision: StartDecision, dispatch: Dispatch<Action>, feed: (ev
       );
       break;
     case 'writeBackgroundTime':
-      void saveBackgroundTime(decision.value === 'now' ? String(Date.now()) : '');
+      void persistence.saveBackgroundTime(decision.value === 'now' ? String(Date.now()) : '');
       break;
   }
 }
@@ -111,9 +128,24 @@ export function useStartRetry(): (() => void) | null {
  * wizard's state, the notification taps, the sound player and the lock. Its start-up and lock
  * decisions are those of the start machine; this component only carries them out. `ready` is
  * false while the root still waits for something of its own (the fonts) before it can draw.
+ * The store writes through `persistence`, the root's unless the caller hands in its own.
  */
-export function AppProvider({ children, ready = true }: { children?: ReactNode; ready?: boolean }) {
-  const [state, store] = useStore(appReducer, INITAL_STATE, appReducerAll);
+export function AppProvider({
+  children,
+  ready = true,
+  persistence: given,
+}: {
+  children?: ReactNode;
+  ready?: boolean;
+  persistence?: Persistence;
+}) {
+  const persistence = usePersistence(given);
+  const store = useStore(persistence.appReducer, INITAL_STATE, persistence.appReducerAll);
+  // Only what the start, the lock and the sound player follow: a deposit does not draw the provider again.
+  const bootstraping = useStoreSelector(store, selectBootstraping);
+  const fingerprint = Boolean(useStoreSelector(store, selectFingerprint));
+  const locked = Boolean(useStoreSelector(store, selectLock));
+  const soundsOn = useStoreSelector(store, selectSounds);
   const { dispatch } = store;
   const machine = useRef(initialStartState);
   const unmounted = useRef(false);
@@ -122,9 +154,9 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
     (result: LoadResult) => {
       loadedFlags.current = result;
       // Deposits an earlier run accepted but stopped before storing: sent now, as their commits would have been.
-      if (result.pending && !unmounted.current) resumeCommits(store, result.pending);
+      if (result.pending && !unmounted.current) persistence.resumeCommits(store, result.pending);
     },
-    [store],
+    [persistence, store],
   );
   // The machine's `loaded`, as state: the notification taps wait for it.
   const [documentInStore, setDocumentInStore] = useState(false);
@@ -136,21 +168,21 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
       if (unmounted.current) return;
       const { state: next, decisions } = startStep(machine.current, event);
       machine.current = next;
-      for (const decision of decisions) carryOut(decision, dispatch, feed, keepFlags);
+      for (const decision of decisions) carryOut(decision, persistence, dispatch, feed, keepFlags);
       if (next.loaded) setDocumentInStore(true);
       setUnopened(next.unopened);
     },
-    [dispatch, keepFlags],
+    [persistence, dispatch, keepFlags],
   );
   const retry = useMemo(() => (unopened ? () => feed({ type: 'retried' }) : null), [unopened, feed]);
 
   // Leaving the screen folds a journal past a share of its limits into the document, so the next start reads one text.
   const foldTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useRNAppState({
-    onChange: (next) => feed({ type: 'appStateChanged', next: next as ForegroundState }),
+    onChange: (next) => feed({ type: 'appStateChanged', next: next }),
     onBackground: () => {
       clearTimeout(foldTimer.current);
-      foldTimer.current = setTimeout(() => foldJournalOnLeaving(store.getState()), FOLD_AFTER_LEAVING_MS);
+      foldTimer.current = setTimeout(() => persistence.foldJournalOnLeaving(store.getState()), FOLD_AFTER_LEAVING_MS);
     },
   });
   useEffect(() => () => clearTimeout(foldTimer.current), []);
@@ -159,7 +191,7 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
   // The start, in this order; the security check and the load run side by side.
   useEffect(() => {
     unmounted.current = false;
-    feed({ type: 'started', appState: RNAppState.currentState as ForegroundState });
+    feed({ type: 'started', appState: RNAppState.currentState });
     setLanguageToI18n();
     setDocumentLanguage(getCurrentLocale());
     setStatusBarVisible(false);
@@ -168,17 +200,15 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
     // The engine loads its time zone data on first use, tens of milliseconds on a slow phone:
     // done while the document is read, in a task of its own, not inside the first screen's.
     const zoneTimer = setTimeout(followTimeZone, 0);
-    readDocument(feed, keepFlags);
+    readDocument(persistence, feed, keepFlags);
     return () => {
       unmounted.current = true;
       clearTimeout(statusBarTimer);
       clearTimeout(zoneTimer);
     };
-  }, [feed, keepFlags]);
+  }, [persistence, feed, keepFlags]);
 
   // The settings switch and the lock screen change the lock fields too; the machine follows.
-  const fingerprint = Boolean(state.isFingerprintEnabled);
-  const locked = Boolean(state.lock);
   useEffect(() => {
     const m = machine.current;
     if (m.fingerprint !== fingerprint || m.lock !== locked) feed({ type: 'storeChanged', fingerprint, lock: locked });
@@ -186,21 +216,21 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
 
   // The splash covers the start view and anything else the root waits for (the fonts), so no
   // blank view shows after it; a start that could not open the data shows its own screen.
-  const canShow = (!state.bootstraping || unopened) && ready;
+  const canShow = (!bootstraping || unopened) && ready;
   useEffect(() => {
     if (canShow) hideSplash();
   }, [canShow]);
 
   // A refused write is tried again until it lands, whatever screen (or the lock) shows.
-  const savingFailed = useSavingFailed();
+  const savingFailed = useSyncExternalStore(persistence.onWriteStatusChange, persistence.savingFailed);
   useEffect(() => {
     if (!savingFailed) return undefined;
-    const timer = setInterval(retryFailedWrites, SAVE_RETRY_MS);
+    const timer = setInterval(persistence.retryFailedWrites, SAVE_RETRY_MS);
     return () => clearInterval(timer);
-  }, [savingFailed]);
+  }, [persistence, savingFailed]);
 
   // An older build must not write over a newer one's document: it stops saving and loads the new build.
-  const newerBuild = useNewerBuildMet();
+  const newerBuild = useSyncExternalStore(persistence.onNewerBuild, persistence.metNewerBuild);
   useEffect(() => {
     if (!newerBuild) return undefined;
     const timer = setTimeout(() => tabs.reload(), NEWER_BUILD_RELOAD_MS);
@@ -210,17 +240,18 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
   // Told once, when the first screen shows, whatever became of the unreadable document.
   const told = useRef(false);
   useEffect(() => {
-    if (state.bootstraping || told.current) return;
+    if (bootstraping || told.current) return;
     told.current = true;
     const { unreadable, unreadChanges, changesKeptAside } = loadedFlags.current;
     if (unreadChanges) showToast({ message: translate('toasts.unreadChanges'), type: 'warning' });
-    else if (changesKeptAside) showToast({ message: translate('toasts.changesKeptAside', { count: changesKeptAside }), type: 'warning' });
+    else if (changesKeptAside)
+      showToast({ message: translate('toasts.changesKeptAside', { count: changesKeptAside }), type: 'warning' });
     else if (unreadable.length > 0) showToast({ message: translate('toasts.unreadableData'), type: 'warning' });
-  }, [state.bootstraping]);
+  }, [bootstraping]);
 
   // Asked once the app is first shown unlocked, never over the lock screen's own prompt.
   const permissionAsked = useRef(false);
-  const shownUnlocked = !state.bootstraping && !locked;
+  const shownUnlocked = !bootstraping && !locked;
   useEffect(() => {
     if (!shownUnlocked || permissionAsked.current) return undefined;
     const timer = setTimeout(() => {
@@ -244,38 +275,46 @@ export function AppProvider({ children, ready = true }: { children?: ReactNode; 
     [],
   );
 
-  useNotificationTaps(state.tags, dispatch, documentInStore);
-  // The scheduled reminders follow the piggy banks: at start and after every change.
-  useReminderSync(state);
-
-  const playSound: SoundPlayer = state.isSoundsEnabled ? PlaySound : SilentPlayer;
-  const published = useMemo<PublishedState>(() => ({ ...state, playSound }), [state, playSound]);
+  const playSound: SoundPlayer = soundsOn ? PlaySound : SilentPlayer;
 
   return (
-    <StoreContexts state={published} store={store}>
-      <OtherTabs />
-      <GoalProvider>
-        <UndoProvider>
-          <StartRetry.Provider value={retry}>{children}</StartRetry.Provider>
-        </UndoProvider>
-      </GoalProvider>
-    </StoreContexts>
+    <PersistenceRoot persistence={persistence}>
+      <StoreContexts store={store} playSound={playSound}>
+        <NotificationFollower ready={documentInStore} />
+        <OtherTabs persistence={persistence} />
+        <GoalProvider>
+          <UndoProvider>
+            <StartRetry.Provider value={retry}>{children}</StartRetry.Provider>
+          </UndoProvider>
+        </GoalProvider>
+      </StoreContexts>
+    </PersistenceRoot>
   );
+}
+
+/** The notification taps, which select a piggy bank, and the scheduled reminders, which follow the piggy banks and their rows. */
+function NotificationFollower({ ready }: { ready: boolean }) {
+  const dispatch = useAppDispatch();
+  const tags = useAppSelector(selectTags);
+  const transactions = useAppSelector(selectTransactions);
+  const bootstraping = useAppSelector(selectBootstraping);
+  useNotificationTaps(tags, dispatch, ready);
+  // At start and after every change.
+  useReminderSync({ bootstraping, tags, transactions });
+  return null;
 }
 
 /**
  * What other tabs store replaces this tab's state, with its own unsaved actions replayed on it;
  * sent as an action screens hear, so an offer to undo made on the older state ends with it.
  */
-function OtherTabs() {
+function OtherTabs({ persistence }: { persistence: Persistence }) {
   const send = useAppDispatch();
-  const following = useRef<ReturnType<typeof followOtherTabs> | null>(null);
   useEffect(() => {
-    const follower = followOtherTabs(DATABASE_KEY, (payload, revision) => send({ type: 'adopt', payload, revision }));
-    following.current = follower;
-    return follower.goodbye;
-  }, [send]);
+    persistence.start((payload, revision) => send({ type: 'adopt', payload, revision }));
+    return persistence.stop;
+  }, [persistence, send]);
   // A tab the browser froze in the background missed the messages of that time.
-  useRNAppState({ onForeground: () => following.current?.catchUp() });
+  useRNAppState({ onForeground: () => persistence.catchUp() });
   return null;
 }

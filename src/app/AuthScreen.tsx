@@ -6,12 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { translate } from '../money';
 import { showAlert } from '../platform/alert';
 import { authenticateWithOutcomeAsync, type AuthFailure } from '../platform/deviceSecurity';
-import { saveBackgroundTime, useAppDispatch } from '../store';
+import { useAppDispatch, useSaver } from '../store';
 import { Button, ImageCredit, PigText, useTheme } from '../ui';
 
 /** The only screen while the app is locked: the device's own check, or a way out that erases everything. */
 export function AuthScreen() {
   const dispatch = useAppDispatch();
+  const { saveBackgroundTime } = useSaver();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const mounted = useRef(true);
@@ -26,7 +27,7 @@ export function AuthScreen() {
     // Cleared first, so an old background instant cannot lock the app again on the next return.
     await saveBackgroundTime('');
     if (mounted.current) dispatch({ type: 'unlock' });
-  }, [dispatch]);
+  }, [dispatch, saveBackgroundTime]);
 
   // One prompt when the screen first shows; later returns to the foreground wait for the button.
   useEffect(() => {
@@ -62,20 +63,41 @@ export function AuthScreen() {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background, paddingBottom: insets.bottom + 16 }]} testID="screen-Auth">
-      <PigText category="h5" accessibilityRole="header" style={[styles.title, { paddingTop: insets.top + 32 }]} testID="lock-title">
+    <View
+      style={[styles.screen, { backgroundColor: colors.background, paddingBottom: insets.bottom + 16 }]}
+      testID="screen-Auth"
+    >
+      <PigText
+        category="h5"
+        accessibilityRole="header"
+        style={[styles.title, { paddingTop: insets.top + 32 }]}
+        testID="lock-title"
+      >
         {translate('headers.locked')}
       </PigText>
       <View style={styles.picture}>
         <ImageCredit />
       </View>
       {failure ? (
-        <PigText appearance="hint" accessibilityLiveRegion="polite" {...{ role: 'status' }} style={styles.failure} testID="auth-failure">
+        <PigText
+          appearance="hint"
+          accessibilityLiveRegion="polite"
+          {...{ role: 'status' }}
+          style={styles.failure}
+          testID="auth-failure"
+        >
           {translate(`authScreen.failed.${failure}`)}
         </PigText>
       ) : null}
       <View style={styles.buttons}>
-        <Button mode="outline" status="danger" text={translate('authScreen.exitErase')} onPress={exit} viewStyle={styles.button} testID="exit-erase" />
+        <Button
+          mode="outline"
+          status="danger"
+          text={translate('authScreen.exitErase')}
+          onPress={exit}
+          viewStyle={styles.button}
+          testID="exit-erase"
+        />
         <Button
           mode="outline"
           text={translate('authScreen.buttonAuth')}

@@ -1,6 +1,6 @@
-import { Component, type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 
-import { useAppState } from '../store';
+import { useAppStore } from '../store';
 
 type BoundaryProps = {
   /** What shows instead of the children once they failed to draw; `retry` draws them again. */
@@ -53,13 +53,33 @@ function LazyRouteErrorScreen(props: { retry: () => void }) {
   );
 }
 
+/**
+ * Beside a failed screen's fallback: draws the screen again once the state is replaced (a restore
+ * or an undo brings a new state to draw from). Only a failed screen follows the state, so a
+ * change does not draw every guarded screen again.
+ */
+function RetryOnChange({ retry }: { retry: () => void }) {
+  const store = useAppStore();
+  const [failedOn] = useState(store.getState);
+  useEffect(() => {
+    if (store.getState() !== failedOn) retry();
+    return store.subscribe(retry);
+  }, [store, failedOn, retry]);
+  return null;
+}
+
 /** `Screen` drawn inside its own boundary, drawn again whenever the state is replaced. */
 export function guarded<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function Guarded(props: P) {
-    // Only its identity is read: a restore or an undo brings a new state to draw from.
-    const state = useAppState();
     return (
-      <ErrorBoundary resetKey={state} fallback={(retry) => <LazyRouteErrorScreen retry={retry} />}>
+      <ErrorBoundary
+        fallback={(retry) => (
+          <>
+            <RetryOnChange retry={retry} />
+            <LazyRouteErrorScreen retry={retry} />
+          </>
+        )}
+      >
         <Screen {...props} />
       </ErrorBoundary>
     );

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../money';
 import { exportStoredBackup } from '../settings';
 import { openRoute, useAppNavigation } from '../shell';
+import { useSaver } from '../store';
 import { getTheme, useDarkMode } from '../ui';
 
 type ErrorScreenProps = {
@@ -31,7 +32,17 @@ export function PlainButton({ label, onPress, testID, primary = false }: PlainBu
 }
 
 /** A title, a text and buttons on the theme's background: all a screen needs when the app itself could not start. */
-export function PlainScreen({ testID, title, body, children }: { testID: string; title: string; body: string; children: ReactNode }) {
+export function PlainScreen({
+  testID,
+  title,
+  body,
+  children,
+}: {
+  testID: string;
+  title: string;
+  body: string;
+  children: ReactNode;
+}) {
   const { colors } = getTheme(useDarkMode());
   return (
     <ScrollView testID={testID} style={{ backgroundColor: colors.background }} contentContainerStyle={styles.content}>
@@ -50,15 +61,18 @@ export function PlainScreen({ testID, title, body, children }: { testID: string;
  */
 export function ErrorScreen({ onRetry, onOpenKept }: ErrorScreenProps) {
   const [exporting, setExporting] = useState(false);
+  const saver = useSaver();
   const exportNow = () => {
     if (exporting) return;
     setExporting(true);
-    void exportStoredBackup().finally(() => setExporting(false));
+    void exportStoredBackup(saver).finally(() => setExporting(false));
   };
   return (
     <PlainScreen testID="screen-Error" title={translate('errorScreen.title')} body={translate('errorScreen.body')}>
       <PlainButton label={translate('errorScreen.export')} onPress={exportNow} testID="error-export" primary />
-      {onOpenKept ? <PlainButton label={translate('errorScreen.openKept')} onPress={onOpenKept} testID="error-open-kept" /> : null}
+      {onOpenKept ? (
+        <PlainButton label={translate('errorScreen.openKept')} onPress={onOpenKept} testID="error-open-kept" />
+      ) : null}
       <PlainButton label={translate('errorScreen.retry')} onPress={onRetry} testID="error-retry" />
     </PlainScreen>
   );
@@ -83,6 +97,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: 'bold', marginBottom: 16 },
   body: { fontSize: 16, lineHeight: 24, marginBottom: 24 },
   buttons: { gap: 12 },
-  button: { minHeight: 48, minWidth: 44, borderRadius: 8, borderWidth: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  button: {
+    minHeight: 48,
+    minWidth: 44,
+    borderRadius: 8,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
   buttonText: { fontSize: 16, fontWeight: 'bold' },
 });

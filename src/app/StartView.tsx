@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { Metrics } from 'react-native-safe-area-context';
 
 /** What shows while the document and the fonts load: the theme's background, under the phones' own splash. */
 export function StartView({ background }: { background: string }) {
@@ -19,3 +20,8 @@ export function FirstScreen({ children }: { background: string; children: ReactN
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+/** Phones leave the safe area to the native side, which reports it before the splash goes. */
+export function startMetrics(): Metrics | undefined {
+  return undefined;
+}

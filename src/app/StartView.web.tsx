@@ -1,5 +1,6 @@
-import { type ReactNode, useDeferredValue, useEffect, useState } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import { SPLASH_PICTURE, SPLASH_SIDE } from './splash';
 
@@ -16,40 +17,43 @@ export function StartView({ background }: { background: string }) {
 }
 
 /**
- * Whether the start view still shows. The first screen is built in the background, in slices
- * the page can answer between, while the start view stays; a slow phone never freezes on it.
+ * Whether the start view still shows. The first screen replaces it in the same commit that has
+ * the data: what is drawn then can be tapped then, and no hidden pass stands in between.
  */
 export function useStillStarting(starting: boolean): boolean {
-  return useDeferredValue(starting, true);
+  return starting;
 }
+
+/** The first screen after the start view, drawn as it is: its sizes are known before it renders. */
+export function FirstScreen({ children }: { background: string; children: ReactNode }) {
+  return children;
+}
+
+let metrics: Metrics | undefined;
 
 /**
- * The first screen, kept invisible under the start picture until it has settled: what its
- * effects and first measurements change lands before anyone sees it, so nothing moves once shown.
+ * The window's size and the safe area's insets, read once before the first render: with them the
+ * safe-area provider draws its children at once instead of after an effect has measured the page.
+ * The insets come from the page's CSS (the notch of an installed app), read without a layout.
  */
-export function FirstScreen({ background, children }: { background: string; children: ReactNode }) {
-  const [settled, setSettled] = useState(false);
-  useEffect(() => {
-    // Two frames: the first lays the screen out and reports its sizes, the second draws what they changed.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => setSettled(true));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return (
-    <View style={styles.fill}>
-      <View style={[styles.fill, settled ? null : hidden]}>{children}</View>
-      {settled ? null : (
-        <View style={StyleSheet.absoluteFill}>
-          <StartView background={background} />
-        </View>
-      )}
-    </View>
-  );
+export function startMetrics(): Metrics | undefined {
+  if (metrics || typeof document === 'undefined') return metrics;
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)';
+  document.body.appendChild(probe);
+  const style = getComputedStyle(probe);
+  const inset = (value: string) => parseInt(value, 10) || 0;
+  const insets = {
+    top: inset(style.paddingTop),
+    right: inset(style.paddingRight),
+    bottom: inset(style.paddingBottom),
+    left: inset(style.paddingLeft),
+  };
+  probe.remove();
+  metrics = { frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight }, insets };
+  return metrics;
 }
-
-// Laid out and measured, but neither drawn nor reachable by a tap or a screen reader.
-const hidden = { visibility: 'hidden' } as ViewStyle;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

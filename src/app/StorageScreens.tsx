@@ -12,7 +12,11 @@ import { PlainButton, PlainScreen } from './ErrorScreen';
  */
 export function DataNotOpenedScreen({ onRetry }: { onRetry: () => void }) {
   return (
-    <PlainScreen testID="data-not-opened" title={translate('dataNotOpened.title')} body={translate('dataNotOpened.body')}>
+    <PlainScreen
+      testID="data-not-opened"
+      title={translate('dataNotOpened.title')}
+      body={translate('dataNotOpened.body')}
+    >
       <PlainButton label={translate('dataNotOpened.retry')} onPress={onRetry} testID="data-not-opened-retry" primary />
     </PlainScreen>
   );
@@ -29,7 +33,12 @@ export function NewerVersionNotice() {
   return (
     <View style={StyleSheet.absoluteFill} {...{ role: 'alertdialog', 'aria-modal': true, 'aria-label': title }}>
       <PlainScreen testID="newer-version-notice" title={title} body={translate('newerVersion.body')}>
-        <PlainButton label={translate('newerVersion.reload')} onPress={() => tabs.reload(true)} testID="newer-version-reload" primary />
+        <PlainButton
+          label={translate('newerVersion.reload')}
+          onPress={() => tabs.reload(true)}
+          testID="newer-version-reload"
+          primary
+        />
       </PlainScreen>
     </View>
   );

@@ -5,13 +5,11 @@ import type * as Entry from './entry';
 // first, each in a task of its own, then the app; a module evaluated once is never evaluated again.
 const STAGES: (() => unknown)[] = [
   () => require('react-dom/client'),
-  () => require('react-native-web/dist/exports/StyleSheet'),
   // Its modules one by one: the whole of `react-native` at once would keep every export in the bundle.
-  () => require('react-native-web/dist/exports/Animated'),
+  () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('@react-navigation/native'),
-  () => require('@react-navigation/native-stack'),
-  () => require('react-native-svg'),
   () => require('../store'),
+  () => require('../persistence'),
   () => require('../home'),
 ];
 

@@ -6,6 +6,7 @@ import fc from 'fast-check';
 import { type Dispatch, useEffect } from 'react';
 import { AppState as RNAppState } from 'react-native';
 
+import { testPersistence } from '../persistence/testing/instance';
 import { resetPlatformFakes } from '../platform/fakes';
 import type { MainStackParamList } from '../shell';
 import { type Action, readBackup, useAppDispatch } from '../store';
@@ -39,7 +40,11 @@ function EveryScreen() {
         <NavigationIndependentTree key={route.name}>
           <NavigationContainer theme={getTheme(false)}>
             <Stack.Navigator initialRouteName={route.name}>
-              <Stack.Screen name={route.name} component={route.component} initialParams={route.name === 'GoalJustSave' ? { id: 'p3' } : undefined} />
+              <Stack.Screen
+                name={route.name}
+                component={route.component}
+                initialParams={route.name === 'GoalJustSave' ? { id: 'p3' } : undefined}
+              />
             </Stack.Navigator>
           </NavigationContainer>
         </NavigationIndependentTree>
@@ -67,7 +72,7 @@ describe('a damaged backup that a restore takes', () => {
         resetPlatformFakes();
         RNAppState.currentState = 'active';
         const view = render(
-          <AppProvider>
+          <AppProvider persistence={testPersistence()}>
             <Probe />
             <EveryScreen />
           </AppProvider>,

@@ -3,15 +3,18 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { formatMoney, setLanguageToI18n, translate } from '../money';
+import { DATABASE_KEY } from '../persistence';
+import { testPersistence } from '../persistence/testing/instance';
 import { sharedFiles } from '../platform/files/fake';
 import { setDeviceLanguages } from '../platform/localization/fake';
 import { memory } from '../platform/storage/fake';
 import { toasts } from '../platform/toast/fake';
-import { type Action, type AppState, DATABASE_KEY, readBackup, useAppDispatch, useAppState } from '../store';
+import { type Action, type AppState, readBackup, useAppDispatch, useAppState } from '../store';
 import { DAMAGES, type Doc, plainDocument } from '../store/testing/damage';
 import { AppRoot } from './App';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ErrorScreen } from './ErrorScreen';
+import { PersistenceRoot } from './persistence';
 import { appStore, renderWithApp, settle } from './testing';
 
 const NOW = new Date('2025-03-20T15:00:00.000Z');
@@ -51,15 +54,18 @@ describe('a damaged stored document', () => {
 
 describe('a damaged backup that a restore takes', () => {
   const taken = DAMAGES.filter(([, , restore]) => restore === 'restored');
-  test.each(taken.map(([name, damage]) => [name, damage] as const))('holding %s draws the main page after the restore', async (_name, damage) => {
-    const reading = readBackup(damagedText(damage));
-    if (!reading.ok) throw new Error(`refused: ${reading.reason}`);
-    await renderWithApp();
-    await appStore.dispatch({ type: 'restore', payload: reading.document });
-    expect(screen.getByTestId('screen-Main')).toBeOnTheScreen();
-    expect(screen.queryByTestId('screen-Error')).toBeNull();
-    expect(appStore.state().transactions.length).toBe(reading.summary.rows);
-  });
+  test.each(taken.map(([name, damage]) => [name, damage] as const))(
+    'holding %s draws the main page after the restore',
+    async (_name, damage) => {
+      const reading = readBackup(damagedText(damage));
+      if (!reading.ok) throw new Error(`refused: ${reading.reason}`);
+      await renderWithApp();
+      await appStore.dispatch({ type: 'restore', payload: reading.document });
+      expect(screen.getByTestId('screen-Main')).toBeOnTheScreen();
+      expect(screen.queryByTestId('screen-Error')).toBeNull();
+      expect(appStore.state().transactions.length).toBe(reading.summary.rows);
+    },
+  );
 });
 
 describe('a restore', () => {
@@ -89,31 +95,38 @@ describe('a screen that cannot be drawn', () => {
   test.each([
     ['en-US', 'Something went wrong', 'Export backup', 'Open kept documents'],
     ['pt-BR', 'Algo deu errado', 'Exportar backup', 'Abrir documentos guardados'],
-  ])('shows the error screen in %s, which exports the stored document and opens the kept documents', async (language, title, exportLabel, keptLabel) => {
-    setDeviceLanguages([language]);
-    const stored = JSON.stringify(plainDocument());
-    await renderWithApp({ [DATABASE_KEY]: stored });
-    const caught = expectCaughtErrors();
-    await act(async () => {
-      // Sent as a screen would, past every check a file or a start goes through.
-      await appStore.dispatch({ type: 'restore', payload: poisonedState() });
-    });
-    await settle();
-    expect(screen.getByTestId('screen-Error')).toBeOnTheScreen();
-    expect(screen.getByText(title)).toBeOnTheScreen();
-    expect(caught).toHaveBeenCalled();
+  ])(
+    'shows the error screen in %s, which exports the stored document and opens the kept documents',
+    async (language, title, exportLabel, keptLabel) => {
+      setDeviceLanguages([language]);
+      const stored = JSON.stringify(plainDocument());
+      await renderWithApp({ [DATABASE_KEY]: stored });
+      const caught = expectCaughtErrors();
+      await act(async () => {
+        // Sent as a screen would, past every check a file or a start goes through.
+        await appStore.dispatch({ type: 'restore', payload: poisonedState() });
+      });
+      await settle();
+      expect(screen.getByTestId('screen-Error')).toBeOnTheScreen();
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(caught).toHaveBeenCalled();
 
-    const kept = memory.get(DATABASE_KEY)!;
-    fireEvent.press(screen.getByRole('button', { name: exportLabel }));
-    await settle();
-    expect(sharedFiles).toHaveLength(1);
-    // The document as stored, in a backup's envelope: the user's data leaves the device whatever broke.
-    expect(JSON.parse(sharedFiles[0]!.text)).toMatchObject({ format: 'tuvaro-backup', layout: 5, document: JSON.parse(kept) });
+      const kept = memory.get(DATABASE_KEY)!;
+      fireEvent.press(screen.getByRole('button', { name: exportLabel }));
+      await settle();
+      expect(sharedFiles).toHaveLength(1);
+      // The document as stored, in a backup's envelope: the user's data leaves the device whatever broke.
+      expect(JSON.parse(sharedFiles[0]!.text)).toMatchObject({
+        format: 'tuvaro-backup',
+        layout: 5,
+        document: JSON.parse(kept),
+      });
 
-    fireEvent.press(screen.getByRole('button', { name: keptLabel }));
-    await settle();
-    expect(screen.getByTestId('screen-Restore')).toBeOnTheScreen();
-  });
+      fireEvent.press(screen.getByRole('button', { name: keptLabel }));
+      await settle();
+      expect(screen.getByTestId('screen-Restore')).toBeOnTheScreen();
+    },
+  );
 
   test('past the routes, the root shows the error screen, and "Open kept documents" starts the app again on the restore screen', async () => {
     const caught = expectCaughtErrors();
@@ -131,7 +144,7 @@ describe('a screen that cannot be drawn', () => {
       { [DATABASE_KEY]: JSON.stringify(plainDocument()) },
       {
         ui: (
-          <AppRoot>
+          <AppRoot persistence={testPersistence()}>
             <Fragile />
           </AppRoot>
         ),
@@ -158,9 +171,11 @@ describe('a screen that cannot be drawn', () => {
       return <Text>drawn</Text>;
     }
     render(
-      <ErrorBoundary fallback={(retry) => <ErrorScreen onRetry={retry} />}>
-        <Fragile />
-      </ErrorBoundary>,
+      <PersistenceRoot persistence={testPersistence()}>
+        <ErrorBoundary fallback={(retry) => <ErrorScreen onRetry={retry} />}>
+          <Fragile />
+        </ErrorBoundary>
+      </PersistenceRoot>,
     );
     expect(screen.getByTestId('screen-Error')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Open kept documents' })).toBeNull();

@@ -13,12 +13,18 @@ describe('links', () => {
     expect(routes(stateForPath(path, undefined))).toEqual(expected);
   });
 
-  test.each(['/SavingsScreen', '/WithdrawScreen', '/WithdrawAnyValueScreen', '/ChooseGoal', '/GoalStep2', '/GoalNameEmoji', '/ChoosePiggyType', '/FinalStep'])(
-    'a step of a flow, %s, opened while no flow is on the stack shows the main page',
-    (path) => {
-      expect(routes(stateForPath(path, undefined))).toEqual(['Main']);
-    },
-  );
+  test.each([
+    '/SavingsScreen',
+    '/WithdrawScreen',
+    '/WithdrawAnyValueScreen',
+    '/ChooseGoal',
+    '/GoalStep2',
+    '/GoalNameEmoji',
+    '/ChoosePiggyType',
+    '/FinalStep',
+  ])('a step of a flow, %s, opened while no flow is on the stack shows the main page', (path) => {
+    expect(routes(stateForPath(path, undefined))).toEqual(['Main']);
+  });
 
   test('a step of a flow already on the stack may be linked to', () => {
     const current = { routes: [{ name: 'Main' }, { name: 'ChooseGoal' }, { name: 'GoalStep2' }] } as never;

@@ -1,4 +1,9 @@
-import { getStateFromPath, type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import { Linking } from 'react-native';
 
 import type { MainStackParamList } from '../shell';

@@ -6,12 +6,15 @@ afterEach(() => speak('en-US'));
 const withHeader = mainRoutes.filter((route) => route.options?.(undefined).headerShown !== false);
 
 describe('screen titles', () => {
-  test.each(['en-US', 'pt-BR'])('in %s every screen drawn with a header names itself, and no two share a name', (language) => {
-    speak(language);
-    const titles = withHeader.map((route) => [route.name, route.options?.(undefined).title ?? '']);
-    expect(titles.filter(([, title]) => !title?.trim())).toEqual([]);
-    expect(new Set(titles.map(([, title]) => title)).size).toBe(titles.length);
-  });
+  test.each(['en-US', 'pt-BR'])(
+    'in %s every screen drawn with a header names itself, and no two share a name',
+    (language) => {
+      speak(language);
+      const titles = withHeader.map((route) => [route.name, route.options?.(undefined).title ?? '']);
+      expect(titles.filter(([, title]) => !title?.trim())).toEqual([]);
+      expect(new Set(titles.map(([, title]) => title)).size).toBe(titles.length);
+    },
+  );
 
   test.each([
     ['en-US', 'New piggy bank', 'Edit piggy bank'],

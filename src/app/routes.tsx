@@ -1,7 +1,5 @@
-import { HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Platform } from 'react-native';
 
 import { type PlainTextKey, translate } from '../money';
 import type { RouteName } from '../shell';
@@ -38,8 +36,16 @@ const titled = (key: PlainTextKey) => () => ({ title: translate(key) });
 // Titles are read when the stack renders, after the language has been chosen.
 const routeTable = [
   { name: 'Main', component: MainPage, options: () => ({ headerShown: false, headerBackTitle: 'Home' }) },
-  { name: 'Config', component: ConfigScreen, options: () => ({ animation: 'fade', title: translate('headers.config') }) },
-  { name: 'ConfigCofrinhos', component: ListPigs, options: () => ({ animation: 'fade', title: translate('headers.pigs') }) },
+  {
+    name: 'Config',
+    component: ConfigScreen,
+    options: () => ({ animation: 'fade', title: translate('headers.config') }),
+  },
+  {
+    name: 'ConfigCofrinhos',
+    component: ListPigs,
+    options: () => ({ animation: 'fade', title: translate('headers.pigs') }),
+  },
   { name: 'WithdrawScreen', component: WithdrawPage, options: () => ({ presentation: 'modal', headerShown: false }) },
   { name: 'WithdrawAnyValueScreen', component: WithdrawAnyValue, options: () => ({ headerShown: false }) },
   { name: 'SavingsScreen', component: SavingsPage, options: () => ({ presentation: 'modal', headerShown: false }) },
@@ -51,11 +57,21 @@ const routeTable = [
   {
     name: 'GoalJustSave',
     component: GoalJustSave,
-    options: (params) => ({ title: translate(typeof params?.id === 'string' ? 'headers.editPiggy' : 'headers.newPiggy') }),
+    options: (params) => ({
+      title: translate(typeof params?.id === 'string' ? 'headers.editPiggy' : 'headers.newPiggy'),
+    }),
   },
-  { name: 'Restore', component: RestoreScreen, options: () => ({ animation: 'fade', title: translate('backup.screenTitle') }) },
+  {
+    name: 'Restore',
+    component: RestoreScreen,
+    options: () => ({ animation: 'fade', title: translate('backup.screenTitle') }),
+  },
   { name: 'Sync', component: SyncScreen, options: () => ({ animation: 'fade', title: translate('headers.sync') }) },
-  { name: 'Conflicts', component: ConflictsScreen, options: () => ({ animation: 'fade', title: translate('conflicts.title') }) },
+  {
+    name: 'Conflicts',
+    component: ConflictsScreen,
+    options: () => ({ animation: 'fade', title: translate('conflicts.title') }),
+  },
 ] as const satisfies readonly RouteEntry[];
 
 type Unlisted = Exclude<RouteName, (typeof routeTable)[number]['name']>;
@@ -63,7 +79,10 @@ type Unlisted = Exclude<RouteName, (typeof routeTable)[number]['name']>;
 const everyRoute: [Unlisted] extends [never] ? readonly RouteEntry[] : `no screen for ${Unlisted}` = routeTable;
 
 /** Each screen inside its own error boundary, so one that cannot draw leaves the stack working. */
-export const mainRoutes: readonly RouteEntry[] = everyRoute.map((route) => ({ ...route, component: guarded(route.component) }));
+export const mainRoutes: readonly RouteEntry[] = everyRoute.map((route) => ({
+  ...route,
+  component: guarded(route.component),
+}));
 
 /** Routes that are steps of a flow started inside the app; a link alone cannot start them. */
 export const FLOWS = {
@@ -80,26 +99,9 @@ export const defaultScreenOptions: NativeStackNavigationOptions = {
 };
 
 /**
- * The stack's options as the screens are drawn, in the current language. On the web the header's
- * back control is the library's own button, but named in the app's language rather than "back".
+ * The stack's options as the screens are drawn. On the web the header's title and back control
+ * come with the headers' own code (`stackScenes.web.tsx`), the back control named in the app's language.
  */
 export function screenOptions(): NativeStackNavigationOptions {
-  if (Platform.OS !== 'web') return defaultScreenOptions;
-  return {
-    ...defaultScreenOptions,
-    // A screen without a title draws no heading at all rather than an empty one.
-    headerTitle: ({ children, tintColor }: { children: string; tintColor?: string }) =>
-      children ? <HeaderTitle tintColor={tintColor}>{children}</HeaderTitle> : null,
-    headerLeft: ({ canGoBack, tintColor, onPress, href }: { canGoBack?: boolean; tintColor?: string; onPress?: () => void; href?: string }) =>
-      canGoBack ? (
-        <HeaderBackButton
-          tintColor={tintColor}
-          onPress={onPress}
-          href={href}
-          displayMode="minimal"
-          accessibilityLabel={translate('common.goBack')}
-          style={{ minWidth: 44, minHeight: 44, justifyContent: 'center' }}
-        />
-      ) : null,
-  };
+  return defaultScreenOptions;
 }

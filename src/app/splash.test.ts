@@ -7,7 +7,9 @@ const page = readFileSync(join(__dirname, '..', '..', 'public', 'index.html'), '
 
 describe('the first paint', () => {
   test('the exported page draws the start view picture, at the same size, before any script runs', () => {
-    const splash = page.match(/<div id="splash"><img src="([^"]+)" width="(\d+)" height="(\d+)" alt="" aria-hidden="true" \/><\/div>/);
+    const splash = page.match(
+      /<div id="splash"><img src="([^"]+)" width="(\d+)" height="(\d+)" alt="" aria-hidden="true" \/><\/div>/,
+    );
     expect(splash?.slice(1)).toEqual([SPLASH_PICTURE, String(SPLASH_SIDE), String(SPLASH_SIDE)]);
   });
 

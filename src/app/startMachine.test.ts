@@ -1,7 +1,15 @@
 import fc from 'fast-check';
 
 import { type Action, type AppState, INITAL_STATE, reduce } from '../store';
-import { type ForegroundState, initialStartState, isLockTimeOver, type StartDecision, type StartEvent, type StartState, startStep } from './startMachine';
+import {
+  type ForegroundState,
+  initialStartState,
+  isLockTimeOver,
+  type StartDecision,
+  type StartEvent,
+  type StartState,
+  startStep,
+} from './startMachine';
 
 const RUNS = process.env.DEEP ? 20000 : 2000;
 
@@ -23,9 +31,18 @@ const move: fc.Arbitrary<Move> = fc.oneof(
   { arbitrary: fc.constant<Move>({ kind: 'load' }), weight: 2 },
   { arbitrary: fc.constant<Move>({ kind: 'loadFails' }), weight: 1 },
   { arbitrary: fc.constant<Move>({ kind: 'retry' }), weight: 1 },
-  { arbitrary: fc.record({ kind: fc.constant('answerDevice' as const), pick: fc.nat(), secure: fc.boolean() }), weight: 2 },
+  {
+    arbitrary: fc.record({ kind: fc.constant('answerDevice' as const), pick: fc.nat(), secure: fc.boolean() }),
+    weight: 2,
+  },
   { arbitrary: fc.record({ kind: fc.constant('answerRead' as const), pick: fc.nat() }), weight: 2 },
-  { arbitrary: fc.record({ kind: fc.constant('appState' as const), next: fc.constantFrom<ForegroundState>('active', 'inactive', 'background') }), weight: 5 },
+  {
+    arbitrary: fc.record({
+      kind: fc.constant('appState' as const),
+      next: fc.constantFrom<ForegroundState>('active', 'inactive', 'background'),
+    }),
+    weight: 5,
+  },
   { arbitrary: fc.constant<Move>({ kind: 'toggleLockSetting' }), weight: 1 },
   { arbitrary: fc.constant<Move>({ kind: 'unlockFromLockScreen' }), weight: 1 },
 );
@@ -77,9 +94,11 @@ function run(s: Scenario) {
     for (const d of decisions) {
       trace.decisions.push(d);
       if (d.type === 'dispatch') {
-        if (trace.dispatched.length === 0 && d.action.type !== 'load') fail(`${d.action.type} was sent before the load`);
+        if (trace.dispatched.length === 0 && d.action.type !== 'load')
+          fail(`${d.action.type} was sent before the load`);
         if (d.action.type === 'lock' && !store.isFingerprintEnabled) fail('locked with the lock setting off');
-        if (d.action.type === 'bootstraping' && trace.dispatched.some((a) => a.type === 'bootstraping')) fail('the start ended twice');
+        if (d.action.type === 'bootstraping' && trace.dispatched.some((a) => a.type === 'bootstraping'))
+          fail('the start ended twice');
         if (
           d.action.type === 'bootstraping' &&
           s.unchanged &&
@@ -117,7 +136,8 @@ function run(s: Scenario) {
     feed({ type: 'deviceAnswered', secure });
     if (!secure) {
       insecureSeen = true;
-      if (loaded && (store.isFingerprintEnabled || store.lock)) fail('a device without a screen lock stayed locked or kept its lock setting');
+      if (loaded && (store.isFingerprintEnabled || store.lock))
+        fail('a device without a screen lock stayed locked or kept its lock setting');
     } else insecureSeen = false;
   };
 
@@ -142,7 +162,11 @@ function run(s: Scenario) {
         if (loaded || !reading) break;
         loaded = true;
         reading = false;
-        feed({ type: 'documentLoaded', document: { ...INITAL_STATE, bootstraping: false, ...s.document }, unchanged: s.unchanged });
+        feed({
+          type: 'documentLoaded',
+          document: { ...INITAL_STATE, bootstraping: false, ...s.document },
+          unchanged: s.unchanged,
+        });
         break;
       case 'loadFails':
         if (loaded || !reading) break;
@@ -167,7 +191,8 @@ function run(s: Scenario) {
         changeAppState(m.next);
         break;
       case 'toggleLockSetting':
-        if (!store.bootstraping && !store.lock) applyToStore({ type: 'set_fingerprint', payload: !store.isFingerprintEnabled });
+        if (!store.bootstraping && !store.lock)
+          applyToStore({ type: 'set_fingerprint', payload: !store.isFingerprintEnabled });
         break;
       case 'unlockFromLockScreen':
         if (!store.bootstraping && store.lock) applyToStore({ type: 'unlock' });
@@ -180,7 +205,11 @@ function run(s: Scenario) {
   if (!loaded) {
     if (!reading) fail('no read of the document was under way after Retry');
     loaded = true;
-    feed({ type: 'documentLoaded', document: { ...INITAL_STATE, bootstraping: false, ...s.document }, unchanged: s.unchanged });
+    feed({
+      type: 'documentLoaded',
+      document: { ...INITAL_STATE, bootstraping: false, ...s.document },
+      unchanged: s.unchanged,
+    });
   }
   changeAppState('active');
   for (let guard = 0; guard < 50 && (pendingDevice.length > 0 || pendingReads.length > 0); guard++) {
@@ -215,7 +244,9 @@ describe('the start machine under any order of events', () => {
           finalSecure: true,
           startState: 'active',
           document: { isFingerprintEnabled: true, lock: false },
-          moves: s.moves.filter((m) => m.kind === 'load' || m.kind === 'answerRead' || (m.kind === 'answerDevice' && m.secure)),
+          moves: s.moves.filter(
+            (m) => m.kind === 'load' || m.kind === 'answerRead' || (m.kind === 'answerDevice' && m.secure),
+          ),
         });
         const ended = trace.dispatched.findIndex((a) => a.type === 'bootstraping');
         expect(trace.stores[ended]?.lock).toBe(true);

@@ -82,7 +82,8 @@ const dispatch = (action: Action): StartDecision => ({ type: 'dispatch', action 
 function applyNoScreenLock(step: Step): void {
   const s = step.state;
   // Each action rewrites the whole document: skip them when nothing would change.
-  if (s.fingerprint || s.lock) step.decisions.push(dispatch({ type: 'set_fingerprint', payload: false }), dispatch({ type: 'unlock' }));
+  if (s.fingerprint || s.lock)
+    step.decisions.push(dispatch({ type: 'set_fingerprint', payload: false }), dispatch({ type: 'unlock' }));
   step.state = { ...s, fingerprint: false, lock: false, lockDecided: s.loaded };
 }
 
@@ -140,7 +141,13 @@ export function startStep(state: StartState, event: StartEvent): Step {
         // Only a document that was already current can ask for a lock at this start.
         lockDecided: event.unchanged ? !fingerprint : true,
       };
-      step.decisions.push(dispatch(event.unchanged ? { type: 'load', payload: event.document, stored: true } : { type: 'load', payload: event.document }));
+      step.decisions.push(
+        dispatch(
+          event.unchanged
+            ? { type: 'load', payload: event.document, stored: true }
+            : { type: 'load', payload: event.document },
+        ),
+      );
       if (state.insecureWaiting) {
         step.state = { ...step.state, insecureWaiting: false };
         applyNoScreenLock(step);
@@ -165,7 +172,10 @@ export function startStep(state: StartState, event: StartEvent): Step {
       if (event.next === 'active') {
         step.state = { ...step.state, departureRecorded: false };
         step.decisions.push({ type: 'checkDevice' });
-      } else if ((previous === 'active' || event.next === 'background') && (event.next === 'inactive' || event.next === 'background')) {
+      } else if (
+        (previous === 'active' || event.next === 'background') &&
+        (event.next === 'inactive' || event.next === 'background')
+      ) {
         // iOS can go from "inactive" straight to "background" without passing "active": every
         // stay away is timed once, from the moment it began.
         if (state.fingerprint && !state.departureRecorded) {

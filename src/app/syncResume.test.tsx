@@ -2,9 +2,10 @@ import { randomFillSync } from 'node:crypto';
 
 import { renderHook, waitFor } from '@testing-library/react-native';
 
+import { appReducer, appReducerAll, resumeCommits } from '../persistence/testing/instance';
 import { resetPlatformFakes } from '../platform/fakes';
 import { resetVaultKey, setVaultKeyFailing } from '../platform/vaultKey/fake';
-import { appReducer, appReducerAll, createStore, DEFAULT_TAG_ID, INITAL_STATE, resumeCommits } from '../store';
+import { createStore, DEFAULT_TAG_ID, INITAL_STATE } from '../store';
 import { activeSyncSession, startSync, type SyncSession } from '../sync';
 import { useSyncResume } from './syncResume';
 
@@ -21,7 +22,9 @@ describe('taking up sync at the start', () => {
   test('a device with a saved vault key starts its session once the document is in the store', async () => {
     resetVaultKey({ vaultKey: randomFillSync(new Uint8Array(32)), relay: 'ws://relay.test/sync' });
     const store = newStore();
-    const { rerender } = renderHook(({ loaded }: { loaded: boolean }) => useSyncResume(store, loaded), { initialProps: { loaded: false } });
+    const { rerender } = renderHook(({ loaded }: { loaded: boolean }) => useSyncResume(store, loaded), {
+      initialProps: { loaded: false },
+    });
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(activeSyncSession()).toBeNull();
     rerender({ loaded: true });
@@ -62,9 +65,13 @@ describe('a deposit kept by a run that was killed', () => {
     resumeCommits(store, [row]);
     renderHook(() => useSyncResume(store, true));
     await waitFor(() => expect(activeSyncSession()?.status().kind).toBe('synced'));
+    // The other device's session becomes the active one: this one is stopped by hand.
+    others.push(activeSyncSession()!);
     const other = createStore(appReducer, { ...INITAL_STATE, bootstraping: false });
     others.push(await startSync({ vaultKey, relay, store: other }));
-    await waitFor(() => expect(other.getState().transactions.map((r) => r.id)).toEqual(['kept-row']), { timeout: 5000 });
+    await waitFor(() => expect(other.getState().transactions.map((r) => r.id)).toEqual(['kept-row']), {
+      timeout: 5000,
+    });
     expect(other.getState().transactions[0]).toMatchObject({ value: 700, balance: 700 });
   });
 });

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate } from '../money';
 import { isAndroid, openRoute, useAppNavigation, useToday } from '../shell';
-import { isActiveAt, isValidTagId, PiggyTypes, useAppState } from '../store';
+import { isActiveAt, isValidTagId, PiggyTypes, selectCurrentTagId, selectTags, useAppSelector } from '../store';
 import { Touchable, TypeSystem, useTheme } from '../ui';
 
 type PillProps = { text: string; color: string; onPress: () => void; hidden: boolean; testID: string };
@@ -29,7 +29,8 @@ function Pill({ text, color, onPress, hidden, testID }: PillProps) {
 
 /** The floating Withdraw and Deposit buttons; out of sight while all piggy banks are shown. */
 export function AddRemoveButtons() {
-  const { tags, currentTagId } = useAppState();
+  const tags = useAppSelector(selectTags);
+  const currentTagId = useAppSelector(selectCurrentTagId);
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const navigation = useAppNavigation();
@@ -38,7 +39,8 @@ export function AddRemoveButtons() {
   // An archived or upcoming tag takes no money: the page shows All instead.
   const tag = chosen && isActiveAt(chosen, today.now.getTime()) ? chosen : undefined;
   const hidden = tag === undefined;
-  const withdraw = () => openRoute(navigation, tag?.piggyType === PiggyTypes.virtual ? 'WithdrawAnyValueScreen' : 'WithdrawScreen');
+  const withdraw = () =>
+    openRoute(navigation, tag?.piggyType === PiggyTypes.virtual ? 'WithdrawAnyValueScreen' : 'WithdrawScreen');
   return (
     <View
       style={[styles.row, { bottom: hidden ? -100 : 16 + insets.bottom }]}
@@ -47,7 +49,13 @@ export function AddRemoveButtons() {
       accessibilityElementsHidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
     >
-      <Pill text={translate('common.withdraw')} color={colors.dangerText} onPress={withdraw} hidden={hidden} testID="withdraw-button" />
+      <Pill
+        text={translate('common.withdraw')}
+        color={colors.dangerText}
+        onPress={withdraw}
+        hidden={hidden}
+        testID="withdraw-button"
+      />
       <Pill
         text={translate('common.deposit')}
         color={colors.successText}

@@ -34,7 +34,17 @@ export function pieceName(record: PieceRecord, currency: string): string {
  * One denomination of the grid: its pieces counted and a picture that flips over on every tap,
  * on the UI thread, whatever the flow then makes of the tap.
  */
-export const CoinCell = memo(function CoinCell({ record, index, count, currency, width, imageWidth, labelColor, rippleColor, onAction }: CoinCellProps) {
+export const CoinCell = memo(function CoinCell({
+  record,
+  index,
+  count,
+  currency,
+  width,
+  imageWidth,
+  labelColor,
+  rippleColor,
+  onAction,
+}: CoinCellProps) {
   const { front, back, flip } = useFlip(pieceScale(record.type, index), FLIP_SPRING);
   const act = useCallback(
     (action: CellAction) => {
@@ -54,7 +64,10 @@ export const CoinCell = memo(function CoinCell({ record, index, count, currency,
     [act],
   );
 
-  const label = useMemo(() => translate('moneyPage.cell', { piece: pieceName(record, currency), count }), [record, currency, count]);
+  const label = useMemo(
+    () => translate('moneyPage.cell', { piece: pieceName(record, currency), count }),
+    [record, currency, count],
+  );
   const face = { width: imageWidth, height: IMAGE_HEIGHT };
 
   return (

@@ -49,7 +49,8 @@ function open(overrides: Partial<AppState> = {}) {
 
 const fireworks = () => sounds.filter((s) => s.source === 'asset:fireworks.mp3');
 const confetti = () => screen.queryByTestId('confetti');
-const okOf = (spy: jest.SpyInstance) => ((spy.mock.calls.at(-1)?.[2] ?? []) as AlertButton[]).find((b) => b.text === 'OK');
+const okOf = (spy: jest.SpyInstance) =>
+  ((spy.mock.calls.at(-1)?.[2] ?? []) as AlertButton[]).find((b) => b.text === 'OK');
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-05-10T15:00:00.000Z') });
@@ -70,9 +71,11 @@ describe('the celebration', () => {
     expect(alert).not.toHaveBeenCalled();
 
     await wait(CELEBRATION_WAIT_MS);
-    expect(alert).toHaveBeenCalledWith('🎉 Wow! Congratulations 🎉', "You've reached your goal 😀💰.\n\nCelebrate it!", [
-      expect.objectContaining({ text: 'OK' }),
-    ]);
+    expect(alert).toHaveBeenCalledWith(
+      '🎉 Wow! Congratulations 🎉',
+      "You've reached your goal 😀💰.\n\nCelebrate it!",
+      [expect.objectContaining({ text: 'OK' })],
+    );
 
     await act(async () => okOf(alert)?.onPress?.());
     await wait(CELEBRATION_WAIT_MS - 1);

@@ -4,11 +4,23 @@ import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { translate } from '../money';
 import { showAlert } from '../platform/alert';
 import { LoopingAnimation } from '../platform/animation';
-import { type SoundHandle, Sounds, useAppDispatch, useAppState } from '../store';
+import {
+  type AppState,
+  selectShowConfetti,
+  type SoundHandle,
+  Sounds,
+  useAppDispatch,
+  useAppSelector,
+  usePlaySound,
+} from '../store';
 import { EaseInEaseOutAnimation } from '../ui';
 import { goalReachedByNewestRow } from './breakdown';
 
-const confetti: { w: number; h: number } = require('../../assets/animations/confetti.json');
+const confetti = require('../../assets/animations/confetti.json') as { w: number; h: number };
+
+/** Whether the newest row brought its goal to the target; asked only while a `save` has raised the flag. */
+const selectReached = (state: AppState) =>
+  Boolean(state.showConfetti) && goalReachedByNewestRow(state.tags ?? [], state.transactions ?? []);
 
 /** Wait before the congratulation, and after its "OK" before the confetti goes. */
 export const CELEBRATION_WAIT_MS = 5000;
@@ -39,7 +51,9 @@ function useReduceMotion(): boolean {
  * whatever the outcome. With "reduce motion" on, the sound and the alert stay and nothing moves.
  */
 export function Confetti() {
-  const { showConfetti, tags, transactions, playSound } = useAppState();
+  const showConfetti = useAppSelector(selectShowConfetti);
+  const reached = useAppSelector(selectReached);
+  const playSound = usePlaySound();
   const dispatch = useAppDispatch();
   const reduceMotion = useReduceMotion();
   const [visible, setVisible] = useState(false);
@@ -48,7 +62,7 @@ export function Confetti() {
   const [celebrations, setCelebrations] = useState(0);
   if (Boolean(showConfetti) !== flagSeen) {
     setFlagSeen(Boolean(showConfetti));
-    if (showConfetti && goalReachedByNewestRow(tags ?? [], transactions ?? [])) {
+    if (showConfetti && reached) {
       setVisible(true);
       setCelebrations(celebrations + 1);
     }
@@ -65,11 +79,13 @@ export function Confetti() {
     EaseInEaseOutAnimation();
     const sound = playFireworks();
     // Plain timers: leaving the page does not cut the celebration short.
+    // eslint-disable-next-line @eslint-react/web-api-no-leaked-timeout
     setTimeout(() => {
       showAlert(translate('confetti.title'), translate('confetti.desc'), [
         {
           text: translate('common.ok'),
           onPress: () => {
+            // eslint-disable-next-line @eslint-react/web-api-no-leaked-timeout
             setTimeout(() => {
               sound?.release();
               EaseInEaseOutAnimation();

@@ -2,10 +2,18 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { getLocaleMoney, translate } from '../money';
 import { haptics } from '../platform/haptics';
-import { calcMoney, Sounds, useAppState } from '../store';
+import { calcMoney, selectTags, Sounds, useAppSelector, usePlaySound } from '../store';
 import { BaseTheme } from '../ui';
 import { CreditDebitPage } from './CreditDebitPage';
-import { commitActions, countPiece, fewestPieces, type Operation, operationTotal, type PieceField, type PieceRecord } from './operations';
+import {
+  commitActions,
+  countPiece,
+  fewestPieces,
+  type Operation,
+  operationTotal,
+  type PieceField,
+  type PieceRecord,
+} from './operations';
 import { TypedAmount } from './TypedAmount';
 import { useCommit } from './useCommit';
 import { usePiggyBank } from './usePiggyBank';
@@ -18,7 +26,8 @@ type CountingFlowProps = {
 
 /** A money screen that offers every coin and bill of the currency and takes any count of each. */
 export function CountingFlow({ field, testID }: CountingFlowProps) {
-  const { playSound, tags } = useAppState();
+  const playSound = usePlaySound();
+  const tags = useAppSelector(selectTags);
   const { tagId, currency, money } = usePiggyBank();
   const deposit = field === 'count';
   const dataList = useMemo(() => (tagId ? getLocaleMoney(currency) : []), [tagId, currency]);
@@ -45,7 +54,10 @@ export function CountingFlow({ field, testID }: CountingFlowProps) {
     },
     [dataList, field],
   );
-  const getCoinCount = useCallback((record: PieceRecord) => operation[String(record.id)]?.[field] ?? 0, [operation, field]);
+  const getCoinCount = useCallback(
+    (record: PieceRecord) => operation[String(record.id)]?.[field] ?? 0,
+    [operation, field],
+  );
 
   const onSave = () => {
     if (!tagId) return Promise.resolve(false);

@@ -1,16 +1,44 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, type ListRenderItem, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  type ListRenderItem,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatMoney, getTagLocale, translate } from '../money';
 import { isAndroid, isIOS, showToast, useAppNavigation, useLatest } from '../shell';
-import { useAppState } from '../store';
-import { type AppTheme, BaseTheme, CloseIcon, ImageDebit, palette, PigText, Separator, StrongColors, Touchable, TypeSystem, useTheme } from '../ui';
+import { selectCurrentTagId, selectTags, useAppSelector } from '../store';
+import {
+  type AppTheme,
+  BaseTheme,
+  CloseIcon,
+  ImageDebit,
+  palette,
+  PigText,
+  Separator,
+  StrongColors,
+  Touchable,
+  TypeSystem,
+  useTheme,
+} from '../ui';
 import { type CellAction, CoinCell } from './CoinCell';
 import { CommitButton } from './CommitButton';
 import { CountEditor, type PiecesLine } from './CountEditor';
 import { HeaderTotal } from './HeaderTotal';
-import { type CountRefusal, digitsOnly, type Operation, type PieceRecord, piecesBefore, readTypedCount } from './operations';
+import {
+  type CountRefusal,
+  digitsOnly,
+  type Operation,
+  type PieceRecord,
+  piecesBefore,
+  readTypedCount,
+} from './operations';
 import { PageMessage, type ShownMessage } from './PageMessage';
 
 const REOPEN_MS = 200;
@@ -81,7 +109,8 @@ export function CreditDebitPage(props: CreditDebitPageProps) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
-  const { tags, currentTagId } = useAppState();
+  const tags = useAppSelector(selectTags);
+  const currentTagId = useAppSelector(selectCurrentTagId);
   const currency = getTagLocale(tags, currentTagId);
   const cellWidth = width / 3;
   const imageWidth = cellWidth - 20;
@@ -108,7 +137,11 @@ export function CreditDebitPage(props: CreditDebitPageProps) {
         clearTimeout(reopen.current);
         const withdraw = current.mode === 'withdraw';
         const pieces = withdraw
-          ? { before: piecesBefore(record, current.transaction), taken: moved(record, current), left: current.getCoinCount(record) }
+          ? {
+              before: piecesBefore(record, current.transaction),
+              taken: moved(record, current),
+              left: current.getCoinCount(record),
+            }
           : undefined;
         setEditor({ record, text: String(moved(record, current)), pieces });
         setEditing(true);
@@ -186,7 +219,17 @@ export function CreditDebitPage(props: CreditDebitPageProps) {
       keyboardVerticalOffset={iosMajor > 12 ? 64 : 0}
       style={[styles.page, { backgroundColor: shades.fill }]}
     >
-      <View style={[styles.header, { minHeight: 1.7 * imageWidth + insets.top, paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+      <View
+        style={[
+          styles.header,
+          {
+            minHeight: 1.7 * imageWidth + insets.top,
+            paddingTop: insets.top,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+      >
         <View style={styles.figure}>
           <HeaderTotal total={total} currency={currency} color={WHITE} />
           <Text style={[TypeSystem.caption, { color: shades.hint }]}>
@@ -206,7 +249,12 @@ export function CreditDebitPage(props: CreditDebitPageProps) {
           <CloseIcon color={WHITE} />
         </Touchable>
       </View>
-      <View style={[styles.sheet, { backgroundColor: colors.background, paddingLeft: insets.left, paddingRight: insets.right }]}>
+      <View
+        style={[
+          styles.sheet,
+          { backgroundColor: colors.background, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+      >
         <FlatList
           data={dataList}
           renderItem={renderItem}

@@ -29,7 +29,12 @@ export function HeaderTotal({ total, currency, color }: HeaderTotalProps) {
   return (
     <View testID="operation-total" accessibilityLiveRegion="polite" aria-live="polite">
       {/* Takes the width of the amount reached, so what is written under it lines up with it. */}
-      <Text style={[TypeSystem.h3, styles.sizer]} aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <Text
+        style={[TypeSystem.h3, styles.sizer]}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
         {reached}
       </Text>
       <CountingFigure
@@ -53,7 +58,16 @@ export function HeaderTotal({ total, currency, color }: HeaderTotalProps) {
 const styles = StyleSheet.create({
   sizer: { opacity: 0 },
   // Wider than the amount either way, so a longer figure passing by while it counts is not cut.
-  figure: { position: 'absolute', top: 0, bottom: 0, left: -200, right: -200, textAlign: 'center', padding: 0, borderWidth: 0 },
+  figure: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: -200,
+    right: -200,
+    textAlign: 'center',
+    padding: 0,
+    borderWidth: 0,
+  },
   // Read by screen readers, out of sight.
   spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', left: 0, top: 0 },
 });

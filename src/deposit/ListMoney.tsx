@@ -2,8 +2,17 @@ import { type Ref, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatMoney, getTagEmojiDesc, translate } from '../money';
-import { useAppState } from '../store';
-import { CoinPicture, PigText, Separator, Sheet, SheetFlatList, type SheetHandle, sheetSeparatorColor, useTheme } from '../ui';
+import { selectCurrentTagId, selectTags, selectTransactions, useAppSelector } from '../store';
+import {
+  CoinPicture,
+  PigText,
+  Separator,
+  Sheet,
+  SheetFlatList,
+  type SheetHandle,
+  sheetSeparatorColor,
+  useTheme,
+} from '../ui';
 import { type BreakdownLine, moneyBreakdown, piecesText } from './breakdown';
 
 type Props = { ref?: Ref<SheetHandle>; onDismiss?: () => void };
@@ -12,7 +21,9 @@ const keyOf = (line: BreakdownLine) => String(line.entry.id);
 
 /** The sheet's content. */
 function Breakdown() {
-  const { transactions, tags, currentTagId } = useAppState();
+  const transactions = useAppSelector(selectTransactions);
+  const tags = useAppSelector(selectTags);
+  const currentTagId = useAppSelector(selectCurrentTagId);
   const { colors, dark } = useTheme();
   const currency = useMemo(() => tags?.find((tag) => tag.id === currentTagId)?.locale, [tags, currentTagId]);
   const breakdown = useMemo(() => moneyBreakdown(transactions ?? [], currentTagId), [transactions, currentTagId]);

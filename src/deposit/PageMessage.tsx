@@ -27,7 +27,21 @@ export function PageMessage({ message, onHidden }: { message: ShownMessage | und
 }
 
 const styles = StyleSheet.create({
-  holder: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
-  message: { backgroundColor: StrongColors.danger, borderRadius: 8, paddingVertical: 12, paddingHorizontal: 16, maxWidth: '80%' },
+  holder: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  message: {
+    backgroundColor: StrongColors.danger,
+    borderRadius: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    maxWidth: '80%',
+  },
   text: { color: '#ffffff', textAlign: 'center' },
 });

@@ -42,5 +42,13 @@ export function TypedAmount({ currency, total, onAmount }: TypedAmountProps) {
 }
 
 const styles = StyleSheet.create({
-  input: { marginTop: 8, minHeight: 44, minWidth: 200, paddingHorizontal: 12, fontSize: 20, textAlign: 'center', borderBottomWidth: 1 },
+  input: {
+    marginTop: 8,
+    minHeight: 44,
+    minWidth: 200,
+    paddingHorizontal: 12,
+    fontSize: 20,
+    textAlign: 'center',
+    borderBottomWidth: 1,
+  },
 });

@@ -3,7 +3,17 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { translate } from '../money';
 import { haptics } from '../platform/haptics';
 import { showToast } from '../shell';
-import { calcMoney, calcStatsV2, type DenominationMap, Sounds, type StatsEntry, useAppState } from '../store';
+import {
+  calcMoney,
+  type DenominationMap,
+  piecesHeldByTag,
+  selectCurrentTagId,
+  selectTransactions,
+  Sounds,
+  type StatsEntry,
+  useAppSelector,
+  usePlaySound,
+} from '../store';
 import { BaseTheme, SpringLayoutAnimation } from '../ui';
 import { CreditDebitPage } from './CreditDebitPage';
 import {
@@ -26,10 +36,11 @@ const EMPTY: Operation = {};
 const piecesLeft = (record: PieceRecord) => ('total' in record ? record.total : 0) ?? 0;
 
 function RealWithdrawal() {
-  const { transactions, playSound } = useAppState();
+  const transactions = useAppSelector(selectTransactions);
+  const playSound = usePlaySound();
   const { tagId, currency, money } = usePiggyBank();
   // What the piggy bank holds is read from the whole history, so only when that history changes.
-  const held = useMemo(() => (tagId ? calcStatsV2(transactions, tagId) : {}), [transactions, tagId]);
+  const held = useMemo(() => (tagId ? piecesHeldByTag(transactions, tagId) : {}), [transactions, tagId]);
 
   const [working, setWorking] = useState<Working>({ held, operation: EMPTY });
   let { operation } = working;
@@ -65,7 +76,7 @@ function RealWithdrawal() {
     if (!tagId) return Promise.resolve(false);
     return commit(Sounds.WITHDRAW, (latest, { id, sending }) => {
       // A withdrawal committed just before this one may have taken some of these pieces.
-      const taken = takenFromHoldings(operation, calcStatsV2(latest.transactions, tagId));
+      const taken = takenFromHoldings(operation, piecesHeldByTag(latest.transactions, tagId));
       if (!taken) {
         // Told once, when the actions would have gone out.
         if (sending) showToast({ message: translate('pieces.withdrawalRefused'), type: 'danger' });
@@ -104,7 +115,7 @@ function RealWithdrawal() {
 
 /** Money out of a real piggy bank: only the pieces it holds, piece by piece. */
 export function WithdrawPage() {
-  const { currentTagId } = useAppState();
+  const currentTagId = useAppSelector(selectCurrentTagId);
   // A piggy bank chosen elsewhere while the screen is open starts a fresh operation.
   return <RealWithdrawal key={currentTagId} />;
 }

@@ -1,5 +1,5 @@
 import { formatMoney, formatPercent, translate } from '../money';
-import { calcMoney, calcStatsV2, type StatsEntry, type Tag, type Transaction } from '../store';
+import { calcMoney, isLedgerList, piecesHeldByTag, type StatsEntry, type Tag, type Transaction } from '../store';
 
 export type BreakdownLine = {
   entry: StatsEntry;
@@ -20,7 +20,7 @@ export function shareText(subtotal: number, total: number): string {
 /** What a tag holds, by denomination in ascending id, without those back at zero. */
 export function moneyBreakdown(rows: readonly Transaction[], tagId: string): Breakdown {
   const total = calcMoney(rows, tagId);
-  const held = calcStatsV2(rows, tagId);
+  const held = piecesHeldByTag(rows, tagId);
   const lines: BreakdownLine[] = [];
   const keys = Object.keys(held).sort((a, b) => Number(a) - Number(b));
   for (const key of keys) {
@@ -39,17 +39,35 @@ export function piecesText(entry: StatsEntry, currency: string | undefined): str
 }
 
 /**
+ * The newest row (of `tagId`, or of all), the later one of two at the same instant. A ledger's
+ * list is sorted oldest first, so it is the last one there: a deposit at years of history looks
+ * at a few rows, not at every one.
+ */
+function newestRow(rows: readonly Transaction[], tagId?: string): Transaction | undefined {
+  if (isLedgerList(rows)) {
+    for (let i = rows.length - 1; i >= 0; i--) if (tagId === undefined || rows[i]!.tagId === tagId) return rows[i];
+    return undefined;
+  }
+  let newest: Transaction | undefined;
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i]!;
+    if (
+      (tagId === undefined || row.tagId === tagId) &&
+      (newest === undefined || Date.parse(row.date) >= Date.parse(newest.date))
+    )
+      newest = row;
+  }
+  return newest;
+}
+
+/**
  * Whether the tag's newest row brought a goal from below its target to it: the balance before
  * that row was short of the target and the balance after it reaches or passes it.
  */
 export function goalJustReached(tag: Tag | undefined, rows: readonly Transaction[]): boolean {
   const target = tag?.targetAmount;
   if (!tag || !target) return false;
-  let newest: Transaction | undefined;
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows[i]!;
-    if (row.tagId === tag.id && (newest === undefined || Date.parse(row.date) >= Date.parse(newest.date))) newest = row;
-  }
+  const newest = newestRow(rows, tag.id);
   if (!newest) return false;
   return newest.tagBalance - newest.value < target && newest.tagBalance >= target;
 }
@@ -59,11 +77,7 @@ export function goalJustReached(tag: Tag | undefined, rows: readonly Transaction
  * The row names its tag: the selection may have moved on in the moments before it landed.
  */
 export function goalReachedByNewestRow(tags: readonly Tag[], rows: readonly Transaction[]): Tag | undefined {
-  let newest: Transaction | undefined;
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows[i]!;
-    if (newest === undefined || Date.parse(row.date) >= Date.parse(newest.date)) newest = row;
-  }
+  const newest = newestRow(rows);
   if (!newest || newest.type !== 'save') return undefined;
   const tag = tags.find((t) => t.id === newest.tagId);
   return tag && goalJustReached(tag, rows) ? tag : undefined;

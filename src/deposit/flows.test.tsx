@@ -2,15 +2,23 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { settle } from '../app/testing';
-import { documentWith, goBack, killAndRestart, openMoneyScreen, renderMoneyScreen, storedDocument } from '../app/testing/deposit';
+import {
+  documentWith,
+  goBack,
+  killAndRestart,
+  openMoneyScreen,
+  renderMoneyScreen,
+  storedDocument,
+} from '../app/testing/deposit';
 import { dataMoney } from '../money';
+import { PENDING_COMMIT_PREFIX } from '../persistence';
 import { felt } from '../platform/haptics/fake';
 import { leaveApp, leaveListeners } from '../platform/leaving/fake';
 import { setDeviceLanguages } from '../platform/localization/fake';
 import { playedSources } from '../platform/sound/fake';
 import { calls, memory, setFault } from '../platform/storage/fake';
 import { toasts } from '../platform/toast/fake';
-import { type AppState, calcMoney, calcStatsV2, type DenominationEntry, PENDING_COMMIT_PREFIX, type Tag, type Transaction } from '../store';
+import { type AppState, calcMoney, calcStatsV2, type DenominationEntry, type Tag, type Transaction } from '../store';
 import { contrastRatio, StrongColors } from '../ui';
 
 // Bundled files all load as the same stand-in under jest; naming them shows which one played.
@@ -20,16 +28,38 @@ jest.mock('../../assets/sounds/withdraw.mp3', () => 'WITHDRAW');
 jest.mock('../../assets/sounds/shake.mp3', () => 'SHAKE');
 
 const NOW = new Date('2024-05-10T12:00:00.000Z');
-const real: Tag = { id: 'r1', description: 'Jar', emoji: '🐷', locale: 'pt-BR', piggyType: 'real', initialDate: '2024-01-01T00:00:00.000Z' };
+const real: Tag = {
+  id: 'r1',
+  description: 'Jar',
+  emoji: '🐷',
+  locale: 'pt-BR',
+  piggyType: 'real',
+  initialDate: '2024-01-01T00:00:00.000Z',
+};
 const virtual: Tag = { ...real, id: 'v1', description: 'Wallet', piggyType: 'virtual' };
 
-const piece = (id: number, pieces: Partial<DenominationEntry>): DenominationEntry => ({ ...dataMoney.find((d) => d.id === id)!, ...pieces });
+const piece = (id: number, pieces: Partial<DenominationEntry>): DenominationEntry => ({
+  ...dataMoney.find((d) => d.id === id)!,
+  ...pieces,
+});
 
 /** One deposit of `count` pieces of each denomination given, into `tag`. */
 function depositRow(tag: Tag, counts: Record<number, number>, date = '2024-02-01T10:00:00.000Z'): Transaction {
-  const transaction = Object.fromEntries(Object.entries(counts).map(([id, count]) => [id, piece(Number(id), { count })]));
+  const transaction = Object.fromEntries(
+    Object.entries(counts).map(([id, count]) => [id, piece(Number(id), { count })]),
+  );
   const value = Object.values(transaction).reduce((sum, e) => sum + e.value * e.count!, 0);
-  return { id: `row-${tag.id}-${date}`, date, type: 'save', value, balance: value, tagBalance: value, tagId: tag.id, currency: 'pt-BR', transaction };
+  return {
+    id: `row-${tag.id}-${date}`,
+    date,
+    type: 'save',
+    value,
+    balance: value,
+    tagBalance: value,
+    tagId: tag.id,
+    currency: 'pt-BR',
+    transaction,
+  };
 }
 
 const tap = (id: number) => fireEvent.press(screen.getByTestId(`denomination-${id}`));
@@ -211,38 +241,49 @@ describe('a real piggy bank', () => {
 
     await commit();
     expect(playedSources().at(-1)).toBe('WITHDRAW');
-    expect(newestRow()).toMatchObject({ type: 'withdraw', value: -200, tagBalance: 1000, transaction: { 6: { withdraw: 2, total: 0 } } });
+    expect(newestRow()).toMatchObject({
+      type: 'withdraw',
+      value: -200,
+      tagBalance: 1000,
+      transaction: { 6: { withdraw: 2, total: 0 } },
+    });
     expect(storedDocument().money).toBe(1000);
   });
 
   test.each([
     ['en-US', 'Nothing was withdrawn: the piggy bank no longer holds those coins and bills.'],
     ['pt-BR', 'Nada foi retirado: o cofrinho não tem mais essas moedas e cédulas.'],
-  ])('in %s, a second withdrawal of the coins the first took, made within its window, is refused with a message', async (language, message) => {
-    setDeviceLanguages([language]);
-    await renderMoneyScreen('WithdrawScreen', twoCoins());
-    tap(6);
-    tap(6);
-    fireEvent.press(screen.getByTestId('commit'));
-    await wait(100);
-    await openMoneyScreen('WithdrawScreen');
-    // The first withdrawal has not gone out yet, so this screen still offers both coins.
-    expect(screen.getByTestId('denomination-6')).toHaveTextContent('2,00 (2)');
-    tap(6);
-    tap(6);
-    await commit();
+  ])(
+    'in %s, a second withdrawal of the coins the first took, made within its window, is refused with a message',
+    async (language, message) => {
+      setDeviceLanguages([language]);
+      await renderMoneyScreen('WithdrawScreen', twoCoins());
+      tap(6);
+      tap(6);
+      fireEvent.press(screen.getByTestId('commit'));
+      await wait(100);
+      await openMoneyScreen('WithdrawScreen');
+      // The first withdrawal has not gone out yet, so this screen still offers both coins.
+      expect(screen.getByTestId('denomination-6')).toHaveTextContent('2,00 (2)');
+      tap(6);
+      tap(6);
+      await commit();
 
-    expect(toasts).toEqual([{ message, type: 'danger' }]);
-    const { transactions, money } = storedDocument();
-    expect(transactions.map((row) => row.value)).toEqual([1200, -200]);
-    expect(calcStatsV2(transactions, real.id)).toEqual({ 9: expect.objectContaining({ total: 1 }) });
-    expect(calcMoney(transactions, real.id)).toBe(1000);
-    expect(money).toBe(1000);
-  });
+      expect(toasts).toEqual([{ message, type: 'danger' }]);
+      const { transactions, money } = storedDocument();
+      expect(transactions.map((row) => row.value)).toEqual([1200, -200]);
+      expect(calcStatsV2(transactions, real.id)).toEqual({ 9: expect.objectContaining({ total: 1 }) });
+      expect(calcMoney(transactions, real.id)).toBe(1000);
+      expect(money).toBe(1000);
+    },
+  );
 
   test('the grid lists only what the piggy bank holds', async () => {
     await renderMoneyScreen('WithdrawScreen', twoCoins());
-    expect(screen.getAllByTestId(/^denomination-/).map((cell) => cell.props.testID)).toEqual(['denomination-6', 'denomination-9']);
+    expect(screen.getAllByTestId(/^denomination-/).map((cell) => cell.props.testID)).toEqual([
+      'denomination-6',
+      'denomination-9',
+    ]);
   });
 
   test('an empty piggy bank shows that it is empty and offers nothing to commit', async () => {
@@ -307,7 +348,12 @@ describe('a virtual piggy bank', () => {
     expect(playedSources()).toEqual(['ADD_COIN']);
     await commit();
     expect(playedSources().at(-1)).toBe('SHAKE');
-    expect(newestRow()).toMatchObject({ type: 'withdraw', value: -1000, tagBalance: -900, transaction: { 9: { withdraw: 1 } } });
+    expect(newestRow()).toMatchObject({
+      type: 'withdraw',
+      value: -1000,
+      tagBalance: -900,
+      transaction: { 9: { withdraw: 1 } },
+    });
     expect(storedDocument().money).toBe(-900);
   });
 });
@@ -390,26 +436,36 @@ describe('a commit killed in its window', () => {
   test.each([
     ['a deposit', 'SavingsScreen', documentWith(real), [6, 7], 300, 300],
     ['a real withdrawal', 'WithdrawScreen', documentWith(real, [depositRow(real, { 6: 2, 9: 1 })]), [6], -100, 1100],
-    ['a virtual withdrawal', 'WithdrawAnyValueScreen', documentWith(virtual, [depositRow(virtual, { 8: 1 })]), [6, 6], -200, 300],
-  ] as const)('%s whose screen closed is there once after the app is killed in its window and started again', async (_what, route, doc, taps, value, money) => {
-    for (const at of [1, 499]) {
-      await renderMoneyScreen(route, doc);
-      for (const id of taps) tap(id);
-      fireEvent.press(screen.getByTestId('commit'));
-      await wait(at);
-      expect(screen.queryByTestId(`screen-${route}`)).toBeNull();
-      expect(kept()).toHaveLength(1);
-      await killAndRestart();
+    [
+      'a virtual withdrawal',
+      'WithdrawAnyValueScreen',
+      documentWith(virtual, [depositRow(virtual, { 8: 1 })]),
+      [6, 6],
+      -200,
+      300,
+    ],
+  ] as const)(
+    '%s whose screen closed is there once after the app is killed in its window and started again',
+    async (_what, route, doc, taps, value, money) => {
+      for (const at of [1, 499]) {
+        await renderMoneyScreen(route, doc);
+        for (const id of taps) tap(id);
+        fireEvent.press(screen.getByTestId('commit'));
+        await wait(at);
+        expect(screen.queryByTestId(`screen-${route}`)).toBeNull();
+        expect(kept()).toHaveLength(1);
+        await killAndRestart();
 
-      const rows = storedDocument().transactions;
-      expect(rows.filter((row) => row.value === value)).toHaveLength(1);
-      expect(storedDocument().money).toBe(money);
-      expect(kept()).toEqual([]);
-      // Started once more, the row is still there once.
-      await killAndRestart();
-      expect(storedDocument().transactions).toHaveLength(rows.length);
-    }
-  });
+        const rows = storedDocument().transactions;
+        expect(rows.filter((row) => row.value === value)).toHaveLength(1);
+        expect(storedDocument().money).toBe(money);
+        expect(kept()).toEqual([]);
+        // Started once more, the row is still there once.
+        await killAndRestart();
+        expect(storedDocument().transactions).toHaveLength(rows.length);
+      }
+    },
+  );
 
   test('a commit whose row was stored before the kill, with its record left, is not applied twice', async () => {
     await renderMoneyScreen('SavingsScreen', documentWith(real));
@@ -432,28 +488,32 @@ describe('a commit killed in its window', () => {
   test.each([
     ['en-US', 'Not saved: the device did not store it. Nothing changed, so you can try again.'],
     ['pt-BR', 'Não foi salvo: o aparelho não guardou a operação. Nada mudou, então você pode tentar de novo.'],
-  ])('in %s, a commit whose record storage refuses keeps its screen and operation, says so, and can be pressed again', async (language, message) => {
-    setDeviceLanguages([language]);
-    await renderMoneyScreen('SavingsScreen', documentWith(real));
-    tap(6);
-    setFault((call) => (call.op === 'set' && call.key?.startsWith(PENDING_COMMIT_PREFIX) ? 'fail' : undefined));
-    fireEvent.press(screen.getByTestId('commit'));
-    await wait(1000);
-    expect(screen.getByTestId('screen-SavingsScreen')).toBeOnTheScreen();
-    expect(screen.getByTestId('operation-total')).toHaveTextContent(/R\$ 1,00/);
-    expect(toasts).toEqual([{ message, type: 'danger' }]);
-    expect(playedSources().at(-1)).toBe('ADD_COIN');
-    expect(storedDocument().transactions).toEqual([]);
+  ])(
+    'in %s, a commit whose record storage refuses keeps its screen and operation, says so, and can be pressed again',
+    async (language, message) => {
+      setDeviceLanguages([language]);
+      await renderMoneyScreen('SavingsScreen', documentWith(real));
+      tap(6);
+      setFault((call) => (call.op === 'set' && call.key?.startsWith(PENDING_COMMIT_PREFIX) ? 'fail' : undefined));
+      fireEvent.press(screen.getByTestId('commit'));
+      await wait(1000);
+      expect(screen.getByTestId('screen-SavingsScreen')).toBeOnTheScreen();
+      expect(screen.getByTestId('operation-total')).toHaveTextContent(/R\$ 1,00/);
+      expect(toasts).toEqual([{ message, type: 'danger' }]);
+      expect(playedSources().at(-1)).toBe('ADD_COIN');
+      expect(storedDocument().transactions).toEqual([]);
 
-    setFault(null);
-    await commit();
-    expect(screen.queryByTestId('screen-SavingsScreen')).toBeNull();
-    expect(storedDocument().transactions.map((row) => row.value)).toEqual([100]);
-  });
+      setFault(null);
+      await commit();
+      expect(screen.queryByTestId('screen-SavingsScreen')).toBeNull();
+      expect(storedDocument().transactions.map((row) => row.value)).toEqual([100]);
+    },
+  );
 });
 
 const contrast = (a: string, b: string) => contrastRatio(a, b);
-const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style) as { backgroundColor?: string; color?: string };
+const styleOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style) as { backgroundColor?: string; color?: string };
 
 describe('the dark theme', () => {
   test.each([
@@ -461,56 +521,66 @@ describe('the dark theme', () => {
     ['WithdrawScreen', 'red', 'danger'],
     ['WithdrawAnyValueScreen', 'red', 'danger'],
   ] as const)('%s keeps its %s header, deep enough for white text', async (route, _colour, kind) => {
-    await renderMoneyScreen(route, documentWith(route === 'WithdrawAnyValueScreen' ? virtual : real, [depositRow(real, { 6: 2 })]), { dark: true });
+    await renderMoneyScreen(
+      route,
+      documentWith(route === 'WithdrawAnyValueScreen' ? virtual : real, [depositRow(real, { 6: 2 })]),
+      { dark: true },
+    );
     const fill = styleOf(`screen-${route}`).backgroundColor!;
     expect(fill).toBe(StrongColors[kind]);
     expect(contrast(fill, '#ffffff')).toBeGreaterThanOrEqual(4.5);
   });
 
-  test.each([false, true])('with dark %p a disabled commit button is dimmer than an enabled one against the page', async (dark) => {
-    await renderMoneyScreen('SavingsScreen', documentWith(real), { dark });
-    const background = dark ? '#121212' : '#ffffff';
-    const idle = styleOf('commit-label').color!;
-    tap(6);
-    await wait(1000);
-    const live = styleOf('commit-label').color!;
-    expect(contrast(idle, background)).toBeLessThan(contrast(live, background));
-  });
+  test.each([false, true])(
+    'with dark %p a disabled commit button is dimmer than an enabled one against the page',
+    async (dark) => {
+      await renderMoneyScreen('SavingsScreen', documentWith(real), { dark });
+      const background = dark ? '#121212' : '#ffffff';
+      const idle = styleOf('commit-label').color!;
+      tap(6);
+      await wait(1000);
+      const live = styleOf('commit-label').color!;
+      expect(contrast(idle, background)).toBeLessThan(contrast(live, background));
+    },
+  );
 });
 
 describe('a typed amount in a virtual piggy bank', () => {
   test.each([
     ['SavingsScreen', 'save', 'count', 3850],
     ['WithdrawAnyValueScreen', 'withdraw', 'withdraw', -3850],
-  ] as const)('on %s "37,50" is counted into the fewest pieces, shown on the grid, changed by a tap and committed', async (route, type, field, value) => {
-    await renderMoneyScreen(route, documentWith(virtual, [depositRow(virtual, { 12: 1 })]));
-    fireEvent.changeText(screen.getByTestId('amount-input'), '37,50');
-    expect(screen.getByTestId('amount-input').props.value).toBe('37,50');
-    expect(screen.getByTestId('operation-total')).toHaveTextContent(/R\$ 37,50/);
-    // R$ 20 + 10 + 5 + 2 and a 50-centavo coin.
-    for (const [id, text] of [
-      [10, '20,00 (1)'],
-      [9, '10,00 (1)'],
-      [8, '5,00 (1)'],
-      [7, '2,00 (1)'],
-      [5, '0,50 (1)'],
-    ] as const)
-      expect(screen.getByTestId(`denomination-${id}`)).toHaveTextContent(text);
-    // A tap on the grid changes the amount, and the field follows it.
-    tap(6);
-    expect(screen.getByTestId('amount-input').props.value).toBe('38,50');
-    await commit();
-    const row = newestRow();
-    expect(row).toMatchObject({ type, value, tagId: 'v1' });
-    expect(Object.values(row.transaction).map((e) => [e.id, e[field]])).toEqual([
-      [5, 1],
-      [6, 1],
-      [7, 1],
-      [8, 1],
-      [9, 1],
-      [10, 1],
-    ]);
-  });
+  ] as const)(
+    'on %s "37,50" is counted into the fewest pieces, shown on the grid, changed by a tap and committed',
+    async (route, type, field, value) => {
+      await renderMoneyScreen(route, documentWith(virtual, [depositRow(virtual, { 12: 1 })]));
+      fireEvent.changeText(screen.getByTestId('amount-input'), '37,50');
+      expect(screen.getByTestId('amount-input').props.value).toBe('37,50');
+      expect(screen.getByTestId('operation-total')).toHaveTextContent(/R\$ 37,50/);
+      // R$ 20 + 10 + 5 + 2 and a 50-centavo coin.
+      for (const [id, text] of [
+        [10, '20,00 (1)'],
+        [9, '10,00 (1)'],
+        [8, '5,00 (1)'],
+        [7, '2,00 (1)'],
+        [5, '0,50 (1)'],
+      ] as const)
+        expect(screen.getByTestId(`denomination-${id}`)).toHaveTextContent(text);
+      // A tap on the grid changes the amount, and the field follows it.
+      tap(6);
+      expect(screen.getByTestId('amount-input').props.value).toBe('38,50');
+      await commit();
+      const row = newestRow();
+      expect(row).toMatchObject({ type, value, tagId: 'v1' });
+      expect(Object.values(row.transaction).map((e) => [e.id, e[field]])).toEqual([
+        [5, 1],
+        [6, 1],
+        [7, 1],
+        [8, 1],
+        [9, 1],
+        [10, 1],
+      ]);
+    },
+  );
 
   test('a real piggy bank offers no typed amount: its coins are counted one by one', async () => {
     await renderMoneyScreen('SavingsScreen', documentWith(real));

@@ -3,7 +3,13 @@
 // of react-native-web, so the browser never loads reanimated for these screens.
 import { useCallback, useEffect } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
-import Animated, { useAnimatedProps, useAnimatedStyle, useSharedValue, withDelay, withSpring } from 'react-native-reanimated';
+import Animated, {
+  useAnimatedProps,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withSpring,
+} from 'react-native-reanimated';
 
 import { formatWithMarks, type MoneyMarks } from './animatedMoney';
 import { flipTarget } from './operations';
@@ -37,7 +43,11 @@ export function useSpringColor(target: string, delayMs: number, spring: Spring) 
   return useAnimatedStyle(() => ({ color: color.value }));
 }
 
-type CountingFigureProps = Omit<TextInputProps, 'value' | 'defaultValue'> & { value: number; marks: MoneyMarks; spring: Spring };
+type CountingFigureProps = Omit<TextInputProps, 'value' | 'defaultValue'> & {
+  value: number;
+  marks: MoneyMarks;
+  spring: Spring;
+};
 
 /** A money figure counting from what it shows to `value`; a TextInput is the one text the UI thread can rewrite without a render. */
 export function CountingFigure({ value, marks, spring, ...input }: CountingFigureProps) {

@@ -26,7 +26,8 @@ export function useFlip(scale: number, spring: Spring) {
     return {
       front: { transform: [{ perspective: 1000 }, { rotateY: value.interpolate(spin(0)) }, { scale }] },
       back: { transform: [{ perspective: 1000 }, { rotateY: value.interpolate(spin(180)) }, { scale }] },
-      flip: () => Animated.spring(value, { toValue: flipTarget(latest.value), ...spring, useNativeDriver: false }).start(),
+      flip: () =>
+        Animated.spring(value, { toValue: flipTarget(latest.value), ...spring, useNativeDriver: false }).start(),
     };
   });
   return motion;
@@ -39,14 +40,23 @@ export function useSpringColor(target: string, delayMs: number, spring: Spring) 
   if (colors.to !== target) setColors({ from: colors.to, to: target });
   useEffect(() => {
     progress.setValue(0);
-    const animation = Animated.sequence([Animated.delay(delayMs), Animated.spring(progress, { toValue: 1, ...spring, useNativeDriver: false })]);
+    const animation = Animated.sequence([
+      Animated.delay(delayMs),
+      Animated.spring(progress, { toValue: 1, ...spring, useNativeDriver: false }),
+    ]);
     animation.start();
     return () => animation.stop();
   }, [colors, progress, delayMs, spring]);
-  return { color: progress.interpolate({ inputRange: [0, 1], outputRange: [colors.from, colors.to], extrapolate: 'clamp' }) };
+  return {
+    color: progress.interpolate({ inputRange: [0, 1], outputRange: [colors.from, colors.to], extrapolate: 'clamp' }),
+  };
 }
 
-type CountingFigureProps = Omit<TextInputProps, 'value' | 'defaultValue'> & { value: number; marks: MoneyMarks; spring: Spring };
+type CountingFigureProps = Omit<TextInputProps, 'value' | 'defaultValue'> & {
+  value: number;
+  marks: MoneyMarks;
+  spring: Spring;
+};
 
 /** A money figure counting from what it shows to `value`. */
 export function CountingFigure({ value, marks, spring, ...input }: CountingFigureProps) {

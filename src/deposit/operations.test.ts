@@ -105,23 +105,33 @@ describe('taking pieces out of a real piggy bank', () => {
     const cells = [held(6, 3), held(7, 1), held(10, 4)];
     const holdings = Object.fromEntries(cells.map((c) => [String(c.id), c]));
     fc.assert(
-      fc.property(fc.array(fc.tuple(fc.nat(2), fc.option(fc.nat(6), { nil: undefined })), { maxLength: 40 }), (steps) => {
-        let op: Operation = {};
-        for (const [i, n] of steps) {
-          const shown = shownStats(holdings, op)[String(cells[i]!.id)]!;
-          op = takeRealPiece(op, shown, n) ?? op;
-        }
-        for (const entry of Object.values(op)) {
-          expect(entry.total).toBeGreaterThanOrEqual(0);
-          expect(entry.total! + entry.withdraw!).toBe(holdings[String(entry.id)]!.total);
-        }
-      }),
+      fc.property(
+        fc.array(fc.tuple(fc.nat(2), fc.option(fc.nat(6), { nil: undefined })), { maxLength: 40 }),
+        (steps) => {
+          let op: Operation = {};
+          for (const [i, n] of steps) {
+            const shown = shownStats(holdings, op)[String(cells[i]!.id)]!;
+            op = takeRealPiece(op, shown, n) ?? op;
+          }
+          for (const entry of Object.values(op)) {
+            expect(entry.total).toBeGreaterThanOrEqual(0);
+            expect(entry.total! + entry.withdraw!).toBe(holdings[String(entry.id)]!.total);
+          }
+        },
+      ),
     );
   });
 });
 
 describe('committing', () => {
-  const base = { money: 1000, tagMoney: 300, tagId: 'r1', currency: 'pt-BR', date: '2024-05-10T12:00:00.000Z', id: 'row-1' };
+  const base = {
+    money: 1000,
+    tagMoney: 300,
+    tagId: 'r1',
+    currency: 'pt-BR',
+    date: '2024-05-10T12:00:00.000Z',
+    id: 'row-1',
+  };
 
   test('a deposit becomes one "save" row followed by `save` of its amount', () => {
     const operation = countPiece({}, real(6), 'count', 5);
@@ -147,12 +157,16 @@ describe('committing', () => {
   test('a withdrawal becomes one "withdraw" row of the negative amount followed by `withdraw` of the positive one', () => {
     const operation = countPiece({}, real(9), 'withdraw', 1);
     const [add, withdraw] = commitActions({ ...base, type: 'withdraw', operation, total: 1000 });
-    expect(add).toMatchObject({ transaction: { type: 'withdraw', value: -1000, balance: 0, tagBalance: -700, tagId: 'r1', currency: 'pt-BR' } });
+    expect(add).toMatchObject({
+      transaction: { type: 'withdraw', value: -1000, balance: 0, tagBalance: -700, tagId: 'r1', currency: 'pt-BR' },
+    });
     expect(withdraw).toEqual({ type: 'withdraw', value: 1000 });
   });
 
   test('an operation that moves nothing commits nothing', () => {
-    expect(commitActions({ ...base, type: 'save', operation: countPiece({}, real(6), 'count', 0), total: 0 })).toEqual([]);
+    expect(commitActions({ ...base, type: 'save', operation: countPiece({}, real(6), 'count', 0), total: 0 })).toEqual(
+      [],
+    );
   });
 
   test('the committed pieces land in the ledger as the piggy bank holds them', () => {
@@ -230,9 +244,12 @@ describe('the counting figure', () => {
   test.each(['pt-BR', 'en-US', 'euro', undefined])('draws exactly what the formatter shows (%s)', (currency) => {
     const marks = moneyMarks(currency);
     fc.assert(
-      fc.property(fc.oneof(fc.integer({ min: -(10 ** 15), max: 10 ** 15 }), fc.double({ min: -1e9, max: 1e9, noNaN: true })), (value) => {
-        expect(formatWithMarks(value, marks)).toBe(formatMoney({ value, currency }));
-      }),
+      fc.property(
+        fc.oneof(fc.integer({ min: -(10 ** 15), max: 10 ** 15 }), fc.double({ min: -1e9, max: 1e9, noNaN: true })),
+        (value) => {
+          expect(formatWithMarks(value, marks)).toBe(formatMoney({ value, currency }));
+        },
+      ),
     );
   });
 
@@ -242,8 +259,10 @@ describe('the counting figure', () => {
 });
 
 describe('fewestPieces', () => {
-  const sum = (operation: Operation, field: PieceField) => Object.values(operation).reduce((total, e) => total + e.value * (e[field] ?? 0), 0);
-  const pieces = (operation: Operation, field: PieceField) => Object.values(operation).reduce((total, e) => total + (e[field] ?? 0), 0);
+  const sum = (operation: Operation, field: PieceField) =>
+    Object.values(operation).reduce((total, e) => total + e.value * (e[field] ?? 0), 0);
+  const pieces = (operation: Operation, field: PieceField) =>
+    Object.values(operation).reduce((total, e) => total + (e[field] ?? 0), 0);
 
   test.each([
     ['pt-BR', 3750, { 10: 1, 9: 1, 8: 1, 7: 1, 5: 1 }],
@@ -274,7 +293,8 @@ describe('fewestPieces', () => {
           const small = cents % 1000;
           const best = new Array<number>(small + 1).fill(Infinity);
           best[0] = 0;
-          for (let v = 1; v <= small; v++) for (const d of money) if (d.value <= v) best[v] = Math.min(best[v]!, best[v - d.value]! + 1);
+          for (let v = 1; v <= small; v++)
+            for (const d of money) if (d.value <= v) best[v] = Math.min(best[v]!, best[v - d.value]! + 1);
           expect(pieces(fewestPieces(small, money, field), field)).toBe(best[small]);
         },
       ),

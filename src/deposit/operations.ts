@@ -1,7 +1,14 @@
 // The arithmetic of the three money flows, over plain records: what a tap or a typed count does
 // to the operation being built, what the operation is worth, and the actions that commit it.
 import type { Denomination } from '../money';
-import { type Action, calcStats, type DenominationEntry, type DenominationMap, type NewTransaction, type StatsEntry } from '../store';
+import {
+  type Action,
+  type DenominationEntry,
+  type DenominationMap,
+  type NewTransaction,
+  piecesAfterRow,
+  type StatsEntry,
+} from '../store';
 
 /** The operation being built: denomination id to the pieces moved of it. */
 export type Operation = DenominationMap<DenominationEntry>;
@@ -29,7 +36,9 @@ export function countPiece(operation: Operation, record: PieceRecord, field: Pie
  * fewest. Of two pieces of one value (a dollar coin and a dollar bill) the bill is used.
  */
 export function fewestPieces(cents: number, denominations: readonly Denomination[], field: PieceField): Operation {
-  const largestFirst = [...denominations].sort((a, b) => b.value - a.value || (a.type === 'bill' ? -1 : 0) - (b.type === 'bill' ? -1 : 0));
+  const largestFirst = [...denominations].sort(
+    (a, b) => b.value - a.value || (a.type === 'bill' ? -1 : 0) - (b.type === 'bill' ? -1 : 0),
+  );
   const operation: Operation = {};
   let left = Math.max(0, Math.floor(cents));
   for (const piece of largestFirst) {
@@ -73,7 +82,7 @@ export function operationTotal(operation: Operation, field: PieceField): number 
 
 /** The pieces a real piggy bank shows while `operation` is taken out of what it holds. */
 export function shownStats(held: DenominationMap<StatsEntry>, operation: Operation): DenominationMap<StatsEntry> {
-  return calcStats({ type: 'withdraw', transaction: operation }, held);
+  return piecesAfterRow({ type: 'withdraw', transaction: operation }, held);
 }
 
 /**
@@ -134,7 +143,17 @@ export type CommitInput = {
 };
 
 /** The row an operation becomes, and the two actions that record it; none for an empty one. */
-export function commitActions({ type, operation, total, money, tagMoney, tagId, currency, date, id }: CommitInput): Action[] {
+export function commitActions({
+  type,
+  operation,
+  total,
+  money,
+  tagMoney,
+  tagId,
+  currency,
+  date,
+  id,
+}: CommitInput): Action[] {
   if (!(total > 0)) return [];
   const signed = type === 'save' ? total : -total;
   const row: NewTransaction = {
@@ -148,7 +167,10 @@ export function commitActions({ type, operation, total, money, tagMoney, tagId, 
     tagId,
     currency,
   };
-  return [{ type: 'add_transaction', transaction: row }, type === 'save' ? { type: 'save', value: total } : { type: 'withdraw', value: total }];
+  return [
+    { type: 'add_transaction', transaction: row },
+    type === 'save' ? { type: 'save', value: total } : { type: 'withdraw', value: total },
+  ];
 }
 
 /** The most pieces one typed count may hold. */
@@ -189,7 +211,8 @@ export function readTypedCount({ text, cap, value, moved, total, money }: TypedC
   const digits = digitsOnly(text);
   const count = Number(digits);
   if (cap !== undefined && count > cap) return { refusal: { kind: 'cap', before: cap } };
-  if (digits.length > String(MAX_TYPED_PIECES).length || count > MAX_TYPED_PIECES) return { refusal: { kind: 'tooManyPieces' } };
+  if (digits.length > String(MAX_TYPED_PIECES).length || count > MAX_TYPED_PIECES)
+    return { refusal: { kind: 'tooManyPieces' } };
   const next = total - value * moved + value * count;
   if (next > Number.MAX_SAFE_INTEGER || Math.abs(money) + next > Number.MAX_SAFE_INTEGER) {
     return { refusal: { kind: 'amountTooLarge' } };
@@ -215,6 +238,9 @@ export function flipTarget(angle: number): number {
 }
 
 /** A spring given as tension and friction, in the stiffness and damping of a unit mass. */
-export function springFromOrigami(tension: number, friction: number): { stiffness: number; damping: number; mass: number } {
+export function springFromOrigami(
+  tension: number,
+  friction: number,
+): { stiffness: number; damping: number; mass: number } {
   return { stiffness: (tension - 30) * 3.62 + 194, damping: (friction - 8) * 3 + 25, mass: 1 };
 }

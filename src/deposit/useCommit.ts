@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { translate } from '../money';
 import { showToast, useAppNavigation } from '../shell';
-import { type Action, type AppState, holdCommit, newRowId, sendCommit, type SoundFile, useAppState, useAppStore } from '../store';
+import { type Action, type AppState, newRowId, type SoundFile, useAppStore, usePlaySound, useSaver } from '../store';
 import { scheduleCommit, sendEarlierCommits } from './commitWindow';
 
 /** What a commit's builder is told: the id its row carries, and whether its actions go out now (else they are its record). */
@@ -16,10 +16,14 @@ export type CommitMade = { id: string; sending: boolean };
  * keeps the id of its record. Resolves whether the commit was taken. A second call, from a
  * second press before the screen has gone, does nothing.
  */
-export function useCommit(): (sound: SoundFile, actions: (latest: AppState, made: CommitMade) => Action[]) => Promise<boolean> {
+export function useCommit(): (
+  sound: SoundFile,
+  actions: (latest: AppState, made: CommitMade) => Action[],
+) => Promise<boolean> {
   const navigation = useAppNavigation();
   const store = useAppStore();
-  const { playSound } = useAppState();
+  const { holdCommit, sendCommit } = useSaver();
+  const playSound = usePlaySound();
   const committed = useRef(false);
   const shown = useRef(true);
   useEffect(() => {
@@ -59,6 +63,6 @@ export function useCommit(): (sound: SoundFile, actions: (latest: AppState, made
         return false;
       });
     },
-    [navigation, store, playSound],
+    [navigation, store, holdCommit, sendCommit, playSound],
   );
 }

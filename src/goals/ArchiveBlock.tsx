@@ -9,7 +9,17 @@ import { Button, TrashIcon } from '../ui';
  * form show them when they edit. Removing and archiving can be taken back for a moment; each
  * closes the screen through `done`.
  */
-export function ArchiveBlock({ id, description, archivedAt, done }: { id: string; description: string; archivedAt?: string; done: () => void }) {
+export function ArchiveBlock({
+  id,
+  description,
+  archivedAt,
+  done,
+}: {
+  id: string;
+  description: string;
+  archivedAt?: string;
+  done: () => void;
+}) {
   const { archiveTag, unarchiveTag, deleteTag } = useTags();
   const { undoable } = useUndo();
   const named = { description };
@@ -34,7 +44,11 @@ export function ArchiveBlock({ id, description, archivedAt, done }: { id: string
         mode="outline"
         status="danger"
         text={translate(archivedAt ? 'common.unarchive' : 'common.archive')}
-        onPress={archivedAt ? act(() => unarchiveTag(id)) : act(() => undoable(translate('undo.tagArchived', named), () => archiveTag(id)))}
+        onPress={
+          archivedAt
+            ? act(() => unarchiveTag(id))
+            : act(() => undoable(translate('undo.tagArchived', named), () => archiveTag(id)))
+        }
         testID={archivedAt ? 'unarchive' : 'archive'}
       />
     </View>

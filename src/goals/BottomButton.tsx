@@ -17,7 +17,12 @@ export function BottomButton({ text, onPress, disabled = false, hidden = false, 
   const insets = useSafeAreaInsets();
   if (hidden) {
     return (
-      <View style={styles.hidden} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+      <View
+        style={styles.hidden}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        aria-hidden
+      >
         <Button text={text} onPress={onPress} disabled testID={testID} />
       </View>
     );

@@ -13,7 +13,17 @@ type ChoiceChipProps = { text: string; selected: boolean; onPress: () => void; t
  * wider than a filter chip's.
  */
 function ChoiceChip({ text, selected, onPress, testID }: ChoiceChipProps) {
-  return <Chip text={text} selected={selected} onPress={onPress} accessibilityLabel={text} testID={testID} style={styles.pill} targetStyle={styles.target} />;
+  return (
+    <Chip
+      text={text}
+      selected={selected}
+      onPress={onPress}
+      accessibilityLabel={text}
+      testID={testID}
+      style={styles.pill}
+      targetStyle={styles.target}
+    />
+  );
 }
 
 function ChipRow({ children }: { children: ReactNode }) {
@@ -24,10 +34,11 @@ function ChipRow({ children }: { children: ReactNode }) {
   );
 }
 
-const TARGET_MODE_TEXT = { total: 'targetMode.total', monthly: 'targetMode.monthly', daily: 'targetMode.daily' } as const satisfies Record<
-  TargetModeType,
-  TextKey
->;
+const TARGET_MODE_TEXT = {
+  total: 'targetMode.total',
+  monthly: 'targetMode.monthly',
+  daily: 'targetMode.daily',
+} as const satisfies Record<TargetModeType, TextKey>;
 
 export type ListTargetModeProps = { selectedItem: TargetMode; onPress: (mode: TargetMode) => void };
 

@@ -1,6 +1,4 @@
-import Svg, { Circle, Ellipse, Path, Rect } from 'react-native-svg';
-
-import { BaseTheme, useTheme } from '../ui';
+import { BaseTheme, Circle, Ellipse, Path, Rect, Svg, useTheme } from '../ui';
 
 const GOLD = '#fbd56f';
 const GOLD_EDGE = '#c99a16';

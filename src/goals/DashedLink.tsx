@@ -1,8 +1,15 @@
 import { useRef, useState } from 'react';
-import { type LayoutChangeEvent, type NativeSyntheticEvent, type StyleProp, StyleSheet, type TextLayoutEventData, View, type ViewStyle } from 'react-native';
-import Svg, { Line } from 'react-native-svg';
+import {
+  type LayoutChangeEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  StyleSheet,
+  type TextLayoutEventData,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
-import { BaseTheme, PigText, Touchable, type TypeCategory } from '../ui';
+import { BaseTheme, Line, PigText, Svg, Touchable, type TypeCategory } from '../ui';
 
 const LINE = 2;
 
@@ -12,7 +19,11 @@ export function DashedLine({ width, color }: { width: number | undefined; color:
   const drawn = width ?? full;
   return (
     // data-line tells a browser test whether the line is drawn to the text's measured width yet.
-    <View style={styles.line} onLayout={(e) => setFull(e.nativeEvent.layout.width)} {...{ dataSet: { line: width === undefined ? 'measuring' : 'drawn' } }}>
+    <View
+      style={styles.line}
+      onLayout={(e) => setFull(e.nativeEvent.layout.width)}
+      {...{ dataSet: { line: width === undefined ? 'measuring' : 'drawn' } }}
+    >
       {drawn > 0 ? (
         <Svg width={drawn} height={LINE}>
           <Line
@@ -65,7 +76,13 @@ export type DashedLinkProps = {
 export function DashedLink({ text, category, onPress, accessibilityLabel, style, testID }: DashedLinkProps) {
   const { width, onTextLayout, onLayout } = useFirstLineWidth();
   return (
-    <Touchable onPress={onPress} accessibilityRole="button" accessibilityLabel={accessibilityLabel} testID={testID} style={[styles.link, style]}>
+    <Touchable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      style={[styles.link, style]}
+    >
       <PigText category={category} onTextLayout={onTextLayout} onLayout={onLayout} style={styles.text}>
         {text}
       </PigText>

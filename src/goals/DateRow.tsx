@@ -22,7 +22,18 @@ export type DateRowProps = {
 };
 
 /** A date with its label, opening the picker, and month steppers beside it. */
-export function DateRow({ label, date, open, onToggle, onMinus, onPlus, minusLabel, plusLabel, testID, style }: DateRowProps) {
+export function DateRow({
+  label,
+  date,
+  open,
+  onToggle,
+  onMinus,
+  onPlus,
+  minusLabel,
+  plusLabel,
+  testID,
+  style,
+}: DateRowProps) {
   const { colors } = useTheme();
   const { width, onTextLayout, onLayout } = useFirstLineWidth();
   const shown = longDate(date);
@@ -39,13 +50,23 @@ export function DateRow({ label, date, open, onToggle, onMinus, onPlus, minusLab
           <PigText category="subtitle1" appearance="hint" style={styles.dateLabel}>
             {label}
           </PigText>
-          <PigText category="h5" style={[styles.date, { color: colors.text }]} onTextLayout={onTextLayout} onLayout={onLayout}>
+          <PigText
+            category="h5"
+            style={[styles.date, { color: colors.text }]}
+            onTextLayout={onTextLayout}
+            onLayout={onLayout}
+          >
             {shown}
           </PigText>
           <DashedLine width={width} color={colors.accent} />
         </ButtonBlock>
       </View>
-      <MinusButton accessibilityLabel={minusLabel} onPress={onMinus} style={styles.stepperGap} testID={`${testID}-minus`} />
+      <MinusButton
+        accessibilityLabel={minusLabel}
+        onPress={onMinus}
+        style={styles.stepperGap}
+        testID={`${testID}-minus`}
+      />
       <PlusButton accessibilityLabel={plusLabel} onPress={onPlus} testID={`${testID}-plus`} />
     </View>
   );

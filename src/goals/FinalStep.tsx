@@ -5,7 +5,16 @@ import { Emojis, formatMoney, getLocalCurrency, Locales, translate } from '../mo
 import { ReminderRow } from '../notifications';
 import { showAlert } from '../platform/alert';
 import { openRoute, useAppNavigation } from '../shell';
-import { type Action, fDistanceToNow, getInitialGoalValues, PiggyTypes, useAppDispatch, useAppDispatchAll, useAppState } from '../store';
+import {
+  type Action,
+  fDistanceToNow,
+  getInitialGoalValues,
+  PiggyTypes,
+  selectTags,
+  useAppDispatch,
+  useAppDispatchAll,
+  useAppSelector,
+} from '../store';
 import { PigText, Separator, useTheme } from '../ui';
 import { ArchiveBlock } from './ArchiveBlock';
 import { BottomButton } from './BottomButton';
@@ -23,7 +32,7 @@ export function FinalStep() {
   const navigation = useAppNavigation();
   const { colors } = useTheme();
   const { state, update } = useGoalContext();
-  const { tags } = useAppState();
+  const tags = useAppSelector(selectTags);
   const dispatch = useAppDispatch();
   const dispatchAll = useAppDispatchAll();
 
@@ -58,7 +67,8 @@ export function FinalStep() {
       );
       // The reminder is a field of its own beside the plan's: sent only when it changed.
       const stored = tags.find((t) => t.id === state.id)?.reminder;
-      if (JSON.stringify(stored) !== JSON.stringify(state.reminder)) dispatch({ type: 'edit_tag', payload: { id: state.id, reminder: state.reminder } });
+      if (JSON.stringify(stored) !== JSON.stringify(state.reminder))
+        dispatch({ type: 'edit_tag', payload: { id: state.id, reminder: state.reminder } });
       if (state.edit === 'change') openRoute(navigation, 'Main');
       else navigation.goBack();
       return;
@@ -88,9 +98,11 @@ export function FinalStep() {
       dispatch(added);
       // Shown over the main page, once it is there; nothing cancels it.
       setTimeout(() => {
-        showAlert(translate('newGoal.futureGoal'), translate('newGoal.futureGoalDesc', { date: fDistanceToNow(initialDate) }), [
-          { text: translate('common.understand') },
-        ]);
+        showAlert(
+          translate('newGoal.futureGoal'),
+          translate('newGoal.futureGoalDesc', { date: fDistanceToNow(initialDate) }),
+          [{ text: translate('common.understand') }],
+        );
       }, FUTURE_NOTICE_MS);
     }
     openRoute(navigation, 'Main');
@@ -168,7 +180,12 @@ export function FinalStep() {
         <ReminderRow value={state.reminder} onChange={(reminder) => update({ reminder })} />
 
         {editing && state.id ? (
-          <ArchiveBlock id={state.id} description={state.description} archivedAt={state.archivedAt} done={() => navigation.goBack()} />
+          <ArchiveBlock
+            id={state.id}
+            description={state.description}
+            archivedAt={state.archivedAt}
+            done={() => navigation.goBack()}
+          />
         ) : null}
       </ScrollView>
       <BottomButton text={translate(editing ? 'common.update' : 'common.create')} onPress={submit} testID="submit" />

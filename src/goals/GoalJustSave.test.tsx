@@ -1,6 +1,15 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { documentWith, lastAlert, onScreen, openFromMain, renderGoals, settle, spyOnAlerts, stored } from '../app/testing/goals';
+import {
+  documentWith,
+  lastAlert,
+  onScreen,
+  openFromMain,
+  renderGoals,
+  settle,
+  spyOnAlerts,
+  stored,
+} from '../app/testing/goals';
 import { translate } from '../money';
 import { setDeviceLanguages } from '../platform/localization/fake';
 import { calls } from '../platform/storage/fake';
@@ -8,7 +17,14 @@ import type { Tag } from '../store';
 import { savedRow } from '../store/testing/document';
 
 const NOW = new Date('2024-05-10T12:00:00.000Z');
-const PIG: Tag = { id: 'pig', description: 'Pig', emoji: '🐷', locale: 'euro', piggyType: 'virtual', initialDate: '2024-01-01T03:00:00.000Z' };
+const PIG: Tag = {
+  id: 'pig',
+  description: 'Pig',
+  emoji: '🐷',
+  locale: 'euro',
+  piggyType: 'virtual',
+  initialDate: '2024-01-01T03:00:00.000Z',
+};
 const row = (tagId: string, value: number, archived = false) => savedRow(tagId, value, { currency: 'euro', archived });
 
 beforeEach(() => {
@@ -75,9 +91,12 @@ describe('creating a piggy bank', () => {
     calls.length = 0;
     fireEvent.press(form().getByTestId('submit'));
     await settle();
-    const written = calls.filter((c) => c.op === 'set' && c.key === 'DATABASE_V5').map((c) => JSON.parse(c.value!) as { tags: Tag[]; currentTagId: string });
+    const written = calls
+      .filter((c) => c.op === 'set' && c.key === 'DATABASE_V5')
+      .map((c) => JSON.parse(c.value!) as { tags: Tag[]; currentTagId: string });
     expect(written.length).toBeGreaterThan(0);
-    for (const doc of written) expect(doc.tags.some((t) => t.id === doc.currentTagId && t.description === 'Jar')).toBe(true);
+    for (const doc of written)
+      expect(doc.tags.some((t) => t.id === doc.currentTagId && t.description === 'Jar')).toBe(true);
   });
 
   test('a description of 30 characters shows 30 on both sides of the counter and takes no more', async () => {

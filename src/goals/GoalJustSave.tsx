@@ -6,7 +6,16 @@ import { type CurrencyLocale, Emojis, getLocalCurrency, translate } from '../mon
 import { ReminderRow } from '../notifications';
 import { showAlert } from '../platform/alert';
 import { type MainStackParamList, openRoute, useAppNavigation } from '../shell';
-import { type PiggyType, PiggyTypes, type Tag, type TagReminder, useAppDispatch, useAppDispatchAll, useAppState } from '../store';
+import {
+  type PiggyType,
+  PiggyTypes,
+  selectTags,
+  type Tag,
+  type TagReminder,
+  useAppDispatch,
+  useAppDispatchAll,
+  useAppSelector,
+} from '../store';
 import { InformationIcon, PigText, Touchable, useTheme } from '../ui';
 import { ArchiveBlock } from './ArchiveBlock';
 import { BottomButton } from './BottomButton';
@@ -25,7 +34,7 @@ type Input = Partial<Tag>;
  */
 function useInput(): Input {
   const route = useRoute<RouteProp<MainStackParamList, 'GoalJustSave'>>();
-  const { tags } = useAppState();
+  const tags = useAppSelector(selectTags);
   const given = route.params ?? {};
   const [input] = useState<Input>(() => {
     if (!given.id) return {};
@@ -51,14 +60,16 @@ export function GoalJustSave() {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const dispatchAll = useAppDispatchAll();
-  const { tags } = useAppState();
+  const tags = useAppSelector(selectTags);
   const input = useInput();
   const editing = input.id !== undefined;
 
   const [description, setDescription] = useState(() => input.description ?? '');
   const [emoji, setEmoji] = useState<string | undefined>(() => input.emoji ?? Emojis[0]);
   const [piggyType, setPiggyType] = useState<PiggyType>(() => input.piggyType ?? PiggyTypes.real);
-  const [currency, setCurrency] = useState<CurrencyLocale | undefined>(() => getLocalCurrency(input.locale ?? undefined));
+  const [currency, setCurrency] = useState<CurrencyLocale | undefined>(() =>
+    getLocalCurrency(input.locale ?? undefined),
+  );
   const [reminder, setReminder] = useState<TagReminder | undefined>(() => input.reminder);
 
   const cleaned = cleanDescription(description);
@@ -68,7 +79,10 @@ export function GoalJustSave() {
     if (!ready) return;
     if (editing) {
       const changedReminder = JSON.stringify(reminder) !== JSON.stringify(input.reminder);
-      dispatch({ type: 'edit_tag', payload: { id: input.id!, description: cleaned, emoji, ...(changedReminder ? { reminder } : {}) } });
+      dispatch({
+        type: 'edit_tag',
+        payload: { id: input.id!, description: cleaned, emoji, ...(changedReminder ? { reminder } : {}) },
+      });
       navigation.goBack();
       return;
     }
@@ -77,7 +91,15 @@ export function GoalJustSave() {
     dispatchAll([
       {
         type: 'add_tag',
-        payload: { id, description: cleaned, emoji, initialDate: new Date(), locale: currency.locale, piggyType, ...(reminder ? { reminder } : {}) },
+        payload: {
+          id,
+          description: cleaned,
+          emoji,
+          initialDate: new Date(),
+          locale: currency.locale,
+          piggyType,
+          ...(reminder ? { reminder } : {}),
+        },
       },
       { type: 'set_tag', id },
     ]);
@@ -129,10 +151,22 @@ export function GoalJustSave() {
 
         <ReminderRow value={reminder} onChange={setReminder} />
 
-        {editing ? <ArchiveBlock id={input.id!} description={input.description ?? ''} archivedAt={input.archivedAt} done={() => navigation.goBack()} /> : null}
+        {editing ? (
+          <ArchiveBlock
+            id={input.id!}
+            description={input.description ?? ''}
+            archivedAt={input.archivedAt}
+            done={() => navigation.goBack()}
+          />
+        ) : null}
         <View style={styles.end} />
       </ScrollView>
-      <BottomButton text={translate(editing ? 'common.update' : 'common.create')} onPress={submit} hidden={!ready} testID="submit" />
+      <BottomButton
+        text={translate(editing ? 'common.update' : 'common.create')}
+        onPress={submit}
+        hidden={!ready}
+        testID="submit"
+      />
     </View>
   );
 }

@@ -1,7 +1,13 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { type GoalContextValue, type GoalOperations, GoalProvider, useGoalContext, useGoalOperations } from './GoalProvider';
+import {
+  type GoalContextValue,
+  type GoalOperations,
+  GoalProvider,
+  useGoalContext,
+  useGoalOperations,
+} from './GoalProvider';
 import { goalDefaults } from './goalState';
 import { TargetModes } from './targetModes';
 
@@ -31,7 +37,12 @@ describe('goal wizard state', () => {
   test('update merges the given fields and keeps the rest', () => {
     act(() => goal.update({ description: 'Trip', targetMode: TargetModes[1] }));
     act(() => goal.update({ targetAmount: 2500 }));
-    expect(goal.state).toEqual({ ...goalDefaults(), description: 'Trip', targetMode: TargetModes[1], targetAmount: 2500 });
+    expect(goal.state).toEqual({
+      ...goalDefaults(),
+      description: 'Trip',
+      targetMode: TargetModes[1],
+      targetAmount: 2500,
+    });
   });
 
   test('clear brings back exactly the defaults', () => {

@@ -15,7 +15,7 @@ export type GoalContextValue = GoalOperations & { state: GoalState };
 
 // A field handed over without a value (a tag without `targetAmount`) keeps its default.
 function definedOnly(fields: Partial<GoalState>): Partial<GoalState> {
-  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)) as Partial<GoalState>;
+  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
 }
 
 // Two contexts: a screen that only starts the wizard (the "+" chip, the dashboard) reads the

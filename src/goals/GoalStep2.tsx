@@ -125,7 +125,12 @@ export function GoalStep2() {
               testID="date-picker"
             />
             {datePickerKind() === 'inline' ? (
-              <Button mode="text" text={translate('common.ok')} onPress={() => togglePicker(picker)} testID="date-picker-ok" />
+              <Button
+                mode="text"
+                text={translate('common.ok')}
+                onPress={() => togglePicker(picker)}
+                testID="date-picker-ok"
+              />
             ) : null}
           </View>
         ) : null}

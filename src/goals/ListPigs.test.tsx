@@ -1,7 +1,16 @@
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { documentWith, lastAlert, onScreen, openFromMain, renderGoals, settle, spyOnAlerts, stored } from '../app/testing/goals';
+import {
+  documentWith,
+  lastAlert,
+  onScreen,
+  openFromMain,
+  renderGoals,
+  settle,
+  spyOnAlerts,
+  stored,
+} from '../app/testing/goals';
 import { formatMoney } from '../money';
 import { fDistanceToNow, type Tag } from '../store';
 import { savedRow } from '../store/testing/document';
@@ -22,9 +31,17 @@ const goal = (id: string, extra: Partial<Tag> = {}): Tag => ({
   targetDate: '2024-12-31T03:00:00.000Z',
   ...extra,
 });
-const PIG: Tag = { id: 'pig', description: 'Pig', emoji: '🐷', locale: 'en-US', piggyType: 'real', initialDate: '2024-01-01T03:00:00.000Z' };
+const PIG: Tag = {
+  id: 'pig',
+  description: 'Pig',
+  emoji: '🐷',
+  locale: 'en-US',
+  piggyType: 'real',
+  initialDate: '2024-01-01T03:00:00.000Z',
+};
 let made = 0;
-const row = (tagId: string, value: number, archived = false) => savedRow(tagId, value, { id: `row-${++made}`, archived });
+const row = (tagId: string, value: number, archived = false) =>
+  savedRow(tagId, value, { id: `row-${++made}`, archived });
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
@@ -70,7 +87,8 @@ describe('the sections', () => {
     fireEvent.press(screen.getByTestId('pigs-empty-archived'));
     expect(lastAlert(alerts)).toMatchObject({
       title: 'Archived',
-      message: "You can archive goals and piggy banks by tapping edit.\n\nThey don't appear on the main screen.\n\nAnd they can also be removed.",
+      message:
+        "You can archive goals and piggy banks by tapping edit.\n\nThey don't appear on the main screen.\n\nAnd they can also be removed.",
     });
     expect(Object.keys(lastAlert(alerts).buttons)).toEqual(['Got it!']);
   });
@@ -87,16 +105,19 @@ describe('the cards', () => {
   test.each([
     [4000, 30, '40.00%', false],
     [13000, 75, '130.00%', true],
-  ])('a goal holding %d of 10000 shows a bar of %d%% of its row, "%s", and the animation: %s', async (money, bar, text, reached) => {
-    await renderGoals(documentWith([goal('a')], [row('a', money)]));
-    await openFromMain('ConfigCofrinhos');
-    const card = within(screen.getByTestId('pigs-card-a'));
-    expect(StyleSheet.flatten(card.getByTestId('pigs-progress-bar').props.style).width).toBe(`${bar}%`);
-    expect(card.getByText(text)).toBeOnTheScreen();
-    expect(card.getByText(formatMoney({ value: money, currency: 'en-US' }))).toBeOnTheScreen();
-    expect(card.getByText(` of ${formatMoney({ value: 10000, currency: 'en-US' })}`)).toBeOnTheScreen();
-    expect(!!card.queryByTestId('pigs-reached-a')).toBe(reached);
-  });
+  ])(
+    'a goal holding %d of 10000 shows a bar of %d%% of its row, "%s", and the animation: %s',
+    async (money, bar, text, reached) => {
+      await renderGoals(documentWith([goal('a')], [row('a', money)]));
+      await openFromMain('ConfigCofrinhos');
+      const card = within(screen.getByTestId('pigs-card-a'));
+      expect(StyleSheet.flatten(card.getByTestId('pigs-progress-bar').props.style).width).toBe(`${bar}%`);
+      expect(card.getByText(text)).toBeOnTheScreen();
+      expect(card.getByText(formatMoney({ value: money, currency: 'en-US' }))).toBeOnTheScreen();
+      expect(card.getByText(` of ${formatMoney({ value: 10000, currency: 'en-US' })}`)).toBeOnTheScreen();
+      expect(!!card.queryByTestId('pigs-reached-a')).toBe(reached);
+    },
+  );
 
   test('a piggy bank shows its balance without a target, bar or animation, and opens the piggy bank form', async () => {
     await renderGoals(documentWith([PIG], [row('pig', 2500)]));
@@ -113,12 +134,20 @@ describe('the cards', () => {
   test('an upcoming goal tells when it starts; an archived one since when it is archived, and keeps its animation when reached', async () => {
     await renderGoals(
       documentWith(
-        [goal('soon', { initialDate: '2024-07-10T12:00:00.000Z' }), goal('done', { archivedAt: '2024-04-10T12:00:00.000Z' })],
+        [
+          goal('soon', { initialDate: '2024-07-10T12:00:00.000Z' }),
+          goal('done', { archivedAt: '2024-04-10T12:00:00.000Z' }),
+        ],
         [row('done', 10000, true)],
       ),
     );
     await openFromMain('ConfigCofrinhos');
-    expect(within(screen.getByTestId('pigs-card-soon')).getByText(`Starts in ${fDistanceToNow('2024-07-10T12:00:00.000Z')}`, exactly)).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('pigs-card-soon')).getByText(
+        `Starts in ${fDistanceToNow('2024-07-10T12:00:00.000Z')}`,
+        exactly,
+      ),
+    ).toBeOnTheScreen();
     const done = within(screen.getByTestId('pigs-card-done'));
     expect(done.getByText(`Archived ${fDistanceToNow('2024-04-10T12:00:00.000Z')} ago`)).toBeOnTheScreen();
     expect(done.getByTestId('pigs-reached-done')).toBeOnTheScreen();
@@ -132,7 +161,11 @@ describe('the cards', () => {
     expect(summary.getByTestId('submit')).toHaveTextContent('Update');
     expect(summary.getByTestId('archive')).toHaveTextContent('Archive');
     // The plan is what is left: 10000 less the 4000 held, over the twelve months.
-    expect(within(summary.getByTestId('plan-month')).getByText(formatMoney({ value: 500, withSymbol: false, currency: 'en-US' }))).toBeOnTheScreen();
+    expect(
+      within(summary.getByTestId('plan-month')).getByText(
+        formatMoney({ value: 500, withSymbol: false, currency: 'en-US' }),
+      ),
+    ).toBeOnTheScreen();
   });
 });
 

@@ -5,7 +5,7 @@ import { formatMoney, formatPercent, type TextKey, translate } from '../money';
 import { showAlert } from '../platform/alert';
 import { LoopingAnimation } from '../platform/animation';
 import { openRoute, useAppNavigation, useClock, useWakeAt } from '../shell';
-import { fDistanceToNow, nextStartAfter, useAppState } from '../store';
+import { fDistanceToNow, nextStartAfter, selectTags, selectTransactions, useAppSelector } from '../store';
 import { BaseTheme, PigText, Touchable, useTheme } from '../ui';
 import { useGoalOperations } from './GoalProvider';
 import { payloadUpdateGoal } from './goalState';
@@ -26,7 +26,8 @@ const SECTION_TEXTS = {
 export function ListPigs() {
   const navigation = useAppNavigation();
   const { colors } = useTheme();
-  const { tags, transactions } = useAppState();
+  const tags = useAppSelector(selectTags);
+  const transactions = useAppSelector(selectTransactions);
   const { initEditGoal } = useGoalOperations();
   // "Starts in" and "archived ... ago" count from this instant, turning each minute.
   const clock = useClock();
@@ -52,7 +53,11 @@ export function ListPigs() {
   );
 
   return (
-    <ScrollView style={{ backgroundColor: colors.background }} contentContainerStyle={styles.page} testID="screen-ConfigCofrinhos">
+    <ScrollView
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={styles.page}
+      testID="screen-ConfigCofrinhos"
+    >
       {sections.map(({ name, entries }) => {
         const texts = SECTION_TEXTS[name];
         const title = translate(texts.title);
@@ -85,7 +90,13 @@ export function ListPigs() {
   );
 }
 
-type PigCardProps = { entry: PigEntry; section: SectionName; onPress: (entry: PigEntry) => void; first: boolean; now: Date };
+type PigCardProps = {
+  entry: PigEntry;
+  section: SectionName;
+  onPress: (entry: PigEntry) => void;
+  first: boolean;
+  now: Date;
+};
 
 const PigCard = memo(function PigCard({ entry, section, onPress, first, now }: PigCardProps) {
   const { colors } = useTheme();
@@ -97,7 +108,8 @@ const PigCard = memo(function PigCard({ entry, section, onPress, first, now }: P
 
   let detail: string;
   if (section === 'active') detail = target ? `${balance} ${translate('common.of')} ${target}` : balance;
-  else if (section === 'upcoming') detail = `${translate('newGoal.startsIn')}${fDistanceToNow(entry.initialDate!, now)}`;
+  else if (section === 'upcoming')
+    detail = `${translate('newGoal.startsIn')}${fDistanceToNow(entry.initialDate!, now)}`;
   else detail = translate('newGoal.archivedAt', { date: fDistanceToNow(entry.archivedAt!, now) });
 
   const spoken = [
@@ -110,7 +122,9 @@ const PigCard = memo(function PigCard({ entry, section, onPress, first, now }: P
     .join(', ');
 
   return (
-    <View style={[styles.card, !first && styles.gap, { backgroundColor: colors.background, borderColor: colors.border }]}>
+    <View
+      style={[styles.card, !first && styles.gap, { backgroundColor: colors.background, borderColor: colors.border }]}
+    >
       <Touchable
         onPress={() => onPress(entry)}
         accessibilityRole="button"

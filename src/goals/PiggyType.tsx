@@ -43,7 +43,11 @@ export function PiggyType() {
       {option(PiggyTypes.real)}
       <Separator />
       {option(PiggyTypes.virtual)}
-      <BottomButton text={translate('newGoal.continue')} onPress={() => openRoute(navigation, 'FinalStep')} testID="next" />
+      <BottomButton
+        text={translate('newGoal.continue')}
+        onPress={() => openRoute(navigation, 'FinalStep')}
+        testID="next"
+      />
     </View>
   );
 }

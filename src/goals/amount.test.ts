@@ -29,7 +29,11 @@ describe('the amount field', () => {
     ['a digit typed at the end multiplies by ten and adds it', `${brl(100000)}5`, brl(1000005)],
     ['the last character deleted divides by ten', brl(100000).slice(0, -1), brl(10000)],
     ['pasted text is read by its digits', 'R$ 1.234,56', brl(123456)],
-    ['an emptied field shows what formatting gives for no number', '', formatMoney({ value: undefined, withSymbol: false, currency: 'pt-BR' })],
+    [
+      'an emptied field shows what formatting gives for no number',
+      '',
+      formatMoney({ value: undefined, withSymbol: false, currency: 'pt-BR' }),
+    ],
   ])('in reais, %s', (_what, typed, shown) => {
     expect(typedAmount(brl(100000), typed, 'pt-BR')).toBe(shown);
   });

@@ -15,7 +15,8 @@ export type PigSection = { name: SectionName; entries: PigEntry[] };
 
 function sectionOf(tag: Tag, now: number): SectionName {
   if (tag.archivedAt) return 'archived';
-  if (tag.initialDate !== undefined && tag.initialDate !== null && parseDate(tag.initialDate).getTime() > now) return 'upcoming';
+  if (tag.initialDate !== undefined && tag.initialDate !== null && parseDate(tag.initialDate).getTime() > now)
+    return 'upcoming';
   return 'active';
 }
 

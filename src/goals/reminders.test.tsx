@@ -7,7 +7,14 @@ import type { Tag } from '../store';
 import { payloadUpdateGoal } from './goalState';
 
 const NOW = new Date('2024-05-10T12:00:00.000Z');
-const PIG: Tag = { id: 'pig', description: 'Pig', emoji: '🐷', locale: 'euro', piggyType: 'real', initialDate: '2024-01-01T03:00:00.000Z' };
+const PIG: Tag = {
+  id: 'pig',
+  description: 'Pig',
+  emoji: '🐷',
+  locale: 'euro',
+  piggyType: 'real',
+  initialDate: '2024-01-01T03:00:00.000Z',
+};
 const TRIP: Tag = {
   id: 'trip',
   description: 'Trip',
@@ -48,7 +55,12 @@ describe('the "Remind me" row of the piggy bank form', () => {
     fireEvent.changeText(form.getByTestId('reminder-time'), '07:30');
     fireEvent.press(form.getByTestId('submit'));
     await synced();
-    expect(stored().tags.find((t) => t.id === 'pig')?.reminder).toEqual({ kind: 'week', weekday: 1, hour: 7, minute: 30 });
+    expect(stored().tags.find((t) => t.id === 'pig')?.reminder).toEqual({
+      kind: 'week',
+      weekday: 1,
+      hour: 7,
+      minute: 30,
+    });
     expect(scheduledNow().map((n) => [n.id, n.data])).toEqual([['reminder-pig', { tagId: 'pig', type: 'week' }]]);
   });
 

@@ -44,7 +44,9 @@ async function startCreating() {
 }
 
 /** Through every step of a new goal, changing only what `steps` asks. */
-async function createGoal(steps: { onAmount?: () => void; description?: string; emojiIndex?: number; piggy?: 'real' | 'virtual' } = {}) {
+async function createGoal(
+  steps: { onAmount?: () => void; description?: string; emojiIndex?: number; piggy?: 'real' | 'virtual' } = {},
+) {
   await startCreating();
   press('ChooseGoal', 'choose-goal');
   steps.onAmount?.();
@@ -145,7 +147,11 @@ describe('the summary', () => {
   ])('a goal over %d calendar months is %s', async (months, term) => {
     await renderGoals();
     await startFromMain((navigation, goal) => {
-      goal.initEditGoal({ initialDate: new Date(2024, 0, 31), targetDate: addMonths(new Date(2024, 0, 1), months), description: 'Trip' });
+      goal.initEditGoal({
+        initialDate: new Date(2024, 0, 31),
+        targetDate: addMonths(new Date(2024, 0, 1), months),
+        description: 'Trip',
+      });
       navigation.navigate('FinalStep');
     });
     expect(on('FinalStep').getByTestId('term-chip')).toHaveTextContent(term);
@@ -159,7 +165,9 @@ describe('the summary', () => {
       navigation.navigate('FinalStep');
     });
     expect(on('FinalStep').getByTestId('link-description')).toHaveTextContent('🚲 Trip');
-    expect(on('FinalStep').getByTestId('link-amount')).toHaveTextContent(formatMoney({ value: 250000, currency: 'euro' }));
+    expect(on('FinalStep').getByTestId('link-amount')).toHaveTextContent(
+      formatMoney({ value: 250000, currency: 'euro' }),
+    );
     expect(on('FinalStep').getByTestId('submit')).toHaveTextContent('Create');
     expect(on('FinalStep').queryByTestId('archive')).toBeNull();
     press('FinalStep', 'link-start');
@@ -188,7 +196,9 @@ describe('editing a goal', () => {
 
     expect(on('FinalStep').getByTestId('submit')).toHaveTextContent('Update');
     press('FinalStep', 'link-amount');
-    expect(on('GoalStep2').getByTestId('balance-line')).toHaveTextContent(`Remaining amount considering the current balance of ${usd(20000)}`);
+    expect(on('GoalStep2').getByTestId('balance-line')).toHaveTextContent(
+      `Remaining amount considering the current balance of ${usd(20000)}`,
+    );
     expect(on('GoalStep2').getByTestId('remaining-amount')).toHaveTextContent(usd(80000));
     expect(within(on('GoalStep2').getByTestId('plan-month')).getByText(usdPlain(80000 / 12))).toBeOnTheScreen();
     expect(
@@ -203,7 +213,12 @@ describe('editing a goal', () => {
 
     expect(onScreen('ConfigCofrinhos')).toBeOnTheScreen();
     expect(screen.queryByTestId('screen-FinalStep')).toBeNull();
-    expect(stored().tags.find((t) => t.id === 'trip')).toMatchObject({ initialAmount: 20000, targetAmount: 100000, locale: 'en-US', piggyType: 'real' });
+    expect(stored().tags.find((t) => t.id === 'trip')).toMatchObject({
+      initialAmount: 20000,
+      targetAmount: 100000,
+      locale: 'en-US',
+      piggyType: 'real',
+    });
   });
 
   test.each([
@@ -235,7 +250,14 @@ describe('editing a goal', () => {
 });
 
 describe('turning a piggy bank into a goal', () => {
-  const PIG: Store.Tag = { id: 'pig', description: 'Pig', emoji: '🐷', locale: 'euro', piggyType: 'virtual', initialDate: '2024-01-01T03:00:00.000Z' };
+  const PIG: Store.Tag = {
+    id: 'pig',
+    description: 'Pig',
+    emoji: '🐷',
+    locale: 'euro',
+    piggyType: 'virtual',
+    initialDate: '2024-01-01T03:00:00.000Z',
+  };
 
   test('Monthly mode over 15 January to 10 April stores four months of the amount plus the balance on the same tag', async () => {
     await renderGoals(documentWith([PIG], [row('pig', 500)]));
@@ -257,8 +279,12 @@ describe('turning a piggy bank into a goal', () => {
     });
     press('GoalStep2', 'target-monthly');
     fireEvent.changeText(on('GoalStep2').getByTestId('goal-amount'), '100,00');
-    expect(on('GoalStep2').getByTestId('final-amount')).toHaveTextContent(formatMoney({ value: 40500, currency: 'euro' }));
-    expect(on('GoalStep2').getByTestId('remaining-amount')).toHaveTextContent(formatMoney({ value: 40000, currency: 'euro' }));
+    expect(on('GoalStep2').getByTestId('final-amount')).toHaveTextContent(
+      formatMoney({ value: 40500, currency: 'euro' }),
+    );
+    expect(on('GoalStep2').getByTestId('remaining-amount')).toHaveTextContent(
+      formatMoney({ value: 40000, currency: 'euro' }),
+    );
     expect(within(on('GoalStep2').getByTestId('plan-month')).getByText('4 months')).toBeOnTheScreen();
     press('GoalStep2', 'next');
     press('GoalNameEmoji', 'next');
@@ -269,7 +295,13 @@ describe('turning a piggy bank into a goal', () => {
     expect(onScreen('Main')).toBeOnTheScreen();
     const tags = stored().tags;
     expect(tags.map((t) => t.id)).toEqual(['0', '1', 'pig']);
-    expect(tags.at(-1)).toMatchObject({ id: 'pig', targetAmount: 40500, initialAmount: 500, locale: 'euro', piggyType: 'virtual' });
+    expect(tags.at(-1)).toMatchObject({
+      id: 'pig',
+      targetAmount: 40500,
+      initialAmount: 500,
+      locale: 'euro',
+      piggyType: 'virtual',
+    });
   });
 });
 
@@ -288,7 +320,9 @@ describe('the amount step', () => {
     fireEvent.changeText(field, `${usdPlain(100000)}5`);
     expect(on('GoalStep2').getByTestId('goal-amount').props.value).toBe(usdPlain(1000005));
     fireEvent.changeText(on('GoalStep2').getByTestId('goal-amount'), '');
-    expect(on('GoalStep2').getByTestId('goal-amount').props.value).toBe(formatMoney({ value: undefined, withSymbol: false, currency: 'en-US' }));
+    expect(on('GoalStep2').getByTestId('goal-amount').props.value).toBe(
+      formatMoney({ value: undefined, withSymbol: false, currency: 'en-US' }),
+    );
     expect(on('GoalStep2').getByTestId('next')).toBeDisabled();
   });
 
@@ -319,7 +353,9 @@ describe('the amount step', () => {
     const gap = StyleSheet.flatten(field.props.style) as { marginLeft?: number; marginHorizontal?: number };
     expect(gap.marginLeft ?? gap.marginHorizontal ?? 0).toBe(0);
     expect(on('GoalStep2').getByText('€')).toBeTruthy();
-    expect(formatMoney({ value: readCents(field.props.value as string), currency: 'euro' })).toBe(`€${field.props.value as string}`);
+    expect(formatMoney({ value: readCents(field.props.value as string), currency: 'euro' })).toBe(
+      `€${field.props.value as string}`,
+    );
   });
 
   test('a currency chosen reformats the amount in it', async () => {
@@ -383,7 +419,9 @@ describe('the amount step', () => {
     fireEvent.changeText(on('GoalNameEmoji').getByTestId('goal-description'), 'Bike');
     press('GoalNameEmoji', 'next');
     press('ChoosePiggyType', 'next');
-    expect(on('FinalStep').getByTestId('link-amount')).toHaveTextContent(formatMoney({ value: 250000, currency: 'euro' }));
+    expect(on('FinalStep').getByTestId('link-amount')).toHaveTextContent(
+      formatMoney({ value: 250000, currency: 'euro' }),
+    );
     expect(on('FinalStep').getByTestId('link-start')).toHaveTextContent('June 10, 2024');
   });
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatMoney, getMonthLabel, translate } from '../money';
 import { useToday } from '../shell';
-import { type AllStats, useAppState } from '../store';
+import { type AllStats, selectTags, selectTransactions, useAppSelector } from '../store';
 import { DashboardPage } from './DashboardPage';
 import { DashboardPager } from './DashboardPager';
 import { Bold, Figure, Label, Percent } from './DashboardText';
@@ -35,14 +35,21 @@ function Amounts({ groups, pick, big = false }: { groups: readonly CurrencyStats
 
 /** Every active piggy bank and goal together, currency by currency. */
 export function AllDashboard() {
-  const { tags, transactions } = useAppState();
+  const tags = useAppSelector(selectTags);
+  const transactions = useAppSelector(selectTransactions);
   const today = useToday();
-  const groups = useMemo(() => allStatsByCurrency(tags ?? [], transactions ?? [], today.now), [tags, transactions, today]);
+  const groups = useMemo(
+    () => allStatsByCurrency(tags ?? [], transactions ?? [], today.now),
+    [tags, transactions, today],
+  );
   const month = useMemo(() => getMonthLabel(today.now), [today]);
   const [first] = groups;
   if (!first) return null;
   // A bar of one currency's share would misstate the others: with several, none is drawn.
-  const bar = groups.length === 1 ? <ProgressBar achieved={first.stats.money.percent} left={first.stats.moneyLeft.percent} /> : null;
+  const bar =
+    groups.length === 1 ? (
+      <ProgressBar achieved={first.stats.money.percent} left={first.stats.moneyLeft.percent} />
+    ) : null;
 
   return (
     <DashboardPager>
@@ -64,7 +71,10 @@ export function AllDashboard() {
           </Label>
           <Amounts groups={groups} pick={(s) => ({ value: s.money.total, percent: s.money.percent })} big />
           <Label>{translate('explore.monthMoneyLeft')}</Label>
-          <Amounts groups={groups} pick={(s) => ({ value: s.moneyLeft.total, percent: s.moneyLeft.percent, left: true })} />
+          <Amounts
+            groups={groups}
+            pick={(s) => ({ value: s.moneyLeft.total, percent: s.moneyLeft.percent, left: true })}
+          />
           <Label>{translate('explore.monthTotalLeft')}</Label>
           <Amounts groups={groups} pick={(s) => ({ value: s.goals.total })} />
         </View>

@@ -2,12 +2,12 @@ import { StyleSheet } from 'react-native';
 
 import { translate } from '../money';
 import { openRoute, useAppNavigation } from '../shell';
-import { useAppState } from '../store';
+import { selectConflicts, useAppSelector } from '../store';
 import { PigText, Touchable, useTheme } from '../ui';
 
 /** Says on the main page that withdrawals from other devices wait to be reviewed, and opens them. */
 export function ConflictNotice() {
-  const { conflicts } = useAppState();
+  const conflicts = useAppSelector(selectConflicts);
   const navigation = useAppNavigation();
   const { colors } = useTheme();
   const count = conflicts?.length ?? 0;
@@ -29,5 +29,13 @@ export function ConflictNotice() {
 }
 
 const styles = StyleSheet.create({
-  bar: { marginHorizontal: 16, marginVertical: 8, padding: 12, minHeight: 44, borderWidth: 1, borderRadius: 12, justifyContent: 'center' },
+  bar: {
+    marginHorizontal: 16,
+    marginVertical: 8,
+    padding: 12,
+    minHeight: 44,
+    borderWidth: 1,
+    borderRadius: 12,
+    justifyContent: 'center',
+  },
 });

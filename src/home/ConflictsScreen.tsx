@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatMoney, getDate, getTagEmojiDesc, translate } from '../money';
-import { type Transaction, useAppDispatch, useAppState } from '../store';
+import { selectConflicts, selectTags, type Transaction, useAppDispatch, useAppSelector } from '../store';
 import { Button, PigText, Separator, useTheme } from '../ui';
 
 // Keeping counts the amount alone; removing takes the row off every device.
@@ -18,7 +18,8 @@ const CHOICES = [
 export function ConflictsScreen() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const { conflicts = [], tags } = useAppState();
+  const conflicts = useAppSelector(selectConflicts) ?? [];
+  const tags = useAppSelector(selectTags);
   const dispatch = useAppDispatch();
 
   return (
@@ -36,7 +37,11 @@ export function ConflictsScreen() {
         </PigText>
       ) : null}
       {conflicts.map((row: Transaction) => (
-        <View key={row.id} style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]} testID={`conflict-${row.id}`}>
+        <View
+          key={row.id}
+          style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
+          testID={`conflict-${row.id}`}
+        >
           <PigText category="subtitle1" numberOfLines={2}>
             {getTagEmojiDesc(tags, row.tagId)}
           </PigText>

@@ -31,7 +31,13 @@ export function DashboardPage({ position, ownTouches = false, children }: Props)
     );
   }
   return (
-    <Pressable onPress={onPress} accessible={false} focusable={false} style={[styles.page, { width }]} testID={`dashboard-page-${position}`}>
+    <Pressable
+      onPress={onPress}
+      accessible={false}
+      focusable={false}
+      style={[styles.page, { width }]}
+      testID={`dashboard-page-${position}`}
+    >
       {children}
     </Pressable>
   );

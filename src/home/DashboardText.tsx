@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { translate } from '../money';
-import { emitEvent, Events } from '../shell';
 import { BaseTheme, PigText, Touchable, useTheme } from '../ui';
 import { percentText } from './figures';
+import { useShowMoney } from './showMoney';
 
 export function Label({ children, style }: { children?: ReactNode; style?: object }) {
   return (
@@ -31,7 +31,9 @@ export function Figure({ children, big = false, testID }: FigureProps) {
 /** A percentage after its figure: achieved in the success colour, what is left in the info colour. */
 export function Percent({ value, left = false }: { value: number; left?: boolean }) {
   const { colors } = useTheme();
-  return <Text style={[styles.percent, { color: left ? colors.infoText : colors.successText }]}> {percentText(value)}</Text>;
+  return (
+    <Text style={[styles.percent, { color: left ? colors.infoText : colors.successText }]}> {percentText(value)}</Text>
+  );
 }
 
 /** "by 12 days": the period of a plan line, its count in bold. */
@@ -45,10 +47,11 @@ export function PeriodLine({ count, unit }: { count: number; unit: 'day' | 'week
 
 /** The balance as a big figure that opens the breakdown of its coins and bills. */
 export function BalanceFigure({ amount, percent }: { amount: string; percent?: number }) {
+  const showMoney = useShowMoney();
   const shown = percent === undefined ? amount : `${amount} ${percentText(percent)}`;
   return (
     <Touchable
-      onPress={() => emitEvent(Events.showMoney)}
+      onPress={showMoney}
       accessibilityRole="button"
       accessibilityLabel={translate('mainPage.showCoins', { amount: shown })}
       testID="dashboard-balance"

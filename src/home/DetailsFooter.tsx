@@ -26,7 +26,14 @@ export function DetailsFooter({ currentItem, onRemoveItem }: Props) {
       </View>
       {currentItem.isFirst ? (
         <View style={styles.delete}>
-          <Button mode="text" status="danger" text={translate('common.delete')} icon={<TrashIcon />} onPress={onRemoveItem} testID="delete-transaction" />
+          <Button
+            mode="text"
+            status="danger"
+            text={translate('common.delete')}
+            icon={<TrashIcon />}
+            onPress={onRemoveItem}
+            testID="delete-transaction"
+          />
         </View>
       ) : null}
     </View>

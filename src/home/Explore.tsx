@@ -1,8 +1,10 @@
-import { useAppState } from '../store';
+import { type AppState, useAppSelector } from '../store';
 import { AllDashboard } from './AllDashboard';
 import { GoalDashboard } from './GoalDashboard';
 import { PiggyDashboard } from './PiggyDashboard';
 import { useSelection } from './useSelection';
+
+const selectRowCount = (state: AppState) => state.transactions?.length ?? 0;
 
 /**
  * The dashboard of the selection. A new selection, and every row added or taken away, starts
@@ -10,8 +12,8 @@ import { useSelection } from './useSelection';
  */
 export function Explore() {
   const { kind, tag } = useSelection();
-  const { transactions } = useAppState();
-  const key = `${kind}:${tag?.id ?? ''}:${transactions?.length ?? 0}`;
+  const rows = useAppSelector(selectRowCount);
+  const key = `${kind}:${tag?.id ?? ''}:${rows}`;
   if (kind === 'all') return <AllDashboard key={key} />;
   if (kind === 'goal') return <GoalDashboard key={key} tag={tag} />;
   return <PiggyDashboard key={key} tag={tag} />;

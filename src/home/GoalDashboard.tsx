@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { payloadUpdateGoal, useGoalOperations } from '../goals';
 import { formatMoney, getMonthLabel, translate } from '../money';
 import { openRoute, useAppNavigation, useClock } from '../shell';
-import { getStats, type GoalValues, type Tag, useAppState } from '../store';
+import { getStats, type GoalValues, selectTransactions, type Tag, useAppSelector } from '../store';
 import { ChartPage } from './ChartPage';
 import { DashboardPage } from './DashboardPage';
 import { DashboardPager } from './DashboardPager';
@@ -31,7 +31,7 @@ function Plan({ heading, values, money }: { heading: string; values: GoalValues;
 
 /** A goal: saved against the target, time gone, this month against the plan, the plan, the menu. */
 export function GoalDashboard({ tag }: { tag: Tag | undefined }) {
-  const { transactions } = useAppState();
+  const transactions = useAppSelector(selectTransactions);
   const navigation = useAppNavigation();
   const { initEditGoal } = useGoalOperations();
   const clock = useClock();
@@ -102,7 +102,11 @@ export function GoalDashboard({ tag }: { tag: Tag | undefined }) {
       </DashboardPage>
       <DashboardPage position={4}>
         <View style={styles.plans}>
-          <Plan heading={translate('explore.myInitialPlan1') + translate('explore.myInitialPlan2')} values={stats.initialGoalValues} money={money} />
+          <Plan
+            heading={translate('explore.myInitialPlan1') + translate('explore.myInitialPlan2')}
+            values={stats.initialGoalValues}
+            money={money}
+          />
           <Plan heading={translate('explore.myInitialPlan3')} values={stats.currentGoalValues} money={money} />
         </View>
       </DashboardPage>

@@ -1,20 +1,25 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { translate } from '../money';
 import { openRoute, useAppNavigation } from '../shell';
 import { IconAdjustments, Touchable, useTheme } from '../ui';
-import { Cofrinhos } from './Cofrinhos';
 import { Explore } from './Explore';
+import { TagChips } from './TagChips';
 
-/** The head of the main page's list: the dashboard, then the chip row and the settings button. */
-export function Header() {
+/**
+ * The head of the main page's list: the dashboard, then the chip row and the settings button.
+ * The list draws its head again with every redraw of its own; the parts here follow the state
+ * themselves, so a deposit leaves the chips alone.
+ */
+export const Header = memo(function Header() {
   const { colors } = useTheme();
   const navigation = useAppNavigation();
   return (
     <View style={{ backgroundColor: colors.background }}>
       <Explore />
       <View style={styles.row}>
-        <Cofrinhos />
+        <TagChips />
         <Touchable
           borderless
           withHitSlop
@@ -29,7 +34,7 @@ export function Header() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -2,9 +2,9 @@ import { useCallback, useDeferredValue, useMemo } from 'react';
 import { SectionList, type SectionListRenderItem, StyleSheet, View } from 'react-native';
 
 import { getTagDescription, getTagEmoji } from '../money';
-import { type Transaction, useAppState } from '../store';
+import { selectTags, selectTransactions, type Transaction, useAppSelector } from '../store';
 import { useTheme } from '../ui';
-import { EmptyCofre } from './EmptyCofre';
+import { EmptyHistory } from './EmptyHistory';
 import { Header } from './Header';
 import { MonthHeader } from './MonthHeader';
 import { allSections, firstRows, rowKey, type TransactionSection, transactionSections } from './sections';
@@ -22,14 +22,17 @@ const FIRST_ROWS = 10;
 
 /** The title line, then one list: the page's head, and the history by month, newest first. */
 export function ListTransactions({ onShowDetails }: Props) {
-  const { transactions, tags } = useAppState();
+  const transactions = useAppSelector(selectTransactions);
+  const tags = useAppSelector(selectTags);
   const { tagId, tag, kind } = useSelection();
   const theme = useTheme();
   const all = kind === 'all';
   const history = useMemo(
     () => ({
       of: all ? undefined : tagId,
-      ...(all ? allSections(transactions ?? []) : { sections: transactionSections(transactions ?? [], tagId, tag?.locale), balances: undefined }),
+      ...(all
+        ? allSections(transactions ?? [])
+        : { sections: transactionSections(transactions ?? [], tagId, tag?.locale), balances: undefined }),
     }),
     [transactions, all, tagId, tag?.locale],
   );
@@ -37,9 +40,13 @@ export function ListTransactions({ onShowDetails }: Props) {
   // history in a pass of its own: the rows the list kept for the old one are not all drawn again
   // before the new one shows. A change within one selection (a deposit) keeps every row drawn.
   const settled = useDeferredValue(history);
-  const { sections, balances } = settled.of === history.of ? history : { ...history, sections: firstRows(history.sections, FIRST_ROWS) };
+  const { sections, balances } =
+    settled.of === history.of ? history : { ...history, sections: firstRows(history.sections, FIRST_ROWS) };
 
-  const onPress = useCallback((item: Transaction, isFirst: boolean) => onShowDetails({ ...item, isFirst }), [onShowDetails]);
+  const onPress = useCallback(
+    (item: Transaction, isFirst: boolean) => onShowDetails({ ...item, isFirst }),
+    [onShowDetails],
+  );
   const renderItem = useCallback<SectionListRenderItem<Transaction, TransactionSection>>(
     ({ item, index }) => (
       <TransactionRow
@@ -54,7 +61,10 @@ export function ListTransactions({ onShowDetails }: Props) {
     ),
     [all, tags, balances, onPress],
   );
-  const renderSectionHeader = useCallback(({ section }: { section: TransactionSection }) => <MonthHeader title={section.title} />, []);
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: TransactionSection }) => <MonthHeader title={section.title} />,
+    [],
+  );
 
   return (
     <View style={styles.fill}>
@@ -70,7 +80,7 @@ export function ListTransactions({ onShowDetails }: Props) {
         windowSize={5}
         showsVerticalScrollIndicator={false}
         ListHeaderComponent={Header}
-        ListEmptyComponent={<EmptyCofre theme={theme} currentTagId={tagId} />}
+        ListEmptyComponent={<EmptyHistory theme={theme} currentTagId={tagId} />}
         ListFooterComponent={<View style={styles.footer} />}
         style={styles.fill}
         testID="transaction-list"

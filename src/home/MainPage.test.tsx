@@ -22,7 +22,8 @@ const pageLabel = () =>
 const choose = (id: string) => fireEvent.press(screen.getByTestId(`tag-chip-${id}`));
 
 /** A tap at a screen position on a dashboard page (the jest screen is 750 wide). */
-const tapPage = (n: number, x: number) => fireEvent.press(screen.getByTestId(`dashboard-page-${n}`), { nativeEvent: { pageX: x } });
+const tapPage = (n: number, x: number) =>
+  fireEvent.press(screen.getByTestId(`dashboard-page-${n}`), { nativeEvent: { pageX: x } });
 const RIGHT = 600;
 const LEFT = 100;
 
@@ -133,9 +134,15 @@ describe('the details sheet', () => {
 
     test.each([
       ['en-US', 'Delete', "This deposit can't be deleted: a later withdrawal took its coins and bills."],
-      ['pt-BR', 'Excluir', 'Este depósito não pode ser excluído: uma retirada feita depois dele levou as suas moedas e cédulas.'],
+      [
+        'pt-BR',
+        'Excluir',
+        'Este depósito não pode ser excluído: uma retirada feita depois dele levou as suas moedas e cédulas.',
+      ],
     ])('in %s, Delete is refused with a message and the row stays', async (language, label, message) => {
-      await renderWithApp(seedOf({ currentTagId: 'jar', transactions: rows }), { device: () => setDeviceLanguages([language]) });
+      await renderWithApp(seedOf({ currentTagId: 'jar', transactions: rows }), {
+        device: () => setDeviceLanguages([language]),
+      });
       const before = memory.get('DATABASE_V5');
       // Newest first: the May withdrawal and deposit, then the April deposit whose coin it took.
       fireEvent.press(screen.getAllByTestId('transaction-row')[2]!);
@@ -208,7 +215,9 @@ describe('the chip row and the settings button', () => {
     // Chips 60 wide from x 60 on (after "+"), seen through a window 250 wide beside the settings button.
     fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 250, height: 64 } } });
     ids.forEach((id, i) =>
-      fireEvent(screen.getByTestId(`chip-frame-${id}`), 'layout', { nativeEvent: { layout: { x: 60 + 68 * i, y: 16, width: 60, height: 32 } } }),
+      fireEvent(screen.getByTestId(`chip-frame-${id}`), 'layout', {
+        nativeEvent: { layout: { x: 60 + 68 * i, y: 16, width: 60, height: 32 } },
+      }),
     );
     scrollTo.mockClear();
 
@@ -326,7 +335,10 @@ describe('the dashboard', () => {
     expect(screen.getByRole('button', { name: 'Remove goal' })).toBeTruthy();
     expect(pageLabel()).toBe('Page 6 of 6');
 
-    await appStore.dispatch({ type: 'add_transaction', transaction: row('2024-05-10T14:00:00.000Z', '1', [[10, 1]]) }, { type: 'save', value: 1000 });
+    await appStore.dispatch(
+      { type: 'add_transaction', transaction: row('2024-05-10T14:00:00.000Z', '1', [[10, 1]]) },
+      { type: 'save', value: 1000 },
+    );
     expect(pageLabel()).toBe('Page 1 of 6');
   });
 
@@ -341,7 +353,11 @@ describe('the dashboard', () => {
     const before = memory.get('DATABASE_V5');
 
     fireEvent.press(screen.getByRole('button', { name: button }));
-    expect(alert).toHaveBeenCalledWith('Warning', expect.stringContaining(`"${TAGS.find((t) => t.id === id)!.description}"`), expect.any(Array));
+    expect(alert).toHaveBeenCalledWith(
+      'Warning',
+      expect.stringContaining(`"${TAGS.find((t) => t.id === id)!.description}"`),
+      expect.any(Array),
+    );
     await act(async () => alertButtons(alert).Cancel?.onPress?.());
     await appStore.dispatch();
     expect(memory.get('DATABASE_V5')).toBe(before);
@@ -359,15 +375,18 @@ describe('the dashboard', () => {
   test.each([
     ['en-US', 'Remove goal', /undo/, /cannot be undone/],
     ['pt-BR', 'Remover meta', /desfazer/, /não poderá ser desfeita/],
-  ])('in %s the remove dialog speaks of the Undo it offers, not of an action that cannot be undone', async (language, button, offered, denied) => {
-    const alert = jest.spyOn(Alert, 'alert');
-    await renderWithApp(seedOf(), { device: () => setDeviceLanguages([language]) });
-    setDeviceLanguages(['en-US']);
-    fireEvent.press(screen.getByRole('button', { name: button }));
-    const message = String(alert.mock.calls.at(-1)?.[1]);
-    expect(message).toMatch(offered);
-    expect(message).not.toMatch(denied);
-  });
+  ])(
+    'in %s the remove dialog speaks of the Undo it offers, not of an action that cannot be undone',
+    async (language, button, offered, denied) => {
+      const alert = jest.spyOn(Alert, 'alert');
+      await renderWithApp(seedOf(), { device: () => setDeviceLanguages([language]) });
+      setDeviceLanguages(['en-US']);
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      const message = String(alert.mock.calls.at(-1)?.[1]);
+      expect(message).toMatch(offered);
+      expect(message).not.toMatch(denied);
+    },
+  );
 
   test.each([
     ['Set Goal', 'jar', 'GoalStep2'],
@@ -383,7 +402,14 @@ describe('the dashboard', () => {
 });
 
 describe('the money sheet', () => {
-  const pig: Tag = { id: 'p', description: 'Jar', emoji: '🫙', locale: 'pt-BR', piggyType: 'virtual', initialDate: '2024-01-01T12:00:00.000Z' };
+  const pig: Tag = {
+    id: 'p',
+    description: 'Jar',
+    emoji: '🫙',
+    locale: 'pt-BR',
+    piggyType: 'virtual',
+    initialDate: '2024-01-01T12:00:00.000Z',
+  };
   const open = async (rows: AppState['transactions']) => {
     await renderWithApp(seedOf({ tags: [TAGS[0]!, pig], currentTagId: 'p', transactions: rows }));
     fireEvent.press(screen.getByTestId('dashboard-balance'));
@@ -407,7 +433,10 @@ describe('the money sheet', () => {
   });
 
   test('pieces that cancel out in value leave a total of 0, and the shares show "—"', async () => {
-    const sheet = await open([row('2024-05-01T12:00:00.000Z', 'p', [[9, 1]]), row('2024-05-02T12:00:00.000Z', 'p', [[6, 10]], true)]);
+    const sheet = await open([
+      row('2024-05-01T12:00:00.000Z', 'p', [[9, 1]]),
+      row('2024-05-02T12:00:00.000Z', 'p', [[6, 10]], true),
+    ]);
 
     expect(sheet.getByText('R$ 1,00 x -10')).toBeOnTheScreen();
     expect(sheet.getByText('-R$ 10,00')).toBeOnTheScreen();
@@ -475,7 +504,9 @@ describe('in Portuguese', () => {
   test('percentages write their decimals with a comma, on the dashboard and in the money sheet', async () => {
     await renderWithApp(seedOf(), { device: () => setDeviceLanguages(['pt-BR']) });
 
-    expect(within(screen.getByTestId('dashboard-page-1')).getByText(/^R\$ 920,00/)).toHaveTextContent('R$ 920,00 92,00%');
+    expect(within(screen.getByTestId('dashboard-page-1')).getByText(/^R\$ 920,00/)).toHaveTextContent(
+      'R$ 920,00 92,00%',
+    );
     fireEvent.press(screen.getByTestId('dashboard-balance'));
     expect(within(screen.getByTestId('money-sheet')).getAllByText(/^\d+,\d{2}%$/).length).toBeGreaterThan(0);
     expect(within(screen.getByTestId('money-sheet')).queryByText(/^\d+\.\d{2}%$/)).toBeNull();

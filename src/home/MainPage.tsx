@@ -5,18 +5,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AddRemoveButtons, Confetti, ListMoney } from '../deposit';
 import { translate } from '../money';
-import { Events, showToast, useEventListener, useUndo } from '../shell';
-import { Sounds, takesMissingPieces, useAppDispatch, useAppState, useGetAppState } from '../store';
+import { showToast, useUndo } from '../shell';
+import { Sounds, takesMissingPieces, useAppDispatch, useGetAppState, usePlaySound } from '../store';
 import { EaseInEaseOutAnimation, type SheetHandle, useTheme } from '../ui';
 import { ConflictNotice } from './ConflictNotice';
 import { ListTransactions, type SelectedTransaction } from './ListTransactions';
+import { ShowMoneyContext } from './showMoney';
 import { TransactionDetailsBottomSheet } from './TransactionDetailsBottomSheet';
 
 /** The home screen: the selection's dashboard and history, the money buttons, two sheets and the celebration. */
 export function MainPage() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const { playSound } = useAppState();
+  const playSound = usePlaySound();
   const dispatch = useAppDispatch();
   const getState = useGetAppState();
   const { undoable } = useUndo();
@@ -27,10 +28,10 @@ export function MainPage() {
   const moneyOpen = useRef(false);
   const moneyHidden = useRef(false);
 
-  useEventListener(Events.showMoney, () => {
+  const showMoney = useCallback(() => {
     moneyOpen.current = true;
     money.current?.present();
-  });
+  }, []);
 
   const onShowDetails = useCallback((item: SelectedTransaction) => {
     setSelected(item);
@@ -40,14 +41,16 @@ export function MainPage() {
   const onRemoveItem = useCallback(() => {
     if (!selected) return;
     const latest = getState();
-    const gone = latest.transactions.filter((row) => row.date === selected.date);
+    const gone = latest.transactions.filter((row) => row.id === selected.id);
     if (takesMissingPieces(latest, gone, -1)) {
       showToast({ message: translate('pieces.deleteRefused'), type: 'danger' });
       return;
     }
     details.current?.dismiss();
     EaseInEaseOutAnimation();
-    undoable(translate('undo.transactionDeleted'), () => dispatch({ type: 'remove_transaction', payload: selected }));
+    undoable(translate('undo.transactionDeleted'), () =>
+      dispatch({ type: 'remove_transaction', payload: { id: selected.id } }),
+    );
     playSound?.(Sounds.TRASH);
   }, [selected, dispatch, getState, playSound, undoable]);
 
@@ -69,7 +72,9 @@ export function MainPage() {
   return (
     <View style={[styles.page, { backgroundColor: colors.background, paddingTop: insets.top }]} testID="screen-Main">
       <ConflictNotice />
-      <ListTransactions onShowDetails={onShowDetails} />
+      <ShowMoneyContext.Provider value={showMoney}>
+        <ListTransactions onShowDetails={onShowDetails} />
+      </ShowMoneyContext.Provider>
       <AddRemoveButtons />
       <ListMoney ref={money} onDismiss={() => (moneyOpen.current = moneyHidden.current)} />
       <TransactionDetailsBottomSheet ref={details} currentItem={selected} onRemoveItem={onRemoveItem} />

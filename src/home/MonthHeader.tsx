@@ -15,7 +15,9 @@ export const MonthHeader = memo(function MonthHeader({ title }: { title: Section
         testID="month-header"
         accessible
         accessibilityRole="header"
-        accessibilityLabel={title.lines.map((line) => translate('mainPage.monthHeader', { ...line, month: title.month })).join('; ')}
+        accessibilityLabel={title.lines
+          .map((line) => translate('mainPage.monthHeader', { ...line, month: title.month }))
+          .join('; ')}
       >
         <PigText category="body1">{title.month}</PigText>
         <View style={styles.lines}>

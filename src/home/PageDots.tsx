@@ -18,7 +18,13 @@ export function PageDots({ offset, count, width, page }: Props) {
   const dots = [];
   for (let i = 0; i < count; i++) dots.push(<Dot key={i} offset={offset} index={i} width={width} style={styles.dot} />);
   return (
-    <View style={styles.row} pointerEvents="none" accessible accessibilityRole="image" accessibilityLabel={translate('mainPage.pageOf', { page, count })}>
+    <View
+      style={styles.row}
+      pointerEvents="none"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={translate('mainPage.pageOf', { page, count })}
+    >
       {dots}
     </View>
   );

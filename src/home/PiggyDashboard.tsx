@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { TargetModes, useGoalOperations } from '../goals';
 import { formatMoney, translate } from '../money';
 import { openRoute, useAppNavigation, useClock } from '../shell';
-import { parseDate, type PigStats, statsJustSavePig, type Tag, useAppState } from '../store';
+import { parseDate, type PigStats, selectTransactions, statsJustSavePig, type Tag, useAppSelector } from '../store';
 import { Button } from '../ui';
 import { ChartPage } from './ChartPage';
 import { DashboardPage } from './DashboardPage';
@@ -16,12 +16,15 @@ import { TagMenu } from './TagMenu';
 
 /** A plain piggy bank: its balance, its age, the step to a goal, and its menu. */
 export function PiggyDashboard({ tag }: { tag: Tag | undefined }) {
-  const { transactions } = useAppState();
+  const transactions = useAppSelector(selectTransactions);
   const navigation = useAppNavigation();
   const { initEditGoal } = useGoalOperations();
   const created = tag?.initialDate ? new Date(parseDate(tag.initialDate)).getTime() : undefined;
   const clock = useClock(created);
-  const stats = useMemo(() => statsJustSavePig(tag, transactions, clock.now()) as Partial<PigStats>, [tag, transactions, clock]);
+  const stats = useMemo(
+    () => statsJustSavePig(tag, transactions, clock.now()) as Partial<PigStats>,
+    [tag, transactions, clock],
+  );
   if (!tag) return null;
   const currentAmount = stats.currentAmount ?? 0;
 

@@ -126,7 +126,8 @@ describe('drawing', () => {
     const { colors } = getTheme(dark);
     const texts = screen.UNSAFE_getAllByType(Text);
     expect(texts.length).toBeGreaterThan(4);
-    for (const text of texts) expect([colors.text, colors.subtitle]).toContain(StyleSheet.flatten(text.props.style).color);
+    for (const text of texts)
+      expect([colors.text, colors.subtitle]).toContain(StyleSheet.flatten(text.props.style).color);
   });
 });
 
@@ -144,7 +145,9 @@ describe('naming a point', () => {
   test('a tap names the date and balance of the nearest row and marks it', () => {
     draw(piggy, piggyRows);
     // Day 13 lies nearer to the row of day 10 than to the one of day 100.
-    fireEvent(screen.getByTestId('chart-plot'), 'responderGrant', { nativeEvent: { locationX: xOf(FIRST + 13 * DAY, from, to) } });
+    fireEvent(screen.getByTestId('chart-plot'), 'responderGrant', {
+      nativeEvent: { locationX: xOf(FIRST + 13 * DAY, from, to) },
+    });
     expect(screen.getByTestId('chart-point-label')).toHaveTextContent('Jan 15, 2025: $15.00');
     expect(screen.getByTestId('chart-marker').props.cx).toBeCloseTo(xOf(FIRST + 10 * DAY, from, to), 1);
   });
@@ -200,8 +203,16 @@ describe('in both languages', () => {
   });
 
   test.each([
-    ['en-US', 'Balance over time, from $10.00 on Jan 5, 2025 to $12.34 on Apr 15, 2025', 'Tap or drag along the chart to see a balance'],
-    ['pt-BR', 'Saldo ao longo do tempo, de $10.00 em 5 de jan 2025 a $12.34 em 15 de abr 2025', 'Toque ou arraste no gráfico para ver um saldo'],
+    [
+      'en-US',
+      'Balance over time, from $10.00 on Jan 5, 2025 to $12.34 on Apr 15, 2025',
+      'Tap or drag along the chart to see a balance',
+    ],
+    [
+      'pt-BR',
+      'Saldo ao longo do tempo, de $10.00 em 5 de jan 2025 a $12.34 em 15 de abr 2025',
+      'Toque ou arraste no gráfico para ver um saldo',
+    ],
   ])('in %s a piggy bank is summed up without a plan', (language, summary, hint) => {
     speak(language);
     draw(piggy, piggyRows);
@@ -212,6 +223,8 @@ describe('in both languages', () => {
   test('in Portuguese an empty history says so in Portuguese', () => {
     speak('pt-BR');
     draw(goal, []);
-    expect(screen.getByTestId('chart-empty')).toHaveTextContent('O gráfico do seu saldo começa com o primeiro depósito');
+    expect(screen.getByTestId('chart-empty')).toHaveTextContent(
+      'O gráfico do seu saldo começa com o primeiro depósito',
+    );
   });
 });

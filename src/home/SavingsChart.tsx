@@ -1,11 +1,20 @@
 import { format } from 'date-fns/format';
 import { memo, useMemo, useState } from 'react';
 import { type GestureResponderEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { formatMoney, getCurrentLocale, getDateLocale, translate } from '../money';
-import { balanceSeries, MAX_CHART_POINTS, nearestPoint, type PlanLine, planLine, reduceSeries, type SeriesPoint, type Tag, type Transaction } from '../store';
-import { BaseTheme, PigText, useTheme } from '../ui';
+import {
+  balanceSeries,
+  MAX_CHART_POINTS,
+  nearestPoint,
+  type PlanLine,
+  planLine,
+  reduceSeries,
+  type SeriesPoint,
+  type Tag,
+  type Transaction,
+} from '../store';
+import { BaseTheme, Circle, Line, Path, PigText, Svg, useTheme } from '../ui';
 import { chartTouchStyle } from './chartTouch';
 
 export type SavingsChartProps = {
@@ -48,7 +57,13 @@ type Frame = {
  * Where things go: time runs over the whole width and the amounts from the lowest (zero at most,
  * so the area stands on zero) to the highest, with a band above and below for their labels.
  */
-function frameOf(points: readonly SeriesPoint[], plan: PlanLine | null, width: number, height: number, band: number): Frame {
+function frameOf(
+  points: readonly SeriesPoint[],
+  plan: PlanLine | null,
+  width: number,
+  height: number,
+  band: number,
+): Frame {
   let first = points[0]!.t;
   let last = points.at(-1)!.t;
   let low = 0;
@@ -99,7 +114,11 @@ function summaryOf(points: readonly SeriesPoint[], plan: PlanLine | null, curren
     endDate: chartDate(to.t),
   };
   if (!plan) return translate('chart.summary', figures);
-  return translate('chart.summaryWithPlan', { ...figures, planAmount: money(plan[1].balance), planDate: chartDate(plan[1].t) });
+  return translate('chart.summaryWithPlan', {
+    ...figures,
+    planAmount: money(plan[1].balance),
+    planDate: chartDate(plan[1].t),
+  });
 }
 
 /**
@@ -117,14 +136,24 @@ export const SavingsChart = memo(function SavingsChart({ tag, rows, width, heigh
 
   const points = useMemo(() => balanceSeries(rows, tag.id), [rows, tag.id]);
   const plan = useMemo(() => planLine(tag), [tag]);
-  const drawn = useMemo(() => (points.length > 0 ? reduceSeries(points, Math.max(4, Math.min(MAX_CHART_POINTS, Math.floor(width)))) : points), [points, width]);
-  const frame = useMemo(() => (points.length > 0 ? frameOf(points, plan, width, plotHeight, band) : null), [points, plan, width, plotHeight, band]);
+  const drawn = useMemo(
+    () =>
+      points.length > 0 ? reduceSeries(points, Math.max(4, Math.min(MAX_CHART_POINTS, Math.floor(width)))) : points,
+    [points, width],
+  );
+  const frame = useMemo(
+    () => (points.length > 0 ? frameOf(points, plan, width, plotHeight, band) : null),
+    [points, plan, width, plotHeight, band],
+  );
   const paths = useMemo(() => {
     if (!frame) return null;
     const line = linePath(frame, drawn);
     return { line, area: areaPath(frame, drawn, line), plan: plan ? linePath(frame, plan) : null };
   }, [frame, drawn, plan]);
-  const summary = useMemo(() => (points.length > 0 ? summaryOf(points, plan, tag.locale) : ''), [points, plan, tag.locale]);
+  const summary = useMemo(
+    () => (points.length > 0 ? summaryOf(points, plan, tag.locale) : ''),
+    [points, plan, tag.locale],
+  );
 
   // The named point belongs to the history it was picked from; a new history clears it.
   const [picked, setPicked] = useState<{ from: readonly SeriesPoint[]; point: SeriesPoint } | null>(null);
@@ -148,14 +177,32 @@ export const SavingsChart = memo(function SavingsChart({ tag, rows, width, heigh
   const last = points.at(-1)!;
 
   return (
-    <View testID="dashboard-chart" accessible accessibilityRole="image" accessibilityLabel={summary} style={{ width, height }}>
+    <View
+      testID="dashboard-chart"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={summary}
+      style={{ width, height }}
+    >
       <View style={{ height: labelLine }}>
         {selected ? (
-          <PigText category="subtitle2" bold numberOfLines={1} testID="chart-point-label" maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          <PigText
+            category="subtitle2"
+            bold
+            numberOfLines={1}
+            testID="chart-point-label"
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+          >
             {translate('chart.point', { date: chartDate(selected.t), amount: money(selected.balance) })}
           </PigText>
         ) : (
-          <PigText category="subtitle2" appearance="hint" numberOfLines={1} testID="chart-hint" maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          <PigText
+            category="subtitle2"
+            appearance="hint"
+            numberOfLines={1}
+            testID="chart-hint"
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+          >
             {translate('chart.hint')}
           </PigText>
         )}
@@ -172,20 +219,64 @@ export const SavingsChart = memo(function SavingsChart({ tag, rows, width, heigh
         {/* Touches land on the plot itself, so their position is measured from its edge. */}
         <View style={styles.passThrough}>
           <Svg width={width} height={plotHeight}>
-            <Line x1={0} x2={width} y1={frame.y(frame.high)} y2={frame.y(frame.high)} stroke={colors.separator} strokeWidth={1} />
-            <Line x1={0} x2={width} y1={frame.y(frame.low)} y2={frame.y(frame.low)} stroke={colors.separator} strokeWidth={1} />
+            <Line
+              x1={0}
+              x2={width}
+              y1={frame.y(frame.high)}
+              y2={frame.y(frame.high)}
+              stroke={colors.separator}
+              strokeWidth={1}
+            />
+            <Line
+              x1={0}
+              x2={width}
+              y1={frame.y(frame.low)}
+              y2={frame.y(frame.low)}
+              stroke={colors.separator}
+              strokeWidth={1}
+            />
             {frame.low < 0 ? (
-              <Line testID="chart-zero-line" x1={0} x2={width} y1={frame.y(0)} y2={frame.y(0)} stroke={colors.subtitle} strokeWidth={1} />
+              <Line
+                testID="chart-zero-line"
+                x1={0}
+                x2={width}
+                y1={frame.y(0)}
+                y2={frame.y(0)}
+                stroke={colors.subtitle}
+                strokeWidth={1}
+              />
             ) : null}
             <Path testID="chart-area" d={paths.area} fill={BaseTheme.Colors.success} fillOpacity={0.15} />
             {paths.plan ? (
-              <Path testID="chart-plan-line" d={paths.plan} stroke={BaseTheme.Colors.info} strokeWidth={2} strokeDasharray="6 4" fill="none" />
+              <Path
+                testID="chart-plan-line"
+                d={paths.plan}
+                stroke={BaseTheme.Colors.info}
+                strokeWidth={2}
+                strokeDasharray="6 4"
+                fill="none"
+              />
             ) : null}
-            <Path testID="chart-balance-line" d={paths.line} stroke={BaseTheme.Colors.success} strokeWidth={2} strokeLinejoin="round" fill="none" />
+            <Path
+              testID="chart-balance-line"
+              d={paths.line}
+              stroke={BaseTheme.Colors.success}
+              strokeWidth={2}
+              strokeLinejoin="round"
+              fill="none"
+            />
             <Circle cx={frame.x(last.t)} cy={frame.y(last.balance)} r={3} fill={BaseTheme.Colors.success} />
             {selected ? (
               <>
-                <Line x1={frame.x(selected.t)} x2={frame.x(selected.t)} y1={0} y2={plotHeight} stroke={colors.subtitle} strokeWidth={1} strokeDasharray="2 3" />
+                <Line
+                  x1={frame.x(selected.t)}
+                  x2={frame.x(selected.t)}
+                  y1={0}
+                  y2={plotHeight}
+                  stroke={colors.subtitle}
+                  strokeWidth={1}
+                  strokeDasharray="2 3"
+                />
                 <Circle
                   testID="chart-marker"
                   cx={frame.x(selected.t)}

@@ -49,9 +49,25 @@ export function TagMenu({ tag, kind, onEdit }: Props) {
 
   return (
     <View style={styles.menu}>
-      <Button mode="outline" status="danger" text={translate(goal ? 'explore.removeGoal' : 'explore.removePig')} onPress={remove} viewStyle={styles.spaced} />
-      <Button mode="outline" status="info" text={translate(goal ? 'explore.archiveGoal' : 'explore.archivePig')} onPress={archive} viewStyle={styles.spaced} />
-      <Button text={translate(goal ? 'explore.editGoal' : 'explore.editPig')} onPress={onEdit} viewStyle={goal ? styles.last : undefined} />
+      <Button
+        mode="outline"
+        status="danger"
+        text={translate(goal ? 'explore.removeGoal' : 'explore.removePig')}
+        onPress={remove}
+        viewStyle={styles.spaced}
+      />
+      <Button
+        mode="outline"
+        status="info"
+        text={translate(goal ? 'explore.archiveGoal' : 'explore.archivePig')}
+        onPress={archive}
+        viewStyle={styles.spaced}
+      />
+      <Button
+        text={translate(goal ? 'explore.editGoal' : 'explore.editPig')}
+        onPress={onEdit}
+        viewStyle={goal ? styles.last : undefined}
+      />
     </View>
   );
 }

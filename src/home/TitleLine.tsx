@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { translate } from '../money';
@@ -5,7 +6,7 @@ import { PigText } from '../ui';
 import { useSelection } from './useSelection';
 
 /** The selected piggy bank's emoji and description; All shows its description alone. A tag without a name still gets a heading that says so. */
-export function TitleLine() {
+export const TitleLine = memo(function TitleLine() {
   const { kind, tag } = useSelection();
   const all = kind === 'all';
   const emoji = all || !tag?.emoji ? '' : `${tag.emoji} `;
@@ -16,7 +17,7 @@ export function TitleLine() {
       {description}
     </PigText>
   );
-}
+});
 
 const styles = StyleSheet.create({
   title: { padding: 16, paddingBottom: 8 },

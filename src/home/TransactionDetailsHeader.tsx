@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { formatMoney, getDate, getTagEmojiDesc, getTotal } from '../money';
-import { useAppState } from '../store';
+import { selectTags, useAppSelector } from '../store';
 import { PigText, Separator, useTheme } from '../ui';
 import type { SelectedTransaction } from './ListTransactions';
 
@@ -9,7 +9,7 @@ type Props = { currentItem: SelectedTransaction; backgroundColor: string };
 
 /** The sheet's head: whose money, how much, and when. */
 export function TransactionDetailsHeader({ currentItem, backgroundColor }: Props) {
-  const { tags } = useAppState();
+  const tags = useAppSelector(selectTags);
   const { colors } = useTheme();
   const withdrawal = currentItem.type === 'withdraw';
   return (

@@ -18,10 +18,21 @@ type Props = {
 };
 
 /** One deposit or withdrawal: the balance after it, its amount, its tag and its date. */
-export const TransactionRow = memo(function TransactionRow({ item, isFirst, showTag, emoji, description, balance: shownBalance, onPress }: Props) {
+export const TransactionRow = memo(function TransactionRow({
+  item,
+  isFirst,
+  showTag,
+  emoji,
+  description,
+  balance: shownBalance,
+  onPress,
+}: Props) {
   const { colors } = useTheme();
   const withdrawal = item.type === 'withdraw';
-  const balance = formatMoney({ value: shownBalance ?? (showTag ? item.balance : item.tagBalance), currency: item.currency });
+  const balance = formatMoney({
+    value: shownBalance ?? (showTag ? item.balance : item.tagBalance),
+    currency: item.currency,
+  });
   const amount = formatMoney({ value: getTotal(item), withSymbol: false, currency: item.currency });
   const date = getDate(item.date);
   const label = translate('mainPage.row', {
@@ -32,7 +43,13 @@ export const TransactionRow = memo(function TransactionRow({ item, isFirst, show
     balance,
   });
   return (
-    <Touchable onPress={() => onPress(item, isFirst)} accessibilityRole="button" accessibilityLabel={label} testID="transaction-row" style={styles.row}>
+    <Touchable
+      onPress={() => onPress(item, isFirst)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID="transaction-row"
+      style={styles.row}
+    >
       <View style={styles.line}>
         <PigText category="subtitle1">{balance}</PigText>
         <PigText category="body2" style={{ color: withdrawal ? colors.dangerText : colors.successText }}>
@@ -44,7 +61,11 @@ export const TransactionRow = memo(function TransactionRow({ item, isFirst, show
           {emoji ? `${emoji} ` : ''}
         </PigText>
         {showTag ? (
-          <PigText category="caption" numberOfLines={1} style={[styles.caption, styles.description, { color: colors.subtitle }]}>
+          <PigText
+            category="caption"
+            numberOfLines={1}
+            style={[styles.caption, styles.description, { color: colors.subtitle }]}
+          >
             {description}
           </PigText>
         ) : (

@@ -17,24 +17,27 @@ describe('a withdrawal from another device that the jar could not pay', () => {
   test.each([
     ['kept as a correction', 'conflict-keep', TAKEN.value],
     ['removed', 'conflict-remove', 0],
-  ])('is told on the main page, reviewed on its screen and, %s, counts as the user chose', async (_, button, counted) => {
-    await renderWithApp(seedOf({ conflicts: [TAKEN] }));
-    const jarBefore = calcMoney(appStore.state().transactions, 'jar');
-    expect(jarCoins()).toBe(5);
-    fireEvent.press(screen.getByTestId('conflict-notice'));
-    await appStore.dispatch();
-    expect(screen.getByTestId('screen-Conflicts')).toBeOnTheScreen();
-    expect(screen.getByText('Takes pieces this piggy bank no longer holds')).toBeOnTheScreen();
+  ])(
+    'is told on the main page, reviewed on its screen and, %s, counts as the user chose',
+    async (_, button, counted) => {
+      await renderWithApp(seedOf({ conflicts: [TAKEN] }));
+      const jarBefore = calcMoney(appStore.state().transactions, 'jar');
+      expect(jarCoins()).toBe(5);
+      fireEvent.press(screen.getByTestId('conflict-notice'));
+      await appStore.dispatch();
+      expect(screen.getByTestId('screen-Conflicts')).toBeOnTheScreen();
+      expect(screen.getByText('Takes pieces this piggy bank no longer holds')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByTestId(button));
-    await appStore.dispatch();
-    expect(screen.getByTestId('conflicts-none')).toBeOnTheScreen();
-    const state = appStore.state();
-    expect(state.conflicts).toBeUndefined();
-    expect(calcMoney(state.transactions, 'jar')).toBe(jarBefore + counted);
-    // Neither choice takes coins the jar does not hold.
-    expect(jarCoins()).toBe(5);
-    // The main page under this screen no longer tells of it.
-    expect(screen.queryByTestId('conflict-notice')).toBeNull();
-  });
+      fireEvent.press(screen.getByTestId(button));
+      await appStore.dispatch();
+      expect(screen.getByTestId('conflicts-none')).toBeOnTheScreen();
+      const state = appStore.state();
+      expect(state.conflicts).toBeUndefined();
+      expect(calcMoney(state.transactions, 'jar')).toBe(jarBefore + counted);
+      // Neither choice takes coins the jar does not hold.
+      expect(jarCoins()).toBe(5);
+      // The main page under this screen no longer tells of it.
+      expect(screen.queryByTestId('conflict-notice')).toBeNull();
+    },
+  );
 });

@@ -9,7 +9,11 @@ const tag = (id: string, locale?: string, extra: Partial<Tag> = {}): Tag => ({ i
 describe('dashboardCurrency', () => {
   test.each([
     ['every piggy bank in reais', [tag('a', 'pt-BR'), tag('b', 'pt-BR')], 'pt-BR'],
-    ['archived and future ones count too', [tag('a', 'euro'), tag('b', 'euro', { archivedAt: '2024-01-01T00:00:00.000Z' })], 'euro'],
+    [
+      'archived and future ones count too',
+      [tag('a', 'euro'), tag('b', 'euro', { archivedAt: '2024-01-01T00:00:00.000Z' })],
+      'euro',
+    ],
     ['reais and euros', [tag('a', 'pt-BR'), tag('b', 'euro')], 'en-US'],
     ['no piggy bank at all', [], 'en-US'],
     ['a tag without a currency beside one in reais', [tag('a', 'pt-BR'), tag('b')], 'en-US'],

@@ -41,7 +41,8 @@ export function dashboardCurrency(tags: readonly Tag[]): string {
 /** The currencies the active tags hold, in the order of the tags. */
 export function activeCurrencies(tags: readonly Tag[], now: Date): string[] {
   const locales = new Set<string>();
-  for (const tag of tags) if (tag.id !== TAG_ID_ALL && isActiveAt(tag, now.getTime()) && tag.locale) locales.add(tag.locale);
+  for (const tag of tags)
+    if (tag.id !== TAG_ID_ALL && isActiveAt(tag, now.getTime()) && tag.locale) locales.add(tag.locale);
   return [...locales];
 }
 
@@ -93,10 +94,17 @@ export function leftBar(percent: number): number {
 }
 
 export type DashboardStats =
-  { kind: 'all'; stats: AllStats } | { kind: 'goal'; stats: GoalStats | undefined } | { kind: 'piggy'; stats: PigStats | Record<string, never> };
+  | { kind: 'all'; stats: AllStats }
+  | { kind: 'goal'; stats: GoalStats | undefined }
+  | { kind: 'piggy'; stats: PigStats | Record<string, never> };
 
 /** The statistics the dashboard of the selection shows at `now`. */
-export function dashboardStats(selection: Selection, tags: readonly Tag[], rows: readonly Transaction[], now: Date = new Date()): DashboardStats {
+export function dashboardStats(
+  selection: Selection,
+  tags: readonly Tag[],
+  rows: readonly Transaction[],
+  now: Date = new Date(),
+): DashboardStats {
   switch (selection.kind) {
     case 'all':
       return {
@@ -121,7 +129,12 @@ export const CHIP_MARGIN = 24;
  * Where a horizontal row should scroll to show the whole of `frame` (in content coordinates)
  * through a window `width` wide now at `offset`: unchanged when it already shows.
  */
-export function offsetToShow(frame: { x: number; width: number }, offset: number, width: number, margin = CHIP_MARGIN): number {
+export function offsetToShow(
+  frame: { x: number; width: number },
+  offset: number,
+  width: number,
+  margin = CHIP_MARGIN,
+): number {
   const start = frame.x - margin;
   const end = frame.x + frame.width + margin;
   if (start < offset) return Math.max(0, start);

@@ -1,7 +1,14 @@
 // The pager's scroll offset and its dots. On phones reanimated follows the scroll on the UI thread;
 // the web twin follows it with the Animated of react-native-web and leaves reanimated unloaded.
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import Animated, { Extrapolation, interpolate, type SharedValue, useAnimatedRef, useAnimatedStyle, useScrollOffset } from 'react-native-reanimated';
+import Animated, {
+  Extrapolation,
+  interpolate,
+  type SharedValue,
+  useAnimatedRef,
+  useAnimatedStyle,
+  useScrollOffset,
+} from 'react-native-reanimated';
 
 export type PagerOffset = SharedValue<number>;
 
@@ -20,7 +27,17 @@ export function followScroll(_offset: PagerOffset, onScroll: (event: NativeSynth
 }
 
 /** A dot, wide and opaque while its page is in view, narrowing as the scroll leaves it. */
-export function Dot({ offset, index, width, style }: { offset: PagerOffset; index: number; width: number; style: object }) {
+export function Dot({
+  offset,
+  index,
+  width,
+  style,
+}: {
+  offset: PagerOffset;
+  index: number;
+  width: number;
+  style: object;
+}) {
   const motion = useAnimatedStyle(() => {
     const p = offset.value / width;
     const range = [index - 1, index, index + 1];

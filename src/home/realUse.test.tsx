@@ -20,7 +20,7 @@ type Node = { children: (Node | string)[] };
 const textsOf = (node: Node | string): string[] => (typeof node === 'string' ? [node] : node.children.flatMap(textsOf));
 /** Every text of a dashboard page in order, blanks left out, joined by "|". */
 const pageText = (n: number) =>
-  textsOf(screen.getByTestId(`dashboard-page-${n}`) as unknown as Node)
+  textsOf(screen.getByTestId(`dashboard-page-${n}`))
     .filter((text) => text.trim() !== '')
     .join('|');
 const labelsOf = (testID: string) => screen.getAllByTestId(testID).map((el) => el.props.accessibilityLabel as string);
@@ -111,9 +111,9 @@ describe('figures follow the clock', () => {
   test('a return to the foreground after the timers slept reads the new day', async () => {
     const handlers = new Set<(state: AppStateStatus) => void>();
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
-      const h = handler as (state: AppStateStatus) => void;
+      const h = handler;
       handlers.add(h);
-      return { remove: () => handlers.delete(h) } as unknown as ReturnType<typeof AppState.addEventListener>;
+      return { remove: () => handlers.delete(h) };
     });
     await renderWithApp(seed());
     expect(pageText(3)).toMatch(/^In \|March/);
@@ -147,7 +147,14 @@ describe('figures in words of time count from the current instant', () => {
   const AFTER_MIDNIGHT = new Date('2024-05-12T03:00:30.000Z');
   /** 12 May, 22:02: 11 full days since the start. */
   const EVENING = new Date('2024-05-13T01:02:00.000Z');
-  const pig: Tag = { id: 'new', description: 'Just made', emoji: '🐷', locale: 'pt-BR', piggyType: 'real', initialDate: AFTER_MIDNIGHT.toISOString() };
+  const pig: Tag = {
+    id: 'new',
+    description: 'Just made',
+    emoji: '🐷',
+    locale: 'pt-BR',
+    piggyType: 'real',
+    initialDate: AFTER_MIDNIGHT.toISOString(),
+  };
 
   beforeEach(() => jest.useFakeTimers({ now: AFTER_MIDNIGHT }));
 
@@ -237,12 +244,20 @@ describe('two currencies are never added', () => {
       'mar/24: retirado • 0,00, depositado • 43,00, total R$ 43,00',
     ]);
     // Newest first: the reais run 40, 43, 93, 73, 80, 90 whatever the dollars do between them.
-    expect(labelsOf('transaction-row').map((label) => label.split('saldo ')[1])).toEqual(['R$ 90,00', 'R$ 80,00', 'R$ 73,00', '$10.00', 'R$ 93,00']);
+    expect(labelsOf('transaction-row').map((label) => label.split('saldo ')[1])).toEqual([
+      'R$ 90,00',
+      'R$ 80,00',
+      'R$ 73,00',
+      '$10.00',
+      'R$ 93,00',
+    ]);
   });
 
   test('with one currency the All page stays a single big figure', async () => {
     const reais = TAGS.filter((tag) => tag.id !== 'trip');
-    await renderWithApp(seedOf({ currentTagId: '0', tags: reais, transactions: ROWS.filter((r) => r.tagId !== 'trip') }));
+    await renderWithApp(
+      seedOf({ currentTagId: '0', tags: reais, transactions: ROWS.filter((r) => r.tagId !== 'trip') }),
+    );
 
     expect(pageText(1)).toBe('Total balance|R$ 90,00|In piggy banks|R$ 10,00|In goals|R$ 80,00');
   });

@@ -12,7 +12,9 @@ const rows = rebuildBalances([
 
 describe('the sections of the history', () => {
   test('months of different years stay apart, newest first, labelled "MMM/yy" in local time', () => {
-    expect(transactionSections(rows, undefined, undefined).map((s) => [s.title.month, s.data.map((r) => r.value)])).toEqual([
+    expect(
+      transactionSections(rows, undefined, undefined).map((s) => [s.title.month, s.data.map((r) => r.value)]),
+    ).toEqual([
       ['Mar/24', [500, -300, 2000]],
       ['Mar/23', [1000]],
     ]);
@@ -26,7 +28,12 @@ describe('the sections of the history', () => {
   });
 
   test('All adds the raw amounts of every tag and formats them in the currency of the language', () => {
-    expect(transactionSections(rows, undefined, undefined)[0]!.title).toEqual({ month: 'Mar/24', total: '$22.00', credits: '• 25.00', debits: '• 3.00' });
+    expect(transactionSections(rows, undefined, undefined)[0]!.title).toEqual({
+      month: 'Mar/24',
+      total: '$22.00',
+      credits: '• 25.00',
+      debits: '• 3.00',
+    });
   });
 });
 

@@ -16,7 +16,10 @@ export type TransactionSection = {
 };
 
 /** Month groups as list sections: the total with the symbol, credits and debits without. */
-export function mapTransactionsToFlatListSections(groups: readonly MonthGroup[], currency?: string): TransactionSection[] {
+export function mapTransactionsToFlatListSections(
+  groups: readonly MonthGroup[],
+  currency?: string,
+): TransactionSection[] {
   const sections: TransactionSection[] = [];
   for (const group of groups) {
     sections.push({
@@ -34,7 +37,11 @@ export function mapTransactionsToFlatListSections(groups: readonly MonthGroup[],
 }
 
 /** The history of one tag (or of all, without an id) in the sections the list shows. */
-export function transactionSections(rows: readonly Transaction[], tagId: string | undefined, currency: string | undefined): TransactionSection[] {
+export function transactionSections(
+  rows: readonly Transaction[],
+  tagId: string | undefined,
+  currency: string | undefined,
+): TransactionSection[] {
   return mapTransactionsToFlatListSections(groupTransactionsByMonth(rows, tagId), currency);
 }
 
@@ -74,7 +81,8 @@ export function allSections(rows: readonly Transaction[]): AllHistory {
       }
     }
   }
-  if (order.length <= 1) return { sections: mapTransactionsToFlatListSections(groups, order[0] || undefined), balances: undefined };
+  if (order.length <= 1)
+    return { sections: mapTransactionsToFlatListSections(groups, order[0] || undefined), balances: undefined };
 
   const balances = new Map<Transaction, number>();
   const running = new Map<string, number>();
@@ -96,7 +104,9 @@ export function allSections(rows: readonly Transaction[]): AllHistory {
       else if (row.type === 'withdraw') sum.debits -= row.value;
       sums.set(currencyOf(row), sum);
     }
-    const lines = order.filter((currency) => sums.has(currency)).map((currency) => ({ currency, ...moneyTexts(sums.get(currency)!, currency || undefined) }));
+    const lines = order
+      .filter((currency) => sums.has(currency))
+      .map((currency) => ({ currency, ...moneyTexts(sums.get(currency)!, currency || undefined) }));
     const [first] = lines;
     return {
       key: group.month,

@@ -1,7 +1,17 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { coinImageNames, dataMoney, Emojis, getCoinImage, getCoinImageFront, getLocalCurrency, getLocaleMoney, Locales, LocalesList } from './currencies';
+import {
+  coinImageNames,
+  dataMoney,
+  Emojis,
+  getCoinImage,
+  getCoinImageFront,
+  getLocalCurrency,
+  getLocaleMoney,
+  Locales,
+  LocalesList,
+} from './currencies';
 import { speak } from './testing';
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -24,9 +34,12 @@ describe('currency locales', () => {
     expect(getLocalCurrency(locale)?.key).toBe(entry);
   });
 
-  test.each(['pt', 'en-GB', 'en-us', 'EURO', 'ptBR', 'enUS', '', 'constructor', 'toString'])('getLocalCurrency of %j gives none', (locale) => {
-    expect(getLocalCurrency(locale)).toBeUndefined();
-  });
+  test.each(['pt', 'en-GB', 'en-us', 'EURO', 'ptBR', 'enUS', '', 'constructor', 'toString'])(
+    'getLocalCurrency of %j gives none',
+    (locale) => {
+      expect(getLocalCurrency(locale)).toBeUndefined();
+    },
+  );
 
   test.each([
     [['en-US'], '$ USD'],

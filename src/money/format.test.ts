@@ -68,10 +68,14 @@ describe('formatMoney', () => {
 
   test('stripping every non-digit of a whole non-negative amount gives the amount back', () => {
     fc.assert(
-      fc.property(fc.integer({ min: 0, max: Number.MAX_SAFE_INTEGER }), fc.constantFrom(...currencies), (value, currency) => {
-        const text = formatMoney({ value, currency, withSymbol: false });
-        expect(Number(text.replace(/\D/g, ''))).toBe(value);
-      }),
+      fc.property(
+        fc.integer({ min: 0, max: Number.MAX_SAFE_INTEGER }),
+        fc.constantFrom(...currencies),
+        (value, currency) => {
+          const text = formatMoney({ value, currency, withSymbol: false });
+          expect(Number(text.replace(/\D/g, ''))).toBe(value);
+        },
+      ),
     );
   });
 

@@ -66,7 +66,9 @@ describe('plural forms', () => {
 describe('placeholders', () => {
   test('each placeholder takes the option of its name, written as text', () => {
     expect(translate('newGoal.archivedAt', { date: '3 days' })).toBe('Archived 3 days ago');
-    expect(translate('config.share.msg', { url: 'https://example.com/get' })).toBe('Access Tuvaro - Money Saving app. Get it at https://example.com/get.');
+    expect(translate('config.share.msg', { url: 'https://example.com/get' })).toBe(
+      'Access Tuvaro - Money Saving app. Get it at https://example.com/get.',
+    );
     expect(translate('creditDebit.balance', { money: 12.5 })).toBe('You have 12.5');
   });
 

@@ -57,7 +57,9 @@ function interpolate(message: string, values: TranslateOptions): string {
   for (const placeholder of found) {
     const name = placeholder.replace(PLACEHOLDER, '$1');
     const value = values[name];
-    // Dollar signs are set aside, so a replacement never reads them as its own patterns.
+    // Dollar signs are set aside, so a replacement never reads them as its own patterns. The texts'
+    // types let only numbers and strings through as values.
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string
     const written = isSet(value) ? String(value).replace(/\$/gm, '_#$#_') : placeholder;
     text = text.replace(new RegExp(placeholder.replace(/\{/gm, '\\{').replace(/\}/gm, '\\}'), 'g'), written);
   }

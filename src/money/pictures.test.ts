@@ -39,12 +39,17 @@ describe('coin and bill pictures', () => {
   });
 
   test('every picture is a WebP, coins square and bills about twice as wide as tall', () => {
-    const shapeOf = new Map(dataMoney.flatMap((d) => Object.values(coinImageNames(d.id) ?? {}).map((name) => [name, d.type])));
+    const shapeOf = new Map(
+      dataMoney.flatMap((d) => Object.values(coinImageNames(d.id) ?? {}).map((name) => [name, d.type])),
+    );
     for (const name of named) {
       const size = webpSize(readFileSync(join(ASSETS, name)));
       expect({ name, isWebp: size !== undefined }).toEqual({ name, isWebp: true });
       const ratio = size!.width / size!.height;
-      expect({ name, ratio: Math.round(ratio * 10) / 10 }).toEqual({ name, ratio: shapeOf.get(name) === 'coin' ? 1 : 2 });
+      expect({ name, ratio: Math.round(ratio * 10) / 10 }).toEqual({
+        name,
+        ratio: shapeOf.get(name) === 'coin' ? 1 : 2,
+      });
     }
   });
 

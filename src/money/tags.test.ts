@@ -2,7 +2,15 @@ import fc from 'fast-check';
 
 import { contrastRatio } from '../ui';
 import { getLocaleMoney } from './currencies';
-import { getChipBackground, getChipTextColor, getTagDescription, getTagEmoji, getTagEmojiDesc, getTagLocale, type TagFields } from './tags';
+import {
+  getChipBackground,
+  getChipTextColor,
+  getTagDescription,
+  getTagEmoji,
+  getTagEmojiDesc,
+  getTagLocale,
+  type TagFields,
+} from './tags';
 import { speak } from './testing';
 
 afterEach(() => speak('en-US'));
@@ -59,10 +67,13 @@ describe('getTagLocale', () => {
 
   test('whatever a tag stores, its grid of coins and bills is never empty', () => {
     fc.assert(
-      fc.property(fc.option(fc.oneof(fc.string(), fc.constantFrom('pt-BR', 'en-US', 'euro', 'pt-PT')), { nil: undefined }), (locale) => {
-        const stored: TagFields[] = [{ id: 'x', description: 'x', locale }];
-        expect(getLocaleMoney(getTagLocale(stored, 'x')).length).toBeGreaterThan(0);
-      }),
+      fc.property(
+        fc.option(fc.oneof(fc.string(), fc.constantFrom('pt-BR', 'en-US', 'euro', 'pt-PT')), { nil: undefined }),
+        (locale) => {
+          const stored: TagFields[] = [{ id: 'x', description: 'x', locale }];
+          expect(getLocaleMoney(getTagLocale(stored, 'x')).length).toBeGreaterThan(0);
+        },
+      ),
     );
   });
 });
@@ -71,7 +82,9 @@ describe('chip colours', () => {
   test.each([[false], [true]])('with dark %p a selected chip stands out and its text is readable', (dark) => {
     expect(getChipBackground(dark, true)).not.toBe(getChipBackground(dark, false));
     for (const selected of [true, false]) {
-      expect(contrastRatio(getChipTextColor(dark, selected), getChipBackground(dark, selected))).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(getChipTextColor(dark, selected), getChipBackground(dark, selected))).toBeGreaterThanOrEqual(
+        4.5,
+      );
     }
   });
 

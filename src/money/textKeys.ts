@@ -13,7 +13,11 @@ type PluralForm = 'zero' | 'one' | 'other';
 type IsPlural<T> = T extends string ? false : Exclude<keyof T, PluralForm> extends never ? true : false;
 
 type KeysOf<T, Prefix extends string> = {
-  [K in keyof T & string]: T[K] extends string ? `${Prefix}${K}` : IsPlural<T[K]> extends true ? `${Prefix}${K}` : KeysOf<T[K], `${Prefix}${K}.`>;
+  [K in keyof T & string]: T[K] extends string
+    ? `${Prefix}${K}`
+    : IsPlural<T[K]> extends true
+      ? `${Prefix}${K}`
+      : KeysOf<T[K], `${Prefix}${K}.`>;
 }[keyof T & string];
 
 /** A key of a text, or of a group of plural forms, of the English table. */
@@ -28,14 +32,20 @@ type At<T, Path extends string> = Path extends `${infer Head}.${infer Rest}`
     : never;
 
 type Names<S> = S extends `${string}%{${infer Name}}${infer Rest}` ? Name | Names<Rest> : never;
-type NamesIn<T> = T extends string ? Names<T> : T[keyof T] extends infer Form ? (Form extends string ? Names<Form> : never) : never;
+type NamesIn<T> = T extends string
+  ? Names<T>
+  : T[keyof T] extends infer Form
+    ? Form extends string
+      ? Names<Form>
+      : never
+    : never;
 
 type Value = string | number;
 
 /** The values a key's text asks for in either language; a group of plural forms also asks for `count`. */
-export type TextValues<K extends TextKey> = { [Name in NamesIn<At<Table, K>> | NamesIn<At<PortugueseTexts, K>>]: Value } & (IsPlural<At<Table, K>> extends true
-  ? { count: number }
-  : unknown);
+export type TextValues<K extends TextKey> = {
+  [Name in NamesIn<At<Table, K>> | NamesIn<At<PortugueseTexts, K>>]: Value;
+} & (IsPlural<At<Table, K>> extends true ? { count: number } : unknown);
 
 /** The keys of texts that ask for nothing: no `%{…}` and no plural forms. */
 export type PlainTextKey = { [K in TextKey]: keyof TextValues<K> extends never ? K : never }[TextKey];

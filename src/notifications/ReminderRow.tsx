@@ -18,12 +18,25 @@ const KIND_TEXT: Record<Kind, 'reminders.off' | 'reminders.daily' | 'reminders.w
 };
 const WEEKDAYS: readonly Weekday[] = [0, 1, 2, 3, 4, 5, 6];
 // 5 January 2025 was a Sunday: the names of the week follow from it.
-const weekdayName = (day: Weekday, pattern: string) => format(new Date(2025, 0, 5 + day), pattern, { locale: getDateLocale() });
+const weekdayName = (day: Weekday, pattern: string) =>
+  format(new Date(2025, 0, 5 + day), pattern, { locale: getDateLocale() });
 
 /** A new reminder starts in the evening, when a day's change is in the pocket. */
 const DEFAULT_TIME = { hour: 19, minute: 0 };
 
-function Choice({ text, label, selected, onPress, testID }: { text: string; label?: string; selected: boolean; onPress: () => void; testID: string }) {
+function Choice({
+  text,
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  text: string;
+  label?: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   const { dark } = useTheme();
   return (
     <Pressable
@@ -44,7 +57,13 @@ function Choice({ text, label, selected, onPress, testID }: { text: string; labe
  * "Remind me": off, daily, or weekly on a chosen weekday, at a time of day. Switching a reminder
  * on asks for the permission to notify; without it the row stays off and says why.
  */
-export function ReminderRow({ value, onChange }: { value: TagReminder | undefined; onChange: (next: TagReminder | undefined) => void }) {
+export function ReminderRow({
+  value,
+  onChange,
+}: {
+  value: TagReminder | undefined;
+  onChange: (next: TagReminder | undefined) => void;
+}) {
   const { colors, dark } = useTheme();
   const [problem, setProblem] = useState<string | undefined>();
   const kind: Kind = value?.kind ?? 'off';
@@ -93,7 +112,13 @@ export function ReminderRow({ value, onChange }: { value: TagReminder | undefine
       </PigText>
       <View style={styles.choices} role="radiogroup" aria-label={translate('reminders.remindMe')}>
         {KINDS.map((k) => (
-          <Choice key={k} text={translate(KIND_TEXT[k])} selected={kind === k} onPress={() => choose(k)} testID={`reminder-kind-${k}`} />
+          <Choice
+            key={k}
+            text={translate(KIND_TEXT[k])}
+            selected={kind === k}
+            onPress={() => choose(k)}
+            testID={`reminder-kind-${k}`}
+          />
         ))}
       </View>
       {value?.kind === 'week' ? (
@@ -131,7 +156,12 @@ export function ReminderRow({ value, onChange }: { value: TagReminder | undefine
         </PigText>
       ) : null}
       {problem ? (
-        <PigText category="body2" style={[styles.problem, { color: colors.dangerText }]} accessibilityRole="alert" testID="reminder-problem">
+        <PigText
+          category="body2"
+          style={[styles.problem, { color: colors.dangerText }]}
+          accessibilityRole="alert"
+          testID="reminder-problem"
+        >
           {problem}
         </PigText>
       ) : null}

@@ -18,7 +18,14 @@ import {
 } from '../platform/notifications/fake';
 import { type Action, type AppState, INITAL_STATE, reduce } from '../store';
 import { type PlannedReminder, plannedReminders } from './reminders';
-import { enableReminders, REMINDER_SYNC_DELAY_MS, reminderPermissionMessage, syncReminders, useReminderSync, whenRemindersSynced } from './reminderSync';
+import {
+  enableReminders,
+  REMINDER_SYNC_DELAY_MS,
+  reminderPermissionMessage,
+  syncReminders,
+  useReminderSync,
+  whenRemindersSynced,
+} from './reminderSync';
 import { DAILY, depositOf, goal, NOW, piggy, stateAfter, WEEKLY_FRIDAY } from './testing/reminderStates';
 
 beforeEach(() => {
@@ -34,7 +41,9 @@ afterEach(() => {
 function onDevice(): { id: string; when: string; title: string | null; body: string | null; data: unknown }[] {
   return scheduledNow().map(({ id, trigger, title, body, data }) => ({
     id,
-    when: trigger ? `${trigger.kind}${trigger.kind === 'week' ? ` ${trigger.weekday}` : ''} ${trigger.hour}:${trigger.minute}` : 'none',
+    when: trigger
+      ? `${trigger.kind}${trigger.kind === 'week' ? ` ${trigger.weekday}` : ''} ${trigger.hour}:${trigger.minute}`
+      : 'none',
     title,
     body,
     data,
@@ -43,7 +52,13 @@ function onDevice(): { id: string; when: string; title: string | null; body: str
 
 function planOf(state: AppState): ReturnType<typeof onDevice> {
   return plannedReminders(state, NOW)
-    .map((p) => ({ id: p.id, when: `${p.kind}${p.kind === 'week' ? ` ${p.weekday}` : ''} ${p.hour}:${p.minute}`, title: p.title, body: p.body, data: p.data }))
+    .map((p) => ({
+      id: p.id,
+      when: `${p.kind}${p.kind === 'week' ? ` ${p.weekday}` : ''} ${p.hour}:${p.minute}`,
+      title: p.title,
+      body: p.body,
+      data: p.data,
+    }))
     .sort((a, b) => (a.id < b.id ? -1 : 1));
 }
 
@@ -69,12 +84,32 @@ describe('syncReminders', () => {
 
     await step();
     expect(onDevice()).toEqual([
-      { id: 'reminder-jar', when: 'week 5 19:0', title: '🐷 Jar', body: 'A coin this week keeps the saving habit going', data: { tagId: 'jar', type: 'week' } },
-      { id: 'reminder-trip', when: 'day 8:30', title: '✈️ Trip', body: 'Save $30.00 today to stay on plan', data: { tagId: 'trip', type: 'day' } },
+      {
+        id: 'reminder-jar',
+        when: 'week 5 19:0',
+        title: '🐷 Jar',
+        body: 'A coin this week keeps the saving habit going',
+        data: { tagId: 'jar', type: 'week' },
+      },
+      {
+        id: 'reminder-trip',
+        when: 'day 8:30',
+        title: '✈️ Trip',
+        body: 'Save $30.00 today to stay on plan',
+        data: { tagId: 'trip', type: 'day' },
+      },
     ]);
 
-    await step({ type: 'edit_tag', payload: { id: 'trip', description: 'Beach', reminder: { kind: 'week', weekday: 1, hour: 7, minute: 15 } } });
-    expect(onDevice()[1]).toMatchObject({ id: 'reminder-trip', when: 'week 1 7:15', title: '✈️ Beach', body: 'Save $210.00 this week to stay on plan' });
+    await step({
+      type: 'edit_tag',
+      payload: { id: 'trip', description: 'Beach', reminder: { kind: 'week', weekday: 1, hour: 7, minute: 15 } },
+    });
+    expect(onDevice()[1]).toMatchObject({
+      id: 'reminder-trip',
+      when: 'week 1 7:15',
+      title: '✈️ Beach',
+      body: 'Save $210.00 this week to stay on plan',
+    });
     // The untouched reminder stays as it was.
     expect(schedulerCalls).toEqual([
       { op: 'cancel', id: 'reminder-trip' },
@@ -91,7 +126,11 @@ describe('syncReminders', () => {
     );
     expect(onDevice().map((r) => r.id)).toEqual(['reminder-jar']);
 
-    await step({ type: 'unarchive', payload: 'trip' }, { type: 'edit_tag', payload: { id: 'trip', archivedAt: undefined } }, { type: 'set_tag', id: '0' });
+    await step(
+      { type: 'unarchive', payload: 'trip' },
+      { type: 'edit_tag', payload: { id: 'trip', archivedAt: undefined } },
+      { type: 'set_tag', id: '0' },
+    );
     expect(onDevice().map((r) => r.id)).toEqual(['reminder-jar', 'reminder-trip']);
 
     await step({ type: 'delete_tag', id: 'jar' });
@@ -116,11 +155,23 @@ describe('syncReminders', () => {
   test('notifications that are not reminders stay; stale, duplicated or altered reminders are put right', async () => {
     const other: ScheduledNotification = { id: 'welcome', trigger: null, title: 'Hi', body: null, data: {} };
     seedScheduled(other);
-    seedScheduled({ id: 'reminder-gone', trigger: { kind: 'day', hour: 9, minute: 0 }, title: 'x', body: 'y', data: { tagId: 'gone', type: 'day' } });
+    seedScheduled({
+      id: 'reminder-gone',
+      trigger: { kind: 'day', hour: 9, minute: 0 },
+      title: 'x',
+      body: 'y',
+      data: { tagId: 'gone', type: 'day' },
+    });
     const state = stateAfter({ type: 'add_tag', payload: goal('trip', { reminder: DAILY }) }, depositOf('trip', 37000));
     const [planned] = plannedReminders(state, NOW) as [PlannedReminder];
     // The right texts at another time of day, as an older build may have left it.
-    seedScheduled({ id: planned.id, trigger: { kind: 'day', hour: 9, minute: 30 }, title: planned.title, body: planned.body, data: planned.data });
+    seedScheduled({
+      id: planned.id,
+      trigger: { kind: 'day', hour: 9, minute: 30 },
+      title: planned.title,
+      body: planned.body,
+      data: planned.data,
+    });
 
     await expect(sync(state)).resolves.toBe(true);
     expect(scheduledNow().map((s) => s.id)).toEqual(['reminder-trip', 'welcome']);
@@ -136,7 +187,11 @@ describe('syncReminders', () => {
     await expect(answers).resolves.toEqual([true, true, true]);
     expect(scheduledNow().map((s) => s.id)).toEqual(['reminder-third']);
     // The second plan was replaced before its turn and never reached the device.
-    expect(schedulerCalls.map((c) => `${c.op} ${c.id}`)).toEqual(['schedule reminder-first', 'cancel reminder-first', 'schedule reminder-third']);
+    expect(schedulerCalls.map((c) => `${c.op} ${c.id}`)).toEqual([
+      'schedule reminder-first',
+      'cancel reminder-first',
+      'schedule reminder-third',
+    ]);
   });
 
   test('a refusing scheduler is reported, and the next sync puts the plan in place', async () => {
@@ -175,7 +230,9 @@ describe('enableReminders', () => {
 
   test('in a browser a refusal points to the browser settings, in both languages', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
-    expect(reminderPermissionMessage('denied')).toBe('Notifications are turned off for Tuvaro. Allow them in your browser settings to get reminders.');
+    expect(reminderPermissionMessage('denied')).toBe(
+      'Notifications are turned off for Tuvaro. Allow them in your browser settings to get reminders.',
+    );
     setDeviceLanguages(['pt-BR']);
     setLanguageToI18n();
     try {
@@ -196,8 +253,8 @@ describe('useReminderSync', () => {
   beforeEach(() => {
     RNAppState.currentState = 'active';
     jest.spyOn(RNAppState, 'addEventListener').mockImplementation((_type, handler) => {
-      emitChange = handler as (state: AppStateStatus) => void;
-      return { remove: jest.fn() } as unknown as ReturnType<typeof RNAppState.addEventListener>;
+      emitChange = handler;
+      return { remove: jest.fn() };
     });
   });
 
@@ -226,10 +283,20 @@ describe('useReminderSync', () => {
   }
 
   const withTrip = (): Record<string, unknown> =>
-    JSON.parse(JSON.stringify(stateAfter({ type: 'add_tag', payload: goal('trip', { reminder: DAILY }) }, depositOf('trip', 37000))));
+    JSON.parse(
+      JSON.stringify(
+        stateAfter({ type: 'add_tag', payload: goal('trip', { reminder: DAILY }) }, depositOf('trip', 37000)),
+      ),
+    );
 
   test('touches nothing while the document loads, then schedules what it holds', async () => {
-    const stale: ScheduledNotification = { id: 'reminder-old', trigger: { kind: 'day', hour: 6, minute: 0 }, title: 'x', body: 'y', data: {} };
+    const stale: ScheduledNotification = {
+      id: 'reminder-old',
+      trigger: { kind: 'day', hour: 6, minute: 0 },
+      title: 'x',
+      body: 'y',
+      data: {},
+    };
     seedScheduled(stale);
     render(<Store initial={INITAL_STATE} />);
     await wait(5000);
@@ -263,7 +330,10 @@ describe('useReminderSync', () => {
     render(<Store initial={{ ...reduce(INITAL_STATE, { type: 'load', payload: doc }), bootstraping: false }} />);
     await wait(REMINDER_SYNC_DELAY_MS);
     const reads = facility.scheduledReads;
-    await dispatch({ type: 'add_tag', payload: piggy('jar') }, depositOf('jar', 500, '2024-03-11T12:30:00.000Z'), { type: 'set_tag', id: 'jar' });
+    await dispatch({ type: 'add_tag', payload: piggy('jar') }, depositOf('jar', 500, '2024-03-11T12:30:00.000Z'), {
+      type: 'set_tag',
+      id: 'jar',
+    });
     await wait(REMINDER_SYNC_DELAY_MS);
     expect(facility.scheduledReads).toBe(reads);
   });
@@ -297,7 +367,10 @@ describe('useReminderSync', () => {
   });
 
   test('a goal that starts later is scheduled when it starts', async () => {
-    const state = stateAfter({ type: 'add_tag', payload: goal('later', { reminder: DAILY, initialDate: '2024-03-11T15:00:00.000Z' }) });
+    const state = stateAfter({
+      type: 'add_tag',
+      payload: goal('later', { reminder: DAILY, initialDate: '2024-03-11T15:00:00.000Z' }),
+    });
     render(<Store initial={state} />);
     await wait(REMINDER_SYNC_DELAY_MS);
     expect(scheduledNow()).toEqual([]);

@@ -25,7 +25,13 @@ function triggerOf(reminder: PlannedReminder): RepeatingTrigger {
 }
 
 function toRequest(reminder: PlannedReminder): ScheduleRequest {
-  return { id: reminder.id, trigger: triggerOf(reminder), title: reminder.title, body: reminder.body, data: reminder.data };
+  return {
+    id: reminder.id,
+    trigger: triggerOf(reminder),
+    title: reminder.title,
+    body: reminder.body,
+    data: reminder.data,
+  };
 }
 
 function sameTrigger(a: RepeatingTrigger | null, b: RepeatingTrigger): boolean {
@@ -130,7 +136,8 @@ export async function whenRemindersSynced(): Promise<void> {
 /** What the screen tells the user after switching on a reminder. */
 export type ReminderPermission = 'granted' | 'denied' | 'unsupported';
 
-const toAnswer = (state: PermissionState): ReminderPermission => (state === 'granted' || state === 'unsupported' ? state : 'denied');
+const toAnswer = (state: PermissionState): ReminderPermission =>
+  state === 'granted' || state === 'unsupported' ? state : 'denied';
 
 /**
  * Asks for the permission to show notifications when it is still open, for the switch that

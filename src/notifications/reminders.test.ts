@@ -68,7 +68,15 @@ describe('which tags are reminded', () => {
     );
     expect(plannedReminders(state, NOW).map(({ title: _t, body: _b, ...rest }) => rest)).toEqual([
       { id: 'reminder-trip', tagId: 'trip', kind: 'day', hour: 8, minute: 30, data: { tagId: 'trip', type: 'day' } },
-      { id: 'reminder-jar', tagId: 'jar', kind: 'week', weekday: 5, hour: 19, minute: 0, data: { tagId: 'jar', type: 'week' } },
+      {
+        id: 'reminder-jar',
+        tagId: 'jar',
+        kind: 'week',
+        weekday: 5,
+        hour: 19,
+        minute: 0,
+        data: { tagId: 'jar', type: 'week' },
+      },
     ]);
   });
 
@@ -85,7 +93,10 @@ describe('which tags are reminded', () => {
   });
 
   test('a goal that starts later is reminded from its start', () => {
-    const state = stateAfter({ type: 'add_tag', payload: goal('later', { reminder: DAILY, initialDate: '2024-03-12T03:00:00.000Z' }) });
+    const state = stateAfter({
+      type: 'add_tag',
+      payload: goal('later', { reminder: DAILY, initialDate: '2024-03-12T03:00:00.000Z' }),
+    });
     expect(plannedReminders(state, new Date('2024-03-12T02:59:59.999Z'))).toEqual([]);
     expect(plannedReminders(state, new Date('2024-03-12T03:00:00.000Z'))).toHaveLength(1);
   });
@@ -94,8 +105,20 @@ describe('which tags are reminded', () => {
 describe('reminder texts', () => {
   const ended = { targetDate: '2024-03-10T12:00:00.000Z' };
   test.each<[string, string, Tag, number, { title: string; body: string }]>([
-    ['a daily goal', 'en-US', goal('trip', { reminder: DAILY }), 37000, { title: '✈️ Trip', body: 'Save $30.00 today to stay on plan' }],
-    ['a weekly goal', 'en-US', goal('trip', { reminder: WEEKLY_FRIDAY }), 37000, { title: '✈️ Trip', body: 'Save $210.00 this week to stay on plan' }],
+    [
+      'a daily goal',
+      'en-US',
+      goal('trip', { reminder: DAILY }),
+      37000,
+      { title: '✈️ Trip', body: 'Save $30.00 today to stay on plan' },
+    ],
+    [
+      'a weekly goal',
+      'en-US',
+      goal('trip', { reminder: WEEKLY_FRIDAY }),
+      37000,
+      { title: '✈️ Trip', body: 'Save $210.00 this week to stay on plan' },
+    ],
     [
       'a daily goal in reais',
       'pt-BR',
@@ -110,7 +133,13 @@ describe('reminder texts', () => {
       37000,
       { title: '✈️ Viagem', body: 'Guarde €210,00 esta semana para seguir o plano' },
     ],
-    ['a goal just reached', 'en-US', goal('trip', { reminder: DAILY }), 100000, { title: '✈️ Trip', body: 'A coin today keeps the saving habit going' }],
+    [
+      'a goal just reached',
+      'en-US',
+      goal('trip', { reminder: DAILY }),
+      100000,
+      { title: '✈️ Trip', body: 'A coin today keeps the saving habit going' },
+    ],
     [
       'a goal saved beyond its target',
       'pt-BR',
@@ -132,7 +161,13 @@ describe('reminder texts', () => {
       0,
       { title: '✈️ Trip', body: 'Uma moeda esta semana mantém o hábito de poupar' },
     ],
-    ['a plain piggy bank', 'en-US', piggy('trip', { reminder: DAILY }), 500, { title: '🐷 Jar', body: 'A coin today keeps the saving habit going' }],
+    [
+      'a plain piggy bank',
+      'en-US',
+      piggy('trip', { reminder: DAILY }),
+      500,
+      { title: '🐷 Jar', body: 'A coin today keeps the saving habit going' },
+    ],
     [
       'a plain piggy bank',
       'pt-BR',
@@ -163,7 +198,10 @@ describe('reminder texts', () => {
   });
 
   test('the amount follows what is still missing: a deposit lowers it', () => {
-    const before = stateAfter({ type: 'add_tag', payload: goal('trip', { reminder: DAILY }) }, depositOf('trip', 37000));
+    const before = stateAfter(
+      { type: 'add_tag', payload: goal('trip', { reminder: DAILY }) },
+      depositOf('trip', 37000),
+    );
     const after = reduce(before, depositOf('trip', 21000, '2024-03-11T12:00:00.000Z'));
     expect(plannedReminders(after, NOW)[0]!.body).toBe('Save $20.00 today to stay on plan');
   });
@@ -179,7 +217,14 @@ describe('nextPlanChange', () => {
     const state = stateAfter(
       { type: 'add_tag', payload: goal('later', { reminder: DAILY, initialDate: '2024-03-11T18:00:00.000Z' }) },
       { type: 'add_tag', payload: goal('silent', { initialDate: '2024-03-11T15:00:00.000Z' }) },
-      { type: 'add_tag', payload: goal('shelved', { reminder: DAILY, archivedAt: '2024-03-01T10:00:00.000Z', initialDate: '2024-03-11T14:00:00.000Z' }) },
+      {
+        type: 'add_tag',
+        payload: goal('shelved', {
+          reminder: DAILY,
+          archivedAt: '2024-03-01T10:00:00.000Z',
+          initialDate: '2024-03-11T14:00:00.000Z',
+        }),
+      },
     );
     expect(nextPlanChange(state, NOW).toISOString()).toBe('2024-03-11T18:00:00.000Z');
   });

@@ -1,5 +1,14 @@
 import { formatMoney, translate } from '../money';
-import { type AppState, getStats, parseDate, type Tag, TAG_ID_ALL, type TagReminder, type Transaction, type Weekday } from '../store';
+import {
+  type AppState,
+  getStats,
+  parseDate,
+  type Tag,
+  TAG_ID_ALL,
+  type TagReminder,
+  type Transaction,
+  type Weekday,
+} from '../store';
 import { type NotificationKind, NotificationType } from './types';
 
 /** Every reminder's notification id starts so; the scheduler leaves other ids alone. */
@@ -20,7 +29,8 @@ export type PlannedReminder = {
   data: { tagId: string; type: NotificationKind };
 };
 
-const within = (value: unknown, max: number): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
+const within = (value: unknown, max: number): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
 
 /** The tag's reminder if it is one the app can schedule; a stored document may hold anything. */
 export function readReminder(value: unknown): TagReminder | undefined {
@@ -28,11 +38,13 @@ export function readReminder(value: unknown): TagReminder | undefined {
   const { kind, weekday, hour, minute } = value as Record<string, unknown>;
   if (!within(hour, 23) || !within(minute, 59)) return undefined;
   if (kind === NotificationType.Daily) return { kind, hour, minute };
-  if (kind === NotificationType.Weekly && within(weekday, 6)) return { kind, weekday: weekday as Weekday, hour, minute };
+  if (kind === NotificationType.Weekly && within(weekday, 6))
+    return { kind, weekday: weekday as Weekday, hour, minute };
   return undefined;
 }
 
-const startMs = (tag: Tag): number => (tag.initialDate === undefined || tag.initialDate === null ? NaN : parseDate(tag.initialDate).getTime());
+const startMs = (tag: Tag): number =>
+  tag.initialDate === undefined || tag.initialDate === null ? NaN : parseDate(tag.initialDate).getTime();
 
 /** Active at `now`: not archived and not starting later (a start that cannot be read counts as begun). */
 const isActiveAt = (tag: Tag, now: Date): boolean => !tag.archivedAt && !(startMs(tag) > now.getTime());
@@ -52,7 +64,8 @@ function texts(tag: Tag, rows: readonly Transaction[], kind: NotificationKind): 
   const asked = askedAmount(tag, rows, kind);
   // A reached goal, one past its end and a plain piggy bank ask for nothing in particular, and
   // "save $0.00" would read as a fault: they get the habit nudge.
-  if (Math.round(asked) < 1) return { title, body: translate(daily ? 'reminders.nudgeToday' : 'reminders.nudgeThisWeek') };
+  if (Math.round(asked) < 1)
+    return { title, body: translate(daily ? 'reminders.nudgeToday' : 'reminders.nudgeThisWeek') };
   const amount = formatMoney({ value: asked, currency: tag.locale });
   return { title, body: translate(daily ? 'reminders.saveToday' : 'reminders.saveThisWeek', { amount }) };
 }
@@ -61,7 +74,10 @@ function texts(tag: Tag, rows: readonly Transaction[], kind: NotificationKind): 
  * The reminders that should be scheduled for `state` at `now`: one for each active piggy bank
  * or goal with a reminder, in the order of the tags, with texts in the current language.
  */
-export function plannedReminders(state: Pick<AppState, 'tags' | 'transactions'>, now: Date = new Date()): PlannedReminder[] {
+export function plannedReminders(
+  state: Pick<AppState, 'tags' | 'transactions'>,
+  now: Date = new Date(),
+): PlannedReminder[] {
   const planned: PlannedReminder[] = [];
   const seen = new Set<string>();
   for (const tag of state.tags) {

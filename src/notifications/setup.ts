@@ -1,4 +1,10 @@
-import { getLaunchNotification, onReceived, onTapped, requestPermission, showWhileOpen } from '../platform/notifications';
+import {
+  getLaunchNotification,
+  onReceived,
+  onTapped,
+  requestPermission,
+  showWhileOpen,
+} from '../platform/notifications';
 import { notificationHandler } from './notificationHandler';
 
 let configured = false;

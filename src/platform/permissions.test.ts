@@ -63,14 +63,20 @@ describe('the permissions the phones are asked for', () => {
 
   test('Android keeps the biometric prompt and vibration, and lets notifications through', () => {
     expect([...grantedOnAndroid()]).toEqual(
-      expect.arrayContaining(['android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT', 'android.permission.VIBRATE']),
+      expect.arrayContaining([
+        'android.permission.USE_BIOMETRIC',
+        'android.permission.USE_FINGERPRINT',
+        'android.permission.VIBRATE',
+      ]),
     );
     expect(config.android.blockedPermissions ?? []).not.toContain('android.permission.POST_NOTIFICATIONS');
   });
 
   test('Android runs no foreground service for playback or recording', () => {
     const services = config._internal.modResults.android.manifest.manifest.application?.[0]?.service ?? [];
-    expect(services.map((s) => s.$['android:name'])).not.toEqual(expect.arrayContaining([expect.stringMatching(/^expo\.modules\.audio\./)]));
+    expect(services.map((s) => s.$['android:name'])).not.toEqual(
+      expect.arrayContaining([expect.stringMatching(/^expo\.modules\.audio\./)]),
+    );
   });
 
   test('iOS sets no microphone text and no background audio, and keeps the Face ID text', () => {

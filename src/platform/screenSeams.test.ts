@@ -8,7 +8,10 @@ const mockLinking = { openURL: jest.fn<Promise<void>, [string]>() };
 const mockConstants = {
   expoConfig: {
     version: '3.47',
-    extra: { storeLinks: { ios: 'https://ios.example', android: 'https://android.example', web: 'https://web.example' }, inviteUrl: 'https://get.example' },
+    extra: {
+      storeLinks: { ios: 'https://ios.example', android: 'https://android.example', web: 'https://web.example' },
+      inviteUrl: 'https://get.example',
+    },
   },
 };
 jest.mock('expo-clipboard', () => mockClipboard);
@@ -28,7 +31,12 @@ function load<T extends object>(path: string, os: 'ios' | 'android' | 'web' = 'i
   return seam;
 }
 
-const CONTENT = { title: 'Tuvaro', message: 'Get it at https://get.example.', url: 'https://store.example', dialogTitle: 'Invite a friend via...' };
+const CONTENT = {
+  title: 'Tuvaro',
+  message: 'Get it at https://get.example.',
+  url: 'https://store.example',
+  dialogTitle: 'Invite a friend via...',
+};
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -132,7 +140,9 @@ describe('the build settings', () => {
   });
 
   test('app.json carries version 3.47 and a store page for each platform', () => {
-    const { expo } = jest.requireActual<{ expo: { version: string; extra: { storeLinks: Record<string, string>; inviteUrl: string } } }>('../../app.json');
+    const { expo } = jest.requireActual<{
+      expo: { version: string; extra: { storeLinks: Record<string, string>; inviteUrl: string } };
+    }>('../../app.json');
     expect(expo.version).toBe('3.47');
     for (const os of ['ios', 'android', 'web']) expect(expo.extra.storeLinks[os]).toMatch(/^https:\/\//);
     expect(expo.extra.storeLinks.android).toContain('id=app.tuvaro.savings');

@@ -64,7 +64,10 @@ describe('device security', () => {
   });
 
   test.each([
-    ['a cancelled prompt', () => mockLocalAuth.authenticateAsync.mockResolvedValue({ success: false, error: 'user_cancel' })],
+    [
+      'a cancelled prompt',
+      () => mockLocalAuth.authenticateAsync.mockResolvedValue({ success: false, error: 'user_cancel' }),
+    ],
     ['a prompt that throws', () => mockLocalAuth.authenticateAsync.mockRejectedValue(new Error('no hardware'))],
   ])('%s answers false', async (_case, arrange) => {
     arrange();
@@ -94,13 +97,17 @@ describe('snapshot protection', () => {
     await seam.setSnapshotProtection(false);
     expect(mockScreenCapture.preventScreenCaptureAsync).toHaveBeenCalledTimes(1);
     // The same key takes the mark off that put it on.
-    expect(mockScreenCapture.allowScreenCaptureAsync.mock.calls).toEqual(mockScreenCapture.preventScreenCaptureAsync.mock.calls);
+    expect(mockScreenCapture.allowScreenCaptureAsync.mock.calls).toEqual(
+      mockScreenCapture.preventScreenCaptureAsync.mock.calls,
+    );
     expect(mockScreenCapture.enableAppSwitcherProtectionAsync).not.toHaveBeenCalled();
   });
 
   test('a failure of the platform is swallowed', async () => {
     mockScreenCapture.enableAppSwitcherProtectionAsync.mockRejectedValueOnce(new Error('not available'));
-    await expect(load<ScreenCaptureSeam>('./screenCapture', 'ios').setSnapshotProtection(true)).resolves.toBeUndefined();
+    await expect(
+      load<ScreenCaptureSeam>('./screenCapture', 'ios').setSnapshotProtection(true),
+    ).resolves.toBeUndefined();
   });
 });
 
@@ -145,15 +152,28 @@ describe('crash reporting', () => {
     process.env.EXPO_PUBLIC_SENTRY_DSN = 'https://key@reports.example/1';
     load<CrashSeam>('./crash').initCrashReporting();
     const { beforeSend } = mockSentry.init.mock.calls[0]![0];
-    const sent = beforeSend({ message: 'boom', user: { id: 'u1', ip_address: '1.2.3.4' }, request: { url: 'x' }, tags: { os: 'ios' } });
+    const sent = beforeSend({
+      message: 'boom',
+      user: { id: 'u1', ip_address: '1.2.3.4' },
+      request: { url: 'x' },
+      tags: { os: 'ios' },
+    });
     expect(sent).toEqual({ message: 'boom', tags: { os: 'ios' } });
   });
 
   // Whether the reporter's chunk is fetched is for the browser to show: jest has no import().
   test.each([
     ['no DSN', () => undefined, false],
-    ['a DSN from the build environment', () => (process.env.EXPO_PUBLIC_SENTRY_DSN = 'https://key@reports.example/3'), true],
-    ['a DSN from the app config', () => (mockConstants.expoConfig.extra.sentryDsn = 'https://key@reports.example/3'), true],
+    [
+      'a DSN from the build environment',
+      () => (process.env.EXPO_PUBLIC_SENTRY_DSN = 'https://key@reports.example/3'),
+      true,
+    ],
+    [
+      'a DSN from the app config',
+      () => (mockConstants.expoConfig.extra.sentryDsn = 'https://key@reports.example/3'),
+      true,
+    ],
   ])('the web with %s starts its reporter: %s, and never the phone SDK', (_case, arrange, starts) => {
     delete process.env.EXPO_PUBLIC_SENTRY_DSN;
     arrange();

@@ -1,6 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { documentWith, lastAlert, onScreen, openFromMain, renderGoals, settle, spyOnAlerts, stored } from '../app/testing/goals';
+import {
+  documentWith,
+  lastAlert,
+  onScreen,
+  openFromMain,
+  renderGoals,
+  settle,
+  spyOnAlerts,
+  stored,
+} from '../app/testing/goals';
 import { getCurrentLocale, getLanguageChoice, setLanguageChoice, setLanguageToI18n } from '../money';
 import { speak } from '../money/testing';
 import { devicePrefs, failDevicePrefWrites } from '../platform/devicePrefs/fake';
@@ -30,7 +39,9 @@ async function openSettings(seed?: Record<string, string>) {
 }
 
 const rowTitles = () =>
-  ['config-pigs', 'config-clear', 'config-sounds', 'config-fingerprint', 'config-share', 'config-version'].filter((id) => screen.queryByTestId(id));
+  ['config-pigs', 'config-clear', 'config-sounds', 'config-fingerprint', 'config-share', 'config-version'].filter(
+    (id) => screen.queryByTestId(id),
+  );
 
 describe('sound effects', () => {
   test.each([
@@ -64,7 +75,8 @@ describe('the fingerprint lock', () => {
 });
 
 describe('clearing all data', () => {
-  const seed = () => documentWith([TRIP], [ROW], { isSoundsEnabled: false, isFingerprintEnabled: true, currentTagId: 'trip' });
+  const seed = () =>
+    documentWith([TRIP], [ROW], { isSoundsEnabled: false, isFingerprintEnabled: true, currentTagId: 'trip' });
 
   test('"Confirm" erases the piggy banks and their rows, keeps the sound and lock settings, and says so', async () => {
     const alerts = spyOnAlerts();
@@ -97,7 +109,11 @@ describe('clearing all data', () => {
     setFault(null);
 
     expect(toasts).toEqual([
-      { message: 'The data could not be cleared: the device did not save the change. Nothing was erased.', description: undefined, type: 'danger' },
+      {
+        message: 'The data could not be cleared: the device did not save the change. Nothing was erased.',
+        description: undefined,
+        type: 'danger',
+      },
     ]);
     expect(stored()).toEqual(before);
     await openFromMain('Main');
@@ -194,7 +210,10 @@ describe('language and theme chosen in the app', () => {
     failDevicePrefWrites(true);
     fireEvent.press(settings.getByTestId(choice));
     await settle();
-    expect(toasts.at(-1)).toMatchObject({ message: 'This device could not keep the choice; nothing was changed.', type: 'danger' });
+    expect(toasts.at(-1)).toMatchObject({
+      message: 'This device could not keep the choice; nothing was changed.',
+      type: 'danger',
+    });
     expect(getCurrentLocale()).toBe('en-US');
     expect(getThemeChoice()).toBe('device');
     expect(devicePrefs.size).toBe(0);
@@ -206,7 +225,9 @@ describe('language and theme chosen in the app', () => {
     fireEvent.press(settings.getByTestId('theme-choice-dark'));
     await settle();
     expect(devicePrefs.get('THEME_CHOICE')).toBe('dark');
-    expect(within(onScreen('Config')).getByTestId('theme-choice-dark').props.accessibilityState).toEqual({ selected: true });
+    expect(within(onScreen('Config')).getByTestId('theme-choice-dark').props.accessibilityState).toEqual({
+      selected: true,
+    });
     devicePrefs.set('LANGUAGE_CHOICE', 'fr-FR');
     expect(getLanguageChoice()).toBe('device');
   });

@@ -7,7 +7,7 @@ import { appVersion, inviteUrl, storeLink } from '../platform/appConfig';
 import { openLink } from '../platform/links';
 import { shareText } from '../platform/share';
 import { isDeviceSecure, openRoute, showToast, useAppNavigation } from '../shell';
-import { useAppDispatch, useAppState, whenActionWritten } from '../store';
+import { selectFingerprint, selectSounds, useAppDispatch, useAppSelector, useGetAppState, useSaver } from '../store';
 import { BaseTheme, palette, setThemeChoice, type ThemeChoice, useTheme, useThemeChoice } from '../ui';
 import { exportBackup, exportHistory } from './backupActions';
 import { ChoiceRow } from './ChoiceRow';
@@ -19,8 +19,10 @@ export function ConfigScreen() {
   const navigation = useAppNavigation();
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
-  const state = useAppState();
-  const { isSoundsEnabled, isFingerprintEnabled } = state;
+  const saver = useSaver();
+  const isSoundsEnabled = useAppSelector(selectSounds);
+  const isFingerprintEnabled = useAppSelector(selectFingerprint);
+  const getState = useGetAppState();
   const sync = useSync();
   const themeChoice = useThemeChoice();
   const languageChoice = useSyncExternalStore(onLanguageChange, getLanguageChoice);
@@ -44,9 +46,9 @@ export function ConfigScreen() {
 
   // "Data cleared" only once the erased document is stored; otherwise the data stays as stored.
   const erase = async () => {
-    const { playSound: _player, ...before } = state;
+    const before = getState();
     const action = { type: 'erase' } as const;
-    const written = whenActionWritten(action);
+    const written = saver.whenActionWritten(action);
     dispatch(action);
     if (await written) {
       showToast({ message: translate('toasts.clearTransactions'), type: 'success' });
@@ -117,7 +119,11 @@ export function ConfigScreen() {
   const fingerprintTitle = translate('config.fingerprint.title');
 
   return (
-    <ScrollView style={{ backgroundColor: colors.background }} contentContainerStyle={styles.list} testID="screen-Config">
+    <ScrollView
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={styles.list}
+      testID="screen-Config"
+    >
       <ConfigItem
         title={translate('config.cofrinhos.title')}
         subtitle={translate('config.cofrinhos.subtitle')}
@@ -128,8 +134,7 @@ export function ConfigScreen() {
         title={translate('backup.exportTitle')}
         subtitle={translate('backup.exportSubtitle')}
         onPress={() => {
-          const { playSound: _player, ...document } = state;
-          void exportBackup(document);
+          void exportBackup(getState());
         }}
         testID="backup-export"
       />
@@ -143,8 +148,7 @@ export function ConfigScreen() {
         title={translate('backup.csvTitle')}
         subtitle={translate('backup.csvSubtitle')}
         onPress={() => {
-          const { playSound: _player, ...document } = state;
-          void exportHistory(document);
+          void exportHistory(getState());
         }}
         testID="history-export"
       />
@@ -154,7 +158,12 @@ export function ConfigScreen() {
         onPress={() => openRoute(navigation, 'Sync')}
         testID="open-sync"
       />
-      <ConfigItem title={translate('config.clear.title')} subtitle={translate('config.clear.subtitle')} onPress={confirmErase} testID="config-clear" />
+      <ConfigItem
+        title={translate('config.clear.title')}
+        subtitle={translate('config.clear.subtitle')}
+        onPress={confirmErase}
+        testID="config-clear"
+      />
       <ConfigItem
         title={soundsTitle}
         trailing={toggle(isSoundsEnabled, toggleSounds, soundsTitle, 'config-sounds-switch')}
@@ -163,14 +172,20 @@ export function ConfigScreen() {
       />
       <ChoiceRow
         title={translate('config.language.title')}
-        choices={(['device', 'en-US', 'pt-BR'] as const).map((value) => ({ value, label: translate(`config.language.${value}`) }))}
+        choices={(['device', 'en-US', 'pt-BR'] as const).map((value) => ({
+          value,
+          label: translate(`config.language.${value}`),
+        }))}
         chosen={languageChoice}
         onChoose={chooseLanguage}
         testID="language-choice"
       />
       <ChoiceRow
         title={translate('config.theme.title')}
-        choices={(['device', 'light', 'dark'] as const).map((value) => ({ value, label: translate(`config.theme.${value}`) }))}
+        choices={(['device', 'light', 'dark'] as const).map((value) => ({
+          value,
+          label: translate(`config.theme.${value}`),
+        }))}
         chosen={themeChoice}
         onChoose={chooseTheme}
         testID="theme-choice"

@@ -4,18 +4,25 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton, AppState as RNAppState, Text } from 'react-native';
 
 import { AppProvider } from '../app/testing';
+import { testPersistence, whenWritesSettled } from '../persistence/testing/instance';
 import { resetPlatformFakes } from '../platform/fakes';
 import { choose, chooseTooLarge, sharedFiles } from '../platform/files/fake';
 import { setDeviceLanguages } from '../platform/localization/fake';
 import { memory, setFault } from '../platform/storage/fake';
 import { resetVaultKey } from '../platform/vaultKey/fake';
 import { UndoSnackbar } from '../shell';
-import { type AppState, INITAL_STATE, readBackup, rebuildBalances, serializeBackup, type Tag, whenWritesSettled } from '../store';
+import { type AppState, INITAL_STATE, readBackup, rebuildBalances, serializeBackup, type Tag } from '../store';
 import { exportBackup, exportHistory } from './backupActions';
 import { RestoreScreen } from './RestoreScreen';
 
 const NOW = new Date('2026-12-24T12:00:00.000Z');
-const TRIP: Tag = { id: 'trip', description: 'Trip', emoji: '✈️', locale: 'en-US', initialDate: '2026-01-01T00:00:00.000Z' };
+const TRIP: Tag = {
+  id: 'trip',
+  description: 'Trip',
+  emoji: '✈️',
+  locale: 'en-US',
+  initialDate: '2026-01-01T00:00:00.000Z',
+};
 const row = (date: string, value: number) => ({
   id: `row-${date}`,
   date,
@@ -28,7 +35,13 @@ const row = (date: string, value: number) => ({
   transaction: {},
 });
 
-const current: AppState = { ...INITAL_STATE, bootstraping: false, money: 100, tags: [...INITAL_STATE.tags], transactions: [] };
+const current: AppState = {
+  ...INITAL_STATE,
+  bootstraping: false,
+  money: 100,
+  tags: [...INITAL_STATE.tags],
+  transactions: [],
+};
 const backup: AppState = {
   ...INITAL_STATE,
   bootstraping: false,
@@ -55,7 +68,7 @@ async function open(seed: Record<string, string> = {}, device?: () => void) {
   device?.();
   RNAppState.currentState = 'active';
   render(
-    <AppProvider>
+    <AppProvider persistence={testPersistence()}>
       <NavigationContainer>
         <Stack.Navigator initialRouteName="Restore">
           <Stack.Screen name="Main" component={Main} />
@@ -85,7 +98,9 @@ describe('restoring a backup with sync on', () => {
     choose({ text: serializeBackup(backup, NOW) });
     fireEvent.press(screen.getByTestId('backup-choose'));
     await settle();
-    expect(screen.getByTestId('restore-sync-warning')).toHaveTextContent('Sync is on: restoring replaces the data on every synced device, not only this one.');
+    expect(screen.getByTestId('restore-sync-warning')).toHaveTextContent(
+      'Sync is on: restoring replaces the data on every synced device, not only this one.',
+    );
     const before = stored();
     await act(async () => fireEvent.press(screen.getByTestId('restore-confirm')));
     await settle();
@@ -130,24 +145,30 @@ describe('restoring a backup', () => {
   test.each([
     ['en-US', '1 name was longer than 30 characters and is shortened to fit'],
     ['pt-BR', '1 nome tinha mais de 30 caracteres e será encurtado'],
-  ])("a 1 MB name from a file is cut to the forms' 30 characters, and the summary says so in %s", async (language, line) => {
-    setDeviceLanguages([language]);
-    try {
-      await open();
-      const huge: AppState = { ...backup, tags: [...INITAL_STATE.tags, { ...TRIP, description: 'T'.repeat(1024 * 1024) }] };
-      choose({ text: serializeBackup(huge, NOW) });
-      fireEvent.press(screen.getByTestId('backup-choose'));
-      await settle();
-      expect(screen.getByTestId('restore-shortened')).toHaveTextContent(line);
+  ])(
+    "a 1 MB name from a file is cut to the forms' 30 characters, and the summary says so in %s",
+    async (language, line) => {
+      setDeviceLanguages([language]);
+      try {
+        await open();
+        const huge: AppState = {
+          ...backup,
+          tags: [...INITAL_STATE.tags, { ...TRIP, description: 'T'.repeat(1024 * 1024) }],
+        };
+        choose({ text: serializeBackup(huge, NOW) });
+        fireEvent.press(screen.getByTestId('backup-choose'));
+        await settle();
+        expect(screen.getByTestId('restore-shortened')).toHaveTextContent(line);
 
-      await act(async () => fireEvent.press(screen.getByTestId('restore-confirm')));
-      await settle();
-      const restored = JSON.parse(stored()!) as AppState;
-      expect(restored.tags.find((tag) => tag.id === 'trip')?.description).toBe('T'.repeat(30));
-    } finally {
-      setDeviceLanguages(['en-US']);
-    }
-  });
+        await act(async () => fireEvent.press(screen.getByTestId('restore-confirm')));
+        await settle();
+        const restored = JSON.parse(stored()!) as AppState;
+        expect(restored.tags.find((tag) => tag.id === 'trip')?.description).toBe('T'.repeat(30));
+      } finally {
+        setDeviceLanguages(['en-US']);
+      }
+    },
+  );
 
   test('"Restore" keeps the replaced document aside, puts the backup in place, and "Undo" takes it back', async () => {
     await open();
@@ -175,7 +196,9 @@ describe('restoring a backup', () => {
     await act(async () => fireEvent.press(screen.getByTestId('restore-confirm')));
     await settle();
 
-    expect(screen.getByTestId('restore-problem')).toHaveTextContent('The backup could not be saved on this device, so nothing was restored.');
+    expect(screen.getByTestId('restore-problem')).toHaveTextContent(
+      'The backup could not be saved on this device, so nothing was restored.',
+    );
     expect(screen.queryByText('Backup restored')).toBeNull();
     expect(screen.queryByTestId('screen-Main')).toBeNull();
     expect(stored()).toBe(JSON.stringify(current));
@@ -191,7 +214,11 @@ describe('restoring a backup', () => {
     ['not JSON', () => choose({ text: 'hello' }), /not a JSON file/],
     ['cut in the middle', () => choose({ text: serializeBackup(backup, NOW).slice(0, 200) }), /cut off/],
     ['empty', () => choose({ text: '' }), /empty/],
-    ['of a newer layout', () => choose({ text: JSON.stringify({ format: 'tuvaro-backup', layout: 9, document: backup }) }), /newer version/],
+    [
+      'of a newer layout',
+      () => choose({ text: JSON.stringify({ format: 'tuvaro-backup', layout: 9, document: backup }) }),
+      /newer version/,
+    ],
     [
       'with fractional amounts',
       () => choose({ text: serializeBackup({ ...backup, transactions: [row('2026-02-01T10:00:00.000Z', 1.5)] }, NOW) }),
@@ -209,7 +236,10 @@ describe('restoring a backup', () => {
   });
 
   test('documents kept aside are offered too, and restore the same way', async () => {
-    await open({ [`DATABASE_V5_UNREAD_CHANGES_${NOW.getTime() - 86400000}`]: JSON.stringify(backup), DATABASE_V5_UNREADABLE: '{"money": 1' });
+    await open({
+      [`DATABASE_V5_UNREAD_CHANGES_${NOW.getTime() - 86400000}`]: JSON.stringify(backup),
+      DATABASE_V5_UNREADABLE: '{"money": 1',
+    });
     expect(screen.getByText(/Changes kept while the saved data could not be read/)).toBeOnTheScreen();
     expect(screen.getByText(/Cannot be restored: This file is cut off/)).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId(`kept-DATABASE_V5_UNREAD_CHANGES_${NOW.getTime() - 86400000}`));
@@ -234,18 +264,26 @@ describe('changes kept aside at a start', () => {
       DATABASE_V5_JOURNAL_2_UNREADABLE: damaged,
       DATABASE_V5_JOURNAL_3_UNREADABLE: '{"seq":3,"t":[0,',
     });
-    expect(screen.getByTestId('kept-changes-DATABASE_V5_JOURNAL_1_UNREADABLE_5')).toHaveTextContent('1 change · 1 transaction · 1 piggy bank', {
-      exact: false,
-    });
+    expect(screen.getByTestId('kept-changes-DATABASE_V5_JOURNAL_1_UNREADABLE_5')).toHaveTextContent(
+      '1 change · 1 transaction · 1 piggy bank',
+      {
+        exact: false,
+      },
+    );
     const item = screen.getByTestId('kept-changes-DATABASE_V5_JOURNAL_2_UNREADABLE');
     expect(item).toHaveTextContent('Changes that could not be read', { exact: false });
     // The row without a readable date counts, but dates none.
-    expect(item).toHaveTextContent('2 changes · 1 unreadable · 3 transactions · 2 piggy banks · December 22nd, 2026', { exact: false });
+    expect(item).toHaveTextContent('2 changes · 1 unreadable · 3 transactions · 2 piggy banks · December 22nd, 2026', {
+      exact: false,
+    });
     expect(screen.queryByText('Nothing has been kept aside on this device.')).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByTestId('kept-export-DATABASE_V5_JOURNAL_2_UNREADABLE')));
     expect(sharedFiles).toHaveLength(1);
-    expect(sharedFiles[0]).toMatchObject({ name: expect.stringMatching(/^tuvaro-changes-\d{4}-\d\d-\d\d\.json$/), mimeType: 'application/json' });
+    expect(sharedFiles[0]).toMatchObject({
+      name: expect.stringMatching(/^tuvaro-changes-\d{4}-\d\d-\d\d\.json$/),
+      mimeType: 'application/json',
+    });
     expect(JSON.parse(sharedFiles[0]!.text)).toMatchObject({
       format: 'tuvaro-kept-changes',
       changes: [

@@ -12,16 +12,13 @@ import {
   type BackupReading,
   type BackupSummary,
   DESCRIPTION_MAX_LENGTH,
-  keepBeforeRestore,
   type KeptChanges,
   type KeptDocument,
-  listKeptChanges,
-  listKeptDocuments,
   readBackup,
   restoredDocument,
   useAppDispatch,
   useAppState,
-  whenActionWritten,
+  useSaver,
 } from '../store';
 import { Button, PigText, Separator, Touchable, useTheme } from '../ui';
 import { exportKeptChanges, exportStoredBackup, refusalMessage } from './backupActions';
@@ -31,7 +28,9 @@ import { useSync } from './useSync';
 type Candidate = { label: string; reading: Extract<BackupReading, { ok: true }> };
 
 function keptDate(kept: Pick<KeptDocument, 'keptAt'>): string {
-  return kept.keptAt === null ? translate('backup.dateUnknown') : translate('backup.keptAt', { date: getDate(new Date(kept.keptAt), true) });
+  return kept.keptAt === null
+    ? translate('backup.dateUnknown')
+    : translate('backup.keptAt', { date: getDate(new Date(kept.keptAt), true) });
 }
 
 /** What a run of kept changes holds, in a line: how many, the rows and piggy banks they touch, their dates. */
@@ -81,6 +80,7 @@ export function RestoreScreen() {
   const navigation = useAppNavigation();
   const state = useAppState();
   const dispatch = useAppDispatch();
+  const saver = useSaver();
   const { undoable } = useUndo();
   const [candidate, setCandidate] = useState<Candidate | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
@@ -92,7 +92,7 @@ export function RestoreScreen() {
   useEffect(() => {
     let live = true;
     // Both lists, or none: "nothing kept aside" must not show while the changes are still being read.
-    Promise.all([listKeptDocuments(), listKeptChanges().catch(() => [])]).then(
+    Promise.all([saver.listKeptDocuments(), saver.listKeptChanges().catch(() => [])]).then(
       ([found, changes]) => {
         if (!live) return;
         setKeptChanges(changes);
@@ -103,10 +103,11 @@ export function RestoreScreen() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [saver]);
 
   const onFile = useCallback((file: PickedFile) => {
-    const reading = 'tooLarge' in file ? ({ ok: false, reason: 'tooLarge' } as const) : readBackup(file.text, file.size);
+    const reading =
+      'tooLarge' in file ? ({ ok: false, reason: 'tooLarge' } as const) : readBackup(file.text, file.size);
     if (reading.ok) {
       setProblem(null);
       setCandidate({ label: translate('backup.fromFile', { name: file.name }), reading });
@@ -123,7 +124,7 @@ export function RestoreScreen() {
     const { playSound: _player, ...current } = state;
     const before: AppState = current;
     // The document this replaces stays on the device, so even a restore can be taken back later.
-    const keptCopy = await keepBeforeRestore(before, Date.now());
+    const keptCopy = await saver.keepBeforeRestore(before, Date.now());
     setBusy(false);
     if (!keptCopy) {
       setProblem(translate('backup.keepFailed'));
@@ -131,7 +132,7 @@ export function RestoreScreen() {
     }
     const action = { type: 'restore', payload: restoredDocument(candidate.reading.document, before) } as const;
     // "Backup restored" (the undo offer) only once the restored document is stored.
-    const written = whenActionWritten(action);
+    const written = saver.whenActionWritten(action);
     setBusy(true);
     undoable(translate('undo.backupRestored'), () => dispatch(action), written);
     if (await written) {
@@ -168,10 +169,20 @@ export function RestoreScreen() {
       <PigText category="body1" appearance="hint">
         {translate('backup.intro')}
       </PigText>
-      <Button text={translate('backup.choose')} onPress={picker.pick} viewStyle={styles.choose} testID="backup-choose" />
+      <Button
+        text={translate('backup.choose')}
+        onPress={picker.pick}
+        viewStyle={styles.choose}
+        testID="backup-choose"
+      />
       {picker.element}
       {problem ? (
-        <PigText category="body2" style={[styles.problem, { color: colors.dangerText }]} accessibilityRole="alert" testID="restore-problem">
+        <PigText
+          category="body2"
+          style={[styles.problem, { color: colors.dangerText }]}
+          accessibilityRole="alert"
+          testID="restore-problem"
+        >
           {problem}
         </PigText>
       ) : null}
@@ -194,7 +205,12 @@ export function RestoreScreen() {
             </PigText>
           ) : null}
           <View style={styles.buttons}>
-            <Button mode="outline" text={translate('common.cancel')} onPress={() => setCandidate(null)} viewStyle={styles.button} />
+            <Button
+              mode="outline"
+              text={translate('common.cancel')}
+              onPress={() => setCandidate(null)}
+              viewStyle={styles.button}
+            />
             <Button
               status="danger"
               text={translate('backup.confirm')}
@@ -246,7 +262,7 @@ export function RestoreScreen() {
             <Touchable
               accessibilityRole="button"
               accessibilityLabel={translate('backup.exportKeptLabel', { title: `${title}, ${keptDate(item)}` })}
-              onPress={() => void exportStoredBackup(item.key)}
+              onPress={() => void exportStoredBackup(saver, item.key)}
               style={styles.keptExport}
               testID={`kept-export-${item.key}`}
             >
@@ -274,7 +290,7 @@ export function RestoreScreen() {
             <Touchable
               accessibilityRole="button"
               accessibilityLabel={translate('backup.exportKeptLabel', { title: `${title}, ${detail}` })}
-              onPress={() => void exportKeptChanges(item.keys)}
+              onPress={() => void exportKeptChanges(saver, item.keys)}
               style={styles.keptExport}
               testID={`kept-export-${first}`}
             >

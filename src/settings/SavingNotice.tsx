@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate } from '../money';
-import { retryFailedWrites, useAppState, useNewerBuildMet, useSavingFailed } from '../store';
+import { useGetAppState, useNewerBuildMet, useSaver, useSavingFailed } from '../store';
 import { PigText, Touchable, useTheme } from '../ui';
 import { exportBackup } from './backupActions';
 
@@ -14,15 +14,20 @@ import { exportBackup } from './backupActions';
 export function SavingNotice() {
   const failing = useSavingFailed();
   const newerBuild = useNewerBuildMet();
-  const state = useAppState();
+  const { retryFailedWrites } = useSaver();
+  // Read at the press: the notice is over every screen and need not be drawn again by each change.
+  const getState = useGetAppState();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
 
   if (!failing && !newerBuild) return null;
-  const { playSound: _player, ...data } = state;
   return (
     <View style={[styles.host, { paddingTop: insets.top + 8, backgroundColor: colors.background }]}>
-      <View style={[styles.bar, { backgroundColor: colors.card, borderColor: colors.dangerText }]} role="alert" testID="saving-notice">
+      <View
+        style={[styles.bar, { backgroundColor: colors.card, borderColor: colors.dangerText }]}
+        role="alert"
+        testID="saving-notice"
+      >
         <PigText category="subtitle1" bold style={{ color: colors.dangerText }}>
           {newerBuild ? translate('saving.newerBuild') : translate('saving.failedTitle')}
         </PigText>
@@ -46,7 +51,7 @@ export function SavingNotice() {
               <Touchable
                 accessibilityRole="button"
                 accessibilityLabel={translate('saving.exportBackup')}
-                onPress={() => void exportBackup(data)}
+                onPress={() => void exportBackup(getState())}
                 style={[styles.action, { borderColor: colors.border }]}
                 testID="saving-export"
               >
@@ -67,5 +72,13 @@ const styles = StyleSheet.create({
   bar: { maxWidth: 560, width: '100%', borderRadius: 8, borderWidth: 2, padding: 12, elevation: 6 },
   body: { marginTop: 4 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 8 },
-  action: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, borderRadius: 6, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  action: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 12,
+    borderRadius: 6,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

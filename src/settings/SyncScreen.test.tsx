@@ -2,17 +2,35 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 import { getHlcFunctions } from 'tinybase';
 
-import { documentWith, lastAlert, onScreen, openFromMain, renderGoals, settle, spyOnAlerts, stored } from '../app/testing/goals';
+import {
+  documentWith,
+  lastAlert,
+  onScreen,
+  openFromMain,
+  renderGoals,
+  settle,
+  spyOnAlerts,
+  stored,
+} from '../app/testing/goals';
 import { speak } from '../money/testing';
+import { BEFORE_RESTORE_PREFIX } from '../persistence';
 import { cameraRequests, setCameraAnswer, showCode } from '../platform/camera/fake';
 import { relayRoomStore } from '../platform/relaySocket/fake';
 import { copied } from '../platform/share/fake';
 import { memory, setFault } from '../platform/storage/fake';
 import { toasts } from '../platform/toast/fake';
 import * as keyStore from '../platform/vaultKey/fake';
-import { type AppState as Document, BEFORE_RESTORE_PREFIX } from '../store';
+import { type AppState as Document } from '../store';
 import { savedRow } from '../store/testing/document';
-import { activeSyncSession, deriveVaultKeys, formatPairingLink, parsePairingLink, phraseToVaultKey, sealCell, vaultKeyToPhrase } from '../sync';
+import {
+  activeSyncSession,
+  deriveVaultKeys,
+  formatPairingLink,
+  parsePairingLink,
+  phraseToVaultKey,
+  sealCell,
+  vaultKeyToPhrase,
+} from '../sync';
 import { statusText } from './SyncScreen';
 
 const NOW = new Date('2026-12-24T12:00:00.000Z');
@@ -61,7 +79,10 @@ const shownPhrase = async () => {
   const lines = within(onScreen('Sync'))
     .getAllByTestId('sync-phrase-word')
     .map((node) => [node.props.children].flat().join(''));
-  return { numbers: lines.map((line) => line.split('. ')[0]), phrase: lines.map((line) => line.split('. ')[1]).join(' ') };
+  return {
+    numbers: lines.map((line) => line.split('. ')[0]),
+    phrase: lines.map((line) => line.split('. ')[1]).join(' '),
+  };
 };
 
 describe('the Settings row', () => {
@@ -86,7 +107,9 @@ describe('turning sync on', () => {
     expect(sync.getByTestId('sync-relay').props.value).toBe(RELAY);
     let release = () => undefined as void;
     const save = keyStore.saveSyncSettings;
-    jest.spyOn(keyStore, 'saveSyncSettings').mockImplementation((settings) => new Promise<void>((resolve) => (release = resolve)).then(() => save(settings)));
+    jest
+      .spyOn(keyStore, 'saveSyncSettings')
+      .mockImplementation((settings) => new Promise<void>((resolve) => (release = resolve)).then(() => save(settings)));
     await press('sync-start');
     expect(sync.queryByTestId('sync-link')).toBeNull();
     expect(sync.queryByTestId('sync-phrase')).toBeNull();
@@ -108,25 +131,30 @@ describe('turning sync on', () => {
   test.each([
     ['en-US', 'The key could not be saved on this device, so sync was not turned on.'],
     ['pt-BR', 'Não foi possível guardar a chave neste aparelho, então a sincronização não foi ativada.'],
-  ])('in %s a key the device refuses to save says so and shows no link, phrase or status', async (language, message) => {
-    speak(language);
-    const sync = await openSync();
-    setVaultKeyFailing(true);
-    await press('sync-start');
-    setVaultKeyFailing(false);
-    expect(sync.getByTestId('sync-problem')).toHaveTextContent(message);
-    expect(sync.queryByTestId('sync-link')).toBeNull();
-    expect(sync.queryByTestId('sync-phrase')).toBeNull();
-    expect(sync.queryByTestId('sync-status')).toBeNull();
-    expect(await keySaved()).toBe(false);
-  });
+  ])(
+    'in %s a key the device refuses to save says so and shows no link, phrase or status',
+    async (language, message) => {
+      speak(language);
+      const sync = await openSync();
+      setVaultKeyFailing(true);
+      await press('sync-start');
+      setVaultKeyFailing(false);
+      expect(sync.getByTestId('sync-problem')).toHaveTextContent(message);
+      expect(sync.queryByTestId('sync-link')).toBeNull();
+      expect(sync.queryByTestId('sync-phrase')).toBeNull();
+      expect(sync.queryByTestId('sync-status')).toBeNull();
+      expect(await keySaved()).toBe(false);
+    },
+  );
 
   test.each(['https://relay.tuvaro.app/sync', 'wss://relay.tuvaro.app/', 'relay.tuvaro.app', ''])(
     'the relay address "%s" is refused with a message and a disabled "Turn on sync"',
     async (address) => {
       const sync = await openSync();
       fireEvent.changeText(sync.getByTestId('sync-relay'), address);
-      expect(sync.getByTestId('sync-relay-problem')).toHaveTextContent('This is not a relay address: it starts with ws:// or wss:// and ends in /sync.');
+      expect(sync.getByTestId('sync-relay-problem')).toHaveTextContent(
+        'This is not a relay address: it starts with ws:// or wss:// and ends in /sync.',
+      );
       expect(sync.getByTestId('sync-start')).toBeDisabled();
       await press('sync-start');
       expect(await keySaved()).toBe(false);
@@ -156,11 +184,23 @@ describe('joining another device', () => {
     ['en-US', 'hello', 'This is neither a pairing link nor a 24-word recovery phrase.'],
     ['en-US', LINK.slice(0, -12), 'The relay address in this link cannot be used.'],
     ['en-US', mistyped(LINK, LINK.indexOf(':v1:') + 9), 'This link is cut off or mistyped: copy it again.'],
-    ['en-US', LINK.replace(':v1:', ':v2:'), 'This link was made by another version of Tuvaro. Update the app on both devices.'],
-    ['en-US', words.slice(0, 23).join(' '), 'These words are not a recovery phrase: check for a missing, extra or mistyped word.'],
+    [
+      'en-US',
+      LINK.replace(':v1:', ':v2:'),
+      'This link was made by another version of Tuvaro. Update the app on both devices.',
+    ],
+    [
+      'en-US',
+      words.slice(0, 23).join(' '),
+      'These words are not a recovery phrase: check for a missing, extra or mistyped word.',
+    ],
     ['en-US', swapped, 'These words are not a recovery phrase: check for a missing, extra or mistyped word.'],
     ['pt-BR', 'hello', 'Isto não é um link de pareamento nem uma frase de recuperação de 24 palavras.'],
-    ['pt-BR', swapped, 'Estas palavras não são uma frase de recuperação: confira se falta, sobra ou está errada alguma palavra.'],
+    [
+      'pt-BR',
+      swapped,
+      'Estas palavras não são uma frase de recuperação: confira se falta, sobra ou está errada alguma palavra.',
+    ],
   ])('in %s "%s" is refused with its message and nothing is saved', async (language, text, message) => {
     speak(language);
     const sync = await openSync();
@@ -173,7 +213,11 @@ describe('joining another device', () => {
 
   test.each([
     ['a pasted link, with its own relay', `  ${LINK}\n`, OTHER_RELAY],
-    ['a typed phrase, in capitals and with extra spaces, on the relay field', `  ${vaultKeyToPhrase(KEY).toUpperCase().replaceAll(' ', '   ')} `, RELAY],
+    [
+      'a typed phrase, in capitals and with extra spaces, on the relay field',
+      `  ${vaultKeyToPhrase(KEY).toUpperCase().replaceAll(' ', '   ')} `,
+      RELAY,
+    ],
     ['a phrase from the Portuguese list, on a device in English', vaultKeyToPhrase(KEY, 'portuguese'), RELAY],
   ])('%s joins that vault', async (_, text, relay) => {
     const sync = await openSync(undefined, fresh());
@@ -218,28 +262,43 @@ describe('joining with data of its own', () => {
   const question = () => within(onScreen('Sync')).queryByTestId('sync-join-question');
 
   test.each([
-    ['en-US', 'This device has data of its own', 'Add mine to the shared ones', 'Replace mine with the shared ones', 'Cancel'],
-    ['pt-BR', 'Este aparelho tem dados próprios', 'Somar os meus aos compartilhados', 'Trocar os meus pelos compartilhados', 'Cancelar'],
-  ])('in %s a device holding rows is asked before anything is saved, and Cancel leaves it as it was', async (language, title, add, replace, cancel) => {
-    speak(language);
-    await openSync();
-    await typeLink();
-    const asked = within(question()!);
-    expect(asked.getByRole('header')).toHaveTextContent(title);
-    for (const [testID, name] of [
-      ['sync-join-add', add],
-      ['sync-join-replace', replace],
-      ['sync-join-cancel', cancel],
-    ] as const) {
-      expect(asked.getByRole('button', { name })).toBe(asked.getByTestId(testID));
-    }
-    expect(await keySaved()).toBe(false);
-    await press('sync-join-cancel');
-    expect(question()).toBeNull();
-    expect(await keySaved()).toBe(false);
-    expect(stored().tags.map((tag) => tag.id)).toEqual(['0', '1', 'trip']);
-    expect(stored().transactions).toHaveLength(1);
-  });
+    [
+      'en-US',
+      'This device has data of its own',
+      'Add mine to the shared ones',
+      'Replace mine with the shared ones',
+      'Cancel',
+    ],
+    [
+      'pt-BR',
+      'Este aparelho tem dados próprios',
+      'Somar os meus aos compartilhados',
+      'Trocar os meus pelos compartilhados',
+      'Cancelar',
+    ],
+  ])(
+    'in %s a device holding rows is asked before anything is saved, and Cancel leaves it as it was',
+    async (language, title, add, replace, cancel) => {
+      speak(language);
+      await openSync();
+      await typeLink();
+      const asked = within(question()!);
+      expect(asked.getByRole('header')).toHaveTextContent(title);
+      for (const [testID, name] of [
+        ['sync-join-add', add],
+        ['sync-join-replace', replace],
+        ['sync-join-cancel', cancel],
+      ] as const) {
+        expect(asked.getByRole('button', { name })).toBe(asked.getByTestId(testID));
+      }
+      expect(await keySaved()).toBe(false);
+      await press('sync-join-cancel');
+      expect(question()).toBeNull();
+      expect(await keySaved()).toBe(false);
+      expect(stored().tags.map((tag) => tag.id)).toEqual(['0', '1', 'trip']);
+      expect(stored().transactions).toHaveLength(1);
+    },
+  );
 
   test('a piggy bank of its own is data of its own even without rows; the untouched first one is not', async () => {
     await openSync(undefined, documentWith([TRIP]));
@@ -300,27 +359,34 @@ describe('joining with data of its own', () => {
   test.each([
     ['en-US', 'The data on this device could not be kept aside, so it did not join.'],
     ['pt-BR', 'Os dados deste aparelho não puderam ser guardados à parte, então ele não entrou.'],
-  ])('in %s "Replace" whose copy cannot be kept aside joins nothing, replaces nothing and says so', async (language, message) => {
-    speak(language);
-    await openSync();
-    await typeLink();
-    setFault((call) => (call.op === 'set' && call.key?.startsWith(BEFORE_RESTORE_PREFIX) ? 'fail' : undefined));
-    await press('sync-join-replace');
-    setFault(null);
-    expect(within(onScreen('Sync')).getByTestId('sync-join-problem')).toHaveTextContent(message);
-    expect(await keySaved()).toBe(false);
-    expect(stored().tags.map((tag) => tag.id)).toEqual(['0', '1', 'trip']);
-    expect(stored().transactions).toHaveLength(1);
-  });
+  ])(
+    'in %s "Replace" whose copy cannot be kept aside joins nothing, replaces nothing and says so',
+    async (language, message) => {
+      speak(language);
+      await openSync();
+      await typeLink();
+      setFault((call) => (call.op === 'set' && call.key?.startsWith(BEFORE_RESTORE_PREFIX) ? 'fail' : undefined));
+      await press('sync-join-replace');
+      setFault(null);
+      expect(within(onScreen('Sync')).getByTestId('sync-join-problem')).toHaveTextContent(message);
+      expect(await keySaved()).toBe(false);
+      expect(stored().tags.map((tag) => tag.id)).toEqual(['0', '1', 'trip']);
+      expect(stored().transactions).toHaveLength(1);
+    },
+  );
 
   test('a choice whose step cannot be stored joins nothing and says so', async () => {
     await openSync();
     await typeLink();
     // Every write of the document fails, whether whole or as a journal entry.
-    setFault((call) => (call.op.startsWith('set') && !call.key?.startsWith(BEFORE_RESTORE_PREFIX) ? 'fail' : undefined));
+    setFault((call) =>
+      call.op.startsWith('set') && !call.key?.startsWith(BEFORE_RESTORE_PREFIX) ? 'fail' : undefined,
+    );
     await press('sync-join-add');
     setFault(null);
-    expect(within(onScreen('Sync')).getByTestId('sync-join-problem')).toHaveTextContent('The data on this device could not be changed, so it did not join.');
+    expect(within(onScreen('Sync')).getByTestId('sync-join-problem')).toHaveTextContent(
+      'The data on this device could not be changed, so it did not join.',
+    );
     expect(await keySaved()).toBe(false);
     expect(within(onScreen('Sync')).queryByTestId('sync-status')).toBeNull();
   });
@@ -338,29 +404,32 @@ describe('with sync on', () => {
   test.each([
     ['en-US', 'english', 'Show the 24 words', 'Hide the words'],
     ['pt-BR', 'portuguese', 'Mostrar as 24 palavras', 'Esconder as palavras'],
-  ] as const)('in %s the recovery phrase stays hidden until asked for, then shows numbered words of the %s list', async (language, list, show, hide) => {
-    speak(language);
-    const sync = await openSync(on);
-    expect(sync.queryByTestId('sync-phrase')).toBeNull();
-    expect(sync.getByRole('button', { name: show })).toBe(sync.getByTestId('sync-phrase-show'));
+  ] as const)(
+    'in %s the recovery phrase stays hidden until asked for, then shows numbered words of the %s list',
+    async (language, list, show, hide) => {
+      speak(language);
+      const sync = await openSync(on);
+      expect(sync.queryByTestId('sync-phrase')).toBeNull();
+      expect(sync.getByRole('button', { name: show })).toBe(sync.getByTestId('sync-phrase-show'));
 
-    const { numbers, phrase } = await shownPhrase();
-    expect(numbers).toEqual(Array.from({ length: 24 }, (_, i) => String(i + 1)));
-    expect(phrase).toBe(vaultKeyToPhrase(KEY, list));
-    expect(phraseToVaultKey(phrase)).toEqual(KEY);
+      const { numbers, phrase } = await shownPhrase();
+      expect(numbers).toEqual(Array.from({ length: 24 }, (_, i) => String(i + 1)));
+      expect(phrase).toBe(vaultKeyToPhrase(KEY, list));
+      expect(phraseToVaultKey(phrase)).toEqual(KEY);
 
-    expect(sync.getByRole('button', { name: hide })).toBe(sync.getByTestId('sync-phrase-hide'));
-    await press('sync-phrase-hide');
-    expect(sync.queryByTestId('sync-phrase')).toBeNull();
-    expect(sync.getByRole('button', { name: show })).toBeOnTheScreen();
-  });
+      expect(sync.getByRole('button', { name: hide })).toBe(sync.getByTestId('sync-phrase-hide'));
+      await press('sync-phrase-hide');
+      expect(sync.queryByTestId('sync-phrase')).toBeNull();
+      expect(sync.getByRole('button', { name: show })).toBeOnTheScreen();
+    },
+  );
 
   test('the shown phrase hides again when the app goes to the background', async () => {
     const handlers = new Set<(state: AppStateStatus) => void>();
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
-      const h = handler as (state: AppStateStatus) => void;
+      const h = handler;
       handlers.add(h);
-      return { remove: () => handlers.delete(h) } as unknown as ReturnType<typeof AppState.addEventListener>;
+      return { remove: () => handlers.delete(h) };
     });
     const sync = await openSync(on);
     await shownPhrase();
@@ -387,29 +456,45 @@ describe('with sync on', () => {
   test.each([
     ['en-US', 'A change from another device was not applied: it would mix two currencies in one piggy bank.'],
     ['pt-BR', 'Uma alteração de outro aparelho não foi aplicada: ela misturaria duas moedas em um cofrinho.'],
-  ])('in %s a row from another device in another currency than its piggy bank is left out and said in words', async (language, words) => {
-    speak(language);
-    const sync = await openSync(on);
-    const synced = () => statusText({ kind: 'synced', at: Date.now() }, Date.now());
-    for (let i = 0; i < 20 && textOf('sync-status') !== synced(); i++) {
-      await act(async () => jest.advanceTimersByTime(100));
-      await settle();
-    }
-    expect(sync.queryByTestId('sync-mixed-currencies')).toBeNull();
-    const { roomId, cellKey } = deriveVaultKeys(KEY);
-    const hlc = getHlcFunctions('other')[0]();
-    const text = JSON.stringify({ ...ROW, id: undefined, balance: undefined, tagBalance: undefined, value: 1000, currency: 'pt-BR' });
-    const sealed = sealCell(cellKey, { tableId: 'rows-2026-03', rowId: 'reais', cellId: 'row', hlc }, text, (n) => new Uint8Array(n).fill(7));
-    act(() => {
-      relayRoomStore(roomId)!.applyMergeableChanges([[{ 'rows-2026-03': [{ reais: [{ row: [sealed, hlc] }, hlc] }, hlc] }, hlc], [{}], 1]);
-    });
-    for (let i = 0; i < 20 && !sync.queryByTestId('sync-mixed-currencies'); i++) {
-      await act(async () => jest.advanceTimersByTime(100));
-      await settle();
-    }
-    expect(textOf('sync-mixed-currencies')).toBe(words);
-    expect(stored().transactions.map((row) => row.value)).toEqual([ROW.value]);
-  });
+  ])(
+    'in %s a row from another device in another currency than its piggy bank is left out and said in words',
+    async (language, words) => {
+      speak(language);
+      const sync = await openSync(on);
+      const synced = () => statusText({ kind: 'synced', at: Date.now() }, Date.now());
+      for (let i = 0; i < 20 && textOf('sync-status') !== synced(); i++) {
+        await act(async () => jest.advanceTimersByTime(100));
+        await settle();
+      }
+      expect(sync.queryByTestId('sync-mixed-currencies')).toBeNull();
+      const { roomId, cellKey } = deriveVaultKeys(KEY);
+      const hlc = getHlcFunctions('other')[0]();
+      const text = JSON.stringify({
+        ...ROW,
+        id: undefined,
+        balance: undefined,
+        tagBalance: undefined,
+        value: 1000,
+        currency: 'pt-BR',
+      });
+      const sealed = sealCell(cellKey, { tableId: 'rows-2026-03', rowId: 'reais', cellId: 'row', hlc }, text, (n) =>
+        new Uint8Array(n).fill(7),
+      );
+      act(() => {
+        relayRoomStore(roomId)!.applyMergeableChanges([
+          [{ 'rows-2026-03': [{ reais: [{ row: [sealed, hlc] }, hlc] }, hlc] }, hlc],
+          [{}],
+          1,
+        ]);
+      });
+      for (let i = 0; i < 20 && !sync.queryByTestId('sync-mixed-currencies'); i++) {
+        await act(async () => jest.advanceTimersByTime(100));
+        await settle();
+      }
+      expect(textOf('sync-mixed-currencies')).toBe(words);
+      expect(stored().transactions.map((row) => row.value)).toEqual([ROW.value]);
+    },
+  );
 
   test('"Stop syncing on this device" forgets the key, keeps every piggy bank and row, and says so', async () => {
     const sync = await openSync(on);
@@ -419,7 +504,10 @@ describe('with sync on', () => {
     expect(stored()).toEqual(before);
     expect(stored().transactions).toHaveLength(1);
     expect(sync.getByTestId('sync-start')).toBeOnTheScreen();
-    expect(toasts.at(-1)).toMatchObject({ message: 'Sync stopped on this device. Your data stays here.', type: 'success' });
+    expect(toasts.at(-1)).toMatchObject({
+      message: 'Sync stopped on this device. Your data stays here.',
+      type: 'success',
+    });
   });
 
   test('a key the device cannot remove keeps syncing on and says so', async () => {
@@ -429,7 +517,10 @@ describe('with sync on', () => {
     setVaultKeyFailing(false);
     expect(await keySaved()).toBe(true);
     expect(sync.getByTestId('sync-status')).toBeOnTheScreen();
-    expect(toasts.at(-1)).toMatchObject({ message: 'The key could not be removed from this device. Try again.', type: 'danger' });
+    expect(toasts.at(-1)).toMatchObject({
+      message: 'The key could not be removed from this device. Try again.',
+      type: 'danger',
+    });
   });
 
   describe('"Clear all data"', () => {
@@ -445,7 +536,9 @@ describe('with sync on', () => {
     test('asks whether to clear this device only or every device', async () => {
       const alert = await clear();
       expect(alert.title).toBe('Clear all data');
-      expect(alert.message).toBe('Sync is on. Clear the data on this device only (and stop syncing here), or on every synced device?');
+      expect(alert.message).toBe(
+        'Sync is on. Clear the data on this device only (and stop syncing here), or on every synced device?',
+      );
       expect(Object.keys(alert.buttons)).toEqual(['This device only', 'Every device', 'Cancel']);
     });
 
@@ -469,7 +562,10 @@ describe('with sync on', () => {
       await settle();
       setVaultKeyFailing(false);
       expect(stored()).toEqual(before);
-      expect(toasts.at(-1)).toMatchObject({ message: 'The key could not be removed from this device. Try again.', type: 'danger' });
+      expect(toasts.at(-1)).toMatchObject({
+        message: 'The key could not be removed from this device. Try again.',
+        type: 'danger',
+      });
     });
   });
 });
@@ -483,11 +579,27 @@ describe('the status in words', () => {
     [{ kind: 'synced', at: now - 3 * minute } as const, 'Synced 3 minutes ago', 'Sincronizado há 3 minutos'],
     [{ kind: 'offline', waiting: 3 } as const, 'Offline — 3 changes waiting', 'Sem conexão — 3 alterações esperando'],
     [{ kind: 'offline', waiting: 1 } as const, 'Offline — 1 change waiting', 'Sem conexão — 1 alteração esperando'],
-    [{ kind: 'offline', waiting: 0 } as const, 'Offline — no changes waiting', 'Sem conexão — nenhuma alteração esperando'],
-    [{ kind: 'pending', waiting: 2 } as const, '2 changes not yet accepted by the relay', '2 alterações ainda não aceitas pelo retransmissor'],
-    [{ kind: 'pending', waiting: 1 } as const, '1 change not yet accepted by the relay', '1 alteração ainda não aceita pelo retransmissor'],
+    [
+      { kind: 'offline', waiting: 0 } as const,
+      'Offline — no changes waiting',
+      'Sem conexão — nenhuma alteração esperando',
+    ],
+    [
+      { kind: 'pending', waiting: 2 } as const,
+      '2 changes not yet accepted by the relay',
+      '2 alterações ainda não aceitas pelo retransmissor',
+    ],
+    [
+      { kind: 'pending', waiting: 1 } as const,
+      '1 change not yet accepted by the relay',
+      '1 alteração ainda não aceita pelo retransmissor',
+    ],
     [{ kind: 'wrongKey' } as const, 'Wrong key', 'Chave errada'],
-    [{ kind: 'unreadable' } as const, 'Some changes from the relay could not be read', 'Algumas alterações vindas do retransmissor não puderam ser lidas'],
+    [
+      { kind: 'unreadable' } as const,
+      'Some changes from the relay could not be read',
+      'Algumas alterações vindas do retransmissor não puderam ser lidas',
+    ],
     [{ kind: 'unreachable' } as const, 'Relay unreachable', 'Retransmissor inacessível'],
     [
       { kind: 'roomFull' } as const,

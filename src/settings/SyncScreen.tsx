@@ -9,7 +9,14 @@ import { copyText } from '../platform/share';
 import { defaultSyncRelay } from '../platform/syncRelay';
 import { showToast, useClock, useRNAppState } from '../shell';
 import { Button, PigText, Separator, TypeSystem, useTheme } from '../ui';
-import { type JoinChoice, type JoinOutcome, type SyncOutcome, type SyncStatus, type SyncView, useSync } from './useSync';
+import {
+  type JoinChoice,
+  type JoinOutcome,
+  type SyncOutcome,
+  type SyncStatus,
+  type SyncView,
+  useSync,
+} from './useSync';
 
 const MINUTE_MS = 60_000;
 
@@ -89,8 +96,16 @@ export function SyncScreen() {
       <PigText category="body1" appearance="hint">
         {translate('sync.intro')}
       </PigText>
-      {view.kind === 'loading' ? <ActivityIndicator style={styles.gap} accessibilityLabel={translate('common.loading')} color={colors.text} /> : null}
-      {view.kind === 'off' ? <SyncOff turnOn={controller.turnOn} join={controller.join} checkRelay={codeReady ? controller.isRelayAddress : null} /> : null}
+      {view.kind === 'loading' ? (
+        <ActivityIndicator style={styles.gap} accessibilityLabel={translate('common.loading')} color={colors.text} />
+      ) : null}
+      {view.kind === 'off' ? (
+        <SyncOff
+          turnOn={controller.turnOn}
+          join={controller.join}
+          checkRelay={codeReady ? controller.isRelayAddress : null}
+        />
+      ) : null}
       {view.kind === 'on' ? <SyncOn view={view} stop={controller.stop} /> : null}
     </ScrollView>
   );
@@ -124,7 +139,12 @@ function Field({
       spellCheck={false}
       multiline={multiline}
       testID={testID}
-      style={[TypeSystem.body1, styles.input, multiline && styles.multiline, { color: colors.text, borderColor: colors.subtitle }]}
+      style={[
+        TypeSystem.body1,
+        styles.input,
+        multiline && styles.multiline,
+        { color: colors.text, borderColor: colors.subtitle },
+      ]}
     />
   );
 }
@@ -148,7 +168,12 @@ function Problem({ text, testID }: { text: string | null; testID: string }) {
   const { colors } = useTheme();
   if (!text) return null;
   return (
-    <PigText category="body2" style={[styles.gap, { color: colors.dangerText }]} accessibilityRole="alert" testID={testID}>
+    <PigText
+      category="body2"
+      style={[styles.gap, { color: colors.dangerText }]}
+      accessibilityRole="alert"
+      testID={testID}
+    >
       {text}
     </PigText>
   );
@@ -207,7 +232,13 @@ function SyncOff({
       <PigText category="subtitle1" style={styles.label}>
         {translate('sync.relayLabel')}
       </PigText>
-      <Field value={relay} onChangeText={setRelay} label={translate('sync.relayLabel')} placeholder="wss://…/sync" testID="sync-relay" />
+      <Field
+        value={relay}
+        onChangeText={setRelay}
+        label={translate('sync.relayLabel')}
+        placeholder="wss://…/sync"
+        testID="sync-relay"
+      />
       {relayCheck === false ? (
         <Problem text={translate('sync.relayInvalid')} testID="sync-relay-problem" />
       ) : (
@@ -215,7 +246,13 @@ function SyncOff({
           {translate('sync.relayHint')}
         </PigText>
       )}
-      <Button text={translate('sync.start')} onPress={() => void start()} disabled={busy || !relayOk} viewStyle={styles.gap} testID="sync-start" />
+      <Button
+        text={translate('sync.start')}
+        onPress={() => void start()}
+        disabled={busy || !relayOk}
+        viewStyle={styles.gap}
+        testID="sync-start"
+      />
       <PigText category="caption" appearance="hint">
         {translate('sync.startHint')}
       </PigText>
@@ -244,7 +281,9 @@ function SyncOff({
         viewStyle={styles.gap}
         testID="sync-join-submit"
       />
-      {asking !== null ? <JoinQuestion busy={busy} choose={(choice) => void joinWith(asking, choice)} cancel={() => setAsking(null)} /> : null}
+      {asking !== null ? (
+        <JoinQuestion busy={busy} choose={(choice) => void joinWith(asking, choice)} cancel={() => setAsking(null)} />
+      ) : null}
       <Problem text={joinProblem} testID="sync-join-problem" />
 
       {scanningAvailable ? (
@@ -265,7 +304,13 @@ function SyncOff({
                   testID="sync-scanner"
                 />
               </View>
-              <Button mode="outline" text={translate('sync.scanCancel')} onPress={() => setScanning(false)} viewStyle={styles.gap} testID="sync-scan-cancel" />
+              <Button
+                mode="outline"
+                text={translate('sync.scanCancel')}
+                onPress={() => setScanning(false)}
+                viewStyle={styles.gap}
+                testID="sync-scan-cancel"
+              />
             </View>
           ) : (
             <Button
@@ -290,7 +335,15 @@ function SyncOff({
 }
 
 /** What becomes of this device's own data on joining: added to the shared data, or replaced by it. */
-function JoinQuestion({ busy, choose, cancel }: { busy: boolean; choose: (choice: JoinChoice) => void; cancel: () => void }) {
+function JoinQuestion({
+  busy,
+  choose,
+  cancel,
+}: {
+  busy: boolean;
+  choose: (choice: JoinChoice) => void;
+  cancel: () => void;
+}) {
   const { colors } = useTheme();
   return (
     <View style={[styles.code, styles.gap, { borderColor: colors.border }]} testID="sync-join-question">
@@ -300,7 +353,13 @@ function JoinQuestion({ busy, choose, cancel }: { busy: boolean; choose: (choice
       <PigText category="body2" style={styles.gap}>
         {translate('sync.askIntro')}
       </PigText>
-      <Button text={translate('sync.askAdd')} onPress={() => choose('add')} disabled={busy} viewStyle={styles.gap} testID="sync-join-add" />
+      <Button
+        text={translate('sync.askAdd')}
+        onPress={() => choose('add')}
+        disabled={busy}
+        viewStyle={styles.gap}
+        testID="sync-join-add"
+      />
       <PigText category="caption" appearance="hint">
         {translate('sync.askAddHint')}
       </PigText>
@@ -316,7 +375,15 @@ function JoinQuestion({ busy, choose, cancel }: { busy: boolean; choose: (choice
       <PigText category="caption" appearance="hint">
         {translate('sync.askReplaceHint')}
       </PigText>
-      <Button mode="text" status="info" text={translate('common.cancel')} onPress={cancel} disabled={busy} viewStyle={styles.gap} testID="sync-join-cancel" />
+      <Button
+        mode="text"
+        status="info"
+        text={translate('common.cancel')}
+        onPress={cancel}
+        disabled={busy}
+        viewStyle={styles.gap}
+        testID="sync-join-cancel"
+      />
     </View>
   );
 }
@@ -331,14 +398,22 @@ function SyncOn({ view, stop }: { view: Extract<SyncView, { kind: 'on' }>; stop:
 
   const copy = async () => {
     const done = await copyText(view.link);
-    showToast(done ? { message: translate('sync.copied'), type: 'success' } : { message: translate('sync.copyFailed'), type: 'danger' });
+    showToast(
+      done
+        ? { message: translate('sync.copied'), type: 'success' }
+        : { message: translate('sync.copyFailed'), type: 'danger' },
+    );
   };
 
   const stopHere = async () => {
     setBusy(true);
     const stopped = await stop();
     setBusy(false);
-    showToast(stopped ? { message: translate('sync.stopped'), type: 'success' } : { message: translate('sync.stopFailed'), type: 'danger' });
+    showToast(
+      stopped
+        ? { message: translate('sync.stopped'), type: 'success' }
+        : { message: translate('sync.stopFailed'), type: 'danger' },
+    );
   };
 
   return (
@@ -352,7 +427,10 @@ function SyncOn({ view, stop }: { view: Extract<SyncView, { kind: 'on' }>; stop:
           {statusText(view.status, shownNow)}
         </PigText>
       </View>
-      <Problem text={view.mixedCurrencies > 0 ? translate('sync.mixedCurrencies', { count: view.mixedCurrencies }) : null} testID="sync-mixed-currencies" />
+      <Problem
+        text={view.mixedCurrencies > 0 ? translate('sync.mixedCurrencies', { count: view.mixedCurrencies }) : null}
+        testID="sync-mixed-currencies"
+      />
       <Problem text={view.startFailed ? translate('sync.startFailed') : null} testID="sync-problem" />
       <PigText category="caption" appearance="hint">
         {translate('sync.relayNow', { relay: view.relay })}
@@ -360,7 +438,13 @@ function SyncOn({ view, stop }: { view: Extract<SyncView, { kind: 'on' }>; stop:
 
       <Section title={translate('sync.pairTitle')} intro={translate('sync.pairIntro')} />
       {/* Dark on light in both themes: that is what cameras read best. */}
-      <View style={styles.qr} accessible accessibilityRole="image" accessibilityLabel={translate('sync.qrLabel')} testID="sync-qr">
+      <View
+        style={styles.qr}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={translate('sync.qrLabel')}
+        testID="sync-qr"
+      >
         <QRCode value={view.link} size={220} ecl="M" color="#000000" backgroundColor="#ffffff" quietZone={12} />
       </View>
       <PigText category="caption" appearance="hint" style={styles.gap}>
@@ -369,13 +453,27 @@ function SyncOn({ view, stop }: { view: Extract<SyncView, { kind: 'on' }>; stop:
       <PigText category="body2" selectable style={[styles.code, { borderColor: colors.border }]} testID="sync-link">
         {view.link}
       </PigText>
-      <Button mode="outline" status="info" text={translate('sync.copy')} onPress={() => void copy()} viewStyle={styles.gap} testID="sync-copy" />
+      <Button
+        mode="outline"
+        status="info"
+        text={translate('sync.copy')}
+        onPress={() => void copy()}
+        viewStyle={styles.gap}
+        testID="sync-copy"
+      />
 
       <Section title={translate('sync.phraseTitle')} intro={translate('sync.phraseIntro')} />
       <RecoveryPhrase phrases={view.phrases} />
 
       <Separator style={styles.separator} />
-      <Button status="danger" mode="outline" text={translate('sync.stop')} onPress={() => void stopHere()} disabled={busy} testID="sync-stop" />
+      <Button
+        status="danger"
+        mode="outline"
+        text={translate('sync.stop')}
+        onPress={() => void stopHere()}
+        disabled={busy}
+        testID="sync-stop"
+      />
       <PigText category="caption" appearance="hint" style={styles.gap}>
         {translate('sync.stopHint')}
       </PigText>
@@ -430,7 +528,13 @@ const styles = StyleSheet.create({
   gap: { marginTop: 8, marginBottom: 8 },
   label: { marginTop: 16, marginBottom: 4 },
   heading: { marginTop: 24, marginBottom: 8 },
-  input: { minHeight: 44, borderWidth: StyleSheet.hairlineWidth, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  input: {
+    minHeight: 44,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
   multiline: { minHeight: 88, textAlignVertical: 'top' },
   separator: { marginVertical: 24 },
   statusRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 44 },

@@ -12,11 +12,11 @@ import {
   emptiedForJoin,
   freshIdsAction,
   hasOwnData,
-  keepBeforeRestore,
   newRowId,
+  type Saver,
   type Store,
   useAppStore,
-  whenActionWritten,
+  useSaver,
 } from '../store';
 import type { LinkProblem, PhraseList, SyncStatus } from '../sync';
 
@@ -69,7 +69,10 @@ export class SyncController {
   private unlisten: () => void = () => undefined;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly store: Store) {}
+  constructor(
+    private readonly store: Store,
+    private readonly saver: Pick<Saver, 'keepBeforeRestore' | 'whenActionWritten'>,
+  ) {}
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -133,10 +136,13 @@ export class SyncController {
     if (!hasOwnData(current)) return this.adopt(code, settings);
     if (!choice) return 'ask';
     const { playSound: _player, ...before } = current as AppState & { playSound?: unknown };
-    if (choice === 'replace' && !(await keepBeforeRestore(before, Date.now()))) return 'keepFailed';
+    if (choice === 'replace' && !(await this.saver.keepBeforeRestore(before, Date.now()))) return 'keepFailed';
     // The session starts from what is stored after this step, so nothing of the old ids reaches the vault.
-    const step: Action = choice === 'add' ? freshIdsAction(current, newId, newRowId) : { type: 'restore', payload: emptiedForJoin(before) };
-    const written = whenActionWritten(step);
+    const step: Action =
+      choice === 'add'
+        ? freshIdsAction(current, newId, newRowId)
+        : { type: 'restore', payload: emptiedForJoin(before) };
+    const written = this.saver.whenActionWritten(step);
     this.store.dispatch(step);
     const outcome = (await written) ? await this.adopt(code, settings) : 'changeFailed';
     // Not syncing after all: the device shows what it had.
@@ -180,7 +186,10 @@ export class SyncController {
       kind: 'on',
       relay: settings.relay,
       link: code.formatPairingLink(settings),
-      phrases: { english: code.vaultKeyToPhrase(settings.vaultKey), portuguese: code.vaultKeyToPhrase(settings.vaultKey, 'portuguese') },
+      phrases: {
+        english: code.vaultKeyToPhrase(settings.vaultKey),
+        portuguese: code.vaultKeyToPhrase(settings.vaultKey, 'portuguese'),
+      },
       status: code.activeSyncSession()?.status() ?? { kind: 'connecting' },
       mixedCurrencies: code.activeSyncSession()?.mixedCurrencies() ?? 0,
       startFailed: false,
@@ -208,10 +217,10 @@ export class SyncController {
 
 const controllers = new WeakMap<Store, SyncController>();
 
-function controllerOf(store: Store): SyncController {
+function controllerOf(store: Store, saver: Saver): SyncController {
   let controller = controllers.get(store);
   if (!controller) {
-    controller = new SyncController(store);
+    controller = new SyncController(store, saver);
     controllers.set(store, controller);
   }
   return controller;
@@ -219,7 +228,7 @@ function controllerOf(store: Store): SyncController {
 
 /** Whether this device syncs, what the pairing screen shows, and the steps it takes. */
 export function useSync(): { view: SyncView; controller: SyncController } {
-  const controller = controllerOf(useAppStore());
+  const controller = controllerOf(useAppStore(), useSaver());
   const view = useSyncExternalStore(controller.subscribe, controller.getView, controller.getView);
   useEffect(() => {
     void controller.load();

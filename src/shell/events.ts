@@ -1,5 +1,10 @@
 import { useEffect, useEffectEvent } from 'react';
 
+/*
+ * The app-wide event channel of the documented interface. The app itself no longer posts on it:
+ * the dashboard's balance calls the main page's own opener (src/home/showMoney.ts).
+ */
+
 /** App-wide event names. */
 export const Events = {
   showMoney: 'showMoney',

@@ -4,7 +4,13 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { type MainNavigation, type MainStackParamList, openRoute, type RouteArgs, useAppNavigation } from './navigation';
+import {
+  type MainNavigation,
+  type MainStackParamList,
+  openRoute,
+  type RouteArgs,
+  useAppNavigation,
+} from './navigation';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 const container = createNavigationContainerRef<MainStackParamList>();

@@ -77,8 +77,8 @@ describe('the clock of figures in words of time', () => {
   test('turns each minute in the foreground, not at all in the background, and at once on the return', () => {
     let handler: ((state: AppStateStatus) => void) | undefined;
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      handler = listener as (state: AppStateStatus) => void;
-      return { remove: () => undefined } as unknown as ReturnType<typeof AppState.addEventListener>;
+      handler = listener;
+      return { remove: () => undefined };
     });
     AppState.currentState = 'active';
     const draws = jest.fn();

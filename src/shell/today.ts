@@ -64,7 +64,8 @@ function subscribe(listener: () => void): () => void {
     foreground = AppState.addEventListener('change', onAppState);
     // The last reading may be old by the time a screen listens again; React reads the new one.
     const now = Date.now();
-    if (now - current.now.getTime() >= FRESH_MS || now < current.now.getTime() || localDay(now) !== current.day) current = read();
+    if (now - current.now.getTime() >= FRESH_MS || now < current.now.getTime() || localDay(now) !== current.day)
+      current = read();
     armMidnight();
   }
   return () => {

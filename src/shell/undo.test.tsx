@@ -3,14 +3,30 @@ import { useEffect } from 'react';
 import { AppState as RNAppState, Text } from 'react-native';
 
 import { AppProvider } from '../app/testing';
+import { testPersistence, whenWritesSettled } from '../persistence/testing/instance';
 import { resetPlatformFakes } from '../platform/fakes';
 import { memory } from '../platform/storage/fake';
-import { type Action, type AppState, INITAL_STATE, type Store, type Tag, useAppDispatch, useAppState, useAppStore, whenWritesSettled } from '../store';
+import {
+  type Action,
+  type AppState,
+  INITAL_STATE,
+  type Store,
+  type Tag,
+  useAppDispatch,
+  useAppState,
+  useAppStore,
+} from '../store';
 import { savedRow } from '../store/testing/document';
 import { UNDO_OFFER_MS, UndoSnackbar, useUndo } from './undo';
 import { useTags } from './useTags';
 
-const TRIP: Tag = { id: 'trip', description: 'Trip', emoji: '✈️', locale: 'en-US', initialDate: '2024-01-01T00:00:00.000Z' };
+const TRIP: Tag = {
+  id: 'trip',
+  description: 'Trip',
+  emoji: '✈️',
+  locale: 'en-US',
+  initialDate: '2024-01-01T00:00:00.000Z',
+};
 const ROW = savedRow('trip', 500);
 
 let state: AppState;
@@ -45,11 +61,17 @@ async function settle() {
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date('2024-05-10T12:00:00.000Z') });
   resetPlatformFakes({
-    DATABASE_V5: JSON.stringify({ ...INITAL_STATE, bootstraping: false, tags: [...INITAL_STATE.tags, TRIP], transactions: [ROW], money: 500 }),
+    DATABASE_V5: JSON.stringify({
+      ...INITAL_STATE,
+      bootstraping: false,
+      tags: [...INITAL_STATE.tags, TRIP],
+      transactions: [ROW],
+      money: 500,
+    }),
   });
   RNAppState.currentState = 'active';
   render(
-    <AppProvider>
+    <AppProvider persistence={testPersistence()}>
       <Probe />
       <UndoSnackbar />
     </AppProvider>,
@@ -95,10 +117,17 @@ describe('taking a step back', () => {
   });
 
   test("another device's rows arriving end the offer, so an Undo cannot take them away", async () => {
-    await act(async () => undoable('Done', () => send({ type: 'remove_transaction', payload: state.transactions[0]! })));
+    await act(async () =>
+      undoable('Done', () => send({ type: 'remove_transaction', payload: state.transactions[0]! })),
+    );
     const ARRIVED = { ...ROW, id: 'from-another-device', date: '2024-05-10T11:00:00.000Z', value: 300 };
     // As the sync session sends it: to the store itself, not through a screen.
-    await act(async () => store.dispatch({ type: 'sync_merge', payload: { tags: [], deletedTagIds: [], added: [ARRIVED], removedIds: [] } }));
+    await act(async () =>
+      store.dispatch({
+        type: 'sync_merge',
+        payload: { tags: [], deletedTagIds: [], added: [ARRIVED], removedIds: [] },
+      }),
+    );
     expect(screen.queryByTestId('undo')).toBeNull();
     await settle();
     expect(stored().transactions.map((row) => row.id)).toEqual(['from-another-device']);

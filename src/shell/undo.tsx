@@ -109,7 +109,14 @@ export function UndoSnackbar() {
         <Text style={[TypeSystem.body2, styles.message]} numberOfLines={2}>
           {offer.message}
         </Text>
-        <Pressable testID="undo" accessibilityRole="button" accessibilityLabel={translate('undo.button')} onPress={undo} style={styles.button} hitSlop={8}>
+        <Pressable
+          testID="undo"
+          accessibilityRole="button"
+          accessibilityLabel={translate('undo.button')}
+          onPress={undo}
+          style={styles.button}
+          hitSlop={8}
+        >
           <Text style={[TypeSystem.button, styles.buttonText]}>{translate('undo.button')}</Text>
         </Pressable>
       </View>

@@ -7,8 +7,8 @@ let emitChange: (state: AppStateStatus) => void;
 
 beforeEach(() => {
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
-    emitChange = handler as (state: AppStateStatus) => void;
-    return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
+    emitChange = handler;
+    return { remove: jest.fn() };
   });
 });
 

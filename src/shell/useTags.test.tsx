@@ -3,13 +3,26 @@ import { useEffect } from 'react';
 import { AppState as RNAppState } from 'react-native';
 
 import { AppProvider } from '../app/testing';
+import { testPersistence, whenWritesSettled } from '../persistence/testing/instance';
 import { resetStorage } from '../platform/storage/fake';
-import { type AppState, INITAL_STATE, type Tag, useAppDispatch, useAppState, whenWritesSettled } from '../store';
+import { type AppState, INITAL_STATE, type Tag, useAppDispatch, useAppState } from '../store';
 import { type TagOperations, useTags } from './useTags';
 
 const NOW = new Date('2024-05-10T12:00:00.000Z');
-const TRIP: Tag = { id: 'trip', description: 'Trip', emoji: '✈️', locale: 'en-US', initialDate: '2024-01-01T00:00:00.000Z' };
-const BIKE: Tag = { id: 'bike', description: 'Bike', emoji: '🚲', locale: 'en-US', initialDate: '2024-01-01T00:00:00.000Z' };
+const TRIP: Tag = {
+  id: 'trip',
+  description: 'Trip',
+  emoji: '✈️',
+  locale: 'en-US',
+  initialDate: '2024-01-01T00:00:00.000Z',
+};
+const BIKE: Tag = {
+  id: 'bike',
+  description: 'Bike',
+  emoji: '🚲',
+  locale: 'en-US',
+  initialDate: '2024-01-01T00:00:00.000Z',
+};
 
 function row(date: string, tagId: string, value: number) {
   return { date, type: 'save', value, tagId, currency: 'en-US', transaction: {}, balance: 0, tagBalance: 0 };
@@ -50,7 +63,7 @@ beforeEach(async () => {
     }),
   });
   render(
-    <AppProvider>
+    <AppProvider persistence={testPersistence()}>
       <Probe />
     </AppProvider>,
   );

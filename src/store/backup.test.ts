@@ -1,11 +1,19 @@
 import fc from 'fast-check';
 
+import { loadDatabase } from '../persistence/testing/instance';
 import { resetStorage } from '../platform/storage/fake';
 import { V1, V2, V3, V4 } from './__fixtures__/layouts';
 import { deposit, withdrawal } from './__fixtures__/rows';
-import { BACKUP_MAX_BYTES, backupFileName, type BackupRefusal, readBackup, restoredDocument, serializeBackup, summarizeDocument } from './backup';
+import {
+  BACKUP_MAX_BYTES,
+  backupFileName,
+  type BackupRefusal,
+  readBackup,
+  restoredDocument,
+  serializeBackup,
+  summarizeDocument,
+} from './backup';
 import { INITAL_STATE } from './constants';
-import { loadDatabase } from './database';
 import { isCutShort } from './jsonScan';
 import { calcMoney, calcWeight, rebuildBalances, rebuildStats } from './ledger';
 import type { Layout } from './migrations';
@@ -88,7 +96,15 @@ const TAGS: Tag[] = [
     targetDate: '2025-01-02T03:00:00.000Z',
     piggyType: 'virtual',
   },
-  { id: 'p3', description: 'Jar', emoji: '🐖', locale: 'euro', selected: false, initialDate: '2024-01-03T03:00:00.000Z', piggyType: 'real' },
+  {
+    id: 'p3',
+    description: 'Jar',
+    emoji: '🐖',
+    locale: 'euro',
+    selected: false,
+    initialDate: '2024-01-03T03:00:00.000Z',
+    piggyType: 'real',
+  },
 ];
 
 const V5: AppState = {
@@ -117,21 +133,34 @@ const LAYOUTS: [Layout, unknown][] = [
 describe('a backup file', () => {
   test('is the stored document, byte for byte, in an envelope that names it', () => {
     const text = serializeBackup(V5, NOW);
-    expect(text).toBe(`{"format":"tuvaro-backup","layout":5,"exportedAt":"2025-03-20T15:00:00.000Z","document":${JSON.stringify(V5)}}`);
+    expect(text).toBe(
+      `{"format":"tuvaro-backup","layout":5,"exportedAt":"2025-03-20T15:00:00.000Z","document":${JSON.stringify(V5)}}`,
+    );
   });
 
-  test.each(LAYOUTS)('of a document first stored in layout %i reads back as the document the app had', async (layout, doc) => {
-    const loaded = await startedOn(layout, doc);
-    const reading = readBackup(serializeBackup(loaded, NOW));
-    expect(reading).toEqual({ ok: true, document: restorable(loaded), layout: 5, summary: summarizeDocument(loaded) });
-  });
+  test.each(LAYOUTS)(
+    'of a document first stored in layout %i reads back as the document the app had',
+    async (layout, doc) => {
+      const loaded = await startedOn(layout, doc);
+      const reading = readBackup(serializeBackup(loaded, NOW));
+      expect(reading).toEqual({
+        ok: true,
+        document: restorable(loaded),
+        layout: 5,
+        summary: summarizeDocument(loaded),
+      });
+    },
+  );
 
-  test.each(LAYOUTS)('holding a bare stored document of layout %i goes through the same upgrade as a start', async (layout, doc) => {
-    const loaded = await startedOn(layout, doc);
-    const reading = readBackup(JSON.stringify(doc));
-    expect(reading).toMatchObject({ ok: true, layout });
-    if (reading.ok) expect(asStored(reading.document)).toEqual(restorable(loaded));
-  });
+  test.each(LAYOUTS)(
+    'holding a bare stored document of layout %i goes through the same upgrade as a start',
+    async (layout, doc) => {
+      const loaded = await startedOn(layout, doc);
+      const reading = readBackup(JSON.stringify(doc));
+      expect(reading).toMatchObject({ ok: true, layout });
+      if (reading.ok) expect(asStored(reading.document)).toEqual(restorable(loaded));
+    },
+  );
 
   test.each(LAYOUTS)('in an envelope of layout %i goes through the upgrade of that layout', async (layout, doc) => {
     const loaded = await startedOn(layout, doc);
@@ -141,31 +170,34 @@ describe('a backup file', () => {
     if (reading.ok) expect(asStored(reading.document)).toEqual(restorable(loaded));
   });
 
-  test.each([1, 2, 3, 4] as const)('holding any document of layout %i is read as the start reads it', async (layout) => {
-    await fc.assert(
-      fc.asyncProperty(documentArb(layout), async ({ doc }) => {
-        // With neither rows nor tags any JSON object would pass for an empty document; such files are refused.
-        fc.pre(doc.transactions !== undefined || doc.tags !== undefined);
-        resetStorage({ [`DATABASE_V${layout}`]: JSON.stringify(doc) });
-        const { document: started } = await loadDatabase();
-        const loaded = reduce(INITAL_STATE, { type: 'load', payload: started });
-        const reading = readBackup(JSON.stringify(doc));
-        expect(reading.ok).toBe(true);
-        if (!reading.ok) return;
-        // Without archived tags a layout 4 document is already one of layout 5.
-        expect([layout, layout === 4 ? 5 : layout]).toContain(reading.layout);
-        const expected: Partial<AppState> = restorable(loaded);
-        const got: Partial<AppState> = asStored(reading.document);
-        if (started.currentTag === undefined) {
-          // The start lays the initial goal under a document without one; a restore takes the listed tag.
-          delete expected.currentTag;
-          delete got.currentTag;
-        }
-        expect(got).toEqual(expected);
-      }),
-      { numRuns: 100 },
-    );
-  });
+  test.each([1, 2, 3, 4] as const)(
+    'holding any document of layout %i is read as the start reads it',
+    async (layout) => {
+      await fc.assert(
+        fc.asyncProperty(documentArb(layout), async ({ doc }) => {
+          // With neither rows nor tags any JSON object would pass for an empty document; such files are refused.
+          fc.pre(doc.transactions !== undefined || doc.tags !== undefined);
+          resetStorage({ [`DATABASE_V${layout}`]: JSON.stringify(doc) });
+          const { document: started } = await loadDatabase();
+          const loaded = reduce(INITAL_STATE, { type: 'load', payload: started });
+          const reading = readBackup(JSON.stringify(doc));
+          expect(reading.ok).toBe(true);
+          if (!reading.ok) return;
+          // Without archived tags a layout 4 document is already one of layout 5.
+          expect([layout, layout === 4 ? 5 : layout]).toContain(reading.layout);
+          const expected: Partial<AppState> = restorable(loaded);
+          const got: Partial<AppState> = asStored(reading.document);
+          if (started.currentTag === undefined) {
+            // The start lays the initial goal under a document without one; a restore takes the listed tag.
+            delete expected.currentTag;
+            delete got.currentTag;
+          }
+          expect(got).toEqual(expected);
+        }),
+        { numRuns: 100 },
+      );
+    },
+  );
 
   test('of 5 MB reads back whole', () => {
     const rows: Transaction[] = [];
@@ -203,7 +235,12 @@ describe('a backup file', () => {
   test('never opens locked, mid-start or celebrating, and keeps the lock choice of the device it lands on', () => {
     const stored = { ...V5, lock: true, bootstraping: true, isFingerprintEnabled: true, showConfetti: true };
     const reading = readBackup(serializeBackup(stored, NOW));
-    expect(reading.ok && reading.document).toMatchObject({ lock: false, bootstraping: false, isFingerprintEnabled: false, showConfetti: false });
+    expect(reading.ok && reading.document).toMatchObject({
+      lock: false,
+      bootstraping: false,
+      isFingerprintEnabled: false,
+      showConfetti: false,
+    });
     if (!reading.ok) return;
     expect(restoredDocument(reading.document, { isFingerprintEnabled: true }).isFingerprintEnabled).toBe(true);
     expect(restoredDocument(reading.document, { isFingerprintEnabled: false }).isFingerprintEnabled).toBe(false);
@@ -244,7 +281,12 @@ describe('fields of a file the app does not know', () => {
   });
 
   test('survive a read and the next backup', () => {
-    const doc = { zeta: [1, { b: 2, a: 1 }], ...asStored(V5), alpha: 'kept', tags: TAGS.map((tag) => ({ ...tag, extra: tag.id })) };
+    const doc = {
+      zeta: [1, { b: 2, a: 1 }],
+      ...asStored(V5),
+      alpha: 'kept',
+      tags: TAGS.map((tag) => ({ ...tag, extra: tag.id })),
+    };
     const reading = readBackup(JSON.stringify(doc));
     expect(reading.ok).toBe(true);
     if (!reading.ok) return;
@@ -262,16 +304,20 @@ describe('the layout of a bare document', () => {
     const reading = readBackup(JSON.stringify(doc));
     expect(reading).toMatchObject({ ok: true, layout: 5 });
     // An older layout's upgrade would have put every row and tag in reais.
-    if (reading.ok) expect(reading.document.tags.map((tag) => tag.locale)).toEqual([undefined, 'pt-BR', 'en-US', 'euro']);
+    if (reading.ok)
+      expect(reading.document.tags.map((tag) => tag.locale)).toEqual([undefined, 'pt-BR', 'en-US', 'euro']);
   });
 
   test('is the current one whatever labels its tags carry, and for a fresh start whose pseudo-tag has no start date', () => {
     expect(readBackup(stateToJson(V5))).toMatchObject({ ok: true, layout: 5 });
-    expect(readBackup(stateToJson(reduce(INITAL_STATE, { type: 'load', payload: {} })))).toMatchObject({ ok: true, layout: 5 });
+    expect(readBackup(stateToJson(reduce(INITAL_STATE, { type: 'load', payload: {} })))).toMatchObject({
+      ok: true,
+      layout: 5,
+    });
   });
 });
 
-const base = (): Doc => asStored(V5) as unknown as Doc;
+const base = (): Doc => asStored(V5);
 const rowsOf = (doc: Doc) => doc.transactions as Doc[];
 const tagsOf = (doc: Doc) => doc.tags as Doc[];
 const entryOf = (doc: Doc) => (rowsOf(doc)[0]!.transaction as Record<string, Doc>)['8']!;
@@ -282,7 +328,8 @@ const edit = (change: (doc: Doc) => void) => (): string => {
   return JSON.stringify(doc);
 };
 
-const envelope = (fields: Doc) => () => JSON.stringify({ format: 'tuvaro-backup', exportedAt: NOW.toISOString(), document: base(), ...fields });
+const envelope = (fields: Doc) => () =>
+  JSON.stringify({ format: 'tuvaro-backup', exportedAt: NOW.toISOString(), document: base(), ...fields });
 
 const backupText = serializeBackup(V5, NOW);
 
@@ -327,8 +374,16 @@ const BAD_FILES: [string, BackupRefusal, () => string][] = [
   ['money given as text', 'badAmounts', edit((doc) => (doc.money = '15.00'))],
   ['a goal amount given as text', 'badAmounts', edit((doc) => (tagsOf(doc)[2]!.targetAmount = '500'))],
   // Each weight is a number, but the piggy bank's total weight is none: stored, it would read back as null.
-  ['a piece so heavy that the total weight overflows', 'badAmounts', edit((doc) => (entryOf(doc).weight = Number.MAX_VALUE))],
-  ['a stats total with a fraction', 'badAmounts', edit((doc) => ((doc.stats as Record<string, Doc>)['8'] = { id: 8, total: 1.5 }))],
+  [
+    'a piece so heavy that the total weight overflows',
+    'badAmounts',
+    edit((doc) => (entryOf(doc).weight = Number.MAX_VALUE)),
+  ],
+  [
+    'a stats total with a fraction',
+    'badAmounts',
+    edit((doc) => ((doc.stats as Record<string, Doc>)['8'] = { id: 8, total: 1.5 })),
+  ],
   ['a tag id that is a number', 'badIds', edit((doc) => (tagsOf(doc)[3]!.id = 3))],
   ['an empty tag id', 'badIds', edit((doc) => (tagsOf(doc)[3]!.id = ''))],
   ['two tags of one id', 'badIds', edit((doc) => (tagsOf(doc)[3]!.id = 'k7'))],
@@ -406,7 +461,8 @@ describe('the summary of a document', () => {
       { ...deposit('2024-01-03T00:00:00.000Z', 'b', [[8, 2]]), archived: true },
       withdrawal('2024-01-04T00:00:00.000Z', 'a', [[6, 1]]),
     ]);
-    const byTag = (id: string) => transactions.filter((row) => row.tagId === id).reduce((sum, row) => sum + row.value, 0);
+    const byTag = (id: string) =>
+      transactions.filter((row) => row.tagId === id).reduce((sum, row) => sum + row.value, 0);
     expect(summarizeDocument({ tags, transactions })).toEqual({
       piggyBanks: 2,
       goals: 2,
@@ -441,13 +497,17 @@ describe('names longer than a form takes', () => {
 
   test('a name of exactly the limit stays whole, and a summary without cuts says nothing of them', () => {
     const name = 'y'.repeat(30);
-    const { document, summary } = restoredTags(TAGS.map((tag) => (tag.id === 'k7' ? { ...tag, description: name } : tag)));
+    const { document, summary } = restoredTags(
+      TAGS.map((tag) => (tag.id === 'k7' ? { ...tag, description: name } : tag)),
+    );
     expect(document.tags.find((tag) => tag.id === 'k7')?.description).toBe(name);
     expect(summary).not.toHaveProperty('shortened');
   });
 
   test('each piggy bank and goal with a long name counts once', () => {
-    const { summary } = restoredTags(TAGS.map((tag) => (tag.id === '0' ? tag : { ...tag, description: MB, label: MB })));
+    const { summary } = restoredTags(
+      TAGS.map((tag) => (tag.id === '0' ? tag : { ...tag, description: MB, label: MB })),
+    );
     expect(summary.shortened).toBe(3);
   });
 });

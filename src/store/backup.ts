@@ -4,7 +4,7 @@ import { isCutShort } from './jsonScan';
 import { type Doc, type Layout, upgradeDocument } from './migrations';
 import { DESCRIPTION_MAX_LENGTH, limitDescription } from './names';
 import { isPlainRecord, merge, parseJsonObject } from './records';
-import { stateToJson } from './serialize';
+import { onceToJson } from './serialize';
 import type { AppState, Tag, Transaction } from './types';
 import { checkDocument, type DocumentFault } from './validate';
 
@@ -35,12 +35,13 @@ export type BackupSummary = {
   shortened?: number;
 };
 
-export type BackupReading = { ok: true; document: AppState; layout: Layout; summary: BackupSummary } | { ok: false; reason: BackupRefusal };
+export type BackupReading =
+  { ok: true; document: AppState; layout: Layout; summary: BackupSummary } | { ok: false; reason: BackupRefusal };
 
 /** The text of a backup file of `state`, made at `now`. */
 export function serializeBackup(state: AppState, now: Date): string {
   const head = JSON.stringify({ format: BACKUP_FORMAT, layout: BACKUP_LAYOUT, exportedAt: now.toISOString() });
-  return head.slice(0, -1) + ',"document":' + stateToJson(state) + '}';
+  return head.slice(0, -1) + ',"document":' + onceToJson(state) + '}';
 }
 
 /**
@@ -115,7 +116,8 @@ function layoutOf(doc: Plain): Layout {
   const bare = (tag: Plain) => !present(tag, 'locale') && !present(tag, 'description');
   if (!present(doc, 'currentTag') && tags.every(bare)) return 2;
   // From version 4 on every tag has a description and every tag but "0" a start.
-  if (tags.some((tag) => !present(tag, 'description') || (tag.id !== TAG_ID_ALL && !present(tag, 'initialDate')))) return 3;
+  if (tags.some((tag) => !present(tag, 'description') || (tag.id !== TAG_ID_ALL && !present(tag, 'initialDate'))))
+    return 3;
   const archived = new Set(tags.filter((tag) => present(tag, 'archivedAt')).map((tag) => tag.id));
   if (rows.some((row) => archived.has(row.tagId) && row.archived !== true)) return 4;
   return 5;
@@ -124,7 +126,8 @@ function layoutOf(doc: Plain): Layout {
 const refuse = (reason: BackupRefusal): BackupReading => ({ ok: false, reason });
 
 /** The layout an envelope states, if it is one the app knows. */
-const isLayout = (value: unknown): value is Layout => value === 1 || value === 2 || value === 3 || value === 4 || value === 5;
+const isLayout = (value: unknown): value is Layout =>
+  value === 1 || value === 2 || value === 3 || value === 4 || value === 5;
 
 /**
  * Reads the text of a backup file, or of a bare stored document of any layout, into the
@@ -172,8 +175,16 @@ export function readBackup(text: string, byteLength?: number): BackupReading {
   const { tags, shortened } = shortenNames(checked.document.tags);
   // The selected tag is a copy of one in the list, so it carries the cut name too.
   const { currentTag } = checked.document;
-  const named = currentTag && shortened > 0 ? { currentTag: tags.find((tag) => tag.id === currentTag.id) ?? currentTag } : {};
-  const document = merge(checked.document, { tags, ...named, lock: false, bootstraping: false, isFingerprintEnabled: false, showConfetti: false });
+  const named =
+    currentTag && shortened > 0 ? { currentTag: tags.find((tag) => tag.id === currentTag.id) ?? currentTag } : {};
+  const document = merge(checked.document, {
+    tags,
+    ...named,
+    lock: false,
+    bootstraping: false,
+    isFingerprintEnabled: false,
+    showConfetti: false,
+  });
   const summary = summarizeDocument(document);
   return { ok: true, document, layout, summary: shortened > 0 ? { ...summary, shortened } : summary };
 }

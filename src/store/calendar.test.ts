@@ -17,7 +17,9 @@ const instant = fc.integer({ min: Date.UTC(1995, 0, 1), max: Date.UTC(2035, 0, 1
 // Pairs close together, where the time of day decides, as well as far apart.
 const pair = fc.oneof(
   fc.tuple(instant, instant),
-  fc.tuple(instant, fc.integer({ min: -3 * 86400000, max: 3 * 86400000 })).map(([a, d]) => [a, new Date(a.getTime() + d)] as const),
+  fc
+    .tuple(instant, fc.integer({ min: -3 * 86400000, max: 3 * 86400000 }))
+    .map(([a, d]) => [a, new Date(a.getTime() + d)] as const),
 );
 
 describe('calendar differences in local time', () => {
@@ -37,7 +39,8 @@ describe('calendar differences in local time', () => {
       fc.property(pair, ([start, end]) => {
         const days = differenceInCalendarDays(end, start) + 1;
         fc.pre(days >= 1);
-        const weeks = days < 7 ? 1 : differenceInWeeks(endOfDay(addDays(end, 1)), startOfDay(start)) + (days % 7 !== 0 ? 1 : 0);
+        const weeks =
+          days < 7 ? 1 : differenceInWeeks(endOfDay(addDays(end, 1)), startOfDay(start)) + (days % 7 !== 0 ? 1 : 0);
         expect(getInitialGoalValues(start, end, 700).weeks.count).toBe(weeks);
       }),
       { numRuns: RUNS },

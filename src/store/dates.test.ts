@@ -42,7 +42,11 @@ describe('reading an instant in the app own form digit by digit', () => {
   test('every instant of the years 0 to 9999 reads back from its ISO text', () => {
     fc.assert(
       fc.property(
-        fc.date({ min: new Date(Date.UTC(0, 0, 1) - 1900 * 365.2425 * 864e5), max: new Date('9999-12-31T23:59:59.999Z'), noInvalidDate: true }),
+        fc.date({
+          min: new Date(Date.UTC(0, 0, 1) - 1900 * 365.2425 * 864e5),
+          max: new Date('9999-12-31T23:59:59.999Z'),
+          noInvalidDate: true,
+        }),
         (date) => {
           const text = date.toISOString();
           fc.pre(text.length === 24);

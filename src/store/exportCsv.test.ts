@@ -6,7 +6,15 @@ const OPTIONS: CsvOptions = {
   formatLocalDate: (iso) => `local ${iso.slice(0, 10)}`,
   typeLabel: (type) => (type === 'save' ? 'Deposit' : 'Withdrawal'),
   formatAmount: (cents, currency) => `${currency}:${cents}`,
-  headers: { date: 'Date', localDate: 'Day', piggyBank: 'Piggy bank', type: 'Type', amount: 'Amount', currency: 'Currency', balance: 'Balance' },
+  headers: {
+    date: 'Date',
+    localDate: 'Day',
+    piggyBank: 'Piggy bank',
+    type: 'Type',
+    amount: 'Amount',
+    currency: 'Currency',
+    balance: 'Balance',
+  },
 };
 
 const TAGS: Tag[] = [
@@ -73,7 +81,10 @@ describe('the history as CSV', () => {
     ['a formula after a separator and a space', 'x; =1', '"x; =1"'],
   ])('a cell with %s is written so a spreadsheet reads it back as text', (_name, value, cell) => {
     expect(csvCell(value)).toBe(cell);
-    const csv = transactionsToCsv({ tags: [{ id: '1', description: value }], transactions: [deposit('2024-01-01T12:00:00.000Z', '1', [[8, 1]])] }, OPTIONS);
+    const csv = transactionsToCsv(
+      { tags: [{ id: '1', description: value }], transactions: [deposit('2024-01-01T12:00:00.000Z', '1', [[8, 1]])] },
+      OPTIONS,
+    );
     expect(csv).toContain(`,local 2024-01-01,${cell},Deposit,`);
   });
 
@@ -83,7 +94,10 @@ describe('the history as CSV', () => {
       withdrawal('2024-01-02T12:00:00.000Z', '1', [[8, 1]], { currency: 'en-US' }),
       withdrawal('2024-01-03T12:00:00.000Z', '1', [[6, 3]], { currency: 'en-US' }),
     ];
-    const csv = transactionsToCsv({ tags: TAGS, transactions: rows }, { ...OPTIONS, formatAmount: (cents) => (cents / 100).toFixed(2) });
+    const csv = transactionsToCsv(
+      { tags: TAGS, transactions: rows },
+      { ...OPTIONS, formatAmount: (cents) => (cents / 100).toFixed(2) },
+    );
     const [, ...lines] = cellsOf(csv);
     const sum = lines.reduce((total, cells) => total + Number(cells[4]), 0);
     expect(sum.toFixed(2)).toBe(lines.at(-1)![6]);
@@ -92,7 +106,10 @@ describe('the history as CSV', () => {
 
   test('keeps a negative balance a number, and guards titles that look like formulas', () => {
     // A virtual piggy bank: R$ 1,00 in, a 10-real bill out.
-    const rows = [deposit('2024-01-01T12:00:00.000Z', '1', [[6, 1]]), withdrawal('2024-01-02T12:00:00.000Z', '1', [[9, 1]])];
+    const rows = [
+      deposit('2024-01-01T12:00:00.000Z', '1', [[6, 1]]),
+      withdrawal('2024-01-02T12:00:00.000Z', '1', [[9, 1]]),
+    ];
     const csv = transactionsToCsv(
       { tags: TAGS, transactions: rows },
       {

@@ -58,7 +58,8 @@ export function csvCell(value: string, kind: 'text' | 'number' = 'text'): string
 
 type Cell = string | { number: string };
 
-const line = (cells: readonly Cell[]) => cells.map((cell) => (typeof cell === 'string' ? csvCell(cell) : csvCell(cell.number, 'number'))).join(',') + '\r\n';
+const line = (cells: readonly Cell[]) =>
+  cells.map((cell) => (typeof cell === 'string' ? csvCell(cell) : csvCell(cell.number, 'number'))).join(',') + '\r\n';
 
 /**
  * The history as a CSV file's text: a byte-order mark so spreadsheets read it as UTF-8, a
@@ -81,7 +82,18 @@ export function transactionsToCsv(state: Pick<AppState, 'tags' | 'transactions'>
   };
   // Rebuilt, so a document fresh from an upgrade shows the balances its rows really give.
   const rows = rebuildBalances(state.transactions);
-  const parts = ['\ufeff', line([headers.date, headers.localDate, headers.piggyBank, headers.type, headers.amount, headers.currency, headers.balance])];
+  const parts = [
+    '\ufeff',
+    line([
+      headers.date,
+      headers.localDate,
+      headers.piggyBank,
+      headers.type,
+      headers.amount,
+      headers.currency,
+      headers.balance,
+    ]),
+  ];
   for (const row of rows) {
     const currency = currencyOf(row.tagId, row.currency);
     parts.push(

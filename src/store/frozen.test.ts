@@ -1,9 +1,8 @@
+import { appReducer, whenWritesSettled } from '../persistence/testing/instance';
 import { deposit } from './__fixtures__/rows';
 import { INITAL_STATE } from './constants';
 import { deepFreeze, freezesStates } from './frozen';
-import { appReducer } from './reducer';
 import type { AppState } from './types';
-import { whenWritesSettled } from './writer';
 
 const ROW = deposit('2024-02-01T00:00:00.000Z', '1', [[8, 2]]);
 
@@ -57,9 +56,12 @@ describe('a state from the store cannot be changed in place', () => {
         };
       });
       const planted = require('./reduce') as typeof import('./reduce');
-      expect(() => planted.reduce(state, { type: 'add_transaction', transaction: deposit('2024-03-01T00:00:00.000Z', '1', [[8, 1]]) })).toThrow(
-        "Cannot assign to read only property 'value' of object",
-      );
+      expect(() =>
+        planted.reduce(state, {
+          type: 'add_transaction',
+          transaction: deposit('2024-03-01T00:00:00.000Z', '1', [[8, 1]]),
+        }),
+      ).toThrow("Cannot assign to read only property 'value' of object");
     });
     expect(state.transactions[0]!.value).toBe(ROW.value);
   });
@@ -99,7 +101,10 @@ describe('which builds freeze', () => {
     global.__DEV__ = false;
     jest.isolateModules(() => {
       const fresh = require('./reduce') as typeof import('./reduce');
-      const state = fresh.reduce(INITAL_STATE, { type: 'add_transaction', transaction: deposit('2024-02-01T00:00:00.000Z', '1', [[8, 1]]) });
+      const state = fresh.reduce(INITAL_STATE, {
+        type: 'add_transaction',
+        transaction: deposit('2024-02-01T00:00:00.000Z', '1', [[8, 1]]),
+      });
       expect(Object.isFrozen(state)).toBe(false);
       expect(Object.isFrozen(state.transactions[0])).toBe(false);
     });

@@ -1,18 +1,43 @@
 export type { BackupReading, BackupRefusal, BackupSummary } from './backup';
-export { BACKUP_MAX_BYTES, backupFileName, backupOfStoredText, readBackup, restoredDocument, serializeBackup, summarizeDocument } from './backup';
-export { resumeCommits, sendCommit } from './commits';
+export {
+  BACKUP_MAX_BYTES,
+  backupFileName,
+  backupOfStoredText,
+  readBackup,
+  restoredDocument,
+  serializeBackup,
+  summarizeDocument,
+} from './backup';
 export type { SyncedTagField } from './constants';
-export { DEFAULT_TAG_ID, INITAL_STATE, INITAL_STATE_V2, isTagAll, isValidTagId, PiggyTypes, SYNCED_TAG_FIELDS, TAG_ID_ALL } from './constants';
+export {
+  buildInitialState,
+  DEFAULT_TAG_ID,
+  INITAL_STATE,
+  INITAL_STATE_V2,
+  isTagAll,
+  isValidTagId,
+  PiggyTypes,
+  SYNCED_TAG_FIELDS,
+  TAG_ID_ALL,
+} from './constants';
 export type { PublishedState } from './context';
-export { StoreContexts, useActionListener, useAppDispatch, useAppDispatchAll, useAppState, useAppStore, useGetAppState, useStore } from './context';
-export type { LoadResult } from './database';
-export { DATABASE_KEY, IN_BACKGROUND_KEY, loadDatabase, saveBackgroundTime, UNREAD_CHANGES_KEY } from './database';
+export {
+  StoreContexts,
+  useActionListener,
+  useAppDispatch,
+  useAppDispatchAll,
+  useAppSelector,
+  useAppState,
+  useAppStore,
+  useGetAppState,
+  usePlaySound,
+  useStore,
+  useStoreSelector,
+} from './context';
 export { followTimeZone } from './dates';
 export type { CsvHeaders, CsvOptions } from './exportCsv';
 export { transactionsToCsv } from './exportCsv';
 export { emptiedForJoin, freshIdsAction, hasOwnData } from './joining';
-export type { KeptChanges, KeptDocument, KeptKind } from './keptAside';
-export { BEFORE_RESTORE_PREFIX, keepBeforeRestore, keptChangesText, listKeptChanges, listKeptDocuments, readStoredText } from './keptAside';
 export type { MonthGroup } from './ledger';
 export type { Derivation } from './ledger';
 export {
@@ -22,20 +47,38 @@ export {
   calcStatsV2,
   calcWeight,
   derivationOf,
+  followDerivations,
   groupTransactionsByMonth,
+  isLedgerList,
   MAX_STEPS,
+  piecesAfterRow,
+  piecesHeldByTag,
   rebuildBalances,
   rebuildStats,
   takesMissingPieces,
   totalByMonth,
 } from './ledger';
+export type { Doc } from './migrations';
+export { UPGRADE_STEPS, upgradeV1toV2, upgradeV2toV3, upgradeV3toV4, upgradeV4toV5 } from './migrations';
 export { DESCRIPTION_MAX_LENGTH, limitDescription } from './names';
 export { newRowId } from './newRowId';
-export { holdCommit, PENDING_COMMIT_PREFIX } from './pendingCommits';
-export { isPlainRecord, parseJsonObject } from './records';
-export { appReducer, appReducerAll, compactJournal, foldJournalOnLeaving, reduce, whenActionWritten } from './reducer';
+export { isPlainRecord, parseJsonObject, putField } from './records';
+export { reduce } from './reduce';
 export { derivedRowId } from './rowIds';
-export { useNewerBuildMet, useSavingFailed } from './saving';
+export type { KeptChanges, KeptDocument, KeptKind, Saver } from './saving';
+export { SaverProvider, useNewerBuildMet, useSaver, useSavingFailed } from './saving';
+export {
+  selectBootstraping,
+  selectConflicts,
+  selectCurrentTagId,
+  selectFingerprint,
+  selectLock,
+  selectShowConfetti,
+  selectSounds,
+  selectTags,
+  selectTransactions,
+} from './selectors';
+export { onceToJson, stateToJson } from './serialize';
 export type { PlanLine, SeriesPoint } from './series';
 export { balanceSeries, MAX_CHART_POINTS, nearestPoint, planLine, reduceSeries } from './series';
 export type { SoundFile, SoundHandle, SoundName, SoundPlayer } from './sounds';
@@ -55,7 +98,6 @@ export {
   statsJustSavePig,
 } from './stats';
 export { createStore, type Store } from './store';
-export { followOtherTabs, metNewerBuild, onNewerBuild, REVISION_KEY } from './tabSync';
 export type {
   Action,
   ActionType,
@@ -66,6 +108,7 @@ export type {
   Instant,
   NewTransaction,
   PiggyType,
+  RemovedByDate,
   StatsEntry,
   SyncMerge,
   Tag,
@@ -75,4 +118,5 @@ export type {
   UpdatePayload,
   Weekday,
 } from './types';
-export { onWriteStatusChange, retryFailedWrites, whenWritesSettled, writesFailing } from './writer';
+export type { DocumentCheck } from './validate';
+export { checkDocument, entryChecker, trustedDocument } from './validate';

@@ -5,8 +5,17 @@ import { rebuildBalances, rebuildStats } from './ledger';
 import { reduce } from './reduce';
 import type { AppState, Tag } from './types';
 
-const JAR: Tag = { id: 'jar', description: 'Jar', locale: 'pt-BR', piggyType: 'real', initialDate: '2024-01-01T00:00:00.000Z' };
-const rows = rebuildBalances([deposit('2024-02-01T10:00:00.000Z', '1', [[8, 2]]), deposit('2024-02-02T10:00:00.000Z', 'jar', [[9, 1]])]);
+const JAR: Tag = {
+  id: 'jar',
+  description: 'Jar',
+  locale: 'pt-BR',
+  piggyType: 'real',
+  initialDate: '2024-01-01T00:00:00.000Z',
+};
+const rows = rebuildBalances([
+  deposit('2024-02-01T10:00:00.000Z', '1', [[8, 2]]),
+  deposit('2024-02-02T10:00:00.000Z', 'jar', [[9, 1]]),
+]);
 // It takes a piece the real jar does not hold: it waits for the user.
 const waiting = withdrawal('2024-02-03T10:00:00.000Z', 'jar', [[9, 2]]);
 
@@ -23,8 +32,16 @@ const withRows = device({
 describe('data of its own', () => {
   test.each<[string, AppState, boolean]>([
     ['a new device', device({}), false],
-    ['its first piggy bank renamed', device({ tags: [INITAL_STATE.tags[0]!, { ...DEFAULT_TAG, label: 'Mine' }] }), true],
-    ['its first piggy bank made real', device({ tags: [INITAL_STATE.tags[0]!, { ...DEFAULT_TAG, piggyType: 'real' }] }), true],
+    [
+      'its first piggy bank renamed',
+      device({ tags: [INITAL_STATE.tags[0]!, { ...DEFAULT_TAG, label: 'Mine' }] }),
+      true,
+    ],
+    [
+      'its first piggy bank made real',
+      device({ tags: [INITAL_STATE.tags[0]!, { ...DEFAULT_TAG, piggyType: 'real' }] }),
+      true,
+    ],
     ['a piggy bank of its own, empty', device({ tags: [...INITAL_STATE.tags, JAR] }), true],
     ['only its first piggy bank gone', device({ tags: [INITAL_STATE.tags[0]!] }), false],
     ['a row', device({ transactions: rebuildBalances([deposit('2024-02-01T10:00:00.000Z', '1', [[8, 1]])]) }), true],
@@ -55,7 +72,11 @@ describe('adding its own to the shared data', () => {
 
   test('an untouched first piggy bank stays where every device has it', () => {
     const fresh = device({ tags: [...INITAL_STATE.tags, JAR] });
-    expect(reduce(fresh, freshIdsAction(fresh, next, next)).tags.map((tag) => tag.id)).toEqual([TAG_ID_ALL, '1', expect.stringMatching(/^new-/)]);
+    expect(reduce(fresh, freshIdsAction(fresh, next, next)).tags.map((tag) => tag.id)).toEqual([
+      TAG_ID_ALL,
+      '1',
+      expect.stringMatching(/^new-/),
+    ]);
   });
 
   test('a row never moves onto an id another row holds', () => {
@@ -67,7 +88,14 @@ describe('adding its own to the shared data', () => {
 
 test("replacing its own keeps the settings and the current piggy bank's id, and nothing of the data", () => {
   const empty = emptiedForJoin(withRows);
-  expect(empty).toMatchObject({ transactions: [], stats: {}, money: 0, weight: 0, currentTagId: 'jar', isSoundsEnabled: false });
+  expect(empty).toMatchObject({
+    transactions: [],
+    stats: {},
+    money: 0,
+    weight: 0,
+    currentTagId: 'jar',
+    isSoundsEnabled: false,
+  });
   expect(empty.tags).toEqual([INITAL_STATE.tags[0]]);
   expect(empty).not.toHaveProperty('conflicts');
 });

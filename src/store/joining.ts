@@ -22,7 +22,8 @@ function untouchedDefault(tag: Tag, state: AppState): boolean {
 }
 
 /** The piggy banks this device made itself: all but the pseudo-tag and an untouched first one. */
-const ownTags = (state: AppState): Tag[] => state.tags.filter((tag) => tag.id !== TAG_ID_ALL && !untouchedDefault(tag, state));
+const ownTags = (state: AppState): Tag[] =>
+  state.tags.filter((tag) => tag.id !== TAG_ID_ALL && !untouchedDefault(tag, state));
 
 /** Whether joining would have something of this device's to add or replace: a row, or a piggy bank of its own. */
 export function hasOwnData(state: AppState): boolean {
@@ -59,5 +60,5 @@ export function freshIdsAction(state: AppState, newTagId: () => string, newRowId
 export function emptiedForJoin(state: AppState): AppState {
   const rest = omit(state, 'currentTag', 'conflicts', 'playSound');
   const all = state.tags.find((tag) => tag.id === TAG_ID_ALL) ?? ALL_TAG;
-  return merge(rest, { money: 0, weight: 0, transactions: [], stats: {}, tags: [all] }) as AppState;
+  return merge(rest, { money: 0, weight: 0, transactions: [], stats: {}, tags: [all] });
 }

@@ -4,7 +4,16 @@ import { setLanguageToI18n } from '../money';
 import { setDeviceLanguages } from '../platform/localization/fake';
 import { amount, deposit, withdrawal } from './__fixtures__/rows';
 import { INITAL_STATE } from './constants';
-import { addTransaction, calcMoney, calcStats, calcStatsV2, calcWeight, groupTransactionsByMonth, rebuildBalances, totalByMonth } from './ledger';
+import {
+  addTransaction,
+  calcMoney,
+  calcStats,
+  calcStatsV2,
+  calcWeight,
+  groupTransactionsByMonth,
+  rebuildBalances,
+  totalByMonth,
+} from './ledger';
 import type { AppState, Transaction } from './types';
 
 const RUNS = process.env.DEEP ? 3000 : 300;
@@ -28,7 +37,8 @@ function reference(rows: readonly Transaction[]): Transaction[] {
 }
 
 const withRows = (transactions: Transaction[]): AppState => ({ ...INITAL_STATE, transactions });
-const add = (state: AppState, transaction: Transaction) => addTransaction({ type: 'add_transaction', transaction } as const, state);
+const add = (state: AppState, transaction: Transaction) =>
+  addTransaction({ type: 'add_transaction', transaction } as const, state);
 
 describe('running balances', () => {
   test('an archived row of another tag counts for its tag but not for the overall balance', () => {
@@ -55,7 +65,10 @@ describe('running balances', () => {
   });
 
   test('a new row dated before existing rows takes its place by date and moves every later balance', () => {
-    const before = add(add(withRows([]), amount('2024-01-01T10:00:00.000Z', 'A', 100)), amount('2024-03-01T10:00:00.000Z', 'A', 10));
+    const before = add(
+      add(withRows([]), amount('2024-01-01T10:00:00.000Z', 'A', 100)),
+      amount('2024-03-01T10:00:00.000Z', 'A', 10),
+    );
     const after = add(before, amount('2024-02-01T10:00:00.000Z', 'B', 5));
     expect(after.transactions.map((r) => r.value)).toEqual([100, 5, 10]);
     expect(balances(after.transactions)).toEqual([
@@ -105,22 +118,30 @@ describe('running balances', () => {
       value: fc.integer({ min: -5000, max: 5000 }),
       archived: fc.option(fc.boolean(), { nil: undefined }),
     })
-    .map(({ archived, ...fields }) => amount(fields.date, fields.tagId, fields.value, archived === undefined ? {} : { archived }));
+    .map(({ archived, ...fields }) =>
+      amount(fields.date, fields.tagId, fields.value, archived === undefined ? {} : { archived }),
+    );
 
   test('adding rows one by one gives exactly the ledger a full rebuild gives', () => {
     fc.assert(
-      fc.property(fc.array(arbitraryRow, { maxLength: 8 }), fc.array(arbitraryRow, { minLength: 1, maxLength: 25 }), (start, added) => {
-        let state = withRows(start);
-        for (const row of added) {
-          const previous = state.transactions;
-          state = add(state, row);
-          const at = state.transactions.indexOf(state.transactions.find((r) => r.date === row.date && r.value === row.value && r.tagId === row.tagId)!);
-          for (let i = 0; i < at && previous !== start; i++) expect(state.transactions[i]).toBe(previous[i]);
-        }
-        const all = [...start, ...added];
-        expect(state.transactions).toEqual(reference(all));
-        expect(rebuildBalances(all)).toEqual(reference(all));
-      }),
+      fc.property(
+        fc.array(arbitraryRow, { maxLength: 8 }),
+        fc.array(arbitraryRow, { minLength: 1, maxLength: 25 }),
+        (start, added) => {
+          let state = withRows(start);
+          for (const row of added) {
+            const previous = state.transactions;
+            state = add(state, row);
+            const at = state.transactions.indexOf(
+              state.transactions.find((r) => r.date === row.date && r.value === row.value && r.tagId === row.tagId)!,
+            );
+            for (let i = 0; i < at && previous !== start; i++) expect(state.transactions[i]).toBe(previous[i]);
+          }
+          const all = [...start, ...added];
+          expect(state.transactions).toEqual(reference(all));
+          expect(rebuildBalances(all)).toEqual(reference(all));
+        },
+      ),
       { numRuns: RUNS },
     );
   });
@@ -177,7 +198,7 @@ describe('denomination counts', () => {
   test('the pieces of a real piggy bank withdrawal are taken out whatever total the row carries', () => {
     const row = withdrawal('d', '1', [[8, 1]]);
     row.transaction[8] = { ...row.transaction[8]!, total: 4 };
-    expect(calcStats(row, { 8: { ...row.transaction[8]!, total: 5 } })[8]?.total).toBe(4);
+    expect(calcStats(row, { 8: { ...row.transaction[8], total: 5 } })[8]?.total).toBe(4);
     expect(calcStats(row, {})[8]?.total).toBe(-1);
   });
 
@@ -241,7 +262,9 @@ describe('month groups', () => {
   ]);
 
   test('groups the non-archived rows by month and year, newest month and row first, with positive debits', () => {
-    expect(groupTransactionsByMonth(rows).map(({ transactions, ...group }) => [group, transactions.map((r) => r.value)])).toEqual([
+    expect(
+      groupTransactionsByMonth(rows).map(({ transactions, ...group }) => [group, transactions.map((r) => r.value)]),
+    ).toEqual([
       [{ month: 'Mar/25', total: 500, credits: 500, debits: 0 }, [300, 200]],
       [{ month: 'Mar/24', total: 500, credits: 1000, debits: 500 }, [-500, 1000]],
     ]);
@@ -271,7 +294,11 @@ describe('month groups', () => {
   });
 
   test('rows whose date denotes no instant are listed under an empty label without breaking the list', () => {
-    const groups = groupTransactionsByMonth([amount('garbage', '1', 5), ...rows, amount('2024-99-99T99:99:99.999Z', '1', 6)]);
+    const groups = groupTransactionsByMonth([
+      amount('garbage', '1', 5),
+      ...rows,
+      amount('2024-99-99T99:99:99.999Z', '1', 6),
+    ]);
     expect(groups.map((g) => [g.month, g.transactions.length])).toEqual([
       ['Mar/25', 2],
       ['', 2],

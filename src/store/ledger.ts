@@ -5,7 +5,15 @@ import { getDateLocale } from '../money';
 import { carryKeys, dateKey, followTimeZone, monthKey, monthStartKey } from './dates';
 import { merge, omit } from './records';
 import { derivedRowId } from './rowIds';
-import type { AppState, DenominationEntry, DenominationMap, NewTransaction, StatsEntry, Tag, Transaction } from './types';
+import type {
+  AppState,
+  DenominationEntry,
+  DenominationMap,
+  NewTransaction,
+  StatsEntry,
+  Tag,
+  Transaction,
+} from './types';
 
 // Lists made by `rebuildBalances` or `addTransaction`: sorted oldest first with correct
 // balances. Only on these may a new row be inserted without a full rebuild: a document fresh
@@ -17,13 +25,25 @@ export function isLedgerList(rows: readonly Transaction[]): boolean {
 }
 
 /** How one list of rows came from another by a step: the rows it put in and took out. */
-export type Derivation = { base: readonly Transaction[]; added: readonly Transaction[]; removed: readonly Transaction[] };
+export type Derivation = {
+  base: readonly Transaction[];
+  added: readonly Transaction[];
+  removed: readonly Transaction[];
+};
 
 /** Steps a reader follows back from one list to find the other; further apart, it compares the lists. */
 export const MAX_STEPS = 64;
 
 // Kept so a reader of two states (the sync mirror) learns what a step changed without comparing every row.
-const derivations = new WeakMap<readonly Transaction[], Derivation>();
+let derivations = new WeakMap<readonly Transaction[], Derivation>();
+// Only while a reader follows them: each step holds the list before it, a chain of whole ledgers.
+let following = false;
+
+/** Steps are noted from now on (a sync session started), or no longer and the chain let go (it stopped). */
+export function followDerivations(on: boolean): void {
+  following = on;
+  if (!on) derivations = new WeakMap();
+}
 
 /** Notes that `list` is `base` with `added` put in and `removed` taken out; other rows only got new balances or flags. */
 export function noteDerivation(
@@ -32,7 +52,7 @@ export function noteDerivation(
   added: readonly Transaction[],
   removed: readonly Transaction[],
 ): void {
-  if (list === base) return;
+  if (list === base || !following) return;
   derivations.set(list, { base, added, removed });
   // Each step holds on to the list before it: the chain is cut past the steps a reader follows,
   // so the lists of long ago can go.
@@ -197,10 +217,16 @@ export function rowsAtInstant(rows: readonly Transaction[], date: string): Trans
 
 /** The state with the new row's pieces in `stats`, the row in the ledger and a fresh `weight`. */
 export function addTransaction(action: { type?: string; transaction: NewTransaction }, state: AppState): AppState {
-  const stats = calcStats(action.transaction, state.stats ?? {});
+  const stats = piecesAfterRow(action.transaction, state.stats ?? {});
   const rows = state.transactions ?? [];
-  const transactions = insertRow(rows, withRowId(rows, action.transaction));
-  return merge(state, { stats, transactions, weight: calcWeight(stats) });
+  // A row made in a piggy bank archived meanwhile (on another device, while the money screen was
+  // open) is archived like the rest of its rows, as every device that merges it marks it; its
+  // amount stays out of the total, which the `save` or `withdraw` that follows moves by it.
+  const fresh = action.transaction;
+  const intoArchived = !fresh.archived && Boolean(state.tags?.find((tag) => tag.id === fresh.tagId)?.archivedAt);
+  const transactions = insertRow(rows, withRowId(rows, intoArchived ? merge(fresh, { archived: true }) : fresh));
+  const next = merge(state, { stats, transactions, weight: calcWeight(stats) });
+  return intoArchived ? merge(next, { money: state.money - fresh.value }) : next;
 }
 
 /** With a tag id: that tag's money, archived rows included. Without: all non-archived money. */
@@ -230,20 +256,30 @@ type Moving = Pick<Transaction, 'type' | 'transaction'>;
  * `map` with the row's pieces taken in. With `reverse`, the row's pieces are read the other
  * way round; removing a row is its type swapped and `reverse` on.
  */
-export function calcStats(row: Moving, map: DenominationMap<StatsEntry>, reverse = false): DenominationMap<StatsEntry> {
+export function piecesAfterRow(
+  row: Moving,
+  map: DenominationMap<StatsEntry>,
+  reverse = false,
+): DenominationMap<StatsEntry> {
   const out: DenominationMap<StatsEntry> = merge(map, {});
   const entries = row.transaction ?? {};
   const save = row.type === 'save';
   for (const key of Object.keys(entries)) {
     const entry = entries[key]!;
-    const change = reverse ? (save ? (entry.withdraw ?? 0) : -(entry.count ?? 0)) : save ? (entry.count ?? 0) : -(entry.withdraw ?? 0);
+    const change = reverse
+      ? save
+        ? (entry.withdraw ?? 0)
+        : -(entry.count ?? 0)
+      : save
+        ? (entry.count ?? 0)
+        : -(entry.withdraw ?? 0);
     out[key] = withoutCounts(entry, change + (map[key]?.total ?? 0));
   }
   return out;
 }
 
 /** The pieces a tag holds, without denominations that came back to zero. */
-export function calcStatsV2(rows: readonly Transaction[], tagId: string): DenominationMap<StatsEntry> {
+export function piecesHeldByTag(rows: readonly Transaction[], tagId: string): DenominationMap<StatsEntry> {
   const out: DenominationMap<StatsEntry> = {};
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i]!;
@@ -260,6 +296,10 @@ export function calcStatsV2(rows: readonly Transaction[], tagId: string): Denomi
   }
   return out;
 }
+
+/** The documented names of the two above, which the ledger's tests of the stored layout use. */
+export const calcStats = piecesAfterRow;
+export const calcStatsV2 = piecesHeldByTag;
 
 /** Kilograms of the pieces in a denomination map. */
 export function calcWeight(map: DenominationMap<StatsEntry | DenominationEntry>): number {
@@ -384,7 +424,11 @@ type MovingRow = Pick<Transaction, 'type' | 'transaction' | 'tagId'>;
  * already took, or the removal of a deposit whose pieces a later withdrawal took. Only a
  * count the change lowers is checked, so a document that is already short is not locked.
  */
-export function takesMissingPieces(state: Pick<AppState, 'tags' | 'transactions'>, rows: readonly MovingRow[], sign: 1 | -1): boolean {
+export function takesMissingPieces(
+  state: Pick<AppState, 'tags' | 'transactions'>,
+  rows: readonly MovingRow[],
+  sign: 1 | -1,
+): boolean {
   const lowered = new Map<string, Map<string, number>>();
   for (const row of rows) {
     // A tag without a mode counts as real; a row of a tag that is gone has no one to hold its pieces.
@@ -396,13 +440,13 @@ export function takesMissingPieces(state: Pick<AppState, 'tags' | 'transactions'
     for (const key of Object.keys(entries)) {
       const entry = entries[key]!;
       const change = sign * ((save ? entry.count : -(entry.withdraw ?? 0)) ?? 0);
-      if (!changes) lowered.set(row.tagId, (changes = new Map()));
+      if (!changes) lowered.set(row.tagId, (changes = new Map<string, number>()));
       changes.set(key, (changes.get(key) ?? 0) + change);
     }
   }
   for (const [tagId, changes] of lowered) {
     if (![...changes.values()].some((change) => change < 0)) continue;
-    const held = calcStatsV2(state.transactions, tagId);
+    const held = piecesHeldByTag(state.transactions, tagId);
     for (const [key, change] of changes) if (change < 0 && (held[key]?.total ?? 0) + change < 0) return true;
   }
   return false;
@@ -447,7 +491,7 @@ export function splitConflicts(rows: readonly Transaction[], tags: readonly Tag[
   const held = new Map<string, Map<string, number>>();
   const take = (row: Transaction, sign: 1 | -1) => {
     let pieces = held.get(row.tagId);
-    if (!pieces) held.set(row.tagId, (pieces = new Map()));
+    if (!pieces) held.set(row.tagId, (pieces = new Map<string, number>()));
     const entries = row.transaction ?? {};
     for (const key of Object.keys(entries)) {
       const entry = entries[key]!;

@@ -17,7 +17,13 @@ describe('version 1 to 2', () => {
       { label: 'Todos', id: '0' },
       { label: 'Cofrinho 1', id: '1', selected: true, emoji: '🐖' },
     ]);
-    expect(doc).toMatchObject({ currentTagId: '1', money: 1100, isFingerprintEnabled: true, isSoundsEnabled: false, stats: V1.stats });
+    expect(doc).toMatchObject({
+      currentTagId: '1',
+      money: 1100,
+      isFingerprintEnabled: true,
+      isSoundsEnabled: false,
+      stats: V1.stats,
+    });
   });
 
   test('a document without rows is replaced by the initial state', () => {
@@ -57,11 +63,28 @@ describe('version 2 to 3', () => {
 describe('version 3 to 4', () => {
   test('rows are sorted, labels become descriptions, tags get a start date and the first tag is current', () => {
     const doc = upgradeV3toV4(V3);
-    expect((doc.transactions as { date: string }[]).map((r) => r.date)).toEqual(['2023-01-01T12:00:00.000Z', '2023-02-01T12:00:00.000Z']);
+    expect((doc.transactions as { date: string }[]).map((r) => r.date)).toEqual([
+      '2023-01-01T12:00:00.000Z',
+      '2023-02-01T12:00:00.000Z',
+    ]);
     expect(doc.tags).toEqual([
       { id: '0', description: 'Todos', selected: true, initialDate: MIGRATED_AT.toISOString() },
-      { id: '1', description: 'Cofrinho 1', emoji: '🐖', locale: 'pt-BR', selected: false, initialDate: '2023-02-01T12:00:00.000Z' },
-      { id: 'k7', description: 'Trip', emoji: '✈️', locale: 'en-US', selected: false, initialDate: '2023-01-01T12:00:00.000Z' },
+      {
+        id: '1',
+        description: 'Cofrinho 1',
+        emoji: '🐖',
+        locale: 'pt-BR',
+        selected: false,
+        initialDate: '2023-02-01T12:00:00.000Z',
+      },
+      {
+        id: 'k7',
+        description: 'Trip',
+        emoji: '✈️',
+        locale: 'en-US',
+        selected: false,
+        initialDate: '2023-01-01T12:00:00.000Z',
+      },
       {
         id: 'g2',
         description: 'New car',

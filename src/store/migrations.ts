@@ -7,7 +7,8 @@ import { derivedRowId } from './rowIds';
 export type Doc = Record<string, unknown>;
 type Row = Record<string, unknown>;
 
-const records = (value: unknown): Row[] => (Array.isArray(value) ? value.filter((item): item is Row => typeof item === 'object' && item !== null) : []);
+const records = (value: unknown): Row[] =>
+  Array.isArray(value) ? value.filter((item): item is Row => typeof item === 'object' && item !== null) : [];
 
 const has = (doc: Doc, key: string): boolean => doc[key] !== undefined && doc[key] !== null;
 
@@ -35,7 +36,9 @@ export function upgradeV2toV3(doc: Doc): Doc {
 export function upgradeV3toV4(doc: Doc): Doc {
   const oldTags = records(doc.tags);
   if (oldTags.length === 1) return doc;
-  const transactions: readonly Row[] = sortOldestFirst(records(doc.transactions).map((row) => row as Row & { date: unknown }));
+  const transactions: readonly Row[] = sortOldestFirst(
+    records(doc.transactions).map((row) => row as Row & { date: unknown }),
+  );
   const migratedAt = new Date().toISOString();
   const oldestDate = (id: unknown): unknown => transactions.find((row) => row.tagId === id)?.date;
   const tags: Row[] = oldTags.map((tag) => {
@@ -56,7 +59,9 @@ export function upgradeV4toV5(doc: Doc): Doc {
   const archived = new Set<unknown>();
   for (const tag of records(doc.tags)) if (tag.archivedAt) archived.add(tag.id);
   if (archived.size === 0) return doc;
-  const transactions = records(doc.transactions).map((row) => (archived.has(row.tagId) ? merge(row, { archived: true }) : row));
+  const transactions = records(doc.transactions).map((row) =>
+    archived.has(row.tagId) ? merge(row, { archived: true }) : row,
+  );
   return merge(doc, { transactions });
 }
 
@@ -110,7 +115,8 @@ export function withRowIds<T extends Identified>(rows: readonly T[]): readonly (
     const instant = `${String(row.tagId)}\u0000${String(row.date)}`;
     let place = places.get(instant) ?? 0;
     let derived = derivedRowId(String(row.tagId), String(row.date), place);
-    while (taken.has(derived) || seen.has(derived)) derived = derivedRowId(String(row.tagId), String(row.date), ++place);
+    while (taken.has(derived) || seen.has(derived))
+      derived = derivedRowId(String(row.tagId), String(row.date), ++place);
     places.set(instant, place + 1);
     seen.add(derived);
     return merge(row, { id: derived }) as T & { id: string };

@@ -1,11 +1,10 @@
+import { DATABASE_KEY } from '../persistence';
+import { appReducer, whenWritesSettled } from '../persistence/testing/instance';
 import { memory, resetStorage } from '../platform/storage/fake';
 import { deposit } from './__fixtures__/rows';
 import { INITAL_STATE } from './constants';
-import { DATABASE_KEY } from './database';
 import { isPlainRecord, merge, omit, parseJsonObject } from './records';
-import { appReducer } from './reducer';
 import type { Action, AppState } from './types';
-import { whenWritesSettled } from './writer';
 
 const POISON = '{"polluted":true}';
 const parsed = (text: string) => JSON.parse(text) as Record<string, unknown>;
@@ -37,7 +36,12 @@ describe('copies of a parsed record', () => {
 });
 
 const poison = (record: unknown) =>
-  Object.defineProperty(record as object, '__proto__', { value: { polluted: true }, enumerable: true, configurable: true, writable: true });
+  Object.defineProperty(record as object, '__proto__', {
+    value: { polluted: true },
+    enumerable: true,
+    configurable: true,
+    writable: true,
+  });
 
 type Parsed = { tags: { id: string }[]; transactions: { date: string; transaction: Record<string, object> }[] };
 
@@ -85,7 +89,9 @@ describe('a stored text read as a JSON object', () => {
 describe('a loaded document with "__proto__" fields', () => {
   test('keeps them in the state and in every write, through the actions that copy its records', async () => {
     resetStorage();
-    const payload = JSON.parse(JSON.stringify({ ...INITAL_STATE, transactions: [deposit('2024-01-01T12:00:00.000Z', '1', [[8, 1]])] })) as Parsed;
+    const payload = JSON.parse(
+      JSON.stringify({ ...INITAL_STATE, transactions: [deposit('2024-01-01T12:00:00.000Z', '1', [[8, 1]])] }),
+    ) as Parsed;
     carriers(payload).forEach(poison);
     const actions: Action[] = [
       { type: 'load', payload },
@@ -105,7 +111,7 @@ describe('a loaded document with "__proto__" fields', () => {
     for (const action of actions) {
       state = appReducer(state, action);
       await whenWritesSettled();
-      for (const record of [...carriers(state as unknown as Parsed), ...carriers(JSON.parse(memory.get(DATABASE_KEY)!) as Parsed)]) {
+      for (const record of [...carriers(state), ...carriers(JSON.parse(memory.get(DATABASE_KEY)!) as Parsed)]) {
         expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
         expect(own(record)).toEqual({ polluted: true });
         expect((record as Record<string, unknown>).polluted).toBeUndefined();

@@ -17,9 +17,13 @@ function put(out: Record<string, unknown>, key: string, value: unknown): void {
 
 /** What `{ ...a, ...b }` means: the fields of each part in turn, later ones winning. */
 export function merge<A extends object, B extends object>(a: A, b: B): Omit<A, keyof B> & B;
-export function merge<A extends object, B extends object, C extends object>(a: A, b: B, c: C): Omit<Omit<A, keyof B> & B, keyof C> & C;
+export function merge<A extends object, B extends object, C extends object>(
+  a: A,
+  b: B,
+  c: C,
+): Omit<Omit<A, keyof B> & B, keyof C> & C;
 export function merge(...parts: object[]): object {
-  if (!parts.some((part) => hasOwn(part, PROTO))) return Object.assign({}, ...parts);
+  if (!parts.some((part) => hasOwn(part, PROTO))) return Object.assign({}, ...parts) as object;
   const out: Record<string, unknown> = {};
   for (const part of parts) for (const key of Object.keys(part)) put(out, key, (part as Record<string, unknown>)[key]);
   return out;
@@ -28,7 +32,8 @@ export function merge(...parts: object[]): object {
 /** What `const { a, b, ...rest } = record` leaves in `rest`. */
 export function omit<T extends object, K extends string>(record: T, ...keys: K[]): Omit<T, K> {
   const out: Record<string, unknown> = {};
-  for (const key of Object.keys(record)) if (!(keys as string[]).includes(key)) put(out, key, (record as Record<string, unknown>)[key]);
+  for (const key of Object.keys(record))
+    if (!(keys as string[]).includes(key)) put(out, key, (record as Record<string, unknown>)[key]);
   return out as Omit<T, K>;
 }
 
@@ -37,7 +42,8 @@ export function putField(record: Record<string, unknown>, key: string, value: un
   put(record, key, value);
 }
 
-export const isPlainRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+export const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The JSON object a text holds; undefined for a text that is no JSON, or JSON of another kind (a list, a number, null). */
 export function parseJsonObject(text: string): Record<string, unknown> | undefined {

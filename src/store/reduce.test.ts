@@ -16,12 +16,24 @@ const goal: Tag = {
   initialDate: '2024-01-01T00:00:00.000Z',
   targetDate: '2024-12-31T00:00:00.000Z',
 };
-const pig: Tag = { id: 'p', description: 'Jar', emoji: '🫙', locale: 'pt-BR', selected: false, initialDate: '2024-01-01T00:00:00.000Z' };
+const pig: Tag = {
+  id: 'p',
+  description: 'Jar',
+  emoji: '🫙',
+  locale: 'pt-BR',
+  selected: false,
+  initialDate: '2024-01-01T00:00:00.000Z',
+};
 
 const run = (state: AppState, ...actions: Action[]) => actions.reduce(reduce, state);
 
 function withTags(): AppState {
-  return run(INITAL_STATE, { type: 'add_tag', payload: goal }, { type: 'add_tag', payload: pig }, { type: 'set_tag', id: 'g' });
+  return run(
+    INITAL_STATE,
+    { type: 'add_tag', payload: goal },
+    { type: 'add_tag', payload: pig },
+    { type: 'set_tag', id: 'g' },
+  );
 }
 
 describe('the initial state', () => {
@@ -46,7 +58,10 @@ describe('the initial state', () => {
 
 describe('start and resets', () => {
   test('load overlays the document on the initial state, keeps unknown fields and always starts bootstrapping', () => {
-    const state = reduce({ ...INITAL_STATE, showConfetti: true }, { type: 'load', payload: { money: 7, bootstraping: false, futureField: { a: 1 } } });
+    const state = reduce(
+      { ...INITAL_STATE, showConfetti: true },
+      { type: 'load', payload: { money: 7, bootstraping: false, futureField: { a: 1 } } },
+    );
     expect(state).toMatchObject({ money: 7, showConfetti: false, bootstraping: true, isSoundsEnabled: true });
     expect((state as Record<string, unknown>).futureField).toEqual({ a: 1 });
     expect(JSON.parse(JSON.stringify(reduce(state, { type: 'lock' }))).futureField).toEqual({ a: 1 });
@@ -76,7 +91,12 @@ describe('start and resets', () => {
   });
 
   test('initial_state resets the settings too and ends the start phase, with the goal built at start', () => {
-    const used = run(withTags(), { type: 'set_fingerprint', payload: true }, { type: 'set_sounds', payload: false }, { type: 'lock' });
+    const used = run(
+      withTags(),
+      { type: 'set_fingerprint', payload: true },
+      { type: 'set_sounds', payload: false },
+      { type: 'lock' },
+    );
     const reset = reduce(used, { type: 'initial_state' });
     expect(reset).toEqual({ ...INITAL_STATE, bootstraping: false });
     expect(reset.tags[1]!.initialDate).toBe(DEFAULT_TAG.initialDate);
@@ -99,19 +119,30 @@ describe('flags and amounts', () => {
   });
 
   test('update of showConfetti clears the flag the last save raised', () => {
-    const state = run(INITAL_STATE, { type: 'save', value: 1 }, { type: 'update', payload: { key: 'showConfetti', value: false } });
+    const state = run(
+      INITAL_STATE,
+      { type: 'save', value: 1 },
+      { type: 'update', payload: { key: 'showConfetti', value: false } },
+    );
     expect(state.showConfetti).toBe(false);
     expect(state.money).toBe(1);
   });
 
   test('the old state is never changed', () => {
     const before = JSON.stringify(INITAL_STATE);
-    run(INITAL_STATE, { type: 'save', value: 1 }, { type: 'set_tag', id: '0' }, { type: 'edit_tag', payload: { id: '1', description: 'x' } });
+    run(
+      INITAL_STATE,
+      { type: 'save', value: 1 },
+      { type: 'set_tag', id: '0' },
+      { type: 'edit_tag', payload: { id: '1', description: 'x' } },
+    );
     expect(JSON.stringify(INITAL_STATE)).toBe(before);
   });
 
   test('an unknown action type fails with its name', () => {
-    expect(() => reduce(INITAL_STATE, { type: 'launch_rocket' } as unknown as Action)).toThrow('Unhandled action type: launch_rocket');
+    expect(() => reduce(INITAL_STATE, { type: 'launch_rocket' } as unknown as Action)).toThrow(
+      'Unhandled action type: launch_rocket',
+    );
   });
 });
 
@@ -147,9 +178,44 @@ describe('removing a row', () => {
     expect(removed.money).toBe(start.money - 200);
   });
 
+  test('a row of an archived piggy bank leaves the total as it was: it was never in it', () => {
+    const archived = run(
+      withTags(),
+      { type: 'add_transaction', transaction: deposit('2024-02-01T00:00:00.000Z', 'g', [[8, 3]]) },
+      { type: 'save', value: 1500 },
+      { type: 'add_transaction', transaction: deposit('2024-02-02T00:00:00.000Z', 'p', [[6, 1]]) },
+      { type: 'save', value: 100 },
+      { type: 'archive', payload: 'p' },
+      { type: 'edit_tag', payload: { id: 'p', archivedAt: '2024-02-20T00:00:00.000Z' } },
+    );
+    expect(archived.money).toBe(1500);
+    const row = archived.transactions.find((r) => r.tagId === 'p')!;
+    const removed = reduce(archived, { type: 'remove_transaction', payload: row });
+    expect(removed.transactions.map((r) => r.id)).not.toContain(row.id);
+    expect([removed.money, calcMoney(removed.transactions)]).toEqual([archived.money, archived.money]);
+  });
+
   test('a row already removed (a second tap on Delete) changes nothing', () => {
     const once = reduce(start, { type: 'remove_transaction', payload: start.transactions[0]! });
     expect(reduce(once, { type: 'remove_transaction', payload: start.transactions[0]! })).toBe(once);
+  });
+
+  // Two rows share the instant 2024-02-03: the coin of piggy bank "p" and the coin of goal "g".
+  const coinOfP = () => start.transactions.find((r) => r.tagId === 'p')!;
+  test.each<[string, Extract<Action, { type: 'remove_transaction' }>['payload'], string[]]>([
+    ['by its id takes that row alone, though another shares its instant', { id: coinOfP().id }, ['g', 'g', 'g']],
+    [
+      'in the form earlier builds sent (the date, the pieces, the amount; no id) takes every row of that instant, as then',
+      (({ date, type, transaction, value }) => ({ date, type, transaction, value }))(coinOfP()),
+      ['g', 'g'],
+    ],
+  ])('a row named %s', (_, payload, tagsLeft) => {
+    const removed = reduce(start, { type: 'remove_transaction', payload });
+    expect(removed.transactions.map((r) => r.tagId)).toEqual(tagsLeft);
+    const coins = tagsLeft.length === 3 ? 1 : 0;
+    expect(removed.stats[6]?.total).toBe(coins);
+    expect(removed.money).toBe(start.money - 100 * (2 - coins));
+    expect(removed.transactions.at(-1)?.balance).toBe(500 + 100 * coins);
   });
 });
 
@@ -165,8 +231,14 @@ describe('tags', () => {
   });
 
   test('edit_tag removes a field given without a value, makes the tag current and leaves the selection flags', () => {
-    const archived = run(withTags(), { type: 'edit_tag', payload: { id: 'p', archivedAt: '2024-03-01T00:00:00.000Z' } });
-    const edited = reduce(archived, { type: 'edit_tag', payload: { id: 'p', archivedAt: undefined, description: 'Big jar' } });
+    const archived = run(withTags(), {
+      type: 'edit_tag',
+      payload: { id: 'p', archivedAt: '2024-03-01T00:00:00.000Z' },
+    });
+    const edited = reduce(archived, {
+      type: 'edit_tag',
+      payload: { id: 'p', archivedAt: undefined, description: 'Big jar' },
+    });
     const tag = edited.tags.find((t) => t.id === 'p')!;
     expect(tag).not.toHaveProperty('archivedAt');
     expect(tag).toMatchObject({ description: 'Big jar', emoji: '🫙' });
@@ -187,7 +259,10 @@ describe('tags', () => {
   });
 
   test('edit_tag that archives the current tag keeps it current with its new fields', () => {
-    const archived = reduce(withTags(), { type: 'edit_tag', payload: { id: 'g', archivedAt: '2024-03-01T00:00:00.000Z' } });
+    const archived = reduce(withTags(), {
+      type: 'edit_tag',
+      payload: { id: 'g', archivedAt: '2024-03-01T00:00:00.000Z' },
+    });
     expect(archived.currentTagId).toBe('g');
     expect(archived.currentTag).toMatchObject({ id: 'g', archivedAt: '2024-03-01T00:00:00.000Z' });
   });
@@ -263,11 +338,49 @@ describe('tags', () => {
     expect([archived.money, calcMoney(archived.transactions)]).toEqual([10, 10]);
     expect(reduce(archived, { type: 'unarchive', payload: 'p' }).money).toBe(110);
   });
+
+  test.each([
+    ['a deposit', amount('2024-03-01T00:00:00.000Z', 'p', 40), { type: 'save', value: 40 }],
+    ['a withdrawal', amount('2024-03-01T00:00:00.000Z', 'p', -30), { type: 'withdraw', value: 30 }],
+  ] as const)(
+    '%s made in a piggy bank archived meanwhile is archived with its rows, out of the total, as on the devices that merge it',
+    (_, row, moved) => {
+      // The piggy bank's screen archives it (on another device, say) while its money screen is open.
+      const archived = run(
+        withTags(),
+        { type: 'add_transaction', transaction: amount('2024-02-01T00:00:00.000Z', 'p', 100) },
+        { type: 'save', value: 100 },
+        { type: 'add_transaction', transaction: amount('2024-02-02T00:00:00.000Z', 'g', 10) },
+        { type: 'save', value: 10 },
+        { type: 'archive', payload: 'p' },
+        { type: 'edit_tag', payload: { id: 'p', archivedAt: '2024-02-20T00:00:00.000Z' } },
+        { type: 'set_tag', id: '0' },
+      );
+      const here = run(archived, { type: 'add_transaction', transaction: row }, moved);
+      const merged = reduce(archived, {
+        type: 'sync_merge',
+        payload: { tags: [], deletedTagIds: [], added: [row], removedIds: [] },
+      });
+      const shown = (state: AppState) => [
+        state.money,
+        state.transactions.map((r) => [r.id, Boolean(r.archived), r.balance, r.tagBalance]),
+      ];
+      expect(shown(here)).toEqual(shown(merged));
+      expect(here.money).toBe(10);
+      expect(here.money).toBe(calcMoney(here.transactions));
+    },
+  );
 });
 
 describe('undo', () => {
   test('puts back the given earlier state whole, keeping only the live lock flags', () => {
-    const earlier: AppState = { ...INITAL_STATE, bootstraping: false, money: 700, isSoundsEnabled: false, extra: 'kept' } as AppState;
+    const earlier: AppState = {
+      ...INITAL_STATE,
+      bootstraping: false,
+      money: 700,
+      isSoundsEnabled: false,
+      extra: 'kept',
+    } as AppState;
     const now: AppState = { ...INITAL_STATE, bootstraping: false, lock: true, money: 0, tags: [INITAL_STATE.tags[0]!] };
     expect(reduce(now, { type: 'undo', payload: earlier })).toEqual({ ...earlier, lock: true, bootstraping: false });
   });
@@ -279,7 +392,13 @@ describe('a real piggy bank never holds fewer than no pieces', () => {
   const day = (n: number) => `2024-02-0${n}T10:00:00.000Z`;
   const add = (row: ReturnType<typeof deposit>): Action => ({ type: 'add_transaction', transaction: row });
   const ledger = (...rows: ReturnType<typeof deposit>[]) =>
-    run(INITAL_STATE, { type: 'add_tag', payload: jar }, { type: 'add_tag', payload: wallet }, { type: 'add_tag', payload: pig }, ...rows.map(add));
+    run(
+      INITAL_STATE,
+      { type: 'add_tag', payload: jar },
+      { type: 'add_tag', payload: wallet },
+      { type: 'add_tag', payload: pig },
+      ...rows.map(add),
+    );
 
   test.each<[string, 'refused' | 'applied', AppState, Action]>([
     [
@@ -288,7 +407,12 @@ describe('a real piggy bank never holds fewer than no pieces', () => {
       ledger(deposit(day(1), 'r', [[6, 2]]), withdrawal(day(2), 'r', [[6, 2]])),
       add(withdrawal(day(3), 'r', [[6, 2]])),
     ],
-    ['a withdrawal of three coins out of two', 'refused', ledger(deposit(day(1), 'r', [[6, 2]])), add(withdrawal(day(2), 'r', [[6, 3]]))],
+    [
+      'a withdrawal of three coins out of two',
+      'refused',
+      ledger(deposit(day(1), 'r', [[6, 2]])),
+      add(withdrawal(day(2), 'r', [[6, 3]])),
+    ],
     [
       'a withdrawal of a coin never put in, beside one that was',
       'refused',
@@ -306,8 +430,18 @@ describe('a real piggy bank never holds fewer than no pieces', () => {
       ledger(deposit(day(1), 'p', [[6, 1]])),
       add(withdrawal(day(2), 'p', [[6, 2]])),
     ],
-    ['a withdrawal of every coin it holds', 'applied', ledger(deposit(day(1), 'r', [[6, 2]])), add(withdrawal(day(2), 'r', [[6, 2]]))],
-    ['a withdrawal from a virtual piggy bank past what it holds', 'applied', ledger(deposit(day(1), 'v', [[6, 1]])), add(withdrawal(day(2), 'v', [[9, 1]]))],
+    [
+      'a withdrawal of every coin it holds',
+      'applied',
+      ledger(deposit(day(1), 'r', [[6, 2]])),
+      add(withdrawal(day(2), 'r', [[6, 2]])),
+    ],
+    [
+      'a withdrawal from a virtual piggy bank past what it holds',
+      'applied',
+      ledger(deposit(day(1), 'v', [[6, 1]])),
+      add(withdrawal(day(2), 'v', [[9, 1]])),
+    ],
     [
       'the deletion of a deposit whose coins a later withdrawal took',
       'refused',

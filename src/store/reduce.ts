@@ -1,13 +1,21 @@
-import { ALL_TAG, buildInitialState, DEFAULT_TAG, DEFAULT_TAG_ID, INITAL_STATE, SYNCED_TAG_FIELDS, TAG_ID_ALL } from './constants';
+import {
+  ALL_TAG,
+  buildInitialState,
+  DEFAULT_TAG,
+  DEFAULT_TAG_ID,
+  INITAL_STATE,
+  SYNCED_TAG_FIELDS,
+  TAG_ID_ALL,
+} from './constants';
 import { frozenInDevelopment } from './frozen';
 import {
   addTransaction,
   calcMoney,
-  calcStats,
-  calcStatsV2,
   calcWeight,
   correctionId,
   noteDerivation,
+  piecesAfterRow,
+  piecesHeldByTag,
   rebuildBalances,
   rebuildStats,
   splitConflicts,
@@ -29,28 +37,34 @@ function editTag(tag: Tag, payload: EditTagPayload): Tag {
   return merge(omit(tag, ...gone), given) as Tag;
 }
 
-function removeTransaction(state: AppState, removed: Extract<Action, { type: 'remove_transaction' }>['payload']): AppState {
+function removeTransaction(
+  state: AppState,
+  removed: Extract<Action, { type: 'remove_transaction' }>['payload'],
+): AppState {
+  const byDate = 'date' in removed;
+  const goes = byDate ? (row: Transaction) => row.date === removed.date : (row: Transaction) => row.id === removed.id;
   const rest: Transaction[] = [];
   const found: Transaction[] = [];
-  for (const row of state.transactions) (row.date === removed.date ? found : rest).push(row);
+  for (const row of state.transactions) (goes(row) ? found : rest).push(row);
   const gone: Pick<Transaction, 'type' | 'transaction' | 'value'>[] = found;
   // A row already gone (a second tap on Delete) must not take its pieces and money twice.
   if (gone.length === 0) return state;
   // A deposit whose pieces a later withdrawal took out of a real piggy bank stays.
   if (takesMissingPieces(state, found, -1)) return state;
-  // The date is the key, so rows of the same instant go together: each gives back its own
-  // pieces and money, or `stats` would keep pieces of rows that no longer exist.
-  if (gone.length === 1) gone[0] = removed;
+  // Named by its date, the rows of that instant go together: each gives back its own pieces
+  // and money, or `stats` would keep pieces of rows that no longer exist.
+  if (byDate && gone.length === 1) gone[0] = removed;
   let stats = state.stats ?? {};
   let money = state.money;
-  for (const row of gone) {
+  gone.forEach((row, i) => {
     const swapped: Pick<Transaction, 'type' | 'transaction'> = {
       type: row.type === 'save' ? 'withdraw' : 'save',
       transaction: row.transaction,
     };
-    stats = calcStats(swapped, stats, true);
-    money -= row.value;
-  }
+    stats = piecesAfterRow(swapped, stats, true);
+    // A row of an archived piggy bank was never in the total.
+    if (!found[i]!.archived) money -= row.value;
+  });
   const transactions = rebuildBalances(rest);
   noteDerivation(transactions, state.transactions, [], found);
   return merge(state, { transactions, stats, weight: calcWeight(stats), money });
@@ -68,7 +82,7 @@ function deleteTag(state: AppState, id: string): AppState {
     state.transactions.filter((row) => row.tagId === id),
   );
   let weight = 0;
-  for (const tag of tags) weight += calcWeight(calcStatsV2(transactions, tag.id));
+  for (const tag of tags) weight += calcWeight(piecesHeldByTag(transactions, tag.id));
   const next = merge(state, { tags, transactions, money: calcMoney(transactions), weight });
   if (state.currentTagId !== id) {
     return withCurrentTag(
@@ -180,7 +194,13 @@ function syncMerge(state: AppState, change: SyncMerge): AppState {
   const stats = rowsChanged ? rebuildStats(transactions) : state.stats;
   // Money follows the rows on every merge, so devices that differ in how they kept it agree again.
   const next = withConflicts(
-    merge(state, { tags, transactions, stats, weight: rowsChanged ? calcWeight(stats) : state.weight, money: calcMoney(transactions) }),
+    merge(state, {
+      tags,
+      transactions,
+      stats,
+      weight: rowsChanged ? calcWeight(stats) : state.weight,
+      money: calcMoney(transactions),
+    }),
     conflicts,
   );
   const all = tags.find((tag) => tag.id === TAG_ID_ALL) ?? ALL_TAG;
@@ -189,13 +209,18 @@ function syncMerge(state: AppState, change: SyncMerge): AppState {
   // The current piggy bank was removed on another device: all piggy banks are shown instead.
   const selected = merge(all, { selected: true });
   return withCurrentTag(
-    merge(next, { tags: tags.map((tag) => (tag.id === TAG_ID_ALL ? selected : tag.selected ? merge(tag, { selected: false }) : tag)) }),
+    merge(next, {
+      tags: tags.map((tag) =>
+        tag.id === TAG_ID_ALL ? selected : tag.selected ? merge(tag, { selected: false }) : tag,
+      ),
+    }),
     TAG_ID_ALL,
     selected,
   );
 }
 
-const sameRows = (a: readonly Transaction[], b: readonly Transaction[]): boolean => a.length === b.length && a.every((row, i) => row === b[i]);
+const sameRows = (a: readonly Transaction[], b: readonly Transaction[]): boolean =>
+  a.length === b.length && a.every((row, i) => row === b[i]);
 
 function withConflicts(state: AppState, conflicts: Transaction[]): AppState {
   if (conflicts.length > 0) return sameRows(conflicts, state.conflicts ?? []) ? state : merge(state, { conflicts });
@@ -216,7 +241,8 @@ function withLedger(state: AppState, rows: readonly Transaction[]): AppState {
  */
 function remarked(before: AppState, state: AppState): AppState {
   const waiting = state.conflicts;
-  if (!waiting || waiting.length === 0 || (state.transactions === before.transactions && state.tags === before.tags)) return state;
+  if (!waiting || waiting.length === 0 || (state.transactions === before.transactions && state.tags === before.tags))
+    return state;
   const { counted, conflicts } = splitConflicts([...state.transactions, ...waiting], state.tags);
   if (sameRows(conflicts, waiting)) return state;
   return withConflicts(withLedger(state, counted), conflicts);
@@ -225,7 +251,9 @@ function remarked(before: AppState, state: AppState): AppState {
 function moveTags(state: AppState, moved: Record<string, string>): AppState {
   const taken = new Set(state.tags.map((tag) => tag.id));
   // A move onto an id already in use would join two piggy banks: such a move is not made.
-  const to = new Map(Object.entries(moved).filter(([from, id]) => from !== TAG_ID_ALL && taken.has(from) && !taken.has(id)));
+  const to = new Map(
+    Object.entries(moved).filter(([from, id]) => from !== TAG_ID_ALL && taken.has(from) && !taken.has(id)),
+  );
   if (to.size === 0) return state;
   const retag = (row: Transaction): Transaction => {
     const id = to.get(row.tagId);
@@ -236,7 +264,11 @@ function moveTags(state: AppState, moved: Record<string, string>): AppState {
     return id === undefined ? tag : merge(tag, { id });
   });
   const waiting = state.conflicts?.map(retag);
-  const next = merge(state, { tags, transactions: rebuildBalances(state.transactions.map(retag)) }, waiting ? { conflicts: waiting } : {});
+  const next = merge(
+    state,
+    { tags, transactions: rebuildBalances(state.transactions.map(retag)) },
+    waiting ? { conflicts: waiting } : {},
+  );
   const currentTagId = to.get(state.currentTagId) ?? state.currentTagId;
   return withCurrentTag(
     next,
@@ -245,7 +277,10 @@ function moveTags(state: AppState, moved: Record<string, string>): AppState {
   );
 }
 
-function freshIds(state: AppState, { tags, rows }: { tags: Record<string, string>; rows: Record<string, string> }): AppState {
+function freshIds(
+  state: AppState,
+  { tags, rows }: { tags: Record<string, string>; rows: Record<string, string> },
+): AppState {
   const moved = moveTags(state, tags);
   const taken = new Set(moved.transactions.map((row) => row.id));
   for (const row of moved.conflicts ?? []) taken.add(row.id);
@@ -270,7 +305,11 @@ function resolveConflict(state: AppState, id: string, keep: boolean): AppState {
   // Kept on two devices at once, it is the same correction: the one id makes it one row.
   if (state.transactions.some((r) => r.id === fixedId)) return withConflicts(state, rest);
   const archived = Boolean(state.tags.find((t) => t.id === row.tagId)?.archivedAt);
-  const correction: Transaction = merge(omit(row, 'archived'), { id: fixedId, transaction: {}, balance: 0, tagBalance: 0 }, archived ? { archived } : {});
+  const correction: Transaction = merge(
+    omit(row, 'archived'),
+    { id: fixedId, transaction: {}, balance: 0, tagBalance: 0 },
+    archived ? { archived } : {},
+  );
   return withConflicts(withLedger(state, [...state.transactions, correction]), rest);
 }
 
@@ -350,7 +389,13 @@ function step(state: AppState, action: Action): AppState {
     case 'unarchive':
       return setArchived(state, action.payload, false);
     case 'adopt':
-      return withIds(merge(INITAL_STATE, action.payload, { lock: state.lock, bootstraping: state.bootstraping, showConfetti: state.showConfetti }) as AppState);
+      return withIds(
+        merge(INITAL_STATE, action.payload, {
+          lock: state.lock,
+          bootstraping: state.bootstraping,
+          showConfetti: state.showConfetti,
+        }) as AppState,
+      );
     case 'sync_merge':
       return syncMerge(state, action.payload);
     case 'move_tags':

@@ -1,15 +1,14 @@
+import { DATABASE_KEY } from '../persistence';
+import { appReducer, loadDatabase, whenWritesSettled } from '../persistence/testing/instance';
 import { calls, memory, resetStorage } from '../platform/storage/fake';
 import { V4 } from './__fixtures__/layouts';
 import { readBackup } from './backup';
 import { INITAL_STATE } from './constants';
-import { DATABASE_KEY, loadDatabase } from './database';
 import { transactionsToCsv } from './exportCsv';
 import { withRowIds } from './migrations';
 import { reduce } from './reduce';
-import { appReducer } from './reducer';
 import type { AppState } from './types';
 import { checkDocument } from './validate';
-import { whenWritesSettled } from './writer';
 
 const TAGS = [
   { id: '0', description: 'All' },
@@ -36,7 +35,14 @@ const OLD_ROWS = [
   stored('2024-02-01T10:00:00.000Z', 'trip', 500),
   stored('2024-03-01T10:00:00.000Z', 'jar', 200),
 ];
-const OLD_DOCUMENT = { ...INITAL_STATE, bootstraping: false, money: 1700, tags: TAGS, currentTagId: 'jar', transactions: OLD_ROWS };
+const OLD_DOCUMENT = {
+  ...INITAL_STATE,
+  bootstraping: false,
+  money: 1700,
+  tags: TAGS,
+  currentTagId: 'jar',
+  transactions: OLD_ROWS,
+};
 
 const idsOf = (rows: readonly { id?: unknown }[]) => rows.map((row) => row.id);
 
@@ -106,7 +112,10 @@ describe('rows stored before ids existed', () => {
 });
 
 describe('row ids in a document', () => {
-  const withIds = (ids: unknown[]) => ({ ...OLD_DOCUMENT, transactions: OLD_ROWS.map((row, i) => ({ ...row, id: ids[i] })) });
+  const withIds = (ids: unknown[]) => ({
+    ...OLD_DOCUMENT,
+    transactions: OLD_ROWS.map((row, i) => ({ ...row, id: ids[i] })),
+  });
 
   test('a row that has one keeps it', () => {
     expect(idsOf(started(withIds(['a', 'b', 'c', 'd'])).transactions)).toEqual(['a', 'b', 'c', 'd']);
@@ -134,16 +143,33 @@ describe('row ids in a document', () => {
       formatLocalDate: (iso: string) => iso,
       typeLabel: (type: string) => type,
       formatAmount: (cents: number) => String(cents),
-      headers: { date: 'date', localDate: 'local', piggyBank: 'bank', type: 'type', amount: 'amount', currency: 'currency', balance: 'balance' },
+      headers: {
+        date: 'date',
+        localDate: 'local',
+        piggyBank: 'bank',
+        type: 'type',
+        amount: 'amount',
+        currency: 'currency',
+        balance: 'balance',
+      },
     };
     const csv = transactionsToCsv(started(withIds(['row-a', 'row-b', 'row-c', 'row-d'])), options);
     expect(csv).not.toMatch(/row-/);
-    expect(transactionsToCsv(started(withIds(['row-a', 'row-b', 'row-c', 'row-d'])), options)).toBe(transactionsToCsv(started(OLD_DOCUMENT), options));
+    expect(transactionsToCsv(started(withIds(['row-a', 'row-b', 'row-c', 'row-d'])), options)).toBe(
+      transactionsToCsv(started(OLD_DOCUMENT), options),
+    );
   });
 });
 
 describe('a row handed to the store without an id', () => {
-  const jarRow = { date: '2024-04-01T10:00:00.000Z', type: 'save' as const, value: 100, tagId: 'jar', currency: 'en-US', transaction: {} };
+  const jarRow = {
+    date: '2024-04-01T10:00:00.000Z',
+    type: 'save' as const,
+    value: 100,
+    tagId: 'jar',
+    currency: 'en-US',
+    transaction: {},
+  };
 
   test('gets an id of its own, another one than a row of the same tag and instant already has', () => {
     const state = started(OLD_DOCUMENT);
@@ -161,7 +187,10 @@ describe('a row handed to the store without an id', () => {
 
   test.each([
     ['the load of a document', (doc: Record<string, unknown>) => reduce(INITAL_STATE, { type: 'load', payload: doc })],
-    ['the adoption of another tab’s document', (doc: Record<string, unknown>) => reduce(INITAL_STATE, { type: 'adopt', payload: doc, revision: null })],
+    [
+      'the adoption of another tab’s document',
+      (doc: Record<string, unknown>) => reduce(INITAL_STATE, { type: 'adopt', payload: doc, revision: null }),
+    ],
   ])('%s of an older build gets the ids a start derives', (_, take) => {
     expect(idsOf(take(OLD_DOCUMENT).transactions)).toEqual(idsOf(started(OLD_DOCUMENT).transactions));
   });

@@ -1,15 +1,16 @@
 import fc from 'fast-check';
 
+import { DATABASE_KEY } from '../persistence';
+import { appReducer, whenWritesSettled, wholeWrite } from '../persistence/testing/instance';
 import { calls, memory, resetStorage, setFault } from '../platform/storage/fake';
 import { deposit } from './__fixtures__/rows';
+import { serializeBackup } from './backup';
 import { INITAL_STATE } from './constants';
-import { DATABASE_KEY } from './database';
-import { appReducer, reduce } from './reducer';
-import { stateToJson } from './serialize';
+import { reduce } from './reduce';
+import { onceToJson, stateToJson } from './serialize';
 import { describeAction, Driver, type Step, stepsArb } from './testing/driver';
 import { runs } from './testing/run';
 import type { Action, AppState, Transaction } from './types';
-import { whenWritesSettled } from './writer';
 
 jest.setTimeout(600_000);
 
@@ -19,7 +20,11 @@ const WAYS = [
 ] as const;
 
 const row = (i: number, extra: Record<string, unknown> = {}): Transaction =>
-  deposit(new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString(), '1', [[(i % 5) + 3, (i % 3) + 1]], { balance: i, tagBalance: i, ...extra });
+  deposit(new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString(), '1', [[(i % 5) + 3, (i % 3) + 1]], {
+    balance: i,
+    tagBalance: i,
+    ...extra,
+  });
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => row(from + i));
 
@@ -27,19 +32,41 @@ const base = (): AppState => ({ ...INITAL_STATE, transactions: rows(3) });
 
 // Built lazily: a state is made anew for each way of laying out its text.
 const ODD_STATES: [string, () => object][] = [
-  ['fields without a value, functions and symbols', () => ({ ...base(), gone: undefined, run: () => 1, mark: Symbol('m'), currentTag: undefined })],
-  ['Date objects in tags, in rows and at the top', () => ({ ...base(), at: new Date(0), transactions: [row(1, { seen: new Date(86_400_000) })] })],
+  [
+    'fields without a value, functions and symbols',
+    () => ({ ...base(), gone: undefined, run: () => 1, mark: Symbol('m'), currentTag: undefined }),
+  ],
+  [
+    'Date objects in tags, in rows and at the top',
+    () => ({ ...base(), at: new Date(0), transactions: [row(1, { seen: new Date(86_400_000) })] }),
+  ],
   ['a field whose toJSON reads its own name', () => ({ ...base(), odd: { toJSON: (key: string) => `named ${key}` } })],
   [
     'ledger elements that are not rows the app made',
     () => ({
       ...base(),
-      transactions: [row(1), null, 3, 'x', undefined, () => 1, Symbol('s'), { toJSON: (key: string) => `at ${key}` }, new Date(5), [1, [2]], NaN, -0],
+      transactions: [
+        row(1),
+        null,
+        3,
+        'x',
+        undefined,
+        () => 1,
+        Symbol('s'),
+        { toJSON: (key: string) => `at ${key}` },
+        new Date(5),
+        [1, [2]],
+        NaN,
+        -0,
+      ],
     }),
   ],
   ['a ledger with holes', () => ({ ...base(), transactions: Object.assign(new Array<Transaction>(4), { 1: row(1) }) })],
   ['a ledger that is no list', () => ({ ...base(), transactions: { 0: row(0) } })],
-  ['a ledger list with a toJSON of its own', () => ({ ...base(), transactions: Object.assign(rows(2), { toJSON: () => 'the list' }) })],
+  [
+    'a ledger list with a toJSON of its own',
+    () => ({ ...base(), transactions: Object.assign(rows(2), { toJSON: () => 'the list' }) }),
+  ],
   ['a toJSON of the state itself', () => ({ ...base(), toJSON: () => ({ replaced: true }) })],
   [
     'unknown fields in any order, keys that read as indexes and "__proto__" keys',
@@ -50,7 +77,10 @@ const ODD_STATES: [string, () => object][] = [
   ],
   [
     'texts that need escaping',
-    () => ({ ...base(), tags: [{ id: '0', description: 'quote " back \\ nul \u0000 unit \u001f sep \u2028 lone \ud800 pig 🐖 é' }] }),
+    () => ({
+      ...base(),
+      tags: [{ id: '0', description: 'quote " back \\ nul \u0000 unit \u001f sep \u2028 lone \ud800 pig 🐖 é' }],
+    }),
   ],
   ['numbers JSON cannot hold', () => ({ ...base(), money: NaN, weight: Infinity, extra: -0 })],
   ['an empty ledger', () => ({ ...base(), transactions: [] })],
@@ -95,8 +125,39 @@ describe.each(WAYS)('the document text, made %s', (_way, flat) => {
   });
 });
 
+// Rows are never changed in place, so the texts kept for them are read back as they are: a row
+// changed in place shows in the next text only where nothing kept its old one. The probe for
+// texts made once in a long while, which must not keep a copy of the whole document behind them.
+describe('a text made once in a long while', () => {
+  test.each<[string, (state: AppState) => unknown]>([
+    ['by itself', (state) => onceToJson(state)],
+    ["a whole write of a ledger past the journal's size (a fold)", (state) => wholeWrite(DATABASE_KEY, state)],
+    ['a backup file', (state) => serializeBackup(state, new Date(0))],
+  ])('%s keeps no run of rows behind it', (_, make) => {
+    const state = { ...INITAL_STATE, transactions: rows(400, 3000) };
+    make(state);
+    (state.transactions[100] as { value: number }).value = 123456;
+    expect(stateToJson(state)).toBe(JSON.stringify(state));
+  });
+});
+
 // Odd but valid names for fields the app does not know.
-const ODD_KEYS = ['__proto__', 'constructor', 'toString', 'toJSON', '', ' ', 'é', '🐖', '1e3', '-1', '01', '7', '4294967294', '4294967295'];
+const ODD_KEYS = [
+  '__proto__',
+  'constructor',
+  'toString',
+  'toJSON',
+  '',
+  ' ',
+  'é',
+  '🐖',
+  '1e3',
+  '-1',
+  '01',
+  '7',
+  '4294967294',
+  '4294967295',
+];
 
 type Dress = { seed: number; extras: [string, unknown][] };
 
@@ -133,7 +194,10 @@ function dress(doc: unknown, { seed, extras }: Dress): unknown {
   const walk = (value: unknown, isMap = false): unknown => {
     if (Array.isArray(value)) return value.map((item) => walk(item));
     if (typeof value !== 'object' || value === null) return value;
-    const entries = Object.entries(value).map(([key, field]): [string, unknown] => [key, walk(field, key === 'transaction' || key === 'stats')]);
+    const entries = Object.entries(value).map(([key, field]): [string, unknown] => [
+      key,
+      walk(field, key === 'transaction' || key === 'stats'),
+    ]);
     if (!isMap && extras.length > 0 && random() < 0.3) {
       const [key, field] = extras[next++ % extras.length]!;
       if (!Object.prototype.hasOwnProperty.call(value, key)) entries.push([key, field]);

@@ -15,7 +15,8 @@ const flatStrings = typeof HermesInternal !== 'undefined';
 
 // JSON.stringify asks any object, functions included, for a `toJSON` of its own or inherited.
 const hasToJSON = (value: unknown): boolean =>
-  ((typeof value === 'object' && value !== null) || typeof value === 'function') && typeof (value as { toJSON?: unknown }).toJSON === 'function';
+  ((typeof value === 'object' && value !== null) || typeof value === 'function') &&
+  typeof (value as { toJSON?: unknown }).toJSON === 'function';
 
 /** `"key":text` as JSON.stringify writes the field, or "" when it leaves the field out. */
 function fieldText(key: string, value: unknown): string {
@@ -35,7 +36,8 @@ function elementText(value: unknown, index: number): string {
   return ',' + (JSON.stringify(value) ?? 'null');
 }
 
-const isObject = (value: unknown): value is object => (typeof value === 'object' && value !== null) || typeof value === 'function';
+const isObject = (value: unknown): value is object =>
+  (typeof value === 'object' && value !== null) || typeof value === 'function';
 
 // Rows are put together in runs of this many, counted from the oldest: a new row (the newest,
 // at the end) leaves every run before it as it was. A text made of a few thousand runs is laid
@@ -53,7 +55,7 @@ function sameRun(known: readonly unknown[], rows: readonly unknown[], from: numb
   return true;
 }
 
-function runText(rows: readonly unknown[], from: number, to: number): string {
+function runText(rows: readonly unknown[], from: number, to: number, keep: boolean): string {
   const first = rows[from];
   const known = isObject(first) ? runTexts.get(first) : undefined;
   if (known !== undefined && sameRun(known.rows, rows, from, to)) return known.text;
@@ -67,13 +69,13 @@ function runText(rows: readonly unknown[], from: number, to: number): string {
   const slice = rows.slice(from, to);
   // Flat on every engine: a run is small, and is laid out once rather than in every document.
   const text = ',' + JSON.stringify(slice).slice(1, -1);
-  if (isObject(first)) runTexts.set(first, { rows: slice, text });
+  if (keep && isObject(first)) runTexts.set(first, { rows: slice, text });
   return text;
 }
 
-function pushRows(pieces: string[], rows: readonly unknown[]): void {
+function pushRows(pieces: string[], rows: readonly unknown[], keep: boolean): void {
   for (let from = 0; from < rows.length; from += RUN) {
-    const text = runText(rows, from, Math.min(rows.length, from + RUN));
+    const text = runText(rows, from, Math.min(rows.length, from + RUN), keep);
     // Every row's text starts with the comma that parts it from the one before.
     pieces.push(from === 0 ? text.slice(1) : text);
   }
@@ -89,9 +91,10 @@ function concat(pieces: readonly string[], flat: boolean): string {
 /**
  * Exactly `JSON.stringify(state)`, with the text of every row read from the rows' cache. The
  * state's own key order is kept, unknown fields included. `flat` makes the text in one join
- * (the way for Hermes) rather than as a rope.
+ * (the way for Hermes) rather than as a rope. Without `keep`, the texts of runs not yet kept are
+ * not kept either.
  */
-export function stateToJson(state: object, flat: boolean = flatStrings): string {
+export function stateToJson(state: object, flat: boolean = flatStrings, keep = true): string {
   if (hasToJSON(state) || Array.isArray(state)) return JSON.stringify(state);
   const record = state as Record<string, unknown>;
   const pieces: string[] = ['{'];
@@ -100,7 +103,7 @@ export function stateToJson(state: object, flat: boolean = flatStrings): string 
     if (key === 'transactions' && Array.isArray(value) && !hasToJSON(value)) {
       if (pieces.length > 1) pieces.push(',');
       pieces.push('"transactions":[');
-      pushRows(pieces, value);
+      pushRows(pieces, value, keep);
       pieces.push(']');
       continue;
     }
@@ -111,4 +114,12 @@ export function stateToJson(state: object, flat: boolean = flatStrings): string 
   }
   pieces.push('}');
   return concat(pieces, flat);
+}
+
+/**
+ * The same text, for one made once in a long while (a fold of the journal, a backup): it reads the
+ * texts kept for rows but keeps none of its own, so no copy of the whole document stays behind it.
+ */
+export function onceToJson(state: object): string {
+  return stateToJson(state, flatStrings, false);
 }

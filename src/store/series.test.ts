@@ -14,10 +14,16 @@ const series = (balances: readonly number[]): SeriesPoint[] => balances.map((bal
 
 /** Series with many repeated balances (plateaus, ties at the top and bottom) and unevenly spaced times. */
 const seriesArb = fc
-  .array(fc.tuple(fc.integer({ min: 1, max: 5 * DAY }), fc.oneof(fc.integer({ min: -3, max: 3 }), fc.integer({ min: -1e7, max: 1e7 }))), {
-    minLength: 0,
-    maxLength: 1500,
-  })
+  .array(
+    fc.tuple(
+      fc.integer({ min: 1, max: 5 * DAY }),
+      fc.oneof(fc.integer({ min: -3, max: 3 }), fc.integer({ min: -1e7, max: 1e7 })),
+    ),
+    {
+      minLength: 0,
+      maxLength: 1500,
+    },
+  )
   .map((steps) => {
     let t = ms(0);
     return steps.map(([gap, balance]) => ({ t: (t += gap), balance }));
@@ -91,7 +97,7 @@ describe('planLine', () => {
     ['a goal that ends before it starts', { ...goal, targetDate: at(-1) }],
     ['no tag', undefined],
   ])('%s has no plan line', (_name, tag) => {
-    expect(planLine(tag as Tag | undefined)).toBeNull();
+    expect(planLine(tag)).toBeNull();
   });
 });
 
@@ -159,9 +165,12 @@ describe('reduceSeries', () => {
     expect(kept.every((p, i) => i === 0 || p.balance > kept[i - 1]!.balance)).toBe(true);
   });
 
-  test.each([[3], [0], [Number.NaN]])('refuses a budget of %p, too small for the four points it always keeps', (max) => {
-    expect(() => reduceSeries(series([1, 2, 3, 4, 5]), max)).toThrow(RangeError);
-  });
+  test.each([[3], [0], [Number.NaN]])(
+    'refuses a budget of %p, too small for the four points it always keeps',
+    (max) => {
+      expect(() => reduceSeries(series([1, 2, 3, 4, 5]), max)).toThrow(RangeError);
+    },
+  );
 });
 
 describe('nearestPoint', () => {

@@ -71,7 +71,13 @@ function extremes(points: readonly SeriesPoint[]): [number, number] {
  * the `keep` interior points chosen are appended to `out`. Each bucket gives the point that
  * spans the largest triangle with the point chosen before it and the next bucket's average.
  */
-function largestTriangles(points: readonly SeriesPoint[], from: number, to: number, keep: number, out: SeriesPoint[]): void {
+function largestTriangles(
+  points: readonly SeriesPoint[],
+  from: number,
+  to: number,
+  keep: number,
+  out: SeriesPoint[],
+): void {
   const interior = to - from - 1;
   if (keep >= interior) {
     for (let i = from + 1; i < to; i++) out.push(points[i]!);
@@ -104,7 +110,9 @@ function largestTriangles(points: readonly SeriesPoint[], from: number, to: numb
     let bestArea = -1;
     for (let i = start; i < end; i++) {
       const p = points[i]!;
-      const area = Math.abs((chosen.t - nextT) * (p.balance - chosen.balance) - (chosen.t - p.t) * (nextBalance - chosen.balance));
+      const area = Math.abs(
+        (chosen.t - nextT) * (p.balance - chosen.balance) - (chosen.t - p.t) * (nextBalance - chosen.balance),
+      );
       if (area > bestArea) {
         bestArea = area;
         best = p;
@@ -123,7 +131,8 @@ function largestTriangles(points: readonly SeriesPoint[], from: number, to: numb
  */
 export function reduceSeries(points: readonly SeriesPoint[], maxPoints: number = MAX_CHART_POINTS): SeriesPoint[] {
   const budget = Math.floor(maxPoints);
-  if (!(budget >= ANCHORS)) throw new RangeError(`reduceSeries keeps at least ${ANCHORS} points, asked for ${maxPoints}`);
+  if (!(budget >= ANCHORS))
+    throw new RangeError(`reduceSeries keeps at least ${ANCHORS} points, asked for ${maxPoints}`);
   const n = points.length;
   if (n <= budget) return points.slice();
   const anchors = [...new Set([0, ...extremes(points), n - 1])].sort((a, b) => a - b);
@@ -133,7 +142,9 @@ export function reduceSeries(points: readonly SeriesPoint[], maxPoints: number =
   // Largest remainders: the floors first, then one more for the stretches that lost the most.
   const shares = stretches.map((length) => Math.floor((spare * length) / total));
   let left = spare - shares.reduce((sum, s) => sum + s, 0);
-  const byRemainder = stretches.map((length, i) => ({ i, rest: (spare * length) / total - shares[i]! })).sort((a, b) => b.rest - a.rest);
+  const byRemainder = stretches
+    .map((length, i) => ({ i, rest: (spare * length) / total - shares[i]! }))
+    .sort((a, b) => b.rest - a.rest);
   for (const { i } of byRemainder) {
     if (left === 0) break;
     if (shares[i]! < stretches[i]!) {

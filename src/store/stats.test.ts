@@ -1,6 +1,14 @@
 import { amount } from './__fixtures__/rows';
 import { rebuildBalances } from './ledger';
-import { activeTags, fDistanceToNow, getAllStats, getInitialGoalValues, getStats, guessTargetDate, statsJustSavePig } from './stats';
+import {
+  activeTags,
+  fDistanceToNow,
+  getAllStats,
+  getInitialGoalValues,
+  getStats,
+  guessTargetDate,
+  statsJustSavePig,
+} from './stats';
 import type { Tag } from './types';
 
 // Local dates in the pinned zone (São Paulo, UTC-3).
@@ -140,20 +148,55 @@ describe('active tags', () => {
   test.each<[string, Tag, boolean]>([
     ['the pseudo-tag "0"', { id: '0', description: 'All' }, true],
     ['a tag that started in the past', { id: 'a', description: 'a', initialDate: '2020-01-01T00:00:00.000Z' }, true],
-    ['an archived tag with past dates', { id: 'b', description: 'b', initialDate: local(2020, 1, 1), archivedAt: '2024-01-01T00:00:00.000Z' }, false],
-    ['a goal starting one minute from now', { id: 'c', description: 'c', targetAmount: 1, initialDate: new Date(NOW.getTime() + 60000) }, false],
-    ['a goal starting this very moment', { id: 'd', description: 'd', targetAmount: 1, initialDate: NOW.toISOString() }, true],
+    [
+      'an archived tag with past dates',
+      { id: 'b', description: 'b', initialDate: local(2020, 1, 1), archivedAt: '2024-01-01T00:00:00.000Z' },
+      false,
+    ],
+    [
+      'a goal starting one minute from now',
+      { id: 'c', description: 'c', targetAmount: 1, initialDate: new Date(NOW.getTime() + 60000) },
+      false,
+    ],
+    [
+      'a goal starting this very moment',
+      { id: 'd', description: 'd', targetAmount: 1, initialDate: NOW.toISOString() },
+      true,
+    ],
   ])('%s is active: %s', (_case, tag, expected) => {
     expect(activeTags(tag)).toBe(expected);
   });
 });
 
 describe('the figures over all tags', () => {
-  const goalA: Tag = { id: 'A', description: 'A', targetAmount: 10000, initialDate: local(2025, 1, 1), targetDate: local(2025, 10, 31) };
-  const goalB: Tag = { id: 'B', description: 'B', targetAmount: 30000, initialDate: local(2025, 3, 1), targetDate: local(2025, 5, 31) };
+  const goalA: Tag = {
+    id: 'A',
+    description: 'A',
+    targetAmount: 10000,
+    initialDate: local(2025, 1, 1),
+    targetDate: local(2025, 10, 31),
+  };
+  const goalB: Tag = {
+    id: 'B',
+    description: 'B',
+    targetAmount: 30000,
+    initialDate: local(2025, 3, 1),
+    targetDate: local(2025, 5, 31),
+  };
   const pig: Tag = { id: 'P', description: 'P', initialDate: local(2024, 1, 1) };
-  const archivedPig: Tag = { id: 'Q', description: 'Q', initialDate: local(2024, 1, 1), archivedAt: '2025-01-01T00:00:00.000Z' };
-  const futureGoal: Tag = { id: 'F', description: 'F', targetAmount: 500, initialDate: local(2025, 6, 1), targetDate: local(2025, 8, 1) };
+  const archivedPig: Tag = {
+    id: 'Q',
+    description: 'Q',
+    initialDate: local(2024, 1, 1),
+    archivedAt: '2025-01-01T00:00:00.000Z',
+  };
+  const futureGoal: Tag = {
+    id: 'F',
+    description: 'F',
+    targetAmount: 500,
+    initialDate: local(2025, 6, 1),
+    targetDate: local(2025, 8, 1),
+  };
   const rows = rebuildBalances([
     amount('2025-03-02T15:00:00.000Z', 'P', 500),
     amount('2025-01-02T15:00:00.000Z', 'P', 1000),
@@ -204,7 +247,10 @@ describe('piggy bank figures and time in words', () => {
       amount('2025-03-02T15:00:00.000Z', 'P', 50, { archived: true }),
       amount('2025-03-02T15:00:00.000Z', 'X', 7),
     ];
-    const pig = statsJustSavePig({ id: 'P', description: 'P', initialDate: local(2025, 3, 20, 11, 59).toISOString() }, rows);
+    const pig = statsJustSavePig(
+      { id: 'P', description: 'P', initialDate: local(2025, 3, 20, 11, 59).toISOString() },
+      rows,
+    );
     expect(pig).toEqual({ currentAmount: 150, numTransactions: 2, timeGone: '1 minute' });
   });
 

@@ -53,7 +53,12 @@ function isValidDate(date: unknown): date is Date {
 /** An optional field read as an instant; a missing one is a date that denotes none. */
 const asDate = (date: Instant | undefined): Date => (date === undefined ? new Date(NaN) : parseDate(date));
 
-export function getInitialGoalValues(initialDate: Instant, targetDate: Instant, goal: number, monthly = false): GoalValues {
+export function getInitialGoalValues(
+  initialDate: Instant,
+  targetDate: Instant,
+  goal: number,
+  monthly = false,
+): GoalValues {
   const start = parseDate(initialDate);
   const end = parseDate(targetDate);
   const days = calendarDaysBetween(end, start) + 1;
@@ -92,7 +97,11 @@ type MonthFigures = { initialGoalValues: GoalValues; currentMonth: GoalStats['cu
 /** This month's saving of a goal against its initial plan. */
 function monthFigures(tag: Tag, rows: readonly Transaction[], now: Date): MonthFigures {
   const targetAmount = tag.targetAmount ?? 0;
-  const initialGoalValues = getInitialGoalValues(asDate(tag.initialDate), asDate(tag.targetDate), targetAmount - (tag.initialAmount ?? 0));
+  const initialGoalValues = getInitialGoalValues(
+    asDate(tag.initialDate),
+    asDate(tag.targetDate),
+    targetAmount - (tag.initialAmount ?? 0),
+  );
   const monthAmount = atLeast0(sumOfMonth(rows, tag.id, toMonthKey(now)));
   const monthTarget = initialGoalValues.months.value;
   const monthLeft = monthTarget - monthAmount;
@@ -136,7 +145,11 @@ function goalStats(tag: Tag, rows: readonly Transaction[], now: Date): GoalStats
 }
 
 /** The plan and progress of a goal at `now`; nothing for a plain piggy bank. */
-export function getStats(tag: Tag | undefined | null, rows: readonly Transaction[], now: Date = new Date()): GoalStats | undefined {
+export function getStats(
+  tag: Tag | undefined | null,
+  rows: readonly Transaction[],
+  now: Date = new Date(),
+): GoalStats | undefined {
   if (!tag || !tag.targetAmount) return undefined;
   return goalStats(tag, rows, now);
 }
@@ -251,7 +264,11 @@ export function fDistanceToNow(date: Instant, now?: Date): string {
 }
 
 /** The figures of a plain piggy bank; an empty record for an absent tag. */
-export function statsJustSavePig(tag: Tag | undefined | null, rows: readonly Transaction[], now?: Date): PigStats | Record<string, never> {
+export function statsJustSavePig(
+  tag: Tag | undefined | null,
+  rows: readonly Transaction[],
+  now?: Date,
+): PigStats | Record<string, never> {
   if (!tag || !tag.id) return {};
   let numTransactions = 0;
   for (let i = 0; i < rows.length; i++) if (rows[i]!.tagId === tag.id) numTransactions++;

@@ -19,7 +19,8 @@ export type Store = {
 export function createStore(
   reducer: (state: AppState, action: Action) => AppState,
   initial: AppState,
-  reduceAll: (state: AppState, actions: readonly Action[]) => AppState = (state, actions) => actions.reduce(reducer, state),
+  reduceAll: (state: AppState, actions: readonly Action[]) => AppState = (state, actions) =>
+    actions.reduce(reducer, state),
 ): Store {
   let state = initial;
   const listeners = new Set<() => void>();

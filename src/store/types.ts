@@ -132,6 +132,17 @@ export type UpdatePayload = { [K in keyof AppState]-?: { key: K; value: AppState
 /** What `edit_tag` changes: a field present with the value `undefined` is removed. */
 export type EditTagPayload = { id: string } & { [K in Exclude<keyof Tag, 'id'>]?: Tag[K] | undefined };
 
+/**
+ * How earlier builds named the row to remove: its instant, with its pieces and amount. Still
+ * taken, so actions sent that way are replayed as they were meant; new ones name the row's id.
+ */
+export type RemovedByDate = Pick<Transaction, 'date' | 'type' | 'transaction' | 'value'>;
+
+/**
+ * What the store takes. The first actions keep the fields they always had (`id`, `value`,
+ * `transaction`); every later one, and every new one, carries its data in `payload` (`adopt`
+ * keeps the revision of the document it takes beside it).
+ */
 export type Action =
   /** `stored`: the payload is the stored document as read, so there is nothing to write back. */
   | { type: 'load'; payload: Record<string, unknown>; stored?: boolean }
@@ -146,7 +157,7 @@ export type Action =
   | { type: 'save'; value: number }
   | { type: 'withdraw'; value: number }
   | { type: 'add_transaction'; transaction: NewTransaction }
-  | { type: 'remove_transaction'; payload: Pick<Transaction, 'date' | 'type' | 'transaction' | 'value'> }
+  | { type: 'remove_transaction'; payload: { id: string } | RemovedByDate }
   | { type: 'set_tag'; id: string }
   | { type: 'add_tag'; payload: Tag }
   | { type: 'edit_tag'; payload: EditTagPayload }

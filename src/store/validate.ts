@@ -3,7 +3,17 @@ import { canonicalMs, instantMs, parseDate } from './dates';
 import { calcMoney, calcWeight, rebuildBalances, rebuildStats } from './ledger';
 import { withRowIds } from './migrations';
 import { isPlainRecord, merge, omit } from './records';
-import type { AppState, DenominationEntry, DenominationMap, Instant, PiggyType, StatsEntry, Tag, Transaction, TransactionType } from './types';
+import type {
+  AppState,
+  DenominationEntry,
+  DenominationMap,
+  Instant,
+  PiggyType,
+  StatsEntry,
+  Tag,
+  Transaction,
+  TransactionType,
+} from './types';
 
 /*
  * A document from storage or from a file is plain JSON that anything may have written. Every
@@ -37,10 +47,13 @@ const given = (record: Plain, key: string): boolean => {
 // A plain record rather than a class: the store also runs on engines without classes (the Hermes bench).
 type Refusal = { refusal: true; fault: DocumentFault };
 
-const isRefusal = (error: unknown): error is Refusal => typeof error === 'object' && error !== null && (error as Partial<Refusal>).refusal === true;
+const isRefusal = (error: unknown): error is Refusal =>
+  typeof error === 'object' && error !== null && (error as Partial<Refusal>).refusal === true;
 
 const refuse = (fault: DocumentFault): never => {
   const refusal: Refusal = { refusal: true, fault };
+  // A refusal is caught by this module alone and carries no stack worth its cost.
+  // eslint-disable-next-line @typescript-eslint/only-throw-error
   throw refusal;
 };
 
@@ -77,15 +90,28 @@ function withoutNulls(record: Plain, keys: readonly string[]): { record: Plain; 
   return { record: omit(record, ...keys.filter((key) => has(record, key) && record[key] === null)), changed: true };
 }
 
-const TAG_OPTIONAL = ['label', 'emoji', 'locale', 'selected', 'piggyType', 'targetAmount', 'initialAmount', 'initialDate', 'targetDate', 'archivedAt'];
+const TAG_OPTIONAL = [
+  'label',
+  'emoji',
+  'locale',
+  'selected',
+  'piggyType',
+  'targetAmount',
+  'initialAmount',
+  'initialDate',
+  'targetDate',
+  'archivedAt',
+];
 
 /** Checks a tag's fields, refusing at the first that fails, in the order a reader meets them. */
 function isTag(record: Plain): record is Plain & Tag {
   if (!isText(record.id) || record.id === '') refuse('badIds');
-  for (const key of ['description', 'label', 'emoji', 'locale']) if (given(record, key) && !isText(record[key])) refuse('badTexts');
+  for (const key of ['description', 'label', 'emoji', 'locale'])
+    if (given(record, key) && !isText(record[key])) refuse('badTexts');
   if (given(record, 'targetAmount') && !isCount(record.targetAmount)) refuse('badAmounts');
   if (given(record, 'initialAmount') && !isWhole(record.initialAmount)) refuse('badAmounts');
-  for (const key of ['initialDate', 'targetDate']) if (given(record, key) && !isInstant(record[key])) refuse('badDates');
+  for (const key of ['initialDate', 'targetDate'])
+    if (given(record, key) && !isInstant(record[key])) refuse('badDates');
   if (given(record, 'archivedAt') && !isInstantText(record.archivedAt)) refuse('badDates');
   if (given(record, 'selected') && typeof record.selected !== 'boolean') refuse('wrongShape');
   if (given(record, 'piggyType') && !isPiggyType(record.piggyType)) refuse('wrongShape');
@@ -139,7 +165,10 @@ function isEntry(record: Plain): record is Plain & DenominationEntry {
 }
 
 /** The pieces of a row; they must add up to its amount, unless the row names none. */
-function isPieceMap(value: unknown, row: { type: TransactionType; value: number }): value is DenominationMap<DenominationEntry> {
+function isPieceMap(
+  value: unknown,
+  row: { type: TransactionType; value: number },
+): value is DenominationMap<DenominationEntry> {
   if (!isPlainRecord(value)) return refuse('wrongShape');
   const save = row.type === 'save';
   let sum = 0;
@@ -159,7 +188,11 @@ function isPieceMap(value: unknown, row: { type: TransactionType; value: number 
 
 const ROW_OPTIONAL = ['id', 'currency', 'archived'];
 
-function checkRow(value: unknown, tagIds: ReadonlySet<string>, mode: CheckMode): { row: Transaction; changed: boolean } {
+function checkRow(
+  value: unknown,
+  tagIds: ReadonlySet<string>,
+  mode: CheckMode,
+): { row: Transaction; changed: boolean } {
   if (!isPlainRecord(value)) return refuse('wrongShape');
   const cleared = withoutNulls(value, ROW_OPTIONAL);
   let record = cleared.record;
@@ -190,7 +223,10 @@ function checkRow(value: unknown, tagIds: ReadonlySet<string>, mode: CheckMode):
   const balance = isWhole(record.balance) ? record.balance : 0;
   const tagBalance = isWhole(record.tagBalance) ? record.tagBalance : 0;
   const id = isText(record.id) ? record.id : '';
-  return { row: merge(record, { id, date, type, value: amount, tagId, transaction, balance, tagBalance }), changed: true };
+  return {
+    row: merge(record, { id, date, type, value: amount, tagId, transaction, balance, tagBalance }),
+    changed: true,
+  };
 }
 
 /** The fields' types, once each has been checked for its range. */
@@ -207,7 +243,11 @@ function isTransactionRecord(record: Plain): record is Plain & Transaction {
   );
 }
 
-function checkRows(value: unknown, tagIds: ReadonlySet<string>, mode: CheckMode): { rows: Transaction[]; changed: boolean } {
+function checkRows(
+  value: unknown,
+  tagIds: ReadonlySet<string>,
+  mode: CheckMode,
+): { rows: Transaction[]; changed: boolean } {
   if (value === undefined) return { rows: [], changed: false };
   if (!Array.isArray(value)) return refuse('wrongShape');
   let changed = false;
@@ -224,7 +264,10 @@ function checkRows(value: unknown, tagIds: ReadonlySet<string>, mode: CheckMode)
 
 function isStatsEntry(value: unknown): value is StatsEntry {
   return (
-    isPlainRecord(value) && isWhole(value.total) && (!given(value, 'value') || isWhole(value.value)) && (!given(value, 'weight') || isWeight(value.weight))
+    isPlainRecord(value) &&
+    isWhole(value.total) &&
+    (!given(value, 'value') || isWhole(value.value)) &&
+    (!given(value, 'weight') || isWeight(value.weight))
   );
 }
 
@@ -233,7 +276,10 @@ function isStats(value: unknown): value is DenominationMap<StatsEntry> {
 }
 
 /** A setting that is not a yes or no takes what the app reads it as: the lock stays on if it was. */
-function flag(doc: Plain, key: 'lock' | 'bootstraping' | 'isFingerprintEnabled' | 'isSoundsEnabled' | 'showConfetti'): { value: boolean; changed: boolean } {
+function flag(
+  doc: Plain,
+  key: 'lock' | 'bootstraping' | 'isFingerprintEnabled' | 'isSoundsEnabled' | 'showConfetti',
+): { value: boolean; changed: boolean } {
   const value = doc[key];
   if (typeof value === 'boolean') return { value, changed: false };
   if (value === undefined) return { value: INITAL_STATE[key], changed: false };
@@ -245,7 +291,8 @@ function checkSums(rows: readonly Transaction[]): void {
   let all = 0;
   for (const row of rows) {
     all += row.value;
-    if (!Number.isSafeInteger(all) || !Number.isSafeInteger(row.balance) || !Number.isSafeInteger(row.tagBalance)) refuse('badAmounts');
+    if (!Number.isSafeInteger(all) || !Number.isSafeInteger(row.balance) || !Number.isSafeInteger(row.tagBalance))
+      refuse('badAmounts');
   }
 }
 
@@ -343,7 +390,9 @@ function checked(doc: Plain, mode: CheckMode): { document: AppState; repaired: b
     if (doc.currentTag !== undefined && currentTag !== doc.currentTag) repaired = true;
   }
 
-  const flags = (['lock', 'bootstraping', 'isFingerprintEnabled', 'isSoundsEnabled', 'showConfetti'] as const).map((key) => flag(doc, key));
+  const flags = (['lock', 'bootstraping', 'isFingerprintEnabled', 'isSoundsEnabled', 'showConfetti'] as const).map(
+    (key) => flag(doc, key),
+  );
   if (flags.some((f) => f.changed)) repaired = true;
   const [lock, bootstraping, isFingerprintEnabled, isSoundsEnabled, showConfetti] = flags.map((f) => f.value);
 
@@ -376,7 +425,7 @@ export function trustedDocument(doc: Plain): AppState | undefined {
   if (currentTag !== undefined && !isPlainRecord(currentTag)) return undefined;
   const state = merge(INITAL_STATE, doc) as AppState;
   const withWaiting = Array.isArray(conflicts) && conflicts.length > 0 ? state : omit(state, 'conflicts');
-  return (currentTag !== undefined ? withWaiting : omit(withWaiting, 'currentTag')) as AppState;
+  return currentTag !== undefined ? withWaiting : omit(withWaiting, 'currentTag');
 }
 
 const NO_TAGS: ReadonlySet<string> = new Set();
@@ -390,7 +439,12 @@ function sumOf(rows: readonly unknown[], archivedToo: boolean): number {
   return sum;
 }
 
-type EntryChange = { removed: readonly unknown[]; added: readonly unknown[]; moneyBefore: unknown; statsBefore: unknown };
+type EntryChange = {
+  removed: readonly unknown[];
+  added: readonly unknown[];
+  moneyBefore: unknown;
+  statsBefore: unknown;
+};
 
 /** Each denomination's count in `stats`; undefined where it is not a map of pieces (the start's check rebuilds it then). */
 function totalsOf(stats: unknown): Map<string, number> | undefined {

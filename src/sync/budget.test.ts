@@ -20,39 +20,44 @@ function history(months: number, rowsPerMonth: number): MergeableStore {
 }
 
 /** Two stores syncing as devices and the relay do, each answering through its budget, and every message body's size. */
-async function pair(source: MergeableStore) {
+async function pair(source: MergeableStore, fillTarget?: (target: MergeableStore) => void) {
   const target = createMergeableStore('b');
+  fillTarget?.(target);
   const sizes: number[] = [];
-  const onSend = (_to: unknown, _id: unknown, _message: unknown, body: unknown) => sizes.push(JSON.stringify(body)?.length ?? 0);
+  const onSend = (_to: unknown, _id: unknown, _message: unknown, body: unknown) =>
+    sizes.push(JSON.stringify(body)?.length ?? 0);
   const from = createLocalSynchronizer(budgetStore(source, BUDGET), onSend);
   const to = createLocalSynchronizer(budgetStore(target, BUDGET), onSend);
   await from.startSync();
   await to.startSync();
-  return { target, sizes, to, stop: () => Promise.all([from.destroy(), to.destroy()]) };
+  return { target, sizes, to, from, stop: () => Promise.all([from.destroy(), to.destroy()]) };
 }
 
 describe('a store that answers within a budget', () => {
   test.each([
     ['many small months', 12, 10],
     ['months each past the budget', 3, 70],
-  ])('gives %s to an empty store in rounds, every message within the budget, the newest month first', async (_, months, rows) => {
-    const source = history(months, rows);
-    const { target, sizes, to, stop } = await pair(source);
-    const firstTables = target.getTableIds();
-    let rounds = 0;
-    while (target.getMergeableContentHashes()[0] !== source.getMergeableContentHashes()[0] && rounds < 200) {
-      await to.load();
-      rounds++;
-    }
-    await stop();
-    expect(target.getTables()).toEqual(source.getTables());
-    expect(rounds).toBeGreaterThan(0);
-    // One row may pass what is left of the budget.
-    expect(Math.max(...sizes)).toBeLessThanOrEqual(BUDGET + 1000);
-    expect(firstTables).toContain('tags');
-    expect(firstTables).toContain(`rows-2024-${String(months).padStart(2, '0')}`);
-    expect(firstTables).not.toContain('rows-2024-01');
-  });
+  ])(
+    'gives %s to an empty store in rounds, every message within the budget, the newest month first',
+    async (_, months, rows) => {
+      const source = history(months, rows);
+      const { target, sizes, to, stop } = await pair(source);
+      const firstTables = target.getTableIds();
+      let rounds = 0;
+      while (target.getMergeableContentHashes()[0] !== source.getMergeableContentHashes()[0] && rounds < 200) {
+        await to.load();
+        rounds++;
+      }
+      await stop();
+      expect(target.getTables()).toEqual(source.getTables());
+      expect(rounds).toBeGreaterThan(0);
+      // One row may pass what is left of the budget.
+      expect(Math.max(...sizes)).toBeLessThanOrEqual(BUDGET + 1000);
+      expect(firstTables).toContain('tags');
+      expect(firstTables).toContain(`rows-2024-${String(months).padStart(2, '0')}`);
+      expect(firstTables).not.toContain('rows-2024-01');
+    },
+  );
 
   describe('the one table older builds kept every row in, its row hashes alone past the budget', () => {
     const ROWS = 2000;
@@ -60,7 +65,8 @@ describe('a store that answers within a budget', () => {
     function legacy(id: string, { skip = 0, own = 0 } = {}): MergeableStore {
       const store = createMergeableStore(id);
       store.transaction(() => {
-        for (let r = 0; r < ROWS; r++) if (skip === 0 || r % skip !== 0) store.setCell('rows', `row-${String(r).padStart(5, '0')}`, 'row', `1.${r}`);
+        for (let r = 0; r < ROWS; r++)
+          if (skip === 0 || r % skip !== 0) store.setCell('rows', `row-${String(r).padStart(5, '0')}`, 'row', `1.${r}`);
         for (let r = 0; r < own; r++) store.setCell('rows', `own-${id}-${r}`, 'row', `1.own${r}`);
       });
       return store;
@@ -73,7 +79,8 @@ describe('a store that answers within a budget', () => {
       const source = legacy('a');
       const target = makeTarget();
       const sizes: number[] = [];
-      const onSend = (_to: unknown, _id: unknown, _message: unknown, body: unknown) => sizes.push(JSON.stringify(body)?.length ?? 0);
+      const onSend = (_to: unknown, _id: unknown, _message: unknown, body: unknown) =>
+        sizes.push(JSON.stringify(body)?.length ?? 0);
       const asked = { inPart: false };
       const from = createLocalSynchronizer(budgetStore(source, BUDGET), onSend);
       const to = createLocalSynchronizer(
@@ -106,5 +113,45 @@ describe('a store that answers within a budget', () => {
     await to.load();
     await stop();
     expect(target.getMergeableContentHashes()[0]).toBe(before);
+  });
+});
+
+describe('stamps that differ while the cells are the same', () => {
+  const AT = ['PAVx5aa----aaaaa', 'PAVx5bb----aaaaa', 'PAVx5cc----aaaaa'] as const;
+  /** A row as the vault writes it: the cell, its row and its table stamped alike, or the table stamped `tableHlc`. */
+  const write = (store: MergeableStore, rowId: string, hlc: string, tableHlc = hlc, rowHlc = hlc) =>
+    store.applyMergeableChanges([
+      [{ 'rows-2024-01': [{ [rowId]: [{ row: [sealedLike(1), hlc] }, rowHlc] }, tableHlc] }, tableHlc],
+      [{}],
+      1,
+    ]);
+
+  test.each<[string, (source: MergeableStore) => void, (target: MergeableStore) => void]>([
+    [
+      'a row written into a month the other store already holds',
+      (source) => {
+        write(source, 'r1', AT[0]);
+        write(source, 'r2', AT[1]);
+      },
+      (target) => write(target, 'r1', AT[0]),
+    ],
+    [
+      'a month stamped after its newest row',
+      (source) => write(source, 'r1', AT[0], AT[2]),
+      (target) => write(target, 'r1', AT[0]),
+    ],
+    [
+      'a row stamped after its newest cell',
+      (source) => write(source, 'r1', AT[0], AT[2], AT[2]),
+      (target) => write(target, 'r1', AT[0]),
+    ],
+  ])('%s: both stores hash alike after a sync each way', async (_, fillSource, fillTarget) => {
+    const source = createMergeableStore('a');
+    fillSource(source);
+    const { target, to, from, stop } = await pair(source, fillTarget);
+    await to.load();
+    await from.load();
+    await stop();
+    expect(target.getMergeableContentHashes()).toEqual(source.getMergeableContentHashes());
   });
 });

@@ -29,7 +29,8 @@ const sizeOf = (value: unknown) => JSON.stringify(value)?.length ?? 0;
 // A character JSON writes as more than itself: a sealed value (base64url) has none.
 // eslint-disable-next-line no-control-regex -- the control characters are among them
 const ESCAPED = /["\\\u0000-\u001f\ud800-\udfff]/;
-const cellSize = (value: unknown) => (typeof value === 'string' && !ESCAPED.test(value) ? value.length + 2 : sizeOf(value));
+const cellSize = (value: unknown) =>
+  typeof value === 'string' && !ESCAPED.test(value) ? value.length + 2 : sizeOf(value);
 /** The characters of JSON a row's stamp takes, as `sizeOf` tells them, without writing the JSON of its values out. */
 function rowSizeOf(row: unknown): number {
   if (!Array.isArray(row) || typeof row[0] !== 'object' || row[0] === null) return sizeOf(row);
@@ -38,7 +39,13 @@ function rowSizeOf(row: unknown): number {
   for (const [cellId, stamp] of Object.entries(cells)) {
     if (!Array.isArray(stamp) || stamp.length > 2) return sizeOf(row);
     const [value, cellHlc] = stamp as unknown[];
-    size += sizeOf(cellId) + 1 + 2 + (value === undefined ? 4 : cellSize(value)) + (cellHlc === undefined ? 0 : sizeOf(cellHlc) + 1) + 1;
+    size +=
+      sizeOf(cellId) +
+      1 +
+      2 +
+      (value === undefined ? 4 : cellSize(value)) +
+      (cellHlc === undefined ? 0 : sizeOf(cellHlc) + 1) +
+      1;
   }
   return size - (Object.keys(cells).length > 0 ? 1 : 0);
 }
@@ -68,14 +75,16 @@ function partOf(hashes: Hashes): { key: string; part: Part } | undefined {
     if (!key.startsWith(PART_KEY)) continue;
     try {
       const part: unknown = JSON.parse(key.slice(PART_KEY.length));
-      if (Array.isArray(part) && part.length === 2 && part.every((id) => id === null || typeof id === 'string')) return { key, part: part as Part };
+      if (Array.isArray(part) && part.length === 2 && part.every((id) => id === null || typeof id === 'string'))
+        return { key, part: part as Part };
     } catch {
       // Not a range this store wrote: read as a row id like any other.
     }
   }
   return undefined;
 }
-const outside = (rowId: string, [after, upTo]: Part) => (after !== null && rowId <= after) || (upTo !== null && rowId > upTo);
+const outside = (rowId: string, [after, upTo]: Part) =>
+  (after !== null && rowId <= after) || (upTo !== null && rowId > upTo);
 
 /**
  * `onAsk` is told after each request for row hashes whether it listed a part of a table with
@@ -113,17 +122,33 @@ export function budgetStore(
   };
 
   const getMergeableTableDiff: MergeableStore['getMergeableTableDiff'] = (otherTableHashes) => {
-    const own = store.getMergeableTableHashes() as Hashes;
-    const other = otherTableHashes as Hashes;
+    const own = store.getMergeableTableHashes();
+    const other = otherTableHashes;
     const missing = newestFirst(Object.keys(own).filter((id) => !Object.prototype.hasOwnProperty.call(other, id)));
     const [[, tablesHlc], differing] = store.getMergeableTableDiff({ ...own, ...other });
     // Each missing table alone, so only what is sent is ever built.
     const { tables, cut } = fill(missing, (tableId) => {
       const { [tableId]: _, ...others } = own;
-      return store.getMergeableTableDiff(others)[0][0][tableId] as RowsStamp | undefined;
+      return store.getMergeableTableDiff(others)[0][0][tableId];
     });
     report(cut, Object.keys(differing).length === 0);
     return [stampOf(tables, tablesHlc), differing] as ReturnType<MergeableStore['getMergeableTableDiff']>;
+  };
+
+  // TinyBase's row diff carries the rows the asker lacks but not their table's stamp, and its cell
+  // diff only the rows whose cells differ: a store that took a row so keeps an older table stamp,
+  // hashed with the rest, and the two never hash alike again though every cell is the same. So an
+  // answer that is not cut carries the stamp of each table and row asked about, and the asker
+  // keeps the newer one.
+  const stampsOf = (tableId: string, rowId?: string): [table?: string, row?: string] => {
+    const anyRow =
+      rowId ??
+      Object.keys((store.getMergeableRowHashes({ [tableId]: -1 }) as Record<string, Hashes>)[tableId] ?? {})[0];
+    if (anyRow === undefined) return [];
+    const table = (
+      store.getMergeableCellDiff({ [tableId]: { [anyRow]: {} } }) as unknown as [Record<string, RowsStamp>]
+    )[0][tableId];
+    return [table?.[1], (table?.[0][anyRow] as RowsStamp | undefined)?.[1]];
   };
 
   const getMergeableRowDiff: MergeableStore['getMergeableRowDiff'] = (otherTableRowHashes) => {
@@ -140,13 +165,18 @@ export function budgetStore(
       request[tableId] = listed;
       parts.set(tableId, found.part);
     }
-    const [[newRows, tablesHlc], differing] = store.getMergeableRowDiff(request as typeof otherTableRowHashes);
+    const [[newRows, tablesHlc], differing] = store.getMergeableRowDiff(request);
     for (const [tableId, part] of parts) {
       const rows = (newRows[tableId] as RowsStamp | undefined)?.[0];
       if (rows) for (const rowId of Object.keys(rows)) if (outside(rowId, part)) delete rows[rowId];
     }
     const used = sizeOf(differing);
-    const { tables, cut } = fill(newestFirst(Object.keys(newRows)), (tableId) => newRows[tableId] as RowsStamp | undefined, used);
+    const { tables, cut } = fill(newestFirst(Object.keys(newRows)), (tableId) => newRows[tableId], used);
+    if (!cut)
+      for (const tableId of Object.keys(otherTableRowHashes)) {
+        const [table] = stampsOf(tableId);
+        if (table) tables[tableId] = [tables[tableId]?.[0] ?? {}, table];
+      }
     // More parts to come: the asking store's sync is not over.
     const partsToCome = [...parts.values()].some(([, upTo]) => upTo !== null);
     report(cut || partsToCome, Object.keys(differing).length === 0);
@@ -154,8 +184,18 @@ export function budgetStore(
   };
 
   const getMergeableCellDiff: MergeableStore['getMergeableCellDiff'] = (otherTableRowCellHashes) => {
-    const [tablesStamp, tablesHlc] = store.getMergeableCellDiff(otherTableRowCellHashes) as unknown as [Record<string, RowsStamp>, string];
+    const [tablesStamp, tablesHlc] = store.getMergeableCellDiff(otherTableRowCellHashes) as unknown as [
+      Record<string, RowsStamp>,
+      string,
+    ];
     const { tables, cut } = fill(newestFirst(Object.keys(tablesStamp)), (tableId) => tablesStamp[tableId]);
+    if (!cut)
+      for (const [tableId, rows] of Object.entries(otherTableRowCellHashes as Record<string, Record<string, Hashes>>))
+        for (const rowId of Object.keys(rows)) {
+          if (tables[tableId]?.[0][rowId]) continue;
+          const [table, row] = stampsOf(tableId, rowId);
+          if (table && row) (tables[tableId] ??= [{}, table])[0][rowId] = [{}, row];
+        }
     report(cut, true);
     return stampOf(tables, tablesHlc) as unknown as ReturnType<MergeableStore['getMergeableCellDiff']>;
   };
@@ -194,15 +234,22 @@ export function budgetStore(
       return part;
     });
     onAsk?.(inPart);
-    return kept as ReturnType<MergeableStore['getMergeableRowHashes']>;
+    return kept;
   };
   // The cells asked for are only those of the rows listed, so a table past the budget is cut to a part of its rows.
   const getMergeableCellHashes: MergeableStore['getMergeableCellHashes'] = (otherTableRowHashes) => {
     const hashes = store.getMergeableCellHashes(otherTableRowHashes) as Record<string, Record<string, Hashes>>;
-    return keepWithin(hashes, budget, (_, rows) => firstRows(rows, budget)) as ReturnType<MergeableStore['getMergeableCellHashes']>;
+    return keepWithin(hashes, budget, (_, rows) => firstRows(rows, budget));
   };
 
-  return { ...store, getMergeableTableDiff, getMergeableRowDiff, getMergeableCellDiff, getMergeableRowHashes, getMergeableCellHashes };
+  return {
+    ...store,
+    getMergeableTableDiff,
+    getMergeableRowDiff,
+    getMergeableCellDiff,
+    getMergeableRowHashes,
+    getMergeableCellHashes,
+  };
 }
 
 /**
@@ -210,7 +257,11 @@ export function budgetStore(
  * entry left out would read as a row this store lacks, and come back again. The newest table, if
  * it alone is past the budget, goes as the part of it `cut` gives.
  */
-function keepWithin<T>(byTable: Record<string, T>, budget: number, cut: (tableId: string, entry: T) => T): Record<string, T> {
+function keepWithin<T>(
+  byTable: Record<string, T>,
+  budget: number,
+  cut: (tableId: string, entry: T) => T,
+): Record<string, T> {
   const kept: Record<string, T> = {};
   let size = 0;
   for (const tableId of newestFirst(Object.keys(byTable))) {

@@ -42,11 +42,14 @@ describe('the vault key', () => {
 });
 
 describe('base64url', () => {
-  test.each([[[]], [[0]], [[255, 254]], [[1, 2, 3]], [[250, 251, 252, 253]]])('reads back what it wrote for %j', (bytes) => {
-    const text = toBase64Url(Uint8Array.from(bytes));
-    expect(text).toMatch(/^[A-Za-z0-9_-]*$/);
-    expect(fromBase64Url(text)).toEqual(Uint8Array.from(bytes));
-  });
+  test.each([[[]], [[0]], [[255, 254]], [[1, 2, 3]], [[250, 251, 252, 253]]])(
+    'reads back what it wrote for %j',
+    (bytes) => {
+      const text = toBase64Url(Uint8Array.from(bytes));
+      expect(text).toMatch(/^[A-Za-z0-9_-]*$/);
+      expect(fromBase64Url(text)).toEqual(Uint8Array.from(bytes));
+    },
+  );
 
   test.each([['A'], ['AB=='], ['A+B/'], ['AB!c'], ['AR']])('refuses %j, which is not canonical base64url', (text) => {
     expect(fromBase64Url(text)).toBeNull();

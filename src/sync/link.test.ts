@@ -5,14 +5,16 @@ const relay = 'wss://relay.example.com/sync';
 const link = formatPairingLink({ vaultKey, relay });
 
 describe('the pairing link', () => {
-  test.each([['wss://relay.example.com/sync'], ['ws://192.168.0.12:8787/sync'], ['ws://localhost:8081/sync'], ['wss://[::1]:9000/app/sync']])(
-    'carries the vault key and the relay %s to the other device',
-    (address) => {
-      const text = formatPairingLink({ vaultKey, relay: address });
-      expect(text.startsWith(LINK_PREFIX)).toBe(true);
-      expect(parsePairingLink(`  ${text}\n`)).toEqual({ ok: true, vaultKey, relay: address });
-    },
-  );
+  test.each([
+    ['wss://relay.example.com/sync'],
+    ['ws://192.168.0.12:8787/sync'],
+    ['ws://localhost:8081/sync'],
+    ['wss://[::1]:9000/app/sync'],
+  ])('carries the vault key and the relay %s to the other device', (address) => {
+    const text = formatPairingLink({ vaultKey, relay: address });
+    expect(text.startsWith(LINK_PREFIX)).toBe(true);
+    expect(parsePairingLink(`  ${text}\n`)).toEqual({ ok: true, vaultKey, relay: address });
+  });
 
   test.each([
     ['an empty text', '', 'not-a-link'],
@@ -20,7 +22,11 @@ describe('the pairing link', () => {
     ['a later version', link.replace(':v1:', ':v2:'), 'other-version'],
     ['a key one character short', link.replace(/^(tuvaro-sync:v1:)./, '$1'), 'bad-key'],
     ['a key with a foreign character', link.replace(/^(tuvaro-sync:v1:)./, '$1+'), 'bad-key'],
-    ['a mistyped key', link.replace(/^(tuvaro-sync:v1:)(.)/, (_, p: string, c: string) => p + (c === 'A' ? 'B' : 'A')), 'bad-check'],
+    [
+      'a mistyped key',
+      link.replace(/^(tuvaro-sync:v1:)(.)/, (_, p: string, c: string) => p + (c === 'A' ? 'B' : 'A')),
+      'bad-check',
+    ],
     ['a changed check', link.replace(/:([A-Za-z0-9_-]{6}):/, ':AAAAAA:'), 'bad-check'],
     ['a link cut in the relay address', link.slice(0, -3), 'bad-relay'],
     ['a relay on another address', link.replace('relay.example.com', 'evil.example.com'), 'bad-check'],

@@ -1,7 +1,16 @@
 import { createMergeableStore, getHlcFunctions } from 'tinybase';
 
 import { dataMoney } from '../money';
-import { type Action, type AppState, INITAL_STATE, rebuildBalances, reduce, type Tag, type Transaction } from '../store';
+import {
+  type Action,
+  type AppState,
+  followDerivations,
+  INITAL_STATE,
+  rebuildBalances,
+  reduce,
+  type Tag,
+  type Transaction,
+} from '../store';
 import { deriveVaultKeys } from './keys';
 import {
   DELETED_AT,
@@ -21,7 +30,14 @@ import { openVault, type SealedVault } from './vault';
 
 const { cellKey } = deriveVaultKeys(new Uint8Array(32).fill(7));
 
-const JAR: Tag = { id: 'jar', description: 'Jar', emoji: '🫙', locale: 'en-US', piggyType: 'virtual', initialDate: '2024-01-01T00:00:00.000Z' };
+const JAR: Tag = {
+  id: 'jar',
+  description: 'Jar',
+  emoji: '🫙',
+  locale: 'en-US',
+  piggyType: 'virtual',
+  initialDate: '2024-01-01T00:00:00.000Z',
+};
 const TRIP: Tag = {
   id: 'trip',
   description: 'Trip',
@@ -104,8 +120,20 @@ function pair(): [Device, Device] {
 const shown = (state: AppState) => ({
   tags: [...state.tags]
     .sort((x, y) => (x.id < y.id ? -1 : 1))
-    .map((tag) => ({ id: tag.id, description: tag.description, archivedAt: tag.archivedAt, targetAmount: tag.targetAmount })),
-  rows: state.transactions.map((row) => [row.id, row.tagId, row.value, row.balance, row.tagBalance, Boolean(row.archived)]),
+    .map((tag) => ({
+      id: tag.id,
+      description: tag.description,
+      archivedAt: tag.archivedAt,
+      targetAmount: tag.targetAmount,
+    })),
+  rows: state.transactions.map((row) => [
+    row.id,
+    row.tagId,
+    row.value,
+    row.balance,
+    row.tagBalance,
+    Boolean(row.archived),
+  ]),
   money: state.money,
 });
 
@@ -139,7 +167,10 @@ describe('two devices syncing through their vaults', () => {
       'a rename on one and an archive on the other: both kept, and the rows follow the archive',
       (a, b) => {
         a.act({ type: 'edit_tag', payload: { id: 'jar', description: 'Big jar' } });
-        b.act({ type: 'archive', payload: 'jar' }, { type: 'edit_tag', payload: { id: 'jar', archivedAt: '2024-06-01T00:00:00.000Z' } });
+        b.act(
+          { type: 'archive', payload: 'jar' },
+          { type: 'edit_tag', payload: { id: 'jar', archivedAt: '2024-06-01T00:00:00.000Z' } },
+        );
       },
       (state) => {
         expect(tagOf(state, 'jar')).toMatchObject({ description: 'Big jar', archivedAt: '2024-06-01T00:00:00.000Z' });
@@ -173,7 +204,10 @@ describe('two devices syncing through their vaults', () => {
       (a, b) => {
         a.act({ type: 'delete_tag', id: 'jar' });
         b.clock.now += 60_000;
-        b.act({ type: 'edit_tag', payload: { id: 'jar', description: 'Jar kept' } }, deposit('jar', 700, '2024-06-03T10:00:00.000Z'));
+        b.act(
+          { type: 'edit_tag', payload: { id: 'jar', description: 'Jar kept' } },
+          deposit('jar', 700, '2024-06-03T10:00:00.000Z'),
+        );
       },
       (state) => {
         expect(tagOf(state, 'jar')).toBeUndefined();
@@ -269,10 +303,20 @@ describe('two devices syncing through their vaults', () => {
       'a row in another currency than its piggy bank',
       (v: SealedVault) =>
         v.setCells(ROWS_TABLE, 'real-in-dollars', {
-          [ROW_CELL]: JSON.stringify({ date: '2024-06-01T10:00:00.000Z', type: 'save', value: 1000, tagId: 'jar', currency: 'pt-BR', transaction: {} }),
+          [ROW_CELL]: JSON.stringify({
+            date: '2024-06-01T10:00:00.000Z',
+            type: 'save',
+            value: 1000,
+            tagId: 'jar',
+            currency: 'pt-BR',
+            transaction: {},
+          }),
         }),
     ],
-    ['a change of currency of a piggy bank that holds rows', (v: SealedVault) => v.setCells(TAGS_TABLE, 'jar', { locale: 'pt-BR' })],
+    [
+      'a change of currency of a piggy bank that holds rows',
+      (v: SealedVault) => v.setCells(TAGS_TABLE, 'jar', { locale: 'pt-BR' }),
+    ],
   ])('%s is refused and counted on every device, never applied', (_, write) => {
     const [a, b] = pair();
     write(b.vault);
@@ -287,7 +331,13 @@ describe('two devices syncing through their vaults', () => {
 
   describe('after two devices took the same coins while apart', () => {
     const coin = dataMoney.find((d) => d.locale === 'en-US' && d.type === 'coin')!;
-    const PIG: Tag = { id: 'pig', description: 'Pig', locale: 'en-US', piggyType: 'real', initialDate: '2024-01-01T00:00:00.000Z' };
+    const PIG: Tag = {
+      id: 'pig',
+      description: 'Pig',
+      locale: 'en-US',
+      piggyType: 'real',
+      initialDate: '2024-01-01T00:00:00.000Z',
+    };
     const moving = (type: 'save' | 'withdraw', n: number, date: string): Action => ({
       type: 'add_transaction',
       transaction: {
@@ -366,7 +416,10 @@ describe('two devices syncing through their vaults', () => {
       meet(a, b);
       for (const { state } of [a, b]) {
         expect(state.conflicts).toBeUndefined();
-        expect(rowsOf(state, 'pig').map((row) => row.date)).toEqual(['2024-06-01T10:00:00.000Z', '2024-06-03T10:00:00.000Z']);
+        expect(rowsOf(state, 'pig').map((row) => row.date)).toEqual([
+          '2024-06-01T10:00:00.000Z',
+          '2024-06-03T10:00:00.000Z',
+        ]);
         expect(state.stats[coin.id]?.total).toBe(0);
       }
     });
@@ -374,7 +427,10 @@ describe('two devices syncing through their vaults', () => {
 
   test('a merge writes nothing back, and a merge that brings nothing new is no action at all', () => {
     const [a, b] = pair();
-    a.act(deposit('jar', 300, '2024-06-01T10:00:00.000Z'), { type: 'edit_tag', payload: { id: 'trip', description: 'Rome' } });
+    a.act(deposit('jar', 300, '2024-06-01T10:00:00.000Z'), {
+      type: 'edit_tag',
+      payload: { id: 'trip', description: 'Rome' },
+    });
     a.vault.sealed.merge(b.vault.sealed);
     b.takeMerge();
     expect(b.wrote).toBe(0);
@@ -383,13 +439,16 @@ describe('two devices syncing through their vaults', () => {
 
   test('a merge action replayed on a state that moved on since (another tab’s document) keeps what that state gained', () => {
     const [a, b] = pair();
-    a.act(deposit('trip', 300, '2024-06-01T10:00:00.000Z'), { type: 'edit_tag', payload: { id: 'jar', description: 'Big jar' } });
+    a.act(deposit('trip', 300, '2024-06-01T10:00:00.000Z'), {
+      type: 'edit_tag',
+      payload: { id: 'jar', description: 'Big jar' },
+    });
     b.vault.sealed.merge(a.vault.sealed);
     const action = mergeAction(b.vault.plain.getTables(), b.state)!;
-    const otherTab = [deposit('jar', 50, '2024-06-02T10:00:00.000Z'), { type: 'add_tag', payload: { ...JAR, id: 'car', description: 'Car' } } as Action].reduce(
-      reduce,
-      b.state,
-    );
+    const otherTab = [
+      deposit('jar', 50, '2024-06-02T10:00:00.000Z'),
+      { type: 'add_tag', payload: { ...JAR, id: 'car', description: 'Car' } } as Action,
+    ].reduce(reduce, b.state);
     const replayed = reduce(otherTab, action);
     expect(rowsOf(replayed, 'jar').map((row) => row.value)).toEqual([1000, 50]);
     expect(rowsOf(replayed, 'trip').map((row) => row.value)).toEqual([300]);
@@ -408,7 +467,13 @@ describe('two devices syncing through their vaults', () => {
       deposit('jar', 100, '2024-06-01T10:00:00.000Z'),
     );
     meet(a, b);
-    expect(b.state).toMatchObject({ lock: true, isSoundsEnabled: false, isFingerprintEnabled: false, currentTagId: 'trip', showConfetti: false });
+    expect(b.state).toMatchObject({
+      lock: true,
+      isSoundsEnabled: false,
+      isFingerprintEnabled: false,
+      currentTagId: 'trip',
+      showConfetti: false,
+    });
     expect(tagOf(b.state, 'trip')?.selected).toBe(true);
     expect(tagOf(b.state, 'jar')).not.toHaveProperty('reminder');
     expect(tagOf(a.state, 'jar')?.reminder).toEqual(reminder);
@@ -437,7 +502,10 @@ describe('a device that starts syncing with data of its own', () => {
     // C made its own rows and a piggy bank of the same id before joining.
     const own: AppState = [
       { type: 'add_tag', payload: { ...JAR, description: 'My jar' } } as Action,
-      { type: 'add_tag', payload: { id: 'car', description: 'Car', locale: 'en-US', initialDate: '2024-01-01T00:00:00.000Z' } } as Action,
+      {
+        type: 'add_tag',
+        payload: { id: 'car', description: 'Car', locale: 'en-US', initialDate: '2024-01-01T00:00:00.000Z' },
+      } as Action,
       deposit('car', 900, '2024-03-01T10:00:00.000Z'),
     ].reduce(reduce, { ...INITAL_STATE, bootstraping: false });
     const c = device('c', own, 2_000_000);
@@ -487,7 +555,11 @@ describe('a device that restarts over what a relay damaged', () => {
     const { id: rowId, date } = rowsOf(a.state, 'jar')[0]!;
     const table = rowsTableOf(date);
     const hlc = later(a);
-    a.vault.sealed.applyMergeableChanges([[{ [table]: [{ [rowId]: [{ [ROW_CELL]: [damage(rowId, hlc) as string, hlc] }, hlc] }, hlc] }, hlc], [{}], 1]);
+    a.vault.sealed.applyMergeableChanges([
+      [{ [table]: [{ [rowId]: [{ [ROW_CELL]: [damage(rowId, hlc) as string, hlc] }, hlc] }, hlc] }, hlc],
+      [{}],
+      1,
+    ]);
     const vault = restarted(a);
     expect(vault.plain.hasRow(table, rowId)).toBe(false);
     expect(mirrorState(a.state, vault)).toBe(1);
@@ -499,7 +571,11 @@ describe('a device that restarts over what a relay damaged', () => {
     const a = device('a', START);
     mirrorState(a.state, a.vault);
     const hlc = later(a);
-    a.vault.sealed.applyMergeableChanges([[{ [TAGS_TABLE]: [{ jar: [{ description: ['garbage', hlc] }, hlc] }, hlc] }, hlc], [{}], 1]);
+    a.vault.sealed.applyMergeableChanges([
+      [{ [TAGS_TABLE]: [{ jar: [{ description: ['garbage', hlc] }, hlc] }, hlc] }, hlc],
+      [{}],
+      1,
+    ]);
     const vault = restarted(a);
     expect(mirrorState(a.state, vault)).toBe(1);
     expect(vault.plain.getCell(TAGS_TABLE, 'jar', 'description')).toBe('Jar');
@@ -526,6 +602,9 @@ describe('the cost of mirroring a step', () => {
     }
     return { ...START, transactions: rebuildBalances(rows) };
   };
+  // As while a session runs: the ledger notes its steps only then.
+  beforeEach(() => followDerivations(true));
+  afterEach(() => followDerivations(false));
 
   test.each<[string, (state: AppState) => Action]>([
     ['a deposit', () => deposit('jar', 500, '2026-01-01T10:00:00.000Z')],
@@ -538,6 +617,17 @@ describe('the cost of mirroring a step', () => {
     const told = rowChanges(before.transactions, after.transactions);
     expect(told).toBeDefined();
     expect(rowChanges(after.transactions, before.transactions)).toEqual({ added: told!.removed, removed: told!.added });
+  });
+
+  test('with no session the ledger keeps no chain of earlier lists, and the mirror compares the rows instead', () => {
+    followDerivations(false);
+    const before = big(1_000);
+    const after = reduce(before, deposit('jar', 500, '2026-01-01T10:00:00.000Z'));
+    expect(rowChanges(before.transactions, after.transactions)).toBeUndefined();
+    const a = device('a', big(1_000));
+    mirrorState(a.state, a.vault);
+    a.act(deposit('jar', 500, '2026-01-01T10:00:00.000Z'), { type: 'save', value: 500 });
+    expect(a.wrote).toBe(1);
   });
 
   test('a deposit at 10,000 rows writes one row into the vault', () => {

@@ -33,7 +33,8 @@ export const TAGS_TABLE = 'tags';
 export const ROWS_TABLE = 'rows';
 const MONTH = /^\d{4}-\d{2}/;
 /** The table of a row's month: `rows-2024-05` (a date that does not read as one stays in `rows`). */
-export const rowsTableOf = (date: string): string => (MONTH.test(date) ? `${ROWS_TABLE}-${date.slice(0, 7)}` : ROWS_TABLE);
+export const rowsTableOf = (date: string): string =>
+  MONTH.test(date) ? `${ROWS_TABLE}-${date.slice(0, 7)}` : ROWS_TABLE;
 export const isRowsTable = (tableId: string): boolean => tableId === ROWS_TABLE || tableId.startsWith(`${ROWS_TABLE}-`);
 /** The one cell of a row: its fields as JSON text. */
 export const ROW_CELL = 'row';
@@ -45,7 +46,9 @@ export type VaultWriter = Pick<SealedVault, 'plain' | 'setCells' | 'delRow'>;
 
 /** The tables that hold a row: its month's, and the old single table if an older build put it there. */
 const tablesHolding = (vault: VaultWriter, row: Transaction): string[] =>
-  [rowsTableOf(row.date), ROWS_TABLE].filter((tableId, index, all) => all.indexOf(tableId) === index && vault.plain.hasRow(tableId, row.id));
+  [rowsTableOf(row.date), ROWS_TABLE].filter(
+    (tableId, index, all) => all.indexOf(tableId) === index && vault.plain.hasRow(tableId, row.id),
+  );
 
 type Cells = Record<string, PlainCell>;
 
@@ -56,7 +59,12 @@ function tagCells(tag: Tag): Cells {
   const cells: Cells = {};
   for (const field of SYNCED_TAG_FIELDS) {
     const value: unknown = tag[field];
-    cells[field] = value instanceof Date ? value.toISOString() : typeof value === 'string' || typeof value === 'number' ? value : NONE;
+    cells[field] =
+      value instanceof Date
+        ? value.toISOString()
+        : typeof value === 'string' || typeof value === 'number'
+          ? value
+          : NONE;
   }
   // A piggy bank without a currency of its own shows this device's: the vault pins that one, so
   // a device in another language does not count its amounts in its own currency.
@@ -65,17 +73,27 @@ function tagCells(tag: Tag): Cells {
   return cells;
 }
 
-const vaultCell = (vault: VaultWriter, tableId: string, rowId: string, cellId: string): Cell => vault.plain.getCell(tableId, rowId, cellId) ?? NONE;
+const vaultCell = (vault: VaultWriter, tableId: string, rowId: string, cellId: string): Cell =>
+  vault.plain.getCell(tableId, rowId, cellId) ?? NONE;
 
 /** The text of a row's synced fields; its id is the row's id in the vault. */
 function rowText(row: Transaction): string {
-  const fields: Record<string, unknown> = { date: row.date, type: row.type, value: row.value, tagId: row.tagId, transaction: row.transaction };
+  const fields: Record<string, unknown> = {
+    date: row.date,
+    type: row.type,
+    value: row.value,
+    tagId: row.tagId,
+    transaction: row.transaction,
+  };
   if (row.currency !== undefined) fields.currency = row.currency;
   return JSON.stringify(fields);
 }
 
 /** Every row when the lists share no noted history (a load, a restore, a merge): by id, both ways. */
-function compareRows(before: readonly Transaction[], after: readonly Transaction[]): { added: Transaction[]; removed: Transaction[] } {
+function compareRows(
+  before: readonly Transaction[],
+  after: readonly Transaction[],
+): { added: Transaction[]; removed: Transaction[] } {
   const old = new Map<string, Transaction>();
   for (const row of before) old.set(row.id, row);
   const added: Transaction[] = [];
@@ -176,7 +194,8 @@ function seed(state: AppState, vault: SeedVault): number {
     // for fields whose newest value there does not open: those take this device's value again.
     if (vault.plain.hasRow(TAGS_TABLE, tag.id)) {
       const mended: Cells = {};
-      for (const cellId of Object.keys(cells)) if (vault.unreadable(TAGS_TABLE, tag.id, cellId)) mended[cellId] = cells[cellId]!;
+      for (const cellId of Object.keys(cells))
+        if (vault.unreadable(TAGS_TABLE, tag.id, cellId)) mended[cellId] = cells[cellId]!;
       if (Object.keys(mended).length > 0) {
         vault.setCells(TAGS_TABLE, tag.id, mended);
         written++;
@@ -204,7 +223,8 @@ function seed(state: AppState, vault: SeedVault): number {
   return written;
 }
 
-const isInstantText = (value: unknown): value is string => typeof value === 'string' && !Number.isNaN(Date.parse(value));
+const isInstantText = (value: unknown): value is string =>
+  typeof value === 'string' && !Number.isNaN(Date.parse(value));
 
 const TEXT_FIELDS: ReadonlySet<string> = new Set(['description', 'label', 'emoji', 'locale']);
 const DATE_FIELDS: ReadonlySet<string> = new Set(['initialDate', 'targetDate', 'archivedAt']);
@@ -233,10 +253,24 @@ function rowOf(id: string, text: Cell | undefined): Transaction | undefined {
   if (!fields) return undefined;
   const { date, type, value, tagId, currency, transaction } = fields;
   if (!isInstantText(date) || (type !== 'save' && type !== 'withdraw') || typeof tagId !== 'string') return undefined;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || (type === 'save' ? value <= 0 : value >= 0)) return undefined;
-  if (!isPlainRecord(transaction) || !Object.values(transaction).every((entry) => isPlainRecord(entry) && Number.isSafeInteger(entry.value))) return undefined;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || (type === 'save' ? value <= 0 : value >= 0))
+    return undefined;
+  if (
+    !isPlainRecord(transaction) ||
+    !Object.values(transaction).every((entry) => isPlainRecord(entry) && Number.isSafeInteger(entry.value))
+  )
+    return undefined;
   if (currency !== undefined && typeof currency !== 'string') return undefined;
-  const row: Transaction = { id, date, type, value, tagId, transaction: transaction as Transaction['transaction'], balance: 0, tagBalance: 0 };
+  const row: Transaction = {
+    id,
+    date,
+    type,
+    value,
+    tagId,
+    transaction: transaction as Transaction['transaction'],
+    balance: 0,
+    tagBalance: 0,
+  };
   if (currency !== undefined) row.currency = currency;
   return row;
 }
@@ -270,7 +304,8 @@ export function collidingTags(local: AppState, plain: Tables): string[] {
 /** Every row of the vault's opened tables, the old single table's and each month's, by id. */
 function rowsOf(plain: Tables): Tables[string] {
   const rows: Tables[string] = { ...plain[ROWS_TABLE] };
-  for (const [tableId, table] of Object.entries(plain)) if (tableId !== ROWS_TABLE && isRowsTable(tableId)) Object.assign(rows, table);
+  for (const [tableId, table] of Object.entries(plain))
+    if (tableId !== ROWS_TABLE && isRowsTable(tableId)) Object.assign(rows, table);
   return rows;
 }
 
@@ -291,13 +326,62 @@ export function mergeChange(plain: Tables, local: AppState): SyncMerge {
 /** `keepLocal`: a vault still filling takes nothing away: rows it lacks may simply not have arrived yet. */
 export type MergeOptions = { keepLocal?: boolean };
 
+const sharedValue = (tag: Tag, field: (typeof SYNCED_TAG_FIELDS)[number]): unknown => {
+  const value: unknown = tag[field];
+  return value instanceof Date ? value.toISOString() : value;
+};
+
+/** `tag` as the vault has it, but for the fields the user changed here since `before`. */
+function withLocalEdits(tag: Tag, before: Tag, mine: Tag): Tag {
+  let kept = tag;
+  for (const field of SYNCED_TAG_FIELDS) {
+    if (sharedValue(before, field) === sharedValue(mine, field)) continue;
+    kept = mine[field] === undefined ? omitField(kept, field) : { ...kept, [field]: mine[field] };
+  }
+  return kept;
+}
+
+function omitField(tag: Tag, field: (typeof SYNCED_TAG_FIELDS)[number]): Tag {
+  if (field === 'description') return { ...tag, description: '' };
+  const { [field]: _gone, ...rest } = tag;
+  return rest;
+}
+
 export function readMerge(plain: Tables, local: AppState, { keepLocal = false }: MergeOptions = {}): MergeReading {
+  const { change, refused } = read(plain, local, keepLocal);
+  return { change, refused };
+}
+
+/**
+ * The merge of a device that joins: it only adds, and what the user removed or edited here since
+ * `since` (what the device showed before the vault's content began to arrive) stays so, since it
+ * is not in the vault yet: a piggy bank removed while joining would come back with every row of
+ * it. Returns the action for the app, and `since` moved on by what arrived, so the user's own
+ * changes stay the difference between the two and go into the vault once the device's data does.
+ */
+export function previewMerge(
+  plain: Tables,
+  local: AppState,
+  since: AppState,
+): { action: Action | undefined; since: AppState } {
+  const { change, arrived } = read(plain, local, true, since);
+  const action = changing(local, change);
+  return {
+    action,
+    since: action ? reduce(since, { type: 'sync_merge', payload: { ...change, tags: arrived } }) : since,
+  };
+}
+
+function read(plain: Tables, local: AppState, keepLocal: boolean, since?: AppState): MergeReading & { arrived: Tag[] } {
   const tagCellsById = plain[TAGS_TABLE] ?? {};
   const rowCellsById = rowsOf(plain);
   const tags: Tag[] = [];
+  const arrived: Tag[] = [];
   const deletedTagIds: string[] = [];
   const mine = new Map<string, Tag>();
   for (const tag of local.tags) mine.set(tag.id, tag);
+  const earlier = new Map<string, Tag>();
+  for (const tag of since?.tags ?? []) earlier.set(tag.id, tag);
   const holding = new Set<string>();
   for (const row of local.transactions) holding.add(row.tagId);
   for (const row of local.conflicts ?? []) holding.add(row.tagId);
@@ -313,13 +397,20 @@ export function readMerge(plain: Tables, local: AppState, { keepLocal = false }:
       if (known) deletedTagIds.push(id);
       continue;
     }
+    const before = earlier.get(id);
+    // Removed here since.
+    if (before && !known) continue;
     let tag = tagOf(id, cells);
     if (known && holding.has(id) && currencyOf(tag) !== currencyOf(known)) {
       refused++;
-      tag = known.locale === undefined ? omitLocale(tag) : { ...tag, locale: known.locale };
+      tag = known.locale === undefined ? omitField(tag, 'locale') : { ...tag, locale: known.locale };
     }
-    currencies.set(id, currencyOf(tag));
-    if (!known || !sameShared(known, tag)) tags.push(tag);
+    const shownTag = before && known ? withLocalEdits(tag, before, known) : tag;
+    currencies.set(id, currencyOf(shownTag));
+    if (!known || !sameShared(known, shownTag)) {
+      tags.push(shownTag);
+      arrived.push(tag);
+    }
   }
   const removedIds: string[] = [];
   const held = new Set<string>();
@@ -329,38 +420,45 @@ export function readMerge(plain: Tables, local: AppState, { keepLocal = false }:
       if (!keepLocal && !rowCellsById[row.id]) removedIds.push(row.id);
     }
   }
+  const deletedHere = new Set<string>();
+  if (since)
+    for (const list of [since.transactions, since.conflicts ?? []])
+      for (const row of list) if (!held.has(row.id)) deletedHere.add(row.id);
   const added: Transaction[] = [];
   for (const id of Object.keys(rowCellsById)) {
-    if (held.has(id)) continue;
+    if (held.has(id) || deletedHere.has(id)) continue;
     const row = rowOf(id, rowCellsById[id]![ROW_CELL]);
     if (!row) continue;
     const currency = currencies.get(row.tagId);
     if (row.currency !== undefined && currency !== undefined && row.currency !== currency) refused++;
     else added.push(row);
   }
-  return { change: { tags, deletedTagIds, added, removedIds }, refused };
-}
-
-function omitLocale(tag: Tag): Tag {
-  const { locale: _locale, ...rest } = tag;
-  return rest;
+  return { change: { tags, deletedTagIds, added, removedIds }, refused, arrived };
 }
 
 /**
  * The action that brings a merge into the app (undefined when the merge changes nothing this
  * device shows), and how many changes it refused because they would mix currencies.
  */
-export function readMergeAction(plain: Tables, local: AppState, options: MergeOptions = {}): { action: Action | undefined; refused: number } {
+export function readMergeAction(
+  plain: Tables,
+  local: AppState,
+  options: MergeOptions = {},
+): { action: Action | undefined; refused: number } {
   const { change, refused } = readMerge(plain, local, options);
-  const action: Action = { type: 'sync_merge', payload: change };
-  const { tags, deletedTagIds, added, removedIds } = change;
-  if (tags.length + deletedTagIds.length + added.length + removedIds.length === 0) return { action: undefined, refused };
-  return { action: reduce(local, action) === local ? undefined : action, refused };
+  return { action: changing(local, change), refused };
 }
 
 /** The action that brings a merge into the app; undefined when the merge changes nothing this device shows. */
 export function mergeAction(plain: Tables, local: AppState, options: MergeOptions = {}): Action | undefined {
   return readMergeAction(plain, local, options).action;
+}
+
+function changing(local: AppState, change: SyncMerge): Action | undefined {
+  const { tags, deletedTagIds, added, removedIds } = change;
+  if (tags.length + deletedTagIds.length + added.length + removedIds.length === 0) return undefined;
+  const action: Action = { type: 'sync_merge', payload: change };
+  return reduce(local, action) === local ? undefined : action;
 }
 
 /** The state this device shows after a merge: the reducer's answer to the merge action. */

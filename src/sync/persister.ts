@@ -13,7 +13,8 @@ const toJson = (value: unknown) => JSON.stringify(value);
 const revive = (value: unknown): unknown => {
   if (value === null) return undefined;
   if (Array.isArray(value)) return value.map(revive);
-  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, revive(item)]));
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, revive(item)]));
   return value;
 };
 const fromJson = (text: string): unknown => revive(JSON.parse(text));
@@ -24,7 +25,7 @@ const newestTime = (content: unknown): number => {
   let newest = 0;
   if (!Array.isArray(content)) return newest;
   for (const part of content.slice(0, 2) as unknown[]) {
-    const hlc = Array.isArray(part) ? part[1] : undefined;
+    const hlc: unknown = Array.isArray(part) ? (part as unknown[])[1] : undefined;
     if (typeof hlc === 'string' && hlc.length === 16) newest = Math.max(newest, decodeHlc(hlc)[0]);
   }
   return newest;
@@ -55,7 +56,11 @@ export type PersisterOptions = {
 const COMPACT_AFTER_CHARS = 256 * 1024;
 const COMPACT_DELAY_MS = 2000;
 
-export async function openPersistedVault(room: string, log: VaultLog, options: PersisterOptions = {}): Promise<PersistedVault> {
+export async function openPersistedVault(
+  room: string,
+  log: VaultLog,
+  options: PersisterOptions = {},
+): Promise<PersistedVault> {
   const compactAfter = options.compactAfterChars ?? COMPACT_AFTER_CHARS;
   // While the device reads back its own vault, stamps its clock once wrote ahead of today's are
   // taken as they are: TinyBase would otherwise refuse the whole content.
@@ -90,7 +95,8 @@ export async function openPersistedVault(room: string, log: VaultLog, options: P
     replaying = true;
     try {
       sealed.transaction(() => {
-        if (content !== undefined) sealed.applyMergeableChanges(content as MergeableContent as unknown as MergeableChanges);
+        if (content !== undefined)
+          sealed.applyMergeableChanges(content as MergeableContent as unknown as MergeableChanges);
         for (const changes of parsed) sealed.applyMergeableChanges(changes as MergeableChanges);
       });
     } finally {

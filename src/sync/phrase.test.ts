@@ -32,7 +32,10 @@ describe('the recovery phrase', () => {
     ['two words swapped', [words[1], words[0], ...words.slice(2)].join(' ')],
     ['another valid word in place of one', [words[0] === 'zoo' ? 'abandon' : 'zoo', ...words.slice(1)].join(' ')],
     ['an empty text', ''],
-    ['words of both lists', [...vaultKeyToPhrase(vaultKey, 'portuguese').split(' ').slice(0, 12), ...words.slice(12)].join(' ')],
+    [
+      'words of both lists',
+      [...vaultKeyToPhrase(vaultKey, 'portuguese').split(' ').slice(0, 12), ...words.slice(12)].join(' '),
+    ],
   ])('refuses a phrase with %s', (_, typed) => {
     expect(phraseToVaultKey(typed)).toBeNull();
   });

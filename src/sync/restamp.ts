@@ -27,7 +27,8 @@ export type Split = {
 };
 
 /** Whether anything in `content` is stamped past `limit` (ms): the stamp of its tables is the newest of all. */
-export const hasStampsAhead = (content: MergeableContent, limit: number): boolean => hlcTime(content[0][1]) > limit || hlcTime(content[1][1]) > limit;
+export const hasStampsAhead = (content: MergeableContent, limit: number): boolean =>
+  hlcTime(content[0][1]) > limit || hlcTime(content[1][1]) > limit;
 
 export function splitAhead(content: MergeableContent, limit: number): Split {
   const ahead: (Place & { hlc: string })[] = [];
@@ -73,7 +74,12 @@ export function splitAhead(content: MergeableContent, limit: number): Split {
 }
 
 /** Adds a cell to changes made by `splitAhead`, stamping its parents by it. */
-export function addCell(changes: MergeableChanges, { tableId, rowId, cellId }: Place, value: string, hlc: string): void {
+export function addCell(
+  changes: MergeableChanges,
+  { tableId, rowId, cellId }: Place,
+  value: string,
+  hlc: string,
+): void {
   const root = changes[0] as unknown as [Record<string, TableStamp>, string];
   const table = (root[0][tableId] ??= [{}, '']);
   const row = (table[0][rowId] ??= [{}, '']);
@@ -86,6 +92,7 @@ export function addCell(changes: MergeableChanges, { tableId, rowId, cellId }: P
 /** How many rows of `content` carry a change stamped after `hlc`: what a store that holds nothing newer than it lacks. */
 export function rowsNewerThan(content: MergeableContent, hlc: string): number {
   let count = 0;
-  for (const [rows] of Object.values(content[0][0])) for (const [, rowHlc = ''] of Object.values(rows)) if (rowHlc > hlc) count++;
+  for (const [rows] of Object.values(content[0][0]))
+    for (const [, rowHlc = ''] of Object.values(rows)) if (rowHlc > hlc) count++;
   return count;
 }

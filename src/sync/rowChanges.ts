@@ -41,5 +41,7 @@ export function rowChanges(before: readonly Transaction[], after: readonly Trans
       else added.set(row.id, row);
     }
   }
-  return inverse ? { added: [...removed.values()], removed: [...added.values()] } : { added: [...added.values()], removed: [...removed.values()] };
+  return inverse
+    ? { added: [...removed.values()], removed: [...added.values()] }
+    : { added: [...added.values()], removed: [...removed.values()] };
 }

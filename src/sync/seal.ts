@@ -29,7 +29,8 @@ const paddedLength = (length: number) => {
   return size;
 };
 
-const associatedData = ({ tableId, rowId, cellId, hlc }: CellAddress) => utf8(JSON.stringify(['tuvaro-cell:v1', tableId, rowId, cellId, hlc]));
+const associatedData = ({ tableId, rowId, cellId, hlc }: CellAddress) =>
+  utf8(JSON.stringify(['tuvaro-cell:v1', tableId, rowId, cellId, hlc]));
 
 const isPlainCell = (value: unknown): value is PlainCell =>
   typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value));
@@ -37,7 +38,12 @@ const isPlainCell = (value: unknown): value is PlainCell =>
 // No plain value is an object, so the tombstone's text cannot be mistaken for one.
 const TOMBSTONE_TEXT = '{"deleted":true}';
 
-export function sealCell(cellKey: Uint8Array, address: CellAddress, value: PlainCell | Tombstone, random: RandomBytes): string {
+export function sealCell(
+  cellKey: Uint8Array,
+  address: CellAddress,
+  value: PlainCell | Tombstone,
+  random: RandomBytes,
+): string {
   if (value !== TOMBSTONE && !isPlainCell(value)) throw new Error('Only text, finite numbers and flags are sealed');
   const body = utf8(value === TOMBSTONE ? TOMBSTONE_TEXT : JSON.stringify(value));
   // JSON.parse ignores trailing spaces, so they pad without a length field.
@@ -55,12 +61,18 @@ export function sealCell(cellKey: Uint8Array, address: CellAddress, value: Plain
  * The plain value of a sealed cell (`TOMBSTONE` for a sealed deletion), or undefined when it is
  * not one this key sealed for this place and time.
  */
-export function openCell(cellKey: Uint8Array, address: CellAddress, sealed: unknown): PlainCell | Tombstone | undefined {
+export function openCell(
+  cellKey: Uint8Array,
+  address: CellAddress,
+  sealed: unknown,
+): PlainCell | Tombstone | undefined {
   if (typeof sealed !== 'string' || !sealed.startsWith(PREFIX)) return undefined;
   const bytes = fromBase64Url(sealed.slice(PREFIX.length));
   if (!bytes || bytes.length < NONCE_BYTES + TAG_BYTES) return undefined;
   try {
-    const plain = xchacha20poly1305(cellKey, bytes.subarray(0, NONCE_BYTES), associatedData(address)).decrypt(bytes.subarray(NONCE_BYTES));
+    const plain = xchacha20poly1305(cellKey, bytes.subarray(0, NONCE_BYTES), associatedData(address)).decrypt(
+      bytes.subarray(NONCE_BYTES),
+    );
     const text = fromUtf8(plain).trimEnd();
     if (text === TOMBSTONE_TEXT) return TOMBSTONE;
     const value: unknown = JSON.parse(text);

@@ -2,6 +2,7 @@ import { createHash, randomFillSync } from 'node:crypto';
 
 import { getHlcFunctions, type MergeableStore } from 'tinybase';
 
+import { appReducer } from '../persistence/testing/instance';
 import { resetPlatformFakes } from '../platform/fakes';
 import {
   relayRoomStore,
@@ -10,12 +11,24 @@ import {
   setDeviceOnline,
   setRelayAnswering,
   setRelayClockOffset,
+  setRelayDroppingAnswers,
+  setRelayDroppingDownloads,
   setRelayDroppingUploads,
   setRelayReachable,
   setRelayRefusing,
 } from '../platform/relaySocket/fake';
 import { otherDeviceVaultLog, setVaultLogFailing, vaultLogCalls, vaultLogContent } from '../platform/vaultLog/fake';
-import { appReducer, type AppState, createStore, DEFAULT_TAG_ID, INITAL_STATE, newRowId, rebuildBalances, type Store, type Transaction } from '../store';
+import {
+  type AppState,
+  createStore,
+  DEFAULT_TAG_ID,
+  derivationOf,
+  INITAL_STATE,
+  newRowId,
+  rebuildBalances,
+  type Store,
+  type Transaction,
+} from '../store';
 import { budgetStore, MESSAGE_BUDGET } from './budget';
 import { deriveVaultKeys } from './keys';
 import { sealCell, TOMBSTONE } from './seal';
@@ -87,7 +100,10 @@ describe('the status of a sync session', () => {
     await until(() => a.kind() === 'offline', 'offline');
     deposit(a.store, 500);
     deposit(a.store, 250);
-    await until(() => a.session.status().kind === 'offline' && (a.session.status() as { waiting: number }).waiting === 2, 'two waiting');
+    await until(
+      () => a.session.status().kind === 'offline' && (a.session.status() as { waiting: number }).waiting === 2,
+      'two waiting',
+    );
     const room = deriveVaultKeys(key).roomId;
     expect(relayRoomStore(room)?.getRowIds(ROWS)).toHaveLength(0);
     setDeviceOnline(true);
@@ -105,12 +121,34 @@ describe('the status of a sync session', () => {
     expect(b.store.getState().transactions[0]).toMatchObject({ value: 1234, balance: 1234 });
   });
 
+  test('the ledger notes its steps for the mirror only while a session runs: without one no chain of earlier lists is kept', async () => {
+    const store = newStore();
+    deposit(store, 100);
+    expect(derivationOf(store.getState().transactions)).toBeUndefined();
+    const a = await session(newKey(), store);
+    const b = await session(newKey());
+    deposit(store, 200);
+    const during = store.getState().transactions;
+    expect(derivationOf(during)).toBeDefined();
+    await a.session.stop();
+    deposit(b.store, 50);
+    expect(derivationOf(b.store.getState().transactions)).toBeDefined();
+    await b.session.stop();
+    deposit(store, 300);
+    expect([derivationOf(during), derivationOf(store.getState().transactions)]).toEqual([undefined, undefined]);
+  });
+
   test('keeps its room when someone reaches the room id first with another token', async () => {
     const key = newKey();
     const { roomId } = deriveVaultKeys(key);
     const { relayLink } = jest.requireMock<typeof import('../platform/relaySocket/fake')>('../platform/relaySocket');
-    const squatter = relayLink.openSocket(`${RELAY}/${roomId}`, ['tuvaro-sync-v1', `token.${deriveVaultKeys(newKey()).roomToken}`]);
-    const refused = new Promise<number | undefined>((resolve) => squatter.addEventListener('close', (event: { code?: number }) => resolve(event.code)));
+    const squatter = relayLink.openSocket(`${RELAY}/${roomId}`, [
+      'tuvaro-sync-v1',
+      `token.${deriveVaultKeys(newKey()).roomToken}`,
+    ]);
+    const refused = new Promise<number | undefined>((resolve) =>
+      squatter.addEventListener('close', (event: { code?: number }) => resolve(event.code)),
+    );
     expect(await refused).toBe(4401);
     const a = await session(key);
     deposit(a.store, 700);
@@ -127,18 +165,21 @@ describe('the status of a sync session', () => {
   test.each([
     [4413, 'roomFull'],
     [4507, 'relayNotStoring'],
-  ] as const)('says so, not "offline", while the relay refuses the changes with %i, and keeps them', async (code, kind) => {
-    const a = await session(newKey());
-    await until(() => a.kind() === 'synced', 'synced');
-    setRelayRefusing(code);
-    deposit(a.store, 300);
-    await until(() => a.kind() === kind, kind);
-    const retried = relayTraffic.opened;
-    await until(() => relayTraffic.opened > retried, 'a retry');
-    expect(a.kind()).toBe(kind);
-    expect(a.seen.slice(a.seen.indexOf(kind))).not.toContain('offline');
-    expect(a.store.getState().transactions).toHaveLength(1);
-  });
+  ] as const)(
+    'says so, not "offline", while the relay refuses the changes with %i, and keeps them',
+    async (code, kind) => {
+      const a = await session(newKey());
+      await until(() => a.kind() === 'synced', 'synced');
+      setRelayRefusing(code);
+      deposit(a.store, 300);
+      await until(() => a.kind() === kind, kind);
+      const retried = relayTraffic.opened;
+      await until(() => relayTraffic.opened > retried, 'a retry');
+      expect(a.kind()).toBe(kind);
+      expect(a.seen.slice(a.seen.indexOf(kind))).not.toContain('offline');
+      expect(a.store.getState().transactions).toHaveLength(1);
+    },
+  );
 
   test('stamps by the relay’s clock on a device whose clock runs six minutes ahead: its deposit reaches the other device', async () => {
     const key = newKey();
@@ -178,7 +219,10 @@ describe('a vault a clock wrote ahead of time', () => {
         deposit(a.store, value);
         await tick();
       }
-      a.store.dispatch({ type: 'remove_transaction', payload: a.store.getState().transactions.find((row) => row.value === 222)! });
+      a.store.dispatch({
+        type: 'remove_transaction',
+        payload: a.store.getState().transactions.find((row) => row.value === 222)!,
+      });
       await tick();
       await a.session.stop();
       if (stillAhead) setRelayClockOffset(-HOURS_2);
@@ -218,7 +262,10 @@ describe('the relay’s word on what it holds', () => {
     deposit(a.store, 100);
     await tick();
     deposit(a.store, 200);
-    await until(() => a.session.status().kind === 'pending' && (a.session.status() as { waiting: number }).waiting === 2, 'two changes not yet accepted');
+    await until(
+      () => a.session.status().kind === 'pending' && (a.session.status() as { waiting: number }).waiting === 2,
+      'two changes not yet accepted',
+    );
     const seenFrom = a.seen.length;
     // A reconnection and another exchange do not make the relay hold them.
     setDeviceOnline(false);
@@ -237,15 +284,110 @@ describe('the relay’s word on what it holds', () => {
   });
 });
 
+describe('a message lost on the way', () => {
+  const rows = (store: Store) =>
+    store
+      .getState()
+      .transactions.map((row) => row.value)
+      .sort((x, y) => x - y);
+
+  test('an upload the relay never got is sent again while the socket stays open, and then the device says synced', async () => {
+    const key = newKey();
+    const a = await session(key);
+    await until(() => a.kind() === 'synced', 'synced');
+    setRelayDroppingUploads(true);
+    deposit(a.store, 100);
+    await until(() => a.kind() === 'pending', 'pending');
+    // The network heals, but nothing reconnects.
+    setRelayDroppingUploads(false);
+    await until(() => a.kind() === 'synced', 'synced once the relay holds the row', 10_000);
+    expect(relayRoomStore(deriveVaultKeys(key).roomId)?.getRowIds(ROWS)).toHaveLength(1);
+    expect(relayTraffic.opened).toBe(1);
+  }, 15_000);
+
+  test('another device’s change this device missed is taken in, and its own accepted change shows synced, not waiting', async () => {
+    const key = newKey();
+    const a = await session(key);
+    const b = await session(key);
+    await until(() => a.kind() === 'synced' && b.kind() === 'synced', 'both synced');
+    setRelayDroppingDownloads(true);
+    deposit(b.store, 200);
+    await until(
+      () => relayRoomStore(deriveVaultKeys(key).roomId)?.getRowIds(ROWS).length === 1,
+      'the relay holds the other device’s row',
+    );
+    deposit(a.store, 100);
+    await until(
+      () => relayRoomStore(deriveVaultKeys(key).roomId)?.getRowIds(ROWS).length === 2,
+      'the relay holds this device’s row',
+    );
+    await until(() => rows(a.store).join() === '100,200', 'the missed row reaches the device', 10_000);
+    await until(() => a.kind() === 'synced', 'synced', 10_000);
+  }, 25_000);
+
+  test('a session stops at once while an answer of the relay is lost on the way', async () => {
+    setRelayDroppingAnswers(true);
+    const a = await session(newKey());
+    // The first exchange waits for the relay's answer.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(a.kind()).toBe('connecting');
+    const stopped = a.session.stop().then(() => 'stopped');
+    const late = new Promise((resolve) => setTimeout(() => resolve('still stopping'), 2000));
+    expect(await Promise.race([stopped, late])).toBe('stopped');
+  });
+
+  test('another device’s change lost on its way to a device that writes nothing arrives within half a minute, with no reconnection', async () => {
+    jest.useFakeTimers();
+    try {
+      const settle = async (check: () => boolean, ms: number) => {
+        for (let waited = 0; waited < ms && !check(); waited += 100) await jest.advanceTimersByTimeAsync(100);
+        return check();
+      };
+      const key = newKey();
+      const a = await session(key);
+      const b = await session(key);
+      expect(await settle(() => a.kind() === 'synced' && b.kind() === 'synced', 10_000)).toBe(true);
+      setRelayDroppingDownloads(true);
+      deposit(b.store, 300);
+      expect(await settle(() => relayRoomStore(deriveVaultKeys(key).roomId)?.getRowIds(ROWS).length === 1, 5000)).toBe(
+        true,
+      );
+      expect(await settle(() => rows(a.store).length > 0, 25_000)).toBe(false);
+      expect(await settle(() => rows(a.store).join() === '300', 10_000)).toBe(true);
+      expect(a.kind()).toBe('synced');
+      expect(relayTraffic.opened).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('a device with data of its own that joins', () => {
   test('keeps its piggy bank in its own currency apart when the vault has one of the same id in another', async () => {
-    const goal = (locale: string, description: string) => ({ id: DEFAULT_TAG_ID, description, locale, emoji: '💰', selected: true });
+    const goal = (locale: string, description: string) => ({
+      id: DEFAULT_TAG_ID,
+      description,
+      locale,
+      emoji: '💰',
+      selected: true,
+    });
     const holding = (locale: string, description: string, value: number) => {
-      const store = createStore(appReducer, { ...INITAL_STATE, bootstraping: false, tags: [INITAL_STATE.tags[0]!, goal(locale, description)] });
+      const store = createStore(appReducer, {
+        ...INITAL_STATE,
+        bootstraping: false,
+        tags: [INITAL_STATE.tags[0]!, goal(locale, description)],
+      });
       at += 60_000;
       store.dispatch({
         type: 'add_transaction',
-        transaction: { date: new Date(at).toISOString(), type: 'save', value, tagId: DEFAULT_TAG_ID, currency: locale, transaction: {} },
+        transaction: {
+          date: new Date(at).toISOString(),
+          type: 'save',
+          value,
+          tagId: DEFAULT_TAG_ID,
+          currency: locale,
+          transaction: {},
+        },
       });
       return store;
     };
@@ -258,10 +400,62 @@ describe('a device with data of its own that joins', () => {
     for (const { store } of [a, b]) {
       const { tags, transactions } = store.getState();
       for (const row of transactions) expect(row.currency).toBe(tags.find((tag) => tag.id === row.tagId)?.locale);
-      expect(tags.find((tag) => tag.id === DEFAULT_TAG_ID)).toMatchObject({ description: 'Emergency fund', locale: 'en-US' });
+      expect(tags.find((tag) => tag.id === DEFAULT_TAG_ID)).toMatchObject({
+        description: 'Emergency fund',
+        locale: 'en-US',
+      });
       expect(tags.find((tag) => tag.locale === 'pt-BR')).toMatchObject({ description: 'Reserva de emergência' });
       expect(transactions.find((row) => row.currency === 'pt-BR')?.tagBalance).toBe(1_000);
     }
+  });
+
+  test('keeps what the user removed or renamed while the shared data was still arriving, here and on the other device', async () => {
+    // Both devices hold the same document (one backup restored on each): the same piggy banks and rows.
+    const jar = { id: 'jar', description: 'Jar', locale: 'pt-BR', piggyType: 'real' as const };
+    const one = createStore(appReducer, { ...INITAL_STATE, bootstraping: false, tags: [...INITAL_STATE.tags, jar] });
+    for (const [tagId, value] of [
+      [DEFAULT_TAG_ID, 500],
+      ['jar', 700],
+    ] as const) {
+      at += 60_000;
+      const currency = one.getState().tags.find((tag) => tag.id === tagId)?.locale;
+      one.dispatch({
+        type: 'add_transaction',
+        transaction: { date: new Date(at).toISOString(), type: 'save', value, tagId, currency, transaction: {} },
+      });
+    }
+    const document = one.getState();
+    const key = newKey();
+    const a = await session(key, createStore(appReducer, document));
+    await until(() => a.kind() === 'synced', 'A synced');
+    // B's copy is older: its default piggy bank still has another emoji, which the shared data's replaces.
+    const older = {
+      ...document,
+      tags: document.tags.map((tag) => (tag.id === DEFAULT_TAG_ID ? { ...tag, emoji: '🐷' } : tag)),
+    };
+    const b = await session(key, createStore(appReducer, older), { vaultLog: otherDeviceVaultLog() });
+    // Before B's first exchange ends: it shows what the vault brings, but not over the user's own steps.
+    expect(b.kind()).toBe('connecting');
+    const kept = document.transactions.find((row) => row.tagId === DEFAULT_TAG_ID)!;
+    b.store.dispatch({ type: 'delete_tag', id: 'jar' });
+    b.store.dispatch({ type: 'remove_transaction', payload: kept });
+    b.store.dispatch({ type: 'edit_tag', payload: { id: DEFAULT_TAG_ID, description: 'Renamed while joining' } });
+    await until(() => b.kind() === 'synced', 'B synced');
+    const settledOn = (s: Store) => {
+      const { tags, transactions } = s.getState();
+      const goal = tags.find((tag) => tag.id === DEFAULT_TAG_ID);
+      return (
+        !tags.some((tag) => tag.id === 'jar') &&
+        transactions.length === 0 &&
+        goal?.description === 'Renamed while joining' &&
+        goal.emoji === '💰'
+      );
+    };
+    await until(
+      () => settledOn(a.store) && settledOn(b.store),
+      'both devices without the piggy bank and the row, with the new name',
+    );
+    expect(b.store.getState().money).toBe(0);
   });
 });
 
@@ -271,7 +465,10 @@ describe('a merge that would mix currencies', () => {
     const a = await session(key);
     deposit(a.store, 500);
     const { roomId, cellKey } = deriveVaultKeys(key);
-    await until(() => a.kind() === 'synced' && relayRoomStore(roomId)?.getRowIds(ROWS).length === 1, 'synced with its deposit');
+    await until(
+      () => a.kind() === 'synced' && relayRoomStore(roomId)?.getRowIds(ROWS).length === 1,
+      'synced with its deposit',
+    );
     expect(a.session.mixedCurrencies()).toBe(0);
     let told = 0;
     a.session.onStatus(() => told++);
@@ -279,18 +476,40 @@ describe('a merge that would mix currencies', () => {
     // Another build's device, holding the vault key, writes a row in reais into this device's piggy bank.
     const relay = relayRoomStore(roomId)!;
     const hlc = getHlcFunctions('other')[0]();
-    const text = JSON.stringify({ date: new Date(at).toISOString(), type: 'save', value: 1000, tagId: DEFAULT_TAG_ID, currency: 'pt-BR', transaction: {} });
+    const text = JSON.stringify({
+      date: new Date(at).toISOString(),
+      type: 'save',
+      value: 1000,
+      tagId: DEFAULT_TAG_ID,
+      currency: 'pt-BR',
+      transaction: {},
+    });
     const random = (n: number) => randomFillSync(new Uint8Array(n));
     const forged = 'reais-row';
     relay.applyMergeableChanges([
-      [{ [ROWS]: [{ [forged]: [{ row: [sealCell(cellKey, { tableId: ROWS, rowId: forged, cellId: 'row', hlc }, text, random), hlc] }, hlc] }, hlc] }, hlc],
+      [
+        {
+          [ROWS]: [
+            {
+              [forged]: [
+                { row: [sealCell(cellKey, { tableId: ROWS, rowId: forged, cellId: 'row', hlc }, text, random), hlc] },
+                hlc,
+              ],
+            },
+            hlc,
+          ],
+        },
+        hlc,
+      ],
       [{}],
       1,
     ]);
     await until(() => a.session.mixedCurrencies() === 1, 'the refused row is counted');
     expect(told).toBeGreaterThan(0);
     expect(currency).not.toBe('pt-BR');
-    expect(a.store.getState().transactions.map((row) => [row.value, row.currency ?? currency])).toEqual([[500, currency]]);
+    expect(a.store.getState().transactions.map((row) => [row.value, row.currency ?? currency])).toEqual([
+      [500, currency],
+    ]);
     // Another device removes it with a sealed tombstone: nothing is left out any more.
     const later = getHlcFunctions('other')[0]();
     const tomb = sealCell(cellKey, { tableId: ROWS, rowId: forged, cellId: 'row', hlc: later }, TOMBSTONE, random);
@@ -316,16 +535,20 @@ describe('a relay that damages rows', () => {
   /** The relay's copy of the row once a device has written it again over what the relay did. */
   const healed = (relay: MergeableStore, rowId: string, over: string) => () => {
     const [value, hlc] = relay.getMergeableContent()[0][0][ROWS]![0][rowId]![0].row!;
-    return typeof value === 'string' && value.startsWith('1.') && hlc! > over;
+    return typeof value === 'string' && value.startsWith('1.') && hlc > over;
   };
-  const stampOf = (relay: MergeableStore, rowId: string) => relay.getMergeableContent()[0][0][ROWS]![0][rowId]![0].row![1]!;
+  const stampOf = (relay: MergeableStore, rowId: string) =>
+    relay.getMergeableContent()[0][0][ROWS]![0][rowId]![0].row![1];
 
   test('ignores a deletion without a seal: the row stays on every device and after a restart, and the relay gets it back', async () => {
     const { key, a, b, relay, rowId } = await twoDevicesWithARow();
     relay.delRow(ROWS, rowId);
     const forged = stampOf(relay, rowId);
     const gone = (device: { store: Store }) => device.store.getState().transactions.length === 0;
-    await until(() => (a.kind() === 'unreadable' || gone(a)) && (b.kind() === 'unreadable' || gone(b)), 'the deletion reaches both');
+    await until(
+      () => (a.kind() === 'unreadable' || gone(a)) && (b.kind() === 'unreadable' || gone(b)),
+      'the deletion reaches both',
+    );
     expect(a.store.getState().transactions.map((row) => row.value)).toEqual([700]);
     expect(b.store.getState().transactions.map((row) => row.value)).toEqual([700]);
     await until(healed(relay, rowId, forged), 'the relay holds the row again');
@@ -339,25 +562,34 @@ describe('a relay that damages rows', () => {
     [
       'a value sealed with another key',
       (rowId: string, hlc: string) =>
-        sealCell(deriveVaultKeys(newKey()).cellKey, { tableId: ROWS, rowId, cellId: 'row', hlc }, '{}', (n) => randomFillSync(new Uint8Array(n))),
+        sealCell(deriveVaultKeys(newKey()).cellKey, { tableId: ROWS, rowId, cellId: 'row', hlc }, '{}', (n) =>
+          randomFillSync(new Uint8Array(n)),
+        ),
     ],
     ['plain text', () => 'garbage'],
-  ])('keeps the last good value under %s written with a newer stamp, and says some changes could not be read, not wrong key', async (_, garbage) => {
-    const { key, a, relay, rowId } = await twoDevicesWithARow();
-    const rows = a.store.getState().transactions;
-    const hlc = getHlcFunctions('relay')[0]();
-    relay.applyMergeableChanges([[{ [ROWS]: [{ [rowId]: [{ row: [garbage(rowId, hlc), hlc] }, hlc] }, hlc] }, hlc], [{}], 1]);
-    expect(stampOf(relay, rowId)).toBe(hlc);
-    await until(() => a.kind() === 'unreadable' || a.kind() === 'wrongKey', 'the damage is noticed');
-    expect(a.seen).not.toContain('wrongKey');
-    expect(a.kind()).toBe('unreadable');
-    expect(a.store.getState().transactions).toBe(rows);
-    await until(healed(relay, rowId, hlc), 'the relay holds the row again');
-    await a.session.stop();
-    setRelayReachable(false);
-    const restarted = await session(key, newStore());
-    expect(restarted.store.getState().transactions.map((row) => row.value)).toEqual([700]);
-  });
+  ])(
+    'keeps the last good value under %s written with a newer stamp, and says some changes could not be read, not wrong key',
+    async (_, garbage) => {
+      const { key, a, relay, rowId } = await twoDevicesWithARow();
+      const rows = a.store.getState().transactions;
+      const hlc = getHlcFunctions('relay')[0]();
+      relay.applyMergeableChanges([
+        [{ [ROWS]: [{ [rowId]: [{ row: [garbage(rowId, hlc), hlc] }, hlc] }, hlc] }, hlc],
+        [{}],
+        1,
+      ]);
+      expect(stampOf(relay, rowId)).toBe(hlc);
+      await until(() => a.kind() === 'unreadable' || a.kind() === 'wrongKey', 'the damage is noticed');
+      expect(a.seen).not.toContain('wrongKey');
+      expect(a.kind()).toBe('unreadable');
+      expect(a.store.getState().transactions).toBe(rows);
+      await until(healed(relay, rowId, hlc), 'the relay holds the row again');
+      await a.session.stop();
+      setRelayReachable(false);
+      const restarted = await session(key, newStore());
+      expect(restarted.store.getState().transactions.map((row) => row.value)).toEqual([700]);
+    },
+  );
 
   test('a device that joins after the relay damaged a row and a device wrote it again gets the row', async () => {
     const { key, relay, rowId } = await twoDevicesWithARow();
@@ -438,7 +670,10 @@ describe('the vault on the device', () => {
     const a = await session(key);
     deposit(a.store, 111);
     deposit(a.store, 222);
-    await until(() => a.kind() === 'synced' && vaultLogContent(deriveVaultKeys(key).localId).records.length > 0, 'the vault is stored');
+    await until(
+      () => a.kind() === 'synced' && vaultLogContent(deriveVaultKeys(key).localId).records.length > 0,
+      'the vault is stored',
+    );
     await a.session.stop();
     // The room is new to the relay (its id changed with an update, say): a later start finds the
     // vault where it was and fills the room.
@@ -528,10 +763,15 @@ describe('a history of 30,000 rows', () => {
     const { roomId } = deriveVaultKeys(key);
     const state = history();
     const newest = state.transactions.reduce((latest, row) => (row.date > latest ? row.date : latest), '').slice(0, 7);
-    const oldest = state.transactions.reduce((earliest, row) => (row.date < earliest ? row.date : earliest), '9').slice(0, 7);
+    const oldest = state.transactions
+      .reduce((earliest, row) => (row.date < earliest ? row.date : earliest), '9')
+      .slice(0, 7);
     const relayRows = () => {
       const tables = relayRoomStore(roomId)?.getTables() ?? {};
-      return Object.entries(tables).reduce((sum, [tableId, table]) => sum + (tableId.startsWith('rows') ? Object.keys(table).length : 0), 0);
+      return Object.entries(tables).reduce(
+        (sum, [tableId, table]) => sum + (tableId.startsWith('rows') ? Object.keys(table).length : 0),
+        0,
+      );
     };
 
     const a = await session(key, createStore(appReducer, state));
@@ -547,7 +787,11 @@ describe('a history of 30,000 rows', () => {
     b.session.onStatus(() => {
       if (b.kind() === 'synced') shownWhenSynced.push(b.store.getState().transactions.length);
     });
-    await until(() => b.store.getState().transactions.length === COUNT && b.kind() === 'synced', 'every row on the new device', 90_000);
+    await until(
+      () => b.store.getState().transactions.length === COUNT && b.kind() === 'synced',
+      'every row on the new device',
+      90_000,
+    );
     unsubscribe();
 
     expect(b.store.getState().money).toBe(state.transactions.reduce((sum, row) => sum + row.value, 0));
@@ -582,14 +826,21 @@ describe('a history of 30,000 rows', () => {
         transaction: {},
       });
       hlc = nextHlc();
-      rows[rowId] = [{ row: [sealCell(cellKey, { tableId: 'rows', rowId, cellId: 'row', hlc }, text, random), hlc] }, hlc];
+      rows[rowId] = [
+        { row: [sealCell(cellKey, { tableId: 'rows', rowId, cellId: 'row', hlc }, text, random), hlc] },
+        hlc,
+      ];
     }
     relayRoomStore(roomId)!.applyMergeableChanges([[{ rows: [rows, hlc] }, hlc], [{}], 1]);
     await a.session.stop();
     relayTraffic.largest = 0;
 
     const b = await session(key, newStore(), { vaultLog: otherDeviceVaultLog() });
-    await until(() => b.store.getState().transactions.length === LEGACY && b.kind() === 'synced', 'every row on the new device', 120_000);
+    await until(
+      () => b.store.getState().transactions.length === LEGACY && b.kind() === 'synced',
+      'every row on the new device',
+      120_000,
+    );
     expect(b.store.getState().money).toBe(LEGACY * 100);
     // Each message within the budget, but for the few characters around its body.
     expect(relayTraffic.largest).toBeLessThanOrEqual(MESSAGE_BUDGET + 1024);

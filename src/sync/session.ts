@@ -9,11 +9,11 @@ import { breadcrumb, noteFailure } from '../platform/log';
 import { randomBytes } from '../platform/random';
 import { type RelayLink, relayLink as platformLink, type RelaySocket } from '../platform/relaySocket';
 import { type VaultLog, vaultLog as platformLog } from '../platform/vaultLog';
-import { type Action, type AppState, reduce, type Store } from '../store';
+import { type Action, type AppState, followDerivations, reduce, type Store } from '../store';
 import { budgetStore, MESSAGE_BUDGET } from './budget';
 import { toBase64Url } from './bytes';
 import { deriveVaultKeys } from './keys';
-import { collidingTags, mirrorChanges, mirrorState, readMergeAction } from './mirror';
+import { collidingTags, mirrorChanges, mirrorState, previewMerge, readMergeAction } from './mirror';
 import { type PacedSocket, pacedSocket } from './paced';
 import { openPersistedVault } from './persister';
 import { rowsNewerThan } from './restamp';
@@ -75,7 +75,11 @@ const RETRY_MAX_MS = 30_000;
 const REQUEST_TIMEOUT_S = 15;
 /** TinyBase's relay answers as this client. */
 const RELAY_CLIENT = 'S';
-/** The relay's hashes are asked for this long after a change, then again 1 s, 2 s, 4 s ... up to half a minute later while they differ. */
+/**
+ * The relay's hashes are asked for this long after a change, then again 1 s, 2 s, 4 s ... up to
+ * half a minute later while they differ, and every half minute while they match, so that another
+ * device's change lost on its way here is asked for.
+ */
 const CHECK_SOON_MS = 100;
 const CHECK_FIRST_MS = 1000;
 const CHECK_MAX_MS = 30_000;
@@ -110,7 +114,17 @@ const setActive = (session: SyncSession | null, store: Store | null) => {
   for (const listener of [...activeListeners]) listener();
 };
 
-export async function startSync({ vaultKey, relay, store, since, vaultLog = platformLog, relayLink = platformLink }: SyncOptions): Promise<SyncSession> {
+/** Sessions started and not stopped: the ledger notes its steps while there is one. */
+let running = 0;
+
+export async function startSync({
+  vaultKey,
+  relay,
+  store,
+  since,
+  vaultLog = platformLog,
+  relayLink = platformLink,
+}: SyncOptions): Promise<SyncSession> {
   // Changes made while the vault opens are steps from here too.
   let opened = since ?? store.getState();
   // One session per app state: a second one would mirror every change twice.
@@ -160,7 +174,8 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
     else if (clockAhead) setStatus({ kind: 'clockAhead' });
     else if (unreadable) setStatus({ kind: 'unreadable' });
     else if (connected && accepted && !pushing && !outgoing?.waiting()) setStatus({ kind: 'synced', at: Date.now() });
-    else if (connected && Math.max(waiting, unaccepted) > 0) setStatus({ kind: 'pending', waiting: Math.max(waiting, unaccepted) });
+    else if (connected && Math.max(waiting, unaccepted) > 0)
+      setStatus({ kind: 'pending', waiting: Math.max(waiting, unaccepted) });
   };
 
   // The app's state as last mirrored into the vault or merged from it. Until the device's data is
@@ -216,7 +231,7 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
   // first, before its own data goes in: such a merge adds and never takes away.
   let previewing = false;
   const preview = () => {
-    const action = nextMerge({ keepLocal: true });
+    const { action, since: moved } = previewMerge(vault.plain.getTables(), store.getState(), opened);
     if (!action) return;
     merging = true;
     try {
@@ -224,7 +239,7 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
     } finally {
       merging = false;
     }
-    opened = reduce(opened, action);
+    opened = moved;
   };
   const merge = () => {
     if (stopped) return;
@@ -359,6 +374,28 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
     ask(GET_CONTENT_HASHES, '');
     checkAgain();
   }
+  // TinyBase's exchange never asks again for a message lost on the way (a change this device sent,
+  // the relay's request for it, another device's change passed on): while the relay's hashes
+  // differ, this device tells the relay its own, so the relay asks for what it lacks, and takes in
+  // what the relay holds. The next check tells whether that went through.
+  let resending: Synchronizer | undefined;
+  const resend = () => {
+    const current = synchronizer;
+    // A save or a load of TinyBase's own under way, or parts of this device's content still going
+    // out, are the same exchange: the next check sees to it.
+    if (!current || resending === current || current.getStatus() !== 0 || pushing || outgoing?.waiting()) return;
+    resending = current;
+    void (async () => {
+      try {
+        await current.save();
+        if (synchronizer === current && !stopped && current.getStatus() === 0) await current.load();
+      } catch {
+        // A socket that closes meanwhile: the next connection exchanges everything again.
+      } finally {
+        if (resending === current) resending = undefined;
+      }
+    })();
+  };
   const answered = (requestId: string | null, body: unknown) => {
     if (requestId !== checkId || stopped || !connected) return;
     checkId = '';
@@ -367,26 +404,32 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
       const relayHlc: unknown = (body[0] as unknown[])[1];
       if (typeof relayHlc !== 'string') return;
       unaccepted = rowsNewerThan(persisted.sealed.getMergeableContent(), relayHlc);
+      // A relay that lost what it had taken (restored from an older disk, say) no longer holds it.
+      if (unaccepted > 0) accepted = false;
       settled();
       return;
     }
     const [tablesHash, valuesHash] = persisted.sealed.getMergeableContentHashes();
     if (Array.isArray(body) && body[0] === tablesHash && body[1] === valuesHash) {
       if (writes !== checkWrites) return checkSoon();
-      clearTimeout(checkTimer);
-      checkTimer = undefined;
+      // A check that finds the relay as it was leaves the time "Synced" counts from.
+      const confirmed = accepted && status.kind === 'synced';
       checkAttempt = 0;
+      checkLater(CHECK_MAX_MS);
       accepted = true;
       waiting = 0;
       unaccepted = 0;
       // The relay holds all of it: a part it asked for last, with more said to come, is not awaited.
       pushing = false;
       pushCut = false;
-      settled();
+      if (!confirmed) settled();
       return;
     }
     // The relay holds something else: how much of this device's it lacks tells the status.
     ask(GET_TABLE_DIFF, persisted.sealed.getMergeableTableHashes());
+    // The check soon after a change can be quicker than the change on a slow network: only one
+    // that still finds the relay apart a second later sends again.
+    if (checkAttempt > 1) resend();
   };
   const onReceive = (from: string | null, requestId: string | null, message: number, body: unknown) => {
     if (from === RELAY_CLIENT && message === RESPONSE) answered(requestId, body);
@@ -452,7 +495,8 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
   const rounds = async (created: Synchronizer) => {
     for (let round = 0; round < MAX_ROUNDS && synchronizer === created && !stopped; round++) {
       // A load waits for nothing while a save runs: it would bring nothing and end the rounds early.
-      while (created.getStatus() !== 0 && synchronizer === created && !stopped) await new Promise((resolve) => setTimeout(resolve, 5));
+      while (created.getStatus() !== 0 && synchronizer === created && !stopped)
+        await new Promise((resolve) => setTimeout(resolve, 5));
       const before = persisted.sealed.getMergeableContentHashes()[0];
       askedInPart = false;
       await created.load();
@@ -511,7 +555,8 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
           pushCut = false;
           pushing = true;
           setTimeout(() => {
-            if (synchronizer === created && !stopped) void created.save().catch(noteFailure('sync: a push to the relay failed'));
+            if (synchronizer === created && !stopped)
+              void created.save().catch(noteFailure('sync: a push to the relay failed'));
           }, 0);
         } else if (pushing) {
           pushing = false;
@@ -526,7 +571,15 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
         if (connected && outgoing === paced) settled();
       });
       outgoing = paced;
-      const created = await createWsSynchronizer(bounded, paced.socket as never, REQUEST_TIMEOUT_S, undefined, onReceive, undefined, FRAGMENT_BYTES);
+      const created = await createWsSynchronizer(
+        bounded,
+        paced.socket as never,
+        REQUEST_TIMEOUT_S,
+        undefined,
+        onReceive,
+        undefined,
+        FRAGMENT_BYTES,
+      );
       open = true;
       if (socket !== opened || stopped) {
         await created.destroy();
@@ -587,6 +640,8 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
       if (stopped) return;
       stopped = true;
       if (active === session) setActive(null, null);
+      running -= 1;
+      if (running === 0) followDerivations(false);
       clearTimeout(retryTimer);
       clearTimeout(mergeTimer);
       clearTimeout(refusalTimer);
@@ -600,13 +655,18 @@ export async function startSync({ vaultKey, relay, store, since, vaultLog = plat
       synchronizer = undefined;
       const open = socket;
       socket = undefined;
-      await current?.destroy().catch(noteFailure('sync: the connection could not be cleared at stop'));
+      // The socket first: TinyBase's synchronizer waits out its request timeout (15 s) for an
+      // answer lost on the way before it is destroyed, and gives up at once on a closed socket.
       open?.close();
+      await current?.destroy().catch(noteFailure('sync: the connection could not be cleared at stop'));
       await persisted.stop();
       vault.destroy();
       listeners.clear();
     },
   };
+  // From here the mirror reads each step of the ledger from the steps noted, not from every row.
+  running += 1;
+  followDerivations(true);
   setActive(session, store);
   return session;
 }

@@ -6,7 +6,17 @@ import fc from 'fast-check';
 import { createMergeableStore, type MergeableStore } from 'tinybase';
 
 import { dataMoney } from '../money';
-import { type Action, type AppState, calcMoney, calcStatsV2, INITAL_STATE, reduce, type Tag, TAG_ID_ALL, type Transaction } from '../store';
+import {
+  type Action,
+  type AppState,
+  calcMoney,
+  calcStatsV2,
+  INITAL_STATE,
+  reduce,
+  type Tag,
+  TAG_ID_ALL,
+  type Transaction,
+} from '../store';
 import { runs } from '../store/testing/run';
 import { deriveVaultKeys } from './keys';
 import { mergedAppState, mirrorChanges, mirrorState } from './mirror';
@@ -26,8 +36,20 @@ const stampError = (skew: number) => skew % 1000;
 const coins = dataMoney.filter((d) => d.locale === 'pt-BR').slice(0, 3);
 const TAGS: Tag[] = [
   { id: 'real', description: 'Real jar', locale: 'pt-BR', piggyType: 'real', initialDate: '2025-01-01T00:00:00.000Z' },
-  { id: 'virtual', description: 'Trip', locale: 'pt-BR', piggyType: 'virtual', initialDate: '2025-01-01T00:00:00.000Z' },
-  { id: 'other', description: 'Other jar', locale: 'pt-BR', piggyType: 'real', initialDate: '2025-01-01T00:00:00.000Z' },
+  {
+    id: 'virtual',
+    description: 'Trip',
+    locale: 'pt-BR',
+    piggyType: 'virtual',
+    initialDate: '2025-01-01T00:00:00.000Z',
+  },
+  {
+    id: 'other',
+    description: 'Other jar',
+    locale: 'pt-BR',
+    piggyType: 'real',
+    initialDate: '2025-01-01T00:00:00.000Z',
+  },
 ];
 
 type World = { now: number; relay: MergeableStore; made: number };
@@ -48,7 +70,12 @@ type Device = {
  * banks removed, and rows an Undo put back that another device also removed (the vault's clock
  * decides those, so either outcome is right).
  */
-type Model = { saved: Map<string, Transaction>; removedBy: Map<string, Set<string>>; removedTags: Set<string>; undone: Set<string> };
+type Model = {
+  saved: Map<string, Transaction>;
+  removedBy: Map<string, Set<string>>;
+  removedTags: Set<string>;
+  undone: Set<string>;
+};
 
 const remove = (model: Model, id: string, by: string) => {
   let set = model.removedBy.get(id);
@@ -57,7 +84,12 @@ const remove = (model: Model, id: string, by: string) => {
 };
 const removed = (model: Model, id: string) => (model.removedBy.get(id)?.size ?? 0) > 0;
 
-function openDevice(world: World, name: string, skew: number, sealed?: MergeableStore): Pick<Device, 'sealed' | 'vault'> {
+function openDevice(
+  world: World,
+  name: string,
+  skew: number,
+  sealed?: MergeableStore,
+): Pick<Device, 'sealed' | 'vault'> {
   const getNow = () => world.now + stampError(skew);
   const store = createMergeableStore(name, getNow);
   if (sealed) store.setMergeableContent(sealed.getMergeableContent());
@@ -92,7 +124,11 @@ function sync(world: World, device: Device, fault: Fault) {
 
 type Step =
   | { kind: 'deposit' | 'withdraw'; device: number; tag: number; pieces: number[]; daysAgo: number }
-  | { kind: 'deleteRow' | 'edit' | 'archive' | 'unarchive' | 'removeTag' | 'undo' | 'restart' | 'offline' | 'online'; device: number; pick: number }
+  | {
+      kind: 'deleteRow' | 'edit' | 'archive' | 'unarchive' | 'removeTag' | 'undo' | 'restart' | 'offline' | 'online';
+      device: number;
+      pick: number;
+    }
   | { kind: 'resolve'; device: number; pick: number; keep: boolean }
   | { kind: 'sync'; device: number; fault: Fault }
   | { kind: 'wait'; ms: number };
@@ -129,7 +165,10 @@ const stepArb = (devices: number): fc.Arbitrary<Step> => {
         pick,
       }),
     },
-    { weight: 1, arbitrary: fc.record({ kind: fc.constant('removeTag' as const), device, pick }).filter((s) => s.pick < 150) },
+    {
+      weight: 1,
+      arbitrary: fc.record({ kind: fc.constant('removeTag' as const), device, pick }).filter((s) => s.pick < 150),
+    },
     { weight: 1, arbitrary: fc.record({ kind: fc.constant('resolve' as const), device, pick, keep: fc.boolean() }) },
     {
       weight: 5,
@@ -141,7 +180,10 @@ const stepArb = (devices: number): fc.Arbitrary<Step> => {
     },
     {
       weight: 2,
-      arbitrary: fc.record({ kind: fc.constant('wait' as const), ms: fc.oneof(fc.integer({ min: 1, max: 60_000 }), fc.integer({ min: DAY, max: 21 * DAY })) }),
+      arbitrary: fc.record({
+        kind: fc.constant('wait' as const),
+        ms: fc.oneof(fc.integer({ min: 1, max: 60_000 }), fc.integer({ min: DAY, max: 21 * DAY })),
+      }),
     },
   );
 };
@@ -149,15 +191,32 @@ const stepArb = (devices: number): fc.Arbitrary<Step> => {
 function run(skews: number[], steps: Step[]) {
   const world: World = { now: START, relay: createMergeableStore('relay', () => world.now), made: 0 };
   const model: Model = { saved: new Map(), removedBy: new Map(), removedTags: new Set(), undone: new Set() };
-  const first: AppState = { ...INITAL_STATE, bootstraping: false, tags: [{ id: TAG_ID_ALL, description: 'All' }, ...TAGS], currentTagId: TAG_ID_ALL };
-  const devices: Device[] = skews.map((skew, i) => ({ name: `d${i}`, skew, online: true, ...openDevice(world, `d${i}`, skew), state: first }));
+  const first: AppState = {
+    ...INITAL_STATE,
+    bootstraping: false,
+    tags: [{ id: TAG_ID_ALL, description: 'All' }, ...TAGS],
+    currentTagId: TAG_ID_ALL,
+  };
+  const devices: Device[] = skews.map((skew, i) => ({
+    name: `d${i}`,
+    skew,
+    online: true,
+    ...openDevice(world, `d${i}`, skew),
+    state: first,
+  }));
   // The first device turned sync on; the others joined from a fresh start with the same piggy banks.
   mirrorState(devices[0]!.state, devices[0]!.vault);
   for (const device of devices) sync(world, device, 'none');
   for (const device of devices) mirrorState(device.state, device.vault);
   for (const device of devices) sync(world, device, 'none');
 
-  const newRow = (device: Device, type: 'save' | 'withdraw', tagId: string, pieces: number[], daysAgo: number): Transaction => {
+  const newRow = (
+    device: Device,
+    type: 'save' | 'withdraw',
+    tagId: string,
+    pieces: number[],
+    daysAgo: number,
+  ): Transaction => {
     const transaction: Transaction['transaction'] = {};
     let value = 0;
     pieces.forEach((n, i) => {
@@ -191,7 +250,8 @@ function run(skews: number[], steps: Step[]) {
     const undo = device.undo;
     device.undo = undefined;
     const live = device.state.tags.filter((tag) => tag.id !== TAG_ID_ALL);
-    const chosen = <T>(list: readonly T[], n: number): T | undefined => (list.length === 0 ? undefined : list[n % list.length]);
+    const chosen = <T>(list: readonly T[], n: number): T | undefined =>
+      list.length === 0 ? undefined : list[n % list.length];
     switch (step.kind) {
       case 'deposit':
       case 'withdraw': {
@@ -201,7 +261,11 @@ function run(skews: number[], steps: Step[]) {
         // As the money screens send it: the row, then the amount it moves.
         if (!act(world, device, { type: 'add_transaction', transaction: row })) break;
         model.saved.set(row.id, row);
-        act(world, device, row.type === 'save' ? { type: 'save', value: row.value } : { type: 'withdraw', value: -row.value });
+        act(
+          world,
+          device,
+          row.type === 'save' ? { type: 'save', value: row.value } : { type: 'withdraw', value: -row.value },
+        );
         break;
       }
       case 'deleteRow': {
@@ -225,13 +289,22 @@ function run(skews: number[], steps: Step[]) {
       }
       case 'edit': {
         const tag = chosen(live, step.pick);
-        if (tag) act(world, device, { type: 'edit_tag', payload: { id: tag.id, description: `${tag.description.split(' #')[0]} #${step.pick}` } });
+        if (tag)
+          act(world, device, {
+            type: 'edit_tag',
+            payload: { id: tag.id, description: `${tag.description.split(' #')[0]} #${step.pick}` },
+          });
         break;
       }
       case 'archive':
       case 'unarchive': {
         const tag = chosen(live, step.pick);
-        if (tag) act(world, device, { type: step.kind, payload: tag.id });
+        if (!tag) break;
+        // As the piggy bank's screen does it: its rows, then its own mark (which is what syncs), then all piggy banks shown.
+        act(world, device, { type: step.kind, payload: tag.id });
+        const archivedAt = step.kind === 'archive' ? new Date(world.now + device.skew).toISOString() : undefined;
+        act(world, device, { type: 'edit_tag', payload: { id: tag.id, archivedAt } });
+        act(world, device, { type: 'set_tag', id: TAG_ID_ALL });
         break;
       }
       case 'removeTag': {
@@ -287,9 +360,12 @@ function checkInvariants(state: AppState) {
     if (tag.id === TAG_ID_ALL) continue;
     const rows = state.transactions.filter((row) => row.tagId === tag.id);
     expect(rows.at(-1)?.tagBalance ?? 0).toBe(rows.reduce((sum, row) => sum + row.value, 0));
-    if (tag.piggyType !== 'virtual') for (const entry of Object.values(calcStatsV2(state.transactions, tag.id))) expect(entry.total).toBeGreaterThanOrEqual(0);
+    if (tag.piggyType !== 'virtual')
+      for (const entry of Object.values(calcStatsV2(state.transactions, tag.id)))
+        expect(entry.total).toBeGreaterThanOrEqual(0);
   }
-  for (const row of [...state.transactions, ...(state.conflicts ?? [])]) expect(row.currency).toBe(state.tags.find((tag) => tag.id === row.tagId)?.locale);
+  for (const row of [...state.transactions, ...(state.conflicts ?? [])])
+    expect(row.currency).toBe(state.tags.find((tag) => tag.id === row.tagId)?.locale);
 }
 
 // A seed of its own each run, printed in the test's name, so a failure can be played again with SIM_SEED.
@@ -300,7 +376,10 @@ describe('devices of one vault after any history of use and faults', () => {
     const devicesArb = fc
       .integer({ min: 3, max: 5 })
       .chain((n) =>
-        fc.tuple(fc.array(fc.integer({ min: -MAX_SKEW_MS, max: MAX_SKEW_MS }), { minLength: n, maxLength: n }), fc.array(stepArb(n), { maxLength: 60 })),
+        fc.tuple(
+          fc.array(fc.integer({ min: -MAX_SKEW_MS, max: MAX_SKEW_MS }), { minLength: n, maxLength: n }),
+          fc.array(stepArb(n), { maxLength: 60 }),
+        ),
       );
     fc.assert(
       fc.property(devicesArb, ([skews, steps]) => {
@@ -310,7 +389,9 @@ describe('devices of one vault after any history of use and faults', () => {
           expect(shown(device.state)).toEqual(expected);
           checkInvariants(device.state);
         }
-        const held = new Set([...devices[0]!.state.transactions, ...(devices[0]!.state.conflicts ?? [])].map((row) => row.id));
+        const held = new Set(
+          [...devices[0]!.state.transactions, ...(devices[0]!.state.conflicts ?? [])].map((row) => row.id),
+        );
         for (const id of held) expect([id, model.saved.has(id)]).toEqual([id, true]);
         for (const [id, row] of model.saved) {
           if (model.undone.has(id)) continue;

@@ -19,9 +19,15 @@ const inject = (table: string, row: string, cell: string, value: unknown, hlc: s
 
 describe('a vault', () => {
   test('writes in parts of a bounded size, each one transaction, and tombstones a row still in the part not applied', () => {
-    const a = openVault(createMergeableStore('a'), cellKey, { deviceId: 'a', getNow: () => 1_000_000, partChars: 5_000 });
+    const a = openVault(createMergeableStore('a'), cellKey, {
+      deviceId: 'a',
+      getNow: () => 1_000_000,
+      partChars: 5_000,
+    });
     const sizes: number[] = [];
-    a.sealed.addDidFinishTransactionListener(() => sizes.push(JSON.stringify(a.sealed.getTransactionMergeableChanges()).length));
+    a.sealed.addDidFinishTransactionListener(() =>
+      sizes.push(JSON.stringify(a.sealed.getTransactionMergeableChanges()).length),
+    );
     a.inParts(() => {
       for (let i = 0; i < 100; i++) a.setCells('rows-2024-05', `r${i}`, { row: `deposit ${i}` });
       a.delRow('rows-2024-05', 'r99');
@@ -71,7 +77,8 @@ describe('a vault', () => {
   test.each([
     [
       'a ciphertext moved from another cell',
-      (a: ReturnType<typeof device>, hlc: string) => inject('rows', 'r1', 'amount', a.sealed.getCell('rows', 'r2', 'amount'), hlc),
+      (a: ReturnType<typeof device>, hlc: string) =>
+        inject('rows', 'r1', 'amount', a.sealed.getCell('rows', 'r2', 'amount'), hlc),
     ],
     [
       'a value sealed with another key',
@@ -162,7 +169,7 @@ describe('stamping again what a clock wrote ahead of time', () => {
   const stamps = (store: ReturnType<typeof device>['sealed']) =>
     Object.entries(store.getMergeableContent()[0][0]).flatMap(([tableId, [rows]]) =>
       Object.entries(rows).flatMap(([rowId, [cells]]) =>
-        Object.entries(cells).map(([cellId, [, hlc]]) => ({ at: `${tableId}/${rowId}/${cellId}`, hlc: hlc! })),
+        Object.entries(cells).map(([cellId, [, hlc]]) => ({ at: `${tableId}/${rowId}/${cellId}`, hlc: hlc })),
       ),
     );
 
@@ -191,7 +198,10 @@ describe('stamping again what a clock wrote ahead of time', () => {
     const b = device('b', clock);
     b.sealed.merge(a.sealed);
     expect(b.refused()).toEqual([]);
-    expect(b.plain.getTables()).toEqual({ rows: { r1: { row: '{"value":100}' } }, tags: { t1: { name: 'Casa', emoji: '🏠' } } });
+    expect(b.plain.getTables()).toEqual({
+      rows: { r1: { row: '{"value":100}' } },
+      tags: { t1: { name: 'Casa', emoji: '🏠' } },
+    });
     a.setCells('rows', 'r4', { row: '{"value":400}' });
     expect(timeOf(stamps(a.sealed).find((s) => s.at === 'rows/r4/row')!.hlc)).toBeLessThanOrEqual(clock.now + 60_000);
   });

@@ -59,7 +59,8 @@ export function openVault(sealed: MergeableStore, cellKey: Uint8Array, options: 
   const placeKey = (tableId: string, rowId: string, cellId: string) => `${tableId}\n${rowId}\n${cellId}`;
   // The plain values of this device's own writes, by place and stamp, so they are not opened again.
   const own = new Map<string, PlainCell | Tombstone>();
-  const ownKey = (tableId: string, rowId: string, cellId: string, hlc: string) => `${placeKey(tableId, rowId, cellId)}\n${hlc}`;
+  const ownKey = (tableId: string, rowId: string, cellId: string, hlc: string) =>
+    `${placeKey(tableId, rowId, cellId)}\n${hlc}`;
   // Cells whose newest sealed value does not open, those of them with a good value to write again,
   // and cells whose last good value is a tombstone.
   const unreadable = new Set<string>();
@@ -74,14 +75,17 @@ export function openVault(sealed: MergeableStore, cellKey: Uint8Array, options: 
           for (const [cellId, [value, hlc = '']] of Object.entries(cells)) {
             const address = { tableId, rowId, cellId, hlc };
             const place = placeKey(tableId, rowId, cellId);
-            const opened = own.get(ownKey(tableId, rowId, cellId, hlc)) ?? (value === undefined ? undefined : openCell(cellKey, address, value));
+            const opened =
+              own.get(ownKey(tableId, rowId, cellId, hlc)) ??
+              (value === undefined ? undefined : openCell(cellKey, address, value));
             // Even a stamp that did not open is seen, so the value written over it is newer.
             seenHlc(hlc);
             if (opened === undefined) {
               refused.push(address);
               unreadable.add(place);
               // A cell first seen damaged has nothing to write again: a device that holds it mends it.
-              if (buried.has(place) || plain.hasCell(tableId, rowId, cellId)) damaged.set(place, { tableId, rowId, cellId });
+              if (buried.has(place) || plain.hasCell(tableId, rowId, cellId))
+                damaged.set(place, { tableId, rowId, cellId });
               continue;
             }
             unreadable.delete(place);
@@ -105,7 +109,9 @@ export function openVault(sealed: MergeableStore, cellKey: Uint8Array, options: 
 
   // The part `inParts` gathers: rows by table, applied as one transaction once it is large enough.
   const partChars = options.partChars ?? PART_CHARS;
-  let part: { tables: Record<string, Record<string, [Record<string, [string, Hlc]>, Hlc]>>; chars: number; hlc: Hlc } | undefined;
+  let part:
+    | { tables: Record<string, Record<string, [Record<string, [string, Hlc]>, Hlc]>>; chars: number; hlc: Hlc }
+    | undefined;
   let parting = 0;
   const applyPart = () => {
     if (!part || part.chars === 0) return;

@@ -20,14 +20,19 @@ const labelStyle = (text: string) => StyleSheet.flatten(screen.getByText(text).p
 
 describe('Button', () => {
   const DISABLED = (['solid', 'outline', 'text'] as const).flatMap((mode) =>
-    (['primary', 'danger', 'info'] as const).flatMap((status) => [false, true].map((dark) => [mode, status, dark] as const)),
+    (['primary', 'danger', 'info'] as const).flatMap((status) =>
+      [false, true].map((dark) => [mode, status, dark] as const),
+    ),
   );
   test.each(DISABLED)(
     'a disabled %s %s button is grey apart from the screen, its label reads at 4.5:1, and it ignores presses (dark: %s)',
     (mode, status, dark) => {
       const onPress = jest.fn();
       const { colors } = getTheme(dark);
-      renderWithTheme(<Button mode={mode} status={status} text="Save" disabled onPress={onPress} icon={<TrashIcon />} />, { dark });
+      renderWithTheme(
+        <Button mode={mode} status={status} text="Save" disabled onPress={onPress} icon={<TrashIcon />} />,
+        { dark },
+      );
       const button = screen.getByRole('button');
 
       fireEvent.press(button);
@@ -54,32 +59,47 @@ describe('Button', () => {
     expect(labelStyle('Save').opacity).toBeUndefined();
   });
 
-  test.each([false, true])('an outline danger button has a light red fill, a red border and red capitals that read at 4.5:1 (dark: %s)', (dark) => {
-    renderWithTheme(<Button mode="outline" status="danger" text="Delete" />, { dark });
-    const box = boxStyle(screen.getByRole('button'));
-    const label = labelStyle('Delete');
+  test.each([false, true])(
+    'an outline danger button has a light red fill, a red border and red capitals that read at 4.5:1 (dark: %s)',
+    (dark) => {
+      renderWithTheme(<Button mode="outline" status="danger" text="Delete" />, { dark });
+      const box = boxStyle(screen.getByRole('button'));
+      const label = labelStyle('Delete');
 
-    expect(box).toEqual(expect.objectContaining({ backgroundColor: '#e5605b21', borderWidth: 1, borderColor: '#e5605b' }));
-    expect(label).toEqual(expect.objectContaining({ color: getTheme(dark).colors.dangerText, textTransform: 'uppercase' }));
-    expect(contrastRatio(String(label.color), String(box.backgroundColor), getTheme(dark).colors.background)).toBeGreaterThanOrEqual(4.5);
-  });
+      expect(box).toEqual(
+        expect.objectContaining({ backgroundColor: '#e5605b21', borderWidth: 1, borderColor: '#e5605b' }),
+      );
+      expect(label).toEqual(
+        expect.objectContaining({ color: getTheme(dark).colors.dangerText, textTransform: 'uppercase' }),
+      );
+      expect(
+        contrastRatio(String(label.color), String(box.backgroundColor), getTheme(dark).colors.background),
+      ).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
-  test.each(['primary', 'danger', 'info'] as const)('a solid %s button is filled in its status colour deep enough for a white label', (status) => {
-    renderWithTheme(<Button status={status} text="Archive" />);
-    const fill = String(boxStyle(screen.getByRole('button')).backgroundColor);
+  test.each(['primary', 'danger', 'info'] as const)(
+    'a solid %s button is filled in its status colour deep enough for a white label',
+    (status) => {
+      renderWithTheme(<Button status={status} text="Archive" />);
+      const fill = String(boxStyle(screen.getByRole('button')).backgroundColor);
 
-    expect(labelStyle('Archive').color).toBe('#ffffff');
-    expect(contrastRatio('#ffffff', fill)).toBeGreaterThanOrEqual(4.5);
-  });
+      expect(labelStyle('Archive').color).toBe('#ffffff');
+      expect(contrastRatio('#ffffff', fill)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
-  test.each([false, true])('a text button blends into the screen background, its label readable on it (dark: %s)', (dark) => {
-    renderWithTheme(<Button mode="text" text="Skip" />, { dark });
-    const { colors } = getTheme(dark);
+  test.each([false, true])(
+    'a text button blends into the screen background, its label readable on it (dark: %s)',
+    (dark) => {
+      renderWithTheme(<Button mode="text" text="Skip" />, { dark });
+      const { colors } = getTheme(dark);
 
-    expect(boxStyle(screen.getByRole('button')).backgroundColor).toBe(colors.background);
-    expect(labelStyle('Skip').color).toBe(colors.successText);
-    expect(contrastRatio(colors.successText, colors.background)).toBeGreaterThanOrEqual(4.5);
-  });
+      expect(boxStyle(screen.getByRole('button')).backgroundColor).toBe(colors.background);
+      expect(labelStyle('Skip').color).toBe(colors.successText);
+      expect(contrastRatio(colors.successText, colors.background)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   test('a disabled outline button greys its border with its label', () => {
     renderWithTheme(<Button mode="outline" status="danger" text="Delete" disabled />);
@@ -101,6 +121,8 @@ describe('Button', () => {
   test('the outer style is applied over the button box', () => {
     renderWithTheme(<Button text="Next" viewStyle={{ marginTop: 24, borderRadius: 0 }} />);
 
-    expect(boxStyle(screen.getByRole('button'))).toEqual(expect.objectContaining({ marginTop: 24, borderRadius: 0, overflow: 'hidden' }));
+    expect(boxStyle(screen.getByRole('button'))).toEqual(
+      expect.objectContaining({ marginTop: 24, borderRadius: 0, overflow: 'hidden' }),
+    );
   });
 });

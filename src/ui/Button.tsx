@@ -32,7 +32,16 @@ const strongFills: Record<ButtonStatus, string> = {
 const textColor = (colors: AppTheme['colors'], status: ButtonStatus): string =>
   status === 'primary' ? colors.successText : status === 'danger' ? colors.dangerText : colors.infoText;
 
-export function Button({ mode = 'solid', status = 'primary', text, icon, onPress, disabled = false, viewStyle, testID }: ButtonProps) {
+export function Button({
+  mode = 'solid',
+  status = 'primary',
+  text,
+  icon,
+  onPress,
+  disabled = false,
+  viewStyle,
+  testID,
+}: ButtonProps) {
   const { colors } = useTheme();
   const color = statusColors[status];
 
@@ -40,7 +49,10 @@ export function Button({ mode = 'solid', status = 'primary', text, icon, onPress
   // the bright status colours read about 2:1 there. A disabled button of any kind is the theme's
   // grey with a label that still reads at 4.5:1: a faded label would not.
   const box: ViewStyle = disabled
-    ? { backgroundColor: colors.disabledFill, ...(mode === 'outline' ? { borderWidth: 1, borderColor: colors.disabledFill } : {}) }
+    ? {
+        backgroundColor: colors.disabledFill,
+        ...(mode === 'outline' ? { borderWidth: 1, borderColor: colors.disabledFill } : {}),
+      }
     : mode === 'solid'
       ? { backgroundColor: strongFills[status] }
       : mode === 'outline'
@@ -61,7 +73,9 @@ export function Button({ mode = 'solid', status = 'primary', text, icon, onPress
         style={styles.content}
       >
         {icon ? cloneElement(icon, { color: labelColor }) : null}
-        <Text style={[TypeSystem.button, styles.label, { color: labelColor }, icon ? styles.labelAfterIcon : null]}>{text}</Text>
+        <Text style={[TypeSystem.button, styles.label, { color: labelColor }, icon ? styles.labelAfterIcon : null]}>
+          {text}
+        </Text>
       </Pressable>
     </View>
   );

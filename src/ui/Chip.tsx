@@ -22,7 +22,16 @@ export type ChipProps = {
  * A chip drawn 32 high inside a press area of the 44 a finger needs, on every platform (the web
  * has no touch slop to lend).
  */
-export function Chip({ text, onPress, selected = false, style, targetStyle, textStyle, accessibilityLabel, testID }: ChipProps) {
+export function Chip({
+  text,
+  onPress,
+  selected = false,
+  style,
+  targetStyle,
+  textStyle,
+  accessibilityLabel,
+  testID,
+}: ChipProps) {
   const { dark } = useTheme();
   return (
     <Touchable

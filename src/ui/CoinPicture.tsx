@@ -11,7 +11,11 @@ export function CoinPicture({ id }: { id: number }) {
   const image = getCoinImage[id];
   return (
     <View style={styles.box}>
-      {image === undefined ? <View style={styles.unknown} testID="coin-placeholder" /> : <Image source={image} style={styles.image} resizeMode="contain" />}
+      {image === undefined ? (
+        <View style={styles.unknown} testID="coin-placeholder" />
+      ) : (
+        <Image source={image} style={styles.image} resizeMode="contain" />
+      )}
     </View>
   );
 }

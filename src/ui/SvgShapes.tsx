@@ -1,7 +1,7 @@
 import { type ComponentType, createElement } from 'react';
-import { Circle, Ellipse, Path, Rect } from 'react-native-svg';
 
 import type { Shape, ShapeTag } from './drawings';
+import { Circle, Ellipse, Path, Rect } from './svg';
 
 type ShapeComponent = ComponentType<Shape['props']>;
 

@@ -11,6 +11,18 @@ export type TouchableProps = PressableProps & {
 
 const HIT_SLOP = { top: 20, bottom: 20, left: 20, right: 20 };
 
-export function Touchable({ borderless = false, withHitSlop = false, android_ripple, hitSlop, ...rest }: TouchableProps) {
-  return <Pressable android_ripple={{ color: palette.grey[300], borderless, ...android_ripple }} hitSlop={withHitSlop ? HIT_SLOP : hitSlop} {...rest} />;
+export function Touchable({
+  borderless = false,
+  withHitSlop = false,
+  android_ripple,
+  hitSlop,
+  ...rest
+}: TouchableProps) {
+  return (
+    <Pressable
+      android_ripple={{ color: palette.grey[300], borderless, ...android_ripple }}
+      hitSlop={withHitSlop ? HIT_SLOP : hitSlop}
+      {...rest}
+    />
+  );
 }

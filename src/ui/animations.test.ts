@@ -11,7 +11,8 @@ const read = (file: string) => readFileSync(join(ROOT, 'assets', 'animations', f
 type Json = Record<string, unknown>;
 type Keyframe = { t: number; s: number[]; i?: unknown; o?: unknown };
 
-const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // Every node of the document, with the key it hangs under.
 function* nodes(value: unknown, key = ''): Generator<[string, Json]> {
@@ -23,9 +24,11 @@ function* nodes(value: unknown, key = ''): Generator<[string, Json]> {
   }
 }
 
-const transforms = (doc: Json) => [...nodes(doc)].flatMap(([key, node]) => ((key === 'ks' && 'p' in node) || node.ty === 'tr' ? [node] : []));
+const transforms = (doc: Json) =>
+  [...nodes(doc)].flatMap(([key, node]) => ((key === 'ks' && 'p' in node) || node.ty === 'tr' ? [node] : []));
 
-const keyframesOf = (property: unknown): Keyframe[] => (isObject(property) && property.a === 1 ? (property.k as Keyframe[]) : []);
+const keyframesOf = (property: unknown): Keyframe[] =>
+  isObject(property) && property.a === 1 ? (property.k as Keyframe[]) : [];
 
 const SHAPES = new Set(['gr', 'rc', 'el', 'sh', 'fl', 'st', 'tr']);
 
@@ -88,7 +91,8 @@ describe.each([
       expect(times[times.length - 1]).toBeLessThanOrEqual(op);
       const width = keys[0]?.s.length;
       for (const key of keys) expect(key.s).toHaveLength(width ?? 0);
-      for (const key of keys.slice(0, -1)) expect(key).toEqual(expect.objectContaining({ i: expect.any(Object), o: expect.any(Object) }));
+      for (const key of keys.slice(0, -1))
+        expect(key).toEqual(expect.objectContaining({ i: expect.any(Object), o: expect.any(Object) }));
     }
   });
 
@@ -110,5 +114,7 @@ describe.each([
 });
 
 test('the committed animations are exactly what tools/make-animations.mjs draws', () => {
-  expect(() => execFileSync(process.execPath, [join(ROOT, 'tools', 'make-animations.mjs'), '--check'], { stdio: 'pipe' })).not.toThrow();
+  expect(() =>
+    execFileSync(process.execPath, [join(ROOT, 'tools', 'make-animations.mjs'), '--check'], { stdio: 'pipe' }),
+  ).not.toThrow();
 });

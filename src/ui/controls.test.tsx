@@ -26,7 +26,9 @@ describe('PigText', () => {
   ])('ordinary text follows the theme text colour (dark: %s)', (dark, text) => {
     renderWithTheme(<PigText>Balance</PigText>, { dark });
 
-    expect(styleOf('Balance')).toEqual(expect.objectContaining({ color: text, fontFamily: 'Lato-Regular', fontSize: 16, letterSpacing: 0.5 }));
+    expect(styleOf('Balance')).toEqual(
+      expect.objectContaining({ color: text, fontFamily: 'Lato-Regular', fontSize: 16, letterSpacing: 0.5 }),
+    );
   });
 
   test('bold switches to the bold cut of the category style, and the given style comes last', () => {
@@ -37,7 +39,9 @@ describe('PigText', () => {
     );
 
     const text = screen.getByText('Piggy Mode');
-    expect(StyleSheet.flatten(text.props.style)).toEqual(expect.objectContaining({ fontFamily: 'Lato-Bold', fontSize: 34, color: 'red' }));
+    expect(StyleSheet.flatten(text.props.style)).toEqual(
+      expect.objectContaining({ fontFamily: 'Lato-Bold', fontSize: 34, color: 'red' }),
+    );
     expect(text.props.numberOfLines).toBe(1);
   });
 });
@@ -62,22 +66,26 @@ describe('Touchable', () => {
     ['trash', TrashIcon],
     ['information', InformationIcon],
     ['adjustments', IconAdjustments],
-  ])('withHitSlop around the %s icon at its own size makes a target a finger reaches, 44 by 44 or more', (_name, Icon) => {
-    const onPress = jest.fn();
-    const { toJSON } = render(
-      <Touchable withHitSlop testID="icon-button" onPress={onPress}>
-        <Icon color="#000000" />
-      </Touchable>,
-    );
-    const button = screen.getByTestId('icon-button');
-    const icon = (toJSON() as unknown as { children: { props: { width: number; height: number } }[] }).children[0]!.props;
-    const slop = button.props.hitSlop as { top: number; bottom: number; left: number; right: number };
+  ])(
+    'withHitSlop around the %s icon at its own size makes a target a finger reaches, 44 by 44 or more',
+    (_name, Icon) => {
+      const onPress = jest.fn();
+      const { toJSON } = render(
+        <Touchable withHitSlop testID="icon-button" onPress={onPress}>
+          <Icon color="#000000" />
+        </Touchable>,
+      );
+      const button = screen.getByTestId('icon-button');
+      const icon = (toJSON() as unknown as { children: { props: { width: number; height: number } }[] }).children[0]!
+        .props;
+      const slop = button.props.hitSlop as { top: number; bottom: number; left: number; right: number };
 
-    expect(slop.left + icon.width + slop.right).toBeGreaterThanOrEqual(44);
-    expect(slop.top + icon.height + slop.bottom).toBeGreaterThanOrEqual(44);
-    fireEvent.press(button);
-    expect(onPress).toHaveBeenCalledTimes(1);
-  });
+      expect(slop.left + icon.width + slop.right).toBeGreaterThanOrEqual(44);
+      expect(slop.top + icon.height + slop.bottom).toBeGreaterThanOrEqual(44);
+      fireEvent.press(button);
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test('without withHitSlop it keeps a hit slop it was given and passes presses on', () => {
     const onPress = jest.fn();
@@ -118,7 +126,14 @@ describe('Chip', () => {
 
   test('the caller styles are drawn over the chip colours and presses reach the handler', () => {
     const onPress = jest.fn();
-    renderWithTheme(<Chip text="real piggy" onPress={onPress} style={{ backgroundColor: 'transparent' }} textStyle={{ color: 'blue' }} />);
+    renderWithTheme(
+      <Chip
+        text="real piggy"
+        onPress={onPress}
+        style={{ backgroundColor: 'transparent' }}
+        textStyle={{ color: 'blue' }}
+      />,
+    );
 
     fireEvent.press(screen.getByRole('button'));
 

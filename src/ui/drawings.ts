@@ -46,8 +46,12 @@ export function closeDrawing(color: string): Drawing {
 }
 
 // A thick zig-zag with a round tail, and a corner arrow head at its far end.
-const TREND_UP = 'M3.28 18.28L9 12.56L13 16.56L19.78 9.78L18.22 8.22L13 13.44L9 9.44L1.72 16.72' + 'A1.1 1.1 0 0 0 3.28 18.28ZM14.5 6H22V13.5Z';
-const TREND_DOWN = 'M1.72 7.28L9 14.56L13 10.56L18.22 15.78L19.78 14.22L13 7.44L9 11.44L3.28 5.72' + 'A1.1 1.1 0 0 0 1.72 7.28ZM14.5 18H22V10.5Z';
+const TREND_UP =
+  'M3.28 18.28L9 12.56L13 16.56L19.78 9.78L18.22 8.22L13 13.44L9 9.44L1.72 16.72' +
+  'A1.1 1.1 0 0 0 3.28 18.28ZM14.5 6H22V13.5Z';
+const TREND_DOWN =
+  'M1.72 7.28L9 14.56L13 10.56L18.22 15.78L19.78 14.22L13 7.44L9 11.44L3.28 5.72' +
+  'A1.1 1.1 0 0 0 1.72 7.28ZM14.5 18H22V10.5Z';
 
 export function trendingUpDrawing(color: string): Drawing {
   return { viewBox: ICON_BOX, shapes: [path({ d: TREND_UP, fill: color })] };
@@ -61,7 +65,11 @@ export function informationDrawing(color: string): Drawing {
   const line = outline(color);
   return {
     viewBox: ICON_BOX,
-    shapes: [circle({ cx: 12, cy: 12, r: 9, ...line }), path({ d: 'M12 11V16.5', ...line }), circle({ cx: 12, cy: 7.8, r: 1.2, fill: color })],
+    shapes: [
+      circle({ cx: 12, cy: 12, r: 9, ...line }),
+      path({ d: 'M12 11V16.5', ...line }),
+      circle({ cx: 12, cy: 7.8, r: 1.2, fill: color }),
+    ],
   };
 }
 
@@ -215,7 +223,10 @@ function fallingCoin(cx: number, cy: number, angle: number): Shape[] {
 }
 
 function leaf(d: string, vein: string, accent: string): Shape[] {
-  return [path({ d, fill: accent }), path({ d: vein, fill: 'none', stroke: '#ffffff', strokeOpacity: 0.45, strokeWidth: 5, strokeLinecap: 'round' })];
+  return [
+    path({ d, fill: accent }),
+    path({ d: vein, fill: 'none', stroke: '#ffffff', strokeOpacity: 0.45, strokeWidth: 5, strokeLinecap: 'round' }),
+  ];
 }
 
 function sparkle(x: number, y: number, s: number, accent: string): Shape {

@@ -1,8 +1,16 @@
 import type { JSX } from 'react';
 import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
-import Svg from 'react-native-svg';
 
-import { adjustmentsDrawing, closeDrawing, type Drawing, informationDrawing, trashDrawing, trendingDownDrawing, trendingUpDrawing } from './drawings';
+import {
+  adjustmentsDrawing,
+  closeDrawing,
+  type Drawing,
+  informationDrawing,
+  trashDrawing,
+  trendingDownDrawing,
+  trendingUpDrawing,
+} from './drawings';
+import { Svg } from './svg';
 import { renderShapes } from './SvgShapes';
 
 export type IconProps = {

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { type StyleProp, useWindowDimensions, type ViewStyle } from 'react-native';
-import Svg from 'react-native-svg';
 
 import { type GroundShadow, savingsDrawing } from './drawings';
+import { Svg } from './svg';
 import { renderShapes } from './SvgShapes';
 import { palette } from './theme';
 

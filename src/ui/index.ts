@@ -14,6 +14,7 @@ export { PigText } from './PigText';
 export { Separator } from './Separator';
 export type { SheetHandle } from './Sheet';
 export { GestureRoot, preloadSheets, Sheet, SheetFlatList, SheetProvider, sheetSeparatorColor } from './Sheet';
+export { Circle, Ellipse, Line, Path, Rect, Svg } from './svg';
 export type { AppTheme, TypeCategory } from './theme';
 export { BaseTheme, getTheme, palette, StrongColors, TypeSystem } from './theme';
 export type { ThemeChoice } from './themeChoice';

@@ -17,7 +17,8 @@ jest.mock('./sheetKit', () => ({
   SheetFlatList: () => null,
 }));
 
-type Door = typeof import('./Sheet.web') & typeof import('@testing-library/react-native') & { Text: typeof import('react-native').Text };
+type Door = typeof import('./Sheet.web') &
+  typeof import('@testing-library/react-native') & { Text: typeof import('react-native').Text };
 
 /** The door fresh, knowing nothing loaded yet, with React and the renderer of the same fresh module registry. */
 function loadWebDoor(): Door & { arrives: () => Promise<void> } {

@@ -5,6 +5,9 @@ import type { ReactElement } from 'react';
 import { getTheme } from './theme';
 
 /** Renders a control inside a navigation container carrying the app theme. */
-export function renderWithTheme(ui: ReactElement, { dark = false, ...options }: RenderOptions & { dark?: boolean } = {}) {
+export function renderWithTheme(
+  ui: ReactElement,
+  { dark = false, ...options }: RenderOptions & { dark?: boolean } = {},
+) {
   return render(<NavigationContainer theme={getTheme(dark)}>{ui}</NavigationContainer>, options);
 }

@@ -19,15 +19,20 @@ describe('getTheme', () => {
     expect(dark.dark).toBe(true);
     expect(light.dark).toBe(false);
     // Against black, a darker colour shows less contrast.
-    expect(contrastRatio(dark.colors.background, '#000000')).toBeLessThan(contrastRatio(light.colors.background, '#000000'));
+    expect(contrastRatio(dark.colors.background, '#000000')).toBeLessThan(
+      contrastRatio(light.colors.background, '#000000'),
+    );
     expect(contrastRatio(dark.colors.text, '#000000')).toBeGreaterThan(contrastRatio(light.colors.text, '#000000'));
   });
 
-  test.each([false, true])('the text and the quieter subtitles read at 4.5:1 or more on the screen (dark: %s)', (mode) => {
-    const { colors } = getTheme(mode);
-    expect(contrastRatio(hex(colors.text), colors.background)).toBeGreaterThanOrEqual(4.5);
-    expect(contrastRatio(hex(colors.subtitle), colors.background, colors.background)).toBeGreaterThanOrEqual(4.5);
-  });
+  test.each([false, true])(
+    'the text and the quieter subtitles read at 4.5:1 or more on the screen (dark: %s)',
+    (mode) => {
+      const { colors } = getTheme(mode);
+      expect(contrastRatio(hex(colors.text), colors.background)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(hex(colors.subtitle), colors.background, colors.background)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   test('accent and border do not change with the mode', () => {
     expect(dark.colors.accent).toBe(light.colors.accent);

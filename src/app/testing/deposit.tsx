@@ -6,10 +6,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SavingsPage, WithdrawAnyValue, WithdrawPage } from '../../deposit/screens';
+import { testPersistence } from '../../persistence/testing/instance';
+import { freshPersistence } from '../../persistence/testing/tabs';
 import { memory } from '../../platform/storage/fake';
 import type { AppState, Tag, Transaction } from '../../store';
 import { piggyBankDocument } from '../../store/testing/document';
-import { resetTabState } from '../../store/testing/tabs';
 import { getTheme } from '../../ui';
 import { AppProvider } from '../AppProvider';
 import { renderWithApp, settle } from '.';
@@ -27,13 +28,25 @@ function Harness({ dark }: { dark: boolean }) {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <AppProvider>
+        <AppProvider persistence={testPersistence()}>
           <NavigationContainer ref={navigation} theme={getTheme(dark)}>
             <Stack.Navigator initialRouteName="Main">
               <Stack.Screen name="Main" component={Main} />
-              <Stack.Screen name="SavingsScreen" component={SavingsPage} options={{ presentation: 'modal', headerShown: false }} />
-              <Stack.Screen name="WithdrawScreen" component={WithdrawPage} options={{ presentation: 'modal', headerShown: false }} />
-              <Stack.Screen name="WithdrawAnyValueScreen" component={WithdrawAnyValue} options={{ headerShown: false }} />
+              <Stack.Screen
+                name="SavingsScreen"
+                component={SavingsPage}
+                options={{ presentation: 'modal', headerShown: false }}
+              />
+              <Stack.Screen
+                name="WithdrawScreen"
+                component={WithdrawPage}
+                options={{ presentation: 'modal', headerShown: false }}
+              />
+              <Stack.Screen
+                name="WithdrawAnyValueScreen"
+                component={WithdrawAnyValue}
+                options={{ headerShown: false }}
+              />
             </Stack.Navigator>
           </NavigationContainer>
         </AppProvider>
@@ -83,6 +96,6 @@ export async function killAndRestart(): Promise<void> {
   jest.clearAllTimers();
   const killed = shown;
   act(() => killed?.unmount());
-  resetTabState();
+  freshPersistence();
   shown = await renderWithApp(kept, { ui: <Harness dark={false} /> });
 }

@@ -5,11 +5,35 @@ import { type ComponentType, useEffect } from 'react';
 import { Alert, type AlertButton, Text, View } from 'react-native';
 
 import { type GoalOperations, useGoalOperations } from '../../goals';
-import { ChooseGoalType, FinalStep, GoalJustSave, GoalNameEmoji, GoalStep2, ListPigs, PiggyType } from '../../goals/screens';
+import {
+  ChooseGoalType,
+  FinalStep,
+  GoalJustSave,
+  GoalNameEmoji,
+  GoalStep2,
+  ListPigs,
+  PiggyType,
+} from '../../goals/screens';
+import { testPersistence } from '../../persistence/testing/instance';
 import { memory } from '../../platform/storage/fake';
 import { ConfigScreen, SyncScreen } from '../../settings/screens';
-import { type MainNavigation, type MainStackParamList, openRoute, type RouteArgs, type RouteName, useAppNavigation } from '../../shell';
-import { type AppState, INITAL_STATE, type Tag, type Transaction, useAppState } from '../../store';
+import {
+  type MainNavigation,
+  type MainStackParamList,
+  openRoute,
+  type RouteArgs,
+  type RouteName,
+  useAppNavigation,
+} from '../../shell';
+import {
+  type AppState,
+  INITAL_STATE,
+  selectBootstraping,
+  selectCurrentTagId,
+  type Tag,
+  type Transaction,
+  useAppSelector,
+} from '../../store';
 import { testDocument } from '../../store/testing/document';
 import { getTheme } from '../../ui';
 import { AppProvider } from '../AppProvider';
@@ -26,7 +50,7 @@ function StandInMain() {
     harness.navigation = navigation;
     harness.goal = goal;
   });
-  const { currentTagId } = useAppState();
+  const currentTagId = useAppSelector(selectCurrentTagId);
   return (
     <View testID="screen-Main">
       <Text testID="current-tag">{currentTagId}</Text>
@@ -48,7 +72,7 @@ const SCREENS: [RouteName, ComponentType<object>][] = [
 ];
 
 function Screens() {
-  const { bootstraping } = useAppState();
+  const bootstraping = useAppSelector(selectBootstraping);
   if (bootstraping) return null;
   return (
     <NavigationContainer theme={getTheme(false)}>
@@ -63,7 +87,11 @@ function Screens() {
 }
 
 /** A stored document: the initial state with these tags after "All" and these rows. */
-export function documentWith(tags: Tag[] = [], transactions: Partial<Transaction>[] = [], extra: Partial<AppState> = {}) {
+export function documentWith(
+  tags: Tag[] = [],
+  transactions: Partial<Transaction>[] = [],
+  extra: Partial<AppState> = {},
+) {
   const [all, first] = INITAL_STATE.tags;
   return {
     DATABASE_V5: JSON.stringify(
@@ -81,7 +109,7 @@ export async function renderGoals(seed: Record<string, string> = {}, device?: ()
   const result = await renderWithApp(seed, {
     device,
     ui: (
-      <AppProvider>
+      <AppProvider persistence={testPersistence()}>
         <Screens />
       </AppProvider>
     ),
@@ -114,8 +142,16 @@ export function stored(): AppState {
 
 /** The last alert: its title, message and buttons by their text. */
 export function lastAlert(spy: jest.SpyInstance) {
-  const [title, message, buttons = []] = (spy.mock.calls.at(-1) ?? []) as [string, string | undefined, AlertButton[] | undefined];
-  return { title, message, buttons: Object.fromEntries(buttons.map((b) => [b.text, b])) as Record<string, AlertButton> };
+  const [title, message, buttons = []] = (spy.mock.calls.at(-1) ?? []) as [
+    string,
+    string | undefined,
+    AlertButton[] | undefined,
+  ];
+  return {
+    title,
+    message,
+    buttons: Object.fromEntries(buttons.map((b) => [b.text, b])) as Record<string, AlertButton>,
+  };
 }
 
 export const spyOnAlerts = () => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

@@ -2,8 +2,9 @@ import { act, render } from '@testing-library/react-native';
 import { type Dispatch, type ReactElement, useEffect } from 'react';
 import { AppState } from 'react-native';
 
+import { testPersistence, whenWritesSettled } from '../../persistence/testing/instance';
 import { resetPlatformFakes } from '../../platform/fakes';
-import { type Action, type PublishedState, useAppDispatch, useAppState, whenWritesSettled } from '../../store';
+import { type Action, type PublishedState, useAppDispatch, useAppState } from '../../store';
 import { AppRoot } from '../App';
 
 /** The app's providers without its screens, for tests that draw their own screens inside them. */
@@ -52,24 +53,26 @@ export async function settle(): Promise<void> {
 /**
  * Renders the whole app (root, providers, theme, navigation) over fresh fakes, with `seed`
  * already in storage and `device` set up on the fake device, and waits until the start phase has run.
+ * `wrap` places the app inside something of the test's own (a profiler).
  */
 export async function renderWithApp(
   seed: Record<string, string> = {},
   {
     ui = (
-      <AppRoot>
+      <AppRoot persistence={testPersistence()}>
         <StoreProbe />
       </AppRoot>
     ),
     device,
-  }: { ui?: ReactElement; device?: () => void } = {},
+    wrap = (app) => app,
+  }: { ui?: ReactElement; device?: () => void; wrap?: (app: ReactElement) => ReactElement } = {},
 ) {
   published = undefined;
   send = undefined;
   resetPlatformFakes(seed);
   device?.();
   AppState.currentState = 'active';
-  const result = render(ui);
+  const result = render(wrap(ui));
   await settle();
   return result;
 }

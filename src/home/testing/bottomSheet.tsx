@@ -5,7 +5,12 @@ import { type ReactNode, type Ref, useImperativeHandle, useRef, useState } from 
 import { FlatList, ScrollView, View } from 'react-native';
 
 type Handle = { present: () => void; dismiss: () => void; close: () => void };
-type ModalProps = { ref?: Ref<Handle>; children?: ReactNode; onDismiss?: () => void; onChange?: (index: number) => void };
+type ModalProps = {
+  ref?: Ref<Handle>;
+  children?: ReactNode;
+  onDismiss?: () => void;
+  onChange?: (index: number) => void;
+};
 
 export function BottomSheetModal({ ref, children, onDismiss, onChange }: ModalProps) {
   const [open, setOpen] = useState(false);

@@ -61,10 +61,33 @@ export const TAGS: Tag[] = [
     initialDate: '2024-01-01T12:00:00.000Z',
     targetDate: '2025-01-01T12:00:00.000Z',
   },
-  { id: 'trip', description: 'Trip', emoji: '✈️', locale: 'en-US', selected: false, piggyType: 'virtual', initialDate: '2024-02-01T12:00:00.000Z' },
-  { id: 'jar', description: 'Coin jar', emoji: '🫙', locale: 'pt-BR', selected: false, piggyType: 'real', initialDate: '2024-02-01T12:00:00.000Z' },
+  {
+    id: 'trip',
+    description: 'Trip',
+    emoji: '✈️',
+    locale: 'en-US',
+    selected: false,
+    piggyType: 'virtual',
+    initialDate: '2024-02-01T12:00:00.000Z',
+  },
+  {
+    id: 'jar',
+    description: 'Coin jar',
+    emoji: '🫙',
+    locale: 'pt-BR',
+    selected: false,
+    piggyType: 'real',
+    initialDate: '2024-02-01T12:00:00.000Z',
+  },
   // Made before piggy modes existed: no `piggyType`.
-  { id: 'old', description: 'Old pig', emoji: '🐖', locale: 'pt-BR', selected: false, initialDate: '2023-01-01T12:00:00.000Z' },
+  {
+    id: 'old',
+    description: 'Old pig',
+    emoji: '🐖',
+    locale: 'pt-BR',
+    selected: false,
+    initialDate: '2023-01-01T12:00:00.000Z',
+  },
   {
     id: 'later',
     description: 'Next year',
@@ -75,7 +98,14 @@ export const TAGS: Tag[] = [
     initialDate: '2025-01-01T12:00:00.000Z',
     targetDate: '2025-06-01T12:00:00.000Z',
   },
-  { id: 'gone', description: 'Archived jar', emoji: '⚰️', locale: 'pt-BR', selected: false, archivedAt: '2024-04-01T12:00:00.000Z' },
+  {
+    id: 'gone',
+    description: 'Archived jar',
+    emoji: '⚰️',
+    locale: 'pt-BR',
+    selected: false,
+    archivedAt: '2024-04-01T12:00:00.000Z',
+  },
 ];
 
 /** Three months of rows: March to May 2024, over the goal, a piggy bank in dollars and a coin jar. */

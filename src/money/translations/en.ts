@@ -75,12 +75,14 @@ export const en = {
       "When adding or editing a goal, if the start date is in the future, it will be listed here.\n\nThey also don't appear on the main screen.\n\nUse to record goals that you want to accomplish at another time.",
     archived: 'Archived',
     archivedNone: 'No archived goals',
-    archivedHelper: "You can archive goals and piggy banks by tapping edit.\n\nThey don't appear on the main screen.\n\nAnd they can also be removed.",
+    archivedHelper:
+      "You can archive goals and piggy banks by tapping edit.\n\nThey don't appear on the main screen.\n\nAnd they can also be removed.",
     piggyType: {
       title: 'Piggy Mode',
       virtual: 'Virtual Piggy',
       virtualShort: 'virtual',
-      virtualDesc: 'Allows you to withdraw any amount.\n\nIf you place a $10 bill, you will be able to withdraw any amount.',
+      virtualDesc:
+        'Allows you to withdraw any amount.\n\nIf you place a $10 bill, you will be able to withdraw any amount.',
       real: 'Real Piggy',
       realShort: 'real',
       realDesc:
@@ -149,7 +151,8 @@ export const en = {
   pigActions: {
     pigTarget: 'piggy bank',
     goalTarget: 'goal',
-    deleteModal: 'You are about to remove the %{target} "%{description}".\n\nYou can undo it for a few seconds afterwards.\n\nAre you sure?',
+    deleteModal:
+      'You are about to remove the %{target} "%{description}".\n\nYou can undo it for a few seconds afterwards.\n\nAre you sure?',
     archiveModal:
       'You are about to archive the %{target} "%{description}".\n\nUse to keep a history of old piggy banks.\n\nYou can remove or unarchive later in the settings.',
   },
@@ -205,7 +208,8 @@ export const en = {
     clearFailed: 'The data could not be cleared: the device did not save the change. Nothing was erased.',
     commitNotKept: 'Not saved: the device did not store it. Nothing changed, so you can try again.',
     unreadChanges: 'Your saved data could not be read. Changes you make now are kept separately.',
-    unreadableData: 'Your saved data could not be read. It was kept aside (Settings, Restore a backup) and the app started fresh.',
+    unreadableData:
+      'Your saved data could not be read. It was kept aside (Settings, Restore a backup) and the app started fresh.',
     // Only changes after the document were set aside: the rest is in the app.
     changesKeptAside: {
       one: '1 change could not be read and was kept aside; everything before it is here',
@@ -257,7 +261,8 @@ export const en = {
   },
   chart: {
     summary: 'Balance over time, from %{startAmount} on %{startDate} to %{endAmount} on %{endDate}',
-    summaryWithPlan: 'Balance over time, from %{startAmount} on %{startDate} to %{endAmount} on %{endDate}; the plan reaches %{planAmount} on %{planDate}',
+    summaryWithPlan:
+      'Balance over time, from %{startAmount} on %{startDate} to %{endAmount} on %{endDate}; the plan reaches %{planAmount} on %{planDate}',
     point: '%{date}: %{amount}',
     hint: 'Tap or drag along the chart to see a balance',
     empty: 'Your balance chart starts with the first deposit',
@@ -324,11 +329,13 @@ export const en = {
       truncated: 'This file is cut off: it seems incomplete.',
       wrongShape: 'This file is not a Tuvaro backup.',
       newerLayout: 'This backup was made by a newer version of Tuvaro. Update the app to restore it.',
-      badAmounts: 'This backup holds amounts the app could never make (not whole cents, too large, or a deposit below zero), so it cannot be restored.',
+      badAmounts:
+        'This backup holds amounts the app could never make (not whole cents, too large, or a deposit below zero), so it cannot be restored.',
       badIds: 'This backup has piggy banks that clash or are missing, so it cannot be restored.',
       badDates: 'This backup holds dates that cannot be read, so it cannot be restored.',
       badTexts: 'This backup holds a name, an emoji or another text that is not text, so it cannot be restored.',
-      badPieces: 'In this backup the coins and bills of a transaction do not add up to its amount, so it cannot be restored.',
+      badPieces:
+        'In this backup the coins and bills of a transaction do not add up to its amount, so it cannot be restored.',
     },
     exportKept: 'Export as a file',
     exportKeptLabel: 'Export %{title} as a file',
@@ -410,7 +417,8 @@ export const en = {
   },
   saving: {
     failedTitle: 'Changes are not being saved',
-    failedBody: 'This device refused to store your latest changes. Tuvaro keeps trying; export a backup so nothing is lost.',
+    failedBody:
+      'This device refused to store your latest changes. Tuvaro keeps trying; export a backup so nothing is lost.',
     retry: 'Try again',
     exportBackup: 'Export backup',
     newerBuild: 'Tuvaro was updated in another tab. This tab no longer saves changes and reloads to the new version.',

@@ -96,19 +96,22 @@ export const pt = {
     archivedAt: 'Arquivado há %{date}',
     active: 'Ativos',
     activeNone: 'Nenhuma meta ativa no momento',
-    activeHelper: 'Nenhuma meta ativa no momento\n\nToque em "+" na tela principal para adicionar uma meta ou um cofrinho',
+    activeHelper:
+      'Nenhuma meta ativa no momento\n\nToque em "+" na tela principal para adicionar uma meta ou um cofrinho',
     future: 'Futuros',
     futureNone: 'As metas com data de início no futuro aparecerão aqui',
     futureHelper:
       'Ao adicionar ou editar uma meta com a data de início no futuro, ela será listada aqui.\n\nEla também não aparece na tela principal.\n\nUtilize para registrar metas que você quer realizar em outro momento.',
     archived: 'Arquivados',
     archivedNone: 'Nenhuma meta arquivada',
-    archivedHelper: 'Você pode arquivar metas e cofrinhos tocando em editar.\n\nEles não aparecem na tela principal.\n\nE também podem ser removidos.',
+    archivedHelper:
+      'Você pode arquivar metas e cofrinhos tocando em editar.\n\nEles não aparecem na tela principal.\n\nE também podem ser removidos.',
     piggyType: {
       title: 'Modo do cofrinho',
       virtual: 'Cofrinho virtual',
       virtualShort: 'virtual',
-      virtualDesc: 'Permite retirar qualquer valor.\n\nSe você colocar uma nota de R$ 10, poderá retirar qualquer valor.',
+      virtualDesc:
+        'Permite retirar qualquer valor.\n\nSe você colocar uma nota de R$ 10, poderá retirar qualquer valor.',
       real: 'Cofrinho real',
       realShort: 'real',
       realDesc:
@@ -147,7 +150,8 @@ export const pt = {
     },
     fingerprint: {
       title: 'Desbloquear com impressão digital',
-      subtitle: 'Você precisará usar a impressão digital ou senha para abrir o aplicativo. Bloqueio automático após 1 minuto.',
+      subtitle:
+        'Você precisará usar a impressão digital ou senha para abrir o aplicativo. Bloqueio automático após 1 minuto.',
     },
     version: {
       title: 'Avalie ❤',
@@ -177,7 +181,8 @@ export const pt = {
   pigActions: {
     pigTarget: 'o cofrinho',
     goalTarget: 'a meta',
-    deleteModal: 'Você está prestes a remover %{target} "%{description}".\n\nVocê poderá desfazer por alguns segundos depois.\n\nVocê tem certeza?',
+    deleteModal:
+      'Você está prestes a remover %{target} "%{description}".\n\nVocê poderá desfazer por alguns segundos depois.\n\nVocê tem certeza?',
     archiveModal:
       'Você está prestes a arquivar %{target} "%{description}".\n\nUtilize para manter um histórico dos cofrinhos antigos.\n\nVocê pode remover ou desarquivar depois nas configurações.',
   },
@@ -214,7 +219,8 @@ export const pt = {
   },
   pieces: {
     withdrawalRefused: 'Nada foi retirado: o cofrinho não tem mais essas moedas e cédulas.',
-    deleteRefused: 'Este depósito não pode ser excluído: uma retirada feita depois dele levou as suas moedas e cédulas.',
+    deleteRefused:
+      'Este depósito não pode ser excluído: uma retirada feita depois dele levou as suas moedas e cédulas.',
   },
   goalTime: {
     preposition: 'por',
@@ -232,7 +238,8 @@ export const pt = {
     clearFailed: 'Não foi possível apagar os dados: o aparelho não salvou a mudança. Nada foi apagado.',
     commitNotKept: 'Não foi salvo: o aparelho não guardou a operação. Nada mudou, então você pode tentar de novo.',
     unreadChanges: 'Não foi possível ler os dados salvos. As mudanças que você fizer agora serão guardadas à parte.',
-    unreadableData: 'Não foi possível ler os dados salvos. Eles foram guardados à parte (Configurações, Restaurar um backup) e o app começou do zero.',
+    unreadableData:
+      'Não foi possível ler os dados salvos. Eles foram guardados à parte (Configurações, Restaurar um backup) e o app começou do zero.',
     // Only changes after the document were set aside: the rest is in the app.
     changesKeptAside: {
       one: '1 mudança não pôde ser lida e foi guardada à parte; tudo o que veio antes dela está aqui',
@@ -292,7 +299,8 @@ export const pt = {
   },
   chart: {
     summary: 'Saldo ao longo do tempo, de %{startAmount} em %{startDate} a %{endAmount} em %{endDate}',
-    summaryWithPlan: 'Saldo ao longo do tempo, de %{startAmount} em %{startDate} a %{endAmount} em %{endDate}; o plano chega a %{planAmount} em %{planDate}',
+    summaryWithPlan:
+      'Saldo ao longo do tempo, de %{startAmount} em %{startDate} a %{endAmount} em %{endDate}; o plano chega a %{planAmount} em %{planDate}',
     point: '%{date}: %{amount}',
     hint: 'Toque ou arraste no gráfico para ver um saldo',
     empty: 'O gráfico do seu saldo começa com o primeiro depósito',
@@ -311,7 +319,8 @@ export const pt = {
     weekly: 'Semanal',
     time: 'Horário',
     denied: 'As notificações do Tuvaro estão desativadas. Permita-as nos ajustes do aparelho para receber lembretes.',
-    deniedWeb: 'As notificações do Tuvaro estão desativadas. Permita-as nas configurações do navegador para receber lembretes.',
+    deniedWeb:
+      'As notificações do Tuvaro estão desativadas. Permita-as nas configurações do navegador para receber lembretes.',
     unsupported: 'Os lembretes precisam do app no celular: este navegador não mostra notificações.',
     whileOpen: 'Os lembretes aparecem enquanto o Tuvaro estiver aberto neste navegador.',
   },
@@ -364,7 +373,8 @@ export const pt = {
       badIds: 'Este backup tem cofrinhos repetidos ou ausentes, então não pode ser restaurado.',
       badDates: 'Este backup tem datas que não podem ser lidas, então não pode ser restaurado.',
       badTexts: 'Este backup tem um nome, um emoji ou outro texto que não é texto, então não pode ser restaurado.',
-      badPieces: 'Neste backup as moedas e cédulas de uma transação não somam o valor dela, então não pode ser restaurado.',
+      badPieces:
+        'Neste backup as moedas e cédulas de uma transação não somam o valor dela, então não pode ser restaurado.',
     },
     exportKept: 'Exportar como arquivo',
     exportKeptLabel: 'Exportar %{title} como arquivo',
@@ -446,10 +456,12 @@ export const pt = {
   },
   saving: {
     failedTitle: 'As mudanças não estão sendo salvas',
-    failedBody: 'Este aparelho se recusou a guardar suas últimas mudanças. O Tuvaro continua tentando; exporte um backup para não perder nada.',
+    failedBody:
+      'Este aparelho se recusou a guardar suas últimas mudanças. O Tuvaro continua tentando; exporte um backup para não perder nada.',
     retry: 'Tentar de novo',
     exportBackup: 'Exportar backup',
-    newerBuild: 'O Tuvaro foi atualizado em outra aba. Esta aba não salva mais mudanças e vai recarregar na nova versão.',
+    newerBuild:
+      'O Tuvaro foi atualizado em outra aba. Esta aba não salva mais mudanças e vai recarregar na nova versão.',
   },
   settingsScreen: {
     inviteCopied: 'O convite foi copiado. Cole numa mensagem para um amigo.',

@@ -5,7 +5,8 @@ export const syncEn = {
   rowTitle: 'Sync between devices',
   rowSubtitle: 'Your piggy banks on your phone, tablet and the web, end-to-end encrypted',
   title: 'Sync between devices',
-  intro: 'Your devices exchange your data through a relay that sees only locked data: only your devices hold the key. No account is needed.',
+  intro:
+    'Your devices exchange your data through a relay that sees only locked data: only your devices hold the key. No account is needed.',
   relayLabel: 'Relay address',
   relayHint: 'A ws:// or wss:// address ending in /sync',
   relayInvalid: 'This is not a relay address: it starts with ws:// or wss:// and ends in /sync.',
@@ -25,7 +26,8 @@ export const syncEn = {
   askAdd: 'Add mine to the shared ones',
   askAddHint: 'Each piggy bank of this device joins the shared ones with its name, currency and transactions.',
   askReplace: 'Replace mine with the shared ones',
-  askReplaceHint: 'The data on this device is kept aside first, as a restore does, then the shared data takes its place.',
+  askReplaceHint:
+    'The data on this device is kept aside first, as a restore does, then the shared data takes its place.',
   keepFailed: 'The data on this device could not be kept aside, so it did not join.',
   changeFailed: 'The data on this device could not be changed, so it did not join.',
   bad: {
@@ -48,7 +50,11 @@ export const syncEn = {
     connecting: 'Connecting…',
     syncedNow: 'Synced just now',
     syncedAgo: { one: 'Synced %{count} minute ago', other: 'Synced %{count} minutes ago' },
-    offline: { zero: 'Offline — no changes waiting', one: 'Offline — 1 change waiting', other: 'Offline — %{count} changes waiting' },
+    offline: {
+      zero: 'Offline — no changes waiting',
+      one: 'Offline — 1 change waiting',
+      other: 'Offline — %{count} changes waiting',
+    },
     pending: { one: '1 change not yet accepted by the relay', other: '%{count} changes not yet accepted by the relay' },
     wrongKey: 'Wrong key',
     unreadable: 'Some changes from the relay could not be read',
@@ -56,7 +62,8 @@ export const syncEn = {
     clockAhead: "This device's clock is ahead: set the right time to sync",
     roomFull:
       'The sync space for these devices is full. Your changes stay on this device. To go on syncing, stop syncing on every device, then turn sync on again on one of them and pair the others.',
-    relayNotStoring: 'The relay could not store the latest changes. They stay on this device and are sent again when the relay has room.',
+    relayNotStoring:
+      'The relay could not store the latest changes. They stay on this device and are sent again when the relay has room.',
   },
   mixedCurrencies: {
     one: 'A change from another device was not applied: it would mix two currencies in one piggy bank.',
@@ -93,7 +100,8 @@ export const syncPt = {
   rowTitle: 'Sincronizar entre aparelhos',
   rowSubtitle: 'Seus cofrinhos no celular, no tablet e na web, com criptografia de ponta a ponta',
   title: 'Sincronizar entre aparelhos',
-  intro: 'Seus aparelhos trocam os dados por um retransmissor que só vê dados trancados: só os seus aparelhos têm a chave. Não é preciso criar conta.',
+  intro:
+    'Seus aparelhos trocam os dados por um retransmissor que só vê dados trancados: só os seus aparelhos têm a chave. Não é preciso criar conta.',
   relayLabel: 'Endereço do retransmissor',
   relayHint: 'Um endereço ws:// ou wss:// que termina em /sync',
   relayInvalid: 'Este não é um endereço de retransmissor: ele começa com ws:// ou wss:// e termina em /sync.',
@@ -103,7 +111,8 @@ export const syncPt = {
   saveFailed: 'Não foi possível guardar a chave neste aparelho, então a sincronização não foi ativada.',
   startFailed: 'A chave foi guardada, mas a sincronização não começou. Ela tenta de novo quando o Tuvaro abrir.',
   joinTitle: 'Entrar a partir de outro aparelho',
-  joinIntro: 'No aparelho que já sincroniza, abra Sincronizar entre aparelhos. Cole o link dele aqui ou digite as 24 palavras.',
+  joinIntro:
+    'No aparelho que já sincroniza, abra Sincronizar entre aparelhos. Cole o link dele aqui ou digite as 24 palavras.',
   joinLabel: 'Link de pareamento ou frase de recuperação',
   joinPlaceholder: 'tuvaro-sync:v1:… ou 24 palavras',
   join: 'Entrar',
@@ -111,9 +120,11 @@ export const syncPt = {
   askTitle: 'Este aparelho tem dados próprios',
   askIntro: 'O que deve acontecer com os cofrinhos e movimentações que já estão neste aparelho?',
   askAdd: 'Somar os meus aos compartilhados',
-  askAddHint: 'Cada cofrinho deste aparelho entra junto dos compartilhados, com seu nome, sua moeda e suas movimentações.',
+  askAddHint:
+    'Cada cofrinho deste aparelho entra junto dos compartilhados, com seu nome, sua moeda e suas movimentações.',
   askReplace: 'Trocar os meus pelos compartilhados',
-  askReplaceHint: 'Os dados deste aparelho são guardados à parte antes, como numa restauração, e os compartilhados ficam no lugar deles.',
+  askReplaceHint:
+    'Os dados deste aparelho são guardados à parte antes, como numa restauração, e os compartilhados ficam no lugar deles.',
   keepFailed: 'Os dados deste aparelho não puderam ser guardados à parte, então ele não entrou.',
   changeFailed: 'Não foi possível mudar os dados deste aparelho, então ele não entrou.',
   bad: {
@@ -141,7 +152,10 @@ export const syncPt = {
       one: 'Sem conexão — 1 alteração esperando',
       other: 'Sem conexão — %{count} alterações esperando',
     },
-    pending: { one: '1 alteração ainda não aceita pelo retransmissor', other: '%{count} alterações ainda não aceitas pelo retransmissor' },
+    pending: {
+      one: '1 alteração ainda não aceita pelo retransmissor',
+      other: '%{count} alterações ainda não aceitas pelo retransmissor',
+    },
     wrongKey: 'Chave errada',
     unreadable: 'Algumas alterações vindas do retransmissor não puderam ser lidas',
     unreachable: 'Retransmissor inacessível',
@@ -163,7 +177,8 @@ export const syncPt = {
   copied: 'Link copiado',
   copyFailed: 'Não foi possível copiar o link',
   phraseTitle: 'Frase de recuperação',
-  phraseIntro: 'Anote estas 24 palavras e guarde bem: elas deixam qualquer aparelho entrar, mesmo que você perca todos.',
+  phraseIntro:
+    'Anote estas 24 palavras e guarde bem: elas deixam qualquer aparelho entrar, mesmo que você perca todos.',
   phraseShow: 'Mostrar as 24 palavras',
   phraseHide: 'Esconder as palavras',
   relayNow: 'Retransmissor: %{relay}',
@@ -172,9 +187,11 @@ export const syncPt = {
   stopped: 'Sincronização parada neste aparelho. Seus dados continuam aqui.',
   stopFailed: 'Não foi possível apagar a chave deste aparelho. Tente de novo.',
   clearTitle: 'Apagar todos os dados',
-  clearMessage: 'A sincronização está ativa. Apagar os dados só deste aparelho (e parar de sincronizar aqui) ou de todos os aparelhos sincronizados?',
+  clearMessage:
+    'A sincronização está ativa. Apagar os dados só deste aparelho (e parar de sincronizar aqui) ou de todos os aparelhos sincronizados?',
   clearHere: 'Só este aparelho',
   clearEverywhere: 'Todos os aparelhos',
   restoreTitle: 'Substituir os dados em todos os aparelhos?',
-  restoreWarning: 'A sincronização está ativa: restaurar substitui os dados em todos os aparelhos sincronizados, não só neste.',
+  restoreWarning:
+    'A sincronização está ativa: restaurar substitui os dados em todos os aparelhos sincronizados, não só neste.',
 } as const satisfies Texts<typeof syncEn>;

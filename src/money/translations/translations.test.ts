@@ -85,7 +85,8 @@ describe('the pairing texts, kept in a table of their own', () => {
 
   test('both languages hold the same keys in the same order, with the same placeholders', () => {
     expect([...syncPortuguese.keys()]).toEqual([...syncEnglish.keys()]);
-    for (const [key, text] of syncEnglish) expect({ key, names: placeholders(syncPortuguese.get(key)!) }).toEqual({ key, names: placeholders(text) });
+    for (const [key, text] of syncEnglish)
+      expect({ key, names: placeholders(syncPortuguese.get(key)!) }).toEqual({ key, names: placeholders(text) });
   });
 
   test.each([
@@ -149,8 +150,14 @@ describe('telling rows', () => {
   });
 
   test.each([
-    ['en-US', 'You are about to remove the piggy bank "Trip".\n\nYou can undo it for a few seconds afterwards.\n\nAre you sure?'],
-    ['pt-BR', 'Você está prestes a remover o cofrinho "Trip".\n\nVocê poderá desfazer por alguns segundos depois.\n\nVocê tem certeza?'],
+    [
+      'en-US',
+      'You are about to remove the piggy bank "Trip".\n\nYou can undo it for a few seconds afterwards.\n\nAre you sure?',
+    ],
+    [
+      'pt-BR',
+      'Você está prestes a remover o cofrinho "Trip".\n\nVocê poderá desfazer por alguns segundos depois.\n\nVocê tem certeza?',
+    ],
   ])('in %s the removal warning names the kind of tag, quotes it and speaks of its Undo', (language, text) => {
     speak(language);
     const target = translate('pigActions.pigTarget');
@@ -164,7 +171,9 @@ describe('keys that screens build from values', () => {
     ...['virtual', 'real'].map((mode) => `newGoal.piggyType.${mode}Short`),
     ...['short', 'medium', 'long'].map((term) => `goalTerms.${term}`),
     ...['archive', 'unarchive', 'create', 'update'].map((action) => `common.${action}`),
-    ...['cancelled', 'failed', 'lockout', 'notEnrolled', 'unavailable'].map((failure) => `authScreen.failed.${failure}`),
+    ...['cancelled', 'failed', 'lockout', 'notEnrolled', 'unavailable'].map(
+      (failure) => `authScreen.failed.${failure}`,
+    ),
   ];
 
   test.each(['en-US', 'pt-BR'])('in %s every built key is a text', (language) => {

@@ -26,11 +26,22 @@ export function goal(id: string, fields: Partial<Tag> = {}): Tag {
 }
 
 export function piggy(id: string, fields: Partial<Tag> = {}): Tag {
-  return { id, description: 'Jar', emoji: '🐷', locale: 'en-US', selected: false, initialDate: '2024-01-01T03:00:00.000Z', ...fields };
+  return {
+    id,
+    description: 'Jar',
+    emoji: '🐷',
+    locale: 'en-US',
+    selected: false,
+    initialDate: '2024-01-01T03:00:00.000Z',
+    ...fields,
+  };
 }
 
 export function depositOf(tagId: string, value: number, date = '2024-03-05T15:00:00.000Z'): Action {
-  return { type: 'add_transaction', transaction: { date, type: 'save', value, tagId, currency: 'en-US', transaction: {} } };
+  return {
+    type: 'add_transaction',
+    transaction: { date, type: 'save', value, tagId, currency: 'en-US', transaction: {} },
+  };
 }
 
 /** A loaded, shown state without the default goal, after `actions`. */

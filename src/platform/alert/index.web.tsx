@@ -70,7 +70,10 @@ export function AlertHost({ colors }: { colors: AlertColors }) {
           pending.buttons.find((b) => b.style === 'cancel'),
         )
       }
-      {...{ 'aria-labelledby': `alert-title-${pending.id}`, 'aria-describedby': pending.message ? `alert-message-${pending.id}` : undefined }}
+      {...{
+        'aria-labelledby': `alert-title-${pending.id}`,
+        'aria-describedby': pending.message ? `alert-message-${pending.id}` : undefined,
+      }}
     >
       <View style={styles.backdrop}>
         <View style={[styles.dialog, { backgroundColor: colors.dark ? '#272727' : '#ffffff' }]}>
@@ -94,7 +97,11 @@ export function AlertHost({ colors }: { colors: AlertColors }) {
                   (pressed || hovered || focused) && { backgroundColor: colors.dark ? '#333333' : '#eeeeee' },
                 ]}
               >
-                <Text style={[styles.buttonText, { color: button.style === 'destructive' ? colors.danger : colors.accent }]}>{button.text}</Text>
+                <Text
+                  style={[styles.buttonText, { color: button.style === 'destructive' ? colors.danger : colors.accent }]}
+                >
+                  {button.text}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -105,11 +112,25 @@ export function AlertHost({ colors }: { colors: AlertColors }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   dialog: { width: '100%', maxWidth: 340, borderRadius: 14, paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8 },
   title: { fontFamily: 'Lato-Bold', fontSize: 18, marginBottom: 8 },
   message: { fontFamily: 'Lato-Regular', fontSize: 15, lineHeight: 21 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 16 },
-  button: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8, marginLeft: 4 },
+  button: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    borderRadius: 8,
+    marginLeft: 4,
+  },
   buttonText: { fontFamily: 'Lato-Bold', fontSize: 14, letterSpacing: 1.25, textTransform: 'uppercase' },
 });

@@ -21,5 +21,14 @@ export function LoopingAnimation({ source, width, height, testID }: LoopingAnima
       sub.remove();
     };
   }, []);
-  return <LottieView key={still ? 'still' : 'moving'} source={source as AnimationObject} autoPlay={!still} loop style={{ width, height }} testID={testID} />;
+  return (
+    <LottieView
+      key={still ? 'still' : 'moving'}
+      source={source as AnimationObject}
+      autoPlay={!still}
+      loop
+      style={{ width, height }}
+      testID={testID}
+    />
+  );
 }

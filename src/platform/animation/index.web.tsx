@@ -12,7 +12,8 @@ export type { LoopingAnimationProps };
 // to cache for offline use. The first frame stands still until the start is over and the page has
 // settled, and for good for a reader who asks for less motion.
 
-const prefersStill = () => typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+const prefersStill = () =>
+  typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
 
 /** The frame to draw: the first one, then, once the page has settled, the one the clock is at. */
 function usePlayingFrame(doc: LottieDocument, wanted: boolean): number {

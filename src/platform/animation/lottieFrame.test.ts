@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { ease, frameAt, frameOf, type LottieDocument, valueAt } from './lottieFrame';
 
 const animation = (name: string) =>
-  JSON.parse(readFileSync(join(__dirname, '..', '..', '..', 'assets', 'animations', `${name}.json`), 'utf8')) as LottieDocument;
+  JSON.parse(
+    readFileSync(join(__dirname, '..', '..', '..', 'assets', 'animations', `${name}.json`), 'utf8'),
+  ) as LottieDocument;
 
 const still = (k: number[]) => ({ a: 0 as const, k });
 const moving = {
@@ -62,7 +64,14 @@ describe('drawing a frame', () => {
   });
 
   test('the first layer lies on top, a paint covers only what is listed before it, and transforms and opacity compose', () => {
-    const doc = { fr: 60, ip: 0, op: 10, w: 20, h: 20, layers: [square([1, 0, 0, 1]), square([0, 0, 1, 1])] } as unknown as LottieDocument;
+    const doc = {
+      fr: 60,
+      ip: 0,
+      op: 10,
+      w: 20,
+      h: 20,
+      layers: [square([1, 0, 0, 1]), square([0, 0, 1, 1])],
+    } as unknown as LottieDocument;
     const drawn = frameOf(doc, 0);
     expect(drawn.map((p) => p.fill)).toEqual(['rgb(0,0,255)', 'rgb(255,0,0)']);
     expect(drawn[0]!.d).toBe('M-2 -1H2V1H-2Z');

@@ -58,7 +58,7 @@ export function ease(x1: number, y1: number, x2: number, y2: number, x: number):
 /** A property's value at a frame: held before the first key and after the last. */
 export function valueAt(property: Property | undefined, frame: number, fallback: Vector): Vector {
   if (!property) return fallback;
-  if (property.a === 0) return typeof property.k === 'number' ? [property.k] : (property.k as Vector);
+  if (property.a === 0) return typeof property.k === 'number' ? [property.k] : property.k;
   const keys = property.k;
   const head = keys[0];
   if (!head) return fallback;
@@ -79,7 +79,14 @@ type Matrix = [number, number, number, number, number, number];
 const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
 
 function multiply([a1, b1, c1, d1, e1, f1]: Matrix, [a2, b2, c2, d2, e2, f2]: Matrix): Matrix {
-  return [a1 * a2 + c1 * b2, b1 * a2 + d1 * b2, a1 * c2 + c1 * d2, b1 * c2 + d1 * d2, a1 * e2 + c1 * f2 + e1, b1 * e2 + d1 * f2 + f1];
+  return [
+    a1 * a2 + c1 * b2,
+    b1 * a2 + d1 * b2,
+    a1 * c2 + c1 * d2,
+    b1 * c2 + d1 * d2,
+    a1 * e2 + c1 * f2 + e1,
+    b1 * e2 + d1 * f2 + f1,
+  ];
 }
 
 /** Translate to p, rotate by r, scale by s, with the anchor a at the origin: as Lottie composes them. */
@@ -149,7 +156,11 @@ const JOINS = { 1: 'miter', 2: 'round', 3: 'bevel' } as const;
 function geometry(item: ShapeItem, frame: number): string | undefined {
   switch (item.ty) {
     case 'rc':
-      return rectPath(valueAt(item.p, frame, [0, 0]), valueAt(item.s, frame, [0, 0]), valueAt(item.r, frame, [0])[0] ?? 0);
+      return rectPath(
+        valueAt(item.p, frame, [0, 0]),
+        valueAt(item.s, frame, [0, 0]),
+        valueAt(item.r, frame, [0])[0] ?? 0,
+      );
     case 'el':
       return ellipsePath(valueAt(item.p, frame, [0, 0]), valueAt(item.s, frame, [0, 0]));
     case 'sh':

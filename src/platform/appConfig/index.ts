@@ -13,7 +13,7 @@ export type AppExtra = {
 };
 
 export function appExtra(): AppExtra {
-  return (Constants.expoConfig?.extra ?? {}) as AppExtra;
+  return Constants.expoConfig?.extra ?? {};
 }
 
 /** `expo.version` of app.json, as the build carries it. */

@@ -4,8 +4,8 @@ import type { PersonalFields } from './types';
 
 /** The build's DSN: the environment of the build first, then the app config. */
 export function crashReportingDsn(): string | undefined {
-  const fromEnv = process.env.EXPO_PUBLIC_SENTRY_DSN;
-  if (fromEnv) return fromEnv;
+  const fromEnv: unknown = process.env.EXPO_PUBLIC_SENTRY_DSN;
+  if (typeof fromEnv === 'string' && fromEnv !== '') return fromEnv;
   const extra = Constants.expoConfig?.extra as { sentryDsn?: unknown } | undefined;
   return typeof extra?.sentryDsn === 'string' && extra.sentryDsn !== '' ? extra.sentryDsn : undefined;
 }

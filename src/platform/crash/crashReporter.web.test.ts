@@ -41,7 +41,15 @@ describe('the browser crash reporter', () => {
     const event = await reported();
     expect(event).toMatchObject({
       level: 'error',
-      exception: { values: [{ type: 'Error', value: 'the jar broke', mechanism: { handled: false, type: 'auto.browser.global_handlers.onerror' } }] },
+      exception: {
+        values: [
+          {
+            type: 'Error',
+            value: 'the jar broke',
+            mechanism: { handled: false, type: 'auto.browser.global_handlers.onerror' },
+          },
+        ],
+      },
     });
     const [exception] = (event as { exception: { values: { stacktrace: { frames: unknown[] } }[] } }).exception.values;
     expect(exception!.stacktrace.frames.length).toBeGreaterThan(0);

@@ -59,10 +59,18 @@ export const stackParser = createStackParser(chromiumLine, geckoLine);
 
 function fetchTransport(options: BaseTransportOptions) {
   return createTransport(options, async (request: TransportRequest): Promise<TransportMakeRequestResponse> => {
-    const response = await fetch(options.url, { method: 'POST', body: request.body as BodyInit, keepalive: true, referrerPolicy: 'origin' });
+    const response = await fetch(options.url, {
+      method: 'POST',
+      body: request.body as BodyInit,
+      keepalive: true,
+      referrerPolicy: 'origin',
+    });
     return {
       statusCode: response.status,
-      headers: { 'x-sentry-rate-limits': response.headers.get('X-Sentry-Rate-Limits'), 'retry-after': response.headers.get('Retry-After') },
+      headers: {
+        'x-sentry-rate-limits': response.headers.get('X-Sentry-Rate-Limits'),
+        'retry-after': response.headers.get('Retry-After'),
+      },
     };
   });
 }
@@ -94,13 +102,15 @@ export function startCrashReporter(dsn: string): WebCrashClient {
     transport: fetchTransport,
     integrations: [dedupeIntegration(), linkedErrorsIntegration()],
   };
-  client = initAndBind(WebCrashClient, options) as WebCrashClient;
+  client = initAndBind(WebCrashClient, options);
   addGlobalErrorInstrumentationHandler(({ error, msg }) => {
     captureException(error ?? msg, { mechanism: { type: 'auto.browser.global_handlers.onerror', handled: false } });
   });
   addGlobalUnhandledRejectionInstrumentationHandler((event) => {
-    const reason = event && typeof event === 'object' && 'reason' in event ? (event as { reason: unknown }).reason : event;
-    captureException(reason, { mechanism: { type: 'auto.browser.global_handlers.onunhandledrejection', handled: false } });
+    const reason = event && typeof event === 'object' && 'reason' in event ? event.reason : event;
+    captureException(reason, {
+      mechanism: { type: 'auto.browser.global_handlers.onunhandledrejection', handled: false },
+    });
   });
   return client;
 }

@@ -13,7 +13,7 @@ export function initCrashReporting(): boolean {
   if (!dsn) return false;
   // Required here, not imported: a build without a DSN leaves the SDK out of the bundle.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const Sentry: typeof import('@sentry/react-native') = require('@sentry/react-native');
+  const Sentry = require('@sentry/react-native') as typeof import('@sentry/react-native');
   Sentry.init({
     dsn,
     enabled: true,

@@ -16,20 +16,37 @@ import { DatePicker, datePickerKind } from './index';
 const OPENED_ON = new Date(2025, 2, 10, 9, 30);
 const PICKED = new Date(2025, 3, 1, 9, 30);
 const colors = { dark: true, text: '#F5F5F5', background: '#121212', border: '#333333' };
-const event = (type: DateTimePickerEvent['type']): DateTimePickerEvent => ({ type, nativeEvent: { timestamp: PICKED.getTime(), utcOffset: 0 } });
+const event = (type: DateTimePickerEvent['type']): DateTimePickerEvent => ({
+  type,
+  nativeEvent: { timestamp: PICKED.getTime(), utcOffset: 0 },
+});
 
 function open(os: 'ios' | 'android') {
   jest.replaceProperty(Platform, 'OS', os);
   const onPick = jest.fn();
   const onDismiss = jest.fn();
-  render(<DatePicker value={OPENED_ON} onPick={onPick} onDismiss={onDismiss} label="Goal date" colors={colors} testID="goal-date" />);
+  render(
+    <DatePicker
+      value={OPENED_ON}
+      onPick={onPick}
+      onDismiss={onDismiss}
+      label="Goal date"
+      colors={colors}
+      testID="goal-date"
+    />,
+  );
   return { onPick, onDismiss, picker: screen.getByTestId('goal-date') };
 }
 
 describe.each(['ios', 'android'] as const)('the date picker on %s', (os) => {
   test('opens on the given day in the theme of the screen, named for screen readers', () => {
     const { picker } = open(os);
-    expect(picker.props).toMatchObject({ value: OPENED_ON, mode: 'date', themeVariant: 'dark', accessibilityLabel: 'Goal date' });
+    expect(picker.props).toMatchObject({
+      value: OPENED_ON,
+      mode: 'date',
+      themeVariant: 'dark',
+      accessibilityLabel: 'Goal date',
+    });
   });
 
   test('hands over the picked day', () => {

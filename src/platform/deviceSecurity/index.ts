@@ -48,4 +48,8 @@ export async function authenticateAsync(reason: string): Promise<boolean> {
   return (await authenticateWithOutcomeAsync(reason)).ok;
 }
 
-export const deviceSecurity = { isDeviceSecureAsync, authenticateAsync, authenticateWithOutcomeAsync } satisfies DeviceSecurity;
+export const deviceSecurity = {
+  isDeviceSecureAsync,
+  authenticateAsync,
+  authenticateWithOutcomeAsync,
+} satisfies DeviceSecurity;

@@ -8,7 +8,7 @@ type TestDevice = { secure?: boolean; authenticate?: boolean; failure?: AuthFail
 // It can only make the web stricter than it is: without it a browser has no lock at all.
 function testDevice(): TestDevice | undefined {
   const device = (globalThis as { __tuvaroTestDevice?: unknown }).__tuvaroTestDevice;
-  return device && typeof device === 'object' ? (device as TestDevice) : undefined;
+  return device && typeof device === 'object' ? device : undefined;
 }
 
 // A browser has no screen lock the app could rely on.
@@ -26,4 +26,8 @@ export async function authenticateAsync(reason: string): Promise<boolean> {
   return (await authenticateWithOutcomeAsync(reason)).ok;
 }
 
-export const deviceSecurity = { isDeviceSecureAsync, authenticateAsync, authenticateWithOutcomeAsync } satisfies DeviceSecurity;
+export const deviceSecurity = {
+  isDeviceSecureAsync,
+  authenticateAsync,
+  authenticateWithOutcomeAsync,
+} satisfies DeviceSecurity;

@@ -15,7 +15,9 @@ export function resetFiles(): void {
 
 /** The file the next `pick` hands over; none plays a cancelled picker. */
 export function choose(file: { name?: string; text: string } | null): void {
-  pending = file ? { name: file.name ?? 'backup.json', size: new TextEncoder().encode(file.text).length, text: file.text } : null;
+  pending = file
+    ? { name: file.name ?? 'backup.json', size: new TextEncoder().encode(file.text).length, text: file.text }
+    : null;
 }
 
 export function chooseTooLarge(size: number): void {

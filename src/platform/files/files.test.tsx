@@ -56,7 +56,12 @@ const isAvailable = jest.mocked(Sharing.isAvailableAsync);
 const share = jest.mocked(Sharing.shareAsync);
 const getDocument = jest.mocked(DocumentPicker.getDocumentAsync);
 
-const BACKUP = { name: 'tuvaro-backup.json', text: '{"tags":[]}', mimeType: 'application/json', dialogTitle: 'Save the backup' };
+const BACKUP = {
+  name: 'tuvaro-backup.json',
+  text: '{"tags":[]}',
+  mimeType: 'application/json',
+  dialogTitle: 'Save the backup',
+};
 
 beforeEach(() => {
   disk.clear();
@@ -68,7 +73,11 @@ beforeEach(() => {
 describe('sharing a file', () => {
   test.each<[string, SharedFile, string]>([
     ['a backup', BACKUP, 'public.json'],
-    ['a spreadsheet', { name: 'tuvaro.csv', text: 'date;value\n', mimeType: 'text/csv' }, 'public.comma-separated-values-text'],
+    [
+      'a spreadsheet',
+      { name: 'tuvaro.csv', text: 'date;value\n', mimeType: 'text/csv' },
+      'public.comma-separated-values-text',
+    ],
   ])('writes %s to the cache and opens the share sheet on it', async (_case, file, UTI) => {
     await expect(shareFile(file)).resolves.toBe(true);
 
@@ -78,7 +87,11 @@ describe('sharing a file', () => {
   });
 
   test('replaces a file of the same name left by an earlier share', async () => {
-    disk.set('file:///cache/tuvaro-backup.json', { uri: 'file:///cache/tuvaro-backup.json', text: '{"old":true}', size: 12 });
+    disk.set('file:///cache/tuvaro-backup.json', {
+      uri: 'file:///cache/tuvaro-backup.json',
+      text: '{"old":true}',
+      size: 12,
+    });
 
     await shareFile(BACKUP);
 
@@ -103,7 +116,9 @@ describe('sharing a file', () => {
 describe('picking a file', () => {
   const picked = (assets: { uri: string; name: string; size?: number }[] | null) =>
     getDocument.mockResolvedValue(
-      assets ? { canceled: false, assets: assets.map((a) => ({ mimeType: 'application/json', lastModified: 0, ...a })) } : { canceled: true, assets: null },
+      assets
+        ? { canceled: false, assets: assets.map((a) => ({ mimeType: 'application/json', lastModified: 0, ...a })) }
+        : { canceled: true, assets: null },
     );
 
   async function pick(options: Partial<FilePickerOptions> = {}): Promise<jest.Mock<void, [PickedFile]>> {

@@ -16,18 +16,27 @@ export async function shareFile({ name, text, mimeType, dialogTitle }: SharedFil
   if (file.exists) file.delete();
   file.create();
   file.write(text);
-  await Sharing.shareAsync(file.uri, { mimeType, dialogTitle, UTI: mimeType === 'application/json' ? 'public.json' : 'public.comma-separated-values-text' });
+  await Sharing.shareAsync(file.uri, {
+    mimeType,
+    dialogTitle,
+    UTI: mimeType === 'application/json' ? 'public.json' : 'public.comma-separated-values-text',
+  });
   return true;
 }
 
 async function pickOne({ onFile, maxBytes }: FilePickerOptions): Promise<void> {
-  const result = await DocumentPicker.getDocumentAsync({ type: ['application/json', 'text/plain', '*/*'], copyToCacheDirectory: true, multiple: false });
+  const result = await DocumentPicker.getDocumentAsync({
+    type: ['application/json', 'text/plain', '*/*'],
+    copyToCacheDirectory: true,
+    multiple: false,
+  });
   if (result.canceled) return;
   const asset = result.assets[0];
   if (!asset) return;
   const file = new File(asset.uri);
   const size = asset.size ?? file.size ?? 0;
-  const picked: PickedFile = size > maxBytes ? { name: asset.name, size, tooLarge: true } : { name: asset.name, size, text: await file.text() };
+  const picked: PickedFile =
+    size > maxBytes ? { name: asset.name, size, tooLarge: true } : { name: asset.name, size, text: await file.text() };
   onFile(picked);
 }
 

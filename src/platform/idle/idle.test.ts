@@ -1,6 +1,11 @@
 import { afterStart, SETTLE_MS } from '.';
 
-type Host = { requestIdleCallback?: unknown; cancelIdleCallback?: unknown; addEventListener?: unknown; removeEventListener?: unknown };
+type Host = {
+  requestIdleCallback?: unknown;
+  cancelIdleCallback?: unknown;
+  addEventListener?: unknown;
+  removeEventListener?: unknown;
+};
 const host = globalThis as Host;
 let idle: (() => void)[] = [];
 let page: EventTarget;

@@ -5,7 +5,10 @@
  */
 export const SETTLE_MS = 3000;
 
-type IdleHost = { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
+type IdleHost = {
+  requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
 
 /** Runs `run` once the page has loaded, gone idle and stayed so for `SETTLE_MS`, or at the first input; returns a function that calls it off. */
 export function afterStart(run: () => void): () => void {

@@ -11,8 +11,8 @@ describe('on a phone', () => {
   const remove = jest.fn();
   beforeEach(() => {
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
-      emit = handler as (state: AppStateStatus) => void;
-      return { remove } as unknown as ReturnType<typeof AppState.addEventListener>;
+      emit = handler;
+      return { remove };
     });
   });
 
@@ -35,8 +35,9 @@ describe('on a phone', () => {
 
 describe('in a browser', () => {
   const page = new EventTarget();
-  const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
-  const define = (target: object, key: string, value: unknown) => Object.defineProperty(target, key, { value, configurable: true });
+  const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+  const define = (target: object, key: string, value: unknown) =>
+    Object.defineProperty(target, key, { value, configurable: true });
   beforeEach(() => {
     define(globalThis, 'document', doc);
     // `window` is the global object under jest; its listeners here are those of a page.

@@ -15,7 +15,10 @@ export function breadcrumb<M extends string>(message: FixedText<M>, cause?: unkn
   crumbs.push(crumbOf(message, cause));
 }
 
-export function noteFailure<M extends string, T = undefined>(message: FixedText<M>, fallback?: T): (cause: unknown) => T {
+export function noteFailure<M extends string, T = undefined>(
+  message: FixedText<M>,
+  fallback?: T,
+): (cause: unknown) => T {
   return (cause) => {
     breadcrumb(message, cause);
     return fallback as T;

@@ -17,7 +17,8 @@ let waiting: Breadcrumb[] = [];
 /** Leaves a breadcrumb: `message` is fixed text, `cause` is reduced to its kind. */
 export function breadcrumb<M extends string>(message: FixedText<M>, cause?: unknown): void {
   const crumb = crumbOf(message, cause);
-  if (typeof __DEV__ !== 'undefined' && __DEV__) console.info(`[tuvaro] ${message}${crumb.data ? ` (${crumb.data.cause})` : ''}`);
+  if (typeof __DEV__ !== 'undefined' && __DEV__)
+    console.info(`[tuvaro] ${message}${crumb.data ? ` (${crumb.data.cause})` : ''}`);
   if (typeof reporter === 'function') reporter(crumb);
   else if (reporter === 'coming') waiting = [...waiting.slice(-(WAITING_AT_MOST - 1)), crumb];
 }
@@ -26,7 +27,10 @@ export function breadcrumb<M extends string>(message: FixedText<M>, cause?: unkn
  * A failure handler that leaves a breadcrumb and carries on with `fallback`, for a failure the
  * app rides out: `.catch(noteFailure('…'))` where a bare `.catch(() => undefined)` said nothing.
  */
-export function noteFailure<M extends string, T = undefined>(message: FixedText<M>, fallback?: T): (cause: unknown) => T {
+export function noteFailure<M extends string, T = undefined>(
+  message: FixedText<M>,
+  fallback?: T,
+): (cause: unknown) => T {
   return (cause) => {
     breadcrumb(message, cause);
     return fallback as T;

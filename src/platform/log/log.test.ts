@@ -85,7 +85,10 @@ describe('where a breadcrumb goes', () => {
     expect(mockWebReporter.addBreadcrumb).not.toHaveBeenCalled();
     await settle();
     expect(mockWebReporter.startCrashReporter).toHaveBeenCalledWith(DSN);
-    expect(mockWebReporter.addBreadcrumb.mock.calls.map(([crumb]: [{ message: string }]) => crumb.message)).toEqual(['first', 'second']);
+    expect(mockWebReporter.addBreadcrumb.mock.calls.map(([crumb]: [{ message: string }]) => crumb.message)).toEqual([
+      'first',
+      'second',
+    ]);
     log.breadcrumb('third');
     expect(mockWebReporter.addBreadcrumb).toHaveBeenCalledTimes(3);
   });
@@ -112,8 +115,16 @@ describe('where a breadcrumb goes', () => {
 describe('what a breadcrumb carries', () => {
   test.each([
     ['an error', new TypeError('Unexpected token in {"value":12345}'), 'TypeError'],
-    ['a DOM error', Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }), 'QuotaExceededError'],
-    ['an error with a name that is no class name', Object.assign(new Error('x'), { name: 'Trip to Rio: 12345' }), 'Error'],
+    [
+      'a DOM error',
+      Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }),
+      'QuotaExceededError',
+    ],
+    [
+      'an error with a name that is no class name',
+      Object.assign(new Error('x'), { name: 'Trip to Rio: 12345' }),
+      'Error',
+    ],
     ['a record', { value: 12345, description: 'Trip to Rio', key: 'DATABASE_V5' }, 'object'],
     ['a text', 'DATABASE_V5 {"value":12345}', 'string'],
     ['a number', 12345, 'number'],
@@ -123,18 +134,27 @@ describe('what a breadcrumb carries', () => {
     const { log } = load();
     const sink = jest.fn();
     log.reportBreadcrumbsTo(sink);
-    if (cause instanceof Error) Object.assign(cause, { key: 'DATABASE_V5', amount: 12345, row: { description: 'Trip to Rio' } });
+    if (cause instanceof Error)
+      Object.assign(cause, { key: 'DATABASE_V5', amount: 12345, row: { description: 'Trip to Rio' } });
     log.breadcrumb('journal: an entry could not be read', cause);
-    expect(sink).toHaveBeenCalledWith({ category: 'app', level: 'warning', message: 'journal: an entry could not be read', data: { cause: kind } });
+    expect(sink).toHaveBeenCalledWith({
+      category: 'app',
+      level: 'warning',
+      message: 'journal: an entry could not be read',
+      data: { cause: kind },
+    });
     const everything = JSON.stringify([sink.mock.calls, info.mock.calls]);
-    for (const secret of ['12345', 'Trip', 'Rio', 'DATABASE_V5', 'quota', 'Unexpected']) expect(everything).not.toContain(secret);
+    for (const secret of ['12345', 'Trip', 'Rio', 'DATABASE_V5', 'quota', 'Unexpected'])
+      expect(everything).not.toContain(secret);
   });
 
   test('a failure handler leaves the breadcrumb and hands back its fallback', async () => {
     const { log } = load();
     const sink = jest.fn();
     log.reportBreadcrumbsTo(sink);
-    await expect(Promise.reject(new SyntaxError('bad')).catch(log.noteFailure('vault: a record was skipped'))).resolves.toBeUndefined();
+    await expect(
+      Promise.reject(new SyntaxError('bad')).catch(log.noteFailure('vault: a record was skipped')),
+    ).resolves.toBeUndefined();
     const release = () => undefined;
     expect(log.noteFailure('tabs: no lock', release)(new Error('x'))).toBe(release);
     expect(sink.mock.calls.map(([crumb]: [object]) => crumb)).toEqual([

@@ -1,6 +1,20 @@
-import type { DeliveredNotification, NotificationFacility, PermissionState, ScheduledNotification, ScheduleRequest, Unsubscribe } from './types';
+import type {
+  DeliveredNotification,
+  NotificationFacility,
+  PermissionState,
+  ScheduledNotification,
+  ScheduleRequest,
+  Unsubscribe,
+} from './types';
 
-export type { DeliveredNotification, NotificationFacility, PermissionState, ScheduledNotification, ScheduleRequest, Unsubscribe };
+export type {
+  DeliveredNotification,
+  NotificationFacility,
+  PermissionState,
+  ScheduledNotification,
+  ScheduleRequest,
+  Unsubscribe,
+};
 
 /**
  * Test stand-in for the notification facility. `deliver` and `tap` play the system's part;

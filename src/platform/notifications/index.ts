@@ -11,7 +11,15 @@ import type {
   Unsubscribe,
 } from './types';
 
-export type { DeliveredNotification, NotificationFacility, PermissionState, RepeatingTrigger, ScheduledNotification, ScheduleRequest, Unsubscribe };
+export type {
+  DeliveredNotification,
+  NotificationFacility,
+  PermissionState,
+  RepeatingTrigger,
+  ScheduledNotification,
+  ScheduleRequest,
+  Unsubscribe,
+};
 
 function toDelivered(notification: Notifications.Notification): DeliveredNotification {
   const { identifier, content } = notification.request;
@@ -35,7 +43,9 @@ export function onReceived(listener: (notification: DeliveredNotification) => vo
 }
 
 export function onTapped(listener: (notification: DeliveredNotification) => void): Unsubscribe {
-  const subscription = Notifications.addNotificationResponseReceivedListener((r) => listener(toDelivered(r.notification)));
+  const subscription = Notifications.addNotificationResponseReceivedListener((r) =>
+    listener(toDelivered(r.notification)),
+  );
   return () => subscription.remove();
 }
 
@@ -81,7 +91,12 @@ export async function prepareChannel(name: string): Promise<void> {
 function toTriggerInput(trigger: RepeatingTrigger): Notifications.NotificationTriggerInput {
   const channel = ANDROID ? { channelId: CHANNEL_ID } : {};
   if (trigger.kind === 'day') {
-    return { type: Notifications.SchedulableTriggerInputTypes.DAILY, hour: trigger.hour, minute: trigger.minute, ...channel };
+    return {
+      type: Notifications.SchedulableTriggerInputTypes.DAILY,
+      hour: trigger.hour,
+      minute: trigger.minute,
+      ...channel,
+    };
   }
   return {
     type: Notifications.SchedulableTriggerInputTypes.WEEKLY,
@@ -103,7 +118,8 @@ export function fromTrigger(trigger: unknown): RepeatingTrigger | null {
   if (t.type === 'calendar') {
     if (!t.repeats || typeof t.dateComponents !== 'object' || t.dateComponents === null) return null;
     fields = t.dateComponents as Record<string, unknown>;
-    for (const unit of ['year', 'month', 'day', 'second', 'weekOfMonth', 'weekOfYear']) if (isCount(fields[unit])) return null;
+    for (const unit of ['year', 'month', 'day', 'second', 'weekOfMonth', 'weekOfYear'])
+      if (isCount(fields[unit])) return null;
   } else if (t.type !== 'daily' && t.type !== 'weekly') {
     return null;
   }

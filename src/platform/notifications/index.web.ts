@@ -8,7 +8,15 @@ import type {
   Unsubscribe,
 } from './types';
 
-export type { DeliveredNotification, NotificationFacility, PermissionState, RepeatingTrigger, ScheduledNotification, ScheduleRequest, Unsubscribe };
+export type {
+  DeliveredNotification,
+  NotificationFacility,
+  PermissionState,
+  RepeatingTrigger,
+  ScheduledNotification,
+  ScheduleRequest,
+  Unsubscribe,
+};
 
 type Listener = (notification: DeliveredNotification) => void;
 
@@ -149,7 +157,13 @@ export async function schedule(request: ScheduleRequest): Promise<void> {
 }
 
 export async function getScheduled(): Promise<ScheduledNotification[]> {
-  return [...pending.values()].map(({ request: { id, trigger, title, body, data } }) => ({ id, trigger, title, body, data }));
+  return [...pending.values()].map(({ request: { id, trigger, title, body, data } }) => ({
+    id,
+    trigger,
+    title,
+    body,
+    data,
+  }));
 }
 
 export async function cancelScheduled(id: string): Promise<void> {

@@ -46,10 +46,19 @@ describe('scheduling on the phones', () => {
       { kind: 'week', weekday: 6, hour: 7, minute: 0 },
       { type: 'weekly', weekday: 7, hour: 7, minute: 0, channelId: 'reminders' },
     ],
-    ['a midnight reminder on Android', 'android', { kind: 'day', hour: 0, minute: 0 }, { type: 'daily', hour: 0, minute: 0, channelId: 'reminders' }],
+    [
+      'a midnight reminder on Android',
+      'android',
+      { kind: 'day', hour: 0, minute: 0 },
+      { type: 'daily', hour: 0, minute: 0, channelId: 'reminders' },
+    ],
   ] as const)('%s is scheduled under the reminder id', async (_case, os, trigger, expected) => {
     await load(os).schedule({ id: 'reminder-trip', trigger, ...content });
-    expect(mockExpo.scheduleNotificationAsync).toHaveBeenCalledWith({ identifier: 'reminder-trip', content, trigger: expected });
+    expect(mockExpo.scheduleNotificationAsync).toHaveBeenCalledWith({
+      identifier: 'reminder-trip',
+      content,
+      trigger: expected,
+    });
   });
 
   test.each<[string, unknown, unknown]>([
@@ -62,19 +71,29 @@ describe('scheduling on the phones', () => {
     [
       'an iOS daily match',
       { kind: 'day', hour: 8, minute: 30 },
-      { type: 'calendar', repeats: true, dateComponents: { hour: 8, minute: 30, calendar: 'iso8601', isLeapMonth: false } },
+      {
+        type: 'calendar',
+        repeats: true,
+        dateComponents: { hour: 8, minute: 30, calendar: 'iso8601', isLeapMonth: false },
+      },
     ],
     [
       'an iOS weekly match',
       { kind: 'week', weekday: 6, hour: 7, minute: 0 },
       { type: 'calendar', repeats: true, dateComponents: { weekday: 7, hour: 7, minute: 0 } },
     ],
-    ['a calendar match that does not repeat', null, { type: 'calendar', repeats: false, dateComponents: { hour: 8, minute: 30 } }],
+    [
+      'a calendar match that does not repeat',
+      null,
+      { type: 'calendar', repeats: false, dateComponents: { hour: 8, minute: 30 } },
+    ],
     ['a monthly match', null, { type: 'calendar', repeats: true, dateComponents: { day: 3, hour: 8, minute: 30 } }],
     ['a time interval', null, { type: 'timeInterval', repeats: true, seconds: 60 }],
     ['no trigger', null, null],
   ])('%s reads back as %j', async (_case, expected, trigger) => {
-    mockExpo.getAllScheduledNotificationsAsync.mockResolvedValueOnce([{ identifier: 'reminder-trip', content, trigger }]);
+    mockExpo.getAllScheduledNotificationsAsync.mockResolvedValueOnce([
+      { identifier: 'reminder-trip', content, trigger },
+    ]);
     await expect(load('ios').getScheduled()).resolves.toEqual([{ id: 'reminder-trip', trigger: expected, ...content }]);
   });
 
@@ -89,14 +108,22 @@ describe('scheduling on the phones', () => {
   ] as const)('%s', async (_case, os, times) => {
     await load(os).prepareChannel('Deposit reminders');
     expect(mockExpo.setNotificationChannelAsync).toHaveBeenCalledTimes(times);
-    if (times) expect(mockExpo.setNotificationChannelAsync).toHaveBeenCalledWith('reminders', expect.objectContaining({ name: 'Deposit reminders' }));
+    if (times)
+      expect(mockExpo.setNotificationChannelAsync).toHaveBeenCalledWith(
+        'reminders',
+        expect.objectContaining({ name: 'Deposit reminders' }),
+      );
   });
 });
 
 describe('the permission on the phones', () => {
   test.each<[string, string, Record<string, unknown>]>([
     ['a granted permission', 'granted', { status: 'granted', granted: true, canAskAgain: true }],
-    ['a provisional grant on iOS', 'granted', { status: 'undetermined', granted: false, canAskAgain: true, ios: { status: 3 } }],
+    [
+      'a provisional grant on iOS',
+      'granted',
+      { status: 'undetermined', granted: false, canAskAgain: true, ios: { status: 3 } },
+    ],
     ['a question not yet asked', 'undetermined', { status: 'undetermined', granted: false, canAskAgain: true }],
     ['a refusal', 'denied', { status: 'denied', granted: false, canAskAgain: false }],
   ])('%s reads as %s', async (_case, expected, answer) => {
@@ -120,7 +147,12 @@ describe('the permission on the phones', () => {
     mockExpo.getPermissionsAsync.mockResolvedValueOnce({ status: 'undetermined', granted: false, canAskAgain: true });
     mockExpo.requestPermissionsAsync.mockResolvedValueOnce({ status: 'denied', granted: false, canAskAgain: true });
     await expect(load('android').askPermission('Lembretes de depósito')).resolves.toBe('denied');
-    expect(mockExpo.setNotificationChannelAsync).toHaveBeenCalledWith('reminders', expect.objectContaining({ name: 'Lembretes de depósito' }));
-    expect(mockExpo.setNotificationChannelAsync.mock.invocationCallOrder[0]).toBeLessThan(mockExpo.requestPermissionsAsync.mock.invocationCallOrder[0]!);
+    expect(mockExpo.setNotificationChannelAsync).toHaveBeenCalledWith(
+      'reminders',
+      expect.objectContaining({ name: 'Lembretes de depósito' }),
+    );
+    expect(mockExpo.setNotificationChannelAsync.mock.invocationCallOrder[0]).toBeLessThan(
+      mockExpo.requestPermissionsAsync.mock.invocationCallOrder[0]!,
+    );
   });
 });

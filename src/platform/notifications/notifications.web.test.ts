@@ -18,35 +18,90 @@ describe('nextFireTime', () => {
   // from 00:00 to 01:00 on 4 November 2018 and from 00:00 back to 23:00 on 17 February 2019.
   test.each<[string, RepeatingTrigger, string, string]>([
     ['later today', { kind: 'day', hour: 8, minute: 30 }, '2024-03-11T07:00:00-03:00', '2024-03-11T11:30:00.000Z'],
-    ['tomorrow once the time is reached', { kind: 'day', hour: 8, minute: 30 }, '2024-03-11T08:30:00-03:00', '2024-03-12T11:30:00.000Z'],
-    ['tomorrow once the time has passed', { kind: 'day', hour: 8, minute: 30 }, '2024-03-11T10:00:00-03:00', '2024-03-12T11:30:00.000Z'],
-    ['at midnight into the new year', { kind: 'day', hour: 0, minute: 0 }, '2024-12-31T23:59:00-03:00', '2025-01-01T03:00:00.000Z'],
+    [
+      'tomorrow once the time is reached',
+      { kind: 'day', hour: 8, minute: 30 },
+      '2024-03-11T08:30:00-03:00',
+      '2024-03-12T11:30:00.000Z',
+    ],
+    [
+      'tomorrow once the time has passed',
+      { kind: 'day', hour: 8, minute: 30 },
+      '2024-03-11T10:00:00-03:00',
+      '2024-03-12T11:30:00.000Z',
+    ],
+    [
+      'at midnight into the new year',
+      { kind: 'day', hour: 0, minute: 0 },
+      '2024-12-31T23:59:00-03:00',
+      '2025-01-01T03:00:00.000Z',
+    ],
     [
       'Sunday from late Saturday, across the week boundary',
       { kind: 'week', weekday: 0, hour: 8, minute: 30 },
       '2024-03-16T23:00:00-03:00',
       '2024-03-17T11:30:00.000Z',
     ],
-    ['Saturday from Sunday, six days on', { kind: 'week', weekday: 6, hour: 9, minute: 0 }, '2024-03-17T10:00:00-03:00', '2024-03-23T12:00:00.000Z'],
+    [
+      'Saturday from Sunday, six days on',
+      { kind: 'week', weekday: 6, hour: 9, minute: 0 },
+      '2024-03-17T10:00:00-03:00',
+      '2024-03-23T12:00:00.000Z',
+    ],
     [
       'the same weekday a week on once its time has passed',
       { kind: 'week', weekday: 1, hour: 8, minute: 0 },
       '2024-03-11T10:00:00-03:00',
       '2024-03-18T11:00:00.000Z',
     ],
-    ['the same weekday later today', { kind: 'week', weekday: 1, hour: 19, minute: 0 }, '2024-03-11T10:00:00-03:00', '2024-03-11T22:00:00.000Z'],
-    ['Wednesday across the end of the year', { kind: 'week', weekday: 3, hour: 7, minute: 45 }, '2024-12-31T08:00:00-03:00', '2025-01-01T10:45:00.000Z'],
-    ['the same hour after clocks go forward', { kind: 'day', hour: 8, minute: 30 }, '2018-11-03T09:00:00-03:00', '2018-11-04T10:30:00.000Z'],
-    ['the first moment after the hour the change skips', { kind: 'day', hour: 0, minute: 15 }, '2018-11-03T12:00:00-03:00', '2018-11-04T03:15:00.000Z'],
+    [
+      'the same weekday later today',
+      { kind: 'week', weekday: 1, hour: 19, minute: 0 },
+      '2024-03-11T10:00:00-03:00',
+      '2024-03-11T22:00:00.000Z',
+    ],
+    [
+      'Wednesday across the end of the year',
+      { kind: 'week', weekday: 3, hour: 7, minute: 45 },
+      '2024-12-31T08:00:00-03:00',
+      '2025-01-01T10:45:00.000Z',
+    ],
+    [
+      'the same hour after clocks go forward',
+      { kind: 'day', hour: 8, minute: 30 },
+      '2018-11-03T09:00:00-03:00',
+      '2018-11-04T10:30:00.000Z',
+    ],
+    [
+      'the first moment after the hour the change skips',
+      { kind: 'day', hour: 0, minute: 15 },
+      '2018-11-03T12:00:00-03:00',
+      '2018-11-04T03:15:00.000Z',
+    ],
     [
       'Sunday at its hour on the day clocks go forward',
       { kind: 'week', weekday: 0, hour: 8, minute: 0 },
       '2018-11-02T12:00:00-03:00',
       '2018-11-04T10:00:00.000Z',
     ],
-    ['the same hour after clocks go back', { kind: 'day', hour: 8, minute: 30 }, '2019-02-16T09:00:00-02:00', '2019-02-17T11:30:00.000Z'],
-    ['the first of a repeated hour', { kind: 'day', hour: 23, minute: 30 }, '2019-02-16T12:00:00-02:00', '2019-02-17T01:30:00.000Z'],
-    ['the next day, not the repeated hour again', { kind: 'day', hour: 23, minute: 30 }, '2019-02-16T23:30:00-02:00', '2019-02-18T02:30:00.000Z'],
+    [
+      'the same hour after clocks go back',
+      { kind: 'day', hour: 8, minute: 30 },
+      '2019-02-16T09:00:00-02:00',
+      '2019-02-17T11:30:00.000Z',
+    ],
+    [
+      'the first of a repeated hour',
+      { kind: 'day', hour: 23, minute: 30 },
+      '2019-02-16T12:00:00-02:00',
+      '2019-02-17T01:30:00.000Z',
+    ],
+    [
+      'the next day, not the repeated hour again',
+      { kind: 'day', hour: 23, minute: 30 },
+      '2019-02-16T23:30:00-02:00',
+      '2019-02-18T02:30:00.000Z',
+    ],
   ])('a reminder comes %s', (_case, trigger, after, expected) => {
     expect(nextFireTime(trigger, new Date(after))?.toISOString()).toBe(expected);
   });

@@ -20,7 +20,8 @@ export interface NotificationFacility extends LocalScheduler {
 }
 
 /** A repeating time of the device's local clock; `weekday` 0 is Sunday. */
-export type RepeatingTrigger = { kind: 'day'; hour: number; minute: number } | { kind: 'week'; weekday: number; hour: number; minute: number };
+export type RepeatingTrigger =
+  { kind: 'day'; hour: number; minute: number } | { kind: 'week'; weekday: number; hour: number; minute: number };
 
 /** A local notification to deliver at every `trigger`, under the caller's `id`. */
 export type ScheduleRequest = {

@@ -52,7 +52,8 @@ function onStart(event: PointerEvent) {
 if (typeof window !== 'undefined') {
   const options = { capture: true, passive: false };
   window.addEventListener('pointerdown', onStart, options);
-  for (const type of ['mousedown', 'touchstart', 'pointermove', 'mousemove', 'touchmove', 'dblclick']) window.addEventListener(type, drop, options);
+  for (const type of ['mousedown', 'touchstart', 'pointermove', 'mousemove', 'touchmove', 'dblclick'])
+    window.addEventListener(type, drop, options);
   // What may still follow a dropped press once it is released (its click) goes a moment later.
   for (const type of ['pointerup', 'mouseup', 'touchend']) {
     window.addEventListener(type, (event) => drop(event) && (droppingUntil = Date.now() + 100), options);

@@ -1,7 +1,8 @@
 // Test stand-in for the network to a relay: an in-memory relay that forwards each device's
 // messages as TinyBase's server does, with its own copy of each room, the relay's check that a
 // room id is its token's hash, its own clock, and switches for a relay that is down, one that
-// refuses a room's changes, one that drops what devices upload, and a device that is offline.
+// refuses a room's changes, one that drops what devices upload, what it passes on or its own
+// answers, and a device that is offline.
 import { sha256 } from '@noble/hashes/sha2.js';
 import type { MergeableStore } from 'tinybase';
 import { createMergeableStore } from 'tinybase';
@@ -22,6 +23,8 @@ let online = true;
 let clockOffset = 0;
 let refusing: number | null = null;
 let droppingUploads = false;
+let droppingDownloads = false;
+let droppingAnswers = false;
 let nextClient = 0;
 const onlineListeners = new Set<() => void>();
 // How the relay's room store answers devices: the sync tests give it the relay's message budget.
@@ -81,6 +84,8 @@ class FakeSocket implements RelaySocket {
       if (!room || this.readyState !== 1) return;
       for (const [id, peer] of room.sockets) {
         if (peer === this || (to !== '' && id !== to)) continue;
+        if (droppingDownloads && !peer.server && isPassedOn(data.slice(at + 1))) continue;
+        if (droppingAnswers && this.server && isAnswer(data.slice(at + 1))) continue;
         if (peer.readyState === 1) peer.emit('message', { data: forwarded });
       }
     }, 0);
@@ -113,6 +118,26 @@ function isUpload(remainder: string): boolean {
   }
 }
 
+// What the relay passes on of one device's changes to the others: its hashes and its diffs.
+function isPassedOn(remainder: string): boolean {
+  try {
+    const message: unknown = JSON.parse(remainder);
+    return Array.isArray(message) && (message[1] === 2 || message[1] === 3);
+  } catch {
+    return false;
+  }
+}
+
+// The relay's own answers to a device's requests.
+function isAnswer(remainder: string): boolean {
+  try {
+    const message: unknown = JSON.parse(remainder);
+    return Array.isArray(message) && message[1] === 0;
+  } catch {
+    return false;
+  }
+}
+
 function roomFor(roomId: string): Room {
   let room = rooms.get(roomId);
   if (!room) {
@@ -123,7 +148,9 @@ function roomFor(roomId: string): Room {
     const sockets = new Map<string, FakeSocket>([[SERVER, serverSocket]]);
     const created: Room = { sockets, store, ready: Promise.resolve() };
     serverSocket.room = created;
-    created.ready = createWsSynchronizer(answering(store), serverSocket as never, 1).then((s) => s.startSync().then(() => undefined));
+    created.ready = createWsSynchronizer(answering(store), serverSocket as never, 1).then((s) =>
+      s.startSync().then(() => undefined),
+    );
     rooms.set(roomId, (room = created));
   }
   return room;
@@ -207,6 +234,16 @@ export function setRelayDroppingUploads(on: boolean): void {
   droppingUploads = on;
 }
 
+/** A relay that keeps what devices send but passes none of one device's changes on to the others. */
+export function setRelayDroppingDownloads(on: boolean): void {
+  droppingDownloads = on;
+}
+
+/** A relay whose answers to devices' requests are lost on the way. */
+export function setRelayDroppingAnswers(on: boolean): void {
+  droppingAnswers = on;
+}
+
 /** Makes the relay's room stores answer through `wrap` (a message budget, as the relay's own), until the reset. */
 export function setRelayAnswering(wrap: (store: MergeableStore) => MergeableStore): void {
   answering = wrap;
@@ -224,6 +261,8 @@ export function resetRelaySocket(): void {
   clockOffset = 0;
   refusing = null;
   droppingUploads = false;
+  droppingDownloads = false;
+  droppingAnswers = false;
   relayTraffic.sent = 0;
   relayTraffic.opened = 0;
   relayTraffic.largest = 0;

@@ -139,7 +139,9 @@ describe('playFile', () => {
     playFile(2);
 
     expect(mockSetAudioMode).toHaveBeenCalledTimes(1);
-    expect(mockSetAudioMode).toHaveBeenCalledWith(expect.objectContaining({ playsInSilentMode: false, interruptionMode: 'mixWithOthers' }));
+    expect(mockSetAudioMode).toHaveBeenCalledWith(
+      expect.objectContaining({ playsInSilentMode: false, interruptionMode: 'mixWithOthers' }),
+    );
   });
 
   test.each<[string, () => void]>([

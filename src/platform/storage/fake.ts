@@ -1,4 +1,10 @@
-import { closedSignal, OPEN_TIME_LIMIT_MS, StorageClosedError, storageNotOpened, StorageNotOpenedError } from './opening';
+import {
+  closedSignal,
+  OPEN_TIME_LIMIT_MS,
+  StorageClosedError,
+  storageNotOpened,
+  StorageNotOpenedError,
+} from './opening';
 import type { KeyValueStorage } from './types';
 
 /**
@@ -73,7 +79,8 @@ async function run<T>(call: StorageCall, body: () => T): Promise<T> {
 }
 
 export const getItem = (key: string) => run({ op: 'get', key }, () => memory.get(key) ?? null);
-export const getItems = (keys: readonly string[]) => run({ op: 'getMany', keys }, () => keys.map((key) => memory.get(key) ?? null));
+export const getItems = (keys: readonly string[]) =>
+  run({ op: 'getMany', keys }, () => keys.map((key) => memory.get(key) ?? null));
 export const setItem = (key: string, value: string) =>
   run({ op: 'set', key, value }, () => {
     memory.set(key, value);
@@ -98,4 +105,14 @@ export const multiRemove = (keys: readonly string[]) =>
   });
 export const getAllKeys = () => run({ op: 'keys' }, () => [...memory.keys()]);
 
-export const storage = { getItem, getItems, setItem, setItems, removeItem, multiRemove, getAllKeys } satisfies KeyValueStorage;
+export const withStartRead = <T>(task: () => Promise<T>): Promise<T> => task();
+
+export const storage = {
+  getItem,
+  getItems,
+  setItem,
+  setItems,
+  removeItem,
+  multiRemove,
+  getAllKeys,
+} satisfies KeyValueStorage;

@@ -40,7 +40,9 @@ async function getItems(keys: readonly string[]): Promise<(string | null)[]> {
   const values = found.map(([, value]) => value ?? null);
   const missing = keys.filter((_, i) => values[i] === null);
   if (missing.length === 0) return values;
-  const legacy = new Map(await AsyncStorage.multiGet(missing).catch(() => [] as readonly (readonly [string, string | null])[]));
+  const legacy = new Map(
+    await AsyncStorage.multiGet(missing).catch(() => [] as readonly (readonly [string, string | null])[]),
+  );
   return values.map((value, i) => value ?? legacy.get(keys[i]!) ?? null);
 }
 
@@ -75,6 +77,17 @@ export const onStorageClosed =
   () =>
     undefined;
 
-export const storage = { getItem, getItems, setItem, setItems, removeItem, multiRemove, getAllKeys } satisfies KeyValueStorage;
+/** The start's read; a phone has no page that read the storage before the code. */
+export const withStartRead = <T>(task: () => Promise<T>): Promise<T> => task();
+
+export const storage = {
+  getItem,
+  getItems,
+  setItem,
+  setItems,
+  removeItem,
+  multiRemove,
+  getAllKeys,
+} satisfies KeyValueStorage;
 export { getAllKeys, getItem, getItems, multiRemove, removeItem, setItem, setItems };
 export { OPEN_TIME_LIMIT_MS, storageNotOpened };

@@ -37,6 +37,8 @@ export function withinOpenLimit<T>(answer: Promise<T>): Promise<T> {
       },
       (error: unknown) => {
         clearTimeout(timer);
+        // The storage's own error, passed on as it came.
+        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
         reject(error);
       },
     );
@@ -45,11 +47,11 @@ export function withinOpenLimit<T>(answer: Promise<T>): Promise<T> {
 
 /** Whether this copy's storage was closed for a newer version, and who hears of it. */
 export type ClosedSignal = {
-  closed(): boolean;
+  closed: () => boolean;
   /** Calls `listener` once the storage is closed; returns the unsubscribe. */
-  onClosed(listener: () => void): () => void;
-  close(): void;
-  reset(): void;
+  onClosed: (listener: () => void) => () => void;
+  close: () => void;
+  reset: () => void;
 };
 
 export function closedSignal(): ClosedSignal {

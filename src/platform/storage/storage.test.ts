@@ -42,7 +42,8 @@ jest.mock('@react-native-async-storage/async-storage', () => ({ __esModule: true
 // The setup swaps this seam for its fake everywhere; here the real one runs, and the store above it.
 jest.unmock('./index');
 
-import { appReducer, INITAL_STATE, loadDatabase, whenWritesSettled } from '../../store';
+import { appReducer, loadDatabase, whenWritesSettled } from '../../persistence/testing/instance';
+import { INITAL_STATE } from '../../store';
 import { storage } from './index';
 
 const sqlite = jest.requireMock<{ default: Backend }>('expo-sqlite/kv-store').default;
@@ -194,7 +195,14 @@ describe('the first start after updating from a release that used AsyncStorage',
     currentTag: { id: '0', description: 'Todos', selected: true, initialDate: '2023-06-01T00:00:00.000Z' },
     tags: [
       { id: '0', description: 'Todos', selected: true, initialDate: '2023-06-01T00:00:00.000Z' },
-      { id: 'k7', description: 'Trip', emoji: '✈️', locale: 'en-US', selected: false, initialDate: '2023-01-01T12:00:00.000Z' },
+      {
+        id: 'k7',
+        description: 'Trip',
+        emoji: '✈️',
+        locale: 'en-US',
+        selected: false,
+        initialDate: '2023-01-01T12:00:00.000Z',
+      },
     ],
   };
 
@@ -208,7 +216,10 @@ describe('the first start after updating from a release that used AsyncStorage',
     await new Promise((settled) => setImmediate(settled));
 
     expect(unchanged).toBe(false);
-    const stored = JSON.parse(inSqlite.get('DATABASE_V5') ?? 'null') as { money: number; transactions: { value: number; tagId: string }[] };
+    const stored = JSON.parse(inSqlite.get('DATABASE_V5') ?? 'null') as {
+      money: number;
+      transactions: { value: number; tagId: string }[];
+    };
     expect(stored.money).toBe(300);
     expect(stored.transactions.map(({ value, tagId }) => ({ value, tagId }))).toEqual([{ value: 300, tagId: 'k7' }]);
     expect([...inSqlite.keys()]).toEqual(['DATABASE_V5']);
@@ -239,7 +250,11 @@ describe('a phone whose database does not open', () => {
     const realGet = sqliteNow.getItem;
     const waiting: (() => void)[] = [];
     sqliteNow.getItem = (key: string) => new Promise<void>((resolve) => waiting.push(resolve)).then(() => realGet(key));
-    return { seam, answer: () => waiting.splice(0).forEach((go) => go()), answerAtOnce: () => (sqliteNow.getItem = realGet) };
+    return {
+      seam,
+      answer: () => waiting.splice(0).forEach((go) => go()),
+      answerAtOnce: () => (sqliteNow.getItem = realGet),
+    };
   }
 
   afterEach(() => {

@@ -28,5 +28,14 @@ function heldNames(): Promise<ReadonlySet<string>> {
   return Promise.resolve(new Set());
 }
 
-export const tabs = { shared: false, exclusive, announce, listen, reload, leaving, holdWhileRunning, heldNames } satisfies Tabs;
+export const tabs = {
+  shared: false,
+  exclusive,
+  announce,
+  listen,
+  reload,
+  leaving,
+  holdWhileRunning,
+  heldNames,
+} satisfies Tabs;
 export type { TabMessage };

@@ -9,7 +9,8 @@ const RELOADED_AT = 'tuvaro-reloaded-for-newer-build';
 const RELOAD_AGAIN_AFTER_MS = 60_000;
 
 const locks: LockManager | undefined = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-const channel: BroadcastChannel | undefined = typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel(CHANNEL_NAME) : undefined;
+const channel: BroadcastChannel | undefined =
+  typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel(CHANNEL_NAME) : undefined;
 
 async function exclusive<T>(task: () => Promise<T>): Promise<T> {
   // Without Web Locks (an old browser, a page not served securely) the tab writes unguarded.
@@ -25,7 +26,8 @@ function listen(listener: (message: TabMessage) => void): () => void {
   if (!channel) return () => undefined;
   const hear = (event: MessageEvent) => {
     const data: unknown = event.data;
-    if (typeof data === 'object' && data !== null && typeof (data as TabMessage).revision === 'string') listener(data as TabMessage);
+    if (typeof data === 'object' && data !== null && typeof (data as TabMessage).revision === 'string')
+      listener(data as TabMessage);
   };
   channel.addEventListener('message', hear);
   return () => channel.removeEventListener('message', hear);
@@ -66,7 +68,9 @@ function leaving(): boolean {
 function holdWhileRunning(name: string): Promise<() => void> {
   if (!locks) return Promise.resolve(() => undefined);
   return new Promise((held) => {
-    locks.request(name, { mode: 'exclusive' }, () => new Promise<void>((release) => held(release))).catch(() => held(() => undefined));
+    locks
+      .request(name, { mode: 'exclusive' }, () => new Promise<void>((release) => held(release)))
+      .catch(() => held(() => undefined));
   });
 }
 
@@ -76,5 +80,14 @@ async function heldNames(): Promise<ReadonlySet<string>> {
   return new Set(held.flatMap((lock) => (typeof lock.name === 'string' ? [lock.name] : [])));
 }
 
-export const tabs = { shared: true, exclusive, announce, listen, reload, leaving, holdWhileRunning, heldNames } satisfies Tabs;
+export const tabs = {
+  shared: true,
+  exclusive,
+  announce,
+  listen,
+  reload,
+  leaving,
+  holdWhileRunning,
+  heldNames,
+} satisfies Tabs;
 export type { TabMessage };

@@ -4,8 +4,9 @@ type Seam = typeof import('./index');
 // loaded afresh on a page of their own.
 describe('in a browser', () => {
   const page = new EventTarget();
-  const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
-  const define = (target: object, key: string, value: unknown) => Object.defineProperty(target, key, { value, configurable: true });
+  const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+  const define = (target: object, key: string, value: unknown) =>
+    Object.defineProperty(target, key, { value, configurable: true });
   let web: Seam;
   beforeEach(() => {
     define(globalThis, 'document', doc);
@@ -19,7 +20,8 @@ describe('in a browser', () => {
     });
   });
   afterEach(() => {
-    for (const key of ['document', 'addEventListener', 'removeEventListener', 'BroadcastChannel']) Reflect.deleteProperty(globalThis, key);
+    for (const key of ['document', 'addEventListener', 'removeEventListener', 'BroadcastChannel'])
+      Reflect.deleteProperty(globalThis, key);
     doc.visibilityState = 'visible';
   });
 
@@ -27,14 +29,19 @@ describe('in a browser', () => {
     doc.visibilityState = state;
     doc.dispatchEvent(new Event('visibilitychange'));
   };
-  const pageEvent = (type: string, persisted = false) => page.dispatchEvent(Object.assign(new Event(type), { persisted }));
+  const pageEvent = (type: string, persisted = false) =>
+    page.dispatchEvent(Object.assign(new Event(type), { persisted }));
 
   test.each<[string, boolean, () => void]>([
     ['a tab sent to the background, which lives on', false, () => show('hidden')],
     ['a tab in the background brought back', false, () => (show('hidden'), show('visible'))],
     ['a page being closed, reloaded or left', true, () => pageEvent('pagehide')],
     ['a hidden tab then closed', true, () => (show('hidden'), pageEvent('pagehide'))],
-    ['a page shown again from the back-forward cache', false, () => (pageEvent('pagehide', true), pageEvent('pageshow', true))],
+    [
+      'a page shown again from the back-forward cache',
+      false,
+      () => (pageEvent('pagehide', true), pageEvent('pageshow', true)),
+    ],
   ])('%s: its writes skip the lock, %s', (_case, leaving, happen) => {
     expect(web.tabs.leaving()).toBe(false);
     happen();

@@ -1,5 +1,8 @@
 // Same extension as its web twin: Metro picks the first extension that matches.
-import DateTimePicker, { DateTimePickerAndroid, type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import DateTimePicker, {
+  DateTimePickerAndroid,
+  type DateTimePickerEvent,
+} from '@react-native-community/datetimepicker';
 import { Platform, Pressable, Text } from 'react-native';
 
 import type { TimeFieldProps } from './types';
@@ -36,7 +39,15 @@ export function TimeField({ hour, minute, onChange, label, colors, testID }: Tim
       accessibilityRole="button"
       accessibilityLabel={`${label}, ${two(hour)}:${two(minute)}`}
       onPress={() => DateTimePickerAndroid.open({ value: at(hour, minute), mode: 'time', onChange: picked })}
-      style={{ minHeight: 48, minWidth: 88, justifyContent: 'center', paddingHorizontal: 12, borderWidth: 1, borderRadius: 8, borderColor: colors.border }}
+      style={{
+        minHeight: 48,
+        minWidth: 88,
+        justifyContent: 'center',
+        paddingHorizontal: 12,
+        borderWidth: 1,
+        borderRadius: 8,
+        borderColor: colors.border,
+      }}
       testID={testID}
     >
       <Text style={{ color: colors.text, fontSize: 18 }}>

@@ -5,6 +5,11 @@ import type { ToastMessage } from './types';
 
 type Library = typeof import('react-native-flash-message');
 
-export const banners: { library?: Library; shown: boolean; waiting: ToastMessage[]; wake?: () => void } = { shown: false, waiting: [] };
+export const banners: { library?: Library; shown: boolean; waiting: ToastMessage[]; wake?: () => void } = {
+  shown: false,
+  waiting: [],
+};
 
-export const loadBanners = loadOnce(() => import('react-native-flash-message').then((library) => (banners.library = library)));
+export const loadBanners = loadOnce(() =>
+  import('react-native-flash-message').then((library) => (banners.library = library)),
+);

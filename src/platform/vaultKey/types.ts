@@ -13,11 +13,13 @@ const KEY_BYTES = 32;
 export function checkedSettings(value: unknown): SyncSettings | null {
   if (!value || typeof value !== 'object') return null;
   const { vaultKey, relay } = value as Partial<SyncSettings>;
-  if (!(vaultKey instanceof Uint8Array) || vaultKey.length !== KEY_BYTES || typeof relay !== 'string' || relay === '') return null;
+  if (!(vaultKey instanceof Uint8Array) || vaultKey.length !== KEY_BYTES || typeof relay !== 'string' || relay === '')
+    return null;
   return { vaultKey, relay };
 }
 
-export const toHex = (bytes: Uint8Array): string => Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+export const toHex = (bytes: Uint8Array): string =>
+  Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 
 export function fromHex(text: string): Uint8Array | null {
   if (!/^(?:[0-9a-f]{2})*$/.test(text)) return null;

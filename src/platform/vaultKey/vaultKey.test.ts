@@ -23,7 +23,8 @@ jest.unmock('./index');
 
 import * as SecureStore from 'expo-secure-store';
 
-import { appReducer, INITAL_STATE, serializeBackup } from '../../store';
+import { appReducer } from '../../persistence/testing/instance';
+import { INITAL_STATE, serializeBackup } from '../../store';
 import * as phone from './index';
 import * as web from './index.web';
 import { toHex } from './types';
@@ -49,13 +50,15 @@ describe.each([
 });
 
 describe('what is stored for the vault key', () => {
-  test.each([['not json'], [JSON.stringify({ key: 'abc', relay: RELAY })], [JSON.stringify({ key: toHex(new Uint8Array(31)), relay: RELAY })], ['{}']])(
-    'a phone entry that is not a whole key reads as no key: %s',
-    async (text) => {
-      secureItems.set('tuvaro.sync.v1', text);
-      expect(await phone.loadSyncSettings()).toBeNull();
-    },
-  );
+  test.each([
+    ['not json'],
+    [JSON.stringify({ key: 'abc', relay: RELAY })],
+    [JSON.stringify({ key: toHex(new Uint8Array(31)), relay: RELAY })],
+    ['{}'],
+  ])('a phone entry that is not a whole key reads as no key: %s', async (text) => {
+    secureItems.set('tuvaro.sync.v1', text);
+    expect(await phone.loadSyncSettings()).toBeNull();
+  });
 
   test("the web keeps it in a database of its own, never in the app's document or its backup", async () => {
     const vaultKey = randomFillSync(new Uint8Array(32));

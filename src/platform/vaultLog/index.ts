@@ -29,7 +29,10 @@ export const vaultLog: VaultLog = {
   async read(room) {
     const db = await database();
     const snapshot = await db.getFirstAsync<{ body: string }>('SELECT body FROM snapshots WHERE room = ?', room);
-    const rows = await db.getAllAsync<{ seq: number; body: string }>('SELECT seq, body FROM records WHERE room = ? ORDER BY seq', room);
+    const rows = await db.getAllAsync<{ seq: number; body: string }>(
+      'SELECT seq, body FROM records WHERE room = ? ORDER BY seq',
+      room,
+    );
     return { snapshot: snapshot?.body ?? null, records: rows.map(({ seq, body }) => ({ seq, text: body })) };
   },
   async append(room, text) {

@@ -47,7 +47,12 @@ export function createVaultLog(factory?: IDBFactory, name = DB): VaultLog {
   }
 
   /** Visits the records of `room` (or of every room but it), oldest first. */
-  function eachRecord(tx: IDBTransaction, visit: (cursor: IDBCursorWithValue) => void, room: string, others = false): void {
+  function eachRecord(
+    tx: IDBTransaction,
+    visit: (cursor: IDBCursorWithValue) => void,
+    room: string,
+    others = false,
+  ): void {
     const store = tx.objectStore('records');
     const request = others ? store.openCursor() : store.index('room').openCursor(IDBKeyRange.only(room));
     request.onsuccess = () => {
@@ -66,7 +71,12 @@ export function createVaultLog(factory?: IDBFactory, name = DB): VaultLog {
         snapshot.onsuccess = () => {
           out.snapshot = typeof snapshot.result === 'string' ? snapshot.result : null;
         };
-        eachRecord(tx, (cursor) => out.records.push({ seq: Number(cursor.primaryKey), text: (cursor.value as { text: string }).text }), room);
+        eachRecord(
+          tx,
+          (cursor) =>
+            out.records.push({ seq: Number(cursor.primaryKey), text: (cursor.value as { text: string }).text }),
+          room,
+        );
       });
       out.records.sort((a, b) => a.seq - b.seq);
       return out;

@@ -39,7 +39,15 @@ const TAGS: Tag[] = [
     targetDate: '2026-01-02T03:00:00.000Z',
     piggyType: 'virtual',
   },
-  { id: 'p3', description: 'Jar', emoji: '🐖', locale: 'pt-BR', selected: false, initialDate: '2024-01-03T03:00:00.000Z', piggyType: 'real' },
+  {
+    id: 'p3',
+    description: 'Jar',
+    emoji: '🐖',
+    locale: 'pt-BR',
+    selected: false,
+    initialDate: '2024-01-03T03:00:00.000Z',
+    piggyType: 'real',
+  },
   {
     id: 'a9',
     description: 'Old bike',
@@ -99,10 +107,20 @@ export const DAMAGES: Damage[] = [
   // As found: each of these used to blank every screen, or showed figures the rows do not make.
   ['a tag whose emoji is an object', (d) => (tag(d, 2).emoji = { text: '✈️' }), 'badTexts', 'kept'],
   ['a tag whose description is an object', (d) => (tag(d, 1).description = { en: 'Fund' }), 'badTexts', 'kept'],
-  ['a row dated at the first instant a date can hold', (d) => (row(d, 0).date = '-271821-04-20T00:00:00.000Z'), 'badDates', 'kept'],
+  [
+    'a row dated at the first instant a date can hold',
+    (d) => (row(d, 0).date = '-271821-04-20T00:00:00.000Z'),
+    'badDates',
+    'kept',
+  ],
   ['a row whose running balance was changed', (d) => (row(d, 1).balance = 5000000), 'restored', 'used'],
   ['a row whose tag balance was changed', (d) => (row(d, 1).tagBalance = -4999700), 'restored', 'used'],
-  ['a deposit of a negative amount', (d) => Object.assign(row(d, 0), { value: -50000, transaction: {} }), 'badAmounts', 'kept'],
+  [
+    'a deposit of a negative amount',
+    (d) => Object.assign(row(d, 0), { value: -50000, transaction: {} }),
+    'badAmounts',
+    'kept',
+  ],
   [
     'rows of the largest exact integer',
     (d) => {
@@ -120,12 +138,22 @@ export const DAMAGES: Damage[] = [
   ['a negative goal', (d) => (tag(d, 1).targetAmount = -5), 'badAmounts', 'kept'],
   ['a goal planned from a fraction of a cent', (d) => (tag(d, 1).initialAmount = 1.5), 'badAmounts', 'kept'],
   ['a goal starting on no date', (d) => (tag(d, 1).initialDate = 'soon'), 'badDates', 'kept'],
-  ['a goal ending in the year 20000', (d) => (tag(d, 2).targetDate = '+020000-01-01T00:00:00.000Z'), 'badDates', 'kept'],
+  [
+    'a goal ending in the year 20000',
+    (d) => (tag(d, 2).targetDate = '+020000-01-01T00:00:00.000Z'),
+    'badDates',
+    'kept',
+  ],
   ['an archive date that is an object', (d) => (tag(d, 4).archivedAt = {}), 'badDates', 'kept'],
   ['a tag description of null', (d) => (tag(d, 3).description = null), 'restored', 'used'],
   ['a row dated by a number', (d) => (row(d, 2).date = 1700000000000), 'badDates', 'kept'],
   ['a row dated 30 February', (d) => (row(d, 2).date = '2024-02-30T12:00:00.000Z'), 'badDates', 'kept'],
-  ['a row dated 29 February of a common year', (d) => (row(d, 2).date = '2023-02-29T12:00:00.000Z'), 'badDates', 'kept'],
+  [
+    'a row dated 29 February of a common year',
+    (d) => (row(d, 2).date = '2023-02-29T12:00:00.000Z'),
+    'badDates',
+    'kept',
+  ],
   ['a row dated in the first century', (d) => (row(d, 2).date = '0050-06-01T12:00:00.000Z'), 'badDates', 'kept'],
   ['a row of an unknown kind', (d) => (row(d, 2).type = 'gift'), 'wrongShape', 'kept'],
   ['a row amount given as text', (d) => (row(d, 0).value = '1000'), 'badAmounts', 'kept'],
@@ -134,7 +162,12 @@ export const DAMAGES: Damage[] = [
   ['a row of a piggy bank that is gone', (d) => (row(d, 3).tagId = 'gone'), 'badIds', 'used'],
   ['a row currency that is an object', (d) => (row(d, 0).currency = { code: 'BRL' }), 'badTexts', 'kept'],
   ['an archive flag that is text', (d) => (row(d, 3).archived = 'yes'), 'wrongShape', 'kept'],
-  ['a row without its pieces, as older releases wrote a bare amount', (d) => delete row(d, 0).transaction, 'restored', 'used'],
+  [
+    'a row without its pieces, as older releases wrote a bare amount',
+    (d) => delete row(d, 0).transaction,
+    'restored',
+    'used',
+  ],
   ['pieces that are a list', (d) => (row(d, 0).transaction = []), 'wrongShape', 'kept'],
   ['a negative count of pieces', (d) => (entry(d, 0, '8').count = -2), 'badAmounts', 'kept'],
   ['a count of half a piece', (d) => (entry(d, 0, '8').count = 0.5), 'badAmounts', 'kept'],
@@ -198,7 +231,8 @@ type Path = (string | number)[];
 export function pathsOf(value: unknown, at: Path = []): Path[] {
   const out: Path[] = [at];
   if (Array.isArray(value)) value.forEach((item, i) => out.push(...pathsOf(item, [...at, i])));
-  else if (typeof value === 'object' && value !== null) for (const key of Object.keys(value)) out.push(...pathsOf((value as Doc)[key], [...at, key]));
+  else if (typeof value === 'object' && value !== null)
+    for (const key of Object.keys(value)) out.push(...pathsOf((value as Doc)[key], [...at, key]));
   return out;
 }
 
@@ -242,6 +276,11 @@ export function damaged(edits: readonly Edit[]): Doc {
   const doc = plainDocument();
   // Each edit gets a copy of its value: a value shared between runs must never be edited itself.
   for (const edit of edits)
-    applyEdit(doc, edit.change.kind === 'set' ? { path: edit.path, change: { kind: 'set', value: structuredClone(edit.change.value) } } : edit);
+    applyEdit(
+      doc,
+      edit.change.kind === 'set'
+        ? { path: edit.path, change: { kind: 'set', value: structuredClone(edit.change.value) } }
+        : edit,
+    );
   return doc;
 }

@@ -30,7 +30,11 @@ export function piggyBankDocument(tag: Tag, rows: Transaction[] = [], extra: Par
 export type StoredRow = Omit<Transaction, 'id'> & { id?: string };
 
 /** A deposit without pieces, alone in its piggy bank: both its balances are its value. */
-export function savedRow<E extends Partial<StoredRow> = object>(tagId: string, value: number, extra?: E): StoredRow & E {
+export function savedRow<E extends Partial<StoredRow> = object>(
+  tagId: string,
+  value: number,
+  extra?: E,
+): StoredRow & E {
   return {
     date: '2024-03-01T10:00:00.000Z',
     type: 'save',

@@ -37,7 +37,9 @@ const tagArb = fc.record({
   emoji: fc.option(fc.constantFrom('🐖', '✈️', '🚗', '🎁'), { nil: undefined }),
   locale: fc.constantFrom<Currency>('pt-BR', 'en-US', 'euro'),
   initialDate: fc.option(msArb, { nil: undefined }),
-  goal: fc.option(fc.record({ targetAmount: fc.integer({ min: 1, max: 10_000_000 }), targetDate: msArb }), { nil: undefined }),
+  goal: fc.option(fc.record({ targetAmount: fc.integer({ min: 1, max: 10_000_000 }), targetDate: msArb }), {
+    nil: undefined,
+  }),
   archivedAt: fc.tuple(rarely(3), msArb).map(([archived, at]) => (archived ? at : undefined)),
   piggyType: fc.option(fc.constantFrom('real', 'virtual'), { nil: undefined }),
 });
@@ -95,7 +97,8 @@ function tagsOf(draft: Draft, layout: Layout): Tag[] {
   if (layout === 1) return [];
   const own = draft.ids.map((id, i): { id: string; draft: TagDraft } => ({ id, draft: draft.tags[i]! }));
   const selectedAt = draft.selected === undefined ? -1 : draft.selected % (own.length + 1);
-  const pseudo: Tag = layout === 4 ? { id: '0', description: 'Todos', initialDate: iso(FIRST, false) } : { id: '0', label: 'Todos' };
+  const pseudo: Tag =
+    layout === 4 ? { id: '0', description: 'Todos', initialDate: iso(FIRST, false) } : { id: '0', label: 'Todos' };
   const list: Tag[] = [pseudo];
   for (const { id, draft: t } of own) {
     const tag: Tag = { id };
@@ -104,7 +107,8 @@ function tagsOf(draft: Draft, layout: Layout): Tag[] {
     if (layout >= 3) tag.locale = t.locale;
     if (layout === 3 && t.description !== undefined) tag.description = t.description;
     if (layout === 4) tag.description = t.description ?? t.label;
-    if (layout === 4 || (layout === 3 && t.initialDate !== undefined)) tag.initialDate = iso(t.initialDate ?? FIRST, false);
+    if (layout === 4 || (layout === 3 && t.initialDate !== undefined))
+      tag.initialDate = iso(t.initialDate ?? FIRST, false);
     if (layout >= 3 && t.goal) {
       tag.targetAmount = t.goal.targetAmount;
       tag.targetDate = iso(t.goal.targetDate, false);
@@ -178,4 +182,5 @@ function render(draft: Draft, layout: Layout): OldDocument {
   return { layout, doc, tagIds: tags.map((tag) => tag.id), rows: keys };
 }
 
-export const documentArb = (layout: Layout): fc.Arbitrary<OldDocument> => draftArb.map((draft) => render(draft, layout));
+export const documentArb = (layout: Layout): fc.Arbitrary<OldDocument> =>
+  draftArb.map((draft) => render(draft, layout));

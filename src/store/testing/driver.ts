@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { getLocaleMoney, getTagLocale } from '../../money';
 import { TAG_ID_ALL } from '../constants';
 import { instantMs } from '../dates';
-import { calcMoney, calcStatsV2, groupTransactionsByMonth } from '../ledger';
+import { calcMoney, groupTransactionsByMonth, piecesHeldByTag } from '../ledger';
 import type { Action, AppState, DenominationEntry, DenominationMap, NewTransaction, Tag } from '../types';
 
 /**
@@ -40,15 +40,27 @@ export type Step =
 const whenArb: fc.Arbitrary<When> = fc.oneof(
   {
     weight: 12,
-    arbitrary: fc.record({ at: fc.constant('later' as const), ms: fc.oneof(fc.integer({ min: 1, max: 10 * MINUTE }), fc.integer({ min: 1, max: 40 * DAY })) }),
+    arbitrary: fc.record({
+      at: fc.constant('later' as const),
+      ms: fc.oneof(fc.integer({ min: 1, max: 10 * MINUTE }), fc.integer({ min: 1, max: 40 * DAY })),
+    }),
   },
   { weight: 2, arbitrary: fc.record({ at: fc.constant('same' as const) }) },
-  { weight: 3, arbitrary: fc.record({ at: fc.constant('earlier' as const), ms: fc.integer({ min: 1, max: 120 * DAY }) }) },
+  {
+    weight: 3,
+    arbitrary: fc.record({ at: fc.constant('earlier' as const), ms: fc.integer({ min: 1, max: 120 * DAY }) }),
+  },
 );
 
 const moveArb: fc.Arbitrary<Move> = fc.oneof(
   { weight: 6, arbitrary: fc.record({ pick: fc.nat(40), taps: fc.integer({ min: 1, max: 5 }) }) },
-  { weight: 2, arbitrary: fc.record({ pick: fc.nat(40), typed: fc.oneof(fc.integer({ min: 0, max: 20 }), fc.integer({ min: 1, max: 1_000_000 })) }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      pick: fc.nat(40),
+      typed: fc.oneof(fc.integer({ min: 0, max: 20 }), fc.integer({ min: 1, max: 1_000_000 })),
+    }),
+  },
 );
 
 const movesArb = fc.array(moveArb, { minLength: 1, maxLength: 5 });
@@ -67,7 +79,14 @@ export const stepArb: fc.Arbitrary<Step> = fc.oneof(
       future: fc.boolean(),
     }),
   },
-  { weight: 6, arbitrary: fc.record({ do: fc.constant('editTag' as const), pick: pickArb, description: fc.string({ maxLength: 30 }) }) },
+  {
+    weight: 6,
+    arbitrary: fc.record({
+      do: fc.constant('editTag' as const),
+      pick: pickArb,
+      description: fc.string({ maxLength: 30 }),
+    }),
+  },
   { weight: 6, arbitrary: fc.record({ do: fc.constant('archive' as const), pick: pickArb }) },
   { weight: 6, arbitrary: fc.record({ do: fc.constant('unarchive' as const), pick: pickArb }) },
   { weight: 6, arbitrary: fc.record({ do: fc.constant('deleteTag' as const), pick: pickArb }) },
@@ -96,12 +115,17 @@ export function describeAction(action: Action): string {
     case 'add_transaction': {
       const row = action.transaction;
       const pieces = Object.values(row.transaction)
-        .map((e) => `${e.id}x${row.type === 'save' ? e.count : e.withdraw}${e.total !== undefined ? `(left ${e.total})` : ''}`)
+        .map(
+          (e) =>
+            `${e.id}x${row.type === 'save' ? e.count : e.withdraw}${e.total !== undefined ? `(left ${e.total})` : ''}`,
+        )
         .join(',');
       return `add_transaction ${row.type} ${row.date} tag=${row.tagId} value=${row.value} [${pieces}]`;
     }
     case 'remove_transaction':
-      return `remove_transaction ${action.payload.date} value=${action.payload.value}`;
+      return 'date' in action.payload
+        ? `remove_transaction ${action.payload.date} value=${action.payload.value}`
+        : `remove_transaction id=${action.payload.id}`;
     case 'save':
     case 'withdraw':
       return `${action.type} ${action.value}`;
@@ -122,7 +146,8 @@ export function describeAction(action: Action): string {
   }
 }
 
-const at = <T>(list: readonly T[], pick: number): T | undefined => (list.length === 0 ? undefined : list[pick % list.length]);
+const at = <T>(list: readonly T[], pick: number): T | undefined =>
+  list.length === 0 ? undefined : list[pick % list.length];
 
 /** Turns steps into actions, one state at a time, with its own clock and seeded tag ids. */
 export class Driver {
@@ -198,7 +223,7 @@ export class Driver {
     const real = !deposit && tag.piggyType !== 'virtual';
     let op: DenominationMap<DenominationEntry>;
     if (real) {
-      const held = Object.values(calcStatsV2(state.transactions, tag.id))
+      const held = Object.values(piecesHeldByTag(state.transactions, tag.id))
         .filter((entry) => entry.total > 0)
         .sort((a, b) => a.id - b.id);
       op = this.realOperation(held, step.moves);
@@ -221,7 +246,11 @@ export class Driver {
       tagId: tag.id,
       currency: tag.locale,
     };
-    return [...target.select, { type: 'add_transaction', transaction: row }, deposit ? { type: 'save', value: total } : { type: 'withdraw', value: total }];
+    return [
+      ...target.select,
+      { type: 'add_transaction', transaction: row },
+      deposit ? { type: 'save', value: total } : { type: 'withdraw', value: total },
+    ];
   }
 
   private newTag(step: Extract<Step, { do: 'createTag' }>): Action[] {
@@ -229,7 +258,14 @@ export class Driver {
     const emoji = EMOJIS[this.nextId % EMOJIS.length]!;
     const piggyType = step.virtual ? 'virtual' : 'real';
     if (!step.goal) {
-      const tag: Tag = { id, description: `Jar ${id}`, emoji, initialDate: new Date(this.now), locale: step.locale, piggyType };
+      const tag: Tag = {
+        id,
+        description: `Jar ${id}`,
+        emoji,
+        initialDate: new Date(this.now),
+        locale: step.locale,
+        piggyType,
+      };
       return [
         { type: 'add_tag', payload: tag },
         { type: 'set_tag', id },

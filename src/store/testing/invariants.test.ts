@@ -28,10 +28,18 @@ describe('the ledger rules', () => {
 
   test.each<[string, (state: AppState) => AppState, RegExp]>([
     ['the pseudo-tag not first', (s) => ({ ...s, tags: [...s.tags.slice(1), s.tags[0]!] }), /first tag is "1"/],
-    ['two tags selected', (s) => ({ ...s, tags: s.tags.map((t) => ({ ...t, selected: t.id !== '0' })) }), /2 tags are selected/],
+    [
+      'two tags selected',
+      (s) => ({ ...s, tags: s.tags.map((t) => ({ ...t, selected: t.id !== '0' })) }),
+      /2 tags are selected/,
+    ],
     ['a row of a removed tag', (s) => ({ ...s, tags: s.tags.filter((t) => t.id !== '1') }), /names no existing tag/],
     ['rows out of order', (s) => rows(s, (r) => [r[1]!, r[0]!, r[2]!]), /older than the row before it/],
-    ['a stale running balance', (s) => rows(s, (r) => r.map((row, i) => (i === 2 ? { ...row, balance: row.balance + 1 } : row))), /row 2 .* has balance/],
+    [
+      'a stale running balance',
+      (s) => rows(s, (r) => r.map((row, i) => (i === 2 ? { ...row, balance: row.balance + 1 } : row))),
+      /row 2 .* has balance/,
+    ],
     [
       'a stale tag balance',
       (s) => rows(s, (r) => r.map((row, i) => (i === 2 ? { ...row, tagBalance: 0 } : row))),
@@ -42,8 +50,16 @@ describe('the ledger rules', () => {
       (s) => rows(s, (r) => r.map((row) => ({ ...row, archived: false }))),
       /row 1 .* has balance 0, the rows up to it give 1700/,
     ],
-    ['a cent split', (s) => rows(s, (r) => r.map((row, i) => (i === 0 ? { ...row, value: 0.5 } : row))), /value that is not a whole number/],
-    ['a piece too many in stats', (s) => ({ ...s, stats: { ...s.stats, 8: { ...s.stats[8]!, total: 3 } } }), /stats hold .*expected/],
+    [
+      'a cent split',
+      (s) => rows(s, (r) => r.map((row, i) => (i === 0 ? { ...row, value: 0.5 } : row))),
+      /value that is not a whole number/,
+    ],
+    [
+      'a piece too many in stats',
+      (s) => ({ ...s, stats: { ...s.stats, 8: { ...s.stats[8]!, total: 3 } } }),
+      /stats hold .*expected/,
+    ],
     ['a weight off', (s) => ({ ...s, weight: s.weight + 0.001 }), /weight is/],
     [
       'a current tag that is not the listed one',
@@ -58,6 +74,8 @@ describe('the ledger rules', () => {
   test('after a tag is deleted, stats stay as they were and the weight comes from the remaining tags', () => {
     const deleted = reduce(sound, { type: 'delete_tag', id: 'p' });
     expect(checkInvariants(deleted, { stats: modelOfRows(sound).stats, weight: 'tags' })).toEqual([]);
-    expect(checkInvariants(deleted, { stats: modelOfRows(deleted).stats })).toEqual([expect.stringMatching(/stats hold/)]);
+    expect(checkInvariants(deleted, { stats: modelOfRows(deleted).stats })).toEqual([
+      expect.stringMatching(/stats hold/),
+    ]);
   });
 });

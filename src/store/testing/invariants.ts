@@ -55,7 +55,8 @@ export function piecesOfRows(rows: readonly Transaction[]): Pieces {
 
 const nonZero = (pieces: Pieces): Pieces => {
   const out: Pieces = {};
-  for (const key of Object.keys(pieces).sort((a, b) => Number(a) - Number(b))) if (pieces[key] !== 0) out[key] = pieces[key]!;
+  for (const key of Object.keys(pieces).sort((a, b) => Number(a) - Number(b)))
+    if (pieces[key] !== 0) out[key] = pieces[key]!;
   return out;
 };
 
@@ -76,7 +77,9 @@ function checkTags(state: AppState, broken: string[]): void {
 function checkCurrentTag(state: AppState, broken: string[]): void {
   const listed = state.tags.find((tag) => tag.id === state.currentTagId);
   if (listed === undefined && state.currentTag !== undefined) {
-    broken.push(`currentTag is ${show(state.currentTag?.id)} while no tag has the current id ${show(state.currentTagId)}`);
+    broken.push(
+      `currentTag is ${show(state.currentTag?.id)} while no tag has the current id ${show(state.currentTagId)}`,
+    );
   } else if (listed !== undefined && listed !== state.currentTag && show(listed) !== show(state.currentTag)) {
     broken.push(`currentTag ${show(state.currentTag)} is not the listed tag ${show(listed)}`);
   }
@@ -105,12 +108,14 @@ function checkRows(state: AppState, broken: string[]): void {
     for (const key of Object.keys(entries)) {
       const entry = entries[key]!;
       for (const field of PIECES) {
-        if (entry[field] !== undefined && !isWhole(entry[field])) broken.push(`${where} entry ${key} has ${field} ${show(entry[field])}`);
+        if (entry[field] !== undefined && !isWhole(entry[field]))
+          broken.push(`${where} entry ${key} has ${field} ${show(entry[field])}`);
       }
     }
     const tagBalance = (tagTotals.get(row.tagId) ?? 0) + row.value;
     tagTotals.set(row.tagId, tagBalance);
-    if (row.tagBalance !== tagBalance) broken.push(`${where} has tagBalance ${row.tagBalance}, the rows up to it give ${tagBalance}`);
+    if (row.tagBalance !== tagBalance)
+      broken.push(`${where} has tagBalance ${row.tagBalance}, the rows up to it give ${tagBalance}`);
     let balance = 0;
     if (!row.archived) {
       running += row.value;
@@ -154,7 +159,8 @@ function weightOfTags(state: AppState): number {
 
 function checkWeight(state: AppState, rule: 'stats' | 'tags', broken: string[]): void {
   let want = 0;
-  if (rule === 'stats') for (const entry of Object.values(state.stats ?? {})) want += (entry.total ?? 0) * (entry.weight ?? 0);
+  if (rule === 'stats')
+    for (const entry of Object.values(state.stats ?? {})) want += (entry.total ?? 0) * (entry.weight ?? 0);
   else want = weightOfTags(state);
   if (typeof state.weight !== 'number' || !close(state.weight, want)) {
     broken.push(`weight is ${state.weight}, the ${rule === 'stats' ? 'stats give' : 'remaining tags give'} ${want}`);

@@ -26,10 +26,15 @@ export function modelOfRows(state: AppState): Model {
 }
 
 /** Whether moving the rows in (1) or out (-1) takes a real piggy bank below no pieces of a coin or bill it lowers. */
-function shortOfPieces(state: AppState, rows: readonly Pick<Transaction, 'type' | 'transaction' | 'tagId'>[], sign: 1 | -1): boolean {
+function shortOfPieces(
+  state: AppState,
+  rows: readonly Pick<Transaction, 'type' | 'transaction' | 'tagId'>[],
+  sign: 1 | -1,
+): boolean {
   const real = (tagId: string) => state.tags.some((tag) => tag.id === tagId && tag.piggyType !== 'virtual');
   const change = new Map<string, Pieces>();
-  for (const row of rows) if (real(row.tagId)) change.set(row.tagId, addPieces(change.get(row.tagId) ?? {}, rowPieces(row), sign));
+  for (const row of rows)
+    if (real(row.tagId)) change.set(row.tagId, addPieces(change.get(row.tagId) ?? {}, rowPieces(row), sign));
   for (const [tagId, pieces] of change) {
     const held = piecesOfRows(state.transactions.filter((row) => row.tagId === tagId));
     if (Object.keys(pieces).some((key) => pieces[key]! < 0 && (held[key] ?? 0) + pieces[key]! < 0)) return true;
@@ -58,7 +63,10 @@ export function stepModel(model: Model, before: AppState, action: Action): Model
       if (shortOfPieces(before, [action.transaction], 1)) return model;
       return { ...model, stats: addPieces(model.stats, rowPieces(action.transaction)), weight: 'stats' };
     case 'remove_transaction': {
-      const gone = before.transactions.filter((row) => row.date === action.payload.date);
+      const removed = action.payload;
+      const gone = before.transactions.filter((row) =>
+        'date' in removed ? row.date === removed.date : row.id === removed.id,
+      );
       if (gone.length === 0 || shortOfPieces(before, gone, -1)) return model;
       let stats = model.stats;
       for (const row of gone) stats = addPieces(stats, rowPieces(row), -1);

@@ -30,7 +30,9 @@ export function play(
       const broken = checkInvariants(state, model);
       if (broken.length > 0) {
         const trail = actions.map((a, i) => `  ${i + 1}. ${describeAction(a)}`).join('\n');
-        throw new Error(`after action ${actions.length} the state breaks:\n  - ${broken.join('\n  - ')}\nactions:\n${trail}`);
+        throw new Error(
+          `after action ${actions.length} the state breaks:\n  - ${broken.join('\n  - ')}\nactions:\n${trail}`,
+        );
       }
     }
   }

@@ -1,0 +1,1 @@
+export { setJournalLimits } from './instance';

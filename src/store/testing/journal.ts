@@ -1,1 +1,0 @@
-export { setJournalLimits } from '../journal';
