@@ -303,8 +303,10 @@ describe('the money buttons', () => {
 
 describe('the sheets by keyboard', () => {
   /** The test id of the element that has the focus, or of its nearest ancestor with one. */
-  const focused = (page) => page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
-  const insideSheet = (page, id) => page.evaluate((sheet) => Boolean(document.activeElement?.closest(`[data-testid="${sheet}"]`)), id);
+  const focused = (page) =>
+    page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+  const insideSheet = (page, id) =>
+    page.evaluate((sheet) => Boolean(document.activeElement?.closest(`[data-testid="${sheet}"]`)), id);
 
   for (const [opener, sheet, locale, colorScheme] of [
     ['transaction-row', 'details-sheet', 'en-US', 'dark'],

@@ -1,6 +1,4 @@
 export { checkDeviceSecureAtStart, isDeviceSecure } from './deviceSecure';
-export type { EventName } from './events';
-export { emitEvent, Events, useEventListener } from './events';
 export type { MainNavigation, MainStackParamList, RouteArgs, RouteName } from './navigation';
 export { openRoute, useAppNavigation } from './navigation';
 export { isAndroid, isIOS } from './platformFlags';
