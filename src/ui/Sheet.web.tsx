@@ -66,8 +66,9 @@ function KeyboardHold({ children, onEscape }: { children: ReactNode; onEscape: (
     escape.current = onEscape;
   });
   useEffect(() => {
-    const element = node.current as unknown as HTMLElement | null;
-    if (!element) return undefined;
+    const element = node.current as unknown;
+    // Only a page's element can take the focus (the tests' renderer draws none).
+    if (typeof HTMLElement === 'undefined' || !(element instanceof HTMLElement)) return undefined;
     return holdFocus(element, () => escape.current());
   }, []);
   return (
