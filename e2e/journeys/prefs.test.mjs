@@ -49,8 +49,15 @@ describe('language and theme in the app', () => {
         await expectAccessible(page, `prefs ${language} ${theme}`);
         await screenshot(page, `settings-choices-${language}-${theme}`);
 
-        // The reload comes back on the settings screen, in the language and theme chosen.
-        await page.reload();
+        assert.equal(await page.evaluate(() => document.documentElement.dataset.theme), theme);
+        // The reload comes back on the settings screen, in the language and theme chosen; the
+        // page's first paint (before the app's code) already has the chosen theme's background.
+        await page.reload({ waitUntil: 'commit' });
+        await page.waitForSelector('#splash, [data-testid="screen-Config"]', { state: 'attached' });
+        assert.equal(
+          dark(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)),
+          theme === 'dark',
+        );
         await page.locator(byTestId('screen-Config')).waitFor({ timeout: 60000 });
         await page.getByText(title, { exact: true }).waitFor();
         assert.equal(dark(await background(page)), theme === 'dark');
@@ -67,6 +74,7 @@ describe('language and theme in the app', () => {
           await page.evaluate(() => [localStorage.getItem('LANGUAGE_CHOICE'), localStorage.getItem('THEME_CHOICE')]),
           [null, null],
         );
+        assert.equal(await page.evaluate(() => document.documentElement.dataset.theme), undefined);
         assert.deepEqual(errors, []);
       }));
   }

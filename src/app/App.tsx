@@ -8,14 +8,14 @@ import { getCurrentLocale, onLanguageChange, translate } from '../money';
 import { handleNotificationOpen } from '../notifications';
 import type { Persistence } from '../persistence';
 import { AlertHost } from '../platform/alert';
-import { setDocumentLanguage } from '../platform/document';
+import { setDocumentLanguage, setDocumentTheme } from '../platform/document';
 import { useAppFonts } from '../platform/fonts';
 import { screenGone, screenShown } from '../platform/pressGuard';
 import { ToastHost } from '../platform/toast/toastHost';
 import { SavingNotice } from '../settings';
 import { type MainStackParamList, UndoSnackbar } from '../shell';
 import { selectBootstraping, selectLock, useAppSelector } from '../store';
-import { type AppTheme, fontAssets, GestureRoot, getTheme, SheetProvider, useDarkMode } from '../ui';
+import { type AppTheme, fontAssets, GestureRoot, getTheme, SheetProvider, useDarkMode, useThemeChoice } from '../ui';
 import { AppProvider, useStartRetry } from './AppProvider';
 import { AuthScreen } from './AuthScreen';
 import { ErrorBoundary, FallbackScreen } from './ErrorBoundary';
@@ -172,6 +172,8 @@ function Screens({ theme, fontsReady, openKept }: { theme: AppTheme; fontsReady:
 /** The app with `children` inside the store beside the screens: tests place their probes there. */
 export function AppRoot({ persistence, children }: { persistence: Persistence; children?: ReactNode }) {
   const dark = useDarkMode();
+  const themeChoice = useThemeChoice();
+  useEffect(() => setDocumentTheme(themeChoice), [themeChoice]);
   const theme = getTheme(dark);
   const fontsReady = useAppFonts(fontAssets);
   const [openKept, setOpenKept] = useState(false);
