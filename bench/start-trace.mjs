@@ -8,12 +8,12 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
 
 import { bigDocument } from '../e2e/documents.mjs';
-import { findChromium, PHONE, seedStorage } from '../e2e/lib.mjs';
+import { seedStorage } from '../e2e/lib.mjs';
 import { serve } from '../tools/serve.mjs';
+import { openProfile } from './web/start.mjs';
 
 const dir = process.argv[2] ?? 'dist-bench';
 const rows = Number(process.argv[3] ?? 10000);
@@ -22,20 +22,7 @@ const rate = Number(process.env.TRACE_CPU ?? 1);
 const server = await serve(dir, 0, '127.0.0.1', { relay: false });
 const baseUrl = `http://127.0.0.1:${server.address().port}`;
 const profile = mkdtempSync(join(tmpdir(), 'tuvaro-trace-'));
-const open = () =>
-  chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+const open = () => openProfile(profile);
 
 function watchTaps() {
   window.__taps = [];

@@ -266,22 +266,25 @@ async function firstTaps(baseUrl, bigDocument, median) {
   }
 }
 
+/** A disk-backed phone-sized profile in `dir`: closed and opened again, a returning visit with a cold process. */
+export const openProfile = (dir) =>
+  chromium.launchPersistentContext(dir, {
+    executablePath: findChromium(),
+    headless: true,
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+
 async function freshBrowser() {
   const dir = mkdtempSync(join(tmpdir(), 'tuvaro-profile-'));
-  const open = () =>
-    chromium.launchPersistentContext(dir, {
-      executablePath: findChromium(),
-      headless: true,
-      viewport: PHONE,
-      deviceScaleFactor: 2,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+  const open = () => openProfile(dir);
   return { dir, open };
 }
 

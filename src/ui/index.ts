@@ -18,6 +18,6 @@ export { Circle, Ellipse, Line, Path, Rect, Svg } from './svg';
 export type { AppTheme, TypeCategory } from './theme';
 export { BaseTheme, getTheme, palette, StrongColors, TypeSystem } from './theme';
 export type { ThemeChoice } from './themeChoice';
-export { forgetThemeChoice, getThemeChoice, setThemeChoice } from './themeChoice';
+export { getThemeChoice, setThemeChoice } from './themeChoice';
 export type { TouchableProps } from './Touchable';
 export { Touchable } from './Touchable';

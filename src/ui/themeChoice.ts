@@ -28,8 +28,3 @@ export function setThemeChoice(choice: ThemeChoice): boolean {
   for (const listener of [...listeners]) listener();
   return true;
 }
-
-/** Forgets what was read, so the next read comes from the device again (tests start a fresh device). */
-export function forgetThemeChoice(): void {
-  current = undefined;
-}
